@@ -1,0 +1,62 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
+import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
+import { defineConfig } from "vitest/config";
+
+const srcDir = fileURLToPath(new URL("./src", import.meta.url));
+const workerFile = fileURLToPath(
+  new URL("./node_modules/msw/lib/mockServiceWorker.js", import.meta.url),
+);
+
+/**
+ * The fake server's service worker exists only in demo mode: served by the dev and preview
+ * servers and emitted into the demo build, never copied into the production `dist` (and so
+ * never into the Android assets).
+ */
+function demoWorker(enabled: boolean): Plugin {
+  const serve: Plugin["configureServer"] = (server) => {
+    server.middlewares.use("/mockServiceWorker.js", (_req, res) => {
+      res.setHeader("Content-Type", "text/javascript");
+      res.setHeader("Service-Worker-Allowed", "/");
+      res.end(readFileSync(workerFile));
+    });
+  };
+  return {
+    name: "corvane-demo-worker",
+    configureServer: enabled ? serve : undefined,
+    generateBundle() {
+      if (!enabled) return;
+      this.emitFile({
+        type: "asset",
+        fileName: "mockServiceWorker.js",
+        source: readFileSync(workerFile),
+      });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const demo = mode === "demo";
+  return {
+    plugins: [react(), demoWorker(demo)],
+    resolve: {
+      alias: { "#": srcDir },
+    },
+    build: {
+      outDir: demo ? "dist-demo" : "dist",
+      manifest: true,
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+    },
+    server: { host: "127.0.0.1", port: 5173 },
+    test: {
+      environment: "jsdom",
+      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+      setupFiles: ["./src/test/setup.ts"],
+      restoreMocks: true,
+      env: { TZ: "UTC" },
+    },
+  };
+});
