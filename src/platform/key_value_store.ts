@@ -3,7 +3,8 @@
  *
  * `open()` loads every key into memory once at start-up, so reads are synchronous; writes
  * update memory at once and are persisted through `@capacitor/preferences` (localStorage on
- * the web) in call order. Values are JSON.
+ * the web) in call order; a failed write is logged and the later ones still run. Values are
+ * JSON: a value JSON cannot hold is refused (the write rejects) and is not kept in memory.
  *
  * Never put tokens, PINs or passwords here: those belong to `SecureStorage`.
  */
@@ -81,8 +82,17 @@ export class KeyValueStore {
 
   write(key: string, value: unknown): Promise<void> {
     if (value === undefined) return this.remove(key);
+    // Serialise first: a value JSON cannot hold must not live in memory without being stored.
+    let raw: string | undefined;
+    try {
+      raw = JSON.stringify(value);
+    } catch {
+      raw = undefined;
+    }
+    if (raw === undefined) {
+      return Promise.reject(new TypeError(`The value for "${key}" cannot be stored as JSON`));
+    }
     this.values.set(key, value);
-    const raw = JSON.stringify(value);
     return this.enqueue(() => this.backend.set(key, raw));
   }
 

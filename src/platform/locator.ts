@@ -6,23 +6,30 @@
  *   (`onInit` now, `onReady` after the next frame). Putting a type that already has a live
  *   instance replaces nothing and returns the live one.
  * - `lazyPut` registers a builder; the first `find` runs it and initialises the result. A
- *   builder that throws leaves the entry empty, so the next `find` tries again. Registering a
- *   builder for a type that already has an entry changes nothing.
+ *   builder that throws (or whose instance's `onInit` throws) leaves the entry empty, so the
+ *   next `find` tries again. Registering a builder for a type that already has an entry
+ *   changes nothing.
  * - Route linking: an instance is linked to the route that is current when it is first
  *   initialised. When the navigator removes that route, `removeRoute` asks every instance linked
  *   to it to be removed.
  * - Removal by kind: permanent entries and services (`Service`) refuse removal; a controller's
  *   removal runs its `close()`; a plain object is simply dropped. An entry registered with
- *   `fenix` keeps its builder, so the next `find` builds a fresh instance.
+ *   `fenix` keeps its builder, so the next `find` builds a fresh instance. The instance is
+ *   unlinked before its `onClose` runs, and an `onClose` that throws is logged: removal always
+ *   completes.
  * - `find` of an unknown type throws `NotFoundError` with the type's name.
  */
 import { Controller } from "./controller";
 import { afterNextFrame } from "./frame";
 import { isService, type Lifecycle } from "./lifecycle";
 
-// Constructors are the keys: class names do not survive minification, identities do.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Token<T> = abstract new (...args: any[]) => T;
+// Classes are the keys: class names do not survive minification, identities do. Typed by the
+// prototype rather than by a constructor signature, so that a class whose constructor is
+// private (built by a static factory, as `KeyValueStore.open`) is a key too.
+export interface Token<T> {
+  readonly prototype: T;
+  readonly name: string;
+}
 
 export class NotFoundError extends Error {
   constructor(typeName: string, tag?: string) {
@@ -146,32 +153,40 @@ export class ServiceLocator {
   private removeEntry(key: string, entry: Entry<unknown>, force: boolean): boolean {
     const instance = entry.instance;
     if (!force && (entry.permanent || isService(instance))) return false;
-    if (instance instanceof Controller) {
-      instance.close();
-    } else if (instance !== undefined) {
-      (instance as Lifecycle).onClose?.();
-    }
+    // Unlink first: a failing `onClose` must neither keep the instance nor stop the removal of
+    // the route's other instances.
     entry.instance = undefined;
     entry.route = undefined;
     if (force || !entry.fenix || !entry.builder) {
       this.entries.delete(key);
     }
+    closeQuietly(instance);
     return true;
   }
 
+  /** An `onInit` that throws counts as a failed build: the entry is left without an instance. */
   private initialise<T>(entry: Entry<T>, instance: T): void {
     entry.instance = instance;
     entry.route = this.currentRoute();
-    if (instance instanceof Controller) {
-      instance.start();
-      return;
-    }
-    const hooks = instance as Lifecycle | undefined;
-    if (hooks && typeof hooks === "object" && typeof hooks.onInit === "function") {
-      hooks.onInit();
-      afterNextFrame(() => {
-        if (entry.instance === instance) hooks.onReady?.();
-      });
+    try {
+      if (instance instanceof Controller) {
+        instance.start();
+        return;
+      }
+      const hooks = instance as Lifecycle | undefined;
+      if (hooks && typeof hooks === "object" && typeof hooks.onInit === "function") {
+        hooks.onInit();
+        afterNextFrame(() => {
+          if (entry.instance === instance) hooks.onReady?.();
+        });
+      }
+    } catch (error) {
+      if (entry.instance === instance) {
+        entry.instance = undefined;
+        entry.route = undefined;
+      }
+      closeQuietly(instance);
+      throw error;
     }
   }
 
@@ -182,6 +197,18 @@ export class ServiceLocator {
       this.ids.set(token, id);
     }
     return tag === undefined ? String(id) : `${id}#${tag}`;
+  }
+}
+
+function closeQuietly(instance: unknown): void {
+  try {
+    if (instance instanceof Controller) {
+      instance.close();
+    } else if (instance !== undefined && instance !== null && typeof instance === "object") {
+      (instance as Lifecycle).onClose?.();
+    }
+  } catch (error) {
+    console.error("Closing a removed instance failed", error);
   }
 }
 

@@ -1,0 +1,563 @@
+/**
+ * The navigator: named routes, the page stack, and the system back.
+ *
+ * Navigation by name runs, in order: find the declaration (the name's path; its query becomes
+ * `parameters`, merged under `options.parameters`); each middleware's `redirect` (a returned
+ * name is navigated to instead, its own middlewares checked in turn; a redirect to the route
+ * itself means "go on", a cycle stops on the error page); the binding; the page builder. Binding,
+ * builder and the creation of `useController` controllers run with the new entry as the
+ * locator's current route, so what they register is linked to that entry. A redirected
+ * navigation drops the arguments and `options.parameters`: they were meant for another page.
+ *
+ * Invariants:
+ * - Every push makes a new `RouteEntry` with a unique `key` (route name + counter; no arguments).
+ * - The stack is never emptied by `back`, `until` or the system back: the root page stays.
+ * - A name not in the table, a middleware, binding or builder that throws, or a page that throws
+ *   while rendering shows an in-app error page naming the route (the error is logged), never a
+ *   blank screen.
+ * - When an entry leaves the stack (popped or removed), its `toNamed` promise settles (with the
+ *   `back(result)` value, else undefined), the controllers `useController` made for it are
+ *   closed and `locator.removeRoute(entry.key)` runs, in that order, once. React unmounting does
+ *   not close controllers, so StrictMode's double mount is harmless.
+ * - `offAllNamed` also closes every open dialog and sheet: nothing of the old screens survives.
+ *   The other operations leave overlays alone, except `back`, which closes the top one first.
+ *
+ * Back: `handleSystemBack()` spends the back on the top dialog or sheet (closing it only when
+ * dismissible), else pops the top page, else at the root leaves the app (`App.exitApp()` on a
+ * native platform; nothing on the web). `installPlatformBackHandlers()` wires the Android back
+ * button on native, and the browser's back button on the web through `BrowserHistorySync`
+ * (see its header: `history.go` bookkeeping, state holding only the key, the URL holding only
+ * the top page's route name). The first sync rewrites the start URL, so code that reads an app
+ * link from the start URL reads it before installing the handlers.
+ */
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { Box, Typography } from "@mui/material";
+import { action, computed, makeObservable, observableShallow, reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { Component, createContext, type ReactNode, useContext, useState } from "react";
+
+import { tr, trKey } from "#/services/localization_service";
+
+import type { Controller } from "./controller";
+import { BrowserHistorySync } from "./history_sync";
+import { locator as defaultLocator, type ServiceLocator } from "./locator";
+import { type OverlayHost, overlays as defaultOverlays } from "./overlays";
+
+export type RouteArgs = Record<string, unknown>;
+
+export interface RouteEntry {
+  readonly key: string;
+  /** The route name without its query, e.g. "/qr". */
+  readonly name: string;
+  readonly arguments: RouteArgs | undefined;
+  /** The query of the route name merged with the `parameters` option (the option wins). */
+  readonly parameters: Record<string, string>;
+}
+
+export interface RouteMiddleware {
+  /** A route name to show instead, or null/undefined to go on. */
+  redirect(name: string): string | null | undefined;
+}
+
+export interface PageDeclaration {
+  name: string;
+  page: (entry: RouteEntry) => ReactNode;
+  binding?: (entry: RouteEntry) => void;
+  middlewares?: RouteMiddleware[];
+  /** False bans the edge-swipe back gesture; absent takes the platform default (off on Android). */
+  popGesture?: boolean;
+}
+
+export interface NavigationOptions {
+  arguments?: RouteArgs;
+  parameters?: Record<string, string>;
+}
+
+export type SystemBackResult = "overlay" | "page" | "exit";
+
+/** The platform default of the edge-swipe back gesture: Android has none. */
+const DEFAULT_POP_GESTURE = false;
+
+/** More redirects than this in one navigation is a cycle. */
+const MAX_REDIRECTS = 16;
+
+// Shared by every navigator, so keys stay unique in the browser history of the tab too.
+let entrySequence = 0;
+
+interface StackRecord {
+  readonly entry: RouteEntry;
+  readonly declaration: PageDeclaration | undefined;
+  readonly element: ReactNode;
+  readonly settle: (result: unknown) => void;
+  // Keyed by controller class: one controller per class per entry.
+  readonly controllers: Map<unknown, Controller>;
+  removed: boolean;
+}
+
+export interface PageSlot {
+  readonly entry: RouteEntry;
+  readonly element: ReactNode;
+}
+
+export interface NavigatorDependencies {
+  locator?: ServiceLocator;
+  overlays?: OverlayHost;
+}
+
+/** Splits "/qr?p=abc&amount=3" into its path and its query parameters. */
+export function splitRouteName(name: string): { path: string; query: Record<string, string> } {
+  const mark = name.indexOf("?");
+  if (mark < 0) return { path: name, query: {} };
+  return {
+    path: name.slice(0, mark),
+    query: Object.fromEntries(new URLSearchParams(name.slice(mark + 1))),
+  };
+}
+
+export class AppNavigator {
+  private records: StackRecord[] = [];
+  private readonly pages = new Map<string, PageDeclaration>();
+  private readonly locator: ServiceLocator;
+  private readonly overlays: OverlayHost;
+  private building: RouteEntry | undefined;
+
+  constructor(dependencies: NavigatorDependencies = {}) {
+    this.locator = dependencies.locator ?? defaultLocator;
+    this.overlays = dependencies.overlays ?? defaultOverlays;
+    makeObservable<AppNavigator, "records" | "commit">(this, {
+      records: observableShallow,
+      stack: computed,
+      slots: computed,
+      current: computed,
+      commit: action,
+    });
+    this.locator.setCurrentRouteProvider(() => this.building?.key ?? this.current?.key);
+  }
+
+  /** The route table; a second declaration of the same name is logged and ignored. */
+  setPages(pages: readonly PageDeclaration[]): void {
+    this.pages.clear();
+    for (const page of pages) {
+      if (this.pages.has(page.name)) {
+        console.error(`Route "${page.name}" is declared twice; the first declaration is used`);
+        continue;
+      }
+      this.pages.set(page.name, page);
+    }
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.records.map((record) => record.entry);
+  }
+
+  /** What `NavigatorView` renders: every entry with its built page, root first. */
+  get slots(): readonly PageSlot[] {
+    return this.records.map(({ entry, element }) => ({ entry, element }));
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.records.at(-1)?.entry;
+  }
+
+  /** The top route's name, "" when the stack is empty. */
+  get currentRoute(): string {
+    return this.current?.name ?? "";
+  }
+
+  isPopGestureAllowed(entry: RouteEntry): boolean {
+    return this.pages.get(entry.name)?.popGesture ?? DEFAULT_POP_GESTURE;
+  }
+
+  toNamed<T>(name: string, options?: NavigationOptions): Promise<T | undefined> {
+    return this.navigate<T>(name, options, () => []);
+  }
+
+  /** Replaces the top page. */
+  offNamed<T>(name: string, options?: NavigationOptions): Promise<T | undefined> {
+    return this.navigate<T>(name, options, (records) => records.slice(-1));
+  }
+
+  /** Replaces the whole stack, and closes every dialog and sheet. */
+  offAllNamed<T>(name: string, options?: NavigationOptions): Promise<T | undefined> {
+    this.overlays.closeAll();
+    return this.navigate<T>(name, options, (records) => [...records]);
+  }
+
+  /** Pushes `name` after removing, from the top down, every page until `predicate` holds. */
+  offNamedUntil<T>(
+    name: string,
+    predicate: (entry: RouteEntry) => boolean,
+    options?: NavigationOptions,
+  ): Promise<T | undefined> {
+    return this.navigate<T>(name, options, (records) => {
+      let keep = records.length;
+      while (keep > 0 && !predicate(records[keep - 1]!.entry)) keep--;
+      return records.slice(keep);
+    });
+  }
+
+  /** Closes the top dialog or sheet with `result`, else pops the top page with it. */
+  back<T>(result?: T): void {
+    if (this.overlays.closeTop(result)) return;
+    if (this.records.length <= 1) return;
+    this.remove(this.records.slice(-1), result);
+  }
+
+  /** Pops pages until `predicate` holds for the top one; the root page always stays. */
+  until(predicate: (entry: RouteEntry) => boolean): void {
+    let keep = this.records.length;
+    while (keep > 1 && !predicate(this.records[keep - 1]!.entry)) keep--;
+    this.remove(this.records.slice(keep), undefined);
+  }
+
+  handleSystemBack(): SystemBackResult {
+    if (this.overlays.handleBack()) return "overlay";
+    if (this.records.length > 1) {
+      this.remove(this.records.slice(-1), undefined);
+      return "page";
+    }
+    if (Capacitor.isNativePlatform()) {
+      App.exitApp().catch((error: unknown) => console.error("Leaving the app failed", error));
+    }
+    return "exit";
+  }
+
+  /**
+   * Wires the system back: the Android back button on native, the browser history on the web.
+   * Call once at the root; returns the function that unwires it.
+   */
+  installPlatformBackHandlers(): () => void {
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener("backButton", () => {
+        this.handleSystemBack();
+      });
+      return () => {
+        handle.then((listener) => listener.remove()).catch(() => {});
+      };
+    }
+    const sync = new BrowserHistorySync({
+      targets: () => {
+        const top = this.currentRoute;
+        return [
+          ...this.stack.map((entry) => ({ key: entry.key, url: entry.name })),
+          ...this.overlays.openKeys.map((key) => ({ key, url: top })),
+        ];
+      },
+      onUserBack: (steps) => {
+        for (let step = 0; step < steps; step++) this.handleSystemBack();
+      },
+    });
+    const stopSync = sync.start();
+    const stopReaction = reaction(
+      () => [...this.stack.map((entry) => entry.key), ...this.overlays.openKeys].join("\n"),
+      () => sync.sync(),
+    );
+    return () => {
+      stopReaction();
+      stopSync();
+    };
+  }
+
+  /**
+   * The controller of class `create()` for the entry `key`: made, with the entry as current
+   * route, and started on the first call; the same instance afterwards.
+   */
+  controllerFor<C extends Controller>(key: string, create: () => C): C {
+    const record = this.records.find((candidate) => candidate.entry.key === key);
+    if (!record) {
+      // The entry is already gone (a page rendering while it unmounts): hand back a closed one.
+      const orphan = create();
+      orphan.close();
+      return orphan;
+    }
+    return this.withRoute(record.entry, () => {
+      const created = create();
+      const existing = record.controllers.get(created.constructor);
+      if (existing) return existing as C;
+      record.controllers.set(created.constructor, created);
+      created.start();
+      return created;
+    });
+  }
+
+  /** Empties the stack as a removal would, for tests and full resets. */
+  reset(): void {
+    this.remove([...this.records], undefined);
+  }
+
+  private navigate<T>(
+    name: string,
+    options: NavigationOptions | undefined,
+    toRemove: (records: readonly StackRecord[]) => StackRecord[],
+  ): Promise<T | undefined> {
+    let settle: (result: unknown) => void = () => {};
+    const promise = new Promise<T | undefined>((resolve) => {
+      settle = (result) => resolve(result as T | undefined);
+    });
+    const record = this.build(name, options, settle);
+    const removed = toRemove(this.records);
+    this.commit([...this.records.filter((r) => !removed.includes(r)), record]);
+    this.release(removed, undefined);
+    return promise;
+  }
+
+  private build(
+    name: string,
+    options: NavigationOptions | undefined,
+    settle: (result: unknown) => void,
+  ): StackRecord {
+    let path = splitRouteName(name).path;
+    let entry: RouteEntry | undefined;
+    let declaration: PageDeclaration | undefined;
+    let element: ReactNode;
+    try {
+      const target = this.resolve(name);
+      path = target.path;
+      declaration = target.declaration;
+      const parameters = target.redirected
+        ? target.query
+        : { ...target.query, ...options?.parameters };
+      const created = this.newEntry(
+        path,
+        parameters,
+        target.redirected ? undefined : options?.arguments,
+      );
+      entry = created;
+      if (!declaration) {
+        console.error(`Route "${path}" is not in the route table`);
+        element = <RouteErrorPage messageKey={trKey("route_not_found")} name={path} />;
+      } else {
+        const page = declaration;
+        element = this.withRoute(created, () => {
+          page.binding?.(created);
+          return page.page(created);
+        });
+      }
+    } catch (error) {
+      console.error(`Route "${path}" could not be built`, error);
+      entry ??= this.newEntry(path, {}, undefined);
+      element = <RouteErrorPage messageKey={trKey("route_build_failed")} name={path} />;
+    }
+    return { entry, declaration, element, settle, controllers: new Map(), removed: false };
+  }
+
+  /** Follows the middlewares' redirects from `name` to the route to show. */
+  private resolve(name: string): {
+    path: string;
+    query: Record<string, string>;
+    declaration: PageDeclaration | undefined;
+    redirected: boolean;
+  } {
+    let requested = name;
+    const visited = new Set<string>();
+    for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
+      const { path, query } = splitRouteName(requested);
+      const declaration = this.pages.get(path);
+      const redirected = hop > 0;
+      if (!declaration) return { path, query, declaration, redirected };
+      if (visited.has(path)) throw new Error(`Redirect cycle through "${path}"`);
+      visited.add(path);
+      let next: string | undefined;
+      for (const middleware of declaration.middlewares ?? []) {
+        const target = middleware.redirect(path);
+        if (target && splitRouteName(target).path !== path) {
+          next = target;
+          break;
+        }
+      }
+      if (next === undefined) return { path, query, declaration, redirected };
+      requested = next;
+    }
+    throw new Error(`More than ${MAX_REDIRECTS} redirects from "${name}"`);
+  }
+
+  private newEntry(
+    path: string,
+    parameters: Record<string, string>,
+    args: RouteArgs | undefined,
+  ): RouteEntry {
+    entrySequence++;
+    return Object.freeze({
+      key: `${path}#${entrySequence}`,
+      name: path,
+      arguments: args,
+      parameters,
+    });
+  }
+
+  private withRoute<R>(entry: RouteEntry, run: () => R): R {
+    const previous = this.building;
+    this.building = entry;
+    try {
+      return run();
+    } finally {
+      this.building = previous;
+    }
+  }
+
+  private commit(records: StackRecord[]): void {
+    this.records = records;
+  }
+
+  private remove(records: readonly StackRecord[], result: unknown): void {
+    if (records.length === 0) return;
+    this.commit(this.records.filter((record) => !records.includes(record)));
+    this.release(records, result);
+  }
+
+  /** Settles, closes and unlinks entries that have left the stack, topmost first. */
+  private release(records: readonly StackRecord[], result: unknown): void {
+    for (const record of [...records].reverse()) {
+      if (record.removed) continue;
+      record.removed = true;
+      record.settle(result);
+      for (const controller of record.controllers.values()) {
+        try {
+          controller.close();
+        } catch (error) {
+          console.error(`Closing a controller of "${record.entry.name}" failed`, error);
+        }
+      }
+      record.controllers.clear();
+      try {
+        this.locator.removeRoute(record.entry.key);
+      } catch (error) {
+        console.error(`Removing the instances of "${record.entry.name}" failed`, error);
+      }
+    }
+  }
+}
+
+/** The app's one navigator; the locator's current route is its top entry. */
+export const nav = new AppNavigator();
+
+// ---- React ----
+
+interface RouteContextValue {
+  readonly navigator: AppNavigator;
+  readonly entry: RouteEntry;
+}
+
+const RouteContext = createContext<RouteContextValue | undefined>(undefined);
+
+function useRouteContext(): RouteContextValue {
+  const value = useContext(RouteContext);
+  if (!value) throw new Error("useRoute and useController work only inside a NavigatorView page");
+  return value;
+}
+
+/** The route entry of the page this component belongs to. */
+export function useRoute(): RouteEntry {
+  return useRouteContext().entry;
+}
+
+/**
+ * The screen's controller: one per route entry and controller class, made and started on the
+ * first render, closed when the route entry leaves the stack (not when React unmounts).
+ */
+export function useController<C extends Controller>(create: () => C): C {
+  const { navigator, entry } = useRouteContext();
+  const [controller] = useState(() => navigator.controllerFor(entry.key, create));
+  return controller;
+}
+
+function RouteErrorPage({ messageKey, name }: { messageKey: string; name: string }) {
+  return (
+    <Box role="alert" data-testid="route-error" sx={{ p: 3, pt: 8, textAlign: "center" }}>
+      <Typography variant="body1">{tr(messageKey, { name })}</Typography>
+    </Box>
+  );
+}
+
+/** A page builder for a route whose screen does not exist yet. */
+export function notBuiltPage(name: string): (entry: RouteEntry) => ReactNode {
+  return function buildNotBuiltPage() {
+    return (
+      <Box data-testid="route-not-built" sx={{ p: 3, pt: 8, textAlign: "center" }}>
+        <Typography variant="body1">{tr("route_not_built", { name })}</Typography>
+      </Box>
+    );
+  };
+}
+
+interface BoundaryProps {
+  name: string;
+  children: ReactNode;
+}
+
+/** Turns a page that throws while rendering into the error page of its route. */
+class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(`Route "${this.props.name}" failed to render`, error);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return <RouteErrorPage messageKey={trKey("route_build_failed")} name={this.props.name} />;
+    }
+    return this.props.children;
+  }
+}
+
+const PageFrame = observer(function PageFrame({
+  navigator,
+  slot,
+  isTop,
+}: {
+  navigator: AppNavigator;
+  slot: PageSlot;
+  isTop: boolean;
+}) {
+  const [context] = useState<RouteContextValue>(() => ({ navigator, entry: slot.entry }));
+  return (
+    <Box
+      component="section"
+      data-testid="route-page"
+      data-route={slot.entry.name}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        overflowY: "auto",
+        // Hidden pages keep their layout and scroll position; they are only not shown.
+        visibility: isTop ? "visible" : "hidden",
+      }}
+    >
+      <RouteContext.Provider value={context}>
+        <PageErrorBoundary name={slot.entry.name}>{slot.element}</PageErrorBoundary>
+      </RouteContext.Provider>
+    </Box>
+  );
+});
+
+/** Renders the whole stack; only the top page is visible and reachable. */
+export const NavigatorView = observer(function NavigatorView({
+  navigator = nav,
+}: {
+  navigator?: AppNavigator;
+}) {
+  const slots = navigator.slots;
+  return (
+    <Box
+      data-testid="navigator"
+      sx={{ position: "relative", height: "100dvh", overflow: "hidden" }}
+    >
+      {slots.map((slot, index) => (
+        <PageFrame
+          key={slot.entry.key}
+          navigator={navigator}
+          slot={slot}
+          isTop={index === slots.length - 1}
+        />
+      ))}
+    </Box>
+  );
+});

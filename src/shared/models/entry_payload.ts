@@ -1,0 +1,619 @@
+/**
+ * The entry payload: the small JSON object that the server puts behind an entry link ("entry?c=")
+ * or inline, Base64-encoded, in a payment link ("qr?p="). The app only reads it.
+ *
+ * Everything in it is outside input (anyone can print a QR code), so reading it is also the
+ * validation gate: a payload is refused with an `InvalidEntryPayloadError` before anyone can
+ * store, show or route it when
+ * - the Base64 text is longer than `ENTRY_PAYLOAD_LIMITS.base64Length`, is not Base64, or does
+ *   not decode to UTF-8 text of a JSON object;
+ * - a key has the wrong JSON type, a text is longer than its cap, an identifier or account
+ *   number is empty, or an amount is not a finite positive number with at most 2 decimals;
+ * - the payload is disabled (`isDisabled` true) or expired (`expiredTime`, epoch milliseconds,
+ *   at or before now; 0 or less counts as "no expiry", as null does);
+ * - a link value attached with `attachLinkValues` is malformed.
+ * Every refusal is the same `InvalidEntryPayloadError`; its `reason` is for logs and tests, and
+ * callers take their invalid-code exit (`messageKey`) whatever the reason.
+ *
+ * Base64: both the standard and the URL-safe alphabet are accepted, padded or not. A blank is
+ * read as "+": a standard Base64 value put unescaped into a link's query comes back with its
+ * "+" turned into blanks by `URLSearchParams`, and no Base64 text contains a blank otherwise.
+ *
+ * Accepted limitation: the expiry is judged by the device clock; a device clock far ahead of the
+ * server refuses a payload early.
+ */
+import Big from "big.js";
+import { z } from "zod";
+
+import { ModelParseError, parseModel } from "./model_parse";
+
+/** Caps on the outside input; generous for real payloads, small enough to keep junk out. */
+export const ENTRY_PAYLOAD_LIMITS = {
+  /** Characters of the Base64 text of an inline payload. */
+  base64Length: 4096,
+  identifier: 128,
+  code: 64,
+  accountNo: 64,
+  name: 256,
+  url: 2048,
+  currencyCode: 16,
+  reference: 256,
+  wishes: 1000,
+  /** The largest amount of money a payload or a link may carry. */
+  amount: 1_000_000_000_000,
+} as const;
+
+/** The payload types that carry data; any other type reads with `data` absent. */
+export const EntryPayloadType = {
+  customer: 0,
+  lorvana: 3,
+  vessa: 4,
+  bill: 5,
+  moneyPacket: 6,
+} as const;
+
+export type EntryPayloadRefusal =
+  | "tooLong"
+  | "badBase64"
+  | "badUtf8"
+  | "badJson"
+  | "notObject"
+  | "badShape"
+  | "expired"
+  | "disabled"
+  | "badLinkValue"
+  | "badLink";
+
+export class InvalidEntryPayloadError extends Error {
+  readonly reason: EntryPayloadRefusal;
+  /** The translation key of the text that callers show for any refused payload or code. */
+  readonly messageKey = "invalid_qr_code";
+
+  constructor(reason: EntryPayloadRefusal, options?: { cause?: unknown }) {
+    super(`The entry payload was refused: ${reason}`, options);
+    this.name = "InvalidEntryPayloadError";
+    this.reason = reason;
+  }
+}
+
+export interface EntryPayloadReadOptions {
+  /** The current time in epoch milliseconds, for the expiry check; `Date.now()` when omitted. */
+  now?: number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Field readers
+
+const limits = ENTRY_PAYLOAD_LIMITS;
+
+const requiredText = (max: number) => z.string().max(max);
+const requiredIdentifier = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .refine((value) => value.trim().length > 0, "must not be empty");
+const optionalText = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .nullish()
+    .transform((value) => value ?? undefined);
+const textOrEmpty = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .nullish()
+    .transform((value) => value ?? "");
+
+/** A finite positive amount of money, at most `limits.amount`, with at most 2 decimals. */
+export function isValidPayloadAmount(value: number): boolean {
+  if (!Number.isFinite(value) || value <= 0 || value > limits.amount) return false;
+  const amount = new Big(value);
+  return amount.round(2).eq(amount);
+}
+
+const optionalAmount = z
+  .number()
+  .refine(isValidPayloadAmount, "must be a positive amount with at most 2 decimals")
+  .nullish()
+  .transform((value) => value ?? undefined);
+/** Like `optionalAmount`, but 0 is allowed: nothing more may be required. */
+const optionalRequiredAmount = z
+  .number()
+  .refine(
+    (value) => value === 0 || isValidPayloadAmount(value),
+    "must be a non-negative amount with at most 2 decimals",
+  )
+  .nullish()
+  .transform((value) => value ?? undefined);
+const optionalInteger = z
+  .int()
+  .nullish()
+  .transform((value) => value ?? undefined);
+
+// ---------------------------------------------------------------------------------------------
+// Data classes, one per payload type
+
+/** What every type's data has; the types without a field of their own give "" or absent. */
+export abstract class EntryPayloadData {
+  abstract readonly id: string;
+  abstract readonly name: string;
+  abstract readonly inviteCode: string | undefined;
+  abstract readonly customerId: string | undefined;
+
+  abstract toJson(): Record<string, unknown>;
+}
+
+const customerTypeSchema = z.object({
+  code: requiredText(limits.code),
+  inviteCode: optionalText(limits.code),
+  countryRegionId: requiredText(limits.identifier),
+  countryRegionName: requiredText(limits.name),
+  vessaId: requiredText(limits.identifier),
+  vessaAccountNo: requiredIdentifier(limits.accountNo),
+  profilePictureUrl: optionalText(limits.url),
+  id: requiredIdentifier(limits.identifier),
+  name: requiredText(limits.name),
+});
+
+/** Type 0: a registration with a referrer; `id` is also the referrer's `customerId`. */
+export class CustomerTypePayloadData extends EntryPayloadData {
+  readonly code: string;
+  readonly inviteCode: string | undefined;
+  readonly countryRegionId: string;
+  readonly countryRegionName: string;
+  readonly vessaId: string;
+  readonly vessaAccountNo: string;
+  readonly profilePictureUrl: string | undefined;
+  readonly id: string;
+  readonly name: string;
+  readonly customerId: string;
+
+  constructor(fields: z.output<typeof customerTypeSchema>) {
+    super();
+    this.code = fields.code;
+    this.inviteCode = fields.inviteCode;
+    this.countryRegionId = fields.countryRegionId;
+    this.countryRegionName = fields.countryRegionName;
+    this.vessaId = fields.vessaId;
+    this.vessaAccountNo = fields.vessaAccountNo;
+    this.profilePictureUrl = fields.profilePictureUrl;
+    this.id = fields.id;
+    this.name = fields.name;
+    this.customerId = fields.id;
+  }
+
+  static fromJson(json: unknown): CustomerTypePayloadData {
+    return new CustomerTypePayloadData(
+      parseModel(customerTypeSchema, json, "CustomerTypePayloadData"),
+    );
+  }
+
+  toJson() {
+    return {
+      name: this.name,
+      code: this.code,
+      inviteCode: this.inviteCode ?? null,
+      countryRegionId: this.countryRegionId,
+      countryRegionName: this.countryRegionName,
+      vessaId: this.vessaId,
+      vessaAccountNo: this.vessaAccountNo,
+      profilePictureUrl: this.profilePictureUrl ?? null,
+      id: this.id,
+    };
+  }
+}
+
+const lorvanaTypeSchema = z.object({
+  shopMerchantId: optionalText(limits.identifier),
+  shopMerchantChannelId: optionalText(limits.identifier),
+  name: textOrEmpty(limits.name),
+  shopMerchantLogoUrl: optionalText(limits.url),
+  fiatCurrencyId: optionalText(limits.identifier),
+  fiatCurrencyCode: optionalText(limits.currencyCode),
+  customerId: optionalText(limits.identifier),
+  customerCode: optionalText(limits.code),
+  // The server spells this key with a capital I for shop channels; "inviteCode" is not read.
+  InviteCode: optionalText(limits.code),
+  countryRegionId: optionalText(limits.identifier),
+  countryRegionName: optionalText(limits.name),
+});
+
+/** Type 3: a shop channel's code, paid by an instant LORVAN payment. `id` is always "". */
+export class LorvanaTypePayloadData extends EntryPayloadData {
+  readonly shopMerchantId: string | undefined;
+  readonly shopMerchantChannelId: string | undefined;
+  readonly name: string;
+  readonly shopMerchantLogoUrl: string | undefined;
+  readonly fiatCurrencyId: string | undefined;
+  readonly fiatCurrencyCode: string | undefined;
+  readonly customerId: string | undefined;
+  readonly customerCode: string | undefined;
+  readonly inviteCode: string | undefined;
+  readonly countryRegionId: string | undefined;
+  readonly countryRegionName: string | undefined;
+  readonly id = "";
+
+  constructor(fields: z.output<typeof lorvanaTypeSchema>) {
+    super();
+    this.shopMerchantId = fields.shopMerchantId;
+    this.shopMerchantChannelId = fields.shopMerchantChannelId;
+    this.name = fields.name;
+    this.shopMerchantLogoUrl = fields.shopMerchantLogoUrl;
+    this.fiatCurrencyId = fields.fiatCurrencyId;
+    this.fiatCurrencyCode = fields.fiatCurrencyCode;
+    this.customerId = fields.customerId;
+    this.customerCode = fields.customerCode;
+    this.inviteCode = fields.InviteCode;
+    this.countryRegionId = fields.countryRegionId;
+    this.countryRegionName = fields.countryRegionName;
+  }
+
+  static fromJson(json: unknown): LorvanaTypePayloadData {
+    return new LorvanaTypePayloadData(
+      parseModel(lorvanaTypeSchema, json, "LorvanaTypePayloadData"),
+    );
+  }
+
+  toJson() {
+    return {
+      name: this.name,
+      shopMerchantId: this.shopMerchantId ?? null,
+      InviteCode: this.inviteCode ?? null,
+      countryRegionId: this.countryRegionId ?? null,
+      countryRegionName: this.countryRegionName ?? null,
+      customerId: this.customerId ?? null,
+      customerCode: this.customerCode ?? null,
+      fiatCurrencyCode: this.fiatCurrencyCode ?? null,
+      fiatCurrencyId: this.fiatCurrencyId ?? null,
+      shopMerchantLogoUrl: this.shopMerchantLogoUrl ?? null,
+      shopMerchantChannelId: this.shopMerchantChannelId ?? null,
+    };
+  }
+}
+
+const vessaTypeSchema = z.object({
+  accountNo: requiredIdentifier(limits.accountNo),
+  customerName: requiredText(limits.name),
+  id: requiredIdentifier(limits.identifier),
+});
+
+/** Type 4: a gold transfer to the VESSA account `accountNo`. `name` is always "". */
+export class VessaTypePayloadData extends EntryPayloadData {
+  readonly accountNo: string;
+  readonly customerName: string;
+  readonly id: string;
+  readonly name = "";
+  readonly inviteCode = undefined;
+  readonly customerId = undefined;
+
+  constructor(fields: z.output<typeof vessaTypeSchema>) {
+    super();
+    this.accountNo = fields.accountNo;
+    this.customerName = fields.customerName;
+    this.id = fields.id;
+  }
+
+  static fromJson(json: unknown): VessaTypePayloadData {
+    return new VessaTypePayloadData(parseModel(vessaTypeSchema, json, "VessaTypePayloadData"));
+  }
+
+  toJson() {
+    return { accountNo: this.accountNo, customerName: this.customerName, id: this.id };
+  }
+}
+
+const billTypeSchema = z.object({
+  shopMerchantId: optionalText(limits.identifier),
+  shopMerchantChannelId: optionalText(limits.identifier),
+  name: textOrEmpty(limits.name),
+  shopMerchantLogoUrl: optionalText(limits.url),
+  fiatCurrencyId: optionalText(limits.identifier),
+  fiatCurrencyCode: optionalText(limits.currencyCode),
+  billAmount: optionalAmount,
+  requiredLorvanAmount: optionalRequiredAmount,
+  expiredOn: optionalInteger,
+  merchantReference: optionalText(limits.reference),
+  billUrl: optionalText(limits.url),
+  id: requiredIdentifier(limits.identifier),
+});
+
+/** Type 5: a shop merchant's bill; `id` is the bill id and `expiredOn` its end (epoch ms). */
+export class BillTypePayloadData extends EntryPayloadData {
+  readonly shopMerchantId: string | undefined;
+  readonly shopMerchantChannelId: string | undefined;
+  readonly name: string;
+  readonly shopMerchantLogoUrl: string | undefined;
+  readonly fiatCurrencyId: string | undefined;
+  readonly fiatCurrencyCode: string | undefined;
+  readonly billAmount: number | undefined;
+  readonly requiredLorvanAmount: number | undefined;
+  readonly expiredOn: number | undefined;
+  readonly merchantReference: string | undefined;
+  readonly billUrl: string | undefined;
+  readonly id: string;
+  readonly inviteCode = undefined;
+  readonly customerId = undefined;
+
+  constructor(fields: z.output<typeof billTypeSchema>) {
+    super();
+    this.shopMerchantId = fields.shopMerchantId;
+    this.shopMerchantChannelId = fields.shopMerchantChannelId;
+    this.name = fields.name;
+    this.shopMerchantLogoUrl = fields.shopMerchantLogoUrl;
+    this.fiatCurrencyId = fields.fiatCurrencyId;
+    this.fiatCurrencyCode = fields.fiatCurrencyCode;
+    this.billAmount = fields.billAmount;
+    this.requiredLorvanAmount = fields.requiredLorvanAmount;
+    this.expiredOn = fields.expiredOn;
+    this.merchantReference = fields.merchantReference;
+    this.billUrl = fields.billUrl;
+    this.id = fields.id;
+  }
+
+  static fromJson(json: unknown): BillTypePayloadData {
+    return new BillTypePayloadData(parseModel(billTypeSchema, json, "BillTypePayloadData"));
+  }
+
+  toJson() {
+    return {
+      shopMerchantId: this.shopMerchantId ?? null,
+      shopMerchantChannelId: this.shopMerchantChannelId ?? null,
+      name: this.name,
+      shopMerchantLogoUrl: this.shopMerchantLogoUrl ?? null,
+      fiatCurrencyId: this.fiatCurrencyId ?? null,
+      fiatCurrencyCode: this.fiatCurrencyCode ?? null,
+      billAmount: this.billAmount ?? null,
+      requiredLorvanAmount: this.requiredLorvanAmount ?? null,
+      expiredOn: this.expiredOn ?? null,
+      merchantReference: this.merchantReference ?? null,
+      billUrl: this.billUrl ?? null,
+      id: this.id,
+    };
+  }
+}
+
+const moneyPacketTypeSchema = z.object({
+  wishes: requiredText(limits.wishes),
+  senderFullName: requiredText(limits.name),
+  id: requiredIdentifier(limits.identifier),
+});
+
+/** Type 6: a money packet to claim. `name` is always "". */
+export class MoneyPacketTypePayloadData extends EntryPayloadData {
+  readonly wishes: string;
+  readonly senderFullName: string;
+  readonly id: string;
+  readonly name = "";
+  readonly inviteCode = undefined;
+  readonly customerId = undefined;
+
+  constructor(fields: z.output<typeof moneyPacketTypeSchema>) {
+    super();
+    this.wishes = fields.wishes;
+    this.senderFullName = fields.senderFullName;
+    this.id = fields.id;
+  }
+
+  static fromJson(json: unknown): MoneyPacketTypePayloadData {
+    return new MoneyPacketTypePayloadData(
+      parseModel(moneyPacketTypeSchema, json, "MoneyPacketTypePayloadData"),
+    );
+  }
+
+  toJson() {
+    return { wishes: this.wishes, senderFullName: this.senderFullName, id: this.id };
+  }
+}
+
+const dataReaders: ReadonlyMap<number, (json: unknown) => EntryPayloadData> = new Map<
+  number,
+  (json: unknown) => EntryPayloadData
+>([
+  [EntryPayloadType.customer, (json) => CustomerTypePayloadData.fromJson(json)],
+  [EntryPayloadType.lorvana, (json) => LorvanaTypePayloadData.fromJson(json)],
+  [EntryPayloadType.vessa, (json) => VessaTypePayloadData.fromJson(json)],
+  [EntryPayloadType.bill, (json) => BillTypePayloadData.fromJson(json)],
+  [EntryPayloadType.moneyPacket, (json) => MoneyPacketTypePayloadData.fromJson(json)],
+]);
+
+// ---------------------------------------------------------------------------------------------
+// The payload
+
+const entryPayloadSchema = z.object({
+  type: optionalInteger,
+  expiredTime: optionalInteger,
+  isDisabled: z
+    .boolean()
+    .nullish()
+    .transform((value) => value ?? undefined),
+  data: z.unknown().optional(),
+});
+
+export interface EntryPayloadFields {
+  type: number | undefined;
+  expiredTime: number | undefined;
+  isDisabled: boolean | undefined;
+  data: EntryPayloadData | undefined;
+}
+
+export interface EntryPayloadJson {
+  type: number | null;
+  expiredTime: number | null;
+  isDisabled: boolean | null;
+  data?: Record<string, unknown>;
+}
+
+/** The link's own query values, as texts; null, absent and "" all mean "not given". */
+export interface EntryLinkValues {
+  currency?: string | null;
+  amount?: string | null;
+  ref?: string | null;
+}
+
+/** A plain decimal amount as a link writes it: digits, then at most 2 decimals. */
+const LINK_AMOUNT_PATTERN = /^\d{1,13}(\.\d{1,2})?$/;
+
+const linkValuesSchema = z.object({
+  currency: optionalText(limits.currencyCode),
+  amount: z
+    .string()
+    .regex(LINK_AMOUNT_PATTERN)
+    .transform((value) => Number(value))
+    .refine(isValidPayloadAmount, "must be a positive amount with at most 2 decimals")
+    .optional(),
+  ref: optionalText(limits.reference),
+});
+
+export class EntryPayload {
+  readonly type: number | undefined;
+  /** End of validity in epoch milliseconds; absent, or 0 or less, means no end. */
+  readonly expiredTime: number | undefined;
+  readonly isDisabled: boolean | undefined;
+  readonly data: EntryPayloadData | undefined;
+  private linkCurrency: string | undefined;
+  private linkAmount: number | undefined;
+  private linkRef: string | undefined;
+
+  constructor(fields: EntryPayloadFields) {
+    this.type = fields.type;
+    this.expiredTime = fields.expiredTime;
+    this.isDisabled = fields.isDisabled;
+    this.data = fields.data;
+  }
+
+  /** The link's "currency", set by `attachLinkValues`. */
+  get currency(): string | undefined {
+    return this.linkCurrency;
+  }
+
+  /** The link's "amount" (at most 2 decimals, so `new Big(amount)` is exact). */
+  get amount(): number | undefined {
+    return this.linkAmount;
+  }
+
+  /** The link's "ref". */
+  get ref(): string | undefined {
+    return this.linkRef;
+  }
+
+  /** Decodes the "p" value of a payment link: Base64 of the UTF-8 text of a JSON object. */
+  static fromBase64Data(text: string, options: EntryPayloadReadOptions = {}): EntryPayload {
+    if (text.length > limits.base64Length) throw new InvalidEntryPayloadError("tooLong");
+    const bytes = decodeBase64(text);
+    let decoded: string;
+    try {
+      decoded = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+    } catch (error) {
+      throw new InvalidEntryPayloadError("badUtf8", { cause: error });
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(decoded);
+    } catch (error) {
+      throw new InvalidEntryPayloadError("badJson", { cause: error });
+    }
+    if (typeof json !== "object" || json === null || Array.isArray(json)) {
+      throw new InvalidEntryPayloadError("notObject");
+    }
+    return EntryPayload.fromJson(json, options);
+  }
+
+  /**
+   * Reads a payload object (the `data` of the "/api/payload" answer, or a decoded inline one).
+   * "data" is read by the class that `type` selects; for any other type, or when "data" is
+   * missing or null, `data` stays absent.
+   */
+  static fromJson(json: unknown, options: EntryPayloadReadOptions = {}): EntryPayload {
+    let payload: EntryPayload;
+    try {
+      const fields = parseModel(entryPayloadSchema, json, "EntryPayload");
+      const hasData = fields.data !== undefined && fields.data !== null;
+      const readData = fields.type === undefined ? undefined : dataReaders.get(fields.type);
+      payload = new EntryPayload({
+        type: fields.type,
+        expiredTime: fields.expiredTime,
+        isDisabled: fields.isDisabled,
+        data: hasData && readData !== undefined ? readData(fields.data) : undefined,
+      });
+    } catch (error) {
+      if (error instanceof ModelParseError) {
+        throw new InvalidEntryPayloadError("badShape", { cause: error });
+      }
+      throw error;
+    }
+    payload.assertUsable(options.now);
+    return payload;
+  }
+
+  toJson(): EntryPayloadJson {
+    const json: EntryPayloadJson = {
+      type: this.type ?? null,
+      expiredTime: this.expiredTime ?? null,
+      isDisabled: this.isDisabled ?? null,
+    };
+    if (this.data !== undefined) json.data = this.data.toJson();
+    return json;
+  }
+
+  isExpired(now: number = Date.now()): boolean {
+    return this.expiredTime !== undefined && this.expiredTime > 0 && this.expiredTime <= now;
+  }
+
+  /**
+   * Fails with an `InvalidEntryPayloadError` when the payload is disabled or expired. The
+   * readers call it; a flow resumed later (after sign-in) can call it again.
+   */
+  assertUsable(now: number = Date.now()): void {
+    if (this.isDisabled === true) throw new InvalidEntryPayloadError("disabled");
+    if (this.isExpired(now)) throw new InvalidEntryPayloadError("expired");
+  }
+
+  /**
+   * Takes the link's "currency", "amount" and "ref" after checking them: the currency and the
+   * reference within their caps, the amount a plain decimal text ("100", "12.5", "12.50"),
+   * positive, with at most 2 decimals. On a refusal nothing is attached.
+   */
+  attachLinkValues(values: EntryLinkValues): void {
+    const given = (value: string | null | undefined) =>
+      value === null || value === undefined || value === "" ? undefined : value;
+    const result = linkValuesSchema.safeParse({
+      currency: given(values.currency),
+      amount: given(values.amount),
+      ref: given(values.ref),
+    });
+    if (!result.success) {
+      throw new InvalidEntryPayloadError("badLinkValue", {
+        cause: new ModelParseError("EntryLinkValues", result.error.issues),
+      });
+    }
+    this.linkCurrency = result.data.currency;
+    this.linkAmount = result.data.amount;
+    this.linkRef = result.data.ref;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Base64
+
+const BASE64_PATTERN = /^[A-Za-z0-9+/_-]*={0,2}$/;
+
+function decodeBase64(text: string): Uint8Array {
+  const normalized = text.replaceAll(" ", "+");
+  if (!BASE64_PATTERN.test(normalized)) throw new InvalidEntryPayloadError("badBase64");
+  const unpadded = normalized.replace(/=+$/, "");
+  const missing = (4 - (unpadded.length % 4)) % 4;
+  const padding = normalized.length - unpadded.length;
+  // A lone trailing character carries no whole byte; padding, when written, must be exact.
+  if (missing === 3 || (padding > 0 && padding !== missing)) {
+    throw new InvalidEntryPayloadError("badBase64");
+  }
+  const standard = unpadded.replaceAll("-", "+").replaceAll("_", "/");
+  let binary: string;
+  try {
+    binary = atob(standard + "=".repeat(missing));
+  } catch (error) {
+    throw new InvalidEntryPayloadError("badBase64", { cause: error });
+  }
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+}
