@@ -1,0 +1,299 @@
+/**
+ * Translations: the five language tables and the `tr` lookup every view uses.
+ *
+ * Tables are flat JSON objects (key -> text) served as "assets/locales/<code>.json". They are
+ * loaded once per process by `LocalizationService.initLanguages`; later calls only re-apply the
+ * stored language. Until the tables are in, `tr` returns the key itself, so nothing that renders
+ * early can fail.
+ *
+ * Lookup order of `tr(key, params)`:
+ * 1. the table of the current locale ("zh-CN" uses "zh" when no "zh-CN" table exists);
+ * 2. the "en" table;
+ * 3. the key itself.
+ * Then every "@" + parameter name in the text is replaced by the parameter's value. Longer
+ * names are matched first, so "@amountMax" is never read as "@amount" + "Max", and a value that
+ * itself contains "@x" is not substituted again.
+ *
+ * Reactivity: `tr` reads two MobX observables (the locale and a table version). A view wrapped
+ * in `observer` (mobx-react-lite) that calls `tr` while rendering therefore re-renders when the
+ * language changes or the tables arrive. A view that is not an observer keeps its old texts
+ * until something else re-renders it, so every view that shows text must be an `observer`.
+ *
+ * Keys held in data: write them as `trKey("some_key")` (an identity function) so that
+ * `npm run i18n:check` finds them, and translate with `tr(value)` where the text is shown.
+ */
+import { createInstance } from "i18next";
+import { action, makeObservable, observable } from "mobx";
+
+import { KeyValueStore } from "#/platform/key_value_store";
+import { find } from "#/platform/locator";
+import { Language } from "#/shared/models/language";
+
+/** The stored language choice: the JSON written under "LANGUAGE". */
+export interface LanguageRecord {
+  id: string;
+  name: string;
+  code: string;
+  isSystemDefault: boolean;
+}
+
+export type LanguageTable = Record<string, string>;
+
+export const LANGUAGE_STORAGE_KEY = "LANGUAGE";
+export const FALLBACK_LANGUAGE = "en";
+export const LANGUAGE_CODES = ["en", "ms", "id", "zh", "th"] as const;
+
+type AssetLoader = (path: string) => Promise<string>;
+type LanguageListener = (code: string) => void;
+
+/** Fetches an asset that `public/` serves, relative to the app's base (dev, preview, Capacitor). */
+async function fetchAsset(path: string): Promise<string> {
+  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
+  if (!response.ok) throw new Error(`GET ${path}: status ${response.status}`);
+  return response.text();
+}
+
+function deviceLocale(): string {
+  if (typeof navigator === "undefined") return FALLBACK_LANGUAGE;
+  return navigator.languages?.[0] ?? navigator.language ?? FALLBACK_LANGUAGE;
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value !== null && typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}
+
+/** The locale `tr` reads and a counter bumped whenever the tables change: both observable. */
+class TranslationState {
+  locale: string = deviceLocale();
+  version = 0;
+
+  constructor() {
+    makeObservable(this, {
+      locale: observable,
+      version: observable,
+      setLocale: action,
+      bump: action,
+    });
+  }
+
+  setLocale(locale: string): void {
+    this.locale = locale;
+  }
+
+  bump(): void {
+    this.version += 1;
+  }
+}
+
+const state = new TranslationState();
+
+// The current locale lives in `state`, not in i18next's own language: every lookup passes it,
+// so a switch takes effect synchronously and i18next's asynchronous `changeLanguage` is unused.
+function newI18n() {
+  const instance = createInstance();
+  void instance.init({
+    initAsync: false,
+    resources: {},
+    lng: FALLBACK_LANGUAGE,
+    fallbackLng: FALLBACK_LANGUAGE,
+    // Flat tables: keys may contain "." or ":" and must not be split.
+    keySeparator: false,
+    nsSeparator: false,
+    returnNull: false,
+    interpolation: { escapeValue: false },
+  });
+  return instance;
+}
+
+let i18n = newI18n();
+
+function substitute(text: string, params: Record<string, unknown>): string {
+  const names = Object.keys(params).filter((name) => name !== "");
+  if (names.length === 0 || !text.includes("@")) return text;
+  const alternatives = names
+    .sort((a, b) => b.length - a.length)
+    .map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
+  const pattern = new RegExp(`@(${alternatives.join("|")})`, "g");
+  return text.replace(pattern, (_match, name: string) => {
+    const value = params[name];
+    return value === undefined || value === null ? "" : String(value);
+  });
+}
+
+/**
+ * The translated text of `key` in the current language (see the header for the lookup order),
+ * with "@name" parameters replaced. Synchronous and safe at any time: before the tables are
+ * loaded it returns the key.
+ */
+export function tr(key: string, params?: Record<string, unknown>): string {
+  // Read both observables so that observer views re-render on a language or table change.
+  const locale = state.locale;
+  void state.version;
+  const text = i18n.t(key, { lng: locale, skipInterpolation: true, defaultValue: key });
+  const resolved = typeof text === "string" ? text : key;
+  return params ? substitute(resolved, params) : resolved;
+}
+
+/**
+ * Marks a translation key held in data (a label map, a list of options) so that the key check
+ * finds it. Returns the key unchanged; translate it with `tr` where it is shown.
+ */
+export function trKey<const K extends string>(key: K): K {
+  return key;
+}
+
+export class LocalizationService {
+  /** Code -> table, once loaded; undefined before the first `initLanguages`. */
+  static translations: Map<string, LanguageTable> | undefined = undefined;
+  static isLoaded = false;
+
+  /** Reads an asset's text; replaced in tests. */
+  static loadAsset: AssetLoader = fetchAsset;
+
+  private static readonly listeners = new Set<LanguageListener>();
+
+  /** The locale `tr` uses: a language code, possibly with a country part ("zh-CN"). */
+  static get locale(): string {
+    return state.locale;
+  }
+
+  /**
+   * Loads the tables of `languages` (first call only) and applies the language stored under
+   * "LANGUAGE" in `keyValueStore` (by default the app's store from the locator). Fails when a table is not a JSON object or the stored
+   * language lacks one of its four members; the caller decides what follows.
+   */
+  static async initLanguages(
+    languages: readonly Pick<LanguageRecord, "code">[],
+    keyValueStore: Pick<KeyValueStore, "read" | "hasData"> = find(KeyValueStore),
+  ): Promise<void> {
+    if (!LocalizationService.isLoaded || LocalizationService.translations === undefined) {
+      const translations = await LocalizationService.readJson(languages);
+      LocalizationService.translations = translations;
+      LocalizationService.applyStoredLanguage(keyValueStore);
+      LocalizationService.installTables(translations);
+      LocalizationService.isLoaded = true;
+    } else {
+      LocalizationService.applyStoredLanguage(keyValueStore);
+    }
+  }
+
+  /** Loads every language's table in parallel; an empty list loads only "en". */
+  static async readJson(
+    languages: readonly Pick<LanguageRecord, "code">[],
+  ): Promise<Map<string, LanguageTable>> {
+    const codes = languages.length > 0 ? languages.map((l) => l.code) : [FALLBACK_LANGUAGE];
+    const tables = await Promise.all(
+      codes.map(async (code) =>
+        LocalizationService.decodeTable(
+          code,
+          await LocalizationService._loadJsonDataFromLanguageFile(code),
+        ),
+      ),
+    );
+    return new Map(codes.map((code, i) => [code, tables[i] ?? {}]));
+  }
+
+  /** The text of "assets/locales/<code>.json", or "" when it cannot be loaded. */
+  static async _loadJsonDataFromLanguageFile(code: string): Promise<string> {
+    try {
+      return await LocalizationService.loadAsset(`assets/locales/${code}.json`);
+    } catch (error) {
+      console.warn(`Language table "${code}" could not be loaded`, error);
+      return "";
+    }
+  }
+
+  /** Reads the stored "LANGUAGE"; undefined when none is stored, an error when it is malformed. */
+  static readStoredLanguage(
+    keyValueStore: Pick<KeyValueStore, "read" | "hasData"> = find(KeyValueStore),
+  ): LanguageRecord | undefined {
+    if (!keyValueStore.hasData(LANGUAGE_STORAGE_KEY)) return undefined;
+    let raw: unknown = keyValueStore.read(LANGUAGE_STORAGE_KEY);
+    if (typeof raw === "string") {
+      try {
+        raw = JSON.parse(raw);
+      } catch {
+        // Left as text: `Language.fromJson` reports it.
+      }
+    }
+    return Language.fromJson(raw);
+  }
+
+  /**
+   * Applies a language: the app-wide language code (what requests send as "accept-language")
+   * and the locale `tr` uses. Every observer view re-renders in the new language.
+   */
+  static applyLanguage(language: Pick<LanguageRecord, "code">): void {
+    LocalizationService.changeLocale(language.code);
+    for (const listener of LocalizationService.listeners) listener(language.code);
+  }
+
+  /** Switches only the locale of the texts (the app setup screen previews a choice this way). */
+  static changeLocale(code: string): void {
+    state.setLocale(code);
+  }
+
+  /** Stores the choice under "LANGUAGE", then applies it. */
+  static async changeLanguage(
+    language: LanguageRecord,
+    keyValueStore: Pick<KeyValueStore, "write"> = find(KeyValueStore),
+  ): Promise<void> {
+    const { id, name, code, isSystemDefault } = language;
+    await keyValueStore.write(LANGUAGE_STORAGE_KEY, { id, name, code, isSystemDefault });
+    LocalizationService.applyLanguage(language);
+  }
+
+  /**
+   * Called with the language code each time a language is applied; returns the unsubscribe.
+   * The configuration keeps its "accept-language" code in step through this.
+   */
+  static onLanguageApplied(listener: LanguageListener): () => void {
+    LocalizationService.listeners.add(listener);
+    return () => LocalizationService.listeners.delete(listener);
+  }
+
+  /** Hands tables to the lookup directly (tests, and tables built in code). */
+  static installTables(translations: ReadonlyMap<string, LanguageTable>): void {
+    i18n = newI18n();
+    for (const [code, table] of translations) {
+      i18n.addResourceBundle(code, "translation", { ...table }, false, true);
+    }
+    state.bump();
+  }
+
+  /**
+   * Back to the state of a fresh process: no tables, the device's locale. For tests. Listeners
+   * stay: they are registered once, when their module loads.
+   */
+  static reset(): void {
+    LocalizationService.translations = undefined;
+    LocalizationService.isLoaded = false;
+    LocalizationService.loadAsset = fetchAsset;
+    i18n = newI18n();
+    state.setLocale(deviceLocale());
+    state.bump();
+  }
+
+  private static applyStoredLanguage(keyValueStore: Pick<KeyValueStore, "read" | "hasData">): void {
+    const stored = LocalizationService.readStoredLanguage(keyValueStore);
+    if (stored) LocalizationService.applyLanguage(stored);
+  }
+
+  private static decodeTable(code: string, text: string): LanguageTable {
+    if (text === "") return {};
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch (error) {
+      throw new Error(`The language table "${code}" is not valid JSON`, { cause: error });
+    }
+    if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
+      throw new Error(`The language table "${code}" is not a JSON object`);
+    }
+    const table: LanguageTable = {};
+    for (const [key, value] of Object.entries(decoded)) table[key] = textForm(value);
+    return table;
+  }
+}
