@@ -43,4 +43,10 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // `useFakeServer()` (src/fake/node.ts) is a Vitest set-up called at a test file's top
+    // level, not a React hook.
+    files: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: { "react-hooks/rules-of-hooks": "off" },
+  },
 );

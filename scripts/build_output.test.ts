@@ -1,0 +1,93 @@
+// @vitest-environment node
+/**
+ * The production build holds no fake server: no msw, no handlers, no worker file, and not the
+ * test-only RSA key pair. The demo build is made too, as the control that the markers below
+ * really find the fake when it is there (otherwise a renamed marker would let this pass on
+ * anything). Both builds ignore the developer's `.env` files, so a key set there cannot make
+ * the result depend on the machine.
+ */
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+import { DEV_RSA_PRIVATE_KEY_PEM, DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+/** The first line of a PEM's body: survives minification inside a string literal. */
+function pemLine(pem: string): string {
+  const line = pem.trim().split("\n")[1];
+  if (!line) throw new Error("Not a PEM");
+  return line;
+}
+
+const FAKE_MARKERS = ["mockServiceWorker", "setupWorker", "__corvaneFake", "[MSW]", "msw/"];
+const KEY_MARKERS = [pemLine(DEV_RSA_PUBLIC_KEY_PEM), pemLine(DEV_RSA_PRIVATE_KEY_PEM)];
+const MARKERS = [...FAKE_MARKERS, ...KEY_MARKERS];
+
+const outDir = mkdtempSync(join(tmpdir(), "corvane-build-"));
+const prodDir = join(outDir, "prod");
+const demoDir = join(outDir, "demo");
+const emptyEnvDir = join(outDir, "env");
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
+}
+
+function markersIn(dir: string): string[] {
+  const found: string[] = [];
+  for (const file of filesUnder(dir)) {
+    if (!/\.(js|mjs|html)$/.test(file)) continue;
+    const text = readFileSync(join(dir, file), "utf8");
+    for (const marker of MARKERS) if (text.includes(marker)) found.push(`${file}: ${marker}`);
+  }
+  return found;
+}
+
+async function buildInto(dir: string, mode: string): Promise<void> {
+  // Vitest sets NODE_ENV=test, which would make Vite build React's development bundle.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      root,
+      mode,
+      logLevel: "silent",
+      envDir: emptyEnvDir,
+      build: { outDir: dir, emptyOutDir: true },
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+describe("the production build", () => {
+  beforeAll(async () => {
+    mkdirSync(emptyEnvDir);
+    await buildInto(prodDir, "production");
+    await buildInto(demoDir, "demo");
+  }, 180_000);
+
+  afterAll(() => {
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it("holds neither msw's worker file nor any trace of the fake server", () => {
+    expect(filesUnder(prodDir).filter((file) => file.includes("mockServiceWorker"))).toEqual([]);
+    expect(markersIn(prodDir)).toEqual([]);
+  });
+
+  it("differs from the demo build, which does carry the fake server", () => {
+    expect(filesUnder(demoDir)).toContain("mockServiceWorker.js");
+    const found = new Set(markersIn(demoDir).map((hit) => hit.slice(hit.indexOf(": ") + 2)));
+    // The test keys are in the demo only once something in it encrypts; not asserted here.
+    expect(FAKE_MARKERS.filter((marker) => !found.has(marker))).toEqual([]);
+  });
+});

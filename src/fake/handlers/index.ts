@@ -1,0 +1,54 @@
+/**
+ * All fake-server handlers, in the order msw tries them:
+ *
+ * 1. CORS preflights for the fake's hosts (answered, not logged);
+ * 2. the call logger: records every other request to the fake's hosts and falls through;
+ * 3. the area handlers, one file per server area (`handlers/<area>.ts` exporting `handlers`,
+ *    with its state slice declared through `defineSlice`);
+ * 4. the fallback: a path on a fake host that no area handles answers HTTP 404 with an
+ *    envelope naming the call, is listed in `callLog.unhandled` and logged as an error, so a
+ *    missing handler shows at once (the Vitest helper fails the test).
+ *
+ * A new area adds one import and one spread to `areaHandlers` below.
+ *
+ * Runtime handlers of a test (`server.use` of `useFakeServer`) are prepended by msw, ahead of
+ * the logger; `useFakeServer` then prepends `headHandlers` (1 and 2) again so that their calls
+ * are still logged. The logger records a request once, by msw's request id, however many
+ * copies of it a request passes.
+ */
+import type { RequestHandler } from "msw";
+import { http } from "msw";
+
+import { callLog } from "../call_log";
+import { preflight, status } from "../envelope";
+import { isFakeOrigin } from "../hosts";
+
+export const areaHandlers: RequestHandler[] = [];
+
+const logCalls = http.all(
+  ({ request }) => request.method !== "OPTIONS" && isFakeOrigin(request.url),
+  async ({ request, requestId }) => {
+    await callLog.record(request, requestId);
+    // No answer: the next handler decides.
+    return undefined;
+  },
+);
+
+const unknownPath = http.all(
+  ({ request }) => isFakeOrigin(request.url),
+  ({ request }) => {
+    callLog.recordUnhandled(request);
+    const url = new URL(request.url);
+    const message = `The fake server has no handler for ${request.method} ${url.origin}${url.pathname}`;
+    console.error(`[fake] ${message}`);
+    return status(404, { code: 404, message, data: null });
+  },
+);
+
+/** Preflights and the logger: first in the list, also ahead of a test's runtime handlers. */
+export const headHandlers: readonly RequestHandler[] = [
+  preflight((url) => isFakeOrigin(url)),
+  logCalls,
+];
+
+export const handlers: readonly RequestHandler[] = [...headHandlers, ...areaHandlers, unknownPath];
