@@ -1,13 +1,31 @@
-import { createRoot } from "react-dom/client";
+/**
+ * The entry point of the staging build: it fixes the environment before anything reads it.
+ *
+ * Order: (demo builds only) the fake server; the key-value store, registered for everyone; the
+ * push platform; the environment; its settings (the stored region, else "Global"); then
+ * `bootstrap`, not awaited. A failure on the way ends start-up with a plain error text on the
+ * page.
+ */
+import { AppConfig, Environment } from "#/core/utils/app_config";
+import { bootstrap, showStartupFailure } from "#/main/corvane_app";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { locator } from "#/platform/locator";
 
-async function main(): Promise<void> {
+export async function main(): Promise<void> {
   if (import.meta.env.MODE === "demo") {
     const { startDemoServer } = await import("#/fake/browser");
     await startDemoServer();
   }
-  const root = document.getElementById("root");
-  if (!root) throw new Error("The page has no #root element");
-  createRoot(root).render(<p data-testid="app-root">Corvane</p>);
+  const store = await KeyValueStore.open();
+  locator.put(KeyValueStore, store, { permanent: true });
+  // The UI binding needs no initialisation on the web.
+  await AppConfig.setupNotificationService();
+  AppConfig.environment = Environment.staging;
+  await AppConfig.getSetEnvSetting();
+  bootstrap().catch(showStartupFailure);
 }
 
-void main();
+// Tests import `main` and run it themselves.
+if (import.meta.env.MODE !== "test") {
+  main().catch(showStartupFailure);
+}

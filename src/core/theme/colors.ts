@@ -1,0 +1,44 @@
+/**
+ * The app's palettes. Gold is the primary palette (its main shade is 500), neutral the warm grey
+ * of surfaces and text (its main shade is 900). Screens that need gold in both modes take a
+ * shade from here rather than the theme's primary colour, which is amber in dark mode.
+ */
+
+export const gold = {
+  50: "#FAF6EA",
+  100: "#F4E9C8",
+  200: "#E5D39F",
+  300: "#DBC37B",
+  400: "#CFAF4F",
+  500: "#AC8D2F",
+  600: "#806923",
+  700: "#64521B",
+  800: "#4C3E15",
+  900: "#3B3212",
+  950: "#2A250E",
+} as const;
+
+export const neutral = {
+  50: "#FAFAF9",
+  100: "#F5F5F4",
+  200: "#E7E5E4",
+  300: "#D3D3D1",
+  400: "#A8A29E",
+  500: "#78716C",
+  600: "#57534E",
+  700: "#44403C",
+  800: "#292524",
+  900: "#1C1917",
+  950: "#0C0A09",
+} as const;
+
+/** The dark theme's primary colour (the standard amber, shade 300). */
+export const amber300 = "#FFD54F";
+/** The standard red accent: error snackbars. */
+export const redAccent = "#FF5252";
+/** The standard green: success snackbars. */
+export const green = "#4CAF50";
+/** The standard grey. */
+export const grey = "#9E9E9E";
+/** The dark input fill: grey at 10 % opacity. */
+export const darkInputFill = "rgba(158, 158, 158, 0.1)";

@@ -1,0 +1,446 @@
+/**
+ * The app's static configuration: the build's environment, the settings of the selected server
+ * region, the REST API's base host, the installed version, the current language code, the
+ * built-in support contacts, the content-management host and token, and the permission, camera
+ * and version helpers that many screens share. Process-wide statics, never instantiated.
+ *
+ * Settings asset: "assets/settings/env_<environment>.json" (served from `public/`), one object
+ * per region ("MY", "Global"), each with five text members. The asset holds no secrets: the
+ * WiseAI token and the content-management bearer tokens are build settings, read from
+ * `import.meta.env` (see `.env.example`) and filled in after the asset is loaded.
+ *
+ * Failure rules of `getSetEnvSetting`: an unreadable or undecodable asset, a region missing from
+ * it, or one of the five keys missing or not text rejects (start-up then ends). Only the
+ * installed-version lookup is caught: it is shown with `onError` and the old version is kept.
+ *
+ * `isVersionGreaterThan` throws `VersionFormatError` (and nothing else) when a part of either
+ * version is not a whole number; callers catch it and treat the comparison as failed.
+ *
+ * `checkUpcomingMaintanence` asks `AppConfig.maintenanceSource` for the announcement. The app
+ * repository provides it; the registrations wire it lazily (for example
+ * `AppConfig.maintenanceSource = { getUpComingMaintenance: () => find(AppRepository).getUpComingMaintenance() }`),
+ * so this file depends on no request code. Without a source the check rejects, like a failed
+ * request.
+ *
+ * The maintenance dialog, the camera and the image picker are loaded when first used: the first
+ * screen needs none of them.
+ */
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { z } from "zod";
+
+import { onError, showMessageDialog } from "#/core/utils/toast";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { locator } from "#/platform/locator";
+import { type LanguageRecord, LocalizationService, tr } from "#/services/localization_service";
+import { isDuplicateAppError, pushService } from "#/services/push_service";
+import type { CameraController, CameraDescription } from "#/shared/utils/camera_controller";
+import { PermissionHelper } from "#/shared/utils/permission_helper";
+
+import { version as buildVersion } from "../../../package.json";
+
+/** The build environments, in their order. */
+export const Environment = {
+  dev: "dev",
+  uat: "uat",
+  prod: "prod",
+  staging: "staging",
+  preview: "preview",
+} as const;
+export type Environment = (typeof Environment)[keyof typeof Environment];
+export const ENVIRONMENTS: readonly Environment[] = ["dev", "uat", "prod", "staging", "preview"];
+
+export const REGION_STORAGE_KEY = "REGION";
+export const DEFAULT_REGION = "Global";
+export const REGIONS = ["MY", "Global"] as const;
+
+export const FIREBASE_ALREADY_INITIALIZED = "🔥 Firebase already initialized.";
+
+/** The five settings of one region. */
+export const regionSettingsSchema = z.looseObject({
+  appApiHost: z.string(),
+  webApiHost: z.string(),
+  wiseaiApiToken: z.string(),
+  wiseaiApiUrl: z.string(),
+  cmsHostUrl: z.string(),
+});
+export type RegionSettings = z.infer<typeof regionSettingsSchema>;
+
+const settingsAssetSchema = z.record(z.string(), z.unknown());
+
+/** The decoded settings asset: region name -> that region's settings. */
+export type EnvConfig = Record<string, unknown>;
+
+export interface CustomerSupportInfo {
+  email: string;
+  phone: string;
+  whatsApp: string;
+  startDay: string;
+  endDay: string;
+  startTime: string;
+  endTime: string;
+}
+
+/** What the maintenance check needs of the server's answer. */
+export interface MaintenanceInfo {
+  isUpcomingMaintenance: boolean;
+  upcomingMaintenanceMessage: string;
+}
+
+export interface MaintenanceSource {
+  getUpComingMaintenance(): Promise<MaintenanceInfo>;
+}
+
+/** A version text with a part that is not a whole number. */
+export class VersionFormatError extends Error {
+  readonly version: string;
+
+  constructor(version: string) {
+    super(`"${version}" is not a version of whole numbers separated by "."`);
+    this.name = "VersionFormatError";
+    this.version = version;
+  }
+}
+
+/** A settings asset or region that does not follow the rules above. */
+export class SettingsAssetError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "SettingsAssetError";
+  }
+}
+
+function buildSetting(value: unknown): string {
+  return typeof value === "string" ? value.trim() : "";
+}
+
+/** Content-management base URL per environment: the test CMS (with "/api") or a production one. */
+const CMS_HOSTS: Record<Environment, string> = {
+  dev: "https://cms.dev.corvane.test/api",
+  uat: "https://cms.uat.corvane.test/api",
+  prod: "https://cms.prod.corvane.test",
+  staging: "https://cms.staging.corvane.test",
+  preview: "https://cms.preview.corvane.test",
+};
+
+// Static accesses, so that Vite writes each build setting in at build time.
+function cmsTokenOf(environment: Environment): string {
+  switch (environment) {
+    case "dev":
+      return buildSetting(import.meta.env.VITE_CMS_TOKEN_DEV);
+    case "uat":
+      return buildSetting(import.meta.env.VITE_CMS_TOKEN_UAT);
+    case "prod":
+      return buildSetting(import.meta.env.VITE_CMS_TOKEN_PROD);
+    case "staging":
+      return buildSetting(import.meta.env.VITE_CMS_TOKEN_STAGING);
+    case "preview":
+      return buildSetting(import.meta.env.VITE_CMS_TOKEN_PREVIEW);
+  }
+}
+
+async function fetchAsset(path: string): Promise<string> {
+  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
+  if (!response.ok) throw new Error(`GET ${path}: status ${response.status}`);
+  return response.text();
+}
+
+/** The installed package's version name; on the web the build's own version. */
+async function installedVersion(): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return buildVersion;
+  return (await App.getInfo()).version;
+}
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === "string" ? error : String(error);
+}
+
+/** Splits a version into its parts, each a text of digits without leading zeros. */
+function versionParts(version: string): string[] {
+  return version.split(".").map((part) => {
+    if (!/^\d+$/.test(part)) throw new VersionFormatError(version);
+    return part.replace(/^0+(?=\d)/, "");
+  });
+}
+
+/** Compares two digit texts as whole numbers of any size. */
+function compareWhole(a: string, b: string): number {
+  if (a.length !== b.length) return a.length - b.length;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Reads a region's settings out of a decoded asset; rejects as `getSetEnvSetting` does. */
+export function readRegionSettings(
+  envConfig: EnvConfig,
+  region: string,
+  assetName = "the settings asset",
+): RegionSettings {
+  if (!Object.hasOwn(envConfig, region)) {
+    throw new SettingsAssetError(`${assetName} has no region "${region}"`);
+  }
+  const parsed = regionSettingsSchema.safeParse(envConfig[region]);
+  if (!parsed.success) {
+    throw new SettingsAssetError(
+      `${assetName}, region "${region}": ${z.prettifyError(parsed.error)}`,
+    );
+  }
+  return parsed.data;
+}
+
+export class AppConfig {
+  static environment: Environment = Environment.prod;
+  static envConfig: EnvConfig = {};
+  /** Base URL of the current region's REST API; request paths ("/...") are appended to it. */
+  static apiBaseHost = "";
+  /** Sent as "app-version"; the build's version until the platform's is read. */
+  static appVersion: string = buildVersion;
+  /** Sent as "accept-language"; kept in step with the applied language. */
+  static languageCode = "en";
+
+  /** The public server-status page the maintenance notice links to. */
+  static serverStatusUrl = "https://status.corvane.test";
+
+  static maintenanceSource: MaintenanceSource | undefined = undefined;
+
+  /** Reads an asset's text; replaced in tests. */
+  static loadAsset: (path: string) => Promise<string> = fetchAsset;
+  /** Reads the installed version; replaced in tests. */
+  static versionLookup: () => Promise<string> = installedVersion;
+
+  static readonly languageList: readonly LanguageRecord[] = [
+    { id: "", name: "English", code: "en", isSystemDefault: true },
+    { id: "", name: "Bahasa Malaysia", code: "ms", isSystemDefault: false },
+    { id: "", name: "Bahasa Indonesia", code: "id", isSystemDefault: false },
+    { id: "", name: "中文", code: "zh", isSystemDefault: false },
+    { id: "", name: "ภาษา", code: "th", isSystemDefault: false },
+  ];
+
+  /** The contacts are filled at run time from the server by the customer-support sheet. */
+  static malaysiaCustomerSupportInfo: CustomerSupportInfo = {
+    email: "",
+    phone: "",
+    whatsApp: "",
+    startDay: "Monday",
+    endDay: "Friday",
+    startTime: "9:00 AM",
+    endTime: "5:00 PM",
+  };
+
+  static indonesiaCustomerSupportInfo: CustomerSupportInfo = {
+    email: "support.id@corvane.test",
+    phone: "+622100000000",
+    whatsApp: "+628000000000",
+    startDay: "Monday",
+    endDay: "Friday",
+    startTime: "8:30 AM",
+    endTime: "5:00 PM",
+  };
+
+  static thailandCustomerSupportInfo: CustomerSupportInfo = {
+    email: "support.th@corvane.test",
+    phone: "+6620000000",
+    whatsApp: "",
+    startDay: "Monday",
+    endDay: "Friday",
+    startTime: "8:00 AM",
+    endTime: "4:00 PM",
+  };
+
+  private static title: string | undefined;
+
+  /** `tr("app_name")`, computed at the first read and kept. */
+  static get appTitle(): string {
+    AppConfig.title ??= tr("app_name");
+    return AppConfig.title;
+  }
+
+  /** The settings asset's path for the current environment. */
+  static get settingsAssetPath(): string {
+    return `assets/settings/env_${AppConfig.environment}.json`;
+  }
+
+  /**
+   * Loads the environment's settings, selects the region (the argument, else the stored
+   * "REGION", else "Global"), makes its "appApiHost" the API base host and reads the installed
+   * version. Resolves with the decoded settings.
+   */
+  static async getSetEnvSetting(options: { region?: string } = {}): Promise<EnvConfig> {
+    const path = AppConfig.settingsAssetPath;
+    const assetName = path.split("/").at(-1) ?? path;
+    const text = await AppConfig.loadAsset(path);
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch (error) {
+      throw new SettingsAssetError(`${assetName} is not valid JSON`, { cause: error });
+    }
+    const asset = settingsAssetSchema.safeParse(decoded);
+    if (!asset.success || Array.isArray(decoded)) {
+      throw new SettingsAssetError(`${assetName} is not a JSON object`);
+    }
+    const region = options.region ?? AppConfig.storedRegion() ?? DEFAULT_REGION;
+    const settings = readRegionSettings(asset.data, region, assetName);
+
+    AppConfig.envConfig = AppConfig.withBuildSecrets(asset.data);
+    AppConfig.apiBaseHost = settings.appApiHost;
+
+    try {
+      AppConfig.appVersion = await AppConfig.versionLookup();
+    } catch (error) {
+      await onError(errorText(error), tr("error"));
+    }
+    return AppConfig.envConfig;
+  }
+
+  static getCmsHostUrl(): string {
+    return CMS_HOSTS[AppConfig.environment];
+  }
+
+  /** The current environment's content-management token; empty when the build has none. */
+  static get cmsBearerToken(): string {
+    return cmsTokenOf(AppConfig.environment);
+  }
+
+  static async getCameraPermission(): Promise<boolean> {
+    if (await PermissionHelper.camera()) return true;
+    await AppConfig.explainRefusal(tr("allow_camera_access"), tr("camera_access_message"));
+    return false;
+  }
+
+  /** Asks for storage only below Android SDK 33. */
+  static async getPhotoPermission(): Promise<boolean> {
+    if (await PermissionHelper.photos()) return true;
+    await AppConfig.explainRefusal(tr("allow_gallery_access"), tr("gallery_access_message"));
+    return false;
+  }
+
+  /** Asks for storage only below Android SDK 29. */
+  static async getSaveToGalleryPermission(): Promise<boolean> {
+    if (await PermissionHelper.saveToGallery()) return true;
+    await AppConfig.explainRefusal(tr("allow_gallery_access"), tr("gallery_access_message"));
+    return false;
+  }
+
+  /** One image from the system picker; undefined when refused or cancelled. */
+  static async pickImageFromGallery(): Promise<File | undefined> {
+    if (!(await AppConfig.getPhotoPermission())) return undefined;
+    const { pickOneImage } = await import("#/shared/utils/image_picker");
+    return pickOneImage();
+  }
+
+  /**
+   * Opens the first listed camera (`useFirstCamera`) or the second. A device with a single
+   * camera opens that one either way. Listing and start failures are shown with `onError`; a
+   * controller that failed to start is still returned (its `isInitialized` is false).
+   */
+  static async initialCamera(useFirstCamera: boolean): Promise<CameraController | undefined> {
+    const { availableCameras, CameraController } = await import("#/shared/utils/camera_controller");
+    let cameras: CameraDescription[] = [];
+    try {
+      cameras = await availableCameras();
+    } catch (error) {
+      await onError(errorText(error), tr("error"));
+    }
+    const camera = useFirstCamera ? cameras[0] : (cameras[1] ?? cameras[0]);
+    if (!camera) return undefined;
+    const controller = new CameraController(camera);
+    try {
+      await controller.initialize();
+    } catch (error) {
+      await onError(errorText(error), tr("error"));
+    }
+    return controller;
+  }
+
+  /**
+   * True when version `a` is greater than `b`, part by part as whole numbers ("1.10.0" >
+   * "1.9.9"; "1.2.3" > "1.2"; "1.2" is not > "1.2.0"). Throws `VersionFormatError` when a
+   * part of either is not a whole number.
+   */
+  static isVersionGreaterThan(a: string, b: string): boolean {
+    const left = versionParts(a);
+    const right = versionParts(b);
+    for (const [index, part] of left.entries()) {
+      const other = right[index];
+      if (other === undefined) return true;
+      const order = compareWhole(part, other);
+      if (order !== 0) return order > 0;
+    }
+    return false;
+  }
+
+  /**
+   * Asks the server for announced maintenance. With one announced, shows the maintenance
+   * dialog and resolves when it closes; otherwise resolves true at once. A failed request
+   * rejects.
+   */
+  static async checkUpcomingMaintanence(): Promise<boolean | undefined> {
+    const source = AppConfig.maintenanceSource;
+    if (!source)
+      throw new Error("The maintenance check has no source: register the app repository");
+    const answer = await source.getUpComingMaintenance();
+    if (!answer.isUpcomingMaintenance) return true;
+    const { showMaintenanceDialog } = await import("#/features/home/components/maintenance_dialog");
+    await showMaintenanceDialog(answer.upcomingMaintenanceMessage, AppConfig.serverStatusUrl);
+    return undefined;
+  }
+
+  /** Initialises the push platform; its "already initialised" failure is not a failure. */
+  static async setupNotificationService(): Promise<void> {
+    try {
+      await pushService().initializeApp();
+    } catch (error) {
+      if (!isDuplicateAppError(error)) throw error;
+      console.log(FIREBASE_ALREADY_INITIALIZED);
+    }
+  }
+
+  private static storedRegion(): string | undefined {
+    if (!locator.isRegistered(KeyValueStore)) return undefined;
+    const stored = locator.find(KeyValueStore).read<unknown>(REGION_STORAGE_KEY);
+    return typeof stored === "string" && stored !== "" ? stored : undefined;
+  }
+
+  /** Fills the secrets the asset leaves empty from the build settings. */
+  private static withBuildSecrets(asset: EnvConfig): EnvConfig {
+    const wiseaiToken = buildSetting(import.meta.env.VITE_WISEAI_API_TOKEN);
+    const config: EnvConfig = {};
+    for (const [region, value] of Object.entries(asset)) {
+      const parsed = regionSettingsSchema.safeParse(value);
+      config[region] =
+        parsed.success && parsed.data.wiseaiApiToken === "" && wiseaiToken !== ""
+          ? { ...parsed.data, wiseaiApiToken: wiseaiToken }
+          : value;
+    }
+    return config;
+  }
+
+  private static async explainRefusal(title: string, message: string): Promise<void> {
+    await showMessageDialog(tr("setting"), message, title, {
+      onPressed: () => {
+        PermissionHelper.openAppSettings().catch((error: unknown) =>
+          console.error("The app settings could not be opened", error),
+        );
+      },
+    });
+  }
+
+  /** Back to the values of a fresh process. For tests. */
+  static reset(): void {
+    AppConfig.environment = Environment.prod;
+    AppConfig.envConfig = {};
+    AppConfig.apiBaseHost = "";
+    AppConfig.appVersion = buildVersion;
+    AppConfig.languageCode = "en";
+    AppConfig.maintenanceSource = undefined;
+    AppConfig.loadAsset = fetchAsset;
+    AppConfig.versionLookup = installedVersion;
+    AppConfig.title = undefined;
+  }
+}
+
+// The language applied by the localisation service is the one requests announce.
+LocalizationService.onLanguageApplied((code) => {
+  AppConfig.languageCode = code;
+});

@@ -1,0 +1,140 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+
+import { act, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { changeThemeMode, currentThemeMode } from "#/core/theme/theme_mode";
+import { AppConfig, Environment, FIREBASE_ALREADY_INITIALIZED } from "#/core/utils/app_config";
+import { type KeyValueBackend, KeyValueStore, memoryBackend } from "#/platform/key_value_store";
+import { locator } from "#/platform/locator";
+import { nav } from "#/platform/navigator";
+import { overlays } from "#/platform/overlays";
+import { PushPlatformError, setPushService, WebPushService } from "#/services/push_service";
+import { PreferencesController } from "#/shared/controllers/preferences_controller";
+
+import { bootstrap, resetAppRoot, showStartupFailure } from "./corvane_app";
+import { main } from "./main_staging";
+
+const openStore = KeyValueStore.open.bind(KeyValueStore);
+
+/** Makes start-up open a store over `backend` instead of the device's preferences. */
+function deviceStore(values: Record<string, unknown> = {}): KeyValueBackend {
+  const backend = memoryBackend(
+    Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
+  vi.spyOn(KeyValueStore, "open").mockImplementation(() => openStore(backend));
+  return backend;
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="root"></div>';
+  vi.stubEnv("VITE_SENTRY_DSN", "");
+  AppConfig.reset();
+  AppConfig.loadAsset = (path) => readFile(join(process.cwd(), "public", path), "utf8");
+  AppConfig.versionLookup = async () => "3.1.0";
+});
+
+afterEach(() => {
+  act(() => {
+    resetAppRoot();
+    overlays.closeAll();
+    nav.reset();
+  });
+  locator.reset();
+  changeThemeMode(undefined);
+  setPushService(new WebPushService());
+  AppConfig.reset();
+  vi.unstubAllEnvs();
+  document.body.innerHTML = "";
+});
+
+function backgroundOfBody(): string {
+  return getComputedStyle(document.body).backgroundColor;
+}
+
+describe("bootstrap", () => {
+  it.each([
+    ["no USE_DARK_MODE stored", {}, "dark", "rgb(28, 25, 23)"],
+    ["false stored", { USE_DARK_MODE: false }, "light", "rgb(250, 250, 249)"],
+    ["true stored", { USE_DARK_MODE: true }, "dark", "rgb(28, 25, 23)"],
+  ])("with %s the app starts %s", async (_case, stored, mode, background) => {
+    deviceStore(stored);
+    locator.put(KeyValueStore, await KeyValueStore.open(), { permanent: true });
+
+    await act(() => bootstrap());
+
+    expect(currentThemeMode()).toBe(mode);
+    expect(await screen.findByTestId("app-root")).toBeInTheDocument();
+    await waitFor(() => expect(backgroundOfBody()).toBe(background));
+  });
+
+  it("puts the preferences for the app's lifetime and opens the splash screen", async () => {
+    deviceStore();
+    locator.put(KeyValueStore, await KeyValueStore.open(), { permanent: true });
+
+    await act(() => bootstrap());
+
+    expect(await screen.findByTestId("splash-screen")).toBeInTheDocument();
+    expect(nav.stack.map((entry) => entry.name)).toEqual(["/splashScreen"]);
+    const preferences = locator.find(PreferencesController);
+    locator.removeRoute(nav.current!.key);
+    expect(locator.find(PreferencesController)).toBe(preferences);
+  });
+});
+
+describe("main", () => {
+  it("opens the store, fixes staging, loads the stored region and shows the root", async () => {
+    deviceStore({ REGION: "MY" });
+
+    await act(() => main());
+
+    expect(AppConfig.environment).toBe(Environment.staging);
+    expect(AppConfig.apiBaseHost).toBe("https://api-my.staging.corvane.test");
+    expect(AppConfig.appVersion).toBe("3.1.0");
+    expect(locator.isRegistered(KeyValueStore)).toBe(true);
+    expect(await screen.findByTestId("splash-screen")).toBeInTheDocument();
+  });
+
+  it("goes on when the push platform is already initialised", async () => {
+    deviceStore();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    setPushService({ initializeApp: () => Promise.reject(new PushPlatformError("duplicate-app")) });
+
+    await act(() => main());
+
+    expect(log).toHaveBeenCalledWith(FIREBASE_ALREADY_INITIALIZED);
+    expect(AppConfig.apiBaseHost).toBe("https://api-global.staging.corvane.test");
+    expect(await screen.findByTestId("app-root")).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      "another push failure",
+      () =>
+        setPushService({
+          initializeApp: () => Promise.reject(new PushPlatformError("no-options")),
+        }),
+    ],
+    ["a stored region the settings lack", () => deviceStore({ REGION: "SG" })],
+  ])("stops before the root on %s", async (_case, arrange) => {
+    deviceStore();
+    arrange();
+
+    await expect(main()).rejects.toThrow();
+
+    expect(screen.queryByTestId("app-root")).not.toBeInTheDocument();
+    expect(locator.isRegistered(PreferencesController)).toBe(false);
+  });
+
+  it("shows a start-up failure as plain text on the page, not a blank page", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    deviceStore({ REGION: "SG" });
+
+    await main().catch(showStartupFailure);
+
+    const alert = screen.getByRole("alert");
+    expect(alert).toHaveTextContent("Corvane could not start.");
+    expect(alert).toHaveTextContent('env_staging.json has no region "SG"');
+  });
+});

@@ -1,0 +1,122 @@
+/**
+ * The second half of start-up and the app root.
+ *
+ * `bootstrap` puts the dark-mode preference (before any route exists, so no route removal takes
+ * it away), applies it as the theme mode, starts the crash-report service and lets it show the
+ * root, so everything under the root runs inside the service's capture of uncaught errors.
+ *
+ * `CorvaneApp` is the root: the theme of the mode set at start-up, the baseline styles, the page
+ * stack and the overlays. Its first render installs the route table and opens "/splashScreen";
+ * after mounting it wires the system back once.
+ *
+ * A failure before the root is shown replaces the page with a plain text (`showStartupFailure`):
+ * the language tables are not loaded at that point, so that text is English.
+ */
+import "#/core/theme/fonts";
+
+import { Box, CssBaseline, ThemeProvider } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { createRoot, type Root } from "react-dom/client";
+
+import { themeFor } from "#/core/theme/app_theme";
+import { changeThemeMode, effectiveThemeMode } from "#/core/theme/theme_mode";
+import { AppConfig, errorText } from "#/core/utils/app_config";
+import { Routes } from "#/core/utils/routes";
+import { locator } from "#/platform/locator";
+import { nav, NavigatorView } from "#/platform/navigator";
+import { OverlayRoot } from "#/platform/overlays";
+import { CrashReportService } from "#/services/crash_report_service";
+import { PreferencesController } from "#/shared/controllers/preferences_controller";
+
+/** The crash-report environment of this build (a literal, not derived from the environment). */
+export const CRASH_REPORT_ENVIRONMENT = "staging";
+export const TRACES_SAMPLE_RATE = 0.0001;
+export const INITIAL_ROUTE = "/splashScreen";
+
+let rootInitialised = false;
+let stopBackHandlers: (() => void) | undefined;
+let shownRoot: Root | undefined;
+
+/** The root's first initialisation: the named pages, then the initial route. */
+function initialiseRoot(): void {
+  if (rootInitialised) return;
+  rootInitialised = true;
+  nav.setPages(Routes.getPages());
+  void nav.offAllNamed(INITIAL_ROUTE);
+}
+
+function installBackHandlersOnce(): void {
+  stopBackHandlers ??= nav.installPlatformBackHandlers();
+}
+
+export const CorvaneApp = observer(function CorvaneApp() {
+  // The title is looked up once, at the first build. Before the language tables are loaded the
+  // lookup gives back the key; the page keeps its own title then.
+  const [title] = useState(() => {
+    initialiseRoot();
+    return AppConfig.appTitle;
+  });
+  useEffect(() => {
+    if (title !== "app_name") document.title = title;
+  }, [title]);
+  useEffect(installBackHandlersOnce, []);
+
+  return (
+    <ThemeProvider theme={themeFor(effectiveThemeMode())}>
+      <CssBaseline />
+      <Box data-testid="app-root">
+        <NavigatorView />
+        <OverlayRoot />
+      </Box>
+    </ThemeProvider>
+  );
+});
+
+/** Shows the root in the page's "#root" element. */
+export function renderRoot(container: HTMLElement | null = document.getElementById("root")): Root {
+  if (!container) throw new Error('The page has no "#root" element');
+  const root = createRoot(container);
+  root.render(<CorvaneApp />);
+  return root;
+}
+
+export async function bootstrap(): Promise<void> {
+  const preferences = locator.put(PreferencesController, new PreferencesController());
+  changeThemeMode(preferences.useDarkMode ? "dark" : "light");
+  await CrashReportService.start(
+    {
+      dsn: import.meta.env.VITE_SENTRY_DSN as string | undefined,
+      environment: CRASH_REPORT_ENVIRONMENT,
+      tracesSampleRate: TRACES_SAMPLE_RATE,
+    },
+    () => {
+      shownRoot = renderRoot();
+    },
+  );
+}
+
+/** Replaces the page with a plain error text: start-up ended before the root was shown. */
+export function showStartupFailure(error: unknown): void {
+  console.error("Start-up failed", error);
+  const container = document.getElementById("root") ?? document.body;
+  const box = document.createElement("div");
+  box.setAttribute("role", "alert");
+  box.dataset.testid = "startup-error";
+  box.style.cssText = "padding:24px;font-family:sans-serif;line-height:1.5";
+  const heading = document.createElement("p");
+  heading.textContent = "Corvane could not start.";
+  const detail = document.createElement("p");
+  detail.textContent = errorText(error);
+  box.append(heading, detail);
+  container.replaceChildren(box);
+}
+
+/** Back to a process that has not shown the root yet. For tests. */
+export function resetAppRoot(): void {
+  shownRoot?.unmount();
+  shownRoot = undefined;
+  stopBackHandlers?.();
+  stopBackHandlers = undefined;
+  rootInitialised = false;
+}

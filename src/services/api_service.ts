@@ -1,0 +1,496 @@
+/**
+ * The app's one HTTP client: every REST call, the content-management calls, the sign-on logout
+ * and document downloads go through `get`, `post` or `downloadFile`.
+ *
+ * Per request it closes the visible snackbar, adds the standard headers, sends with the fixed
+ * time-outs and retries, checks the server's envelope `{ code, message, data }` and turns every
+ * failure into an app exception (`#/core/utils/app_exceptions`).
+ *
+ * Invariants:
+ * - The session token ("Authorization": "Bearer ...") goes only to the configured hosts: the
+ *   current API base host, the "appApiHost" and "webApiHost" of every region in the settings and
+ *   the sign-on provider. Hosts compare by parsed origin (scheme, host, port), never by text
+ *   prefix, so "https://api.example.com.evil.test" is not "https://api.example.com".
+ * - Retries: 3 after 1, 3 and 5 seconds, each re-sent through the whole interceptor chain. A GET
+ *   is retried after any transport failure (except a cancel or an undecodable answer) and after
+ *   the statuses of `RETRY_STATUSES`. A POST is retried only when it certainly never reached the
+ *   server: no answer at all and not one byte of its body reported as sent (connection refused,
+ *   DNS failure, no network, a refused CORS preflight, a connect time-out that the browser
+ *   reports as a network error). A POST that got any status, or timed out, is never re-sent: a
+ *   repeated payment, transfer or order would be lost money.
+ * - HTTP 401 from one of the app's own API hosts (the API base host and every region's
+ *   "appApiHost") ends the session: dialog, session dropped, screens replaced by "/goldPrice",
+ *   then the request fails. A 401 from any other host (content management, sign-on provider,
+ *   a document host) is an ordinary failure and leaves the session alone.
+ * - No request body and no query string ever reaches a log line.
+ *
+ * Platform limits (the WebView's XMLHttpRequest under axios):
+ * - One time limit per attempt: 300 seconds for the whole exchange (600 for downloads), in place
+ *   of separate connect, send and receive limits. The browser reports a connect time-out on its
+ *   own, as a network error, well before that, so a time-out that reaches the client is read as
+ *   a receive time-out.
+ * - Bad certificates, refused connections and DNS failures all arrive as one "network error";
+ *   redirects are followed by the browser with its own limit; "User-Agent", "Accept-Encoding",
+ *   "Connection" and the "Sec-Fetch-*" headers are the browser's and cannot be set.
+ *
+ * Accepted limitation: the only sign that a POST's body left the device is the browser's upload
+ * progress. A connection that drops a moment after a small body was written, before the browser
+ * reported the upload, looks like a request that never left, and that POST is sent again.
+ */
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from "axios";
+import axiosRetry from "axios-retry";
+
+import { AppConfig } from "#/core/utils/app_config";
+import {
+  AccountLockedException,
+  CountryServerMismatchException,
+  GenericException,
+  IncorrectPinException,
+  ServerException,
+  TwoFactorAuthenticationException,
+} from "#/core/utils/app_exceptions";
+import { closeCurrentSnackbarSafely, showMessageDialog } from "#/core/utils/toast";
+import { Service } from "#/platform/lifecycle";
+import { locator } from "#/platform/locator";
+import { nav } from "#/platform/navigator";
+import { createSecureStorage, type SecureStorage } from "#/platform/secure_storage";
+import { AuthRepository } from "#/repos/auth_repository";
+import { tr } from "#/services/localization_service";
+import { LoggingInterceptor, type LogSink } from "#/services/logging_interceptor";
+
+/** What `get`, `post` and `downloadFile` return: status, decoded body and headers (lower case). */
+export interface ApiResponse<T = unknown> {
+  statusCode: number;
+  data: T;
+  headers: Record<string, string>;
+}
+
+export type RequestData = Record<string, unknown>;
+
+/** Request options of `get`; only the headers are used. */
+export interface RequestOptions {
+  headers?: Record<string, string>;
+}
+
+export interface ApiServiceOptions {
+  /** The secure credential storage that holds the external sign-on's "access_token". */
+  storage?: SecureStorage;
+  /** Base URL of the sign-on provider of the current environment; the token may go there. */
+  signInProviderBaseUrl?: () => string | undefined;
+  /** Where the traffic log goes; defaults to the console in development builds only. */
+  trafficLog?: LogSink | false;
+}
+
+export const ACCESS_TOKEN_KEY = "access_token";
+export const RETRY_DELAYS_MS: readonly number[] = [1000, 3000, 5000];
+export const RETRY_STATUSES: ReadonlySet<number> = new Set([
+  408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599,
+]);
+export const REQUEST_TIMEOUT_MS = 300_000;
+export const DOWNLOAD_TIMEOUT_MS = 600_000;
+export const GOLD_PRICE_ROUTE = "/goldPrice";
+
+/** axios code of an answer whose content type says JSON but whose body is not. */
+const UNDECODABLE_ANSWER = "ERR_UNDECODABLE_ANSWER";
+
+/** Browser-like request headers of a document download (those the browser lets a page set). */
+const DOWNLOAD_HEADERS: Readonly<Record<string, string>> = {
+  Accept:
+    "text/html,application/xhtml+xml,application/xml;q=0.9,image/avif,image/webp,image/apng,*/*;q=0.8",
+  "Accept-Language": "en-US,en;q=0.9",
+  "Upgrade-Insecure-Requests": "1",
+  "Cache-Control": "max-age=0",
+};
+
+/**
+ * Upload bookkeeping of one `post` call, keyed by its progress listener: axios hands the same
+ * listener function to every attempt, so the retry rule can look the call up from the failure.
+ */
+const uploads = new WeakMap<object, { bodySent: boolean }>();
+
+/** A fresh upload-progress listener for one `post` call, known to the retry rule. */
+export function trackUpload(): (event: AxiosProgressEvent) => void {
+  const state = { bodySent: false };
+  const listener = (event: AxiosProgressEvent) => {
+    if (event.loaded > 0) state.bodySent = true;
+  };
+  uploads.set(listener, state);
+  return listener;
+}
+
+/** True only when the failed attempt's body is known not to have left the device. */
+function bodyCertainlyUnsent(config: InternalAxiosRequestConfig | undefined): boolean {
+  const listener = config?.onUploadProgress;
+  if (!listener) return false;
+  const state = uploads.get(listener);
+  return state !== undefined && !state.bodySent;
+}
+
+/** The retry rule (see the header). */
+export function shouldRetry(error: unknown): boolean {
+  if (!axios.isAxiosError(error)) return false;
+  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return false;
+  if (error.code === UNDECODABLE_ANSWER) return false;
+  const isPost = (error.config?.method ?? "get").toLowerCase() === "post";
+  if (error.response) {
+    if (isPost) return false;
+    const status = error.response.status;
+    return !status || RETRY_STATUSES.has(status);
+  }
+  if (!isPost) return true;
+  return error.code === AxiosError.ERR_NETWORK && bodyCertainlyUnsent(error.config);
+}
+
+/** Query strings: repeated keys for lists, absent and null values left out. */
+export function serializeQuery(params: Record<string, unknown>): string {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    const items: unknown[] = Array.isArray(value) ? value : [value];
+    for (const item of items) {
+      if (item === undefined || item === null) continue;
+      search.append(key, typeof item === "object" ? JSON.stringify(item) : String(item));
+    }
+  }
+  return search.toString();
+}
+
+/** JSON answers arrive decoded; any other answer stays text. */
+function decodeAnswer(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers: AxiosHeaders | undefined,
+  status?: number,
+): unknown {
+  if (typeof data !== "string" || data === "") return data;
+  const type = String(headers?.get?.("content-type") ?? "");
+  if (!/[/+]json\b/i.test(type)) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch (cause) {
+    // An error page that claims to be JSON keeps its status; only a success must decode.
+    if (status !== undefined && (status < 200 || status > 299)) return data;
+    const error = new AxiosError("The answer is not valid JSON", UNDECODABLE_ANSWER, this);
+    if (cause instanceof Error) error.cause = cause;
+    throw error;
+  }
+}
+
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const origin = new URL(url).origin;
+    return origin === "null" ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The region records of the settings asset, whatever else it holds. */
+function regionHosts(key: "appApiHost" | "webApiHost"): string[] {
+  const config: unknown = AppConfig.envConfig;
+  if (!isPlainObject(config)) return [];
+  return Object.values(config).flatMap((region) => {
+    const host = isPlainObject(region) ? region[key] : undefined;
+    return typeof host === "string" ? [host] : [];
+  });
+}
+
+/** The path for the log line: what the caller wrote into it after "?" never reaches the log. */
+function withoutQuery(pathOrUrl: string): string {
+  return pathOrUrl.split(/[?#]/)[0] ?? "";
+}
+
+/** Later headers replace earlier ones of the same name in any letter case. */
+function mergeHeaders(
+  base: Record<string, string>,
+  extra: Record<string, string> | undefined,
+): Record<string, string> {
+  const merged = { ...base };
+  for (const [name, value] of Object.entries(extra ?? {})) {
+    for (const existing of Object.keys(merged)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
+    }
+    merged[name] = value;
+  }
+  return merged;
+}
+
+function toApiResponse<T>(response: AxiosResponse<T>): ApiResponse<T> {
+  const headers: Record<string, string> = {};
+  const source = AxiosHeaders.from(response.headers as AxiosHeaders).toJSON();
+  for (const [name, value] of Object.entries(source)) {
+    if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value);
+  }
+  return { statusCode: response.status, data: response.data, headers };
+}
+
+export class ApiService extends Service {
+  readonly storage: SecureStorage;
+  private readonly _http: AxiosInstance;
+  private readonly signInProviderBaseUrl: () => string | undefined;
+
+  constructor(options: ApiServiceOptions = {}) {
+    super();
+    this.storage = options.storage ?? createSecureStorage();
+    this.signInProviderBaseUrl = options.signInProviderBaseUrl ?? (() => undefined);
+    this._http = axios.create({
+      headers: {
+        "app-platform": "3",
+        // The version known when the service is built, as the server expects.
+        "app-version": AppConfig.appVersion,
+        "Content-Type": "application/json",
+      },
+      timeout: REQUEST_TIMEOUT_MS,
+      responseType: "text",
+      transformResponse: [decodeAnswer],
+      validateStatus: (status) => status >= 200 && status <= 299,
+      maxRedirects: 5,
+      transitional: { clarifyTimeoutError: true },
+      paramsSerializer: { serialize: serializeQuery },
+    });
+    const trafficLog =
+      options.trafficLog ?? (import.meta.env.DEV ? (line: string) => console.debug(line) : false);
+    if (trafficLog) new LoggingInterceptor(trafficLog).attach(this._http);
+    axiosRetry(this._http, {
+      retries: RETRY_DELAYS_MS.length,
+      retryDelay: (retryCount) => RETRY_DELAYS_MS[retryCount - 1] ?? 0,
+      retryCondition: shouldRetry,
+      // Every attempt gets the full time limit.
+      shouldResetTimeout: true,
+    });
+  }
+
+  /** GET `host` + `path` with `data` as the query string. */
+  async get(
+    path: string,
+    data: RequestData = {},
+    host?: string,
+    options?: RequestOptions,
+  ): Promise<ApiResponse> {
+    const url = (host ?? AppConfig.apiBaseHost) + path;
+    const headers = await this.prepare(url, options?.headers);
+    return this.send("GET", path, url, { method: "get", url, params: data, headers });
+  }
+
+  /**
+   * POST `host` + `path` with `data` as the JSON body ({} when empty), or, with `isQueryParam`,
+   * as the query string and no body.
+   */
+  async post(
+    path: string,
+    data: RequestData = {},
+    extraHeaders: Record<string, string> = {},
+    host?: string,
+    isQueryParam = false,
+  ): Promise<ApiResponse> {
+    const url = (host ?? AppConfig.apiBaseHost) + path;
+    const headers = await this.prepare(url, extraHeaders);
+    return this.send("POST", path, url, {
+      method: "post",
+      url,
+      headers,
+      onUploadProgress: trackUpload(),
+      ...(isQueryParam ? { params: data } : { data }),
+    });
+  }
+
+  /** GET a document as raw bytes; no envelope check, no session header. https only. */
+  async downloadFile(url: string): Promise<ApiResponse<Uint8Array>> {
+    await this.closeSnackbar();
+    const logPath = withoutQuery(url);
+    if (!isHttps(url)) {
+      const text = tr("document_link_not_secure");
+      console.warn(`GET ${logPath}: ${text}`);
+      throw new ServerException(text);
+    }
+    let response: AxiosResponse<ArrayBuffer>;
+    try {
+      response = await this._http.request<ArrayBuffer>({
+        method: "get",
+        url,
+        headers: { ...DOWNLOAD_HEADERS },
+        responseType: "arraybuffer",
+        transformResponse: [(body: unknown) => body],
+        validateStatus: (status) => status >= 200 && status <= 399,
+        timeout: DOWNLOAD_TIMEOUT_MS,
+      });
+    } catch (error) {
+      throw await this.failure("GET", logPath, url, error);
+    }
+    const answer = toApiResponse(response);
+    return { ...answer, data: new Uint8Array(answer.data) };
+  }
+
+  private authRepository(): AuthRepository | undefined {
+    return locator.isRegistered(AuthRepository) ? locator.find(AuthRepository) : undefined;
+  }
+
+  /** Closes the snackbar, then builds the standard headers with the caller's merged over them. */
+  private async prepare(
+    url: string,
+    callerHeaders: Record<string, string> | undefined,
+  ): Promise<Record<string, string>> {
+    const auth = this.authRepository();
+    await this.closeSnackbar();
+    const headers: Record<string, string> = { "accept-language": AppConfig.languageCode };
+    const token = await this.sessionToken(auth);
+    if (token && this.isConfiguredHost(url)) headers["Authorization"] = `Bearer ${token}`;
+    return mergeHeaders(headers, callerHeaders);
+  }
+
+  /** The in-memory session's token, else the external sign-on's stored token. */
+  private async sessionToken(auth: AuthRepository | undefined): Promise<string | undefined> {
+    const session = auth?.authSession;
+    if (session) return session.accessToken || undefined;
+    try {
+      return (await this.storage.getItem(ACCESS_TOKEN_KEY)) || undefined;
+    } catch (error) {
+      console.error("The stored sign-on token could not be read", error);
+      return undefined;
+    }
+  }
+
+  private isConfiguredHost(url: string): boolean {
+    const origin = originOf(url);
+    if (!origin) return false;
+    const configured = [
+      AppConfig.apiBaseHost,
+      ...regionHosts("appApiHost"),
+      ...regionHosts("webApiHost"),
+      this.signInProviderBaseUrl(),
+    ];
+    return configured.some((host) => originOf(host) === origin);
+  }
+
+  private isOwnApiHost(url: string): boolean {
+    const origin = originOf(url);
+    if (!origin) return false;
+    return [AppConfig.apiBaseHost, ...regionHosts("appApiHost")].some(
+      (host) => originOf(host) === origin,
+    );
+  }
+
+  private async closeSnackbar(): Promise<void> {
+    try {
+      await closeCurrentSnackbarSafely();
+    } catch {
+      // Never stands in the way of a request.
+    }
+  }
+
+  private async send(
+    method: "GET" | "POST",
+    path: string,
+    url: string,
+    config: AxiosRequestConfig,
+  ): Promise<ApiResponse> {
+    let response: AxiosResponse;
+    try {
+      response = await this._http.request(config);
+    } catch (error) {
+      throw await this.failure(method, withoutQuery(path), url, error);
+    }
+    return this._handleServerResponse(toApiResponse(response));
+  }
+
+  /** The exception for a transport failure, after its one log line. */
+  private async failure(
+    method: "GET" | "POST",
+    logPath: string,
+    url: string,
+    error: unknown,
+  ): Promise<ServerException> {
+    const text = await this._handleError(error, url);
+    console.warn(`${method} ${logPath}: ${text}`);
+    return new ServerException(text, { cause: error });
+  }
+
+  /** The envelope check: returns the answer, or throws the exception its code stands for. */
+  private _handleServerResponse(response: ApiResponse): ApiResponse {
+    const body = response.data;
+    if (!isPlainObject(body)) return response;
+    const code = body["code"];
+    const serverMessage = typeof body["message"] === "string" ? body["message"] : undefined;
+    // An error code without a message still needs a text to show.
+    const message = serverMessage ?? tr("unexpected_error");
+    if (response.statusCode !== 200) {
+      if (code === 10072) throw new CountryServerMismatchException(message, response);
+      throw new ServerException(message);
+    }
+    if (code === 999) throw new AccountLockedException(message);
+    if (code === 1000) throw new IncorrectPinException(message);
+    if (code === 10072) throw new CountryServerMismatchException(message, response);
+    if (code === 409) throw new TwoFactorAuthenticationException(message, response);
+    if (code === 1 || code === 2) throw new GenericException(message);
+    if (code === 0 || code === undefined || code === null) return response;
+    throw new ServerException(message);
+  }
+
+  /** The user-facing text of a transport failure; may throw `CountryServerMismatchException`. */
+  private async _handleError(error: unknown, url: string): Promise<string> {
+    let text = failureText(error);
+    const response = axios.isAxiosError(error) ? error.response : undefined;
+    if (!response) return text;
+    const status = response.status;
+    if (status === 401 && this.isOwnApiHost(url)) {
+      text = tr("session_time_out");
+      await this.endExpiredSession(text);
+    } else if (status === 420 || status === 429) {
+      text = tr("request_too_frequent");
+    } else if (status === 306 && isPlainObject(response.data) && response.data["code"] === 10072) {
+      throw new CountryServerMismatchException(
+        tr("country_server_mismatch"),
+        toApiResponse(response),
+      );
+    }
+    return text;
+  }
+
+  private async endExpiredSession(text: string): Promise<void> {
+    const auth = this.authRepository();
+    if (auth) {
+      auth
+        .clearAuthSession()
+        .catch((error: unknown) => console.error("Dropping the expired session failed", error));
+    }
+    try {
+      await showMessageDialog(tr("ok"), text, tr("failure"));
+    } catch (error) {
+      console.error("The session-expiry dialog failed", error);
+    }
+    // Not awaited: the navigator's promise settles only when "/goldPrice" is left again, which
+    // would hold the failing request (and its caller's loading dialog) open until then.
+    void nav.offAllNamed(GOLD_PRICE_ROUTE);
+  }
+}
+
+/** The first text of a transport failure, by its kind. */
+function failureText(error: unknown): string {
+  if (!axios.isAxiosError(error)) return tr("connection_api_server_fail");
+  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
+    return tr("cancel_request_api");
+  }
+  if (error.code === AxiosError.ETIMEDOUT) return tr("receive_timeout");
+  if (error.response) return `${tr("received_invalid_status_code")}: ${error.response.status}`;
+  return tr("connection_api_server_fail");
+}

@@ -1,0 +1,54 @@
+/**
+ * The value rules that the session and customer models share, as zod schemas:
+ * - a required value must be there, not null, and of its declared type (never converted);
+ * - an optional value may be missing or null and is then undefined;
+ * - a value with a default takes it only when missing or null: a value of another type still
+ *   fails the parse, it is not replaced;
+ * - integers reject fractions (coded values and epoch milliseconds stay whole numbers).
+ */
+import { z } from "zod";
+
+export const optionalText = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? undefined);
+
+export const optionalInt = z
+  .int()
+  .nullish()
+  .transform((value) => value ?? undefined);
+
+export const optionalBool = z
+  .boolean()
+  .nullish()
+  .transform((value) => value ?? undefined);
+
+export function textOr(fallback: string) {
+  return z
+    .string()
+    .nullish()
+    .transform((value) => value ?? fallback);
+}
+
+export function boolOr(fallback: boolean) {
+  return z
+    .boolean()
+    .nullish()
+    .transform((value) => value ?? fallback);
+}
+
+/** A JSON scalar in its text form (a number 7 reads "7"). */
+export const scalarAsText = z
+  .union([z.string(), z.number(), z.boolean()])
+  .transform((value) => String(value));
+
+/** Any value in its text form when present; undefined when missing or null. */
+export const anyAsOptionalText = z
+  .unknown()
+  .optional()
+  .transform((value): string | undefined => {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === "string") return value;
+    if (typeof value === "object") return JSON.stringify(value);
+    return String(value);
+  });
