@@ -46,6 +46,8 @@ export interface OpenOptions {
   /** Fake state to apply before the app's first request (`fakeState.seed`). */
   seed?: Record<string, unknown>;
   locale?: string;
+  /** Runs on the new page before it loads the app (init scripts, `page.clock.install`). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** A fresh phone-sized context (390x844, touch, scale 3) with the app opened in it. */
@@ -75,6 +77,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
       window.__corvaneFakeSeed = seed;
     }, options.seed);
   }
+  await options.beforeLoad?.(page);
   await page.goto(new URL(options.path ?? "/", baseUrl).toString());
   return { context, page, errors };
 }

@@ -38,6 +38,9 @@ export async function startDemoServer(): Promise<void> {
   };
   if (window.__corvaneFakeSeed) handle.seed(window.__corvaneFakeSeed);
   window.__corvaneFake = handle;
+  // TEST-ONLY: the browser test's handle on the external sign-on.
+  const { installDemoSignInHook } = await import("./demo_sign_in_hook");
+  installDemoSignInHook();
 }
 
 function requestUrlOf(frame: { protocol: string; data: unknown }): string | undefined {

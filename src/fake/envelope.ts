@@ -14,7 +14,9 @@ export const corsHeaders: Readonly<Record<string, string>> = {
   "Access-Control-Allow-Origin": "*",
   "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE, OPTIONS",
   "Access-Control-Allow-Headers":
-    "Authorization, pin, Pin, app-platform, app-version, accept-language, content-type",
+    "Authorization, pin, Pin, app-platform, app-version, accept-language, content-type, " +
+    // Sent by document downloads (`ApiService.downloadFile`).
+    "cache-control, upgrade-insecure-requests",
   "Access-Control-Max-Age": "600",
 };
 

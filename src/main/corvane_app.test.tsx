@@ -10,7 +10,9 @@ import { type KeyValueBackend, KeyValueStore, memoryBackend } from "#/platform/k
 import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
+import { LocalizationService } from "#/services/localization_service";
 import { PushPlatformError, setPushService, WebPushService } from "#/services/push_service";
+import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
 
 import { bootstrap, resetAppRoot, showStartupFailure } from "./corvane_app";
@@ -33,6 +35,7 @@ beforeEach(() => {
   AppConfig.reset();
   AppConfig.loadAsset = (path) => readFile(join(process.cwd(), "public", path), "utf8");
   AppConfig.versionLookup = async () => "3.1.0";
+  LocalizationService.loadAsset = async () => "{}";
 });
 
 afterEach(() => {
@@ -45,6 +48,7 @@ afterEach(() => {
   changeThemeMode(undefined);
   setPushService(new WebPushService());
   AppConfig.reset();
+  LocalizationService.reset();
   vi.unstubAllEnvs();
   document.body.innerHTML = "";
 });
@@ -77,6 +81,8 @@ describe("bootstrap", () => {
 
     expect(await screen.findByTestId("splash-screen")).toBeInTheDocument();
     expect(nav.stack.map((entry) => entry.name)).toEqual(["/splashScreen"]);
+    // The initial binding ran before the first route was built.
+    expect(locator.isPrepared(AppLaunchController)).toBe(true);
     const preferences = locator.find(PreferencesController);
     locator.removeRoute(nav.current!.key);
     expect(locator.find(PreferencesController)).toBe(preferences);

@@ -6,8 +6,11 @@
  * root, so everything under the root runs inside the service's capture of uncaught errors.
  *
  * `CorvaneApp` is the root: the theme of the mode set at start-up, the baseline styles, the page
- * stack and the overlays. Its first render installs the route table and opens "/splashScreen";
- * after mounting it wires the system back once.
+ * stack and the overlays. Its first render runs the initial binding (`StoreBinding`), installs
+ * the route table and opens "/splashScreen";
+ * after mounting it wires the system back once and, when the browser is next idle, fetches the
+ * overlay code that loads on first use (dialogs, sheets, snackbars), so the first one draws at
+ * once and still draws should the connection drop later on the web.
  *
  * A failure before the root is shown replaces the page with a plain text (`showStartupFailure`):
  * the language tables are not loaded at that point, so that text is English.
@@ -23,9 +26,11 @@ import { themeFor } from "#/core/theme/app_theme";
 import { changeThemeMode, effectiveThemeMode } from "#/core/theme/theme_mode";
 import { AppConfig, errorText } from "#/core/utils/app_config";
 import { Routes } from "#/core/utils/routes";
+import { StoreBinding } from "#/core/utils/store_bindings";
+import { preloadToastViews } from "#/core/utils/toast";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView } from "#/platform/navigator";
-import { OverlayRoot } from "#/platform/overlays";
+import { OverlayRoot, preloadOverlaySurfaces } from "#/platform/overlays";
 import { CrashReportService } from "#/services/crash_report_service";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
 
@@ -38,16 +43,37 @@ let rootInitialised = false;
 let stopBackHandlers: (() => void) | undefined;
 let shownRoot: Root | undefined;
 
-/** The root's first initialisation: the named pages, then the initial route. */
+/**
+ * The root's first initialisation: the registrations (all synchronous, so they exist before the
+ * first route is built), the named pages, then the initial route.
+ */
 function initialiseRoot(): void {
   if (rootInitialised) return;
   rootInitialised = true;
+  new StoreBinding().dependencies();
   nav.setPages(Routes.getPages());
   void nav.offAllNamed(INITIAL_ROUTE);
 }
 
 function installBackHandlersOnce(): void {
   stopBackHandlers ??= nav.installPlatformBackHandlers();
+}
+
+/** Where the browser has no idle callback: this long after the first screen. */
+const OVERLAY_PRELOAD_DELAY_MS = 2000;
+
+function preloadOverlaysWhenIdle(): () => void {
+  const preload = (): void => {
+    Promise.all([preloadOverlaySurfaces(), preloadToastViews()]).catch((error: unknown) =>
+      console.warn("Preloading the overlays failed; they load on first use", error),
+    );
+  };
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(preload, { timeout: OVERLAY_PRELOAD_DELAY_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(preload, OVERLAY_PRELOAD_DELAY_MS);
+  return () => clearTimeout(timer);
 }
 
 export const CorvaneApp = observer(function CorvaneApp() {
@@ -61,6 +87,7 @@ export const CorvaneApp = observer(function CorvaneApp() {
     if (title !== "app_name") document.title = title;
   }, [title]);
   useEffect(installBackHandlersOnce, []);
+  useEffect(preloadOverlaysWhenIdle, []);
 
   return (
     <ThemeProvider theme={themeFor(effectiveThemeMode())}>

@@ -638,7 +638,7 @@ describe("with the overlay root mounted", () => {
         <button onClick={() => navigator.back("yes")}>Confirm</button>
       ));
     });
-    await userEvent.click(screen.getByRole("button", { name: "Confirm" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Confirm" }));
     await expect(answer).resolves.toBe("yes");
     expect(screen.queryByTestId("dialog")).not.toBeInTheDocument();
     expect(names()).toEqual(["/home"]);

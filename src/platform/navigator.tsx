@@ -23,19 +23,29 @@
  *   The other operations leave overlays alone, except `back`, which closes the top one first.
  *
  * Back: `handleSystemBack()` spends the back on the top dialog or sheet (closing it only when
- * dismissible), else pops the top page, else at the root leaves the app (`App.exitApp()` on a
- * native platform; nothing on the web). `installPlatformBackHandlers()` wires the Android back
- * button on native, and the browser's back button on the web through `BrowserHistorySync`
- * (see its header: `history.go` bookkeeping, state holding only the key, the URL holding only
- * the top page's route name). The first sync rewrites the start URL, so code that reads an app
- * link from the start URL reads it before installing the handlers.
+ * dismissible), else hands it to the top page's own back handler when it set one
+ * (`useBackHandler`: a page that asks before leaving the app), else pops the top page, else at
+ * the root leaves the app (`App.exitApp()` on a native platform; nothing on the web).
+ * `installPlatformBackHandlers()` wires the Android back button on native, and the browser's
+ * back button on the web through `BrowserHistorySync` (see its header: `history.go`
+ * bookkeeping, state holding only the key, the URL holding only the top page's route name). The
+ * first sync rewrites the start URL, so code that reads an app link from the start URL reads it
+ * before installing the handlers.
  */
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { Box, Typography } from "@mui/material";
 import { action, computed, makeObservable, observableShallow, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { Component, createContext, type ReactNode, useContext, useState } from "react";
+import {
+  Component,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 
 import { tr, trKey } from "#/services/localization_service";
 
@@ -121,6 +131,7 @@ export class AppNavigator {
   private readonly locator: ServiceLocator;
   private readonly overlays: OverlayHost;
   private building: RouteEntry | undefined;
+  private readonly backHandlers = new Map<string, () => void>();
 
   constructor(dependencies: NavigatorDependencies = {}) {
     this.locator = dependencies.locator ?? defaultLocator;
@@ -211,8 +222,26 @@ export class AppNavigator {
     this.remove(this.records.slice(keep), undefined);
   }
 
+  /**
+   * Lets the page of `entryKey` take the system back while it is the top page, instead of being
+   * popped or leaving the app. Returns the function that removes the handler; leaving the stack
+   * removes it too.
+   */
+  setBackHandler(entryKey: string, handler: () => void): () => void {
+    this.backHandlers.set(entryKey, handler);
+    return () => {
+      if (this.backHandlers.get(entryKey) === handler) this.backHandlers.delete(entryKey);
+    };
+  }
+
+  /** "page": the top page was popped, or its back handler took the back. */
   handleSystemBack(): SystemBackResult {
     if (this.overlays.handleBack()) return "overlay";
+    const pageHandler = this.current ? this.backHandlers.get(this.current.key) : undefined;
+    if (pageHandler) {
+      pageHandler();
+      return "page";
+    }
     if (this.records.length > 1) {
       this.remove(this.records.slice(-1), undefined);
       return "page";
@@ -411,6 +440,7 @@ export class AppNavigator {
     for (const record of [...records].reverse()) {
       if (record.removed) continue;
       record.removed = true;
+      this.backHandlers.delete(record.entry.key);
       record.settle(result);
       for (const controller of record.controllers.values()) {
         try {
@@ -460,6 +490,19 @@ export function useController<C extends Controller>(create: () => C): C {
   const { navigator, entry } = useRouteContext();
   const [controller] = useState(() => navigator.controllerFor(entry.key, create));
   return controller;
+}
+
+/** Gives the system back to `handler` while this component's page is the top page. */
+export function useBackHandler(handler: () => void): void {
+  const { navigator, entry } = useRouteContext();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(
+    () => navigator.setBackHandler(entry.key, () => latest.current()),
+    [navigator, entry.key],
+  );
 }
 
 function RouteErrorPage({ messageKey, name }: { messageKey: string; name: string }) {

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { OverlayHost, OverlayRoot } from "./overlays";
+import { OverlayHost, OverlayRoot, preloadOverlaySurfaces } from "./overlays";
 
 let host: OverlayHost;
+
+// The surfaces load on first use; these tests look at them synchronously, so load them first.
+beforeAll(() => preloadOverlaySurfaces());
 
 beforeEach(() => {
   host = new OverlayHost();
@@ -176,5 +179,27 @@ describe("overlay stack", () => {
       void host.showDialog(() => null);
     });
     expect(new Set(host.openKeys).size).toBe(2);
+  });
+});
+
+describe("before the surfaces have loaded", () => {
+  it("draws what was opened as soon as they arrive, and settles it as usual", async () => {
+    vi.resetModules();
+    const fresh = await import("./overlays");
+    const freshHost = new fresh.OverlayHost();
+    render(<fresh.OverlayRoot host={freshHost} />);
+
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      freshHost.showSnackbar({ message: "Saved", tone: "success" });
+      result = freshHost.showDialog<string>((close) => (
+        <button onClick={() => close("done")}>Done</button>
+      ));
+    });
+
+    expect(await screen.findByTestId("snackbar")).toHaveTextContent("Saved");
+    await userEvent.click(await screen.findByRole("button", { name: "Done" }));
+    await expect(result).resolves.toBe("done");
+    act(() => freshHost.closeSnackbar());
   });
 });

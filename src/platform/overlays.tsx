@@ -16,11 +16,20 @@
  *
  * A closed overlay is unmounted at once (no exit animation), so what the tests and the back
  * handling see is exactly what the state says.
+ *
+ * The surfaces (MUI's dialog, drawer and snackbar, in `overlay_surfaces`) are loaded on first
+ * use: the first screen rarely shows any, and they are a good part of the entry's weight. Until
+ * that module has arrived (once per app run, a few milliseconds from local assets) an open
+ * overlay is already in the state but not yet drawn; `preloadOverlaySurfaces` fetches the module
+ * ahead of need, and the app root calls it when the browser is idle after the first screen.
+ * Accepted limitation: a snackbar shown before the module arrives is drawn for its duration less
+ * that wait (its timer runs from `showSnackbar`, so replacing and closing stay exact).
  */
-import { Alert, AlertTitle, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
 import { action, computed, makeObservable, observableRef, observableShallow } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+
+import { lazyView } from "./lazy_view";
 
 export type SnackbarTone = "error" | "info" | "success" | "neutral";
 
@@ -43,11 +52,11 @@ export type OverlayKind = "dialog" | "sheet";
 
 export const DEFAULT_SNACKBAR_MS = 3000;
 
-interface VisibleSnackbar extends SnackbarOptions {
+export interface VisibleSnackbar extends SnackbarOptions {
   readonly id: number;
 }
 
-interface OpenOverlay {
+export interface OpenOverlay {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly dismissible: boolean;
@@ -184,65 +193,13 @@ export class OverlayHost {
 /** The app's one overlay host. */
 export const overlays = new OverlayHost();
 
-// Each overlay's content is its own observer, so state it reads re-renders only that overlay.
-const OverlayBody = observer(function OverlayBody({ overlay }: { overlay: OpenOverlay }) {
-  return <>{overlay.render(overlay.close)}</>;
-});
+const surfaces = lazyView<{ host: OverlayHost }>("overlay surfaces", () =>
+  import("./overlay_surfaces").then((module) => module.OverlaySurfaces),
+);
 
-function dismiss(overlay: OpenOverlay): void {
-  if (overlay.dismissible) overlay.close(undefined);
-}
-
-function OverlayView({ overlay }: { overlay: OpenOverlay }) {
-  if (overlay.kind === "dialog") {
-    return (
-      <Dialog open data-testid="dialog" onClose={() => dismiss(overlay)}>
-        <OverlayBody overlay={overlay} />
-      </Dialog>
-    );
-  }
-  return (
-    <Drawer
-      open
-      anchor="bottom"
-      data-testid="bottom-sheet"
-      onClose={() => dismiss(overlay)}
-      slotProps={{
-        paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90dvh" } },
-      }}
-    >
-      <OverlayBody overlay={overlay} />
-    </Drawer>
-  );
-}
-
-function SnackbarView({ snackbar }: { snackbar: VisibleSnackbar }) {
-  const body =
-    snackbar.tone === "neutral" ? (
-      <SnackbarContent
-        message={
-          snackbar.title ? (
-            <>
-              <strong>{snackbar.title}</strong>
-              <br />
-              {snackbar.message}
-            </>
-          ) : (
-            snackbar.message
-          )
-        }
-      />
-    ) : (
-      <Alert severity={snackbar.tone} variant="filled" sx={{ width: "100%" }}>
-        {snackbar.title ? <AlertTitle>{snackbar.title}</AlertTitle> : null}
-        {snackbar.message}
-      </Alert>
-    );
-  return (
-    <Snackbar open anchorOrigin={{ vertical: "top", horizontal: "center" }} data-testid="snackbar">
-      {body}
-    </Snackbar>
-  );
+/** Loads the overlay surfaces ahead of their first use. */
+export function preloadOverlaySurfaces(): Promise<void> {
+  return surfaces.preload();
 }
 
 /** Mounted once at the app root; renders what `host` (default: `overlays`) holds. */
@@ -251,13 +208,6 @@ export const OverlayRoot = observer(function OverlayRoot({
 }: {
   host?: OverlayHost;
 }) {
-  const snackbar = host.snackbar;
-  return (
-    <>
-      {host.open.map((overlay) => (
-        <OverlayView key={overlay.id} overlay={overlay} />
-      ))}
-      {snackbar ? <SnackbarView key={snackbar.id} snackbar={snackbar} /> : null}
-    </>
-  );
+  if (host.snackbar === undefined && host.open.length === 0) return null;
+  return <surfaces.View host={host} />;
 });

@@ -1,6 +1,6 @@
 import { http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { AppConfig } from "#/core/utils/app_config";
 import { DataFormatException, IncorrectPinException } from "#/core/utils/app_exceptions";

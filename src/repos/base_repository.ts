@@ -19,7 +19,7 @@
  * when it starts; until then (and after `setActiveEntityProvider(undefined)`) it is tarsel (0).
  * Calls whose entity the caller passes take the caller's value instead.
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { DataFormatException } from "#/core/utils/app_exceptions";
 import { Service } from "#/platform/lifecycle";
@@ -89,7 +89,7 @@ export function readList<T>(
  * `readValue(answer, z.boolean(), "isVerified")` or
  * `readValue(answer, z.object({ sessionId: z.string() }), "sessionId").sessionId`.
  */
-export function readValue<S extends z.ZodType>(
+export function readValue<S extends z.core.$ZodType>(
   response: ApiResponse,
   schema: S,
   name: string,

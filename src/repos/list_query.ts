@@ -13,7 +13,7 @@
  * empty filter list passes []. A "range" value is one text "start,end" where either side may be
  * empty, and the comma always stays.
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import type { ApiResponse } from "#/services/api_service";
 import { parseModel } from "#/shared/models/model_parse";
@@ -122,10 +122,10 @@ export interface PagedList<T> {
 
 const pagedSchema = z.object({
   list: z.array(z.unknown()),
-  total: z
-    .int()
-    .nullish()
-    .transform((total) => total ?? undefined),
+  total: z.pipe(
+    z.nullish(z.int()),
+    z.transform((total) => total ?? undefined),
+  ),
 });
 
 /** `data.list` through the element model, with `data.total`. */

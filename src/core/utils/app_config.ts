@@ -22,12 +22,14 @@
  * so this file depends on no request code. Without a source the check rejects, like a failed
  * request.
  *
- * The maintenance dialog, the camera and the image picker are loaded when first used: the first
- * screen needs none of them.
+ * The maintenance dialog, the camera, the image picker and the permission helper are loaded when
+ * first used: the first screen needs none of them.
  */
+import "#/shared/models/zod_locale";
+
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { onError, showMessageDialog } from "#/core/utils/toast";
 import { KeyValueStore } from "#/platform/key_value_store";
@@ -35,7 +37,7 @@ import { locator } from "#/platform/locator";
 import { type LanguageRecord, LocalizationService, tr } from "#/services/localization_service";
 import { isDuplicateAppError, pushService } from "#/services/push_service";
 import type { CameraController, CameraDescription } from "#/shared/utils/camera_controller";
-import { PermissionHelper } from "#/shared/utils/permission_helper";
+import type { PermissionHelper } from "#/shared/utils/permission_helper";
 
 import { version as buildVersion } from "../../../package.json";
 
@@ -188,6 +190,10 @@ export function readRegionSettings(
   return parsed.data;
 }
 
+async function permissions(): Promise<typeof PermissionHelper> {
+  return (await import("#/shared/utils/permission_helper")).PermissionHelper;
+}
+
 export class AppConfig {
   static environment: Environment = Environment.prod;
   static envConfig: EnvConfig = {};
@@ -303,21 +309,21 @@ export class AppConfig {
   }
 
   static async getCameraPermission(): Promise<boolean> {
-    if (await PermissionHelper.camera()) return true;
+    if (await (await permissions()).camera()) return true;
     await AppConfig.explainRefusal(tr("allow_camera_access"), tr("camera_access_message"));
     return false;
   }
 
   /** Asks for storage only below Android SDK 33. */
   static async getPhotoPermission(): Promise<boolean> {
-    if (await PermissionHelper.photos()) return true;
+    if (await (await permissions()).photos()) return true;
     await AppConfig.explainRefusal(tr("allow_gallery_access"), tr("gallery_access_message"));
     return false;
   }
 
   /** Asks for storage only below Android SDK 29. */
   static async getSaveToGalleryPermission(): Promise<boolean> {
-    if (await PermissionHelper.saveToGallery()) return true;
+    if (await (await permissions()).saveToGallery()) return true;
     await AppConfig.explainRefusal(tr("allow_gallery_access"), tr("gallery_access_message"));
     return false;
   }
@@ -419,9 +425,9 @@ export class AppConfig {
   private static async explainRefusal(title: string, message: string): Promise<void> {
     await showMessageDialog(tr("setting"), message, title, {
       onPressed: () => {
-        PermissionHelper.openAppSettings().catch((error: unknown) =>
-          console.error("The app settings could not be opened", error),
-        );
+        permissions()
+          .then((helper) => helper.openAppSettings())
+          .catch((error: unknown) => console.error("The app settings could not be opened", error));
       },
     });
   }

@@ -448,6 +448,21 @@ export const TransactionCompletedActionType = enumeration(
   transactionCompletedActionTypes,
 );
 
+const tacVerificationControllerTypes = [
+  "forgetPassword",
+  "register",
+  "bindAccount",
+  "resetPin",
+  "transfer",
+] as const;
+
+/** The "TAC_VERIFICATION_CONTROLLER_TYPE" route argument of the TAC screen: whose code it is. */
+export type TacVerificationControllerType = (typeof tacVerificationControllerTypes)[number];
+export const TacVerificationControllerType = enumeration(
+  "TacVerificationControllerType",
+  tacVerificationControllerTypes,
+);
+
 const agreementTypes = [
   "lorvanaWithManagementFee",
   "moravx5",

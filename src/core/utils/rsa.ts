@@ -12,13 +12,30 @@
  * Failures reject the returned promise: a missing or unparsable key, a key that is not RSA, a
  * text longer than one block (key size in bytes minus 11), input that is not Base64, or a cipher
  * text whose padding does not check out.
+ *
+ * node-forge is large and only sign-in and the credential forms need it: it is loaded with the
+ * first call (a failed load is retried by the next call).
  */
-import forge from "node-forge";
+import type forge from "node-forge";
 
 export const PUBLIC_KEY_ASSET = "lib/core/secret/public.pem";
 
 const PKCS1_V1_5 = "RSAES-PKCS1-V1_5";
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+type Forge = typeof forge;
+
+let forgeModule: Promise<Forge> | undefined;
+function loadForge(): Promise<Forge> {
+  forgeModule ??= import("node-forge").then(
+    (module) => module.default,
+    (error: unknown) => {
+      forgeModule = undefined;
+      throw error;
+    },
+  );
+  return forgeModule;
+}
 
 async function fetchAsset(path: string): Promise<string> {
   const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
@@ -32,7 +49,8 @@ export class RSACrypto {
 
   /** The Base64 cipher text of `text`'s UTF-8 bytes; random padding, so each call differs. */
   static async rsaEncrypt(text: string): Promise<string> {
-    const key = RSACrypto.parsePublicKey(await RSACrypto.publicKeyPem());
+    const forge = await loadForge();
+    const key = RSACrypto.parsePublicKey(forge, await RSACrypto.publicKeyPem());
     const bytes = forge.util.encodeUtf8(text);
     const maxBytes = Math.ceil(key.n.bitLength() / 8) - 11;
     if (bytes.length > maxBytes) {
@@ -43,7 +61,8 @@ export class RSACrypto {
 
   /** The plain text of a Base64 cipher text. */
   static async rsaDecrypt(base64Text: string): Promise<string> {
-    const key = RSACrypto.parsePrivateKey(await RSACrypto.privateKeyPem());
+    const forge = await loadForge();
+    const key = RSACrypto.parsePrivateKey(forge, await RSACrypto.privateKeyPem());
     if (!BASE64.test(base64Text)) throw new Error("The cipher text is not Base64");
     const plain = key.decrypt(forge.util.decode64(base64Text), PKCS1_V1_5);
     return forge.util.decodeUtf8(plain);
@@ -66,7 +85,7 @@ export class RSACrypto {
     throw new Error("The RSA private key build setting VITE_RSA_PRIVATE_KEY is not set");
   }
 
-  private static parsePublicKey(pem: string): forge.pki.rsa.PublicKey {
+  private static parsePublicKey(forge: Forge, pem: string): forge.pki.rsa.PublicKey {
     try {
       return forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
     } catch (cause) {
@@ -76,7 +95,7 @@ export class RSACrypto {
     }
   }
 
-  private static parsePrivateKey(pem: string): forge.pki.rsa.PrivateKey {
+  private static parsePrivateKey(forge: Forge, pem: string): forge.pki.rsa.PrivateKey {
     try {
       return forge.pki.privateKeyFromPem(pem) as forge.pki.rsa.PrivateKey;
     } catch (cause) {

@@ -1,11 +1,11 @@
 import { ThemeProvider } from "@mui/material";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { lightTheme } from "#/core/theme/app_theme";
 import { nav } from "#/platform/navigator";
-import { OverlayRoot, overlays } from "#/platform/overlays";
+import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
 import { LocalizationService } from "#/services/localization_service";
 import { LoadingDialog } from "#/shared/widgets/loading_dialog";
 
@@ -15,11 +15,17 @@ import {
   onError,
   onInfo,
   onSuccess,
+  preloadToastViews,
   showCustomBottomSheet,
   showCustomDialog,
   showMessageDialog,
   showRequireKycDialog,
 } from "./toast";
+
+// Dialogs, sheets and their contents load on first use; these tests look at them synchronously.
+beforeAll(async () => {
+  await Promise.all([preloadOverlaySurfaces(), preloadToastViews()]);
+});
 
 beforeEach(() => {
   LocalizationService.installTables(
@@ -265,6 +271,18 @@ describe("LoadingDialog", () => {
     expect(screen.getByTestId("loading-dialog")).toBeInTheDocument();
     act(() => LoadingDialog.hide());
     await waitFor(() => expect(overlays.hasOpenOverlay).toBe(false));
+  });
+
+  it("a hide before the loader was ever drawn takes it off the overlay stack at once", () => {
+    let openAfterHide: boolean | undefined;
+    act(() => {
+      LoadingDialog.show();
+      LoadingDialog.hide();
+      // Still inside the same update: nothing has rendered the loader yet.
+      openAfterHide = overlays.hasOpenOverlay;
+    });
+    expect(openAfterHide).toBe(false);
+    expect(screen.queryByTestId("loading-dialog")).not.toBeInTheDocument();
   });
 
   it("a hide right after show leaves nothing open", async () => {

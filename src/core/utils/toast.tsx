@@ -12,23 +12,44 @@
  *   buttons: backdrop, escape, system back). Callers treat anything but true as a refusal.
  *
  * Texts are passed in translated; the helpers translate only their own fixed keys.
+ *
+ * The dialogs' and the sheet's contents (`toast_views`) load on first use, like the overlay
+ * surfaces they sit in: a helper opens its overlay at once (state, promise and back handling as
+ * usual) and the content is drawn when its module has arrived.
  */
-import {
-  Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  Typography,
-} from "@mui/material";
-import { observer } from "mobx-react-lite";
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
 
-import { AppLogo } from "#/core/theme/app_logo";
+import { lazyView } from "#/platform/lazy_view";
 import { nav } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
 import { tr } from "#/services/localization_service";
+
+import type * as ToastViews from "./toast_views";
+
+// The dialogs' and the sheet's contents load with their first use (see `lazy_view`).
+let viewsModule: Promise<typeof ToastViews> | undefined;
+function loadViews(): Promise<typeof ToastViews> {
+  viewsModule ??= import("./toast_views").catch((error: unknown) => {
+    viewsModule = undefined;
+    throw error;
+  });
+  return viewsModule;
+}
+const lazyViews = {
+  message: lazyView("message dialog", () => loadViews().then((views) => views.MessageDialog)),
+  confirm: lazyView("confirm dialog", () => loadViews().then((views) => views.ConfirmDialog)),
+  custom: lazyView("custom dialog", () => loadViews().then((views) => views.CustomDialog)),
+  sheet: lazyView("bottom sheet", () => loadViews().then((views) => views.SheetFrame)),
+};
+const MessageDialog = lazyViews.message.View;
+const ConfirmDialog = lazyViews.confirm.View;
+const CustomDialog = lazyViews.custom.View;
+const SheetFrame = lazyViews.sheet.View;
+
+/** Loads the dialogs' and the sheet's contents ahead of their first use. */
+export async function preloadToastViews(): Promise<void> {
+  await Promise.all(Object.values(lazyViews).map((view) => view.preload()));
+}
 
 /** How long the short error toast stays. */
 export const TOAST_DURATION_MS = 2000;
@@ -76,46 +97,6 @@ export async function onSuccess(message: string, title: string): Promise<void> {
   overlays.showSnackbar({ message, title, tone: "success" });
 }
 
-function DialogHeading({ children }: { children: ReactNode }) {
-  return (
-    <DialogTitle
-      component="div"
-      sx={{ textAlign: "left", pb: 1, color: "primary.main", fontWeight: 700, fontSize: 16 }}
-    >
-      {children}
-    </DialogTitle>
-  );
-}
-
-function DialogMessage({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="div" variant="body2" sx={{ fontSize: 12, whiteSpace: "pre-line" }}>
-      {children}
-    </Typography>
-  );
-}
-
-const MessageDialog = observer(function MessageDialog(props: {
-  title: string;
-  message: string;
-  buttonText: string;
-  onButton: () => void;
-}) {
-  return (
-    <Box data-testid="message-dialog">
-      <DialogHeading>{props.title}</DialogHeading>
-      <DialogContent>
-        <DialogMessage>{props.message}</DialogMessage>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" sx={{ fontSize: 14 }} onClick={props.onButton}>
-          {props.buttonText}
-        </Button>
-      </DialogActions>
-    </Box>
-  );
-});
-
 /**
  * A one-button dialog. The button closes the dialog, then runs `onPressed`. With `dismissable`
  * false only the button closes it. Resolves when the dialog has closed.
@@ -142,37 +123,6 @@ export async function showMessageDialog(
     { dismissible: dismissable },
   );
 }
-
-const ConfirmDialog = observer(function ConfirmDialog(props: {
-  title: string;
-  message: string;
-  close: (result?: boolean) => void;
-}) {
-  return (
-    <Box data-testid="confirm-dialog">
-      <DialogHeading>{props.title}</DialogHeading>
-      <DialogContent>
-        <DialogMessage>{props.message}</DialogMessage>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          variant="text"
-          sx={{ fontSize: 14, fontWeight: 700 }}
-          onClick={() => props.close(true)}
-        >
-          {tr("confirm")}
-        </Button>
-        <Button
-          variant="text"
-          sx={{ fontSize: 14, fontWeight: 700, color: "grey.500" }}
-          onClick={() => props.close(false)}
-        >
-          {tr("back")}
-        </Button>
-      </DialogActions>
-    </Box>
-  );
-});
 
 /** Confirm or back: true, false, or undefined when dismissed outside the buttons. */
 export function onConfirm(options: {
@@ -202,94 +152,13 @@ export function showCustomDialog<T = boolean>(
 ): Promise<T | undefined> {
   const { showLogo = true } = options;
   return overlays.showDialog<T>((close) => (
-    <Box data-testid="custom-dialog">
-      {showLogo ? (
-        <Box sx={{ display: "flex", justifyContent: "center", pt: 3 }}>
-          <AppLogo size={30} />
-        </Box>
-      ) : null}
-      <DialogContent>
-        <Stack spacing="10px">
-          <Box sx={{ fontWeight: 700 }}>{title}</Box>
-          <Box>{message}</Box>
-        </Stack>
-      </DialogContent>
-      <DialogActions>{typeof actions === "function" ? actions(close) : actions}</DialogActions>
-    </Box>
+    <CustomDialog
+      showLogo={showLogo}
+      title={title}
+      message={message}
+      actions={typeof actions === "function" ? actions(close) : actions}
+    />
   ));
-}
-
-/** The on-screen keyboard's height over the layout viewport (0 when the WebView resizes). */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
-    if (!viewport) return;
-    const update = (): void =>
-      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
-    update();
-    viewport.addEventListener("resize", update);
-    viewport.addEventListener("scroll", update);
-    return () => {
-      viewport.removeEventListener("resize", update);
-      viewport.removeEventListener("scroll", update);
-    };
-  }, []);
-  return inset;
-}
-
-/** A drag of the handle by more than this many pixels closes the sheet. */
-const DRAG_CLOSE_PX = 80;
-
-function SheetFrame(props: { enableDrag: boolean; onDragClose: () => void; children: ReactNode }) {
-  const keyboard = useKeyboardInset();
-  const [offset, setOffset] = useState(0);
-  const start = useRef<number | undefined>(undefined);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
-    start.current = event.clientY;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
-    if (start.current !== undefined) setOffset(Math.max(0, event.clientY - start.current));
-  };
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>): void => {
-    if (start.current === undefined) return;
-    const dragged = event.clientY - start.current;
-    start.current = undefined;
-    setOffset(0);
-    if (dragged > DRAG_CLOSE_PX) props.onDragClose();
-  };
-
-  return (
-    <Box
-      data-testid="custom-bottom-sheet"
-      sx={{
-        bgcolor: "background.default",
-        maxHeight: "90dvh",
-        overflowY: "auto",
-        transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-        pt: "env(safe-area-inset-top)",
-        pl: "env(safe-area-inset-left)",
-        pr: "env(safe-area-inset-right)",
-        pb: `calc(env(safe-area-inset-bottom) + ${keyboard}px)`,
-      }}
-    >
-      {props.enableDrag ? (
-        <Box
-          data-testid="sheet-drag-handle"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerEnd}
-          onPointerCancel={onPointerEnd}
-          sx={{ display: "flex", justifyContent: "center", py: 1, touchAction: "none" }}
-        >
-          <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: "action.disabled" }} />
-        </Box>
-      ) : null}
-      {props.children}
-    </Box>
-  );
 }
 
 export type SheetContent<T> = ReactNode | ((close: (result?: T) => void) => ReactNode);

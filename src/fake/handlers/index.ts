@@ -22,8 +22,33 @@ import { http } from "msw";
 import { callLog } from "../call_log";
 import { preflight, status } from "../envelope";
 import { isFakeOrigin } from "../hosts";
+import { handlers as appHandlers } from "./app";
+import { handlers as authHandlers } from "./auth";
+import { handlers as consultantHandlers } from "./consultant";
+import { handlers as documentHandlers } from "./documents";
+import { handlers as goldPriceHandlers } from "./gold_price";
+import { handlers as kycHandlers } from "./kyc";
+import { handlers as noticeHandlers } from "./notice";
+import { handlers as profileHandlers } from "./profile";
+import { handlers as referenceHandlers } from "./reference";
+import { handlers as registerHandlers } from "./register";
+import { handlers as settingsHandlers } from "./settings";
+import { handlers as versionHandlers } from "./version";
 
-export const areaHandlers: RequestHandler[] = [];
+export const areaHandlers: RequestHandler[] = [
+  ...appHandlers,
+  ...authHandlers,
+  ...consultantHandlers,
+  ...documentHandlers,
+  ...goldPriceHandlers,
+  ...kycHandlers,
+  ...noticeHandlers,
+  ...profileHandlers,
+  ...referenceHandlers,
+  ...registerHandlers,
+  ...settingsHandlers,
+  ...versionHandlers,
+];
 
 const logCalls = http.all(
   ({ request }) => request.method !== "OPTIONS" && isFakeOrigin(request.url),

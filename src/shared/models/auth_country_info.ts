@@ -3,7 +3,7 @@
  * and web base URLs and flag. Read on its own (the mismatch answer's `data`) all five texts are
  * required; inside a session they come from the session's own flat keys with "" defaults.
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { parseModel } from "#/shared/models/model_parse";
 
@@ -35,12 +35,13 @@ export class AuthCountryInfo implements AuthCountryInfoFields {
   }
 }
 
-export const authCountryInfoSchema = z
-  .object({
+export const authCountryInfoSchema = z.pipe(
+  z.object({
     countryName: z.string(),
     countryRegionId: z.string(),
     apiBaseURL: z.string(),
     webBaseURL: z.string(),
     flag: z.string(),
-  })
-  .transform((json) => new AuthCountryInfo(json));
+  }),
+  z.transform((json) => new AuthCountryInfo(json)),
+);

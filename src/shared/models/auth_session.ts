@@ -6,7 +6,7 @@
  * The country server of the session (`authCountryInfo`) comes from five flat keys of the
  * session object itself, each "" when missing or null.
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { parseModel } from "#/shared/models/model_parse";
 
@@ -49,8 +49,8 @@ export class AuthSession implements AuthSessionFields {
   }
 }
 
-export const authSessionSchema = z
-  .object({
+export const authSessionSchema = z.pipe(
+  z.object({
     accessToken: z.string(),
     accessTokenExpireTime: z.int(),
     customerInfo: customerInfoSchema,
@@ -62,8 +62,8 @@ export const authSessionSchema = z
     webBaseURL: textOr(""),
     flag: textOr(""),
     isInternational: z.boolean(),
-  })
-  .transform(
+  }),
+  z.transform(
     (json) =>
       new AuthSession({
         accessToken: json.accessToken,
@@ -80,18 +80,22 @@ export const authSessionSchema = z
         }),
         isInternational: json.isInternational,
       }),
-  );
+  ),
+);
 
-const jsonText = z.string().transform((text, context): unknown => {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    context.addIssue({ code: "custom", message: "not JSON text" });
-    return z.NEVER;
-  }
-});
+const jsonText = z.pipe(
+  z.string(),
+  z.transform((text: string, context): unknown => {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      context.issues.push({ code: "custom", message: "not JSON text", input: text });
+      return z.NEVER;
+    }
+  }),
+);
 
 /** Decodes JSON text and reads it as a session. */
 export function authSessionFromJson(text: string): AuthSession {
-  return parseModel(jsonText.pipe(authSessionSchema), text, "AuthSession");
+  return parseModel(z.pipe(jsonText, authSessionSchema), text, "AuthSession");
 }

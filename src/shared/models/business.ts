@@ -4,7 +4,7 @@
  * Unlike the other reference lists, the server's "indexNo" here is not always an integer: any
  * JSON value (null included) is kept as received and written back unchanged.
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { parseModel } from "./model_parse";
 
@@ -13,10 +13,10 @@ type JsonValue = z.core.util.JSONType;
 const businessSchema = z.object({
   id: z.string(),
   name: z.string(),
-  indexNo: z
-    .json()
-    .optional()
-    .transform((value): JsonValue => value ?? null),
+  indexNo: z.pipe(
+    z.optional(z.json()),
+    z.transform((value): JsonValue => value ?? null),
+  ),
   enabled: z.boolean(),
   createTime: z.int(),
 });

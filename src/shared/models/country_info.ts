@@ -8,18 +8,18 @@
  * Compared by value: use `equals` wherever two records are matched (a picker's selection, the
  * stored choice against a fresh list), never `===`.
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { parseModel } from "./model_parse";
 
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? undefined);
-const optionalFlag = z
-  .boolean()
-  .nullish()
-  .transform((value) => value ?? undefined);
+const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((value) => value ?? undefined),
+);
+const optionalFlag = z.pipe(
+  z.nullish(z.boolean()),
+  z.transform((value) => value ?? undefined),
+);
 
 const countryInfoSchema = z.object({
   id: z.string(),

@@ -3,7 +3,7 @@
  * "CURRENCY". `toJson` writes exactly the keys `fromJson` reads, in the same order, so the stored
  * choice reads back; a stored object missing a key fails when read back.
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { parseModel } from "./model_parse";
 

@@ -12,7 +12,7 @@
  * The object is mutable: the terms gate writes `customerTncVersion`, `termsConsentDate` and
  * `canSkipCustomerTnc` after a consent.
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { parseModel } from "#/shared/models/model_parse";
 
@@ -167,8 +167,8 @@ export class CustomerInfo implements CustomerInfoFields {
   }
 }
 
-export const customerInfoSchema = z
-  .object({
+export const customerInfoSchema = z.pipe(
+  z.object({
     id: z.string(),
     fullName: z.string(),
     isSetupPinNeeded: z.boolean(),
@@ -194,10 +194,10 @@ export const customerInfoSchema = z
     requireConsultantAgree: z.boolean(),
     requireConsultantToAgreeBy: z.int(),
     isShopMerchant: z.boolean(),
-    shopMerchantChannels: z
-      .array(shopMerchantChannelSchema)
-      .nullish()
-      .transform((channels) => channels ?? []),
+    shopMerchantChannels: z.pipe(
+      z.nullish(z.array(shopMerchantChannelSchema)),
+      z.transform((channels) => channels ?? []),
+    ),
     coolDownUntil: optionalInt,
     isRequireBindEmail: z.boolean(),
     isRequireBindMobile: z.boolean(),
@@ -205,20 +205,22 @@ export const customerInfoSchema = z
     isRequireProfileUpdate: z.boolean(),
     isAccountDeletionRequested: optionalBool,
     isRestrictedByKYCNotApprove: z.boolean(),
-    goldPromissoryContract: goldPromissoryContractSchema
-      .nullish()
-      .transform((contract) => contract ?? GoldPromissoryContract.none()),
-    customerGroupIds: z
-      .array(scalarAsText)
-      .nullish()
-      .transform((ids) => ids ?? []),
+    goldPromissoryContract: z.pipe(
+      z.nullish(goldPromissoryContractSchema),
+      z.transform((contract) => contract ?? GoldPromissoryContract.none()),
+    ),
+    customerGroupIds: z.pipe(
+      z.nullish(z.array(scalarAsText)),
+      z.transform((ids) => ids ?? []),
+    ),
     shopMerchantRegistrationFormUrl: textOr(""),
-    CompanyEntity: z.int().nullish(),
-    companyEntity: z.int().nullish(),
+    CompanyEntity: z.nullish(z.int()),
+    companyEntity: z.nullish(z.int()),
     termsConsentDate: optionalInt,
     customerTncVersion: anyAsOptionalText,
     canSkipCustomerTnc: boolOr(true),
-  })
-  .transform(({ CompanyEntity: upperEntity, companyEntity: lowerEntity, ...fields }) => {
+  }),
+  z.transform(({ CompanyEntity: upperEntity, companyEntity: lowerEntity, ...fields }) => {
     return new CustomerInfo({ ...fields, companyEntity: upperEntity ?? lowerEntity ?? 0 });
-  });
+  }),
+);

@@ -23,7 +23,7 @@
  * server refuses a payload early.
  */
 import Big from "big.js";
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { ModelParseError, parseModel } from "./model_parse";
 
@@ -86,24 +86,22 @@ export interface EntryPayloadReadOptions {
 
 const limits = ENTRY_PAYLOAD_LIMITS;
 
-const requiredText = (max: number) => z.string().max(max);
+const requiredText = (max: number) => z.string().check(z.maxLength(max));
 const requiredIdentifier = (max: number) =>
-  z
-    .string()
-    .max(max)
-    .refine((value) => value.trim().length > 0, "must not be empty");
+  z.string().check(
+    z.maxLength(max),
+    z.refine((value) => value.trim().length > 0, "must not be empty"),
+  );
 const optionalText = (max: number) =>
-  z
-    .string()
-    .max(max)
-    .nullish()
-    .transform((value) => value ?? undefined);
+  z.pipe(
+    z.nullish(requiredText(max)),
+    z.transform((value) => value ?? undefined),
+  );
 const textOrEmpty = (max: number) =>
-  z
-    .string()
-    .max(max)
-    .nullish()
-    .transform((value) => value ?? "");
+  z.pipe(
+    z.nullish(requiredText(max)),
+    z.transform((value) => value ?? ""),
+  );
 
 /** A finite positive amount of money, at most `limits.amount`, with at most 2 decimals. */
 export function isValidPayloadAmount(value: number): boolean {
@@ -112,24 +110,32 @@ export function isValidPayloadAmount(value: number): boolean {
   return amount.round(2).eq(amount);
 }
 
-const optionalAmount = z
-  .number()
-  .refine(isValidPayloadAmount, "must be a positive amount with at most 2 decimals")
-  .nullish()
-  .transform((value) => value ?? undefined);
+const optionalAmount = z.pipe(
+  z.nullish(
+    z
+      .number()
+      .check(z.refine(isValidPayloadAmount, "must be a positive amount with at most 2 decimals")),
+  ),
+  z.transform((value) => value ?? undefined),
+);
 /** Like `optionalAmount`, but 0 is allowed: nothing more may be required. */
-const optionalRequiredAmount = z
-  .number()
-  .refine(
-    (value) => value === 0 || isValidPayloadAmount(value),
-    "must be a non-negative amount with at most 2 decimals",
-  )
-  .nullish()
-  .transform((value) => value ?? undefined);
-const optionalInteger = z
-  .int()
-  .nullish()
-  .transform((value) => value ?? undefined);
+const optionalRequiredAmount = z.pipe(
+  z.nullish(
+    z
+      .number()
+      .check(
+        z.refine(
+          (value) => value === 0 || isValidPayloadAmount(value),
+          "must be a non-negative amount with at most 2 decimals",
+        ),
+      ),
+  ),
+  z.transform((value) => value ?? undefined),
+);
+const optionalInteger = z.pipe(
+  z.nullish(z.int()),
+  z.transform((value) => value ?? undefined),
+);
 
 // ---------------------------------------------------------------------------------------------
 // Data classes, one per payload type
@@ -423,11 +429,11 @@ const dataReaders: ReadonlyMap<number, (json: unknown) => EntryPayloadData> = ne
 const entryPayloadSchema = z.object({
   type: optionalInteger,
   expiredTime: optionalInteger,
-  isDisabled: z
-    .boolean()
-    .nullish()
-    .transform((value) => value ?? undefined),
-  data: z.unknown().optional(),
+  isDisabled: z.pipe(
+    z.nullish(z.boolean()),
+    z.transform((value) => value ?? undefined),
+  ),
+  data: z.optional(z.unknown()),
 });
 
 export interface EntryPayloadFields {
@@ -456,12 +462,14 @@ const LINK_AMOUNT_PATTERN = /^\d{1,13}(\.\d{1,2})?$/;
 
 const linkValuesSchema = z.object({
   currency: optionalText(limits.currencyCode),
-  amount: z
-    .string()
-    .regex(LINK_AMOUNT_PATTERN)
-    .transform((value) => Number(value))
-    .refine(isValidPayloadAmount, "must be a positive amount with at most 2 decimals")
-    .optional(),
+  amount: z.optional(
+    z
+      .pipe(
+        z.string().check(z.regex(LINK_AMOUNT_PATTERN)),
+        z.transform((value) => Number(value)),
+      )
+      .check(z.refine(isValidPayloadAmount, "must be a positive amount with at most 2 decimals")),
+  ),
   ref: optionalText(limits.reference),
 });
 
@@ -577,7 +585,7 @@ export class EntryPayload {
   attachLinkValues(values: EntryLinkValues): void {
     const given = (value: string | null | undefined) =>
       value === null || value === undefined || value === "" ? undefined : value;
-    const result = linkValuesSchema.safeParse({
+    const result = z.safeParse(linkValuesSchema, {
       currency: given(values.currency),
       amount: given(values.amount),
       ref: given(values.ref),

@@ -4,7 +4,7 @@
  * always true whatever the server sends: `enableKYCOnboarding` and `enableTransfer2FA`. Keys not
  * listed here are ignored.
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { parseModel } from "#/shared/models/model_parse";
 
@@ -124,32 +124,35 @@ export class Features implements FeaturesFields {
 }
 
 /** Reads the wire object into `Features`; for models that hold one. */
-export const featuresSchema = featuresJsonSchema.transform(
-  (json) =>
-    new Features({
-      enableFloatAccount: json.EnableFloatAccount,
-      enableMoravBankIn: json.EnableMORAVBankIn,
-      enableKYCOnboarding: true,
-      enableTransfer2FA: true,
-      zakatCalculator: json.ZakatCalculator,
-      vessa: json.VESSA,
-      morav: json.MORAV,
-      lorvan: json.LORVAN,
-      vantrel: json.VANTREL,
-      morav20X: json.MORAV20X,
-      morav10XEz: json.MORAV10XEz,
-      eWallet: json.EWallet,
-      lorvanNoMF: json.LORVANNoMF,
-      lorvanCanCreate: json.LORVANCanCreate,
-      moravCanCreate: json.MORAVCanCreate,
-      floatWithdrawalLimit: json.FloatWithdrawalLimit,
-      canTerminateMorav10XEzToFloat: json.CanTerminateMORAV10XEzToFloat,
-      requestLorvan: json.RequestLORVAN,
-      enableConvertPendingOutgoingPaymentToFloat: json.EnableConvertPendingOutgoingPaymentToFloat,
-      premierAccount: json.PremierAccount,
-      cryptocurrency: json.Crypto,
-      allowCreditVoucherGeneration: json.AllowCreditVoucherGeneration,
-      vessaValuePlus: json.VESSAValuePlus,
-      norvikEntity: json.NORVIKEntity,
-    }),
+export const featuresSchema = z.pipe(
+  featuresJsonSchema,
+  z.transform(
+    (json) =>
+      new Features({
+        enableFloatAccount: json.EnableFloatAccount,
+        enableMoravBankIn: json.EnableMORAVBankIn,
+        enableKYCOnboarding: true,
+        enableTransfer2FA: true,
+        zakatCalculator: json.ZakatCalculator,
+        vessa: json.VESSA,
+        morav: json.MORAV,
+        lorvan: json.LORVAN,
+        vantrel: json.VANTREL,
+        morav20X: json.MORAV20X,
+        morav10XEz: json.MORAV10XEz,
+        eWallet: json.EWallet,
+        lorvanNoMF: json.LORVANNoMF,
+        lorvanCanCreate: json.LORVANCanCreate,
+        moravCanCreate: json.MORAVCanCreate,
+        floatWithdrawalLimit: json.FloatWithdrawalLimit,
+        canTerminateMorav10XEzToFloat: json.CanTerminateMORAV10XEzToFloat,
+        requestLorvan: json.RequestLORVAN,
+        enableConvertPendingOutgoingPaymentToFloat: json.EnableConvertPendingOutgoingPaymentToFloat,
+        premierAccount: json.PremierAccount,
+        cryptocurrency: json.Crypto,
+        allowCreditVoucherGeneration: json.AllowCreditVoucherGeneration,
+        vessaValuePlus: json.VESSAValuePlus,
+        norvikEntity: json.NORVIKEntity,
+      }),
+  ),
 );

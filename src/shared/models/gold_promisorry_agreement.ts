@@ -3,7 +3,7 @@
  * (`GoldPromisorryAgreement`) and its answer to an acceptance (`GoldPromisorryAgreementResponse`).
  * Agreement kinds are plain integers (1 and 2 in the first step, 3 the contract in the second).
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { parseModel } from "./model_parse";
 
@@ -43,10 +43,10 @@ export class GoldPromisorryAgreement {
 
 const goldPromisorryAgreementResponseSchema = z.object({
   result: z.boolean(),
-  agreementLink: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? null),
+  agreementLink: z.pipe(
+    z.nullish(z.string()),
+    z.transform((value) => value ?? null),
+  ),
   agreementType: z.int(),
 });
 

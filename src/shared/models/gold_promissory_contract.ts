@@ -3,7 +3,7 @@
  * contract object at all, nothing is required; when it has one, all three booleans must be
  * there.
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { parseModel } from "#/shared/models/model_parse";
 
@@ -38,10 +38,11 @@ export class GoldPromissoryContract implements GoldPromissoryContractFields {
   }
 }
 
-export const goldPromissoryContractSchema = z
-  .object({
+export const goldPromissoryContractSchema = z.pipe(
+  z.object({
     isRequireNDA: z.boolean(),
     isRequireTnC: z.boolean(),
     isRequireContract: z.boolean(),
-  })
-  .transform((json) => new GoldPromissoryContract(json));
+  }),
+  z.transform((json) => new GoldPromissoryContract(json)),
+);

@@ -2,7 +2,7 @@
  * A yearly income range of the customer profile ("/IncomeRange/Available"). A maximum of 0 means
  * "and above" and the label shows the minimum followed by " +".
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { parseModel } from "./model_parse";
 

@@ -6,49 +6,50 @@
  *   fails the parse, it is not replaced;
  * - integers reject fractions (coded values and epoch milliseconds stay whole numbers).
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
-export const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? undefined);
+export const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((value) => value ?? undefined),
+);
 
-export const optionalInt = z
-  .int()
-  .nullish()
-  .transform((value) => value ?? undefined);
+export const optionalInt = z.pipe(
+  z.nullish(z.int()),
+  z.transform((value) => value ?? undefined),
+);
 
-export const optionalBool = z
-  .boolean()
-  .nullish()
-  .transform((value) => value ?? undefined);
+export const optionalBool = z.pipe(
+  z.nullish(z.boolean()),
+  z.transform((value) => value ?? undefined),
+);
 
 export function textOr(fallback: string) {
-  return z
-    .string()
-    .nullish()
-    .transform((value) => value ?? fallback);
+  return z.pipe(
+    z.nullish(z.string()),
+    z.transform((value) => value ?? fallback),
+  );
 }
 
 export function boolOr(fallback: boolean) {
-  return z
-    .boolean()
-    .nullish()
-    .transform((value) => value ?? fallback);
+  return z.pipe(
+    z.nullish(z.boolean()),
+    z.transform((value) => value ?? fallback),
+  );
 }
 
 /** A JSON scalar in its text form (a number 7 reads "7"). */
-export const scalarAsText = z
-  .union([z.string(), z.number(), z.boolean()])
-  .transform((value) => String(value));
+export const scalarAsText = z.pipe(
+  z.union([z.string(), z.number(), z.boolean()]),
+  z.transform((value) => String(value)),
+);
 
 /** Any value in its text form when present; undefined when missing or null. */
-export const anyAsOptionalText = z
-  .unknown()
-  .optional()
-  .transform((value): string | undefined => {
+export const anyAsOptionalText = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((value): string | undefined => {
     if (value === undefined || value === null) return undefined;
     if (typeof value === "string") return value;
     if (typeof value === "object") return JSON.stringify(value);
     return String(value);
-  });
+  }),
+);

@@ -3,7 +3,7 @@
  * "accept-language" header and names the language table. `toJson` writes exactly the keys
  * `fromJson` reads, in the same order; a stored object missing a key fails when read back.
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { parseModel } from "./model_parse";
 

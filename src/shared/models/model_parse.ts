@@ -6,7 +6,9 @@
  * received values, so it can go to a log line without leaking what the server or a scanned
  * code held. Screens do not show it as it stands: the caller maps it to a translated text.
  */
-import type { z } from "zod";
+import "./zod_locale";
+
+import { z } from "zod/mini";
 
 /** How many issues the message lists; the full list stays on `issues`. */
 const MESSAGE_ISSUE_LIMIT = 5;
@@ -24,12 +26,12 @@ export class ModelParseError extends Error {
 }
 
 /** Parses `json` with `schema`, failing with a `ModelParseError` that names `modelName`. */
-export function parseModel<S extends z.ZodType>(
+export function parseModel<S extends z.core.$ZodType>(
   schema: S,
   json: unknown,
   modelName: string,
 ): z.output<S> {
-  const result = schema.safeParse(json);
+  const result = z.safeParse(schema, json);
   if (!result.success) throw new ModelParseError(modelName, result.error.issues);
   return result.data;
 }

@@ -3,7 +3,7 @@
  * income): an id, a name, an order number, an enabled flag and the creation time in epoch
  * milliseconds. Each list has its own class so a picker cannot be handed the wrong list.
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
 export const referenceItemSchema = z.object({
   id: z.string(),

@@ -2,7 +2,7 @@
  * One shop channel of a customer who is a shop merchant, as the customer's profile lists it
  * (the credit-voucher feature has its own channel model). All four texts are required.
  */
-import { z } from "zod";
+import { z } from "zod/mini";
 
 import { parseModel } from "#/shared/models/model_parse";
 
@@ -31,11 +31,12 @@ export class ShopMerchantChannel implements ShopMerchantChannelFields {
   }
 }
 
-export const shopMerchantChannelSchema = z
-  .object({
+export const shopMerchantChannelSchema = z.pipe(
+  z.object({
     organisation: z.string(),
     shopName: z.string(),
     channelName: z.string(),
     shopMerchantChannelId: z.string(),
-  })
-  .transform((json) => new ShopMerchantChannel(json));
+  }),
+  z.transform((json) => new ShopMerchantChannel(json)),
+);

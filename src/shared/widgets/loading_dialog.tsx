@@ -7,6 +7,10 @@
  *   nothing. It never closes another dialog, even one opened above or below the loader.
  * - The loader takes every tap and refuses the system back; only `hide` closes it.
  * - `hide` right after `show`, before the loader was ever drawn, closes it without a flash.
+ *   The dialog surfaces load on first use (see `overlays`), so "not drawn yet" can last a
+ *   moment: `show` takes the dialog's close handle from the host at once rather than waiting
+ *   for the first render, and a `hide` in that moment removes it from the host's stack (it
+ *   never holds the system back, nor is it drawn later).
  */
 import { Box, CircularProgress, GlobalStyles } from "@mui/material";
 import { type IObservableValue, observable, runInAction } from "mobx";
@@ -76,14 +80,13 @@ export const LoadingDialog = {
     if (current) return;
     const session: LoaderSession = { wanted: observable.box(true), close: undefined };
     current = session;
-    void overlays
-      .showDialog<void>((close) => <LoaderOverlay session={session} close={close} />, {
-        dismissible: false,
-      })
-      .then(() => {
-        // Closed by `hide`, or by something that closes every overlay (a new root page).
-        if (current === session) current = undefined;
-      });
+    const render = (close: () => void) => <LoaderOverlay session={session} close={close} />;
+    void overlays.showDialog<void>(render, { dismissible: false }).then(() => {
+      // Closed by `hide`, or by something that closes every overlay (a new root page).
+      if (current === session) current = undefined;
+    });
+    // The host puts the dialog on its stack synchronously, drawn or not.
+    session.close = overlays.open.find((overlay) => overlay.render === render)?.close;
   },
 
   hide(): void {

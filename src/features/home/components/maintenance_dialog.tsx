@@ -1,22 +1,25 @@
 /**
  * The notice of an announced server maintenance, shown by the launch flow's check before it goes
  * on: the logo, the title, the server's message, a button to the public server-status page and
- * a close button.
+ * a close button. Opened as an ordinary dialog: a tap outside closes it too.
  *
  * Pages sit under the overlays, so the status page cannot open above a dialog that stays open.
  * Instead the dialog steps aside: it closes, the status page opens, and when the user comes back
  * from it the dialog opens again. `showMaintenanceDialog` resolves only when the user closes the
- * notice itself.
+ * notice itself (its close button or a tap outside).
  *
- * The message is shown as plain text (never as markup).
+ * The message goes through `DialogContent`: plain text, or sanitised HTML in a sandboxed frame.
  */
-import { Box, Button, DialogActions, DialogContent, Typography } from "@mui/material";
+import { Box, Button, DialogActions } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
-import { AppLogo } from "#/core/theme/app_logo";
 import { nav } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
 import { tr } from "#/services/localization_service";
+import { MainLogo } from "#/shared/components/main_logo";
+import { DialogContent } from "#/shared/widgets/dialog_content";
+
+import { BlurredBackdrop } from "./blurred_backdrop";
 
 type MaintenanceChoice = "statusPage" | "close";
 
@@ -28,24 +31,20 @@ export const MaintenanceDialog = observer(function MaintenanceDialog(props: {
   return (
     <Box
       data-testid="maintenance-dialog"
-      sx={{ maxHeight: "60vh", display: "flex", flexDirection: "column", overflow: "hidden" }}
+      sx={{ maxHeight: "60vh", display: "flex", flexDirection: "column" }}
     >
-      <Box sx={{ display: "flex", justifyContent: "center", pt: 3 }}>
-        <AppLogo size={48} />
+      <BlurredBackdrop />
+      <Box sx={{ display: "flex", justifyContent: "center", pt: "20px" }}>
+        <MainLogo height={30} />
       </Box>
-      <DialogContent sx={{ overflowY: "auto" }}>
-        <Typography variant="body1" sx={{ fontWeight: 700, color: "primary.main", mb: 1 }}>
-          {tr("scheduled_maintenance")}
-        </Typography>
-        <Typography variant="body2" sx={{ whiteSpace: "pre-line" }}>
-          {props.message}
-        </Typography>
-      </DialogContent>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <DialogContent title={tr("scheduled_maintenance")} message={props.message} />
+      </Box>
       <DialogActions>
-        <Button variant="text" onClick={props.onStatusPage}>
+        <Button variant="text" data-testid="maintenance-status-page" onClick={props.onStatusPage}>
           {tr("check_server_status")}
         </Button>
-        <Button variant="text" onClick={props.onClose}>
+        <Button variant="text" data-testid="maintenance-close" onClick={props.onClose}>
           {tr("tv_close")}
         </Button>
       </DialogActions>

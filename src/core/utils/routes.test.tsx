@@ -1,0 +1,292 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
+import { locator } from "#/platform/locator";
+import { nav, NavigatorView, type RouteEntry } from "#/platform/navigator";
+import { overlays } from "#/platform/overlays";
+import { Currency } from "#/shared/models/currency";
+import { RegisterTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
+
+import { APP_SETUP_KEYS } from "./app_setup_middle_ware";
+import {
+  DEFAULT_MAP_POSITION,
+  readRouteInputs,
+  registerBindingInputs,
+  RouteArgumentError,
+  Routes,
+} from "./routes";
+
+const NO_SWIPE_ROUTES = [
+  "/appSetup",
+  "/registerPin",
+  "/bindAccountSuccess",
+  "/customerTncGate",
+  "/receiveGold",
+  "/transferGold",
+  "/paymentGatewayWebView",
+  "/changePassword",
+  "/moravPurchasePending",
+  "/moravTerminationPending",
+  "/vessaValuePlusSuccessful",
+  "/instantLorvanSuccess",
+  "/uploadBankReceipt",
+  "/resetPin",
+  "/transactionCompleted",
+  "/cryptocurrencyDeposit",
+  "/moravCryptocurrencyPayment",
+];
+
+const GUARDED_ROUTES = ["/login", "/register", "/entry?c=abc", "/qr?p=abc"];
+
+async function openStore(values: Record<string, unknown>): Promise<KeyValueStore> {
+  const store = await KeyValueStore.open(
+    memoryBackend(
+      Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])),
+    ),
+  );
+  locator.put(KeyValueStore, store, { permanent: true });
+  return store;
+}
+
+function inputs(args?: Record<string, unknown>, parameters: Record<string, string> = {}) {
+  return { arguments: args, parameters } satisfies Pick<RouteEntry, "arguments" | "parameters">;
+}
+
+const SIGN_UP_PARAMS = new RegisterTacVerificationControllerParams("session-1");
+
+const allKeys = Object.fromEntries(APP_SETUP_KEYS.map((key) => [key, "x"]));
+
+beforeEach(() => {
+  nav.setPages(Routes.getPages());
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => {
+    overlays.closeAll();
+    nav.reset();
+  });
+  locator.reset();
+});
+
+describe("the route table", () => {
+  it("declares 138 distinct routes, the splash screen first", () => {
+    const names = Routes.getPages().map((page) => page.name);
+    expect(names).toHaveLength(138);
+    expect(new Set(names).size).toBe(138);
+    expect(names[0]).toBe("/splashScreen");
+    expect(names).toContain("/notification/list");
+  });
+
+  it("bans the edge-swipe back gesture on exactly the 17 routes", () => {
+    const banned = Routes.getPages()
+      .filter((page) => page.popGesture === false)
+      .map((page) => page.name);
+    expect(banned.sort()).toEqual([...NO_SWIPE_ROUTES].sort());
+    expect(Routes.getPages().every((page) => page.popGesture !== true)).toBe(true);
+  });
+
+  it("guards exactly the login, registration and link routes, and binds exactly four", () => {
+    const pages = Routes.getPages();
+    expect(pages.filter((page) => page.middlewares?.length).map((page) => page.name)).toEqual([
+      "/login",
+      "/register",
+      "/entry",
+      "/qr",
+    ]);
+    expect(pages.filter((page) => page.binding).map((page) => page.name)).toEqual([
+      "/splashScreen",
+      "/goldPrice",
+      "/register",
+      "/customerTncGate",
+    ]);
+  });
+
+  it("builds the table once", () => {
+    expect(Routes.getPages()).toBe(Routes.getPages());
+  });
+});
+
+describe("the app-setup guard", () => {
+  it.each(APP_SETUP_KEYS)(
+    "sends every guarded route to the splash while %s is missing",
+    async (missing) => {
+      const { [missing]: _dropped, ...stored } = allKeys;
+      await openStore(stored);
+      void nav.offAllNamed("/settings");
+
+      for (const name of GUARDED_ROUTES) {
+        void nav.toNamed(name);
+        expect(nav.currentRoute).toBe("/splashScreen");
+      }
+    },
+  );
+
+  it('keeps the user on "/appSetup" when that is already the current route', async () => {
+    await openStore({ REGION: "MY", LANGUAGE: "x", APP_COUNTRY: "x" });
+    void nav.offAllNamed("/appSetup");
+
+    void nav.toNamed("/login");
+
+    expect(nav.stack.map((entry) => entry.name)).toEqual(["/appSetup", "/appSetup"]);
+  });
+
+  it("opens every guarded route once all four keys are stored, whatever their values", async () => {
+    await openStore({ REGION: "", LANGUAGE: null, APP_COUNTRY: 0, CURRENCY: false });
+    void nav.offAllNamed("/appSetup");
+
+    for (const name of GUARDED_ROUTES) {
+      void nav.toNamed(name);
+      expect(nav.currentRoute).toBe(name.split("?")[0]);
+    }
+  });
+});
+
+describe("route inputs", () => {
+  it.each([
+    [
+      "/lorvanaAccountDetail",
+      { ID: "L1" },
+      { id: "L1", showActionButton: true, transactionType: 7 },
+    ],
+    [
+      "/lorvanaAccountDetail",
+      { ID: "L1", SHOW_ACTION_BUTTON: false, TRANSACTION_TYPE: 8 },
+      { id: "L1", showActionButton: false, transactionType: 8 },
+    ],
+    [
+      "/shopPaymentDetail",
+      { ID: "S1", IS_SHOW_VIEW_DETAIL: true, TRANSACTION_TYPE: null },
+      { id: "S1", isShowViewDetail: true, transactionType: 7 },
+    ],
+    ["/cmsTopic", { URL: "https://cms.test/a" }, { url: "https://cms.test/a", title: "" }],
+    ["/kycVerification", undefined, { isManualUpload: false }],
+    [
+      "/tacVerificationScreen",
+      { TAC_VERIFICATION_CONTROLLER_TYPE: "register", PARAMS: SIGN_UP_PARAMS },
+      {
+        expireInSecond: 0,
+        controllerType: "register",
+        params: SIGN_UP_PARAMS,
+      },
+    ],
+  ] as const)("%s with %j reads %j", (name, args, expected) => {
+    expect(readRouteInputs(name, inputs(args))).toEqual(expected);
+  });
+
+  it.each([
+    [undefined, false],
+    ["true", false],
+    [1, false],
+    [true, true],
+  ])(
+    "a commission convert only when IS_COMMISSION_CONVERT is the boolean true (%j)",
+    (value, expected) => {
+      const read = readRouteInputs(
+        "/requestConvertDetailScreen",
+        inputs({ REFERENCE_ID: "R1", TRANSACTION_TYPE: "topUp", IS_COMMISSION_CONVERT: value }),
+      );
+      expect(read.isCommissionConvert).toBe(expected);
+    },
+  );
+
+  it.each([
+    ["no arguments", undefined, DEFAULT_MAP_POSITION],
+    ["a map without a position", { ZOOM: 3 }, DEFAULT_MAP_POSITION],
+    ["a position", { latitude: 1.5, longitude: 103.8 }, { latitude: 1.5, longitude: 103.8 }],
+  ])("the shop location picker with %s centres on the right place", (_case, args, expected) => {
+    expect(readRouteInputs("/shopLocationPicker", inputs(args)).position).toEqual(expected);
+  });
+
+  it.each([
+    ["a missing required text", "/resetPassword", { SESSION_ID: "s" }],
+    ["a required text of another type", "/webView", { URL: 42 }],
+    ["a default of another type", "/lorvanaAccountDetail", { ID: "L1", TRANSACTION_TYPE: "7" }],
+    [
+      "an unknown enumeration member",
+      "/transactionDetail",
+      { REFERENCE_ID: "R", TRANSACTION_TYPE: "nope" },
+    ],
+    ["a list with a foreign item", "/selectCurrency", { CURRENCY_LIST: [{ code: "MYR" }] }],
+    ["a plain object for a model", "/setPassword", { REGISTER: { name: "x" } }],
+  ] as const)("refuses %s", (_case, name, args) => {
+    expect(() => readRouteInputs(name, inputs(args))).toThrow(RouteArgumentError);
+  });
+
+  it("never puts an argument's value into its error", () => {
+    expect(() =>
+      readRouteInputs("/resetPassword", inputs({ SESSION_ID: 123456, TAC_KEY: "k" })),
+    ).toThrow(/"SESSION_ID" as text, got a number$/);
+  });
+
+  it("reads a list of currencies", () => {
+    const myr = new Currency({
+      id: "1",
+      name: "Ringgit",
+      code: "MYR",
+      symbol: "RM",
+      isSystemDefault: true,
+    });
+    expect(
+      readRouteInputs("/selectCurrency", inputs({ CURRENCY_LIST: [myr] })).currencyList,
+    ).toEqual([myr]);
+  });
+
+  it('reads the link routes from the query: "/entry" needs "c", "/qr" needs nothing', () => {
+    expect(readRouteInputs("/entry", inputs(undefined, { c: "C1", amount: "10" }))).toEqual({
+      c: "C1",
+      hostUrl: undefined,
+      currency: undefined,
+      amount: "10",
+      ref: undefined,
+    });
+    expect(() => readRouteInputs("/entry", inputs(undefined, { amount: "10" }))).toThrow(
+      RouteArgumentError,
+    );
+    expect(readRouteInputs("/qr", inputs())).toEqual({
+      p: undefined,
+      currency: undefined,
+      amount: undefined,
+      ref: undefined,
+    });
+  });
+
+  it.each([
+    [
+      { _inviteCode: "A", INVITE_CODE: "B", CUSTOMER_ID: "C" },
+      { customerId: "C", inviteCode: "A" },
+    ],
+    [{ INVITE_CODE: "B" }, { customerId: undefined, inviteCode: "B" }],
+    [{}, { customerId: undefined, inviteCode: undefined }],
+  ])(
+    'the registration binding takes "_inviteCode" over "INVITE_CODE" (%j)',
+    (parameters, expected) => {
+      expect(registerBindingInputs({ parameters })).toEqual(expected);
+    },
+  );
+});
+
+describe("building pages", () => {
+  it("shows the failure page when a required argument is missing", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<NavigatorView />);
+
+    act(() => void nav.offAllNamed("/withdraw", { arguments: { ID: "A1", LIQUIDATE: true } }));
+
+    expect(await screen.findByTestId("route-error")).toBeInTheDocument();
+    expect(screen.getByTestId("route-page")).toHaveAttribute("data-route", "/withdraw");
+  });
+
+  it("shows the not-built page for a screen that does not exist yet, once its inputs read", async () => {
+    render(<NavigatorView />);
+
+    act(() => {
+      void nav.offAllNamed("/withdraw", {
+        arguments: { ID: "A1", LIQUIDATE: true, COMMISSION: false },
+      });
+    });
+
+    expect(await screen.findByTestId("route-not-built")).toBeInTheDocument();
+  });
+});

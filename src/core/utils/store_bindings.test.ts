@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { AppConfig } from "#/core/utils/app_config";
+import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
+import { locator, type Token } from "#/platform/locator";
+import { AppRepository } from "#/repos/app_repository";
+import { AuthRepository } from "#/repos/auth_repository";
+import { GoldPriceRepository } from "#/repos/gold_price_repository";
+import { SelectCountryRepository } from "#/repos/select_country_repository";
+import { ApiService } from "#/services/api_service";
+import { setAppLinkService } from "#/services/app_link_service";
+import { OidcService } from "#/services/oidc_service";
+import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
+import { PreferencesController } from "#/shared/controllers/preferences_controller";
+import { Maintenance } from "#/shared/models/maintenance";
+
+import { StoreBinding } from "./store_bindings";
+
+let currentRoute: string | undefined;
+
+beforeEach(async () => {
+  currentRoute = undefined;
+  locator.setCurrentRouteProvider(() => currentRoute);
+  setAppLinkService({ getLatestLink: async () => undefined, listen: () => () => {} });
+  locator.put(KeyValueStore, await KeyValueStore.open(memoryBackend()), { permanent: true });
+});
+
+afterEach(() => {
+  locator.reset();
+  setAppLinkService(undefined);
+  AppConfig.reset();
+});
+
+describe("StoreBinding.dependencies", () => {
+  it("puts the five app-wide objects for the process, each after what it needs", () => {
+    new StoreBinding().dependencies();
+
+    const puts: Token<object>[] = [OidcService, ApiService, AuthRepository, AppRepository];
+    for (const type of puts) {
+      expect(locator.isPrepared(type)).toBe(true);
+    }
+    expect(locator.find(AuthRepository)).toBe(locator.find(AuthRepository));
+    const launch = locator.find(AppLaunchController);
+    expect(launch.isClosed).toBe(false);
+
+    for (const type of [...puts, AppLaunchController]) {
+      expect(locator.delete(type)).toBe(false);
+    }
+    expect(locator.find(AppLaunchController)).toBe(launch);
+  });
+
+  it("builds a lazy repository at its first lookup, once, and keeps it after its route goes", () => {
+    new StoreBinding().dependencies();
+    expect(locator.isPrepared(GoldPriceRepository)).toBe(false);
+
+    currentRoute = "/goldPrice#1";
+    const first = locator.find(GoldPriceRepository);
+    locator.removeRoute("/goldPrice#1");
+    currentRoute = undefined;
+
+    expect(locator.find(GoldPriceRepository)).toBe(first);
+    const countries = locator.find(SelectCountryRepository);
+    expect(locator.delete(SelectCountryRepository)).toBe(false);
+    expect(locator.find(SelectCountryRepository)).toBe(countries);
+  });
+
+  it("rebuilds a lazy controller with fresh state after the route it was first looked up on goes", async () => {
+    new StoreBinding().dependencies();
+
+    currentRoute = "/settings#1";
+    const first = locator.find(PreferencesController);
+    await first.setUseDarkMode(false);
+    locator.removeRoute("/settings#1");
+
+    expect(first.isClosed).toBe(true);
+    currentRoute = "/settings#2";
+    const second = locator.find(PreferencesController);
+    expect(second).not.toBe(first);
+    expect(second.isClosed).toBe(false);
+  });
+
+  it("keeps the preferences put at start-up: the lazy registration changes nothing", () => {
+    const startUp = locator.put(PreferencesController, new PreferencesController());
+
+    new StoreBinding().dependencies();
+    currentRoute = "/settings#1";
+    locator.removeRoute("/settings#1");
+
+    expect(locator.find(PreferencesController)).toBe(startUp);
+  });
+
+  it("wires the maintenance check to the app repository", async () => {
+    new StoreBinding().dependencies();
+    const answer = new Maintenance({
+      isUpcomingMaintenance: false,
+      upcomingMaintenanceMessage: "",
+    });
+    const read = vi
+      .spyOn(locator.find(AppRepository), "getUpComingMaintenance")
+      .mockResolvedValue(answer);
+
+    await expect(AppConfig.checkUpcomingMaintanence()).resolves.toBe(true);
+    expect(read).toHaveBeenCalledOnce();
+  });
+});

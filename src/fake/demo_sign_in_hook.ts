@@ -1,0 +1,95 @@
+/**
+ * TEST-ONLY, demo builds only: the hook through which the browser test drives the external
+ * sign-on until a sign-in screen exists, exposed as `window.__corvaneDebug`. Loaded by
+ * `startDemoServer` (never part of a production build, like the rest of `src/fake`).
+ *
+ * It also takes a sign-on answer out of the address bar at once (`completePendingWebSignIn`),
+ * because the demo starts the fake server before anything else; start-up proper does the same
+ * call for every build, and a second call in one page load changes nothing.
+ *
+ * The provider is the test's own: it sets `window.__corvaneOidcProvider` before the page loads
+ * (see `OidcService`).
+ */
+import { locator } from "#/platform/locator";
+import { createSecureStorage } from "#/platform/secure_storage";
+import { AppRepository } from "#/repos/app_repository";
+import { AuthRepository } from "#/repos/auth_repository";
+import { ApiService } from "#/services/api_service";
+import {
+  ACCESS_TOKEN_KEY,
+  completePendingWebSignIn,
+  OidcService,
+  REFRESH_TOKEN_KEY,
+} from "#/services/oidc_service";
+import type { AuthSession } from "#/shared/models/auth_session";
+
+export interface DebugSession {
+  accessToken: string;
+  accessTokenExpireTime: number;
+  customerId: string;
+  fullName: string;
+  vessa: boolean;
+}
+
+export interface CorvaneDebug {
+  /** `AuthRepository.authenticateWithPKCE()`; without a waiting answer the page leaves for the provider. */
+  signInWithOidc(): Promise<DebugSession | null>;
+  /** `AuthRepository.clearAuthSession()`: session dropped, provider logout, tokens deleted. */
+  signOut(): Promise<void>;
+  session(): DebugSession | null;
+  storedTokens(): Promise<{ access: string | null; refresh: string | null }>;
+}
+
+declare global {
+  interface Window {
+    __corvaneDebug?: CorvaneDebug;
+  }
+}
+
+/** The sign-on's services as the start-up registrations put them, unless they already did. */
+function services(): { auth: AuthRepository; oidc: OidcService } {
+  if (!locator.isRegistered(OidcService)) {
+    const storage = createSecureStorage();
+    const oidc = locator.put(OidcService, new OidcService({ storage }));
+    locator.put(
+      ApiService,
+      new ApiService({ storage, signInProviderBaseUrl: () => oidc.providerBaseUrl }),
+    );
+    locator.put(AuthRepository, new AuthRepository());
+    locator.put(AppRepository, new AppRepository());
+  }
+  return { auth: locator.find(AuthRepository), oidc: locator.find(OidcService) };
+}
+
+function summary(session: AuthSession | undefined): DebugSession | null {
+  if (!session) return null;
+  return {
+    accessToken: session.accessToken,
+    accessTokenExpireTime: session.accessTokenExpireTime,
+    customerId: session.customerInfo.id,
+    fullName: session.customerInfo.fullName,
+    vessa: session.features.vessa,
+  };
+}
+
+export function installDemoSignInHook(): void {
+  completePendingWebSignIn();
+  window.__corvaneDebug = {
+    async signInWithOidc() {
+      return summary(await services().auth.authenticateWithPKCE());
+    },
+    async signOut() {
+      await services().auth.clearAuthSession();
+    },
+    session() {
+      return summary(services().auth.authSession);
+    },
+    async storedTokens() {
+      const { storage } = services().oidc;
+      return {
+        access: await storage.getItem(ACCESS_TOKEN_KEY),
+        refresh: await storage.getItem(REFRESH_TOKEN_KEY),
+      };
+    },
+  };
+}

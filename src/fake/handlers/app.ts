@@ -1,0 +1,205 @@
+/**
+ * The fake server's app-level calls not served by another area: announced maintenance, the
+ * announcements after sign-in, the identity-verification record, the shop merchants' bills,
+ * the scam-alert notice, and the entry payloads behind entry links. (The version rule is in
+ * `version.ts`, the announcements before sign-in in `notice.ts`, the currencies in
+ * `reference.ts`.)
+ *
+ * Entry payloads ("/api/payload?c=") are served on the web hosts of the settings and on
+ * `entryLinkHost`, a host the app knows nothing of: what a link from anywhere looks like. The
+ * fake's own logger covers only its configured hosts, so the calls to that foreign host are
+ * logged here, in the same call log.
+ */
+import { http, HttpResponse } from "msw";
+
+import { callLog } from "../call_log";
+import { corsHeaders, fail, ok } from "../envelope";
+import { api, webHosts } from "../hosts";
+import { defineSlice } from "../state";
+import { authorizedCustomer, unauthorized } from "./auth";
+
+/** A foreign https origin for entry links (never one of the app's configured hosts). */
+export const entryLinkHost = "https://go.corvane-links.test";
+
+function announcement(id: string, title: string, body: string, orderingNo: number) {
+  return {
+    id,
+    title,
+    body,
+    doNotShowAgainBeforeHour: 24,
+    lastViewTime: null,
+    orderingNo,
+    mobileHeroImageUrl: null,
+  };
+}
+
+function bill(id: string, overrides: Record<string, unknown> = {}) {
+  return {
+    bill: {
+      id,
+      shopMerchantId: "merchant-1",
+      shopMerchantChannelId: "channel-1",
+      name: "Kedai Emas Sentosa",
+      channelName: "Sentosa Kuala Lumpur",
+      shopMerchantLogoUrl: null,
+      fiatCurrencyId: "fc-myr",
+      fiatCurrencyCode: "MYR",
+      billAmount: 250.5,
+      requireLORVANAmount: 250.5,
+      merchantReference: `REF-${id}`,
+      expiredOn: 4_102_444_800_000,
+      billUrl: `https://web-my.staging.corvane.test/bill/${id}`,
+    },
+    status: "Pending",
+    statusType: 0,
+    canPay: true,
+    hasExpired: false,
+    isFinal: false,
+    requireRedirect: false,
+    redirectUrl: null,
+    ...overrides,
+  };
+}
+
+export const appSlice = defineSlice("app", {
+  maintenance: { isUpcomingMaintenance: false, upcomingMaintenanceMessage: "" },
+  noticesAfterLogin: [
+    announcement("notice-2", "Welcome back", "Your statement for last month is ready.", 1),
+  ],
+  /** Customer id -> identity-verification record; a customer without one has submitted nothing. */
+  kyc: {
+    "cust-aina": {
+      kycStatus: 3,
+      image1: "https://web-global.staging.corvane.test/kyc/aina-front.jpg",
+      image2: "https://web-global.staging.corvane.test/kyc/aina-back.jpg",
+      remark: null,
+      eKycAvailable: true,
+      kycVerificationType: 3,
+    },
+    // One record in each further state (see `kyc.ts`; "cust-ben" has submitted nothing).
+    "cust-nadia": {
+      kycStatus: 3,
+      image1: null,
+      image2: null,
+      remark: null,
+      eKycAvailable: true,
+      kycVerificationType: 5,
+    },
+    "cust-ethan": {
+      kycStatus: 4,
+      image1: "https://web-global.staging.corvane.test/kyc/ethan-front.jpg",
+      image2: "https://web-global.staging.corvane.test/kyc/ethan-back.jpg",
+      remark: null,
+      eKycAvailable: false,
+      kycVerificationType: 0,
+    },
+    "cust-gita": {
+      kycStatus: 1,
+      image1: "https://web-global.staging.corvane.test/kyc/gita-front.jpg",
+      image2: "https://web-global.staging.corvane.test/kyc/gita-back.jpg",
+      remark: null,
+      eKycAvailable: false,
+      kycVerificationType: 0,
+    },
+    "cust-hadi": {
+      kycStatus: 2,
+      image1: "https://web-global.staging.corvane.test/kyc/hadi-front.jpg",
+      image2: "https://web-global.staging.corvane.test/kyc/hadi-back.jpg",
+      remark: "The photo of the back is blurred.",
+      eKycAvailable: false,
+      kycVerificationType: 0,
+    },
+  } as Record<string, Record<string, unknown>>,
+  bills: {
+    "bill-open": bill("bill-open"),
+    "bill-paid": bill("bill-paid", { status: "Paid", statusType: 2, canPay: false, isFinal: true }),
+  } as Record<string, Record<string, unknown>>,
+  /** Bill id -> the customer ids registered as its payer. */
+  billPayers: {} as Record<string, string[]>,
+  scamAlertTnc:
+    "Corvane staff never ask for your password, PIN or one-time code. Report anyone who does.",
+  /** Entry-link code -> its payload. */
+  entryPayloads: {
+    TRANSFER01: {
+      type: 4,
+      expiredTime: null,
+      isDisabled: false,
+      data: { accountNo: "VESSA-000123", customerName: "Aina Rahman", id: "acc-aina" },
+    },
+    PACKET01: {
+      type: 6,
+      expiredTime: null,
+      isDisabled: false,
+      data: { wishes: "Selamat Hari Raya!", senderFullName: "Ben Tan", id: "packet-1" },
+    },
+  } as Record<string, Record<string, unknown>>,
+});
+
+const noKyc = {
+  kycStatus: 0,
+  image1: null,
+  image2: null,
+  remark: null,
+  eKycAvailable: true,
+  kycVerificationType: 0,
+};
+
+function payloadAnswer(request: Request) {
+  const code = new URL(request.url).searchParams.get("c") ?? "";
+  const payload = appSlice.value.entryPayloads[code];
+  return payload ? ok(payload) : fail(1, "This code is not valid");
+}
+
+const payloadOrigins: readonly string[] = [...Object.values(webHosts), entryLinkHost];
+
+function isForeignPayloadRequest(request: Request): boolean {
+  return new URL(request.url).origin === entryLinkHost;
+}
+
+export const handlers = [
+  http.get(api("/Server/UpcomingMaintenance"), () => ok(appSlice.value.maintenance)),
+  http.get(api("/Server/NoticeAfterLogin"), ({ request }) =>
+    authorizedCustomer(request) ? ok(appSlice.value.noticesAfterLogin) : unauthorized(),
+  ),
+  http.get(api("/PersonalCenter/GetKyc"), ({ request }) => {
+    const entry = authorizedCustomer(request);
+    if (!entry) return unauthorized();
+    return ok(appSlice.value.kyc[String(entry.profile["id"])] ?? noKyc);
+  }),
+  http.get(api("/ShopMerchantBill/InternalRequery"), ({ request }) => {
+    if (!authorizedCustomer(request)) return unauthorized();
+    const id = new URL(request.url).searchParams.get("id") ?? "";
+    const found = appSlice.value.bills[id];
+    return found ? ok(found) : fail(1, "Bill not found");
+  }),
+  http.post(api("/ShopMerchantBill/RegisterCustomerToBill"), async ({ request }) => {
+    const entry = authorizedCustomer(request);
+    if (!entry) return unauthorized();
+    const { BillId: billId } = (await request.json().catch(() => ({}))) as { BillId?: unknown };
+    if (typeof billId !== "string" || !appSlice.value.bills[billId]) {
+      return fail(1, "Bill not found");
+    }
+    const payers = (appSlice.value.billPayers[billId] ??= []);
+    const customerId = String(entry.profile["id"]);
+    if (!payers.includes(customerId)) payers.push(customerId);
+    return ok(true);
+  }),
+  http.get(api("/Setting/GetScamAlertTnC"), () => ok(appSlice.value.scamAlertTnc)),
+
+  // Entry payloads: the configured web hosts are covered by the fake's own preflight and
+  // logger; the foreign host gets both here.
+  http.options(
+    ({ request }) => isForeignPayloadRequest(request),
+    () => new HttpResponse(null, { status: 204, headers: corsHeaders }),
+  ),
+  http.get(
+    ({ request }) => {
+      const url = new URL(request.url);
+      return payloadOrigins.includes(url.origin) && url.pathname === "/api/payload";
+    },
+    async ({ request, requestId }) => {
+      if (isForeignPayloadRequest(request)) await callLog.record(request, requestId);
+      return payloadAnswer(request);
+    },
+  ),
+];

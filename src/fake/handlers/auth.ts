@@ -1,0 +1,297 @@
+/**
+ * The fake server's sign-in area: the password sign-ins "/account/login" (e-mail or mobile)
+ * and "/account/LoginOldSystem" (user name), the profile "/Account/UserInfo" and the feature
+ * flags "/Account/Features", and the sign-on provider's end-session endpoint.
+ *
+ * Seeded customers (all with the password `FAKE_PASSWORD` unless a test seeds others):
+ * - "aina": an ordinary customer of the Global server;
+ * - "ben": has not set a transaction PIN yet (`isSetupPinNeeded`);
+ * - "chen": must change the password (`isSetupPasswordNeeded`);
+ * - "dara": locked (code 999 at sign-in);
+ * - "farid": belongs to the MY server, so signing in on the Global one answers the country
+ *   mismatch (code 10072 with the MY server's record);
+ * - "nadia" (norvik, consultant, verified), "ethan" (consultant, verified identity awaiting the
+ *   bank account), "gita" (norvik, verification in review), "hadi" (verification rejected).
+ *
+ * Credentials arrive RSA-encrypted; the fake decrypts them with the test-only private key, as
+ * the real server does with its own. A session token the fake issued authenticates the other
+ * calls; so does an ID token of the external sign-on, whose subject ("sub") names a customer
+ * by user name. The fake trusts that subject without checking the token's signature: it is a
+ * test double, and the browser test's provider signs with keys the fake does not know.
+ */
+import { http, HttpResponse } from "msw";
+import forge from "node-forge";
+
+import { DEV_RSA_PRIVATE_KEY_PEM } from "../dev-keys/dev_keys";
+import { corsHeaders, fail, type FakeResponse, ok, status } from "../envelope";
+import { api, apiHosts, type FakeRegion, regionOf, sso, webHosts } from "../hosts";
+import { defineSlice } from "../state";
+
+export const FAKE_PASSWORD = "Corvane#2024";
+
+export interface FakeCustomer {
+  /** The old-system user name, also the subject of the customer's sign-on ID tokens. */
+  username: string;
+  email: string;
+  /** The mobile sign-in name as the app sends it: phone-country prefix and number. */
+  phone: string;
+  password: string;
+  region: FakeRegion;
+  locked: boolean;
+  /** The "/Account/UserInfo" answer (the customer's profile). */
+  profile: Record<string, unknown>;
+  /** The "/Account/Features" answer. */
+  features: Record<string, boolean>;
+}
+
+const countryOfRegion: Record<FakeRegion, Record<string, unknown>> = {
+  MY: {
+    countryName: "Malaysia",
+    countryRegionId: "region-my",
+    apiBaseURL: apiHosts.MY,
+    webBaseURL: webHosts.MY,
+    flag: "https://web-my.staging.corvane.test/flags/my.png",
+    isInternational: false,
+  },
+  Global: {
+    countryName: "Indonesia",
+    countryRegionId: "region-id",
+    apiBaseURL: apiHosts.Global,
+    webBaseURL: webHosts.Global,
+    flag: "https://web-global.staging.corvane.test/flags/id.png",
+    isInternational: true,
+  },
+};
+
+/** A complete profile as "/Account/UserInfo" sends it. */
+export function fakeProfile(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: "cust-aina",
+    fullName: "Aina Rahman",
+    isSetupPinNeeded: false,
+    isSetupPasswordNeeded: false,
+    referralUrl: "https://web-global.staging.corvane.test/r/AINA01",
+    productVideoUrl: null,
+    inviteQRCode: "INVITE-AINA01",
+    kycStatus: 3,
+    isConsultant: false,
+    memberLevel: 1,
+    memberLevelName: "Member",
+    fiatCurrencyCode: "IDR",
+    email: "aina@corvane.test",
+    phone: "+6281200000001",
+    idNumber: "",
+    customerCode: "C000001",
+    isFirstScamAlert: false,
+    isFirstLogin: false,
+    productVideoLinkForFirstLogin: "",
+    pdfAgentUrl: "",
+    profilePictureUrl: "",
+    customerType: 1,
+    requireConsultantAgree: false,
+    requireConsultantToAgreeBy: 0,
+    isShopMerchant: false,
+    shopMerchantChannels: [],
+    isRequireBindEmail: false,
+    isRequireBindMobile: false,
+    isRequireNomineeUpdate: false,
+    isRequireProfileUpdate: false,
+    isRestrictedByKYCNotApprove: false,
+    CompanyEntity: 0,
+    canSkipCustomerTnc: true,
+    ...overrides,
+  };
+}
+
+const standardFeatures: Record<string, boolean> = { VESSA: true, MORAV: true, LORVAN: true };
+
+function customer(
+  username: string,
+  fullName: string,
+  number: number,
+  options: { region?: FakeRegion; locked?: boolean; profile?: Record<string, unknown> } = {},
+): FakeCustomer {
+  const email = `${username}@corvane.test`;
+  const phone = `+62812000000${String(number).padStart(2, "0")}`;
+  return {
+    username,
+    email,
+    phone,
+    password: FAKE_PASSWORD,
+    region: options.region ?? "Global",
+    locked: options.locked ?? false,
+    profile: fakeProfile({
+      id: `cust-${username}`,
+      fullName,
+      email,
+      phone,
+      customerCode: `C0000${String(number).padStart(2, "0")}`,
+      referralUrl: `https://web-global.staging.corvane.test/r/${username.toUpperCase()}`,
+      inviteQRCode: `INVITE-${username.toUpperCase()}`,
+      ...options.profile,
+    }),
+    features: { ...standardFeatures },
+  };
+}
+
+/** A customer of the norvik entity, with the entity's feature on. */
+function norvik(entry: FakeCustomer): FakeCustomer {
+  entry.profile["CompanyEntity"] = 1;
+  entry.features["NORVIKEntity"] = true;
+  return entry;
+}
+
+function consultantProfile(kycStatus: number, memberLevel: number, memberLevelName: string) {
+  return { kycStatus, isConsultant: true, memberLevel, memberLevelName };
+}
+
+export const seededCustomers: readonly FakeCustomer[] = [
+  customer("aina", "Aina Rahman", 1),
+  customer("ben", "Ben Tan", 2, { profile: { isSetupPinNeeded: true } }),
+  customer("chen", "Chen Wei", 3, { profile: { isSetupPasswordNeeded: true } }),
+  customer("dara", "Dara Putri", 4, { locked: true }),
+  customer("farid", "Farid Hassan", 5, {
+    region: "MY",
+    profile: { fiatCurrencyCode: "MYR", phone: "+60120000005" },
+  }),
+  // The norvik entity, consultants and each identity-verification state, for the profile,
+  // settings, identity-verification and consultant areas (their records are keyed by these ids).
+  norvik(customer("nadia", "Nadia Kusuma", 6, { profile: consultantProfile(3, 5, "M") })),
+  customer("ethan", "Ethan Lim", 7, { profile: consultantProfile(4, 4, "DD") }),
+  norvik(customer("gita", "Gita Anjani", 8, { profile: { kycStatus: 1 } })),
+  customer("hadi", "Hadi Saputra", 9, { profile: { kycStatus: 2 } }),
+];
+
+export const authSlice = defineSlice("auth", {
+  customers: seededCustomers.map((entry) => structuredClone(entry)),
+  /** Session token -> the customer's user name. */
+  sessions: {} as Record<string, string>,
+  nextSession: 1,
+});
+
+const SOURCE_PATTERN = /^[a-z]+:android:(my|intl):\S+$/;
+const SESSION_LIFETIME_MS = 24 * 3600 * 1000;
+
+/** What the app encrypted with the test-only public key; undefined when it does not decrypt. */
+export function decryptCredential(base64Text: unknown): string | undefined {
+  if (typeof base64Text !== "string") return undefined;
+  try {
+    const key = forge.pki.privateKeyFromPem(DEV_RSA_PRIVATE_KEY_PEM) as forge.pki.rsa.PrivateKey;
+    return forge.util.decodeUtf8(key.decrypt(forge.util.decode64(base64Text), "RSAES-PKCS1-V1_5"));
+  } catch {
+    return undefined;
+  }
+}
+
+function findCustomer(predicate: (entry: FakeCustomer) => boolean): FakeCustomer | undefined {
+  return authSlice.value.customers.find(predicate);
+}
+
+function byUsername(username: string): FakeCustomer | undefined {
+  return findCustomer((entry) => entry.username === username);
+}
+
+/** The subject of an unverified JWT (see the header), or undefined for anything else. */
+function jwtSubject(token: string): string | undefined {
+  const parts = token.split(".");
+  if (parts.length !== 3 || !parts[1]) return undefined;
+  try {
+    const payload = JSON.parse(
+      new TextDecoder().decode(
+        Uint8Array.from(atob(parts[1].replaceAll("-", "+").replaceAll("_", "/")), (char) =>
+          char.charCodeAt(0),
+        ),
+      ),
+    ) as { sub?: unknown };
+    return typeof payload.sub === "string" ? payload.sub : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The customer a request's bearer token belongs to, or undefined. */
+export function authorizedCustomer(request: Request): FakeCustomer | undefined {
+  const header = request.headers.get("authorization") ?? "";
+  const match = /^Bearer (.+)$/.exec(header);
+  if (!match?.[1]) return undefined;
+  const token = match[1];
+  const username = authSlice.value.sessions[token] ?? jwtSubject(token);
+  return username === undefined ? undefined : byUsername(username);
+}
+
+/** HTTP 401, what the server answers a call without a valid session. */
+export function unauthorized(): FakeResponse {
+  return status(401, { code: 401, message: "Unauthorized", data: null });
+}
+
+function sessionOf(entry: FakeCustomer): Record<string, unknown> {
+  const slice = authSlice.value;
+  const token = `fake-session-${entry.username}-${slice.nextSession}`;
+  slice.nextSession += 1;
+  slice.sessions[token] = entry.username;
+  const now = Date.now();
+  return {
+    accessToken: token,
+    accessTokenExpireTime: now + SESSION_LIFETIME_MS,
+    customerInfo: entry.profile,
+    lastSuccessfulLoggedInTime: now,
+    features: entry.features,
+    ...countryOfRegion[entry.region],
+  };
+}
+
+function signIn(find: (name: string) => FakeCustomer | undefined) {
+  return async ({ request }: { request: Request }): Promise<FakeResponse> => {
+    const body = (await request.json().catch(() => ({}))) as Record<string, unknown>;
+    const source = body["SourceLoginApp"];
+    if (typeof source !== "string" || !SOURCE_PATTERN.test(source)) {
+      return fail(1, "Unknown sign-in source");
+    }
+    const name = decryptCredential(body["username"]);
+    const password = decryptCredential(body["password"]);
+    if (name === undefined || password === undefined) {
+      return fail(1, "The credentials could not be read");
+    }
+    const entry = find(name);
+    if (!entry || entry.password !== password) {
+      return fail(1, "Invalid user name or password");
+    }
+    if (entry.locked) return fail(999, "Your account is locked. Please contact customer service.");
+    const { isInternational: _international, ...country } = countryOfRegion[entry.region];
+    if (regionOf(request) !== entry.region) {
+      return fail(10072, "Your account belongs to another country server", country);
+    }
+    return ok(sessionOf(entry));
+  };
+}
+
+export const handlers = [
+  http.post(
+    api("/account/login"),
+    signIn((name) =>
+      findCustomer(
+        (entry) => entry.email.toLowerCase() === name.toLowerCase() || entry.phone === name,
+      ),
+    ),
+  ),
+  http.post(
+    api("/account/LoginOldSystem"),
+    signIn((name) => byUsername(name)),
+  ),
+  http.get(api("/Account/UserInfo"), ({ request }) => {
+    const entry = authorizedCustomer(request);
+    return entry ? ok(entry.profile) : unauthorized();
+  }),
+  http.get(api("/Account/Features"), ({ request }) => {
+    const entry = authorizedCustomer(request);
+    return entry ? ok(entry.features) : unauthorized();
+  }),
+  // The provider answers its end-session call with a page, not an envelope.
+  http.post(
+    sso("/oidc/end-session"),
+    () =>
+      new HttpResponse("<!doctype html><title>Signed out</title>", {
+        headers: { ...corsHeaders, "Content-Type": "text/html" },
+      }),
+  ),
+];

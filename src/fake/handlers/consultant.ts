@@ -1,0 +1,237 @@
+/**
+ * The fake server's consultant network: each consultant's downline (all members below) and
+ * group (the consultants of the group), filtered, sorted and paged as the real server does it,
+ * and the promotion of a downline member to introducer.
+ *
+ * Seeds: "cust-aina" has a downline of twelve members (more than one page of ten) and a group
+ * of three consultants; the consultants "cust-nadia" (norvik) and "cust-ethan" have downlines of
+ * three and two. Filters: "fullName" and
+ * "secondaryName" ("like", either one matching), "email" ("like"), "memberLevel" ("equal", or
+ * "range" over a list such as "2, 3"). A member may be promoted once, when
+ * `canPromoteIntroducer` is set; the answer's message is empty, as the real server's often is.
+ */
+import { http } from "msw";
+
+import { fail, ok } from "../envelope";
+import { api } from "../hosts";
+import { defineSlice } from "../state";
+import { customerIdOf, jsonBody, signedIn } from "./profile";
+
+type Row = Record<string, unknown>;
+
+interface Filter {
+  name: string;
+  value: string;
+  matchType: string;
+}
+
+const REGISTERED = 1_704_067_200_000;
+const ROLES: Record<number, string> = {
+  1: "Member",
+  2: "D",
+  3: "D",
+  4: "DD",
+  5: "M",
+  7: "MD",
+};
+
+function member(
+  customerId: string,
+  customerName: string,
+  memberLevel: number,
+  overrides: Row = {},
+): Row {
+  return {
+    customerId,
+    customerName,
+    secondaryName: null,
+    isIntroducer: false,
+    registerDate: REGISTERED,
+    dob: "1992-01-15",
+    tel: "+6281200001000",
+    email: `${customerId}@corvane.test`,
+    vessa: "12.34567",
+    referralId: "cust-aina",
+    referralname: "Aina Rahman",
+    upLine: "Aina Rahman",
+    referralLink: `https://web-global.staging.corvane.test/r/${customerId.toUpperCase()}`,
+    productDetails: [{ activeUnits: "2", name: "MORAV x5", code: "MX5" }],
+    memberLevel,
+    role: ROLES[memberLevel] ?? "Member",
+    consultantName: "Aina Rahman",
+    have5DownLineMembers: false,
+    isPendingToPromote: false,
+    customerCode: `C${customerId.replace(/\D/g, "").padStart(6, "0")}`,
+    canPromoteIntroducer: false,
+    ...overrides,
+  };
+}
+
+function groupConsultant(
+  customerId: string,
+  fullName: string,
+  memberLevel: number,
+  layer: number,
+): Row {
+  return {
+    fullName,
+    secondaryName: null,
+    customerId,
+    customerCode: `C${customerId.replace(/\D/g, "").padStart(6, "0")}`,
+    localServerId: null,
+    referralId: "cust-aina",
+    referralFullName: "Aina Rahman",
+    memberLevel,
+    memberLevelLocked: false,
+    role: ROLES[memberLevel] ?? "Member",
+    layer,
+    enabled: true,
+    canPromoteIntroducer: false,
+    email: `${customerId}@corvane.test`,
+    idNumber: null,
+    fullPhoneNumber: "+6281200002000",
+    countryRegionId: "cr-id",
+    rootCustomerId: "cust-aina",
+    isSystemAccount: false,
+    createTime: REGISTERED,
+    updateTime: REGISTERED,
+  };
+}
+
+const ainaDownline: Row[] = [
+  member("cust-ben", "Ben Tan", 1, { canPromoteIntroducer: true, have5DownLineMembers: true }),
+  member("cust-chen", "Chen Wei", 2, { secondaryName: "陈伟", isIntroducer: true }),
+  member("cust-dara", "Dara Putri", 3),
+  member("m-104", "Dewi Lestari", 4, { productDetails: [] }),
+  member("m-105", "Eko Prasetyo", 5, { registerDate: 1_704_067_200 }),
+  member("m-106", "Fitri Handayani", 1, { email: null, tel: null }),
+  member("m-107", "Gilang Ramadhan", 1, { canPromoteIntroducer: true }),
+  member("m-108", "Hana Sari", 2),
+  member("m-109", "Indra Wijaya", 7),
+  member("m-110", "Joko Susilo", 1, { isPendingToPromote: true }),
+  member("m-111", "Kartika Dewi", 1),
+  member("m-112", "Lukman Hakim", 4),
+];
+
+export const consultantSlice = defineSlice("consultant", {
+  /** Consultant's customer id -> the members below. */
+  downlines: {
+    "cust-aina": ainaDownline,
+    "cust-nadia": [
+      member("m-201", "Nur Aisyah", 1, { referralId: "cust-nadia", referralname: "Nadia Kusuma" }),
+      member("m-202", "Omar Zaki", 2, { referralId: "cust-nadia", referralname: "Nadia Kusuma" }),
+      member("cust-gita", "Gita Anjani", 1, {
+        referralId: "cust-nadia",
+        referralname: "Nadia Kusuma",
+        canPromoteIntroducer: true,
+      }),
+    ],
+    "cust-ethan": [
+      member("m-301", "Putri Ayu", 1, { referralId: "cust-ethan", referralname: "Ethan Lim" }),
+      member("cust-hadi", "Hadi Saputra", 1, {
+        referralId: "cust-ethan",
+        referralname: "Ethan Lim",
+      }),
+    ],
+  } as Record<string, Row[]>,
+  /** Consultant's customer id -> the consultants of the group. */
+  groups: {
+    "cust-aina": [
+      groupConsultant("cust-chen", "Chen Wei", 2, 1),
+      groupConsultant("m-109", "Indra Wijaya", 7, 1),
+      groupConsultant("m-105", "Eko Prasetyo", 5, 2),
+    ],
+  } as Record<string, Row[]>,
+});
+
+function filtersOf(body: Row): Filter[] {
+  const filters = Array.isArray(body["filters"]) ? (body["filters"] as unknown[]) : [];
+  return filters.flatMap((entry) => {
+    if (typeof entry !== "object" || entry === null) return [];
+    const { name, value, matchType } = entry as Row;
+    return typeof name === "string" && typeof matchType === "string"
+      ? [{ name, value: String(value ?? ""), matchType }]
+      : [];
+  });
+}
+
+function matches(row: Row, filters: Filter[], nameKey: string): boolean {
+  const like = (key: string, value: string) =>
+    String(row[key] ?? "")
+      .toLowerCase()
+      .includes(value.toLowerCase());
+  const nameFilters = filters.filter(
+    (filter) => filter.name === "fullName" || filter.name === "secondaryName",
+  );
+  if (
+    nameFilters.length > 0 &&
+    !nameFilters.some((filter) =>
+      like(filter.name === "fullName" ? nameKey : "secondaryName", filter.value),
+    )
+  ) {
+    return false;
+  }
+  return filters.every((filter) => {
+    if (filter.name === "email") return like("email", filter.value);
+    if (filter.name === "memberLevel") {
+      const levels = filter.value.split(",").map((level) => Number(level.trim()));
+      return levels.includes(Number(row["memberLevel"]));
+    }
+    return true;
+  });
+}
+
+function page(rows: Row[], body: Row) {
+  const paging = (body["paging"] ?? {}) as Row;
+  const index = Number(paging["index"]);
+  const size = Number(paging["size"]);
+  if (!Number.isInteger(index) || index < 1 || !Number.isInteger(size) || size < 1) {
+    return fail(1, "Invalid paging");
+  }
+  return ok({ list: rows.slice((index - 1) * size, index * size), total: rows.length });
+}
+
+export const handlers = [
+  http.post(
+    api("/Account/GetConsultantDownLine"),
+    signedIn(async (entry, request) => {
+      const body = await jsonBody(request);
+      const id = customerIdOf(entry);
+      if (body["id"] !== id) return fail(1, "You can only see your own downline");
+      const rows = (consultantSlice.value.downlines[id] ?? []).filter((row) =>
+        matches(row, filtersOf(body), "customerName"),
+      );
+      return page(rows, body);
+    }),
+  ),
+  http.post(
+    api("/Account/GetDownConsultantReferralViews"),
+    signedIn(async (entry, request) => {
+      const body = await jsonBody(request);
+      const rows = (consultantSlice.value.groups[customerIdOf(entry)] ?? []).filter((row) =>
+        matches(row, filtersOf(body), "fullName"),
+      );
+      const sort = (body["sort"] ?? {}) as Row;
+      if (sort["name"] === "fullName" && (sort["value"] === 1 || sort["value"] === -1)) {
+        const direction = sort["value"] as number;
+        rows.sort((a, b) => direction * String(a["fullName"]).localeCompare(String(b["fullName"])));
+      }
+      return page(rows, body);
+    }),
+  ),
+  http.post(
+    api("/Account/PromoteIntroducer"),
+    signedIn(async (entry, request) => {
+      const { id } = await jsonBody(request);
+      const row = (consultantSlice.value.downlines[customerIdOf(entry)] ?? []).find(
+        (candidate) => candidate["customerId"] === id,
+      );
+      if (!row) return fail(1, "This member is not in your downline");
+      if (row["canPromoteIntroducer"] !== true)
+        return fail(1, "This member cannot be promoted yet");
+      row["canPromoteIntroducer"] = false;
+      row["isPendingToPromote"] = true;
+      return ok(true);
+    }),
+  ),
+];

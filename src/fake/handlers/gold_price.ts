@@ -1,0 +1,115 @@
+/**
+ * The public gold price ("/Home/BeforeLogin").
+ *
+ * The prices move with every answer: answer n (from 0) adds n times `step` to each seeded price
+ * (and n times `lmeStep` to the LME price), and its update time is n minutes after the seeded
+ * one, so a reload always shows new figures that a test can predict. `answers` counts the
+ * answers given; seed it to start elsewhere.
+ *
+ * Like the server, it refuses a request without both the currency and the country id.
+ */
+import Big from "big.js";
+import { http } from "msw";
+
+import { fail, ok } from "../envelope";
+import { api } from "../hosts";
+import { defineSlice } from "../state";
+
+export interface FakeMoravPriceRow {
+  name: string;
+  tarselSellPrice: string;
+  tarselBuyPrice: string;
+  fiatCurrencyCode: string;
+}
+
+export interface FakeGoldPrice {
+  priceUpdateTime: number;
+  tarselSellPrice: string;
+  tarselBuyPrice: string;
+  fiatCurrencyCode: string;
+  lmePrice: string | null;
+  moravItemList: FakeMoravPriceRow[] | null;
+  authMode: number | null;
+  /** Added to every money price per earlier answer. */
+  step: string;
+  /** Added to the LME price per earlier answer. */
+  lmeStep: string;
+  /** Answers given so far. */
+  answers: number;
+}
+
+export const goldPriceSeed: FakeGoldPrice = {
+  // 15/01/2026 9:30:00 AM UTC
+  priceUpdateTime: Date.UTC(2026, 0, 15, 9, 30, 0),
+  tarselSellPrice: "385.20",
+  tarselBuyPrice: "371.45",
+  fiatCurrencyCode: "MYR",
+  lmePrice: "83.1234",
+  moravItemList: [
+    {
+      name: "MORAV 12",
+      tarselSellPrice: "390.10",
+      tarselBuyPrice: "372.00",
+      fiatCurrencyCode: "MYR",
+    },
+    {
+      name: "MORAV 24",
+      tarselSellPrice: "1392.50",
+      tarselBuyPrice: "1373.25",
+      fiatCurrencyCode: "MYR",
+    },
+    {
+      name: "MORAV 36",
+      tarselSellPrice: "395.00",
+      tarselBuyPrice: "374.80",
+      fiatCurrencyCode: "MYR",
+    },
+  ],
+  authMode: 2,
+  step: "1.25",
+  lmeStep: "0.05",
+  answers: 0,
+};
+
+export const goldPrice = defineSlice("goldPrice", goldPriceSeed);
+
+const MINUTE_MS = 60_000;
+
+function moved(price: string, step: string, times: number): string {
+  return new Big(price).plus(new Big(step).times(times)).toFixed(2);
+}
+
+/** The answer `index` (from 0) of the seeded price, as the server sends it. */
+export function goldPriceAnswer(seed: FakeGoldPrice, index: number) {
+  return {
+    moravItemList:
+      seed.moravItemList?.map((row) => ({
+        name: row.name,
+        tarselSellPrice: moved(row.tarselSellPrice, seed.step, index),
+        tarselBuyPrice: moved(row.tarselBuyPrice, seed.step, index),
+        fiatCurrencyCode: row.fiatCurrencyCode,
+      })) ?? null,
+    priceUpdateTime: seed.priceUpdateTime + index * MINUTE_MS,
+    tarselSellPrice: moved(seed.tarselSellPrice, seed.step, index),
+    tarselBuyPrice: moved(seed.tarselBuyPrice, seed.step, index),
+    fiatCurrencyCode: seed.fiatCurrencyCode,
+    lmePrice:
+      seed.lmePrice === null
+        ? null
+        : new Big(seed.lmePrice).plus(new Big(seed.lmeStep).times(index)).toString(),
+    authMode: seed.authMode,
+  };
+}
+
+export const handlers = [
+  http.get(api("/Home/BeforeLogin"), ({ request }) => {
+    const query = new URL(request.url).searchParams;
+    if (!query.get("fiatCurrencyId") || !query.get("countryRegionId")) {
+      return fail(2, "fiatCurrencyId and countryRegionId are required");
+    }
+    const state = goldPrice.value;
+    const answer = goldPriceAnswer(state, state.answers);
+    state.answers += 1;
+    return ok(answer);
+  }),
+];

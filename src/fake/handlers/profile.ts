@@ -1,0 +1,524 @@
+/**
+ * The fake server's profile area for the signed-in customer: logout, the customer-service
+ * channels, the editable and read-only profile, the picture upload, binding an e-mail address
+ * or a mobile number with a code, the gold promissory agreements of the settlement program, and
+ * the nominee ("beneficiary") with its relationship options.
+ *
+ * Who calls: the customer of the bearer token, as the sign-in area issued it
+ * (`authorizedCustomer`); no valid session answers HTTP 401. Each customer's profile record is
+ * kept here by customer id; a customer without a seeded record (a new sign-up) gets one built
+ * from the sign-in profile on first use.
+ *
+ * Seeds: a full profile for "cust-aina" with two uplines and a nominee who is set (an online
+ * nominee); "cust-ben" has a nominee not yet set; the others start from their sign-in profile.
+ * The fixed code of every binding is `FAKE_TAC`; identity numbers are stored in the clear here
+ * and sent RSA-encrypted with the test-only key, as the real server does.
+ */
+import { http } from "msw";
+
+import { devEncrypt } from "../dev-keys/dev_rsa";
+import { fail, type FakeResponse, ok } from "../envelope";
+import { api } from "../hosts";
+import { defineSlice } from "../state";
+import { authorizedCustomer, decryptCredential, type FakeCustomer, unauthorized } from "./auth";
+
+/** The one code that every fake TAC accepts. */
+export const FAKE_TAC = "123456";
+/** The transaction PIN of every customer until a test or a change sets another. */
+export const FAKE_PIN = "246810";
+/** Seconds until a new code may be requested. */
+export const FAKE_TAC_LIFETIME = 60;
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+export interface FakeBeneficiary {
+  /** The nominee's identity number in the clear (sent encrypted). */
+  nric: string | null;
+  name: string | null;
+  contact: string | null;
+  relationshipId: string | null;
+  email: string | null;
+  isEstate: boolean;
+  isSet: boolean;
+}
+
+export interface FakeProfileRecord {
+  pin: string;
+  editable: Record<string, unknown>;
+  /** The read-only profile with `idNo` in the clear. */
+  uneditable: Record<string, unknown>;
+  notifications: {
+    fcmEnabled: boolean | null;
+    fcmTopicGeneral: boolean | null;
+    fcmTopicOrders: boolean | null;
+    fcmTopicCommissions: boolean | null;
+  };
+  deviceToken: string | null;
+  preferredLanguage: string;
+  deletionReason: string | null;
+  beneficiary: FakeBeneficiary;
+}
+
+interface BindingSession {
+  customerId: string;
+  kind: 0 | 1;
+  email?: string;
+  phoneNumber?: string;
+  phoneNumberCountryRegionId?: string;
+  codeSent: boolean;
+}
+
+interface AgreementSession {
+  customerId: string;
+  /** The agreement type that is to be accepted next (1, 2, then 3). */
+  next: number;
+  done: boolean;
+}
+
+const AGREEMENT_LINKS: Record<number, string> = {
+  1: "https://web-global.staging.corvane.test/agreements/nda.pdf",
+  2: "https://web-global.staging.corvane.test/agreements/tnc.pdf",
+  3: "https://web-global.staging.corvane.test/agreements/contract.pdf",
+};
+
+function editableProfile(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    dob: "1990-05-17",
+    address: null,
+    postCode: null,
+    city: null,
+    state: null,
+    countryRegionId: "cr-id",
+    occupation: null,
+    occupationId: null,
+    profilePicture: null,
+    incomeTaxNo: null,
+    phoneNumber2: null,
+    email2: null,
+    faxNo: null,
+    profilePictureObjectKey: null,
+    profilePictureUrl: "",
+    isMobilePhoneConsent: true,
+    employerName: null,
+    beneficialOwnerName: null,
+    beneficialOwnerIdType: null,
+    beneficialOwnerIdNumber: null,
+    industryId: null,
+    incomeRangeId: null,
+    businessCategoryId: null,
+    isCommissionToVESSA: false,
+    incomeSourceId: null,
+    gender: null,
+    maritalStatus: null,
+    mothersName: null,
+    citizenshipCountryRegionId: "cr-id",
+    reasonForJoining: null,
+    ...overrides,
+  };
+}
+
+function noNominee(): FakeBeneficiary {
+  return {
+    nric: null,
+    name: null,
+    contact: null,
+    relationshipId: null,
+    email: null,
+    isEstate: false,
+    isSet: false,
+  };
+}
+
+function record(
+  uneditable: Record<string, unknown>,
+  overrides: Partial<FakeProfileRecord> = {},
+): FakeProfileRecord {
+  return {
+    pin: FAKE_PIN,
+    editable: editableProfile(),
+    uneditable,
+    notifications: {
+      fcmEnabled: true,
+      fcmTopicGeneral: true,
+      fcmTopicOrders: true,
+      fcmTopicCommissions: null,
+    },
+    deviceToken: null,
+    preferredLanguage: "en",
+    deletionReason: null,
+    beneficiary: noNominee(),
+    ...overrides,
+  };
+}
+
+function uneditableFrom(profile: Record<string, unknown>): Record<string, unknown> {
+  return {
+    uplineContactInfos: null,
+    code: String(profile["customerCode"] ?? ""),
+    category: "Individual",
+    referralName: "",
+    name: String(profile["fullName"] ?? ""),
+    idType: "NRIC",
+    idNo: "900517-10-5566",
+    email: profile["email"] ?? null,
+    phoneNumber: profile["phone"] ?? null,
+    currency: profile["fiatCurrencyCode"] ?? null,
+    remark: null,
+    passportExpiryDate: 0,
+    passportIssuingCountry: null,
+    passportIssuingCountryId: null,
+  };
+}
+
+const seededProfiles: Record<string, FakeProfileRecord> = {
+  "cust-aina": record(
+    {
+      uplineContactInfos: [
+        {
+          email: "farid@corvane.test",
+          mobile: "+60120000005",
+          uplineRole: 1,
+          uplineRoleName: "Referrer",
+          name: "Farid Hassan",
+          customerCode: "C000005",
+        },
+        {
+          email: null,
+          mobile: "+6281299990001",
+          uplineRole: 2,
+          uplineRoleName: "Consultant",
+          name: "Sari Wulandari",
+          customerCode: "C000900",
+        },
+      ],
+      code: "C000001",
+      category: "Individual",
+      referralName: "Farid Hassan",
+      name: "Aina Rahman",
+      idType: "NRIC",
+      idNo: "3174015705900001",
+      email: "aina@corvane.test",
+      phoneNumber: "+6281200000001",
+      currency: "IDR",
+      remark: null,
+      passportExpiryDate: 0,
+      passportIssuingCountry: null,
+      passportIssuingCountryId: null,
+    },
+    {
+      editable: editableProfile({
+        address: "Jl. Melati 12",
+        postCode: "12940",
+        city: "Jakarta",
+        state: "DKI Jakarta",
+        occupation: "Employee",
+        occupationId: "occ-1",
+        incomeSourceId: "is-1",
+        industryId: "ind-2",
+        gender: 1,
+        maritalStatus: 0,
+        isCommissionToVESSA: true,
+      }),
+      beneficiary: {
+        nric: "3174015705650002",
+        name: "Rahman Hakim",
+        contact: "+6281200000099",
+        relationshipId: "rel-parent",
+        email: "rahman@corvane.test",
+        isEstate: false,
+        isSet: true,
+      },
+    },
+  ),
+  "cust-ben": record(
+    {
+      ...uneditableFrom({ customerCode: "C000002", fullName: "Ben Tan", fiatCurrencyCode: "IDR" }),
+      idType: "Passport",
+      idNo: "A12345678",
+      passportExpiryDate: 1_893_456_000_000,
+      passportIssuingCountry: "Singapore",
+      passportIssuingCountryId: "cr-sg",
+    },
+    {
+      editable: editableProfile({ countryRegionId: "cr-sg", citizenshipCountryRegionId: "cr-sg" }),
+    },
+  ),
+};
+
+export const profileSlice = defineSlice("profile", {
+  /** Customer id -> profile record. */
+  profiles: seededProfiles,
+  customerService: {
+    email: "care@corvane.test",
+    phone: "+60320000000",
+    facebook: "https://facebook.com/corvane.test",
+    youtube: "https://youtube.com/@corvane.test",
+    whatsApp: "+60123000000",
+    onlineService: "Mon-Fri 9:00-18:00",
+  },
+  relationships: [
+    { id: "rel-spouse", name: "Spouse", indexNo: 1, createTime: 1_704_067_200_000 },
+    { id: "rel-parent", name: "Parent", indexNo: 2, createTime: 1_704_067_200_000 },
+    { id: "rel-child", name: "Child", indexNo: 3, createTime: 1_704_067_200_000 },
+    { id: "rel-sibling", name: "Sibling", indexNo: 4, createTime: 1_704_067_200_000 },
+  ],
+  /** References of the uploaded files, in upload order. */
+  uploads: [] as string[],
+  bindings: {} as Record<string, BindingSession>,
+  agreements: {} as Record<string, AgreementSession>,
+  nextId: 1,
+});
+
+/** A fresh id with a prefix, unique within the fake's state. */
+export function nextFakeId(prefix: string): string {
+  const id = `${prefix}-${profileSlice.value.nextId}`;
+  profileSlice.value.nextId += 1;
+  return id;
+}
+
+/** The customer id of a sign-in record. */
+export function customerIdOf(entry: FakeCustomer): string {
+  return String(entry.profile["id"]);
+}
+
+/** The profile record of a customer, built from the sign-in profile when there is none yet. */
+export function profileOf(entry: FakeCustomer): FakeProfileRecord {
+  const id = customerIdOf(entry);
+  const profiles = profileSlice.value.profiles;
+  profiles[id] ??= record(uneditableFrom(entry.profile));
+  return profiles[id];
+}
+
+/** The request's JSON body as an object; anything else reads as {}. */
+export async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  const body: unknown = await request.json().catch(() => ({}));
+  return typeof body === "object" && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+export function isBase64(value: unknown): value is string {
+  return typeof value === "string" && value !== "" && BASE64.test(value);
+}
+
+function textField(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  return typeof value === "string" && value.trim() !== "" ? value : undefined;
+}
+
+/** Runs `handle` for the signed-in customer; 401 without a session. */
+export function signedIn(
+  handle: (entry: FakeCustomer, request: Request) => FakeResponse | Promise<FakeResponse>,
+) {
+  return ({ request }: { request: Request }) => {
+    const entry = authorizedCustomer(request);
+    return entry ? handle(entry, request) : unauthorized();
+  };
+}
+
+function startBinding(
+  entry: FakeCustomer,
+  session: Omit<BindingSession, "customerId" | "codeSent">,
+) {
+  const sessionId = nextFakeId("bind");
+  profileSlice.value.bindings[sessionId] = {
+    ...session,
+    customerId: customerIdOf(entry),
+    codeSent: false,
+  };
+  return ok({ sessionId });
+}
+
+function sendBindingCode(kind: 0 | 1) {
+  return signedIn(async (entry, request) => {
+    const { sessionId } = await jsonBody(request);
+    const session = profileSlice.value.bindings[String(sessionId)];
+    if (!session || session.customerId !== customerIdOf(entry) || session.kind !== kind) {
+      return fail(1, "The binding session has expired");
+    }
+    session.codeSent = true;
+    return ok({ expriedInSeconds: FAKE_TAC_LIFETIME });
+  });
+}
+
+function confirmBinding(kind: 0 | 1) {
+  return signedIn(async (entry, request) => {
+    const body = await jsonBody(request);
+    const session = profileSlice.value.bindings[String(body["SessionId"])];
+    if (!session || session.customerId !== customerIdOf(entry) || session.kind !== kind) {
+      return fail(1, "The binding session has expired");
+    }
+    if (!session.codeSent || body["VerificationCode"] !== FAKE_TAC) {
+      return fail(1, "The verification code is not valid");
+    }
+    delete profileSlice.value.bindings[String(body["SessionId"])];
+    if (kind === 0) {
+      entry.profile["email"] = session.email;
+      entry.profile["isRequireBindEmail"] = false;
+    } else {
+      entry.profile["phone"] = session.phoneNumber;
+      entry.profile["isRequireBindMobile"] = false;
+    }
+    return ok(true);
+  });
+}
+
+export const handlers = [
+  http.post(
+    api("/Account/Logout"),
+    signedIn(() => ok(null)),
+  ),
+  http.get(api("/Setting/GetCustomerService"), () => ok(profileSlice.value.customerService)),
+  http.get(
+    api("/PersonalCenter/GetEditableProfile"),
+    signedIn((entry) => {
+      const profile = profileOf(entry);
+      return ok({ ...profile.editable, ...profile.notifications });
+    }),
+  ),
+  http.get(
+    api("/PersonalCenter/GetUneditableProfile"),
+    signedIn(async (entry) => {
+      const profile = profileOf(entry);
+      const idNo = devEncrypt(String(profile.uneditable["idNo"] ?? ""));
+      return ok({ ...profile.uneditable, idNo });
+    }),
+  ),
+  http.post(
+    api("/PersonalCenter/UpdateEditableProfile"),
+    signedIn(async (entry, request) => {
+      const body = await jsonBody(request);
+      if (typeof body["dob"] !== "string" || typeof body["isCommissionToVESSA"] !== "boolean") {
+        return fail(1, "The profile is incomplete");
+      }
+      const profile = profileOf(entry);
+      const { expiryDate: _expiry, issuingCountryRegionId: _issuing, ...editable } = body;
+      // The citizenship is the server's; an update never changes it.
+      profile.editable = {
+        ...editable,
+        citizenshipCountryRegionId: profile.editable["citizenshipCountryRegionId"] ?? null,
+      };
+      return ok(true);
+    }),
+  ),
+  http.post(
+    api("/File/UploadByBase64"),
+    signedIn(async (_entry, request) => {
+      const { base64 } = await jsonBody(request);
+      if (!isBase64(base64)) return fail(1, "The file could not be read");
+      const reference = `uploads/${nextFakeId("file")}.jpg`;
+      profileSlice.value.uploads.push(reference);
+      return ok(reference);
+    }),
+  ),
+  http.post(
+    api("/Account/BindEmail"),
+    signedIn(async (entry, request) => {
+      const email = textField(await jsonBody(request), "email");
+      if (!email?.includes("@")) return fail(1, "Please enter a valid e-mail address");
+      return startBinding(entry, { kind: 0, email });
+    }),
+  ),
+  http.post(
+    api("/Account/BindPhoneNumber"),
+    signedIn(async (entry, request) => {
+      const body = await jsonBody(request);
+      const phoneNumber = textField(body, "phoneNumber");
+      const phoneNumberCountryRegionId = textField(body, "phoneNumberCountryRegionId");
+      if (!phoneNumber || !phoneNumberCountryRegionId) {
+        return fail(1, "Please enter a valid mobile number");
+      }
+      return startBinding(entry, { kind: 1, phoneNumber, phoneNumberCountryRegionId });
+    }),
+  ),
+  http.post(api("/Account/SendBindEmailCode"), sendBindingCode(0)),
+  http.post(api("/Account/SendBindPhoneNumberSMSCode"), sendBindingCode(1)),
+  http.post(api("/Account/ConfirmBindEmail"), confirmBinding(0)),
+  http.post(api("/Account/ConfirmBindPhoneNumber"), confirmBinding(1)),
+  http.post(
+    api("/PersonalCenter/RestartGoldPromissoryAgreementProcess"),
+    signedIn((entry) => {
+      const sessionId = nextFakeId("gpa");
+      profileSlice.value.agreements[sessionId] = {
+        customerId: customerIdOf(entry),
+        next: 1,
+        done: false,
+      };
+      return ok({ sessionId, agreementLink: AGREEMENT_LINKS[1], agreementType: 1 });
+    }),
+  ),
+  http.post(
+    api("/PersonalCenter/AcceptAgreement"),
+    signedIn(async (entry, request) => {
+      const body = await jsonBody(request);
+      const session = profileSlice.value.agreements[String(body["SessionId"])];
+      if (!session || session.customerId !== customerIdOf(entry) || session.done) {
+        return fail(1, "The agreement session has expired");
+      }
+      const type = body["AgreementType"];
+      if (type !== session.next) return fail(1, "Please accept the agreements in order");
+      if (type === 3) {
+        // The contract names its delivery: the metadata is JSON text.
+        let metadata: unknown;
+        try {
+          metadata = JSON.parse(String(body["Metadata"]));
+        } catch {
+          return fail(1, "The delivery details are missing");
+        }
+        if (typeof metadata !== "object" || metadata === null) {
+          return fail(1, "The delivery details are missing");
+        }
+        session.done = true;
+        return ok({ result: true, agreementLink: null, agreementType: 3 });
+      }
+      if (body["Metadata"] !== undefined) return fail(1, "This agreement takes no details");
+      session.next = type + 1;
+      return ok({
+        result: true,
+        agreementLink: AGREEMENT_LINKS[session.next],
+        agreementType: session.next,
+      });
+    }),
+  ),
+  http.get(
+    api("/PersonalCenter/GetBeneficiary"),
+    signedIn(async (entry) => {
+      const { nric, ...rest } = profileOf(entry).beneficiary;
+      return ok({ nric: nric === null ? null : devEncrypt(nric), ...rest });
+    }),
+  ),
+  http.post(
+    api("/PersonalCenter/AddBeneficiary"),
+    signedIn(async (entry, request) => {
+      const body = await jsonBody(request);
+      const profile = profileOf(entry);
+      if (profile.beneficiary.isSet) return fail(1, "Your nominee is already set");
+      const nric = decryptCredential(body["nric"]);
+      if (nric === undefined) return fail(1, "The identity number could not be read");
+      const isEstate = body["isEstate"] === true;
+      if (!isEstate) {
+        const relationshipId = body["relationshipId"];
+        const known = profileSlice.value.relationships.some((item) => item.id === relationshipId);
+        if (!textField(body, "name") || !textField(body, "contact") || nric === "" || !known) {
+          return fail(1, "Please complete the nominee's details");
+        }
+      }
+      const text = (key: string) => (typeof body[key] === "string" ? (body[key] as string) : null);
+      profile.beneficiary = {
+        nric: isEstate ? null : nric,
+        name: text("name"),
+        contact: text("contact"),
+        relationshipId: text("relationshipId"),
+        email: text("email"),
+        isEstate,
+        isSet: true,
+      };
+      entry.profile["isRequireNomineeUpdate"] = false;
+      return ok(true);
+    }),
+  ),
+  http.get(
+    api("/Relationship/All"),
+    signedIn(() => ok(profileSlice.value.relationships)),
+  ),
+];

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { showMessageDialog } from "#/core/utils/toast";
+import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
+import { nav } from "#/platform/navigator";
+import type { AppRepository } from "#/repos/app_repository";
+import type { AuthRepository } from "#/repos/auth_repository";
+import type { AppLinkService } from "#/services/app_link_service";
+import { EntryPayload } from "#/shared/models/entry_payload";
+
+import { type EntryInputs, EntryService } from "./entry_service";
+
+vi.mock("#/core/utils/toast", () => ({ showMessageDialog: vi.fn(async () => {}) }));
+
+const VESSA = { accountNo: "8800123", customerName: "Ana", id: "V1" };
+const PACKET = { wishes: "Happy new year", senderFullName: "Ben", id: "MP1" };
+const REFERRAL = {
+  code: "R1",
+  inviteCode: "INV9",
+  countryRegionId: "MY",
+  countryRegionName: "Malaysia",
+  vessaId: "VS1",
+  vessaAccountNo: "8800999",
+  id: "CUST7",
+  name: "Chen",
+};
+
+function base64(json: unknown): string {
+  return btoa(JSON.stringify(json));
+}
+
+let appRepository: {
+  entryPayload: EntryPayload | undefined;
+  getEntryPayload: ReturnType<typeof vi.fn>;
+};
+let authRepository: { authSession: unknown };
+let storage: KeyValueStore;
+let latest: URL | undefined;
+
+function service(inputs: EntryInputs): EntryService {
+  const linkService: AppLinkService = { getLatestLink: async () => latest, listen: () => () => {} };
+  return new EntryService(inputs, {
+    linkService,
+    appRepository: appRepository as unknown as AppRepository,
+    authRepository: authRepository as unknown as AuthRepository,
+    storage,
+  });
+}
+
+const routes = () => nav.stack.map((entry) => entry.name);
+
+beforeEach(async () => {
+  appRepository = {
+    entryPayload: EntryPayload.fromJson({ type: 4, data: VESSA }),
+    getEntryPayload: vi.fn(),
+  };
+  authRepository = { authSession: undefined };
+  storage = await KeyValueStore.open(memoryBackend());
+  for (const key of ["REGION", "LANGUAGE", "APP_COUNTRY", "CURRENCY"])
+    await storage.write(key, "x");
+  latest = undefined;
+  nav.setPages(
+    ["/", "/splashScreen", "/register", "/convertLorvan", "/transferGold", "/goldPrice"].map(
+      (name) => ({ name, page: () => null }),
+    ),
+  );
+  void nav.offAllNamed("/");
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  nav.reset();
+});
+
+describe("EntryService", () => {
+  it.each([
+    ["a text that is not Base64", { base64Data: "not*base64" }],
+    ["an unlisted type", { base64Data: base64({ type: 9, data: {} }) }],
+    ["a payload without data", { base64Data: base64({ type: 4 }) }],
+    ["a disabled payload", { base64Data: base64({ type: 6, isDisabled: true, data: PACKET }) }],
+    ["an expired payload", { base64Data: base64({ type: 6, expiredTime: 1, data: PACKET }) }],
+    [
+      "a gold transfer with a currency but no amount",
+      { base64Data: base64({ type: 4, data: VESSA }), currency: "MYR" },
+    ],
+    [
+      "an amount with three decimals",
+      { base64Data: base64({ type: 4, data: VESSA }), currency: "MYR", amount: "1.005" },
+    ],
+    ["a code on a plain-http origin", { code: "C1", hostUrl: "http://links.corvane.test" }],
+    ["neither a code nor a payload", {}],
+  ] as const)(
+    "refuses %s: clears the pending payload, tells and starts over",
+    async (_case, inputs) => {
+      await service(inputs).handleEntry();
+
+      expect(showMessageDialog).toHaveBeenCalledWith("back", "invalid_qr_code", "error");
+      expect(appRepository.entryPayload).toBeUndefined();
+      expect(appRepository.getEntryPayload).not.toHaveBeenCalled();
+      expect(routes()).toEqual(["/splashScreen"]);
+    },
+  );
+
+  it("fetches a code from the link's https origin, or from the latest link's", async () => {
+    appRepository.getEntryPayload.mockResolvedValue(EntryPayload.fromJson({ type: 3, data: {} }));
+    latest = new URL("https://pay.corvane.test:8443/app/entry?c=C2");
+
+    await service({ code: "C2" }).handleEntry();
+
+    expect(appRepository.getEntryPayload).toHaveBeenCalledWith(
+      "C2",
+      "https://pay.corvane.test:8443",
+    );
+    expect(routes()).toEqual(["/", "/convertLorvan"]);
+  });
+
+  it("shows the request's own failure text", async () => {
+    appRepository.getEntryPayload.mockRejectedValue(new Error("The code has expired"));
+
+    await service({ code: "C3", hostUrl: "https://pay.corvane.test" }).handleEntry();
+
+    expect(showMessageDialog).toHaveBeenCalledWith("back", "The code has expired", "error");
+    expect(routes()).toEqual(["/splashScreen"]);
+  });
+
+  it("stores a valid referral and opens the registration with its referrer", async () => {
+    await service({ base64Data: base64({ type: 0, data: REFERRAL }) }).handleEntry();
+
+    expect(appRepository.entryPayload?.type).toBe(0);
+    expect(nav.current?.name).toBe("/register");
+    expect(nav.current?.parameters).toEqual({ CUSTOMER_ID: "CUST7", INVITE_CODE: "INV9" });
+  });
+
+  it("stores a valid gold transfer with the link's currency and amount", async () => {
+    await service({
+      base64Data: base64({ type: 4, data: VESSA }),
+      currency: "MYR",
+      amount: "12.50",
+    }).handleEntry();
+
+    expect(appRepository.entryPayload?.amount).toBe(12.5);
+    expect(nav.current?.name).toBe("/transferGold");
+    expect(nav.current?.arguments).toEqual({
+      RECEIVER_ACCOUNT_NO: "8800123",
+      currency: "MYR",
+      amount: 12.5,
+    });
+  });
+
+  it("keeps a money packet pending for a guest and opens the gold price", async () => {
+    await service({ base64Data: base64({ type: 6, data: PACKET }) }).handleEntry();
+
+    expect(appRepository.entryPayload?.type).toBe(6);
+    expect(routes()).toEqual(["/goldPrice"]);
+    expect(showMessageDialog).not.toHaveBeenCalled();
+  });
+});

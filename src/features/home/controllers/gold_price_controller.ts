@@ -1,0 +1,253 @@
+/**
+ * The public gold-price screen's state: the price of the app's country and currency, a
+ * countdown to the next automatic reload, and the version line.
+ *
+ * Load cycle: every load (the first one, the countdown's, a pull-to-refresh, a retry) empties
+ * the price and sets the countdown to 120 at once, waits 300 ms, reads the stored country and
+ * currency and starts one request; the load completes when the request has started, not when
+ * it answers. The countdown ticks every second and, one tick after it reached 0, starts the
+ * next load, so loads left alone are 121 seconds apart.
+ *
+ * Invariants:
+ * - Only the newest load may show its answer: a load that a newer one superseded is dropped
+ *   when it answers, success or failure (an older, slower answer never replaces a newer price).
+ * - The countdown keeps one request in flight: when it runs out while the current load's
+ *   request is still open, it waits for that answer instead of starting another one.
+ * - Nothing outlives `onClose`: the countdown and the 300 ms wait are controller timers, and an
+ *   answer that arrives after closing changes nothing and shows nothing.
+ * - A failed load shows the error snackbar and keeps its text in `loadFailure`, so the screen
+ *   shows the failure with a retry in place of an endless placeholder.
+ */
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
+
+import { AppConfig, type Environment, errorText } from "#/core/utils/app_config";
+import { onConfirm, onError } from "#/core/utils/toast";
+import { Controller } from "#/platform/controller";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { locator } from "#/platform/locator";
+import { nav } from "#/platform/navigator";
+import { GoldPriceRepository } from "#/repos/gold_price_repository";
+import { tr } from "#/services/localization_service";
+import type { CountryInfo } from "#/shared/models/country_info";
+import type { Currency } from "#/shared/models/currency";
+import type { GoldPrice } from "#/shared/models/gold_price";
+import { readStoredCountry, readStoredCurrency } from "#/shared/utils/stored_choices";
+
+/** Seconds from one load to the tick before the next one. */
+export const COUNTDOWN_SECONDS = 120;
+/** The pause between emptying the price and asking for the new one. */
+export const LOAD_DELAY_MS = 300;
+const TICK_MS = 1000;
+
+/** The sign-in mode handed to the sign-in screen before any price has arrived: password. */
+export const DEFAULT_AUTH_MODE = 0;
+
+export const ENVIRONMENT_LABELS: Readonly<Record<Environment, string>> = {
+  dev: "DEV",
+  uat: "UAT",
+  prod: "PRODUCTION",
+  staging: "STAGING",
+  preview: "PREVIEW",
+};
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+export class GoldPriceController extends Controller {
+  readonly storage: KeyValueStore;
+  readonly repository: GoldPriceRepository;
+
+  price: GoldPrice | undefined = undefined;
+  versionText = "";
+  countdown = COUNTDOWN_SECONDS;
+  /** The text of the current load's failure; cleared when a new load starts. */
+  loadFailure: string | undefined = undefined;
+
+  /** Number of the newest load; an answer of an older one is dropped. */
+  private loadSeq = 0;
+  /** The load whose request is open, while it is the newest. */
+  private openRequestOf: number | undefined = undefined;
+
+  constructor() {
+    super();
+    this.storage = locator.find(KeyValueStore);
+    this.repository = locator.find(GoldPriceRepository);
+    makeObservable<GoldPriceController, "tick">(this, {
+      price: observableRef,
+      versionText: observable,
+      countdown: observable,
+      loadFailure: observable,
+      timeText: computed,
+      tick: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.getInitialData();
+    this.startTimer();
+  }
+
+  override onReady(): void {
+    void this.showAnnouncements();
+  }
+
+  /** The countdown as " mm:ss". */
+  get timeText(): string {
+    const seconds = Math.max(0, this.countdown);
+    return ` ${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
+  }
+
+  /** "Version 1.0.0 - STAGING" in the current language. */
+  getVersionNaming(): string {
+    return `${tr("version")} ${this.versionText} - ${ENVIRONMENT_LABELS[AppConfig.environment]}`;
+  }
+
+  /** The sign-in mode for the sign-in screen: the price's, or the password form without one. */
+  get authModeForLogin(): number | undefined {
+    return this.price ? this.price.authMode : DEFAULT_AUTH_MODE;
+  }
+
+  /**
+   * One load (see the header). Resolves once the request has started, or when the load stopped
+   * before it (superseded, closed, or no stored country or currency).
+   */
+  async getInitialData(): Promise<void> {
+    if (this.isClosed) return;
+    const seq = ++this.loadSeq;
+    action("goldPrice#startLoad", () => {
+      this.price = undefined;
+      this.countdown = COUNTDOWN_SECONDS;
+      this.loadFailure = undefined;
+    })();
+    await this.wait(LOAD_DELAY_MS);
+    if (!this.isCurrent(seq)) return;
+
+    const choice = this.storedChoice();
+    if (!choice) return;
+
+    const version = await this.installedVersion();
+    if (!this.isCurrent(seq)) return;
+    action("goldPrice#version", () => {
+      this.versionText = version;
+    })();
+
+    this.openRequestOf = seq;
+    this.repository.getGoldPrice(choice.currency.id, choice.country.id).then(
+      (price) => {
+        if (!this.isCurrent(seq)) return;
+        this.openRequestOf = undefined;
+        action("goldPrice#loaded", () => {
+          this.price = price;
+          // A request that outlived the countdown restarts it when it finally answers.
+          if (this.countdown < 1) this.countdown = COUNTDOWN_SECONDS;
+        })();
+      },
+      (error: unknown) => {
+        if (!this.isCurrent(seq)) return;
+        this.openRequestOf = undefined;
+        const message = errorText(error);
+        action("goldPrice#failed", () => {
+          this.loadFailure = message;
+          if (this.countdown < 1) this.countdown = COUNTDOWN_SECONDS;
+        })();
+        void onError(message, tr("error"));
+      },
+    );
+  }
+
+  /** The 1-second countdown; it reloads one tick after reaching 0. */
+  startTimer(): void {
+    this.setRepeating(() => this.tick(), TICK_MS);
+  }
+
+  /** The login button: the sign-in screen with the price's sign-in mode. */
+  async login(): Promise<void> {
+    // The sign-in screen's controller takes `authModeForLogin` when it is registered here.
+    await nav.toNamed("/login");
+  }
+
+  /** The scan-to-register button: the guest scanner, once the camera is allowed. */
+  async scanToRegister(): Promise<void> {
+    if (!(await AppConfig.getCameraPermission())) return;
+    await nav.toNamed("/scanQrCode");
+  }
+
+  /** The system back on this screen: leave the app only when the user confirms. */
+  async onBackPressed(): Promise<void> {
+    const confirmed = await onConfirm({ title: tr("confirmation_exit") });
+    if (confirmed !== true || !Capacitor.isNativePlatform()) return;
+    await App.exitApp();
+  }
+
+  private tick(): void {
+    if (this.countdown >= 1) {
+      this.countdown -= 1;
+      return;
+    }
+    if (this.openRequestOf === this.loadSeq) return;
+    void this.getInitialData();
+  }
+
+  private isCurrent(seq: number): boolean {
+    return !this.isClosed && seq === this.loadSeq;
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.setTimer(resolve, ms));
+  }
+
+  /** The stored country and currency; none when either is missing or unreadable. */
+  private storedChoice(): { country: CountryInfo; currency: Currency } | undefined {
+    try {
+      const country = readStoredCountry(this.storage);
+      const currency = readStoredCurrency(this.storage);
+      if (country && currency) return { country, currency };
+      console.warn("Gold price not loaded: the app country or currency is not chosen yet");
+    } catch (error) {
+      console.error(`Gold price not loaded: ${errorText(error)}`);
+    }
+    return undefined;
+  }
+
+  private async installedVersion(): Promise<string> {
+    try {
+      return await AppConfig.versionLookup();
+    } catch (error) {
+      console.warn(`The installed version could not be read: ${errorText(error)}`);
+      return AppConfig.appVersion;
+    }
+  }
+
+  /** The announcements before sign-in; loaded late, they are no part of the first screen. */
+  protected async showAnnouncements(): Promise<void> {
+    try {
+      const { PreloginAnnouncementController } =
+        await import("#/shared/controllers/announcement_controller");
+      if (this.isClosed) return;
+      // A new one each time: one left by an earlier gold-price screen would be handed back by
+      // `put` and then closed with that screen.
+      locator.delete(PreloginAnnouncementController);
+      const controller = locator.put(
+        PreloginAnnouncementController,
+        new PreloginAnnouncementController(),
+      );
+      await controller.init();
+    } catch (error) {
+      console.error(`The announcements could not be shown: ${errorText(error)}`);
+    }
+  }
+}
+
+/**
+ * The route's binding: a new controller every time "/goldPrice" opens. A controller left by an
+ * earlier "/goldPrice" still on the stack (replaced together with it) is removed first, since
+ * registering over a live one would hand the new screen the old controller, which then closes
+ * with the old page.
+ */
+export function bindGoldPriceController(): GoldPriceController {
+  locator.delete(GoldPriceController);
+  return locator.put(GoldPriceController, new GoldPriceController());
+}

@@ -1,0 +1,239 @@
+/**
+ * The version gate: asks the server which versions it accepts and offers an optional update,
+ * demands an update, or says the app is disabled. The launch flow's controller extends this
+ * class and awaits `shouldUpdate(true)`; the about page runs `shouldUpdate(false)` on its own
+ * instance.
+ *
+ * Reminder entries: "APP_UPGRADE_SHOULD_REMIND_" + the latest version holds false once the launch
+ * check has shown the optional-update dialog for that version; a missing entry counts as true.
+ * Only the launch check writes it, and nothing writes true or removes it, so a version is
+ * offered once at launch and never again (nor on the about page) until the server names
+ * another one.
+ *
+ * Failure rules (the launch goes on after each; only the forced-update and disabled-app dialogs,
+ * which cannot be dismissed, hold it):
+ * - the request fails: an error snackbar with the failure's text;
+ * - an unknown "action", a version that is not whole numbers separated by ".", or an update
+ *   answer without a link that can be opened (https only): an error snackbar, as a failed check.
+ *
+ * One check runs at a time per controller: a second call while one runs shares it, so a double
+ * tap on the about page cannot stack two dialogs.
+ */
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { createElement } from "react";
+
+import { AppConfig, errorText, VersionFormatError } from "#/core/utils/app_config";
+import { onError, onInfo } from "#/core/utils/toast";
+import { Controller } from "#/platform/controller";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { find } from "#/platform/locator";
+import { overlays } from "#/platform/overlays";
+import { AppRepository } from "#/repos/app_repository";
+import { tr } from "#/services/localization_service";
+import type { AppVersion } from "#/shared/models/app_version";
+import { launchableUrl, launchExternal } from "#/shared/utils/url_safety";
+
+export const APP_UPGRADE_REMINDER_PREFIX = "APP_UPGRADE_SHOULD_REMIND_";
+/** The version compared and remembered when the server names no latest version. */
+export const FALLBACK_LATEST_VERSION = "1.0.0";
+/** Update links open in the store or the browser: https only. */
+const UPDATE_LINK_SCHEMES: readonly string[] = ["https:"];
+
+/** The key of the reminder entry of `version`. */
+export function appUpgradeReminderKey(version: string): string {
+  return `${APP_UPGRADE_REMINDER_PREFIX}${version}`;
+}
+
+/** What the gate needs of the app repository. */
+export interface AppVersionSource {
+  checkAppVersion(): Promise<AppVersion>;
+}
+
+export interface AppVersionControllerOptions {
+  appRepository?: AppVersionSource;
+  keyValueStore?: KeyValueStore;
+  /** Opens an update link outside the app; resolves false when it could not. */
+  openLink?: (url: string) => Promise<boolean>;
+}
+
+export interface VersionUpdateDialogOptions {
+  /** False: no "do_it_later" button; only the app's closing ends the dialog. Default true. */
+  canDimissDialog?: boolean;
+  title?: string;
+  buttonText?: string;
+}
+
+const openHttpsLink = (url: string): Promise<boolean> =>
+  launchExternal(url, { schemes: UPDATE_LINK_SCHEMES });
+
+export class AppVersionController extends Controller {
+  /** The installed version ("2.3.1"); "" until it has been read. */
+  currentVersion = "";
+  /** The last answer of the check; undefined before one and after a failed one. */
+  appVersion: AppVersion | undefined = undefined;
+
+  private readonly injectedRepository: AppVersionSource | undefined;
+  private readonly injectedStore: KeyValueStore | undefined;
+  private readonly openLink: (url: string) => Promise<boolean>;
+  private versionRead: Promise<void> | undefined = undefined;
+  private runningCheck: Promise<void> | undefined = undefined;
+
+  constructor(options: AppVersionControllerOptions = {}) {
+    super();
+    this.injectedRepository = options.appRepository;
+    this.injectedStore = options.keyValueStore;
+    this.openLink = options.openLink ?? openHttpsLink;
+    makeObservable<AppVersionController, "setAnswer">(this, {
+      currentVersion: observable,
+      appVersion: observableRef,
+      setAnswer: action,
+    });
+  }
+
+  /** Looked up at first use, so that a subclass can be built before the registrations finish. */
+  protected get appRepository(): AppVersionSource {
+    return this.injectedRepository ?? find(AppRepository);
+  }
+
+  protected get keyValueStore(): KeyValueStore {
+    return this.injectedStore ?? find(KeyValueStore);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.versionRead = this._getAppVersion();
+  }
+
+  /**
+   * Runs the check; completes when it is over, after any dialog it shows has closed. With
+   * `isLaunch` the optional-update dialog is remembered as shown; without it an up-to-date app
+   * is told so.
+   */
+  shouldUpdate(isLaunch: boolean): Promise<void> {
+    this.runningCheck ??= this.check(isLaunch).finally(() => {
+      this.runningCheck = undefined;
+    });
+    return this.runningCheck;
+  }
+
+  /** Shows the update dialog for `uri`; completes when it closes. */
+  async versionUpdateDialog(uri: string, options: VersionUpdateDialogOptions = {}): Promise<void> {
+    const { canDimissDialog = true } = options;
+    const latest = this.appVersion?.latestVersionCode;
+    const title =
+      options.title ?? (latest ? `${tr("new_version_tips")} ${latest}` : tr("new_version_tips"));
+    const buttonText = options.buttonText ?? tr("update");
+    const message = this.appVersion?.message ?? "";
+    const { VersionUpdateDialog } = await import("../components/version_update_dialog");
+    await overlays.showDialog<void>(
+      (close) =>
+        createElement(VersionUpdateDialog, {
+          title,
+          message,
+          buttonText,
+          canDismiss: canDimissDialog,
+          onLater: () => close(),
+          onUpdate: () => this.launchUpdateLink(uri),
+        }),
+      // Only the buttons close it: neither a tap outside nor the system back.
+      { dismissible: false },
+    );
+  }
+
+  /** Reads the installed version; the build's own version stands in when the platform fails. */
+  private async _getAppVersion(): Promise<void> {
+    let version: string;
+    try {
+      version = await AppConfig.versionLookup();
+    } catch (error) {
+      console.error("The installed version could not be read", error);
+      version = AppConfig.appVersion;
+    }
+    runInAction(() => {
+      this.currentVersion = version;
+    });
+  }
+
+  private setAnswer(answer: AppVersion | undefined): void {
+    this.appVersion = answer;
+  }
+
+  private async check(isLaunch: boolean): Promise<void> {
+    let answer: AppVersion;
+    try {
+      answer = await this.appRepository.checkAppVersion();
+    } catch (error) {
+      this.setAnswer(undefined);
+      await onError(errorText(error), tr("error"));
+      return;
+    }
+    this.setAnswer(answer);
+    switch (answer.status) {
+      case "optionalUpdate":
+        return this.offerOptionalUpdate(answer, isLaunch);
+      case "forceUpdate":
+        await this.showUpdate(answer.downloadUrl, { canDimissDialog: false });
+        return;
+      case "appDisabled":
+        await this.showUpdate(answer.webUrl, {
+          canDimissDialog: false,
+          title: tr("app_disabled"),
+          buttonText: tr("app_access_to_web"),
+        });
+        return;
+      default:
+        await this.failedCheck(`Unknown version action ${answer.action}`);
+    }
+  }
+
+  private async offerOptionalUpdate(answer: AppVersion, isLaunch: boolean): Promise<void> {
+    const version = answer.latestVersionCode ?? FALLBACK_LATEST_VERSION;
+    const key = appUpgradeReminderKey(version);
+    if (this.keyValueStore.read<unknown>(key) === false) return;
+    // The comparison needs the installed version, which `onInit` starts to read.
+    await (this.versionRead ?? (this.versionRead = this._getAppVersion()));
+    let newer: boolean;
+    try {
+      newer = AppConfig.isVersionGreaterThan(version, this.currentVersion);
+    } catch (error) {
+      if (!(error instanceof VersionFormatError)) throw error;
+      await this.failedCheck(error.message);
+      return;
+    }
+    if (newer) {
+      const shown = await this.showUpdate(answer.downloadUrl, {});
+      if (shown && isLaunch) await this.keyValueStore.write(key, false);
+      return;
+    }
+    if (!isLaunch) await onInfo(tr("latest_version"), tr("info"));
+  }
+
+  /** The dialog for `link`, when the link can be opened; otherwise a failed check. */
+  private async showUpdate(
+    link: string | undefined,
+    options: VersionUpdateDialogOptions,
+  ): Promise<boolean> {
+    const uri = launchableUrl(link, UPDATE_LINK_SCHEMES);
+    if (!uri) {
+      await this.failedCheck("The version answer has no https link");
+      return false;
+    }
+    await this.versionUpdateDialog(uri, options);
+    return true;
+  }
+
+  private async launchUpdateLink(uri: string): Promise<void> {
+    let opened = false;
+    try {
+      opened = await this.openLink(uri);
+    } catch (error) {
+      console.error("The update link could not be opened", error);
+    }
+    if (!opened) await onError(tr("unable_to_open_link"), tr("error"));
+  }
+
+  private async failedCheck(reason: string): Promise<void> {
+    console.error(`The version check failed: ${reason}`);
+    await onError(tr("something_went_wrong"), tr("error"));
+  }
+}

@@ -1,0 +1,19 @@
+/**
+ * The gold price shown before sign-in. No session is needed; the price is that of the app's
+ * country and currency as chosen at app setup.
+ */
+import { GoldPrice } from "#/shared/models/gold_price";
+
+import { BaseRepository, readModel } from "./base_repository";
+
+export class GoldPriceRepository extends BaseRepository {
+  /** GET "/Home/BeforeLogin" for the currency (`Currency.id`) and country (`CountryInfo.id`). */
+  getGoldPrice(fiatCurrencyId: string, countryRegionId: string): Promise<GoldPrice> {
+    return this.call(async () =>
+      readModel(
+        await this.api.get("/Home/BeforeLogin", { fiatCurrencyId, countryRegionId }),
+        GoldPrice.fromJson,
+      ),
+    );
+  }
+}

@@ -1,0 +1,108 @@
+import { http } from "msw";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import {
+  DataFormatException,
+  GenericException,
+  ServerException,
+} from "#/core/utils/app_exceptions";
+import { fail, ok } from "#/fake/envelope";
+import { api } from "#/fake/hosts";
+import { useFakeServer } from "#/fake/node";
+import { CustomerService } from "#/features/profile/models/customer_service";
+
+import { ProfileRepository } from "./profile_repository";
+import {
+  expectWire,
+  type RepositoryHarness,
+  setUpRepositoryTest,
+  signInAs,
+  tearDownRepositoryTest,
+  type WireExpectation,
+} from "./repository_harness.test_data";
+
+vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
+  ...(await importOriginal()),
+  closeCurrentSnackbarSafely: vi.fn(async () => {}),
+  showMessageDialog: vi.fn(async () => {}),
+}));
+
+const { server, callLog } = useFakeServer();
+
+let harness: RepositoryHarness;
+let repository: ProfileRepository;
+
+beforeEach(async () => {
+  harness = setUpRepositoryTest();
+  repository = new ProfileRepository();
+  await signInAs(harness, "aina");
+});
+
+afterEach(() => tearDownRepositoryTest());
+
+const cases: {
+  name: string;
+  act: (repository: ProfileRepository) => Promise<unknown>;
+  wire: WireExpectation;
+  result: unknown;
+}[] = [
+  {
+    name: "logout posts {}",
+    act: (r) => r.logout(),
+    wire: {
+      method: "POST",
+      path: "/Account/Logout",
+      body: {},
+      headers: { authorization: "Bearer test-session-aina" },
+    },
+    result: undefined,
+  },
+  {
+    name: "getCustomerService reads the six channels",
+    act: (r) => r.getCustomerService(),
+    wire: { method: "GET", path: "/Setting/GetCustomerService" },
+    result: new CustomerService({
+      email: "care@corvane.test",
+      phone: "+60320000000",
+      facebook: "https://facebook.com/corvane.test",
+      youtube: "https://youtube.com/@corvane.test",
+      whatsApp: "+60123000000",
+      onlineService: "Mon-Fri 9:00-18:00",
+    }),
+  },
+  {
+    name: "getPrivacyPolicy reads the country's text",
+    act: (r) => r.getPrivacyPolicy("ID"),
+    wire: { method: "GET", path: "/Setting/GetPrivacyPolicy", query: { countryCode: "ID" } },
+    result: expect.stringMatching(/^Kebijakan privasi/),
+  },
+];
+
+describe("ProfileRepository on the wire", () => {
+  it.each(cases)("$name", async ({ act, wire, result }) => {
+    expect(await act(repository)).toEqual(result);
+    expectWire(callLog.entries, wire);
+  });
+});
+
+describe("ProfileRepository failures", () => {
+  it.each([
+    ["a refused logout", () => fail(2, "Please try again"), GenericException],
+    ["a logout without a session", () => fail(401, "Unauthorized"), ServerException],
+  ])("rethrows %s so that the profile keeps the session", async (_label, reply, type) => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    server.use(http.post(api("/Account/Logout"), reply));
+    await expect(repository.logout()).rejects.toBeInstanceOf(type);
+    expect(logged).toHaveBeenCalledTimes(2);
+  });
+
+  it("fails on a customer-service record without its required channels", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    server.use(
+      http.get(api("/Setting/GetCustomerService"), () =>
+        ok({ email: "care@corvane.test", phone: "+60320000000" }),
+      ),
+    );
+    await expect(repository.getCustomerService()).rejects.toBeInstanceOf(DataFormatException);
+  });
+});

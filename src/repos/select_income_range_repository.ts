@@ -1,0 +1,17 @@
+/** The yearly income ranges of the customer profile's picker. */
+import { IncomeRange } from "#/shared/models/income_range";
+
+import { BaseRepository, readList } from "./base_repository";
+
+export class SelectIncomeRangeRepository extends BaseRepository {
+  /** The income ranges the server offers, in its order (the picker sorts them). */
+  getAvailableIncomeRange(): Promise<IncomeRange[]> {
+    return this.call(async () =>
+      readList(
+        await this.api.get("/IncomeRange/Available"),
+        IncomeRange.fromJson,
+        "Income range list",
+      ),
+    );
+  }
+}

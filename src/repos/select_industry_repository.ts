@@ -1,0 +1,13 @@
+/** The industries of the customer profile's picker. */
+import { Industry } from "#/shared/models/industry";
+
+import { BaseRepository, readList } from "./base_repository";
+
+export class SelectIndustryRepository extends BaseRepository {
+  /** Every industry, in the server's order. */
+  getAllIndustry(): Promise<Industry[]> {
+    return this.call(async () =>
+      readList(await this.api.get("/Industry/All"), Industry.fromJson, "Industry list"),
+    );
+  }
+}

@@ -1,0 +1,520 @@
+/**
+ * The external sign-on: the OpenID Connect authorization-code flow with PKCE (S256) against the
+ * environment's provider, and the provider logout.
+ *
+ * Invariants:
+ * - The tokens live only in the secure credential storage: "access_token" holds the ID token of
+ *   the last sign-on (the app's bearer when no session is in memory), "refresh_token" its
+ *   refresh token. Nothing else of the answer is kept, and never in the key-value store.
+ * - Every authorization request has its own code verifier, state and nonce. The answer is
+ *   accepted only with the state of a request this app made; the ID token only with its nonce,
+ *   issuer, audience and lifetime checked (oauth4webapi). The ID token's signature is not
+ *   checked: it comes straight from the token endpoint over TLS.
+ * - Plain http reaches the provider only on a loopback host (the browser test's provider).
+ * - `revokeToken` never fails because of the provider: the stored tokens are deleted and the
+ *   client rebuilt whatever the end-session call does.
+ * - The ID token never goes into a URL: the end-session call carries its parameters, the
+ *   "id_token_hint" among them, as a form body (POST) instead of a query string.
+ *
+ * The web build: the authorization page replaces the running app, so the answer arrives with
+ * a new page load. Start-up calls `completePendingWebSignIn()` before anything rewrites the
+ * address bar; it takes the answer out of the URL and starts the code exchange at once (codes
+ * live about a minute). The next `authenticate()` then returns that answer instead of opening
+ * the provider again, and the app's sign-in goes on from there (`hasPendingWebSignIn()`).
+ *
+ * Demo builds only: a browser test can point the app at its own provider by setting
+ * `window.__corvaneOidcProvider = { baseUrl, clientId }` before the app loads. Production
+ * builds never read it (the check below is removed at build time).
+ */
+import { Capacitor } from "@capacitor/core";
+import type * as OAuth from "oauth4webapi";
+
+import { AppConfig, type Environment, errorText } from "#/core/utils/app_config";
+import { onError } from "#/core/utils/toast";
+import { Service } from "#/platform/lifecycle";
+import { locator } from "#/platform/locator";
+import { createSecureStorage, type SecureStorage } from "#/platform/secure_storage";
+import { ACCESS_TOKEN_KEY, ApiService } from "#/services/api_service";
+import { tr } from "#/services/localization_service";
+
+import {
+  isRedirectTo,
+  NativeRedirectLayer,
+  type OidcRedirectLayer,
+  type PendingSignIn,
+  WebRedirectLayer,
+} from "./oidc_redirect";
+
+export { ACCESS_TOKEN_KEY };
+export const REFRESH_TOKEN_KEY = "refresh_token";
+
+/** The URL table, rebuilt from the environment whenever it is needed. */
+export interface OidcUrls {
+  authorizeUrl: string;
+  tokenUrl: string;
+  /** Kept in the table; no call uses it. */
+  revokeUrl: string;
+  endSessionUrl: string;
+  clientId: string;
+}
+
+/** The answer of one sign-on: the token endpoint's, or the error of a cancelled or refused one. */
+export interface OidcTokenAnswer {
+  /** The answer as received: the token endpoint's JSON (with "id_token"), or {"error", ...}. */
+  readonly raw: Readonly<Record<string, unknown>>;
+  readonly idToken: string | undefined;
+  readonly accessToken: string | undefined;
+  readonly refreshToken: string | undefined;
+  /** When the access token expires, epoch milliseconds; undefined when the answer gives none. */
+  readonly expiresAt: number | undefined;
+}
+
+export interface OidcServiceOptions {
+  storage?: SecureStorage;
+  redirectLayer?: OidcRedirectLayer;
+  /** The HTTP client of the end-session call; looked up in the locator at first use otherwise. */
+  apiService?: ApiService;
+  now?: () => number;
+}
+
+interface OidcClient {
+  as: OAuth.AuthorizationServer;
+  client: OAuth.Client;
+  clientId: string;
+  redirectUri: string;
+  insecure: boolean;
+}
+
+interface DemoProviderOverride {
+  baseUrl?: unknown;
+  clientId?: unknown;
+}
+
+declare global {
+  interface Window {
+    /** Demo builds only: the browser test's own sign-on provider (see the header). */
+    __corvaneOidcProvider?: DemoProviderOverride;
+  }
+}
+
+const DEFAULT_APP_ID = "app.corvane.customer";
+/** A public client id is no secret; the real one is a build setting. */
+const DEFAULT_CLIENT_ID = "corvanepublicclientid000";
+const CLIENT_ID_PATTERN = /^[a-z0-9]{24}$/;
+
+const HEX = "0123456789abcdef";
+const ALPHANUMERIC = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+const VERIFIER_LENGTH = 80;
+const STATE_LENGTH = 25;
+const NONCE_LENGTH = 64;
+
+function buildSetting(value: unknown): string {
+  return typeof value === "string" ? value.trim() : "";
+}
+
+/** Placeholder providers of the test hosts; real builds set their own. */
+function defaultProvider(environment: Environment): string {
+  return `https://sso.${environment}.corvane.test`;
+}
+
+// Static accesses, so that Vite writes each build setting in at build time.
+function configuredProvider(environment: Environment): string {
+  switch (environment) {
+    case "dev":
+      return buildSetting(import.meta.env.VITE_OIDC_BASE_URL_DEV);
+    case "uat":
+      return buildSetting(import.meta.env.VITE_OIDC_BASE_URL_UAT);
+    case "prod":
+      return buildSetting(import.meta.env.VITE_OIDC_BASE_URL_PROD);
+    case "staging":
+      return buildSetting(import.meta.env.VITE_OIDC_BASE_URL_STAGING);
+    case "preview":
+      return buildSetting(import.meta.env.VITE_OIDC_BASE_URL_PREVIEW);
+  }
+}
+
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === "127.0.0.1" || hostname === "localhost" || hostname === "[::1]";
+}
+
+/** The test's provider, only in a demo build and only on a loopback host. */
+function demoOverride(): { baseUrl?: string; clientId?: string } {
+  if (import.meta.env.MODE !== "demo" || typeof window === "undefined") return {};
+  const override = window.__corvaneOidcProvider;
+  if (!override) return {};
+  const result: { baseUrl?: string; clientId?: string } = {};
+  if (typeof override.baseUrl === "string") {
+    try {
+      const url = new URL(override.baseUrl);
+      if (isLoopbackHost(url.hostname)) result.baseUrl = override.baseUrl;
+    } catch {
+      // Not a URL: ignored.
+    }
+  }
+  if (typeof override.clientId === "string") result.clientId = override.clientId;
+  return result;
+}
+
+/** The application id and the environment's name: "app.corvane.customer.staging". */
+export function customUriScheme(): string {
+  const appId = buildSetting(import.meta.env.VITE_APP_ID) || DEFAULT_APP_ID;
+  return `${appId}.${AppConfig.environment}`;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, "");
+}
+
+/** `length` characters of `alphabet`, each from the platform's secure random source. */
+export function randomText(alphabet: string, length: number): string {
+  // Rejection sampling: only bytes below the largest multiple of the alphabet size are used,
+  // so that every character is equally likely.
+  const limit = 256 - (256 % alphabet.length);
+  let text = "";
+  while (text.length < length) {
+    const bytes = crypto.getRandomValues(new Uint8Array(length * 2));
+    for (const byte of bytes) {
+      if (byte < limit && text.length < length) text += alphabet[byte % alphabet.length];
+    }
+  }
+  return text;
+}
+
+function stringMember(json: Readonly<Record<string, unknown>>, key: string): string | undefined {
+  const value = json[key];
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+function answerOf(raw: Record<string, unknown>, now: number): OidcTokenAnswer {
+  const expiresIn = raw["expires_in"];
+  return {
+    raw,
+    idToken: stringMember(raw, "id_token"),
+    accessToken: stringMember(raw, "access_token"),
+    refreshToken: stringMember(raw, "refresh_token"),
+    expiresAt:
+      typeof expiresIn === "number" && Number.isFinite(expiresIn)
+        ? now + Math.round(expiresIn * 1000)
+        : undefined,
+  };
+}
+
+/** The answer of a sign-on the user cancelled by closing the browser. */
+function cancelledAnswer(): OidcTokenAnswer {
+  return answerOf({ error: "cancelled" }, 0);
+}
+
+/** Loaded at the first sign-on: the first screen does not need it. */
+function loadOAuth(): Promise<typeof OAuth> {
+  return import("oauth4webapi");
+}
+
+function defaultRedirectLayer(): OidcRedirectLayer {
+  return Capacitor.isNativePlatform() ? new NativeRedirectLayer() : new WebRedirectLayer();
+}
+
+export class OidcService extends Service {
+  readonly storage: SecureStorage;
+  private readonly redirectLayer: OidcRedirectLayer;
+  private readonly now: () => number;
+  private _client: OidcClient | undefined = undefined;
+  private _clientId: string | undefined = undefined;
+  private _apiService: ApiService | undefined;
+
+  constructor(options: OidcServiceOptions = {}) {
+    super();
+    this.storage = options.storage ?? createSecureStorage();
+    this.redirectLayer = options.redirectLayer ?? defaultRedirectLayer();
+    this._apiService = options.apiService;
+    this.now = options.now ?? Date.now;
+  }
+
+  override onInit(): void {
+    try {
+      this._initializeClient();
+    } catch (error) {
+      // A misconfigured provider must not stop start-up; the next sign-on reports it.
+      console.error("The sign-on client could not be built", errorText(error));
+    }
+  }
+
+  /** The provider's base URL of the current environment; the session token may go there. */
+  get providerBaseUrl(): string {
+    const base =
+      demoOverride().baseUrl ||
+      configuredProvider(AppConfig.environment) ||
+      defaultProvider(AppConfig.environment);
+    return withoutTrailingSlash(base);
+  }
+
+  get clientId(): string {
+    return this._clientId ?? this._getOidcUrls().clientId;
+  }
+
+  /** The HTTP client, looked up at its first use and then kept. */
+  get apiService(): ApiService {
+    this._apiService ??= locator.find(ApiService);
+    return this._apiService;
+  }
+
+  /**
+   * Runs the sign-on and stores its tokens. Resolves with the token answer, an error answer
+   * without "id_token" (browser closed, provider refused), or undefined after any other
+   * failure, which is shown with `onError`.
+   */
+  async authenticate(): Promise<OidcTokenAnswer | undefined> {
+    try {
+      const completed = takeWebCompletion();
+      const answer = completed ? await completed : await this.runAuthorization();
+      if (answer.idToken !== undefined) {
+        await this.storage.setItem(ACCESS_TOKEN_KEY, answer.idToken);
+      }
+      if (answer.refreshToken !== undefined) {
+        await this.storage.setItem(REFRESH_TOKEN_KEY, answer.refreshToken);
+      }
+      return answer;
+    } catch (error) {
+      await onError(errorText(error), tr("error"));
+      return undefined;
+    }
+  }
+
+  /** Ends the provider session and deletes the stored tokens; never fails because of the provider. */
+  async revokeToken(): Promise<void> {
+    try {
+      await this._callBackendLogout();
+      await this._deleteLocalToken();
+      this._clearAndReinitializeOAuth2Client();
+    } catch (error) {
+      console.warn("The sign-on logout failed; the tokens are deleted anyway", errorText(error));
+      await this._deleteLocalToken();
+      this._clearAndReinitializeOAuth2Client();
+    }
+  }
+
+  /** Removes "access_token", then "refresh_token". */
+  async clearTokens(): Promise<void> {
+    await this.storage.removeItem(ACCESS_TOKEN_KEY);
+    await this.storage.removeItem(REFRESH_TOKEN_KEY);
+  }
+
+  /**
+   * Exchanges the answer the provider redirected to for the token answer. `pending` is the
+   * request that answer belongs to; without one (nothing pending, or stale) the answer is
+   * refused. A refusal by the provider is an error answer; everything else that is wrong throws.
+   */
+  async exchange(callbackUrl: URL, pending: PendingSignIn | undefined): Promise<OidcTokenAnswer> {
+    if (!pending) throw new Error("No sign-on is waiting for this answer");
+    const oauth = await loadOAuth();
+    const client = this.client;
+    let parameters: URLSearchParams;
+    try {
+      parameters = oauth.validateAuthResponse(client.as, client.client, callbackUrl, pending.state);
+    } catch (error) {
+      if (error instanceof oauth.AuthorizationResponseError) {
+        return answerOf(Object.fromEntries(error.cause), this.now());
+      }
+      throw error;
+    }
+    const options = client.insecure ? { [oauth.allowInsecureRequests]: true } : {};
+    const response = await oauth.authorizationCodeGrantRequest(
+      client.as,
+      client.client,
+      oauth.None(),
+      parameters,
+      pending.redirectUri,
+      pending.codeVerifier,
+      options,
+    );
+    const raw = await oauth.processAuthorizationCodeResponse(client.as, client.client, response, {
+      expectedNonce: pending.nonce,
+    });
+    return answerOf({ ...raw }, this.now());
+  }
+
+  private get client(): OidcClient {
+    this._client ??= this.buildClient();
+    return this._client;
+  }
+
+  private async runAuthorization(): Promise<OidcTokenAnswer> {
+    const oauth = await loadOAuth();
+    const client = this.client;
+    const codeVerifier = randomText(ALPHANUMERIC, VERIFIER_LENGTH);
+    const pending: PendingSignIn = {
+      state: randomText(ALPHANUMERIC, STATE_LENGTH),
+      nonce: this._generateNonce(),
+      codeVerifier,
+      redirectUri: client.redirectUri,
+      createdAt: this.now(),
+    };
+    const url = new URL(client.as.authorization_endpoint ?? "");
+    const query = url.searchParams;
+    query.set("response_type", "code");
+    query.set("client_id", client.clientId);
+    query.set("redirect_uri", client.redirectUri);
+    query.set("state", pending.state);
+    query.set("code_challenge", await oauth.calculatePKCECodeChallenge(codeVerifier));
+    query.set("code_challenge_method", "S256");
+    // The extra parameters; one with the name of a standard one takes its place.
+    const extras: [string, string][] = [
+      ["grant_type", "authorization_code"],
+      ["response_mode", "query"],
+      ["ui_locales", AppConfig.languageCode],
+      ["response_type", "code"],
+      ["nonce", pending.nonce],
+      ["redirect_uri", client.redirectUri],
+      ["scope", "openid"],
+      ["prompt", "login"],
+    ];
+    for (const [name, value] of extras) query.set(name, value);
+
+    const callback = await this.redirectLayer.authorize(url, pending);
+    if (!callback) return cancelledAnswer();
+    return this.exchange(callback, pending);
+  }
+
+  private _initializeClient(): void {
+    this._client = this.buildClient();
+    this._clientId = this._client.clientId;
+  }
+
+  private buildClient(): OidcClient {
+    const urls = this._getOidcUrls();
+    const base = this.providerBaseUrl;
+    const baseUrl = new URL(base);
+    const insecure = baseUrl.protocol === "http:" && isLoopbackHost(baseUrl.hostname);
+    if (baseUrl.protocol !== "https:" && !insecure) {
+      throw new Error(`The sign-on provider must be reached over https: ${baseUrl.origin}`);
+    }
+    return {
+      as: {
+        issuer: base,
+        authorization_endpoint: urls.authorizeUrl,
+        token_endpoint: urls.tokenUrl,
+        revocation_endpoint: urls.revokeUrl,
+        end_session_endpoint: urls.endSessionUrl,
+      },
+      client: { client_id: urls.clientId, token_endpoint_auth_method: "none" },
+      clientId: urls.clientId,
+      redirectUri: this.redirectLayer.redirectUri(this._getCustomUriScheme()),
+      insecure,
+    };
+  }
+
+  private _clearAndReinitializeOAuth2Client(): void {
+    this._client = undefined;
+    this._clientId = undefined;
+    this.onInit();
+  }
+
+  private _getOidcUrls(): OidcUrls {
+    const base = this.providerBaseUrl;
+    const clientId =
+      demoOverride().clientId ||
+      buildSetting(import.meta.env.VITE_OIDC_CLIENT_ID) ||
+      DEFAULT_CLIENT_ID;
+    if (import.meta.env.MODE !== "demo" && !CLIENT_ID_PATTERN.test(clientId)) {
+      console.warn("The sign-on client id is not 24 lower-case letters and digits");
+    }
+    return {
+      authorizeUrl: `${base}/oidc/authenticate`,
+      tokenUrl: `${base}/oidc/token`,
+      revokeUrl: `${base}/oidc/revoke`,
+      endSessionUrl: `${base}/oidc/end-session`,
+      clientId,
+    };
+  }
+
+  private _getCustomUriScheme(): string {
+    return customUriScheme();
+  }
+
+  /** 64 hexadecimal digits from the secure random source; new for every request. */
+  private _generateNonce(): string {
+    return randomText(HEX, NONCE_LENGTH);
+  }
+
+  private async _callBackendLogout(): Promise<void> {
+    const idToken = await this.storage.getItem(ACCESS_TOKEN_KEY);
+    const scheme = this._getCustomUriScheme();
+    const urls = this._getOidcUrls();
+    const fields: Record<string, string> = {
+      client_id: this.clientId,
+      post_logout_redirect_uri: this.redirectLayer.postLogoutRedirectUri(scheme),
+      ui_locales: AppConfig.languageCode,
+      state: this._generateNonce(),
+    };
+    if (idToken) fields["id_token_hint"] = idToken;
+    const endSession = new URL(urls.endSessionUrl);
+    // The answer is the provider's page, not an envelope: it passes the check unread.
+    await this.apiService.post(
+      endSession.pathname,
+      fields,
+      { "Content-Type": "application/x-www-form-urlencoded" },
+      endSession.origin,
+    );
+  }
+
+  private async _deleteLocalToken(): Promise<void> {
+    await this.clearTokens();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The web callback
+
+type Completion = Promise<OidcTokenAnswer>;
+
+let webCompletion: Completion | undefined;
+let webCallbackSeen = false;
+
+function takeWebCompletion(): Completion | undefined {
+  const completion = webCompletion;
+  webCompletion = undefined;
+  return completion;
+}
+
+export interface WebSignInOptions {
+  layer?: WebRedirectLayer;
+  service?: OidcService;
+}
+
+/**
+ * Call once at start-up, before the app root is shown (the navigator rewrites the address bar):
+ * when this page load is the provider's answer, takes it out of the URL, starts the code
+ * exchange and returns true; the next `authenticate()` gives its result. Returns false on
+ * Android and for any other page load. A second call in the same page load returns what the
+ * first one did.
+ */
+export function completePendingWebSignIn(options: WebSignInOptions = {}): boolean {
+  if (webCallbackSeen) return true;
+  if (Capacitor.isNativePlatform()) return false;
+  const layer =
+    options.layer ?? (typeof window === "undefined" ? undefined : new WebRedirectLayer());
+  const callback = layer?.captureCallback();
+  if (!layer || !callback) return false;
+  webCallbackSeen = true;
+  const service = options.service ?? new OidcService({ redirectLayer: layer });
+  const completion = layer.takePending().then((pending) => service.exchange(callback, pending));
+  // The failure is reported by the `authenticate()` that takes it.
+  completion.catch(() => undefined);
+  webCompletion = completion;
+  return true;
+}
+
+/** True while a web sign-on answer waits for `authenticate()`. */
+export function hasPendingWebSignIn(): boolean {
+  return webCompletion !== undefined;
+}
+
+/** True when `url` is the sign-on's own Android redirect, which is no app link to route. */
+export function isSignInRedirect(url: string): boolean {
+  return isRedirectTo(url, `${customUriScheme()}://callback`);
+}
+
+/** Forgets a captured web answer. For tests. */
+export function resetWebSignIn(): void {
+  webCompletion = undefined;
+  webCallbackSeen = false;
+}

@@ -1,0 +1,336 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { AppConfig, type MaintenanceInfo } from "#/core/utils/app_config";
+import type { EntryInputs } from "#/features/auth/services/entry_service";
+import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
+import { locator } from "#/platform/locator";
+import { nav } from "#/platform/navigator";
+import type { AppLinkService } from "#/services/app_link_service";
+import { LocalizationService } from "#/services/localization_service";
+
+import { AppLaunchController, PENDING_DEEP_LINK_URI_KEY } from "./app_launch_controller";
+
+/** The platform's links, driven by the test. */
+class FakeLinks implements AppLinkService {
+  latest: URL | undefined = undefined;
+  readonly listeners = new Set<(link: URL) => void>();
+
+  async getLatestLink(): Promise<URL | undefined> {
+    return this.latest;
+  }
+
+  listen(onLink: (link: URL) => void): () => void {
+    this.listeners.add(onLink);
+    return () => this.listeners.delete(onLink);
+  }
+
+  deliver(text: string): void {
+    const link = new URL(text);
+    this.latest = link;
+    for (const listener of this.listeners) listener(link);
+  }
+}
+
+const ENGLISH = { id: "", name: "English", code: "en", isSystemDefault: true };
+const SETUP = { REGION: "MY", LANGUAGE: ENGLISH, APP_COUNTRY: { id: "MY" }, CURRENCY: { id: "1" } };
+const NO_MAINTENANCE: MaintenanceInfo = {
+  isUpcomingMaintenance: false,
+  upcomingMaintenanceMessage: "",
+};
+
+let store: KeyValueStore;
+let links: FakeLinks;
+let dispatched: EntryInputs[];
+let onEntry: (inputs: EntryInputs) => Promise<void>;
+let maintenance: ReturnType<typeof vi.fn<() => Promise<MaintenanceInfo>>>;
+let controller: AppLaunchController;
+
+const routes = () => nav.stack.map((entry) => entry.name);
+
+async function completeSetup(): Promise<void> {
+  for (const [key, value] of Object.entries(SETUP)) await store.write(key, value);
+}
+
+/** A started launch controller on a fresh splash screen. */
+function launcher(): AppLaunchController {
+  controller = new AppLaunchController({
+    storage: store,
+    linkService: links,
+    appRepository: { checkAppVersion: () => Promise.reject(new Error("not used")) },
+    createEntryHandler: (inputs) => ({
+      handleEntry: () => {
+        dispatched.push(inputs);
+        return onEntry(inputs);
+      },
+    }),
+  });
+  vi.spyOn(controller, "shouldUpdate").mockResolvedValue();
+  controller.start();
+  void nav.offAllNamed("/splashScreen");
+  return controller;
+}
+
+beforeEach(async () => {
+  LocalizationService.reset();
+  LocalizationService.loadAsset = async () => "{}";
+  store = await KeyValueStore.open(memoryBackend());
+  locator.put(KeyValueStore, store, { permanent: true });
+  nav.setPages(
+    ["/splashScreen", "/appSetup", "/goldPrice"].map((name) => ({ name, page: () => null })),
+  );
+  links = new FakeLinks();
+  dispatched = [];
+  onEntry = async () => {};
+  maintenance = vi.fn(async () => NO_MAINTENANCE);
+  AppConfig.maintenanceSource = { getUpComingMaintenance: maintenance };
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  controller?.close();
+  nav.reset();
+  locator.reset();
+  LocalizationService.reset();
+  AppConfig.reset();
+});
+
+describe("the first start", () => {
+  it('opens "/appSetup" and, once it is complete, passes the gate and opens "/goldPrice"', async () => {
+    const run = launcher().initialSetup();
+    await vi.waitFor(() => expect(nav.currentRoute).toBe("/appSetup"));
+    expect(controller.shouldUpdate).not.toHaveBeenCalled();
+
+    await completeSetup();
+    nav.back();
+    await run;
+
+    expect(controller.shouldUpdate).toHaveBeenCalledWith(true);
+    expect(maintenance).toHaveBeenCalledOnce();
+    expect(routes()).toEqual(["/goldPrice"]);
+  });
+
+  it("keeps the splash screen when the setup screen is left without storing every key", async () => {
+    const run = launcher().initialSetup();
+    await vi.waitFor(() => expect(nav.currentRoute).toBe("/appSetup"));
+
+    await store.write("REGION", "MY");
+    nav.back();
+    await run;
+
+    expect(routes()).toEqual(["/splashScreen"]);
+    expect(controller.shouldUpdate).not.toHaveBeenCalled();
+    expect(maintenance).not.toHaveBeenCalled();
+    expect(controller.launchError).toBeUndefined();
+  });
+});
+
+describe("app links at launch", () => {
+  beforeEach(completeSetup);
+
+  it("hands an entry link's code, origin and amount to the dispatcher and leaves the routing to it", async () => {
+    links.latest = new URL("https://links.corvane.test:8443/app/entry?c=CODE1&amount=10");
+
+    await launcher().initialSetup();
+
+    expect(dispatched).toEqual([
+      {
+        code: "CODE1",
+        hostUrl: "https://links.corvane.test:8443",
+        currency: undefined,
+        amount: "10",
+        ref: undefined,
+      },
+    ]);
+    expect(maintenance).not.toHaveBeenCalled();
+    expect(routes()).toEqual(["/splashScreen"]);
+  });
+
+  it("dispatches a pending qr link with its payload and removes the key", async () => {
+    await store.write(PENDING_DEEP_LINK_URI_KEY, "https://links.corvane.test/qr?p=UEFZ&ref=R1");
+
+    await launcher().initialSetup();
+
+    expect(dispatched).toEqual([
+      { base64Data: "UEFZ", currency: undefined, amount: undefined, ref: "R1" },
+    ]);
+    expect(store.hasData(PENDING_DEEP_LINK_URI_KEY)).toBe(false);
+  });
+
+  it.each([
+    ["a path that is neither entry nor qr", "https://links.corvane.test/profile?p=x"],
+    ['"entry" without "c"', "https://links.corvane.test/entry?code=x"],
+    ['"qr" without "p"', "https://links.corvane.test/qr?c=x"],
+    ["an entry link without an origin", "corvane://open/entry?c=x"],
+  ])("keeps a pending link with %s and goes on to the gold price", async (_case, text) => {
+    await store.write(PENDING_DEEP_LINK_URI_KEY, text);
+
+    await launcher().initialSetup();
+
+    expect(dispatched).toEqual([]);
+    expect(store.read(PENDING_DEEP_LINK_URI_KEY)).toBe(text);
+    expect(maintenance).toHaveBeenCalledOnce();
+    expect(routes()).toEqual(["/goldPrice"]);
+  });
+
+  it("falls back to the platform's latest link when the pending text is not a link", async () => {
+    await store.write(PENDING_DEEP_LINK_URI_KEY, "not a link at all");
+    links.latest = new URL("https://links.corvane.test/qr?p=TEFURVNU");
+
+    await launcher().initialSetup();
+
+    expect(dispatched.map((inputs) => inputs.base64Data)).toEqual(["TEFURVNU"]);
+    expect(store.hasData(PENDING_DEEP_LINK_URI_KEY)).toBe(false);
+  });
+
+  it("does not route the platform's latest link a second time in the same process", async () => {
+    links.latest = new URL("https://links.corvane.test/entry?c=ONCE");
+    const launch = launcher();
+    await launch.initialSetup();
+    void nav.offAllNamed("/splashScreen");
+
+    await launch.initialSetup();
+
+    expect(dispatched.map((inputs) => inputs.code)).toEqual(["ONCE"]);
+    expect(routes()).toEqual(["/goldPrice"]);
+  });
+
+  it("drops the pending link and does not route the latest link once an entry flow consumed it", async () => {
+    links.latest = new URL("https://links.corvane.test/entry?c=ABANDONED");
+    await store.write(PENDING_DEEP_LINK_URI_KEY, links.latest.href);
+    const launch = launcher();
+
+    await launch.consumeHandledDeepLink();
+    await launch.initialSetup();
+
+    expect(store.hasData(PENDING_DEEP_LINK_URI_KEY)).toBe(false);
+    expect(dispatched).toEqual([]);
+    expect(routes()).toEqual(["/goldPrice"]);
+  });
+
+  it("routes a pending link even when it equals the link routed last", async () => {
+    links.latest = new URL("https://links.corvane.test/qr?p=U0FNRQ");
+    const launch = launcher();
+    await launch.initialSetup();
+    await store.write(PENDING_DEEP_LINK_URI_KEY, links.latest.href);
+    void nav.offAllNamed("/splashScreen");
+
+    await launch.initialSetup();
+
+    expect(dispatched.map((inputs) => inputs.base64Data)).toEqual(["U0FNRQ", "U0FNRQ"]);
+  });
+
+  it("only stores a link received while the app runs, and routes it at the next run", async () => {
+    const launch = launcher();
+    await launch.initialSetup();
+    await vi.waitFor(() => expect(links.listeners.size).toBe(1));
+
+    links.deliver("https://links.corvane.test/qr?p=TkVX");
+    await store.flush();
+
+    expect(store.read(PENDING_DEEP_LINK_URI_KEY)).toBe("https://links.corvane.test/qr?p=TkVX");
+    expect(routes()).toEqual(["/goldPrice"]);
+    expect(dispatched).toEqual([]);
+
+    void nav.offAllNamed("/splashScreen");
+    await launch.initialSetup();
+    expect(dispatched.map((inputs) => inputs.base64Data)).toEqual(["TkVX"]);
+    expect(store.hasData(PENDING_DEEP_LINK_URI_KEY)).toBe(false);
+  });
+
+  it("goes on as if there were no link when the dispatcher fails", async () => {
+    links.latest = new URL("https://links.corvane.test/qr?p=QkFE");
+    onEntry = () => Promise.reject(new Error("escaped"));
+
+    await launcher().initialSetup();
+
+    expect(routes()).toEqual(["/goldPrice"]);
+    expect(controller.launchError).toBeUndefined();
+  });
+});
+
+describe("runs", () => {
+  beforeEach(completeSetup);
+
+  it("starts one run for two asks of the same splash screen; both resolve when it ends", async () => {
+    const load = vi.spyOn(LocalizationService, "initLanguages");
+    const launch = launcher();
+    const splash = nav.current!.key;
+
+    const first = launch.initialSetup(splash);
+    const second = launch.initialSetup(splash);
+    await second;
+
+    expect(load).toHaveBeenCalledOnce();
+    expect(routes()).toEqual(["/goldPrice"]);
+    await first;
+    expect(launch.isSetupRunning).toBe(false);
+  });
+
+  it("gives a splash screen opened by the dispatcher during a run a complete run of its own", async () => {
+    await store.write(PENDING_DEEP_LINK_URI_KEY, "https://links.corvane.test/qr?p=SU5WQUxJRA");
+    const load = vi.spyOn(LocalizationService, "initLanguages");
+    const launch = launcher();
+    onEntry = async () => {
+      // The invalid-code exit: back to a new splash screen, which asks for a run at once.
+      void nav.offAllNamed("/splashScreen");
+      void launch.initialSetup(nav.current!.key);
+    };
+
+    await launch.initialSetup();
+
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(dispatched).toHaveLength(1);
+    expect(store.hasData(PENDING_DEEP_LINK_URI_KEY)).toBe(false);
+    expect(routes()).toEqual(["/goldPrice"]);
+  });
+
+  it.each([
+    [
+      "the language tables",
+      () => {
+        LocalizationService.loadAsset = async () => "[]";
+      },
+      () => {
+        LocalizationService.loadAsset = async () => "{}";
+      },
+    ],
+    [
+      "the version gate",
+      () => vi.mocked(controller.shouldUpdate).mockRejectedValueOnce(new Error("gate broke")),
+      () => {},
+    ],
+    [
+      "the maintenance check",
+      () => maintenance.mockRejectedValueOnce(new Error("Network error")),
+      () => {},
+    ],
+  ])(
+    "shows a failure of %s with a retry instead of hanging on the loader",
+    async (_case, fail, mend) => {
+      const launch = launcher();
+      fail();
+
+      await launch.initialSetup();
+
+      expect(launch.launchError).toEqual(expect.any(String));
+      expect(launch.isSetupRunning).toBe(false);
+      expect(routes()).toEqual(["/splashScreen"]);
+
+      mend();
+      await launch.initialSetup();
+
+      expect(launch.launchError).toBeUndefined();
+      expect(routes()).toEqual(["/goldPrice"]);
+    },
+  );
+
+  it("starts nothing more once closed", async () => {
+    const launch = launcher();
+    const run = launch.initialSetup();
+    launch.close();
+    await run;
+
+    expect(maintenance).not.toHaveBeenCalled();
+    expect(routes()).toEqual(["/splashScreen"]);
+  });
+});

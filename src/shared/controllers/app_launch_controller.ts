@@ -1,0 +1,279 @@
+/**
+ * The launch flow of the splash screen and the app-link bookkeeping. Registered permanently at
+ * start-up; its `onReady` (after the first frame) starts the link listener.
+ *
+ * One run (`initialSetup`): load the language tables; ask the one runtime permission; a
+ * first-run user goes to "/appSetup" (the run waits until that screen is gone); with the setup
+ * complete, the version gate, then a pending or the platform's latest app link goes to the
+ * entry dispatcher, else `postAction` (announced maintenance, then "/goldPrice").
+ *
+ * Links while running: every link of the stream is only stored under "PENDING_DEEP_LINK_URI"
+ * (a newer one replaces it), whatever the state of the app, and waits for the next run. A run
+ * routes the pending link even when it was routed before; the platform's latest link only when
+ * it is not the one last routed or consumed (`_lastHandledLinkText`, memory only), so the link
+ * that opened the app is routed once per process. The key is removed when a run routes a link
+ * and by `consumeHandledDeepLink`.
+ *
+ * Invariants (mends of the plain flow):
+ * - Runs never overlap. A run asked for while one is under way is not dropped: the call
+ *   resolves when the current run ends, and when it came from another splash screen (one that
+ *   the entry dispatcher opened during the run) that splash gets a complete run of its own right
+ *   after, as long as it is still on the stack. Asks from the same splash screen share one run.
+ * - The flow never hangs on the loader: a failure of the language load, the version gate, the
+ *   link hand-over's caller or the maintenance check ends the run with `launchError` set, which
+ *   the splash screen shows with a retry (a new run). The permission's answer is not used, so a
+ *   failed request is logged and the run goes on. Reading, parsing or routing a link never
+ *   fails a run: the run goes on as if there were no link.
+ * - A closed controller starts nothing: a run stops at its next step once `onClose` has run.
+ */
+import { action, makeObservable, observable } from "mobx";
+
+import { AppConfig, errorText } from "#/core/utils/app_config";
+import { APP_SETUP_ROUTE, isAppSetupComplete } from "#/core/utils/app_setup_middle_ware";
+import type { EntryInputs } from "#/features/auth/services/entry_service";
+import {
+  AppVersionController,
+  type AppVersionControllerOptions,
+} from "#/features/profile/controllers/app_version_controller";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { find } from "#/platform/locator";
+import { nav } from "#/platform/navigator";
+import { type AppLinkService, appLinkService, parseLink } from "#/services/app_link_service";
+import { LocalizationService } from "#/services/localization_service";
+
+export const PENDING_DEEP_LINK_URI_KEY = "PENDING_DEEP_LINK_URI";
+export const GOLD_PRICE_ROUTE = "/goldPrice";
+
+/** What the launch flow needs of the entry dispatcher. */
+export interface EntryHandler {
+  handleEntry(): Promise<void>;
+}
+
+export type EntryHandlerFactory = (inputs: EntryInputs) => EntryHandler | Promise<EntryHandler>;
+
+export interface AppLaunchOptions extends Pick<AppVersionControllerOptions, "appRepository"> {
+  storage?: KeyValueStore;
+  linkService?: AppLinkService;
+  /** Builds the entry dispatcher of one link; the app's own `EntryService` by default. */
+  createEntryHandler?: EntryHandlerFactory;
+}
+
+// The dispatcher and the payload readers are loaded only when a link is routed.
+const defaultEntryHandler: EntryHandlerFactory = async (inputs) => {
+  const { EntryService } = await import("#/features/auth/services/entry_service");
+  return new EntryService(inputs);
+};
+
+function queryValue(link: URL, key: string): string | undefined {
+  return link.searchParams.get(key) ?? undefined;
+}
+
+export class AppLaunchController extends AppVersionController {
+  readonly storage: KeyValueStore;
+  readonly linkService: AppLinkService;
+  /** The failure text of the last run, shown by the splash screen with a retry; none while fine. */
+  launchError: string | undefined = undefined;
+
+  private readonly createEntryHandler: EntryHandlerFactory;
+  private _linkSubscription: (() => void) | undefined = undefined;
+  private _isSetupRunning = false;
+  private _lastHandledLinkText: string | undefined = undefined;
+  private _currentRun: Promise<void> | undefined = undefined;
+  /** The splash route entry the current run serves. */
+  private _runFor: string | undefined = undefined;
+  /** Another splash route entry that asked for a run while this one was under way. */
+  private _followUpFor: string | undefined = undefined;
+
+  constructor(options: AppLaunchOptions = {}) {
+    super({ appRepository: options.appRepository, keyValueStore: options.storage });
+    this.storage = options.storage ?? find(KeyValueStore);
+    this.linkService = options.linkService ?? appLinkService();
+    this.createEntryHandler = options.createEntryHandler ?? defaultEntryHandler;
+    makeObservable<AppLaunchController, "setLaunchError">(this, {
+      launchError: observable,
+      setLaunchError: action,
+    });
+  }
+
+  /** True while a run is under way. */
+  get isSetupRunning(): boolean {
+    return this._isSetupRunning;
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this._startDeepLinkListener();
+  }
+
+  override onClose(): void {
+    this._linkSubscription?.();
+    this._linkSubscription = undefined;
+    super.onClose();
+  }
+
+  /**
+   * The launch flow. `requestedBy` is the key of the splash route entry that asks (the current
+   * route by default); see the header for asks that arrive during a run.
+   */
+  initialSetup(requestedBy: string | undefined = nav.current?.key): Promise<void> {
+    if (this._isSetupRunning && this._currentRun) {
+      if (requestedBy !== undefined && requestedBy !== this._runFor) {
+        this._followUpFor = requestedBy;
+      }
+      return this._currentRun;
+    }
+    this._isSetupRunning = true;
+    this._currentRun = this._runWithFollowUps(requestedBy);
+    return this._currentRun;
+  }
+
+  /** The maintenance check, then "/goldPrice" (not awaited). Nothing before the app setup. */
+  async postAction(): Promise<void> {
+    if (!this._isAppSetupComplete) return;
+    await AppConfig.checkUpcomingMaintanence();
+    if (this.isClosed) return;
+    void nav.offAllNamed(GOLD_PRICE_ROUTE);
+  }
+
+  /** The guest entry flows call this when the user abandons a link's flow. */
+  async consumeHandledDeepLink(): Promise<void> {
+    await this.storage.remove(PENDING_DEEP_LINK_URI_KEY);
+    try {
+      const latest = await this.linkService.getLatestLink();
+      if (latest) this._lastHandledLinkText = latest.href;
+    } catch {
+      // The latest link only keeps it from being routed again; without it there is nothing to do.
+    }
+  }
+
+  private get _isAppSetupComplete(): boolean {
+    return isAppSetupComplete(this.storage);
+  }
+
+  private setLaunchError(text: string | undefined): void {
+    this.launchError = text;
+  }
+
+  private async _runWithFollowUps(requestedBy: string | undefined): Promise<void> {
+    try {
+      let next = requestedBy;
+      for (;;) {
+        this._runFor = next;
+        this._followUpFor = undefined;
+        await this._runOnce();
+        const followUp = this._followUpFor;
+        if (followUp === undefined || this.isClosed) break;
+        if (!nav.stack.some((entry) => entry.key === followUp)) break;
+        next = followUp;
+      }
+    } finally {
+      this._isSetupRunning = false;
+      this._currentRun = undefined;
+      this._runFor = undefined;
+      this._followUpFor = undefined;
+    }
+  }
+
+  private async _runOnce(): Promise<void> {
+    this.setLaunchError(undefined);
+    try {
+      await LocalizationService.initLanguages(AppConfig.languageList, this.storage);
+      if (this.isClosed) return;
+      await this._requestStoragePermission();
+      if (this.isClosed) return;
+      if (!this._isAppSetupComplete) {
+        await nav.toNamed(APP_SETUP_ROUTE);
+        if (this.isClosed) return;
+      }
+      // Left without storing every key: the run ends and the splash stays.
+      if (!this._isAppSetupComplete) return;
+      await this.shouldUpdate(true);
+      if (this.isClosed) return;
+      const routed = await this._handlePendingOrLatestDeepLinkIfAny();
+      if (this.isClosed) return;
+      if (!routed) await this.postAction();
+    } catch (error) {
+      console.error("The launch flow failed", error);
+      if (!this.isClosed) this.setLaunchError(errorText(error));
+    }
+  }
+
+  /** Android's storage permission; the answer is not used. */
+  private async _requestStoragePermission(): Promise<void> {
+    try {
+      // Loaded here: the permission layer is not part of the first screen.
+      const { permissionPlatform } = await import("#/shared/utils/permission_helper");
+      await permissionPlatform().request("storage");
+    } catch (error) {
+      console.warn("The storage permission request failed", error);
+    }
+  }
+
+  private _startDeepLinkListener(): void {
+    if (this._linkSubscription) return;
+    this._linkSubscription = this.linkService.listen(
+      (link) => {
+        this._onIncomingDeepLink(link).catch((error: unknown) =>
+          console.error("An incoming app link could not be stored", error),
+        );
+      },
+      () => {
+        // Stream errors are ignored; the listener stays.
+      },
+    );
+  }
+
+  private async _onIncomingDeepLink(link: URL): Promise<void> {
+    await this.storage.write(PENDING_DEEP_LINK_URI_KEY, link.href);
+  }
+
+  /** True when a link was routed. Never throws: a failure counts as no link. */
+  private async _handlePendingOrLatestDeepLinkIfAny(): Promise<boolean> {
+    try {
+      const stored = this.storage.read<unknown>(PENDING_DEEP_LINK_URI_KEY);
+      const pending = typeof stored === "string" && stored !== "" ? parseLink(stored) : undefined;
+      const link = pending ?? (await this.linkService.getLatestLink());
+      if (!link) return false;
+      const text = link.href;
+      if (pending === undefined && text === this._lastHandledLinkText) return false;
+      const routed = await this._routeFromDeepLink(link);
+      if (routed) {
+        this._lastHandledLinkText = text;
+        await this.storage.remove(PENDING_DEEP_LINK_URI_KEY);
+      }
+      return routed;
+    } catch (error) {
+      console.error("An app link could not be handled", error);
+      return false;
+    }
+  }
+
+  /** True when the link was recognised and handed to the entry dispatcher. */
+  private async _routeFromDeepLink(link: URL): Promise<boolean> {
+    const last = link.pathname
+      .split("/")
+      .filter((segment) => segment !== "")
+      .at(-1);
+    if (last === undefined) return false;
+    const optional = {
+      currency: queryValue(link, "currency"),
+      amount: queryValue(link, "amount"),
+      ref: queryValue(link, "ref"),
+    };
+    let inputs: EntryInputs;
+    if (last === "entry" && link.searchParams.has("c")) {
+      // Only http and https links have an origin; any other scheme is not an entry link.
+      if (link.protocol !== "https:" && link.protocol !== "http:") {
+        throw new Error(`An entry link with the scheme "${link.protocol}" has no origin`);
+      }
+      inputs = { code: queryValue(link, "c"), hostUrl: link.origin, ...optional };
+    } else if (last === "qr" && link.searchParams.has("p")) {
+      inputs = { base64Data: queryValue(link, "p"), ...optional };
+    } else {
+      return false;
+    }
+    const handler = await this.createEntryHandler(inputs);
+    await handler.handleEntry();
+    return true;
+  }
+}

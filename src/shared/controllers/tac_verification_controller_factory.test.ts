@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+
+import {
+  TacVerificationControllerType,
+  type TransactionCompletedActionType,
+} from "#/core/utils/enums";
+import { locator } from "#/platform/locator";
+import { MyProfileRepository } from "#/repos/my_profile_repository";
+import {
+  BindAccountTacVerificationControllerParams,
+  ForgetPasswordTacVerificationControllerParams,
+  RegisterTacVerificationControllerParams,
+  ResetPinTacVerificationControllerParams,
+  type TacVerificationControllerParams,
+  TransferTacVerificationControllerParams,
+} from "#/shared/models/tac_verification_controller_params";
+
+import { BindAccountTacVerificationController } from "./bind_account_tac_verification_controller";
+import {
+  FlowNotBuiltError,
+  TacVerificationControllerFactory,
+} from "./tac_verification_controller_factory";
+import { TransactionCompletedActionFactory } from "./transaction_completed_action_factory";
+
+beforeEach(() => {
+  locator.reset();
+  locator.put(MyProfileRepository, {} as MyProfileRepository);
+});
+
+afterEach(() => locator.reset());
+
+const paramsOf: Record<TacVerificationControllerType, TacVerificationControllerParams> = {
+  forgetPassword: new ForgetPasswordTacVerificationControllerParams("reset-1"),
+  register: new RegisterTacVerificationControllerParams("signup-1"),
+  bindAccount: new BindAccountTacVerificationControllerParams("bind-1", 1),
+  resetPin: new ResetPinTacVerificationControllerParams("pin-reset-1", 1),
+  transfer: new TransferTacVerificationControllerParams(1, { id: "order-1" }, "135790"),
+};
+
+describe("TacVerificationControllerFactory", () => {
+  it("builds the binding controller with the seconds and the params it is given", () => {
+    const params = paramsOf.bindAccount;
+    const controller = new TacVerificationControllerFactory().createController(
+      45,
+      params,
+      "bindAccount",
+    );
+    expect(controller).toBeInstanceOf(BindAccountTacVerificationController);
+    expect(controller.expireInSeconds).toBe(45);
+    expect((controller as BindAccountTacVerificationController).params).toBe(params);
+  });
+
+  it("makes a new controller each time", () => {
+    const factory = new TacVerificationControllerFactory();
+    const first = factory.createController(0, paramsOf.bindAccount, "bindAccount");
+    expect(factory.createController(0, paramsOf.bindAccount, "bindAccount")).not.toBe(first);
+  });
+
+  it.each([
+    ["forgetPassword", "ForgetPasswordTacVerificationController"],
+    ["register", "RegisterTacVerificationController"],
+    ["resetPin", "ResetPinTacVerificationController"],
+    ["transfer", "TransferTacVerificationController"],
+  ] as const)("maps %s to %s, which its feature brings", (type, controllerName) => {
+    expect(() =>
+      new TacVerificationControllerFactory().createController(0, paramsOf[type], type),
+    ).toThrow(new FlowNotBuiltError(controllerName));
+  });
+
+  it.each(
+    TacVerificationControllerType.values.flatMap((type) =>
+      TacVerificationControllerType.values
+        .filter((other) => other !== type)
+        .map((other) => [type, other] as const),
+    ),
+  )("refuses %s with the params of %s", (type, other) => {
+    expect(() =>
+      new TacVerificationControllerFactory().createController(0, paramsOf[other], type),
+    ).toThrow(TypeError);
+  });
+
+  it("refuses a type that is not one of the flows", () => {
+    expect(() =>
+      new TacVerificationControllerFactory().createController(
+        0,
+        paramsOf.bindAccount,
+        "sms" as TacVerificationControllerType,
+      ),
+    ).toThrow(TypeError);
+  });
+});
+
+describe("TransactionCompletedActionFactory", () => {
+  it.each([
+    ["moravPurchase", "MoravPurchaseSuccessfulAction"],
+    ["terminateLorvan", "ConvertTerminateSuccessfulAction"],
+    ["terminateMorav", "MoravTerminationSuccessfulAction"],
+    ["vessaValuePlusPurchase", "VessaValuePlusPurchaseSuccessfulAction"],
+  ] as const)("maps %s to %s, which its feature brings", (type, actionName) => {
+    expect(() => new TransactionCompletedActionFactory().createActionInterface(type)).toThrow(
+      new FlowNotBuiltError(actionName),
+    );
+  });
+
+  it("refuses a value that is not an action type", () => {
+    expect(() =>
+      new TransactionCompletedActionFactory().createActionInterface(
+        "refund" as TransactionCompletedActionType,
+      ),
+    ).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,96 @@
+/**
+ * Makes the TAC screen's controller from its route arguments: a plain choice on the flow's type,
+ * nothing cached. The params record must be of the flow's class (anything else is a programming
+ * fault and fails with a `TypeError`).
+ *
+ * A flow whose controller arrives with its feature (the password recovery, the registration,
+ * the PIN reset, the gold transfer) has no builder yet: asking for it fails with
+ * `FlowNotBuiltError`, which the navigator shows as its error page for the route. Each feature
+ * fills in its line of `FLOWS`.
+ */
+import { TacVerificationControllerType } from "#/core/utils/enums";
+import type { TacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
+import {
+  BindAccountTacVerificationControllerParams,
+  ForgetPasswordTacVerificationControllerParams,
+  RegisterTacVerificationControllerParams,
+  ResetPinTacVerificationControllerParams,
+  TransferTacVerificationControllerParams,
+} from "#/shared/models/tac_verification_controller_params";
+
+import { BindAccountTacVerificationController } from "./bind_account_tac_verification_controller";
+import type { TacVerificationController } from "./tac_verification_controller";
+
+/** A flow that the factory knows but whose controller is not part of the app yet. */
+export class FlowNotBuiltError extends Error {
+  constructor(what: string) {
+    super(`${what} is not built yet`);
+    this.name = "FlowNotBuiltError";
+  }
+}
+
+interface TacFlow<P extends TacVerificationControllerParams> {
+  readonly params: abstract new (...args: never[]) => P;
+  readonly controllerName: string;
+  readonly build: ((expireInSeconds: number, params: P) => TacVerificationController) | undefined;
+}
+
+/** A flow with its params class erased; `createController` checks the class before building. */
+type CheckedTacFlow = TacFlow<TacVerificationControllerParams>;
+
+/** Type-checks one flow's builder against its params class. */
+function flow<P extends TacVerificationControllerParams>(entry: TacFlow<P>): CheckedTacFlow {
+  return entry as unknown as CheckedTacFlow;
+}
+
+const FLOWS: Readonly<Record<TacVerificationControllerType, CheckedTacFlow>> = {
+  forgetPassword: flow({
+    params: ForgetPasswordTacVerificationControllerParams,
+    controllerName: "ForgetPasswordTacVerificationController",
+    build: undefined,
+  }),
+  register: flow({
+    params: RegisterTacVerificationControllerParams,
+    controllerName: "RegisterTacVerificationController",
+    build: undefined,
+  }),
+  bindAccount: flow({
+    params: BindAccountTacVerificationControllerParams,
+    controllerName: "BindAccountTacVerificationController",
+    build: (seconds, params) => new BindAccountTacVerificationController(seconds, params),
+  }),
+  resetPin: flow({
+    params: ResetPinTacVerificationControllerParams,
+    controllerName: "ResetPinTacVerificationController",
+    build: undefined,
+  }),
+  transfer: flow({
+    params: TransferTacVerificationControllerParams,
+    controllerName: "TransferTacVerificationController",
+    build: undefined,
+  }),
+};
+
+function nameOf(value: unknown): string {
+  if (value === null || value === undefined) return String(value);
+  return (value as { constructor?: { name?: string } }).constructor?.name ?? typeof value;
+}
+
+export class TacVerificationControllerFactory {
+  /** A new controller of the flow `type`, given the seconds left on a code already sent (0: none). */
+  createController(
+    expireInSeconds: number,
+    params: TacVerificationControllerParams,
+    type: TacVerificationControllerType,
+  ): TacVerificationController {
+    const entry = TacVerificationControllerType.fromName(type) ? FLOWS[type] : undefined;
+    if (!entry) throw new TypeError(`Not a TAC verification type: ${String(type)}`);
+    if (!(params instanceof entry.params)) {
+      throw new TypeError(
+        `The ${type} TAC screen takes ${entry.params.name}, not ${nameOf(params)}`,
+      );
+    }
+    if (!entry.build) throw new FlowNotBuiltError(entry.controllerName);
+    return entry.build(expireInSeconds, params);
+  }
+}

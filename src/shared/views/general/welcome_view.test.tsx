@@ -1,0 +1,86 @@
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { makeObservable, observable, runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { locator } from "#/platform/locator";
+import { nav, NavigatorView } from "#/platform/navigator";
+import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
+
+import { WelcomeView } from "./welcome_view";
+
+/** What the splash screen uses of the launch controller. */
+class FakeLaunch {
+  launchError: string | undefined = undefined;
+  readonly initialSetup = vi.fn(async (_requestedBy?: string) => {});
+
+  constructor() {
+    makeObservable(this, { launchError: observable });
+  }
+}
+
+let launch: FakeLaunch;
+
+beforeEach(() => {
+  launch = new FakeLaunch();
+  locator.put(AppLaunchController, launch as unknown as AppLaunchController, { permanent: true });
+  nav.setPages([
+    { name: "/splashScreen", page: () => <WelcomeView /> },
+    { name: "/goldPrice", page: () => <p>gold</p> },
+  ]);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => nav.reset());
+  locator.reset();
+});
+
+describe("WelcomeView", () => {
+  it("asks for one run per splash screen, after its first frame, however often it renders", async () => {
+    render(<NavigatorView />);
+    act(() => void nav.offAllNamed("/splashScreen"));
+    const splash = nav.current!.key;
+
+    await waitFor(() => expect(launch.initialSetup).toHaveBeenCalledWith(splash));
+    // Two re-renders of the same splash screen.
+    act(() => {
+      runInAction(() => (launch.launchError = "x"));
+    });
+    act(() => {
+      runInAction(() => (launch.launchError = undefined));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(launch.initialSetup).toHaveBeenCalledOnce();
+    expect(screen.getByTestId("loader")).toBeInTheDocument();
+  });
+
+  it("shows a failed run with a retry that starts a new run", async () => {
+    render(<NavigatorView />);
+    act(() => void nav.offAllNamed("/splashScreen"));
+    await waitFor(() => expect(launch.initialSetup).toHaveBeenCalledOnce());
+
+    act(() => {
+      runInAction(() => (launch.launchError = "Network error"));
+    });
+
+    const failure = screen.getByTestId("launch-failure");
+    expect(failure).toHaveTextContent("Network error");
+    // The tables are not loaded in this test: the texts fall back to English, never to keys.
+    expect(failure).toHaveTextContent("Corvane could not start.");
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(launch.initialSetup).toHaveBeenCalledTimes(2);
+    expect(launch.initialSetup).toHaveBeenLastCalledWith(nav.current!.key);
+  });
+
+  it("ignores the system back", () => {
+    render(<NavigatorView />);
+    act(() => void nav.offAllNamed("/goldPrice"));
+    act(() => void nav.toNamed("/splashScreen"));
+
+    act(() => void nav.handleSystemBack());
+
+    expect(nav.stack.map((entry) => entry.name)).toEqual(["/goldPrice", "/splashScreen"]);
+  });
+});
