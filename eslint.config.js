@@ -44,6 +44,29 @@ export default tseslint.config(
     },
   },
   {
+    // The first screen's JavaScript budget: the mini build of zod only, and the heavy libraries
+    // loaded where they are used (a type import is free).
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/fake/**", "**/*.test.ts", "**/*.test.tsx", "**/*.test_data.ts"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            { name: "zod", message: 'Use "zod/mini".' },
+            ...["node-forge", "pdfjs-dist", "dompurify", "@sentry/react", "oauth4webapi"].map(
+              (name) => ({
+                name,
+                allowTypeImports: true,
+                message: "Import it dynamically where it is used (first-screen budget).",
+              }),
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
     // `useFakeServer()` (src/fake/node.ts) is a Vitest set-up called at a test file's top
     // level, not a React hook.
     files: ["**/*.test.ts", "**/*.test.tsx"],

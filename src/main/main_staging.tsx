@@ -2,7 +2,7 @@
  * The entry point of the staging build: it fixes the environment before anything reads it.
  *
  * Order: (demo builds only) the fake server; the key-value store, registered for everyone; the
- * push platform; the environment; its settings (the stored region, else "Global"); then
+ * push platform; the environment; a web sign-on answer in the address bar; its settings (the stored region, else "Global"); then
  * `bootstrap`, not awaited. A failure on the way ends start-up with a plain error text on the
  * page.
  */
@@ -10,6 +10,7 @@ import { AppConfig, Environment } from "#/core/utils/app_config";
 import { bootstrap, showStartupFailure } from "#/main/corvane_app";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
+import { completePendingWebSignIn } from "#/services/oidc_service";
 
 export async function main(): Promise<void> {
   if (import.meta.env.MODE === "demo") {
@@ -21,6 +22,9 @@ export async function main(): Promise<void> {
   // The UI binding needs no initialisation on the web.
   await AppConfig.setupNotificationService();
   AppConfig.environment = Environment.staging;
+  // Before the root shows: the navigator rewrites the address bar, and an authorization code
+  // lives only about a minute.
+  completePendingWebSignIn();
   await AppConfig.getSetEnvSetting();
   bootstrap().catch(showStartupFailure);
 }

@@ -6,6 +6,7 @@ import {
   MAX_LINK_LENGTH,
   WebAppLinkService,
 } from "./app_link_service";
+import { customUriScheme } from "./oidc_service";
 
 const app = vi.hoisted(() => ({
   launchUrl: undefined as string | undefined,
@@ -111,6 +112,21 @@ describe("CapacitorAppLinkService", () => {
 
     // The second delivery is the user opening the same link again.
     expect(hrefs(received)).toEqual([app.launchUrl]);
+  });
+
+  it("keeps the sign-on answer, which carries an authorization code, out of the links", async () => {
+    const answer = `${customUriScheme()}://callback?code=SECRET&state=S`;
+    app.launchUrl = answer;
+    const service = new CapacitorAppLinkService();
+    const received: URL[] = [];
+    service.listen((link) => received.push(link));
+    await settle();
+
+    app.urlOpen?.({ url: answer });
+    await settle();
+
+    expect(received).toEqual([]);
+    expect(await service.getLatestLink()).toBeUndefined();
   });
 
   it("has no latest link when the app was not opened by one", async () => {

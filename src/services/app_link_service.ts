@@ -28,6 +28,8 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 
+import { isSignInRedirect } from "#/services/oidc_service";
+
 export interface AppLinkService {
   /** The most recent link the platform delivered, or undefined when none did. */
   getLatestLink(): Promise<URL | undefined>;
@@ -100,7 +102,8 @@ export class CapacitorAppLinkService implements AppLinkService {
 
   constructor() {
     this.launch = App.getLaunchUrl().then(
-      (answer) => (answer?.url ? parseLink(answer.url) : undefined),
+      (answer) =>
+        answer?.url && !isSignInRedirect(answer.url) ? parseLink(answer.url) : undefined,
       (error: unknown) => {
         console.warn("The launch link could not be read", error);
         return undefined;
@@ -124,6 +127,9 @@ export class CapacitorAppLinkService implements AppLinkService {
   }
 
   private async receive(text: string): Promise<void> {
+    // The sign-on answer carries an authorization code: it belongs to the sign-on service and
+    // must never be stored as a pending link in the plain key-value store.
+    if (isSignInRedirect(text)) return;
     const link = parseLink(text);
     if (!link) {
       console.warn("An app link that is not a URL was ignored");
