@@ -217,7 +217,7 @@ function styleRules(values: {
   return [
     "* { box-sizing: border-box; }",
     `html { margin: 0; padding: 0; background: ${bg} !important; height: auto; -webkit-text-size-adjust: 100%; color-scheme: ${scheme}; }`,
-    `body { margin: 0; padding: 0; background: ${bg} !important; overflow-x: hidden; width: 100%; height: auto; display: block; -webkit-font-smoothing: antialiased; color: ${fg} !important; font-size: ${size}px; line-height: 1.5; }`,
+    `body { margin: 0; padding: 0; background: ${bg} !important; overflow-x: hidden; width: 100%; height: auto; display: block; -webkit-font-smoothing: antialiased; color: ${fg} !important; font-size: ${size}px; line-height: 1.5; font-family: system-ui, -apple-system, Roboto, "Segoe UI", sans-serif; }`,
     `body p, body li, body span, body div, body strong, body em, body h1, body h2, body h3, body h4, body h5, body h6 { color: ${fg} !important; background-color: transparent !important; }`,
     `a, a:visited { color: ${link} !important; cursor: pointer; pointer-events: auto; -webkit-tap-highlight-color: rgba(116, 162, 218, 0.3); touch-action: manipulation; }`,
     `hr { border: none; border-top: 1px solid ${rule}; }`,
