@@ -20,6 +20,11 @@ export const BUDGET_BYTES = 170 * 1024;
 /** Sources whose lazily loaded chunk is still part of the first screen. */
 export const FIRST_SCREEN_SOURCES = ["gold_price_view.tsx"];
 
+/** How the figure of a screen's chunk (with the static imports it adds) is labelled. */
+const SCREEN_LABELS: Readonly<Record<string, string>> = {
+  "gold_price_view.tsx": "gold-price screen chunk",
+};
+
 export interface ManifestChunk {
   file: string;
   src?: string;
@@ -67,6 +72,12 @@ export function firstScreenRoots(
     visit(key);
     return { key, files };
   });
+}
+
+function screenLabel(manifest: Manifest, key: string): string {
+  const source = manifest[key]?.src ?? key;
+  const known = Object.keys(SCREEN_LABELS).find((name) => source.endsWith(name));
+  return known ? (SCREEN_LABELS[known] ?? known) : `${source} chunk`;
 }
 
 export function formatKb(bytes: number): string {
@@ -124,7 +135,7 @@ async function main(): Promise<number> {
       console.log(`    ${formatKb(size).padStart(9)}  ${file}`);
     }
     if (!manifest[key]?.isEntry)
-      console.log(`    ${formatKb(rootTotal).padStart(9)}  (this screen)`);
+      console.log(`  ${screenLabel(manifest, key)}: ${formatKb(rootTotal)}`);
     total += rootTotal;
   }
   for (const source of FIRST_SCREEN_SOURCES) {

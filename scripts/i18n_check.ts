@@ -50,6 +50,9 @@ export const NAMES_AND_CODES: readonly string[] = [
   "IDR",
   "THB",
   "OK",
+  "WhatsApp",
+  "Indonesia",
+  "Thailand",
 ];
 
 export type Tables = Record<string, Record<string, unknown>>;

@@ -1,6 +1,7 @@
 /**
  * TEST-ONLY, demo builds only: the hook through which the browser test drives the external
- * sign-on until a sign-in screen exists, exposed as `window.__corvaneDebug`. Loaded by
+ * sign-on (and a password sign-in into the shell) until a sign-in screen exists, exposed as
+ * `window.__corvaneDebug`. Loaded by
  * `startDemoServer` (never part of a production build, like the rest of `src/fake`).
  *
  * It also takes a sign-on answer out of the address bar at once (`completePendingWebSignIn`),
@@ -11,6 +12,7 @@
  * (see `OidcService`).
  */
 import { locator } from "#/platform/locator";
+import { nav } from "#/platform/navigator";
 import { createSecureStorage } from "#/platform/secure_storage";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
@@ -21,6 +23,7 @@ import {
   OidcService,
   REFRESH_TOKEN_KEY,
 } from "#/services/oidc_service";
+import { loginEntityHooks } from "#/shared/controllers/entity_controller";
 import type { AuthSession } from "#/shared/models/auth_session";
 
 export interface DebugSession {
@@ -34,6 +37,11 @@ export interface DebugSession {
 export interface CorvaneDebug {
   /** `AuthRepository.authenticateWithPKCE()`; without a waiting answer the page leaves for the provider. */
   signInWithOidc(): Promise<DebugSession | null>;
+  /**
+   * The password sign-in by e-mail, then what the sign-in screen does next for a customer who
+   * needs no PIN or password step: the entity default prepared and resolved, then the shell "/".
+   */
+  signInWithPassword(email: string, password: string): Promise<DebugSession | null>;
   /** `AuthRepository.clearAuthSession()`: session dropped, provider logout, tokens deleted. */
   signOut(): Promise<void>;
   session(): DebugSession | null;
@@ -77,6 +85,13 @@ export function installDemoSignInHook(): void {
   window.__corvaneDebug = {
     async signInWithOidc() {
       return summary(await services().auth.authenticateWithPKCE());
+    },
+    async signInWithPassword(email, password) {
+      const session = await services().auth.login("email", password, email);
+      loginEntityHooks.prepareForLoginSession();
+      loginEntityHooks.resolveLoginEntityDefault();
+      void nav.offAllNamed("/");
+      return summary(session);
     },
     async signOut() {
       await services().auth.clearAuthSession();

@@ -40,6 +40,18 @@ describe("lazyView", () => {
     expect(screen.getByText("Hello Wei")).toBeInTheDocument();
   });
 
+  it("shows the fallback until the module arrives", async () => {
+    const { load, attempts } = manualLoader();
+    const { View } = lazyView("greeting", load, () => <p>Loading</p>);
+    render(<View name="Aina" />);
+    expect(screen.getByText("Loading")).toBeInTheDocument();
+
+    await act(async () => attempts[0]!.resolve());
+
+    expect(screen.getByText("Hello Aina")).toBeInTheDocument();
+    expect(screen.queryByText("Loading")).not.toBeInTheDocument();
+  });
+
   it("renders in the same pass once loaded, without loading again", async () => {
     const { load, attempts } = manualLoader();
     const view = lazyView("greeting", load);

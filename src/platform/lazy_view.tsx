@@ -4,13 +4,13 @@
  *
  * Unlike `React.lazy`, a view whose module has loaded renders synchronously on every later mount
  * (no Suspense round, no fallback frame): what state says is on screen is on screen in the same
- * render. Before the module is there the view renders nothing; its first mount starts the load,
- * and every mounted instance renders as soon as the module arrives.
+ * render. Before the module is there the view renders nothing (or the given `fallback`); its
+ * first mount starts the load, and every mounted instance renders as soon as the module arrives.
  *
  * A failed load is logged and forgotten, so the next mount tries again (a chunk can fail to
  * arrive on a flaky connection on the web).
  */
-import { type ComponentType, useEffect, useSyncExternalStore } from "react";
+import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from "react";
 
 export interface LazyView<P extends object> {
   /** Renders the loaded component with `props`; nothing until its module has arrived. */
@@ -22,6 +22,8 @@ export interface LazyView<P extends object> {
 export function lazyView<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
+  /** What shows until the module has arrived; nothing by default. */
+  fallback: () => ReactNode = () => null,
 ): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
@@ -52,7 +54,7 @@ export function lazyView<P extends object>(
       if (loaded) return;
       preload().catch((error: unknown) => console.error(`Loading the ${name} failed`, error));
     }, []);
-    return Loaded ? <Loaded {...props} /> : null;
+    return Loaded ? <Loaded {...props} /> : fallback();
   }
   View.displayName = `LazyView(${name})`;
 

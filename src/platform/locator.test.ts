@@ -194,6 +194,159 @@ describe("ServiceLocator", () => {
   });
 });
 
+describe("named registrations", () => {
+  let locator: ServiceLocator;
+  let route: string | undefined;
+
+  class NamedRepository extends Service {
+    static readonly locatorKey = "NamedRepository";
+    static built = 0;
+    constructor() {
+      super();
+      NamedRepository.built++;
+    }
+  }
+  class NamedController extends Controller {
+    static readonly locatorKey = "NamedController";
+  }
+  // Inherits the static key through the class chain, but must not take its parent's entry.
+  class DerivedRepository extends NamedRepository {}
+
+  beforeEach(() => {
+    locator = new ServiceLocator();
+    route = "home#1";
+    locator.setCurrentRouteProvider(() => route);
+    NamedRepository.built = 0;
+  });
+
+  it("builds new Type() at the first lookup of the class with that key, once", () => {
+    locator.lazyPutNamed("NamedRepository", { fenix: true });
+    expect(locator.isRegistered(NamedRepository)).toBe(true);
+    expect(locator.isPrepared(NamedRepository)).toBe(false);
+    expect(NamedRepository.built).toBe(0);
+
+    const first = locator.find(NamedRepository);
+
+    expect(first).toBeInstanceOf(NamedRepository);
+    expect(locator.find(NamedRepository)).toBe(first);
+    expect(NamedRepository.built).toBe(1);
+    expect(locator.isPrepared(NamedRepository)).toBe(true);
+  });
+
+  it("refuses the removal of a named service, by type and with its route", () => {
+    locator.lazyPutNamed("NamedRepository", { fenix: true });
+    const repository = locator.find(NamedRepository);
+
+    expect(locator.delete(NamedRepository)).toBe(false);
+    locator.removeRoute("home#1");
+
+    expect(locator.find(NamedRepository)).toBe(repository);
+  });
+
+  it.each([
+    [true, "builds a fresh instance at the next lookup"],
+    [false, "forgets the name"],
+  ])("after its route is removed, a named controller with fenix %s %s", (fenix) => {
+    locator.lazyPutNamed("NamedController", { fenix });
+    const first = locator.find(NamedController);
+
+    route = "other#2";
+    locator.removeRoute("home#1");
+
+    expect(first.isClosed).toBe(true);
+    if (fenix) {
+      const second = locator.find(NamedController);
+      expect(second).not.toBe(first);
+      expect(second.isClosed).toBe(false);
+    } else {
+      expect(locator.isRegistered(NamedController)).toBe(false);
+      expect(() => locator.find(NamedController)).toThrow(NotFoundError);
+    }
+  });
+
+  it("uses the named entry for put, lazyPut and delete of the class, and keeps tags apart", () => {
+    locator.lazyPutNamed("NamedController", { fenix: true });
+    const given = locator.put(NamedController, new NamedController());
+    const builder = vi.fn(() => new NamedController());
+    locator.lazyPut(NamedController, builder);
+    locator.lazyPutNamed("NamedController", { tag: "second" });
+
+    expect(locator.find(NamedController)).toBe(given);
+    const tagged = locator.find(NamedController, "second");
+    expect(tagged).not.toBe(given);
+    expect(locator.delete(NamedController)).toBe(true);
+    expect(given.isClosed).toBe(true);
+    expect(locator.find(NamedController, "second")).toBe(tagged);
+    expect(builder).not.toHaveBeenCalled();
+  });
+
+  it("changes nothing when the name is registered again", () => {
+    locator.lazyPutNamed("NamedController");
+    const live = locator.find(NamedController);
+    locator.lazyPutNamed("NamedController", { fenix: true });
+
+    route = "other#2";
+    locator.removeRoute("home#1");
+
+    // The first registration's flags hold: without fenix the entry is gone with its instance.
+    expect(live.isClosed).toBe(true);
+    expect(locator.isRegistered(NamedController)).toBe(false);
+  });
+
+  it("does not hand a subclass without its own key the entry of its parent's key", () => {
+    locator.lazyPutNamed("NamedRepository", { fenix: true });
+
+    expect(locator.isRegistered(DerivedRepository)).toBe(false);
+    expect(() => locator.find(DerivedRepository)).toThrow('"DerivedRepository" not found');
+    expect(locator.find(NamedRepository)).not.toBeInstanceOf(DerivedRepository);
+  });
+
+  it("runs a constructor that throws again at the next lookup", () => {
+    let attempts = 0;
+    class Flaky extends Service {
+      static readonly locatorKey = "Flaky";
+      constructor() {
+        super();
+        attempts++;
+        if (attempts === 1) throw new Error("not yet");
+      }
+    }
+    locator.lazyPutNamed("Flaky", { fenix: true });
+
+    expect(() => locator.find(Flaky)).toThrow("not yet");
+    expect(locator.isPrepared(Flaky)).toBe(false);
+    expect(locator.find(Flaky)).toBeInstanceOf(Flaky);
+  });
+
+  it("fails a lookup of a keyed class whose name was never registered", () => {
+    expect(() => locator.find(NamedRepository)).toThrow('"NamedRepository" not found');
+    expect(() => locator.lazyPutNamed("")).toThrow(/needs a key/);
+  });
+});
+
+describe("runInRoute", () => {
+  it("links what it initialises to the given route, then gives the current route back", () => {
+    const locator = new ServiceLocator();
+    locator.setCurrentRouteProvider(() => "top#2");
+    locator.lazyPut(ScreenController, () => new ScreenController(), { fenix: true });
+    locator.lazyPut(OtherController, () => new OtherController(), { fenix: true });
+
+    const late = locator.runInRoute("below#1", () => locator.find(ScreenController));
+    expect(() =>
+      locator.runInRoute("below#1", () => {
+        throw new Error("binding failed");
+      }),
+    ).toThrow("binding failed");
+    const onTop = locator.find(OtherController);
+
+    locator.removeRoute("top#2");
+    expect(late.isClosed).toBe(false);
+    expect(onTop.isClosed).toBe(true);
+    locator.removeRoute("below#1");
+    expect(late.isClosed).toBe(true);
+  });
+});
+
 describe("route-linked removal through the navigator", () => {
   let locator: ServiceLocator;
   let navigator: AppNavigator;

@@ -18,17 +18,36 @@
  *   unlinked before its `onClose` runs, and an `onClose` that throws is logged: removal always
  *   completes.
  * - `find` of an unknown type throws `NotFoundError` with the type's name.
+ *
+ * Named registrations: `lazyPutNamed(key, options)` registers an entry without its class, so
+ * the module that fills the table need not import (and bundle) every class it registers. The
+ * class names itself with an own static `locatorKey` (`static readonly locatorKey =
+ * "ConsultantRepository"`: class names do not survive minification, a literal does); every
+ * operation on such a class (`find`, `put`, `lazyPut`, `delete`, `isRegistered`) uses the entry
+ * of that name. The first `find(Type)` builds `new Type()`: the class's constructor takes no
+ * arguments and looks up what it needs itself. Everything else is as for `lazyPut` (flags,
+ * rebuild after a failed build, route linking, removal by kind). A key names one class only
+ * (the table's test checks its keys against the classes). A static key is not inherited: a
+ * subclass without its own key is keyed by its class.
+ *
+ * `runInRoute(route, run)` links what `run` initialises to `route` instead of the current one,
+ * for work that belongs to a route but runs after the navigator built it (a binding that waits
+ * for its screen's module). It must not navigate: a page built inside it would be linked to
+ * `route` too.
  */
 import { Controller } from "./controller";
 import { afterNextFrame } from "./frame";
 import { isService, type Lifecycle } from "./lifecycle";
 
-// Classes are the keys: class names do not survive minification, identities do. Typed by the
-// prototype rather than by a constructor signature, so that a class whose constructor is
-// private (built by a static factory, as `KeyValueStore.open`) is a key too.
+// Classes are the keys: class names do not survive minification, identities do (a class with a
+// static `locatorKey` is keyed by that literal instead). Typed by the prototype rather than by a
+// constructor signature, so that a class whose constructor is private (built by a static
+// factory, as `KeyValueStore.open`) is a key too.
 export interface Token<T> {
   readonly prototype: T;
   readonly name: string;
+  /** The name of the class's entry (see the header); read only as the class's own property. */
+  readonly locatorKey?: string;
 }
 
 export class NotFoundError extends Error {
@@ -41,9 +60,12 @@ export class NotFoundError extends Error {
 }
 
 interface Entry<T> {
-  readonly token: Token<T>;
+  /** The class; none for a named entry. */
+  readonly token: Token<T> | undefined;
   instance: T | undefined;
   builder: (() => T) | undefined;
+  /** Registered by name: built as `new Type()` from the class the lookup passes. */
+  byName: boolean;
   permanent: boolean;
   fenix: boolean;
   route: string | undefined;
@@ -65,10 +87,22 @@ export class ServiceLocator {
   private readonly ids = new WeakMap<object, number>();
   private nextId = 1;
   private currentRoute: () => string | undefined = () => undefined;
+  private routeOverride: string | undefined = undefined;
 
   /** The navigator tells the locator which route is current, for route linking. */
   setCurrentRouteProvider(provider: () => string | undefined): void {
     this.currentRoute = provider;
+  }
+
+  /** Runs `run` with `route` as the route that what it initialises is linked to. */
+  runInRoute<R>(route: string, run: () => R): R {
+    const previous = this.routeOverride;
+    this.routeOverride = route;
+    try {
+      return run();
+    } finally {
+      this.routeOverride = previous;
+    }
   }
 
   put<T>(token: Token<T>, instance: T, options: PutOptions = {}): T {
@@ -79,6 +113,7 @@ export class ServiceLocator {
       token,
       instance: undefined,
       builder: undefined,
+      byName: false,
       permanent: false,
       fenix: false,
       route: undefined,
@@ -96,18 +131,40 @@ export class ServiceLocator {
       token,
       instance: undefined,
       builder,
+      byName: false,
       permanent: false,
       fenix: options.fenix === true,
       route: undefined,
     } satisfies Entry<T> as Entry<unknown>);
   }
 
+  /**
+   * Registers the entry of the class whose static `locatorKey` is `key`, without the class: the
+   * first `find` of that class builds `new Type()`. Registering a name that already has an
+   * entry changes nothing.
+   */
+  lazyPutNamed(key: string, options: LazyOptions = {}): void {
+    if (key === "") throw new Error("A named registration needs a key");
+    const entryKey = namedKey(key, options.tag);
+    if (this.entries.has(entryKey)) return;
+    this.entries.set(entryKey, {
+      token: undefined,
+      instance: undefined,
+      builder: undefined,
+      byName: true,
+      permanent: false,
+      fenix: options.fenix === true,
+      route: undefined,
+    });
+  }
+
   find<T>(token: Token<T>, tag?: string): T {
     const entry = this.entries.get(this.keyOf(token, tag)) as Entry<T> | undefined;
     if (!entry) throw new NotFoundError(token.name, tag);
     if (entry.instance !== undefined) return entry.instance;
-    if (!entry.builder) throw new NotFoundError(token.name, tag);
-    const instance = entry.builder();
+    const build = entry.builder ?? (entry.byName ? buildByName(token) : undefined);
+    if (!build) throw new NotFoundError(token.name, tag);
+    const instance = build();
     this.initialise(entry, instance);
     return instance;
   }
@@ -115,7 +172,7 @@ export class ServiceLocator {
   /** True when `find` would succeed without throwing `NotFoundError`. */
   isRegistered<T>(token: Token<T>, tag?: string): boolean {
     const entry = this.entries.get(this.keyOf(token, tag));
-    return entry !== undefined && (entry.instance !== undefined || entry.builder !== undefined);
+    return entry !== undefined && (entry.instance !== undefined || canBuild(entry));
   }
 
   /** True when an instance is live (a builder alone does not count). */
@@ -157,7 +214,7 @@ export class ServiceLocator {
     // the route's other instances.
     entry.instance = undefined;
     entry.route = undefined;
-    if (force || !entry.fenix || !entry.builder) {
+    if (force || !entry.fenix || !canBuild(entry)) {
       this.entries.delete(key);
     }
     closeQuietly(instance);
@@ -167,7 +224,7 @@ export class ServiceLocator {
   /** An `onInit` that throws counts as a failed build: the entry is left without an instance. */
   private initialise<T>(entry: Entry<T>, instance: T): void {
     entry.instance = instance;
-    entry.route = this.currentRoute();
+    entry.route = this.routeOverride ?? this.currentRoute();
     try {
       if (instance instanceof Controller) {
         instance.start();
@@ -191,6 +248,8 @@ export class ServiceLocator {
   }
 
   private keyOf(token: Token<unknown>, tag?: string): string {
+    const name = ownLocatorKey(token);
+    if (name !== undefined) return namedKey(name, tag);
     let id = this.ids.get(token);
     if (id === undefined) {
       id = this.nextId++;
@@ -198,6 +257,27 @@ export class ServiceLocator {
     }
     return tag === undefined ? String(id) : `${id}#${tag}`;
   }
+}
+
+/** The class's own static `locatorKey`; an inherited one does not count. */
+function ownLocatorKey(token: Token<unknown>): string | undefined {
+  if (!Object.hasOwn(token, "locatorKey")) return undefined;
+  const key = token.locatorKey;
+  return typeof key === "string" && key !== "" ? key : undefined;
+}
+
+/** Entry keys of classes are their numeric ids, so "@" + name never meets one. */
+function namedKey(name: string, tag?: string): string {
+  return tag === undefined ? `@${name}` : `@${name}#${tag}`;
+}
+
+function canBuild(entry: Entry<unknown>): boolean {
+  return entry.builder !== undefined || entry.byName;
+}
+
+function buildByName<T>(token: Token<T>): () => T {
+  // The class is the token; a named class's constructor takes no arguments (see the header).
+  return () => new (token as unknown as new () => T)();
 }
 
 function closeQuietly(instance: unknown): void {

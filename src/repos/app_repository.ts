@@ -8,30 +8,34 @@
  * fetched only over https, and the HTTP client sends the session token only to the app's
  * configured hosts, so a foreign host never sees it. What it answers is validated
  * (`EntryPayload.fromJson`) before it is kept.
+ *
+ * The models that the launch and the first paint of the public screens do not read (the entry
+ * payload, announcements, the identity-verification record, the merchant bill) load with their
+ * first call, not with the first screen.
  */
 import { z } from "zod/mini";
 
-import { Announcement } from "#/shared/models/announcement";
+import type { Announcement } from "#/shared/models/announcement";
 import { AppVersion } from "#/shared/models/app_version";
 import { Currency } from "#/shared/models/currency";
-import { EntryPayload, InvalidEntryPayloadError } from "#/shared/models/entry_payload";
+import type { EntryPayload, InvalidEntryPayloadError } from "#/shared/models/entry_payload";
 import { Maintenance } from "#/shared/models/maintenance";
-import { MerchantBill } from "#/shared/models/merchant_bill";
-import { UserKyc } from "#/shared/models/user_kyc";
+import type { MerchantBill } from "#/shared/models/merchant_bill";
+import type { UserKyc } from "#/shared/models/user_kyc";
 
 import { BaseRepository, envelopeData, readList, readModel, readValue } from "./base_repository";
 
 export const ENTRY_PAYLOAD_PATH = "/api/payload";
 
 /** The origin of an entry link's host, when it is https; anything else is refused. */
-function httpsOrigin(host: string): string {
+function httpsOrigin(host: string, Refusal: typeof InvalidEntryPayloadError): string {
   let url: URL;
   try {
     url = new URL(host);
   } catch (error) {
-    throw new InvalidEntryPayloadError("badLink", { cause: error });
+    throw new Refusal("badLink", { cause: error });
   }
-  if (url.protocol !== "https:") throw new InvalidEntryPayloadError("badLink");
+  if (url.protocol !== "https:") throw new Refusal("badLink");
   return url.origin;
 }
 
@@ -56,23 +60,25 @@ export class AppRepository extends BaseRepository {
   }
 
   getNoticeBeforeLogin(): Promise<Announcement[]> {
-    return this.call(async () =>
-      readList(
+    return this.call(async () => {
+      const { Announcement: Notice } = await import("#/shared/models/announcement");
+      return readList(
         await this.api.get("/Server/NoticeBeforeLogin"),
-        (json) => Announcement.fromJson(json),
+        (json) => Notice.fromJson(json),
         "Announcement list",
-      ),
-    );
+      );
+    });
   }
 
   getNoticeAfterLogin(): Promise<Announcement[]> {
-    return this.call(async () =>
-      readList(
+    return this.call(async () => {
+      const { Announcement: Notice } = await import("#/shared/models/announcement");
+      return readList(
         await this.api.get("/Server/NoticeAfterLogin"),
-        (json) => Announcement.fromJson(json),
+        (json) => Notice.fromJson(json),
         "Announcement list",
-      ),
-    );
+      );
+    });
   }
 
   getAllCurrencyList(): Promise<Currency[]> {
@@ -87,18 +93,21 @@ export class AppRepository extends BaseRepository {
 
   /** The identity-verification record; callers keep it in `KycRepository.userKyc`. */
   getKycResult(): Promise<UserKyc> {
-    return this.call(async () =>
-      readModel(await this.api.get("/PersonalCenter/GetKyc"), (json) => UserKyc.fromJson(json)),
-    );
+    return this.call(async () => {
+      const { UserKyc: Kyc } = await import("#/shared/models/user_kyc");
+      return readModel(await this.api.get("/PersonalCenter/GetKyc"), (json) => Kyc.fromJson(json));
+    });
   }
 
   /** The state of a shop merchant's bill. */
   getMerchantBillApiUrl(billId: string): Promise<MerchantBill> {
-    return this.call(async () =>
-      readModel(await this.api.get("/ShopMerchantBill/InternalRequery", { id: billId }), (json) =>
-        MerchantBill.fromJson(json),
-      ),
-    );
+    return this.call(async () => {
+      const { MerchantBill: Bill } = await import("#/shared/models/merchant_bill");
+      return readModel(
+        await this.api.get("/ShopMerchantBill/InternalRequery", { id: billId }),
+        (json) => Bill.fromJson(json),
+      );
+    });
   }
 
   /**
@@ -120,9 +129,11 @@ export class AppRepository extends BaseRepository {
    */
   getEntryPayload(code: string, host: string): Promise<EntryPayload> {
     return this.call(async () => {
-      const origin = httpsOrigin(host);
+      const { EntryPayload: Payload, InvalidEntryPayloadError: Refusal } =
+        await import("#/shared/models/entry_payload");
+      const origin = httpsOrigin(host, Refusal);
       const response = await this.api.get(ENTRY_PAYLOAD_PATH, { c: code }, origin);
-      const payload = readModel(response, (json) => EntryPayload.fromJson(json));
+      const payload = readModel(response, (json) => Payload.fromJson(json));
       this.entryPayload = payload;
       return payload;
     });

@@ -16,23 +16,23 @@
  * The HTTP client imports this module, so the module itself must not extend or construct
  * anything of the request code at load time: the client, the sign-on service and the app
  * repository are looked up when first used.
+ *
+ * The session models and the credential encryption load with the first sign-in, not with the
+ * first screen (which only needs to know that nobody is signed in).
  */
 import { AppConfig, errorText } from "#/core/utils/app_config";
 import { CountryServerMismatchException } from "#/core/utils/app_exceptions";
 import type { LoginMethod } from "#/core/utils/enums";
-import { RSACrypto } from "#/core/utils/rsa";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { Service } from "#/platform/lifecycle";
 import { locator } from "#/platform/locator";
 import { createSecureStorage, type SecureStorage } from "#/platform/secure_storage";
 import { ACCESS_TOKEN_KEY, ApiService } from "#/services/api_service";
 import { OidcService, REFRESH_TOKEN_KEY } from "#/services/oidc_service";
-import { AuthCountryInfo } from "#/shared/models/auth_country_info";
-import { AuthSession } from "#/shared/models/auth_session";
+import type { AuthSession } from "#/shared/models/auth_session";
 import { CountryInfo } from "#/shared/models/country_info";
-import { CustomerInfo } from "#/shared/models/customer_info";
-import { Features } from "#/shared/models/features";
-import { GoldPromissoryContract } from "#/shared/models/gold_promissory_contract";
+import type { CustomerInfo } from "#/shared/models/customer_info";
+import type { Features } from "#/shared/models/features";
 
 import { readModel, toCallerError } from "./base_repository";
 
@@ -74,11 +74,24 @@ function notifyFeaturesUpdated(): void {
 }
 
 /** The session of an external sign-on before the server's profile and flags are read. */
-export function placeholderSession(
+export async function placeholderSession(
   idToken: string,
   expiresAt: number,
   signedInAt: number,
-): AuthSession {
+): Promise<AuthSession> {
+  const [
+    { AuthSession },
+    { CustomerInfo },
+    { Features },
+    { AuthCountryInfo },
+    { GoldPromissoryContract },
+  ] = await Promise.all([
+    import("#/shared/models/auth_session"),
+    import("#/shared/models/customer_info"),
+    import("#/shared/models/features"),
+    import("#/shared/models/auth_country_info"),
+    import("#/shared/models/gold_promissory_contract"),
+  ]);
   return new AuthSession({
     accessToken: idToken,
     accessTokenExpireTime: expiresAt,
@@ -197,6 +210,10 @@ export class AuthRepository extends Service {
   async login(method: LoginMethod, password: string, username: string): Promise<AuthSession> {
     const country = this.storedCountry();
     const source = sourceLoginApp(country, AppConfig.appVersion);
+    const [{ RSACrypto }, { AuthSession: Session }] = await Promise.all([
+      import("#/core/utils/rsa"),
+      import("#/shared/models/auth_session"),
+    ]);
     const encryptedUsername = await RSACrypto.rsaEncrypt(username);
     const encryptedPassword = await RSACrypto.rsaEncrypt(password);
     const path = method === "username" ? LOGIN_OLD_SYSTEM_PATH : LOGIN_PATH;
@@ -207,7 +224,7 @@ export class AuthRepository extends Service {
     });
     let session: AuthSession;
     try {
-      session = readModel(response, (json) => AuthSession.fromJson(json));
+      session = readModel(response, (json) => Session.fromJson(json));
     } catch (error) {
       throw toCallerError(error);
     }
@@ -231,7 +248,7 @@ export class AuthRepository extends Service {
           return undefined;
         }
         const now = this.now();
-        this.authSession = placeholderSession(
+        this.authSession = await placeholderSession(
           idToken,
           answer.expiresAt ?? now + DEFAULT_SESSION_LIFETIME_MS,
           now,
@@ -257,7 +274,8 @@ export class AuthRepository extends Service {
     const response = await this.api.get(USER_INFO_PATH);
     let customerInfo: CustomerInfo;
     try {
-      customerInfo = readModel(response, (json) => CustomerInfo.fromJson(json));
+      const { CustomerInfo: Info } = await import("#/shared/models/customer_info");
+      customerInfo = readModel(response, (json) => Info.fromJson(json));
     } catch (error) {
       throw toCallerError(error);
     }
@@ -271,7 +289,8 @@ export class AuthRepository extends Service {
     const response = await this.api.get(FEATURES_PATH);
     let features: Features;
     try {
-      features = readModel(response, (json) => Features.fromJson(json));
+      const { Features: Flags } = await import("#/shared/models/features");
+      features = readModel(response, (json) => Flags.fromJson(json));
     } catch (error) {
       throw toCallerError(error);
     }

@@ -26,6 +26,9 @@ function textOf(value: unknown): string | undefined {
 }
 
 export class ConsultantRepository extends BaseRepository {
+  /** Its locator entry, registered by name (`StoreBinding`). */
+  static readonly locatorKey = "ConsultantRepository";
+
   getConsultantDownLine(query: ConsultantDownLineQuery): Promise<ConsultantDownLineResponse> {
     return this.call(async () => {
       const response = await this.api.post("/Account/GetConsultantDownLine", query.toJson());

@@ -27,6 +27,9 @@ function answerData(response: ApiResponse): unknown {
 }
 
 export class CustomerTncRepository extends BaseRepository {
+  /** Its locator entry, registered by name (`StoreBinding`). */
+  static readonly locatorKey = "CustomerTncRepository";
+
   /** The current terms document for the country; undefined when there is none. */
   resolveContent(countryId: string): Promise<CmsTncEntry | undefined> {
     return this._resolve(CMS_TNC_CONTENT_PATH, countryId);

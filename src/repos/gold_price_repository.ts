@@ -7,6 +7,9 @@ import { GoldPrice } from "#/shared/models/gold_price";
 import { BaseRepository, readModel } from "./base_repository";
 
 export class GoldPriceRepository extends BaseRepository {
+  /** Its locator entry, registered by name (`StoreBinding`). */
+  static readonly locatorKey = "GoldPriceRepository";
+
   /** GET "/Home/BeforeLogin" for the currency (`Currency.id`) and country (`CountryInfo.id`). */
   getGoldPrice(fiatCurrencyId: string, countryRegionId: string): Promise<GoldPrice> {
     return this.call(async () =>

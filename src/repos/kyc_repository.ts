@@ -12,6 +12,9 @@ import { readBoolean } from "./answer_readers";
 import { BaseRepository } from "./base_repository";
 
 export class KycRepository extends BaseRepository {
+  /** Its locator entry, registered by name (`StoreBinding`). */
+  static readonly locatorKey = "KycRepository";
+
   /** The last record loaded; undefined before the first load. `kycStatus` 3 is approved. */
   userKyc: UserKyc | undefined = undefined;
 

@@ -47,6 +47,9 @@ function bindPaths(kind: number): { send: string; confirm: string } {
 }
 
 export class MyProfileRepository extends BaseRepository {
+  /** Its locator entry, registered by name (`StoreBinding`). */
+  static readonly locatorKey = "MyProfileRepository";
+
   getEditableProfile(): Promise<EditableProfile> {
     return this.call(async () =>
       readModel(await this.api.get("/PersonalCenter/GetEditableProfile"), EditableProfile.fromJson),

@@ -5,6 +5,9 @@ import { readText } from "./answer_readers";
 import { BaseRepository, readModel } from "./base_repository";
 
 export class ProfileRepository extends BaseRepository {
+  /** Its locator entry, registered by name (`StoreBinding`). */
+  static readonly locatorKey = "ProfileRepository";
+
   /** Ends the session on the server; a failure is rethrown and the caller keeps the session. */
   logout(): Promise<void> {
     return this.call(async () => {

@@ -16,6 +16,9 @@ import { readBoolean, readExpiresInSeconds, readSessionId, readText } from "./an
 import { BaseRepository, readModel } from "./base_repository";
 
 export class RegisterRepository extends BaseRepository {
+  /** Its locator entry, registered by name (`StoreBinding`). */
+  static readonly locatorKey = "RegisterRepository";
+
   /** The country's registration rules and its server URLs. */
   preRegisterCheck(countryRegionId: string): Promise<PreRegiterCheck> {
     return this.call(async () =>

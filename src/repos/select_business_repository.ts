@@ -4,6 +4,9 @@ import { Business } from "#/shared/models/business";
 import { BaseRepository, readList } from "./base_repository";
 
 export class SelectBusinessRepository extends BaseRepository {
+  /** Its locator entry, registered by name (`StoreBinding`). */
+  static readonly locatorKey = "SelectBusinessRepository";
+
   /** Every nature of business, in the server's order. */
   getAllNatureOfBusiness(): Promise<Business[]> {
     return this.call(async () =>

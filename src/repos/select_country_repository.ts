@@ -4,6 +4,9 @@ import { CountryInfo } from "#/shared/models/country_info";
 import { BaseRepository, readList } from "./base_repository";
 
 export class SelectCountryRepository extends BaseRepository {
+  /** Its locator entry, registered by name (`StoreBinding`). */
+  static readonly locatorKey = "SelectCountryRepository";
+
   /** Every country, in the server's order. */
   getAllCountryList(): Promise<CountryInfo[]> {
     return this.call(async () =>

@@ -34,6 +34,9 @@ export interface NotificationSettingsUpdate {
 }
 
 export class SettingsRepository extends BaseRepository {
+  /** Its locator entry, registered by name (`StoreBinding`). */
+  static readonly locatorKey = "SettingsRepository";
+
   changePin(currentPin: string, newPin: string): Promise<boolean> {
     return this.call(async () => {
       const oldPin = await RSACrypto.rsaEncrypt(currentPin);

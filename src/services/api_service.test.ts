@@ -1,4 +1,4 @@
-import { AxiosError } from "axios";
+import axios, { AxiosError } from "axios";
 import { delay, http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
@@ -143,6 +143,34 @@ describe("standard headers", () => {
     await client.get("/Test/Ping");
     await client.post("/Test/Ping");
     expect(closeCurrentSnackbarSafely).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the client", () => {
+  it("is made once, by the first requests, even when they start together", async () => {
+    server.use(
+      http.get(api("/Test/Ping"), () => ok("pong")),
+      http.post(api("/Test/Ping"), () => ok("pong")),
+    );
+    const create = vi.spyOn(axios, "create");
+
+    await Promise.all([client.get("/Test/Ping"), client.post("/Test/Ping", {})]);
+    await client.get("/Test/Ping");
+
+    expect(create).toHaveBeenCalledOnce();
+    expect(callLog.callsTo("GET", "/Test/Ping")).toHaveLength(2);
+  });
+
+  it("is made right after the first frame once registered, before any request", async () => {
+    server.use(http.get(api("/Test/Ping"), () => ok("pong")));
+    const create = vi.spyOn(axios, "create");
+
+    locator.put(ApiService, client);
+    await vi.waitFor(() => expect(create).toHaveBeenCalledOnce());
+    await client.get("/Test/Ping");
+
+    expect(create).toHaveBeenCalledOnce();
+    expect(callLog.entries).toHaveLength(1);
   });
 });
 

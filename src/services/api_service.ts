@@ -33,20 +33,28 @@
  *   redirects are followed by the browser with its own limit; "User-Agent", "Accept-Encoding",
  *   "Connection" and the "Sec-Fetch-*" headers are the browser's and cannot be set.
  *
+ * Loading: axios, its retry plugin and the traffic log are not needed to draw the first screen,
+ * so they are not part of its code: the client (one axios instance with its interceptors) is
+ * made once, by the first request or, for a registered service, right after the first frame
+ * (`onReady`), in parallel with the launch's first loads, so that the first request does not
+ * wait for it. Requests made meanwhile wait for the same one. A load that fails fails its
+ * requests as connection failures, and the next request tries the load again.
+ * The retry rule and the failure texts test axios's marks on the error (`isAxiosError`, the
+ * codes), so they need no loaded axios.
+ *
  * Accepted limitation: the only sign that a POST's body left the device is the browser's upload
  * progress. A connection that drops a moment after a small body was written, before the browser
  * reported the upload, looks like a request that never left, and that POST is sent again.
  */
-import axios, {
+import type {
   AxiosError,
   AxiosHeaders,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from "axios";
-import axiosRetry from "axios-retry";
 
 import { AppConfig } from "#/core/utils/app_config";
 import {
@@ -64,7 +72,7 @@ import { nav } from "#/platform/navigator";
 import { createSecureStorage, type SecureStorage } from "#/platform/secure_storage";
 import { AuthRepository } from "#/repos/auth_repository";
 import { tr } from "#/services/localization_service";
-import { LoggingInterceptor, type LogSink } from "#/services/logging_interceptor";
+import type { LogSink } from "#/services/logging_interceptor";
 
 /** What `get`, `post` and `downloadFile` return: status, decoded body and headers (lower case). */
 export interface ApiResponse<T = unknown> {
@@ -101,6 +109,29 @@ export const GOLD_PRICE_ROUTE = "/goldPrice";
 /** axios code of an answer whose content type says JSON but whose body is not. */
 const UNDECODABLE_ANSWER = "ERR_UNDECODABLE_ANSWER";
 
+// axios's error codes (`AxiosError.ERR_CANCELED`, ...), as literals: axios loads later.
+const ERR_CANCELED = "ERR_CANCELED";
+const ERR_NETWORK = "ERR_NETWORK";
+const ETIMEDOUT = "ETIMEDOUT";
+
+/** axios's own test (`axios.isAxiosError`): every error axios raises carries the mark. */
+function isAxiosError(value: unknown): value is AxiosError {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    (value as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/** axios's own test of a cancelled request (`axios.isCancel`). */
+function isCancel(value: unknown): boolean {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    Boolean((value as { __CANCEL__?: unknown }).__CANCEL__)
+  );
+}
+
 /** Browser-like request headers of a document download (those the browser lets a page set). */
 const DOWNLOAD_HEADERS: Readonly<Record<string, string>> = {
   Accept:
@@ -136,8 +167,8 @@ function bodyCertainlyUnsent(config: InternalAxiosRequestConfig | undefined): bo
 
 /** The retry rule (see the header). */
 export function shouldRetry(error: unknown): boolean {
-  if (!axios.isAxiosError(error)) return false;
-  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return false;
+  if (!isAxiosError(error)) return false;
+  if (isCancel(error) || error.code === ERR_CANCELED) return false;
   if (error.code === UNDECODABLE_ANSWER) return false;
   const isPost = (error.config?.method ?? "get").toLowerCase() === "post";
   if (error.response) {
@@ -146,7 +177,7 @@ export function shouldRetry(error: unknown): boolean {
     return !status || RETRY_STATUSES.has(status);
   }
   if (!isPost) return true;
-  return error.code === AxiosError.ERR_NETWORK && bodyCertainlyUnsent(error.config);
+  return error.code === ERR_NETWORK && bodyCertainlyUnsent(error.config);
 }
 
 /** Query strings: repeated keys for lists, absent and null values left out. */
@@ -162,25 +193,27 @@ export function serializeQuery(params: Record<string, unknown>): string {
   return search.toString();
 }
 
-/** JSON answers arrive decoded; any other answer stays text. */
-function decodeAnswer(
-  this: InternalAxiosRequestConfig,
-  data: unknown,
-  headers: AxiosHeaders | undefined,
-  status?: number,
-): unknown {
-  if (typeof data !== "string" || data === "") return data;
-  const type = String(headers?.get?.("content-type") ?? "");
-  if (!/[/+]json\b/i.test(type)) return data;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch (cause) {
-    // An error page that claims to be JSON keeps its status; only a success must decode.
-    if (status !== undefined && (status < 200 || status > 299)) return data;
-    const error = new AxiosError("The answer is not valid JSON", UNDECODABLE_ANSWER, this);
-    if (cause instanceof Error) error.cause = cause;
-    throw error;
-  }
+/** JSON answers arrive decoded; any other answer stays text. Raises `ErrorClass` (axios's). */
+function answerDecoder(ErrorClass: typeof AxiosError) {
+  return function decodeAnswer(
+    this: InternalAxiosRequestConfig,
+    data: unknown,
+    headers: AxiosHeaders | undefined,
+    status?: number,
+  ): unknown {
+    if (typeof data !== "string" || data === "") return data;
+    const type = String(headers?.get?.("content-type") ?? "");
+    if (!/[/+]json\b/i.test(type)) return data;
+    try {
+      return JSON.parse(data) as unknown;
+    } catch (cause) {
+      // An error page that claims to be JSON keeps its status; only a success must decode.
+      if (status !== undefined && (status < 200 || status > 299)) return data;
+      const error = new ErrorClass("The answer is not valid JSON", UNDECODABLE_ANSWER, this);
+      if (cause instanceof Error) error.cause = cause;
+      throw error;
+    }
+  };
 }
 
 function isHttps(url: string): boolean {
@@ -235,49 +268,88 @@ function mergeHeaders(
   return merged;
 }
 
-function toApiResponse<T>(response: AxiosResponse<T>): ApiResponse<T> {
+/** The client, once axios has loaded: the one instance, and axios's reader of answer headers. */
+interface Transport {
+  readonly http: AxiosInstance;
+  readonly Headers: typeof AxiosHeaders;
+}
+
+function toApiResponse<T>(transport: Transport, response: AxiosResponse<T>): ApiResponse<T> {
   const headers: Record<string, string> = {};
-  const source = AxiosHeaders.from(response.headers as AxiosHeaders).toJSON();
+  const source = transport.Headers.from(response.headers as AxiosHeaders).toJSON();
   for (const [name, value] of Object.entries(source)) {
     if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value);
   }
   return { statusCode: response.status, data: response.data, headers };
 }
 
+/** Loads axios (with the retry plugin and, when logging, the traffic log) and makes the client. */
+async function createTransport(
+  appVersion: string,
+  trafficLog: LogSink | false,
+): Promise<Transport> {
+  const [axiosModule, retryModule, logModule] = await Promise.all([
+    import("axios"),
+    import("axios-retry"),
+    trafficLog ? import("#/services/logging_interceptor") : Promise.resolve(undefined),
+  ]);
+  const { default: axios, AxiosError: ErrorClass, AxiosHeaders: Headers } = axiosModule;
+  const http = axios.create({
+    headers: {
+      "app-platform": "3",
+      "app-version": appVersion,
+      "Content-Type": "application/json",
+    },
+    timeout: REQUEST_TIMEOUT_MS,
+    responseType: "text",
+    transformResponse: [answerDecoder(ErrorClass)],
+    validateStatus: (status) => status >= 200 && status <= 299,
+    maxRedirects: 5,
+    transitional: { clarifyTimeoutError: true },
+    paramsSerializer: { serialize: serializeQuery },
+  });
+  if (trafficLog && logModule) new logModule.LoggingInterceptor(trafficLog).attach(http);
+  retryModule.default(http, {
+    retries: RETRY_DELAYS_MS.length,
+    retryDelay: (retryCount) => RETRY_DELAYS_MS[retryCount - 1] ?? 0,
+    retryCondition: shouldRetry,
+    // Every attempt gets the full time limit.
+    shouldResetTimeout: true,
+  });
+  return { http, Headers };
+}
+
 export class ApiService extends Service {
   readonly storage: SecureStorage;
-  private readonly _http: AxiosInstance;
   private readonly signInProviderBaseUrl: () => string | undefined;
+  /** "app-version": the version known when the service is built, as the server expects. */
+  private readonly appVersion: string;
+  private readonly trafficLog: LogSink | false;
+  private pendingTransport: Promise<Transport> | undefined = undefined;
 
   constructor(options: ApiServiceOptions = {}) {
     super();
     this.storage = options.storage ?? createSecureStorage();
     this.signInProviderBaseUrl = options.signInProviderBaseUrl ?? (() => undefined);
-    this._http = axios.create({
-      headers: {
-        "app-platform": "3",
-        // The version known when the service is built, as the server expects.
-        "app-version": AppConfig.appVersion,
-        "Content-Type": "application/json",
-      },
-      timeout: REQUEST_TIMEOUT_MS,
-      responseType: "text",
-      transformResponse: [decodeAnswer],
-      validateStatus: (status) => status >= 200 && status <= 299,
-      maxRedirects: 5,
-      transitional: { clarifyTimeoutError: true },
-      paramsSerializer: { serialize: serializeQuery },
-    });
-    const trafficLog =
+    this.appVersion = AppConfig.appVersion;
+    this.trafficLog =
       options.trafficLog ?? (import.meta.env.DEV ? (line: string) => console.debug(line) : false);
-    if (trafficLog) new LoggingInterceptor(trafficLog).attach(this._http);
-    axiosRetry(this._http, {
-      retries: RETRY_DELAYS_MS.length,
-      retryDelay: (retryCount) => RETRY_DELAYS_MS[retryCount - 1] ?? 0,
-      retryCondition: shouldRetry,
-      // Every attempt gets the full time limit.
-      shouldResetTimeout: true,
-    });
+  }
+
+  override onReady(): void {
+    // A failure here is left to the first request, which tries again and reports it.
+    this.transport().catch(() => {});
+  }
+
+  /** The client, made by the first request (see the header). */
+  private transport(): Promise<Transport> {
+    this.pendingTransport ??= createTransport(this.appVersion, this.trafficLog).catch(
+      (error: unknown) => {
+        this.pendingTransport = undefined;
+        throw error;
+      },
+    );
+    return this.pendingTransport;
   }
 
   /** GET `host` + `path` with `data` as the query string. */
@@ -323,9 +395,11 @@ export class ApiService extends Service {
       console.warn(`GET ${logPath}: ${text}`);
       throw new ServerException(text);
     }
+    let transport: Transport;
     let response: AxiosResponse<ArrayBuffer>;
     try {
-      response = await this._http.request<ArrayBuffer>({
+      transport = await this.transport();
+      response = await transport.http.request<ArrayBuffer>({
         method: "get",
         url,
         headers: { ...DOWNLOAD_HEADERS },
@@ -337,7 +411,7 @@ export class ApiService extends Service {
     } catch (error) {
       throw await this.failure("GET", logPath, url, error);
     }
-    const answer = toApiResponse(response);
+    const answer = toApiResponse(transport, response);
     return { ...answer, data: new Uint8Array(answer.data) };
   }
 
@@ -404,13 +478,15 @@ export class ApiService extends Service {
     url: string,
     config: AxiosRequestConfig,
   ): Promise<ApiResponse> {
+    let transport: Transport;
     let response: AxiosResponse;
     try {
-      response = await this._http.request(config);
+      transport = await this.transport();
+      response = await transport.http.request(config);
     } catch (error) {
       throw await this.failure(method, withoutQuery(path), url, error);
     }
-    return this._handleServerResponse(toApiResponse(response));
+    return this._handleServerResponse(toApiResponse(transport, response));
   }
 
   /** The exception for a transport failure, after its one log line. */
@@ -449,7 +525,7 @@ export class ApiService extends Service {
   /** The user-facing text of a transport failure; may throw `CountryServerMismatchException`. */
   private async _handleError(error: unknown, url: string): Promise<string> {
     let text = failureText(error);
-    const response = axios.isAxiosError(error) ? error.response : undefined;
+    const response = isAxiosError(error) ? error.response : undefined;
     if (!response) return text;
     const status = response.status;
     if (status === 401 && this.isOwnApiHost(url)) {
@@ -458,9 +534,10 @@ export class ApiService extends Service {
     } else if (status === 420 || status === 429) {
       text = tr("request_too_frequent");
     } else if (status === 306 && isPlainObject(response.data) && response.data["code"] === 10072) {
+      // An axios error: axios has loaded.
       throw new CountryServerMismatchException(
         tr("country_server_mismatch"),
-        toApiResponse(response),
+        toApiResponse(await this.transport(), response),
       );
     }
     return text;
@@ -486,11 +563,11 @@ export class ApiService extends Service {
 
 /** The first text of a transport failure, by its kind. */
 function failureText(error: unknown): string {
-  if (!axios.isAxiosError(error)) return tr("connection_api_server_fail");
-  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
+  if (!isAxiosError(error)) return tr("connection_api_server_fail");
+  if (isCancel(error) || error.code === ERR_CANCELED) {
     return tr("cancel_request_api");
   }
-  if (error.code === AxiosError.ETIMEDOUT) return tr("receive_timeout");
+  if (error.code === ETIMEDOUT) return tr("receive_timeout");
   if (error.response) return `${tr("received_invalid_status_code")}: ${error.response.status}`;
   return tr("connection_api_server_fail");
 }

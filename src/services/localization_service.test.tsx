@@ -64,6 +64,38 @@ describe("tr before the tables are loaded", () => {
   });
 });
 
+describe("before the lookup engine has loaded", () => {
+  // A fresh copy of the module: the shared test set-up has already loaded the engine.
+  async function freshService() {
+    vi.resetModules();
+    return import("./localization_service");
+  }
+
+  it("returns keys, then shows tables handed over meanwhile once the engine is in", async () => {
+    const fresh = await freshService();
+    const Greeting = observer(function Greeting() {
+      return <p>{fresh.tr("greeting")}</p>;
+    });
+
+    fresh.LocalizationService.installTables(new Map([["en", tables.en]]));
+    render(<Greeting />);
+
+    expect(fresh.tr("transfer", { amount: 1, name: "Ann" })).toBe("transfer");
+    expect(screen.getByText("greeting")).toBeInTheDocument();
+    expect(await screen.findByText("Hello")).toBeInTheDocument();
+    expect(fresh.tr("transfer", { amount: 1, name: "Ann" })).toBe("Send 1 to Ann");
+  });
+
+  it("loads the engine with the tables in initLanguages", async () => {
+    const fresh = await freshService();
+    fresh.LocalizationService.loadAsset = async () => JSON.stringify(tables.en);
+
+    await fresh.LocalizationService.initLanguages(englishOnly, await storeWith());
+
+    expect(fresh.tr("greeting")).toBe("Hello");
+  });
+});
+
 describe("lookup order", () => {
   it.each([
     ["greeting", "สวัสดี", "the current language's table"],

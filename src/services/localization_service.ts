@@ -6,6 +6,11 @@
  * stored language. Until the tables are in, `tr` returns the key itself, so nothing that renders
  * early can fail.
  *
+ * The lookup engine (i18next) is not needed before the tables are in, so it is not part of the
+ * first screen's code: `initLanguages` loads it together with the tables (`prepareLookup`), and
+ * tables handed over directly (`installTables`) before it has arrived are installed when it
+ * does, with the same re-render as any table change. Until then `tr` returns the key.
+ *
  * Lookup order of `tr(key, params)`:
  * 1. the table of the current locale ("zh-CN" uses "zh" when no "zh-CN" table exists);
  * 2. the "en" table;
@@ -22,7 +27,7 @@
  * Keys held in data: write them as `trKey("some_key")` (an identity function) so that
  * `npm run i18n:check` finds them, and translate with `tr(value)` where the text is shown.
  */
-import { createInstance } from "i18next";
+import type * as I18next from "i18next";
 import { action, makeObservable, observable } from "mobx";
 
 import { KeyValueStore } from "#/platform/key_value_store";
@@ -89,10 +94,21 @@ class TranslationState {
 
 const state = new TranslationState();
 
+type I18nModule = typeof I18next;
+type I18n = I18next.i18n;
+
+/** i18next once it has loaded, and the load while it runs. */
+let engine: I18nModule | undefined;
+let pendingEngine: Promise<void> | undefined;
+/** The tables the lookup holds (or will hold once i18next has loaded). */
+let installed: ReadonlyMap<string, LanguageTable> = new Map();
+/** The lookup over `installed`; none before i18next has loaded. */
+let i18n: I18n | undefined;
+
 // The current locale lives in `state`, not in i18next's own language: every lookup passes it,
 // so a switch takes effect synchronously and i18next's asynchronous `changeLanguage` is unused.
-function newI18n() {
-  const instance = createInstance();
+function newI18n(i18next: I18nModule): I18n {
+  const instance = i18next.createInstance();
   void instance.init({
     initAsync: false,
     resources: {},
@@ -107,7 +123,32 @@ function newI18n() {
   return instance;
 }
 
-let i18n = newI18n();
+/** Rebuilds the lookup over `installed` (when i18next is in) and re-renders observer views. */
+function rebuildLookup(): void {
+  if (engine) {
+    const instance = newI18n(engine);
+    for (const [code, table] of installed) {
+      instance.addResourceBundle(code, "translation", { ...table }, false, true);
+    }
+    i18n = instance;
+  }
+  state.bump();
+}
+
+/** Loads i18next once; a failed load is tried again at the next call. */
+function loadEngine(): Promise<void> {
+  pendingEngine ??= import("i18next").then(
+    (module) => {
+      engine = module;
+      rebuildLookup();
+    },
+    (error: unknown) => {
+      pendingEngine = undefined;
+      throw error;
+    },
+  );
+  return pendingEngine;
+}
 
 function substitute(text: string, params: Record<string, unknown>): string {
   const names = Object.keys(params).filter((name) => name !== "");
@@ -131,7 +172,7 @@ export function tr(key: string, params?: Record<string, unknown>): string {
   // Read both observables so that observer views re-render on a language or table change.
   const locale = state.locale;
   void state.version;
-  const text = i18n.t(key, { lng: locale, skipInterpolation: true, defaultValue: key });
+  const text = i18n?.t(key, { lng: locale, skipInterpolation: true, defaultValue: key }) ?? key;
   const resolved = typeof text === "string" ? text : key;
   return params ? substitute(resolved, params) : resolved;
 }
@@ -169,7 +210,10 @@ export class LocalizationService {
     keyValueStore: Pick<KeyValueStore, "read" | "hasData"> = find(KeyValueStore),
   ): Promise<void> {
     if (!LocalizationService.isLoaded || LocalizationService.translations === undefined) {
-      const translations = await LocalizationService.readJson(languages);
+      const [translations] = await Promise.all([
+        LocalizationService.readJson(languages),
+        LocalizationService.prepareLookup(),
+      ]);
       LocalizationService.translations = translations;
       LocalizationService.applyStoredLanguage(keyValueStore);
       LocalizationService.installTables(translations);
@@ -254,13 +298,26 @@ export class LocalizationService {
     return () => LocalizationService.listeners.delete(listener);
   }
 
-  /** Hands tables to the lookup directly (tests, and tables built in code). */
+  /**
+   * Loads the lookup engine (i18next), once. `initLanguages` does it; code that hands tables
+   * over directly and needs them at once (tests) awaits it first.
+   */
+  static prepareLookup(): Promise<void> {
+    return loadEngine();
+  }
+
+  /**
+   * Hands tables to the lookup directly (tests, and tables built in code): at once when the
+   * engine is in, else when it arrives (the load starts now).
+   */
   static installTables(translations: ReadonlyMap<string, LanguageTable>): void {
-    i18n = newI18n();
-    for (const [code, table] of translations) {
-      i18n.addResourceBundle(code, "translation", { ...table }, false, true);
+    installed = translations;
+    rebuildLookup();
+    if (!engine) {
+      loadEngine().catch((error: unknown) =>
+        console.error("The translation lookup could not be loaded", error),
+      );
     }
-    state.bump();
   }
 
   /**
@@ -271,9 +328,10 @@ export class LocalizationService {
     LocalizationService.translations = undefined;
     LocalizationService.isLoaded = false;
     LocalizationService.loadAsset = fetchAsset;
-    i18n = newI18n();
+    // The engine, being code, stays loaded.
+    installed = new Map();
     state.setLocale(deviceLocale());
-    state.bump();
+    rebuildLookup();
   }
 
   private static applyStoredLanguage(keyValueStore: Pick<KeyValueStore, "read" | "hasData">): void {

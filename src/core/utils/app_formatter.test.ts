@@ -1,4 +1,5 @@
 import Big from "big.js";
+import { format } from "date-fns";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 import {
@@ -106,6 +107,20 @@ describe("dates from epoch milliseconds, in local time", () => {
     process.env.TZ = "Etc/GMT-8";
     expect(DateFormatter.toUTCDateTime(0)).toBe("01/01/1970 8:00:00 AM");
     expect(DateFormatter.toUTCDate(Date.UTC(2024, 0, 1, 20))).toBe("02/01/2024");
+  });
+
+  it("writes what date-fns's locale-aware format writes, around noon and midnight too", () => {
+    process.env.TZ = "Asia/Kolkata";
+    const epochs = [0, 43_199_999, 43_200_000, 86_399_999, -1, 8.64e15, -8.64e15];
+    for (let epoch = -2_208_988_800_000; epoch < 4_102_444_800_000; epoch += 997_973_011) {
+      epochs.push(epoch);
+    }
+    for (const epoch of epochs) {
+      const date = new Date(epoch);
+      expect(toUTCDate(epoch)).toBe(format(date, "dd/MM/yyyy"));
+      expect(toUTCDateTime(epoch)).toBe(format(date, "dd/MM/yyyy h:mm:ss a"));
+      expect(toUTCTime(epoch)).toBe(format(date, "h:mm:ss a"));
+    }
   });
 
   it.each([Number.NaN, 8.64e15 + 1, null, undefined])("%s shows --", (epoch) => {

@@ -12,10 +12,12 @@
  *   "1,000", NaN, a date beyond the calendar) shows "--" and is logged. None (null/undefined)
  *   counts as 0 for money and weight.
  * - Dates take epoch milliseconds and show the device's local time, despite the "UTC" in the
- *   names the rest of the app uses.
+ *   names the rest of the app uses. The patterns are fixed and hold no names ("AM"/"PM" only),
+ *   so they are written by date-fns's `lightFormat`, which carries no locale data and gives
+ *   the same text as `format` for them.
  */
 import Big from "big.js";
-import { format, isValid } from "date-fns";
+import { isValid, lightFormat } from "date-fns";
 
 export type DecimalInput = number | string | Big | null | undefined;
 
@@ -72,7 +74,7 @@ function formatEpoch(epochMs: number | null | undefined, pattern: string): strin
   if (epochMs === null || epochMs === undefined) return NOT_A_NUMBER_TEXT;
   const date = new Date(epochMs);
   if (!Number.isFinite(epochMs) || !isValid(date)) return reportUnformattable(epochMs, "a date");
-  return format(date, pattern);
+  return lightFormat(date, pattern);
 }
 
 /** Local date, "dd/MM/yyyy". */

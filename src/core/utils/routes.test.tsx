@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { GoldPriceController } from "#/features/home/controllers/gold_price_controller";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView, type RouteEntry } from "#/platform/navigator";
@@ -12,10 +13,29 @@ import { APP_SETUP_KEYS } from "./app_setup_middle_ware";
 import {
   DEFAULT_MAP_POSITION,
   readRouteInputs,
-  registerBindingInputs,
   RouteArgumentError,
-  Routes,
-} from "./routes";
+  routeInputs,
+} from "./route_inputs";
+import { goldPriceScreen, registerBindingInputs, routeReaders, Routes } from "./routes";
+
+// The gold-price screen and its binding, as the route table sees them: a screen and a binding
+// that registers a fresh controller (the real ones have their own tests).
+vi.mock("#/features/home/views/gold_price_view", () => ({
+  GoldPriceView: () => <p data-testid="gold-price-view">gold</p>,
+}));
+const fakeControllerModule = vi.hoisted(() => async () => {
+  const { Controller } = await import("#/platform/controller");
+  const { locator: currentLocator } = await import("#/platform/locator");
+  class GoldPriceController extends Controller {}
+  return {
+    GoldPriceController,
+    bindGoldPriceController: () => {
+      currentLocator.delete(GoldPriceController);
+      return currentLocator.put(GoldPriceController, new GoldPriceController());
+    },
+  };
+});
+vi.mock("#/features/home/controllers/gold_price_controller", fakeControllerModule);
 
 const NO_SWIPE_ROUTES = [
   "/appSetup",
@@ -57,6 +77,33 @@ const SIGN_UP_PARAMS = new RegisterTacVerificationControllerParams("session-1");
 
 const allKeys = Object.fromEntries(APP_SETUP_KEYS.map((key) => [key, "x"]));
 
+/** The route table and the framework as a new process has them: no module loaded yet. */
+async function freshApp() {
+  vi.resetModules();
+  // A mocked module outlives the reset: this one must use the fresh locator.
+  vi.doMock("#/features/home/controllers/gold_price_controller", fakeControllerModule);
+  const [routes, navigator, locatorModule, controllerModule] = await Promise.all([
+    import("./routes"),
+    import("#/platform/navigator"),
+    import("#/platform/locator"),
+    import("#/features/home/controllers/gold_price_controller"),
+  ]);
+  navigator.nav.setPages(routes.Routes.getPages());
+  fresh = { nav: navigator.nav, locator: locatorModule.locator };
+  return {
+    ...routes,
+    nav: navigator.nav,
+    NavigatorView: navigator.NavigatorView,
+    locator: locatorModule.locator,
+    GoldPriceController: controllerModule.GoldPriceController,
+  };
+}
+
+let fresh: { nav: typeof nav; locator: typeof locator } | undefined;
+
+// Unless a test starts a fresh app, the modules the splash screen preloads are in.
+beforeAll(() => Promise.all([routeReaders.load(), goldPriceScreen.load()]));
+
 beforeEach(() => {
   nav.setPages(Routes.getPages());
 });
@@ -66,8 +113,11 @@ afterEach(() => {
   act(() => {
     overlays.closeAll();
     nav.reset();
+    fresh?.nav.reset();
   });
   locator.reset();
+  fresh?.locator.reset();
+  fresh = undefined;
 });
 
 describe("the route table", () => {
@@ -105,6 +155,11 @@ describe("the route table", () => {
 
   it("builds the table once", () => {
     expect(Routes.getPages()).toBe(Routes.getPages());
+  });
+
+  it("gives the first screens no inputs: their pages never wait for the readers", () => {
+    expect(Object.keys(routeInputs)).not.toContain("/splashScreen");
+    expect(Object.keys(routeInputs)).not.toContain("/goldPrice");
   });
 });
 
@@ -288,5 +343,85 @@ describe("building pages", () => {
     });
 
     expect(await screen.findByTestId("route-not-built")).toBeInTheDocument();
+  });
+
+  it("shows the failure page as the page is built once the readers are in", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(<NavigatorView />);
+
+    act(() => void nav.offAllNamed("/resetPassword", { arguments: { SESSION_ID: "s" } }));
+
+    expect(screen.getByTestId("route-error")).toBeInTheDocument();
+  });
+
+  it("reads the inputs of a page built before the readers arrived once they arrive", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const app = await freshApp();
+    render(<app.NavigatorView />);
+
+    act(() => void app.nav.offAllNamed("/withdraw", { arguments: { ID: "A1", LIQUIDATE: true } }));
+
+    expect(screen.getByTestId("default-background")).toBeInTheDocument();
+    expect(await screen.findByTestId("route-error")).toBeInTheDocument();
+    expect(error).toHaveBeenCalled();
+    act(() => {
+      void app.nav.offAllNamed("/withdraw", {
+        arguments: { ID: "A1", LIQUIDATE: true, COMMISSION: false },
+      });
+    });
+    expect(screen.getByTestId("route-not-built")).toBeInTheDocument();
+  });
+});
+
+describe("the gold-price screen and its binding", () => {
+  it("registers the controller when the route is pushed, before the page is built", () => {
+    render(<NavigatorView />);
+
+    act(() => void nav.offAllNamed("/goldPrice"));
+
+    expect(locator.isPrepared(GoldPriceController)).toBe(true);
+    expect(screen.getByTestId("gold-price-view")).toBeInTheDocument();
+    expect(screen.queryByTestId("default-background")).not.toBeInTheDocument();
+  });
+
+  it("preloads the screen and the readers when the splash screen opens", async () => {
+    const app = await freshApp();
+    expect(app.goldPriceScreen.loaded).toBeUndefined();
+
+    act(() => void app.nav.offAllNamed("/splashScreen"));
+
+    await vi.waitFor(() => {
+      expect(app.goldPriceScreen.loaded).toBeDefined();
+      expect(app.routeReaders.loaded).toBeDefined();
+    });
+  });
+
+  it("binds a page pushed before the screen arrived when it arrives, linked to that page", async () => {
+    const app = await freshApp();
+    render(<app.NavigatorView />);
+
+    act(() => void app.nav.offAllNamed("/goldPrice"));
+    expect(app.locator.isRegistered(app.GoldPriceController)).toBe(false);
+    act(() => void app.nav.toNamed("/passwordCompleted"));
+    await vi.waitFor(() => expect(app.locator.isPrepared(app.GoldPriceController)).toBe(true));
+    const controller = app.locator.find(app.GoldPriceController);
+
+    // Popping the page on top leaves the controller of the page below alone.
+    act(() => app.nav.back());
+    expect(await screen.findByTestId("gold-price-view")).toBeInTheDocument();
+    expect(controller.isClosed).toBe(false);
+    act(() => void app.nav.offAllNamed("/forgotPassword"));
+    expect(controller.isClosed).toBe(true);
+  });
+
+  it("binds nothing for a page that left the stack before the screen arrived", async () => {
+    const app = await freshApp();
+
+    act(() => void app.nav.offAllNamed("/goldPrice"));
+    act(() => void app.nav.offAllNamed("/forgotPassword"));
+    await app.goldPriceScreen.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(app.locator.isRegistered(app.GoldPriceController)).toBe(false);
   });
 });

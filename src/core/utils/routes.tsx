@@ -2,22 +2,30 @@
  * The route table: every named page of the app, in one list (`Routes.getPages`, built once at
  * its first use).
  *
- * A route is a name, the reader of its inputs, its screen and its flags (binding, the app-setup
- * guard, a ban on the edge-swipe back gesture). The reader (`routeInputs`) turns the
- * navigation's arguments (upper snake case keys, and the lower case "amount", "currency" and
- * "ref") or, for "/entry" and "/qr", the query parameters into the screen's props:
- * - `text("KEY")`, `bool`, `int`, `double`, `list`, `model`: required; a missing value, or one of
- *   another type, makes the page fail to build, and the navigator shows its failure page;
- * - `...Or("KEY", fallback)`: the fallback when the key is absent or null;
- * - `optional...`: undefined when absent or null;
- * - another type than declared fails in every form. Error messages name the key and the type
- *   received, never the value (arguments carry session ids and TAC keys).
+ * A route is a name, the reader of its inputs (`route_inputs.ts`), its screen and its flags
+ * (binding, the app-setup guard, a ban on the edge-swipe back gesture).
  *
- * Screens: "/splashScreen" and the gold-price screen are part of the first chunk; every other
- * screen's module is loaded when its page is first built (`React.lazy`), so no screen module may
- * be imported statically here. A route whose screen is not built yet shows the navigator's
- * "not built yet" page (after its reader has checked the inputs). Placeholders for types and
- * classes that do not exist yet are marked TODO where they are used.
+ * Screens: "/splashScreen" is part of the first chunk; every other screen's module is loaded
+ * when its page is first built (`React.lazy`), so no screen module may be imported statically
+ * here. A route whose screen is not built yet shows the navigator's "not built yet" page (after
+ * its reader has checked the inputs). Placeholders for classes that do not exist yet are marked
+ * TODO where they are used.
+ *
+ * Loaded after the first screen, from the splash screen's binding on (`preloadAfterSplash`):
+ * - The readers. Once they are in, a page reads its inputs as it is built, and a bad input
+ *   shows the navigator's failure page at once. A page built before they arrive shows the
+ *   fallback, reads its inputs when they arrive and, for a bad input, shows the same failure
+ *   page (through the page's error boundary). The first screens ("/splashScreen",
+ *   "/goldPrice") take no inputs and never wait for the readers.
+ * - A lazy screen with a binding ("/goldPrice", `lazyBoundScreen`): the binding comes with the
+ *   screen's module, and the controller it registers is still registered when the route is
+ *   pushed, before the page is built, whenever the module is already in. The splash screen
+ *   preloads it, so by the time the launch flow opens "/goldPrice" it has arrived: the route's
+ *   binding runs the module's binding at once, then the page renders the screen without a
+ *   fallback. When it has not arrived yet, the page shows the fallback, awaits the module and
+ *   then runs the binding, linked to the page's own route entry (`locator.runInRoute`), before
+ *   the screen renders. A page that left the stack meanwhile binds nothing.
+ * - A module that fails to load shows the route's error page; the next push tries again.
  */
 import {
   type ComponentType,
@@ -29,445 +37,20 @@ import {
 } from "react";
 
 import { AppSetupMiddleWare } from "#/core/utils/app_setup_middle_ware";
-import {
-  TacVerificationControllerType,
-  TransactionCompletedActionType,
-  TransactionType,
-} from "#/core/utils/enums";
-import { bindGoldPriceController } from "#/features/home/controllers/gold_price_controller";
-import { GoldPriceView } from "#/features/home/views/gold_price_view";
+import type * as RouteInputsModule from "#/core/utils/route_inputs";
+import type { RouteProps, RouteWithInputs } from "#/core/utils/route_inputs";
 import { locator } from "#/platform/locator";
 import {
+  nav,
   notBuiltPage,
   type PageDeclaration,
   type RouteEntry,
   type RouteMiddleware,
 } from "#/platform/navigator";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
-import { Currency } from "#/shared/models/currency";
-import { RegisterInfo } from "#/shared/models/register_info";
-import { TacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 import { DefaultBackgroundView, WelcomeView } from "#/shared/views/general/welcome_view";
 
-// ---------------------------------------------------------------------------------------------
-// Reading the inputs
-
-/** A route's input is missing or of another type: the page cannot be built. */
-export class RouteArgumentError extends Error {
-  constructor(route: string, key: string, expected: string, received: unknown) {
-    super(`Route "${route}" needs "${key}" as ${expected}, got ${kindOf(received)}`);
-    this.name = "RouteArgumentError";
-  }
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return "null";
-  if (Array.isArray(value)) return "a list";
-  if (value === undefined) return "nothing";
-  if (typeof value === "object") return `an object (${value.constructor?.name ?? "Object"})`;
-  return `a ${typeof value}`;
-}
-
-const isText = (value: unknown): value is string => typeof value === "string";
-const isBool = (value: unknown): value is boolean => typeof value === "boolean";
-const isInt = (value: unknown): value is number => Number.isInteger(value);
-const isDouble = (value: unknown): value is number =>
-  typeof value === "number" && Number.isFinite(value);
-const isObject = (value: unknown): value is object =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-/** A map position, the argument of the shop location picker. */
-export interface MapPosition {
-  latitude: number;
-  longitude: number;
-}
-
-/** Where the shop location picker opens when it is given no position. */
-export const DEFAULT_MAP_POSITION: MapPosition = Object.freeze({
-  latitude: 3.1579,
-  longitude: 101.7116,
-});
-
-/** The typed reader of one navigation's inputs. */
-export class RouteInputs {
-  private readonly route: string;
-  private readonly args: Readonly<Record<string, unknown>>;
-  private readonly query: Readonly<Record<string, string>>;
-  private readonly whole: unknown;
-
-  constructor(entry: Pick<RouteEntry, "name" | "arguments" | "parameters">) {
-    this.route = entry.name;
-    this.whole = entry.arguments;
-    this.args = isObject(entry.arguments) ? (entry.arguments as Record<string, unknown>) : {};
-    this.query = entry.parameters;
-  }
-
-  private value<T>(key: string, is: (value: unknown) => value is T, expected: string): T {
-    const value = this.args[key];
-    if (!is(value)) throw new RouteArgumentError(this.route, key, expected, value);
-    return value;
-  }
-
-  private optional<T>(
-    key: string,
-    is: (value: unknown) => value is T,
-    expected: string,
-  ): T | undefined {
-    const value = this.args[key];
-    if (value === undefined || value === null) return undefined;
-    return this.value(key, is, expected);
-  }
-
-  text(key: string): string {
-    return this.value(key, isText, "text");
-  }
-  optionalText(key: string): string | undefined {
-    return this.optional(key, isText, "text");
-  }
-  textOr(key: string, fallback: string): string {
-    return this.optionalText(key) ?? fallback;
-  }
-
-  bool(key: string): boolean {
-    return this.value(key, isBool, "a bool");
-  }
-  boolOr(key: string, fallback: boolean): boolean {
-    return this.optional(key, isBool, "a bool") ?? fallback;
-  }
-  /** True only when the value is the boolean true; anything else is false. */
-  isTrue(key: string): boolean {
-    return this.args[key] === true;
-  }
-
-  int(key: string): number {
-    return this.value(key, isInt, "an int");
-  }
-  intOr(key: string, fallback: number): number {
-    return this.optional(key, isInt, "an int") ?? fallback;
-  }
-
-  double(key: string): number {
-    return this.value(key, isDouble, "a number");
-  }
-  optionalDouble(key: string): number | undefined {
-    return this.optional(key, isDouble, "a number");
-  }
-
-  /** A map from text to any value. */
-  optionalRecord(key: string): Readonly<Record<string, unknown>> | undefined {
-    return this.optional(key, isObject, "a map") as Record<string, unknown> | undefined;
-  }
-
-  /** A member of one of the shared enumerations (`TransactionType`, ...). */
-  member<M extends string>(key: string, enumeration: { fromName(name: string): M | undefined }) {
-    const value = this.args[key];
-    const member = typeof value === "string" ? enumeration.fromName(value) : undefined;
-    if (member === undefined) throw new RouteArgumentError(this.route, key, "a member", value);
-    return member;
-  }
-
-  /** A model object; without `is`, any object (for types whose class does not exist yet). */
-  model<T extends object = object>(key: string, is?: (value: unknown) => value is T): T {
-    return this.value(key, is ?? (isObject as (value: unknown) => value is T), "a model");
-  }
-
-  list<T = unknown>(key: string, isItem?: (value: unknown) => value is T): readonly T[] {
-    const value = this.args[key];
-    if (!Array.isArray(value) || (isItem && !value.every(isItem))) {
-      throw new RouteArgumentError(this.route, key, "a list", value);
-    }
-    return value as T[];
-  }
-  optionalList<T = unknown>(
-    key: string,
-    isItem?: (value: unknown) => value is T,
-  ): readonly T[] | undefined {
-    const value = this.args[key];
-    return value === undefined || value === null ? undefined : this.list(key, isItem);
-  }
-
-  /** A required query parameter of the route name. */
-  queryText(key: string): string {
-    const value = this.query[key];
-    if (value === undefined) throw new RouteArgumentError(this.route, key, "a query value", value);
-    return value;
-  }
-  optionalQuery(key: string): string | undefined {
-    return this.query[key];
-  }
-
-  /** The whole arguments object when it is a map position, else the default position. */
-  mapPosition(): MapPosition {
-    const whole = this.whole as Partial<MapPosition> | null | undefined;
-    if (isObject(whole) && isDouble(whole.latitude) && isDouble(whole.longitude)) {
-      return { latitude: whole.latitude, longitude: whole.longitude };
-    }
-    return DEFAULT_MAP_POSITION;
-  }
-}
-
-const isCurrency = (value: unknown): value is Currency => value instanceof Currency;
-const isRegisterInfo = (value: unknown): value is RegisterInfo => value instanceof RegisterInfo;
-const isTacParams = (value: unknown): value is TacVerificationControllerParams =>
-  value instanceof TacVerificationControllerParams;
-
-/**
- * The readers, by route name: each gives the props of its screen. Routes without inputs have
- * none. The screens' props are `RouteProps<"/name">`.
- */
-export const routeInputs = {
-  "/resetPassword": (a: RouteInputs) => ({
-    sessionId: a.text("SESSION_ID"),
-    tacKey: a.text("TAC_KEY"),
-  }),
-  "/userProtocol": (a: RouteInputs) => ({ register: a.model("REGISTER", isRegisterInfo) }),
-  "/setPassword": (a: RouteInputs) => ({ register: a.model("REGISTER", isRegisterInfo) }),
-  "/registerPin": (a: RouteInputs) => ({ firstTimeLogin: a.bool("FIRST_TIME_LOGIN") }),
-  "/webView": (a: RouteInputs) => ({ url: a.text("URL") }),
-  "/cmsTopic": (a: RouteInputs) => ({ url: a.text("URL"), title: a.textOr("TITLE", "") }),
-  "/customerTncViewer": (a: RouteInputs) => ({ countryRegionId: a.text("COUNTRY_REGION_ID") }),
-  "/kycVerification": (a: RouteInputs) => ({
-    isManualUpload: a.boolOr("IS_MANUAL_UPLOAD", false),
-  }),
-  "/bankAccountDetail": (a: RouteInputs) => ({ bankAccountId: a.text("BANK_ACCOUNT_ID") }),
-  "/usdtWalletDetail": (a: RouteInputs) => ({ id: a.text("ID") }),
-  "/topUp": (a: RouteInputs) => ({ id: a.text("ID") }),
-  "/transactionFail": (a: RouteInputs) => ({
-    reason: a.text("REASON"),
-    isHomeUntilHome: a.boolOr("IS_HOME_UNTIL_HOME", false),
-    showViewDetailButton: a.boolOr("SHOW_VIEW_DETAIL_BUTTON", false),
-    viewDetailRoute: a.optionalText("VIEW_DETAIL_ROUTE"),
-    viewDetailArguments: a.optionalRecord("VIEW_DETAIL_ARGUMENTS"),
-  }),
-  "/topUpSuccessful": (a: RouteInputs) => ({ referenceId: a.text("REFERENCE_ID") }),
-  "/transferGold": (a: RouteInputs) => ({
-    id: a.optionalText("ID"),
-    receiverAccountNo: a.optionalText("RECEIVER_ACCOUNT_NO"),
-    currency: a.optionalText("currency"),
-    amount: a.optionalDouble("amount"),
-    ref: a.optionalText("ref"),
-  }),
-  "/transferSuccessful": (a: RouteInputs) => ({
-    referenceId: a.text("REFERENCE_ID"),
-    byAmount: a.bool("BY_AMOUNT"),
-  }),
-  "/topUpPending": (a: RouteInputs) => ({ referenceId: a.text("REFERENCE_ID") }),
-  "/paymentGatewayWebView": (a: RouteInputs) => ({
-    fpx: a.model("FPX"), // TODO: Fpx
-    isChipPayment: a.boolOr("IS_CHIP_PAYMENT", false),
-  }),
-  "/transactionDetail": (a: RouteInputs) => ({
-    referenceId: a.text("REFERENCE_ID"),
-    transactionType: a.member("TRANSACTION_TYPE", TransactionType),
-    liquidateId: a.optionalText("LIQUIDATE_ID"),
-  }),
-  "/historyList": (a: RouteInputs) => ({ account: a.model("ACCOUNT") }), // TODO: Account
-  "/changePassword": (a: RouteInputs) => ({ beforeLogin: a.boolOr("BEFORE_LOGIN", false) }),
-  "/physicalWithdraw": (a: RouteInputs) => ({ id: a.text("ID") }),
-  "/convertLorvanSuccessful": (a: RouteInputs) => ({
-    lorvanaDetail: a.model("LORVANA_DETAIL"), // TODO: LorvanaDetail
-  }),
-  "/lorvanaAccountDetail": (a: RouteInputs) => ({
-    id: a.text("ID"),
-    showActionButton: a.boolOr("SHOW_ACTION_BUTTON", true),
-    transactionType: a.intOr("TRANSACTION_TYPE", 7),
-  }),
-  "/payConvert": (a: RouteInputs) => ({ lorvanaDetail: a.model("LORVANA_DETAIL") }), // TODO: LorvanaDetail
-  "/convertTerminate": (a: RouteInputs) => ({ lorvanaDetail: a.model("LORVANA_DETAIL") }), // TODO: LorvanaDetail
-  "/payManagementFee": (a: RouteInputs) => ({ lorvanaDetail: a.model("LORVANA_DETAIL") }), // TODO: LorvanaDetail
-  "/withdraw": (a: RouteInputs) => ({
-    id: a.text("ID"),
-    liquidate: a.bool("LIQUIDATE"),
-    commission: a.bool("COMMISSION"),
-  }),
-  "/physicalWithdrawSuccess": (a: RouteInputs) => ({ referenceId: a.text("REFERENCE_ID") }),
-  "/withdrawSuccessful": (a: RouteInputs) => ({
-    referenceId: a.text("REFERENCE_ID"),
-    liquidate: a.bool("LIQUIDATE"),
-  }),
-  "/moravPurchase": (a: RouteInputs) => ({
-    moravType: a.text("MORAV_TYPE"),
-    isAdvancePay: a.bool("IS_ADVANCE_PAY"),
-    displayName: a.textOr("DISPLAY_NAME", ""),
-  }),
-  "/moravPurchasePending": (a: RouteInputs) => ({
-    id: a.text("ID"),
-    title: a.text("TITLE"),
-    message: a.text("MESSAGE"),
-  }),
-  "/moravOrderDetail": (a: RouteInputs) => ({
-    id: a.text("ID"),
-    isDone: a.boolOr("IS_DONE", false),
-    showActionButton: a.boolOr("SHOW_ACTION_BUTTON", true),
-  }),
-  "/moravTermination": (a: RouteInputs) => ({ id: a.text("ID") }),
-  "/moravTerminationPending": (a: RouteInputs) => ({
-    id: a.text("ID"),
-    title: a.text("TITLE"),
-    message: a.text("MESSAGE"),
-  }),
-  "/moravTerminationDetail": (a: RouteInputs) => ({
-    id: a.text("ID"),
-    isConvert: a.boolOr("IS_CONVERT", false),
-  }),
-  "/voucherRedemptionConfirmation": (a: RouteInputs) => ({
-    voucherDetail: a.model("VOUCHER_DETAIL"), // TODO: VoucherDetail
-    moravType: a.text("MORAV_TYPE"),
-  }),
-  "/accountDetail": (a: RouteInputs) => ({ account: a.model("ACCOUNT") }), // TODO: Account
-  "/vessaValuePlusOrderDetail": (a: RouteInputs) => ({ id: a.text("ID") }),
-  "/vessaValuePlusSuccessful": (a: RouteInputs) => ({ referenceId: a.text("REFERENCE_ID") }),
-  "/consultantAgreement": (a: RouteInputs) => ({
-    consultantAgreementNeeded: a.bool("CONSULTANT_AGREEMENT_NEEDED"),
-  }),
-  "/entry": (a: RouteInputs) => ({
-    c: a.queryText("c"),
-    hostUrl: a.optionalQuery("HOST_URL"),
-    currency: a.optionalQuery("currency"),
-    amount: a.optionalQuery("amount"),
-    ref: a.optionalQuery("ref"),
-  }),
-  "/addPassport": (a: RouteInputs) => ({ fullName: a.text("FULL_NAME") }),
-  "/instantLorvanSuccess": (a: RouteInputs) => ({
-    id: a.text("ID"),
-    account: a.textOr("ACCOUNT", ""),
-    redirectKey: a.optionalText("REDIRECT_KEY"),
-    allowBack: a.boolOr("ALLOW_BACK", false),
-  }),
-  "/selectCurrency": (a: RouteInputs) => ({ currencyList: a.list("CURRENCY_LIST", isCurrency) }),
-  "/pdfWeb": (a: RouteInputs) => ({ url: a.text("URL"), fileName: a.text("FILE_NAME") }),
-  "/iziCamera": (a: RouteInputs) => ({ isSelfie: a.bool("IS_SELFIE") }),
-  "/shopLocationPicker": (a: RouteInputs) => ({ position: a.mapPosition() }),
-  "/myShopsTransactionDetail": (a: RouteInputs) => ({ id: a.text("ID") }),
-  "/creditVoucherDetail": (a: RouteInputs) => ({
-    data: a.model("DATA"), // TODO: CreditVoucher
-    isMerchant: a.boolOr("IS_MERCHANT", false),
-  }),
-  "/voucherClaimConfirmation": (a: RouteInputs) => ({
-    data: a.list("DATA"), // TODO: VoucherPendingPayment
-    count: a.int("COUNT"),
-    amount: a.double("amount"),
-    balance: a.double("BALANCE"),
-  }),
-  "/voucherClaimResult": (a: RouteInputs) => ({
-    isSuccess: a.bool("IS_SUCCESS"),
-    data: a.optionalList("DATA"), // TODO: CreditVoucher
-    message: a.optionalText("MESSAGE"),
-    amount: a.optionalDouble("amount"),
-    paidCodes: a.optionalList("PAID_CODES", isText),
-  }),
-  "/voucherRedemptionResult": (a: RouteInputs) => ({
-    isSuccess: a.bool("IS_SUCCESS"),
-    code: a.optionalText("CODE"),
-    message: a.optionalText("MESSAGE"),
-    shopMerchantChannelId: a.optionalText("SHOP_MERCHANT_CHANNEL_ID"),
-    shopName: a.optionalText("SHOP_NAME"),
-  }),
-  "/merchantChannelSelector": (a: RouteInputs) => ({ data: a.list("DATA") }), // TODO: VoucherShopMerchantChannel
-  "/uploadBankReceipt": (a: RouteInputs) => ({
-    referenceId: a.text("REFERENCE_ID"),
-    paymentId: a.text("PAYMENT_ID"),
-    amountToBankIn: a.text("AMOUNT_TO_BANK_IN"),
-    transactionType: a.int("TRANSACTION_TYPE"),
-    paymentTransactionType: a.int("PAYMENT_TRANSACTION_TYPE"),
-  }),
-  "/resetPin": (a: RouteInputs) => ({ sessionId: a.text("SESSION_ID") }),
-  "/shopPaymentDetail": (a: RouteInputs) => ({
-    id: a.text("ID"),
-    isShowViewDetail: a.bool("IS_SHOW_VIEW_DETAIL"),
-    transactionType: a.intOr("TRANSACTION_TYPE", 7),
-    // TODO: lorvanaRepository: find(LorvanaRepository), once the repository exists.
-  }),
-  "/transactionCompleted": (a: RouteInputs) => ({
-    id: a.text("ID"),
-    message: a.text("MESSAGE"),
-    title: a.text("TITLE"),
-    // TODO: the action made by TransactionCompletedActionFactory.createActionInterface.
-    actionType: a.member("ACTION_TYPE", TransactionCompletedActionType),
-  }),
-  "/qr": (a: RouteInputs) => ({
-    p: a.optionalQuery("p"),
-    currency: a.optionalQuery("currency"),
-    amount: a.optionalQuery("amount"),
-    ref: a.optionalQuery("ref"),
-  }),
-  "/tacVerificationScreen": (a: RouteInputs) => ({
-    // TODO: the controller made by TacVerificationControllerFactory.createController from these.
-    expireInSecond: a.intOr("EXPIRE_IN_SECOND", 0),
-    controllerType: a.member("TAC_VERIFICATION_CONTROLLER_TYPE", TacVerificationControllerType),
-    params: a.model("PARAMS", isTacParams),
-  }),
-  "/cryptocurrencyDeposit": (a: RouteInputs) => ({
-    referenceId: a.text("REFERENCE_ID"),
-    paymentId: a.text("PAYMENT_ID"),
-  }),
-  "/moravCryptocurrencyPayment": (a: RouteInputs) => ({
-    referenceId: a.text("REFERENCE_ID"),
-    paymentId: a.text("PAYMENT_ID"),
-  }),
-  "/paymentLogList": (a: RouteInputs) => ({
-    referenceId: a.text("REFERENCE_ID"),
-    transactionType: a.int("TRANSACTION_TYPE"),
-    paymentAmount: a.optionalText("PAYMENT_AMOUNT"),
-    balance: a.optionalText("BALANCE"),
-  }),
-  "/transferMoneyPacket": (a: RouteInputs) => ({ account: a.model("ACCOUNT") }), // TODO: Account
-  "/createMoneyPacket": (a: RouteInputs) => ({ id: a.text("ID") }),
-  "/moneyPacketDetailScreen": (a: RouteInputs) => ({
-    referenceId: a.text("REFERENCE_ID"),
-    currency: a.text("CURRENCY"),
-  }),
-  "/moneyPacketPreviewScreen": (a: RouteInputs) => ({
-    amount: a.double("amount"),
-    noOfRecipient: a.int("NO_OF_RECIPIENT"),
-    wishesText: a.text("WISHES_TEXT"),
-    distributionMethod: a.int("DISTRIBUTION_METHOD"),
-    currency: a.text("CURRENCY"),
-    id: a.text("ID"),
-    weight: a.double("WEIGHT"),
-  }),
-  "/moneyPacketClaimScreen": (a: RouteInputs) => ({
-    moneyPacketClaim: a.model("MONEY_PACKET_CLAIM"), // TODO: MoneyPacketClaim
-  }),
-  "/moneyPacketReceiveScreen": (a: RouteInputs) => ({
-    id: a.text("ID"),
-    senderFullName: a.text("SENDER_FULL_NAME"),
-    wishesText: a.text("WISHES_TEXT"),
-  }),
-  "/moneyPacketCreatedScreen": (a: RouteInputs) => ({
-    moneyPacket: a.model("MONEY_PACKET"), // TODO: MoneyPacket
-  }),
-  "/moneyPacketHistoryList": (a: RouteInputs) => ({ account: a.model("ACCOUNT") }), // TODO: Account
-  "/moneyPacketReceiverFullList": (a: RouteInputs) => ({
-    receiver: a.list("RECEIVER"), // TODO: MoneyPacketRecipient
-    currency: a.text("CURRENCY"),
-  }),
-  "/settlementProgramStep2Screen": (a: RouteInputs) => ({
-    sessionId: a.text("SESSION_ID"),
-    contractLink: a.text("CONTRACT_LINK"),
-  }),
-  "/requestConvertDetailScreen": (a: RouteInputs) => ({
-    referenceId: a.text("REFERENCE_ID"),
-    transactionType: a.member("TRANSACTION_TYPE", TransactionType),
-    isCommissionConvert: a.isTrue("IS_COMMISSION_CONVERT"),
-  }),
-} satisfies Record<string, (inputs: RouteInputs) => object>;
-
-export type RouteWithInputs = keyof typeof routeInputs;
-
-/** The props a route's reader gives its screen. */
-export type RouteProps<N extends RouteWithInputs> = ReturnType<(typeof routeInputs)[N]>;
-
-/** Runs the reader of `name` on a navigation's inputs (throws `RouteArgumentError`). */
-export function readRouteInputs<N extends RouteWithInputs>(
-  name: N,
-  entry: Pick<RouteEntry, "arguments" | "parameters">,
-): RouteProps<N> {
-  const reader = routeInputs[name] as (inputs: RouteInputs) => RouteProps<N>;
-  return reader(
-    new RouteInputs({ name, arguments: entry.arguments, parameters: entry.parameters }),
-  );
-}
+export type { MapPosition, RouteProps, RouteWithInputs } from "#/core/utils/route_inputs";
 
 /** The query parameters the "/register" binding hands to `RegisterController.getRegisterDetail`. */
 export function registerBindingInputs(entry: Pick<RouteEntry, "parameters">): {
@@ -485,10 +68,55 @@ export function registerBindingInputs(entry: Pick<RouteEntry, "parameters">): {
 
 type Props = JSX.IntrinsicAttributes & Record<string, unknown>;
 
+/** What the module of a lazy screen with a binding gives: the screen and its binding. */
+export interface BoundScreenModule {
+  readonly component: ComponentType<Props>;
+  readonly binding: (entry: RouteEntry) => void;
+}
+
+/** Loads a module once; a failed load is tried again at the next use. */
+export class ModuleLoader<M> {
+  /** The module once it has arrived. */
+  loaded: M | undefined = undefined;
+  private pending: Promise<M> | undefined = undefined;
+  private readonly importModule: () => Promise<M>;
+
+  constructor(importModule: () => Promise<M>) {
+    this.importModule = importModule;
+  }
+
+  load(): Promise<M> {
+    this.pending ??= this.importModule().then(
+      (module) => {
+        this.loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        this.pending = undefined;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+
+  /** Starts the load without waiting; a failure is only logged (the page load reports it). */
+  preload(): void {
+    this.load().catch((error: unknown) =>
+      console.warn("Preloading a module failed; it loads when a page needs it", error),
+    );
+  }
+}
+
+/** The readers of the routes' inputs (see the header). */
+export const routeReaders = new ModuleLoader<typeof RouteInputsModule>(
+  () => import("#/core/utils/route_inputs"),
+);
+
 /** A screen: shown from the first chunk, loaded on first use, or not built yet. */
 type Screen =
   | { readonly kind: "eager"; readonly component: ComponentType<Props> }
   | { readonly kind: "lazy"; readonly component: LazyExoticComponent<ComponentType<Props>> }
+  | { readonly kind: "lazyBound"; readonly loader: ModuleLoader<BoundScreenModule> }
   | { readonly kind: "notBuilt" };
 
 const NOT_BUILT: Screen = { kind: "notBuilt" };
@@ -503,6 +131,11 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Sc
     default: (await load()) as unknown as ComponentType<Props>,
   }));
   return { kind: "lazy", component };
+}
+
+/** A lazy screen whose module brings the route's binding (see the header). */
+function lazyBoundScreen(loader: ModuleLoader<BoundScreenModule>): Screen {
+  return { kind: "lazyBound", loader };
 }
 
 /** Like `lazyScreen`, with the screen's props checked against the route's reader. */
@@ -523,29 +156,90 @@ interface RouteOptions {
 
 const appSetupGuard: readonly RouteMiddleware[] = [new AppSetupMiddleWare()];
 
+/** Entries whose binding ran when they were pushed: their page renders the screen at once. */
+const boundAtPush = new WeakSet<RouteEntry>();
+
+/** The binding of a `lazyBoundScreen` route: the module's own, when the module is in. */
+function bindIfLoaded(loader: ModuleLoader<BoundScreenModule>) {
+  return (entry: RouteEntry): void => {
+    const module = loader.loaded;
+    if (!module) return;
+    module.binding(entry);
+    boundAtPush.add(entry);
+  };
+}
+
+/**
+ * The page of a `lazyBoundScreen` route whose module was not in at the push: the fallback until
+ * the module arrives, then the binding (linked to this entry), then the screen.
+ */
+function lateBoundPage(loader: ModuleLoader<BoundScreenModule>, entry: RouteEntry): ReactNode {
+  // Started now rather than at the first render, so the binding runs even before it.
+  const bound = loader.load().then((module) => {
+    if (nav.stack.some((onStack) => onStack.key === entry.key)) {
+      locator.runInRoute(entry.key, () => module.binding(entry));
+    }
+    return { default: module.component };
+  });
+  // The page's render reports a failure; this only keeps an unrendered page's one quiet.
+  bound.catch(() => {});
+  const Screen = lazy(() => bound);
+  return (
+    <Suspense fallback={<DefaultBackgroundView />}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+/**
+ * The page of a route with a lazy or not-built screen, built before the readers arrived: the
+ * fallback, then the page of the inputs read then (a bad input fails the page's render).
+ */
+function lateReadPage(
+  name: string,
+  entry: RouteEntry,
+  build: (props: Props) => ReactNode,
+): ReactNode {
+  const read = routeReaders.load().then((readers) => {
+    const built = build(readers.propsFor(name, entry) as Props);
+    return { default: () => built };
+  });
+  read.catch(() => {});
+  const Page = lazy(() => read);
+  return (
+    <Suspense fallback={<DefaultBackgroundView />}>
+      <Page />
+    </Suspense>
+  );
+}
+
 function route(name: string, options: RouteOptions): PageDeclaration {
-  const reader = (routeInputs as Record<string, ((inputs: RouteInputs) => object) | undefined>)[
-    name
-  ];
   const { screen } = options;
   const notBuilt = notBuiltPage(name);
+  /** The page of a lazy or not-built screen, from the props its reader gave. */
+  const withProps = (entry: RouteEntry, props: Props): ReactNode =>
+    screen.kind === "lazy" ? (
+      <Suspense fallback={<DefaultBackgroundView />}>
+        <screen.component {...props} />
+      </Suspense>
+    ) : (
+      notBuilt(entry)
+    );
   const page = (entry: RouteEntry): ReactNode => {
-    const props = (reader ? reader(new RouteInputs(entry)) : {}) as Props;
-    switch (screen.kind) {
-      case "eager":
-        return <screen.component {...props} />;
-      case "lazy":
-        return (
-          <Suspense fallback={<DefaultBackgroundView />}>
-            <screen.component {...props} />
-          </Suspense>
-        );
-      case "notBuilt":
-        return notBuilt(entry);
+    // The first screens take no inputs (see the header).
+    if (screen.kind === "eager") return <screen.component />;
+    if (screen.kind === "lazyBound") {
+      const module = screen.loader.loaded;
+      if (module && boundAtPush.has(entry)) return <module.component />;
+      return lateBoundPage(screen.loader, entry);
     }
+    const readers = routeReaders.loaded;
+    if (!readers) return lateReadPage(name, entry, (props) => withProps(entry, props));
+    return withProps(entry, readers.propsFor(name, entry) as Props);
   };
   const declaration: PageDeclaration = { name, page };
-  if (options.binding) declaration.binding = options.binding;
+  if (screen.kind === "lazyBound") declaration.binding = bindIfLoaded(screen.loader);
+  else if (options.binding) declaration.binding = options.binding;
   if (options.guard) declaration.middlewares = [...appSetupGuard];
   if (options.noSwipe) declaration.popGesture = false;
   return declaration;
@@ -554,13 +248,31 @@ function route(name: string, options: RouteOptions): PageDeclaration {
 // ---------------------------------------------------------------------------------------------
 // Bindings (the only four routes with one)
 
-function splashScreenBinding(): void {
-  // The controller is permanent and already started; the lookup only makes sure of it.
-  if (locator.isRegistered(AppLaunchController)) locator.find(AppLaunchController);
+/**
+ * The gold-price screen with its binding (`bindGoldPriceController`: a new controller every
+ * time "/goldPrice" opens). Loaded from the splash screen on, since the launch ends there.
+ */
+export const goldPriceScreen = new ModuleLoader<BoundScreenModule>(async () => {
+  const [view, controller] = await Promise.all([
+    import("#/features/home/views/gold_price_view"),
+    import("#/features/home/controllers/gold_price_controller"),
+  ]);
+  return {
+    component: view.GoldPriceView as ComponentType<Props>,
+    binding: () => void controller.bindGoldPriceController(),
+  };
+});
+
+/** What the pages after the first screen need first: loaded while the splash screen shows. */
+function preloadAfterSplash(): void {
+  goldPriceScreen.preload();
+  routeReaders.preload();
 }
 
-function goldPriceBinding(): void {
-  bindGoldPriceController();
+function splashScreenBinding(): void {
+  preloadAfterSplash();
+  // The controller is permanent and already started; the lookup only makes sure of it.
+  if (locator.isRegistered(AppLaunchController)) locator.find(AppLaunchController);
 }
 
 function registerBinding(_entry: RouteEntry): void {
@@ -570,9 +282,14 @@ function registerBinding(_entry: RouteEntry): void {
   // locator.put(RegisterController, controller);
 }
 
-function customerTncGateBinding(): void {
-  // TODO(customer terms): locator.put(CustomerTncGateController, new CustomerTncGateController());
-}
+/** The consent gate with its binding: a fresh gate controller per route entry. */
+export const customerTncGateScreen = new ModuleLoader<BoundScreenModule>(async () => {
+  const view = await import("#/features/customer_tnc/views/customer_tnc_gate_view");
+  return {
+    component: view.CustomerTncGateView as ComponentType<Props>,
+    binding: (entry) => void view.bindCustomerTncGate(entry),
+  };
+});
 
 // ---------------------------------------------------------------------------------------------
 // The table
@@ -586,9 +303,16 @@ function buildPages(): PageDeclaration[] {
       ),
       noSwipe: true,
     }),
-    route("/goldPrice", { screen: eager(GoldPriceView), binding: goldPriceBinding }),
-    route("/login", { screen: NOT_BUILT, guard: true }),
-    route("/", { screen: NOT_BUILT }),
+    route("/goldPrice", { screen: lazyBoundScreen(goldPriceScreen) }),
+    route("/login", {
+      screen: lazyScreen(() => import("#/features/auth/views/login_view").then((m) => m.LoginView)),
+      guard: true,
+    }),
+    route("/", {
+      screen: lazyScreen(() =>
+        import("#/shared/views/app_navigation").then((m) => m.AppNavigation),
+      ),
+    }),
     route("/forgotPassword", { screen: NOT_BUILT }),
     route("/resetPassword", { screen: NOT_BUILT }),
     route("/passwordCompleted", { screen: NOT_BUILT }),
@@ -599,9 +323,21 @@ function buildPages(): PageDeclaration[] {
     route("/setPassword", { screen: NOT_BUILT }),
     route("/registerCompleted", { screen: NOT_BUILT }),
     route("/registerPin", { screen: NOT_BUILT, noSwipe: true }),
-    route("/selectIndustry", { screen: NOT_BUILT }),
-    route("/selectIncomeRange", { screen: NOT_BUILT }),
-    route("/selectBusiness", { screen: NOT_BUILT }),
+    route("/selectIndustry", {
+      screen: lazyScreen(() =>
+        import("#/shared/views/select_industry_view").then((m) => m.SelectIndustrView),
+      ),
+    }),
+    route("/selectIncomeRange", {
+      screen: lazyScreen(() =>
+        import("#/shared/views/select_income_range_view").then((m) => m.SelectIncomeRangeView),
+      ),
+    }),
+    route("/selectBusiness", {
+      screen: lazyScreen(() =>
+        import("#/shared/views/select_business_view").then((m) => m.SelectBusinessView),
+      ),
+    }),
     route("/bindAccountSuccess", { screen: NOT_BUILT, noSwipe: true }),
     route("/myProfile", { screen: NOT_BUILT }),
     route("/profile", { screen: NOT_BUILT }),
@@ -615,12 +351,14 @@ function buildPages(): PageDeclaration[] {
         import("#/shared/views/cms_topic_view").then((m) => m.CmsTopicView),
       ),
     }),
-    route("/customerTncGate", {
-      screen: NOT_BUILT,
-      binding: customerTncGateBinding,
-      noSwipe: true,
+    route("/customerTncGate", { screen: lazyBoundScreen(customerTncGateScreen), noSwipe: true }),
+    route("/customerTncViewer", {
+      screen: lazyRouteScreen<"/customerTncViewer">(() =>
+        import("#/features/customer_tnc/views/customer_tnc_viewer_view").then(
+          (m) => m.CustomerTncViewerView,
+        ),
+      ),
     }),
-    route("/customerTncViewer", { screen: NOT_BUILT }),
     route("/kycVerification", { screen: NOT_BUILT }),
     route("/inviteFriend", { screen: NOT_BUILT }),
     route("/inviteShopMerchant", { screen: NOT_BUILT }),
@@ -703,7 +441,11 @@ function buildPages(): PageDeclaration[] {
     }),
     route("/iziCamera", { screen: NOT_BUILT }),
     route("/iziSubmission", { screen: NOT_BUILT }),
-    route("/selectOccupation", { screen: NOT_BUILT }),
+    route("/selectOccupation", {
+      screen: lazyScreen(() =>
+        import("#/shared/views/select_occupation_view").then((m) => m.SelectOccupationView),
+      ),
+    }),
     route("/myShops", { screen: NOT_BUILT }),
     route("/shopDetails", { screen: NOT_BUILT }),
     route("/shopMerchantDetails", { screen: NOT_BUILT }),

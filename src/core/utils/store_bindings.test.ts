@@ -5,12 +5,24 @@ import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator, type Token } from "#/platform/locator";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
+import { ConsultantRepository } from "#/repos/consultant_repository";
+import { CustomerTncRepository } from "#/repos/customer_tnc_repository";
 import { GoldPriceRepository } from "#/repos/gold_price_repository";
+import { KycRepository } from "#/repos/kyc_repository";
+import { MyProfileRepository } from "#/repos/my_profile_repository";
+import { ProfileRepository } from "#/repos/profile_repository";
+import { RegisterRepository } from "#/repos/register_repository";
+import { SelectBusinessRepository } from "#/repos/select_business_repository";
 import { SelectCountryRepository } from "#/repos/select_country_repository";
+import { SelectIncomeRangeRepository } from "#/repos/select_income_range_repository";
+import { SelectIndustryRepository } from "#/repos/select_industry_repository";
+import { SettingsRepository } from "#/repos/settings_repository";
 import { ApiService } from "#/services/api_service";
 import { setAppLinkService } from "#/services/app_link_service";
 import { OidcService } from "#/services/oidc_service";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
+import { AppNavigationController } from "#/shared/controllers/app_navigation_controller";
+import { EntityController } from "#/shared/controllers/entity_controller";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
 import { Maintenance } from "#/shared/models/maintenance";
 
@@ -87,6 +99,38 @@ describe("StoreBinding.dependencies", () => {
     locator.removeRoute("/settings#1");
 
     expect(locator.find(PreferencesController)).toBe(startUp);
+  });
+
+  it("registers the by-name rows in table order, each under its own class's key", () => {
+    const named = vi.spyOn(locator, "lazyPutNamed");
+
+    new StoreBinding().dependencies();
+
+    // Rows 6, 12, 14 to 17, 20 to 22, 26, 28, 30, 31 and 40.
+    const classes: (Token<object> & (new () => object))[] = [
+      RegisterRepository,
+      GoldPriceRepository,
+      SelectBusinessRepository,
+      SelectCountryRepository,
+      SelectIncomeRangeRepository,
+      SelectIndustryRepository,
+      ProfileRepository,
+      SettingsRepository,
+      MyProfileRepository,
+      ConsultantRepository,
+      KycRepository,
+      AppNavigationController,
+      EntityController,
+      CustomerTncRepository,
+    ];
+    expect(named.mock.calls).toEqual(
+      classes.map((type) => [type.locatorKey, { fenix: true }] as const),
+    );
+    expect(new Set(classes.map((type) => type.locatorKey)).size).toBe(classes.length);
+    for (const type of classes) {
+      expect(locator.isPrepared(type)).toBe(false);
+      expect(locator.find(type)).toBeInstanceOf(type);
+    }
   });
 
   it("wires the maintenance check to the app repository", async () => {

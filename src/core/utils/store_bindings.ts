@@ -10,6 +10,12 @@
  * lookup. A builder registered for a type that already has an entry (row 29: the preferences
  * put at start-up) changes nothing.
  *
+ * Rows 6 to 40 are registered by name (`lazyNamed("ConsultantRepository")`, see the locator's
+ * header): the class declares the same text as its static `locatorKey`, its first lookup builds
+ * `new Type()`, and this module imports none of those classes, so neither they nor their models
+ * load with the first screen. Row 29 keeps its class: its builder hands over the store, and the
+ * class loads at start-up anyway.
+ *
  * `dependencies()` has no suspension point: nothing can observe a partly filled locator.
  *
  * A row whose class does not exist yet is a commented placeholder in its place, so the order
@@ -21,18 +27,6 @@ import { find, locator, type Token } from "#/platform/locator";
 import { createSecureStorage } from "#/platform/secure_storage";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
-import { ConsultantRepository } from "#/repos/consultant_repository";
-import { CustomerTncRepository } from "#/repos/customer_tnc_repository";
-import { GoldPriceRepository } from "#/repos/gold_price_repository";
-import { KycRepository } from "#/repos/kyc_repository";
-import { MyProfileRepository } from "#/repos/my_profile_repository";
-import { ProfileRepository } from "#/repos/profile_repository";
-import { RegisterRepository } from "#/repos/register_repository";
-import { SelectBusinessRepository } from "#/repos/select_business_repository";
-import { SelectCountryRepository } from "#/repos/select_country_repository";
-import { SelectIncomeRangeRepository } from "#/repos/select_income_range_repository";
-import { SelectIndustryRepository } from "#/repos/select_industry_repository";
-import { SettingsRepository } from "#/repos/settings_repository";
 import { ApiService } from "#/services/api_service";
 import { OidcService } from "#/services/oidc_service";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
@@ -46,6 +40,14 @@ function permanent<T>(token: Token<T>, instance: T): T {
 /** A builder kept after removal: the next lookup builds a fresh instance. */
 function lazy<T>(token: Token<T>, build: () => T): void {
   locator.lazyPut(token, build, { fenix: true });
+}
+
+/**
+ * The same by name: the class whose static `locatorKey` is `key` is built as `new Type()` at
+ * its first lookup, without this module importing it.
+ */
+function lazyNamed(key: string): void {
+  locator.lazyPutNamed(key, { fenix: true });
 }
 
 export class StoreBinding {
@@ -69,40 +71,40 @@ export class StoreBinding {
     };
     /* 5 */ permanent(AppLaunchController, new AppLaunchController({ storage: store }));
 
-    /* 6 */ lazy(RegisterRepository, () => new RegisterRepository());
-    /* 7 */ // lazy(LorvanaRepository, () => new LorvanaRepository());
-    /* 8 */ // lazy(HomeRepository, () => new HomeRepository());
-    /* 9 */ // lazy(TransferGoldRepository, () => new TransferGoldRepository());
-    /* 10 */ // lazy(TopUpRepository, () => new TopUpRepository());
-    /* 11 */ // lazy(WithdrawRepository, () => new WithdrawRepository());
-    /* 12 */ lazy(GoldPriceRepository, () => new GoldPriceRepository());
-    /* 13 */ // lazy(PhysicalWithdrawRepository, () => new PhysicalWithdrawRepository());
-    /* 14 */ lazy(SelectBusinessRepository, () => new SelectBusinessRepository());
-    /* 15 */ lazy(SelectCountryRepository, () => new SelectCountryRepository());
-    /* 16 */ lazy(SelectIncomeRangeRepository, () => new SelectIncomeRangeRepository());
-    /* 17 */ lazy(SelectIndustryRepository, () => new SelectIndustryRepository());
-    /* 18 */ // lazy(MoravRepository, () => new MoravRepository());
-    /* 19 */ // lazy(HistoryRepository, () => new HistoryRepository());
-    /* 20 */ lazy(ProfileRepository, () => new ProfileRepository());
-    /* 21 */ lazy(SettingsRepository, () => new SettingsRepository());
-    /* 22 */ lazy(MyProfileRepository, () => new MyProfileRepository());
-    /* 23 */ // lazy(BankAccountRepository, () => new BankAccountRepository());
-    /* 24 */ // lazy(PendingTransactionRepository, () => new PendingTransactionRepository());
-    /* 25 */ // lazy(GeneralRepository, () => new GeneralRepository());
-    /* 26 */ lazy(ConsultantRepository, () => new ConsultantRepository());
-    /* 27 */ // lazy(EWalletRepository, () => new EWalletRepository());
-    /* 28 */ lazy(KycRepository, () => new KycRepository());
+    /* 6 */ lazyNamed("RegisterRepository");
+    /* 7 */ // lazyNamed("LorvanaRepository");
+    /* 8 */ // lazyNamed("HomeRepository");
+    /* 9 */ // lazyNamed("TransferGoldRepository");
+    /* 10 */ // lazyNamed("TopUpRepository");
+    /* 11 */ // lazyNamed("WithdrawRepository");
+    /* 12 */ lazyNamed("GoldPriceRepository");
+    /* 13 */ // lazyNamed("PhysicalWithdrawRepository");
+    /* 14 */ lazyNamed("SelectBusinessRepository");
+    /* 15 */ lazyNamed("SelectCountryRepository");
+    /* 16 */ lazyNamed("SelectIncomeRangeRepository");
+    /* 17 */ lazyNamed("SelectIndustryRepository");
+    /* 18 */ // lazyNamed("MoravRepository");
+    /* 19 */ // lazyNamed("HistoryRepository");
+    /* 20 */ lazyNamed("ProfileRepository");
+    /* 21 */ lazyNamed("SettingsRepository");
+    /* 22 */ lazyNamed("MyProfileRepository");
+    /* 23 */ // lazyNamed("BankAccountRepository");
+    /* 24 */ // lazyNamed("PendingTransactionRepository");
+    /* 25 */ // lazyNamed("GeneralRepository");
+    /* 26 */ lazyNamed("ConsultantRepository");
+    /* 27 */ // lazyNamed("EWalletRepository");
+    /* 28 */ lazyNamed("KycRepository");
     /* 29 */ lazy(PreferencesController, () => new PreferencesController(store));
-    /* 30 */ // lazy(AppNavigationController, () => new AppNavigationController());
-    /* 31 */ // lazy(EntityController, () => new EntityController());
-    /* 32 */ // lazy(ShopMerchantRepository, () => new ShopMerchantRepository());
-    /* 33 */ // lazy(NearbyShopsRepository, () => new NearbyShopsRepository());
-    /* 34 */ // lazy(MarketStatusController, () => new MarketStatusController());
-    /* 35 */ // lazy(MoneyPacketRepository, () => new MoneyPacketRepository());
-    /* 36 */ // lazy(MoravController, () => new MoravController());
+    /* 30 */ lazyNamed("AppNavigationController");
+    /* 31 */ lazyNamed("EntityController");
+    /* 32 */ // lazyNamed("ShopMerchantRepository");
+    /* 33 */ // lazyNamed("NearbyShopsRepository");
+    /* 34 */ // lazyNamed("MarketStatusController");
+    /* 35 */ // lazyNamed("MoneyPacketRepository");
+    /* 36 */ // lazyNamed("MoravController");
     /* 37 */ // lazy(NoticeMemoRepository, () => new NoticeMemoRepository(AppConfig.getCmsHostUrl()));
-    /* 38 */ // lazy(UsdtWalletRepository, () => new UsdtWalletRepository());
-    /* 39 */ // lazy(CreditVoucherRepository, () => new CreditVoucherRepository());
-    /* 40 */ lazy(CustomerTncRepository, () => new CustomerTncRepository());
+    /* 38 */ // lazyNamed("UsdtWalletRepository");
+    /* 39 */ // lazyNamed("CreditVoucherRepository");
+    /* 40 */ lazyNamed("CustomerTncRepository");
   }
 }

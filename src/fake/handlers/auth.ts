@@ -47,7 +47,7 @@ export interface FakeCustomer {
 const countryOfRegion: Record<FakeRegion, Record<string, unknown>> = {
   MY: {
     countryName: "Malaysia",
-    countryRegionId: "region-my",
+    countryRegionId: "cr-my",
     apiBaseURL: apiHosts.MY,
     webBaseURL: webHosts.MY,
     flag: "https://web-my.staging.corvane.test/flags/my.png",
@@ -55,7 +55,7 @@ const countryOfRegion: Record<FakeRegion, Record<string, unknown>> = {
   },
   Global: {
     countryName: "Indonesia",
-    countryRegionId: "region-id",
+    countryRegionId: "cr-id",
     apiBaseURL: apiHosts.Global,
     webBaseURL: webHosts.Global,
     flag: "https://web-global.staging.corvane.test/flags/id.png",

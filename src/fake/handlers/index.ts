@@ -25,6 +25,7 @@ import { isFakeOrigin } from "../hosts";
 import { handlers as appHandlers } from "./app";
 import { handlers as authHandlers } from "./auth";
 import { handlers as consultantHandlers } from "./consultant";
+import { handlers as customerTncHandlers } from "./customer_tnc";
 import { handlers as documentHandlers } from "./documents";
 import { handlers as goldPriceHandlers } from "./gold_price";
 import { handlers as kycHandlers } from "./kyc";
@@ -39,6 +40,7 @@ export const areaHandlers: RequestHandler[] = [
   ...appHandlers,
   ...authHandlers,
   ...consultantHandlers,
+  ...customerTncHandlers,
   ...documentHandlers,
   ...goldPriceHandlers,
   ...kycHandlers,

@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 
-import { enumeration } from "#/core/utils/enums";
+import { enumeration } from "#/core/utils/enumeration";
 
 import { ShimmerShape } from "./shimmer";
 

@@ -5,7 +5,7 @@
  */
 import { z } from "zod/mini";
 
-import { enumeration } from "#/core/utils/enums";
+import { enumeration } from "#/core/utils/enumeration";
 
 import { optionalText } from "./json_fields";
 import { parseModel } from "./model_parse";

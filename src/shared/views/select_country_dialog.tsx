@@ -115,3 +115,16 @@ export async function showSelectCountryDialog(options: {
     locator.delete(SelectCountryController);
   }
 }
+
+/**
+ * Registers `controller` as the `SelectCountryController` (a picker left registered earlier is
+ * removed first, since `put` would hand that one back) and opens the picker over it.
+ */
+export function openSelectCountryDialog(
+  controller: SelectCountryController,
+  options: { showPhonePrefix: boolean },
+): Promise<CountryInfo | undefined> {
+  locator.delete(SelectCountryController);
+  locator.put(SelectCountryController, controller);
+  return showSelectCountryDialog(options);
+}

@@ -5,7 +5,7 @@ import { ThemeProvider } from "@mui/material";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { lightTheme } from "#/core/theme/app_theme";
 import { AppConfig } from "#/core/utils/app_config";
@@ -23,7 +23,7 @@ import { ApiService } from "#/services/api_service";
 import { LocalizationService } from "#/services/localization_service";
 
 import { bindGoldPriceController, GoldPriceController } from "../controllers/gold_price_controller";
-import { GoldPriceView } from "./gold_price_view";
+import { GoldPriceView, preloadGoldPriceLayouts } from "./gold_price_view";
 
 const { server, callLog } = useFakeServer();
 
@@ -53,6 +53,9 @@ async function openScreen(): Promise<void> {
 }
 
 const priceBlock = () => screen.findByTestId("gold-price-block", {}, { timeout: 3000 });
+
+// In the app the layouts arrive long before the first price; the countdown checks rely on that.
+beforeAll(() => preloadGoldPriceLayouts());
 
 beforeEach(async () => {
   locator.reset();

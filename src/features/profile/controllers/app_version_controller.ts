@@ -31,7 +31,6 @@ import { overlays } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
 import { tr } from "#/services/localization_service";
 import type { AppVersion } from "#/shared/models/app_version";
-import { launchableUrl, launchExternal } from "#/shared/utils/url_safety";
 
 export const APP_UPGRADE_REMINDER_PREFIX = "APP_UPGRADE_SHOULD_REMIND_";
 /** The version compared and remembered when the server names no latest version. */
@@ -63,8 +62,11 @@ export interface VersionUpdateDialogOptions {
   buttonText?: string;
 }
 
-const openHttpsLink = (url: string): Promise<boolean> =>
-  launchExternal(url, { schemes: UPDATE_LINK_SCHEMES });
+// The link rules load with the first update dialog, not with the launch.
+const linkRules = () => import("#/shared/utils/url_safety");
+
+const openHttpsLink = async (url: string): Promise<boolean> =>
+  (await linkRules()).launchExternal(url, { schemes: UPDATE_LINK_SCHEMES });
 
 export class AppVersionController extends Controller {
   /** The installed version ("2.3.1"); "" until it has been read. */
@@ -213,7 +215,7 @@ export class AppVersionController extends Controller {
     link: string | undefined,
     options: VersionUpdateDialogOptions,
   ): Promise<boolean> {
-    const uri = launchableUrl(link, UPDATE_LINK_SCHEMES);
+    const uri = (await linkRules()).launchableUrl(link, UPDATE_LINK_SCHEMES);
     if (!uri) {
       await this.failedCheck("The version answer has no https link");
       return false;

@@ -1,0 +1,654 @@
+/**
+ * The sign-in screen's state: the password sign-in by e-mail, mobile number or user name, the
+ * external sign-on, the remembered identity, the app country with its server switch, and the
+ * support contacts.
+ *
+ * Invariants:
+ * - One sign-in at a time (password or sign-on): a second press while one runs does nothing, so
+ *   a double tap never sends the credentials twice.
+ * - A password sign-in sends the identifier as typed; a mobile identifier is the phone prefix of
+ *   the chosen country directly followed by the digits. Only a successful sign-in writes or
+ *   removes the remembered identity ("LOGIN_METHOD", "USER_NAME", "COUNTRY"); a failed one
+ *   leaves storage and the form (password included) as they were.
+ * - The app country, "APP_COUNTRY", "REGION" and the API base host change together. A server-
+ *   given API base URL becomes the host only when it is https (`secureApiBaseUrl`); otherwise
+ *   the region's host from the settings applies. A repeated sign-in after a switch goes to the
+ *   host that the switch chose, and declining the switch sends nothing.
+ * - After a sign-in the routing runs in this order: the entity default is prepared and
+ *   resolved; a customer without a PIN goes to "/registerPin", one who must change the password
+ *   to "/changePassword", anyone else (after the identity-verification record is read, for the
+ *   password path only) to the shell "/". Each replaces every screen.
+ *
+ * The sign-in mode comes from the public gold-price screen when that screen opened this one
+ * (`authModeFromPreviousPage`); opened any other way, the screen offers the password form only.
+ *
+ * On the web the sign-on's answer arrives with a new page load; when one waits
+ * (`hasPendingWebSignIn`), the screen takes it up by itself once it is shown.
+ */
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
+
+import { AppConfig, errorText, REGION_STORAGE_KEY } from "#/core/utils/app_config";
+import { CountryServerMismatchException } from "#/core/utils/app_exceptions";
+import { LoginMethod } from "#/core/utils/enums";
+import { onError } from "#/core/utils/toast";
+import { secureApiBaseUrl } from "#/features/auth/models/api_base_url";
+import { GoldPriceController } from "#/features/home/controllers/gold_price_controller";
+import type { CustomerService } from "#/features/profile/models/customer_service";
+import { Controller } from "#/platform/controller";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { find, locator } from "#/platform/locator";
+import { nav, type RouteEntry } from "#/platform/navigator";
+import { AppRepository } from "#/repos/app_repository";
+import { AuthRepository } from "#/repos/auth_repository";
+import { readModel } from "#/repos/base_repository";
+import { KycRepository } from "#/repos/kyc_repository";
+import { ProfileRepository } from "#/repos/profile_repository";
+import { SelectCountryRepository } from "#/repos/select_country_repository";
+import { tr } from "#/services/localization_service";
+import { hasPendingWebSignIn } from "#/services/oidc_service";
+import { EntityController } from "#/shared/controllers/entity_controller";
+import { PhonePrefixCountryController } from "#/shared/controllers/phone_prefix_country_controller";
+import type { SelectCountryController } from "#/shared/controllers/select_country_controller";
+import { AuthCountryInfo } from "#/shared/models/auth_country_info";
+import { AuthMode } from "#/shared/models/auth_mode";
+import type { AuthSession } from "#/shared/models/auth_session";
+import { CountryInfo } from "#/shared/models/country_info";
+import type { UserKyc } from "#/shared/models/user_kyc";
+import {
+  APP_COUNTRY_STORAGE_KEY,
+  readStoredCountry,
+  storeChoice,
+} from "#/shared/utils/stored_choices";
+import { LoadingDialog } from "#/shared/widgets/loading_dialog";
+
+export const LOGIN_METHOD_KEY = "LOGIN_METHOD";
+export const USER_NAME_KEY = "USER_NAME";
+export const COUNTRY_KEY = "COUNTRY";
+
+export const GOLD_PRICE_ROUTE = "/goldPrice";
+export const SHELL_ROUTE = "/";
+export const REGISTER_PIN_ROUTE = "/registerPin";
+export const CHANGE_PASSWORD_ROUTE = "/changePassword";
+export const FORGOT_PASSWORD_ROUTE = "/forgotPassword";
+export const CUSTOMER_TNC_VIEWER_ROUTE = "/customerTncViewer";
+
+export const MALAYSIA_REGION = "MY";
+export const GLOBAL_REGION = "Global";
+
+/**
+ * What a sign-in needs of the company-entity controller: its static `prepareForLoginSession`
+ * and, when one is registered, the controller's `resolveLoginEntityDefault`.
+ */
+export interface LoginEntityHooks {
+  prepareForLoginSession(): void;
+  resolveLoginEntityDefault(): void;
+}
+
+function entityControllerHooks(store: () => KeyValueStore): LoginEntityHooks {
+  return {
+    prepareForLoginSession: () => EntityController.prepareForLoginSession(store()),
+    resolveLoginEntityDefault: () => {
+      if (locator.isRegistered(EntityController)) {
+        locator.find(EntityController).resolveLoginEntityDefault();
+      }
+    },
+  };
+}
+
+/** The answer of the country-switch sheet: true to switch, false or undefined otherwise. */
+export type SwitchCountryPrompt = (
+  current: CountryInfo,
+  detected: CountryInfo,
+) => Promise<boolean | undefined>;
+
+/** Opens a country picker over `controller`; resolves with the tapped country. */
+export type CountryPicker = (
+  controller: SelectCountryController,
+  showPhonePrefix: boolean,
+) => Promise<CountryInfo | undefined>;
+
+export interface LoginControllerOptions {
+  /** The sign-in mode's wire value; undefined or null give the password form only. */
+  authMode?: number | null;
+  auth?: AuthRepository;
+  app?: AppRepository;
+  profile?: ProfileRepository;
+  selectCountry?: SelectCountryRepository;
+  kyc?: KycRepository;
+  store?: KeyValueStore;
+  entity?: LoginEntityHooks;
+  pickCountry?: CountryPicker;
+  askSwitchCountry?: SwitchCountryPrompt;
+}
+
+/** What one password sign-in sends, fixed when the button is pressed. */
+interface PasswordInputs {
+  readonly method: LoginMethod;
+  readonly password: string;
+  readonly account: string;
+  readonly phonePrefixCountry: CountryInfo | undefined;
+  readonly rememberMe: boolean;
+}
+
+const defaultPickCountry: CountryPicker = async (controller, showPhonePrefix) => {
+  const { openSelectCountryDialog } = await import("#/shared/views/select_country_dialog");
+  return openSelectCountryDialog(controller, { showPhonePrefix });
+};
+
+const defaultAskSwitchCountry: SwitchCountryPrompt = async (current, detected) => {
+  const { showSwitchCountryBottomSheet } =
+    await import("#/features/auth/components/switch_country_bottom_sheet");
+  return showSwitchCountryBottomSheet(current, detected);
+};
+
+/**
+ * The sign-in mode the gold-price screen offers when it is the page right under `entry`; else
+ * undefined (the password form only).
+ */
+export function authModeFromPreviousPage(entry: RouteEntry): number | undefined {
+  const stack = nav.stack;
+  const index = stack.findIndex((candidate) => candidate.key === entry.key);
+  const below = index > 0 ? stack[index - 1] : undefined;
+  if (below?.name !== GOLD_PRICE_ROUTE || !locator.isPrepared(GoldPriceController)) {
+    return undefined;
+  }
+  return locator.find(GoldPriceController).authModeForLogin;
+}
+
+/** The identifier a password sign-in sends. */
+export function loginIdentifier(
+  method: LoginMethod,
+  account: string,
+  phonePrefixCountry: CountryInfo | undefined,
+): string {
+  return method === "mobile" ? `${phonePrefixCountry?.phonePrefix ?? ""}${account}` : account;
+}
+
+/** The state that loads and the restore fill in outside the user's own edits. */
+type LoadedField =
+  | "appCountry"
+  | "phonePrefixCountries"
+  | "customerService"
+  | "rememberMe"
+  | "loginMethod"
+  | "accountText"
+  | "phonePrefixCountry";
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+export class LoginController extends Controller {
+  loginMethod: LoginMethod = "email";
+  appCountry: CountryInfo | undefined = undefined;
+  phonePrefixCountries: readonly CountryInfo[] = [];
+  phonePrefixCountry: CountryInfo | undefined = undefined;
+  accountText = "";
+  passwordText = "";
+  rememberMe = false;
+  loginEnabled = false;
+  passwordVisible = false;
+  customerService: CustomerService | undefined = undefined;
+  authMode: AuthMode = "default_";
+  /** True while a sign-in (password or sign-on) runs. */
+  isSigningIn = false;
+
+  private readonly options: LoginControllerOptions;
+
+  constructor(options: LoginControllerOptions = {}) {
+    super();
+    this.options = options;
+    makeObservable<LoginController, "setSigningIn" | "setLoaded">(this, {
+      loginMethod: observable,
+      appCountry: observableRef,
+      phonePrefixCountries: observableRef,
+      phonePrefixCountry: observableRef,
+      accountText: observable,
+      passwordText: observable,
+      rememberMe: observable,
+      loginEnabled: observable,
+      passwordVisible: observable,
+      customerService: observableRef,
+      authMode: observable,
+      isSigningIn: observable,
+      shouldShowNormalLogin: computed,
+      shouldShowOidcLogin: computed,
+      loginMethodClick: action,
+      accountTextChanged: action,
+      passwordTextChanged: action,
+      setPhonePrefixCountry: action,
+      getLoginButtonStatus: action,
+      onPasswordVisibleClick: action,
+      rememberMeClick: action,
+      setAuthMode: action,
+      setSigningIn: action,
+      setLoaded: action,
+    });
+    this.setAuthMode(options.authMode);
+  }
+
+  private get auth(): AuthRepository {
+    return this.options.auth ?? find(AuthRepository);
+  }
+
+  private get store(): KeyValueStore {
+    return this.options.store ?? find(KeyValueStore);
+  }
+
+  private get entity(): LoginEntityHooks {
+    return this.options.entity ?? entityControllerHooks(() => this.store);
+  }
+
+  override onInit(): void {
+    void this.getCountryDetail();
+    this._checkAuthSession();
+    void this.getCustomerService();
+  }
+
+  override onReady(): void {
+    // The web sign-on's answer came with this page load: the sign-in goes on from it.
+    if (hasPendingWebSignIn()) void this.continueWithKelioClicked();
+  }
+
+  get shouldShowNormalLogin(): boolean {
+    return this.authMode === "default_" || this.authMode === "hybrid";
+  }
+
+  get shouldShowOidcLogin(): boolean {
+    return this.authMode === "oidc" || this.authMode === "hybrid";
+  }
+
+  setAuthMode(value: number | null | undefined): void {
+    this.authMode = value === null || value === undefined ? "default_" : AuthMode.fromValue(value);
+  }
+
+  /** The stored app country, then the phone-prefix countries (the switch looks targets up there). */
+  async getCountryDetail(): Promise<void> {
+    try {
+      const country = readStoredCountry(this.store);
+      if (country) this.setLoaded({ appCountry: country });
+    } catch (error) {
+      console.error(`The stored app country could not be read: ${errorText(error)}`);
+    }
+    let countries: CountryInfo[];
+    try {
+      const repository = this.options.selectCountry ?? find(SelectCountryRepository);
+      countries = await repository.getCountryListForPhonePrefix();
+    } catch (error) {
+      if (!this.isClosed) await onError(errorText(error), tr("error"));
+      countries = [];
+    }
+    if (!this.isClosed) this.setLoaded({ phonePrefixCountries: countries });
+  }
+
+  async getCustomerService(): Promise<void> {
+    try {
+      const repository = this.options.profile ?? find(ProfileRepository);
+      const service = await repository.getCustomerService();
+      if (!this.isClosed) this.setLoaded({ customerService: service });
+    } catch (error) {
+      if (!this.isClosed) await onError(errorText(error), tr("error"));
+    }
+  }
+
+  /** Fills the form from the remembered identity, when both its keys are stored. */
+  _checkAuthSession(): void {
+    const store = this.store;
+    if (!store.hasData(LOGIN_METHOD_KEY) || !store.hasData(USER_NAME_KEY)) return;
+    const storedMethod = store.read<unknown>(LOGIN_METHOD_KEY);
+    const storedName = store.read<unknown>(USER_NAME_KEY);
+    const method =
+      typeof storedMethod === "string" ? LoginMethod.fromName(storedMethod) : undefined;
+    if (method === undefined || typeof storedName !== "string") {
+      console.warn("The remembered sign-in identity is not readable; the form starts empty");
+      return;
+    }
+    let prefixCountry: CountryInfo | undefined;
+    if (method === "mobile") {
+      try {
+        const stored = store.read<unknown>(COUNTRY_KEY);
+        if (stored !== undefined && stored !== null) {
+          prefixCountry = CountryInfo.fromJson(
+            typeof stored === "string" ? JSON.parse(stored) : stored,
+          );
+        }
+      } catch (error) {
+        console.error(`The remembered phone-prefix country is not readable: ${errorText(error)}`);
+      }
+    }
+    this.setLoaded({
+      rememberMe: true,
+      loginMethod: method,
+      accountText: storedName,
+      phonePrefixCountry: prefixCountry,
+    });
+  }
+
+  loginMethodClick(method: LoginMethod): void {
+    this.loginMethod = method;
+    this.accountText = "";
+    this.phonePrefixCountry = undefined;
+    this.getLoginButtonStatus();
+  }
+
+  accountTextChanged(text: string): void {
+    this.accountText = text;
+    this.getLoginButtonStatus();
+  }
+
+  passwordTextChanged(text: string): void {
+    this.passwordText = text;
+    this.getLoginButtonStatus();
+  }
+
+  setPhonePrefixCountry(country: CountryInfo | undefined): void {
+    if (!country) return;
+    this.phonePrefixCountry = country;
+    this.getLoginButtonStatus();
+  }
+
+  getLoginButtonStatus(): void {
+    this.loginEnabled =
+      this.accountText !== "" &&
+      this.passwordText !== "" &&
+      (this.loginMethod !== "mobile" || this.phonePrefixCountry !== undefined);
+  }
+
+  onPasswordVisibleClick(): void {
+    this.passwordVisible = !this.passwordVisible;
+  }
+
+  rememberMeClick(): void {
+    this.rememberMe = !this.rememberMe;
+  }
+
+  /** The terms of the app country; without one, a short error toast. */
+  onTncClick(): void {
+    const id = this.appCountry?.id.trim() ?? "";
+    if (id === "") {
+      void onError(tr("please_select_country"), tr("error"), { asToast: true });
+      return;
+    }
+    void nav.toNamed(CUSTOMER_TNC_VIEWER_ROUTE, { arguments: { COUNTRY_REGION_ID: id } });
+  }
+
+  openForgotPassword(): void {
+    void nav.toNamed(FORGOT_PASSWORD_ROUTE);
+  }
+
+  /** The phone-prefix picker; its choice becomes the prefix of a mobile number. */
+  async selectPhonePrefixCountry(): Promise<void> {
+    const country = await this.pickCountry(true);
+    if (!this.isClosed) this.setPhonePrefixCountry(country);
+  }
+
+  /** The app-country selector: the chosen country, its region and the region's host. */
+  async selectAppCountry(): Promise<void> {
+    const country = await this.pickCountry(false);
+    if (this.isClosed || !country) return;
+    try {
+      await this.setAppCountry(country);
+    } catch (error) {
+      console.error(`The app country could not be switched: ${errorText(error)}`);
+    }
+  }
+
+  private pickCountry(showPhonePrefix: boolean): Promise<CountryInfo | undefined> {
+    const controller = new PhonePrefixCountryController({
+      repository: this.options.selectCountry,
+    });
+    return (this.options.pickCountry ?? defaultPickCountry)(controller, showPhonePrefix);
+  }
+
+  /** The login button: one sign-in at a time, behind the blocking loader. */
+  async loginClicked(): Promise<void> {
+    await this.exclusively(() => this.login());
+  }
+
+  /** The sign-on button: one sign-in at a time, behind the blocking loader. */
+  async continueWithKelioClicked(): Promise<void> {
+    await this.exclusively(() => this.continueWithKelio());
+  }
+
+  private async exclusively(run: () => Promise<void>): Promise<void> {
+    if (this.isSigningIn) return;
+    this.setSigningIn(true);
+    LoadingDialog.show();
+    try {
+      await run();
+    } catch (error) {
+      console.error(`The sign-in failed unexpectedly: ${errorText(error)}`);
+    } finally {
+      LoadingDialog.hide();
+      this.setSigningIn(false);
+    }
+  }
+
+  /** The password sign-in with what the form holds now; see the header for its order. */
+  login(): Promise<void> {
+    return this.signInWithPassword({
+      method: this.loginMethod,
+      password: this.passwordText,
+      account: this.accountText,
+      phonePrefixCountry: this.phonePrefixCountry,
+      rememberMe: this.rememberMe,
+    });
+  }
+
+  private async signInWithPassword(inputs: PasswordInputs): Promise<void> {
+    const identifier = loginIdentifier(inputs.method, inputs.account, inputs.phonePrefixCountry);
+    let session: AuthSession | undefined;
+    try {
+      session = await this.auth.login(inputs.method, inputs.password, identifier);
+    } catch (error) {
+      if (error instanceof CountryServerMismatchException) {
+        const target = await this.mismatchTarget(error);
+        if (target && (await this.switchAfterMismatch(target))) {
+          await this.signInWithPassword(inputs);
+        }
+        return;
+      }
+      await onError(errorText(error), tr("error"));
+      return;
+    }
+    if (session.isInternational) {
+      try {
+        await this.checkCrossCountryInInternational(session.authCountryInfo);
+      } catch (error) {
+        await onError(errorText(error), tr("error"));
+      }
+      session = this.auth.authSession;
+    }
+    if (!session) return;
+    void this.checkAndSaveAccountId(inputs);
+    await this.afterSignIn(session, { readKyc: true });
+  }
+
+  /** The other server's record in a mismatch answer; a record that does not read is shown. */
+  private async mismatchTarget(
+    error: CountryServerMismatchException,
+  ): Promise<AuthCountryInfo | undefined> {
+    try {
+      return readModel(error.response, (json) => AuthCountryInfo.fromJson(json));
+    } catch (parseError) {
+      await onError(errorText(parseError), tr("error"));
+      return undefined;
+    }
+  }
+
+  /** A switch after a mismatch answer; a failure while storing it ends the attempt quietly. */
+  private async switchAfterMismatch(target: AuthCountryInfo): Promise<boolean> {
+    try {
+      return await this.switchCountry(target);
+    } catch (error) {
+      console.error(`The country server could not be switched: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** The external sign-on; see the header. No remembered identity, no identity preload. */
+  async continueWithKelio(): Promise<void> {
+    const auth = this.auth;
+    try {
+      const session = await auth.authenticateWithPKCE();
+      auth.authSession = session;
+      if (!session) return;
+    } catch (error) {
+      if (error instanceof CountryServerMismatchException) {
+        const current = auth.authSession;
+        if (!current) return;
+        const data = this.mismatchData(error);
+        const record = current.authCountryInfo;
+        record.countryRegionId = textOf(data["countryRegionId"]);
+        record.countryName = textOf(data["countryRegionCode"]);
+        current.isInternational = data["isInternational"] === true;
+        if (await this.switchAfterMismatch(record)) await this.continueWithKelio();
+        return;
+      }
+      await onError(errorText(error), tr("error"));
+    }
+    const session = auth.authSession;
+    if (session) await this.afterSignIn(session, { readKyc: false });
+  }
+
+  private mismatchData(error: CountryServerMismatchException): Record<string, unknown> {
+    const body: unknown = error.response.data;
+    const data =
+      typeof body === "object" && body !== null ? (body as Record<string, unknown>)["data"] : null;
+    return typeof data === "object" && data !== null && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : {};
+  }
+
+  /** The remembered identity after a successful password sign-in. */
+  async checkAndSaveAccountId(inputs?: PasswordInputs): Promise<void> {
+    const store = this.store;
+    const remember = inputs ?? {
+      method: this.loginMethod,
+      account: this.accountText,
+      phonePrefixCountry: this.phonePrefixCountry,
+      rememberMe: this.rememberMe,
+    };
+    try {
+      if (remember.rememberMe) {
+        await store.write(LOGIN_METHOD_KEY, remember.method);
+        await store.write(USER_NAME_KEY, remember.account);
+        if (remember.method === "mobile" && remember.phonePrefixCountry) {
+          await storeChoice(COUNTRY_KEY, remember.phonePrefixCountry, store);
+        }
+        return;
+      }
+      for (const key of [LOGIN_METHOD_KEY, USER_NAME_KEY, COUNTRY_KEY]) {
+        if (store.hasData(key)) await store.remove(key);
+      }
+    } catch (error) {
+      console.error(`The remembered sign-in identity could not be updated: ${errorText(error)}`);
+    }
+  }
+
+  /** The identity-verification record for the screens after sign-in; a failure is only shown. */
+  async getKycResult(): Promise<UserKyc | undefined> {
+    try {
+      const kyc = await (this.options.app ?? find(AppRepository)).getKycResult();
+      (this.options.kyc ?? find(KycRepository)).userKyc = kyc;
+      return kyc;
+    } catch (error) {
+      await onError(errorText(error), tr("error"));
+      return undefined;
+    }
+  }
+
+  private async afterSignIn(session: AuthSession, options: { readKyc: boolean }): Promise<void> {
+    try {
+      this.entity.prepareForLoginSession();
+      this.entity.resolveLoginEntityDefault();
+    } catch (error) {
+      console.error(`The entity default could not be prepared: ${errorText(error)}`);
+    }
+    const customer = session.customerInfo;
+    if (customer.isSetupPinNeeded) {
+      void nav.offAllNamed(REGISTER_PIN_ROUTE, { arguments: { FIRST_TIME_LOGIN: false } });
+      return;
+    }
+    if (customer.isSetupPasswordNeeded) {
+      void nav.offAllNamed(CHANGE_PASSWORD_ROUTE, { arguments: { BEFORE_LOGIN: true } });
+      return;
+    }
+    if (options.readKyc) await this.getKycResult();
+    void nav.offAllNamed(SHELL_ROUTE);
+  }
+
+  /**
+   * The app country and its region, stored; then the host: the given API base URL when it is
+   * https and a web base URL is given too, else the region's host from the settings.
+   */
+  async setAppCountry(
+    country: CountryInfo | undefined,
+    urls: { apiBaseUrl?: string; webBaseUrl?: string } = {},
+  ): Promise<void> {
+    if (!country) return;
+    this.setLoaded({ appCountry: country });
+    const region = country.isMalaysia ? MALAYSIA_REGION : GLOBAL_REGION;
+    const store = this.store;
+    await storeChoice(APP_COUNTRY_STORAGE_KEY, country, store);
+    await store.write(REGION_STORAGE_KEY, region);
+    const apiBaseUrl = secureApiBaseUrl(urls.apiBaseUrl);
+    const hasWebBaseUrl = (urls.webBaseUrl ?? "").trim() !== "";
+    if (apiBaseUrl !== undefined && hasWebBaseUrl) {
+      AppConfig.apiBaseHost = apiBaseUrl;
+      return;
+    }
+    if ((urls.apiBaseUrl ?? "").trim() !== "" && apiBaseUrl === undefined) {
+      console.warn("The server named an API base URL that is not https; the region's host is used");
+    }
+    await AppConfig.getSetEnvSetting({ region });
+  }
+
+  /** Offers the switch to `target`'s country; true when accepted and done. */
+  async switchCountry(target: AuthCountryInfo): Promise<boolean> {
+    const detected = this.phonePrefixCountries.find(
+      (country) => country.id === target.countryRegionId,
+    );
+    const current = this.appCountry;
+    if (!detected || !current) return false;
+    const answer = await this.askSwitchCountry(current, detected);
+    if (answer !== true) return false;
+    await this.setAppCountry(detected, {
+      apiBaseUrl: target.apiBaseURL,
+      webBaseUrl: target.webBaseURL,
+    });
+    return true;
+  }
+
+  /**
+   * The switch sheet, with the sign-in's loader put away while it is up: the loader is a dialog
+   * drawn above every sheet, and would take the taps meant for the sheet.
+   */
+  private async askSwitchCountry(
+    current: CountryInfo,
+    detected: CountryInfo,
+  ): Promise<boolean | undefined> {
+    const loaderShown = LoadingDialog.isShowing;
+    if (loaderShown) LoadingDialog.hide();
+    try {
+      return await (this.options.askSwitchCountry ?? defaultAskSwitchCountry)(current, detected);
+    } finally {
+      if (loaderShown && !this.isClosed) LoadingDialog.show();
+    }
+  }
+
+  /** An international session under another country than the app's: switch, or sign out. */
+  async checkCrossCountryInInternational(serverCountry: AuthCountryInfo): Promise<void> {
+    if (this.appCountry?.id === serverCountry.countryRegionId) return;
+    if (await this.switchCountry(serverCountry)) return;
+    await this.auth.clearAuthSession();
+  }
+
+  private setSigningIn(value: boolean): void {
+    this.isSigningIn = value;
+  }
+
+  private setLoaded(values: Partial<Pick<LoginController, LoadedField>>): void {
+    Object.assign(this, values);
+  }
+}

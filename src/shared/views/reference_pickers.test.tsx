@@ -1,0 +1,158 @@
+import { ThemeProvider } from "@mui/material";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { http } from "msw";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+
+import { lightTheme } from "#/core/theme/app_theme";
+import { AppConfig } from "#/core/utils/app_config";
+import { preloadToastViews } from "#/core/utils/toast";
+import { fail } from "#/fake/envelope";
+import { api, apiHosts } from "#/fake/hosts";
+import { useFakeServer } from "#/fake/node";
+import { locator } from "#/platform/locator";
+import { nav, NavigatorView } from "#/platform/navigator";
+import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { MemorySecureStorage } from "#/platform/secure_storage";
+import { MyProfileRepository } from "#/repos/my_profile_repository";
+import { SelectBusinessRepository } from "#/repos/select_business_repository";
+import { SelectIncomeRangeRepository } from "#/repos/select_income_range_repository";
+import { SelectIndustryRepository } from "#/repos/select_industry_repository";
+import { ApiService } from "#/services/api_service";
+import { IncomeRange } from "#/shared/models/income_range";
+
+import { SelectBusinessView } from "./select_business_view";
+import { SelectIncomeRangeView } from "./select_income_range_view";
+import { SelectIndustrView } from "./select_industry_view";
+import { SelectOccupationView } from "./select_occupation_view";
+
+const { server, callLog } = useFakeServer();
+
+beforeAll(async () => {
+  await Promise.all([preloadOverlaySurfaces(), preloadToastViews()]);
+});
+
+beforeEach(() => {
+  locator.reset();
+  AppConfig.apiBaseHost = apiHosts.Global;
+  locator.put(
+    ApiService,
+    new ApiService({ storage: new MemorySecureStorage(), trafficLog: false }),
+  );
+  locator.lazyPut(MyProfileRepository, () => new MyProfileRepository());
+  locator.lazyPut(SelectIndustryRepository, () => new SelectIndustryRepository());
+  locator.lazyPut(SelectBusinessRepository, () => new SelectBusinessRepository());
+  locator.lazyPut(SelectIncomeRangeRepository, () => new SelectIncomeRangeRepository());
+  nav.setPages([
+    { name: "/profile", page: () => <div data-testid="profile" /> },
+    { name: "/selectOccupation", page: () => <SelectOccupationView /> },
+    { name: "/selectIndustry", page: () => <SelectIndustrView /> },
+    { name: "/selectBusiness", page: () => <SelectBusinessView /> },
+    { name: "/selectIncomeRange", page: () => <SelectIncomeRangeView /> },
+  ]);
+  render(
+    <ThemeProvider theme={lightTheme}>
+      <NavigatorView />
+      <OverlayRoot />
+    </ThemeProvider>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => {
+    overlays.closeAll();
+    overlays.closeSnackbar();
+    nav.reset();
+  });
+  locator.reset();
+  AppConfig.reset();
+});
+
+/** Opens `route` over the profile page; the promise answers what the picker closed with. */
+function open(route: string): Promise<unknown> {
+  let result!: Promise<unknown>;
+  act(() => {
+    void nav.offAllNamed("/profile");
+    result = nav.toNamed(route);
+  });
+  return result;
+}
+
+const texts = (testId: string) => screen.getAllByTestId(testId).map((item) => item.textContent);
+
+describe("the reference pickers", () => {
+  it.each([
+    ["/selectOccupation", "occupation-item", "f-EMP", ["Self-employed"], "Self-employed"],
+    ["/selectIndustry", "industry-item", "nUfAc", ["Manufacturing"], "Manufacturing"],
+    [
+      "/selectBusiness",
+      "business-item",
+      "SERVICE",
+      ["Professional services"],
+      "Professional services",
+    ],
+  ])(
+    "%s searches by name in any case and answers the tapped record",
+    async (route, item, query, found, tapped) => {
+      const user = userEvent.setup();
+      const result = open(route);
+      const all = await waitFor(() => {
+        expect(screen.getAllByTestId(item).length).toBeGreaterThan(1);
+        return texts(item);
+      });
+
+      await user.type(screen.getByRole("searchbox"), query);
+      expect(texts(item)).toEqual(found);
+      await user.clear(screen.getByRole("searchbox"));
+      expect(texts(item)).toEqual(all);
+
+      await user.click(screen.getByText(tapped));
+      const chosen = (await result) as { name: string };
+      expect(chosen.name).toBe(tapped);
+      expect(nav.currentRoute).toBe("/profile");
+    },
+  );
+
+  it("lists income ranges by ascending minimum, labelled, without a search", async () => {
+    const user = userEvent.setup();
+    const result = open("/selectIncomeRange");
+    await screen.findAllByTestId("income-range-item");
+
+    expect(texts("income-range-item")).toEqual([
+      "RM 0 - RM 24000",
+      "RM 24001 - RM 100000",
+      "RM 100001 +",
+    ]);
+    expect(screen.queryByRole("searchbox")).toBeNull();
+    await user.click(screen.getByText("RM 100001 +"));
+    expect(await result).toBeInstanceOf(IncomeRange);
+  });
+
+  it("answers nothing after back", async () => {
+    const user = userEvent.setup();
+    const result = open("/selectOccupation");
+    await screen.findAllByTestId("occupation-item");
+    await user.click(screen.getByTestId("page-back"));
+    expect(await result).toBeUndefined();
+  });
+
+  it("shows a failed load once and keeps the placeholder", async () => {
+    server.use(http.get(api("/Occupation/All"), () => fail(1, "Occupations are resting")));
+    void open("/selectOccupation");
+
+    expect(await screen.findByText("Occupations are resting")).toBeInTheDocument();
+    expect(screen.getByTestId("picker-list-placeholder")).toBeInTheDocument();
+    expect(screen.queryByTestId("occupation-item")).toBeNull();
+    expect(callLog.callsTo("GET", "/Occupation/All")).toHaveLength(1);
+  });
+
+  it("is loaded afresh at every opening", async () => {
+    void open("/selectIndustry");
+    await screen.findAllByTestId("industry-item");
+    act(() => nav.back());
+    void open("/selectIndustry");
+    await within(screen.getByTestId("select-industry-view")).findAllByTestId("industry-item");
+    expect(callLog.callsTo("GET", "/Industry/All")).toHaveLength(2);
+  });
+});
