@@ -109,6 +109,18 @@ async function loginCalls(page: Page) {
   return fakeCallsTo(page, "POST", "/account/login");
 }
 
+/** Changes fields of the seeded customer aina's profile in the page's fake server. */
+async function patchAinaProfile(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(() => window.__corvaneFake !== undefined);
+  const auth = (await page.evaluate(() => window.__corvaneFake!.state.snapshot()["auth"])) as {
+    customers: { username: string; profile: Record<string, unknown> }[];
+  };
+  for (const customer of auth.customers) {
+    if (customer.username === "aina") Object.assign(customer.profile, fields);
+  }
+  await seedFake(page, { auth });
+}
+
 void describe("signing in", () => {
   let browser: Browser;
 
@@ -259,6 +271,7 @@ void describe("signing in", () => {
       seed: NO_ANNOUNCEMENTS,
     });
     try {
+      await patchAinaProfile(page, { customerTncVersion: "tnc-global-0" });
       await openLogin(page);
       await signInByEmail(page, "aina@corvane.test");
       const gate = topRoute(page, "/customerTncGate");
@@ -274,13 +287,10 @@ void describe("signing in", () => {
       // A customer who may no longer postpone the terms.
       await page.reload();
       await page.waitForFunction(() => window.__corvaneFake !== undefined);
-      const auth = (await page.evaluate(() => window.__corvaneFake!.state.snapshot()["auth"])) as {
-        customers: { username: string; profile: Record<string, unknown> }[];
-      };
-      for (const customer of auth.customers) {
-        if (customer.username === "aina") customer.profile["canSkipCustomerTnc"] = false;
-      }
-      await seedFake(page, { auth });
+      await patchAinaProfile(page, {
+        customerTncVersion: "tnc-global-0",
+        canSkipCustomerTnc: false,
+      });
       await openLogin(page);
       await signInByEmail(page, "aina@corvane.test");
       await gate.waitFor(WAIT);

@@ -113,12 +113,13 @@ function customer(
 ): FakeCustomer {
   const email = `${username}@corvane.test`;
   const phone = `+62812000000${String(number).padStart(2, "0")}`;
+  const region = options.region ?? "Global";
   return {
     username,
     email,
     phone,
     password: FAKE_PASSWORD,
-    region: options.region ?? "Global",
+    region,
     locked: options.locked ?? false,
     profile: fakeProfile({
       id: `cust-${username}`,
@@ -128,6 +129,9 @@ function customer(
       customerCode: `C0000${String(number).padStart(2, "0")}`,
       referralUrl: `https://web-global.staging.corvane.test/r/${username.toUpperCase()}`,
       inviteQRCode: `INVITE-${username.toUpperCase()}`,
+      // Agreed to the current terms of their country (see the CMS slice), so sign-in goes
+      // straight to the shell unless a test seeds an older version.
+      customerTncVersion: region === "MY" ? "tnc-my-3" : "tnc-global-1",
       ...options.profile,
     }),
     features: { ...standardFeatures },

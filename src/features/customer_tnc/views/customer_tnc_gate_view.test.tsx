@@ -51,6 +51,8 @@ beforeEach(async () => {
   locator.put(AppRepository, new AppRepository());
   locator.lazyPut(CustomerTncRepository, () => new CustomerTncRepository());
   await auth.login("email", FAKE_PASSWORD, "aina@corvane.test");
+  // A customer who has agreed to no version yet.
+  auth.authSession!.customerInfo.customerTncVersion = undefined;
   callLog.clear();
   nav.setPages([
     { name: "/", page: () => <div data-testid="shell" /> },
