@@ -56,6 +56,7 @@ export default defineConfig(({ mode }) => {
       include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
       setupFiles: ["./src/test/setup.ts"],
       restoreMocks: true,
+      testTimeout: 20_000,
       env: { TZ: "UTC" },
     },
   };

@@ -61,6 +61,12 @@ describe("SandboxedHtmlFrame", () => {
   it("takes messages only from its own frame, with its channel and shape", async () => {
     const { frame, channel, onLink, onHeight } = await renderFrame();
     expect(channel).not.toBe("");
+    // The listener is installed after the frame appears: wait until it takes a message.
+    await waitFor(() => {
+      post(frame.contentWindow, { channel, type: "height", height: 1 });
+      expect(onHeight).toHaveBeenCalled();
+    });
+    onHeight.mockClear();
 
     post(window, { channel, type: "link", href: "https://evil.test" });
     post(frame.contentWindow, { channel: "other", type: "link", href: "https://evil.test" });
