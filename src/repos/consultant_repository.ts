@@ -7,6 +7,7 @@
  * other answer fails with a `GenericException` carrying the server's message or the fallback.
  */
 import { GenericException } from "#/core/utils/app_exceptions";
+import { isPlainObject } from "#/core/utils/values";
 import { ConsultantDownLineResponse } from "#/features/profile/models/consultant_downline_response";
 import type {
   ConsultantDownLineQuery,
@@ -16,10 +17,6 @@ import { DownConsultantReferralViewsResponse } from "#/features/profile/models/d
 import { tr } from "#/services/localization_service";
 
 import { BaseRepository } from "./base_repository";
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string | undefined {
   return typeof value === "string" && value.trim() !== "" ? value : undefined;

@@ -13,6 +13,7 @@
 import { z } from "zod/mini";
 
 import { ServerException } from "#/core/utils/app_exceptions";
+import { isPlainObject } from "#/core/utils/values";
 import { Beneficiary } from "#/features/profile/models/beneficiary";
 import { NomineeRelationship } from "#/features/profile/models/nominee_relationship";
 import type { ApiResponse } from "#/services/api_service";
@@ -22,10 +23,6 @@ import { readBoolean } from "./answer_readers";
 import { BaseRepository, readList, readModel } from "./base_repository";
 
 const refusalSchema = z.object({ message: z.string() });
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function isAccepted(response: ApiResponse): boolean {
   if (response.statusCode !== 200 || !isPlainObject(response.data)) return false;

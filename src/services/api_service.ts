@@ -66,6 +66,7 @@ import {
   TwoFactorAuthenticationException,
 } from "#/core/utils/app_exceptions";
 import { closeCurrentSnackbarSafely, showMessageDialog } from "#/core/utils/toast";
+import { isPlainObject } from "#/core/utils/values";
 import { Service } from "#/platform/lifecycle";
 import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
@@ -222,10 +223,6 @@ function isHttps(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function originOf(url: string | undefined): string | undefined {

@@ -30,6 +30,7 @@
 import type * as I18next from "i18next";
 import { action, makeObservable, observable } from "mobx";
 
+import { fetchAsset } from "#/core/utils/values";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find } from "#/platform/locator";
 import { Language } from "#/shared/models/language";
@@ -52,11 +53,6 @@ type AssetLoader = (path: string) => Promise<string>;
 type LanguageListener = (code: string) => void;
 
 /** Fetches an asset that `public/` serves, relative to the app's base (dev, preview, Capacitor). */
-async function fetchAsset(path: string): Promise<string> {
-  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
-  if (!response.ok) throw new Error(`GET ${path}: status ${response.status}`);
-  return response.text();
-}
 
 function deviceLocale(): string {
   if (typeof navigator === "undefined") return FALLBACK_LANGUAGE;

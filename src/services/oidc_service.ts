@@ -31,6 +31,7 @@ import type * as OAuth from "oauth4webapi";
 
 import { AppConfig, type Environment, errorText } from "#/core/utils/app_config";
 import { onError } from "#/core/utils/toast";
+import { buildSetting } from "#/core/utils/values";
 import { Service } from "#/platform/lifecycle";
 import { locator } from "#/platform/locator";
 import { createSecureStorage, type SecureStorage } from "#/platform/secure_storage";
@@ -107,10 +108,6 @@ const ALPHANUMERIC = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345
 const VERIFIER_LENGTH = 80;
 const STATE_LENGTH = 25;
 const NONCE_LENGTH = 64;
-
-function buildSetting(value: unknown): string {
-  return typeof value === "string" ? value.trim() : "";
-}
 
 /** Placeholder providers of the test hosts; real builds set their own. */
 function defaultProvider(environment: Environment): string {

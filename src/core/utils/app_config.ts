@@ -32,6 +32,7 @@ import { Capacitor } from "@capacitor/core";
 import { z } from "zod/mini";
 
 import { onError, showMessageDialog } from "#/core/utils/toast";
+import { buildSetting, errorText, fetchAsset } from "#/core/utils/values";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { type LanguageRecord, LocalizationService, tr } from "#/services/localization_service";
@@ -40,6 +41,9 @@ import type { CameraController, CameraDescription } from "#/shared/utils/camera_
 import type { PermissionHelper } from "#/shared/utils/permission_helper";
 
 import { version as buildVersion } from "../../../package.json";
+
+// Many modules read the failure text from here.
+export { errorText };
 
 /** The build environments, in their order. */
 export const Environment = {
@@ -112,10 +116,6 @@ export class SettingsAssetError extends Error {
   }
 }
 
-function buildSetting(value: unknown): string {
-  return typeof value === "string" ? value.trim() : "";
-}
-
 /** Content-management base URL per environment: the test CMS (with "/api") or a production one. */
 const CMS_HOSTS: Record<Environment, string> = {
   dev: "https://cms.dev.corvane.test/api",
@@ -141,21 +141,10 @@ function cmsTokenOf(environment: Environment): string {
   }
 }
 
-async function fetchAsset(path: string): Promise<string> {
-  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
-  if (!response.ok) throw new Error(`GET ${path}: status ${response.status}`);
-  return response.text();
-}
-
 /** The installed package's version name; on the web the build's own version. */
 async function installedVersion(): Promise<string> {
   if (!Capacitor.isNativePlatform()) return buildVersion;
   return (await App.getInfo()).version;
-}
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === "string" ? error : String(error);
 }
 
 /** Splits a version into its parts, each a text of digits without leading zeros. */

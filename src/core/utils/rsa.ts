@@ -18,6 +18,8 @@
  */
 import type forge from "node-forge";
 
+import { fetchAsset } from "#/core/utils/values";
+
 export const PUBLIC_KEY_ASSET = "lib/core/secret/public.pem";
 
 const PKCS1_V1_5 = "RSAES-PKCS1-V1_5";
@@ -35,12 +37,6 @@ function loadForge(): Promise<Forge> {
     },
   );
   return forgeModule;
-}
-
-async function fetchAsset(path: string): Promise<string> {
-  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
-  if (!response.ok) throw new Error(`GET ${path}: status ${response.status}`);
-  return response.text();
 }
 
 export class RSACrypto {

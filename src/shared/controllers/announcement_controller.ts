@@ -19,6 +19,7 @@
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
+import { errorText } from "#/core/utils/values";
 import { Controller } from "#/platform/controller";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find } from "#/platform/locator";
@@ -53,10 +54,6 @@ const showAnnouncementDialogLater: AnnouncementPresenter = async (controller) =>
 /** The key of a customer's stored view of an announcement. */
 export function announcementReadKey(customerId: string, announcementId: string): string {
   return `${customerId}_${announcementId}`;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export abstract class AnnouncementController extends Controller {

@@ -15,6 +15,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 
 import { onError } from "#/core/utils/toast";
+import { errorText } from "#/core/utils/values";
 import { Controller } from "#/platform/controller";
 import { find } from "#/platform/locator";
 import { GeneralRepository } from "#/repos/general_repository";
@@ -35,10 +36,6 @@ export interface DownloadedPdf {
 export interface PdfWebViewDependencies {
   repository?: Pick<GeneralRepository, "downloadPdf">;
   share?: typeof shareFile;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class PdfWebViewController extends Controller {

@@ -6,16 +6,13 @@
  * envelope, and anything that is not an object with a non-blank "versionId" means "no terms"
  * rather than a failure, so the consent gate can go on.
  */
+import { isPlainObject } from "#/core/utils/values";
 
 export interface CmsTncEntryFields {
   versionId: string;
   publishedOn: number;
   countryUUID: string | undefined;
   tnc: string | undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** A JSON scalar in its text form; undefined for a missing value, null, an object or a list. */
@@ -44,7 +41,7 @@ export class CmsTncEntry {
 
   /** The entry in `data`, or undefined when `data` is not an entry with a non-blank version id. */
   static tryParse(data: unknown): CmsTncEntry | undefined {
-    if (!isRecord(data)) return undefined;
+    if (!isPlainObject(data)) return undefined;
     const versionId = scalarText(data["versionId"])?.trim() ?? "";
     if (versionId === "") return undefined;
     const publishedOn = data["publishedOn"];

@@ -13,6 +13,7 @@ import { AppBar, Box, GlobalStyles, IconButton, Toolbar } from "@mui/material";
 import { useMemo } from "react";
 
 import { onError } from "#/core/utils/toast";
+import { errorText } from "#/core/utils/values";
 import { overlays } from "#/platform/overlays";
 import { tr } from "#/services/localization_service";
 import { shareFile } from "#/shared/utils/file_share";
@@ -22,10 +23,6 @@ import { LoadingDialog } from "./loading_dialog";
 import { PdfCanvasViewer } from "./pdf_canvas_viewer";
 
 export const SHARED_PDF_NAME = "document.pdf";
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface PdfShareDependencies {
   fetchDocument?: (url: string) => Promise<Response>;

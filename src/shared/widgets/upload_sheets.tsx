@@ -68,13 +68,13 @@ function SheetColumn(props: { close: CloseSheet; children: ReactNode; testId: st
 
 const Gap = () => <Box sx={{ height: 10, flexShrink: 0 }} />;
 
-/** Camera or gallery, for an attachment. */
-export function UploadAttachmentBottomSheet({ close = defaultClose }: { close?: CloseSheet }) {
+/** The two picture sources both sheets offer. */
+function CameraAndAlbum({ radius, close }: { radius: number; close: CloseSheet }) {
   return (
-    <SheetColumn close={close} testId="upload-attachment-sheet">
+    <>
       <Gap />
       <SourceCard
-        radius={20}
+        radius={radius}
         icon={<CameraAltIcon />}
         label={tr("take_photo_by_camera")}
         testId="upload-source-camera"
@@ -82,12 +82,21 @@ export function UploadAttachmentBottomSheet({ close = defaultClose }: { close?: 
       />
       <Gap />
       <SourceCard
-        radius={20}
+        radius={radius}
         icon={<PhotoIcon />}
         label={tr("choose_image_from_album")}
         testId="upload-source-album"
         onTap={() => close(ImageResource.album)}
       />
+    </>
+  );
+}
+
+/** Camera or gallery, for an attachment. */
+export function UploadAttachmentBottomSheet({ close = defaultClose }: { close?: CloseSheet }) {
+  return (
+    <SheetColumn close={close} testId="upload-attachment-sheet">
+      <CameraAndAlbum radius={20} close={close} />
     </SheetColumn>
   );
 }
@@ -96,22 +105,7 @@ export function UploadAttachmentBottomSheet({ close = defaultClose }: { close?: 
 export function UploadProfileBottomSheet({ close = defaultClose }: { close?: CloseSheet }) {
   return (
     <SheetColumn close={close} testId="upload-profile-sheet">
-      <Gap />
-      <SourceCard
-        radius={10}
-        icon={<CameraAltIcon />}
-        label={tr("take_photo_by_camera")}
-        testId="upload-source-camera"
-        onTap={() => close(ImageResource.camera)}
-      />
-      <Gap />
-      <SourceCard
-        radius={10}
-        icon={<PhotoIcon />}
-        label={tr("choose_image_from_album")}
-        testId="upload-source-album"
-        onTap={() => close(ImageResource.album)}
-      />
+      <CameraAndAlbum radius={10} close={close} />
       <Gap />
       <SourceCard
         radius={10}
