@@ -27,14 +27,22 @@ import { handlers as authHandlers } from "./auth";
 import { handlers as consultantHandlers } from "./consultant";
 import { handlers as customerTncHandlers } from "./customer_tnc";
 import { handlers as documentHandlers } from "./documents";
+import { handlers as generalHandlers } from "./general";
 import { handlers as goldPriceHandlers } from "./gold_price";
+import { handlers as historyHandlers } from "./history";
+import { handlers as homeHandlers } from "./home";
 import { handlers as kycHandlers } from "./kyc";
 import { handlers as noticeHandlers } from "./notice";
+import { handlers as pendingTransactionHandlers } from "./pending_transaction";
+import { handlers as physicalWithdrawHandlers } from "./physical_withdraw";
 import { handlers as profileHandlers } from "./profile";
 import { handlers as referenceHandlers } from "./reference";
 import { handlers as registerHandlers } from "./register";
 import { handlers as settingsHandlers } from "./settings";
+import { handlers as topUpHandlers } from "./top_up";
+import { handlers as transferGoldHandlers } from "./transfer_gold";
 import { handlers as versionHandlers } from "./version";
+import { handlers as withdrawHandlers } from "./withdraw";
 
 export const areaHandlers: RequestHandler[] = [
   ...appHandlers,
@@ -42,14 +50,22 @@ export const areaHandlers: RequestHandler[] = [
   ...consultantHandlers,
   ...customerTncHandlers,
   ...documentHandlers,
+  ...generalHandlers,
   ...goldPriceHandlers,
+  ...historyHandlers,
+  ...homeHandlers,
   ...kycHandlers,
   ...noticeHandlers,
+  ...pendingTransactionHandlers,
+  ...physicalWithdrawHandlers,
   ...profileHandlers,
   ...referenceHandlers,
   ...registerHandlers,
   ...settingsHandlers,
+  ...topUpHandlers,
+  ...transferGoldHandlers,
   ...versionHandlers,
+  ...withdrawHandlers,
 ];
 
 const logCalls = http.all(

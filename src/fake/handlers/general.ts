@@ -1,0 +1,311 @@
+/**
+ * The fake server's shared money area: the customer's accounts behind every account picker
+ * ("/AccountSelector/<list>", entity-scoped with "?entity=", or across both entities without
+ * it, as the transfer asks), the payout methods of a withdrawal or gold-convert target
+ * ("/AccountSelector/WithdrawalPaymentMethods") and the consultant agreement.
+ *
+ * Accounts are kept per customer id. Seeds: "cust-aina" (tarsel) holds a VESSA, a joint VESSA,
+ * a float and a commission account; "cust-nadia" (norvik) holds accounts of both entities,
+ * among them a float account without "companyEntity" (which counts as tarsel); every other
+ * customer gets a VESSA and a float account of tarsel on first use.
+ *
+ * Which accounts a list holds: "TopUp" and "Transfer" the VESSA and joint accounts, "Receive"
+ * and "PhysicalWithdrawal" the VESSA accounts, "Liquidate" the VESSA, joint and float accounts
+ * (the app drops the float ones), "Float" the float accounts, "Commission" the commission ones.
+ */
+import { http } from "msw";
+
+import { fail, ok } from "../envelope";
+import { api } from "../hosts";
+import { defineSlice } from "../state";
+import type { FakeCustomer } from "./auth";
+import { customerIdOf, jsonBody, signedIn } from "./profile";
+
+export interface FakeAccount {
+  id: string;
+  accountNo: string;
+  accountType: number;
+  accountTypeName: string;
+  balance: string;
+  fiatCurrencyCode: string;
+  approximateValue: string;
+  avgCost: string;
+  lmeUpdateTime: number;
+  minValue: string | null;
+  companyEntity: number | null;
+  accountEntityName: string | null;
+  accountDisplayName: string | null;
+}
+
+export const ACCOUNT_TYPE = { vessa: 0, joint: 1, float: 3, commission: 10 } as const;
+
+const LME_TIME = Date.UTC(2026, 0, 15, 9, 0, 0);
+
+const typeNames: Record<number, string> = {
+  0: "VESSA Account",
+  1: "Joint VESSA Account",
+  3: "Float Account",
+  10: "Commission Account",
+};
+
+/** One account row as the server sends it. */
+export function fakeAccount(
+  id: string,
+  accountType: number,
+  overrides: Partial<FakeAccount> = {},
+): FakeAccount {
+  const isGold = accountType === 0 || accountType === 1;
+  const entity = overrides.companyEntity === undefined ? 0 : overrides.companyEntity;
+  return {
+    id,
+    accountNo: id.toUpperCase(),
+    accountType,
+    accountTypeName: typeNames[accountType] ?? "Account",
+    balance: isGold ? "12.34567" : "0.00000",
+    fiatCurrencyCode: "IDR",
+    approximateValue: isGold ? "19845000.00" : "1250000.00",
+    avgCost: isGold ? "1550000.00" : "0.00",
+    lmeUpdateTime: LME_TIME,
+    minValue: isGold ? "10000.00" : null,
+    companyEntity: entity,
+    accountEntityName: entity === 1 ? "NORVIK" : entity === 0 ? "Tarsel" : null,
+    accountDisplayName: null,
+    ...overrides,
+  };
+}
+
+function defaultAccounts(customerId: string): FakeAccount[] {
+  const key = customerId.replace(/^cust-/, "");
+  return [
+    fakeAccount(`acc-${key}-vessa`, ACCOUNT_TYPE.vessa, { accountNo: `GA-${key}-0001` }),
+    fakeAccount(`acc-${key}-float`, ACCOUNT_TYPE.float, { accountNo: `FA-${key}-0001` }),
+  ];
+}
+
+export const generalSeed = {
+  accounts: {
+    "cust-aina": [
+      fakeAccount("acc-aina-vessa", ACCOUNT_TYPE.vessa, {
+        accountNo: "GA00012345",
+        accountDisplayName: "My gold",
+      }),
+      fakeAccount("acc-aina-joint", ACCOUNT_TYPE.joint, {
+        accountNo: "GA00012346",
+        balance: "3.21000",
+        approximateValue: "5160000.00",
+      }),
+      fakeAccount("acc-aina-float", ACCOUNT_TYPE.float, {
+        accountNo: "FA00012345",
+        balance: "850000.00",
+        approximateValue: "850000.00",
+      }),
+      fakeAccount("acc-aina-commission", ACCOUNT_TYPE.commission, {
+        accountNo: "CA00012345",
+        balance: "125000.00",
+        approximateValue: "125000.00",
+      }),
+    ],
+    "cust-nadia": [
+      fakeAccount("acc-nadia-vessa-t", ACCOUNT_TYPE.vessa, { accountNo: "GA00020001" }),
+      fakeAccount("acc-nadia-vessa-n", ACCOUNT_TYPE.vessa, {
+        accountNo: "GN00020001",
+        companyEntity: 1,
+        fiatCurrencyCode: "USD",
+        approximateValue: "1280.55",
+        avgCost: "98.10",
+        minValue: "1.00",
+      }),
+      fakeAccount("acc-nadia-float-t", ACCOUNT_TYPE.float, {
+        accountNo: "FA00020001",
+        companyEntity: null,
+        accountEntityName: null,
+        balance: "420000.00",
+        approximateValue: "420000.00",
+      }),
+      fakeAccount("acc-nadia-float-n", ACCOUNT_TYPE.float, {
+        accountNo: "FN00020001",
+        companyEntity: 1,
+        fiatCurrencyCode: "USD",
+        balance: "310.25",
+        approximateValue: "310.25",
+      }),
+      fakeAccount("acc-nadia-commission-n", ACCOUNT_TYPE.commission, {
+        accountNo: "CN00020001",
+        companyEntity: 1,
+        fiatCurrencyCode: "USD",
+        balance: "75.40",
+        approximateValue: "75.40",
+      }),
+    ],
+  } as Record<string, FakeAccount[]>,
+  /** Payout methods by transaction type (13 gold-convert top-up, 7, 14, 21, 34). */
+  payoutMethods: {
+    "13": [
+      payoutMethod("pm-bank-1", 6, {
+        accountNo: "1234567890",
+        bankName: "Bank Sentosa",
+        accountTypeName: "Bank Account",
+        payoutMethod: 1,
+      }),
+      payoutMethod("pm-ewallet-1", 7, {
+        accountNo: "+6281200000001",
+        bankName: "DompetKu",
+        accountTypeName: "E-Wallet",
+        payoutMethod: 3,
+        payoutDestinationProviderType: 2,
+        payoutDestinationProviderTypeName: "DompetKu",
+      }),
+    ],
+    "14": [
+      payoutMethod("-", 3, { accountTypeName: "Float Account", payoutMethod: 0 }),
+      payoutMethod("pm-bank-1", 6, {
+        accountNo: "1234567890",
+        bankName: "Bank Sentosa",
+        accountTypeName: "Bank Account",
+        payoutMethod: 1,
+      }),
+    ],
+    "21": [
+      payoutMethod("pm-bank-1", 6, {
+        accountNo: "1234567890",
+        bankName: "Bank Sentosa",
+        accountTypeName: "Bank Account",
+        payoutMethod: 1,
+        settlementPayoutMethod: 1,
+        settlementPayoutMethodName: "Bank transfer",
+      }),
+      payoutMethod("pm-usdt-1", 9, {
+        accountNo: "TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE",
+        accountTypeName: "USDT Wallet",
+        payoutMethod: 2,
+        accountCurrency: "USDT",
+      }),
+    ],
+    "34": [
+      payoutMethod("pm-bank-1", 6, {
+        accountNo: "1234567890",
+        bankName: "Bank Sentosa",
+        accountTypeName: "Bank Account",
+        payoutMethod: 1,
+      }),
+    ],
+    "7": [payoutMethod("-", 3, { accountTypeName: "Float Account", payoutMethod: 0 })],
+  } as Record<string, Record<string, unknown>[]>,
+  consultantAgreement: {
+    topicLink: "https://web-global.staging.corvane.test/agreements/consultant.html",
+    consultantAgreement_Version: "CA-2026-01",
+    agreementTitle: "Consultant Agreement",
+    agreedOn: null as number | null,
+    status: 0,
+  },
+  /** Customer id -> when the consultant agreement was accepted. */
+  consultantAgreedOn: {} as Record<string, number>,
+};
+
+function payoutMethod(
+  id: string,
+  accountType: number,
+  overrides: Record<string, unknown>,
+): Record<string, unknown> {
+  return {
+    id,
+    accountNo: "",
+    bankName: "",
+    accountType,
+    accountTypeName: "",
+    accountCurrency: null,
+    balance: null,
+    fiatCurrencyCode: "IDR",
+    minValue: "50000.00",
+    approximateValue: null,
+    avgCost: null,
+    lmeUpdateTime: LME_TIME,
+    iconURL: null,
+    payoutMethod: 1,
+    payoutDestinationProviderType: 0,
+    payoutDestinationProviderTypeName: "",
+    settlementPayoutMethod: null,
+    settlementPayoutMethodName: null,
+    ...overrides,
+  };
+}
+
+export const generalSlice = defineSlice("general", generalSeed);
+
+/** The customer's accounts, made on first use for a customer without seeded ones. */
+export function accountsOf(entry: FakeCustomer): FakeAccount[] {
+  const id = customerIdOf(entry);
+  const accounts = generalSlice.value.accounts;
+  accounts[id] ??= defaultAccounts(id);
+  return accounts[id];
+}
+
+/** The account of this customer with this id, or undefined. */
+export function accountOf(entry: FakeCustomer, accountId: unknown): FakeAccount | undefined {
+  return accountsOf(entry).find((account) => account.id === accountId);
+}
+
+/** The entity an account belongs to: its own, else tarsel (a float account without one). */
+export function entityOfAccount(account: FakeAccount): number {
+  return account.companyEntity ?? 0;
+}
+
+const listTypes: Record<string, readonly number[]> = {
+  TopUp: [0, 1],
+  Transfer: [0, 1],
+  Receive: [0],
+  Liquidate: [0, 1, 3],
+  PhysicalWithdrawal: [0],
+  Float: [3],
+  Commission: [10],
+};
+
+function entityQuery(request: Request): number | undefined {
+  const value = new URL(request.url).searchParams.get("entity");
+  return value === null ? undefined : Number(value);
+}
+
+export const handlers = [
+  http.get(
+    api("/AccountSelector/WithdrawalPaymentMethods"),
+    signedIn((_entry, request) => {
+      const query = new URL(request.url).searchParams;
+      const type = query.get("transactionType");
+      if (type === null) return fail(1, "transactionType is required");
+      return ok(generalSlice.value.payoutMethods[type] ?? []);
+    }),
+  ),
+  http.get(
+    api<{ list: string }>("/AccountSelector/:list"),
+    signedIn((entry, request) => {
+      const list = new URL(request.url).pathname.split("/").pop() ?? "";
+      const types = listTypes[list];
+      if (!types) return fail(1, `Unknown account list ${list}`);
+      const entity = entityQuery(request);
+      return ok(
+        accountsOf(entry).filter(
+          (account) =>
+            types.includes(account.accountType) &&
+            (entity === undefined || entityOfAccount(account) === entity),
+        ),
+      );
+    }),
+  ),
+  http.get(
+    api("/PersonalCenter/GetConsultantAgreement"),
+    signedIn((entry) => {
+      const slice = generalSlice.value;
+      const agreedOn = slice.consultantAgreedOn[customerIdOf(entry)] ?? null;
+      return ok({ ...slice.consultantAgreement, agreedOn, status: agreedOn === null ? 0 : 1 });
+    }),
+  ),
+  http.post(
+    api("/PersonalCenter/AgreeConsultantAgreement"),
+    signedIn(async (entry, request) => {
+      await jsonBody(request);
+      generalSlice.value.consultantAgreedOn[customerIdOf(entry)] = Date.now();
+      entry.profile["requireConsultantAgree"] = false;
+      return ok(true);
+    }),
+  ),
+];

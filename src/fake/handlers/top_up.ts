@@ -1,0 +1,319 @@
+/**
+ * The fake server's top-up area: the payment methods of a top-up (with and without gold
+ * convert), the gold-convert bank list, the admin-fee quote, the order check and creation,
+ * the four payment confirmations, the company banks to pay into and the top-up detail.
+ *
+ * Orders: "/TopUp/TopUp" creates a top-up (reference id "tu-<n>") with its payment order
+ * ("po-<n>") and answers `{ paymentMethod, id, payload }`; the payload is the gateway's `Fpx`
+ * for a gateway method (1, 5, 12, 16, 19, 20) and `{ id, transactionMadeToDate }` otherwise.
+ * Its detail stays "pending payment" (status 0): a gateway order turns "confirmed" (2) on the
+ * detail read after `gatewayPendingReads` pending reads, as if the gateway's callback arrived
+ * meanwhile; a bank-in or crypto confirmation moves it to "pending approval" (1), a payout-due
+ * or commission-due confirmation to "confirmed" (2).
+ *
+ * Seeds: "tu-1001" a confirmed bank-in top-up with its payment record and documents;
+ * "tu-poll" a gateway order that is paid on its third read (two pending reads first);
+ * "tu-stuck" an order that stays pending payment. A company bank without "bankId" is listed
+ * for bank-in, as the server may send one; confirming into it is the app's to refuse.
+ */
+import { http } from "msw";
+
+import { fail, ok } from "../envelope";
+import { api } from "../hosts";
+import { defineSlice } from "../state";
+import { accountOf } from "./general";
+import { jsonBody, signedIn } from "./profile";
+
+export const GATEWAY_METHODS: readonly number[] = [1, 5, 12, 16, 19, 20];
+const CREATED = Date.UTC(2026, 0, 14, 2, 30, 0);
+
+export interface FakeTopUpOrder {
+  paymentOrderId: string;
+  paymentMethod: number;
+  /** Pending reads left before a gateway order reads as paid; null: stays as it is. */
+  pendingReads: number | null;
+  detail: Record<string, unknown>;
+}
+
+function paymentMethod(id: string | null, code: number, displayName: string) {
+  return { id, paymentMethod: code, displayName, minPurchaseUnit: 1, maxPurchaseUnit: 100 };
+}
+
+function paymentDetail(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    accountHolderName: "PT Corvane Emas Indonesia",
+    swiftCode: "BSNTIDJA",
+    paymentMethod: 0,
+    bankName: "Bank Sentosa",
+    accountNo: "8800112233",
+    transactionRef: "BSN-778812",
+    paymentCurrency: "IDR",
+    paymentAmount: "500000.00",
+    paymentReceived: "500000.00",
+    paymentDate: CREATED + 600_000,
+    paymentMethodName: "Bank Transfer",
+    paymentRemark: null,
+    charges: "0.00",
+    fiatCurrencyId: "fc-idr",
+    fiatCurrencyCode: "IDR",
+    usdExchangeRate: "16250.00",
+    lmePrice: "83.1234",
+    internalRemark: null,
+    rejectRemark: null,
+    ...overrides,
+  };
+}
+
+function topUpDetail(id: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    transactionStatus: 0,
+    transactionStatusName: "Pending Payment",
+    referenceNo: `TU-${id.toUpperCase()}`,
+    createTime: CREATED,
+    goldAccountNo: "GA00012345",
+    fiatCurrencyCode: "IDR",
+    total: "500000.00",
+    paymentMethodName: "FPX Online Banking",
+    buyPrice: "1612000.00",
+    exchangeRate: "1.00",
+    bankReceipts: null,
+    paymentToCryptoList: [],
+    transactionDocuments: [],
+    ...overrides,
+  };
+}
+
+export const topUpSeed = {
+  paymentMethods: [
+    paymentMethod("pa-bank", 0, "Bank Transfer"),
+    paymentMethod("pa-fpx", 1, "FPX Online Banking"),
+    paymentMethod(null, 4, "Payout Balance"),
+    paymentMethod("pa-usdt", 13, "USDT"),
+    paymentMethod(null, 14, "Commission Due"),
+  ],
+  convertPaymentMethods: [
+    paymentMethod("pa-fpx", 1, "FPX Online Banking"),
+    paymentMethod("pa-bank", 0, "Bank Transfer"),
+  ],
+  convertBanks: [
+    {
+      accountId: "ba-1",
+      accountName: "Aina Rahman",
+      bankName: "Bank Sentosa",
+      accountCountry: "Indonesia",
+      accountCurrency: "IDR",
+      bankAccountNo: "1234567890",
+    },
+  ],
+  /** Admin fee per payment-method code, as text; others pay "0.00". */
+  adminFees: { "1": "2500.00", "5": "2500.00", "20": "3000.00" } as Record<string, string>,
+  /** The smallest amount an order may have. */
+  minimumAmount: "10000.00",
+  paymentBanks: [
+    {
+      bankId: "cb-1",
+      bankName: "Bank Sentosa",
+      bankAccountHolderName: "PT Corvane Emas Indonesia",
+      bankAccountNo: "8800112233",
+      bankSwiftCode: "BSNTIDJA",
+    },
+    {
+      bankId: null,
+      bankName: "Bank Nusantara",
+      bankAccountHolderName: "PT Corvane Emas Indonesia",
+      bankAccountNo: "7700445566",
+      bankSwiftCode: null,
+    },
+  ],
+  /** How many pending reads a new gateway order answers before it reads as paid. */
+  gatewayPendingReads: 2,
+  orders: {
+    "tu-1001": {
+      paymentOrderId: "po-1001",
+      paymentMethod: 0,
+      pendingReads: null,
+      detail: topUpDetail("tu-1001", {
+        transactionStatus: 2,
+        transactionStatusName: "Confirmed",
+        paymentMethodName: "Bank Transfer",
+        payData: {
+          paymentMethod: 0,
+          paymentAccountId: "pa-bank",
+          id: "po-1001",
+          payload: JSON.stringify({ id: "po-1001", transactionMadeToDate: "2026-01-14" }),
+          paymentDetail: paymentDetail(),
+        },
+        bankReceipts: ["uploads/receipt-1001.jpg"],
+        transactionDocuments: [
+          {
+            link: "https://cms.staging.corvane.test/documents/sample.pdf",
+            title: "Top-up receipt",
+          },
+        ],
+      }),
+    },
+    "tu-poll": {
+      paymentOrderId: "po-poll",
+      paymentMethod: 1,
+      pendingReads: 2,
+      detail: topUpDetail("tu-poll"),
+    },
+    "tu-stuck": {
+      paymentOrderId: "po-stuck",
+      paymentMethod: 1,
+      pendingReads: null,
+      detail: topUpDetail("tu-stuck"),
+    },
+  } as Record<string, FakeTopUpOrder>,
+  nextOrder: 2001,
+};
+
+export const topUpSlice = defineSlice("topUp", topUpSeed);
+
+function orderByAnyId(id: unknown): FakeTopUpOrder | undefined {
+  const orders = topUpSlice.value.orders;
+  if (typeof id !== "string") return undefined;
+  return orders[id] ?? Object.values(orders).find((order) => order.paymentOrderId === id);
+}
+
+function setStatus(order: FakeTopUpOrder, status: number, name: string): void {
+  order.pendingReads = null;
+  order.detail["transactionStatus"] = status;
+  order.detail["transactionStatusName"] = name;
+}
+
+function isAmount(value: unknown): value is string {
+  return typeof value === "string" && /^\d+(\.\d{1,2})?$/.test(value);
+}
+
+async function checkOrder(request: Request) {
+  const body = await jsonBody(request);
+  if (!isAmount(body["topUpAmount"])) return { error: "Invalid amount" } as const;
+  if (Number(body["topUpAmount"]) < Number(topUpSlice.value.minimumAmount)) {
+    return { error: `The minimum top-up is ${topUpSlice.value.minimumAmount}` } as const;
+  }
+  if (typeof body["paymentMethod"] !== "number")
+    return { error: "Invalid payment method" } as const;
+  return { body } as const;
+}
+
+function confirm(path: string, status: number, name: string, idKey: string) {
+  return http.post(
+    api(path),
+    signedIn(async (_entry, request) => {
+      const body = await jsonBody(request);
+      const order = orderByAnyId(body[idKey]);
+      if (!order) return fail(1, "Payment order not found");
+      if (order.detail["transactionStatus"] !== 0) return fail(1, "The order is not pending");
+      if (path === "/Payment/ConfirmBankInPaymentOrder") {
+        const bank = body["SelectedPaymentBankId"];
+        if (typeof bank !== "string" || bank === "")
+          return fail(1, "Choose the bank you paid into");
+        const receipts = Array.isArray(body["bankReceipts"])
+          ? body["bankReceipts"]
+          : typeof body["bankReceipt"] === "string"
+            ? [body["bankReceipt"]]
+            : null;
+        if (!receipts) return fail(1, "Upload the bank receipt");
+        order.detail["bankReceipts"] = receipts;
+      }
+      setStatus(order, status, name);
+      return ok(null);
+    }),
+  );
+}
+
+export const handlers = [
+  http.get(
+    api("/PaymentMethodSelector/TopUp"),
+    signedIn(() => ok(topUpSlice.value.paymentMethods)),
+  ),
+  http.get(
+    api("/PaymentMethodSelector/TopUpToLORVAN"),
+    signedIn(() => ok(topUpSlice.value.convertPaymentMethods)),
+  ),
+  http.get(
+    api("/TopUp/GoldConvertToAccountList"),
+    signedIn(() => ok(topUpSlice.value.convertBanks)),
+  ),
+  http.get(
+    api("/Payment/GetAdminFee"),
+    signedIn((_entry, request) => {
+      const query = new URL(request.url).searchParams;
+      const amount = query.get("amount");
+      const method = query.get("paymentMethod");
+      if (!isAmount(amount) || method === null) return fail(1, "Invalid fee query");
+      const fee = topUpSlice.value.adminFees[method] ?? "0.00";
+      const total = (
+        (Math.round(Number(amount) * 100) + Math.round(Number(fee) * 100)) /
+        100
+      ).toFixed(2);
+      return ok({ adminFee: fee, totalAmount: total, fiatCurrencyCode: "IDR" });
+    }),
+  ),
+  http.post(
+    api("/TopUp/CheckTopUp"),
+    signedIn(async (entry, request) => {
+      const checked = await checkOrder(request);
+      if ("error" in checked) return fail(1, checked.error ?? "");
+      return ok(accountOf(entry, checked.body["goldAccountId"]) !== undefined);
+    }),
+  ),
+  http.post(
+    api("/TopUp/TopUp"),
+    signedIn(async (entry, request) => {
+      const checked = await checkOrder(request);
+      if ("error" in checked) return fail(1, checked.error ?? "");
+      const body = checked.body;
+      const account = accountOf(entry, body["goldAccountId"]);
+      if (!account) return fail(1, "Account not found");
+      const slice = topUpSlice.value;
+      const number = slice.nextOrder;
+      slice.nextOrder += 1;
+      const id = `tu-${number}`;
+      const paymentOrderId = `po-${number}`;
+      const method = body["paymentMethod"] as number;
+      const isGateway = GATEWAY_METHODS.includes(method);
+      slice.orders[id] = {
+        paymentOrderId,
+        paymentMethod: method,
+        pendingReads: isGateway ? slice.gatewayPendingReads : null,
+        detail: topUpDetail(id, {
+          goldAccountNo: account.accountNo,
+          fiatCurrencyCode: account.fiatCurrencyCode,
+          total: body["topUpAmount"],
+        }),
+      };
+      const payload = isGateway
+        ? {
+            Data: `https://web-global.staging.corvane.test/pay/${paymentOrderId}`,
+            CallbackUrlSucc: "https://web-global.staging.corvane.test/pay/success",
+            CallbackUrlFail: "https://web-global.staging.corvane.test/pay/fail",
+          }
+        : { id: paymentOrderId, transactionMadeToDate: "2026-01-15" };
+      return ok({ paymentMethod: method, id, payload: JSON.stringify(payload) });
+    }),
+  ),
+  confirm("/Payment/ConfirmBankInPaymentOrder", 1, "Pending Approval", "id"),
+  confirm("/Payment/ConfirmCryptoPaymentOrder", 1, "Pending Approval", "PaymentOrderId"),
+  confirm("/Payment/ConfirmCommissionDuePaymentOrder", 2, "Confirmed", "id"),
+  confirm("/Payment/ConfirmPayoutDuePaymentOrder", 2, "Confirmed", "id"),
+  http.get(
+    api("/Payment/GetPaymentToBankList"),
+    signedIn(() => ok(topUpSlice.value.paymentBanks)),
+  ),
+  http.get(
+    api("/TopUp/GetTopUpDetails"),
+    signedIn((_entry, request) => {
+      const id = new URL(request.url).searchParams.get("id") ?? "";
+      const order = topUpSlice.value.orders[id];
+      if (!order) return fail(1, "Top-up not found");
+      if (order.pendingReads !== null) {
+        if (order.pendingReads <= 0) setStatus(order, 2, "Confirmed");
+        else order.pendingReads -= 1;
+      }
+      return ok(order.detail);
+    }),
+  ),
+];

@@ -1,0 +1,264 @@
+/**
+ * The fake server's gold-transfer area: the receiver check, the PIN-confirmed transfer with its
+ * second factor, the TAC request and the verified transfer, the transfer details (out and in),
+ * the receive QR content of a VESSA account and the receiver behind a scanned code. (The
+ * source accounts, "/AccountSelector/Transfer" without "?entity=", are the general area's;
+ * the gold prices the withdrawal area's.)
+ *
+ * Second factor: a customer's first "/Transfer/Transfer2FA" answers envelope code 409 with
+ * `{ id: null, phoneNumber, email, referenceNo: null }` (a TAC is needed); after one transfer
+ * verified with a TAC ("/Transfer/RequestOTP", then "/Transfer/VerifyTransfer" with the code
+ * `FAKE_TAC`), that customer's later transfers complete at once. Both transfer calls want the
+ * transaction PIN in the header "Pin"; a wrong one answers code 1000.
+ *
+ * Receivers: the VESSA accounts of the directory below, one of them a shop merchant. A QR code
+ * of the receive screen is "CORVANE-QR:" + the VESSA account id.
+ */
+import { http } from "msw";
+
+import { fail, ok } from "../envelope";
+import { api } from "../hosts";
+import { defineSlice } from "../state";
+import { accountOf } from "./general";
+import { customerIdOf, FAKE_TAC, jsonBody, nextFakeId, profileOf, signedIn } from "./profile";
+
+const QR_PREFIX = "CORVANE-QR:";
+const TRANSFERRED = Date.UTC(2026, 0, 13, 6, 45, 0);
+
+export interface FakeReceiver {
+  customerId: string;
+  customerName: string;
+  goldAccountId: string;
+  accountNo: string;
+  isShopMerchant: boolean;
+}
+
+function outDetail(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    referenceNo: "TR-2026-000801",
+    dateTime: TRANSFERRED,
+    fromAccount: "GA00012345",
+    transferValue: "150000.00",
+    transferWeight: "0.09305",
+    transferChargesWeight: "0.00010",
+    transferToAccountNo: "GA00099999",
+    goldPrice: "1612000.00",
+    description: "Birthday gift",
+    fiatCurrencyCode: "IDR",
+    recipientName: "Budi Santoso",
+    showTransferCharges: true,
+    transactionDocuments: null,
+    ...overrides,
+  };
+}
+
+export const transferGoldSeed = {
+  receivers: [
+    {
+      customerId: "cust-budi",
+      customerName: "Budi Santoso",
+      goldAccountId: "acc-budi-vessa",
+      accountNo: "GA00099999",
+      isShopMerchant: false,
+    },
+    {
+      customerId: "cust-toko",
+      customerName: "Toko Emas Sinar",
+      goldAccountId: "acc-toko-vessa",
+      accountNo: "GA00088888",
+      isShopMerchant: true,
+    },
+  ] as FakeReceiver[],
+  /** Customer ids whose transfers no longer need a TAC. */
+  trusted: [] as string[],
+  /** TAC session id -> the customer who asked and the message type. */
+  tacSessions: {} as Record<string, { customerId: string; messageType: number }>,
+  outDetails: { "tr-801": outDetail() } as Record<string, Record<string, unknown>>,
+  inDetails: {
+    "tr-802": {
+      referenceNo: "TR-2026-000802",
+      dateTime: TRANSFERRED + 3_600_000,
+      account: "GA00012345",
+      transferValue: "80000.00",
+      transferWeight: "0.04963",
+      transferChargesWeight: null,
+      goldPrice: "1612000.00",
+      description: null,
+      fiatCurrencyCode: "IDR",
+      sender: "Budi Santoso",
+      showTransferCharges: false,
+      transactionDocuments: [],
+    },
+  } as Record<string, Record<string, unknown>>,
+};
+
+export const transferGoldSlice = defineSlice("transferGold", transferGoldSeed);
+
+function receiverByAccountNo(accountNo: unknown): FakeReceiver | undefined {
+  return transferGoldSlice.value.receivers.find((receiver) => receiver.accountNo === accountNo);
+}
+
+type TransferKeys = {
+  from: string;
+  type: string;
+  value: string;
+  description: string;
+};
+
+const TWO_FA_KEYS: TransferKeys = {
+  from: "TransferFromAccountId",
+  type: "transferType",
+  value: "transferValue",
+  description: "description",
+};
+const VERIFY_KEYS: TransferKeys = {
+  from: "TransferFromAccountId",
+  type: "TransferType",
+  value: "TransferValue",
+  description: "Description",
+};
+
+/** The error text of an invalid transfer body, or undefined when it is valid. */
+function transferError(
+  entry: Parameters<typeof accountOf>[0],
+  body: Record<string, unknown>,
+  keys: TransferKeys,
+) {
+  if (!accountOf(entry, body[keys.from])) return "Source account not found";
+  if (!receiverByAccountNo(body["TransferToAccountNo"])) return "Receiving account not found";
+  const type = body[keys.type];
+  const value = body[keys.value];
+  if (typeof value !== "string") return "Invalid transfer value";
+  if (type === 2 && !/^\d+\.\d{2}$/.test(value)) return "Amounts have two decimals";
+  if (type === 1 && !/^\d+\.\d{5}$/.test(value)) return "Weights have five decimals";
+  if (type !== 1 && type !== 2) return "Invalid transfer type";
+  return undefined;
+}
+
+function completeTransfer(body: Record<string, unknown>, keys: TransferKeys, accountNo: string) {
+  const id = nextFakeId("tr");
+  const receiver = receiverByAccountNo(body["TransferToAccountNo"]);
+  const byAmount = body[keys.type] === 2;
+  transferGoldSlice.value.outDetails[id] = outDetail({
+    referenceNo: `TR-${id.toUpperCase()}`,
+    dateTime: Date.now(),
+    fromAccount: accountNo,
+    transferValue: byAmount ? body[keys.value] : null,
+    transferWeight: byAmount ? null : body[keys.value],
+    transferToAccountNo: receiver?.accountNo ?? null,
+    recipientName: receiver?.customerName ?? "",
+    description: body[keys.description] ?? null,
+  });
+  return id;
+}
+
+export const handlers = [
+  http.post(
+    api("/Transfer/CheckTransferStep3AndGetAccountInfo"),
+    signedIn(async (_entry, request) => {
+      const body = await jsonBody(request);
+      const receiver = receiverByAccountNo(body["transferToAccountNo"]);
+      if (!receiver) return fail(1, "The receiving account does not exist");
+      if (receiver.accountNo === body["customerId"])
+        return fail(1, "You cannot transfer to yourself");
+      return ok(receiver);
+    }),
+  ),
+  http.post(
+    api("/Transfer/Transfer2FA"),
+    signedIn(async (entry, request) => {
+      const pin = request.headers.get("Pin");
+      if (pin === null) return fail(1, "PIN is required");
+      if (pin !== profileOf(entry).pin) return fail(1000, "Incorrect PIN");
+      const body = await jsonBody(request);
+      const error = transferError(entry, body, TWO_FA_KEYS);
+      if (error) return fail(1, error);
+      const customerId = customerIdOf(entry);
+      if (!transferGoldSlice.value.trusted.includes(customerId)) {
+        return fail(409, "A verification code is needed for this transfer", {
+          id: null,
+          phoneNumber: String(entry.profile["phone"] ?? ""),
+          email: String(entry.profile["email"] ?? ""),
+          referenceNo: null,
+        });
+      }
+      const from = accountOf(entry, body["TransferFromAccountId"]);
+      const id = completeTransfer(body, TWO_FA_KEYS, from?.accountNo ?? "");
+      return ok({ id, phoneNumber: null, email: null, referenceNo: `TR-${id.toUpperCase()}` });
+    }),
+  ),
+  http.post(
+    api("/Transfer/RequestOTP"),
+    signedIn((entry, request) => {
+      const messageType = Number(new URL(request.url).searchParams.get("messageType"));
+      if (messageType !== 0 && messageType !== 1) return fail(1, "Invalid message type");
+      const sessionId = nextFakeId("transfer-tac");
+      transferGoldSlice.value.tacSessions[sessionId] = {
+        customerId: customerIdOf(entry),
+        messageType,
+      };
+      return ok({ expriedInSeconds: 60, sessionId });
+    }),
+  ),
+  http.post(
+    api("/Transfer/VerifyTransfer"),
+    signedIn(async (entry, request) => {
+      const pin = request.headers.get("Pin");
+      if (pin === null) return fail(1, "PIN is required");
+      if (pin !== profileOf(entry).pin) return fail(1000, "Incorrect PIN");
+      const body = await jsonBody(request);
+      const proof = body["otpVerifyIm"] as Record<string, unknown> | undefined;
+      const session = transferGoldSlice.value.tacSessions[String(proof?.["sessionId"])];
+      const customerId = customerIdOf(entry);
+      if (
+        !session ||
+        session.customerId !== customerId ||
+        proof?.["verificationCode"] !== FAKE_TAC ||
+        proof["messageType"] !== String(session.messageType)
+      ) {
+        return fail(1, "The verification code is not valid");
+      }
+      const error = transferError(entry, body, VERIFY_KEYS);
+      if (error) return fail(1, error);
+      delete transferGoldSlice.value.tacSessions[String(proof["sessionId"])];
+      transferGoldSlice.value.trusted.push(customerId);
+      const from = accountOf(entry, body["TransferFromAccountId"]);
+      return ok({ id: completeTransfer(body, VERIFY_KEYS, from?.accountNo ?? "") });
+    }),
+  ),
+  http.get(
+    api("/Transfer/GetTransferDetailOut"),
+    signedIn((_entry, request) => {
+      const detail =
+        transferGoldSlice.value.outDetails[new URL(request.url).searchParams.get("id") ?? ""];
+      return detail ? ok(detail) : fail(1, "Transfer not found");
+    }),
+  ),
+  http.get(
+    api("/Transfer/GetTransferDetailIn"),
+    signedIn((_entry, request) => {
+      const detail =
+        transferGoldSlice.value.inDetails[new URL(request.url).searchParams.get("id") ?? ""];
+      return detail ? ok(detail) : fail(1, "Transfer not found");
+    }),
+  ),
+  http.get(
+    api("/VESSA/GetQRCode"),
+    signedIn((entry, request) => {
+      const account = accountOf(entry, new URL(request.url).searchParams.get("vessaId"));
+      return account ? ok(`${QR_PREFIX}${account.id}`) : fail(1, "Account not found");
+    }),
+  ),
+  http.get(
+    api("/VESSA/GetThirdGoldAccountInfoByQRCode"),
+    signedIn((_entry, request) => {
+      const code = new URL(request.url).searchParams.get("qrCode") ?? "";
+      const receiver = code.startsWith(QR_PREFIX)
+        ? transferGoldSlice.value.receivers.find(
+            (item) => item.goldAccountId === code.slice(QR_PREFIX.length),
+          )
+        : undefined;
+      return receiver ? ok(receiver) : fail(1, "This QR code is not valid");
+    }),
+  ),
+];

@@ -1,0 +1,273 @@
+/**
+ * The fake server's withdrawal area: the gold prices of the money screens
+ * ("/Setting/GetGoldPrices", also read by the transfer), the float and commission withdrawal
+ * limits, the amount check, the PIN-confirmed liquidation or withdrawal (PIN in the header
+ * "pin"), its detail, the payouts the company still owes the customer (per entity), their
+ * conversion into balance and the payout orders of a withdrawal.
+ *
+ * The PIN is the customer's transaction PIN of the profile area (`FAKE_PIN` unless changed);
+ * a wrong one answers envelope code 1000. An amount check fails (false) above the account's
+ * approximate value. Confirmed withdrawals are kept as details ("wd-<n>"), pending approval.
+ * Seeds: "wd-1001", a float withdrawal paid out in two parts ("/WithdrawalPayment/..." lists
+ * both payout orders); pending payouts of "cust-aina" (tarsel) and "cust-nadia" (norvik).
+ */
+import { http } from "msw";
+
+import { fail, ok } from "../envelope";
+import { api } from "../hosts";
+import { defineSlice } from "../state";
+import { accountOf } from "./general";
+import { customerIdOf, jsonBody, profileOf, signedIn } from "./profile";
+
+const AS_OF = Date.UTC(2026, 0, 15, 9, 0, 0);
+const CREATED = Date.UTC(2026, 0, 12, 4, 0, 0);
+
+function withdrawDetail(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    transactionStatusName: "Pending Approval",
+    referenceNo: "WD-2026-001001",
+    transactionType: 21,
+    createTime: CREATED,
+    fromAccountName: "Float Account FA00012345",
+    fiatCurrencyCode: "IDR",
+    total: "600000.00",
+    paymentCurrencyName: "Indonesian Rupiah",
+    bankName: "Bank Sentosa",
+    bankAccountNo: "1234567890",
+    transactionDocuments: [],
+    paymentStatus: 1,
+    paymentStatusName: "Partially Paid",
+    paymentAmount: "400000.00",
+    balance: "200000.00",
+    paymentCurrencyCode: "IDR",
+    ...overrides,
+  };
+}
+
+function payoutOrder(n: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: `wpo-${n}`,
+    withdrawalOrderCode: `WPO-${String(n).padStart(6, "0")}`,
+    customerId: "cust-aina",
+    customerName: "Aina Rahman",
+    providerRef1: `BSN-${n}`,
+    providerRef2: "",
+    providerRef3: "",
+    payoutMethod: 1,
+    transferToMethodName: "Bank Transfer",
+    destinationAccountType: 6,
+    destinationAccountTypeName: "Bank Account",
+    destinationAccountId: "pm-bank-1",
+    transactionType: 21,
+    transactionTypeName: "Float Account Withdrawal",
+    transactionCode: "WD-2026-001001",
+    transactionId: "wd-1001",
+    paymentFiatCurrencyId: "fc-idr",
+    paymentFiatCurrency: "IDR",
+    paymentAmount: 250000.5,
+    paymentRefNo: null,
+    status: 1,
+    statusName: "Success",
+    systemRemark: null,
+    createTime: CREATED + n * 3_600_000,
+    paymentReceiveDate: CREATED + n * 3_600_000 + 600_000,
+    ...overrides,
+  };
+}
+
+function pendingPayout(id: string, overrides: Record<string, unknown> = {}) {
+  return {
+    transactionType: 15,
+    transactionTypeName: "Payout",
+    transactionId: id,
+    transactionCode: `PO-${id.toUpperCase()}`,
+    createTime: CREATED,
+    amount: 75000.25,
+    fiatCurrencyCode: "IDR",
+    fiatCurrencyId: "fc-idr",
+    paymentTransactionType: 1,
+    ...overrides,
+  };
+}
+
+export const withdrawSeed = {
+  goldPrices: {
+    priceUpdateTime: Date.UTC(2026, 0, 15, 9, 30, 0),
+    tarselSellPrice: "1612000.00",
+    tarselBuyPrice: "1553000.00",
+    fiatCurrencyCode: "IDR",
+    lmePrice: "83.1234",
+    moravItemList: [],
+    authMode: null,
+  },
+  floatLimit: {
+    maximumFloatWithdrawalAmountInUSD: 3000.5,
+    maximumFloatWithdrawalAmountInFiat: 48750000.25,
+    asOfDateTime: AS_OF,
+    canBeRefreshAfter: AS_OF + 300_000,
+  } as Record<string, unknown> | null,
+  /** Commission limits by entity wire value. */
+  commissionLimits: {
+    "0": {
+      maximumCommissionWithdrawalAmountInUSD: 800.5,
+      maximumCommissionWithdrawalAmountInFiat: 13000000.75,
+      asOfDateTime: AS_OF,
+      canBeRefreshAfter: AS_OF + 300_000,
+    },
+    "1": {
+      maximumCommissionWithdrawalAmountInUSD: 500.25,
+      maximumCommissionWithdrawalAmountInFiat: 500.25,
+      asOfDateTime: AS_OF,
+      canBeRefreshAfter: AS_OF + 300_000,
+    },
+  } as Record<string, Record<string, unknown>>,
+  details: {
+    "wd-1001": withdrawDetail(),
+  } as Record<string, Record<string, unknown>>,
+  payoutOrders: {
+    "wd-1001": [payoutOrder(1, { paymentAmount: 150000 }), payoutOrder(2)],
+  } as Record<string, Record<string, unknown>[]>,
+  /** Customer id -> entity wire value -> payouts owed. */
+  pendingPayouts: {
+    "cust-aina": {
+      "0": [
+        pendingPayout("pp-1"),
+        pendingPayout("pp-2", {
+          transactionType: 34,
+          transactionTypeName: "Commission Withdrawal",
+        }),
+      ],
+    },
+    "cust-nadia": {
+      "1": [
+        pendingPayout("pp-3", { fiatCurrencyCode: "USD", fiatCurrencyId: "fc-usd", amount: 42.5 }),
+      ],
+    },
+  } as Record<string, Record<string, Record<string, unknown>[]>>,
+  nextWithdrawal: 2001,
+};
+
+export const withdrawSlice = defineSlice("withdraw", withdrawSeed);
+
+function isAmount(value: unknown): value is string {
+  return typeof value === "string" && /^\d+(\.\d{1,5})?$/.test(value) && Number(value) > 0;
+}
+
+function removePendingPayout(customerId: string, transactionId: unknown): boolean {
+  for (const list of Object.values(withdrawSlice.value.pendingPayouts[customerId] ?? {})) {
+    const index = list.findIndex((item) => item["transactionId"] === transactionId);
+    if (index >= 0) {
+      list.splice(index, 1);
+      return true;
+    }
+  }
+  return false;
+}
+
+export const handlers = [
+  http.get(
+    api("/Setting/GetGoldPrices"),
+    signedIn(() => ok(withdrawSlice.value.goldPrices)),
+  ),
+  http.get(
+    api("/Payment/GetFloatWithdrawalLimit"),
+    signedIn(() => ok(withdrawSlice.value.floatLimit)),
+  ),
+  http.get(
+    api("/Payment/GetCommissionWithdrawalLimit"),
+    signedIn((_entry, request) => {
+      const entity = new URL(request.url).searchParams.get("entity") ?? "0";
+      return ok(withdrawSlice.value.commissionLimits[entity] ?? null);
+    }),
+  ),
+  http.post(
+    api("/Liquidate/ValidateLiquidateStep2"),
+    signedIn(async (entry, request) => {
+      const body = await jsonBody(request);
+      const account = accountOf(entry, body["fromAccountId"] ?? body["goldAccountId"]);
+      if (!account) return fail(1, "Account not found");
+      if (!isAmount(body["liquidateAmount"])) return fail(1, "Invalid amount");
+      return ok(Number(body["liquidateAmount"]) <= Number(account.approximateValue));
+    }),
+  ),
+  http.post(
+    api("/Liquidate/ConfirmLiquidate"),
+    signedIn(async (entry, request) => {
+      const pin = request.headers.get("pin");
+      if (pin === null) return fail(1, "PIN is required");
+      if (pin !== profileOf(entry).pin) return fail(1000, "Incorrect PIN");
+      const body = await jsonBody(request);
+      const account = accountOf(entry, body["goldAccountId"]);
+      if (!account) return fail(1, "Account not found");
+      if (!isAmount(body["liquidateAmount"])) return fail(1, "Invalid amount");
+      const slice = withdrawSlice.value;
+      const id = `wd-${slice.nextWithdrawal}`;
+      const transactionCode = `WD-2026-${String(slice.nextWithdrawal).padStart(6, "0")}`;
+      slice.nextWithdrawal += 1;
+      const isGold = account.accountType === 0 || account.accountType === 1;
+      slice.details[id] = withdrawDetail({
+        referenceNo: transactionCode,
+        transactionType: isGold ? 14 : account.accountType === 10 ? 34 : 21,
+        createTime: Date.now(),
+        fromAccountName: `${account.accountTypeName} ${account.accountNo}`,
+        fiatCurrencyCode: account.fiatCurrencyCode,
+        total: body["liquidateAmount"],
+        paymentStatus: 0,
+        paymentStatusName: "Pending",
+        paymentAmount: null,
+        balance: null,
+      });
+      return ok({ id, transactionCode });
+    }),
+  ),
+  http.get(
+    api("/Liquidate/Detail"),
+    signedIn((_entry, request) => {
+      const id = new URL(request.url).searchParams.get("id") ?? "";
+      const detail = withdrawSlice.value.details[id];
+      return detail ? ok(detail) : fail(1, "Withdrawal not found");
+    }),
+  ),
+  http.post(
+    api("/AllTransaction/GetPendingPayToCustomerTransactions"),
+    signedIn(async (entry, request) => {
+      const entity = new URL(request.url).searchParams.get("entity");
+      if (entity !== "0" && entity !== "1") return fail(1, "entity is required");
+      const paging = (await jsonBody(request))["Paging"] as Record<string, unknown> | undefined;
+      const index = Number(paging?.["Index"]);
+      const size = Number(paging?.["Size"]);
+      if (!Number.isInteger(index) || index < 1 || !Number.isInteger(size) || size < 1) {
+        return fail(1, "Invalid paging");
+      }
+      const rows = withdrawSlice.value.pendingPayouts[customerIdOf(entry)]?.[entity] ?? [];
+      return ok({ list: rows.slice((index - 1) * size, index * size), total: rows.length });
+    }),
+  ),
+  http.post(
+    api("/AllTransaction/ConvertPendingPayToCustomerTransactionToFloat"),
+    signedIn(async (entry, request) => {
+      const body = await jsonBody(request);
+      if (typeof body["transactionType"] !== "number") return fail(1, "Invalid transaction type");
+      return removePendingPayout(customerIdOf(entry), body["transactionId"])
+        ? ok(null, "Converted to your float account")
+        : fail(1, "Nothing to convert");
+    }),
+  ),
+  http.post(
+    api("/AllTransaction/ConvertUnpaidCommissionWithdrawalToCommissionAccount"),
+    signedIn(async (entry, request) => {
+      const body = await jsonBody(request);
+      return removePendingPayout(customerIdOf(entry), body["transactionId"])
+        ? ok(null, "Converted to your commission account")
+        : fail(1, "Nothing to convert");
+    }),
+  ),
+  http.get(
+    api("/WithdrawalPayment/GetWithdrawalPaymentOrdersByTransaction"),
+    signedIn((_entry, request) => {
+      const query = new URL(request.url).searchParams;
+      if (query.get("transactionType") === null) return fail(1, "transactionType is required");
+      return ok(withdrawSlice.value.payoutOrders[query.get("transactionId") ?? ""] ?? []);
+    }),
+  ),
+];
