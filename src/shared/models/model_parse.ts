@@ -47,3 +47,61 @@ function describeIssues(issues: readonly z.core.$ZodIssue[]): string {
   const more = issues.length - listed.length;
   return more > 0 ? `${listed.join("; ")}; and ${more} more` : listed.join("; ");
 }
+
+/**
+ * What `toJson` writes for a parsed value: every key of the schema, an absent value as null.
+ */
+export type JsonOf<T> = {
+  [K in keyof T]-?: undefined extends T[K] ? Exclude<T[K], undefined> | null : T[K];
+};
+
+/** The keys of an object schema, in its order. */
+export function schemaKeys(schema: z.core.$ZodObject): string[] {
+  return Object.keys(schema._zod.def.shape);
+}
+
+/**
+ * Writes `model` under the keys of `schema`, in the schema's order: an absent value as null, a
+ * nested value with its own `toJson` through it, and nothing that the schema does not declare
+ * (values the app keeps beside the wire keys stay out).
+ */
+export function writeJson<S extends z.core.$ZodObject>(
+  schema: S,
+  model: z.output<S>,
+): JsonOf<z.output<S>> {
+  const values = model as Record<string, unknown>;
+  const json: Record<string, unknown> = {};
+  for (const key of schemaKeys(schema)) json[key] = toJsonValue(values[key]);
+  return json as JsonOf<z.output<S>>;
+}
+
+function toJsonValue(value: unknown): unknown {
+  if (value === undefined) return null;
+  if (Array.isArray(value)) return value.map(toJsonValue);
+  if (typeof value === "object" && value !== null && "toJson" in value) {
+    const write = value.toJson;
+    if (typeof write === "function") return write.call(value) as unknown;
+  }
+  return value;
+}
+
+/** The reader (and, for an object schema, the writer) of a model that is only its data. */
+export type JsonModel<S extends z.core.$ZodType> = {
+  readonly schema: S;
+  /** Parses `json`, failing with a `ModelParseError` that names the model. */
+  fromJson(json: unknown): z.output<S>;
+} & (S extends z.core.$ZodObject ? { toJson(model: z.output<S>): JsonOf<z.output<S>> } : unknown);
+
+/**
+ * The companion of a model without behaviour: `export type Currency = z.output<typeof schema>`
+ * beside `export const Currency = jsonModel("Currency", schema)`, so callers write
+ * `Currency.fromJson(json)` and `Currency.toJson(currency)`.
+ */
+export function jsonModel<S extends z.core.$ZodType>(modelName: string, schema: S): JsonModel<S> {
+  const fromJson = (json: unknown): z.output<S> => parseModel(schema, json, modelName);
+  if (schema._zod.def.type !== "object") return { schema, fromJson } as JsonModel<S>;
+  const objectSchema = schema as unknown as z.core.$ZodObject;
+  const toJson = (model: z.output<S>) =>
+    writeJson(objectSchema, model as z.output<typeof objectSchema>);
+  return { schema, fromJson, toJson } as unknown as JsonModel<S>;
+}
