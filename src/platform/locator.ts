@@ -69,6 +69,8 @@ interface Entry<T> {
   permanent: boolean;
   fenix: boolean;
   route: string | undefined;
+  /** The tag the entry was registered under, if any. */
+  readonly tag: string | undefined;
 }
 
 export interface PutOptions {
@@ -117,6 +119,7 @@ export class ServiceLocator {
       permanent: false,
       fenix: false,
       route: undefined,
+      tag: options.tag,
     };
     entry.permanent = entry.permanent || options.permanent === true;
     this.entries.set(key, entry as Entry<unknown>);
@@ -135,6 +138,7 @@ export class ServiceLocator {
       permanent: false,
       fenix: options.fenix === true,
       route: undefined,
+      tag: options.tag,
     } satisfies Entry<T> as Entry<unknown>);
   }
 
@@ -155,6 +159,7 @@ export class ServiceLocator {
       permanent: false,
       fenix: options.fenix === true,
       route: undefined,
+      tag: options.tag,
     });
   }
 
@@ -192,11 +197,48 @@ export class ServiceLocator {
     return this.removeEntry(key, entry, options.force === true);
   }
 
-  /** Removes every instance that was first initialised while `route` was current. */
+  /**
+   * Moves the live instance registered for `token` without a tag to the entry tagged `tag`,
+   * linked to the current route: the explicit hand-over of a controller that one screen put for
+   * the next one. Only an instance given to `put` moves (never a lazy registration's, nor a
+   * permanent one or a service); otherwise, or when the tagged entry already holds one, nothing
+   * moves and the result is undefined. The instance is not initialised again.
+   */
+  handOver<T>(token: Token<T>, tag: string): T | undefined {
+    const fromKey = this.keyOf(token);
+    const from = this.entries.get(fromKey) as Entry<T> | undefined;
+    const instance = from?.instance;
+    if (!from || instance === undefined || canBuild(from)) return undefined;
+    if (from.permanent || isService(instance)) return undefined;
+    const toKey = this.keyOf(token, tag);
+    if (this.entries.get(toKey)?.instance !== undefined) return undefined;
+    this.entries.delete(fromKey);
+    this.entries.set(toKey, {
+      ...from,
+      route: this.routeOverride ?? this.currentRoute(),
+      tag,
+    } satisfies Entry<T> as Entry<unknown>);
+    return instance;
+  }
+
+  /** The route `instance` is linked to; undefined when it is linked to none or not registered. */
+  routeOf(instance: object): string | undefined {
+    for (const entry of this.entries.values()) {
+      if (entry.instance === instance) return entry.route;
+    }
+    return undefined;
+  }
+
+  /**
+   * Removes every instance that was first initialised while `route` was current, and every
+   * registration tagged with `route` (a route entry's key) that was never built.
+   */
   removeRoute(route: string): void {
     for (const [key, entry] of [...this.entries]) {
       if (entry.route === route && entry.instance !== undefined) {
         this.removeEntry(key, entry, false);
+      } else if (entry.tag === route && entry.instance === undefined) {
+        this.entries.delete(key);
       }
     }
   }

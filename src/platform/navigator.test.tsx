@@ -10,6 +10,7 @@ import {
   NavigatorView,
   notBuiltPage,
   type PageDeclaration,
+  registerForEntry,
   type RouteEntry,
   type RouteMiddleware,
   useController,
@@ -423,6 +424,7 @@ describe("NavigatorView", () => {
 describe("useController", () => {
   class Repository {}
   class ScreenController extends Controller {
+    static readonly locatorKey = "ScreenController";
     static instances: ScreenController[] = [];
     inits = 0;
     closes = 0;
@@ -440,18 +442,33 @@ describe("useController", () => {
   }
 
   function Screen() {
-    const controller = useController(() => new ScreenController());
-    const again = useController(() => new ScreenController());
+    const controller = useController(ScreenController, () => new ScreenController());
+    const again = useController(ScreenController, () => new ScreenController());
     return <p>{controller === again ? "shared" : "different"}</p>;
+  }
+
+  /** A screen whose controller only the route's binding (or a hand-over) registers. */
+  function BoundScreen() {
+    const controller = useController(ScreenController);
+    return <p data-testid="bound">{ScreenController.instances.indexOf(controller)}</p>;
   }
 
   beforeEach(() => {
     ScreenController.instances = [];
     locator.lazyPut(Repository, () => new Repository(), { fenix: true });
-    navigator.setPages([page("/home"), { name: "/screen", page: () => <Screen /> }]);
+    navigator.setPages([
+      page("/home"),
+      { name: "/screen", page: () => <Screen /> },
+      {
+        name: "/bound",
+        page: () => <BoundScreen />,
+        binding: registerForEntry("ScreenController", locator),
+      },
+      { name: "/unbound", page: () => <BoundScreen /> },
+    ]);
   });
 
-  it("makes one started controller per entry and class, kept through StrictMode remounts", () => {
+  it("builds one started controller per entry and class, once, kept through StrictMode remounts", () => {
     render(
       <StrictMode>
         <NavigatorView navigator={navigator} />
@@ -461,19 +478,16 @@ describe("useController", () => {
     act(() => void navigator.toNamed("/screen"));
 
     expect(screen.getByText("shared")).toBeInTheDocument();
-    const started = ScreenController.instances.filter((c) => c.inits > 0);
-    expect(started).toHaveLength(1);
-    expect(started[0]!.inits).toBe(1);
-    expect(started[0]!.isClosed).toBe(false);
-    // Instances made only to learn the class are never started nor kept.
-    expect(ScreenController.instances.every((c) => c.closes === 0)).toBe(true);
+    expect(ScreenController.instances).toHaveLength(1);
+    expect(ScreenController.instances[0]!.inits).toBe(1);
+    expect(ScreenController.instances[0]!.isClosed).toBe(false);
   });
 
   it("closes the controller, and what it looked up on its route, when the entry leaves", () => {
     render(<NavigatorView navigator={navigator} />);
     act(() => void navigator.toNamed("/home"));
     act(() => void navigator.toNamed("/screen"));
-    const [controller] = ScreenController.instances.filter((c) => c.inits > 0);
+    const [controller] = ScreenController.instances;
     const repository = locator.find(Repository);
     expect(controller!.repository).toBe(repository);
 
@@ -484,15 +498,44 @@ describe("useController", () => {
     expect(locator.isPrepared(Repository)).toBe(false);
   });
 
-  it("gives two entries of the same route their own controllers", () => {
+  it("gives two entries of the same route their own controllers, each bound or built", () => {
     render(<NavigatorView navigator={navigator} />);
     act(() => void navigator.toNamed("/screen"));
     act(() => void navigator.toNamed("/screen"));
-    const started = ScreenController.instances.filter((c) => c.inits > 0);
-    expect(started).toHaveLength(2);
+    act(() => void navigator.toNamed("/bound"));
+    act(() => void navigator.offAllNamed("/bound"));
+    const instances = ScreenController.instances;
+    expect(instances).toHaveLength(4);
+
+    expect(instances.map((c) => c.isClosed)).toEqual([true, true, true, false]);
+    expect(screen.getByTestId("bound")).toHaveTextContent("3");
+  });
+
+  it("takes over a controller put for the next screen, once, and drops a binding never built", () => {
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.toNamed("/home"));
+    const handed = locator.put(ScreenController, new ScreenController());
+    act(() => void navigator.toNamed("/unbound"));
+    expect(screen.getByTestId("bound")).toHaveTextContent("0");
+    expect(locator.isPrepared(ScreenController)).toBe(false);
 
     act(() => navigator.back());
-    expect(started.map((c) => c.isClosed)).toEqual([false, true]);
+    expect(handed.isClosed).toBe(true);
+    // Nothing handed over: a screen without a binding or `create` fails to its error page.
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    act(() => void navigator.toNamed("/unbound"));
+    expect(screen.getByTestId("route-error")).toBeInTheDocument();
+
+    // A bound page that leaves before its first render leaves no registration behind.
+    let boundKey = "";
+    act(() => {
+      void navigator.toNamed("/bound");
+      boundKey = navigator.current!.key;
+      expect(locator.isRegistered(ScreenController, boundKey)).toBe(true);
+      navigator.back();
+    });
+    expect(locator.isRegistered(ScreenController, boundKey)).toBe(false);
+    expect(ScreenController.instances).toHaveLength(1);
   });
 
   it("fails clearly outside a page of NavigatorView", () => {

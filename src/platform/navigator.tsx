@@ -5,9 +5,17 @@
  * `parameters`, merged under `options.parameters`); each middleware's `redirect` (a returned
  * name is navigated to instead, its own middlewares checked in turn; a redirect to the route
  * itself means "go on", a cycle stops on the error page); the binding; the page builder. Binding,
- * builder and the creation of `useController` controllers run with the new entry as the
- * locator's current route, so what they register is linked to that entry. A redirected
- * navigation drops the arguments and `options.parameters`: they were meant for another page.
+ * builder and the lookup of a screen's controller run with the new entry as the locator's
+ * current route, so what they register is linked to that entry. A redirected navigation drops
+ * the arguments and `options.parameters`: they were meant for another page.
+ *
+ * A screen's controller, the one way (`useController(Type, create?)`): registered in the locator
+ * for the screen's route entry (tagged with the entry's key), by the route's binding where the
+ * table gives one, otherwise on the view's first render; found by class; built once; removed
+ * with its entry. A controller one screen prepares for the next (the gold-price screen's
+ * `LoginController`) is put without a tag before the push and handed over to the next screen's
+ * entry on its first render (`locator.handOver`). No screen looks at another's controller
+ * through the stack.
  *
  * Invariants:
  * - Every push makes a new `RouteEntry` with a unique `key` (route name + counter; no arguments).
@@ -16,9 +24,9 @@
  *   while rendering shows an in-app error page naming the route (the error is logged), never a
  *   blank screen.
  * - When an entry leaves the stack (popped or removed), its `toNamed` promise settles (with the
- *   `back(result)` value, else undefined), the controllers `useController` made for it are
- *   closed and `locator.removeRoute(entry.key)` runs, in that order, once. React unmounting does
- *   not close controllers, so StrictMode's double mount is harmless.
+ *   `back(result)` value, else undefined) and then `locator.removeRoute(entry.key)` closes its
+ *   controllers, once. React unmounting does not close controllers, so StrictMode's double
+ *   mount is harmless.
  * - `offAllNamed` also closes every open dialog and sheet: nothing of the old screens survives.
  *   The other operations leave overlays alone, except `back`, which closes the top one first.
  *
@@ -51,7 +59,7 @@ import { tr, trKey } from "#/services/localization_service";
 
 import type { Controller } from "./controller";
 import { BrowserHistorySync } from "./history_sync";
-import { locator as defaultLocator, type ServiceLocator } from "./locator";
+import { locator as defaultLocator, type ServiceLocator, type Token } from "./locator";
 import { type OverlayHost, overlays as defaultOverlays } from "./overlays";
 
 export type RouteArgs = Record<string, unknown>;
@@ -100,8 +108,6 @@ interface StackRecord {
   readonly declaration: PageDeclaration | undefined;
   readonly element: ReactNode;
   readonly settle: (result: unknown) => void;
-  // Keyed by controller class: one controller per class per entry.
-  readonly controllers: Map<unknown, Controller>;
   removed: boolean;
 }
 
@@ -289,24 +295,29 @@ export class AppNavigator {
   }
 
   /**
-   * The controller of class `create()` for the entry `key`: made, with the entry as current
-   * route, and started on the first call; the same instance afterwards.
+   * The controller of class `type` for `entry`, the one way a screen gets its controller (see
+   * the header): the one registered for the entry (by the route's binding, or by an earlier
+   * call), else one handed over to it (put without a tag by the screen that opened it), else the
+   * one `create` makes, registered for the entry. It runs with the entry as the locator's current
+   * route, so the controller is linked to the entry and removed with it. Without `create`, a
+   * class nothing registered for the entry throws `NotFoundError`.
    */
-  controllerFor<C extends Controller>(key: string, create: () => C): C {
-    const record = this.records.find((candidate) => candidate.entry.key === key);
-    if (!record) {
-      // The entry is already gone (a page rendering while it unmounts): hand back a closed one.
+  screenController<C extends Controller>(entry: RouteEntry, type: Token<C>, create?: () => C): C {
+    const locator = this.locator;
+    const tag = entry.key;
+    if (!this.records.some((record) => record.entry.key === tag)) {
+      // The entry is already gone (a page rendering while it unmounts): nothing is registered.
+      if (!create) throw new Error(`"${entry.name}" has left the stack`);
       const orphan = create();
       orphan.close();
       return orphan;
     }
-    return this.withRoute(record.entry, () => {
-      const created = create();
-      const existing = record.controllers.get(created.constructor);
-      if (existing) return existing as C;
-      record.controllers.set(created.constructor, created);
-      created.start();
-      return created;
+    return this.withRoute(entry, () => {
+      if (locator.isRegistered(type, tag)) return locator.find(type, tag);
+      const handedOver = locator.handOver(type, tag);
+      if (handedOver) return handedOver;
+      if (!create) return locator.find(type, tag);
+      return locator.put(type, create(), { tag });
     });
   }
 
@@ -368,7 +379,7 @@ export class AppNavigator {
       entry ??= this.newEntry(path, {}, undefined);
       element = <RouteErrorPage messageKey={trKey("route_build_failed")} name={path} />;
     }
-    return { entry, declaration, element, settle, controllers: new Map(), removed: false };
+    return { entry, declaration, element, settle, removed: false };
   }
 
   /** Follows the middlewares' redirects from `name` to the route to show. */
@@ -442,14 +453,6 @@ export class AppNavigator {
       record.removed = true;
       this.backHandlers.delete(record.entry.key);
       record.settle(result);
-      for (const controller of record.controllers.values()) {
-        try {
-          controller.close();
-        } catch (error) {
-          console.error(`Closing a controller of "${record.entry.name}" failed`, error);
-        }
-      }
-      record.controllers.clear();
       try {
         this.locator.removeRoute(record.entry.key);
       } catch (error) {
@@ -457,6 +460,19 @@ export class AppNavigator {
       }
     }
   }
+}
+
+/**
+ * A route binding that registers the controller whose static `locatorKey` is `key` for the
+ * pushed entry, by name: the route table need not import the class (it loads with its screen),
+ * and the screen's first lookup (`useController`) builds it, linked to that entry and removed
+ * with it. A new controller for every push.
+ */
+export function registerForEntry(
+  key: string,
+  locator: ServiceLocator = defaultLocator,
+): (entry: RouteEntry) => void {
+  return (entry) => locator.lazyPutNamed(key, { tag: entry.key });
 }
 
 /** The app's one navigator; the locator's current route is its top entry. */
@@ -483,12 +499,13 @@ export function useRoute(): RouteEntry {
 }
 
 /**
- * The screen's controller: one per route entry and controller class, made and started on the
- * first render, closed when the route entry leaves the stack (not when React unmounts).
+ * The screen's controller of class `type` (`AppNavigator.screenController`): the one registered
+ * for this page's route entry, else one handed over to it, else the one `create` makes. Looked up
+ * once, on the first render; closed when the entry leaves the stack, not when React unmounts.
  */
-export function useController<C extends Controller>(create: () => C): C {
+export function useController<C extends Controller>(type: Token<C>, create?: () => C): C {
   const { navigator, entry } = useRouteContext();
-  const [controller] = useState(() => navigator.controllerFor(entry.key, create));
+  const [controller] = useState(() => navigator.screenController(entry, type, create));
   return controller;
 }
 

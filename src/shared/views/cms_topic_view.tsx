@@ -102,6 +102,6 @@ export const CmsTopicScreen = observer(function CmsTopicScreen({
 });
 
 export function CmsTopicView({ url, title = "" }: { url: string; title?: string }) {
-  const controller = useController(() => new CmsTopicController(url, title));
+  const controller = useController(CmsTopicController, () => new CmsTopicController(url, title));
   return <CmsTopicScreen controller={controller} />;
 }

@@ -124,6 +124,9 @@ export const PdfWebViewScreen = observer(function PdfWebViewScreen({
 });
 
 export function PdfWebView({ url, fileName }: { url: string; fileName: string }) {
-  const controller = useController(() => new PdfWebViewController(url, fileName));
+  const controller = useController(
+    PdfWebViewController,
+    () => new PdfWebViewController(url, fileName),
+  );
   return <PdfWebViewScreen controller={controller} />;
 }

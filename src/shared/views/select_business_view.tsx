@@ -7,7 +7,7 @@ import { BusinessItem } from "./items/reference_item_card";
 import { ReferencePickerScreen } from "./reference_picker_screen";
 
 export function SelectBusinessView() {
-  const controller = useController(() => new SelectBusinessController());
+  const controller = useController(SelectBusinessController, () => new SelectBusinessController());
   return (
     <ReferencePickerScreen
       testId="select-business-view"

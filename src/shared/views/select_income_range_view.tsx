@@ -7,7 +7,10 @@ import { IncomeRangeItem } from "./items/reference_item_card";
 import { ReferencePickerScreen } from "./reference_picker_screen";
 
 export function SelectIncomeRangeView() {
-  const controller = useController(() => new SelectIncomeRangeController());
+  const controller = useController(
+    SelectIncomeRangeController,
+    () => new SelectIncomeRangeController(),
+  );
   return (
     <ReferencePickerScreen
       testId="select-income-range-view"

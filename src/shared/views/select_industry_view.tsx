@@ -7,7 +7,7 @@ import { IndustryItem } from "./items/reference_item_card";
 import { ReferencePickerScreen } from "./reference_picker_screen";
 
 export function SelectIndustrView() {
-  const controller = useController(() => new SelectIndustryController());
+  const controller = useController(SelectIndustryController, () => new SelectIndustryController());
   return (
     <ReferencePickerScreen
       testId="select-industry-view"

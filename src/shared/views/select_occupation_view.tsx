@@ -7,7 +7,10 @@ import { OccupationItem } from "./items/reference_item_card";
 import { ReferencePickerScreen } from "./reference_picker_screen";
 
 export function SelectOccupationView() {
-  const controller = useController(() => new SelectOccupationController());
+  const controller = useController(
+    SelectOccupationController,
+    () => new SelectOccupationController(),
+  );
   return (
     <ReferencePickerScreen
       testId="select-occupation-view"

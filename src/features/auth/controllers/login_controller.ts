@@ -19,8 +19,9 @@
  *   to "/changePassword", anyone else (after the identity-verification record is read, for the
  *   password path only) to the shell "/". Each replaces every screen.
  *
- * The sign-in mode comes from the public gold-price screen when that screen opened this one
- * (`authModeFromPreviousPage`); opened any other way, the screen offers the password form only.
+ * The sign-in mode comes from the public gold-price screen, which registers this controller with
+ * the price's mode before it opens the sign-in screen; opened any other way, the screen offers
+ * the password form only.
  *
  * On the web the sign-on's answer arrives with a new page load; when one waits
  * (`hasPendingWebSignIn`), the screen takes it up by itself once it is shown.
@@ -32,12 +33,11 @@ import { CountryServerMismatchException } from "#/core/utils/app_exceptions";
 import { LoginMethod } from "#/core/utils/enums";
 import { onError } from "#/core/utils/toast";
 import { secureApiBaseUrl } from "#/features/auth/models/api_base_url";
-import { GoldPriceController } from "#/features/home/controllers/gold_price_controller";
 import type { CustomerService } from "#/features/profile/models/customer_service";
 import { Controller } from "#/platform/controller";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find, locator } from "#/platform/locator";
-import { nav, type RouteEntry } from "#/platform/navigator";
+import { nav } from "#/platform/navigator";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { readModel } from "#/repos/base_repository";
@@ -65,7 +65,6 @@ export const LOGIN_METHOD_KEY = "LOGIN_METHOD";
 export const USER_NAME_KEY = "USER_NAME";
 export const COUNTRY_KEY = "COUNTRY";
 
-export const GOLD_PRICE_ROUTE = "/goldPrice";
 export const SHELL_ROUTE = "/";
 export const REGISTER_PIN_ROUTE = "/registerPin";
 export const CHANGE_PASSWORD_ROUTE = "/changePassword";
@@ -140,20 +139,6 @@ const defaultAskSwitchCountry: SwitchCountryPrompt = async (current, detected) =
     await import("#/features/auth/components/switch_country_bottom_sheet");
   return showSwitchCountryBottomSheet(current, detected);
 };
-
-/**
- * The sign-in mode the gold-price screen offers when it is the page right under `entry`; else
- * undefined (the password form only).
- */
-export function authModeFromPreviousPage(entry: RouteEntry): number | undefined {
-  const stack = nav.stack;
-  const index = stack.findIndex((candidate) => candidate.key === entry.key);
-  const below = index > 0 ? stack[index - 1] : undefined;
-  if (below?.name !== GOLD_PRICE_ROUTE || !locator.isPrepared(GoldPriceController)) {
-    return undefined;
-  }
-  return locator.find(GoldPriceController).authModeForLogin;
-}
 
 /** The identifier a password sign-in sends. */
 export function loginIdentifier(

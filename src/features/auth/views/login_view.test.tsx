@@ -16,7 +16,6 @@ import { decryptCredential, FAKE_PASSWORD } from "#/fake/handlers/auth";
 import { seedCountries } from "#/fake/handlers/reference";
 import { api, apiHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
-import { GoldPriceController } from "#/features/home/controllers/gold_price_controller";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView } from "#/platform/navigator";
@@ -31,6 +30,7 @@ import { ApiService } from "#/services/api_service";
 import { LocalizationService } from "#/services/localization_service";
 import { setExternalLauncher } from "#/shared/utils/url_safety";
 
+import { LoginController } from "../controllers/login_controller";
 import { LoginView } from "./login_view";
 
 const { server, callLog } = useFakeServer();
@@ -111,11 +111,11 @@ afterEach(() => {
   AppConfig.reset();
 });
 
-/** Opens "/login" over the gold-price screen whose price announced `authMode`. */
+/** Opens "/login" as the gold-price screen's login button does, with its price's `authMode`. */
 function openFromGoldPrice(authMode: number | undefined): void {
-  locator.put(GoldPriceController, { authModeForLogin: authMode } as GoldPriceController);
   act(() => {
     void nav.offAllNamed("/goldPrice");
+    locator.put(LoginController, new LoginController()).setAuthMode(authMode);
     void nav.toNamed("/login");
   });
 }
@@ -143,15 +143,18 @@ describe("the sign-in mode", () => {
     expect(view.getByTestId("login-tnc-notice")).toBeInTheDocument();
   });
 
-  it("offers the password form only when another screen opened it", () => {
-    locator.put(GoldPriceController, { authModeForLogin: 1 } as GoldPriceController);
+  it("offers the password form only when another screen opened it, even over a handed-over one", () => {
+    openFromGoldPrice(1);
+    expect(loginPage().queryByTestId("login-method-segment")).toBeNull();
     act(() => {
-      void nav.offAllNamed("/goldPrice");
       void nav.toNamed("/register");
       void nav.toNamed("/login");
     });
-    expect(loginPage().getByTestId("login-method-segment")).toBeInTheDocument();
-    expect(loginPage().queryByTestId("continue-with-kelio")).toBeNull();
+    // The gold-price screen's controller went to the first sign-in page, and stays with it.
+    const [first, second] = screen.getAllByTestId("login-view").map((view) => within(view));
+    expect(first!.queryByTestId("login-method-segment")).toBeNull();
+    expect(second!.getByTestId("login-method-segment")).toBeInTheDocument();
+    expect(second!.queryByTestId("continue-with-kelio")).toBeNull();
   });
 });
 

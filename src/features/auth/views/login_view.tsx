@@ -30,11 +30,8 @@ import { AppAssetImage } from "#/features/auth/components/app_asset_image";
 import { AppCountrySelector } from "#/features/auth/components/app_country_selector";
 import { ContinueWithKelioButton } from "#/features/auth/components/continue_with_kelio_button";
 import { showCustomerSupportBottomSheet } from "#/features/auth/components/customer_support_bottom_sheet";
-import {
-  authModeFromPreviousPage,
-  LoginController,
-} from "#/features/auth/controllers/login_controller";
-import { useController, useRoute } from "#/platform/navigator";
+import { LoginController } from "#/features/auth/controllers/login_controller";
+import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { EmailTextField } from "#/shared/components/email_text_field";
 import { LabeledTextField } from "#/shared/components/labeled_text_field";
@@ -300,13 +297,10 @@ export const LoginScreen = observer(function LoginScreen({
 });
 
 /**
- * The page of "/login". Its controller is made for this route entry and takes the sign-in mode
- * of the gold-price screen when that screen opened it.
+ * The page of "/login": the `LoginController` handed over by the screen that opened it (the
+ * gold-price screen's, with its sign-in mode), else a new one with the password form only.
  */
 export function LoginView() {
-  const entry = useRoute();
-  const controller = useController(
-    () => new LoginController({ authMode: authModeFromPreviousPage(entry) }),
-  );
+  const controller = useController(LoginController, () => new LoginController());
   return <LoginScreen controller={controller} />;
 }

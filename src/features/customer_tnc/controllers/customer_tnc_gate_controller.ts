@@ -21,7 +21,7 @@ import { onError, showMessageDialog } from "#/core/utils/toast";
 import { isValidCmsTncEntry } from "#/features/customer_tnc/models/customer_tnc_consent";
 import { Controller } from "#/platform/controller";
 import { locator } from "#/platform/locator";
-import { nav, type RouteEntry } from "#/platform/navigator";
+import { nav } from "#/platform/navigator";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { CustomerTncRepository } from "#/repos/customer_tnc_repository";
@@ -31,7 +31,7 @@ import type { CmsTncEntry } from "#/shared/models/cms_tnc_entry";
 export const LOGIN_ROUTE = "/login";
 
 export interface CustomerTncGateOptions {
-  /** The key of the gate's own route entry, the page that closing pops. */
+  /** The gate's own route entry, the page that closing pops; by default the one it belongs to. */
   routeKey?: string;
   auth?: AuthRepository;
   repository?: CustomerTncRepository;
@@ -39,20 +39,23 @@ export interface CustomerTncGateOptions {
 }
 
 export class CustomerTncGateController extends Controller {
+  /** The route's binding registers this class by name (see `registerForEntry` in the routes). */
+  static readonly locatorKey = "CustomerTncGateController";
+
   document: CmsTncEntry | undefined = undefined;
   errorText: string | undefined = undefined;
   loading = true;
   consentTicked = false;
   busy = false;
 
-  private readonly routeKey: string | undefined;
+  private readonly ownRouteKey: string | undefined;
   private readonly auth: AuthRepository;
   private readonly repository: CustomerTncRepository;
   private readonly now: () => number;
 
   constructor(options: CustomerTncGateOptions = {}) {
     super();
-    this.routeKey = options.routeKey;
+    this.ownRouteKey = options.routeKey;
     this.auth = options.auth ?? locator.find(AuthRepository);
     this.repository = options.repository ?? locator.find(CustomerTncRepository);
     this.now = options.now ?? Date.now;
@@ -173,7 +176,7 @@ export class CustomerTncGateController extends Controller {
   }
 
   private closeGate(): void {
-    const key = this.routeKey;
+    const key = this.ownRouteKey ?? locator.routeOf(this);
     if (key === undefined || nav.current?.key !== key) return;
     nav.until((entry) => entry.key !== key);
   }
@@ -183,17 +186,4 @@ export class CustomerTncGateController extends Controller {
   ): void {
     Object.assign(this, values);
   }
-}
-
-/**
- * The binding of "/customerTncGate": a new gate controller for the route entry. One left by an
- * earlier gate is removed first, since registering over a live one would hand the new page the
- * old controller.
- */
-export function bindCustomerTncGate(entry: RouteEntry): CustomerTncGateController {
-  locator.delete(CustomerTncGateController);
-  return locator.put(
-    CustomerTncGateController,
-    new CustomerTncGateController({ routeKey: entry.key }),
-  );
 }

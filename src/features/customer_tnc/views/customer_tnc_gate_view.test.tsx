@@ -15,7 +15,7 @@ import { api, apiHosts, cms } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
-import { nav, NavigatorView } from "#/platform/navigator";
+import { nav, NavigatorView, registerForEntry } from "#/platform/navigator";
 import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
 import { MemorySecureStorage } from "#/platform/secure_storage";
 import { AppRepository } from "#/repos/app_repository";
@@ -24,7 +24,7 @@ import { CustomerTncRepository } from "#/repos/customer_tnc_repository";
 import { ApiService } from "#/services/api_service";
 import type { EntryPayload } from "#/shared/models/entry_payload";
 
-import { bindCustomerTncGate, CustomerTncGateView } from "./customer_tnc_gate_view";
+import { CustomerTncGateView } from "./customer_tnc_gate_view";
 
 const { server, callLog } = useFakeServer();
 
@@ -60,7 +60,7 @@ beforeEach(async () => {
     {
       name: "/customerTncGate",
       page: () => <CustomerTncGateView />,
-      binding: (entry) => void bindCustomerTncGate(entry),
+      binding: registerForEntry("CustomerTncGateController"),
       popGesture: false,
     },
   ]);

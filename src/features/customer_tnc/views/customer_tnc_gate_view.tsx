@@ -18,21 +18,13 @@ import {
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 
 import { CustomerTncDocument } from "#/features/customer_tnc/components/customer_tnc_document";
-import {
-  bindCustomerTncGate,
-  CustomerTncGateController,
-} from "#/features/customer_tnc/controllers/customer_tnc_gate_controller";
+import { CustomerTncGateController } from "#/features/customer_tnc/controllers/customer_tnc_gate_controller";
 import { tncDateText } from "#/features/customer_tnc/models/customer_tnc_consent";
-import { locator } from "#/platform/locator";
-import { useBackHandler, useRoute } from "#/platform/navigator";
+import { useBackHandler, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import type { CmsTncEntry } from "#/shared/models/cms_tnc_entry";
-
-// The route table loads this module for the screen and its binding together.
-export { bindCustomerTncGate };
 
 function RestrictedBanner() {
   return (
@@ -179,17 +171,9 @@ export const CustomerTncGateScreen = observer(function CustomerTncGateScreen({
   );
 });
 
-/**
- * The page of "/customerTncGate": the controller its binding registered, or, when the page was
- * built without that binding, one registered here for this route entry.
- */
+/** The page of "/customerTncGate", with the controller its binding registered. */
 export function CustomerTncGateView() {
-  const entry = useRoute();
-  const [controller] = useState(() =>
-    locator.isPrepared(CustomerTncGateController)
-      ? locator.find(CustomerTncGateController)
-      : bindCustomerTncGate(entry),
-  );
+  const controller = useController(CustomerTncGateController);
   // The gate cannot be left by going back.
   useBackHandler(() => {});
   return <CustomerTncGateScreen controller={controller} />;

@@ -166,6 +166,9 @@ export interface CustomerTncViewerViewProps {
 export function CustomerTncViewerView(props: CustomerTncViewerViewProps) {
   const entry = useRoute();
   const countryRegionId = props.countryRegionId ?? countryRegionIdArgument(entry);
-  const controller = useController(() => new CustomerTncViewerController(countryRegionId));
+  const controller = useController(
+    CustomerTncViewerController,
+    () => new CustomerTncViewerController(countryRegionId),
+  );
   return <CustomerTncViewerScreen controller={controller} />;
 }

@@ -15,11 +15,7 @@ import { PreloginAnnouncementController } from "#/shared/controllers/announcemen
 import { Announcement } from "#/shared/models/announcement";
 import { GoldPrice } from "#/shared/models/gold_price";
 
-import {
-  bindGoldPriceController,
-  COUNTDOWN_SECONDS,
-  GoldPriceController,
-} from "./gold_price_controller";
+import { COUNTDOWN_SECONDS, GoldPriceController } from "./gold_price_controller";
 
 vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
   ...(await importOriginal()),
@@ -240,20 +236,37 @@ describe("the countdown", () => {
     expect(repository.calls).toHaveLength(2);
   });
 
-  it("waits for an open request instead of starting a second one when it runs out", async () => {
-    const controller = await started();
-    await pastTheWait();
-    await vi.advanceTimersByTimeAsync(COUNTDOWN_SECONDS * 1000 + 5_000);
-    expect(repository.calls).toHaveLength(1);
-    expect(controller.timeText).toBe(" 00:00");
+  it.each([
+    [
+      "answers",
+      (call: PendingCall) => call.resolve(priceNo(0)),
+      (controller: GoldPriceController) => expect(controller.price).toBeDefined(),
+    ],
+    [
+      "fails",
+      (call: PendingCall) => call.reject(new ServerException("Prices are unavailable")),
+      (controller: GoldPriceController) =>
+        expect(controller.loadFailure).toBe("Prices are unavailable"),
+    ],
+  ])(
+    "waits for an open request that outlives it, and restarts from 02:00 when the request %s",
+    async (_outcome, settle, check) => {
+      const controller = await started();
+      await pastTheWait();
+      await vi.advanceTimersByTimeAsync(COUNTDOWN_SECONDS * 1000 + 5_000);
+      expect(repository.calls).toHaveLength(1);
+      expect(controller.timeText).toBe(" 00:00");
 
-    repository.pending(0).resolve(priceNo(0));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(controller.price).toBeDefined();
-    expect(controller.timeText).toBe(" 02:00");
-    await vi.advanceTimersByTimeAsync(121_000 + 300);
-    expect(repository.calls).toHaveLength(2);
-  });
+      settle(repository.pending(0));
+      await vi.advanceTimersByTimeAsync(0);
+      check(controller);
+      expect(controller.timeText).toBe(" 02:00");
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(controller.timeText).toBe(" 01:59");
+      await vi.advanceTimersByTimeAsync(120_000 + 300);
+      expect(repository.calls).toHaveLength(2);
+    },
+  );
 });
 
 describe("closing", () => {
@@ -317,19 +330,5 @@ describe("the announcements before sign-in", () => {
     expect(locator.find(PreloginAnnouncementController).announcements).toEqual([notice]);
     overlays.closeAll();
     controller.close();
-  });
-});
-
-describe("bindGoldPriceController", () => {
-  it("registers a new started controller each time, closing one left by an earlier screen", async () => {
-    const first = bindGoldPriceController();
-    const second = bindGoldPriceController();
-    expect(second).not.toBe(first);
-    expect(first.isClosed).toBe(true);
-    expect(second.isClosed).toBe(false);
-    expect(locator.find(GoldPriceController)).toBe(second);
-    await pastTheWait();
-    // The closed one never got to ask.
-    expect(repository.calls).toHaveLength(1);
   });
 });

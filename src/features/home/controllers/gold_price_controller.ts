@@ -57,6 +57,9 @@ function twoDigits(value: number): string {
 }
 
 export class GoldPriceController extends Controller {
+  /** The route's binding registers this class by name (see `registerForEntry` in the routes). */
+  static readonly locatorKey = "GoldPriceController";
+
   readonly storage: KeyValueStore;
   readonly repository: GoldPriceRepository;
 
@@ -163,9 +166,16 @@ export class GoldPriceController extends Controller {
     this.setRepeating(() => this.tick(), TICK_MS);
   }
 
-  /** The login button: the sign-in screen with the price's sign-in mode. */
+  /**
+   * The login button: registers the sign-in screen's controller with the price's sign-in mode,
+   * then opens the sign-in screen, which takes that controller over (`locator.handOver`).
+   */
   async login(): Promise<void> {
-    // The sign-in screen's controller takes `authModeForLogin` when it is registered here.
+    // Loaded here: the sign-in controller is no part of the first screen.
+    const { LoginController } = await import("#/features/auth/controllers/login_controller");
+    if (this.isClosed) return;
+    const controller = locator.put(LoginController, new LoginController());
+    controller.setAuthMode(this.authModeForLogin);
     await nav.toNamed("/login");
   }
 
@@ -227,27 +237,16 @@ export class GoldPriceController extends Controller {
       const { PreloginAnnouncementController } =
         await import("#/shared/controllers/announcement_controller");
       if (this.isClosed) return;
-      // A new one each time: one left by an earlier gold-price screen would be handed back by
-      // `put` and then closed with that screen.
-      locator.delete(PreloginAnnouncementController);
-      const controller = locator.put(
-        PreloginAnnouncementController,
-        new PreloginAnnouncementController(),
-      );
+      // Registered for this screen's own route entry, so it goes with this screen.
+      const route = locator.routeOf(this);
+      const register = () =>
+        locator.put(PreloginAnnouncementController, new PreloginAnnouncementController(), {
+          tag: route,
+        });
+      const controller = route === undefined ? register() : locator.runInRoute(route, register);
       await controller.init();
     } catch (error) {
       console.error(`The announcements could not be shown: ${errorText(error)}`);
     }
   }
-}
-
-/**
- * The route's binding: a new controller every time "/goldPrice" opens. A controller left by an
- * earlier "/goldPrice" still on the stack (replaced together with it) is removed first, since
- * registering over a live one would hand the new screen the old controller, which then closes
- * with the old page.
- */
-export function bindGoldPriceController(): GoldPriceController {
-  locator.delete(GoldPriceController);
-  return locator.put(GoldPriceController, new GoldPriceController());
 }

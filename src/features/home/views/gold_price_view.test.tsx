@@ -13,16 +13,17 @@ import { fail, ok } from "#/fake/envelope";
 import { goldPrice, goldPriceAnswer, goldPriceSeed } from "#/fake/handlers/gold_price";
 import { api, apiHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
+import { LoginController } from "#/features/auth/controllers/login_controller";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
-import { nav, NavigatorView } from "#/platform/navigator";
+import { nav, NavigatorView, registerForEntry } from "#/platform/navigator";
 import { OverlayRoot, overlays } from "#/platform/overlays";
 import { MemorySecureStorage } from "#/platform/secure_storage";
 import { GoldPriceRepository } from "#/repos/gold_price_repository";
 import { ApiService } from "#/services/api_service";
 import { LocalizationService } from "#/services/localization_service";
 
-import { bindGoldPriceController, GoldPriceController } from "../controllers/gold_price_controller";
+import { GoldPriceController } from "../controllers/gold_price_controller";
 import { GoldPriceView, preloadGoldPriceLayouts } from "./gold_price_view";
 
 const { server, callLog } = useFakeServer();
@@ -82,7 +83,7 @@ beforeEach(async () => {
     {
       name: "/goldPrice",
       page: () => <GoldPriceView />,
-      binding: () => void bindGoldPriceController(),
+      binding: registerForEntry("GoldPriceController"),
     },
     { name: "/login", page: () => <div data-testid="login-page" /> },
     { name: "/scanQrCode", page: () => <div data-testid="scanner-page" /> },
@@ -177,10 +178,12 @@ describe("GoldPriceView", () => {
     expect(callLog.callsTo("GET", "/Home/BeforeLogin")).toHaveLength(2);
   });
 
-  it("opens the sign-in screen from the login button", async () => {
+  it("hands the sign-in screen a controller with the price's sign-in mode from the login button", async () => {
     await openScreen();
+    await priceBlock();
     await userEvent.click(screen.getByRole("button", { name: "Login" }));
-    expect(nav.currentRoute).toBe("/login");
+    await waitFor(() => expect(nav.currentRoute).toBe("/login"));
+    expect(locator.find(LoginController).authMode).toBe("hybrid");
   });
 
   it.each([

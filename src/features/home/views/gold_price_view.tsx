@@ -1,6 +1,6 @@
 /**
  * The public gold-price screen ("/goldPrice"), the first screen of a signed-out user. It uses
- * the `GoldPriceController` that the route's binding registered.
+ * the `GoldPriceController` that the route's binding registered for its route entry.
  *
  * The price block shows one of three states: the shimmering placeholder while a load runs, the
  * failure with a retry when the current load failed, or the price. A new price builds a new
@@ -14,11 +14,9 @@
  */
 import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 
 import { lazyView } from "#/platform/lazy_view";
-import { locator } from "#/platform/locator";
-import { useBackHandler } from "#/platform/navigator";
+import { useBackHandler, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { MainLogo } from "#/shared/components/main_logo";
 import { PlaceHolder } from "#/shared/components/place_holder";
@@ -99,7 +97,7 @@ const VersionLine = observer(function VersionLine({
 });
 
 export const GoldPriceView = observer(function GoldPriceView() {
-  const [controller] = useState(() => locator.find(GoldPriceController));
+  const controller = useController(GoldPriceController);
   useBackHandler(() => void controller.onBackPressed());
 
   return (

@@ -109,8 +109,9 @@ describe("AboutUsView", () => {
   });
 
   it("keeps its own version controller registered only while the page exists", () => {
-    expect(locator.isPrepared(AppVersionController)).toBe(true);
+    const page = nav.current!.key;
+    expect(locator.isPrepared(AppVersionController, page)).toBe(true);
     act(() => nav.back());
-    expect(locator.isPrepared(AppVersionController)).toBe(false);
+    expect(locator.isPrepared(AppVersionController, page)).toBe(false);
   });
 });

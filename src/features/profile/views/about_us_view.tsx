@@ -15,7 +15,6 @@ import {
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
-import { locator } from "#/platform/locator";
 import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { MainLogo } from "#/shared/components/main_logo";
@@ -24,9 +23,7 @@ import { PageBackBar } from "#/shared/views/page_back_bar";
 import { AppVersionController } from "../controllers/app_version_controller";
 
 export const AboutUsView = observer(function AboutUsView() {
-  const controller = useController(() =>
-    locator.put(AppVersionController, new AppVersionController()),
-  );
+  const controller = useController(AppVersionController, () => new AppVersionController());
   const [checking, setChecking] = useState(false);
   const runCheck = () => {
     if (checking) return;

@@ -11,7 +11,6 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 
 import { AppLogo } from "#/core/theme/app_logo";
-import { locator } from "#/platform/locator";
 import { useBackHandler, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { DropDownField } from "#/shared/components/drop_down_field";
@@ -92,7 +91,7 @@ const StepField = observer(function StepField({ controller }: { controller: AppS
 });
 
 export const AppSetupView = observer(function AppSetupView() {
-  const controller = useController(() => locator.put(AppSetupController, new AppSetupController()));
+  const controller = useController(AppSetupController, () => new AppSetupController());
   useBackHandler(() => void controller.onSystemBack());
   return (
     <Box

@@ -15,17 +15,16 @@
  * - The readers. Once they are in, a page reads its inputs as it is built, and a bad input
  *   shows the navigator's failure page at once. A page built before they arrive shows the
  *   fallback, reads its inputs when they arrive and, for a bad input, shows the same failure
- *   page (through the page's error boundary). The first screens ("/splashScreen",
- *   "/goldPrice") take no inputs and never wait for the readers.
- * - A lazy screen with a binding ("/goldPrice", `lazyBoundScreen`): the binding comes with the
- *   screen's module, and the controller it registers is still registered when the route is
- *   pushed, before the page is built, whenever the module is already in. The splash screen
- *   preloads it, so by the time the launch flow opens "/goldPrice" it has arrived: the route's
- *   binding runs the module's binding at once, then the page renders the screen without a
- *   fallback. When it has not arrived yet, the page shows the fallback, awaits the module and
- *   then runs the binding, linked to the page's own route entry (`locator.runInRoute`), before
- *   the screen renders. A page that left the stack meanwhile binds nothing.
+ *   page (through the page's error boundary). Screens that take no inputs ("/splashScreen",
+ *   "/goldPrice", "/customerTncGate") never wait for the readers.
+ * - The gold-price screen's module. A lazy screen whose module is already in renders at once,
+ *   without a frame of the fallback, so the launch lands on prices directly.
  * - A module that fails to load shows the route's error page; the next push tries again.
+ *
+ * Bindings: a route's binding registers its screen's controller for the pushed entry by name
+ * (`registerForEntry`), so this module imports no controller class; the screen's first render
+ * builds it (`useController`). Every other screen registers its controller itself on its first
+ * render. Either way the controller is linked to its entry and removed with it.
  */
 import {
   type ComponentType,
@@ -41,9 +40,9 @@ import type * as RouteInputsModule from "#/core/utils/route_inputs";
 import type { RouteProps, RouteWithInputs } from "#/core/utils/route_inputs";
 import { locator } from "#/platform/locator";
 import {
-  nav,
   notBuiltPage,
   type PageDeclaration,
+  registerForEntry,
   type RouteEntry,
   type RouteMiddleware,
 } from "#/platform/navigator";
@@ -115,8 +114,12 @@ export const routeReaders = new ModuleLoader<typeof RouteInputsModule>(
 /** A screen: shown from the first chunk, loaded on first use, or not built yet. */
 type Screen =
   | { readonly kind: "eager"; readonly component: ComponentType<Props> }
-  | { readonly kind: "lazy"; readonly component: LazyExoticComponent<ComponentType<Props>> }
-  | { readonly kind: "lazyBound"; readonly loader: ModuleLoader<BoundScreenModule> }
+  | {
+      readonly kind: "lazy";
+      readonly loader: ModuleLoader<ComponentType<Props>>;
+      /** The screen while its module is still on its way (one per route). */
+      readonly component: LazyExoticComponent<ComponentType<Props>>;
+    }
   | { readonly kind: "notBuilt" };
 
 const NOT_BUILT: Screen = { kind: "notBuilt" };
@@ -125,17 +128,15 @@ function eager<P extends object>(component: ComponentType<P>): Screen {
   return { kind: "eager", component: component as unknown as ComponentType<Props> };
 }
 
-/** A screen whose module loads when its page is first built. */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Screen {
-  const component = lazy(async () => ({
-    default: (await load()) as unknown as ComponentType<Props>,
-  }));
-  return { kind: "lazy", component };
-}
-
-/** A lazy screen whose module brings the route's binding (see the header). */
-function lazyBoundScreen(loader: ModuleLoader<BoundScreenModule>): Screen {
-  return { kind: "lazyBound", loader };
+/** A screen whose module loads when its page is first built (or when `loader` is preloaded). */
+function lazyScreen<P extends object>(
+  load: (() => Promise<ComponentType<P>>) | ModuleLoader<ComponentType<P>>,
+): Screen {
+  const loader = (load instanceof ModuleLoader
+    ? load
+    : new ModuleLoader(load)) as unknown as ModuleLoader<ComponentType<Props>>;
+  const component = lazy(async () => ({ default: await loader.load() }));
+  return { kind: "lazy", loader, component };
 }
 
 /** Like `lazyScreen`, with the screen's props checked against the route's reader. */
@@ -152,44 +153,11 @@ interface RouteOptions {
   guard?: boolean;
   /** Bans the edge-swipe back gesture. */
   noSwipe?: boolean;
+  /** The screen takes no inputs: its page never waits for the readers. */
+  noInputs?: boolean;
 }
 
 const appSetupGuard: readonly RouteMiddleware[] = [new AppSetupMiddleWare()];
-
-/** Entries whose binding ran when they were pushed: their page renders the screen at once. */
-const boundAtPush = new WeakSet<RouteEntry>();
-
-/** The binding of a `lazyBoundScreen` route: the module's own, when the module is in. */
-function bindIfLoaded(loader: ModuleLoader<BoundScreenModule>) {
-  return (entry: RouteEntry): void => {
-    const module = loader.loaded;
-    if (!module) return;
-    module.binding(entry);
-    boundAtPush.add(entry);
-  };
-}
-
-/**
- * The page of a `lazyBoundScreen` route whose module was not in at the push: the fallback until
- * the module arrives, then the binding (linked to this entry), then the screen.
- */
-function lateBoundPage(loader: ModuleLoader<BoundScreenModule>, entry: RouteEntry): ReactNode {
-  // Started now rather than at the first render, so the binding runs even before it.
-  const bound = loader.load().then((module) => {
-    if (nav.stack.some((onStack) => onStack.key === entry.key)) {
-      locator.runInRoute(entry.key, () => module.binding(entry));
-    }
-    return { default: module.component };
-  });
-  // The page's render reports a failure; this only keeps an unrendered page's one quiet.
-  bound.catch(() => {});
-  const Screen = lazy(() => bound);
-  return (
-    <Suspense fallback={<DefaultBackgroundView />}>
-      <Screen />
-    </Suspense>
-  );
-}
 
 /**
  * The page of a route with a lazy or not-built screen, built before the readers arrived: the
@@ -217,29 +185,26 @@ function route(name: string, options: RouteOptions): PageDeclaration {
   const { screen } = options;
   const notBuilt = notBuiltPage(name);
   /** The page of a lazy or not-built screen, from the props its reader gave. */
-  const withProps = (entry: RouteEntry, props: Props): ReactNode =>
-    screen.kind === "lazy" ? (
+  const withProps = (entry: RouteEntry, props: Props): ReactNode => {
+    if (screen.kind !== "lazy") return notBuilt(entry);
+    // A module already in renders at once, without a frame of the fallback.
+    const Loaded = screen.loader.loaded;
+    if (Loaded) return <Loaded {...props} />;
+    return (
       <Suspense fallback={<DefaultBackgroundView />}>
         <screen.component {...props} />
       </Suspense>
-    ) : (
-      notBuilt(entry)
     );
+  };
   const page = (entry: RouteEntry): ReactNode => {
-    // The first screens take no inputs (see the header).
     if (screen.kind === "eager") return <screen.component />;
-    if (screen.kind === "lazyBound") {
-      const module = screen.loader.loaded;
-      if (module && boundAtPush.has(entry)) return <module.component />;
-      return lateBoundPage(screen.loader, entry);
-    }
+    if (options.noInputs) return withProps(entry, {});
     const readers = routeReaders.loaded;
     if (!readers) return lateReadPage(name, entry, (props) => withProps(entry, props));
     return withProps(entry, readers.propsFor(name, entry) as Props);
   };
   const declaration: PageDeclaration = { name, page };
-  if (screen.kind === "lazyBound") declaration.binding = bindIfLoaded(screen.loader);
-  else if (options.binding) declaration.binding = options.binding;
+  if (options.binding) declaration.binding = options.binding;
   if (options.guard) declaration.middlewares = [...appSetupGuard];
   if (options.noSwipe) declaration.popGesture = false;
   return declaration;
@@ -248,20 +213,10 @@ function route(name: string, options: RouteOptions): PageDeclaration {
 // ---------------------------------------------------------------------------------------------
 // Bindings (the only four routes with one)
 
-/**
- * The gold-price screen with its binding (`bindGoldPriceController`: a new controller every
- * time "/goldPrice" opens). Loaded from the splash screen on, since the launch ends there.
- */
-export const goldPriceScreen = new ModuleLoader<BoundScreenModule>(async () => {
-  const [view, controller] = await Promise.all([
-    import("#/features/home/views/gold_price_view"),
-    import("#/features/home/controllers/gold_price_controller"),
-  ]);
-  return {
-    component: view.GoldPriceView as ComponentType<Props>,
-    binding: () => void controller.bindGoldPriceController(),
-  };
-});
+/** The gold-price screen: loaded from the splash screen on, since the launch ends there. */
+export const goldPriceScreen = new ModuleLoader(() =>
+  import("#/features/home/views/gold_price_view").then((m) => m.GoldPriceView),
+);
 
 /** What the pages after the first screen need first: loaded while the splash screen shows. */
 function preloadAfterSplash(): void {
@@ -279,17 +234,8 @@ function registerBinding(_entry: RouteEntry): void {
   // TODO(registration): const { customerId, inviteCode } = registerBindingInputs(entry);
   // const controller = new RegisterController();
   // void controller.getRegisterDetail(customerId, inviteCode);
-  // locator.put(RegisterController, controller);
+  // locator.put(RegisterController, controller, { tag: entry.key });
 }
-
-/** The consent gate with its binding: a fresh gate controller per route entry. */
-export const customerTncGateScreen = new ModuleLoader<BoundScreenModule>(async () => {
-  const view = await import("#/features/customer_tnc/views/customer_tnc_gate_view");
-  return {
-    component: view.CustomerTncGateView as ComponentType<Props>,
-    binding: (entry) => void view.bindCustomerTncGate(entry),
-  };
-});
 
 // ---------------------------------------------------------------------------------------------
 // The table
@@ -303,7 +249,11 @@ function buildPages(): PageDeclaration[] {
       ),
       noSwipe: true,
     }),
-    route("/goldPrice", { screen: lazyBoundScreen(goldPriceScreen) }),
+    route("/goldPrice", {
+      screen: lazyScreen(goldPriceScreen),
+      binding: registerForEntry("GoldPriceController"),
+      noInputs: true,
+    }),
     route("/login", {
       screen: lazyScreen(() => import("#/features/auth/views/login_view").then((m) => m.LoginView)),
       guard: true,
@@ -351,7 +301,16 @@ function buildPages(): PageDeclaration[] {
         import("#/shared/views/cms_topic_view").then((m) => m.CmsTopicView),
       ),
     }),
-    route("/customerTncGate", { screen: lazyBoundScreen(customerTncGateScreen), noSwipe: true }),
+    route("/customerTncGate", {
+      screen: lazyScreen(() =>
+        import("#/features/customer_tnc/views/customer_tnc_gate_view").then(
+          (m) => m.CustomerTncGateView,
+        ),
+      ),
+      binding: registerForEntry("CustomerTncGateController"),
+      noSwipe: true,
+      noInputs: true,
+    }),
     route("/customerTncViewer", {
       screen: lazyRouteScreen<"/customerTncViewer">(() =>
         import("#/features/customer_tnc/views/customer_tnc_viewer_view").then(

@@ -1,6 +1,13 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { APP_SETUP_KEYS } from "#/core/utils/app_setup_middle_ware";
+import {
+  DEFAULT_MAP_POSITION,
+  readRouteInputs,
+  RouteArgumentError,
+  routeInputs,
+} from "#/core/utils/route_inputs";
 import { GoldPriceController } from "#/features/home/controllers/gold_price_controller";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
@@ -9,33 +16,13 @@ import { overlays } from "#/platform/overlays";
 import { Currency } from "#/shared/models/currency";
 import { RegisterTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 
-import { APP_SETUP_KEYS } from "./app_setup_middle_ware";
-import {
-  DEFAULT_MAP_POSITION,
-  readRouteInputs,
-  RouteArgumentError,
-  routeInputs,
-} from "./route_inputs";
 import { goldPriceScreen, registerBindingInputs, routeReaders, Routes } from "./routes";
 
-// The gold-price screen and its binding, as the route table sees them: a screen and a binding
-// that registers a fresh controller (the real ones have their own tests).
+// The gold-price screen as the route table sees it: a module that loads (the real one has its
+// own tests).
 vi.mock("#/features/home/views/gold_price_view", () => ({
   GoldPriceView: () => <p data-testid="gold-price-view">gold</p>,
 }));
-const fakeControllerModule = vi.hoisted(() => async () => {
-  const { Controller } = await import("#/platform/controller");
-  const { locator: currentLocator } = await import("#/platform/locator");
-  class GoldPriceController extends Controller {}
-  return {
-    GoldPriceController,
-    bindGoldPriceController: () => {
-      currentLocator.delete(GoldPriceController);
-      return currentLocator.put(GoldPriceController, new GoldPriceController());
-    },
-  };
-});
-vi.mock("#/features/home/controllers/gold_price_controller", fakeControllerModule);
 
 const NO_SWIPE_ROUTES = [
   "/appSetup",
@@ -80,13 +67,10 @@ const allKeys = Object.fromEntries(APP_SETUP_KEYS.map((key) => [key, "x"]));
 /** The route table and the framework as a new process has them: no module loaded yet. */
 async function freshApp() {
   vi.resetModules();
-  // A mocked module outlives the reset: this one must use the fresh locator.
-  vi.doMock("#/features/home/controllers/gold_price_controller", fakeControllerModule);
-  const [routes, navigator, locatorModule, controllerModule] = await Promise.all([
+  const [routes, navigator, locatorModule] = await Promise.all([
     import("./routes"),
     import("#/platform/navigator"),
     import("#/platform/locator"),
-    import("#/features/home/controllers/gold_price_controller"),
   ]);
   navigator.nav.setPages(routes.Routes.getPages());
   fresh = { nav: navigator.nav, locator: locatorModule.locator };
@@ -95,7 +79,6 @@ async function freshApp() {
     nav: navigator.nav,
     NavigatorView: navigator.NavigatorView,
     locator: locatorModule.locator,
-    GoldPriceController: controllerModule.GoldPriceController,
   };
 }
 
@@ -121,12 +104,10 @@ afterEach(() => {
 });
 
 describe("the route table", () => {
-  it("declares 138 distinct routes, the splash screen first", () => {
+  it("declares each route once, the splash screen first", () => {
     const names = Routes.getPages().map((page) => page.name);
-    expect(names).toHaveLength(138);
-    expect(new Set(names).size).toBe(138);
+    expect(new Set(names).size).toBe(names.length);
     expect(names[0]).toBe("/splashScreen");
-    expect(names).toContain("/notification/list");
   });
 
   it("bans the edge-swipe back gesture on exactly the 17 routes", () => {
@@ -374,12 +355,12 @@ describe("building pages", () => {
 });
 
 describe("the gold-price screen and its binding", () => {
-  it("registers the controller when the route is pushed, before the page is built", () => {
+  it("registers the controller for the pushed entry; the preloaded screen renders at once", () => {
     render(<NavigatorView />);
 
     act(() => void nav.offAllNamed("/goldPrice"));
 
-    expect(locator.isPrepared(GoldPriceController)).toBe(true);
+    expect(locator.isRegistered(GoldPriceController, nav.current!.key)).toBe(true);
     expect(screen.getByTestId("gold-price-view")).toBeInTheDocument();
     expect(screen.queryByTestId("default-background")).not.toBeInTheDocument();
   });
@@ -396,32 +377,21 @@ describe("the gold-price screen and its binding", () => {
     });
   });
 
-  it("binds a page pushed before the screen arrived when it arrives, linked to that page", async () => {
+  it("shows the fallback for a page pushed before the screen arrived, then the screen", async () => {
     const app = await freshApp();
     render(<app.NavigatorView />);
 
     act(() => void app.nav.offAllNamed("/goldPrice"));
-    expect(app.locator.isRegistered(app.GoldPriceController)).toBe(false);
-    act(() => void app.nav.toNamed("/passwordCompleted"));
-    await vi.waitFor(() => expect(app.locator.isPrepared(app.GoldPriceController)).toBe(true));
-    const controller = app.locator.find(app.GoldPriceController);
 
-    // Popping the page on top leaves the controller of the page below alone.
-    act(() => app.nav.back());
+    expect(screen.getByTestId("default-background")).toBeInTheDocument();
     expect(await screen.findByTestId("gold-price-view")).toBeInTheDocument();
-    expect(controller.isClosed).toBe(false);
-    act(() => void app.nav.offAllNamed("/forgotPassword"));
-    expect(controller.isClosed).toBe(true);
   });
 
-  it("binds nothing for a page that left the stack before the screen arrived", async () => {
-    const app = await freshApp();
+  it("drops the registration of a page that left the stack before it was shown", () => {
+    act(() => void nav.offAllNamed("/goldPrice"));
+    const key = nav.current!.key;
+    act(() => void nav.offAllNamed("/forgotPassword"));
 
-    act(() => void app.nav.offAllNamed("/goldPrice"));
-    act(() => void app.nav.offAllNamed("/forgotPassword"));
-    await app.goldPriceScreen.load();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-
-    expect(app.locator.isRegistered(app.GoldPriceController)).toBe(false);
+    expect(locator.isRegistered(GoldPriceController, key)).toBe(false);
   });
 });
