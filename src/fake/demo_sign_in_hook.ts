@@ -11,18 +11,15 @@
  * The provider is the test's own: it sets `window.__corvaneOidcProvider` before the page loads
  * (see `OidcService`).
  */
+import { appApiService } from "#/core/utils/store_bindings";
 import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { createSecureStorage } from "#/platform/secure_storage";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { ApiService } from "#/services/api_service";
-import {
-  ACCESS_TOKEN_KEY,
-  completePendingWebSignIn,
-  OidcService,
-  REFRESH_TOKEN_KEY,
-} from "#/services/oidc_service";
+import { completePendingWebSignIn, OidcService } from "#/services/oidc_service";
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "#/services/token_keys";
 import { loginEntityHooks } from "#/shared/controllers/entity_controller";
 import type { AuthSession } from "#/shared/models/auth_session";
 
@@ -59,11 +56,8 @@ function services(): { auth: AuthRepository; oidc: OidcService } {
   if (!locator.isRegistered(OidcService)) {
     const storage = createSecureStorage();
     const oidc = locator.put(OidcService, new OidcService({ storage }));
-    locator.put(
-      ApiService,
-      new ApiService({ storage, signInProviderBaseUrl: () => oidc.providerBaseUrl }),
-    );
-    locator.put(AuthRepository, new AuthRepository());
+    locator.put(ApiService, appApiService({ signInProviderBaseUrl: () => oidc.providerBaseUrl }));
+    locator.put(AuthRepository, new AuthRepository({ oidc, storage }));
     locator.put(AppRepository, new AppRepository());
   }
   return { auth: locator.find(AuthRepository), oidc: locator.find(OidcService) };

@@ -1,8 +1,14 @@
+import { http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { AppConfig } from "#/core/utils/app_config";
+import { ok, status } from "#/fake/envelope";
+import { api, apiHosts } from "#/fake/hosts";
+import { useFakeServer } from "#/fake/node";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator, type Token } from "#/platform/locator";
+import { nav } from "#/platform/navigator";
+import { overlays } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { ConsultantRepository } from "#/repos/consultant_repository";
@@ -19,14 +25,18 @@ import { SelectIndustryRepository } from "#/repos/select_industry_repository";
 import { SettingsRepository } from "#/repos/settings_repository";
 import { ApiService } from "#/services/api_service";
 import { setAppLinkService } from "#/services/app_link_service";
+import { tr } from "#/services/localization_service";
 import { OidcService } from "#/services/oidc_service";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import { AppNavigationController } from "#/shared/controllers/app_navigation_controller";
 import { EntityController } from "#/shared/controllers/entity_controller";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
+import type { AuthSession } from "#/shared/models/auth_session";
 import { Maintenance } from "#/shared/models/maintenance";
 
 import { StoreBinding } from "./store_bindings";
+
+const { server, callLog } = useFakeServer();
 
 let currentRoute: string | undefined;
 
@@ -145,5 +155,45 @@ describe("StoreBinding.dependencies", () => {
 
     await expect(AppConfig.checkUpcomingMaintanence()).resolves.toBe(true);
     expect(read).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the HTTP client as the registrations wire it", () => {
+  beforeEach(() => {
+    AppConfig.environment = "staging";
+    AppConfig.apiBaseHost = apiHosts.Global;
+    new StoreBinding().dependencies();
+  });
+
+  afterEach(() => overlays.closeAll());
+
+  it("closes the snackbar first and sends the registered session's token", async () => {
+    server.use(http.get(api("/Account/UserInfo"), () => ok()));
+    locator.find(AuthRepository).authSession = { accessToken: "the-session" } as AuthSession;
+    overlays.showSnackbar({ message: "earlier failure" });
+
+    await locator.find(ApiService).get("/Account/UserInfo");
+
+    expect(overlays.isSnackbarOpen).toBe(false);
+    expect(callLog.entries[0]?.headers["authorization"]).toBe("Bearer the-session");
+  });
+
+  it("ends the session on a 401: dialog, session dropped, the gold price, then the failure", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    server.use(http.get(api("/Account/UserInfo"), () => status(401)));
+    const auth = locator.find(AuthRepository);
+    auth.authSession = { accessToken: "the-session" } as AuthSession;
+    const offAllNamed = vi.spyOn(nav, "offAllNamed").mockResolvedValue(undefined);
+
+    const request = locator.find(ApiService).get("/Account/UserInfo");
+    await vi.waitFor(() => expect(overlays.isDialogOpen).toBe(true));
+    expect(auth.authSession).toBeUndefined();
+    expect(offAllNamed).not.toHaveBeenCalled();
+    overlays.closeTop();
+
+    await expect(request).rejects.toThrow(tr("session_time_out"));
+    expect(offAllNamed).toHaveBeenCalledWith("/goldPrice");
+    // The sign-on logout runs in the background; the test ends after it.
+    await vi.waitFor(() => expect(callLog.callsTo("POST", "/oidc/end-session")).toHaveLength(1));
   });
 });

@@ -3,7 +3,10 @@
  *
  * Rows 1 to 5 are put now, permanently, each after what its constructor looks up (the sign-on
  * service, then the HTTP client, the session repository, the app repository, the launch
- * controller). Rows 6 to 40 register builders, run at the first lookup; every builder keeps its
+ * controller). The HTTP client knows no session and no screen: it is wired here
+ * (`appApiService`) with the session repository's token as its token source, the
+ * session-expiry flow as its on-unauthorized policy and the snackbar's closing as its
+ * on-request hook; it finds the session repository at each request, so row 3 may follow it. Rows 6 to 40 register builders, run at the first lookup; every builder keeps its
  * registration after a removal (rebuild on demand). A repository is a long-lived service: once
  * built it refuses removal and stays for the process. A controller is linked to the route that
  * is current at its first lookup, closed when that route goes, and built afresh at its next
@@ -22,12 +25,14 @@
  * stays visible; the issue that builds the class turns it into a registration.
  */
 import { AppConfig } from "#/core/utils/app_config";
+import { sessionExpiryPolicy } from "#/core/utils/session_expiry";
+import { closeCurrentSnackbarSafely } from "#/core/utils/toast";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find, locator, type Token } from "#/platform/locator";
 import { createSecureStorage } from "#/platform/secure_storage";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
-import { ApiService } from "#/services/api_service";
+import { ApiService, type ApiServiceOptions } from "#/services/api_service";
 import { OidcService } from "#/services/oidc_service";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
@@ -50,6 +55,22 @@ function lazyNamed(key: string): void {
   locator.lazyPutNamed(key, { fenix: true });
 }
 
+/**
+ * The HTTP client as the app wires it: the registered session repository's `bearerToken` for
+ * every request, its `clearAuthSession` in the session-expiry flow, the visible snackbar
+ * closed before every request. `options` adds the sign-on provider and the traffic log.
+ */
+export function appApiService(
+  options: Pick<ApiServiceOptions, "signInProviderBaseUrl" | "trafficLog"> = {},
+): ApiService {
+  return new ApiService({
+    tokenSource: () => find(AuthRepository).bearerToken(),
+    onUnauthorized: sessionExpiryPolicy(() => find(AuthRepository).clearAuthSession()),
+    onRequest: closeCurrentSnackbarSafely,
+    ...options,
+  });
+}
+
 export class StoreBinding {
   dependencies(): void {
     const store = find(KeyValueStore);
@@ -59,7 +80,7 @@ export class StoreBinding {
     /* 1 */ const oidc = permanent(OidcService, new OidcService({ storage: secureStorage }));
     /* 2 */ const api = permanent(
       ApiService,
-      new ApiService({ storage: secureStorage, signInProviderBaseUrl: () => oidc.providerBaseUrl }),
+      appApiService({ signInProviderBaseUrl: () => oidc.providerBaseUrl }),
     );
     /* 3 */ permanent(
       AuthRepository,

@@ -6,7 +6,7 @@
  */
 import { z } from "zod/mini";
 
-import type { ApiResponse } from "#/services/api_service";
+import type { ApiResponse } from "#/services/api_types";
 
 import { readValue } from "./base_repository";
 

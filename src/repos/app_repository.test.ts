@@ -29,12 +29,6 @@ import { version as buildVersion } from "../../package.json";
 import { AppRepository } from "./app_repository";
 import { AuthRepository } from "./auth_repository";
 
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => undefined),
-  showMessageDialog: vi.fn(async () => undefined),
-}));
-
 const { server, callLog } = useFakeServer();
 
 let auth: AuthRepository;
@@ -58,7 +52,11 @@ beforeEach(async () => {
   const storage = new MemorySecureStorage();
   locator.put(
     ApiService,
-    new ApiService({ storage, signInProviderBaseUrl: () => ssoHost, trafficLog: false }),
+    new ApiService({
+      tokenSource: () => auth.bearerToken(),
+      signInProviderBaseUrl: () => ssoHost,
+      trafficLog: false,
+    }),
   );
   auth = locator.put(AuthRepository, new AuthRepository({ storage }));
   app = locator.put(AppRepository, new AppRepository());

@@ -104,7 +104,7 @@ export class AppRepository extends BaseRepository {
     return this.call(async () => {
       const { MerchantBill: Bill } = await import("#/shared/models/merchant_bill");
       return readModel(
-        await this.api.get("/ShopMerchantBill/InternalRequery", { id: billId }),
+        await this.api.get("/ShopMerchantBill/InternalRequery", { query: { id: billId } }),
         (json) => Bill.fromJson(json),
       );
     });
@@ -117,7 +117,9 @@ export class AppRepository extends BaseRepository {
   registerCustomerToBill(billId: string): Promise<boolean> {
     return this.call(async () => {
       const response = await this.api.post("/ShopMerchantBill/RegisterCustomerToBill", {
-        BillId: billId,
+        body: {
+          BillId: billId,
+        },
       });
       return envelopeData(response) !== false;
     });
@@ -132,7 +134,7 @@ export class AppRepository extends BaseRepository {
       const { EntryPayload: Payload, InvalidEntryPayloadError: Refusal } =
         await import("#/shared/models/entry_payload");
       const origin = httpsOrigin(host, Refusal);
-      const response = await this.api.get(ENTRY_PAYLOAD_PATH, { c: code }, origin);
+      const response = await this.api.get(ENTRY_PAYLOAD_PATH, { query: { c: code }, host: origin });
       const payload = readModel(response, (json) => Payload.fromJson(json));
       this.entryPayload = payload;
       return payload;

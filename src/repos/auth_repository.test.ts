@@ -20,19 +20,13 @@ import { locator } from "#/platform/locator";
 import { MemorySecureStorage } from "#/platform/secure_storage";
 import { ApiService } from "#/services/api_service";
 import { idToken, scriptedRedirect } from "#/services/oidc_fixtures.test_data";
-import { ACCESS_TOKEN_KEY, OidcService, REFRESH_TOKEN_KEY } from "#/services/oidc_service";
+import { OidcService } from "#/services/oidc_service";
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "#/services/token_keys";
 import { CountryInfo } from "#/shared/models/country_info";
 import { EntryPayload } from "#/shared/models/entry_payload";
 
 import { AppRepository } from "./app_repository";
 import { AuthRepository, setFeaturesUpdatedListener, sourceLoginApp } from "./auth_repository";
-
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => undefined),
-  onError: vi.fn(async () => undefined),
-  showMessageDialog: vi.fn(async () => undefined),
-}));
 
 const { server, callLog } = useFakeServer();
 
@@ -56,7 +50,7 @@ async function setUp(country: unknown = indonesia): Promise<void> {
   locator.put(KeyValueStore, store);
   storage = new MemorySecureStorage();
   const client = new ApiService({
-    storage,
+    tokenSource: () => auth.bearerToken(),
     signInProviderBaseUrl: () => ssoHost,
     trafficLog: false,
   });

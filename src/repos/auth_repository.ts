@@ -13,9 +13,9 @@
  * - `logout` fails closed: the session, the stored tokens and the pending entry payload are
  *   dropped even when the provider or the server logout fails; the caller changes the route.
  *
- * The HTTP client imports this module, so the module itself must not extend or construct
- * anything of the request code at load time: the client, the sign-on service and the app
- * repository are looked up when first used.
+ * The HTTP client knows nothing of this repository: the composition root hands it
+ * `bearerToken` as its token source. The client, the sign-on service and the app repository
+ * are looked up when first used, so the repository may be built before them.
  *
  * The session models and the credential encryption load with the first sign-in, not with the
  * first screen (which only needs to know that nobody is signed in).
@@ -24,17 +24,18 @@ import { AppConfig, errorText } from "#/core/utils/app_config";
 import { CountryServerMismatchException } from "#/core/utils/app_exceptions";
 import type { LoginMethod } from "#/core/utils/enums";
 import { KeyValueStore } from "#/platform/key_value_store";
-import { Service } from "#/platform/lifecycle";
 import { locator } from "#/platform/locator";
 import { createSecureStorage, type SecureStorage } from "#/platform/secure_storage";
-import { ACCESS_TOKEN_KEY, ApiService } from "#/services/api_service";
-import { OidcService, REFRESH_TOKEN_KEY } from "#/services/oidc_service";
+import type { ApiService } from "#/services/api_service";
+import { OidcService } from "#/services/oidc_service";
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "#/services/token_keys";
 import type { AuthSession } from "#/shared/models/auth_session";
 import { CountryInfo } from "#/shared/models/country_info";
 import type { CustomerInfo } from "#/shared/models/customer_info";
 import type { Features } from "#/shared/models/features";
 
-import { readModel, toCallerError } from "./base_repository";
+import { AppRepository } from "./app_repository";
+import { BaseRepository, readModel, toCallerError } from "./base_repository";
 
 export const APP_COUNTRY_KEY = "APP_COUNTRY";
 export const LOGIN_PATH = "/account/login";
@@ -160,28 +161,21 @@ export interface AuthRepositoryOptions {
   now?: () => number;
 }
 
-export class AuthRepository extends Service {
+export class AuthRepository extends BaseRepository {
   /** The signed-in session; undefined when nobody is signed in. */
   authSession: AuthSession | undefined = undefined;
 
-  private _api: ApiService | undefined;
   private _oidc: OidcService | undefined;
   private _store: KeyValueStore | undefined;
   private _storage: SecureStorage | undefined;
   private readonly now: () => number;
 
   constructor(options: AuthRepositoryOptions = {}) {
-    super();
-    this._api = options.api;
+    super(options.api);
     this._oidc = options.oidc;
     this._store = options.store;
     this._storage = options.storage;
     this.now = options.now ?? Date.now;
-  }
-
-  private get api(): ApiService {
-    this._api ??= locator.find(ApiService);
-    return this._api;
   }
 
   /** The sign-on service; undefined in a set-up that has none (the tokens are cleared directly). */
@@ -218,9 +212,11 @@ export class AuthRepository extends Service {
     const encryptedPassword = await RSACrypto.rsaEncrypt(password);
     const path = method === "username" ? LOGIN_OLD_SYSTEM_PATH : LOGIN_PATH;
     const response = await this.api.post(path, {
-      username: encryptedUsername,
-      password: encryptedPassword,
-      SourceLoginApp: source,
+      body: {
+        username: encryptedUsername,
+        password: encryptedPassword,
+        SourceLoginApp: source,
+      },
     });
     let session: AuthSession;
     try {
@@ -309,6 +305,21 @@ export class AuthRepository extends Service {
     }
   }
 
+  /**
+   * The HTTP client's token source: the in-memory session's token, else the external sign-on's
+   * stored token; undefined when there is neither or the storage cannot be read.
+   */
+  async bearerToken(): Promise<string | undefined> {
+    const session = this.authSession;
+    if (session) return session.accessToken || undefined;
+    try {
+      return (await this.storage.getItem(ACCESS_TOKEN_KEY)) || undefined;
+    } catch (error) {
+      console.error("The stored sign-on token could not be read", errorText(error));
+      return undefined;
+    }
+  }
+
   /** True when the secure storage holds the external sign-on's "access_token". */
   async isLoggedInViaOidc(): Promise<boolean> {
     return Boolean(await this.storage.getItem(ACCESS_TOKEN_KEY));
@@ -357,9 +368,6 @@ export class AuthRepository extends Service {
 
   private async dropEntryPayload(): Promise<void> {
     try {
-      // Imported here: the app repository's module builds on the request code, which imports
-      // this one.
-      const { AppRepository } = await import("./app_repository");
       if (locator.isRegistered(AppRepository)) locator.find(AppRepository).entryPayload = undefined;
     } catch (error) {
       console.error("The pending entry payload could not be dropped", errorText(error));

@@ -8,7 +8,6 @@ import { fail, ok } from "#/fake/envelope";
 import { api, apiHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
-import { MemorySecureStorage } from "#/platform/secure_storage";
 import { ApiService } from "#/services/api_service";
 import { tr } from "#/services/localization_service";
 import { CustomerInfo } from "#/shared/models/customer_info";
@@ -29,11 +28,6 @@ import {
 } from "./base_repository";
 import { lowerCaseListBody, readPagedList } from "./list_query";
 
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
-
 const { server, callLog } = useFakeServer();
 
 interface Row {
@@ -46,10 +40,9 @@ class SampleRepository extends BaseRepository {
   pendingPayments(entity: number) {
     return this.call(async () =>
       readPagedList(
-        await this.api.post(
-          entityScoped("/AllTransaction/PendingPaymentList", entity),
-          lowerCaseListBody({ paging: { index: 1, size: 10 } }),
-        ),
+        await this.api.post(entityScoped("/AllTransaction/PendingPaymentList", entity), {
+          body: lowerCaseListBody({ paging: { index: 1, size: 10 } }),
+        }),
         rowFromJson,
       ),
     );
@@ -67,7 +60,7 @@ class SampleRepository extends BaseRepository {
   confirm(path: string, header: PinHeaderName, pin: string) {
     return this.call(async () =>
       readValue(
-        await this.api.post(path, { orderId: "o-1" }, pinHeader(header, pin)),
+        await this.api.post(path, { body: { orderId: "o-1" }, headers: pinHeader(header, pin) }),
         z.boolean(),
         "confirm",
       ),
@@ -88,7 +81,7 @@ beforeEach(() => {
   AppConfig.apiBaseHost = apiHosts.Global;
   AppConfig.envConfig = {};
   locator.reset();
-  client = new ApiService({ storage: new MemorySecureStorage(), trafficLog: false });
+  client = new ApiService({ trafficLog: false });
   locator.put(ApiService, client);
   repository = new SampleRepository();
 });

@@ -3,10 +3,12 @@
  *
  * 1. path: "/" + area + "/" + action, exact in case; an entity-scoped endpoint appends
  *    "?entity=" + the entity's wire value to the path text (`entityScoped`);
- * 2. `data`: the endpoint's keys, in order; a POST without fields sends {};
+ * 2. the fields: the endpoint's keys, in order, as `{ query }` of a GET or `{ body }` of a POST
+ *    (a POST without fields sends {}; a query-parameter POST gives `{ query }` alone);
  * 3. the transaction PIN, when the endpoint takes one, only as a header with the endpoint's own
- *    spelling ("pin" or "Pin", `pinHeader`), never in the body;
- * 4. `ApiService.get` or `ApiService.post` (headers, envelope, app exceptions);
+ *    spelling ("pin" or "Pin", `{ headers: pinHeader(...) }`), never in the body;
+ * 4. `this.api.get(path, { query, headers, host })` or `this.api.post(path, { body, query,
+ *    headers, host })` (headers, envelope, app exceptions); `host` only for another server;
  * 5. the envelope's `data` read through the model's zod schema (`readModel`, `readList`,
  *    `readValue`, and `readPagedList` of `list_query`);
  * 6. on failure: the error's text and then its stack go to the developer log, and the error is
@@ -24,7 +26,8 @@ import { z } from "zod/mini";
 import { DataFormatException } from "#/core/utils/app_exceptions";
 import { Service } from "#/platform/lifecycle";
 import { locator } from "#/platform/locator";
-import { type ApiResponse, ApiService } from "#/services/api_service";
+import { ApiService } from "#/services/api_service";
+import type { ApiResponse } from "#/services/api_types";
 import { tr } from "#/services/localization_service";
 import { ModelParseError, parseModel } from "#/shared/models/model_parse";
 
@@ -124,13 +127,22 @@ export async function logAndRethrow<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Base of the repositories: the shared `ApiService`, taken when the repository is built. */
+/**
+ * Base of the repositories: the shared `ApiService`, the one given to the constructor or else
+ * the registered one, looked up at the first call (so a repository may be built before the
+ * client is registered).
+ */
 export abstract class BaseRepository extends Service {
-  protected readonly api: ApiService;
+  private _api: ApiService | undefined;
 
   constructor(api?: ApiService) {
     super();
-    this.api = api ?? locator.find(ApiService);
+    this._api = api;
+  }
+
+  protected get api(): ApiService {
+    this._api ??= locator.find(ApiService);
+    return this._api;
   }
 
   /** One endpoint call with the log-and-rethrow rule. */

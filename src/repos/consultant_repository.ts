@@ -28,7 +28,9 @@ export class ConsultantRepository extends BaseRepository {
 
   getConsultantDownLine(query: ConsultantDownLineQuery): Promise<ConsultantDownLineResponse> {
     return this.call(async () => {
-      const response = await this.api.post("/Account/GetConsultantDownLine", query.toJson());
+      const response = await this.api.post("/Account/GetConsultantDownLine", {
+        body: query.toJson(),
+      });
       return ConsultantDownLineResponse.fromJson(response.data);
     });
   }
@@ -37,10 +39,9 @@ export class ConsultantRepository extends BaseRepository {
     query: ConsultantReferralQuery,
   ): Promise<DownConsultantReferralViewsResponse> {
     return this.call(async () => {
-      const response = await this.api.post(
-        "/Account/GetDownConsultantReferralViews",
-        query.toJson(),
-      );
+      const response = await this.api.post("/Account/GetDownConsultantReferralViews", {
+        body: query.toJson(),
+      });
       return DownConsultantReferralViewsResponse.fromJson(response.data);
     });
   }
@@ -48,7 +49,9 @@ export class ConsultantRepository extends BaseRepository {
   /** Promotes the member with this customer id; the text to show. */
   promoteIntroducer(customerId: string): Promise<string> {
     return this.call(async () => {
-      const response = await this.api.post("/Account/PromoteIntroducer", { id: customerId });
+      const response = await this.api.post("/Account/PromoteIntroducer", {
+        body: { id: customerId },
+      });
       const body = response.data;
       const message = isPlainObject(body) ? textOf(body["message"]) : undefined;
       const code = isPlainObject(body) ? body["code"] : "not an envelope";

@@ -11,7 +11,7 @@
  * keeps the customer on the consent screen.
  */
 import { AppConfig } from "#/core/utils/app_config";
-import type { ApiResponse } from "#/services/api_service";
+import type { ApiResponse } from "#/services/api_types";
 import { CmsTncEntry } from "#/shared/models/cms_tnc_entry";
 
 import { BaseRepository } from "./base_repository";
@@ -42,12 +42,12 @@ export class CustomerTncRepository extends BaseRepository {
 
   /** Records the customer's consent to `version`; the version travels in the query string only. */
   async agree(version: string): Promise<void> {
-    await this.api.post("/PersonalCenter/AgreeCustomerTnc", { version }, {}, undefined, true);
+    await this.api.post("/PersonalCenter/AgreeCustomerTnc", { query: { version } });
   }
 
   /** Records that the customer skipped the terms (allowed only while the session says so). */
   async skip(): Promise<void> {
-    await this.api.post("/PersonalCenter/SkipCustomerTnc", {});
+    await this.api.post("/PersonalCenter/SkipCustomerTnc");
   }
 
   private _resolve(path: string, countryId: string): Promise<CmsTncEntry | undefined> {
@@ -55,12 +55,11 @@ export class CustomerTncRepository extends BaseRepository {
       const token = AppConfig.cmsBearerToken;
       const headers: Record<string, string> =
         token !== "" ? { Authorization: `Bearer ${token}` } : {};
-      const response = await this.api.post(
-        path,
-        { countryRegionId: countryId },
+      const response = await this.api.post(path, {
+        body: { countryRegionId: countryId },
         headers,
-        AppConfig.getCmsHostUrl(),
-      );
+        host: AppConfig.getCmsHostUrl(),
+      });
       return CmsTncEntry.tryParse(answerData(response));
     });
   }

@@ -19,8 +19,10 @@ export class ForgotPasswordRepository extends BaseRepository {
     return this.call(async () =>
       readSessionId(
         await this.api.post("/Security/ResetPassword", {
-          username,
-          sourceLoginApp: SOURCE_LOGIN_APP,
+          body: {
+            username,
+            sourceLoginApp: SOURCE_LOGIN_APP,
+          },
         }),
         "ResetPassword answer",
       ),
@@ -31,7 +33,7 @@ export class ForgotPasswordRepository extends BaseRepository {
   sendResetPasswordTAC(sessionId: string): Promise<number> {
     return this.call(async () =>
       readExpiresInSeconds(
-        await this.api.post("/Security/SendResetPasswordTAC", { sessionId }),
+        await this.api.post("/Security/SendResetPasswordTAC", { body: { sessionId } }),
         "SendResetPasswordTAC answer",
       ),
     );
@@ -40,7 +42,7 @@ export class ForgotPasswordRepository extends BaseRepository {
   resetPasswordValidateTAC(sessionId: string, tac: string): Promise<boolean> {
     return this.call(async () =>
       readBoolean(
-        await this.api.post("/Security/ResetPasswordValidateTAC", { sessionId, tac }),
+        await this.api.post("/Security/ResetPasswordValidateTAC", { body: { sessionId, tac } }),
         "ResetPasswordValidateTAC answer",
       ),
     );
@@ -51,9 +53,11 @@ export class ForgotPasswordRepository extends BaseRepository {
       const encrypted = await RSACrypto.rsaEncrypt(newPassword);
       return readBoolean(
         await this.api.post("/Security/ResetPasswordConfirm", {
-          sessionId,
-          tac,
-          newPassword: encrypted,
+          body: {
+            sessionId,
+            tac,
+            newPassword: encrypted,
+          },
         }),
         "ResetPasswordConfirm answer",
       );

@@ -8,15 +8,9 @@ import { fakePdfUrl, makePdf } from "#/fake/handlers/documents";
 import { api, apiHosts, cms, cmsHost } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
-import { MemorySecureStorage } from "#/platform/secure_storage";
 import { ApiService } from "#/services/api_service";
 
 import { GeneralRepository } from "./general_repository";
-
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
 
 const { server, callLog } = useFakeServer();
 
@@ -25,10 +19,7 @@ let repository: GeneralRepository;
 beforeEach(() => {
   AppConfig.apiBaseHost = apiHosts.Global;
   locator.reset();
-  locator.put(
-    ApiService,
-    new ApiService({ storage: new MemorySecureStorage(), trafficLog: false }),
-  );
+  locator.put(ApiService, new ApiService({ trafficLog: false }));
   repository = new GeneralRepository();
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});

@@ -33,13 +33,9 @@ export class GeneralRepository extends BaseRepository {
     id: string | null | undefined,
   ): Promise<DocumentLink[]> {
     return this.call(async () => {
-      const answer = await this.api.post(
-        "/Doc/GetAllAgreementList",
-        { transactionType, id: id ?? undefined },
-        {},
-        undefined,
-        true,
-      );
+      const answer = await this.api.post("/Doc/GetAllAgreementList", {
+        query: { transactionType, id: id ?? undefined },
+      });
       const { documentLinks } = readValue(answer, documentLinksSchema, "Agreement list");
       return documentLinks.map((json) => DocumentLink.fromJson(json));
     });
@@ -48,7 +44,7 @@ export class GeneralRepository extends BaseRepository {
   /** GET of the full https `url`: the body as text (no envelope is read from an HTML body). */
   getTopicHtml(url: string): Promise<string> {
     return this.call(async () => {
-      const answer = await this.api.get(httpsOnly(url), {}, "");
+      const answer = await this.api.get(httpsOnly(url), { host: "" });
       const body = answer.data;
       if (body === null || body === undefined) return "";
       return typeof body === "string" ? body : JSON.stringify(body);

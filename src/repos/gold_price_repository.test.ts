@@ -8,16 +8,10 @@ import { goldPriceAnswer, goldPriceSeed } from "#/fake/handlers/gold_price";
 import { api, apiHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
-import { MemorySecureStorage } from "#/platform/secure_storage";
 import { ApiService } from "#/services/api_service";
 import { GoldPrice } from "#/shared/models/gold_price";
 
 import { GoldPriceRepository } from "./gold_price_repository";
-
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
 
 const { server, callLog } = useFakeServer();
 
@@ -26,10 +20,7 @@ let repository: GoldPriceRepository;
 beforeEach(() => {
   AppConfig.apiBaseHost = apiHosts.Global;
   locator.reset();
-  locator.put(
-    ApiService,
-    new ApiService({ storage: new MemorySecureStorage(), trafficLog: false }),
-  );
+  locator.put(ApiService, new ApiService({ trafficLog: false }));
   repository = new GoldPriceRepository();
   vi.spyOn(console, "error").mockImplementation(() => {});
 });

@@ -14,7 +14,7 @@ export class GoldPriceRepository extends BaseRepository {
   getGoldPrice(fiatCurrencyId: string, countryRegionId: string): Promise<GoldPrice> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/Home/BeforeLogin", { fiatCurrencyId, countryRegionId }),
+        await this.api.get("/Home/BeforeLogin", { query: { fiatCurrencyId, countryRegionId } }),
         GoldPrice.fromJson,
       ),
     );

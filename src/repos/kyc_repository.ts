@@ -23,8 +23,10 @@ export class KycRepository extends BaseRepository {
     return this.call(async () =>
       readBoolean(
         await this.api.post("/PersonalCenter/AddKyc", {
-          image1: frontImageReference,
-          image2: backImageReference,
+          body: {
+            image1: frontImageReference,
+            image2: backImageReference,
+          },
         }),
         "AddKyc answer",
       ),
@@ -36,8 +38,10 @@ export class KycRepository extends BaseRepository {
     return this.call(async () =>
       readBoolean(
         await this.api.post("/VerihubsEKYC/AddEkyc", {
-          idcard: idCardBase64,
-          selfie: selfieBase64,
+          body: {
+            idcard: idCardBase64,
+            selfie: selfieBase64,
+          },
         }),
         "AddEkyc answer",
       ),

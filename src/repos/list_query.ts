@@ -15,7 +15,7 @@
  */
 import { z } from "zod/mini";
 
-import type { ApiResponse } from "#/services/api_service";
+import type { ApiResponse } from "#/services/api_types";
 import { parseModel } from "#/shared/models/model_parse";
 
 import { envelopeData } from "./base_repository";

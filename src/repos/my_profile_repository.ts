@@ -12,7 +12,7 @@
 import { z } from "zod/mini";
 
 import { RSACrypto } from "#/core/utils/rsa";
-import type { ApiResponse } from "#/services/api_service";
+import type { ApiResponse } from "#/services/api_types";
 import { EditableProfile } from "#/shared/models/editable_profile";
 import {
   GoldPromisorryAgreement,
@@ -70,7 +70,9 @@ export class MyProfileRepository extends BaseRepository {
   updateProfile(profile: EditableProfile): Promise<boolean> {
     return this.call(async () =>
       readBoolean(
-        await this.api.post("/PersonalCenter/UpdateEditableProfile", { ...profile.toJson() }),
+        await this.api.post("/PersonalCenter/UpdateEditableProfile", {
+          body: { ...profile.toJson() },
+        }),
         "UpdateEditableProfile answer",
       ),
     );
@@ -83,7 +85,7 @@ export class MyProfileRepository extends BaseRepository {
   uploadImageByBase64(base64: string): Promise<string | undefined> {
     return this.call(async () => {
       const reference = readValue(
-        await this.api.post("/File/UploadByBase64", { base64 }),
+        await this.api.post("/File/UploadByBase64", { body: { base64 } }),
         z.nullish(z.string()),
         "UploadByBase64 answer",
       );
@@ -94,7 +96,10 @@ export class MyProfileRepository extends BaseRepository {
   /** The binding session id. */
   bindEmail(email: string): Promise<string> {
     return this.call(async () =>
-      readSessionId(await this.api.post("/Account/BindEmail", { email }), "BindEmail answer"),
+      readSessionId(
+        await this.api.post("/Account/BindEmail", { body: { email } }),
+        "BindEmail answer",
+      ),
     );
   }
 
@@ -103,8 +108,10 @@ export class MyProfileRepository extends BaseRepository {
     return this.call(async () =>
       readSessionId(
         await this.api.post("/Account/BindPhoneNumber", {
-          phoneNumberCountryRegionId,
-          phoneNumber,
+          body: {
+            phoneNumberCountryRegionId,
+            phoneNumber,
+          },
         }),
         "BindPhoneNumber answer",
       ),
@@ -115,15 +122,20 @@ export class MyProfileRepository extends BaseRepository {
   sendBinAccountTac(sessionId: string, kind: BindAccountKind): Promise<number> {
     return this.call(async () => {
       const path = bindPaths(kind).send;
-      return readExpiresInSeconds(await this.api.post(path, { sessionId }), "SendBindCode answer");
+      return readExpiresInSeconds(
+        await this.api.post(path, { body: { sessionId } }),
+        "SendBindCode answer",
+      );
     });
   }
 
   /** Confirms the binding; the answer as it comes, failures unlogged (see the header). */
   async confirmBind(sessionId: string, code: string, kind: BindAccountKind): Promise<ApiResponse> {
     return this.api.post(bindPaths(kind).confirm, {
-      SessionId: sessionId,
-      VerificationCode: code,
+      body: {
+        SessionId: sessionId,
+        VerificationCode: code,
+      },
     });
   }
 
@@ -140,7 +152,7 @@ export class MyProfileRepository extends BaseRepository {
       const body: Record<string, unknown> = { SessionId: sessionId, AgreementType: agreementType };
       if (Object.keys(metadata).length > 0) body["Metadata"] = JSON.stringify(metadata);
       return readModel(
-        await this.api.post("/PersonalCenter/AcceptAgreement", body),
+        await this.api.post("/PersonalCenter/AcceptAgreement", { body }),
         GoldPromisorryAgreementResponse.fromJson,
       );
     });

@@ -16,7 +16,7 @@ import { ServerException } from "#/core/utils/app_exceptions";
 import { isPlainObject } from "#/core/utils/values";
 import { Beneficiary } from "#/features/profile/models/beneficiary";
 import { NomineeRelationship } from "#/features/profile/models/nominee_relationship";
-import type { ApiResponse } from "#/services/api_service";
+import type { ApiResponse } from "#/services/api_types";
 import { parseModel } from "#/shared/models/model_parse";
 
 import { readBoolean } from "./answer_readers";
@@ -40,7 +40,9 @@ export class NomineeRepository extends BaseRepository {
   addBeneficiary(beneficiary: Beneficiary): Promise<boolean> {
     return this.call(async () => {
       const response = await this.api.post("/PersonalCenter/AddBeneficiary", {
-        ...beneficiary.toJson(),
+        body: {
+          ...beneficiary.toJson(),
+        },
       });
       if (!isAccepted(response)) {
         const { message } = parseModel(refusalSchema, response.data, "AddBeneficiary refusal");

@@ -25,7 +25,7 @@ export class ProfileRepository extends BaseRepository {
   getPrivacyPolicy(countryCode: string): Promise<string> {
     return this.call(async () =>
       readText(
-        await this.api.get("/Setting/GetPrivacyPolicy", { countryCode }),
+        await this.api.get("/Setting/GetPrivacyPolicy", { query: { countryCode } }),
         "GetPrivacyPolicy answer",
       ),
     );

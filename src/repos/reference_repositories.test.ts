@@ -8,7 +8,8 @@ import { api, apiHosts, cms, cmsHost } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
 import { MemorySecureStorage } from "#/platform/secure_storage";
-import { ACCESS_TOKEN_KEY, ApiService } from "#/services/api_service";
+import { ApiService } from "#/services/api_service";
+import { ACCESS_TOKEN_KEY } from "#/services/token_keys";
 import { CmsTncEntry } from "#/shared/models/cms_tnc_entry";
 
 import { CustomerTncRepository } from "./customer_tnc_repository";
@@ -16,11 +17,6 @@ import { SelectBusinessRepository } from "./select_business_repository";
 import { SelectCountryRepository } from "./select_country_repository";
 import { SelectIncomeRangeRepository } from "./select_income_range_repository";
 import { SelectIndustryRepository } from "./select_industry_repository";
-
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
 
 const { server, callLog } = useFakeServer();
 
@@ -38,7 +34,10 @@ beforeEach(async () => {
   storage = new MemorySecureStorage();
   // A signed-on customer: the session token must still never reach the content service.
   await storage.setItem(ACCESS_TOKEN_KEY, SESSION_TOKEN);
-  locator.put(ApiService, new ApiService({ storage, trafficLog: false }));
+  locator.put(
+    ApiService,
+    new ApiService({ tokenSource: () => storage.getItem(ACCESS_TOKEN_KEY), trafficLog: false }),
+  );
 });
 
 afterEach(() => {

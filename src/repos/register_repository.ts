@@ -23,7 +23,7 @@ export class RegisterRepository extends BaseRepository {
   preRegisterCheck(countryRegionId: string): Promise<PreRegiterCheck> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/Account/PreRegisterCheck", { countryRegionId }),
+        await this.api.get("/Account/PreRegisterCheck", { query: { countryRegionId } }),
         PreRegiterCheck.fromJson,
       ),
     );
@@ -33,7 +33,7 @@ export class RegisterRepository extends BaseRepository {
   getReferralDetailByQr(host: string, qrCode: string): Promise<Referral> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/Account/GetReferralByQRCode", { qrCode }, host),
+        await this.api.get("/Account/GetReferralByQRCode", { query: { qrCode }, host }),
         Referral.fromJson,
       ),
     );
@@ -43,7 +43,7 @@ export class RegisterRepository extends BaseRepository {
   getReferralDetailById(customerId: string, host: string): Promise<Referral> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/Account/GetReferralByCustomerId", { customerId }, host),
+        await this.api.get("/Account/GetReferralByCustomerId", { query: { customerId }, host }),
         Referral.fromJson,
       ),
     );
@@ -52,7 +52,7 @@ export class RegisterRepository extends BaseRepository {
   validateRegister(info: RegisterInfo): Promise<boolean> {
     return this.call(async () =>
       readBoolean(
-        await this.api.post("/Account/ValidateRegister", { ...info.toJson() }),
+        await this.api.post("/Account/ValidateRegister", { body: { ...info.toJson() } }),
         "ValidateRegister answer",
       ),
     );
@@ -62,7 +62,7 @@ export class RegisterRepository extends BaseRepository {
   register(info: RegisterInfo): Promise<string> {
     return this.call(async () =>
       readSessionId(
-        await this.api.post("/Account/Register", { ...info.toJson() }),
+        await this.api.post("/Account/Register", { body: { ...info.toJson() } }),
         "Register answer",
       ),
     );
@@ -72,7 +72,7 @@ export class RegisterRepository extends BaseRepository {
   sendRegisterTac(sessionId: string): Promise<number> {
     return this.call(async () =>
       readExpiresInSeconds(
-        await this.api.post("/Account/SendRegisterTAC", { sessionId }),
+        await this.api.post("/Account/SendRegisterTAC", { body: { sessionId } }),
         "SendRegisterTAC answer",
       ),
     );
@@ -82,7 +82,7 @@ export class RegisterRepository extends BaseRepository {
   confirmRegister(sessionId: string, verificationCode: string): Promise<AuthSession> {
     return this.call(async () =>
       readModel(
-        await this.api.post("/Account/ConfirmRegister", { sessionId, verificationCode }),
+        await this.api.post("/Account/ConfirmRegister", { body: { sessionId, verificationCode } }),
         AuthSession.fromJson,
       ),
     );
@@ -92,7 +92,7 @@ export class RegisterRepository extends BaseRepository {
   setPin(pin: string): Promise<boolean> {
     return this.call(async () =>
       readBoolean(
-        await this.api.post("/Account/RegisterSettings", { pin }),
+        await this.api.post("/Account/RegisterSettings", { body: { pin } }),
         "RegisterSettings answer",
       ),
     );
@@ -102,7 +102,7 @@ export class RegisterRepository extends BaseRepository {
   getPrivacyPolicy(countryCode: string): Promise<string> {
     return this.call(async () =>
       readText(
-        await this.api.get("/Setting/GetPrivacyPolicy", { countryCode }),
+        await this.api.get("/Setting/GetPrivacyPolicy", { query: { countryCode } }),
         "GetPrivacyPolicy answer",
       ),
     );

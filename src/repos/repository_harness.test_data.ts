@@ -4,8 +4,8 @@
  * and one check of a call's wire form (verb, path, query, body keys in order, headers,
  * encrypted fields) against the fake's call log.
  *
- * A test file still calls `useFakeServer()` itself and mocks the snackbar helper, as every
- * request closes the snackbar first.
+ * A test file still calls `useFakeServer()` itself. The client is bare (no session-expiry
+ * policy, no on-request hook), so nothing of the screens is involved.
  */
 import { expect, vi } from "vitest";
 
@@ -17,7 +17,8 @@ import { authSlice, decryptCredential } from "#/fake/handlers/auth";
 import { apiHosts } from "#/fake/hosts";
 import { locator } from "#/platform/locator";
 import { MemorySecureStorage } from "#/platform/secure_storage";
-import { ACCESS_TOKEN_KEY, ApiService } from "#/services/api_service";
+import { ApiService } from "#/services/api_service";
+import { ACCESS_TOKEN_KEY } from "#/services/token_keys";
 
 export interface RepositoryHarness {
   client: ApiService;
@@ -34,7 +35,10 @@ export function setUpRepositoryTest(): RepositoryHarness {
   RSACrypto.loadAsset = async () => DEV_RSA_PUBLIC_KEY_PEM;
   vi.stubEnv("VITE_RSA_PRIVATE_KEY", DEV_RSA_PRIVATE_KEY_PEM);
   const storage = new MemorySecureStorage();
-  const client = new ApiService({ storage, trafficLog: false });
+  const client = new ApiService({
+    tokenSource: () => storage.getItem(ACCESS_TOKEN_KEY),
+    trafficLog: false,
+  });
   locator.put(ApiService, client);
   return { client, storage };
 }

@@ -21,11 +21,6 @@ import {
 } from "./repository_harness.test_data";
 import { ResetPinChannel, SettingsRepository } from "./settings_repository";
 
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
-
 const { callLog } = useFakeServer();
 
 let harness: RepositoryHarness;

@@ -12,7 +12,7 @@ import { z } from "zod/mini";
 
 import { RSACrypto } from "#/core/utils/rsa";
 import { NotificationSettings } from "#/features/settings/models/notification_settings";
-import type { ApiResponse } from "#/services/api_service";
+import type { ApiResponse } from "#/services/api_types";
 
 import { readBoolean, readExpiresInSeconds, readSessionId } from "./answer_readers";
 import { BaseRepository, readModel, readValue } from "./base_repository";
@@ -42,7 +42,7 @@ export class SettingsRepository extends BaseRepository {
       const oldPin = await RSACrypto.rsaEncrypt(currentPin);
       const encryptedNewPin = await RSACrypto.rsaEncrypt(newPin);
       return readBoolean(
-        await this.api.post("/Security/ChangePin", { oldPin, newPin: encryptedNewPin }),
+        await this.api.post("/Security/ChangePin", { body: { oldPin, newPin: encryptedNewPin } }),
         "ChangePin answer",
       );
     });
@@ -55,10 +55,12 @@ export class SettingsRepository extends BaseRepository {
       const encryptedNewPassword = await RSACrypto.rsaEncrypt(newPassword);
       return readBoolean(
         await this.api.post("/Security/ChangePassword", {
-          pin: encryptedPin,
-          oldPassword,
-          newPassword: encryptedNewPassword,
-          sourceLoginApp: SOURCE_LOGIN_APP,
+          body: {
+            pin: encryptedPin,
+            oldPassword,
+            newPassword: encryptedNewPassword,
+            sourceLoginApp: SOURCE_LOGIN_APP,
+          },
         }),
         "ChangePassword answer",
       );
@@ -77,8 +79,10 @@ export class SettingsRepository extends BaseRepository {
     return this.call(async () =>
       readExpiresInSeconds(
         await this.api.post("/Security/SendResetPinTAC", {
-          SessionId: sessionId,
-          MessageType: messageType,
+          body: {
+            SessionId: sessionId,
+            MessageType: messageType,
+          },
         }),
         "SendResetPinTAC answer",
       ),
@@ -88,8 +92,10 @@ export class SettingsRepository extends BaseRepository {
   verifyResetPinTac(tac: string, sessionId: string): Promise<boolean> {
     return this.call(async () => {
       const response = await this.api.post("/Security/VerifyResetPinTAC", {
-        SessionId: sessionId,
-        Tac: tac,
+        body: {
+          SessionId: sessionId,
+          Tac: tac,
+        },
       });
       return readVerified(response);
     });
@@ -100,8 +106,10 @@ export class SettingsRepository extends BaseRepository {
       const encryptedNewPin = await RSACrypto.rsaEncrypt(newPin);
       return readBoolean(
         await this.api.post("/Security/ResetPinConfirm", {
-          NewPin: encryptedNewPin,
-          SessionId: sessionId,
+          body: {
+            NewPin: encryptedNewPin,
+            SessionId: sessionId,
+          },
         }),
         "ResetPinConfirm answer",
       );
@@ -119,7 +127,7 @@ export class SettingsRepository extends BaseRepository {
         body["fcmTopicCommissions"] = update.isCommissionEnabled;
       }
       if (update.deviceToken !== undefined) body["deviceToken"] = update.deviceToken;
-      await this.api.post("/PersonalCenter/UpdateFCMToken", body);
+      await this.api.post("/PersonalCenter/UpdateFCMToken", { body });
     });
   }
 
@@ -137,7 +145,9 @@ export class SettingsRepository extends BaseRepository {
     return this.call(async () =>
       readBoolean(
         await this.api.post("/PersonalCenter/UpdatePreferredLanguage", {
-          LanguageCode: languageCode,
+          body: {
+            LanguageCode: languageCode,
+          },
         }),
         "UpdatePreferredLanguage answer",
       ),
@@ -146,7 +156,7 @@ export class SettingsRepository extends BaseRepository {
 
   deleteAccount(reason: string): Promise<void> {
     return this.call(async () => {
-      await this.api.post("/PersonalCenter/DeleteAccount", { reason });
+      await this.api.post("/PersonalCenter/DeleteAccount", { body: { reason } });
     });
   }
 }

@@ -11,29 +11,23 @@ import {
   ServerException,
   TwoFactorAuthenticationException,
 } from "#/core/utils/app_exceptions";
-import { closeCurrentSnackbarSafely, showMessageDialog } from "#/core/utils/toast";
 import { corsHeaders, fail, ok, status } from "#/fake/envelope";
 import { api, apiHosts, cms, cmsHost, ssoHost, webHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
-import { nav } from "#/platform/navigator";
 import { MemorySecureStorage } from "#/platform/secure_storage";
 import { AuthRepository } from "#/repos/auth_repository";
 import { ApiService, shouldRetry, trackUpload } from "#/services/api_service";
 import { tr } from "#/services/localization_service";
 import type { AuthSession } from "#/shared/models/auth_session";
 
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(),
-  showMessageDialog: vi.fn(),
-}));
-
 const { server, callLog } = useFakeServer();
 
 let storage: MemorySecureStorage;
 let auth: AuthRepository;
 let client: ApiService;
+let onRequest: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let onUnauthorized: ReturnType<typeof vi.fn<(message: string) => Promise<void>>>;
 
 function signIn(accessToken: string): void {
   auth.authSession = { accessToken } as AuthSession;
@@ -91,14 +85,15 @@ beforeEach(() => {
     MY: { appApiHost: apiHosts.MY, webApiHost: webHosts.MY, cmsHostUrl: cmsHost },
     Global: { appApiHost: apiHosts.Global, webApiHost: webHosts.Global, cmsHostUrl: cmsHost },
   };
-  vi.mocked(closeCurrentSnackbarSafely).mockResolvedValue(undefined);
-  vi.mocked(showMessageDialog).mockResolvedValue(undefined);
   locator.reset();
-  auth = new AuthRepository();
-  locator.put(AuthRepository, auth);
   storage = new MemorySecureStorage();
+  auth = new AuthRepository({ storage });
+  onRequest = vi.fn(async () => {});
+  onUnauthorized = vi.fn(async () => {});
   client = new ApiService({
-    storage,
+    tokenSource: () => auth.bearerToken(),
+    onUnauthorized,
+    onRequest,
     signInProviderBaseUrl: () => ssoHost,
     trafficLog: false,
   });
@@ -116,7 +111,7 @@ describe("standard headers", () => {
       http.post(api("/Test/Ping"), () => ok("pong")),
     );
     await client.get("/Test/Ping");
-    await client.post("/Test/Ping", { a: 1 });
+    await client.post("/Test/Ping", { body: { a: 1 } });
     const calls = callLog.entries;
     expect(calls.map((call) => call.method)).toEqual(["GET", "POST"]);
     for (const call of calls) {
@@ -135,14 +130,18 @@ describe("standard headers", () => {
     expect(callLog.entries[0]?.headers["accept-language"]).toBe("th");
   });
 
-  it("closes the visible snackbar before every request", async () => {
+  it("runs the on-request hook before every request, and goes on when it fails", async () => {
     server.use(
       http.get(api("/Test/Ping"), () => ok()),
       http.post(api("/Test/Ping"), () => ok()),
     );
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     await client.get("/Test/Ping");
+    onRequest.mockRejectedValueOnce(new Error("no snackbar host"));
     await client.post("/Test/Ping");
-    expect(closeCurrentSnackbarSafely).toHaveBeenCalledTimes(2);
+    expect(onRequest).toHaveBeenCalledTimes(2);
+    expect(callLog.entries).toHaveLength(2);
+    expect(warn).toHaveBeenCalledOnce();
   });
 });
 
@@ -154,7 +153,7 @@ describe("the client", () => {
     );
     const create = vi.spyOn(axios, "create");
 
-    await Promise.all([client.get("/Test/Ping"), client.post("/Test/Ping", {})]);
+    await Promise.all([client.get("/Test/Ping"), client.post("/Test/Ping")]);
     await client.get("/Test/Ping");
 
     expect(create).toHaveBeenCalledOnce();
@@ -188,10 +187,22 @@ describe("the session header", () => {
   ])("to %s: sent is %s", async (_label, host, sent) => {
     signIn("session-token");
     const arrived = foreignHost(new URL(host).origin);
-    await client.get("/api/payload", { c: "abc" }, host);
+    await client.get("/api/payload", { query: { c: "abc" }, host });
     const headers = arrived[0]?.headers;
     expect(headers).toBeDefined();
     expect(headers?.["authorization"]).toBe(sent ? "Bearer session-token" : undefined);
+  });
+
+  it("sends none when the token source fails, and the request goes on", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const bare = new ApiService({
+      tokenSource: () => Promise.reject(new Error("storage locked")),
+      trafficLog: false,
+    });
+    server.use(http.get(api("/Account/UserInfo"), () => ok()));
+    await bare.get("/Account/UserInfo");
+    expect(callLog.entries[0]?.headers["authorization"]).toBeUndefined();
+    expect(error).toHaveBeenCalledOnce();
   });
 
   it("falls back to the stored sign-on token when no session is held", async () => {
@@ -215,7 +226,7 @@ describe("the session header", () => {
     server.use(
       http.post(cms("/tncs"), () => HttpResponse.json({ data: [] }, { headers: corsHeaders })),
     );
-    await client.post("/tncs", {}, { authorization: "Bearer cms-token" }, cmsHost);
+    await client.post("/tncs", { headers: { authorization: "Bearer cms-token" }, host: cmsHost });
     expect(callLog.entries[0]?.headers["authorization"]).toBe("Bearer cms-token");
   });
 });
@@ -395,7 +406,9 @@ describe("POST is re-sent only when it never reached the server", () => {
   it("sends a POST answered 503 once", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     server.use(http.post(api("/Payment/Pay"), () => status(503)));
-    const error = failureOf(await settle(client.post("/Payment/Pay", { amount: "10.00" })));
+    const error = failureOf(
+      await settle(client.post("/Payment/Pay", { body: { amount: "10.00" } })),
+    );
     expect(String(error)).toBe(`${tr("received_invalid_status_code")}: 503`);
     expect(callLog.callsTo("POST", "/Payment/Pay")).toHaveLength(1);
   });
@@ -406,7 +419,7 @@ describe("POST is re-sent only when it never reached the server", () => {
     server.use(
       http.post(api("/Payment/Pay"), () => (++attempts < 3 ? HttpResponse.error() : ok("paid"))),
     );
-    const result = await settle(client.post("/Payment/Pay", { amount: "10.00" }));
+    const result = await settle(client.post("/Payment/Pay", { body: { amount: "10.00" } }));
     expect(result.status).toBe("fulfilled");
     expect(attempts).toBe(3);
   });
@@ -419,7 +432,7 @@ describe("POST is re-sent only when it never reached the server", () => {
         return ok();
       }),
     );
-    const pending = client.post("/Payment/Pay", { amount: "10.00" });
+    const pending = client.post("/Payment/Pay", { body: { amount: "10.00" } });
     const result = settle(pending);
     const error = failureOf(await result);
     expect(String(error)).toBe(tr("receive_timeout"));
@@ -508,7 +521,7 @@ describe("request bodies and query strings", () => {
 
   it("sends a query-parameter POST's fields in the query string and no body", async () => {
     server.use(http.post(api("/MoneyPacket/Claim"), () => ok()));
-    await client.post("/MoneyPacket/Claim", { id: "x" }, {}, undefined, true);
+    await client.post("/MoneyPacket/Claim", { query: { id: "x" } });
     const call = callLog.entries[0];
     expect(call?.query).toEqual({ id: "x" });
     expect(call?.body).toBeUndefined();
@@ -516,48 +529,49 @@ describe("request bodies and query strings", () => {
 
   it("appends GET fields to a path that already carries a query", async () => {
     server.use(http.get(api("/LORVANA/GetLORVANList"), () => ok([])));
-    await client.get("/LORVANA/GetLORVANList?entity=1", { page: 2, name: "a b" });
+    await client.get("/LORVANA/GetLORVANList?entity=1", { query: { page: 2, name: "a b" } });
     expect(callLog.entries[0]?.url).toBe(
       `${apiHosts.Global}/LORVANA/GetLORVANList?entity=1&page=2&name=a+b`,
     );
   });
 });
 
-describe("session expiry", () => {
-  it("shows the dialog, drops the session, returns to the gold price, then fails", async () => {
-    signIn("session-token");
-    const offAllNamed = vi.spyOn(nav, "offAllNamed").mockResolvedValue(undefined);
-    let closeDialog: () => void = () => {};
-    vi.mocked(showMessageDialog).mockImplementation(
-      () => new Promise<void>((resolve) => (closeDialog = resolve)),
-    );
+describe("HTTP 401", () => {
+  it.each([
+    ["the current API host", apiHosts.Global],
+    ["the other region's API host", apiHosts.MY],
+  ])("from %s runs the policy with the expiry text, then fails", async (_label, host) => {
+    let endPolicy: () => void = () => {};
+    onUnauthorized.mockImplementation(() => new Promise<void>((resolve) => (endPolicy = resolve)));
     server.use(http.get(api("/Account/UserInfo"), () => status(401)));
     let settled = false;
-    const request = client.get("/Account/UserInfo").finally(() => (settled = true));
-    await vi.waitFor(() => expect(showMessageDialog).toHaveBeenCalled());
-    expect(showMessageDialog).toHaveBeenCalledWith(tr("ok"), tr("session_time_out"), tr("failure"));
-    expect(auth.authSession).toBeUndefined();
-    expect(offAllNamed).not.toHaveBeenCalled();
+    const request = client.get("/Account/UserInfo", { host }).finally(() => (settled = true));
+    await vi.waitFor(() => expect(onUnauthorized).toHaveBeenCalledWith(tr("session_time_out")));
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(settled).toBe(false);
-    closeDialog();
+    endPolicy();
     const error = await request.catch((caught: unknown) => caught);
-    expect(offAllNamed).toHaveBeenCalledWith("/goldPrice");
     expect(error).toBeInstanceOf(ServerException);
     expect(String(error)).toBe(tr("session_time_out"));
     expect(callLog.callsTo("GET", "/Account/UserInfo")).toHaveLength(1);
   });
 
-  it("leaves the session alone on a 401 from a host that is not an API host", async () => {
-    signIn("session-token");
-    const offAllNamed = vi.spyOn(nav, "offAllNamed").mockResolvedValue(undefined);
+  it("fails with the expiry text when the policy itself fails", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    onUnauthorized.mockRejectedValue(new Error("no dialog host"));
+    server.use(http.get(api("/Account/UserInfo"), () => status(401)));
+    const error = await client.get("/Account/UserInfo").catch((caught: unknown) => caught);
+    expect(String(error)).toBe(tr("session_time_out"));
+    expect(logged).toHaveBeenCalledOnce();
+  });
+
+  it("from a host that is not an API host is an ordinary failure and runs no policy", async () => {
     server.use(http.get(cms("/corvane-notices"), () => status(401)));
     const error = await client
-      .get("/corvane-notices", {}, cmsHost)
+      .get("/corvane-notices", { host: cmsHost })
       .catch((caught: unknown) => caught);
     expect(String(error)).toBe(`${tr("received_invalid_status_code")}: 401`);
-    expect(auth.authSession?.accessToken).toBe("session-token");
-    expect(showMessageDialog).not.toHaveBeenCalled();
-    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(onUnauthorized).not.toHaveBeenCalled();
   });
 });
 

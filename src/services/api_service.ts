@@ -2,9 +2,14 @@
  * The app's one HTTP client: every REST call, the content-management calls, the sign-on logout
  * and document downloads go through `get`, `post` or `downloadFile`.
  *
- * Per request it closes the visible snackbar, adds the standard headers, sends with the fixed
+ * Per request it runs the on-request hook, adds the standard headers, sends with the fixed
  * time-outs and retries, checks the server's envelope `{ code, message, data }` and turns every
  * failure into an app exception (`#/core/utils/app_exceptions`).
+ *
+ * It knows no session and no screen: the composition root hands it a token source (the bearer
+ * of the next request), an on-unauthorized policy (what a 401 does before the request fails)
+ * and an on-request hook (the snackbar closes). Without them it sends no token, and a 401 only
+ * fails. The vocabulary (answer, options, the three plug-ins) is `#/services/api_types`.
  *
  * Invariants:
  * - The session token ("Authorization": "Bearer ...") goes only to the configured hosts: the
@@ -19,9 +24,12 @@
  *   reports as a network error). A POST that got any status, or timed out, is never re-sent: a
  *   repeated payment, transfer or order would be lost money.
  * - HTTP 401 from one of the app's own API hosts (the API base host and every region's
- *   "appApiHost") ends the session: dialog, session dropped, screens replaced by "/goldPrice",
- *   then the request fails. A 401 from any other host (content management, sign-on provider,
- *   a document host) is an ordinary failure and leaves the session alone.
+ *   "appApiHost") runs the on-unauthorized policy, and the request fails with the
+ *   session-expiry text only after it. A 401 from any other host (content management, sign-on
+ *   provider, a document host) is an ordinary failure and runs no policy.
+ * - Failure texts, in this order: a cancel; a time-out; a status outside 200 to 299 (its
+ *   number); an answer that arrived but does not decode ("invalid_server_data"); everything
+ *   else, a refused or dropped connection included, is the connection failure.
  * - No request body and no query string ever reaches a log line.
  *
  * Platform limits (the WebView's XMLHttpRequest under axios):
@@ -38,7 +46,8 @@
  * made once, by the first request or, for a registered service, right after the first frame
  * (`onReady`), in parallel with the launch's first loads, so that the first request does not
  * wait for it. Requests made meanwhile wait for the same one. A load that fails fails its
- * requests as connection failures, and the next request tries the load again.
+ * requests as connection failures, and the next request tries the load again. The instance
+ * is made in one place (`createTransport`, `clientDefaults`).
  * The retry rule and the failure texts test axios's marks on the error (`isAxiosError`, the
  * codes), so they need no loaded axios.
  *
@@ -65,47 +74,38 @@ import {
   ServerException,
   TwoFactorAuthenticationException,
 } from "#/core/utils/app_exceptions";
-import { closeCurrentSnackbarSafely, showMessageDialog } from "#/core/utils/toast";
 import { isPlainObject } from "#/core/utils/values";
 import { Service } from "#/platform/lifecycle";
-import { locator } from "#/platform/locator";
-import { nav } from "#/platform/navigator";
-import { createSecureStorage, type SecureStorage } from "#/platform/secure_storage";
-import { AuthRepository } from "#/repos/auth_repository";
+import type {
+  ApiResponse,
+  GetOptions,
+  PostOptions,
+  RequestHook,
+  TokenSource,
+  UnauthorizedPolicy,
+} from "#/services/api_types";
 import { tr } from "#/services/localization_service";
 import type { LogSink } from "#/services/logging_interceptor";
 
-/** What `get`, `post` and `downloadFile` return: status, decoded body and headers (lower case). */
-export interface ApiResponse<T = unknown> {
-  statusCode: number;
-  data: T;
-  headers: Record<string, string>;
-}
-
-export type RequestData = Record<string, unknown>;
-
-/** Request options of `get`; only the headers are used. */
-export interface RequestOptions {
-  headers?: Record<string, string>;
-}
-
 export interface ApiServiceOptions {
-  /** The secure credential storage that holds the external sign-on's "access_token". */
-  storage?: SecureStorage;
+  /** The bearer of each request (see `TokenSource`); none sends no "Authorization". */
+  tokenSource?: TokenSource;
+  /** What a 401 from the app's own API does before the request fails; none only fails. */
+  onUnauthorized?: UnauthorizedPolicy;
+  /** Runs before every request, `downloadFile` included. */
+  onRequest?: RequestHook;
   /** Base URL of the sign-on provider of the current environment; the token may go there. */
   signInProviderBaseUrl?: () => string | undefined;
   /** Where the traffic log goes; defaults to the console in development builds only. */
   trafficLog?: LogSink | false;
 }
 
-export const ACCESS_TOKEN_KEY = "access_token";
 export const RETRY_DELAYS_MS: readonly number[] = [1000, 3000, 5000];
 export const RETRY_STATUSES: ReadonlySet<number> = new Set([
   408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599,
 ]);
 export const REQUEST_TIMEOUT_MS = 300_000;
 export const DOWNLOAD_TIMEOUT_MS = 600_000;
-export const GOLD_PRICE_ROUTE = "/goldPrice";
 
 /** axios code of an answer whose content type says JSON but whose body is not. */
 const UNDECODABLE_ANSWER = "ERR_UNDECODABLE_ANSWER";
@@ -280,18 +280,12 @@ function toApiResponse<T>(transport: Transport, response: AxiosResponse<T>): Api
   return { statusCode: response.status, data: response.data, headers };
 }
 
-/** Loads axios (with the retry plugin and, when logging, the traffic log) and makes the client. */
-async function createTransport(
-  appVersion: string,
-  trafficLog: LogSink | false,
-): Promise<Transport> {
-  const [axiosModule, retryModule, logModule] = await Promise.all([
-    import("axios"),
-    import("axios-retry"),
-    trafficLog ? import("#/services/logging_interceptor") : Promise.resolve(undefined),
-  ]);
-  const { default: axios, AxiosError: ErrorClass, AxiosHeaders: Headers } = axiosModule;
-  const http = axios.create({
+/**
+ * The client defaults of every request. The one place the axios instance's settings are
+ * made: a platform's own HTTP adapter is one more member here.
+ */
+function clientDefaults(appVersion: string, ErrorClass: typeof AxiosError): AxiosRequestConfig {
+  return {
     headers: {
       "app-platform": "3",
       "app-version": appVersion,
@@ -304,7 +298,21 @@ async function createTransport(
     maxRedirects: 5,
     transitional: { clarifyTimeoutError: true },
     paramsSerializer: { serialize: serializeQuery },
-  });
+  };
+}
+
+/** Loads axios (with the retry plugin and, when logging, the traffic log) and makes the client. */
+async function createTransport(
+  appVersion: string,
+  trafficLog: LogSink | false,
+): Promise<Transport> {
+  const [axiosModule, retryModule, logModule] = await Promise.all([
+    import("axios"),
+    import("axios-retry"),
+    trafficLog ? import("#/services/logging_interceptor") : Promise.resolve(undefined),
+  ]);
+  const { default: axios, AxiosError: ErrorClass, AxiosHeaders: Headers } = axiosModule;
+  const http = axios.create(clientDefaults(appVersion, ErrorClass));
   if (trafficLog && logModule) new logModule.LoggingInterceptor(trafficLog).attach(http);
   retryModule.default(http, {
     retries: RETRY_DELAYS_MS.length,
@@ -317,7 +325,9 @@ async function createTransport(
 }
 
 export class ApiService extends Service {
-  readonly storage: SecureStorage;
+  private readonly tokenSource: TokenSource;
+  private readonly onUnauthorized: UnauthorizedPolicy | undefined;
+  private readonly onRequest: RequestHook | undefined;
   private readonly signInProviderBaseUrl: () => string | undefined;
   /** "app-version": the version known when the service is built, as the server expects. */
   private readonly appVersion: string;
@@ -326,7 +336,9 @@ export class ApiService extends Service {
 
   constructor(options: ApiServiceOptions = {}) {
     super();
-    this.storage = options.storage ?? createSecureStorage();
+    this.tokenSource = options.tokenSource ?? (() => undefined);
+    this.onUnauthorized = options.onUnauthorized;
+    this.onRequest = options.onRequest;
     this.signInProviderBaseUrl = options.signInProviderBaseUrl ?? (() => undefined);
     this.appVersion = AppConfig.appVersion;
     this.trafficLog =
@@ -349,43 +361,39 @@ export class ApiService extends Service {
     return this.pendingTransport;
   }
 
-  /** GET `host` + `path` with `data` as the query string. */
-  async get(
-    path: string,
-    data: RequestData = {},
-    host?: string,
-    options?: RequestOptions,
-  ): Promise<ApiResponse> {
-    const url = (host ?? AppConfig.apiBaseHost) + path;
-    const headers = await this.prepare(url, options?.headers);
-    return this.send("GET", path, url, { method: "get", url, params: data, headers });
+  /** GET `host` + `path` with `query` as the query string (see `GetOptions`). */
+  async get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
+    const url = (options.host ?? AppConfig.apiBaseHost) + path;
+    const headers = await this.prepare(url, options.headers);
+    return this.send("GET", path, url, {
+      method: "get",
+      url,
+      params: options.query ?? {},
+      headers,
+    });
   }
 
   /**
-   * POST `host` + `path` with `data` as the JSON body ({} when empty), or, with `isQueryParam`,
-   * as the query string and no body.
+   * POST `host` + `path` with `body` as the JSON body ({} when absent), and `query` as the query
+   * string; with `query` and no `body` there is no body (see `PostOptions`).
    */
-  async post(
-    path: string,
-    data: RequestData = {},
-    extraHeaders: Record<string, string> = {},
-    host?: string,
-    isQueryParam = false,
-  ): Promise<ApiResponse> {
-    const url = (host ?? AppConfig.apiBaseHost) + path;
-    const headers = await this.prepare(url, extraHeaders);
+  async post(path: string, options: PostOptions = {}): Promise<ApiResponse> {
+    const url = (options.host ?? AppConfig.apiBaseHost) + path;
+    const headers = await this.prepare(url, options.headers);
+    const queryOnly = options.query !== undefined && options.body === undefined;
     return this.send("POST", path, url, {
       method: "post",
       url,
       headers,
       onUploadProgress: trackUpload(),
-      ...(isQueryParam ? { params: data } : { data }),
+      ...(options.query !== undefined ? { params: options.query } : {}),
+      ...(queryOnly ? {} : { data: options.body ?? {} }),
     });
   }
 
   /** GET a document as raw bytes; no envelope check, no session header. https only. */
   async downloadFile(url: string): Promise<ApiResponse<Uint8Array>> {
-    await this.closeSnackbar();
+    await this.runRequestHook();
     const logPath = withoutQuery(url);
     if (!isHttps(url)) {
       const text = tr("document_link_not_secure");
@@ -412,31 +420,25 @@ export class ApiService extends Service {
     return { ...answer, data: new Uint8Array(answer.data) };
   }
 
-  private authRepository(): AuthRepository | undefined {
-    return locator.isRegistered(AuthRepository) ? locator.find(AuthRepository) : undefined;
-  }
-
-  /** Closes the snackbar, then builds the standard headers with the caller's merged over them. */
+  /** Runs the hook, then builds the standard headers with the caller's merged over them. */
   private async prepare(
     url: string,
     callerHeaders: Record<string, string> | undefined,
   ): Promise<Record<string, string>> {
-    const auth = this.authRepository();
-    await this.closeSnackbar();
+    await this.runRequestHook();
     const headers: Record<string, string> = { "accept-language": AppConfig.languageCode };
-    const token = await this.sessionToken(auth);
-    if (token && this.isConfiguredHost(url)) headers["Authorization"] = `Bearer ${token}`;
+    if (this.isConfiguredHost(url)) {
+      const token = await this.bearerToken();
+      if (token) headers["Authorization"] = `Bearer ${token}`;
+    }
     return mergeHeaders(headers, callerHeaders);
   }
 
-  /** The in-memory session's token, else the external sign-on's stored token. */
-  private async sessionToken(auth: AuthRepository | undefined): Promise<string | undefined> {
-    const session = auth?.authSession;
-    if (session) return session.accessToken || undefined;
+  private async bearerToken(): Promise<string | undefined> {
     try {
-      return (await this.storage.getItem(ACCESS_TOKEN_KEY)) || undefined;
+      return (await this.tokenSource()) || undefined;
     } catch (error) {
-      console.error("The stored sign-on token could not be read", error);
+      console.error("The session token could not be read", error);
       return undefined;
     }
   }
@@ -461,11 +463,12 @@ export class ApiService extends Service {
     );
   }
 
-  private async closeSnackbar(): Promise<void> {
+  private async runRequestHook(): Promise<void> {
     try {
-      await closeCurrentSnackbarSafely();
-    } catch {
+      await this.onRequest?.();
+    } catch (error) {
       // Never stands in the way of a request.
+      console.warn("The on-request hook failed", error);
     }
   }
 
@@ -527,7 +530,7 @@ export class ApiService extends Service {
     const status = response.status;
     if (status === 401 && this.isOwnApiHost(url)) {
       text = tr("session_time_out");
-      await this.endExpiredSession(text);
+      await this.runUnauthorizedPolicy(text);
     } else if (status === 420 || status === 429) {
       text = tr("request_too_frequent");
     } else if (status === 306 && isPlainObject(response.data) && response.data["code"] === 10072) {
@@ -540,21 +543,13 @@ export class ApiService extends Service {
     return text;
   }
 
-  private async endExpiredSession(text: string): Promise<void> {
-    const auth = this.authRepository();
-    if (auth) {
-      auth
-        .clearAuthSession()
-        .catch((error: unknown) => console.error("Dropping the expired session failed", error));
-    }
+  private async runUnauthorizedPolicy(text: string): Promise<void> {
     try {
-      await showMessageDialog(tr("ok"), text, tr("failure"));
+      await this.onUnauthorized?.(text);
     } catch (error) {
-      console.error("The session-expiry dialog failed", error);
+      // The request fails with the session-expiry text all the same.
+      console.error("The session-expiry policy failed", error);
     }
-    // Not awaited: the navigator's promise settles only when "/goldPrice" is left again, which
-    // would hold the failing request (and its caller's loading dialog) open until then.
-    void nav.offAllNamed(GOLD_PRICE_ROUTE);
   }
 }
 

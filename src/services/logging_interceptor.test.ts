@@ -1,21 +1,13 @@
 import { http } from "msw";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 
 import { AppConfig } from "#/core/utils/app_config";
 import { ok, status } from "#/fake/envelope";
 import { api, apiHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
-import { MemorySecureStorage } from "#/platform/secure_storage";
-import { AuthRepository } from "#/repos/auth_repository";
 import { ApiService } from "#/services/api_service";
 import { REDACTED } from "#/services/logging_interceptor";
-import type { AuthSession } from "#/shared/models/auth_session";
-
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
 
 const { server, callLog } = useFakeServer();
 
@@ -26,12 +18,9 @@ beforeEach(() => {
   AppConfig.apiBaseHost = apiHosts.Global;
   AppConfig.envConfig = {};
   locator.reset();
-  const auth = new AuthRepository();
-  auth.authSession = { accessToken: "session-token-value" } as AuthSession;
-  locator.put(AuthRepository, auth);
   lines = [];
   client = new ApiService({
-    storage: new MemorySecureStorage(),
+    tokenSource: () => "session-token-value",
     trafficLog: (line) => lines.push(line),
   });
 });
@@ -44,11 +33,10 @@ describe("the traffic log", () => {
     "redacts the %s and Authorization headers and never prints bodies or queries",
     async (name, path) => {
       server.use(http.post(api(path), () => ok({ idNumber: "880101-14-5555" })));
-      await client.post(
-        `${path}?hint=query-secret`,
-        { password: "hunter2-secret" },
-        { [name]: "123456" },
-      );
+      await client.post(`${path}?hint=query-secret`, {
+        body: { password: "hunter2-secret" },
+        headers: { [name]: "123456" },
+      });
 
       // The request itself went out untouched.
       expect(callLog.entries[0]?.headers[name.toLowerCase()]).toBe("123456");

@@ -5,7 +5,7 @@ import { http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { AppConfig } from "#/core/utils/app_config";
-import { closeCurrentSnackbarSafely, onError } from "#/core/utils/toast";
+import { onError } from "#/core/utils/toast";
 import { corsHeaders, status } from "#/fake/envelope";
 import { apiHosts, sso, ssoHost, webHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
@@ -27,18 +27,16 @@ import {
   WebRedirectLayer,
 } from "./oidc_redirect";
 import {
-  ACCESS_TOKEN_KEY,
   completePendingWebSignIn,
   hasPendingWebSignIn,
   isSignInRedirect,
   OidcService,
-  REFRESH_TOKEN_KEY,
   resetWebSignIn,
 } from "./oidc_service";
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "./token_keys";
 
 vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
   ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(),
   onError: vi.fn(),
 }));
 
@@ -94,11 +92,14 @@ beforeEach(() => {
   AppConfig.envConfig = {
     Global: { appApiHost: apiHosts.Global, webApiHost: webHosts.Global },
   };
-  vi.mocked(closeCurrentSnackbarSafely).mockResolvedValue(undefined);
   vi.mocked(onError).mockResolvedValue(undefined);
   locator.reset();
   storage = new MemorySecureStorage();
-  api = new ApiService({ storage, signInProviderBaseUrl: () => ssoHost, trafficLog: false });
+  api = new ApiService({
+    tokenSource: () => storage.getItem(ACCESS_TOKEN_KEY),
+    signInProviderBaseUrl: () => ssoHost,
+    trafficLog: false,
+  });
 });
 
 afterEach(() => {

@@ -35,8 +35,9 @@ import { buildSetting } from "#/core/utils/values";
 import { Service } from "#/platform/lifecycle";
 import { locator } from "#/platform/locator";
 import { createSecureStorage, type SecureStorage } from "#/platform/secure_storage";
-import { ACCESS_TOKEN_KEY, ApiService } from "#/services/api_service";
+import { ApiService } from "#/services/api_service";
 import { tr } from "#/services/localization_service";
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "#/services/token_keys";
 
 import {
   isRedirectTo,
@@ -45,9 +46,6 @@ import {
   type PendingSignIn,
   WebRedirectLayer,
 } from "./oidc_redirect";
-
-export { ACCESS_TOKEN_KEY };
-export const REFRESH_TOKEN_KEY = "refresh_token";
 
 /** The URL table, rebuilt from the environment whenever it is needed. */
 export interface OidcUrls {
@@ -445,12 +443,11 @@ export class OidcService extends Service {
     if (idToken) fields["id_token_hint"] = idToken;
     const endSession = new URL(urls.endSessionUrl);
     // The answer is the provider's page, not an envelope: it passes the check unread.
-    await this.apiService.post(
-      endSession.pathname,
-      fields,
-      { "Content-Type": "application/x-www-form-urlencoded" },
-      endSession.origin,
-    );
+    await this.apiService.post(endSession.pathname, {
+      body: fields,
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      host: endSession.origin,
+    });
   }
 
   private async _deleteLocalToken(): Promise<void> {

@@ -7,7 +7,7 @@
  * in `response`, because their callers read the envelope's `data` from it (the second-factor
  * challenge; the other country's server record).
  */
-import type { ApiResponse } from "#/services/api_service";
+import type { ApiResponse } from "#/services/api_types";
 
 export abstract class AppException extends Error {
   constructor(message: string, options?: { cause?: unknown }) {

@@ -12,7 +12,6 @@ import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
-import { MemorySecureStorage } from "#/platform/secure_storage";
 import { AppRepository } from "#/repos/app_repository";
 import { ApiService } from "#/services/api_service";
 import { LocalizationService } from "#/services/localization_service";
@@ -91,10 +90,7 @@ beforeEach(async () => {
   LocalizationService.changeLocale("en");
   store = await KeyValueStore.open(memoryBackend());
   locator.put(KeyValueStore, store, { permanent: true });
-  locator.put(
-    ApiService,
-    new ApiService({ storage: new MemorySecureStorage(), trafficLog: false }),
-  );
+  locator.put(ApiService, new ApiService({ trafficLog: false }));
   locator.put(AppRepository, new AppRepository());
   pickers = new ScriptedPickers();
   exitApp = vi.fn(async () => {});

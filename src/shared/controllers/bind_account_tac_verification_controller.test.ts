@@ -25,7 +25,6 @@ import { TacVerificationControllerFactory } from "./tac_verification_controller_
 
 vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
   ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
   onError: vi.fn(async () => {}),
 }));
 

@@ -10,7 +10,6 @@ import { corsHeaders, status } from "#/fake/envelope";
 import { apiHosts, cms, cmsHost } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
-import { MemorySecureStorage } from "#/platform/secure_storage";
 import { GeneralRepository } from "#/repos/general_repository";
 import { ApiService } from "#/services/api_service";
 import { CmsTopicController } from "#/shared/controllers/cms_topic_controller";
@@ -54,10 +53,7 @@ async function frameDocument(): Promise<Document> {
 beforeEach(() => {
   AppConfig.apiBaseHost = apiHosts.Global;
   locator.reset();
-  locator.put(
-    ApiService,
-    new ApiService({ storage: new MemorySecureStorage(), trafficLog: false }),
-  );
+  locator.put(ApiService, new ApiService({ trafficLog: false }));
   locator.put(GeneralRepository, new GeneralRepository());
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});

@@ -13,7 +13,6 @@ import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView } from "#/platform/navigator";
 import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
-import { MemorySecureStorage } from "#/platform/secure_storage";
 import { MyProfileRepository } from "#/repos/my_profile_repository";
 import { SelectBusinessRepository } from "#/repos/select_business_repository";
 import { SelectIncomeRangeRepository } from "#/repos/select_income_range_repository";
@@ -35,10 +34,7 @@ beforeAll(async () => {
 beforeEach(() => {
   locator.reset();
   AppConfig.apiBaseHost = apiHosts.Global;
-  locator.put(
-    ApiService,
-    new ApiService({ storage: new MemorySecureStorage(), trafficLog: false }),
-  );
+  locator.put(ApiService, new ApiService({ trafficLog: false }));
   locator.lazyPut(MyProfileRepository, () => new MyProfileRepository());
   locator.lazyPut(SelectIndustryRepository, () => new SelectIndustryRepository());
   locator.lazyPut(SelectBusinessRepository, () => new SelectBusinessRepository());

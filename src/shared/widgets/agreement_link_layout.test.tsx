@@ -14,7 +14,6 @@ import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
-import { MemorySecureStorage } from "#/platform/secure_storage";
 import { GeneralRepository } from "#/repos/general_repository";
 import { ApiService } from "#/services/api_service";
 import { AgreementLinkLayoutController } from "#/shared/controllers/agreement_link_layout_controller";
@@ -28,10 +27,7 @@ const { server, callLog } = useFakeServer();
 beforeEach(() => {
   AppConfig.apiBaseHost = apiHosts.Global;
   locator.reset();
-  locator.put(
-    ApiService,
-    new ApiService({ storage: new MemorySecureStorage(), trafficLog: false }),
-  );
+  locator.put(ApiService, new ApiService({ trafficLog: false }));
   locator.put(GeneralRepository, new GeneralRepository());
   vi.spyOn(console, "error").mockImplementation(() => {});
 });

@@ -7,6 +7,7 @@ import { AppConfig } from "#/core/utils/app_config";
 import { CountryServerMismatchException } from "#/core/utils/app_exceptions";
 import type { LoginMethod } from "#/core/utils/enums";
 import { RSACrypto } from "#/core/utils/rsa";
+import { appApiService } from "#/core/utils/store_bindings";
 import { onError } from "#/core/utils/toast";
 import { DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
 import { fail, ok } from "#/fake/envelope";
@@ -18,7 +19,6 @@ import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { nav, type RouteEntry } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
-import { MemorySecureStorage } from "#/platform/secure_storage";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { KycRepository } from "#/repos/kyc_repository";
@@ -106,10 +106,7 @@ beforeEach(async () => {
   await openStore({ APP_COUNTRY: INDONESIA.toJson(), REGION: "Global" });
   await AppConfig.getSetEnvSetting();
   RSACrypto.loadAsset = async () => DEV_RSA_PUBLIC_KEY_PEM;
-  locator.put(
-    ApiService,
-    new ApiService({ storage: new MemorySecureStorage(), trafficLog: false }),
-  );
+  locator.put(ApiService, appApiService({ trafficLog: false }));
   auth = locator.put(AuthRepository, new AuthRepository());
   locator.put(AppRepository, new AppRepository());
   locator.lazyPut(ProfileRepository, () => new ProfileRepository());

@@ -9,6 +9,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { lightTheme } from "#/core/theme/app_theme";
 import { AppConfig } from "#/core/utils/app_config";
 import { RSACrypto } from "#/core/utils/rsa";
+import { appApiService } from "#/core/utils/store_bindings";
 import { preloadToastViews } from "#/core/utils/toast";
 import { DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
 import { ok } from "#/fake/envelope";
@@ -20,7 +21,6 @@ import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView } from "#/platform/navigator";
 import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
-import { MemorySecureStorage } from "#/platform/secure_storage";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { KycRepository } from "#/repos/kyc_repository";
@@ -69,10 +69,7 @@ beforeEach(async () => {
   );
   locator.put(KeyValueStore, store, { permanent: true });
   await AppConfig.getSetEnvSetting();
-  locator.put(
-    ApiService,
-    new ApiService({ storage: new MemorySecureStorage(), trafficLog: false }),
-  );
+  locator.put(ApiService, appApiService({ trafficLog: false }));
   locator.put(AuthRepository, new AuthRepository());
   locator.put(AppRepository, new AppRepository());
   locator.lazyPut(ProfileRepository, () => new ProfileRepository());

@@ -7,6 +7,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { lightTheme } from "#/core/theme/app_theme";
 import { AppConfig } from "#/core/utils/app_config";
 import { RSACrypto } from "#/core/utils/rsa";
+import { appApiService } from "#/core/utils/store_bindings";
 import { preloadToastViews } from "#/core/utils/toast";
 import { DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
 import { status } from "#/fake/envelope";
@@ -57,10 +58,7 @@ beforeEach(async () => {
     memoryBackend({ APP_COUNTRY: JSON.stringify({ id: "cr-id", name: "Indonesia" }) }),
   );
   locator.put(KeyValueStore, store, { permanent: true });
-  locator.put(
-    ApiService,
-    new ApiService({ storage: new MemorySecureStorage(), trafficLog: false }),
-  );
+  locator.put(ApiService, appApiService({ trafficLog: false }));
   auth = locator.put(AuthRepository, new AuthRepository({ storage: new MemorySecureStorage() }));
   locator.lazyPut(CustomerTncRepository, () => new CustomerTncRepository());
   nav.setPages([

@@ -18,7 +18,6 @@ import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView, registerForEntry } from "#/platform/navigator";
 import { OverlayRoot, overlays } from "#/platform/overlays";
-import { MemorySecureStorage } from "#/platform/secure_storage";
 import { GoldPriceRepository } from "#/repos/gold_price_repository";
 import { ApiService } from "#/services/api_service";
 import { LocalizationService } from "#/services/localization_service";
@@ -67,10 +66,7 @@ beforeEach(async () => {
   AppConfig.apiBaseHost = apiHosts.Global;
   AppConfig.environment = "staging";
   AppConfig.versionLookup = async () => "1.4.2";
-  locator.put(
-    ApiService,
-    new ApiService({ storage: new MemorySecureStorage(), trafficLog: false }),
-  );
+  locator.put(ApiService, new ApiService({ trafficLog: false }));
   locator.lazyPut(GoldPriceRepository, () => new GoldPriceRepository(), { fenix: true });
   LocalizationService.installTables(new Map([["en", english]]));
   LocalizationService.changeLocale("en");

@@ -15,7 +15,6 @@ import { useFakeServer } from "#/fake/node";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
-import { MemorySecureStorage } from "#/platform/secure_storage";
 import { AppRepository } from "#/repos/app_repository";
 import { ApiService } from "#/services/api_service";
 import { LocalizationService } from "#/services/localization_service";
@@ -72,10 +71,7 @@ beforeEach(async () => {
   locator.reset();
   store = await KeyValueStore.open(memoryBackend());
   locator.put(KeyValueStore, store, { permanent: true });
-  locator.put(
-    ApiService,
-    new ApiService({ storage: new MemorySecureStorage(), trafficLog: false }),
-  );
+  locator.put(ApiService, new ApiService({ trafficLog: false }));
   locator.put(AppRepository, new AppRepository());
   openLink = vi.fn(async () => true);
   render(createElement(ThemeProvider, { theme: lightTheme }, createElement(OverlayRoot)));

@@ -14,7 +14,6 @@ import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView } from "#/platform/navigator";
 import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
-import { MemorySecureStorage } from "#/platform/secure_storage";
 import { AppRepository } from "#/repos/app_repository";
 import { ApiService } from "#/services/api_service";
 import { LocalizationService } from "#/services/localization_service";
@@ -43,10 +42,7 @@ beforeEach(async () => {
   locator.reset();
   store = await KeyValueStore.open(memoryBackend());
   locator.put(KeyValueStore, store, { permanent: true });
-  locator.put(
-    ApiService,
-    new ApiService({ storage: new MemorySecureStorage(), trafficLog: false }),
-  );
+  locator.put(ApiService, new ApiService({ trafficLog: false }));
   locator.put(AppRepository, new AppRepository());
   nav.setPages([
     { name: "/profile", page: () => <div data-testid="profile" /> },

@@ -14,7 +14,6 @@ import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView } from "#/platform/navigator";
 import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
-import { MemorySecureStorage } from "#/platform/secure_storage";
 import { AppRepository } from "#/repos/app_repository";
 import { SelectCountryRepository } from "#/repos/select_country_repository";
 import { ApiService } from "#/services/api_service";
@@ -60,10 +59,7 @@ beforeEach(async () => {
   LocalizationService.changeLocale("en");
   store = await KeyValueStore.open(memoryBackend());
   locator.put(KeyValueStore, store, { permanent: true });
-  locator.put(
-    ApiService,
-    new ApiService({ storage: new MemorySecureStorage(), trafficLog: false }),
-  );
+  locator.put(ApiService, new ApiService({ trafficLog: false }));
   locator.put(AppRepository, new AppRepository());
   locator.lazyPut(SelectCountryRepository, () => new SelectCountryRepository());
   nav.setPages([

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+import { showMessageDialog } from "#/core/utils/toast";
+import { nav } from "#/platform/navigator";
+import { tr } from "#/services/localization_service";
+
+import { sessionExpiryPolicy } from "./session_expiry";
+
+vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
+  ...(await importOriginal()),
+  showMessageDialog: vi.fn(),
+}));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.mocked(showMessageDialog).mockReset();
+});
+
+describe("the session-expiry policy", () => {
+  it("drops the session, shows the dialog, and returns to the gold price once it closes", async () => {
+    const order: string[] = [];
+    let closeDialog: () => void = () => {};
+    vi.mocked(showMessageDialog).mockImplementation(() => {
+      order.push("dialog");
+      return new Promise<void>((resolve) => (closeDialog = resolve));
+    });
+    // The navigation's own promise settles only when the page is left: it must not be awaited.
+    const offAllNamed = vi.spyOn(nav, "offAllNamed").mockImplementation((name) => {
+      order.push(`nav ${name}`);
+      return new Promise(() => {});
+    });
+    const endSession = vi.fn(() => {
+      order.push("session dropped");
+      return Promise.resolve();
+    });
+
+    let settled = false;
+    const running = sessionExpiryPolicy(endSession)("Your session has ended").then(
+      () => (settled = true),
+    );
+    await vi.waitFor(() => expect(showMessageDialog).toHaveBeenCalled());
+    expect(showMessageDialog).toHaveBeenCalledWith(
+      tr("ok"),
+      "Your session has ended",
+      tr("failure"),
+    );
+    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(settled).toBe(false);
+
+    closeDialog();
+    await running;
+    expect(order).toEqual(["session dropped", "dialog", "nav /goldPrice"]);
+  });
+
+  it("still shows the dialog and navigates when dropping the session or the dialog fails", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.mocked(showMessageDialog).mockRejectedValue(new Error("no overlay host"));
+    const offAllNamed = vi.spyOn(nav, "offAllNamed").mockResolvedValue(undefined);
+
+    await sessionExpiryPolicy(() => {
+      throw new Error("no session repository");
+    })("expired");
+    await sessionExpiryPolicy(() => Promise.reject(new Error("revoke failed")))("expired");
+
+    expect(showMessageDialog).toHaveBeenCalledTimes(2);
+    expect(offAllNamed).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(4));
+  });
+});

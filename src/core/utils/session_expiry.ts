@@ -1,0 +1,38 @@
+/**
+ * The HTTP client's on-unauthorized policy: what an HTTP 401 from the app's own API does
+ * before the failing request reports it. The session is dropped at once (the sign-on tokens
+ * are revoked in the background), the message dialog shows the session-expiry text, and once
+ * it is closed every screen is replaced by "/goldPrice". Only then does the request fail.
+ *
+ * Several 401s at once run the policy once each: the dialogs come one after the other, and
+ * each replaces the screens again.
+ *
+ * The navigation is not awaited: the navigator's promise settles only when "/goldPrice" is
+ * left again, which would hold the failing request (and its caller's loading dialog) open
+ * until then.
+ */
+import { showMessageDialog } from "#/core/utils/toast";
+import { nav } from "#/platform/navigator";
+import type { UnauthorizedPolicy } from "#/services/api_types";
+import { tr } from "#/services/localization_service";
+
+export const SESSION_EXPIRED_ROUTE = "/goldPrice";
+
+/** The policy; `endSession` drops the session (its synchronous part runs before the dialog). */
+export function sessionExpiryPolicy(endSession: () => Promise<void>): UnauthorizedPolicy {
+  return async (message) => {
+    try {
+      endSession().catch((error: unknown) =>
+        console.error("Dropping the expired session failed", error),
+      );
+    } catch (error) {
+      console.error("Dropping the expired session failed", error);
+    }
+    try {
+      await showMessageDialog(tr("ok"), message, tr("failure"));
+    } catch (error) {
+      console.error("The session-expiry dialog failed", error);
+    }
+    void nav.offAllNamed(SESSION_EXPIRED_ROUTE);
+  };
+}
