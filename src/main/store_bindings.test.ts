@@ -170,7 +170,7 @@ describe("the HTTP client as the registrations wire it", () => {
   it("closes the snackbar first and sends the registered session's token", async () => {
     server.use(http.get(api("/Account/UserInfo"), () => ok()));
     locator.find(AuthRepository).authSession = { accessToken: "the-session" } as AuthSession;
-    overlays.showSnackbar({ message: "earlier failure" });
+    overlays.showSnackbar({ message: "earlier failure", tone: "error" });
 
     await locator.find(ApiService).get("/Account/UserInfo");
 
