@@ -46,6 +46,7 @@ import {
   type RouteEntry,
   type RouteMiddleware,
 } from "#/platform/navigator";
+import { OnceLoader } from "#/platform/once_loader";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import { DefaultBackgroundView, WelcomeView } from "#/shared/views/general/welcome_view";
 
@@ -73,31 +74,8 @@ export interface BoundScreenModule {
   readonly binding: (entry: RouteEntry) => void;
 }
 
-/** Loads a module once; a failed load is tried again at the next use. */
-export class ModuleLoader<M> {
-  /** The module once it has arrived. */
-  loaded: M | undefined = undefined;
-  private pending: Promise<M> | undefined = undefined;
-  private readonly importModule: () => Promise<M>;
-
-  constructor(importModule: () => Promise<M>) {
-    this.importModule = importModule;
-  }
-
-  load(): Promise<M> {
-    this.pending ??= this.importModule().then(
-      (module) => {
-        this.loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        this.pending = undefined;
-        throw error;
-      },
-    );
-    return this.pending;
-  }
-
+/** Loads a module once; a failed load is tried again at the next use (see `OnceLoader`). */
+export class ModuleLoader<M> extends OnceLoader<M> {
   /** Starts the load without waiting; a failure is only logged (the page load reports it). */
   preload(): void {
     this.load().catch((error: unknown) =>

@@ -12,6 +12,8 @@
  */
 import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from "react";
 
+import { OnceLoader } from "./once_loader";
+
 export interface LazyView<P extends object> {
   /** Renders the loaded component with `props`; nothing until its module has arrived. */
   readonly View: ComponentType<P>;
@@ -26,21 +28,16 @@ export function lazyView<P extends object>(
   fallback: () => ReactNode = () => null,
 ): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
   const listeners = new Set<() => void>();
+  const loader = new OnceLoader(async () => {
+    const component = await load();
+    loaded = component;
+    for (const listener of [...listeners]) listener();
+    return component;
+  });
 
-  const preload = (): Promise<void> => {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        for (const listener of [...listeners]) listener();
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
+  const preload = async (): Promise<void> => {
+    await loader.load();
   };
   const subscribe = (listener: () => void): (() => void) => {
     listeners.add(listener);

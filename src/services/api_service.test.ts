@@ -17,6 +17,7 @@ import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
 import { MemorySecureStorage } from "#/platform/secure_storage";
 import { AuthRepository } from "#/repos/auth_repository";
+import { envelopeData, logAndRethrow } from "#/repos/base_repository";
 import { ApiService, shouldRetry, trackUpload } from "#/services/api_service";
 import { tr } from "#/services/localization_service";
 import type { AuthSession } from "#/shared/models/auth_session";
@@ -328,20 +329,71 @@ describe("the envelope", () => {
       data: { flag: "my" },
     });
   });
+});
 
-  it("fails without retrying on a success whose JSON does not decode", async () => {
+describe("what a caller reads for each transport fault", () => {
+  const html = "<!doctype html><html><body><h1>Bad gateway</h1></body></html>";
+  /** A body stream that delivers a little and then breaks: the connection dropped mid-answer. */
+  function droppedMidAnswer(): HttpResponse<ReadableStream> {
+    const body = new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"code": 0, "da'));
+        controller.error(new Error("connection reset"));
+      },
+    });
+    return new HttpResponse(body, {
+      headers: { ...corsHeaders, "Content-Type": "application/json" },
+    });
+  }
+  const jsonTyped = { ...corsHeaders, "Content-Type": "application/json" };
+
+  it.each([
+    ["a refused connection", () => HttpResponse.error(), tr("connection_api_server_fail")],
+    [
+      "a connection dropped after the request was sent",
+      droppedMidAnswer,
+      tr("connection_api_server_fail"),
+    ],
+    [
+      "a JSON syntax error in a success",
+      () => new HttpResponse("{not json", { headers: jsonTyped }),
+      tr("invalid_server_data"),
+    ],
+    [
+      "an HTML error page with status 200",
+      () => new HttpResponse(html, { headers: { ...corsHeaders, "Content-Type": "text/html" } }),
+      tr("invalid_server_data"),
+    ],
+    [
+      "an HTML error page with status 200 that claims to be JSON",
+      () => new HttpResponse(html, { headers: jsonTyped }),
+      tr("invalid_server_data"),
+    ],
+    [
+      "a status outside the accepted range",
+      () => new HttpResponse(html, { status: 403, headers: jsonTyped }),
+      `${tr("received_invalid_status_code")}: 403`,
+    ],
+  ])("%s", async (_label, answer, text) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    server.use(http.get(api("/Test/Fault"), answer), http.post(api("/Test/Fault"), answer));
+    // As a repository reads it: the envelope's data, failures logged and rethrown.
+    for (const call of [() => client.get("/Test/Fault"), () => client.post("/Test/Fault")]) {
+      const error = failureOf(await settle(logAndRethrow(async () => envelopeData(await call()))));
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).message).toBe(text);
+    }
+  });
+
+  it("does not retry a success whose JSON does not decode", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     server.use(
-      http.get(
-        api("/Test/Broken"),
-        () =>
-          new HttpResponse("{not json", {
-            headers: { ...corsHeaders, "Content-Type": "application/json" },
-          }),
-      ),
+      http.get(api("/Test/Broken"), () => new HttpResponse("{not json", { headers: jsonTyped })),
     );
     const error = await client.get("/Test/Broken").catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(ServerException);
-    expect(String(error)).toBe(tr("connection_api_server_fail"));
     expect(callLog.callsTo("GET", "/Test/Broken")).toHaveLength(1);
   });
 });

@@ -76,6 +76,7 @@ import {
 } from "#/core/utils/app_exceptions";
 import { isPlainObject } from "#/core/utils/values";
 import { Service } from "#/platform/lifecycle";
+import { OnceLoader } from "#/platform/once_loader";
 import type {
   ApiResponse,
   GetOptions,
@@ -332,7 +333,7 @@ export class ApiService extends Service {
   /** "app-version": the version known when the service is built, as the server expects. */
   private readonly appVersion: string;
   private readonly trafficLog: LogSink | false;
-  private pendingTransport: Promise<Transport> | undefined = undefined;
+  private readonly client: OnceLoader<Transport>;
 
   constructor(options: ApiServiceOptions = {}) {
     super();
@@ -343,6 +344,7 @@ export class ApiService extends Service {
     this.appVersion = AppConfig.appVersion;
     this.trafficLog =
       options.trafficLog ?? (import.meta.env.DEV ? (line: string) => console.debug(line) : false);
+    this.client = new OnceLoader(() => createTransport(this.appVersion, this.trafficLog));
   }
 
   override onReady(): void {
@@ -352,13 +354,7 @@ export class ApiService extends Service {
 
   /** The client, made by the first request (see the header). */
   private transport(): Promise<Transport> {
-    this.pendingTransport ??= createTransport(this.appVersion, this.trafficLog).catch(
-      (error: unknown) => {
-        this.pendingTransport = undefined;
-        throw error;
-      },
-    );
-    return this.pendingTransport;
+    return this.client.load();
   }
 
   /** GET `host` + `path` with `query` as the query string (see `GetOptions`). */
@@ -553,7 +549,7 @@ export class ApiService extends Service {
   }
 }
 
-/** The first text of a transport failure, by its kind. */
+/** The first text of a transport failure, by its kind (the order is the header's). */
 function failureText(error: unknown): string {
   if (!isAxiosError(error)) return tr("connection_api_server_fail");
   if (isCancel(error) || error.code === ERR_CANCELED) {
@@ -561,5 +557,7 @@ function failureText(error: unknown): string {
   }
   if (error.code === ETIMEDOUT) return tr("receive_timeout");
   if (error.response) return `${tr("received_invalid_status_code")}: ${error.response.status}`;
+  // The server answered, but not in a form the app can read: not the connection's fault.
+  if (error.code === UNDECODABLE_ANSWER) return tr("invalid_server_data");
   return tr("connection_api_server_fail");
 }

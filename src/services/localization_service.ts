@@ -33,6 +33,7 @@ import { action, makeObservable, observable } from "mobx";
 import { fetchAsset } from "#/core/utils/values";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find } from "#/platform/locator";
+import { OnceLoader } from "#/platform/once_loader";
 import { Language } from "#/shared/models/language";
 
 /** The stored language choice: the JSON written under "LANGUAGE". */
@@ -93,9 +94,8 @@ const state = new TranslationState();
 type I18nModule = typeof I18next;
 type I18n = I18next.i18n;
 
-/** i18next once it has loaded, and the load while it runs. */
+/** i18next once it has loaded. */
 let engine: I18nModule | undefined;
-let pendingEngine: Promise<void> | undefined;
 /** The tables the lookup holds (or will hold once i18next has loaded). */
 let installed: ReadonlyMap<string, LanguageTable> = new Map();
 /** The lookup over `installed`; none before i18next has loaded. */
@@ -132,18 +132,13 @@ function rebuildLookup(): void {
 }
 
 /** Loads i18next once; a failed load is tried again at the next call. */
+const engineLoader = new OnceLoader(async () => {
+  engine = await import("i18next");
+  rebuildLookup();
+});
+
 function loadEngine(): Promise<void> {
-  pendingEngine ??= import("i18next").then(
-    (module) => {
-      engine = module;
-      rebuildLookup();
-    },
-    (error: unknown) => {
-      pendingEngine = undefined;
-      throw error;
-    },
-  );
-  return pendingEngine;
+  return engineLoader.load();
 }
 
 function substitute(text: string, params: Record<string, unknown>): string {

@@ -19,6 +19,7 @@
 import type forge from "node-forge";
 
 import { fetchAsset } from "#/core/utils/values";
+import { OnceLoader } from "#/platform/once_loader";
 
 export const PUBLIC_KEY_ASSET = "lib/core/secret/public.pem";
 
@@ -27,16 +28,11 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 
 type Forge = typeof forge;
 
-let forgeModule: Promise<Forge> | undefined;
+const forgeModule = new OnceLoader<Forge>(() =>
+  import("node-forge").then((module) => module.default),
+);
 function loadForge(): Promise<Forge> {
-  forgeModule ??= import("node-forge").then(
-    (module) => module.default,
-    (error: unknown) => {
-      forgeModule = undefined;
-      throw error;
-    },
-  );
-  return forgeModule;
+  return forgeModule.load();
 }
 
 export class RSACrypto {

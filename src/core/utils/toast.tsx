@@ -21,19 +21,16 @@ import type { ReactNode } from "react";
 
 import { lazyView } from "#/platform/lazy_view";
 import { nav } from "#/platform/navigator";
+import { OnceLoader } from "#/platform/once_loader";
 import { overlays } from "#/platform/overlays";
 import { tr } from "#/services/localization_service";
 
 import type * as ToastViews from "./toast_views";
 
 // The dialogs' and the sheet's contents load with their first use (see `lazy_view`).
-let viewsModule: Promise<typeof ToastViews> | undefined;
+const viewsModule = new OnceLoader<typeof ToastViews>(() => import("./toast_views"));
 function loadViews(): Promise<typeof ToastViews> {
-  viewsModule ??= import("./toast_views").catch((error: unknown) => {
-    viewsModule = undefined;
-    throw error;
-  });
-  return viewsModule;
+  return viewsModule.load();
 }
 const lazyViews = {
   message: lazyView("message dialog", () => loadViews().then((views) => views.MessageDialog)),

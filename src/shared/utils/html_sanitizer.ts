@@ -9,6 +9,8 @@
  */
 import type { Config } from "dompurify";
 
+import { OnceLoader } from "#/platform/once_loader";
+
 // Same shape as DOMPurify's default: an allowed scheme, or something that cannot be a scheme
 // (a relative path, a fragment, "terms.html").
 const ALLOWED_URI = /^(?:(?:https|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -38,19 +40,16 @@ const CONFIG: Config = {
   FORCE_BODY: true,
 };
 
-let purifier: Promise<(html: string) => string> | undefined;
-
-function loadPurifier(): Promise<(html: string) => string> {
-  purifier ??= import("dompurify").then(
+const purifier = new OnceLoader<(html: string) => string>(() =>
+  import("dompurify").then(
     ({ default: DOMPurify }) =>
       (html: string) =>
         DOMPurify.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }),
-    (error: unknown) => {
-      purifier = undefined;
-      throw error;
-    },
-  );
-  return purifier;
+  ),
+);
+
+function loadPurifier(): Promise<(html: string) => string> {
+  return purifier.load();
 }
 
 /** `html` without anything that could run, submit or load from a scheme other than https. */

@@ -9,27 +9,23 @@
 import type * as PdfjsModule from "pdfjs-dist";
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy } from "pdfjs-dist";
 
+import { OnceLoader } from "#/platform/once_loader";
+
 export type PdfSource = { url: string } | { data: Uint8Array };
 
 type Pdfjs = typeof PdfjsModule;
 
-let pdfjs: Promise<Pdfjs> | undefined;
-
-function loadPdfjs(): Promise<Pdfjs> {
-  pdfjs ??= Promise.all([
+const pdfjs = new OnceLoader<Pdfjs>(async () => {
+  const [library, worker] = await Promise.all([
     import("pdfjs-dist"),
     import("pdfjs-dist/build/pdf.worker.min.mjs?url"),
-  ]).then(
-    ([library, worker]) => {
-      library.GlobalWorkerOptions.workerSrc = worker.default;
-      return library;
-    },
-    (error: unknown) => {
-      pdfjs = undefined;
-      throw error;
-    },
-  );
-  return pdfjs;
+  ]);
+  library.GlobalWorkerOptions.workerSrc = worker.default;
+  return library;
+});
+
+function loadPdfjs(): Promise<Pdfjs> {
+  return pdfjs.load();
 }
 
 export interface OpenedPdf {
