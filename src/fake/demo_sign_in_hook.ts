@@ -11,7 +11,7 @@
  * The provider is the test's own: it sets `window.__corvaneOidcProvider` before the page loads
  * (see `OidcService`).
  */
-import { appApiService } from "#/core/utils/store_bindings";
+import { appApiService } from "#/main/store_bindings";
 import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { createSecureStorage } from "#/platform/secure_storage";
