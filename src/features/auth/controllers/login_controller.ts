@@ -1,23 +1,25 @@
 /**
- * The sign-in screen's state: the password sign-in by e-mail, mobile number or user name, the
- * external sign-on, the remembered identity, the app country with its server switch, and the
- * support contacts.
+ * The sign-in screen's state and its sign-in flow: the password sign-in by e-mail, mobile number
+ * or user name, the external sign-on, and the support contacts. Two parts live beside it: the
+ * remembered identity (`RememberedIdentity`) and the app country with its country-server switch
+ * (`CountryServerSwitch`); this controller keeps their operations under the names the screen
+ * and its tests use.
  *
  * Invariants:
  * - One sign-in at a time (password or sign-on): a second press while one runs does nothing, so
  *   a double tap never sends the credentials twice.
  * - A password sign-in sends the identifier as typed; a mobile identifier is the phone prefix of
  *   the chosen country directly followed by the digits. Only a successful sign-in writes or
- *   removes the remembered identity ("LOGIN_METHOD", "USER_NAME", "COUNTRY"); a failed one
- *   leaves storage and the form (password included) as they were.
- * - The app country, "APP_COUNTRY", "REGION" and the API base host change together. A server-
- *   given API base URL becomes the host only when it is https (`secureApiBaseUrl`); otherwise
- *   the region's host from the settings applies. A repeated sign-in after a switch goes to the
- *   host that the switch chose, and declining the switch sends nothing.
+ *   removes the remembered identity; a failed one leaves storage and the form (password
+ *   included) as they were.
+ * - A repeated sign-in after a country switch goes to the host that the switch chose, and
+ *   declining the switch sends nothing.
  * - After a sign-in the routing runs in this order: the entity default is prepared and
  *   resolved; a customer without a PIN goes to "/registerPin", one who must change the password
  *   to "/changePassword", anyone else (after the identity-verification record is read, for the
  *   password path only) to the shell "/". Each replaces every screen.
+ * - Every change after an await is a named action ("login#…"), and none runs once the screen
+ *   has closed.
  *
  * The sign-in mode comes from the public gold-price screen, which registers this controller with
  * the price's mode before it opens the sign-in screen; opened any other way, the screen offers
@@ -28,11 +30,10 @@
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
-import { AppConfig, errorText, REGION_STORAGE_KEY } from "#/core/utils/app_config";
+import { errorText } from "#/core/utils/app_config";
 import { CountryServerMismatchException } from "#/core/utils/app_exceptions";
-import { LoginMethod } from "#/core/utils/enums";
+import type { LoginMethod } from "#/core/utils/enums";
 import { onError } from "#/core/utils/toast";
-import { secureApiBaseUrl } from "#/features/auth/models/api_base_url";
 import type { CustomerService } from "#/features/profile/models/customer_service";
 import { Controller } from "#/platform/controller";
 import { KeyValueStore } from "#/platform/key_value_store";
@@ -52,27 +53,21 @@ import type { SelectCountryController } from "#/shared/controllers/select_countr
 import { AuthCountryInfo } from "#/shared/models/auth_country_info";
 import { AuthMode } from "#/shared/models/auth_mode";
 import type { AuthSession } from "#/shared/models/auth_session";
-import { CountryInfo } from "#/shared/models/country_info";
+import type { CountryInfo } from "#/shared/models/country_info";
 import type { UserKyc } from "#/shared/models/user_kyc";
-import {
-  APP_COUNTRY_STORAGE_KEY,
-  readStoredCountry,
-  storeChoice,
-} from "#/shared/utils/stored_choices";
 import { LoadingDialog } from "#/shared/widgets/loading_dialog";
 
-export const LOGIN_METHOD_KEY = "LOGIN_METHOD";
-export const USER_NAME_KEY = "USER_NAME";
-export const COUNTRY_KEY = "COUNTRY";
+import { CountryServerSwitch, type SwitchCountryPrompt } from "./country_server_switch";
+import { RememberedIdentity, type SignInIdentity } from "./remembered_identity";
+
+export { GLOBAL_REGION, MALAYSIA_REGION, type SwitchCountryPrompt } from "./country_server_switch";
+export { COUNTRY_KEY, LOGIN_METHOD_KEY, USER_NAME_KEY } from "./remembered_identity";
 
 export const SHELL_ROUTE = "/";
 export const REGISTER_PIN_ROUTE = "/registerPin";
 export const CHANGE_PASSWORD_ROUTE = "/changePassword";
 export const FORGOT_PASSWORD_ROUTE = "/forgotPassword";
 export const CUSTOMER_TNC_VIEWER_ROUTE = "/customerTncViewer";
-
-export const MALAYSIA_REGION = "MY";
-export const GLOBAL_REGION = "Global";
 
 /**
  * What a sign-in needs of the company-entity controller: its static `prepareForLoginSession`
@@ -93,12 +88,6 @@ function entityControllerHooks(store: () => KeyValueStore): LoginEntityHooks {
     },
   };
 }
-
-/** The answer of the country-switch sheet: true to switch, false or undefined otherwise. */
-export type SwitchCountryPrompt = (
-  current: CountryInfo,
-  detected: CountryInfo,
-) => Promise<boolean | undefined>;
 
 /** Opens a country picker over `controller`; resolves with the tapped country. */
 export type CountryPicker = (
@@ -121,23 +110,14 @@ export interface LoginControllerOptions {
 }
 
 /** What one password sign-in sends, fixed when the button is pressed. */
-interface PasswordInputs {
-  readonly method: LoginMethod;
+interface PasswordInputs extends SignInIdentity {
   readonly password: string;
-  readonly account: string;
-  readonly phonePrefixCountry: CountryInfo | undefined;
   readonly rememberMe: boolean;
 }
 
 const defaultPickCountry: CountryPicker = async (controller, showPhonePrefix) => {
   const { openSelectCountryDialog } = await import("#/shared/views/select_country_dialog");
   return openSelectCountryDialog(controller, { showPhonePrefix });
-};
-
-const defaultAskSwitchCountry: SwitchCountryPrompt = async (current, detected) => {
-  const { showSwitchCountryBottomSheet } =
-    await import("#/features/auth/components/switch_country_bottom_sheet");
-  return showSwitchCountryBottomSheet(current, detected);
 };
 
 /** The identifier a password sign-in sends. */
@@ -149,65 +129,59 @@ export function loginIdentifier(
   return method === "mobile" ? `${phonePrefixCountry?.phonePrefix ?? ""}${account}` : account;
 }
 
-/** The state that loads and the restore fill in outside the user's own edits. */
-type LoadedField =
-  | "appCountry"
-  | "phonePrefixCountries"
-  | "customerService"
-  | "rememberMe"
-  | "loginMethod"
-  | "accountText"
-  | "phonePrefixCountry";
-
 function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
 export class LoginController extends Controller {
   loginMethod: LoginMethod = "email";
-  appCountry: CountryInfo | undefined = undefined;
-  phonePrefixCountries: readonly CountryInfo[] = [];
   phonePrefixCountry: CountryInfo | undefined = undefined;
   accountText = "";
   passwordText = "";
   rememberMe = false;
-  loginEnabled = false;
   passwordVisible = false;
   customerService: CustomerService | undefined = undefined;
   authMode: AuthMode = "default_";
   /** True while a sign-in (password or sign-on) runs. */
   isSigningIn = false;
 
+  /** The app country and its country-server switch. */
+  readonly country: CountryServerSwitch;
+  /** The identity remembered between visits. */
+  readonly remembered: RememberedIdentity;
+
   private readonly options: LoginControllerOptions;
 
   constructor(options: LoginControllerOptions = {}) {
     super();
     this.options = options;
-    makeObservable<LoginController, "setSigningIn" | "setLoaded">(this, {
+    this.country = new CountryServerSwitch({
+      store: () => this.store,
+      isActive: () => !this.isClosed,
+      askSwitchCountry: options.askSwitchCountry,
+    });
+    this.remembered = new RememberedIdentity(() => this.store);
+    makeObservable(this, {
       loginMethod: observable,
-      appCountry: observableRef,
-      phonePrefixCountries: observableRef,
       phonePrefixCountry: observableRef,
       accountText: observable,
       passwordText: observable,
       rememberMe: observable,
-      loginEnabled: observable,
       passwordVisible: observable,
       customerService: observableRef,
       authMode: observable,
       isSigningIn: observable,
+      loginEnabled: computed,
       shouldShowNormalLogin: computed,
       shouldShowOidcLogin: computed,
       loginMethodClick: action,
       accountTextChanged: action,
       passwordTextChanged: action,
       setPhonePrefixCountry: action,
-      getLoginButtonStatus: action,
       onPasswordVisibleClick: action,
       rememberMeClick: action,
       setAuthMode: action,
-      setSigningIn: action,
-      setLoaded: action,
+      _checkAuthSession: action,
     });
     this.setAuthMode(options.authMode);
   }
@@ -235,6 +209,25 @@ export class LoginController extends Controller {
     if (hasPendingWebSignIn()) void this.continueWithKelioClicked();
   }
 
+  /** The app country, the country of the app and its server. */
+  get appCountry(): CountryInfo | undefined {
+    return this.country.appCountry;
+  }
+
+  /** The countries in which a server's country is looked up for a switch. */
+  get phonePrefixCountries(): readonly CountryInfo[] {
+    return this.country.phonePrefixCountries;
+  }
+
+  /** An identifier and a password, and a phone prefix for a mobile number. */
+  get loginEnabled(): boolean {
+    return (
+      this.accountText !== "" &&
+      this.passwordText !== "" &&
+      (this.loginMethod !== "mobile" || this.phonePrefixCountry !== undefined)
+    );
+  }
+
   get shouldShowNormalLogin(): boolean {
     return this.authMode === "default_" || this.authMode === "hybrid";
   }
@@ -248,95 +241,53 @@ export class LoginController extends Controller {
   }
 
   /** The stored app country, then the phone-prefix countries (the switch looks targets up there). */
-  async getCountryDetail(): Promise<void> {
-    try {
-      const country = readStoredCountry(this.store);
-      if (country) this.setLoaded({ appCountry: country });
-    } catch (error) {
-      console.error(`The stored app country could not be read: ${errorText(error)}`);
-    }
-    let countries: CountryInfo[];
-    try {
-      const repository = this.options.selectCountry ?? find(SelectCountryRepository);
-      countries = await repository.getCountryListForPhonePrefix();
-    } catch (error) {
-      if (!this.isClosed) await onError(errorText(error), tr("error"));
-      countries = [];
-    }
-    if (!this.isClosed) this.setLoaded({ phonePrefixCountries: countries });
+  getCountryDetail(): Promise<void> {
+    return this.country.load(
+      () => this.options.selectCountry ?? find(SelectCountryRepository),
+      (error) => onError(errorText(error), tr("error")),
+    );
   }
 
   async getCustomerService(): Promise<void> {
     try {
       const repository = this.options.profile ?? find(ProfileRepository);
       const service = await repository.getCustomerService();
-      if (!this.isClosed) this.setLoaded({ customerService: service });
+      if (this.isClosed) return;
+      action("login#customerService", () => {
+        this.customerService = service;
+      })();
     } catch (error) {
       if (!this.isClosed) await onError(errorText(error), tr("error"));
     }
   }
 
-  /** Fills the form from the remembered identity, when both its keys are stored. */
+  /** Fills the form from the remembered identity, when there is one. */
   _checkAuthSession(): void {
-    const store = this.store;
-    if (!store.hasData(LOGIN_METHOD_KEY) || !store.hasData(USER_NAME_KEY)) return;
-    const storedMethod = store.read<unknown>(LOGIN_METHOD_KEY);
-    const storedName = store.read<unknown>(USER_NAME_KEY);
-    const method =
-      typeof storedMethod === "string" ? LoginMethod.fromName(storedMethod) : undefined;
-    if (method === undefined || typeof storedName !== "string") {
-      console.warn("The remembered sign-in identity is not readable; the form starts empty");
-      return;
-    }
-    let prefixCountry: CountryInfo | undefined;
-    if (method === "mobile") {
-      try {
-        const stored = store.read<unknown>(COUNTRY_KEY);
-        if (stored !== undefined && stored !== null) {
-          prefixCountry = CountryInfo.fromJson(
-            typeof stored === "string" ? JSON.parse(stored) : stored,
-          );
-        }
-      } catch (error) {
-        console.error(`The remembered phone-prefix country is not readable: ${errorText(error)}`);
-      }
-    }
-    this.setLoaded({
-      rememberMe: true,
-      loginMethod: method,
-      accountText: storedName,
-      phonePrefixCountry: prefixCountry,
-    });
+    const identity = this.remembered.read();
+    if (!identity) return;
+    this.rememberMe = true;
+    this.loginMethod = identity.method;
+    this.accountText = identity.account;
+    this.phonePrefixCountry = identity.phonePrefixCountry;
   }
 
   loginMethodClick(method: LoginMethod): void {
     this.loginMethod = method;
     this.accountText = "";
     this.phonePrefixCountry = undefined;
-    this.getLoginButtonStatus();
   }
 
   accountTextChanged(text: string): void {
     this.accountText = text;
-    this.getLoginButtonStatus();
   }
 
   passwordTextChanged(text: string): void {
     this.passwordText = text;
-    this.getLoginButtonStatus();
   }
 
   setPhonePrefixCountry(country: CountryInfo | undefined): void {
     if (!country) return;
     this.phonePrefixCountry = country;
-    this.getLoginButtonStatus();
-  }
-
-  getLoginButtonStatus(): void {
-    this.loginEnabled =
-      this.accountText !== "" &&
-      this.passwordText !== "" &&
-      (this.loginMethod !== "mobile" || this.phonePrefixCountry !== undefined);
   }
 
   onPasswordVisibleClick(): void {
@@ -397,7 +348,9 @@ export class LoginController extends Controller {
 
   private async exclusively(run: () => Promise<void>): Promise<void> {
     if (this.isSigningIn) return;
-    this.setSigningIn(true);
+    action("login#signInStarted", () => {
+      this.isSigningIn = true;
+    })();
     LoadingDialog.show();
     try {
       await run();
@@ -405,7 +358,9 @@ export class LoginController extends Controller {
       console.error(`The sign-in failed unexpectedly: ${errorText(error)}`);
     } finally {
       LoadingDialog.hide();
-      this.setSigningIn(false);
+      action("login#signInEnded", () => {
+        this.isSigningIn = false;
+      })();
     }
   }
 
@@ -505,30 +460,14 @@ export class LoginController extends Controller {
       : {};
   }
 
-  /** The remembered identity after a successful password sign-in. */
-  async checkAndSaveAccountId(inputs?: PasswordInputs): Promise<void> {
-    const store = this.store;
-    const remember = inputs ?? {
+  /** The remembered identity after a successful password sign-in (the form's, by default). */
+  checkAndSaveAccountId(inputs?: PasswordInputs): Promise<void> {
+    const identity: SignInIdentity = inputs ?? {
       method: this.loginMethod,
       account: this.accountText,
       phonePrefixCountry: this.phonePrefixCountry,
-      rememberMe: this.rememberMe,
     };
-    try {
-      if (remember.rememberMe) {
-        await store.write(LOGIN_METHOD_KEY, remember.method);
-        await store.write(USER_NAME_KEY, remember.account);
-        if (remember.method === "mobile" && remember.phonePrefixCountry) {
-          await storeChoice(COUNTRY_KEY, remember.phonePrefixCountry, store);
-        }
-        return;
-      }
-      for (const key of [LOGIN_METHOD_KEY, USER_NAME_KEY, COUNTRY_KEY]) {
-        if (store.hasData(key)) await store.remove(key);
-      }
-    } catch (error) {
-      console.error(`The remembered sign-in identity could not be updated: ${errorText(error)}`);
-    }
+    return this.remembered.save(identity, inputs?.rememberMe ?? this.rememberMe);
   }
 
   /** The identity-verification record for the screens after sign-in; a failure is only shown. */
@@ -563,77 +502,23 @@ export class LoginController extends Controller {
     void nav.offAllNamed(SHELL_ROUTE);
   }
 
-  /**
-   * The app country and its region, stored; then the host: the given API base URL when it is
-   * https and a web base URL is given too, else the region's host from the settings.
-   */
-  async setAppCountry(
+  /** The app country, its region and its host (`CountryServerSwitch.setAppCountry`). */
+  setAppCountry(
     country: CountryInfo | undefined,
     urls: { apiBaseUrl?: string; webBaseUrl?: string } = {},
   ): Promise<void> {
-    if (!country) return;
-    this.setLoaded({ appCountry: country });
-    const region = country.isMalaysia ? MALAYSIA_REGION : GLOBAL_REGION;
-    const store = this.store;
-    await storeChoice(APP_COUNTRY_STORAGE_KEY, country, store);
-    await store.write(REGION_STORAGE_KEY, region);
-    const apiBaseUrl = secureApiBaseUrl(urls.apiBaseUrl);
-    const hasWebBaseUrl = (urls.webBaseUrl ?? "").trim() !== "";
-    if (apiBaseUrl !== undefined && hasWebBaseUrl) {
-      AppConfig.apiBaseHost = apiBaseUrl;
-      return;
-    }
-    if ((urls.apiBaseUrl ?? "").trim() !== "" && apiBaseUrl === undefined) {
-      console.warn("The server named an API base URL that is not https; the region's host is used");
-    }
-    await AppConfig.getSetEnvSetting({ region });
+    return this.country.setAppCountry(country, urls);
   }
 
   /** Offers the switch to `target`'s country; true when accepted and done. */
-  async switchCountry(target: AuthCountryInfo): Promise<boolean> {
-    const detected = this.phonePrefixCountries.find(
-      (country) => country.id === target.countryRegionId,
-    );
-    const current = this.appCountry;
-    if (!detected || !current) return false;
-    const answer = await this.askSwitchCountry(current, detected);
-    if (answer !== true) return false;
-    await this.setAppCountry(detected, {
-      apiBaseUrl: target.apiBaseURL,
-      webBaseUrl: target.webBaseURL,
-    });
-    return true;
-  }
-
-  /**
-   * The switch sheet, with the sign-in's loader put away while it is up: the loader is a dialog
-   * drawn above every sheet, and would take the taps meant for the sheet.
-   */
-  private async askSwitchCountry(
-    current: CountryInfo,
-    detected: CountryInfo,
-  ): Promise<boolean | undefined> {
-    const loaderShown = LoadingDialog.isShowing;
-    if (loaderShown) LoadingDialog.hide();
-    try {
-      return await (this.options.askSwitchCountry ?? defaultAskSwitchCountry)(current, detected);
-    } finally {
-      if (loaderShown && !this.isClosed) LoadingDialog.show();
-    }
+  switchCountry(target: AuthCountryInfo): Promise<boolean> {
+    return this.country.switchCountry(target);
   }
 
   /** An international session under another country than the app's: switch, or sign out. */
-  async checkCrossCountryInInternational(serverCountry: AuthCountryInfo): Promise<void> {
-    if (this.appCountry?.id === serverCountry.countryRegionId) return;
-    if (await this.switchCountry(serverCountry)) return;
-    await this.auth.clearAuthSession();
-  }
-
-  private setSigningIn(value: boolean): void {
-    this.isSigningIn = value;
-  }
-
-  private setLoaded(values: Partial<Pick<LoginController, LoadedField>>): void {
-    Object.assign(this, values);
+  checkCrossCountryInInternational(serverCountry: AuthCountryInfo): Promise<void> {
+    return this.country.checkCrossCountryInInternational(serverCountry, () =>
+      this.auth.clearAuthSession(),
+    );
   }
 }
