@@ -33,7 +33,7 @@ export default tseslint.config(
       "simple-import-sort": simpleImportSort,
     },
     rules: {
-      "react-hooks/rules-of-hooks": "error",
+      ...reactHooks.configs.flat.recommended.rules,
       "react-hooks/exhaustive-deps": "error",
       "simple-import-sort/imports": "error",
       "simple-import-sort/exports": "error",
