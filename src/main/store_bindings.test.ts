@@ -13,6 +13,7 @@ import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { ConsultantRepository } from "#/repos/consultant_repository";
 import { CustomerTncRepository } from "#/repos/customer_tnc_repository";
+import { GeneralRepository } from "#/repos/general_repository";
 import { GoldPriceRepository } from "#/repos/gold_price_repository";
 import { KycRepository } from "#/repos/kyc_repository";
 import { MyProfileRepository } from "#/repos/my_profile_repository";
@@ -116,7 +117,7 @@ describe("StoreBinding.dependencies", () => {
 
     new StoreBinding().dependencies();
 
-    // Rows 6, 12, 14 to 17, 20 to 22, 26, 28, 30, 31 and 40.
+    // Rows 6, 12, 14 to 17, 20 to 22, 25, 26, 28, 30, 31 and 40.
     const classes: (Token<object> & (new () => object))[] = [
       RegisterRepository,
       GoldPriceRepository,
@@ -127,6 +128,7 @@ describe("StoreBinding.dependencies", () => {
       ProfileRepository,
       SettingsRepository,
       MyProfileRepository,
+      GeneralRepository,
       ConsultantRepository,
       KycRepository,
       AppNavigationController,

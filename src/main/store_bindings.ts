@@ -111,7 +111,7 @@ export class StoreBinding {
     /* 22 */ lazyNamed("MyProfileRepository");
     /* 23 */ // lazyNamed("BankAccountRepository");
     /* 24 */ // lazyNamed("PendingTransactionRepository");
-    /* 25 */ // lazyNamed("GeneralRepository");
+    /* 25 */ lazyNamed("GeneralRepository");
     /* 26 */ lazyNamed("ConsultantRepository");
     /* 27 */ // lazyNamed("EWalletRepository");
     /* 28 */ lazyNamed("KycRepository");

@@ -24,6 +24,8 @@ function httpsOnly(url: string): string {
 }
 
 export class GeneralRepository extends BaseRepository {
+  static readonly locatorKey = "GeneralRepository";
+
   /**
    * POST "/Doc/GetAllAgreementList" with `transactionType` and `id` in the query (no body): the
    * documents of the agreement set, from `data.documentLinks`, in the server's order.

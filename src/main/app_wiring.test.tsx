@@ -1,0 +1,168 @@
+/**
+ * Every screen built through the real registrations: the route table and `StoreBinding`, with no
+ * stand-in for a binding, a controller or a repository. A screen whose controller, or anything
+ * the controller looks up, is not registered fails here as its route's error page.
+ */
+import { readFileSync } from "node:fs";
+
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { http, HttpResponse } from "msw";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { AppConfig } from "#/core/utils/app_config";
+import { RSACrypto } from "#/core/utils/rsa";
+import { preloadToastViews } from "#/core/utils/toast";
+import { DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
+import { corsHeaders } from "#/fake/envelope";
+import { FAKE_PASSWORD } from "#/fake/handlers/auth";
+import { fakePdfUrl } from "#/fake/handlers/documents";
+import { seedCountries } from "#/fake/handlers/reference";
+import { cmsHost } from "#/fake/hosts";
+import { useFakeServer } from "#/fake/node";
+import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
+import { locator, NotFoundError } from "#/platform/locator";
+import { nav, NavigatorView, type RouteArgs } from "#/platform/navigator";
+import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { AuthRepository } from "#/repos/auth_repository";
+import { LocalizationService } from "#/services/localization_service";
+import { Currency } from "#/shared/models/currency";
+
+import { goldPriceScreen, routeReaders, Routes } from "./routes";
+import { StoreBinding } from "./store_bindings";
+
+const { server } = useFakeServer();
+
+const settingsAsset = readFileSync("public/assets/settings/env_staging.json", "utf8");
+const MALAYSIA = seedCountries.find((country) => country.id === "cr-my")!;
+const RINGGIT = { id: "fc-myr", name: "Ringgit", code: "MYR", symbol: "RM", isSystemDefault: true };
+
+/** The built screens, each with the inputs its route needs and the test id its page shows. */
+const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, testId: string])[] = [
+  ["/splashScreen", undefined, "splash-screen"],
+  ["/appSetup", undefined, "app-setup-view"],
+  ["/goldPrice", undefined, "gold-price-view"],
+  ["/login", undefined, "login-view"],
+  ["/", undefined, "app-navigation"],
+  ["/selectIndustry", undefined, "select-industry-view"],
+  ["/selectIncomeRange", undefined, "select-income-range-view"],
+  ["/selectBusiness", undefined, "select-business-view"],
+  ["/selectOccupation", undefined, "select-occupation-view"],
+  ["/webView", { URL: "https://web.staging.corvane.test/about" }, "web-view"],
+  ["/cmsTopic", { URL: `${cmsHost}/topics/help`, TITLE: "Help" }, "cms-topic-view"],
+  ["/customerTncGate", undefined, "customer-tnc-gate"],
+  ["/customerTncViewer", { COUNTRY_REGION_ID: "cr-my" }, "customer-tnc-agreement"],
+  ["/aboutUs", undefined, "about-us-view"],
+  ["/selectCurrency", { CURRENCY_LIST: [new Currency(RINGGIT)] }, "select-currency"],
+  ["/pdfWeb", { URL: fakePdfUrl("sample"), FILE_NAME: "sample" }, "pdf-web-view"],
+];
+
+let errors: unknown[][];
+
+beforeAll(async () => {
+  await Promise.all([
+    preloadOverlaySurfaces(),
+    preloadToastViews(),
+    routeReaders.load(),
+    goldPriceScreen.load(),
+  ]);
+});
+
+beforeEach(async () => {
+  errors = [];
+  // The fake server holds no content pages; this one is only shown.
+  server.use(
+    http.get(`${cmsHost}/topics/help`, () =>
+      HttpResponse.text("<p>Help</p>", {
+        headers: { ...corsHeaders, "Content-Type": "text/html; charset=utf-8" },
+      }),
+    ),
+  );
+  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => void errors.push(args));
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  AppConfig.reset();
+  AppConfig.environment = "staging";
+  AppConfig.loadAsset = async () => settingsAsset;
+  AppConfig.versionLookup = async () => "2.3.1";
+  RSACrypto.loadAsset = async () => DEV_RSA_PUBLIC_KEY_PEM;
+  LocalizationService.installTables(new Map([["en", {}]]));
+  LocalizationService.changeLocale("en");
+  const stored = {
+    REGION: "Global",
+    LANGUAGE: "en",
+    APP_COUNTRY: MALAYSIA,
+    CURRENCY: RINGGIT,
+    COUNTRY: MALAYSIA,
+  };
+  const store = await KeyValueStore.open(
+    memoryBackend(
+      Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
+    ),
+  );
+  locator.put(KeyValueStore, store, { permanent: true });
+  await AppConfig.getSetEnvSetting();
+  new StoreBinding().dependencies();
+  nav.setPages(Routes.getPages());
+  render(
+    <>
+      <NavigatorView />
+      <OverlayRoot />
+    </>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => {
+    overlays.closeAll();
+    overlays.closeSnackbar();
+    nav.reset();
+  });
+  locator.reset();
+  AppConfig.reset();
+  LocalizationService.reset();
+});
+
+function topPage(): HTMLElement {
+  const pages = screen.getAllByTestId("route-page");
+  return pages.at(-1)!;
+}
+
+function missingRegistrations(): unknown[][] {
+  return errors.filter((args) => args.some((arg) => arg instanceof NotFoundError));
+}
+
+describe("every screen through the real registrations", () => {
+  it.each(BUILT)("builds %s", async (route, args, testId) => {
+    await locator.find(AuthRepository).login("email", FAKE_PASSWORD, "aina@corvane.test");
+    act(() => void nav.offAllNamed(route, { arguments: args }));
+
+    const page = topPage();
+    expect(page).toHaveAttribute("data-route", route);
+    await waitFor(
+      () =>
+        expect(
+          within(page).queryByTestId(testId),
+          errors.flat().map(String).join(" | "),
+        ).not.toBeNull(),
+      {
+        timeout: 5_000,
+      },
+    );
+    expect(within(page).queryByTestId("route-error")).toBeNull();
+    expect(missingRegistrations()).toEqual([]);
+  });
+
+  it("shows every other route's not-built page or its input error, never a missing registration", async () => {
+    const built = new Set(BUILT.map(([route]) => route));
+    for (const { name } of Routes.getPages().filter((page) => !built.has(page.name))) {
+      act(() => void nav.offAllNamed(name));
+      await waitFor(() =>
+        expect(
+          within(topPage()).queryByTestId("route-not-built") ??
+            within(topPage()).queryByTestId("route-error"),
+        ).not.toBeNull(),
+      );
+    }
+    expect(missingRegistrations()).toEqual([]);
+  });
+});
