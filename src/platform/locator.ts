@@ -11,7 +11,12 @@
  *   changes nothing.
  * - Route linking: an instance is linked to the route that is current when it is first
  *   initialised. When the navigator removes that route, `removeRoute` asks every instance linked
- *   to it to be removed.
+ *   to it to be removed, and drops every registration tagged with that route's key that was
+ *   never built (a screen's binding whose page left before it was shown).
+ * - Screen controllers: each is registered under its route entry's key as tag (the navigator's
+ *   `screenController`), so two pages of one route never share one. `handOver` moves an
+ *   instance `put` without a tag (a controller one screen prepared for the next) to an entry's
+ *   tag, linked to the current route, without initialising it again.
  * - Removal by kind: permanent entries and services (`Service`) refuse removal; a controller's
  *   removal runs its `close()`; a plain object is simply dropped. An entry registered with
  *   `fenix` keeps its builder, so the next `find` builds a fresh instance. The instance is
