@@ -52,7 +52,7 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/customerTncGate", undefined, "customer-tnc-gate"],
   ["/customerTncViewer", { COUNTRY_REGION_ID: "cr-my" }, "customer-tnc-agreement"],
   ["/aboutUs", undefined, "about-us-view"],
-  ["/selectCurrency", { CURRENCY_LIST: [new Currency(RINGGIT)] }, "select-currency"],
+  ["/selectCurrency", { CURRENCY_LIST: [Currency.fromJson(RINGGIT)] }, "select-currency"],
   ["/pdfWeb", { URL: fakePdfUrl("sample"), FILE_NAME: "sample" }, "pdf-web-view"],
 ];
 

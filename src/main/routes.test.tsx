@@ -13,7 +13,6 @@ import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView, type RouteEntry } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
-import { Currency } from "#/shared/models/currency";
 import { RegisterTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 
 import { goldPriceScreen, registerBindingInputs, routeReaders, Routes } from "./routes";
@@ -257,13 +256,13 @@ describe("route inputs", () => {
   });
 
   it("reads a list of currencies", () => {
-    const myr = new Currency({
+    const myr = {
       id: "1",
       name: "Ringgit",
       code: "MYR",
       symbol: "RM",
       isSystemDefault: true,
-    });
+    };
     expect(
       readRouteInputs("/selectCurrency", inputs({ CURRENCY_LIST: [myr] })).currencyList,
     ).toEqual([myr]);

@@ -33,7 +33,6 @@ import { AppNavigationController } from "#/shared/controllers/app_navigation_con
 import { EntityController } from "#/shared/controllers/entity_controller";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
 import type { AuthSession } from "#/shared/models/auth_session";
-import { Maintenance } from "#/shared/models/maintenance";
 
 import { StoreBinding } from "./store_bindings";
 
@@ -147,10 +146,10 @@ describe("StoreBinding.dependencies", () => {
 
   it("wires the maintenance check to the app repository", async () => {
     new StoreBinding().dependencies();
-    const answer = new Maintenance({
+    const answer = {
       isUpcomingMaintenance: false,
       upcomingMaintenanceMessage: "",
-    });
+    };
     const read = vi
       .spyOn(locator.find(AppRepository), "getUpComingMaintenance")
       .mockResolvedValue(answer);

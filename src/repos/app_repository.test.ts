@@ -22,7 +22,7 @@ import {
   VessaTypePayloadData,
 } from "#/shared/models/entry_payload";
 import { Maintenance } from "#/shared/models/maintenance";
-import { MerchantBill } from "#/shared/models/merchant_bill";
+import type { MerchantBill } from "#/shared/models/merchant_bill";
 import { UserKyc } from "#/shared/models/user_kyc";
 
 import { version as buildVersion } from "../../package.json";
@@ -89,7 +89,7 @@ describe("the app-level calls", () => {
       path: "/Server/UpcomingMaintenance",
       sent: {},
       check: (result: unknown) => {
-        expect(result).toBeInstanceOf(Maintenance);
+        expect(Maintenance.is(result)).toBe(true);
         expect((result as Maintenance).isUpcomingMaintenance).toBe(false);
       },
     },
@@ -124,7 +124,7 @@ describe("the app-level calls", () => {
       sent: {},
       check: (result: unknown) => {
         expect((result as Currency[]).length).toBeGreaterThan(0);
-        expect((result as Currency[])[0]).toBeInstanceOf(Currency);
+        expect(Currency.is((result as Currency[])[0])).toBe(true);
       },
     },
     {
@@ -134,7 +134,7 @@ describe("the app-level calls", () => {
       path: "/PersonalCenter/GetKyc",
       sent: {},
       check: (result: unknown) => {
-        expect(result).toBeInstanceOf(UserKyc);
+        expect(UserKyc.is(result)).toBe(true);
         expect((result as UserKyc).kycStatus).toBe(3);
       },
     },
@@ -145,7 +145,6 @@ describe("the app-level calls", () => {
       path: "/ShopMerchantBill/InternalRequery",
       sent: { query: { id: "bill-open" } },
       check: (result: unknown) => {
-        expect(result).toBeInstanceOf(MerchantBill);
         expect((result as MerchantBill).canPay).toBe(true);
         expect((result as MerchantBill).bill.billAmount.toFixed(2)).toBe("250.50");
       },

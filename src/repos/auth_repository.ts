@@ -80,20 +80,12 @@ export async function placeholderSession(
   expiresAt: number,
   signedInAt: number,
 ): Promise<AuthSession> {
-  const [
-    { AuthSession },
-    { CustomerInfo },
-    { Features },
-    { AuthCountryInfo },
-    { GoldPromissoryContract },
-  ] = await Promise.all([
-    import("#/shared/models/auth_session"),
+  const [{ CustomerInfo }, { Features }, { GoldPromissoryContract }] = await Promise.all([
     import("#/shared/models/customer_info"),
     import("#/shared/models/features"),
-    import("#/shared/models/auth_country_info"),
     import("#/shared/models/gold_promissory_contract"),
   ]);
-  return new AuthSession({
+  return {
     accessToken: idToken,
     accessTokenExpireTime: expiresAt,
     lastSuccessfulLoggedInTime: signedInAt,
@@ -141,15 +133,15 @@ export async function placeholderSession(
     }),
     // Every flag off but the two that are always on.
     features: Features.fromJson({}),
-    authCountryInfo: new AuthCountryInfo({
+    authCountryInfo: {
       countryName: "",
       countryRegionId: "",
       apiBaseURL: "",
       webBaseURL: "",
       flag: "",
-    }),
+    },
     isInternational: false,
-  });
+  };
 }
 
 export interface AuthRepositoryOptions {

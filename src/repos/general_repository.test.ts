@@ -9,6 +9,7 @@ import { api, apiHosts, cms, cmsHost } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
 import { ApiService } from "#/services/api_service";
+import { DocumentLink } from "#/shared/models/document_link";
 
 import { GeneralRepository } from "./general_repository";
 
@@ -31,7 +32,7 @@ describe("GeneralRepository.getAllAgreementLink", () => {
     const call = callLog.lastCallTo("POST", "/Doc/GetAllAgreementList");
     expect(call?.query).toEqual({ transactionType: "3", id: "acc-9" });
     expect(call?.body).toBeUndefined();
-    expect(links.map((link) => link.toJson())).toEqual([
+    expect(links.map((link) => DocumentLink.toJson(link))).toEqual([
       { title: "Gold Convert Agreement", link: fakePdfUrl("gold-convert-agreement") },
       { title: "Terms and Conditions", link: fakePdfUrl("terms-and-conditions") },
     ]);

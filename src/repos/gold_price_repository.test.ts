@@ -42,7 +42,7 @@ describe("GoldPriceRepository.getGoldPrice", () => {
 
     const call = callLog.lastCallTo("GET", "/Home/BeforeLogin");
     expect(call?.query).toEqual({ fiatCurrencyId: "cur-myr", countryRegionId: "country-my" });
-    expect(price.toJson()).toEqual(goldPriceAnswer(goldPriceSeed, 0));
+    expect(GoldPrice.toJson(price)).toEqual(goldPriceAnswer(goldPriceSeed, 0));
     expect(price.moravItemList.map((row) => row.name)).toEqual([
       "MORAV 12",
       "MORAV 24",
@@ -61,7 +61,7 @@ describe("GoldPriceRepository.getGoldPrice", () => {
       expect(price.moravItemList).toEqual([]);
       expect(price.lmePrice).toBeUndefined();
       expect(price.authMode).toBeUndefined();
-      expect(Object.keys(price.toJson())).toEqual([
+      expect(Object.keys(GoldPrice.toJson(price))).toEqual([
         "priceUpdateTime",
         "tarselSellPrice",
         "tarselBuyPrice",
@@ -70,7 +70,11 @@ describe("GoldPriceRepository.getGoldPrice", () => {
         "moravItemList",
         "authMode",
       ]);
-      expect(price.toJson()).toMatchObject({ lmePrice: null, authMode: null, moravItemList: [] });
+      expect(GoldPrice.toJson(price)).toMatchObject({
+        lmePrice: null,
+        authMode: null,
+        moravItemList: [],
+      });
     },
   );
 
@@ -100,6 +104,8 @@ describe("GoldPriceRepository.getGoldPrice", () => {
 describe("GoldPrice", () => {
   it("reads back what it writes", () => {
     const json = goldPriceAnswer(goldPriceSeed, 3);
-    expect(GoldPrice.fromJson(GoldPrice.fromJson(json).toJson()).toJson()).toEqual(json);
+    expect(
+      GoldPrice.toJson(GoldPrice.fromJson(GoldPrice.toJson(GoldPrice.fromJson(json)))),
+    ).toEqual(json);
   });
 });

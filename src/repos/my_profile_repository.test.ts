@@ -79,17 +79,19 @@ function updateBody(values: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(UPDATE_KEYS.map((key) => [key, values[key] ?? null]));
 }
 
-const edited = new EditableProfile({
-  dob: "1990-05-17",
-  address: "Jl. Kenanga 3",
-  city: "Bandung",
-  profilePictureUrl: "",
-  isCommissionToVESSA: false,
-  gender: 2,
-  citizenshipCountryRegionId: "cr-id",
+const edited: EditableProfile = {
+  ...EditableProfile.fromJson({
+    dob: "1990-05-17",
+    address: "Jl. Kenanga 3",
+    city: "Bandung",
+    profilePictureUrl: "",
+    isCommissionToVESSA: false,
+    gender: 2,
+    citizenshipCountryRegionId: "cr-id",
+  }),
   expiryDate: 1_893_456_000_000,
   issuingCountryRegionId: "cr-sg",
-});
+};
 
 async function bindingSession(kind: BindAccountKind): Promise<string> {
   const sessionId =
@@ -125,7 +127,7 @@ const cases: Case[] = [
     act: (r) => r.getEditableProfile(),
     wire: { method: "GET", path: "/PersonalCenter/GetEditableProfile" },
     result: (value) => {
-      expect(value).toBeInstanceOf(EditableProfile);
+      expect(EditableProfile.is(value)).toBe(true);
       expect(value).toMatchObject({
         address: "Jl. Melati 12",
         isCommissionToVESSA: true,
@@ -148,7 +150,7 @@ const cases: Case[] = [
         "Farid Hassan",
         "Sari Wulandari",
       ]);
-      expect(profile.uplineContactInfos?.[1]).toBeInstanceOf(UplineContactInfo);
+      expect(UplineContactInfo.is(profile.uplineContactInfos?.[1])).toBe(true);
       expect(profile.uplineContactInfos?.[1]?.email).toBeUndefined();
     },
   },
@@ -244,7 +246,7 @@ const cases: Case[] = [
       body: { SessionId: AGREEMENT_SESSION, AgreementType: 1 },
     },
     result: (value) => {
-      expect(value).toBeInstanceOf(GoldPromisorryAgreementResponse);
+      expect(GoldPromisorryAgreementResponse.is(value)).toBe(true);
       expect(value).toMatchObject({ result: true, agreementType: 2 });
     },
   },
@@ -277,7 +279,7 @@ const cases: Case[] = [
       body: {},
     },
     result: (value) => {
-      expect(value).toBeInstanceOf(GoldPromisorryAgreement);
+      expect(GoldPromisorryAgreement.is(value)).toBe(true);
       expect(value).toMatchObject({ sessionId: AGREEMENT_SESSION, agreementType: 1 });
     },
   },
@@ -287,7 +289,7 @@ const cases: Case[] = [
     wire: { method: "GET", path: "/IncomeSource/All" },
     result: (value) => {
       expect((value as IncomeSource[]).map((item) => item.id)).toEqual(["is-1", "is-2"]);
-      expect((value as IncomeSource[])[0]).toBeInstanceOf(IncomeSource);
+      expect(IncomeSource.is((value as IncomeSource[])[0])).toBe(true);
     },
   },
   {

@@ -71,7 +71,7 @@ export class MyProfileRepository extends BaseRepository {
     return this.call(async () =>
       readBoolean(
         await this.api.post("/PersonalCenter/UpdateEditableProfile", {
-          body: { ...profile.toJson() },
+          body: { ...EditableProfile.toJson(profile) },
         }),
         "UpdateEditableProfile answer",
       ),

@@ -10,7 +10,6 @@ import { locator } from "#/platform/locator";
 import { MemorySecureStorage } from "#/platform/secure_storage";
 import { ApiService } from "#/services/api_service";
 import { ACCESS_TOKEN_KEY } from "#/services/token_keys";
-import { CmsTncEntry } from "#/shared/models/cms_tnc_entry";
 
 import { CustomerTncRepository } from "./customer_tnc_repository";
 import { SelectBusinessRepository } from "./select_business_repository";
@@ -126,14 +125,12 @@ describe("customer terms on the content-management host", () => {
     async ({ method, path, tnc }) => {
       vi.stubEnv("VITE_CMS_TOKEN_STAGING", CMS_TOKEN);
       const entry = await new CustomerTncRepository()[method]("cr-my");
-      expect(entry).toEqual(
-        new CmsTncEntry({
-          versionId: "tnc-my-3",
-          publishedOn: 1_717_200_000_000,
-          countryUUID: "cr-my",
-          tnc: tnc as string | undefined,
-        }),
-      );
+      expect(entry).toEqual({
+        versionId: "tnc-my-3",
+        publishedOn: 1_717_200_000_000,
+        countryUUID: "cr-my",
+        tnc: tnc as string | undefined,
+      });
       const calls = callLog.entries;
       expect(calls).toHaveLength(1);
       expect(calls[0]).toMatchObject({

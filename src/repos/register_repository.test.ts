@@ -8,7 +8,7 @@ import { FAKE_TAC } from "#/fake/handlers/profile";
 import { api, apiHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { PreRegiterCheck } from "#/features/register/models/pre_regiter_check";
-import { AuthSession } from "#/shared/models/auth_session";
+import type { AuthSession } from "#/shared/models/auth_session";
 import { Referral } from "#/shared/models/referral";
 import { RegisterInfo, type RegisterInfoFields } from "#/shared/models/register_info";
 
@@ -137,7 +137,7 @@ const cases: Case[] = [
       query: { qrCode: "INVITE-FARID" },
     },
     result: (value) => {
-      expect(value).toBeInstanceOf(Referral);
+      expect(Referral.is(value)).toBe(true);
       expect(value).toMatchObject({
         id: "cust-farid",
         isAllowDifferentCountryRegister: true,
@@ -206,7 +206,6 @@ const cases: Case[] = [
       body: { sessionId: SESSION, verificationCode: FAKE_TAC },
     },
     result: (value) => {
-      expect(value).toBeInstanceOf(AuthSession);
       expect((value as AuthSession).customerInfo).toMatchObject({
         fullName: "Sinta Maharani",
         email: "sinta@corvane.test",

@@ -177,7 +177,7 @@ export class RouteInputs {
   }
 }
 
-const isCurrency = (value: unknown): value is Currency => value instanceof Currency;
+const isCurrency = (value: unknown): value is Currency => Currency.is(value);
 const isRegisterInfo = (value: unknown): value is RegisterInfo => value instanceof RegisterInfo;
 const isTacParams = (value: unknown): value is TacVerificationControllerParams =>
   value instanceof TacVerificationControllerParams;

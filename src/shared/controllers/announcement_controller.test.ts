@@ -44,7 +44,7 @@ async function store(initial: Record<string, unknown> = {}): Promise<KeyValueSto
 function seen(customerId: string, id: string, hoursAgo: number) {
   return {
     [announcementReadKey(customerId, id)]: {
-      ...announcement(id).toJson(),
+      ...Announcement.toJson(announcement(id)),
       lastViewTime: NOW - hoursAgo * HOUR,
     },
   };
@@ -64,7 +64,7 @@ describe("Announcement", () => {
       body: null,
     });
     expect(parsed.body).toBe("");
-    expect(parsed.toJson()).toEqual({
+    expect(Announcement.toJson(parsed)).toEqual({
       id: "a1",
       title: null,
       body: "",
@@ -73,7 +73,7 @@ describe("Announcement", () => {
       orderingNo: 2,
       mobileHeroImageUrl: null,
     });
-    expect(Object.keys(parsed.toJson())).toEqual([
+    expect(Object.keys(Announcement.toJson(parsed))).toEqual([
       "id",
       "title",
       "body",
@@ -152,7 +152,7 @@ describe("PostLoginAnnouncementController", () => {
 
     expect(write.mock.calls.map(([key]) => key)).toEqual(["cust-1_a2", "cust-1_a2"]);
     expect(storage.read("cust-1_a2")).toEqual({
-      ...announcement("a2").toJson(),
+      ...Announcement.toJson(announcement("a2")),
       lastViewTime: NOW,
     });
     expect(storage.hasData("cust-1_a1")).toBe(false);

@@ -206,7 +206,10 @@ export class PostLoginAnnouncementController extends AnnouncementController {
     if (!announcement) return;
     announcement.lastViewTime = this.now();
     this.storage
-      .write(announcementReadKey(this.customerId, announcement.id), announcement.toJson())
+      .write(
+        announcementReadKey(this.customerId, announcement.id),
+        Announcement.toJson(announcement),
+      )
       .catch((error: unknown) => {
         console.error(`An announcement view could not be stored: ${errorText(error)}`);
       });

@@ -6,12 +6,12 @@ import type { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { CustomerTncRepository } from "#/repos/customer_tnc_repository";
 import type { KycRepository } from "#/repos/kyc_repository";
-import { CmsTncEntry } from "#/shared/models/cms_tnc_entry";
+import type { CmsTncEntry } from "#/shared/models/cms_tnc_entry";
 
 import { AppNavigationController } from "./app_navigation_controller";
 
 function entry(versionId: string, countryUUID?: string): CmsTncEntry {
-  return new CmsTncEntry({ versionId, publishedOn: 0, countryUUID, tnc: "<p>Terms</p>" });
+  return { versionId, publishedOn: 0, countryUUID, tnc: "<p>Terms</p>" };
 }
 
 function shellWith(options: {

@@ -89,7 +89,7 @@ const defaultPickers: AppSetupPickers = {
     const result = await nav.toNamed<unknown>(SELECT_CURRENCY_ROUTE, {
       arguments: { CURRENCY_LIST: [...currencies] },
     });
-    return result instanceof Currency ? result : undefined;
+    return Currency.is(result) ? result : undefined;
   },
 };
 
@@ -105,9 +105,9 @@ export class AppSetupController extends Controller {
   selectedLanguage: Language | undefined = undefined;
   selectedCurrency: Currency | undefined = undefined;
   selectedCountry: CountryInfo | undefined = undefined;
-  readonly languageList: readonly Language[] = AppConfig.languageList.map(
-    (language) => new Language({ ...language }),
-  );
+  readonly languageList: readonly Language[] = AppConfig.languageList.map((language) => ({
+    ...language,
+  }));
   currencyList: readonly Currency[] = [];
   /** True while the choices are being stored. */
   isSaving = false;
@@ -226,9 +226,9 @@ export class AppSetupController extends Controller {
     });
     try {
       const store = this.keyValueStore;
-      await storeChoice(LANGUAGE_STORAGE_KEY, language, store);
-      await storeChoice(CURRENCY_STORAGE_KEY, currency, store);
-      await storeChoice(APP_COUNTRY_STORAGE_KEY, country, store);
+      await storeChoice(LANGUAGE_STORAGE_KEY, Language.toJson(language), store);
+      await storeChoice(CURRENCY_STORAGE_KEY, Currency.toJson(currency), store);
+      await storeChoice(APP_COUNTRY_STORAGE_KEY, country.toJson(), store);
       await store.write(REGION_STORAGE_KEY, regionOf(country));
       LocalizationService.applyLanguage(language);
       AppConfig.languageCode = language.code;

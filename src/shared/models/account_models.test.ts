@@ -84,7 +84,7 @@ describe("account models read what the server may leave out", () => {
   it("sends the editor's values and null for the rest, never the citizenship", () => {
     const profile = EditableProfile.fromJson(editable);
     profile.expiryDate = 1_893_456_000_000;
-    const body = profile.toJson();
+    const body = EditableProfile.toJson(profile);
     expect(Object.keys(body)).toHaveLength(31);
     expect(body).not.toHaveProperty("citizenshipCountryRegionId");
     expect(body).toMatchObject({

@@ -89,8 +89,10 @@ describe("Announcement", () => {
   it("reads a missing body as empty and writes all seven keys back", () => {
     const item = Announcement.fromJson(announcementJson);
     expect(item.body).toBe("");
-    expect(Announcement.fromJson(JSON.parse(JSON.stringify(item.toJson())))).toEqual(item);
-    expect(Object.keys(item.toJson())).toEqual(Object.keys(announcementJson));
+    expect(Announcement.fromJson(JSON.parse(JSON.stringify(Announcement.toJson(item))))).toEqual(
+      item,
+    );
+    expect(Object.keys(Announcement.toJson(item))).toEqual(Object.keys(announcementJson));
   });
 
   it.each(["id", "doNotShowAgainBeforeHour", "orderingNo"])("requires %s", (key) => {
@@ -103,7 +105,7 @@ describe("MerchantBill", () => {
     const bill = MerchantBill.fromJson(billJson);
     expect(bill.bill.billAmount.plus("0.2").toString()).toBe("0.3");
     expect(bill.bill.requireLORVANAmount.toFixed(2)).toBe("1234.50");
-    expect(bill.toJson()).toEqual(billJson);
+    expect(MerchantBill.toJson(bill)).toEqual(billJson);
   });
 
   it.each(["canPay", "statusType", "bill"])("requires %s", (key) => {

@@ -8,7 +8,7 @@ import { z } from "zod/mini";
 import { enumeration } from "#/core/utils/enumeration";
 
 import { optionalText } from "./json_fields";
-import { parseModel } from "./model_parse";
+import { type JsonOf, parseModel, writeJson } from "./model_parse";
 
 const appVersionStatuses = ["optionalUpdate", "forceUpdate", "appDisabled"] as const;
 
@@ -32,30 +32,11 @@ const appVersionSchema = z.object({
 
 export type AppVersionFields = z.output<typeof appVersionSchema>;
 
-export interface AppVersionJson {
-  action: number;
-  lowestVersionCode: string | null;
-  latestVersionCode: string | null;
-  message: string | null;
-  downloadUrl: string | null;
-  webUrl: string | null;
-}
+export interface AppVersion extends Readonly<AppVersionFields> {}
 
 export class AppVersion {
-  readonly action: number;
-  readonly lowestVersionCode: string | undefined;
-  readonly latestVersionCode: string | undefined;
-  readonly message: string | undefined;
-  readonly downloadUrl: string | undefined;
-  readonly webUrl: string | undefined;
-
   constructor(fields: AppVersionFields) {
-    this.action = fields.action;
-    this.lowestVersionCode = fields.lowestVersionCode;
-    this.latestVersionCode = fields.latestVersionCode;
-    this.message = fields.message;
-    this.downloadUrl = fields.downloadUrl;
-    this.webUrl = fields.webUrl;
+    Object.assign(this, fields);
   }
 
   /** The update kind "action" selects; undefined for an action the app does not know. */
@@ -67,14 +48,7 @@ export class AppVersion {
     return new AppVersion(parseModel(appVersionSchema, json, "AppVersion"));
   }
 
-  toJson(): AppVersionJson {
-    return {
-      action: this.action,
-      lowestVersionCode: this.lowestVersionCode ?? null,
-      latestVersionCode: this.latestVersionCode ?? null,
-      message: this.message ?? null,
-      downloadUrl: this.downloadUrl ?? null,
-      webUrl: this.webUrl ?? null,
-    };
+  toJson(): JsonOf<AppVersionFields> {
+    return writeJson(appVersionSchema, this);
   }
 }

@@ -5,43 +5,15 @@
  */
 import { z } from "zod/mini";
 
-import { parseModel } from "#/shared/models/model_parse";
+import { jsonModel } from "./model_parse";
 
-export interface AuthCountryInfoFields {
-  countryName: string;
-  countryRegionId: string;
-  apiBaseURL: string;
-  webBaseURL: string;
-  flag: string;
-}
+const authCountryInfoSchema = z.object({
+  countryName: z.string(),
+  countryRegionId: z.string(),
+  apiBaseURL: z.string(),
+  webBaseURL: z.string(),
+  flag: z.string(),
+});
 
-export class AuthCountryInfo implements AuthCountryInfoFields {
-  countryName: string;
-  countryRegionId: string;
-  apiBaseURL: string;
-  webBaseURL: string;
-  flag: string;
-
-  constructor(fields: AuthCountryInfoFields) {
-    this.countryName = fields.countryName;
-    this.countryRegionId = fields.countryRegionId;
-    this.apiBaseURL = fields.apiBaseURL;
-    this.webBaseURL = fields.webBaseURL;
-    this.flag = fields.flag;
-  }
-
-  static fromJson(json: unknown): AuthCountryInfo {
-    return parseModel(authCountryInfoSchema, json, "AuthCountryInfo");
-  }
-}
-
-export const authCountryInfoSchema = z.pipe(
-  z.object({
-    countryName: z.string(),
-    countryRegionId: z.string(),
-    apiBaseURL: z.string(),
-    webBaseURL: z.string(),
-    flag: z.string(),
-  }),
-  z.transform((json) => new AuthCountryInfo(json)),
-);
+export type AuthCountryInfo = z.output<typeof authCountryInfoSchema>;
+export const AuthCountryInfo = jsonModel("AuthCountryInfo", authCountryInfoSchema);

@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import { AuthCountryInfo } from "./auth_country_info";
 import { AuthSession, authSessionFromJson } from "./auth_session";
 import { CustomerInfo } from "./customer_info";
-import { Features } from "./features";
 import { ModelParseError } from "./model_parse";
 import { sessionJson } from "./session_fixtures.test_data";
 
@@ -12,7 +11,6 @@ describe("AuthSession", () => {
     const session = AuthSession.fromJson(sessionJson());
     expect(session.accessToken).toBe("session-token");
     expect(session.customerInfo).toBeInstanceOf(CustomerInfo);
-    expect(session.features).toBeInstanceOf(Features);
     expect(session.features.vessa).toBe(true);
     expect(session.isInternational).toBe(false);
   });

@@ -8,46 +8,10 @@
  */
 import { z } from "zod/mini";
 
-import { parseModel } from "#/shared/models/model_parse";
-
-import { AuthCountryInfo } from "./auth_country_info";
-import { type CustomerInfo, customerInfoSchema } from "./customer_info";
-import { type Features, featuresSchema } from "./features";
+import { customerInfoSchema } from "./customer_info";
+import { Features } from "./features";
 import { textOr } from "./json_fields";
-
-export interface AuthSessionFields {
-  accessToken: string;
-  accessTokenExpireTime: number;
-  customerInfo: CustomerInfo;
-  lastSuccessfulLoggedInTime: number;
-  features: Features;
-  authCountryInfo: AuthCountryInfo;
-  isInternational: boolean;
-}
-
-export class AuthSession implements AuthSessionFields {
-  accessToken: string;
-  accessTokenExpireTime: number;
-  customerInfo: CustomerInfo;
-  lastSuccessfulLoggedInTime: number;
-  features: Features;
-  authCountryInfo: AuthCountryInfo;
-  isInternational: boolean;
-
-  constructor(fields: AuthSessionFields) {
-    this.accessToken = fields.accessToken;
-    this.accessTokenExpireTime = fields.accessTokenExpireTime;
-    this.customerInfo = fields.customerInfo;
-    this.lastSuccessfulLoggedInTime = fields.lastSuccessfulLoggedInTime;
-    this.features = fields.features;
-    this.authCountryInfo = fields.authCountryInfo;
-    this.isInternational = fields.isInternational;
-  }
-
-  static fromJson(json: unknown): AuthSession {
-    return parseModel(authSessionSchema, json, "AuthSession");
-  }
-}
+import { jsonModel, parseModel } from "./model_parse";
 
 export const authSessionSchema = z.pipe(
   z.object({
@@ -55,7 +19,7 @@ export const authSessionSchema = z.pipe(
     accessTokenExpireTime: z.int(),
     customerInfo: customerInfoSchema,
     lastSuccessfulLoggedInTime: z.int(),
-    features: featuresSchema,
+    features: Features.schema,
     countryName: textOr(""),
     countryRegionId: textOr(""),
     apiBaseURL: textOr(""),
@@ -63,25 +27,14 @@ export const authSessionSchema = z.pipe(
     flag: textOr(""),
     isInternational: z.boolean(),
   }),
-  z.transform(
-    (json) =>
-      new AuthSession({
-        accessToken: json.accessToken,
-        accessTokenExpireTime: json.accessTokenExpireTime,
-        customerInfo: json.customerInfo,
-        lastSuccessfulLoggedInTime: json.lastSuccessfulLoggedInTime,
-        features: json.features,
-        authCountryInfo: new AuthCountryInfo({
-          countryName: json.countryName,
-          countryRegionId: json.countryRegionId,
-          apiBaseURL: json.apiBaseURL,
-          webBaseURL: json.webBaseURL,
-          flag: json.flag,
-        }),
-        isInternational: json.isInternational,
-      }),
-  ),
+  z.transform(({ countryName, countryRegionId, apiBaseURL, webBaseURL, flag, ...session }) => ({
+    ...session,
+    authCountryInfo: { countryName, countryRegionId, apiBaseURL, webBaseURL, flag },
+  })),
 );
+
+export type AuthSession = z.output<typeof authSessionSchema>;
+export const AuthSession = jsonModel("AuthSession", authSessionSchema);
 
 const jsonText = z.pipe(
   z.string(),

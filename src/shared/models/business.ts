@@ -6,7 +6,7 @@
  */
 import { z } from "zod/mini";
 
-import { parseModel } from "./model_parse";
+import { jsonModel } from "./model_parse";
 
 type JsonValue = z.core.util.JSONType;
 
@@ -21,34 +21,5 @@ const businessSchema = z.object({
   createTime: z.int(),
 });
 
-export type BusinessJson = z.output<typeof businessSchema>;
-
-export class Business {
-  readonly id: string;
-  readonly name: string;
-  readonly indexNo: JsonValue;
-  readonly enabled: boolean;
-  readonly createTime: number;
-
-  constructor(fields: BusinessJson) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.indexNo = fields.indexNo;
-    this.enabled = fields.enabled;
-    this.createTime = fields.createTime;
-  }
-
-  static fromJson(json: unknown): Business {
-    return new Business(parseModel(businessSchema, json, "Business"));
-  }
-
-  toJson(): BusinessJson {
-    return {
-      id: this.id,
-      name: this.name,
-      indexNo: this.indexNo,
-      enabled: this.enabled,
-      createTime: this.createTime,
-    };
-  }
-}
+export type Business = z.output<typeof businessSchema>;
+export const Business = jsonModel("Business", businessSchema);

@@ -23,19 +23,20 @@ describe("CmsTncEntry.tryParse", () => {
         countryUUID: "cr-my",
         tnc: "<p>Terms</p>",
       }),
-    ).toEqual(
-      new CmsTncEntry({
-        versionId: "v3",
-        publishedOn: 1_717_200_000_000,
-        countryUUID: "cr-my",
-        tnc: "<p>Terms</p>",
-      }),
-    );
+    ).toEqual({
+      versionId: "v3",
+      publishedOn: 1_717_200_000_000,
+      countryUUID: "cr-my",
+      tnc: "<p>Terms</p>",
+    });
   });
 
   it("turns a numeric version id into text and defaults what is missing or mistyped", () => {
-    expect(CmsTncEntry.tryParse({ versionId: 7, publishedOn: "yesterday", tnc: null })).toEqual(
-      new CmsTncEntry({ versionId: "7", publishedOn: 0, countryUUID: undefined, tnc: undefined }),
-    );
+    expect(CmsTncEntry.tryParse({ versionId: 7, publishedOn: "yesterday", tnc: null })).toEqual({
+      versionId: "7",
+      publishedOn: 0,
+      countryUUID: undefined,
+      tnc: undefined,
+    });
   });
 });

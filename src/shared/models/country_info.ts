@@ -10,16 +10,8 @@
  */
 import { z } from "zod/mini";
 
-import { parseModel } from "./model_parse";
-
-const optionalText = z.pipe(
-  z.nullish(z.string()),
-  z.transform((value) => value ?? undefined),
-);
-const optionalFlag = z.pipe(
-  z.nullish(z.boolean()),
-  z.transform((value) => value ?? undefined),
-);
+import { optionalBool as optionalFlag, optionalText } from "./json_fields";
+import { type JsonOf, parseModel, schemaKeys, writeJson } from "./model_parse";
 
 const countryInfoSchema = z.object({
   id: z.string(),
@@ -42,88 +34,22 @@ const countryInfoSchema = z.object({
 
 export type CountryInfoFields = z.output<typeof countryInfoSchema>;
 
-export interface CountryInfoJson {
-  id: string;
-  name: string;
-  code: string | null;
-  sortString: string | null;
-  phonePrefix: string | null;
-  flag: string | null;
-  isSystemDefault: boolean | null;
-  isAllowPhysicalWithdrawal: boolean | null;
-  hasLocalServer: boolean | null;
-  androidPackageName: string | null;
-  androidAppStoreUrl: string | null;
-  iosPackageName: string | null;
-  iosAppStoreUrl: string | null;
-  registerTips: string | null;
-  localServerWebBaseUrl: string | null;
-  isoAlpha3: string | null;
-}
-
 /** The ISO alpha-3 codes whose bank accounts carry routing numbers (ABA / BSB). */
 const ROUTING_NUMBER_COUNTRIES: ReadonlySet<string> = new Set(["AUS", "USA"]);
 
-export class CountryInfo {
-  readonly id: string;
-  readonly name: string;
-  readonly code: string | undefined;
-  readonly sortString: string | undefined;
-  readonly phonePrefix: string | undefined;
-  readonly flag: string | undefined;
-  readonly isSystemDefault: boolean | undefined;
-  readonly isAllowPhysicalWithdrawal: boolean | undefined;
-  readonly hasLocalServer: boolean | undefined;
-  readonly androidPackageName: string | undefined;
-  readonly androidAppStoreUrl: string | undefined;
-  readonly iosPackageName: string | undefined;
-  readonly iosAppStoreUrl: string | undefined;
-  readonly registerTips: string | undefined;
-  readonly localServerWebBaseUrl: string | undefined;
-  readonly isoAlpha3: string | undefined;
+export interface CountryInfo extends Readonly<CountryInfoFields> {}
 
+export class CountryInfo {
   constructor(fields: CountryInfoFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.code = fields.code;
-    this.sortString = fields.sortString;
-    this.phonePrefix = fields.phonePrefix;
-    this.flag = fields.flag;
-    this.isSystemDefault = fields.isSystemDefault;
-    this.isAllowPhysicalWithdrawal = fields.isAllowPhysicalWithdrawal;
-    this.hasLocalServer = fields.hasLocalServer;
-    this.androidPackageName = fields.androidPackageName;
-    this.androidAppStoreUrl = fields.androidAppStoreUrl;
-    this.iosPackageName = fields.iosPackageName;
-    this.iosAppStoreUrl = fields.iosAppStoreUrl;
-    this.registerTips = fields.registerTips;
-    this.localServerWebBaseUrl = fields.localServerWebBaseUrl;
-    this.isoAlpha3 = fields.isoAlpha3;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): CountryInfo {
     return new CountryInfo(parseModel(countryInfoSchema, json, "CountryInfo"));
   }
 
-  toJson(): CountryInfoJson {
-    return {
-      id: this.id,
-      name: this.name,
-      code: this.code ?? null,
-      sortString: this.sortString ?? null,
-      phonePrefix: this.phonePrefix ?? null,
-      flag: this.flag ?? null,
-      isSystemDefault: this.isSystemDefault ?? null,
-      isAllowPhysicalWithdrawal: this.isAllowPhysicalWithdrawal ?? null,
-      hasLocalServer: this.hasLocalServer ?? null,
-      androidPackageName: this.androidPackageName ?? null,
-      androidAppStoreUrl: this.androidAppStoreUrl ?? null,
-      iosPackageName: this.iosPackageName ?? null,
-      iosAppStoreUrl: this.iosAppStoreUrl ?? null,
-      registerTips: this.registerTips ?? null,
-      localServerWebBaseUrl: this.localServerWebBaseUrl ?? null,
-      isoAlpha3: this.isoAlpha3 ?? null,
-    };
+  toJson(): JsonOf<CountryInfoFields> {
+    return writeJson(countryInfoSchema, this);
   }
 
   /** The sign-in and registration country switches pick the "MY" region when this is true. */
@@ -158,24 +84,9 @@ export class CountryInfo {
     return hash >>> 0;
   }
 
-  private comparedValues(): readonly (string | boolean | undefined)[] {
-    return [
-      this.id,
-      this.name,
-      this.code,
-      this.sortString,
-      this.phonePrefix,
-      this.flag,
-      this.isSystemDefault,
-      this.isAllowPhysicalWithdrawal,
-      this.hasLocalServer,
-      this.androidPackageName,
-      this.androidAppStoreUrl,
-      this.iosPackageName,
-      this.iosAppStoreUrl,
-      this.registerTips,
-      this.localServerWebBaseUrl,
-      this.isoAlpha3,
-    ];
+  /** The schema's values, in its order. */
+  private comparedValues(): readonly unknown[] {
+    const fields = this as Record<string, unknown>;
+    return schemaKeys(countryInfoSchema).map((key) => fields[key]);
   }
 }

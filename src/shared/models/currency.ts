@@ -5,7 +5,7 @@
  */
 import { z } from "zod/mini";
 
-import { parseModel } from "./model_parse";
+import { jsonModel } from "./model_parse";
 
 const currencySchema = z.object({
   id: z.string(),
@@ -15,34 +15,5 @@ const currencySchema = z.object({
   isSystemDefault: z.boolean(),
 });
 
-export type CurrencyJson = z.output<typeof currencySchema>;
-
-export class Currency {
-  readonly id: string;
-  readonly name: string;
-  readonly code: string;
-  readonly symbol: string;
-  readonly isSystemDefault: boolean;
-
-  constructor(fields: CurrencyJson) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.code = fields.code;
-    this.symbol = fields.symbol;
-    this.isSystemDefault = fields.isSystemDefault;
-  }
-
-  static fromJson(json: unknown): Currency {
-    return new Currency(parseModel(currencySchema, json, "Currency"));
-  }
-
-  toJson(): CurrencyJson {
-    return {
-      id: this.id,
-      name: this.name,
-      code: this.code,
-      symbol: this.symbol,
-      isSystemDefault: this.isSystemDefault,
-    };
-  }
-}
+export type Currency = z.output<typeof currencySchema>;
+export const Currency = jsonModel("Currency", currencySchema);

@@ -25,7 +25,7 @@
 import Big from "big.js";
 import { z } from "zod/mini";
 
-import { ModelParseError, parseModel } from "./model_parse";
+import { type JsonOf, ModelParseError, parseModel, writeJson } from "./model_parse";
 
 /** Caps on the outside input; generous for real payloads, small enough to keep junk out. */
 export const ENTRY_PAYLOAD_LIMITS = {
@@ -138,19 +138,34 @@ const optionalInteger = z.pipe(
 );
 
 // ---------------------------------------------------------------------------------------------
-// Data classes, one per payload type
+// The data of each payload type: a discriminated union on `type`
 
-/** What every type's data has; the types without a field of their own give "" or absent. */
-export abstract class EntryPayloadData {
-  abstract readonly id: string;
-  abstract readonly name: string;
-  abstract readonly inviteCode: string | undefined;
-  abstract readonly customerId: string | undefined;
+/**
+ * What every type's data has: its payload `type` (the union's discriminant), the schema's fields
+ * (`Object.assign`) and `toJson`, which writes the schema's keys in its order. Each schema is
+ * declared in the order its `toJson` writes.
+ */
+function payloadData<T extends number, S extends z.core.$ZodObject>(type: T, schema: S) {
+  abstract class PayloadData {
+    readonly type: T = type;
+    abstract readonly id: string;
+    abstract readonly name: string;
+    abstract readonly inviteCode: string | undefined;
+    abstract readonly customerId: string | undefined;
 
-  abstract toJson(): Record<string, unknown>;
+    constructor(fields: z.output<S>) {
+      Object.assign(this, fields);
+    }
+
+    toJson(): JsonOf<z.output<S>> {
+      return writeJson(schema, this as z.output<S>);
+    }
+  }
+  return PayloadData;
 }
 
 const customerTypeSchema = z.object({
+  name: requiredText(limits.name),
   code: requiredText(limits.code),
   inviteCode: optionalText(limits.code),
   countryRegionId: requiredText(limits.identifier),
@@ -159,122 +174,46 @@ const customerTypeSchema = z.object({
   vessaAccountNo: requiredIdentifier(limits.accountNo),
   profilePictureUrl: optionalText(limits.url),
   id: requiredIdentifier(limits.identifier),
-  name: requiredText(limits.name),
 });
 
+export interface CustomerTypePayloadData extends Readonly<z.output<typeof customerTypeSchema>> {}
+
 /** Type 0: a registration with a referrer; `id` is also the referrer's `customerId`. */
-export class CustomerTypePayloadData extends EntryPayloadData {
-  readonly code: string;
-  readonly inviteCode: string | undefined;
-  readonly countryRegionId: string;
-  readonly countryRegionName: string;
-  readonly vessaId: string;
-  readonly vessaAccountNo: string;
-  readonly profilePictureUrl: string | undefined;
-  readonly id: string;
-  readonly name: string;
-  readonly customerId: string;
-
-  constructor(fields: z.output<typeof customerTypeSchema>) {
-    super();
-    this.code = fields.code;
-    this.inviteCode = fields.inviteCode;
-    this.countryRegionId = fields.countryRegionId;
-    this.countryRegionName = fields.countryRegionName;
-    this.vessaId = fields.vessaId;
-    this.vessaAccountNo = fields.vessaAccountNo;
-    this.profilePictureUrl = fields.profilePictureUrl;
-    this.id = fields.id;
-    this.name = fields.name;
-    this.customerId = fields.id;
-  }
-
-  static fromJson(json: unknown): CustomerTypePayloadData {
-    return new CustomerTypePayloadData(
-      parseModel(customerTypeSchema, json, "CustomerTypePayloadData"),
-    );
-  }
-
-  toJson() {
-    return {
-      name: this.name,
-      code: this.code,
-      inviteCode: this.inviteCode ?? null,
-      countryRegionId: this.countryRegionId,
-      countryRegionName: this.countryRegionName,
-      vessaId: this.vessaId,
-      vessaAccountNo: this.vessaAccountNo,
-      profilePictureUrl: this.profilePictureUrl ?? null,
-      id: this.id,
-    };
+export class CustomerTypePayloadData extends payloadData(
+  EntryPayloadType.customer,
+  customerTypeSchema,
+) {
+  get customerId(): string {
+    return this.id;
   }
 }
 
 const lorvanaTypeSchema = z.object({
-  shopMerchantId: optionalText(limits.identifier),
-  shopMerchantChannelId: optionalText(limits.identifier),
   name: textOrEmpty(limits.name),
-  shopMerchantLogoUrl: optionalText(limits.url),
-  fiatCurrencyId: optionalText(limits.identifier),
-  fiatCurrencyCode: optionalText(limits.currencyCode),
-  customerId: optionalText(limits.identifier),
-  customerCode: optionalText(limits.code),
+  shopMerchantId: optionalText(limits.identifier),
   // The server spells this key with a capital I for shop channels; "inviteCode" is not read.
   InviteCode: optionalText(limits.code),
   countryRegionId: optionalText(limits.identifier),
   countryRegionName: optionalText(limits.name),
+  customerId: optionalText(limits.identifier),
+  customerCode: optionalText(limits.code),
+  fiatCurrencyCode: optionalText(limits.currencyCode),
+  fiatCurrencyId: optionalText(limits.identifier),
+  shopMerchantLogoUrl: optionalText(limits.url),
+  shopMerchantChannelId: optionalText(limits.identifier),
 });
 
+export interface LorvanaTypePayloadData extends Readonly<z.output<typeof lorvanaTypeSchema>> {}
+
 /** Type 3: a shop channel's code, paid by an instant LORVAN payment. `id` is always "". */
-export class LorvanaTypePayloadData extends EntryPayloadData {
-  readonly shopMerchantId: string | undefined;
-  readonly shopMerchantChannelId: string | undefined;
-  readonly name: string;
-  readonly shopMerchantLogoUrl: string | undefined;
-  readonly fiatCurrencyId: string | undefined;
-  readonly fiatCurrencyCode: string | undefined;
-  readonly customerId: string | undefined;
-  readonly customerCode: string | undefined;
-  readonly inviteCode: string | undefined;
-  readonly countryRegionId: string | undefined;
-  readonly countryRegionName: string | undefined;
+export class LorvanaTypePayloadData extends payloadData(
+  EntryPayloadType.lorvana,
+  lorvanaTypeSchema,
+) {
   readonly id = "";
 
-  constructor(fields: z.output<typeof lorvanaTypeSchema>) {
-    super();
-    this.shopMerchantId = fields.shopMerchantId;
-    this.shopMerchantChannelId = fields.shopMerchantChannelId;
-    this.name = fields.name;
-    this.shopMerchantLogoUrl = fields.shopMerchantLogoUrl;
-    this.fiatCurrencyId = fields.fiatCurrencyId;
-    this.fiatCurrencyCode = fields.fiatCurrencyCode;
-    this.customerId = fields.customerId;
-    this.customerCode = fields.customerCode;
-    this.inviteCode = fields.InviteCode;
-    this.countryRegionId = fields.countryRegionId;
-    this.countryRegionName = fields.countryRegionName;
-  }
-
-  static fromJson(json: unknown): LorvanaTypePayloadData {
-    return new LorvanaTypePayloadData(
-      parseModel(lorvanaTypeSchema, json, "LorvanaTypePayloadData"),
-    );
-  }
-
-  toJson() {
-    return {
-      name: this.name,
-      shopMerchantId: this.shopMerchantId ?? null,
-      InviteCode: this.inviteCode ?? null,
-      countryRegionId: this.countryRegionId ?? null,
-      countryRegionName: this.countryRegionName ?? null,
-      customerId: this.customerId ?? null,
-      customerCode: this.customerCode ?? null,
-      fiatCurrencyCode: this.fiatCurrencyCode ?? null,
-      fiatCurrencyId: this.fiatCurrencyId ?? null,
-      shopMerchantLogoUrl: this.shopMerchantLogoUrl ?? null,
-      shopMerchantChannelId: this.shopMerchantChannelId ?? null,
-    };
+  get inviteCode(): string | undefined {
+    return this.InviteCode;
   }
 }
 
@@ -284,29 +223,13 @@ const vessaTypeSchema = z.object({
   id: requiredIdentifier(limits.identifier),
 });
 
+export interface VessaTypePayloadData extends Readonly<z.output<typeof vessaTypeSchema>> {}
+
 /** Type 4: a gold transfer to the VESSA account `accountNo`. `name` is always "". */
-export class VessaTypePayloadData extends EntryPayloadData {
-  readonly accountNo: string;
-  readonly customerName: string;
-  readonly id: string;
+export class VessaTypePayloadData extends payloadData(EntryPayloadType.vessa, vessaTypeSchema) {
   readonly name = "";
   readonly inviteCode = undefined;
   readonly customerId = undefined;
-
-  constructor(fields: z.output<typeof vessaTypeSchema>) {
-    super();
-    this.accountNo = fields.accountNo;
-    this.customerName = fields.customerName;
-    this.id = fields.id;
-  }
-
-  static fromJson(json: unknown): VessaTypePayloadData {
-    return new VessaTypePayloadData(parseModel(vessaTypeSchema, json, "VessaTypePayloadData"));
-  }
-
-  toJson() {
-    return { accountNo: this.accountNo, customerName: this.customerName, id: this.id };
-  }
 }
 
 const billTypeSchema = z.object({
@@ -318,65 +241,20 @@ const billTypeSchema = z.object({
   fiatCurrencyCode: optionalText(limits.currencyCode),
   billAmount: optionalAmount,
   requiredLorvanAmount: optionalRequiredAmount,
+  /** The bill's end, epoch milliseconds. */
   expiredOn: optionalInteger,
   merchantReference: optionalText(limits.reference),
   billUrl: optionalText(limits.url),
+  /** The bill id. */
   id: requiredIdentifier(limits.identifier),
 });
 
-/** Type 5: a shop merchant's bill; `id` is the bill id and `expiredOn` its end (epoch ms). */
-export class BillTypePayloadData extends EntryPayloadData {
-  readonly shopMerchantId: string | undefined;
-  readonly shopMerchantChannelId: string | undefined;
-  readonly name: string;
-  readonly shopMerchantLogoUrl: string | undefined;
-  readonly fiatCurrencyId: string | undefined;
-  readonly fiatCurrencyCode: string | undefined;
-  readonly billAmount: number | undefined;
-  readonly requiredLorvanAmount: number | undefined;
-  readonly expiredOn: number | undefined;
-  readonly merchantReference: string | undefined;
-  readonly billUrl: string | undefined;
-  readonly id: string;
+export interface BillTypePayloadData extends Readonly<z.output<typeof billTypeSchema>> {}
+
+/** Type 5: a shop merchant's bill. */
+export class BillTypePayloadData extends payloadData(EntryPayloadType.bill, billTypeSchema) {
   readonly inviteCode = undefined;
   readonly customerId = undefined;
-
-  constructor(fields: z.output<typeof billTypeSchema>) {
-    super();
-    this.shopMerchantId = fields.shopMerchantId;
-    this.shopMerchantChannelId = fields.shopMerchantChannelId;
-    this.name = fields.name;
-    this.shopMerchantLogoUrl = fields.shopMerchantLogoUrl;
-    this.fiatCurrencyId = fields.fiatCurrencyId;
-    this.fiatCurrencyCode = fields.fiatCurrencyCode;
-    this.billAmount = fields.billAmount;
-    this.requiredLorvanAmount = fields.requiredLorvanAmount;
-    this.expiredOn = fields.expiredOn;
-    this.merchantReference = fields.merchantReference;
-    this.billUrl = fields.billUrl;
-    this.id = fields.id;
-  }
-
-  static fromJson(json: unknown): BillTypePayloadData {
-    return new BillTypePayloadData(parseModel(billTypeSchema, json, "BillTypePayloadData"));
-  }
-
-  toJson() {
-    return {
-      shopMerchantId: this.shopMerchantId ?? null,
-      shopMerchantChannelId: this.shopMerchantChannelId ?? null,
-      name: this.name,
-      shopMerchantLogoUrl: this.shopMerchantLogoUrl ?? null,
-      fiatCurrencyId: this.fiatCurrencyId ?? null,
-      fiatCurrencyCode: this.fiatCurrencyCode ?? null,
-      billAmount: this.billAmount ?? null,
-      requiredLorvanAmount: this.requiredLorvanAmount ?? null,
-      expiredOn: this.expiredOn ?? null,
-      merchantReference: this.merchantReference ?? null,
-      billUrl: this.billUrl ?? null,
-      id: this.id,
-    };
-  }
 }
 
 const moneyPacketTypeSchema = z.object({
@@ -385,42 +263,55 @@ const moneyPacketTypeSchema = z.object({
   id: requiredIdentifier(limits.identifier),
 });
 
+export interface MoneyPacketTypePayloadData extends Readonly<
+  z.output<typeof moneyPacketTypeSchema>
+> {}
+
 /** Type 6: a money packet to claim. `name` is always "". */
-export class MoneyPacketTypePayloadData extends EntryPayloadData {
-  readonly wishes: string;
-  readonly senderFullName: string;
-  readonly id: string;
+export class MoneyPacketTypePayloadData extends payloadData(
+  EntryPayloadType.moneyPacket,
+  moneyPacketTypeSchema,
+) {
   readonly name = "";
   readonly inviteCode = undefined;
   readonly customerId = undefined;
-
-  constructor(fields: z.output<typeof moneyPacketTypeSchema>) {
-    super();
-    this.wishes = fields.wishes;
-    this.senderFullName = fields.senderFullName;
-    this.id = fields.id;
-  }
-
-  static fromJson(json: unknown): MoneyPacketTypePayloadData {
-    return new MoneyPacketTypePayloadData(
-      parseModel(moneyPacketTypeSchema, json, "MoneyPacketTypePayloadData"),
-    );
-  }
-
-  toJson() {
-    return { wishes: this.wishes, senderFullName: this.senderFullName, id: this.id };
-  }
 }
 
-const dataReaders: ReadonlyMap<number, (json: unknown) => EntryPayloadData> = new Map<
-  number,
-  (json: unknown) => EntryPayloadData
->([
-  [EntryPayloadType.customer, (json) => CustomerTypePayloadData.fromJson(json)],
-  [EntryPayloadType.lorvana, (json) => LorvanaTypePayloadData.fromJson(json)],
-  [EntryPayloadType.vessa, (json) => VessaTypePayloadData.fromJson(json)],
-  [EntryPayloadType.bill, (json) => BillTypePayloadData.fromJson(json)],
-  [EntryPayloadType.moneyPacket, (json) => MoneyPacketTypePayloadData.fromJson(json)],
+/** The data of a listed payload type; `data.type` tells which. */
+export type EntryPayloadData =
+  | CustomerTypePayloadData
+  | LorvanaTypePayloadData
+  | VessaTypePayloadData
+  | BillTypePayloadData
+  | MoneyPacketTypePayloadData;
+
+/** Reads the "data" of a payload of a listed type; other types have no reader. */
+function dataReader<S extends z.core.$ZodObject>(
+  schema: S,
+  modelName: string,
+  DataClass: new (fields: z.output<S>) => EntryPayloadData,
+): (json: unknown) => EntryPayloadData {
+  return (json) => new DataClass(parseModel(schema, json, modelName));
+}
+
+const dataReaders: ReadonlyMap<number, (json: unknown) => EntryPayloadData> = new Map([
+  [
+    EntryPayloadType.customer,
+    dataReader(customerTypeSchema, "CustomerTypePayloadData", CustomerTypePayloadData),
+  ],
+  [
+    EntryPayloadType.lorvana,
+    dataReader(lorvanaTypeSchema, "LorvanaTypePayloadData", LorvanaTypePayloadData),
+  ],
+  [
+    EntryPayloadType.vessa,
+    dataReader(vessaTypeSchema, "VessaTypePayloadData", VessaTypePayloadData),
+  ],
+  [EntryPayloadType.bill, dataReader(billTypeSchema, "BillTypePayloadData", BillTypePayloadData)],
+  [
+    EntryPayloadType.moneyPacket,
+    dataReader(moneyPacketTypeSchema, "MoneyPacketTypePayloadData", MoneyPacketTypePayloadData),
+  ],
 ]);
 
 // ---------------------------------------------------------------------------------------------
@@ -428,27 +319,19 @@ const dataReaders: ReadonlyMap<number, (json: unknown) => EntryPayloadData> = ne
 
 const entryPayloadSchema = z.object({
   type: optionalInteger,
+  /** End of validity in epoch milliseconds; absent, or 0 or less, means no end. */
   expiredTime: optionalInteger,
   isDisabled: z.pipe(
     z.nullish(z.boolean()),
     z.transform((value) => value ?? undefined),
   ),
-  data: z.optional(z.unknown()),
 });
 
-export interface EntryPayloadFields {
-  type: number | undefined;
-  expiredTime: number | undefined;
-  isDisabled: boolean | undefined;
-  data: EntryPayloadData | undefined;
-}
+type EntryPayloadHeader = z.output<typeof entryPayloadSchema>;
 
-export interface EntryPayloadJson {
-  type: number | null;
-  expiredTime: number | null;
-  isDisabled: boolean | null;
-  data?: Record<string, unknown>;
-}
+export type EntryPayloadJson = JsonOf<EntryPayloadHeader> & {
+  data?: ReturnType<EntryPayloadData["toJson"]>;
+};
 
 /** The link's own query values, as texts; null, absent and "" all mean "not given". */
 export interface EntryLinkValues {
@@ -473,21 +356,18 @@ const linkValuesSchema = z.object({
   ref: optionalText(limits.reference),
 });
 
+export interface EntryPayload extends Readonly<EntryPayloadHeader> {}
+
 export class EntryPayload {
-  readonly type: number | undefined;
-  /** End of validity in epoch milliseconds; absent, or 0 or less, means no end. */
-  readonly expiredTime: number | undefined;
-  readonly isDisabled: boolean | undefined;
+  /** The data that `type` selects; absent for any other type, or when "data" is missing. */
   readonly data: EntryPayloadData | undefined;
   private linkCurrency: string | undefined;
   private linkAmount: number | undefined;
   private linkRef: string | undefined;
 
-  constructor(fields: EntryPayloadFields) {
-    this.type = fields.type;
-    this.expiredTime = fields.expiredTime;
-    this.isDisabled = fields.isDisabled;
-    this.data = fields.data;
+  constructor(header: EntryPayloadHeader, data: EntryPayloadData | undefined) {
+    Object.assign(this, header);
+    this.data = data;
   }
 
   /** The link's "currency", set by `attachLinkValues`. */
@@ -535,15 +415,13 @@ export class EntryPayload {
   static fromJson(json: unknown, options: EntryPayloadReadOptions = {}): EntryPayload {
     let payload: EntryPayload;
     try {
-      const fields = parseModel(entryPayloadSchema, json, "EntryPayload");
-      const hasData = fields.data !== undefined && fields.data !== null;
-      const readData = fields.type === undefined ? undefined : dataReaders.get(fields.type);
-      payload = new EntryPayload({
-        type: fields.type,
-        expiredTime: fields.expiredTime,
-        isDisabled: fields.isDisabled,
-        data: hasData && readData !== undefined ? readData(fields.data) : undefined,
-      });
+      const header = parseModel(entryPayloadSchema, json, "EntryPayload");
+      const data: unknown = (json as { data?: unknown }).data;
+      const readData = header.type === undefined ? undefined : dataReaders.get(header.type);
+      payload = new EntryPayload(
+        header,
+        data !== undefined && data !== null && readData !== undefined ? readData(data) : undefined,
+      );
     } catch (error) {
       if (error instanceof ModelParseError) {
         throw new InvalidEntryPayloadError("badShape", { cause: error });
@@ -555,11 +433,7 @@ export class EntryPayload {
   }
 
   toJson(): EntryPayloadJson {
-    const json: EntryPayloadJson = {
-      type: this.type ?? null,
-      expiredTime: this.expiredTime ?? null,
-      isDisabled: this.isDisabled ?? null,
-    };
+    const json: EntryPayloadJson = writeJson(entryPayloadSchema, this);
     if (this.data !== undefined) json.data = this.data.toJson();
     return json;
   }

@@ -6,153 +6,59 @@
  */
 import { z } from "zod/mini";
 
-import { parseModel } from "#/shared/models/model_parse";
-
 import { boolOr } from "./json_fields";
+import { jsonModel } from "./model_parse";
 
 const flag = boolOr(false);
 
-const featuresJsonSchema = z.object({
-  EnableFloatAccount: flag,
-  EnableMORAVBankIn: flag,
-  ZakatCalculator: flag,
-  VESSA: flag,
-  MORAV: flag,
-  LORVAN: flag,
-  VANTREL: flag,
-  MORAV20X: flag,
-  MORAV10XEz: flag,
-  EWallet: flag,
-  LORVANNoMF: flag,
-  LORVANCanCreate: flag,
-  MORAVCanCreate: flag,
-  FloatWithdrawalLimit: flag,
-  CanTerminateMORAV10XEzToFloat: flag,
-  RequestLORVAN: flag,
-  EnableConvertPendingOutgoingPaymentToFloat: flag,
-  PremierAccount: flag,
-  Crypto: flag,
-  AllowCreditVoucherGeneration: flag,
-  VESSAValuePlus: flag,
-  NORVIKEntity: flag,
-});
+/** Each flag the server decides, and the wire key it is read from. */
+const wireKeyOf = {
+  enableFloatAccount: "EnableFloatAccount",
+  enableMoravBankIn: "EnableMORAVBankIn",
+  zakatCalculator: "ZakatCalculator",
+  vessa: "VESSA",
+  morav: "MORAV",
+  lorvan: "LORVAN",
+  vantrel: "VANTREL",
+  morav20X: "MORAV20X",
+  morav10XEz: "MORAV10XEz",
+  eWallet: "EWallet",
+  lorvanNoMF: "LORVANNoMF",
+  lorvanCanCreate: "LORVANCanCreate",
+  moravCanCreate: "MORAVCanCreate",
+  floatWithdrawalLimit: "FloatWithdrawalLimit",
+  canTerminateMorav10XEzToFloat: "CanTerminateMORAV10XEzToFloat",
+  requestLorvan: "RequestLORVAN",
+  enableConvertPendingOutgoingPaymentToFloat: "EnableConvertPendingOutgoingPaymentToFloat",
+  premierAccount: "PremierAccount",
+  cryptocurrency: "Crypto",
+  allowCreditVoucherGeneration: "AllowCreditVoucherGeneration",
+  vessaValuePlus: "VESSAValuePlus",
+  norvikEntity: "NORVIKEntity",
+} as const;
 
-export interface FeaturesFields {
-  enableFloatAccount: boolean;
-  enableMoravBankIn: boolean;
-  enableKYCOnboarding: boolean;
-  enableTransfer2FA: boolean;
-  zakatCalculator: boolean;
-  vessa: boolean;
-  morav: boolean;
-  lorvan: boolean;
-  vantrel: boolean;
-  morav20X: boolean;
-  morav10XEz: boolean;
-  eWallet: boolean;
-  lorvanNoMF: boolean;
-  lorvanCanCreate: boolean;
-  moravCanCreate: boolean;
-  floatWithdrawalLimit: boolean;
-  canTerminateMorav10XEzToFloat: boolean;
-  requestLorvan: boolean;
-  enableConvertPendingOutgoingPaymentToFloat: boolean;
-  premierAccount: boolean;
-  cryptocurrency: boolean;
-  allowCreditVoucherGeneration: boolean;
-  vessaValuePlus: boolean;
-  norvikEntity: boolean;
-}
+type ServerFlag = keyof typeof wireKeyOf;
+type WireKey = (typeof wireKeyOf)[ServerFlag];
 
-export class Features implements FeaturesFields {
-  enableFloatAccount: boolean;
-  enableMoravBankIn: boolean;
-  enableKYCOnboarding: boolean;
-  enableTransfer2FA: boolean;
-  zakatCalculator: boolean;
-  vessa: boolean;
-  morav: boolean;
-  lorvan: boolean;
-  vantrel: boolean;
-  morav20X: boolean;
-  morav10XEz: boolean;
-  eWallet: boolean;
-  lorvanNoMF: boolean;
-  lorvanCanCreate: boolean;
-  moravCanCreate: boolean;
-  floatWithdrawalLimit: boolean;
-  canTerminateMorav10XEzToFloat: boolean;
-  requestLorvan: boolean;
-  enableConvertPendingOutgoingPaymentToFloat: boolean;
-  premierAccount: boolean;
-  cryptocurrency: boolean;
-  allowCreditVoucherGeneration: boolean;
-  vessaValuePlus: boolean;
-  norvikEntity: boolean;
+export type Features = Record<ServerFlag | "enableKYCOnboarding" | "enableTransfer2FA", boolean>;
 
-  constructor(fields: FeaturesFields) {
-    this.enableFloatAccount = fields.enableFloatAccount;
-    this.enableMoravBankIn = fields.enableMoravBankIn;
-    this.enableKYCOnboarding = fields.enableKYCOnboarding;
-    this.enableTransfer2FA = fields.enableTransfer2FA;
-    this.zakatCalculator = fields.zakatCalculator;
-    this.vessa = fields.vessa;
-    this.morav = fields.morav;
-    this.lorvan = fields.lorvan;
-    this.vantrel = fields.vantrel;
-    this.morav20X = fields.morav20X;
-    this.morav10XEz = fields.morav10XEz;
-    this.eWallet = fields.eWallet;
-    this.lorvanNoMF = fields.lorvanNoMF;
-    this.lorvanCanCreate = fields.lorvanCanCreate;
-    this.moravCanCreate = fields.moravCanCreate;
-    this.floatWithdrawalLimit = fields.floatWithdrawalLimit;
-    this.canTerminateMorav10XEzToFloat = fields.canTerminateMorav10XEzToFloat;
-    this.requestLorvan = fields.requestLorvan;
-    this.enableConvertPendingOutgoingPaymentToFloat =
-      fields.enableConvertPendingOutgoingPaymentToFloat;
-    this.premierAccount = fields.premierAccount;
-    this.cryptocurrency = fields.cryptocurrency;
-    this.allowCreditVoucherGeneration = fields.allowCreditVoucherGeneration;
-    this.vessaValuePlus = fields.vessaValuePlus;
-    this.norvikEntity = fields.norvikEntity;
-  }
-
-  static fromJson(json: unknown): Features {
-    return parseModel(featuresSchema, json, "Features");
-  }
-}
+const wireSchema = z.object(
+  Object.fromEntries(Object.values(wireKeyOf).map((key) => [key, flag])) as Record<
+    WireKey,
+    typeof flag
+  >,
+);
 
 /** Reads the wire object into `Features`; for models that hold one. */
-export const featuresSchema = z.pipe(
-  featuresJsonSchema,
-  z.transform(
-    (json) =>
-      new Features({
-        enableFloatAccount: json.EnableFloatAccount,
-        enableMoravBankIn: json.EnableMORAVBankIn,
-        enableKYCOnboarding: true,
-        enableTransfer2FA: true,
-        zakatCalculator: json.ZakatCalculator,
-        vessa: json.VESSA,
-        morav: json.MORAV,
-        lorvan: json.LORVAN,
-        vantrel: json.VANTREL,
-        morav20X: json.MORAV20X,
-        morav10XEz: json.MORAV10XEz,
-        eWallet: json.EWallet,
-        lorvanNoMF: json.LORVANNoMF,
-        lorvanCanCreate: json.LORVANCanCreate,
-        moravCanCreate: json.MORAVCanCreate,
-        floatWithdrawalLimit: json.FloatWithdrawalLimit,
-        canTerminateMorav10XEzToFloat: json.CanTerminateMORAV10XEzToFloat,
-        requestLorvan: json.RequestLORVAN,
-        enableConvertPendingOutgoingPaymentToFloat: json.EnableConvertPendingOutgoingPaymentToFloat,
-        premierAccount: json.PremierAccount,
-        cryptocurrency: json.Crypto,
-        allowCreditVoucherGeneration: json.AllowCreditVoucherGeneration,
-        vessaValuePlus: json.VESSAValuePlus,
-        norvikEntity: json.NORVIKEntity,
-      }),
-  ),
+const featuresSchema = z.pipe(
+  wireSchema,
+  z.transform((json): Features => ({
+    enableKYCOnboarding: true,
+    enableTransfer2FA: true,
+    ...(Object.fromEntries(
+      Object.entries(wireKeyOf).map(([field, key]) => [field, json[key]]),
+    ) as Record<ServerFlag, boolean>),
+  })),
 );
+
+export const Features = jsonModel("Features", featuresSchema);

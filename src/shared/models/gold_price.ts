@@ -11,8 +11,9 @@
 import { z } from "zod/mini";
 
 import { optionalInt, optionalText } from "./json_fields";
-import { parseModel } from "./model_parse";
+import { jsonModel } from "./model_parse";
 
+/** The price of one MORAV product. */
 const moravSchema = z.object({
   name: z.string(),
   tarselSellPrice: z.string(),
@@ -20,107 +21,25 @@ const moravSchema = z.object({
   fiatCurrencyCode: z.string(),
 });
 
-export type MoravJson = z.output<typeof moravSchema>;
+export type Morav = z.output<typeof moravSchema>;
+export const Morav = jsonModel("Morav", moravSchema);
 
 const goldPriceSchema = z.object({
-  moravItemList: z.pipe(
-    z.nullish(z.array(moravSchema)),
-    z.transform((rows) => rows ?? []),
-  ),
+  /** Epoch milliseconds of the price. */
   priceUpdateTime: z.int(),
   tarselSellPrice: z.string(),
   tarselBuyPrice: z.string(),
   fiatCurrencyCode: z.string(),
+  /** The London Metal Exchange price in USD per gram, as text. */
   lmePrice: optionalText,
+  /** The MORAV rows in the server's order. */
+  moravItemList: z.pipe(
+    z.nullish(z.array(moravSchema)),
+    z.transform((rows): readonly Morav[] => rows ?? []),
+  ),
+  /** The sign-in mode the server prescribes (0 password, 1 external sign-on, 2 both). */
   authMode: optionalInt,
 });
 
-export interface GoldPriceJson {
-  priceUpdateTime: number;
-  tarselSellPrice: string;
-  tarselBuyPrice: string;
-  fiatCurrencyCode: string;
-  lmePrice: string | null;
-  moravItemList: MoravJson[];
-  authMode: number | null;
-}
-
-/** The price of one MORAV product. */
-export class Morav {
-  readonly name: string;
-  readonly tarselSellPrice: string;
-  readonly tarselBuyPrice: string;
-  readonly fiatCurrencyCode: string;
-
-  constructor(fields: MoravJson) {
-    this.name = fields.name;
-    this.tarselSellPrice = fields.tarselSellPrice;
-    this.tarselBuyPrice = fields.tarselBuyPrice;
-    this.fiatCurrencyCode = fields.fiatCurrencyCode;
-  }
-
-  static fromJson(json: unknown): Morav {
-    return new Morav(parseModel(moravSchema, json, "Morav"));
-  }
-
-  toJson(): MoravJson {
-    return {
-      name: this.name,
-      tarselSellPrice: this.tarselSellPrice,
-      tarselBuyPrice: this.tarselBuyPrice,
-      fiatCurrencyCode: this.fiatCurrencyCode,
-    };
-  }
-}
-
-export class GoldPrice {
-  /** Epoch milliseconds of the price. */
-  readonly priceUpdateTime: number;
-  readonly tarselSellPrice: string;
-  readonly tarselBuyPrice: string;
-  readonly fiatCurrencyCode: string;
-  /** The London Metal Exchange price in USD per gram, as text. */
-  readonly lmePrice: string | undefined;
-  /** The MORAV rows in the server's order. */
-  readonly moravItemList: readonly Morav[];
-  /** The sign-in mode the server prescribes (0 password, 1 external sign-on, 2 both). */
-  readonly authMode: number | undefined;
-
-  constructor(fields: {
-    priceUpdateTime: number;
-    tarselSellPrice: string;
-    tarselBuyPrice: string;
-    fiatCurrencyCode: string;
-    lmePrice?: string | undefined;
-    moravItemList?: readonly Morav[];
-    authMode?: number | undefined;
-  }) {
-    this.priceUpdateTime = fields.priceUpdateTime;
-    this.tarselSellPrice = fields.tarselSellPrice;
-    this.tarselBuyPrice = fields.tarselBuyPrice;
-    this.fiatCurrencyCode = fields.fiatCurrencyCode;
-    this.lmePrice = fields.lmePrice;
-    this.moravItemList = fields.moravItemList ?? [];
-    this.authMode = fields.authMode;
-  }
-
-  static fromJson(json: unknown): GoldPrice {
-    const fields = parseModel(goldPriceSchema, json, "GoldPrice");
-    return new GoldPrice({
-      ...fields,
-      moravItemList: fields.moravItemList.map((row) => new Morav(row)),
-    });
-  }
-
-  toJson(): GoldPriceJson {
-    return {
-      priceUpdateTime: this.priceUpdateTime,
-      tarselSellPrice: this.tarselSellPrice,
-      tarselBuyPrice: this.tarselBuyPrice,
-      fiatCurrencyCode: this.fiatCurrencyCode,
-      lmePrice: this.lmePrice ?? null,
-      moravItemList: this.moravItemList.map((row) => row.toJson()),
-      authMode: this.authMode ?? null,
-    };
-  }
-}
+export type GoldPrice = z.output<typeof goldPriceSchema>;
+export const GoldPrice = jsonModel("GoldPrice", goldPriceSchema);

@@ -15,8 +15,8 @@ const answer = { result: true, agreementLink: "https://docs.example.com/c.pdf", 
 describe("GoldPromisorryAgreement", () => {
   it("reads and writes its three keys in order", () => {
     const agreement = GoldPromisorryAgreement.fromJson(session);
-    expect(agreement.toJson()).toEqual(session);
-    expect(Object.keys(agreement.toJson())).toEqual(Object.keys(session));
+    expect(GoldPromisorryAgreement.toJson(agreement)).toEqual(session);
+    expect(Object.keys(GoldPromisorryAgreement.toJson(agreement))).toEqual(Object.keys(session));
   });
 
   it.each([
@@ -36,10 +36,16 @@ describe("GoldPromisorryAgreementResponse", () => {
     const { agreementLink: _none, ...withoutLink } = answer;
     const response = GoldPromisorryAgreementResponse.fromJson(withoutLink);
     expect(response.agreementLink).toBeNull();
-    expect(response.toJson()).toEqual({ result: true, agreementLink: null, agreementType: 3 });
-    expect(GoldPromisorryAgreementResponse.fromJson(response.toJson()).toJson()).toEqual(
-      response.toJson(),
-    );
+    expect(GoldPromisorryAgreementResponse.toJson(response)).toEqual({
+      result: true,
+      agreementLink: null,
+      agreementType: 3,
+    });
+    expect(
+      GoldPromisorryAgreementResponse.toJson(
+        GoldPromisorryAgreementResponse.fromJson(GoldPromisorryAgreementResponse.toJson(response)),
+      ),
+    ).toEqual(GoldPromisorryAgreementResponse.toJson(response));
   });
 
   it.each([

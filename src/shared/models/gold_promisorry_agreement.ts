@@ -5,7 +5,7 @@
  */
 import { z } from "zod/mini";
 
-import { parseModel } from "./model_parse";
+import { jsonModel } from "./model_parse";
 
 const goldPromisorryAgreementSchema = z.object({
   sessionId: z.string(),
@@ -13,36 +13,15 @@ const goldPromisorryAgreementSchema = z.object({
   agreementType: z.int(),
 });
 
-export type GoldPromisorryAgreementJson = z.output<typeof goldPromisorryAgreementSchema>;
-
-export class GoldPromisorryAgreement {
-  readonly sessionId: string;
-  readonly agreementLink: string;
-  readonly agreementType: number;
-
-  constructor(fields: GoldPromisorryAgreementJson) {
-    this.sessionId = fields.sessionId;
-    this.agreementLink = fields.agreementLink;
-    this.agreementType = fields.agreementType;
-  }
-
-  static fromJson(json: unknown): GoldPromisorryAgreement {
-    return new GoldPromisorryAgreement(
-      parseModel(goldPromisorryAgreementSchema, json, "GoldPromisorryAgreement"),
-    );
-  }
-
-  toJson(): GoldPromisorryAgreementJson {
-    return {
-      sessionId: this.sessionId,
-      agreementLink: this.agreementLink,
-      agreementType: this.agreementType,
-    };
-  }
-}
+export type GoldPromisorryAgreement = z.output<typeof goldPromisorryAgreementSchema>;
+export const GoldPromisorryAgreement = jsonModel(
+  "GoldPromisorryAgreement",
+  goldPromisorryAgreementSchema,
+);
 
 const goldPromisorryAgreementResponseSchema = z.object({
   result: z.boolean(),
+  /** The next document to show, null when there is none. */
   agreementLink: z.pipe(
     z.nullish(z.string()),
     z.transform((value) => value ?? null),
@@ -50,33 +29,10 @@ const goldPromisorryAgreementResponseSchema = z.object({
   agreementType: z.int(),
 });
 
-export type GoldPromisorryAgreementResponseJson = z.output<
+export type GoldPromisorryAgreementResponse = z.output<
   typeof goldPromisorryAgreementResponseSchema
 >;
-
-export class GoldPromisorryAgreementResponse {
-  readonly result: boolean;
-  /** The next document to show, null when there is none. */
-  readonly agreementLink: string | null;
-  readonly agreementType: number;
-
-  constructor(fields: GoldPromisorryAgreementResponseJson) {
-    this.result = fields.result;
-    this.agreementLink = fields.agreementLink;
-    this.agreementType = fields.agreementType;
-  }
-
-  static fromJson(json: unknown): GoldPromisorryAgreementResponse {
-    return new GoldPromisorryAgreementResponse(
-      parseModel(goldPromisorryAgreementResponseSchema, json, "GoldPromisorryAgreementResponse"),
-    );
-  }
-
-  toJson(): GoldPromisorryAgreementResponseJson {
-    return {
-      result: this.result,
-      agreementLink: this.agreementLink,
-      agreementType: this.agreementType,
-    };
-  }
-}
+export const GoldPromisorryAgreementResponse = jsonModel(
+  "GoldPromisorryAgreementResponse",
+  goldPromisorryAgreementResponseSchema,
+);

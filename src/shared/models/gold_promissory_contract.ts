@@ -5,44 +5,22 @@
  */
 import { z } from "zod/mini";
 
-import { parseModel } from "#/shared/models/model_parse";
+import { jsonModel } from "./model_parse";
 
-export interface GoldPromissoryContractFields {
-  isRequireNDA: boolean;
-  isRequireTnC: boolean;
-  isRequireContract: boolean;
-}
+const goldPromissoryContractSchema = z.object({
+  isRequireNDA: z.boolean(),
+  isRequireTnC: z.boolean(),
+  isRequireContract: z.boolean(),
+});
 
-export class GoldPromissoryContract implements GoldPromissoryContractFields {
-  isRequireNDA: boolean;
-  isRequireTnC: boolean;
-  isRequireContract: boolean;
+export type GoldPromissoryContract = z.output<typeof goldPromissoryContractSchema>;
 
-  constructor(fields: GoldPromissoryContractFields) {
-    this.isRequireNDA = fields.isRequireNDA;
-    this.isRequireTnC = fields.isRequireTnC;
-    this.isRequireContract = fields.isRequireContract;
-  }
-
+export const GoldPromissoryContract = {
+  ...jsonModel("GoldPromissoryContract", goldPromissoryContractSchema),
   /** Nothing to agree to. */
-  static none(): GoldPromissoryContract {
-    return new GoldPromissoryContract({
-      isRequireNDA: false,
-      isRequireTnC: false,
-      isRequireContract: false,
-    });
-  }
-
-  static fromJson(json: unknown): GoldPromissoryContract {
-    return parseModel(goldPromissoryContractSchema, json, "GoldPromissoryContract");
-  }
-}
-
-export const goldPromissoryContractSchema = z.pipe(
-  z.object({
-    isRequireNDA: z.boolean(),
-    isRequireTnC: z.boolean(),
-    isRequireContract: z.boolean(),
+  none: (): GoldPromissoryContract => ({
+    isRequireNDA: false,
+    isRequireTnC: false,
+    isRequireContract: false,
   }),
-  z.transform((json) => new GoldPromissoryContract(json)),
-);
+};

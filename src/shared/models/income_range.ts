@@ -4,7 +4,7 @@
  */
 import { z } from "zod/mini";
 
-import { parseModel } from "./model_parse";
+import { type JsonOf, parseModel, writeJson } from "./model_parse";
 
 const incomeRangeSchema = z.object({
   id: z.string(),
@@ -17,44 +17,21 @@ const incomeRangeSchema = z.object({
   createTime: z.int(),
 });
 
-export type IncomeRangeJson = z.output<typeof incomeRangeSchema>;
+export type IncomeRangeFields = z.output<typeof incomeRangeSchema>;
+
+export interface IncomeRange extends Readonly<IncomeRangeFields> {}
 
 export class IncomeRange {
-  readonly id: string;
-  readonly fiatCurrencyId: string;
-  readonly fiatCurrencyCode: string;
-  readonly symbol: string;
-  readonly minIncomePerAnnum: number;
-  readonly maxIncomePerAnnum: number;
-  readonly enabled: boolean;
-  readonly createTime: number;
-
-  constructor(fields: IncomeRangeJson) {
-    this.id = fields.id;
-    this.fiatCurrencyId = fields.fiatCurrencyId;
-    this.fiatCurrencyCode = fields.fiatCurrencyCode;
-    this.symbol = fields.symbol;
-    this.minIncomePerAnnum = fields.minIncomePerAnnum;
-    this.maxIncomePerAnnum = fields.maxIncomePerAnnum;
-    this.enabled = fields.enabled;
-    this.createTime = fields.createTime;
+  constructor(fields: IncomeRangeFields) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): IncomeRange {
     return new IncomeRange(parseModel(incomeRangeSchema, json, "IncomeRange"));
   }
 
-  toJson(): IncomeRangeJson {
-    return {
-      id: this.id,
-      fiatCurrencyId: this.fiatCurrencyId,
-      fiatCurrencyCode: this.fiatCurrencyCode,
-      symbol: this.symbol,
-      minIncomePerAnnum: this.minIncomePerAnnum,
-      maxIncomePerAnnum: this.maxIncomePerAnnum,
-      enabled: this.enabled,
-      createTime: this.createTime,
-    };
+  toJson(): JsonOf<IncomeRangeFields> {
+    return writeJson(incomeRangeSchema, this);
   }
 
   /** "RM 0 - RM 24000", or "RM 100000 +" for an open-ended range; integers without grouping. */

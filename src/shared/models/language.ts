@@ -5,7 +5,7 @@
  */
 import { z } from "zod/mini";
 
-import { parseModel } from "./model_parse";
+import { jsonModel } from "./model_parse";
 
 const languageSchema = z.object({
   id: z.string(),
@@ -14,31 +14,5 @@ const languageSchema = z.object({
   isSystemDefault: z.boolean(),
 });
 
-export type LanguageJson = z.output<typeof languageSchema>;
-
-export class Language {
-  readonly id: string;
-  readonly name: string;
-  readonly code: string;
-  readonly isSystemDefault: boolean;
-
-  constructor(fields: LanguageJson) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.code = fields.code;
-    this.isSystemDefault = fields.isSystemDefault;
-  }
-
-  static fromJson(json: unknown): Language {
-    return new Language(parseModel(languageSchema, json, "Language"));
-  }
-
-  toJson(): LanguageJson {
-    return {
-      id: this.id,
-      name: this.name,
-      code: this.code,
-      isSystemDefault: this.isSystemDefault,
-    };
-  }
-}
+export type Language = z.output<typeof languageSchema>;
+export const Language = jsonModel("Language", languageSchema);

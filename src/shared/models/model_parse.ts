@@ -33,7 +33,30 @@ export function parseModel<S extends z.core.$ZodType>(
 ): z.output<S> {
   const result = z.safeParse(schema, json);
   if (!result.success) throw new ModelParseError(modelName, result.error.issues);
-  return result.data;
+  return isObjectSchema(schema) ? withEveryKey(schema, result.data) : result.data;
+}
+
+function isObjectSchema(schema: z.core.$ZodType): schema is z.core.$ZodObject {
+  return schema._zod.def.type === "object";
+}
+
+/**
+ * zod leaves out an optional key that was missing; this sets it to undefined, so every field of
+ * a model is an own property, as its type says. `parseModel` does it for an object schema;
+ * `everyKey(schema)` does it where an object schema is nested or piped.
+ */
+function withEveryKey<T>(schema: z.core.$ZodObject, value: T): T {
+  const fields = value as Record<string, unknown>;
+  for (const key of schemaKeys(schema)) if (!(key in fields)) fields[key] = undefined;
+  return value;
+}
+
+/** `schema`, with every one of its keys present in the output (see `withEveryKey`). */
+export function everyKey<S extends z.core.$ZodObject>(schema: S) {
+  return z.pipe(
+    schema,
+    z.transform((value: z.output<S>) => withEveryKey(schema, value)),
+  );
 }
 
 function describeIssues(issues: readonly z.core.$ZodIssue[]): string {
@@ -67,7 +90,7 @@ export function schemaKeys(schema: z.core.$ZodObject): string[] {
  */
 export function writeJson<S extends z.core.$ZodObject>(
   schema: S,
-  model: z.output<S>,
+  model: Partial<z.output<S>>,
 ): JsonOf<z.output<S>> {
   const values = model as Record<string, unknown>;
   const json: Record<string, unknown> = {};
@@ -90,6 +113,12 @@ export type JsonModel<S extends z.core.$ZodType> = {
   readonly schema: S;
   /** Parses `json`, failing with a `ModelParseError` that names the model. */
   fromJson(json: unknown): z.output<S>;
+  /**
+   * True when `value` reads as this model: the check for a model handed over in memory (a
+   * route argument, a dialog's result), where a class would use `instanceof`. Meant for models
+   * whose parsed form reads again as itself (no renamed or converted keys).
+   */
+  is(value: unknown): value is z.output<S>;
 } & (S extends z.core.$ZodObject ? { toJson(model: z.output<S>): JsonOf<z.output<S>> } : unknown);
 
 /**
@@ -99,9 +128,10 @@ export type JsonModel<S extends z.core.$ZodType> = {
  */
 export function jsonModel<S extends z.core.$ZodType>(modelName: string, schema: S): JsonModel<S> {
   const fromJson = (json: unknown): z.output<S> => parseModel(schema, json, modelName);
-  if (schema._zod.def.type !== "object") return { schema, fromJson } as JsonModel<S>;
+  const is = (value: unknown): value is z.output<S> => z.safeParse(schema, value).success;
+  if (!isObjectSchema(schema)) return { schema, fromJson, is } as JsonModel<S>;
   const objectSchema = schema as unknown as z.core.$ZodObject;
   const toJson = (model: z.output<S>) =>
     writeJson(objectSchema, model as z.output<typeof objectSchema>);
-  return { schema, fromJson, toJson } as unknown as JsonModel<S>;
+  return { schema, fromJson, is, toJson } as unknown as JsonModel<S>;
 }

@@ -1,9 +1,6 @@
 /** Occupation: an occupation of the customer profile ("/Occupation/All"). */
-import { parseModel } from "./model_parse";
-import { ReferenceItem, referenceItemSchema } from "./reference_item";
+import { jsonModel } from "./model_parse";
+import { type ReferenceItem, referenceItemSchema } from "./reference_item";
 
-export class Occupation extends ReferenceItem {
-  static fromJson(json: unknown): Occupation {
-    return new Occupation(parseModel(referenceItemSchema, json, "Occupation"));
-  }
-}
+export type Occupation = ReferenceItem;
+export const Occupation = jsonModel("Occupation", referenceItemSchema);

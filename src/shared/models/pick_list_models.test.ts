@@ -8,13 +8,6 @@ import { Industry } from "./industry";
 import { Language } from "./language";
 import { Occupation } from "./occupation";
 
-interface JsonModel {
-  toJson(): object;
-}
-
-const roundTrip = <T extends JsonModel>(model: T, read: (json: unknown) => T): T =>
-  read(JSON.parse(JSON.stringify(model.toJson())));
-
 const without = (json: Record<string, unknown>, key: string) => {
   const copy = { ...json };
   delete copy[key];
@@ -47,21 +40,27 @@ const incomeRangeJson = {
   createTime: 1_717_200_000_000,
 };
 
-const models: [string, Record<string, unknown>, (json: unknown) => JsonModel][] = [
-  ["Currency", currencyJson, (json) => Currency.fromJson(json)],
-  ["Language", languageJson, (json) => Language.fromJson(json)],
-  ["Industry", referenceJson, (json) => Industry.fromJson(json)],
-  ["Occupation", referenceJson, (json) => Occupation.fromJson(json)],
-  ["IncomeSource", referenceJson, (json) => IncomeSource.fromJson(json)],
-  ["Business", referenceJson, (json) => Business.fromJson(json)],
-  ["IncomeRange", incomeRangeJson, (json) => IncomeRange.fromJson(json)],
+/** Each model's reader and writer, whether it is a class or only its data. */
+const models: [
+  string,
+  Record<string, unknown>,
+  (json: unknown) => unknown,
+  (model: never) => object,
+][] = [
+  ["Currency", currencyJson, Currency.fromJson, Currency.toJson],
+  ["Language", languageJson, Language.fromJson, Language.toJson],
+  ["Industry", referenceJson, Industry.fromJson, Industry.toJson],
+  ["Occupation", referenceJson, Occupation.fromJson, Occupation.toJson],
+  ["IncomeSource", referenceJson, IncomeSource.fromJson, IncomeSource.toJson],
+  ["Business", referenceJson, Business.fromJson, Business.toJson],
+  ["IncomeRange", incomeRangeJson, IncomeRange.fromJson, (range: IncomeRange) => range.toJson()],
 ];
 
-describe.each(models)("%s", (name, json, read) => {
+describe.each(models)("%s", (name, json, read, write) => {
   it("writes back exactly the keys it reads, in the same order, and reads them again", () => {
-    const model = read(json);
-    expect(Object.keys(model.toJson())).toEqual(Object.keys(json));
-    expect(roundTrip(model, read).toJson()).toEqual(json);
+    const model = read(json) as never;
+    expect(Object.keys(write(model))).toEqual(Object.keys(json));
+    expect(write(read(JSON.parse(JSON.stringify(write(model)))) as never)).toEqual(json);
   });
 
   const required = Object.keys(json).filter((key) => !(name === "Business" && key === "indexNo"));
@@ -92,7 +91,7 @@ describe("reference list order numbers", () => {
   ])("Business keeps an indexNo given as %s", (_case, indexNo, kept) => {
     const business = Business.fromJson({ ...referenceJson, indexNo });
     expect(business.indexNo).toEqual(kept);
-    expect(business.toJson().indexNo).toEqual(kept);
+    expect(Business.toJson(business).indexNo).toEqual(kept);
   });
 
   it("refuses a fractional creation time", () => {

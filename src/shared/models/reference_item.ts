@@ -1,7 +1,7 @@
 /**
  * The common shape of the customer-profile reference lists (industry, occupation, source of
  * income): an id, a name, an order number, an enabled flag and the creation time in epoch
- * milliseconds. Each list has its own class so a picker cannot be handed the wrong list.
+ * milliseconds. Each list has its own model name, so a failed parse says which list it was.
  */
 import { z } from "zod/mini";
 
@@ -13,31 +13,4 @@ export const referenceItemSchema = z.object({
   createTime: z.int(),
 });
 
-export type ReferenceItemJson = z.output<typeof referenceItemSchema>;
-
-export abstract class ReferenceItem {
-  readonly id: string;
-  readonly name: string;
-  readonly indexNo: number;
-  readonly enabled: boolean;
-  readonly createTime: number;
-
-  constructor(fields: ReferenceItemJson) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.indexNo = fields.indexNo;
-    this.enabled = fields.enabled;
-    this.createTime = fields.createTime;
-  }
-
-  /** The keys `fromJson` reads, in the same order. */
-  toJson(): ReferenceItemJson {
-    return {
-      id: this.id,
-      name: this.name,
-      indexNo: this.indexNo,
-      enabled: this.enabled,
-      createTime: this.createTime,
-    };
-  }
-}
+export type ReferenceItem = z.output<typeof referenceItemSchema>;

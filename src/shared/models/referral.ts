@@ -5,42 +5,19 @@
  */
 import { z } from "zod/mini";
 
-import { parseModel } from "./model_parse";
+import { jsonModel } from "./model_parse";
 
 const referralSchema = z.object({
   id: z.string(),
   fullName: z.string(),
   customerCode: z.string(),
+  /** The referrer's country. */
   countryRegionId: z.string(),
   countryRegionName: z.string(),
+  /** Whether a referee may register in another country than the referrer's. */
   isAllowDifferentCountryRegister: z.boolean(),
   countryRegionNotAllowedRegisterList: z.array(z.string()),
 });
 
-export type ReferralJson = z.output<typeof referralSchema>;
-
-export class Referral {
-  readonly id: string;
-  readonly fullName: string;
-  readonly customerCode: string;
-  /** The referrer's country. */
-  readonly countryRegionId: string;
-  readonly countryRegionName: string;
-  /** Whether a referee may register in another country than the referrer's. */
-  readonly isAllowDifferentCountryRegister: boolean;
-  readonly countryRegionNotAllowedRegisterList: readonly string[];
-
-  constructor(fields: ReferralJson) {
-    this.id = fields.id;
-    this.fullName = fields.fullName;
-    this.customerCode = fields.customerCode;
-    this.countryRegionId = fields.countryRegionId;
-    this.countryRegionName = fields.countryRegionName;
-    this.isAllowDifferentCountryRegister = fields.isAllowDifferentCountryRegister;
-    this.countryRegionNotAllowedRegisterList = fields.countryRegionNotAllowedRegisterList;
-  }
-
-  static fromJson(json: unknown): Referral {
-    return new Referral(parseModel(referralSchema, json, "Referral"));
-  }
-}
+export type Referral = z.output<typeof referralSchema>;
+export const Referral = jsonModel("Referral", referralSchema);

@@ -4,39 +4,14 @@
  */
 import { z } from "zod/mini";
 
-import { parseModel } from "#/shared/models/model_parse";
+import { jsonModel } from "./model_parse";
 
-export interface ShopMerchantChannelFields {
-  organisation: string;
-  shopName: string;
-  channelName: string;
-  shopMerchantChannelId: string;
-}
+const shopMerchantChannelSchema = z.object({
+  organisation: z.string(),
+  shopName: z.string(),
+  channelName: z.string(),
+  shopMerchantChannelId: z.string(),
+});
 
-export class ShopMerchantChannel implements ShopMerchantChannelFields {
-  organisation: string;
-  shopName: string;
-  channelName: string;
-  shopMerchantChannelId: string;
-
-  constructor(fields: ShopMerchantChannelFields) {
-    this.organisation = fields.organisation;
-    this.shopName = fields.shopName;
-    this.channelName = fields.channelName;
-    this.shopMerchantChannelId = fields.shopMerchantChannelId;
-  }
-
-  static fromJson(json: unknown): ShopMerchantChannel {
-    return parseModel(shopMerchantChannelSchema, json, "ShopMerchantChannel");
-  }
-}
-
-export const shopMerchantChannelSchema = z.pipe(
-  z.object({
-    organisation: z.string(),
-    shopName: z.string(),
-    channelName: z.string(),
-    shopMerchantChannelId: z.string(),
-  }),
-  z.transform((json) => new ShopMerchantChannel(json)),
-);
+export type ShopMerchantChannel = z.output<typeof shopMerchantChannelSchema>;
+export const ShopMerchantChannel = jsonModel("ShopMerchantChannel", shopMerchantChannelSchema);

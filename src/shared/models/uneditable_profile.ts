@@ -9,80 +9,39 @@ import { z } from "zod/mini";
 
 import { optionalText } from "./json_fields";
 import { parseModel } from "./model_parse";
-import { type UplineContactInfo, uplineContactInfoSchema } from "./upline_contact_info";
+import { type UplineContactInfo, uplineContactInfoListItem } from "./upline_contact_info";
 
 const uneditableProfileSchema = z.object({
   uplineContactInfos: z.pipe(
-    z.nullish(z.array(uplineContactInfoSchema)),
-    z.transform((infos) => infos ?? undefined),
+    z.nullish(z.array(uplineContactInfoListItem)),
+    z.transform((infos): readonly UplineContactInfo[] | undefined => infos ?? undefined),
   ),
+  /** Customer code. */
   code: z.string(),
   category: z.string(),
   referralName: z.string(),
   name: z.string(),
+  /** The identity type as display text. */
   idType: z.string(),
+  /** Encrypted as read; decrypted once the repository hands it out. */
   idNo: z.string(),
   email: optionalText,
   phoneNumber: optionalText,
   currency: optionalText,
   remark: optionalText,
+  /** Epoch milliseconds. */
   passportExpiryDate: z.int(),
   passportIssuingCountry: optionalText,
   passportIssuingCountryId: optionalText,
 });
 
-export interface UneditableProfileFields {
-  /** Customer code. */
-  code: string;
-  category: string;
-  referralName: string;
-  name: string;
-  /** The identity type as display text. */
-  idType: string;
-  /** Encrypted as read; decrypted once the repository hands it out. */
-  idNo: string;
-  email: string | undefined;
-  phoneNumber: string | undefined;
-  currency: string | undefined;
-  remark: string | undefined;
-  /** Epoch milliseconds. */
-  passportExpiryDate: number;
-  passportIssuingCountry: string | undefined;
-  passportIssuingCountryId: string | undefined;
-  uplineContactInfos: readonly UplineContactInfo[] | undefined;
-}
+export type UneditableProfileFields = z.output<typeof uneditableProfileSchema>;
 
-export class UneditableProfile implements UneditableProfileFields {
-  readonly code: string;
-  readonly category: string;
-  readonly referralName: string;
-  readonly name: string;
-  readonly idType: string;
-  readonly idNo: string;
-  readonly email: string | undefined;
-  readonly phoneNumber: string | undefined;
-  readonly currency: string | undefined;
-  readonly remark: string | undefined;
-  readonly passportExpiryDate: number;
-  readonly passportIssuingCountry: string | undefined;
-  readonly passportIssuingCountryId: string | undefined;
-  readonly uplineContactInfos: readonly UplineContactInfo[] | undefined;
+export interface UneditableProfile extends Readonly<UneditableProfileFields> {}
 
+export class UneditableProfile {
   constructor(fields: UneditableProfileFields) {
-    this.code = fields.code;
-    this.category = fields.category;
-    this.referralName = fields.referralName;
-    this.name = fields.name;
-    this.idType = fields.idType;
-    this.idNo = fields.idNo;
-    this.email = fields.email;
-    this.phoneNumber = fields.phoneNumber;
-    this.currency = fields.currency;
-    this.remark = fields.remark;
-    this.passportExpiryDate = fields.passportExpiryDate;
-    this.passportIssuingCountry = fields.passportIssuingCountry;
-    this.passportIssuingCountryId = fields.passportIssuingCountryId;
-    this.uplineContactInfos = fields.uplineContactInfos;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): UneditableProfile {

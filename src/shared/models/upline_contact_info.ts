@@ -2,47 +2,19 @@
 import { z } from "zod/mini";
 
 import { optionalText } from "./json_fields";
-import { parseModel } from "./model_parse";
+import { everyKey, jsonModel } from "./model_parse";
 
-export const uplineContactInfoSchema = z.pipe(
-  z.object({
-    email: optionalText,
-    mobile: optionalText,
-    uplineRole: z.int(),
-    uplineRoleName: z.string(),
-    name: z.string(),
-    customerCode: z.string(),
-  }),
-  z.transform((fields) => new UplineContactInfo(fields)),
-);
+const uplineContactInfoSchema = z.object({
+  email: optionalText,
+  mobile: optionalText,
+  uplineRole: z.int(),
+  uplineRoleName: z.string(),
+  name: z.string(),
+  customerCode: z.string(),
+});
 
-export interface UplineContactInfoFields {
-  email: string | undefined;
-  mobile: string | undefined;
-  uplineRole: number;
-  uplineRoleName: string;
-  name: string;
-  customerCode: string;
-}
+export type UplineContactInfo = z.output<typeof uplineContactInfoSchema>;
+export const UplineContactInfo = jsonModel("UplineContactInfo", uplineContactInfoSchema);
 
-export class UplineContactInfo implements UplineContactInfoFields {
-  readonly email: string | undefined;
-  readonly mobile: string | undefined;
-  readonly uplineRole: number;
-  readonly uplineRoleName: string;
-  readonly name: string;
-  readonly customerCode: string;
-
-  constructor(fields: UplineContactInfoFields) {
-    this.email = fields.email;
-    this.mobile = fields.mobile;
-    this.uplineRole = fields.uplineRole;
-    this.uplineRoleName = fields.uplineRoleName;
-    this.name = fields.name;
-    this.customerCode = fields.customerCode;
-  }
-
-  static fromJson(json: unknown): UplineContactInfo {
-    return parseModel(uplineContactInfoSchema, json, "UplineContactInfo");
-  }
-}
+/** For a model that holds a list of them. */
+export const uplineContactInfoListItem = everyKey(uplineContactInfoSchema);

@@ -7,7 +7,7 @@
 import { z } from "zod/mini";
 
 import { optionalText } from "./json_fields";
-import { parseModel } from "./model_parse";
+import { jsonModel } from "./model_parse";
 
 const userKycSchema = z.object({
   kycStatus: z.int(),
@@ -18,46 +18,5 @@ const userKycSchema = z.object({
   kycVerificationType: z.int(),
 });
 
-export type UserKycFields = z.output<typeof userKycSchema>;
-
-export interface UserKycJson {
-  kycStatus: number;
-  image1: string | null;
-  image2: string | null;
-  remark: string | null;
-  eKycAvailable: boolean;
-  kycVerificationType: number;
-}
-
-export class UserKyc {
-  readonly kycStatus: number;
-  readonly image1: string | undefined;
-  readonly image2: string | undefined;
-  readonly remark: string | undefined;
-  readonly eKycAvailable: boolean;
-  readonly kycVerificationType: number;
-
-  constructor(fields: UserKycFields) {
-    this.kycStatus = fields.kycStatus;
-    this.image1 = fields.image1;
-    this.image2 = fields.image2;
-    this.remark = fields.remark;
-    this.eKycAvailable = fields.eKycAvailable;
-    this.kycVerificationType = fields.kycVerificationType;
-  }
-
-  static fromJson(json: unknown): UserKyc {
-    return new UserKyc(parseModel(userKycSchema, json, "UserKyc"));
-  }
-
-  toJson(): UserKycJson {
-    return {
-      kycStatus: this.kycStatus,
-      image1: this.image1 ?? null,
-      image2: this.image2 ?? null,
-      remark: this.remark ?? null,
-      eKycAvailable: this.eKycAvailable,
-      kycVerificationType: this.kycVerificationType,
-    };
-  }
-}
+export type UserKyc = z.output<typeof userKycSchema>;
+export const UserKyc = jsonModel("UserKyc", userKycSchema);

@@ -25,14 +25,14 @@ const malaysia = CountryInfo.fromJson({
   isSystemDefault: true,
   isoAlpha3: "MYS",
 });
-const ringgit = new Currency({
+const ringgit: Currency = {
   id: "fc-myr",
   name: "Ringgit",
   code: "MYR",
   symbol: "RM",
   isSystemDefault: true,
-});
-const malay = new Language({ id: "", name: "Bahasa Malaysia", code: "ms", isSystemDefault: false });
+};
+const malay: Language = { id: "", name: "Bahasa Malaysia", code: "ms", isSystemDefault: false };
 
 /** A store reopened over the same backend: what the next app start reads. */
 async function reopened(write: (store: KeyValueStore) => Promise<void>): Promise<KeyValueStore> {
@@ -46,9 +46,9 @@ async function reopened(write: (store: KeyValueStore) => Promise<void>): Promise
 describe("stored choices", () => {
   it("reads back each choice as what was stored, after a restart", async () => {
     const store = await reopened(async (first) => {
-      await storeChoice(APP_COUNTRY_STORAGE_KEY, malaysia, first);
-      await storeChoice(CURRENCY_STORAGE_KEY, ringgit, first);
-      await storeChoice(LANGUAGE_STORAGE_KEY, malay, first);
+      await storeChoice(APP_COUNTRY_STORAGE_KEY, malaysia.toJson(), first);
+      await storeChoice(CURRENCY_STORAGE_KEY, Currency.toJson(ringgit), first);
+      await storeChoice(LANGUAGE_STORAGE_KEY, Language.toJson(malay), first);
     });
     expect(readStoredCountry(store)?.equals(malaysia)).toBe(true);
     expect(readStoredCurrency(store)).toEqual(ringgit);

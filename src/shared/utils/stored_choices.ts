@@ -55,11 +55,11 @@ export function readStoredLanguage(store: StoreReader = find(KeyValueStore)): La
   return readStored(store, LANGUAGE_STORAGE_KEY, Language.fromJson);
 }
 
-/** Writes a choice as its JSON object under `key`. */
+/** Writes a choice's JSON object (its model's `toJson`) under `key`. */
 export function storeChoice(
   key: string,
-  choice: { toJson(): object },
+  json: Readonly<Record<string, unknown>>,
   store: StoreWriter = find(KeyValueStore),
 ): Promise<void> {
-  return store.write(key, choice.toJson());
+  return store.write(key, json);
 }

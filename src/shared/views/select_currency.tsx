@@ -20,7 +20,7 @@ export const CURRENCY_LIST_ARGUMENT = "CURRENCY_LIST";
 /** The route's currency list; throws when it is not a list of `Currency`. */
 export function currencyListArgument(entry: RouteEntry): readonly Currency[] {
   const list = entry.arguments?.[CURRENCY_LIST_ARGUMENT];
-  if (!Array.isArray(list) || !list.every((item) => item instanceof Currency)) {
+  if (!Array.isArray(list) || !list.every((item) => Currency.is(item))) {
     throw new TypeError(`"${entry.name}" needs ${CURRENCY_LIST_ARGUMENT}: a list of Currency`);
   }
   return list as readonly Currency[];

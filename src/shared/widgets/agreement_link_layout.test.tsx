@@ -17,7 +17,6 @@ import { overlays } from "#/platform/overlays";
 import { GeneralRepository } from "#/repos/general_repository";
 import { ApiService } from "#/services/api_service";
 import { AgreementLinkLayoutController } from "#/shared/controllers/agreement_link_layout_controller";
-import { DocumentLink } from "#/shared/models/document_link";
 
 import { AgreementLinkLayout } from "./agreement_link_layout";
 import { AgreementLinkWidget } from "./agreement_link_widget";
@@ -141,9 +140,7 @@ describe("AgreementLinkWidget", () => {
       <AgreementLinkWidget
         value
         onChanged={onChanged}
-        documents={[
-          new DocumentLink({ title: "Voucher terms", link: "https://cms.corvane.test/v.pdf" }),
-        ]}
+        documents={[{ title: "Voucher terms", link: "https://cms.corvane.test/v.pdf" }]}
       />,
     );
     expect(screen.getByRole("checkbox")).toBeChecked();

@@ -7,17 +7,22 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { lightTheme } from "#/core/theme/app_theme";
 import { preloadToastViews } from "#/core/utils/toast";
 import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
-import { Currency } from "#/shared/models/currency";
-import { Language } from "#/shared/models/language";
+import type { Currency } from "#/shared/models/currency";
+import type { Language } from "#/shared/models/language";
 
 import { showCurrencyBottomSheet } from "./currency_bottom_sheet";
 import { showLanguageBottomSheet } from "./language_bottom_sheet";
 
-const currency = (code: string) =>
-  new Currency({ id: `fc-${code}`, name: code, code, symbol: code, isSystemDefault: false });
+const currency = (code: string) => ({
+  id: `fc-${code}`,
+  name: code,
+  code,
+  symbol: code,
+  isSystemDefault: false,
+});
 const languages = [
-  new Language({ id: "", name: "English", code: "en", isSystemDefault: true }),
-  new Language({ id: "", name: "ภาษา", code: "th", isSystemDefault: false }),
+  { id: "", name: "English", code: "en", isSystemDefault: true },
+  { id: "", name: "ภาษา", code: "th", isSystemDefault: false },
 ];
 
 beforeAll(async () => {

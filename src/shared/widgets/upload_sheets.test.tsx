@@ -4,8 +4,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { nav } from "#/platform/navigator";
 import { OutlineDocumentButton } from "#/shared/components/outline_document_button";
-import { ImageResourceInfo } from "#/shared/models/image_resource_info";
-import { TransactionDocument } from "#/shared/models/transaction_document";
 
 import { UploadAttachmentBottomSheet, UploadProfileBottomSheet } from "./upload_sheets";
 import { ViewImageDialog } from "./view_image_dialog";
@@ -48,34 +46,34 @@ describe("ViewImageDialog", () => {
   it.each([
     [
       "a picked file",
-      new ImageResourceInfo({
+      {
         reference: "r1",
         source: "blob:https://app.corvane.test/1",
         isLocalFile: true,
-      }),
+      },
       true,
     ],
     [
       "a server image",
-      new ImageResourceInfo({
+      {
         reference: "",
         source: "https://img.corvane.test/r.jpg",
         isLocalFile: false,
-      }),
+      },
       true,
     ],
     [
       "an http image",
-      new ImageResourceInfo({
+      {
         reference: "",
         source: "http://img.corvane.test/r.jpg",
         isLocalFile: false,
-      }),
+      },
       false,
     ],
     [
       "a file address from the server",
-      new ImageResourceInfo({ reference: "", source: "file:///sdcard/r.jpg", isLocalFile: true }),
+      { reference: "", source: "file:///sdcard/r.jpg", isLocalFile: true },
       false,
     ],
   ])("draws %s: %s", (_case, image, drawn) => {
@@ -88,13 +86,11 @@ describe("ViewImageDialog", () => {
     const close = vi.fn();
     render(
       <ViewImageDialog
-        image={
-          new ImageResourceInfo({
-            reference: "",
-            source: "https://img.corvane.test/r.jpg",
-            isLocalFile: false,
-          })
-        }
+        image={{
+          reference: "",
+          source: "https://img.corvane.test/r.jpg",
+          isLocalFile: false,
+        }}
         close={close}
       />,
     );
@@ -109,10 +105,10 @@ describe("OutlineDocumentButton", () => {
   it("opens the PDF screen with the link and the title unchanged as the file name", async () => {
     const user = userEvent.setup();
     const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
-    const document = new TransactionDocument({
+    const document = {
       link: "https://cms.corvane.test/r.pdf",
       title: "Top up receipt May",
-    });
+    };
     render(<OutlineDocumentButton document={document} />);
     await user.click(screen.getByRole("button", { name: "Top up receipt May" }));
     expect(toNamed).toHaveBeenCalledWith("/pdfWeb", {

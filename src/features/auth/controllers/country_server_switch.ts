@@ -109,7 +109,7 @@ export class CountryServerSwitch {
     })();
     const region = country.isMalaysia ? MALAYSIA_REGION : GLOBAL_REGION;
     const store = this.options.store();
-    await storeChoice(APP_COUNTRY_STORAGE_KEY, country, store);
+    await storeChoice(APP_COUNTRY_STORAGE_KEY, country.toJson(), store);
     await store.write(REGION_STORAGE_KEY, region);
     const apiBaseUrl = secureApiBaseUrl(urls.apiBaseUrl);
     const hasWebBaseUrl = (urls.webBaseUrl ?? "").trim() !== "";

@@ -25,7 +25,6 @@ import { KycRepository } from "#/repos/kyc_repository";
 import { ProfileRepository } from "#/repos/profile_repository";
 import { SelectCountryRepository } from "#/repos/select_country_repository";
 import { ApiService } from "#/services/api_service";
-import { AuthCountryInfo } from "#/shared/models/auth_country_info";
 import type { AuthSession } from "#/shared/models/auth_session";
 import { CountryInfo } from "#/shared/models/country_info";
 
@@ -446,13 +445,13 @@ describe("the country-server switch", () => {
       vi.spyOn(auth, "login").mockImplementation(async () => {
         const session = {
           isInternational: true,
-          authCountryInfo: new AuthCountryInfo({
+          authCountryInfo: {
             countryName: "Indonesia",
             countryRegionId: "cr-id",
             apiBaseURL: apiHosts.Global,
             webBaseURL: webHosts.Global,
             flag: "",
-          }),
+          },
           customerInfo: { isSetupPinNeeded: false, isSetupPasswordNeeded: false },
         } as unknown as AuthSession;
         auth.authSession = session;

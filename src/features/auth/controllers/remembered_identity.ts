@@ -70,7 +70,7 @@ export class RememberedIdentity {
         await store.write(LOGIN_METHOD_KEY, identity.method);
         await store.write(USER_NAME_KEY, identity.account);
         if (identity.method === "mobile" && identity.phonePrefixCountry) {
-          await storeChoice(COUNTRY_KEY, identity.phonePrefixCountry, store);
+          await storeChoice(COUNTRY_KEY, identity.phonePrefixCountry.toJson(), store);
         }
         return;
       }

@@ -29,12 +29,9 @@ import { AuthRepository } from "#/repos/auth_repository";
 import { type AppLinkService, appLinkService } from "#/services/app_link_service";
 import { tr } from "#/services/localization_service";
 import {
-  CustomerTypePayloadData,
   EntryPayload,
   EntryPayloadType,
   InvalidEntryPayloadError,
-  MoneyPacketTypePayloadData,
-  VessaTypePayloadData,
 } from "#/shared/models/entry_payload";
 
 /** What a link or a code hands over; every value is text or absent. */
@@ -151,13 +148,10 @@ export class EntryService {
 
   private async route(payload: EntryPayload): Promise<void> {
     const data = payload.data;
-    switch (payload.type) {
+    switch (data?.type) {
       case EntryPayloadType.customer: {
-        const parameters: Record<string, string> = {};
-        if (data instanceof CustomerTypePayloadData) {
-          parameters.CUSTOMER_ID = data.customerId;
-          if (data.inviteCode !== undefined) parameters.INVITE_CODE = data.inviteCode;
-        }
+        const parameters: Record<string, string> = { CUSTOMER_ID: data.customerId };
+        if (data.inviteCode !== undefined) parameters.INVITE_CODE = data.inviteCode;
         void nav.offAllNamed("/register", { parameters });
         return;
       }
@@ -166,18 +160,15 @@ export class EntryService {
         void nav.toNamed("/convertLorvan");
         return;
       case EntryPayloadType.vessa:
-        if (data instanceof VessaTypePayloadData) {
-          void nav.toNamed("/transferGold", {
-            arguments: {
-              RECEIVER_ACCOUNT_NO: data.accountNo,
-              currency: payload.currency,
-              amount: payload.amount,
-            },
-          });
-        }
+        void nav.toNamed("/transferGold", {
+          arguments: {
+            RECEIVER_ACCOUNT_NO: data.accountNo,
+            currency: payload.currency,
+            amount: payload.amount,
+          },
+        });
         return;
       case EntryPayloadType.moneyPacket:
-        if (!(data instanceof MoneyPacketTypePayloadData)) return;
         if (this.authRepository.authSession !== undefined) {
           await nav.toNamed("/moneyPacketReceiveScreen", {
             arguments: {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 
 import { LocalizationService } from "#/services/localization_service";
-import { CmsTncEntry } from "#/shared/models/cms_tnc_entry";
+import type { CmsTncEntry } from "#/shared/models/cms_tnc_entry";
 
 import {
   agreedStatus,
@@ -10,14 +10,13 @@ import {
   needsCustomerTncConsent,
 } from "./customer_tnc_consent";
 
-const entry = (fields: Partial<ConstructorParameters<typeof CmsTncEntry>[0]> = {}) =>
-  new CmsTncEntry({
-    versionId: "v3",
-    publishedOn: Date.UTC(2024, 5, 1),
-    countryUUID: "cr-my",
-    tnc: "<p>Terms</p>",
-    ...fields,
-  });
+const entry = (fields: Partial<CmsTncEntry> = {}) => ({
+  versionId: "v3",
+  publishedOn: Date.UTC(2024, 5, 1),
+  countryUUID: "cr-my",
+  tnc: "<p>Terms</p>",
+  ...fields,
+});
 
 beforeAll(() => {
   LocalizationService.installTables(

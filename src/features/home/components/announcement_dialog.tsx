@@ -18,7 +18,6 @@ import { overlays } from "#/platform/overlays";
 import { tr } from "#/services/localization_service";
 import { MainLogo } from "#/shared/components/main_logo";
 import type { Announcement } from "#/shared/models/announcement";
-import { ImageResourceInfo } from "#/shared/models/image_resource_info";
 import { safeHttpsUrl } from "#/shared/utils/url_safety";
 import { DialogContent } from "#/shared/widgets/dialog_content";
 import { showViewImageDialog } from "#/shared/widgets/view_image_dialog";
@@ -220,9 +219,7 @@ export async function showAnnouncementDialog(controller: AnnouncementPager): Pro
         controller={controller}
         onClose={() => close()}
         onOpenImage={(url) =>
-          void showViewImageDialog(
-            new ImageResourceInfo({ reference: "", source: url, isLocalFile: false }),
-          )
+          void showViewImageDialog({ reference: "", source: url, isLocalFile: false })
         }
       />
     ),
