@@ -5,6 +5,7 @@ import { tr } from "#/services/localization_service";
 
 import { optionalText } from "./json_fields";
 import { parseModel } from "./model_parse";
+import { TransactionDocument } from "./transaction_document";
 import { Transaction, transactionDocumentsSchema } from "./transaction";
 
 const transferInDetailSchema = z.object({
@@ -67,7 +68,9 @@ export class TransferInDetail extends Transaction {
       fiatCurrencyCode: this.fiatCurrencyCode,
       sender: this.sender,
       showTransferCharges: this.showTransferCharges,
-      transactionDocuments: this.transactionDocuments.map((document) => document.toJson()),
+      transactionDocuments: this.transactionDocuments.map((document) =>
+        TransactionDocument.toJson(document),
+      ),
     };
   }
 }

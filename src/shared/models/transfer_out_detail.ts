@@ -6,6 +6,7 @@ import { tr } from "#/services/localization_service";
 
 import { optionalText } from "./json_fields";
 import { parseModel } from "./model_parse";
+import { TransactionDocument } from "./transaction_document";
 import { Transaction, transactionDocumentsSchema } from "./transaction";
 
 const transferOutDetailSchema = z.object({
@@ -75,7 +76,9 @@ export class TransferOutDetail extends Transaction {
       fiatCurrencyCode: this.fiatCurrencyCode,
       recipientName: this.recipientName,
       showTransferCharges: this.showTransferCharges,
-      transactionDocuments: this.transactionDocuments.map((document) => document.toJson()),
+      transactionDocuments: this.transactionDocuments.map((document) =>
+        TransactionDocument.toJson(document),
+      ),
     };
   }
 }
