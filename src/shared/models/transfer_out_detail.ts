@@ -6,8 +6,8 @@ import { tr } from "#/services/localization_service";
 
 import { optionalText } from "./json_fields";
 import { parseModel } from "./model_parse";
-import { TransactionDocument } from "./transaction_document";
 import { Transaction, transactionDocumentsSchema } from "./transaction";
+import { TransactionDocument } from "./transaction_document";
 
 const transferOutDetailSchema = z.object({
   referenceNo: z.string(),
