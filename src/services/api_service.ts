@@ -55,7 +55,9 @@
  * progress. A connection that drops a moment after a small body was written, before the browser
  * reported the upload, looks like a request that never left, and that POST is sent again.
  */
+import { Capacitor } from "@capacitor/core";
 import type {
+  AxiosAdapter,
   AxiosError,
   AxiosHeaders,
   AxiosInstance,
@@ -87,6 +89,7 @@ import type {
 } from "#/services/api_types";
 import { tr } from "#/services/localization_service";
 import type { LogSink } from "#/services/logging_interceptor";
+import { nativeFailureOf } from "#/services/native_http_errors";
 
 export interface ApiServiceOptions {
   /** The bearer of each request (see `TokenSource`); none sends no "Authorization". */
@@ -173,6 +176,8 @@ export function shouldRetry(error: unknown): boolean {
   if (isCancel(error) || error.code === ERR_CANCELED) return false;
   if (error.code === UNDECODABLE_ANSWER) return false;
   const isPost = (error.config?.method ?? "get").toLowerCase() === "post";
+  const native = nativeFailureOf(error);
+  if (native) return isPost ? native.retryPost : native.retryGet;
   if (error.response) {
     if (isPost) return false;
     const status = error.response.status;
@@ -285,8 +290,13 @@ function toApiResponse<T>(transport: Transport, response: AxiosResponse<T>): Api
  * The client defaults of every request. The one place the axios instance's settings are
  * made: a platform's own HTTP adapter is one more member here.
  */
-function clientDefaults(appVersion: string, ErrorClass: typeof AxiosError): AxiosRequestConfig {
+function clientDefaults(
+  appVersion: string,
+  ErrorClass: typeof AxiosError,
+  adapter: AxiosAdapter | undefined,
+): AxiosRequestConfig {
   return {
+    ...(adapter ? { adapter } : {}),
     headers: {
       "app-platform": "3",
       "app-version": appVersion,
@@ -307,13 +317,18 @@ async function createTransport(
   appVersion: string,
   trafficLog: LogSink | false,
 ): Promise<Transport> {
-  const [axiosModule, retryModule, logModule] = await Promise.all([
+  const [axiosModule, retryModule, logModule, nativeModule] = await Promise.all([
     import("axios"),
     import("axios-retry"),
     trafficLog ? import("#/services/logging_interceptor") : Promise.resolve(undefined),
+    // Android: native HTTP (the server answers no CORS); the web keeps XHR.
+    Capacitor.isNativePlatform()
+      ? import("#/services/native_http_adapter")
+      : Promise.resolve(undefined),
   ]);
   const { default: axios, AxiosError: ErrorClass, AxiosHeaders: Headers } = axiosModule;
-  const http = axios.create(clientDefaults(appVersion, ErrorClass));
+  const adapter = nativeModule?.createNativeAdapter();
+  const http = axios.create(clientDefaults(appVersion, ErrorClass, adapter));
   if (trafficLog && logModule) new logModule.LoggingInterceptor(trafficLog).attach(http);
   retryModule.default(http, {
     retries: RETRY_DELAYS_MS.length,
@@ -552,6 +567,8 @@ export class ApiService extends Service {
 /** The first text of a transport failure, by its kind (the order is the header's). */
 function failureText(error: unknown): string {
   if (!isAxiosError(error)) return tr("connection_api_server_fail");
+  const native = nativeFailureOf(error);
+  if (native) return tr(native.textKey);
   if (isCancel(error) || error.code === ERR_CANCELED) {
     return tr("cancel_request_api");
   }

@@ -204,6 +204,15 @@ function loadOAuth(): Promise<typeof OAuth> {
   return import("oauth4webapi");
 }
 
+/** Android: the token request goes over native HTTP, as the client's do (no CORS there). */
+async function nativeFetchOption(
+  oauth: typeof OAuth,
+): Promise<Pick<OAuth.HttpRequestOptions<"POST", URLSearchParams>, typeof OAuth.customFetch>> {
+  if (!Capacitor.isNativePlatform()) return {};
+  const { createNativeFetch } = await import("#/services/native_http_adapter");
+  return { [oauth.customFetch]: createNativeFetch() };
+}
+
 function defaultRedirectLayer(): OidcRedirectLayer {
   return Capacitor.isNativePlatform() ? new NativeRedirectLayer() : new WebRedirectLayer();
 }
@@ -311,7 +320,10 @@ export class OidcService extends Service {
       }
       throw error;
     }
-    const options = client.insecure ? { [oauth.allowInsecureRequests]: true } : {};
+    const options = {
+      ...(client.insecure ? { [oauth.allowInsecureRequests]: true } : {}),
+      ...(await nativeFetchOption(oauth)),
+    };
     const response = await oauth.authorizationCodeGrantRequest(
       client.as,
       client.client,
