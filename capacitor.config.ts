@@ -8,6 +8,11 @@ const config: CapacitorConfig = {
   server: {
     androidScheme: "https",
   },
+  plugins: {
+    // The window is drawn edge to edge; without this Android does not shrink it above the
+    // keyboard (the manifest's adjustResize alone is not enough there).
+    Keyboard: { resizeOnFullScreen: true },
+  },
 };
 
 export default config;

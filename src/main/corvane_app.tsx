@@ -8,9 +8,10 @@
  * `CorvaneApp` is the root: the theme of the mode set at start-up, the baseline styles, the page
  * stack and the overlays. Its first render runs the initial binding (`StoreBinding`), installs
  * the route table and opens "/splashScreen";
- * after mounting it wires the system back once and, when the browser is next idle, fetches the
- * overlay code that loads on first use (dialogs, sheets, snackbars), so the first one draws at
- * once and still draws should the connection drop later on the web.
+ * after mounting it wires the system back once, lets Android's status bar follow the theme mode
+ * and keeps a focused field above the keyboard (`installSystemUi`), and, when the browser is
+ * next idle, fetches the overlay code that loads on first use (dialogs, sheets, snackbars), so
+ * the first one draws at once and still draws should the connection drop later on the web.
  *
  * A failure before the root is shown replaces the page with a plain text (`showStartupFailure`):
  * the language tables are not loaded at that point, so that text is English.
@@ -31,6 +32,7 @@ import { StoreBinding } from "#/main/store_bindings";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView } from "#/platform/navigator";
 import { OverlayRoot, preloadOverlaySurfaces } from "#/platform/overlays";
+import { installSystemUi } from "#/platform/system_ui";
 import { CrashReportService } from "#/services/crash_report_service";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
 
@@ -88,6 +90,7 @@ export const CorvaneApp = observer(function CorvaneApp() {
   }, [title]);
   useEffect(installBackHandlersOnce, []);
   useEffect(preloadOverlaysWhenIdle, []);
+  useEffect(() => installSystemUi(effectiveThemeMode), []);
 
   return (
     <ThemeProvider theme={themeFor(effectiveThemeMode())}>
