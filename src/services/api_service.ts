@@ -32,6 +32,11 @@
  *   else, a refused or dropped connection included, is the connection failure.
  * - No request body and no query string ever reaches a log line.
  *
+ * Android: the same axios instance with the native adapter (`native_http_adapter.ts`), loaded
+ * only there. Its failures carry what Android says about them (`native_http_errors.ts`); for
+ * those the retry rule and the failure texts follow that table (a POST is re-sent only when the
+ * host did not resolve, the connection was refused or there was no route), not the limits below.
+ *
  * Platform limits (the WebView's XMLHttpRequest under axios):
  * - One time limit per attempt: 300 seconds for the whole exchange (600 for downloads), in place
  *   of separate connect, send and receive limits. The browser reports a connect time-out on its
