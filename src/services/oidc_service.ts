@@ -11,6 +11,8 @@
  *   issuer, audience and lifetime checked (oauth4webapi). The ID token's signature is not
  *   checked: it comes straight from the token endpoint over TLS.
  * - Plain http reaches the provider only on a loopback host (the browser test's provider).
+ * - On Android the token request goes over native HTTP (oauth4webapi's `customFetch` with the
+ *   plugin's fetch of `native_http_adapter.ts`): in the WebView it would be cross-origin.
  * - `revokeToken` never fails because of the provider: the stored tokens are deleted and the
  *   client rebuilt whatever the end-session call does.
  * - The ID token never goes into a URL: the end-session call carries its parameters, the
