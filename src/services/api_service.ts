@@ -94,7 +94,7 @@ import type {
 } from "#/services/api_types";
 import { tr } from "#/services/localization_service";
 import type { LogSink } from "#/services/logging_interceptor";
-import { nativeFailureOf } from "#/services/native_http_errors";
+import { nativeFailureOf } from "#/services/native_failure_mark";
 
 export interface ApiServiceOptions {
   /** The bearer of each request (see `TokenSource`); none sends no "Authorization". */

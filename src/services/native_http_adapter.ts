@@ -43,7 +43,8 @@ import axios, {
 
 import { tr } from "#/services/localization_service";
 
-import { classifyNativeError, NATIVE_FAILURE, type NativeFailure } from "./native_http_errors";
+import { NATIVE_FAILURE, type NativeFailure } from "./native_failure_mark";
+import { classifyNativeError } from "./native_http_errors";
 
 /** The part of the plugin this module uses; tests hand in their own. */
 export interface NativeHttp {

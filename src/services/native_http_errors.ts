@@ -2,7 +2,9 @@
  * What a failed native request (`CapacitorHttp`, Android) means for the retry rule and for the
  * text the user sees. The native adapter (`native_http_adapter.ts`) classifies every rejection
  * of the plugin with `classifyNativeError` and marks the axios error it raises with the result;
- * the HTTP client reads the mark back with `nativeFailureOf`.
+ * the HTTP client reads the mark back with `nativeFailureOf`. Only the adapter imports this
+ * module (so the table loads only on Android); the client takes `nativeFailureOf` from the
+ * small `native_failure_mark.ts`.
  *
  * Where the codes come from:
  * - Android: the plugin rejects with the Java exception's simple class name as `code` and its
@@ -25,6 +27,10 @@
  */
 import { trKey } from "#/services/localization_service";
 
+import type { NativeFailure } from "./native_failure_mark";
+
+export type { NativeFailure };
+
 export type NativeFailureKind =
   | "unknownHost"
   | "connectionRefused"
@@ -36,16 +42,6 @@ export type NativeFailureKind =
   | "connectionFailed"
   | "undecodable"
   | "other";
-
-export interface NativeFailure {
-  readonly kind: NativeFailureKind;
-  /** The failure proves that not one byte of the request left the device. */
-  readonly neverLeft: boolean;
-  readonly retryGet: boolean;
-  readonly retryPost: boolean;
-  /** The translation key of the text the user sees. */
-  readonly textKey: string;
-}
 
 const CONNECTION_FAILED = trKey("connection_api_server_fail");
 
@@ -135,18 +131,4 @@ export function classifyNativeError(error: unknown): NativeFailure {
     (name === "TimeoutError" ? "receiveTimeout" : undefined) ??
     "other";
   return FAILURES[kind];
-}
-
-/** The property of an axios error that holds its native failure. */
-export const NATIVE_FAILURE = "nativeFailure";
-
-/** The native failure an error was marked with, if it came from the native adapter. */
-export function nativeFailureOf(error: unknown): NativeFailure | undefined {
-  if (typeof error !== "object" || error === null) return undefined;
-  const mark = (error as Record<string, unknown>)[NATIVE_FAILURE];
-  if (typeof mark !== "object" || mark === null) return undefined;
-  const kind = (mark as { kind?: unknown }).kind;
-  return typeof kind === "string" && Object.hasOwn(FAILURES, kind)
-    ? FAILURES[kind as NativeFailureKind]
-    : undefined;
 }
