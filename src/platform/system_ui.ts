@@ -9,23 +9,13 @@
  *   keyboard plugin's `resizeOnFullScreen`, which edge to edge needs). Once it is open, the
  *   focused field is scrolled into the middle of what is left, so it is never behind it.
  *
- * The plugins load only on native. A plugin call that fails is logged and changes nothing else.
+ * On native only, the wiring and the plugins load after the first render
+ * (`system_ui_native.ts`); the web loads none of it. A plugin call that fails is logged and
+ * changes nothing else.
  */
 import { Capacitor } from "@capacitor/core";
-import { reaction } from "mobx";
 
 export type SystemBarMode = "light" | "dark";
-
-function logFailure(error: unknown): void {
-  console.warn("A system bar or keyboard call failed", error);
-}
-
-/** Scrolls the focused field into view, if a field has the focus. */
-export function revealFocusedField(): void {
-  const focused = document.activeElement;
-  if (!(focused instanceof HTMLElement) || focused === document.body) return;
-  focused.scrollIntoView({ block: "center", behavior: "smooth" });
-}
 
 /**
  * Follows `mode` (read inside a MobX reaction, so an observable mode is followed as it changes)
@@ -33,33 +23,15 @@ export function revealFocusedField(): void {
  */
 export function installSystemUi(mode: () => SystemBarMode): () => void {
   if (!Capacitor.isNativePlatform()) return () => {};
+  let stop: (() => void) | undefined;
   let stopped = false;
-  const stops: (() => void)[] = [];
-  const wire = async (): Promise<void> => {
-    const [{ StatusBar, Style }, { Keyboard }] = await Promise.all([
-      import("@capacitor/status-bar"),
-      import("@capacitor/keyboard"),
-    ]);
-    if (stopped) return;
-    stops.push(
-      reaction(
-        mode,
-        (next) => {
-          StatusBar.setStyle({ style: next === "dark" ? Style.Dark : Style.Light }).catch(
-            logFailure,
-          );
-        },
-        { fireImmediately: true },
-      ),
-    );
-    const listener = await Keyboard.addListener("keyboardDidShow", revealFocusedField);
-    const remove = () => void listener.remove().catch(logFailure);
-    if (stopped) remove();
-    else stops.push(remove);
-  };
-  wire().catch(logFailure);
+  import("./system_ui_native")
+    .then(({ installNativeSystemUi }) => {
+      if (!stopped) stop = installNativeSystemUi(mode);
+    })
+    .catch((error: unknown) => console.warn("The system bars could not be wired", error));
   return () => {
     stopped = true;
-    for (const stop of stops.splice(0)) stop();
+    stop?.();
   };
 }
