@@ -1,7 +1,11 @@
 /**
- * Server calls that several features share. So far: the agreement documents of a transaction,
- * the HTML of a content page and the bytes of a PDF; the account selector, payout methods,
- * consultant agreement and Base64 upload join this class when their screens are built.
+ * Server calls that several features share: the account lists of the account pickers, the
+ * payout methods of a withdrawal or gold-convert target, the agreement documents of a
+ * transaction, the consultant agreement, the Base64 upload of a photo, the HTML of a content
+ * page and the bytes of a PDF.
+ *
+ * The account lists are entity-scoped: "?entity=" carries the entity that is active when the
+ * call is made (`activeEntity`), never one remembered from earlier.
  *
  * Content pages and PDFs come from full addresses given by the server: only https addresses are
  * fetched (the HTTP client sends the session token only to the app's configured hosts).
@@ -9,11 +13,24 @@
 import { z } from "zod/mini";
 
 import { ServerException } from "#/core/utils/app_exceptions";
+import { AccountSelectorType } from "#/core/utils/enums";
+import { Account } from "#/features/home/models/account";
 import { tr } from "#/services/localization_service";
+import { ConsultantAgreement } from "#/shared/models/consultant_agreement";
 import { DocumentLink } from "#/shared/models/document_link";
+import { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
 import { safeHttpsUrl } from "#/shared/utils/url_safety";
 
-import { BaseRepository, readValue } from "./base_repository";
+import { readBoolean, readText } from "./answer_readers";
+import {
+  activeEntity,
+  BaseRepository,
+  entityScoped,
+  readList,
+  readModel,
+  readValue,
+} from "./base_repository";
+import { getWith, postWith } from "./request_options";
 
 const documentLinksSchema = z.object({ documentLinks: z.array(z.unknown()) });
 
@@ -24,8 +41,65 @@ function httpsOnly(url: string): string {
 }
 
 export class GeneralRepository extends BaseRepository {
+  /** Its locator entry, registered by name (`StoreBinding`). */
   static readonly locatorKey = "GeneralRepository";
 
+  /** GET the picker's account list for the entity active now: the accounts in server order. */
+  getAccountSelectorList(type: AccountSelectorType): Promise<Account[]> {
+    return this.call(async () => {
+      const path = entityScoped(AccountSelectorType.path(type), activeEntity());
+      return readList(await getWith(this.api, path), Account.fromJson, "Account list");
+    });
+  }
+
+  /**
+   * GET "/AccountSelector/WithdrawalPaymentMethods" for a transaction type (13 gold-convert
+   * top-up with its payment method, 7, 14, 21 or 34): the payout methods in server order.
+   */
+  getWithdrawalPaymentMethodList(
+    transactionType: number,
+    options: { paymentMethod?: number | null } = {},
+  ): Promise<WithdrawalPaymentMethod[]> {
+    return this.call(async () => {
+      const query: Record<string, number> = { transactionType };
+      if (options.paymentMethod !== undefined && options.paymentMethod !== null) {
+        query["paymentMethod"] = options.paymentMethod;
+      }
+      const answer = await getWith(this.api, "/AccountSelector/WithdrawalPaymentMethods", {
+        query,
+      });
+      return readList(answer, WithdrawalPaymentMethod.fromJson, "Payout method list");
+    });
+  }
+
+  getConsultantAgreement(): Promise<ConsultantAgreement> {
+    return this.call(async () =>
+      readModel(
+        await getWith(this.api, "/PersonalCenter/GetConsultantAgreement"),
+        ConsultantAgreement.fromJson,
+      ),
+    );
+  }
+
+  /** POST {}: whether the server took the acceptance (null is a failure, not false). */
+  agreeConsultantAgreement(): Promise<boolean> {
+    return this.call(async () =>
+      readBoolean(
+        await postWith(this.api, "/PersonalCenter/AgreeConsultantAgreement"),
+        "AgreeConsultantAgreement answer",
+      ),
+    );
+  }
+
+  /** Uploads the file's bytes as standard Base64 text: the server's reference to the file. */
+  uploadImageByBase64(base64: string): Promise<string> {
+    return this.call(async () =>
+      readText(
+        await postWith(this.api, "/File/UploadByBase64", { body: { base64 } }),
+        "Upload answer",
+      ),
+    );
+  }
   /**
    * POST "/Doc/GetAllAgreementList" with `transactionType` and `id` in the query (no body): the
    * documents of the agreement set, from `data.documentLinks`, in the server's order.

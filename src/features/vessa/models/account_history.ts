@@ -1,0 +1,33 @@
+/**
+ * One row of an account's history ("/History/HistoryListV2"). "weight", "rewardPercent" and
+ * "tarselBuyPrice" are any JSON numbers (doubles); the amount stays the server's text.
+ */
+import { z } from "zod/mini";
+
+import { optionalText } from "#/shared/models/json_fields";
+import { jsonModel } from "#/shared/models/model_parse";
+
+const optionalNumber = z.pipe(
+  z.nullish(z.number()),
+  z.transform((value) => value ?? undefined),
+);
+
+const accountHistorySchema = z.object({
+  id: optionalText,
+  accountType: z.int(),
+  transactionType: z.int(),
+  transactionTypeName: optionalText,
+  isIn: z.boolean(),
+  createTime: z.int(),
+  fiatCurrencyCode: optionalText,
+  amount: z.string(),
+  remark: optionalText,
+  transactionCode: optionalText,
+  weight: optionalNumber,
+  level: optionalText,
+  rewardPercent: optionalNumber,
+  tarselBuyPrice: optionalNumber,
+});
+
+export type AccountHistory = z.output<typeof accountHistorySchema>;
+export const AccountHistory = jsonModel("AccountHistory", accountHistorySchema);
