@@ -15,8 +15,12 @@ import { ConsultantRepository } from "#/repos/consultant_repository";
 import { CustomerTncRepository } from "#/repos/customer_tnc_repository";
 import { GeneralRepository } from "#/repos/general_repository";
 import { GoldPriceRepository } from "#/repos/gold_price_repository";
+import { HistoryRepository } from "#/repos/history_repository";
+import { HomeRepository } from "#/repos/home_repository";
 import { KycRepository } from "#/repos/kyc_repository";
 import { MyProfileRepository } from "#/repos/my_profile_repository";
+import { PendingTransactionRepository } from "#/repos/pending_transaction_repository";
+import { PhysicalWithdrawRepository } from "#/repos/physical_withdraw_repository";
 import { ProfileRepository } from "#/repos/profile_repository";
 import { RegisterRepository } from "#/repos/register_repository";
 import { SelectBusinessRepository } from "#/repos/select_business_repository";
@@ -24,6 +28,9 @@ import { SelectCountryRepository } from "#/repos/select_country_repository";
 import { SelectIncomeRangeRepository } from "#/repos/select_income_range_repository";
 import { SelectIndustryRepository } from "#/repos/select_industry_repository";
 import { SettingsRepository } from "#/repos/settings_repository";
+import { TopUpRepository } from "#/repos/top_up_repository";
+import { TransferGoldRepository } from "#/repos/transfer_gold_repository";
+import { WithdrawRepository } from "#/repos/withdraw_repository";
 import { ApiService } from "#/services/api_service";
 import { setAppLinkService } from "#/services/app_link_service";
 import { tr } from "#/services/localization_service";
@@ -116,17 +123,27 @@ describe("StoreBinding.dependencies", () => {
 
     new StoreBinding().dependencies();
 
-    // Rows 6, 12, 14 to 17, 20 to 22, 25, 26, 28, 30, 31 and 40.
+    // Its start asks the server for two lists; this test has no server.
+    vi.spyOn(TopUpRepository.prototype, "onInit").mockImplementation(() => {});
+
+    // Rows 6, 8 to 17, 19 to 22, 24 to 26, 28, 30, 31 and 40.
     const classes: (Token<object> & (new () => object))[] = [
       RegisterRepository,
+      HomeRepository,
+      TransferGoldRepository,
+      TopUpRepository,
+      WithdrawRepository,
       GoldPriceRepository,
+      PhysicalWithdrawRepository,
       SelectBusinessRepository,
       SelectCountryRepository,
       SelectIncomeRangeRepository,
       SelectIndustryRepository,
+      HistoryRepository,
       ProfileRepository,
       SettingsRepository,
       MyProfileRepository,
+      PendingTransactionRepository,
       GeneralRepository,
       ConsultantRepository,
       KycRepository,
