@@ -1,29 +1,152 @@
 import { http, HttpResponse } from "msw";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { AppConfig } from "#/core/utils/app_config";
 import { DataFormatException, ServerException } from "#/core/utils/app_exceptions";
+import { AccountSelectorType } from "#/core/utils/enums";
 import { corsHeaders, ok } from "#/fake/envelope";
 import { fakePdfUrl, makePdf } from "#/fake/handlers/documents";
-import { api, apiHosts, cms, cmsHost } from "#/fake/hosts";
+import { api, cms, cmsHost } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
-import { locator } from "#/platform/locator";
-import { ApiService } from "#/services/api_service";
 import { DocumentLink } from "#/shared/models/document_link";
 
+import { setActiveEntityProvider } from "./base_repository";
 import { GeneralRepository } from "./general_repository";
+import {
+  expectWire,
+  type RepositoryHarness,
+  setUpRepositoryTest,
+  signInAs,
+  tearDownRepositoryTest,
+  type WireExpectation,
+} from "./repository_harness.test_data";
 
 const { server, callLog } = useFakeServer();
 
+let harness: RepositoryHarness;
 let repository: GeneralRepository;
 
-beforeEach(() => {
-  AppConfig.apiBaseHost = apiHosts.Global;
-  locator.reset();
-  locator.put(ApiService, new ApiService({ trafficLog: false }));
+beforeEach(async () => {
+  harness = setUpRepositoryTest();
   repository = new GeneralRepository();
+  await signInAs(harness, "aina");
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setActiveEntityProvider(undefined);
+  tearDownRepositoryTest();
+});
+
+const ids = (accounts: readonly { id: string }[]) => accounts.map((account) => account.id);
+
+const cases: {
+  name: string;
+  customer?: string;
+  entity?: number;
+  act: (repository: GeneralRepository) => Promise<unknown>;
+  wire: WireExpectation;
+  result: (value: unknown) => void;
+}[] = [
+  {
+    name: "the tarsel VESSA accounts that may receive, for receiveAlternate as for receive",
+    act: (r) => r.getAccountSelectorList(AccountSelectorType.receiveAlternate),
+    wire: { method: "GET", path: "/AccountSelector/Receive", query: { entity: "0" } },
+    result: (accounts) => expect(ids(accounts as { id: string }[])).toEqual(["acc-aina-vessa"]),
+  },
+  {
+    name: "the norvik float accounts of a withdrawal, with the entity active at the call",
+    customer: "nadia",
+    entity: 1,
+    act: (r) => r.getAccountSelectorList(AccountSelectorType.withdrawal),
+    wire: { method: "GET", path: "/AccountSelector/Float", query: { entity: "1" } },
+    result: (accounts) => {
+      expect(ids(accounts as { id: string }[])).toEqual(["acc-nadia-float-n"]);
+      expect((accounts as { companyEntityEnum: unknown }[])[0]?.companyEntityEnum).toBe("norvik");
+    },
+  },
+  {
+    name: "the payout methods of a float withdrawal: only the transaction type",
+    act: (r) => r.getWithdrawalPaymentMethodList(21),
+    wire: {
+      method: "GET",
+      path: "/AccountSelector/WithdrawalPaymentMethods",
+      query: { transactionType: "21" },
+    },
+    result: (methods) =>
+      expect(
+        (methods as { getDisplayName(): string }[]).map((method) => method.getDisplayName()),
+      ).toEqual(["Bank Sentosa - 1234567890", "TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE"]),
+  },
+  {
+    name: "the payout methods of a gold-convert top-up: the type, then the payment method",
+    act: (r) => r.getWithdrawalPaymentMethodList(13, { paymentMethod: 1 }),
+    wire: {
+      method: "GET",
+      path: "/AccountSelector/WithdrawalPaymentMethods",
+      query: { transactionType: "13", paymentMethod: "1" },
+    },
+    result: (methods) => expect(methods).toHaveLength(2),
+  },
+  {
+    name: "the consultant agreement",
+    act: (r) => r.getConsultantAgreement(),
+    wire: { method: "GET", path: "/PersonalCenter/GetConsultantAgreement" },
+    result: (agreement) =>
+      expect(agreement).toEqual({
+        topicLink: "https://web-global.staging.corvane.test/agreements/consultant.html",
+        consultantAgreement_Version: "CA-2026-01",
+        agreementTitle: "Consultant Agreement",
+        status: 0,
+      }),
+  },
+  {
+    name: "the acceptance posts {}",
+    act: (r) => r.agreeConsultantAgreement(),
+    wire: { method: "POST", path: "/PersonalCenter/AgreeConsultantAgreement", body: {} },
+    result: (agreed) => expect(agreed).toBe(true),
+  },
+  {
+    name: "the upload sends the Base64 text and gives the reference",
+    act: (r) => r.uploadImageByBase64("aGVsbG8="),
+    wire: { method: "POST", path: "/File/UploadByBase64", body: { base64: "aGVsbG8=" } },
+    result: (reference) => expect(reference).toMatch(/^uploads\/file-\d+\.jpg$/),
+  },
+];
+
+describe("GeneralRepository on the wire", () => {
+  it.each(cases)("$name", async ({ customer, entity, act, wire, result }) => {
+    if (customer) await signInAs(harness, customer);
+    if (entity !== undefined) setActiveEntityProvider(() => entity);
+    result(await act(repository));
+    expectWire(callLog.entries, wire);
+  });
+
+  it("sends the payment method after the type in the query text", async () => {
+    await repository.getWithdrawalPaymentMethodList(13, { paymentMethod: 1 });
+    expect(callLog.entries[0]?.url).toMatch(/\?transactionType=13&paymentMethod=1$/);
+  });
+
+  it.each([
+    [null, DataFormatException],
+    ["yes", DataFormatException],
+  ])("fails on an acceptance answered with %j", async (data, type) => {
+    server.use(http.post(api("/PersonalCenter/AgreeConsultantAgreement"), () => ok(data)));
+    await expect(repository.agreeConsultantAgreement()).rejects.toBeInstanceOf(type);
+    expect(console.error).toHaveBeenCalledTimes(2);
+  });
+
+  it("passes a refused acceptance on as false", async () => {
+    server.use(http.post(api("/PersonalCenter/AgreeConsultantAgreement"), () => ok(false)));
+    await expect(repository.agreeConsultantAgreement()).resolves.toBe(false);
+  });
+
+  it("fails the whole account list on one malformed row", async () => {
+    server.use(http.get(api("/AccountSelector/TopUp"), () => ok([{ id: "a", accountNo: "1" }])));
+    await expect(
+      repository.getAccountSelectorList(AccountSelectorType.topUp),
+    ).rejects.toBeInstanceOf(DataFormatException);
+  });
 });
 
 describe("GeneralRepository.getAllAgreementLink", () => {

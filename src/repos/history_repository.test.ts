@@ -1,0 +1,193 @@
+import { http } from "msw";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { DataFormatException } from "#/core/utils/app_exceptions";
+import { ok } from "#/fake/envelope";
+import { historySlice } from "#/fake/handlers/history";
+import { api } from "#/fake/hosts";
+import { useFakeServer } from "#/fake/node";
+import type { PhysicalWithdrawDetail } from "#/features/physical_withdraw/models/physical_withdraw_detail";
+import type { TopUpDetail } from "#/features/top_up/models/top_up_detail";
+import type { AccountHistory } from "#/features/vessa/models/account_history";
+import type { WithdrawDetail } from "#/features/withdraw/models/withdraw_detail";
+import type { TransferInDetail } from "#/shared/models/transfer_in_detail";
+import type { TransferOutDetail } from "#/shared/models/transfer_out_detail";
+
+import { HistoryRepository } from "./history_repository";
+import {
+  expectWire,
+  type RepositoryHarness,
+  setUpRepositoryTest,
+  signInAs,
+  tearDownRepositoryTest,
+  type WireExpectation,
+} from "./repository_harness.test_data";
+
+vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
+  ...(await importOriginal()),
+  closeCurrentSnackbarSafely: vi.fn(async () => {}),
+}));
+
+const { server, callLog } = useFakeServer();
+
+let harness: RepositoryHarness;
+let repository: HistoryRepository;
+
+beforeEach(async () => {
+  harness = setUpRepositoryTest();
+  repository = new HistoryRepository();
+  await signInAs(harness, "aina");
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+
+afterEach(() => tearDownRepositoryTest());
+
+const detailCall = (path: string, id: string): WireExpectation => ({
+  method: "GET",
+  path,
+  query: { id },
+});
+
+const cases: {
+  name: string;
+  act: (repository: HistoryRepository) => Promise<unknown>;
+  wire: WireExpectation;
+  result: (value: unknown) => void;
+}[] = [
+  {
+    name: "the third page of the last 60 days holds the last 4 of 24 rows",
+    act: (r) => r.getHistoryList("acc-aina-vessa", 0, 2, 3),
+    wire: {
+      method: "POST",
+      path: "/History/HistoryListV2",
+      body: {
+        PageSize: 10,
+        PageIndex: 3,
+        AccountType: 0,
+        IntervalType: 2,
+        AccountId: "acc-aina-vessa",
+      },
+    },
+    result: (rows) => {
+      const list = rows as AccountHistory[];
+      expect(list.map((row) => row.transactionCode)).toEqual([
+        "TX000021",
+        "TX000022",
+        "TX000023",
+        "TX000024",
+      ]);
+      expect(list[0]).toMatchObject({ isIn: true, weight: 0.31017, amount: "500000.00" });
+    },
+  },
+  {
+    name: "a liquidation's detail",
+    act: (r) => r.getLiquidateDetail("wd-1001"),
+    wire: detailCall("/Liquidate/Detail", "wd-1001"),
+    result: (detail) =>
+      expect(detail as WithdrawDetail).toMatchObject({
+        referenceNo: "WD-2026-001001",
+        balance: "200000.00",
+      }),
+  },
+  {
+    name: "a top-up's detail with its payment record",
+    act: (r) => r.getTopUpDetail("tu-1001"),
+    wire: detailCall("/TopUp/GetTopUpDetails", "tu-1001"),
+    result: (detail) =>
+      expect(
+        (detail as TopUpDetail).payData?.paymentDetail.bankInDetail?.bankAccountHolderName,
+      ).toBe("PT Corvane Emas Indonesia"),
+  },
+  {
+    name: "a physical withdrawal's detail",
+    act: (r) => r.getPhysicalWithdrawDetail("pw-1001"),
+    wire: detailCall("/PhysicalWithdrawal/GetPhysicalWithdrawalDetails", "pw-1001"),
+    result: (detail) =>
+      expect(detail as PhysicalWithdrawDetail).toMatchObject({
+        totalInGram: "2.00000",
+        fiatCurrencyCode: "USD",
+      }),
+  },
+  {
+    name: "a LORVANA termination, re-keyed as a withdrawal of type 10",
+    act: (r) => r.getLorvanaTerminateDetail("lt-501"),
+    wire: detailCall("/LORVANA/GetTerminatedDetail", "lt-501"),
+    result: (detail) =>
+      expect(detail as WithdrawDetail).toMatchObject({
+        transactionType: 10,
+        referenceNo: "LT-2026-000501",
+        transactionStatusName: "Paid",
+        dateTime: Date.UTC(2026, 0, 10, 8, 0, 0),
+        value: "2450000.5",
+        total: "2450000.5",
+        paymentAmount: "2450000.5",
+        balance: "0",
+        paymentCurrencyCode: "IDR",
+        transactionDocuments: [],
+      }),
+  },
+  {
+    name: "an outgoing transfer's detail",
+    act: (r) => r.getTransferOutDetailApiUrl("tr-801"),
+    wire: detailCall("/Transfer/GetTransferDetailOut", "tr-801"),
+    result: (detail) =>
+      expect((detail as TransferOutDetail).transferTo).toBe("Budi Santoso\nGA00099999"),
+  },
+  {
+    name: "an incoming transfer's detail",
+    act: (r) => r.getTransferInDetailApiUrl("tr-802"),
+    wire: detailCall("/Transfer/GetTransferDetailIn", "tr-802"),
+    result: (detail) => expect((detail as TransferInDetail).from).toBe("Budi Santoso"),
+  },
+];
+
+describe("HistoryRepository on the wire", () => {
+  it.each(cases)("$name", async ({ act, wire, result }) => {
+    result(await act(repository));
+    expectWire(callLog.entries, wire);
+  });
+});
+
+describe("HistoryRepository answers", () => {
+  it("reads an empty history page as an empty list", async () => {
+    historySlice.value.rows["acc-aina-float"] = [];
+    await expect(repository.getHistoryList("acc-aina-float", 3, 0, 1)).resolves.toEqual([]);
+  });
+
+  it.each([
+    ["a null net cash-out stays null", { netCashOut: null }, { total: undefined }],
+    ["a text net cash-out stays that text", { netCashOut: "12.50" }, { total: "12.50" }],
+  ])("re-keys a termination: %s", async (_, change, expected) => {
+    Object.assign(historySlice.value.terminatedDetails["lt-501"]!, change);
+    expect(await repository.getLorvanaTerminateDetail("lt-501")).toMatchObject(expected);
+  });
+
+  it.each([
+    ["a termination that is not an object", "/LORVANA/GetTerminatedDetail", () => ok([1])],
+    [
+      "a termination without its code",
+      "/LORVANA/GetTerminatedDetail",
+      () => ok({ paymentStatusName: "Paid" }),
+    ],
+    [
+      "a transfer detail whose gold price is a number",
+      "/Transfer/GetTransferDetailOut",
+      () =>
+        ok({
+          referenceNo: "r",
+          dateTime: 1,
+          fiatCurrencyCode: "IDR",
+          recipientName: "n",
+          showTransferCharges: true,
+          goldPrice: 1,
+        }),
+    ],
+  ])("fails on %s, logged, as the data error", async (_, path, reply) => {
+    server.use(http.get(api(path), reply));
+    const read = path.startsWith("/LORVANA")
+      ? repository.getLorvanaTerminateDetail("x")
+      : repository.getTransferOutDetailApiUrl("x");
+    await expect(read).rejects.toBeInstanceOf(DataFormatException);
+    expect(console.error).toHaveBeenCalledTimes(2);
+  });
+});
