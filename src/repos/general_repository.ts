@@ -30,7 +30,6 @@ import {
   readModel,
   readValue,
 } from "./base_repository";
-import { getWith, postWith } from "./request_options";
 
 const documentLinksSchema = z.object({ documentLinks: z.array(z.unknown()) });
 
@@ -48,7 +47,7 @@ export class GeneralRepository extends BaseRepository {
   getAccountSelectorList(type: AccountSelectorType): Promise<Account[]> {
     return this.call(async () => {
       const path = entityScoped(AccountSelectorType.path(type), activeEntity());
-      return readList(await getWith(this.api, path), Account.fromJson, "Account list");
+      return readList(await this.api.get(path), Account.fromJson, "Account list");
     });
   }
 
@@ -65,7 +64,7 @@ export class GeneralRepository extends BaseRepository {
       if (options.paymentMethod !== undefined && options.paymentMethod !== null) {
         query["paymentMethod"] = options.paymentMethod;
       }
-      const answer = await getWith(this.api, "/AccountSelector/WithdrawalPaymentMethods", {
+      const answer = await this.api.get("/AccountSelector/WithdrawalPaymentMethods", {
         query,
       });
       return readList(answer, WithdrawalPaymentMethod.fromJson, "Payout method list");
@@ -75,7 +74,7 @@ export class GeneralRepository extends BaseRepository {
   getConsultantAgreement(): Promise<ConsultantAgreement> {
     return this.call(async () =>
       readModel(
-        await getWith(this.api, "/PersonalCenter/GetConsultantAgreement"),
+        await this.api.get("/PersonalCenter/GetConsultantAgreement"),
         ConsultantAgreement.fromJson,
       ),
     );
@@ -85,7 +84,7 @@ export class GeneralRepository extends BaseRepository {
   agreeConsultantAgreement(): Promise<boolean> {
     return this.call(async () =>
       readBoolean(
-        await postWith(this.api, "/PersonalCenter/AgreeConsultantAgreement"),
+        await this.api.post("/PersonalCenter/AgreeConsultantAgreement"),
         "AgreeConsultantAgreement answer",
       ),
     );
@@ -94,10 +93,7 @@ export class GeneralRepository extends BaseRepository {
   /** Uploads the file's bytes as standard Base64 text: the server's reference to the file. */
   uploadImageByBase64(base64: string): Promise<string> {
     return this.call(async () =>
-      readText(
-        await postWith(this.api, "/File/UploadByBase64", { body: { base64 } }),
-        "Upload answer",
-      ),
+      readText(await this.api.post("/File/UploadByBase64", { body: { base64 } }), "Upload answer"),
     );
   }
   /**

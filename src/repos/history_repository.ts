@@ -17,7 +17,6 @@ import { TransferOutDetail } from "#/shared/models/transfer_out_detail";
 
 import { BaseRepository, envelopeData, readModel } from "./base_repository";
 import { readPagedList } from "./list_query";
-import { getWith, postWith } from "./request_options";
 
 export const HISTORY_PAGE_SIZE = 10;
 
@@ -74,7 +73,7 @@ export class HistoryRepository extends BaseRepository {
     pageIndex: number,
   ): Promise<AccountHistory[]> {
     return this.call(async () => {
-      const answer = await postWith(this.api, "/History/HistoryListV2", {
+      const answer = await this.api.post("/History/HistoryListV2", {
         body: {
           PageSize: HISTORY_PAGE_SIZE,
           PageIndex: pageIndex,
@@ -105,7 +104,7 @@ export class HistoryRepository extends BaseRepository {
 
   getLorvanaTerminateDetail(id: string): Promise<WithdrawDetail> {
     return this.call(async () => {
-      const answer = await getWith(this.api, "/LORVANA/GetTerminatedDetail", { query: { id } });
+      const answer = await this.api.get("/LORVANA/GetTerminatedDetail", { query: { id } });
       return WithdrawDetail.fromJson(lorvanaTerminationAsWithdrawal(envelopeData(answer)));
     });
   }
@@ -119,8 +118,6 @@ export class HistoryRepository extends BaseRepository {
   }
 
   private detail<T>(path: string, id: string, fromJson: (json: unknown) => T): Promise<T> {
-    return this.call(async () =>
-      readModel(await getWith(this.api, path, { query: { id } }), fromJson),
-    );
+    return this.call(async () => readModel(await this.api.get(path, { query: { id } }), fromJson));
   }
 }

@@ -14,7 +14,6 @@ import { HomeSummary } from "#/features/home/models/home_summary";
 import { NotificationModel } from "#/features/home/models/notification_model";
 
 import { BaseRepository, readList, readModel, readValue, toCallerError } from "./base_repository";
-import { getWith, postWith } from "./request_options";
 
 const marketStatus = z.pipe(
   z.nullish(z.boolean()),
@@ -40,26 +39,26 @@ export class HomeRepository extends BaseRepository {
   static readonly locatorKey = "HomeRepository";
 
   getHomeIndex(): Promise<Home> {
-    return this.call(async () => readModel(await getWith(this.api, "/Home/Index"), Home.fromJson));
+    return this.call(async () => readModel(await this.api.get("/Home/Index"), Home.fromJson));
   }
 
   getHomeSummary(): Promise<HomeSummary> {
     return this.call(async () =>
-      readModel(await getWith(this.api, "/Account/CustomerHomeSummary"), HomeSummary.fromJson),
+      readModel(await this.api.get("/Account/CustomerHomeSummary"), HomeSummary.fromJson),
     );
   }
 
   /** True while the market is open; null when the server says nothing. */
   getMarketPlaceStatus(): Promise<boolean | null> {
     return this.call(async () =>
-      readValue(await getWith(this.api, "/Setting/GetMarketStatus"), marketStatus, "Market status"),
+      readValue(await this.api.get("/Setting/GetMarketStatus"), marketStatus, "Market status"),
     );
   }
 
   getNotificationList(): Promise<NotificationModel[]> {
     return unlogged(async () =>
       readList(
-        await postWith(this.api, "/Notification/List"),
+        await this.api.post("/Notification/List"),
         NotificationModel.fromJson,
         "Notification list",
       ),
@@ -68,20 +67,20 @@ export class HomeRepository extends BaseRepository {
 
   markNotificationAsRead(id: string): Promise<void> {
     return this.call(async () => {
-      await postWith(this.api, "/Notification/Read", { body: { id } });
+      await this.api.post("/Notification/Read", { body: { id } });
     });
   }
 
   hasUnreadNotifications(): Promise<boolean> {
     return unlogged(async () =>
-      readValue(await postWith(this.api, "/Notification/HasUnread"), unreadFlag, "Unread flag"),
+      readValue(await this.api.post("/Notification/HasUnread"), unreadFlag, "Unread flag"),
     );
   }
 
   /** Completes when a physical withdrawal may start; a refusal is the envelope's exception. */
   getPhysicalWithdrawStatus(): Promise<void> {
     return this.call(async () => {
-      await getWith(this.api, "/PhysicalWithdrawal/ValidateStatus");
+      await this.api.get("/PhysicalWithdrawal/ValidateStatus");
     });
   }
 }

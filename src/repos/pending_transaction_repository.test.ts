@@ -13,11 +13,6 @@ import {
   tearDownRepositoryTest,
 } from "./repository_harness.test_data";
 
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
-
 const { callLog } = useFakeServer();
 
 let harness: RepositoryHarness;

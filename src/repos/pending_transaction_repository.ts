@@ -10,7 +10,6 @@ import { CompanyEntity } from "#/shared/models/company_entity";
 
 import { BaseRepository, entityScoped } from "./base_repository";
 import { readPagedList } from "./list_query";
-import { postWith } from "./request_options";
 
 const listPaths: Partial<Record<TransactionStatus, string>> = {
   pendingPayment: "/AllTransaction/PendingPaymentList",
@@ -30,7 +29,7 @@ export class PendingTransactionRepository extends BaseRepository {
     return this.call(async () => {
       const path = listPaths[status];
       if (!path) throw new RangeError(`No pending list for the status ${status}`);
-      const answer = await postWith(this.api, entityScoped(path, CompanyEntity.entity(entity)), {
+      const answer = await this.api.post(entityScoped(path, CompanyEntity.entity(entity)), {
         body: { paging: Paging.toJson(paging) },
       });
       return readPagedList(answer, PendingTransaction.fromJson, "Pending list").list;

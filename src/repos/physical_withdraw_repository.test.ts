@@ -21,11 +21,6 @@ import {
   type WireExpectation,
 } from "./repository_harness.test_data";
 
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
-
 const { server, callLog } = useFakeServer();
 
 let harness: RepositoryHarness;
@@ -168,7 +163,7 @@ describe("PhysicalWithdrawRepository on the wire", () => {
   it('hands the PIN to the client under the header name "Pin", spelled so', async () => {
     const post = vi.spyOn(harness.client, "post");
     await repository.confirmPhysicalWithdraw(request, FAKE_PIN);
-    expect(post.mock.calls[0]?.[2]).toEqual({ Pin: FAKE_PIN });
+    expect(post.mock.calls[0]?.[1]?.headers).toEqual({ Pin: FAKE_PIN });
   });
 });
 

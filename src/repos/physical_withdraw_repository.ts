@@ -13,7 +13,6 @@ import { PhysicalWithdrawDetail } from "#/features/physical_withdraw/models/phys
 import { ValidateAddressResponse } from "#/features/physical_withdraw/models/validate_address_response";
 
 import { BaseRepository, pinHeader, readList, readModel, readValue } from "./base_repository";
-import { getWith, postWith } from "./request_options";
 
 const branchAddress = z.object({ address: z.string() });
 const createdWithdrawal = z.object({ id: z.string() });
@@ -25,7 +24,7 @@ export class PhysicalWithdrawRepository extends BaseRepository {
   getPhysicalWithdrawalCountryRegionList(): Promise<Country[]> {
     return this.call(async () =>
       readList(
-        await getWith(this.api, "/PhysicalWithdrawal/GetPhysicalWithdrawalCountryRegionList"),
+        await this.api.get("/PhysicalWithdrawal/GetPhysicalWithdrawalCountryRegionList"),
         Country.fromJson,
         "Country list",
       ),
@@ -35,7 +34,7 @@ export class PhysicalWithdrawRepository extends BaseRepository {
   getPhysicalWithdrawalStateList(countryRegionId: string): Promise<StateModel[]> {
     return this.call(async () =>
       readList(
-        await getWith(this.api, "/PhysicalWithdrawal/GetStateProvinceByCountryRegionId", {
+        await this.api.get("/PhysicalWithdrawal/GetStateProvinceByCountryRegionId", {
           query: { countryRegionId },
         }),
         StateModel.fromJson,
@@ -50,7 +49,7 @@ export class PhysicalWithdrawRepository extends BaseRepository {
   ): Promise<Branch[]> {
     return this.call(async () =>
       readList(
-        await getWith(this.api, "/PhysicalWithdrawal/GetPhysicalWithdrawalBranchList", {
+        await this.api.get("/PhysicalWithdrawal/GetPhysicalWithdrawalBranchList", {
           query: { countryRegionId, stateProvinceId },
         }),
         Branch.fromJson,
@@ -61,7 +60,7 @@ export class PhysicalWithdrawRepository extends BaseRepository {
 
   getPhysicalWithdrawalBranchAddress(branchId: string): Promise<string> {
     return this.call(async () => {
-      const answer = await getWith(this.api, "/PhysicalWithdrawal/GetBranchAddressByBranchId", {
+      const answer = await this.api.get("/PhysicalWithdrawal/GetBranchAddressByBranchId", {
         query: { branchId },
       });
       return readValue(answer, branchAddress, "Branch address").address;
@@ -71,7 +70,7 @@ export class PhysicalWithdrawRepository extends BaseRepository {
   validateAddress(request: ConfirmPhysicalWithdrawalModel): Promise<ValidateAddressResponse> {
     return this.call(async () =>
       readModel(
-        await postWith(this.api, "/PhysicalWithdrawal/ValidateAddress", {
+        await this.api.post("/PhysicalWithdrawal/ValidateAddress", {
           body: ConfirmPhysicalWithdrawalModel.toJson(request),
         }),
         ValidateAddressResponse.fromJson,
@@ -82,7 +81,7 @@ export class PhysicalWithdrawRepository extends BaseRepository {
   /** The new transaction's id. */
   confirmPhysicalWithdraw(request: ConfirmPhysicalWithdrawalModel, pin: string): Promise<string> {
     return this.call(async () => {
-      const answer = await postWith(this.api, "/PhysicalWithdrawal/ConfirmPhysicalWithdrawal", {
+      const answer = await this.api.post("/PhysicalWithdrawal/ConfirmPhysicalWithdrawal", {
         body: ConfirmPhysicalWithdrawalModel.toJson(request),
         headers: pinHeader("Pin", pin),
       });
@@ -93,7 +92,7 @@ export class PhysicalWithdrawRepository extends BaseRepository {
   getPhysicalWithdrawDetails(id: string): Promise<PhysicalWithdrawDetail> {
     return this.call(async () =>
       readModel(
-        await getWith(this.api, "/PhysicalWithdrawal/GetPhysicalWithdrawalDetails", {
+        await this.api.get("/PhysicalWithdrawal/GetPhysicalWithdrawalDetails", {
           query: { id },
         }),
         PhysicalWithdrawDetail.fromJson,

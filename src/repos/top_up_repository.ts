@@ -28,7 +28,6 @@ import { TopUpDetail } from "#/features/top_up/models/top_up_detail";
 
 import { readText } from "./answer_readers";
 import { BaseRepository, readList, readModel, readValue } from "./base_repository";
-import { getWith, postWith } from "./request_options";
 
 export const TOP_UP_POLL_INTERVAL_MS = 2000;
 export const TOP_UP_POLL_DEADLINE_MS = 10_000;
@@ -99,7 +98,7 @@ export class TopUpRepository extends BaseRepository {
   getConvertBankList(): Promise<TopUpBankAccount[]> {
     return this.call(async () =>
       readList(
-        await getWith(this.api, "/TopUp/GoldConvertToAccountList"),
+        await this.api.get("/TopUp/GoldConvertToAccountList"),
         TopUpBankAccount.fromJson,
         "Gold-convert bank list",
       ),
@@ -110,7 +109,7 @@ export class TopUpRepository extends BaseRepository {
   getAdminFee(amount: string, paymentMethod: number): Promise<AdminFee> {
     return this.call(async () =>
       readModel(
-        await getWith(this.api, "/Payment/GetAdminFee", { query: { paymentMethod, amount } }),
+        await this.api.get("/Payment/GetAdminFee", { query: { paymentMethod, amount } }),
         AdminFee.fromJson,
       ),
     );
@@ -119,7 +118,7 @@ export class TopUpRepository extends BaseRepository {
   /** Whether the order may go ahead. */
   checkTopUp(order: TopUp): Promise<boolean> {
     return this.call(async () => {
-      const answer = await postWith(this.api, "/TopUp/CheckTopUp", {
+      const answer = await this.api.post("/TopUp/CheckTopUp", {
         body: {
           goldAccountId: order.goldAccountId,
           topUpAmount: order.topUpAmount,
@@ -140,7 +139,7 @@ export class TopUpRepository extends BaseRepository {
   topUp(order: TopUp): Promise<PayLoadResult> {
     return this.call(async () =>
       readModel(
-        await postWith(this.api, "/TopUp/TopUp", { body: TopUp.toJson(order) }),
+        await this.api.post("/TopUp/TopUp", { body: TopUp.toJson(order) }),
         PayLoadResult.fromJson,
       ),
     );
@@ -149,10 +148,7 @@ export class TopUpRepository extends BaseRepository {
   /** Uploads a receipt's bytes as standard Base64 text: the server's reference to it. */
   uploadImageByBase64(base64: string): Promise<string> {
     return this.call(async () =>
-      readText(
-        await postWith(this.api, "/File/UploadByBase64", { body: { base64 } }),
-        "Upload answer",
-      ),
+      readText(await this.api.post("/File/UploadByBase64", { body: { base64 } }), "Upload answer"),
     );
   }
 
@@ -167,7 +163,7 @@ export class TopUpRepository extends BaseRepository {
   ): Promise<void> {
     return this.call(async () => {
       const { bankReceipt = "", bankReceipts = [] } = receipts;
-      await postWith(this.api, "/Payment/ConfirmBankInPaymentOrder", {
+      await this.api.post("/Payment/ConfirmBankInPaymentOrder", {
         body: {
           id,
           bankReceipts: bankReceipts.length > 0 ? [...bankReceipts] : null,
@@ -184,7 +180,7 @@ export class TopUpRepository extends BaseRepository {
     paymentToCryptoId: string,
   ): Promise<void> {
     return this.call(async () => {
-      await postWith(this.api, "/Payment/ConfirmCryptoPaymentOrder", {
+      await this.api.post("/Payment/ConfirmCryptoPaymentOrder", {
         body: {
           PaymentOrderId: paymentOrderId,
           PaymentToCryptoId: paymentToCryptoId,
@@ -196,13 +192,13 @@ export class TopUpRepository extends BaseRepository {
 
   confirmCommissionDuePaymentOrder(id: string): Promise<void> {
     return this.call(async () => {
-      await postWith(this.api, "/Payment/ConfirmCommissionDuePaymentOrder", { body: { id } });
+      await this.api.post("/Payment/ConfirmCommissionDuePaymentOrder", { body: { id } });
     });
   }
 
   confirmPayOutDuePaymentOrder(id: string): Promise<void> {
     return this.call(async () => {
-      await postWith(this.api, "/Payment/ConfirmPayoutDuePaymentOrder", { body: { id } });
+      await this.api.post("/Payment/ConfirmPayoutDuePaymentOrder", { body: { id } });
     });
   }
 
@@ -212,7 +208,7 @@ export class TopUpRepository extends BaseRepository {
   ): Promise<BankInDetail[]> {
     return this.call(async () =>
       readList(
-        await getWith(this.api, "/Payment/GetPaymentToBankList", {
+        await this.api.get("/Payment/GetPaymentToBankList", {
           query: { paymentTransactionType, paymentMethod },
         }),
         BankInDetail.fromJson,
@@ -224,7 +220,7 @@ export class TopUpRepository extends BaseRepository {
   getTopUpDetails(id: string): Promise<TopUpDetail> {
     return this.call(async () =>
       readModel(
-        await getWith(this.api, "/TopUp/GetTopUpDetails", { query: { id } }),
+        await this.api.get("/TopUp/GetTopUpDetails", { query: { id } }),
         TopUpDetail.fromJson,
       ),
     );
@@ -249,7 +245,7 @@ export class TopUpRepository extends BaseRepository {
 
   private paymentMethods(path: string): Promise<PaymentMethodDetail[]> {
     return this.call(async () =>
-      readList(await getWith(this.api, path), PaymentMethodDetail.fromJson, "Payment method list"),
+      readList(await this.api.get(path), PaymentMethodDetail.fromJson, "Payment method list"),
     );
   }
 }

@@ -25,11 +25,6 @@ import {
 } from "./repository_harness.test_data";
 import { TransferGoldRepository } from "./transfer_gold_repository";
 
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
-
 const { server, callLog } = useFakeServer();
 
 let harness: RepositoryHarness;
@@ -218,7 +213,7 @@ describe("TransferGoldRepository on the wire", () => {
     });
     const pinHeaders = post.mock.calls
       .filter(([path]) => path === "/Transfer/Transfer2FA" || path === "/Transfer/VerifyTransfer")
-      .map((call) => call[2]);
+      .map((call) => call[1]?.headers);
     expect(pinHeaders).toEqual([{ Pin: FAKE_PIN }, { Pin: FAKE_PIN }]);
     // Trusted now: the next transfer completes at once.
     expect((await repository.postTransfer2fa(FAKE_PIN, order())).id).toMatch(/^tr-/);

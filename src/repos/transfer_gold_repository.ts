@@ -37,7 +37,6 @@ import {
   readModel,
   readValue,
 } from "./base_repository";
-import { getWith, postWith } from "./request_options";
 
 export const TRANSFER_BY_WEIGHT = 1;
 export const TRANSFER_BY_AMOUNT = 2;
@@ -67,17 +66,13 @@ export class TransferGoldRepository extends BaseRepository {
   /** The accounts that may send, of both entities. */
   getAccountSelectorList(): Promise<Account[]> {
     return this.call(async () =>
-      readList(
-        await getWith(this.api, "/AccountSelector/Transfer"),
-        Account.fromJson,
-        "Account list",
-      ),
+      readList(await this.api.get("/AccountSelector/Transfer"), Account.fromJson, "Account list"),
     );
   }
 
   getGoldPirces(): Promise<GoldPrice> {
     return this.call(async () =>
-      readModel(await getWith(this.api, "/Setting/GetGoldPrices"), GoldPrice.fromJson),
+      readModel(await this.api.get("/Setting/GetGoldPrices"), GoldPrice.fromJson),
     );
   }
 
@@ -85,7 +80,7 @@ export class TransferGoldRepository extends BaseRepository {
   checkTransferInfo(transferToAccountNo: string, customerId: string): Promise<Receiver> {
     return this.call(async () =>
       readModel(
-        await postWith(this.api, "/Transfer/CheckTransferStep3AndGetAccountInfo", {
+        await this.api.post("/Transfer/CheckTransferStep3AndGetAccountInfo", {
           body: { transferToAccountNo, customerId },
         }),
         Receiver.fromJson,
@@ -97,7 +92,7 @@ export class TransferGoldRepository extends BaseRepository {
   postTransfer2fa(pin: string, detail: TransferPaymentDetail): Promise<TransferResult> {
     return this.call(async () => {
       try {
-        const answer = await postWith(this.api, "/Transfer/Transfer2FA", {
+        const answer = await this.api.post("/Transfer/Transfer2FA", {
           body: transferValues(detail, ["transferType", "transferValue", "description"]),
           headers: pinHeader("Pin", pin),
         });
@@ -116,7 +111,7 @@ export class TransferGoldRepository extends BaseRepository {
   sendTransferRequestTac(messageType: number): Promise<Tac> {
     return this.call(async () =>
       readModel(
-        await postWith(this.api, "/Transfer/RequestOTP", { query: { messageType } }),
+        await this.api.post("/Transfer/RequestOTP", { query: { messageType } }),
         Tac.fromJson,
       ),
     );
@@ -129,7 +124,7 @@ export class TransferGoldRepository extends BaseRepository {
     pin: string,
   ): Promise<string | null> {
     return this.call(async () => {
-      const answer = await postWith(this.api, "/Transfer/VerifyTransfer", {
+      const answer = await this.api.post("/Transfer/VerifyTransfer", {
         body: {
           ...transferValues(detail, ["TransferType", "TransferValue", "Description"]),
           otpVerifyIm: TacVerify.toJson(proof),
@@ -143,7 +138,7 @@ export class TransferGoldRepository extends BaseRepository {
   getTransferDetails(id: string): Promise<TransferOutDetail> {
     return this.call(async () =>
       readModel(
-        await getWith(this.api, "/Transfer/GetTransferDetailOut", { query: { id } }),
+        await this.api.get("/Transfer/GetTransferDetailOut", { query: { id } }),
         TransferOutDetail.fromJson,
       ),
     );
@@ -152,14 +147,14 @@ export class TransferGoldRepository extends BaseRepository {
   /** The content of the receive QR code of the VESSA account `vessaId`. */
   getVessaQrCode(vessaId: string): Promise<string> {
     return this.call(async () =>
-      readText(await getWith(this.api, "/VESSA/GetQRCode", { query: { vessaId } }), "QR code"),
+      readText(await this.api.get("/VESSA/GetQRCode", { query: { vessaId } }), "QR code"),
     );
   }
 
   getThirdGoldAccountInfoByQrcodeApiUrl(qrCode: string): Promise<Receiver> {
     return this.call(async () =>
       readModel(
-        await getWith(this.api, "/VESSA/GetThirdGoldAccountInfoByQRCode", { query: { qrCode } }),
+        await this.api.get("/VESSA/GetThirdGoldAccountInfoByQRCode", { query: { qrCode } }),
         Receiver.fromJson,
       ),
     );

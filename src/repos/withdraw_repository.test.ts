@@ -33,11 +33,6 @@ import {
   WithdrawRepository,
 } from "./withdraw_repository";
 
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
-
 const { server, callLog } = useFakeServer();
 
 let harness: RepositoryHarness;
@@ -280,7 +275,7 @@ describe("WithdrawRepository answers", () => {
   it('hands the PIN to the client under the header name "pin", spelled so', async () => {
     const post = vi.spyOn(harness.client, "post");
     await repository.confirmWithdraw(withdraw(vessa!), FAKE_PIN);
-    expect(post.mock.calls[0]?.[2]).toEqual({ pin: FAKE_PIN });
+    expect(post.mock.calls[0]?.[1]?.headers).toEqual({ pin: FAKE_PIN });
   });
 
   it("asks an unknown limit path and gives null", async () => {

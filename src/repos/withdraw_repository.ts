@@ -25,7 +25,7 @@ import {
   FloatWithdrawLimit,
   type WithdrawalLimit,
 } from "#/features/withdraw/models/withdrawal_limit";
-import type { ApiResponse } from "#/services/api_service";
+import type { ApiResponse } from "#/services/api_types";
 import { CompanyEntity } from "#/shared/models/company_entity";
 import { GoldPrice } from "#/shared/models/gold_price";
 import { PartialPaymentLog } from "#/shared/models/partial_payment_log";
@@ -39,7 +39,6 @@ import {
   readValue,
 } from "./base_repository";
 import { type ListFilter, readPagedList, upperCaseListBody } from "./list_query";
-import { getWith, postWith } from "./request_options";
 
 export const FLOAT_WITHDRAWAL_LIMIT_PATH = "/Payment/GetFloatWithdrawalLimit";
 export const COMMISSION_WITHDRAWAL_LIMIT_PATH = "/Payment/GetCommissionWithdrawalLimit";
@@ -65,7 +64,7 @@ export class WithdrawRepository extends BaseRepository {
 
   getGoldPirces(): Promise<GoldPrice> {
     return this.call(async () =>
-      readModel(await getWith(this.api, "/Setting/GetGoldPrices"), GoldPrice.fromJson),
+      readModel(await this.api.get("/Setting/GetGoldPrices"), GoldPrice.fromJson),
     );
   }
 
@@ -79,7 +78,7 @@ export class WithdrawRepository extends BaseRepository {
     query: Record<string, unknown> = {},
   ): Promise<WithdrawalLimit | null> {
     return this.call(async () => {
-      const answer = await getWith(this.api, path, { query });
+      const answer = await this.api.get(path, { query });
       if (answer.data === null || answer.data === undefined) return null;
       const data = readValue(answer, z.unknown(), "Withdrawal limit answer");
       if (data === null || data === undefined) return null;
@@ -99,7 +98,7 @@ export class WithdrawRepository extends BaseRepository {
       if (withdrawsFromItself(account)) body["fromAccountId"] = account.id;
       else body["goldAccountId"] = account.id;
       return readValue(
-        await postWith(this.api, "/Liquidate/ValidateLiquidateStep2", { body }),
+        await this.api.post("/Liquidate/ValidateLiquidateStep2", { body }),
         z.boolean(),
         "ValidateLiquidateStep2 answer",
       );
@@ -120,7 +119,7 @@ export class WithdrawRepository extends BaseRepository {
       if (paymentMethod && paymentMethod.id !== "" && paymentMethod.id !== "-") {
         body["PayoutAccountId"] = paymentMethod.id;
       }
-      const answer = await postWith(this.api, "/Liquidate/ConfirmLiquidate", {
+      const answer = await this.api.post("/Liquidate/ConfirmLiquidate", {
         body,
         headers: pinHeader("pin", pin),
       });
@@ -131,7 +130,7 @@ export class WithdrawRepository extends BaseRepository {
   getWithdrawDetail(id: string): Promise<WithdrawDetail> {
     return this.call(async () =>
       readModel(
-        await getWith(this.api, "/Liquidate/Detail", { query: { id } }),
+        await this.api.get("/Liquidate/Detail", { query: { id } }),
         WithdrawDetail.fromJson,
       ),
     );
@@ -152,7 +151,7 @@ export class WithdrawRepository extends BaseRepository {
         paging: { index: pageIndex, size: PENDING_PAYMENT_PAGE_SIZE },
         ...(filters && filters.length > 0 ? { filters } : {}),
       });
-      const answer = await postWith(this.api, path, { body });
+      const answer = await this.api.post(path, { body });
       return readPagedList(answer, PendingPayment.fromJson, "Pending payout list").list;
     });
   }
@@ -160,7 +159,7 @@ export class WithdrawRepository extends BaseRepository {
   convertPendingPayToFloat(transactionId: string, transactionType: number): Promise<boolean> {
     return this.call(async () =>
       succeeded(
-        await postWith(this.api, "/AllTransaction/ConvertPendingPayToCustomerTransactionToFloat", {
+        await this.api.post("/AllTransaction/ConvertPendingPayToCustomerTransactionToFloat", {
           body: { transactionId, transactionType },
         }),
       ),
@@ -170,8 +169,7 @@ export class WithdrawRepository extends BaseRepository {
   convertUnpaidCommissionWithdrawalToCommissionAccount(transactionId: string): Promise<boolean> {
     return this.call(async () =>
       succeeded(
-        await postWith(
-          this.api,
+        await this.api.post(
           "/AllTransaction/ConvertUnpaidCommissionWithdrawalToCommissionAccount",
           { body: { transactionId } },
         ),
@@ -185,7 +183,7 @@ export class WithdrawRepository extends BaseRepository {
   ): Promise<PartialPaymentLog[]> {
     return this.call(async () =>
       readList(
-        await getWith(this.api, "/WithdrawalPayment/GetWithdrawalPaymentOrdersByTransaction", {
+        await this.api.get("/WithdrawalPayment/GetWithdrawalPaymentOrdersByTransaction", {
           query: { transactionId, transactionType },
         }),
         PartialPaymentLog.fromJson,
