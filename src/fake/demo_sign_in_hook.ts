@@ -42,6 +42,11 @@ export interface CorvaneDebug {
   /** `AuthRepository.clearAuthSession()`: session dropped, provider logout, tokens deleted. */
   signOut(): Promise<void>;
   session(): DebugSession | null;
+  /**
+   * `nav.toNamed(name, { arguments })`, as a screen's button would open it: for the pages that
+   * no built screen links to yet.
+   */
+  openRoute(name: string, args?: Record<string, unknown>): void;
   storedTokens(): Promise<{ access: string | null; refresh: string | null }>;
 }
 
@@ -92,6 +97,9 @@ export function installDemoSignInHook(): void {
     },
     session() {
       return summary(services().auth.authSession);
+    },
+    openRoute(name, args) {
+      void nav.toNamed(name, { arguments: args ?? {} });
     },
     async storedTokens() {
       const { storage } = services().oidc;

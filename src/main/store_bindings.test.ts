@@ -157,7 +157,9 @@ describe("StoreBinding.dependencies", () => {
     expect(new Set(classes.map((type) => type.locatorKey)).size).toBe(classes.length);
     for (const type of classes) {
       expect(locator.isPrepared(type)).toBe(false);
-      expect(locator.find(type)).toBeInstanceOf(type);
+      const built = locator.find(type);
+      expect(built).toBeInstanceOf(type);
+      expect(locator.find(type)).toBe(built);
     }
   });
 
