@@ -7,7 +7,7 @@ import { z } from "zod/mini";
 import { DateFormatter, NumberFormatter } from "#/core/utils/app_formatter";
 
 import { optionalText } from "./json_fields";
-import { parseModel, writeJson } from "./model_parse";
+import { type JsonOf, parseModel, writeJson } from "./model_parse";
 
 const partialPaymentLogFieldsSchema = z.object({
   id: z.string(),
@@ -40,7 +40,7 @@ const partialPaymentLogFieldsSchema = z.object({
 export type PartialPaymentLogFields = z.output<typeof partialPaymentLogFieldsSchema>;
 
 // The schema declares the fields; the class adds the behaviour (declaration merging).
-export interface PartialPaymentLog extends PartialPaymentLogFields {}
+export interface PartialPaymentLog extends Readonly<PartialPaymentLogFields> {}
 
 export class PartialPaymentLog {
   constructor(fields: PartialPaymentLogFields) {
@@ -63,7 +63,7 @@ export class PartialPaymentLog {
     );
   }
 
-  toJson() {
+  toJson(): JsonOf<PartialPaymentLogFields> {
     return writeJson(partialPaymentLogFieldsSchema, this);
   }
 }

@@ -41,7 +41,7 @@ export const transactionDocumentsSchema = z.pipe(
 );
 
 // The fields are the subclass's parsed answer (declaration merging).
-export interface Transaction extends TransactionFields {}
+export interface Transaction extends Readonly<TransactionFields> {}
 
 export abstract class Transaction {
   constructor(fields: TransactionFields) {

@@ -24,7 +24,7 @@ const transferInDetailSchema = z.object({
 });
 
 export interface TransferInDetail {
-  sender: string;
+  readonly sender: string;
 }
 
 export class TransferInDetail extends Transaction {

@@ -26,7 +26,7 @@ const transferOutDetailSchema = z.object({
 });
 
 export interface TransferOutDetail {
-  recipientName: string;
+  readonly recipientName: string;
 }
 
 export class TransferOutDetail extends Transaction {

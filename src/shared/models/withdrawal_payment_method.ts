@@ -6,7 +6,7 @@
 import { z } from "zod/mini";
 
 import { optionalText, textOr } from "./json_fields";
-import { parseModel, writeJson } from "./model_parse";
+import { type JsonOf, parseModel, writeJson } from "./model_parse";
 
 function intOr(fallback: number) {
   return z.pipe(
@@ -39,7 +39,7 @@ const withdrawalPaymentMethodFieldsSchema = z.object({
 export type WithdrawalPaymentMethodFields = z.output<typeof withdrawalPaymentMethodFieldsSchema>;
 
 // The schema declares the fields; the class adds the behaviour (declaration merging).
-export interface WithdrawalPaymentMethod extends WithdrawalPaymentMethodFields {}
+export interface WithdrawalPaymentMethod extends Readonly<WithdrawalPaymentMethodFields> {}
 
 export class WithdrawalPaymentMethod {
   constructor(fields: WithdrawalPaymentMethodFields) {
@@ -68,7 +68,7 @@ export class WithdrawalPaymentMethod {
     );
   }
 
-  toJson() {
+  toJson(): JsonOf<WithdrawalPaymentMethodFields> {
     return writeJson(withdrawalPaymentMethodFieldsSchema, this);
   }
 }

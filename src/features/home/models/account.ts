@@ -31,7 +31,7 @@ const accountFieldsSchema = z.object({
 export type AccountFields = z.output<typeof accountFieldsSchema>;
 
 // The schema declares the fields; the class adds the behaviour (declaration merging).
-export interface Account extends AccountFields {}
+export interface Account extends Readonly<AccountFields> {}
 
 export class Account {
   constructor(fields: AccountFields) {

@@ -28,9 +28,8 @@ const physicalWithdrawDetailSchema = z.object({
 
 type PhysicalWithdrawDetailKeys = z.output<typeof physicalWithdrawDetailSchema>;
 
-export interface PhysicalWithdrawDetail extends Omit<
-  PhysicalWithdrawDetailKeys,
-  "referenceNo" | "transactionDocuments"
+export interface PhysicalWithdrawDetail extends Readonly<
+  Omit<PhysicalWithdrawDetailKeys, "referenceNo" | "transactionDocuments">
 > {}
 
 export class PhysicalWithdrawDetail extends Transaction {

@@ -43,9 +43,8 @@ const topUpDetailSchema = z.object({
 
 type TopUpDetailKeys = z.output<typeof topUpDetailSchema>;
 
-export interface TopUpDetail extends Omit<
-  TopUpDetailKeys,
-  "referenceNo" | "fiatCurrencyCode" | "payData" | "transactionDocuments"
+export interface TopUpDetail extends Readonly<
+  Omit<TopUpDetailKeys, "referenceNo" | "fiatCurrencyCode" | "payData" | "transactionDocuments">
 > {}
 
 export class TopUpDetail extends Transaction {

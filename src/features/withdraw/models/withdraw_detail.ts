@@ -40,9 +40,8 @@ const withdrawDetailSchema = z.object({
 
 type WithdrawDetailKeys = z.output<typeof withdrawDetailSchema>;
 
-export interface WithdrawDetail extends Omit<
-  WithdrawDetailKeys,
-  "referenceNo" | "fiatCurrencyCode" | "transactionDocuments"
+export interface WithdrawDetail extends Readonly<
+  Omit<WithdrawDetailKeys, "referenceNo" | "fiatCurrencyCode" | "transactionDocuments">
 > {}
 
 export class WithdrawDetail extends Transaction {
