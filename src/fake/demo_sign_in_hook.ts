@@ -11,6 +11,7 @@
  * The provider is the test's own: it sets `window.__corvaneOidcProvider` before the page loads
  * (see `OidcService`).
  */
+import { changeThemeMode, type ThemeMode } from "#/core/theme/theme_mode";
 import { appApiService } from "#/main/store_bindings";
 import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
@@ -48,6 +49,8 @@ export interface CorvaneDebug {
    */
   openRoute(name: string, args?: Record<string, unknown>): void;
   storedTokens(): Promise<{ access: string | null; refresh: string | null }>;
+  /** Switches the theme at once, without storing it (the accessibility audits of both modes). */
+  setThemeMode(mode: ThemeMode): void;
 }
 
 declare global {
@@ -82,6 +85,9 @@ function summary(session: AuthSession | undefined): DebugSession | null {
 export function installDemoSignInHook(): void {
   completePendingWebSignIn();
   window.__corvaneDebug = {
+    setThemeMode(mode) {
+      changeThemeMode(mode);
+    },
     async signInWithOidc() {
       return summary(await services().auth.authenticateWithPKCE());
     },

@@ -249,8 +249,19 @@ function buildPages(): PageDeclaration[] {
     route("/register", { screen: NOT_BUILT, binding: registerBinding, guard: true }),
     route("/userProtocol", { screen: NOT_BUILT }),
     route("/setPassword", { screen: NOT_BUILT }),
-    route("/registerCompleted", { screen: NOT_BUILT }),
-    route("/registerPin", { screen: NOT_BUILT, noSwipe: true }),
+    route("/registerCompleted", {
+      screen: lazyScreen(() =>
+        import("#/features/register/views/register_completed_view").then(
+          (m) => m.RegisterCompletedView,
+        ),
+      ),
+    }),
+    route("/registerPin", {
+      screen: lazyRouteScreen<"/registerPin">(() =>
+        import("#/features/register/views/register_pin_view").then((m) => m.RegisterPinView),
+      ),
+      noSwipe: true,
+    }),
     route("/selectIndustry", {
       screen: lazyScreen(() =>
         import("#/shared/views/select_industry_view").then((m) => m.SelectIndustrView),
@@ -405,7 +416,11 @@ function buildPages(): PageDeclaration[] {
     route("/shopPaymentDetail", { screen: NOT_BUILT }),
     route("/transactionCompleted", { screen: NOT_BUILT, noSwipe: true }),
     route("/qr", { screen: NOT_BUILT, guard: true }),
-    route("/tacVerificationScreen", { screen: NOT_BUILT }),
+    route("/tacVerificationScreen", {
+      screen: lazyRouteScreen<"/tacVerificationScreen">(() =>
+        import("#/shared/views/tac_verification_view").then((m) => m.TacVerificationView),
+      ),
+    }),
     route("/deleteAccount", { screen: NOT_BUILT }),
     route("/cryptocurrencyDeposit", { screen: NOT_BUILT, noSwipe: true }),
     route("/moravCryptocurrencyPayment", { screen: NOT_BUILT, noSwipe: true }),

@@ -363,7 +363,7 @@ export const routeInputs = {
     ref: a.optionalQuery("ref"),
   }),
   "/tacVerificationScreen": (a: RouteInputs) => ({
-    // TODO: the controller made by TacVerificationControllerFactory.createController from these.
+    // The screen makes its flow's controller from these (`TacVerificationControllerFactory`).
     expireInSecond: a.intOr("EXPIRE_IN_SECOND", 0),
     controllerType: a.member("TAC_VERIFICATION_CONTROLLER_TYPE", TacVerificationControllerType),
     params: a.model("PARAMS", isTacParams),

@@ -1,26 +1,38 @@
 /**
  * Base of the TAC screen's controllers: each flow supplies how a code is requested and what a
- * complete code does; the base holds the code's lifetime.
+ * complete code does; the base holds the code's lifetime, the resend switch and the code field.
  *
- * When the screen opens without a lifetime (0: the opener sent no code yet), a code is requested
- * as soon as the controller starts; a request that fails gives 0, which leaves the lifetime as
- * it was. An answer that arrives after the controller closed is dropped.
- *
- * This is the part the controller factory and the binding flow need; the resend and code-field
- * handling of the TAC screen join it with that screen.
+ * - When the screen opens without a lifetime (0: the opener sent no code yet), exactly one code
+ *   is requested as the controller starts; with a lifetime, none.
+ * - A request that fails gives 0, which leaves the lifetime as it was (the flow has shown why).
+ * - `isResendClicked` is both the countdown's expiry (resend off → on: the button shows, nothing
+ *   is sent) and the button's action (on: one new code, then the countdown again). One code
+ *   request is in flight at a time: a second tap while one runs does nothing.
+ * - Six characters in the field hand the code to the flow, once per distinct text.
+ * - An answer that arrives after the controller closed is dropped.
  */
 import { action, makeObservable, observable } from "mobx";
 
 import { Controller } from "#/platform/controller";
 
+export const TAC_LENGTH = 6;
+
 export abstract class TacVerificationController extends Controller {
   /** Seconds of life of the latest code, as the server gave it (the countdown runs in the view). */
   expireInSeconds: number;
+  isResendEnabled = false;
+  private isRequesting = false;
+  private lastText = "";
 
   constructor(expireInSeconds: number) {
     super();
     this.expireInSeconds = expireInSeconds;
-    makeObservable(this, { expireInSeconds: observable, setExpiredInSeconds: action });
+    makeObservable<TacVerificationController, "flipResend">(this, {
+      expireInSeconds: observable,
+      isResendEnabled: observable,
+      setExpiredInSeconds: action,
+      flipResend: action,
+    });
   }
 
   /** Asks the server for a code; its lifetime in seconds, 0 after a failure (already shown). */
@@ -36,12 +48,42 @@ export abstract class TacVerificationController extends Controller {
   /** Requests the first code when the opener sent none. */
   async getInitialData(): Promise<void> {
     if (this.expireInSeconds !== 0) return;
-    const seconds = await this.requestTac();
-    if (!this.isClosed) this.setExpiredInSeconds(seconds);
+    await this.requestOnce();
   }
 
   /** 0 is ignored (the previous lifetime stays); any other value becomes the lifetime. */
   setExpiredInSeconds(seconds: number): void {
     if (seconds !== 0) this.expireInSeconds = seconds;
+  }
+
+  /** The countdown's expiry and the resend button's tap (see the header). */
+  async isResendClicked(): Promise<void> {
+    if (this.isResendEnabled) {
+      if (this.isRequesting) return;
+      await this.requestOnce();
+      if (this.isClosed) return;
+    }
+    this.flipResend();
+  }
+
+  /** Every change of the code field's text. */
+  onTacChanged(text: string): void {
+    if (text === this.lastText) return;
+    this.lastText = text;
+    if (text.length === TAC_LENGTH) void this.onTacFilled(text);
+  }
+
+  private async requestOnce(): Promise<void> {
+    this.isRequesting = true;
+    try {
+      const seconds = await this.requestTac();
+      if (!this.isClosed) this.setExpiredInSeconds(seconds);
+    } finally {
+      this.isRequesting = false;
+    }
+  }
+
+  private flipResend(): void {
+    this.isResendEnabled = !this.isResendEnabled;
   }
 }

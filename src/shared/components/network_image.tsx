@@ -1,0 +1,137 @@
+/**
+ * The one image element for pictures the app does not draw itself: server images (flags, logos,
+ * identity pictures, announcement heroes) and the artwork of the app's assets.
+ *
+ * - A server address is used only when it parses as https (`blob:` and `data:` too with
+ *   `allowUserPick`, for the user's own picks); an asset path ("assets/...") is resolved
+ *   against the app's base. Anything else never reaches an `<img>`.
+ * - While the picture loads, and when it is missing, refused or fails, a neat placeholder holds
+ *   its place (the given text, such as a country code or initials, else an image icon): the
+ *   browser's broken-image icon never shows. The `<img>` is in the page only while it loads
+ *   (invisible) or once it has loaded.
+ */
+import ImageOutlinedIcon from "@mui/icons-material/ImageOutlined";
+import { Box } from "@mui/material";
+import { type CSSProperties, type ReactNode, useState } from "react";
+
+import { safeResourceUrl } from "#/shared/utils/url_safety";
+
+/** Where an image source may point: the resolved address, or undefined when it may not load. */
+export function imageSource(
+  src: string | null | undefined,
+  options: { allowUserPick?: boolean } = {},
+): string | undefined {
+  if (typeof src !== "string" || src.trim() === "") return undefined;
+  if (src.startsWith("assets/")) {
+    // Only plain relative asset paths: no scheme, no climbing out of the assets folder.
+    if (src.includes("..") || src.includes("//") || src.includes(":")) return undefined;
+    return `${import.meta.env.BASE_URL}${src}`;
+  }
+  return safeResourceUrl(src, options);
+}
+
+/** Up to two initials of a name ("Aina Rahman" → "AR"), for a placeholder. */
+export function initialsOf(name: string | null | undefined): string {
+  const words = (name ?? "").trim().split(/\s+/).filter(Boolean);
+  return words
+    .slice(0, 2)
+    .map((word) => Array.from(word)[0]?.toUpperCase() ?? "")
+    .join("");
+}
+
+export type ImageState = "loading" | "loaded" | "failed";
+
+export interface NetworkImageProps {
+  src: string | null | undefined;
+  /** Describes the picture; "" marks it as decoration. */
+  alt: string;
+  width: number;
+  height: number;
+  /** What the placeholder shows: a short text (code, initials) or an element; default an icon. */
+  placeholder?: ReactNode;
+  fit?: CSSProperties["objectFit"];
+  /** Rounded corners (a number) or a circle ("50%"). */
+  radius?: number | string;
+  allowUserPick?: boolean;
+  testId?: string;
+}
+
+export function NetworkImage(props: NetworkImageProps) {
+  const {
+    src,
+    alt,
+    width,
+    height,
+    placeholder,
+    fit = "contain",
+    radius = 4,
+    allowUserPick = false,
+    testId = "network-image",
+  } = props;
+  const address = imageSource(src, { allowUserPick });
+  // Keyed by the address: a new address starts loading afresh.
+  const [state, setState] = useState<{ address: string | undefined; state: ImageState }>({
+    address,
+    state: "loading",
+  });
+  const current: ImageState =
+    address === undefined ? "failed" : state.address === address ? state.state : "loading";
+  const showPlaceholder = current !== "loaded";
+  return (
+    <Box
+      data-testid={testId}
+      data-state={current}
+      sx={{
+        position: "relative",
+        display: "inline-flex",
+        flexShrink: 0,
+        width,
+        height,
+        borderRadius: radius,
+        overflow: "hidden",
+      }}
+    >
+      {showPlaceholder ? (
+        <Box
+          data-testid={`${testId}-placeholder`}
+          role={alt !== "" ? "img" : undefined}
+          aria-label={alt !== "" ? alt : undefined}
+          aria-hidden={alt === "" ? true : undefined}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            bgcolor: (theme) => (theme.palette.mode === "dark" ? "#78716C" : "#E7E5E4"),
+            color: (theme) => (theme.palette.mode === "dark" ? "#FFFFFF" : "#1C1917"),
+            fontSize: Math.max(10, Math.round(Math.min(width, height) * 0.38)),
+            fontWeight: 700,
+            lineHeight: 1,
+          }}
+        >
+          {placeholder ?? (
+            <ImageOutlinedIcon sx={{ fontSize: Math.round(Math.min(width, height) * 0.6) }} />
+          )}
+        </Box>
+      ) : null}
+      {address !== undefined && current !== "failed" ? (
+        <img
+          src={address}
+          alt={alt}
+          aria-hidden={current === "loaded" ? undefined : true}
+          width={width}
+          height={height}
+          onLoad={() => setState({ address, state: "loaded" })}
+          onError={() => setState({ address, state: "failed" })}
+          style={{
+            width,
+            height,
+            objectFit: fit,
+            opacity: current === "loaded" ? 1 : 0,
+          }}
+        />
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,42 @@
+/**
+ * The countdown of a one-time code's lifetime: n, n-1, ..., 0 ("59s"), and one second after 0
+ * the expiry callback, once. A new `seconds` value restarts it; the same value does not. The
+ * timer stops when the countdown is removed.
+ */
+import { Typography } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+
+export function TimerLayout({ seconds, onExpired }: { seconds: number; onExpired: () => void }) {
+  const [left, setLeft] = useState(seconds);
+  const expired = useRef(onExpired);
+  useEffect(() => {
+    expired.current = onExpired;
+  });
+
+  useEffect(() => {
+    let remaining = seconds;
+    setLeft(remaining);
+    const timer = setInterval(() => {
+      if (remaining < 1) {
+        clearInterval(timer);
+        expired.current();
+        return;
+      }
+      remaining -= 1;
+      setLeft(remaining);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [seconds]);
+
+  return (
+    <Typography
+      data-testid="tac-timer"
+      variant="body2"
+      color="primary"
+      role="timer"
+      sx={{ textAlign: "center" }}
+    >
+      {`${left}s`}
+    </Typography>
+  );
+}
