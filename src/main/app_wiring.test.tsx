@@ -26,6 +26,7 @@ import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overla
 import { AuthRepository } from "#/repos/auth_repository";
 import { LocalizationService } from "#/services/localization_service";
 import { Currency } from "#/shared/models/currency";
+import { BindAccountTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 
 import { goldPriceScreen, routeReaders, Routes } from "./routes";
 import { StoreBinding } from "./store_bindings";
@@ -54,6 +55,17 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/aboutUs", undefined, "about-us-view"],
   ["/selectCurrency", { CURRENCY_LIST: [Currency.fromJson(RINGGIT)] }, "select-currency"],
   ["/pdfWeb", { URL: fakePdfUrl("sample"), FILE_NAME: "sample" }, "pdf-web-view"],
+  ["/registerCompleted", undefined, "register-completed-view"],
+  ["/registerPin", { FIRST_TIME_LOGIN: false }, "register-pin-view"],
+  [
+    "/tacVerificationScreen",
+    {
+      TAC_VERIFICATION_CONTROLLER_TYPE: "bindAccount",
+      PARAMS: new BindAccountTacVerificationControllerParams("bind-1", 0),
+      EXPIRE_IN_SECOND: 60,
+    },
+    "tac-verification-view",
+  ],
 ];
 
 let errors: unknown[][];

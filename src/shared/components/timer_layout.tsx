@@ -7,7 +7,10 @@ import { Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 
 export function TimerLayout({ seconds, onExpired }: { seconds: number; onExpired: () => void }) {
-  const [left, setLeft] = useState(seconds);
+  // The seconds the countdown started from travel with what is left, so a new value restarts it
+  // during the render that brings it.
+  const [count, setCount] = useState({ from: seconds, left: seconds });
+  if (count.from !== seconds) setCount({ from: seconds, left: seconds });
   const expired = useRef(onExpired);
   useEffect(() => {
     expired.current = onExpired;
@@ -15,7 +18,6 @@ export function TimerLayout({ seconds, onExpired }: { seconds: number; onExpired
 
   useEffect(() => {
     let remaining = seconds;
-    setLeft(remaining);
     const timer = setInterval(() => {
       if (remaining < 1) {
         clearInterval(timer);
@@ -23,7 +25,7 @@ export function TimerLayout({ seconds, onExpired }: { seconds: number; onExpired
         return;
       }
       remaining -= 1;
-      setLeft(remaining);
+      setCount({ from: seconds, left: remaining });
     }, 1000);
     return () => clearInterval(timer);
   }, [seconds]);
@@ -36,7 +38,7 @@ export function TimerLayout({ seconds, onExpired }: { seconds: number; onExpired
       role="timer"
       sx={{ textAlign: "center" }}
     >
-      {`${left}s`}
+      {`${count.from === seconds ? count.left : seconds}s`}
     </Typography>
   );
 }
