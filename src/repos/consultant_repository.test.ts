@@ -76,7 +76,7 @@ const cases: {
     },
     result: (value) => {
       const answer = value as ConsultantDownLineResponse;
-      expect(answer).toBeInstanceOf(ConsultantDownLineResponse);
+      expect(ConsultantDownLineResponse.is(answer)).toBe(true);
       expect(answer.code).toBe(0);
       expect(answer.data.total).toBe(12);
       expect(answer.data.list).toHaveLength(10);
@@ -137,7 +137,7 @@ const cases: {
     },
     result: (value) => {
       const answer = value as DownConsultantReferralViewsResponse;
-      expect(answer).toBeInstanceOf(DownConsultantReferralViewsResponse);
+      expect(DownConsultantReferralViewsResponse.is(answer)).toBe(true);
       expect(answer.data.list.map((item) => item.fullName)).toEqual(["Indra Wijaya"]);
     },
   },

@@ -41,7 +41,7 @@ afterEach(() => tearDownRepositoryTest());
 
 /** What the nominee screen submits: the identity number encrypted, "isSet" false. */
 async function nominee(fields: Partial<Beneficiary> & { nric: string }): Promise<Beneficiary> {
-  return new Beneficiary({
+  return {
     name: undefined,
     contact: undefined,
     relationshipId: undefined,
@@ -50,7 +50,7 @@ async function nominee(fields: Partial<Beneficiary> & { nric: string }): Promise
     isSet: false,
     ...fields,
     nric: await RSACrypto.rsaEncrypt(fields.nric),
-  });
+  };
 }
 
 const cases: {
@@ -72,7 +72,7 @@ const cases: {
     },
     result: (value) => {
       const found = value as Beneficiary;
-      expect(found).toBeInstanceOf(Beneficiary);
+      expect(Beneficiary.is(found)).toBe(true);
       expect(found).toMatchObject({
         name: "Rahman Hakim",
         relationshipId: "rel-parent",
@@ -137,7 +137,7 @@ const cases: {
     wire: { method: "GET", path: "/Relationship/All" },
     result: (value) => {
       const options = value as NomineeRelationship[];
-      expect(options[0]).toBeInstanceOf(NomineeRelationship);
+      expect(NomineeRelationship.is(options[0])).toBe(true);
       expect(options.map((option) => option.id)).toEqual([
         "rel-spouse",
         "rel-parent",

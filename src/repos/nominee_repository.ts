@@ -41,7 +41,7 @@ export class NomineeRepository extends BaseRepository {
     return this.call(async () => {
       const response = await this.api.post("/PersonalCenter/AddBeneficiary", {
         body: {
-          ...beneficiary.toJson(),
+          ...Beneficiary.toJson(beneficiary),
         },
       });
       if (!isAccepted(response)) {

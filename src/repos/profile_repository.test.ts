@@ -9,7 +9,6 @@ import {
 import { fail, ok } from "#/fake/envelope";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
-import { CustomerService } from "#/features/profile/models/customer_service";
 
 import { ProfileRepository } from "./profile_repository";
 import {
@@ -55,14 +54,14 @@ const cases: {
     name: "getCustomerService reads the six channels",
     act: (r) => r.getCustomerService(),
     wire: { method: "GET", path: "/Setting/GetCustomerService" },
-    result: new CustomerService({
+    result: {
       email: "care@corvane.test",
       phone: "+60320000000",
       facebook: "https://facebook.com/corvane.test",
       youtube: "https://youtube.com/@corvane.test",
       whatsApp: "+60123000000",
       onlineService: "Mon-Fri 9:00-18:00",
-    }),
+    },
   },
   {
     name: "getPrivacyPolicy reads the country's text",

@@ -7,7 +7,7 @@ import { ok } from "#/fake/envelope";
 import { FAKE_TAC } from "#/fake/handlers/profile";
 import { api, apiHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
-import { PreRegiterCheck } from "#/features/register/models/pre_regiter_check";
+import type { PreRegiterCheck } from "#/features/register/models/pre_regiter_check";
 import type { AuthSession } from "#/shared/models/auth_session";
 import { Referral } from "#/shared/models/referral";
 import { RegisterInfo, type RegisterInfoFields } from "#/shared/models/register_info";
@@ -122,7 +122,6 @@ const cases: Case[] = [
     act: (r) => r.preRegisterCheck("cr-id"),
     wire: { method: "GET", path: "/Account/PreRegisterCheck", query: { countryRegionId: "cr-id" } },
     result: (value) => {
-      expect(value).toBeInstanceOf(PreRegiterCheck);
       expect((value as PreRegiterCheck).rules.requiredDateOfBirth).toBe(true);
       expect((value as PreRegiterCheck).apiBaseURL).toBe(apiHosts.Global);
     },

@@ -9,7 +9,6 @@ import { RSACrypto } from "#/core/utils/rsa";
 import { FAKE_PASSWORD } from "#/fake/handlers/auth";
 import { FAKE_PIN, FAKE_TAC, profileSlice } from "#/fake/handlers/profile";
 import { useFakeServer } from "#/fake/node";
-import { NotificationSettings } from "#/features/settings/models/notification_settings";
 
 import {
   expectWire,
@@ -178,12 +177,12 @@ const cases: Case[] = [
     name: "getNotificationSettings reads the switches of the editable profile",
     act: (r) => r.getNotificationSettings(),
     wire: { method: "GET", path: "/PersonalCenter/GetEditableProfile" },
-    result: new NotificationSettings({
+    result: {
       fcmEnabled: true,
       fcmTopicGeneral: true,
       fcmTopicOrders: true,
       fcmTopicCommissions: undefined,
-    }),
+    },
   },
   {
     name: "updatePreferredLanguage sends LanguageCode",

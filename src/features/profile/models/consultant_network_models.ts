@@ -19,19 +19,15 @@ export interface ConsultantListFilterFields {
   role: string;
 }
 
-export class ConsultantListFilter implements ConsultantListFilterFields {
+export interface ConsultantListFilter extends Readonly<ConsultantListFilterFields> {}
+
+export class ConsultantListFilter {
   static readonly ALL_ROLES = "0";
   /** No name, no e-mail, all roles. */
   static readonly empty = new ConsultantListFilter({ name: "", email: "", role: "0" });
 
-  readonly name: string;
-  readonly email: string;
-  readonly role: string;
-
   constructor(fields: ConsultantListFilterFields) {
-    this.name = fields.name;
-    this.email = fields.email;
-    this.role = fields.role;
+    Object.assign(this, fields);
   }
 
   copyWith(changes: Partial<ConsultantListFilterFields>): ConsultantListFilter {
@@ -90,22 +86,17 @@ export interface ConsultantDownLineQueryFields {
   canPromoteIntroducer?: boolean;
 }
 
+export interface ConsultantDownLineQuery extends Readonly<
+  Required<ConsultantDownLineQueryFields>
+> {}
+
 /** One page of all the members below the consultant. */
 export class ConsultantDownLineQuery {
-  readonly filter: ConsultantListFilter;
-  readonly index: number;
-  readonly size: number;
-  readonly customerId: string;
-  readonly isDirect: boolean;
-  readonly canPromoteIntroducer: boolean;
-
   constructor(fields: ConsultantDownLineQueryFields) {
-    this.filter = fields.filter;
-    this.index = fields.index;
-    this.size = fields.size;
-    this.customerId = fields.customerId;
-    this.isDirect = fields.isDirect ?? false;
-    this.canPromoteIntroducer = fields.canPromoteIntroducer ?? false;
+    Object.assign(this, fields, {
+      isDirect: fields.isDirect ?? false,
+      canPromoteIntroducer: fields.canPromoteIntroducer ?? false,
+    });
   }
 
   toJson(): Record<string, unknown> {
@@ -120,16 +111,19 @@ export class ConsultantDownLineQuery {
   }
 }
 
+export interface ConsultantReferralQueryFields {
+  filter: ConsultantListFilter;
+  /** Page number, from 1. */
+  index: number;
+  size: number;
+}
+
+export interface ConsultantReferralQuery extends Readonly<ConsultantReferralQueryFields> {}
+
 /** One page of the consultants of the group. */
 export class ConsultantReferralQuery {
-  readonly filter: ConsultantListFilter;
-  readonly index: number;
-  readonly size: number;
-
-  constructor(fields: { filter: ConsultantListFilter; index: number; size: number }) {
-    this.filter = fields.filter;
-    this.index = fields.index;
-    this.size = fields.size;
+  constructor(fields: ConsultantReferralQueryFields) {
+    Object.assign(this, fields);
   }
 
   toJson(): Record<string, unknown> {

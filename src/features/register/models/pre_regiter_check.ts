@@ -1,12 +1,27 @@
 /**
  * The answer of "/Account/PreRegisterCheck": the chosen country's sign-up rules and the URLs of
- * its server. Every key is required, in the rules too.
+ * its server. Every key is required, in the rules too. `toJson` writes the keys it reads, in
+ * the same order.
  */
 import { z } from "zod/mini";
 
-import { parseModel } from "#/shared/models/model_parse";
+import { jsonModel, writeJson } from "#/shared/models/model_parse";
 
-const rulesSchema = z.object({
+/** Each rule and the wire key it is read from and written to. */
+const ruleWireKeys = {
+  /** Only the national identity document is accepted: no choice of document type. */
+  allowICOnly: "AllowICOnly",
+  /** A secondary name is asked for and required. */
+  requiredSecondaryName: "RequiredSecondaryName",
+  /** Translation key of the national identity document's name. */
+  nationalIDDocLabel: "NationalIDDocLabel",
+  /** Translation key of the label of its number field. */
+  nationalIDDocFieldLabel: "NationalIDDocFieldLabel",
+  /** A date of birth is required when the national document is chosen. */
+  requiredDateOfBirth: "RequiredDateOfBirth",
+} as const;
+
+const rulesWireSchema = z.object({
   AllowICOnly: z.boolean(),
   RequiredSecondaryName: z.boolean(),
   NationalIDDocLabel: z.string(),
@@ -14,101 +29,49 @@ const rulesSchema = z.object({
   RequiredDateOfBirth: z.boolean(),
 });
 
-export type RulesJson = z.output<typeof rulesSchema>;
+type RulesJson = z.output<typeof rulesWireSchema>;
 
 /** A country's registration rules. */
-export class Rules {
-  /** Only the national identity document is accepted: no choice of document type. */
-  readonly allowICOnly: boolean;
-  /** A secondary name is asked for and required. */
-  readonly requiredSecondaryName: boolean;
-  /** Translation key of the national identity document's name. */
-  readonly nationalIDDocLabel: string;
-  /** Translation key of the label of its number field. */
-  readonly nationalIDDocFieldLabel: string;
-  /** A date of birth is required when the national document is chosen. */
-  readonly requiredDateOfBirth: boolean;
+export type Rules = {
+  [Field in keyof typeof ruleWireKeys]: RulesJson[(typeof ruleWireKeys)[Field]];
+};
 
-  constructor(json: RulesJson) {
-    this.allowICOnly = json.AllowICOnly;
-    this.requiredSecondaryName = json.RequiredSecondaryName;
-    this.nationalIDDocLabel = json.NationalIDDocLabel;
-    this.nationalIDDocFieldLabel = json.NationalIDDocFieldLabel;
-    this.requiredDateOfBirth = json.RequiredDateOfBirth;
-  }
+const rulesSchema = z.pipe(
+  rulesWireSchema,
+  z.transform(
+    (json): Rules =>
+      Object.fromEntries(
+        Object.entries(ruleWireKeys).map(([field, key]) => [field, json[key]]),
+      ) as Rules,
+  ),
+);
 
-  static fromJson(json: unknown): Rules {
-    return new Rules(parseModel(rulesSchema, json, "Rules"));
-  }
-
-  toJson(): RulesJson {
-    return {
-      AllowICOnly: this.allowICOnly,
-      RequiredSecondaryName: this.requiredSecondaryName,
-      NationalIDDocLabel: this.nationalIDDocLabel,
-      NationalIDDocFieldLabel: this.nationalIDDocFieldLabel,
-      RequiredDateOfBirth: this.requiredDateOfBirth,
-    };
-  }
-}
+export const Rules = {
+  ...jsonModel("Rules", rulesSchema),
+  toJson: (rules: Rules): RulesJson =>
+    Object.fromEntries(
+      Object.entries(ruleWireKeys).map(([field, key]) => [key, rules[field as keyof Rules]]),
+    ) as RulesJson,
+};
 
 const preRegiterCheckSchema = z.object({
   id: z.string(),
   name: z.string(),
   countryRegionId: z.string(),
   isInternational: z.boolean(),
+  /** The country server's web base URL. */
   webBaseUrl: z.string(),
+  /** The country server's API base URL. */
   apiBaseURL: z.string(),
-  rules: z.pipe(
-    rulesSchema,
-    z.transform((rules) => new Rules(rules)),
-  ),
+  rules: rulesSchema,
 });
 
-export interface PreRegiterCheckJson {
-  id: string;
-  name: string;
-  countryRegionId: string;
-  isInternational: boolean;
-  webBaseUrl: string;
-  apiBaseURL: string;
-  rules: RulesJson;
-}
+export type PreRegiterCheck = z.output<typeof preRegiterCheckSchema>;
 
-export class PreRegiterCheck {
-  readonly id: string;
-  readonly name: string;
-  readonly countryRegionId: string;
-  readonly isInternational: boolean;
-  /** The country server's web base URL. */
-  readonly webBaseUrl: string;
-  /** The country server's API base URL. */
-  readonly apiBaseURL: string;
-  readonly rules: Rules;
-
-  constructor(fields: z.output<typeof preRegiterCheckSchema>) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.countryRegionId = fields.countryRegionId;
-    this.isInternational = fields.isInternational;
-    this.webBaseUrl = fields.webBaseUrl;
-    this.apiBaseURL = fields.apiBaseURL;
-    this.rules = fields.rules;
-  }
-
-  static fromJson(json: unknown): PreRegiterCheck {
-    return new PreRegiterCheck(parseModel(preRegiterCheckSchema, json, "PreRegiterCheck"));
-  }
-
-  toJson(): PreRegiterCheckJson {
-    return {
-      id: this.id,
-      name: this.name,
-      countryRegionId: this.countryRegionId,
-      isInternational: this.isInternational,
-      webBaseUrl: this.webBaseUrl,
-      apiBaseURL: this.apiBaseURL,
-      rules: this.rules.toJson(),
-    };
-  }
-}
+export const PreRegiterCheck = {
+  ...jsonModel("PreRegiterCheck", preRegiterCheckSchema),
+  toJson: (check: PreRegiterCheck) => ({
+    ...writeJson(preRegiterCheckSchema, check),
+    rules: Rules.toJson(check.rules),
+  }),
+};

@@ -6,7 +6,7 @@
 import { z } from "zod/mini";
 
 import { optionalBool } from "#/shared/models/json_fields";
-import { parseModel } from "#/shared/models/model_parse";
+import { jsonModel } from "#/shared/models/model_parse";
 
 const notificationSettingsSchema = z.object({
   fcmEnabled: optionalBool,
@@ -15,40 +15,5 @@ const notificationSettingsSchema = z.object({
   fcmTopicCommissions: optionalBool,
 });
 
-export type NotificationSettingsFields = z.output<typeof notificationSettingsSchema>;
-
-export interface NotificationSettingsJson {
-  fcmEnabled: boolean | null;
-  fcmTopicGeneral: boolean | null;
-  fcmTopicOrders: boolean | null;
-  fcmTopicCommissions: boolean | null;
-}
-
-export class NotificationSettings {
-  readonly fcmEnabled: boolean | undefined;
-  readonly fcmTopicGeneral: boolean | undefined;
-  readonly fcmTopicOrders: boolean | undefined;
-  readonly fcmTopicCommissions: boolean | undefined;
-
-  constructor(fields: NotificationSettingsFields) {
-    this.fcmEnabled = fields.fcmEnabled;
-    this.fcmTopicGeneral = fields.fcmTopicGeneral;
-    this.fcmTopicOrders = fields.fcmTopicOrders;
-    this.fcmTopicCommissions = fields.fcmTopicCommissions;
-  }
-
-  static fromJson(json: unknown): NotificationSettings {
-    return new NotificationSettings(
-      parseModel(notificationSettingsSchema, json, "NotificationSettings"),
-    );
-  }
-
-  toJson(): NotificationSettingsJson {
-    return {
-      fcmEnabled: this.fcmEnabled ?? null,
-      fcmTopicGeneral: this.fcmTopicGeneral ?? null,
-      fcmTopicOrders: this.fcmTopicOrders ?? null,
-      fcmTopicCommissions: this.fcmTopicCommissions ?? null,
-    };
-  }
-}
+export type NotificationSettings = z.output<typeof notificationSettingsSchema>;
+export const NotificationSettings = jsonModel("NotificationSettings", notificationSettingsSchema);
