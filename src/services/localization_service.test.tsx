@@ -190,13 +190,30 @@ describe("initLanguages", () => {
     expect(tr("greeting")).toBe("สวัสดี");
   });
 
-  it("loads the tables once; a second call only applies the stored language again", async () => {
+  it("loads only the current language and English before the first screen", async () => {
+    const requested = serve(tables);
+    let englishRead: string | undefined;
+    const stop = LocalizationService.onLanguageApplied(() => (englishRead = requested.join()));
+    await LocalizationService.initLanguages(languages, await storeWith({ LANGUAGE: thai }));
+    stop();
+    // Applied before any table is asked for: requests started meanwhile announce it.
+    expect(englishRead).toBe("");
+    expect(requested.sort()).toEqual(["assets/locales/en.json", "assets/locales/th.json"]);
+    expect(tr("greeting")).toBe("สวัสดี");
+  });
+
+  it("loads each table once: the others for the language choice, a new current one on the next call", async () => {
     const requested = serve(tables);
     await LocalizationService.initLanguages(languages, await storeWith());
-    expect(requested).toEqual(LANGUAGE_CODES.map((code) => `assets/locales/${code}.json`));
+    expect(requested).toEqual(["assets/locales/en.json"]);
     await LocalizationService.initLanguages(languages, await storeWith({ LANGUAGE: thai }));
-    expect(requested).toHaveLength(LANGUAGE_CODES.length);
     expect(tr("greeting")).toBe("สวัสดี");
+    await LocalizationService.allTablesLoaded();
+    expect(requested.sort()).toEqual(
+      LANGUAGE_CODES.map((code) => `assets/locales/${code}.json`).sort(),
+    );
+    await LocalizationService.allTablesLoaded();
+    expect(requested).toHaveLength(LANGUAGE_CODES.length);
   });
 
   it("loads only English for an empty language list", async () => {
@@ -216,15 +233,26 @@ describe("initLanguages", () => {
     ["an array", "[]"],
     ["invalid JSON", "{ not json"],
   ])("fails when a table is %s, and tries again on the next call", async (_what, text) => {
-    serve({ ...tables, ms: text });
-    const store = await storeWith();
+    serve({ ...tables, th: text });
+    const store = await storeWith({ LANGUAGE: thai });
     await expect(LocalizationService.initLanguages(languages, store)).rejects.toThrow(
-      /language table "ms"/,
+      /language table "th"/,
     );
     expect(LocalizationService.isLoaded).toBe(false);
     serve(tables);
     await LocalizationService.initLanguages(languages, store);
     expect(LocalizationService.isLoaded).toBe(true);
+    expect(tr("greeting")).toBe("สวัสดี");
+  });
+
+  it("fails the language choice's load on a bad table of another language, and retries it", async () => {
+    serve({ ...tables, ms: "[]" });
+    await LocalizationService.initLanguages(languages, await storeWith());
+    await expect(LocalizationService.allTablesLoaded()).rejects.toThrow(/language table "ms"/);
+    serve(tables);
+    await LocalizationService.allTablesLoaded();
+    act(() => LocalizationService.changeLocale("ms"));
+    expect(tr("greeting")).toBe("Helo");
   });
 
   it("fails when the stored language lacks one of its members", async () => {
@@ -254,8 +282,10 @@ describe("changing the language", () => {
     });
     render(<Greeting />);
     expect(screen.getByText("Hello")).toBeInTheDocument();
+    // A table not loaded yet: English until it arrives, then the new language.
     act(() => LocalizationService.changeLocale("zh"));
-    expect(screen.getByText("你好")).toBeInTheDocument();
+    expect(screen.getByText("Hello")).toBeInTheDocument();
+    expect(await screen.findByText("你好")).toBeInTheDocument();
   });
 
   it("re-renders observer views when the tables arrive", async () => {

@@ -1,10 +1,12 @@
 /**
  * Translations: the five language tables and the `tr` lookup every view uses.
  *
- * Tables are flat JSON objects (key -> text) served as "assets/locales/<code>.json". They are
- * loaded once per process by `LocalizationService.initLanguages`; later calls only re-apply the
- * stored language. Until the tables are in, `tr` returns the key itself, so nothing that renders
- * early can fail.
+ * Tables are flat JSON objects (key -> text) served as "assets/locales/<code>.json", each
+ * loaded once per process. `LocalizationService.initLanguages` loads only what the first screen
+ * reads (the current language's table and the English fallback); the others load when a
+ * screen needs them (`allTablesLoaded` before the language choice, a language switch). Until a
+ * table is in, `tr` falls back as below, and before any is in it returns the key itself, so
+ * nothing that renders early can fail.
  *
  * The lookup engine (i18next) is not needed before the tables are in, so it is not part of the
  * first screen's code: `initLanguages` loads it together with the tables (`prepareLookup`), and
@@ -185,6 +187,10 @@ export class LocalizationService {
   static loadAsset: AssetLoader = fetchAsset;
 
   private static readonly listeners = new Set<LanguageListener>();
+  /** The codes of the language list `initLanguages` was given. */
+  private static languageCodes: readonly string[] = [FALLBACK_LANGUAGE];
+  /** Tables being loaded, by code; a failed one is removed so that the next ask retries. */
+  private static readonly tableLoads = new Map<string, Promise<void>>();
 
   /** The locale `tr` uses: a language code, possibly with a country part ("zh-CN"). */
   static get locale(): string {
@@ -192,42 +198,35 @@ export class LocalizationService {
   }
 
   /**
-   * Loads the tables of `languages` (first call only) and applies the language stored under
-   * "LANGUAGE" in `keyValueStore` (by default the app's store from the locator). Fails when a table is not a JSON object or the stored
-   * language lacks one of its four members; the caller decides what follows.
+   * Applies the language stored under "LANGUAGE" in `keyValueStore` (by default the app's store
+   * from the locator) at once, before anything is awaited, so requests started meanwhile
+   * announce it; then loads the lookup engine and the tables the first screen reads: the
+   * current language's and the English fallback. The other tables of `languages` load when
+   * something needs them (`allTablesLoaded`, a language switch). Fails when a table is not a
+   * JSON object or the stored language lacks one of its four members; the caller decides what
+   * follows.
    */
   static async initLanguages(
     languages: readonly Pick<LanguageRecord, "code">[],
     keyValueStore: Pick<KeyValueStore, "read" | "hasData"> = find(KeyValueStore),
   ): Promise<void> {
+    LocalizationService.applyStoredLanguage(keyValueStore);
     if (!LocalizationService.isLoaded || LocalizationService.translations === undefined) {
-      const [translations] = await Promise.all([
-        LocalizationService.readJson(languages),
+      LocalizationService.languageCodes =
+        languages.length > 0 ? languages.map((l) => l.code) : [FALLBACK_LANGUAGE];
+      await Promise.all([
+        LocalizationService.loadTables(LocalizationService.firstScreenCodes()),
         LocalizationService.prepareLookup(),
       ]);
-      LocalizationService.translations = translations;
-      LocalizationService.applyStoredLanguage(keyValueStore);
-      LocalizationService.installTables(translations);
       LocalizationService.isLoaded = true;
     } else {
-      LocalizationService.applyStoredLanguage(keyValueStore);
+      await LocalizationService.loadTables(LocalizationService.firstScreenCodes());
     }
   }
 
-  /** Loads every language's table in parallel; an empty list loads only "en". */
-  static async readJson(
-    languages: readonly Pick<LanguageRecord, "code">[],
-  ): Promise<Map<string, LanguageTable>> {
-    const codes = languages.length > 0 ? languages.map((l) => l.code) : [FALLBACK_LANGUAGE];
-    const tables = await Promise.all(
-      codes.map(async (code) =>
-        LocalizationService.decodeTable(
-          code,
-          await LocalizationService._loadJsonDataFromLanguageFile(code),
-        ),
-      ),
-    );
-    return new Map(codes.map((code, i) => [code, tables[i] ?? {}]));
+  /** Loads every table of the language list `initLanguages` was given (the language choice). */
+  static allTablesLoaded(): Promise<void> {
+    return LocalizationService.loadTables(LocalizationService.languageCodes);
   }
 
   /** The text of "assets/locales/<code>.json", or "" when it cannot be loaded. */
@@ -265,9 +264,16 @@ export class LocalizationService {
     for (const listener of LocalizationService.listeners) listener(language.code);
   }
 
-  /** Switches only the locale of the texts (the app setup screen previews a choice this way). */
+  /**
+   * Switches only the locale of the texts (the app setup screen previews a choice this way).
+   * A table not loaded yet is loaded now; English shows until it is in.
+   */
   static changeLocale(code: string): void {
     state.setLocale(code);
+    if (LocalizationService.translations === undefined) return;
+    LocalizationService.loadTables(LocalizationService.codesFor(code)).catch((error: unknown) =>
+      console.error(`The language table "${code}" could not be loaded`, error),
+    );
   }
 
   /** Stores the choice under "LANGUAGE", then applies it. */
@@ -277,6 +283,7 @@ export class LocalizationService {
   ): Promise<void> {
     const { id, name, code, isSystemDefault } = language;
     await keyValueStore.write(LANGUAGE_STORAGE_KEY, { id, name, code, isSystemDefault });
+    await LocalizationService.loadTables(LocalizationService.codesFor(code));
     LocalizationService.applyLanguage(language);
   }
 
@@ -318,6 +325,8 @@ export class LocalizationService {
   static reset(): void {
     LocalizationService.translations = undefined;
     LocalizationService.isLoaded = false;
+    LocalizationService.languageCodes = [FALLBACK_LANGUAGE];
+    LocalizationService.tableLoads.clear();
     LocalizationService.loadAsset = fetchAsset;
     // The engine, being code, stays loaded.
     installed = new Map();
@@ -328,6 +337,44 @@ export class LocalizationService {
   private static applyStoredLanguage(keyValueStore: Pick<KeyValueStore, "read" | "hasData">): void {
     const stored = LocalizationService.readStoredLanguage(keyValueStore);
     if (stored) LocalizationService.applyLanguage(stored);
+  }
+
+  /** The codes of the list that the locale `code` reads ("zh-CN" reads "zh"), English too. */
+  private static codesFor(code: string): string[] {
+    const base = code.split("-")[0];
+    return LocalizationService.languageCodes.filter(
+      (known) => known === code || known === base || known === FALLBACK_LANGUAGE,
+    );
+  }
+
+  /** What the first screen reads: the current language's table and English. */
+  private static firstScreenCodes(): string[] {
+    const codes = LocalizationService.codesFor(state.locale);
+    const first = LocalizationService.languageCodes[0];
+    return codes.length > 0 || first === undefined ? codes : [first];
+  }
+
+  /** Loads the tables of `codes` not loaded yet, in parallel, and installs them as they come. */
+  private static async loadTables(codes: readonly string[]): Promise<void> {
+    await Promise.all(codes.map((code) => LocalizationService.loadTable(code)));
+  }
+
+  private static loadTable(code: string): Promise<void> {
+    if (LocalizationService.translations?.has(code)) return Promise.resolve();
+    let load = LocalizationService.tableLoads.get(code);
+    if (!load) {
+      load = LocalizationService._loadJsonDataFromLanguageFile(code)
+        .then((text) => {
+          const table = LocalizationService.decodeTable(code, text);
+          const tables = new Map(LocalizationService.translations);
+          tables.set(code, table);
+          LocalizationService.translations = tables;
+          LocalizationService.installTables(tables);
+        })
+        .finally(() => LocalizationService.tableLoads.delete(code));
+      LocalizationService.tableLoads.set(code, load);
+    }
+    return load;
   }
 
   private static decodeTable(code: string, text: string): LanguageTable {

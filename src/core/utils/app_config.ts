@@ -370,15 +370,30 @@ export class AppConfig {
    * dialog and resolves when it closes; otherwise resolves true at once. A failed request
    * rejects.
    */
-  static async checkUpcomingMaintanence(): Promise<boolean | undefined> {
-    const source = AppConfig.maintenanceSource;
-    if (!source)
-      throw new Error("The maintenance check has no source: register the app repository");
-    const answer = await source.getUpComingMaintenance();
+  /**
+   * The maintenance check: asks for the announcement (or awaits `asked`, the same request
+   * started earlier by `askUpcomingMaintenance`) and shows the dialog when there is one.
+   * Resolves true when nothing is announced, undefined once the dialog has closed.
+   */
+  static async checkUpcomingMaintanence(
+    asked?: Promise<MaintenanceInfo>,
+  ): Promise<boolean | undefined> {
+    const answer = await (asked ?? AppConfig.askUpcomingMaintenance());
     if (!answer.isUpcomingMaintenance) return true;
     const { showMaintenanceDialog } = await import("#/features/home/components/maintenance_dialog");
     await showMaintenanceDialog(answer.upcomingMaintenanceMessage, AppConfig.serverStatusUrl);
     return undefined;
+  }
+
+  /** Only the request of the maintenance check; rejects without a source, like a failed one. */
+  static askUpcomingMaintenance(): Promise<MaintenanceInfo> {
+    const source = AppConfig.maintenanceSource;
+    if (!source) {
+      return Promise.reject(
+        new Error("The maintenance check has no source: register the app repository"),
+      );
+    }
+    return source.getUpComingMaintenance();
   }
 
   /** Initialises the push platform; its "already initialised" failure is not a failure. */

@@ -5,8 +5,11 @@ import type { EntryInputs } from "#/features/auth/services/entry_service";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
+import { overlays } from "#/platform/overlays";
 import type { AppLinkService } from "#/services/app_link_service";
 import { LocalizationService } from "#/services/localization_service";
+import { AppVersion } from "#/shared/models/app_version";
+import type { GoldPrice } from "#/shared/models/gold_price";
 
 import { AppLaunchController, PENDING_DEEP_LINK_URI_KEY } from "./app_launch_controller";
 
@@ -32,7 +35,12 @@ class FakeLinks implements AppLinkService {
 }
 
 const ENGLISH = { id: "", name: "English", code: "en", isSystemDefault: true };
-const SETUP = { REGION: "MY", LANGUAGE: ENGLISH, APP_COUNTRY: { id: "MY" }, CURRENCY: { id: "1" } };
+const SETUP = {
+  REGION: "MY",
+  LANGUAGE: ENGLISH,
+  APP_COUNTRY: { id: "MY", name: "Malaysia" },
+  CURRENCY: { id: "1", name: "Ringgit", code: "MYR", symbol: "RM", isSystemDefault: true },
+};
 const NO_MAINTENANCE: MaintenanceInfo = {
   isUpcomingMaintenance: false,
   upcomingMaintenanceMessage: "",
@@ -332,5 +340,150 @@ describe("runs", () => {
 
     expect(maintenance).not.toHaveBeenCalled();
     expect(routes()).toEqual(["/splashScreen"]);
+  });
+});
+
+describe("the gate's requests", () => {
+  interface Deferred<T> {
+    promise: Promise<T>;
+    resolve: (value: T) => void;
+  }
+  function deferred<T>(): Deferred<T> {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((done) => (resolve = done));
+    return { promise, resolve };
+  }
+  const versionAnswer = (action: number) =>
+    AppVersion.fromJson({
+      action,
+      latestVersionCode: "9.0.0",
+      downloadUrl: "https://store.corvane.test/app",
+      webUrl: "https://corvane.test",
+    });
+  const PRICE = { tarselSellPrice: "385.20" } as GoldPrice;
+
+  let version: Deferred<AppVersion>;
+  let maintenanceAnswer: Deferred<MaintenanceInfo>;
+  let priceAsks: [string, string][];
+
+  /** A launcher with the real version gate, whose answers the test gives. */
+  function gatedLauncher(): AppLaunchController {
+    controller = new AppLaunchController({
+      storage: store,
+      linkService: links,
+      appRepository: { checkAppVersion: () => version.promise },
+      goldPrices: {
+        getGoldPrice: (currencyId, countryId) => {
+          priceAsks.push([currencyId, countryId]);
+          return Promise.resolve(PRICE);
+        },
+      },
+    });
+    controller.start();
+    void nav.offAllNamed("/splashScreen");
+    return controller;
+  }
+
+  beforeEach(async () => {
+    await completeSetup();
+    version = deferred();
+    maintenanceAnswer = deferred();
+    maintenance.mockImplementation(() => maintenanceAnswer.promise);
+    priceAsks = [];
+    // The latest version of the answers below is the installed one: nothing to offer.
+    AppConfig.versionLookup = async () => "9.0.0";
+  });
+
+  afterEach(() => overlays.closeAll());
+
+  it("asks for the version, the maintenance and the gold price side by side, and hands the price to the screen", async () => {
+    const run = gatedLauncher().initialSetup();
+
+    await vi.waitFor(() => expect(priceAsks).toEqual([["1", "MY"]]));
+    expect(maintenance).toHaveBeenCalledOnce();
+    expect(routes()).toEqual(["/splashScreen"]);
+
+    maintenanceAnswer.resolve(NO_MAINTENANCE);
+    version.resolve(versionAnswer(0));
+    await run;
+
+    expect(routes()).toEqual(["/goldPrice"]);
+    await expect(controller.earlyGoldPrice.take("1", "MY")).resolves.toBe(PRICE);
+  });
+
+  it.each([
+    ["a forced update", 1],
+    ["a disabled app", 2],
+  ])("drops the early price when the version gate answers %s", async (_case, action) => {
+    void gatedLauncher().initialSetup();
+    await vi.waitFor(() => expect(priceAsks).toHaveLength(1));
+    maintenanceAnswer.resolve(NO_MAINTENANCE);
+
+    version.resolve(versionAnswer(action));
+    await vi.waitFor(() => expect(overlays.isDialogOpen).toBe(true));
+
+    expect(controller.earlyGoldPrice.isHeld).toBe(false);
+    expect(routes()).toEqual(["/splashScreen"]);
+  });
+
+  it("does not ask for the gold price when the version answer already ended the launch", async () => {
+    version.resolve(versionAnswer(1));
+    links.latest = undefined;
+    const launch = gatedLauncher();
+    // The version answer arrives before the link lookup is done.
+    vi.spyOn(links, "getLatestLink").mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(undefined), 20)),
+    );
+    void launch.initialSetup();
+
+    await vi.waitFor(() => expect(overlays.isDialogOpen).toBe(true));
+    await vi.waitFor(() => expect(maintenance).toHaveBeenCalledOnce());
+    expect(priceAsks).toEqual([]);
+  });
+
+  it("drops the early price when maintenance is announced: the screen asks anew after the notice", async () => {
+    const run = gatedLauncher().initialSetup();
+    await vi.waitFor(() => expect(priceAsks).toHaveLength(1));
+    version.resolve(versionAnswer(0));
+
+    maintenanceAnswer.resolve({
+      isUpcomingMaintenance: true,
+      upcomingMaintenanceMessage: "Down at noon",
+    });
+    await vi.waitFor(() => expect(overlays.isDialogOpen).toBe(true));
+    expect(routes()).toEqual(["/splashScreen"]);
+    overlays.closeTop("close");
+    await run;
+
+    expect(routes()).toEqual(["/goldPrice"]);
+    expect(controller.earlyGoldPrice.isHeld).toBe(false);
+  });
+
+  it("asks for neither the maintenance nor the gold price when an app link is routed", async () => {
+    links.latest = new URL("https://links.corvane.test/entry?c=CODE1");
+    const launch = new AppLaunchController({
+      storage: store,
+      linkService: links,
+      appRepository: { checkAppVersion: () => version.promise },
+      goldPrices: {
+        getGoldPrice: (currencyId, countryId) => {
+          priceAsks.push([currencyId, countryId]);
+          return Promise.resolve(PRICE);
+        },
+      },
+      createEntryHandler: (inputs) => ({
+        handleEntry: async () => void dispatched.push(inputs),
+      }),
+    });
+    controller = launch;
+    launch.start();
+    void nav.offAllNamed("/splashScreen");
+    version.resolve(versionAnswer(0));
+
+    await launch.initialSetup();
+
+    expect(dispatched).toHaveLength(1);
+    expect(maintenance).not.toHaveBeenCalled();
+    expect(priceAsks).toEqual([]);
   });
 });

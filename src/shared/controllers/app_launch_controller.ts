@@ -7,6 +7,16 @@
  * complete, the version gate, then a pending or the platform's latest app link goes to the
  * entry dispatcher, else `postAction` (announced maintenance, then "/goldPrice").
  *
+ * No request waits for another: as soon as the setup is known to be complete (at the run's
+ * start, or when the setup screen is gone) the run asks for the version check, and, unless it
+ * will route an app link, for the maintenance announcement and the public gold price of the
+ * stored country and currency, all side by side and alongside the table load. The answers are
+ * used in the order above: the version gate's dialogs first, then the maintenance notice, and
+ * only then does the gold-price screen show the early price (`earlyGoldPrice`). The early
+ * price is dropped when the gate ends the launch (a forced update, a disabled app), when
+ * maintenance is announced (the screen asks anew after the notice), when a link is routed and
+ * when the run fails; its failure is the screen's business (it runs its own load).
+ *
  * Links while running: every link of the stream is only stored under "PENDING_DEEP_LINK_URI"
  * (a newer one replaces it), whatever the state of the app, and waits for the next run. A run
  * routes the pending link even when it was routed before; the platform's latest link only when
@@ -28,9 +38,10 @@
  */
 import { action, makeObservable, observable } from "mobx";
 
-import { AppConfig, errorText } from "#/core/utils/app_config";
+import { AppConfig, errorText, type MaintenanceInfo } from "#/core/utils/app_config";
 import { APP_SETUP_ROUTE, isAppSetupComplete } from "#/core/utils/app_setup_middle_ware";
 import type { EntryInputs } from "#/features/auth/services/entry_service";
+import { EarlyGoldPrice, type GoldPriceSource } from "#/features/home/early_gold_price";
 import {
   AppVersionController,
   type AppVersionControllerOptions,
@@ -38,11 +49,15 @@ import {
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
+import { GoldPriceRepository } from "#/repos/gold_price_repository";
 import { type AppLinkService, appLinkService, parseLink } from "#/services/app_link_service";
 import { LocalizationService } from "#/services/localization_service";
+import { readStoredCountry, readStoredCurrency } from "#/shared/utils/stored_choices";
 
 export const PENDING_DEEP_LINK_URI_KEY = "PENDING_DEEP_LINK_URI";
 export const GOLD_PRICE_ROUTE = "/goldPrice";
+/** How long an early gold price may wait for its screen: one refresh cycle of that screen. */
+export const EARLY_GOLD_PRICE_MAX_AGE_MS = 120_000;
 
 /** What the launch flow needs of the entry dispatcher. */
 export interface EntryHandler {
@@ -56,6 +71,17 @@ export interface AppLaunchOptions extends Pick<AppVersionControllerOptions, "app
   linkService?: AppLinkService;
   /** Builds the entry dispatcher of one link; the app's own `EntryService` by default. */
   createEntryHandler?: EntryHandlerFactory;
+  /** Where the early gold price is asked; the registered `GoldPriceRepository` by default. */
+  goldPrices?: GoldPriceSource;
+}
+
+/** The requests a run starts before its gate, to be awaited in the gate's order. */
+interface EarlyAsks {
+  /**
+   * The maintenance announcement, wrapped so that its failure surfaces only where the gate
+   * awaits it; none when the run will route an app link instead.
+   */
+  maintenance: Promise<{ asked: Promise<MaintenanceInfo> } | undefined>;
 }
 
 // The dispatcher and the payload readers are loaded only when a link is routed.
@@ -73,8 +99,11 @@ export class AppLaunchController extends AppVersionController {
   readonly linkService: AppLinkService;
   /** The failure text of the last run, shown by the splash screen with a retry; none while fine. */
   launchError: string | undefined = undefined;
+  /** The gold price asked for alongside the gate; the gold-price screen's first load takes it. */
+  readonly earlyGoldPrice = new EarlyGoldPrice(EARLY_GOLD_PRICE_MAX_AGE_MS);
 
   private readonly createEntryHandler: EntryHandlerFactory;
+  private readonly injectedGoldPrices: GoldPriceSource | undefined;
   private _linkSubscription: (() => void) | undefined = undefined;
   private _isSetupRunning = false;
   private _lastHandledLinkText: string | undefined = undefined;
@@ -89,6 +118,7 @@ export class AppLaunchController extends AppVersionController {
     this.storage = options.storage ?? find(KeyValueStore);
     this.linkService = options.linkService ?? appLinkService();
     this.createEntryHandler = options.createEntryHandler ?? defaultEntryHandler;
+    this.injectedGoldPrices = options.goldPrices;
     makeObservable<AppLaunchController, "setLaunchError">(this, {
       launchError: observable,
       setLaunchError: action,
@@ -127,11 +157,16 @@ export class AppLaunchController extends AppVersionController {
     return this._currentRun;
   }
 
-  /** The maintenance check, then "/goldPrice" (not awaited). Nothing before the app setup. */
-  async postAction(): Promise<void> {
+  /**
+   * The maintenance check (on the answer of `askedMaintenance` when the run asked early), then
+   * "/goldPrice" (not awaited). Nothing before the app setup. The early gold price goes to the
+   * screen only when no maintenance was announced: after the notice the screen asks anew.
+   */
+  async postAction(askedMaintenance?: Promise<MaintenanceInfo>): Promise<void> {
     if (!this._isAppSetupComplete) return;
-    await AppConfig.checkUpcomingMaintanence();
+    const clear = await AppConfig.checkUpcomingMaintanence(askedMaintenance);
     if (this.isClosed) return;
+    if (clear !== true) this.earlyGoldPrice.drop();
     void nav.offAllNamed(GOLD_PRICE_ROUTE);
   }
 
@@ -176,25 +211,81 @@ export class AppLaunchController extends AppVersionController {
 
   private async _runOnce(): Promise<void> {
     this.setLaunchError(undefined);
+    this.earlyGoldPrice.drop();
+    let handedOver = false;
     try {
-      await LocalizationService.initLanguages(AppConfig.languageList, this.storage);
-      if (this.isClosed) return;
-      await this._requestStoragePermission();
+      // The stored language is applied before the tables load, so requests started now
+      // already announce it.
+      const languages = LocalizationService.initLanguages(AppConfig.languageList, this.storage);
+      let early = this._isAppSetupComplete ? this._askEarly() : undefined;
+      // The permission's answer is not used: its request need not wait for the tables.
+      await Promise.all([languages, this._requestStoragePermission()]);
       if (this.isClosed) return;
       if (!this._isAppSetupComplete) {
+        await LocalizationService.allTablesLoaded();
+        if (this.isClosed) return;
         await nav.toNamed(APP_SETUP_ROUTE);
         if (this.isClosed) return;
       }
       // Left without storing every key: the run ends and the splash stays.
       if (!this._isAppSetupComplete) return;
+      early ??= this._askEarly();
       await this.shouldUpdate(true);
       if (this.isClosed) return;
       const routed = await this._handlePendingOrLatestDeepLinkIfAny();
+      if (this.isClosed || routed) return;
+      const maintenance = await early.maintenance;
       if (this.isClosed) return;
-      if (!routed) await this.postAction();
+      await this.postAction(maintenance?.asked);
+      handedOver = true;
     } catch (error) {
       console.error("The launch flow failed", error);
       if (!this.isClosed) this.setLaunchError(errorText(error));
+    } finally {
+      // Only a run that opens the gold-price screen hands the early answer over.
+      if (!handedOver) this.earlyGoldPrice.drop();
+    }
+  }
+
+  /**
+   * Starts the gate's requests side by side: the version check, and (unless an app link will
+   * be routed, where the dispatcher decides what follows) the maintenance announcement and the
+   * gold price of the stored country and currency. A version answer that ends the launch (a
+   * forced update, a disabled app) drops the early gold price.
+   */
+  private _askEarly(): EarlyAsks {
+    let gateEnded = false;
+    this.askVersion().then(
+      (answer) => {
+        if (answer.status !== "forceUpdate" && answer.status !== "appDisabled") return;
+        gateEnded = true;
+        this.earlyGoldPrice.drop();
+      },
+      () => {
+        // The gate reports a failed check itself.
+      },
+    );
+    const maintenance = this._hasLinkToRoute().then((hasLink) => {
+      if (hasLink || this.isClosed) return undefined;
+      const asked = AppConfig.askUpcomingMaintenance();
+      // `postAction` reports a failure; until it awaits the answer nobody else does.
+      asked.catch(() => {});
+      if (!gateEnded) this._askEarlyGoldPrice();
+      return { asked };
+    });
+    return { maintenance };
+  }
+
+  private _askEarlyGoldPrice(): void {
+    try {
+      const country = readStoredCountry(this.storage);
+      const currency = readStoredCurrency(this.storage);
+      if (!country || !currency) return;
+      const source = this.injectedGoldPrices ?? find(GoldPriceRepository);
+      this.earlyGoldPrice.start(source, currency.id, country.id);
+    } catch (error) {
+      // The screen's own load reports what is wrong with the stored choices.
+      console.warn(`The early gold price was not asked: ${errorText(error)}`);
     }
   }
 
@@ -227,18 +318,33 @@ export class AppLaunchController extends AppVersionController {
     await this.storage.write(PENDING_DEEP_LINK_URI_KEY, link.href);
   }
 
+  /** The pending link, else the platform's latest one unless it was handled already. */
+  private async _linkToHandle(): Promise<URL | undefined> {
+    const stored = this.storage.read<unknown>(PENDING_DEEP_LINK_URI_KEY);
+    const pending = typeof stored === "string" && stored !== "" ? parseLink(stored) : undefined;
+    if (pending) return pending;
+    const latest = await this.linkService.getLatestLink();
+    return latest && latest.href !== this._lastHandledLinkText ? latest : undefined;
+  }
+
+  /** Whether this run will hand a link to the dispatcher. Never throws: a failure is no link. */
+  private async _hasLinkToRoute(): Promise<boolean> {
+    try {
+      const link = await this._linkToHandle();
+      return link !== undefined && this._entryInputsOf(link) !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
   /** True when a link was routed. Never throws: a failure counts as no link. */
   private async _handlePendingOrLatestDeepLinkIfAny(): Promise<boolean> {
     try {
-      const stored = this.storage.read<unknown>(PENDING_DEEP_LINK_URI_KEY);
-      const pending = typeof stored === "string" && stored !== "" ? parseLink(stored) : undefined;
-      const link = pending ?? (await this.linkService.getLatestLink());
+      const link = await this._linkToHandle();
       if (!link) return false;
-      const text = link.href;
-      if (pending === undefined && text === this._lastHandledLinkText) return false;
       const routed = await this._routeFromDeepLink(link);
       if (routed) {
-        this._lastHandledLinkText = text;
+        this._lastHandledLinkText = link.href;
         await this.storage.remove(PENDING_DEEP_LINK_URI_KEY);
       }
       return routed;
@@ -250,30 +356,35 @@ export class AppLaunchController extends AppVersionController {
 
   /** True when the link was recognised and handed to the entry dispatcher. */
   private async _routeFromDeepLink(link: URL): Promise<boolean> {
+    const inputs = this._entryInputsOf(link);
+    if (!inputs) return false;
+    const handler = await this.createEntryHandler(inputs);
+    await handler.handleEntry();
+    return true;
+  }
+
+  /** The dispatcher's inputs of a recognised link; undefined for any other link. */
+  private _entryInputsOf(link: URL): EntryInputs | undefined {
     const last = link.pathname
       .split("/")
       .filter((segment) => segment !== "")
       .at(-1);
-    if (last === undefined) return false;
+    if (last === undefined) return undefined;
     const optional = {
       currency: queryValue(link, "currency"),
       amount: queryValue(link, "amount"),
       ref: queryValue(link, "ref"),
     };
-    let inputs: EntryInputs;
     if (last === "entry" && link.searchParams.has("c")) {
       // Only http and https links have an origin; any other scheme is not an entry link.
       if (link.protocol !== "https:" && link.protocol !== "http:") {
         throw new Error(`An entry link with the scheme "${link.protocol}" has no origin`);
       }
-      inputs = { code: queryValue(link, "c"), hostUrl: link.origin, ...optional };
-    } else if (last === "qr" && link.searchParams.has("p")) {
-      inputs = { base64Data: queryValue(link, "p"), ...optional };
-    } else {
-      return false;
+      return { code: queryValue(link, "c"), hostUrl: link.origin, ...optional };
     }
-    const handler = await this.createEntryHandler(inputs);
-    await handler.handleEntry();
-    return true;
+    if (last === "qr" && link.searchParams.has("p")) {
+      return { base64Data: queryValue(link, "p"), ...optional };
+    }
+    return undefined;
   }
 }

@@ -12,9 +12,11 @@ import { GoldPriceRepository } from "#/repos/gold_price_repository";
 import type { ApiService } from "#/services/api_service";
 import { LocalizationService } from "#/services/localization_service";
 import { PreloginAnnouncementController } from "#/shared/controllers/announcement_controller";
+import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import { Announcement } from "#/shared/models/announcement";
 import { GoldPrice } from "#/shared/models/gold_price";
 
+import { EarlyGoldPrice } from "../early_gold_price";
 import { COUNTDOWN_SECONDS, GoldPriceController } from "./gold_price_controller";
 
 vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
@@ -105,6 +107,60 @@ afterEach(() => {
   AppConfig.reset();
   LocalizationService.reset();
   vi.useRealTimers();
+});
+
+describe("the launch's early answer", () => {
+  let early: EarlyGoldPrice;
+  let earlyRepository: ScriptedGoldPriceRepository;
+
+  beforeEach(() => {
+    early = new EarlyGoldPrice(COUNTDOWN_SECONDS * 1000);
+    earlyRepository = new ScriptedGoldPriceRepository();
+    locator.put(AppLaunchController, { earlyGoldPrice: early } as unknown as AppLaunchController);
+  });
+
+  it("is shown by the first load at once, without a request of its own; later loads ask", async () => {
+    early.start(earlyRepository, CURRENCY.id, COUNTRY.id);
+    earlyRepository.pending(0).resolve(priceNo(0));
+
+    const controller = await started();
+
+    expect(controller.price?.tarselSellPrice).toBe("385.20");
+    expect(controller.getVersionNaming()).toBe("Version 2.3.4 - STAGING");
+    expect(repository.calls).toHaveLength(0);
+    void controller.getInitialData();
+    await pastTheWait();
+    expect(repository.calls).toHaveLength(1);
+    controller.close();
+  });
+
+  it("gives way to the screen's own load, which alone reports a failure, when it failed", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    early.start(earlyRepository, CURRENCY.id, COUNTRY.id);
+    const controller = await started();
+    earlyRepository.pending(0).reject(new Error("Network Error"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onError).not.toHaveBeenCalled();
+    expect(controller.loadFailure).toBeUndefined();
+
+    await pastTheWait();
+    repository.pending(0).reject(new ServerException("Busy"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onError).toHaveBeenCalledOnce();
+    expect(controller.loadFailure).toBe("Busy");
+    controller.close();
+  });
+
+  it("is not used for another currency: the screen asks for its own", async () => {
+    early.start(earlyRepository, "cur-sgd", COUNTRY.id);
+    earlyRepository.pending(0).resolve(priceNo(1));
+
+    const controller = await started();
+    expect(controller.price).toBeUndefined();
+    await pastTheWait();
+    expect(repository.pending(0).args).toEqual(["cur-myr", "country-my"]);
+    controller.close();
+  });
 });
 
 describe("the price load", () => {

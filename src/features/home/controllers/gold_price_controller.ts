@@ -5,7 +5,9 @@
  * Load cycle: every load (the first one, the countdown's, a pull-to-refresh, a retry) empties
  * the price and sets the countdown to 120 at once, waits 300 ms, reads the stored country and
  * currency and starts one request; the load completes when the request has started, not when
- * it answers. The countdown ticks every second and, one tick after it reached 0, starts the
+ * it answers. The first load of a screen that the launch opened takes the launch's early
+ * answer instead (`AppLaunchController.earlyGoldPrice`), without the wait; when that early
+ * request failed, the screen runs its own load as above, and only that one reports a failure. The countdown ticks every second and, one tick after it reached 0, starts the
  * next load, so loads left alone are 121 seconds apart.
  *
  * Invariants:
@@ -30,6 +32,7 @@ import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { GoldPriceRepository } from "#/repos/gold_price_repository";
 import { tr } from "#/services/localization_service";
+import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import type { CountryInfo } from "#/shared/models/country_info";
 import type { Currency } from "#/shared/models/currency";
 import type { GoldPrice } from "#/shared/models/gold_price";
@@ -125,10 +128,14 @@ export class GoldPriceController extends Controller {
       this.countdown = COUNTDOWN_SECONDS;
       this.loadFailure = undefined;
     })();
-    await this.wait(LOAD_DELAY_MS);
-    if (!this.isCurrent(seq)) return;
+    // The screen's first load shows the launch's early answer, when there is one, at once.
+    const early = seq === 1 ? this.takeEarlyAnswer() : undefined;
+    if (!early) {
+      await this.wait(LOAD_DELAY_MS);
+      if (!this.isCurrent(seq)) return;
+    }
 
-    const choice = this.storedChoice();
+    const choice = early ? early.choice : this.storedChoice();
     if (!choice) return;
 
     const version = await this.installedVersion();
@@ -138,7 +145,10 @@ export class GoldPriceController extends Controller {
     })();
 
     this.openRequestOf = seq;
-    this.repository.getGoldPrice(choice.currency.id, choice.country.id).then(
+    const request = early
+      ? early.answer
+      : this.repository.getGoldPrice(choice.currency.id, choice.country.id);
+    request.then(
       (price) => {
         if (!this.isCurrent(seq)) return;
         this.openRequestOf = undefined;
@@ -152,6 +162,12 @@ export class GoldPriceController extends Controller {
         if (!this.isCurrent(seq)) return;
         this.openRequestOf = undefined;
         const message = errorText(error);
+        // The early request failing is no failure of the screen: it loads as it always does.
+        if (early) {
+          console.warn(`The early gold price failed, loading it again: ${message}`);
+          void this.getInitialData();
+          return;
+        }
         action("goldPrice#failed", () => {
           this.loadFailure = message;
           if (this.countdown < 1) this.countdown = COUNTDOWN_SECONDS;
@@ -207,6 +223,19 @@ export class GoldPriceController extends Controller {
 
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => this.setTimer(resolve, ms));
+  }
+
+  /** The launch's early answer for the stored country and currency, taken once. */
+  private takeEarlyAnswer():
+    | { choice: { country: CountryInfo; currency: Currency }; answer: Promise<GoldPrice> }
+    | undefined {
+    if (!locator.isRegistered(AppLaunchController)) return undefined;
+    const choice = this.storedChoice();
+    if (!choice) return undefined;
+    const answer = locator
+      .find(AppLaunchController)
+      .earlyGoldPrice.take(choice.currency.id, choice.country.id);
+    return answer ? { choice, answer } : undefined;
   }
 
   /** The stored country and currency; none when either is missing or unreadable. */

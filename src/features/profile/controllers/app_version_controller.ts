@@ -79,6 +79,8 @@ export class AppVersionController extends Controller {
   private readonly openLink: (url: string) => Promise<boolean>;
   private versionRead: Promise<void> | undefined = undefined;
   private runningCheck: Promise<void> | undefined = undefined;
+  /** The request `askVersion` started, for the next check to use. */
+  private askedAnswer: Promise<AppVersion> | undefined = undefined;
 
   constructor(options: AppVersionControllerOptions = {}) {
     super();
@@ -116,6 +118,23 @@ export class AppVersionController extends Controller {
       this.runningCheck = undefined;
     });
     return this.runningCheck;
+  }
+
+  /**
+   * Starts the request of the next check now (the launch asks alongside its other requests);
+   * that check uses its answer instead of asking again. Resolves with the answer.
+   */
+  askVersion(): Promise<AppVersion> {
+    let answer: Promise<AppVersion>;
+    try {
+      answer = this.appRepository.checkAppVersion();
+    } catch (error) {
+      answer = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    // The check reports a failure; the early caller only reads a success.
+    answer.catch(() => {});
+    this.askedAnswer = answer;
+    return answer;
   }
 
   /** Shows the update dialog for `uri`; completes when it closes. */
@@ -162,8 +181,10 @@ export class AppVersionController extends Controller {
 
   private async check(isLaunch: boolean): Promise<void> {
     let answer: AppVersion;
+    const asked = this.askedAnswer;
+    this.askedAnswer = undefined;
     try {
-      answer = await this.appRepository.checkAppVersion();
+      answer = await (asked ?? this.appRepository.checkAppVersion());
     } catch (error) {
       this.setAnswer(undefined);
       await onError(errorText(error), tr("error"));
