@@ -140,7 +140,36 @@ void describe("first-run app setup and the version gate", () => {
       assert.equal(await dialog.isVisible(), true);
       assert.equal(await page.locator(GOLD_PRICE).count(), 0);
       assert.equal(await page.locator(SPLASH).count(), 1);
-      assert.deepEqual(await fakeCallsTo(page, "GET", "/Server/UpcomingMaintenance"), []);
+      // The maintenance check was asked alongside the version check, but its notice never shows.
+      assert.equal(await page.locator('[data-testid="maintenance-dialog"]').count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  void it("announced maintenance holds the price behind its notice; the screen then asks anew", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      seed: {
+        app: {
+          maintenance: { isUpcomingMaintenance: true, upcomingMaintenanceMessage: "Down at noon" },
+        },
+      },
+    });
+    try {
+      await page.locator(SETUP).waitFor(WAIT);
+      await storeFinishedSetup(page);
+      await page.reload();
+
+      const notice = page.locator('[data-testid="maintenance-dialog"]');
+      await notice.waitFor(WAIT);
+      assert.equal(await page.locator(GOLD_PRICE).count(), 0);
+      await page.locator('[data-testid="maintenance-close"]').click();
+
+      await page.locator('[data-testid="gold-price-card"]').waitFor(WAIT);
+      // The price asked alongside the gate was dropped: the screen asked for its own.
+      const asks = await fakeCallsTo(page, "GET", "/Home/BeforeLogin");
+      assert.equal(asks.length, 2);
+      assert.deepEqual(errors, []);
     } finally {
       await context.close();
     }

@@ -108,9 +108,10 @@ void describe("the public gold-price screen", () => {
       // The announcements before sign-in, the hostile one first.
       const dialog = byTestId(page, "announcement-dialog");
       await dialog.waitFor({ state: "visible", timeout: 30_000 });
-      const frameElement = byTestId(page, "dialog-html-content").first();
+      // A placeholder box stands in until the sanitiser has arrived; then the frame.
+      const frameElement = page.locator('iframe[data-testid="dialog-html-content"]').first();
       await frameElement.waitFor({ state: "attached" });
-      const frame = page.frameLocator('[data-testid="dialog-html-content"]').first();
+      const frame = page.frameLocator('iframe[data-testid="dialog-html-content"]').first();
       await frame.getByText("New gold plans are here").waitFor({ timeout: 10_000 });
       const frameHtml = await frame.locator("html").evaluate((root) => root.outerHTML);
       assert.equal(frameHtml.includes("__corvaneHostile"), false, "hostile code reached the frame");
