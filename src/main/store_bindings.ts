@@ -93,7 +93,7 @@ export class StoreBinding {
     /* 5 */ permanent(AppLaunchController, new AppLaunchController({ storage: store }));
 
     /* 6 */ lazyNamed("RegisterRepository");
-    /* 7 */ // lazyNamed("LorvanaRepository");
+    /* 7 */ lazyNamed("LorvanaRepository");
     /* 8 */ lazyNamed("HomeRepository");
     /* 9 */ lazyNamed("TransferGoldRepository");
     /* 10 */ lazyNamed("TopUpRepository");
@@ -104,28 +104,28 @@ export class StoreBinding {
     /* 15 */ lazyNamed("SelectCountryRepository");
     /* 16 */ lazyNamed("SelectIncomeRangeRepository");
     /* 17 */ lazyNamed("SelectIndustryRepository");
-    /* 18 */ // lazyNamed("MoravRepository");
+    /* 18 */ lazyNamed("MoravRepository");
     /* 19 */ lazyNamed("HistoryRepository");
     /* 20 */ lazyNamed("ProfileRepository");
     /* 21 */ lazyNamed("SettingsRepository");
     /* 22 */ lazyNamed("MyProfileRepository");
-    /* 23 */ // lazyNamed("BankAccountRepository");
+    /* 23 */ lazyNamed("BankAccountRepository");
     /* 24 */ lazyNamed("PendingTransactionRepository");
     /* 25 */ lazyNamed("GeneralRepository");
     /* 26 */ lazyNamed("ConsultantRepository");
-    /* 27 */ // lazyNamed("EWalletRepository");
+    /* 27 */ lazyNamed("EWalletRepository");
     /* 28 */ lazyNamed("KycRepository");
     /* 29 */ lazy(PreferencesController, () => new PreferencesController(store));
     /* 30 */ lazyNamed("AppNavigationController");
     /* 31 */ lazyNamed("EntityController");
-    /* 32 */ // lazyNamed("ShopMerchantRepository");
-    /* 33 */ // lazyNamed("NearbyShopsRepository");
+    /* 32 */ lazyNamed("ShopMerchantRepository");
+    /* 33 */ lazyNamed("NearbyShopsRepository");
     /* 34 */ // lazyNamed("MarketStatusController");
-    /* 35 */ // lazyNamed("MoneyPacketRepository");
+    /* 35 */ lazyNamed("MoneyPacketRepository");
     /* 36 */ // lazyNamed("MoravController");
     /* 37 */ // lazy(NoticeMemoRepository, () => new NoticeMemoRepository(AppConfig.getCmsHostUrl()));
-    /* 38 */ // lazyNamed("UsdtWalletRepository");
-    /* 39 */ // lazyNamed("CreditVoucherRepository");
+    /* 38 */ lazyNamed("UsdtWalletRepository");
+    /* 39 */ lazyNamed("CreditVoucherRepository");
     /* 40 */ lazyNamed("CustomerTncRepository");
   }
 }

@@ -137,3 +137,14 @@ export function readPagedList<T>(
   const page = parseModel(pagedSchema, envelopeData(response), listName);
   return { list: page.list.map((item) => fromJson(item)), total: page.total };
 }
+
+/** The lower-case "paging" object written size first, as several endpoints expect it. */
+export function sizeFirstPaging(index: number, size: number): { size: number; index: number } {
+  checkPaging({ index, size });
+  return { size, index };
+}
+
+/** Whether a list that has `loaded` items so far has more on the server. */
+export function hasMorePages(total: number | undefined, loaded: number): boolean {
+  return total !== undefined && loaded < total;
+}

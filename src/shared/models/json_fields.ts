@@ -53,3 +53,50 @@ export const anyAsOptionalText = z.pipe(
     return String(value);
   }),
 );
+
+export function intOr(fallback: number) {
+  return z.pipe(
+    z.nullish(z.int()),
+    z.transform((value) => value ?? fallback),
+  );
+}
+
+/** Any finite JSON number (an integer reads as a real); `fallback` when missing or null. */
+export function numberOr(fallback: number) {
+  return z.pipe(
+    z.nullish(z.number()),
+    z.transform((value) => value ?? fallback),
+  );
+}
+
+/** Any finite JSON number; undefined when missing or null. */
+export const optionalNumber = z.pipe(
+  z.nullish(z.number()),
+  z.transform((value) => value ?? undefined),
+);
+
+/** A list whose elements must each fit `element`; missing or null reads as empty. */
+export function listOr<S extends z.core.$ZodType>(element: S) {
+  return z.pipe(
+    z.nullish(z.array(element)),
+    z.transform((items): z.output<S>[] => items ?? []),
+  );
+}
+
+/** A JSON object kept as it arrived (the screens that show it read its keys). */
+export const jsonObject = z.record(z.string(), z.unknown());
+
+/** A list of JSON objects kept as they arrived. */
+export const jsonObjectList = z.array(jsonObject);
+
+/** An optional JSON object; undefined when missing or null. */
+export const optionalJsonObject = z.pipe(
+  z.nullish(jsonObject),
+  z.transform((value) => value ?? undefined),
+);
+
+/** An optional list of JSON objects; undefined when missing or null. */
+export const optionalJsonObjectList = z.pipe(
+  z.nullish(jsonObjectList),
+  z.transform((value) => value ?? undefined),
+);

@@ -1,0 +1,75 @@
+/**
+ * Linked e-wallets: a linked wallet, what the link screen is offered, the customer's identity
+ * document that a link names, and the request that adds a passport identity.
+ */
+import { z } from "zod/mini";
+
+import { jsonObject, listOr, optionalText } from "#/shared/models/json_fields";
+import { jsonModel } from "#/shared/models/model_parse";
+
+export const eWalletSchema = z.object({
+  id: z.string(),
+  customerId: z.string(),
+  customerName: z.string(),
+  idNumber: z.string(),
+  mobileNumber: z.string(),
+  providerType: z.int(),
+  providerTypeName: z.string(),
+  eWalletStatus: z.int(),
+  eWalletStatusName: z.string(),
+  createTime: z.int(),
+  eWalletIconURL: z.string(),
+});
+
+export type EWallet = z.output<typeof eWalletSchema>;
+export const EWallet = jsonModel("EWallet", eWalletSchema);
+
+export const preLinkEWalletInfoSchema = z.object({
+  mobileNumber: optionalText,
+  idNumber: z.string(),
+  fullName: z.string(),
+  /** The e-wallet providers, as the server sent them. */
+  preLinkEWalletItems: listOr(jsonObject),
+  allowToBindPassport: z.boolean(),
+  email: optionalText,
+});
+
+export type PreLinkEWalletInfo = z.output<typeof preLinkEWalletInfoSchema>;
+export const PreLinkEWalletInfo = jsonModel("PreLinkEWalletInfo", preLinkEWalletInfoSchema);
+
+/** An identity document of the customer, as the e-wallet link names it. */
+export interface CustomerIdentity {
+  /** 0 national identity card, 1 passport. */
+  idType: number;
+  identityNumber: string;
+  issuingCountryRegionId: string;
+}
+
+export interface EWalletIdentityRequestFields {
+  issuingCountryRegionId: string;
+  idType: number;
+  identityNumber: string;
+  name: string;
+  /** Epoch milliseconds. */
+  expiryDate: number;
+}
+
+/** The body of "/Account/AddIdentity". */
+export class EWalletIdentityRequest {
+  readonly fields: EWalletIdentityRequestFields;
+
+  constructor(fields: EWalletIdentityRequestFields) {
+    this.fields = fields;
+  }
+
+  toJson(): Record<string, unknown> {
+    const fields = this.fields;
+    return {
+      IssuingCountryRegionId: fields.issuingCountryRegionId,
+      IdType: fields.idType,
+      IdentityNumber: fields.identityNumber,
+      Name: fields.name,
+      ExpiryDate: fields.expiryDate,
+    };
+  }
+}

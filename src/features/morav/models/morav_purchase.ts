@@ -1,0 +1,102 @@
+/**
+ * What a gold plan's purchase reads: the MORAV totals of the tab, the products on sale, the
+ * price sheet of one product, the order preview and the purchase that a MORAV voucher gives.
+ *
+ * Wire texts (prices, amounts, rates) stay texts in the server's own form; the totals of the
+ * summary arrive as numbers and stay numbers (any finite number). Required keys fail the
+ * parse when missing or null; the optional ones read undefined.
+ */
+import { z } from "zod/mini";
+
+import {
+  jsonObject,
+  listOr,
+  optionalInt,
+  optionalNumber,
+  optionalText,
+} from "#/shared/models/json_fields";
+import { jsonModel } from "#/shared/models/model_parse";
+
+export const moravSummarySchema = z.object({
+  /** The product lines of the totals, kept as the server sent them. */
+  productList: listOr(jsonObject),
+  totalApproximateValueInUsd: optionalNumber,
+  totalApproximateValueInFiat: optionalNumber,
+  fiatCurrencyCode: optionalText,
+  goldPriceInUsd: optionalNumber,
+  goldPriceInFiat: optionalNumber,
+  /** Epoch milliseconds. */
+  asOfDateTime: optionalInt,
+  totalNettCashOut: optionalNumber,
+  totalPurchaseAmount: optionalNumber,
+});
+
+export type MoravSummary = z.output<typeof moravSummarySchema>;
+export const MoravSummary = jsonModel("MoravSummary", moravSummarySchema);
+
+export const moravProductSchema = z.object({
+  /** The product name that the purchase calls send back. */
+  name: z.string(),
+  isNoMF: z.boolean(),
+  isAdvancePay: z.boolean(),
+  limitedTimeOnly: z.boolean(),
+  shortDescription: optionalText,
+  longDescription: optionalText,
+  availableUnitsForPurchase: optionalInt,
+  isProductAvailable: z.boolean(),
+  productUnavailableReason: optionalText,
+  displayName: optionalText,
+});
+
+export type MoravProduct = z.output<typeof moravProductSchema>;
+export const MoravProduct = jsonModel("MoravProduct", moravProductSchema);
+
+export const moravInfoSchema = z.object({
+  sellPricePerUnitInUsd: z.string(),
+  sellPricePerUnit: z.string(),
+  sellPricePerGramInUsd: z.string(),
+  sellPricePerGram: z.string(),
+  managementFeePerUnitInUsd: z.string(),
+  managementFeePerUnit: z.string(),
+  baseCurrencyCode: z.string(),
+  exchangeRate: z.string(),
+  lmePrice: z.string(),
+  maxUnitsLimit: z.string(),
+  minUnitsLimit: z.string(),
+  priceValidBefore: z.int(),
+});
+
+export type MoravInfo = z.output<typeof moravInfoSchema>;
+export const MoravInfo = jsonModel("MoravInfo", moravInfoSchema);
+
+/** The keys that the order preview and a voucher's purchase share, "voucherCode" apart. */
+const purchaseKeys = {
+  downPaymentAmountInUsd: z.string(),
+  baseCurrencyCode: z.string(),
+  downPaymentAmountInBase: z.string(),
+  managementFeeInBase: z.string(),
+  totalInBase: z.string(),
+  paymentCurrencyCode: z.string(),
+  totalInPaymentCurrency: z.string(),
+  isAdvancePay: z.boolean(),
+  paymentMethod: z.int(),
+  priceValidBefore: z.int(),
+  sellPricePerGramInUsd: optionalText,
+  sellPricePerGram: optionalText,
+};
+
+export const moravPurchaseInfoSchema = z.object({
+  ...purchaseKeys,
+  voucherCode: optionalText,
+  usdExchangeRate: z.string(),
+  agreementListOM: jsonObject,
+});
+
+export type MoravPurchaseInfo = z.output<typeof moravPurchaseInfoSchema>;
+export const MoravPurchaseInfo = jsonModel("MoravPurchaseInfo", moravPurchaseInfoSchema);
+
+export const voucherDetailSchema = z.object({ ...purchaseKeys, voucherCode: z.string() });
+
+/** The purchase that a MORAV voucher gives. */
+export type VoucherDetail = z.output<typeof voucherDetailSchema>;
+export const VoucherDetail = jsonModel("VoucherDetail", voucherDetailSchema);
