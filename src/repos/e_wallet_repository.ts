@@ -7,7 +7,10 @@
  *
  * `linkEWallet` hands back the request itself, unlogged: the callers only wait for it.
  */
-import type { CustomerIdentity, EWalletIdentityRequest } from "#/features/e_wallet/models/e_wallet_models";
+import type {
+  CustomerIdentity,
+  EWalletIdentityRequest,
+} from "#/features/e_wallet/models/e_wallet_models";
 import { EWallet, PreLinkEWalletInfo } from "#/features/e_wallet/models/e_wallet_models";
 import type { ApiResponse } from "#/services/api_service";
 import { CountryInfo } from "#/shared/models/country_info";
@@ -23,8 +26,8 @@ export class EWalletRepository extends BaseRepository {
   passportCountries: CountryInfo[] = [];
 
   getEwalletList(): Promise<EWallet[]> {
-    return this.call(async () =>
-      readPagedList(await this.api.post("/EWallet/List", {}), EWallet.fromJson).list,
+    return this.call(
+      async () => readPagedList(await this.api.post("/EWallet/List", {}), EWallet.fromJson).list,
     );
   }
 

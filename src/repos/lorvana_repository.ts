@@ -121,7 +121,10 @@ export class LorvanaRepository extends BaseRepository {
   }
 
   /** One account by the id of the transaction that opened it; null when refused (header). */
-  async getLorvanaAccountDetail(id: string, transactionType: number): Promise<LorvanaDetail | null> {
+  async getLorvanaAccountDetail(
+    id: string,
+    transactionType: number,
+  ): Promise<LorvanaDetail | null> {
     const path = DETAIL_PATHS[transactionType] ?? "/LORVANA/GetLORVANDetail";
     try {
       const data = envelopeData(await this.api.get(path, { id }));

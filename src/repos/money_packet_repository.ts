@@ -33,7 +33,10 @@ export interface MoneyPacketValues {
   amount: number;
 }
 
-function packetBody(values: MoneyPacketValues, recipients: number | string): Record<string, unknown> {
+function packetBody(
+  values: MoneyPacketValues,
+  recipients: number | string,
+): Record<string, unknown> {
   return {
     GoldAccountId: values.goldAccountId,
     DistributionMethod: MONEY_PACKET_DISTRIBUTION_METHOD,

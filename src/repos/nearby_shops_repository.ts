@@ -8,7 +8,10 @@
  */
 import { isPlainObject } from "#/core/utils/values";
 import { NearbyShop } from "#/features/nearby_shops/models/nearby_shop";
-import { OperatingHoursCodec, type ShopDayHours } from "#/features/nearby_shops/models/shop_day_hours";
+import {
+  OperatingHoursCodec,
+  type ShopDayHours,
+} from "#/features/nearby_shops/models/shop_day_hours";
 import { ShopMapDetails } from "#/features/nearby_shops/models/shop_map_details";
 
 import { BaseRepository, envelopeData, readModel } from "./base_repository";
@@ -93,7 +96,10 @@ export class NearbyShopsRepository extends BaseRepository {
     });
   }
 
-  updateMapVisibility(values: { isMapVisible: boolean; shopMerchantChannelId: string }): Promise<void> {
+  updateMapVisibility(values: {
+    isMapVisible: boolean;
+    shopMerchantChannelId: string;
+  }): Promise<void> {
     return this.call(async () => {
       await this.api.post("/ShopMerchantChannel/UpdateMapVisibility", {
         shopMerchantChannelId: values.shopMerchantChannelId,

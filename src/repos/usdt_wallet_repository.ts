@@ -23,9 +23,7 @@ export const USDT_WALLET_PAGE_SIZE = 10;
 
 const nullableList = z.nullish(z.array(z.unknown()));
 
-const walletPageSchema = z.nullish(
-  z.object({ list: nullableList, total: z.nullish(z.int()) }),
-);
+const walletPageSchema = z.nullish(z.object({ list: nullableList, total: z.nullish(z.int()) }));
 
 const doneAnswer = z.pipe(
   z.nullish(z.boolean()),

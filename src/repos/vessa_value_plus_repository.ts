@@ -69,7 +69,10 @@ function wait(ms: number, signal: AbortSignal | undefined): Promise<boolean> {
 }
 
 /** Settles with `request`'s outcome, or with undefined as soon as `signal` aborts. */
-function unlessAborted<T>(request: Promise<T>, signal: AbortSignal | undefined): Promise<T | undefined> {
+function unlessAborted<T>(
+  request: Promise<T>,
+  signal: AbortSignal | undefined,
+): Promise<T | undefined> {
   if (!signal) return request;
   if (signal.aborted) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve, reject) => {

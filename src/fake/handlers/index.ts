@@ -24,47 +24,69 @@ import { preflight, status } from "../envelope";
 import { isFakeOrigin } from "../hosts";
 import { handlers as appHandlers } from "./app";
 import { handlers as authHandlers } from "./auth";
+import { handlers as bankAccountHandlers } from "./bank_account";
 import { handlers as consultantHandlers } from "./consultant";
+import { handlers as creditVoucherHandlers } from "./credit_voucher";
 import { handlers as customerTncHandlers } from "./customer_tnc";
 import { handlers as documentHandlers } from "./documents";
+import { handlers as eWalletHandlers } from "./e_wallet";
 import { handlers as generalHandlers } from "./general";
 import { handlers as goldPriceHandlers } from "./gold_price";
 import { handlers as historyHandlers } from "./history";
 import { handlers as homeHandlers } from "./home";
 import { handlers as kycHandlers } from "./kyc";
+import { handlers as lorvanaHandlers } from "./lorvana";
+import { handlers as moneyPacketHandlers } from "./money_packet";
+import { handlers as moravHandlers } from "./morav";
+import { handlers as nearbyShopsHandlers } from "./nearby_shops";
 import { handlers as noticeHandlers } from "./notice";
+import { handlers as paymentOrdersHandlers } from "./payment_orders";
 import { handlers as pendingTransactionHandlers } from "./pending_transaction";
 import { handlers as physicalWithdrawHandlers } from "./physical_withdraw";
 import { handlers as profileHandlers } from "./profile";
 import { handlers as referenceHandlers } from "./reference";
 import { handlers as registerHandlers } from "./register";
 import { handlers as settingsHandlers } from "./settings";
+import { handlers as shopMerchantHandlers } from "./shop_merchant";
 import { handlers as topUpHandlers } from "./top_up";
 import { handlers as transferGoldHandlers } from "./transfer_gold";
+import { handlers as usdtWalletHandlers } from "./usdt_wallet";
 import { handlers as versionHandlers } from "./version";
+import { handlers as vessaValuePlusHandlers } from "./vessa_value_plus";
 import { handlers as withdrawHandlers } from "./withdraw";
 
 export const areaHandlers: RequestHandler[] = [
   ...appHandlers,
   ...authHandlers,
+  ...bankAccountHandlers,
   ...consultantHandlers,
+  ...creditVoucherHandlers,
   ...customerTncHandlers,
   ...documentHandlers,
+  ...eWalletHandlers,
   ...generalHandlers,
   ...goldPriceHandlers,
   ...historyHandlers,
   ...homeHandlers,
   ...kycHandlers,
+  ...lorvanaHandlers,
+  ...moneyPacketHandlers,
+  ...moravHandlers,
+  ...nearbyShopsHandlers,
   ...noticeHandlers,
+  ...paymentOrdersHandlers,
   ...pendingTransactionHandlers,
   ...physicalWithdrawHandlers,
   ...profileHandlers,
   ...referenceHandlers,
   ...registerHandlers,
   ...settingsHandlers,
+  ...shopMerchantHandlers,
   ...topUpHandlers,
   ...transferGoldHandlers,
+  ...usdtWalletHandlers,
   ...versionHandlers,
+  ...vessaValuePlusHandlers,
   ...withdrawHandlers,
 ];
 

@@ -74,7 +74,10 @@ export const voucherPendingPaymentSchema = z.pipe(
 );
 
 export type VoucherPendingPayment = z.output<typeof voucherPendingPaymentSchema>;
-export const VoucherPendingPayment = jsonModel("VoucherPendingPayment", voucherPendingPaymentSchema);
+export const VoucherPendingPayment = jsonModel(
+  "VoucherPendingPayment",
+  voucherPendingPaymentSchema,
+);
 
 export const voucherShopMerchantChannelSchema = z.pipe(
   z.object({
@@ -87,7 +90,10 @@ export const voucherShopMerchantChannelSchema = z.pipe(
 );
 
 export type VoucherShopMerchantChannel = z.output<typeof voucherShopMerchantChannelSchema>;
-export const VoucherShopMerchantChannel = jsonModel("VoucherShopMerchantChannel", voucherShopMerchantChannelSchema);
+export const VoucherShopMerchantChannel = jsonModel(
+  "VoucherShopMerchantChannel",
+  voucherShopMerchantChannelSchema,
+);
 
 export const creditVoucherTncSchema = z.pipe(
   z.object({

@@ -43,7 +43,10 @@ export const payManagementFeeDetailSchema = z.object({
 });
 
 export type PayManagementFeeDetail = z.output<typeof payManagementFeeDetailSchema>;
-export const PayManagementFeeDetail = jsonModel("PayManagementFeeDetail", payManagementFeeDetailSchema);
+export const PayManagementFeeDetail = jsonModel(
+  "PayManagementFeeDetail",
+  payManagementFeeDetailSchema,
+);
 
 function presentText(value: string | number | null | undefined): string | undefined {
   if (value === undefined || value === null) return undefined;
@@ -99,7 +102,10 @@ function asNumber(value: string | number | null | undefined): number {
 }
 
 export type LorvanaTerminateDetail = z.output<typeof lorvanaTerminateDetailSchema>;
-export const LorvanaTerminateDetail = jsonModel("LorvanaTerminateDetail", lorvanaTerminateDetailSchema);
+export const LorvanaTerminateDetail = jsonModel(
+  "LorvanaTerminateDetail",
+  lorvanaTerminateDetailSchema,
+);
 
 export interface LorvanaTerminationRequestFields {
   lorvanId: string;

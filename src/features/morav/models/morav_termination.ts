@@ -59,7 +59,10 @@ export const confirmMoravTerminationSchema = z.object({
 });
 
 export type ConfirmMoravTermination = z.output<typeof confirmMoravTerminationSchema>;
-export const ConfirmMoravTermination = jsonModel("ConfirmMoravTermination", confirmMoravTerminationSchema);
+export const ConfirmMoravTermination = jsonModel(
+  "ConfirmMoravTermination",
+  confirmMoravTerminationSchema,
+);
 
 export interface MoravTerminationRequestFields {
   orderId: string;
@@ -109,7 +112,10 @@ export const moravTerminationStatusPollSchema = z.object({
 });
 
 export type MoravTerminationStatusPoll = z.output<typeof moravTerminationStatusPollSchema>;
-export const MoravTerminationStatusPoll = jsonModel("MoravTerminationStatusPoll", moravTerminationStatusPollSchema);
+export const MoravTerminationStatusPoll = jsonModel(
+  "MoravTerminationStatusPoll",
+  moravTerminationStatusPollSchema,
+);
 
 export const moravTerminationListSchema = z.object({
   id: z.string(),
@@ -157,4 +163,7 @@ export const moravTerminationDetailSchema = z.object({
 });
 
 export type MoravTerminationDetail = z.output<typeof moravTerminationDetailSchema>;
-export const MoravTerminationDetail = jsonModel("MoravTerminationDetail", moravTerminationDetailSchema);
+export const MoravTerminationDetail = jsonModel(
+  "MoravTerminationDetail",
+  moravTerminationDetailSchema,
+);

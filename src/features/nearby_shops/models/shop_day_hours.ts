@@ -59,9 +59,15 @@ const sessionSchema = z.pipe(
       json.endMinutes !== undefined &&
       json.endMinutes !== null
     ) {
-      return { startMinutes: Math.trunc(json.startMinutes), endMinutes: Math.trunc(json.endMinutes) };
+      return {
+        startMinutes: Math.trunc(json.startMinutes),
+        endMinutes: Math.trunc(json.endMinutes),
+      };
     }
-    return { startMinutes: parseHm(json.start ?? "00:00"), endMinutes: parseHm(json.end ?? "00:00") };
+    return {
+      startMinutes: parseHm(json.start ?? "00:00"),
+      endMinutes: parseHm(json.end ?? "00:00"),
+    };
   }),
 );
 

@@ -6,7 +6,14 @@
 import { z } from "zod/mini";
 
 import { isPlainObject } from "#/core/utils/values";
-import { boolOr, numberOr, optionalBool, optionalInt, optionalText, textOr } from "#/shared/models/json_fields";
+import {
+  boolOr,
+  numberOr,
+  optionalBool,
+  optionalInt,
+  optionalText,
+  textOr,
+} from "#/shared/models/json_fields";
 import { jsonModel } from "#/shared/models/model_parse";
 
 import { DEFAULT_SHOP_TIMEZONE } from "./nearby_shop";
@@ -15,7 +22,8 @@ import { operatingHoursField } from "./shop_day_hours";
 /** An integer of a number (truncated) or of an integer text; undefined otherwise. */
 function looseInt(value: unknown): number | undefined {
   if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === "string" && /^\s*[-+]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  if (typeof value === "string" && /^\s*[-+]?\d+\s*$/.test(value))
+    return Number.parseInt(value, 10);
   return undefined;
 }
 

@@ -50,7 +50,8 @@ export class ShopMerchantTransactionFilter {
 
   toJson(): Record<string, unknown> {
     const filters: Record<string, unknown>[] = [];
-    if (this.status !== -1) filters.push({ name: "status", value: this.status, matchType: "equal" });
+    if (this.status !== -1)
+      filters.push({ name: "status", value: this.status, matchType: "equal" });
     else if (this.paymentRef !== "") {
       filters.push({ name: "paymentRef", value: this.paymentRef, matchType: "like" });
     }

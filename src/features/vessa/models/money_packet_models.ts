@@ -107,4 +107,7 @@ export const moneyPacketClaimedDetailSchema = z.object({
  * the transaction detail screens; this record holds the keys it is built from.
  */
 export type MoneyPacketClaimedDetail = z.output<typeof moneyPacketClaimedDetailSchema>;
-export const MoneyPacketClaimedDetail = jsonModel("MoneyPacketClaimedDetail", moneyPacketClaimedDetailSchema);
+export const MoneyPacketClaimedDetail = jsonModel(
+  "MoneyPacketClaimedDetail",
+  moneyPacketClaimedDetailSchema,
+);

@@ -30,7 +30,10 @@ export const vessaValuePlusPricingOptionsSchema = z.object({
 });
 
 export type VessaValuePlusPricingOptions = z.output<typeof vessaValuePlusPricingOptionsSchema>;
-export const VessaValuePlusPricingOptions = jsonModel("VessaValuePlusPricingOptions", vessaValuePlusPricingOptionsSchema);
+export const VessaValuePlusPricingOptions = jsonModel(
+  "VessaValuePlusPricingOptions",
+  vessaValuePlusPricingOptionsSchema,
+);
 
 export const vessaValuePlusQuoteSchema = z.object({
   fiatCurrencyCode: z.string(),
@@ -64,7 +67,10 @@ const listItemKeys = {
 export const vessaValuePlusListItemSchema = z.object(listItemKeys);
 
 export type VessaValuePlusListItem = z.output<typeof vessaValuePlusListItemSchema>;
-export const VessaValuePlusListItem = jsonModel("VessaValuePlusListItem", vessaValuePlusListItemSchema);
+export const VessaValuePlusListItem = jsonModel(
+  "VessaValuePlusListItem",
+  vessaValuePlusListItemSchema,
+);
 
 export const vessaValuePlusDetailSchema = z.object({
   ...listItemKeys,

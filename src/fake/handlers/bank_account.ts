@@ -1,0 +1,129 @@
+/**
+ * The fake server's payout bank accounts: the list, the approved ones, one account, creation
+ * (its attachments must be references that "/File/UploadByBase64" returned) and removal.
+ *
+ * Seeds: "ba-101" approved, "ba-102" pending, "ba-103" rejected. A new account is pending.
+ */
+import { http } from "msw";
+
+import { fail, ok } from "../envelope";
+import { api } from "../hosts";
+import { defineSlice } from "../state";
+import { jsonBody, nextFakeId, profileSlice, signedIn } from "./profile";
+
+type Row = Record<string, unknown>;
+
+const T0 = 1_735_689_600_000;
+
+function account(id: string, bankName: string, accountNo: string, status: number): Row {
+  return {
+    id,
+    bankAccountNo: accountNo,
+    accountHolderName: "Aina Rahman",
+    bankName,
+    accountSWIFTCode: "BMRIIDJA",
+    accountBSBNumber: null,
+    accountFedABANumber: null,
+    countryRegionId: "cr-id",
+    fiatCurrencyName: "Indonesian Rupiah",
+    countryRegionName: "Indonesia",
+    fiatCurrencyId: "fc-idr",
+    fiatCurrencyCode: "IDR",
+    bankAddress: null,
+    accountState: status === 1 ? 1 : 0,
+    bankAccountAttachment: "uploads/seed-statement.jpg",
+    customerId: "cust-aina",
+    remitterNumber: null,
+    adminId: null,
+    reason: status === 2 ? "The statement is unreadable" : null,
+    status,
+    createTime: T0,
+    secondaryName: null,
+  };
+}
+
+export const bankAccountSlice = defineSlice("bankAccount", {
+  accounts: [
+    account("ba-101", "Bank Mandiri", "1234567890", 1),
+    account("ba-102", "Bank Central Asia", "2345678901", 0),
+    account("ba-103", "Bank Negara", "3456789012", 2),
+  ] as Row[],
+});
+
+function listRow(row: Row): Row {
+  const { bankAccountNo, bankAccountAttachment: _a, accountSWIFTCode: _s, ...rest } = row;
+  return { ...rest, accountNo: bankAccountNo };
+}
+
+const CREATE_KEYS = [
+  "bankName",
+  "accountHolderName",
+  "accountSWIFTCode",
+  "countryRegionId",
+  "fiatCurrencyId",
+  "bankAddress",
+  "accountBSBNumber",
+  "accountFedABANumber",
+  "bankAccountNo",
+  "bankAccountAttachment",
+];
+
+export const handlers = [
+  http.get(
+    api("/BankAccount/All"),
+    signedIn(() => ok(bankAccountSlice.value.accounts.map(listRow))),
+  ),
+  http.get(
+    api("/BankAccount/Approved"),
+    signedIn(() =>
+      ok(bankAccountSlice.value.accounts.filter((row) => row["status"] === 1).map(listRow)),
+    ),
+  ),
+  http.get(
+    api("/BankAccount/Detail"),
+    signedIn((_entry, request) => {
+      const id = new URL(request.url).searchParams.get("id");
+      const row = bankAccountSlice.value.accounts.find((item) => item["id"] === id);
+      return row ? ok(row) : fail(1, "The bank account does not exist");
+    }),
+  ),
+  http.post(
+    api("/BankAccount/Create"),
+    signedIn(async (_entry, request) => {
+      const body = await jsonBody(request);
+      if (Object.keys(body).join(",") !== CREATE_KEYS.join(",")) {
+        return fail(1, "The bank account is incomplete");
+      }
+      if (CREATE_KEYS.some((key) => typeof body[key] !== "string")) {
+        return fail(1, "The bank account is incomplete");
+      }
+      const attachments = String(body["bankAccountAttachment"]).split(",");
+      if (!attachments.every((reference) => profileSlice.value.uploads.includes(reference))) {
+        return fail(1, "Please upload the bank statement");
+      }
+      if (String(body["bankAccountNo"]).trim() === "")
+        return fail(1, "Please enter the account number");
+      const row = account(
+        nextFakeId("ba"),
+        String(body["bankName"]),
+        String(body["bankAccountNo"]),
+        0,
+      );
+      bankAccountSlice.value.accounts.push({ ...row, ...body });
+      return ok(true);
+    }),
+  ),
+  http.post(
+    api("/BankAccount/Delete"),
+    signedIn(async (_entry, request) => {
+      const body = await jsonBody(request);
+      const before = bankAccountSlice.value.accounts.length;
+      bankAccountSlice.value.accounts = bankAccountSlice.value.accounts.filter(
+        (row) => row["id"] !== body["id"],
+      );
+      return bankAccountSlice.value.accounts.length < before
+        ? ok(true)
+        : fail(1, "The bank account does not exist");
+    }),
+  ),
+];

@@ -1,0 +1,461 @@
+/**
+ * The fake server's gold converts (LORVANA): the tab's totals and account lists per entity,
+ * account details by account id or by the id of a repayment, fee payment or termination, new
+ * converts, repayment and fee previews and payment, termination with its check, preview and
+ * paged list per entity, and instant payments to shop channels and merchant bills.
+ *
+ * Seeds: tarsel converts "lv-101" (active) and "lv-102" (terminated; its read by termination
+ * id "lvt-102" is refused, the account read answers); norvik convert "lv-201"; 25 terminated
+ * tarsel converts (more than a page of 20) and one norvik; channel "smc-101" and bill
+ * "bill-101". The "pin" header must hold the customer's PIN (see `payment_orders`).
+ */
+import { http } from "msw";
+
+import { fail, ok } from "../envelope";
+import { api } from "../hosts";
+import { defineSlice } from "../state";
+import { pinRefusal, registerPaymentOrder } from "./payment_orders";
+import { jsonBody, nextFakeId, signedIn } from "./profile";
+import { instantPayment, shopMerchantSlice } from "./shop_merchant";
+
+type Row = Record<string, unknown>;
+
+const T0 = 1_735_689_600_000;
+const DAY = 86_400_000;
+
+function query(request: Request, key: string): string {
+  return new URL(request.url).searchParams.get(key) ?? "";
+}
+
+function entityOf(request: Request): string {
+  return query(request, "entity");
+}
+
+function detail(id: string, overrides: Row = {}): Row {
+  return {
+    id,
+    transactionsStatus: "Active",
+    referenceId: `LV-${id}`,
+    contractStartDate: T0 - 100 * DAY,
+    contractMatuiytDate: T0 + 265 * DAY,
+    total: "1000.00",
+    goldPrice: "85.40",
+    downPaymentValue: "300.00",
+    convertValue: "700.00",
+    managementFee: "5.00",
+    action: "0",
+    profitRate: "0.05",
+    currentValue: "1040.00",
+    netCashOut: "340.00",
+    gainLoss: "40.00",
+    terminateValue: null,
+    terminatePrice: null,
+    investedPrice: "83.00",
+    investedValue: "1000.00",
+    terminateConvert: null,
+    terminateManagementFee: null,
+    newDailyManagementFee: "0.20",
+    managementFeeStartDate: T0 - 100 * DAY,
+    fiatCurrencyCode: "USD",
+    payManagementFeesStatus: 0,
+    uIsActive: "1",
+    uIsPayAdvanceFeeNeeded: "0",
+    uIsTerminated: "0",
+    description: "Gold convert",
+    fullPayment: "0",
+    realGoldCount: 12.04819,
+    lorvanPaySummary: null,
+    topUpSummary: null,
+    lorvanLiquidateSummary: null,
+    lorvanTerminatedLiquidateSummary: null,
+    ...overrides,
+  };
+}
+
+function accountRow(row: Row): Row {
+  return {
+    currentValue: row["currentValue"],
+    code: row["referenceId"],
+    id: row["id"],
+    gainLoss: row["gainLoss"],
+    netCashOut: row["netCashOut"],
+    fiatCurrencyCode: row["fiatCurrencyCode"],
+  };
+}
+
+function terminated(index: number, entity: number): Row {
+  return {
+    customerId: "cust-aina",
+    fullName: "Aina Rahman",
+    secondaryName: null,
+    idNumber: "3171000000000001",
+    contactPerson: null,
+    id: `lvt-${entity}-${index}`,
+    lorvanId: `lv-old-${entity}-${index}`,
+    terminationCode: `LT-${entity}-${index}`,
+    lorvanaCode: `LV-${entity}-${index}`,
+    liquidateCode: `LQ-${entity}-${index}`,
+    createTime: T0 - index * DAY,
+    returnAmountOnTermination: 120.5 + index,
+    fiatCurrencyCode: "USD",
+    terminateTo: 1,
+    terminateToName: "VESSA",
+    paymentStatus: 2,
+    paymentStatusName: "Paid",
+    transactionType: 10,
+  };
+}
+
+export const lorvanaSlice = defineSlice("lorvana", {
+  /** Entity wire value -> converts. */
+  converts: {
+    "0": [
+      detail("lv-101"),
+      detail("lv-102", { transactionsStatus: "Terminated", uIsTerminated: "1" }),
+    ],
+    "1": [detail("lv-201", { fiatCurrencyCode: "IDR" })],
+  } as Record<string, Row[]>,
+  /** Ids of repayments, fee payments and terminations -> the convert they belong to. */
+  byPayConvertId: { "lvp-101": "lv-101" } as Record<string, string>,
+  byManagementFeeId: { "lvf-101": "lv-101" } as Record<string, string>,
+  /** A termination id that is not here is refused (code 1), as the server does for old ones. */
+  byTerminatedId: {} as Record<string, string>,
+  terminatable: ["lv-101", "lv-201"] as string[],
+  index: {
+    "0": {
+      totalHolding: "24.09638",
+      currentBuyPrice: "85.20",
+      totalConvert: "1400.00",
+      totalValue: "2080.00",
+      managementFeeToDate: "10.00",
+      gainLoss: "80.00",
+      fiatCurrencyCode: "USD",
+    },
+    "1": {
+      totalHolding: "0.00000",
+      currentBuyPrice: null,
+      totalConvert: "0.00",
+      totalValue: "0.00",
+      managementFeeToDate: "0.00",
+      gainLoss: "0.00",
+      fiatCurrencyCode: null,
+    },
+  } as Record<string, Row>,
+  /** Entity wire value -> terminated converts, newest first. */
+  terminated: {
+    "0": Array.from({ length: 25 }, (_, index) => terminated(index + 1, 0)),
+    "1": [terminated(1, 1)],
+  } as Record<string, Row[]>,
+  channels: { "smc-101": "Kedai Emas Farid" } as Record<string, string>,
+  bills: { "bill-101": { channelId: "smc-101", amount: 75.25 } } as Record<
+    string,
+    { channelId: string; amount: number }
+  >,
+  /** Instant payment transaction id -> its request. */
+  requests: {} as Record<string, { channelId: string; amount: number }>,
+});
+
+function findConvert(id: string): Row | undefined {
+  return Object.values(lorvanaSlice.value.converts)
+    .flat()
+    .find((row) => row["id"] === id);
+}
+
+function detailBy(map: () => Record<string, string>) {
+  return signedIn((_entry, request) => {
+    const convertId = map()[query(request, "id")];
+    const row = convertId === undefined ? undefined : findConvert(convertId);
+    return row ? ok(row) : fail(1, "The record does not exist");
+  });
+}
+
+function instantRequest(channelId: string, amount: number) {
+  const transactionId = nextFakeId("ip");
+  lorvanaSlice.value.requests[transactionId] = { channelId, amount };
+  return ok({
+    transactionId,
+    shopMerchantChannelId: channelId,
+    shopMerchantChannelName: lorvanaSlice.value.channels[channelId] ?? "",
+    fiatCurrencyId: "fc-myr",
+    fiatCurrencyCode: "MYR",
+    customerId: "cust-aina",
+    goldAccountId: "acc-vessa-1",
+    purchaseAmount: amount,
+    requireAmountForLORVAN: amount,
+    vessaBalance: 5000,
+    spotGoldPrice: 85.4,
+    usdExchangeRate: 4.7,
+    merchantFiatCurrencyGoldPrice: 401.38,
+    paymentOptions: [
+      { id: "po-vessa", name: "VESSA" },
+      { id: "po-convert", name: "Gold convert" },
+    ],
+  });
+}
+
+function confirmInstant() {
+  return signedIn(async (entry, request) => {
+    const refusal = pinRefusal(entry, request);
+    if (refusal) return refusal;
+    const body = await jsonBody(request);
+    const id = String(body["ShopMerchantPaymentTransactionId"] ?? "");
+    const pending = lorvanaSlice.value.requests[id];
+    if (!pending || typeof body["paymentOptionId"] !== "string") {
+      return fail(1, "The payment request has expired");
+    }
+    delete lorvanaSlice.value.requests[id];
+    shopMerchantSlice.value.payments.unshift(
+      instantPayment(id, pending.channelId, 0, 1, {
+        transactionFiatAmount: pending.amount,
+        paymentFiatAmount: pending.amount,
+        createTime: Date.now(),
+      }),
+    );
+    return ok({
+      shopMerchantName: lorvanaSlice.value.channels[pending.channelId] ?? "",
+      transactionAmount: pending.amount,
+      fiatCurrencyId: "fc-myr",
+      fiatCurrencyCode: "MYR",
+      paymentAmount: pending.amount,
+      paymentTime: Date.now(),
+      paymentMethod: "VESSA",
+      paymentRef: `PAY-${id}`,
+      transactionId: id,
+      status: "1",
+      requireTopUp: false,
+      fpxPayload: null,
+      lorvanId: null,
+      isExternalPaymentProvider: false,
+      redirectUrl: null,
+    });
+  });
+}
+
+function payConvertPreview(body: Row): Row {
+  return {
+    goldConvertCode: `LV-${String(body["lorvanId"])}`,
+    currentConvert: "700.00",
+    fullManagementFee: "5.00",
+    convertPayment: String(body["payMoney"] ?? "0"),
+    newConvert: "600.00",
+    newDailyManagementFee: "0.17",
+    paymentAmount: String(body["payMoney"] ?? "0"),
+    adminFee: "1.00",
+    totalPayment: "101.00",
+    paymentCurrency: null,
+  };
+}
+
+export const handlers = [
+  http.get(
+    api("/LORVANA/GetLORVANAIndexInfo"),
+    signedIn((_entry, request) => {
+      const index = lorvanaSlice.value.index[entityOf(request)];
+      return index ? ok(index) : fail(1, "Unknown entity");
+    }),
+  ),
+  http.post(
+    api("/LORVANA/GetLORVANList"),
+    signedIn(async (_entry, request) => {
+      const body = await jsonBody(request);
+      if (
+        !("startTime" in body) ||
+        !("endTime" in body) ||
+        typeof body["gainLossType"] !== "number"
+      ) {
+        return fail(1, "Invalid list query");
+      }
+      const rows = lorvanaSlice.value.converts[entityOf(request)];
+      return rows ? ok(rows.map(accountRow)) : fail(1, "Unknown entity");
+    }),
+  ),
+  http.get(
+    api("/LORVANA/GetLORVANDetail"),
+    signedIn((_entry, request) => {
+      const row = findConvert(query(request, "id"));
+      return row ? ok(row) : fail(2, "The account does not exist");
+    }),
+  ),
+  http.get(
+    api("/LORVANA/GetWebLORVANDetailByPayConvertId"),
+    detailBy(() => lorvanaSlice.value.byPayConvertId),
+  ),
+  http.get(
+    api("/LORVANA/GetWebLORVANDetailByPayManagementFeeId"),
+    detailBy(() => lorvanaSlice.value.byManagementFeeId),
+  ),
+  http.get(
+    api("/LORVANA/GetWebLORVANDetailByTerminatedId"),
+    detailBy(() => lorvanaSlice.value.byTerminatedId),
+  ),
+  http.get(
+    api("/AccountSelector/RequestLORVAN"),
+    signedIn(() =>
+      ok([
+        {
+          availableConvert: "3500.00",
+          id: "acc-vessa-1",
+          accountNo: "V-0001",
+          bankName: null,
+          accountType: 1,
+          accountTypeName: "VESSA",
+          balance: "58.12345",
+          fiatCurrencyCode: "USD",
+          approximateValue: "4963.71",
+          avgCost: "80.10",
+          lmeUpdateTime: T0,
+          iconURL: null,
+          minConvert: 100,
+        },
+      ]),
+    ),
+  ),
+  http.post(
+    api("/LORVANA/RequestLORVAN"),
+    signedIn(async (_entry, request) => {
+      const body = await jsonBody(request);
+      if (typeof body["vessaId"] !== "string" || typeof body["payMoney"] !== "string") {
+        return fail(1, "The convert request is not valid");
+      }
+      const row = detail(nextFakeId("lv"), { total: body["payMoney"] });
+      (lorvanaSlice.value.converts["0"] ??= []).unshift(row);
+      lorvanaSlice.value.terminatable.push(String(row["id"]));
+      return ok(row);
+    }),
+  ),
+  http.get(
+    api("/PaymentMethodSelector/LORVANPayConvert"),
+    signedIn(() =>
+      ok([
+        {
+          id: "acc-vessa-1",
+          paymentMethod: 1,
+          displayName: "VESSA",
+          minPurchaseUnit: 0,
+          maxPurchaseUnit: 0,
+        },
+        {
+          id: null,
+          paymentMethod: 2,
+          displayName: "Online banking",
+          minPurchaseUnit: 0,
+          maxPurchaseUnit: 0,
+        },
+      ]),
+    ),
+  ),
+  http.post(
+    api("/LORVANA/CalcPayConvertDetail"),
+    signedIn(async (_entry, request) => {
+      const body = await jsonBody(request);
+      if (!findConvert(String(body["lorvanId"]))) return fail(1, "The convert does not exist");
+      return ok(payConvertPreview(body));
+    }),
+  ),
+  http.post(
+    api("/LORVANA/PayConvertSecure"),
+    signedIn(async (entry, request) => {
+      const refusal = pinRefusal(entry, request);
+      if (refusal) return refusal;
+      const body = await jsonBody(request);
+      if (!findConvert(String(body["lorvanId"]))) return fail(1, "The convert does not exist");
+      if (typeof body["paymentMethod"] !== "string") return fail(1, "Invalid payment method");
+      const id = nextFakeId("lvp");
+      lorvanaSlice.value.byPayConvertId[id] = String(body["lorvanId"]);
+      registerPaymentOrder(id);
+      return ok({ paymentMethod: Number(body["paymentMethod"]), id, payload: "{}" });
+    }),
+  ),
+  http.post(
+    api("/LORVANA/CalcPayManagementFeeDetail"),
+    signedIn(async (_entry, request) => {
+      const body = await jsonBody(request);
+      if (!findConvert(String(body["lorvanId"]))) return fail(1, "The convert does not exist");
+      return ok({
+        goldConvertCode: `LV-${String(body["lorvanId"])}`,
+        paymentAmount: "5.00",
+        adminFee: "1.00",
+        totalPayment: "6.00",
+        fiatCurrencyCode: "USD",
+        paymentCurrency: "USD",
+      });
+    }),
+  ),
+  http.get(
+    api("/LORVANA/CheckLORVANTerminate"),
+    signedIn((_entry, request) =>
+      ok(lorvanaSlice.value.terminatable.includes(query(request, "lorvanId"))),
+    ),
+  ),
+  http.get(
+    api("/LORVANA/GetTerminationDetail"),
+    signedIn((_entry, request) => {
+      if (!findConvert(query(request, "id"))) return fail(1, "The convert does not exist");
+      return ok({
+        netCashOutAmount: 340.5,
+        netCashOutWeight: null,
+        balanceToVESSAWeight: "3.98712",
+        fiatCurrencyCode: "USD",
+        totalHolding: 12.04819,
+        goldPrice: 85.2,
+        downPaymentAmount: 300,
+        terminateValue: 1026.5,
+        netGainLossAmount: 26.5,
+        currentConvert: 700,
+        profitAmount: 0,
+        payoutMethods: [{ payoutMethod: 0, payoutMethodName: "VESSA", payoutAccounts: [] }],
+      });
+    }),
+  ),
+  http.post(
+    api("/LORVANA/LorvanTerminator"),
+    signedIn(async (entry, request) => {
+      const refusal = pinRefusal(entry, request);
+      if (refusal) return refusal;
+      const body = await jsonBody(request);
+      const id = String(body["lorvanId"] ?? "");
+      if (!lorvanaSlice.value.terminatable.includes(id)) {
+        return fail(1, "The convert cannot be terminated now");
+      }
+      lorvanaSlice.value.terminatable = lorvanaSlice.value.terminatable.filter(
+        (item) => item !== id,
+      );
+      lorvanaSlice.value.byTerminatedId[nextFakeId("lvt")] = id;
+      return ok(true);
+    }),
+  ),
+  http.post(
+    api("/LORVANA/GetTerminatedList"),
+    signedIn(async (_entry, request) => {
+      const body = await jsonBody(request);
+      const paging = (body["paging"] ?? {}) as Row;
+      const index = Number(paging["index"]);
+      const size = Number(paging["size"]);
+      const rows = lorvanaSlice.value.terminated[entityOf(request)];
+      if (!rows || !(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
+      return ok({ list: rows.slice((index - 1) * size, index * size), total: rows.length });
+    }),
+  ),
+  http.post(
+    api("/InstantLORVAN/RequestQRPayment"),
+    signedIn(async (_entry, request) => {
+      const body = await jsonBody(request);
+      const channelId = String(body["shopMerchantChannelId"] ?? "");
+      const amount = body["purchaseAmount"];
+      if (!(channelId in lorvanaSlice.value.channels)) return fail(1, "The shop is not available");
+      if (typeof amount !== "number" || !(amount > 0)) return fail(1, "Invalid amount");
+      return instantRequest(channelId, amount);
+    }),
+  ),
+  http.post(
+    api("/ShopMerchantBill/RequestPayment"),
+    signedIn(async (_entry, request) => {
+      const bill = lorvanaSlice.value.bills[String((await jsonBody(request))["id"] ?? "")];
+      return bill
+        ? instantRequest(bill.channelId, bill.amount)
+        : fail(1, "The bill does not exist");
+    }),
+  ),
+  http.post(api("/InstantLORVAN/ConfirmQRPayment"), confirmInstant()),
+  http.post(api("/ShopMerchantBill/ConfirmPayment"), confirmInstant()),
+];

@@ -1,0 +1,504 @@
+/**
+ * The fake server's gold plans (MORAV): products, totals per entity, price sheets, payment
+ * methods, order preview and creation, the order list per entity with details and status
+ * reads, refund and retry of an unfilled order, MORAV vouchers, and terminations from the
+ * preview to the payout, with their status reads, list per entity and detail.
+ *
+ * Seeds: three products (one unavailable); orders of both entities (tarsel "mo-101" active,
+ * "mo-102" unfilled; norvik "mo-201"); terminations of both entities, one without a currency;
+ * voucher "MV-ACTIVE-1" (usable once) and "MV-USED-1" (already used). A new order's status
+ * reads pending twice and then filled; a new termination reads pending once, then approved.
+ * PINs: the "pin" header must hold the customer's PIN (see `payment_orders`).
+ */
+import { http } from "msw";
+
+import { fail, ok } from "../envelope";
+import { api } from "../hosts";
+import { defineSlice } from "../state";
+import { pinRefusal, registerPaymentOrder } from "./payment_orders";
+import { jsonBody, nextFakeId, signedIn } from "./profile";
+
+type Row = Record<string, unknown>;
+
+const DAY = 86_400_000;
+const T0 = 1_735_689_600_000;
+
+function entityOf(request: Request): string {
+  return new URL(request.url).searchParams.get("entity") ?? "";
+}
+
+function query(request: Request, key: string): string {
+  return new URL(request.url).searchParams.get(key) ?? "";
+}
+
+function order(id: string, productName: string, code: string, overrides: Row = {}): Row {
+  return {
+    id,
+    productName,
+    code,
+    quantity: "2",
+    downPaymentAmount: "1200.00",
+    nettCashOut: "1350.40",
+    fiatCurrencyCode: "USD",
+    ...overrides,
+  };
+}
+
+function termination(id: string, code: string, moravCode: string, currency: string | null): Row {
+  return {
+    id,
+    code,
+    moravCode,
+    dateTime: T0 + 5 * DAY,
+    paymentAmount: "980.50",
+    fiatCurrencyCode: currency,
+  };
+}
+
+function terminationDetail(id: string, moravCode: string): Row {
+  return {
+    id,
+    teminationCode: `TC-${id}`,
+    moravCode,
+    teminationUnit: "1",
+    quantity: "10.00000",
+    weBuy: "85.20",
+    flexiPaymentAmount: "0.00",
+    managementFee: "12.00",
+    terminationDate: T0 + 5 * DAY,
+    contractStartDate: T0 - 300 * DAY,
+    paymentMethod: "Bank transfer",
+    paymentAmount: "980.50",
+    paymentDate: 0,
+    paymentCurrency: "USD",
+    fiatCurrencyCode: "USD",
+    paymentStatus: 0,
+    transactionCertificateUrl: "https://web-global.staging.corvane.test/certs/tc.pdf",
+    usdTransactionCertificateUrl: null,
+    netCashOut: "980.50",
+    transactionType: 26,
+    transactionDocuments: [],
+    profitSharingUSD: 15.5,
+    profitSharingRate: "0.1",
+    balance: null,
+    profitSharingMode: 1,
+    profitSharingOption: 2,
+    initialPaymentAmountUSD: "1200.00",
+    paymentRemark: null,
+  };
+}
+
+const purchaseInfo = {
+  downPaymentAmountInUsd: "600.00",
+  baseCurrencyCode: "IDR",
+  downPaymentAmountInBase: "9600000.00",
+  managementFeeInBase: "160000.00",
+  totalInBase: "9760000.00",
+  paymentCurrencyCode: "IDR",
+  totalInPaymentCurrency: "9760000.00",
+  isAdvancePay: false,
+  paymentMethod: 1,
+  priceValidBefore: T0 + 600_000,
+  sellPricePerGramInUsd: "85.40",
+  sellPricePerGram: "1366400.00",
+};
+
+export const moravSlice = defineSlice("morav", {
+  products: [
+    {
+      name: "MORAV10X",
+      isNoMF: false,
+      isAdvancePay: false,
+      limitedTimeOnly: false,
+      shortDescription: "Ten times your gold",
+      longDescription: null,
+      availableUnitsForPurchase: 20,
+      isProductAvailable: true,
+      productUnavailableReason: null,
+      displayName: "MORAV 10X",
+    },
+    {
+      name: "MORAV5X",
+      isNoMF: true,
+      isAdvancePay: true,
+      limitedTimeOnly: true,
+      shortDescription: null,
+      longDescription: "Five times your gold, paid in advance",
+      availableUnitsForPurchase: null,
+      isProductAvailable: true,
+      productUnavailableReason: null,
+      displayName: null,
+    },
+    {
+      name: "MORAV10X Spot",
+      isNoMF: false,
+      isAdvancePay: false,
+      limitedTimeOnly: false,
+      shortDescription: null,
+      longDescription: null,
+      availableUnitsForPurchase: 0,
+      isProductAvailable: false,
+      productUnavailableReason: "Sold out",
+      displayName: null,
+    },
+  ] as Row[],
+  /** Entity wire value -> totals. */
+  summaries: {
+    "0": {
+      productList: [{ name: "MORAV10X", units: 3 }],
+      totalApproximateValueInUsd: 4051.2,
+      totalApproximateValueInFiat: 64819200,
+      fiatCurrencyCode: "IDR",
+      goldPriceInUsd: 85.4,
+      goldPriceInFiat: 1366400,
+      asOfDateTime: T0,
+      totalNettCashOut: 1350.4,
+      totalPurchaseAmount: 3600,
+    },
+    "1": { productList: [], fiatCurrencyCode: "IDR", asOfDateTime: T0 },
+  } as Record<string, Row>,
+  marketStatus: { isOpen: true, status: "Open", lastUpdatedAt: "2025-01-01T00:00:00Z" },
+  /** Entity wire value -> orders, newest first. */
+  orders: {
+    "0": [
+      order("mo-101", "MORAV10X", "MO-0101"),
+      order("mo-102", "MORAV5X", "MO-0102", { nettCashOut: "0.00" }),
+    ],
+    "1": [order("mo-201", "MORAV10X", "MO-0201", { fiatCurrencyCode: "IDR" })],
+  } as Record<string, Row[]>,
+  /** Order id -> status reads still pending before it is filled. */
+  pendingReads: {} as Record<string, number>,
+  unfilled: ["mo-102"] as string[],
+  vouchers: {
+    "MV-ACTIVE-1": { used: false, product: "MORAV10X" },
+    "MV-USED-1": { used: true, product: "MORAV10X" },
+  } as Record<string, { used: boolean; product: string }>,
+  receiverAccounts: [
+    {
+      id: "acc-float-1",
+      accountNo: "F-0001",
+      accountType: 3,
+      accountTypeName: "Float",
+      balance: "120.00",
+      fiatCurrencyCode: "USD",
+      approximateValue: "120.00",
+      avgCost: "0.00",
+      lmeUpdateTime: T0,
+    },
+  ] as Row[],
+  /** Entity wire value -> termination rows. */
+  terminations: {
+    "0": [
+      termination("mt-101", "TC-0101", "MO-0090", "USD"),
+      termination("mt-102", "TC-0102", "MO-0091", null),
+      termination("mt-103", "TC-0103", "MO-0092", ""),
+    ],
+    "1": [termination("mt-201", "TC-0201", "MO-0190", "IDR")],
+  } as Record<string, Row[]>,
+  terminationDetails: {
+    "mt-101": terminationDetail("mt-101", "MO-0090"),
+    "mt-102": terminationDetail("mt-102", "MO-0091"),
+  } as Record<string, Row>,
+  /** Termination id -> status reads still pending. */
+  terminationReads: {} as Record<string, number>,
+});
+
+function allOrders(): Row[] {
+  return Object.values(moravSlice.value.orders).flat();
+}
+
+function productNamed(name: string): Row | undefined {
+  return moravSlice.value.products.find((product) => product["name"] === name);
+}
+
+function voucherAnswer(code: string) {
+  const voucher = moravSlice.value.vouchers[code];
+  if (!voucher) return fail(1, "The voucher code is not valid");
+  if (voucher.used) return fail(1, "The voucher has been used");
+  return undefined;
+}
+
+export const handlers = [
+  http.get(
+    api("/MORAV/GetMORAVSummary"),
+    signedIn((_entry, request) => {
+      const summary = moravSlice.value.summaries[entityOf(request)];
+      return summary ? ok(summary) : fail(1, "Unknown entity");
+    }),
+  ),
+  http.get(
+    api("/MORAV/AvailableMORAVProduct"),
+    signedIn(() => ok(moravSlice.value.products)),
+  ),
+  http.get(
+    api("/Home/B2BMarketStatus"),
+    signedIn(() => ok(moravSlice.value.marketStatus)),
+  ),
+  http.get(
+    api("/MORAV/MoravPurchase"),
+    signedIn((_entry, request) => {
+      if (!productNamed(query(request, "name"))) return fail(1, "The product is not on sale");
+      return ok({
+        sellPricePerUnitInUsd: "600.00",
+        sellPricePerUnit: "9600000.00",
+        sellPricePerGramInUsd: "85.40",
+        sellPricePerGram: "1366400.00",
+        managementFeePerUnitInUsd: "10.00",
+        managementFeePerUnit: "160000.00",
+        baseCurrencyCode: "IDR",
+        exchangeRate: "16000.00",
+        lmePrice: "85.40",
+        maxUnitsLimit: "20",
+        minUnitsLimit: "1",
+        priceValidBefore: Date.now() + 600_000,
+      });
+    }),
+  ),
+  http.get(
+    api("/PaymentMethodSelector/MORAVPay_New"),
+    signedIn(() =>
+      ok([
+        {
+          id: "acc-vessa-1",
+          paymentMethod: 1,
+          displayName: "VESSA",
+          minPurchaseUnit: 1,
+          maxPurchaseUnit: 20,
+        },
+        {
+          id: null,
+          paymentMethod: 2,
+          displayName: "Online banking",
+          minPurchaseUnit: 1,
+          maxPurchaseUnit: 10,
+        },
+      ]),
+    ),
+  ),
+  http.get(
+    api("/MORAV/MoravCreateOrderBefore"),
+    signedIn((_entry, request) =>
+      productNamed(query(request, "name"))
+        ? ok({
+            ...purchaseInfo,
+            voucherCode: null,
+            usdExchangeRate: "16000.00",
+            agreementListOM: {},
+          })
+        : fail(1, "The product is not on sale"),
+    ),
+  ),
+  http.post(
+    api("/MORAV/CreateMoravOrder"),
+    signedIn(async (_entry, request) => {
+      const body = await jsonBody(request);
+      const product = productNamed(String(body["moravProduct"]));
+      if (!product || product["isProductAvailable"] !== true) {
+        return fail(1, "The product is not on sale");
+      }
+      if (typeof body["paymentMethod"] !== "string") return fail(1, "Invalid payment method");
+      const id = nextFakeId("mo");
+      const entity = String(body["entity"]);
+      (moravSlice.value.orders[entity] ??= []).unshift(
+        order(id, String(body["moravProduct"]), id.toUpperCase(), {
+          quantity: String(body["units"]),
+        }),
+      );
+      moravSlice.value.pendingReads[id] = 2;
+      registerPaymentOrder(id);
+      return ok({
+        paymentMethod: Number(body["paymentMethod"]),
+        id,
+        payload: JSON.stringify({ orderId: id }),
+      });
+    }),
+  ),
+  http.post(
+    api("/MORAV/GetMORAVOrderList"),
+    signedIn(async (_entry, request) => {
+      const body = await jsonBody(request);
+      const index = Number(body["PageIndex"]);
+      const size = Number(body["Pagesize"]);
+      const rows = moravSlice.value.orders[entityOf(request)];
+      if (!rows || !(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
+      return ok(rows.slice((index - 1) * size, index * size));
+    }),
+  ),
+  http.get(
+    api("/MORAV/GetApiMoravDetial"),
+    signedIn((_entry, request) => {
+      const row = allOrders().find((item) => item["id"] === query(request, "id"));
+      if (!row) return fail(1, "The order does not exist");
+      return ok({
+        moravApiDetial: { ...row, status: "Active" },
+        paymentDetial: { paymentMethodName: "VESSA", total: row["downPaymentAmount"] },
+        fiatCurrencyCode: row["fiatCurrencyCode"],
+        bankReceipts: null,
+        transactionDocuments: [],
+        paymentToCryptoList: [],
+      });
+    }),
+  ),
+  http.get(
+    api("/MORAV/PollMORAVOrderStatus"),
+    signedIn((_entry, request) => {
+      const id = query(request, "orderId");
+      const row = allOrders().find((item) => item["id"] === id);
+      if (!row) return fail(1, "The order does not exist");
+      const left = moravSlice.value.pendingReads[id] ?? 0;
+      if (left > 0) moravSlice.value.pendingReads[id] = left - 1;
+      return ok({
+        orderId: id,
+        status: left > 0 ? 0 : 1,
+        statusDesc: left > 0 ? "Pending" : "Filled",
+        moravCode: String(row["code"]),
+      });
+    }),
+  ),
+  ...(["/MORAV/RequestRefund", "/MORAV/RetryUnfilledOrder"] as const).map((path) =>
+    http.post(
+      api(path),
+      signedIn(async (_entry, request) => {
+        const id = String((await jsonBody(request))["moravOrderId"] ?? "");
+        const unfilled = moravSlice.value.unfilled;
+        if (!unfilled.includes(id)) return fail(1, "The order is not unfilled");
+        moravSlice.value.unfilled = unfilled.filter((item) => item !== id);
+        return ok(path.endsWith("Refund") ? `RF-${id}` : `RT-${id}`);
+      }),
+    ),
+  ),
+  http.post(
+    api("/MORAVVoucher/VoucherUseInitial"),
+    signedIn((_entry, request) => {
+      const code = query(request, "Code");
+      return (
+        voucherAnswer(code) ??
+        ok({ ...purchaseInfo, isAdvancePay: true, paymentMethod: 7, voucherCode: code })
+      );
+    }),
+  ),
+  http.get(
+    api("/MORAVVoucher/VoucherUse"),
+    signedIn((_entry, request) => {
+      const code = query(request, "Code");
+      const refusal = voucherAnswer(code);
+      if (refusal) return refusal;
+      const voucher = moravSlice.value.vouchers[code]!;
+      voucher.used = true;
+      const id = nextFakeId("mo");
+      (moravSlice.value.orders[entityOf(request)] ??= []).unshift(
+        order(id, voucher.product, id.toUpperCase()),
+      );
+      return ok({ orderId: id });
+    }),
+  ),
+  http.get(
+    api("/MORAV/TerminationView"),
+    signedIn((_entry, request) => {
+      const row = allOrders().find((item) => item["id"] === query(request, "moravorderid"));
+      if (!row) return fail(1, "The order does not exist");
+      return ok({
+        moravOrderId: row["id"],
+        moravCode: row["code"],
+        name: row["productName"],
+        quantityPerOledge: "5.00000",
+        pledgeAvailable: row["quantity"],
+        currentBuyPrice: "85.20",
+        currentDate: T0,
+        allowToTerminateAfter: null,
+        displayName: null,
+      });
+    }),
+  ),
+  http.get(
+    api("/MORAV/TerminationBefore"),
+    signedIn((_entry, request) => {
+      const row = allOrders().find((item) => item["id"] === query(request, "moravorderid"));
+      if (!row) return fail(1, "The order does not exist");
+      return ok({
+        moravOrderId: row["id"],
+        moravCode: row["code"],
+        usdRate: "16000.00",
+        terminationUnit: query(request, "units"),
+        quantity: "5.00000",
+        terminationDate: T0,
+        contractStartDate: T0 - 300 * DAY,
+        currentBuyPrice: "85.20",
+        terminationValue: "1065.00",
+        totalFlexiPaymentAmount: "0.00",
+        managementFee: "12.00",
+        nettCashOut: "980.50",
+        nettCashOutInCustomerBaseCurrency: "15688000.00",
+        customerBaseCurrencyCode: "IDR",
+        terminateInLossPosition: false,
+        isLoss: false,
+        profitSharingUSD: "15.50",
+        profitSharingRate: "0.1",
+        profitSharingMode: 1,
+        hasPendingPayments: false,
+        initialPaymentAmountUSD: "1200.00",
+        cashOutUSD: "980.50",
+        grossProfitUSD: "72.00",
+        payoutMethods: [{ payoutMethod: 1, payoutMethodName: "Bank", payoutAccounts: [] }],
+      });
+    }),
+  ),
+  http.get(
+    api("/AccountSelector/MORAV"),
+    signedIn(() => ok(moravSlice.value.receiverAccounts)),
+  ),
+  http.post(
+    api("/MORAV/MoravTerminator"),
+    signedIn(async (entry, request) => {
+      const refusal = pinRefusal(entry, request);
+      if (refusal) return refusal;
+      const body = await jsonBody(request);
+      if ("pin" in body || "Pin" in body) return fail(1, "A PIN does not belong in the body");
+      const row = allOrders().find((item) => item["id"] === body["orderId"]);
+      if (!row || typeof body["TerimaintionMethod"] !== "string") {
+        return fail(1, "The termination request is not valid");
+      }
+      const id = nextFakeId("mt");
+      moravSlice.value.terminationDetails[id] = terminationDetail(id, String(row["code"]));
+      moravSlice.value.terminationReads[id] = 1;
+      (moravSlice.value.terminations["0"] ??= []).unshift(
+        termination(id, `TC-${id}`, String(row["code"]), "USD"),
+      );
+      return ok(id);
+    }),
+  ),
+  http.get(
+    api("/MORAV/PollMORAVTerminationStatus"),
+    signedIn((_entry, request) => {
+      const id = query(request, "terminationId");
+      const detail = moravSlice.value.terminationDetails[id];
+      if (!detail) return fail(1, "The termination does not exist");
+      const left = moravSlice.value.terminationReads[id] ?? 0;
+      if (left > 0) moravSlice.value.terminationReads[id] = left - 1;
+      return ok({
+        terminationId: id,
+        status: left > 0 ? 0 : 2,
+        statusDesc: left > 0 ? "Pending" : "Approved",
+        moravTerminationCode: String(detail["teminationCode"]),
+      });
+    }),
+  ),
+  http.post(
+    api("/MORAV/GetApiTerminationList"),
+    signedIn(async (_entry, request) => {
+      const body = await jsonBody(request);
+      const index = Number(body["PageIndex"]);
+      const size = Number(body["Pagesize"]);
+      const rows = moravSlice.value.terminations[entityOf(request)];
+      if (!rows || !(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
+      return ok(rows.slice((index - 1) * size, index * size));
+    }),
+  ),
+  http.get(
+    api("/MORAV/GetApiTerminationDetial"),
+    signedIn((_entry, request) => {
+      const detail = moravSlice.value.terminationDetails[query(request, "terminationID")];
+      return detail ? ok(detail) : fail(1, "The termination does not exist");
+    }),
+  ),
+];

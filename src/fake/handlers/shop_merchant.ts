@@ -1,0 +1,136 @@
+/**
+ * The fake server's instant payments at shop-merchant channels: a merchant's transaction list
+ * per channel and entity (filtered by status or payment reference, newest first, paged) and one
+ * payment's detail, which the paying customer's success screen reads as well.
+ *
+ * Seeds: channel "smc-101" (tarsel) has twelve payments (more than a page of ten) in every
+ * status; "smc-102" has one norvik payment. A payment confirmed through the gold-convert area
+ * is added here.
+ */
+import { http } from "msw";
+
+import { fail, ok } from "../envelope";
+import { api } from "../hosts";
+import { defineSlice } from "../state";
+import { jsonBody, signedIn } from "./profile";
+
+type Row = Record<string, unknown>;
+
+const T0 = 1_735_689_600_000;
+
+/** One payment with every key that the list row and the detail read. */
+export function instantPayment(
+  id: string,
+  channelId: string,
+  entity: number,
+  status: number,
+  overrides: Row = {},
+): Row {
+  return {
+    id,
+    customerId: "cust-aina",
+    shopMerchantId: "sm-1",
+    shopMerchantChannelId: channelId,
+    shopOwnerId: "cust-farid",
+    name: "Kedai Emas Farid",
+    shopName: "Kedai Emas Farid",
+    requestRef: `REQ-${id}`,
+    paymentRef: status === 0 ? null : `PAY-${id}`,
+    status,
+    statusName: ["Pending", "Success", "Fail", "Cancelled", "Processing"][status] ?? "Other",
+    lmePrice: 85.4,
+    usdExchangeRate: 4.7,
+    lorvanRatio: 0.8,
+    fiatCurrencyId: "fc-myr",
+    fiatCurrencyCode: "MYR",
+    transactionFiatAmount: 250,
+    paymentFiatAmount: 250.5,
+    fullTopUpAmount: 0,
+    topUpRequestId: null,
+    topUpCode: null,
+    lorvanId: null,
+    lorvanCode: null,
+    rewardMORAVOrderId: null,
+    rewardMORAVOrderCode: null,
+    expiryTime: T0 + 900_000,
+    createTime: T0,
+    qrShortCode: null,
+    merchantReference: null,
+    redirectUrl: null,
+    isFromWeb: null,
+    forMobileOnly: false,
+    paymentFiatCurrencyCode: "MYR",
+    paymentFromAccountNo: null,
+    moravRewards: [],
+    vessaRewards: [],
+    entity,
+    ...overrides,
+  };
+}
+
+export const shopMerchantSlice = defineSlice("shopMerchant", {
+  payments: [
+    ...Array.from({ length: 12 }, (_, index) =>
+      instantPayment(`ip-${101 + index}`, "smc-101", 0, index % 5, {
+        createTime: T0 - index * 3_600_000,
+      }),
+    ),
+    instantPayment("ip-201", "smc-102", 1, 1),
+  ] as Row[],
+});
+
+interface Filter {
+  name: string;
+  value: unknown;
+  matchType: string;
+}
+
+function filtersOf(body: Row): Filter[] {
+  const list = Array.isArray(body["filters"]) ? (body["filters"] as unknown[]) : [];
+  return list.filter((item): item is Filter => typeof item === "object" && item !== null);
+}
+
+export const handlers = [
+  http.post(
+    api("/InstantLORVAN/ShopMerchantTransactionList"),
+    signedIn(async (_entry, request) => {
+      const entity = Number(new URL(request.url).searchParams.get("entity"));
+      const body = await jsonBody(request);
+      const paging = (body["paging"] ?? {}) as Row;
+      const index = Number(paging["index"]);
+      const size = Number(paging["size"]);
+      if (!(index >= 1) || !(size >= 1) || ![0, 1].includes(entity)) {
+        return fail(1, "Invalid list query");
+      }
+      let rows = shopMerchantSlice.value.payments.filter(
+        (row) =>
+          row["shopMerchantChannelId"] === body["shopMerchantChannelId"] &&
+          row["entity"] === entity,
+      );
+      for (const filter of filtersOf(body)) {
+        if (filter.name === "status" && filter.matchType === "equal") {
+          rows = rows.filter((row) => row["status"] === filter.value);
+        } else if (filter.name === "paymentRef" && filter.matchType === "like") {
+          const text = String(filter.value).toLowerCase();
+          rows = rows.filter((row) =>
+            String(row["paymentRef"] ?? "")
+              .toLowerCase()
+              .includes(text),
+          );
+        }
+      }
+      rows = [...rows].sort((a, b) => Number(b["createTime"]) - Number(a["createTime"]));
+      return ok({ list: rows.slice((index - 1) * size, index * size), total: rows.length });
+    }),
+  ),
+  http.get(
+    api("/InstantLORVAN/PaymentTransactionDetail"),
+    signedIn((_entry, request) => {
+      const id = new URL(request.url).searchParams.get("id");
+      const row = shopMerchantSlice.value.payments.find((item) => item["id"] === id);
+      if (!row) return fail(1, "The payment does not exist");
+      const { entity: _entity, shopName: _shopName, ...detail } = row;
+      return ok(detail);
+    }),
+  ),
+];
