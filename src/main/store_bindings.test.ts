@@ -11,14 +11,21 @@ import { nav } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
+import { BankAccountRepository } from "#/repos/bank_account_repository";
 import { ConsultantRepository } from "#/repos/consultant_repository";
+import { CreditVoucherRepository } from "#/repos/credit_voucher_repository";
 import { CustomerTncRepository } from "#/repos/customer_tnc_repository";
+import { EWalletRepository } from "#/repos/e_wallet_repository";
 import { GeneralRepository } from "#/repos/general_repository";
 import { GoldPriceRepository } from "#/repos/gold_price_repository";
 import { HistoryRepository } from "#/repos/history_repository";
 import { HomeRepository } from "#/repos/home_repository";
 import { KycRepository } from "#/repos/kyc_repository";
+import { LorvanaRepository } from "#/repos/lorvana_repository";
+import { MoneyPacketRepository } from "#/repos/money_packet_repository";
+import { MoravRepository } from "#/repos/morav_repository";
 import { MyProfileRepository } from "#/repos/my_profile_repository";
+import { NearbyShopsRepository } from "#/repos/nearby_shops_repository";
 import { PendingTransactionRepository } from "#/repos/pending_transaction_repository";
 import { PhysicalWithdrawRepository } from "#/repos/physical_withdraw_repository";
 import { ProfileRepository } from "#/repos/profile_repository";
@@ -28,8 +35,10 @@ import { SelectCountryRepository } from "#/repos/select_country_repository";
 import { SelectIncomeRangeRepository } from "#/repos/select_income_range_repository";
 import { SelectIndustryRepository } from "#/repos/select_industry_repository";
 import { SettingsRepository } from "#/repos/settings_repository";
+import { ShopMerchantRepository } from "#/repos/shop_merchant_repository";
 import { TopUpRepository } from "#/repos/top_up_repository";
 import { TransferGoldRepository } from "#/repos/transfer_gold_repository";
+import { UsdtWalletRepository } from "#/repos/usdt_wallet_repository";
 import { WithdrawRepository } from "#/repos/withdraw_repository";
 import { ApiService } from "#/services/api_service";
 import { setAppLinkService } from "#/services/app_link_service";
@@ -126,9 +135,10 @@ describe("StoreBinding.dependencies", () => {
     // Its start asks the server for two lists; this test has no server.
     vi.spyOn(TopUpRepository.prototype, "onInit").mockImplementation(() => {});
 
-    // Rows 6, 8 to 17, 19 to 22, 24 to 26, 28, 30, 31 and 40.
+    // Rows 6 to 28, 30 to 33, 35 and 38 to 40.
     const classes: (Token<object> & (new () => object))[] = [
       RegisterRepository,
+      LorvanaRepository,
       HomeRepository,
       TransferGoldRepository,
       TopUpRepository,
@@ -139,16 +149,24 @@ describe("StoreBinding.dependencies", () => {
       SelectCountryRepository,
       SelectIncomeRangeRepository,
       SelectIndustryRepository,
+      MoravRepository,
       HistoryRepository,
       ProfileRepository,
       SettingsRepository,
       MyProfileRepository,
+      BankAccountRepository,
       PendingTransactionRepository,
       GeneralRepository,
       ConsultantRepository,
+      EWalletRepository,
       KycRepository,
       AppNavigationController,
       EntityController,
+      ShopMerchantRepository,
+      NearbyShopsRepository,
+      MoneyPacketRepository,
+      UsdtWalletRepository,
+      CreditVoucherRepository,
       CustomerTncRepository,
     ];
     expect(named.mock.calls).toEqual(

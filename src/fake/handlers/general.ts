@@ -258,7 +258,21 @@ const listTypes: Record<string, readonly number[]> = {
   PhysicalWithdrawal: [0],
   Float: [3],
   Commission: [10],
+  /** The accounts that can receive a gold plan's termination payout. */
+  MORAV: [0, 3],
 };
+
+/** Account lists of another shape, answered by their own area ("RequestLORVAN": lorvana). */
+const listsOfOtherAreas: ReadonlySet<string> = new Set(["RequestLORVAN"]);
+
+/** `signedIn`, except that a list of another area falls through to that area's handler. */
+function accountList(handle: Parameters<typeof signedIn>[0]) {
+  const answer = signedIn(handle);
+  return (info: { request: Request }) =>
+    listsOfOtherAreas.has(new URL(info.request.url).pathname.split("/").pop() ?? "")
+      ? undefined
+      : answer(info);
+}
 
 function entityQuery(request: Request): number | undefined {
   const value = new URL(request.url).searchParams.get("entity");
@@ -277,7 +291,7 @@ export const handlers = [
   ),
   http.get(
     api<{ list: string }>("/AccountSelector/:list"),
-    signedIn((entry, request) => {
+    accountList((entry, request) => {
       const list = new URL(request.url).pathname.split("/").pop() ?? "";
       const types = listTypes[list];
       if (!types) return fail(1, `Unknown account list ${list}`);

@@ -173,19 +173,6 @@ export const moravSlice = defineSlice("morav", {
     "MV-ACTIVE-1": { used: false, product: "MORAV10X" },
     "MV-USED-1": { used: true, product: "MORAV10X" },
   } as Record<string, { used: boolean; product: string }>,
-  receiverAccounts: [
-    {
-      id: "acc-float-1",
-      accountNo: "F-0001",
-      accountType: 3,
-      accountTypeName: "Float",
-      balance: "120.00",
-      fiatCurrencyCode: "USD",
-      approximateValue: "120.00",
-      avgCost: "0.00",
-      lmeUpdateTime: T0,
-    },
-  ] as Row[],
   /** Entity wire value -> termination rows. */
   terminations: {
     "0": [
@@ -443,10 +430,7 @@ export const handlers = [
       });
     }),
   ),
-  http.get(
-    api("/AccountSelector/MORAV"),
-    signedIn(() => ok(moravSlice.value.receiverAccounts)),
-  ),
+
   http.post(
     api("/MORAV/MoravTerminator"),
     signedIn(async (entry, request) => {

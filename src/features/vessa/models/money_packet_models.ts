@@ -7,6 +7,7 @@
  */
 import { z } from "zod/mini";
 
+import { tr } from "#/services/localization_service";
 import {
   jsonObject,
   listOr,
@@ -14,7 +15,8 @@ import {
   optionalNumber,
   optionalText,
 } from "#/shared/models/json_fields";
-import { jsonModel } from "#/shared/models/model_parse";
+import { jsonModel, parseModel } from "#/shared/models/model_parse";
+import { Transaction } from "#/shared/models/transaction";
 
 export const moneyPacketSchema = z.object({
   moneyPacketId: z.string(),
@@ -102,12 +104,32 @@ export const moneyPacketClaimedDetailSchema = z.object({
   fiatCurrencyCode: z.string(),
 });
 
-/**
- * A claim as the shared transaction detail shows it. The transaction family's base lives with
- * the transaction detail screens; this record holds the keys it is built from.
- */
-export type MoneyPacketClaimedDetail = z.output<typeof moneyPacketClaimedDetailSchema>;
-export const MoneyPacketClaimedDetail = jsonModel(
-  "MoneyPacketClaimedDetail",
-  moneyPacketClaimedDetailSchema,
-);
+/** A claimed packet as the shared transaction detail shows it; the numbers in their text form. */
+export class MoneyPacketClaimedDetail extends Transaction {
+  get title(): string {
+    return tr("money_packet");
+  }
+
+  get from(): string | undefined {
+    return this.fromAccount;
+  }
+
+  static fromJson(json: unknown): MoneyPacketClaimedDetail {
+    const answer = parseModel(moneyPacketClaimedDetailSchema, json, "MoneyPacketClaimedDetail");
+    return new MoneyPacketClaimedDetail({
+      referenceNo: answer.transactionCode,
+      dateTime: answer.claimTime,
+      fromAccount: answer.senderFullName,
+      toAccount: undefined,
+      value: String(answer.amount),
+      weight: String(answer.weight),
+      transferChargesWeight: undefined,
+      goldPrice: String(answer.spotGoldPriceFiat),
+      description: answer.wishes,
+      fiatCurrencyCode: answer.fiatCurrencyCode,
+      showTransferCharges: false,
+      payData: undefined,
+      transactionDocuments: [],
+    });
+  }
+}
