@@ -1,7 +1,7 @@
 import { http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { AgreementType } from "#/core/utils/enums";
+import type { AgreementType } from "#/core/utils/enums";
 import { ok } from "#/fake/envelope";
 import { moravSlice } from "#/fake/handlers/morav";
 import { FAKE_PIN } from "#/fake/handlers/profile";
