@@ -1,0 +1,119 @@
+import { describe, expect, it } from "vitest";
+
+import { ModelParseError } from "#/shared/models/model_parse";
+
+import { MoravOrderListQuery, MoravOrderStatusPoll } from "./morav_order";
+import { MoravProduct, MoravPurchaseInfo, MoravSummary, VoucherDetail } from "./morav_purchase";
+import { MoravTerminationList, MoravTerminationRequest } from "./morav_termination";
+
+const purchase = {
+  downPaymentAmountInUsd: "600.00",
+  baseCurrencyCode: "IDR",
+  downPaymentAmountInBase: "9600000.00",
+  managementFeeInBase: "160000.00",
+  totalInBase: "9760000.00",
+  paymentCurrencyCode: "IDR",
+  totalInPaymentCurrency: "9760000.00",
+  isAdvancePay: false,
+  paymentMethod: 1,
+  priceValidBefore: 1_735_689_600_000,
+  usdExchangeRate: "16000.00",
+  agreementListOM: {},
+};
+
+function without(json: Record<string, unknown>, key: string): Record<string, unknown> {
+  const { [key]: _dropped, ...rest } = json;
+  return rest;
+}
+
+describe("gold plan models", () => {
+  it("keep texts as texts and read the optional values as absent", () => {
+    const info = MoravPurchaseInfo.fromJson(purchase);
+    expect(info.totalInBase).toBe("9760000.00");
+    expect(info.voucherCode).toBeUndefined();
+    const summary = MoravSummary.fromJson({ asOfDateTime: null });
+    expect(summary.productList).toEqual([]);
+    expect(summary.asOfDateTime).toBeUndefined();
+  });
+
+  it("require the voucher code of a voucher's purchase", () => {
+    expect(VoucherDetail.fromJson({ ...purchase, voucherCode: "MV-1" }).voucherCode).toBe("MV-1");
+    expect(() => VoucherDetail.fromJson(purchase)).toThrow(ModelParseError);
+  });
+
+  it.each([
+    [
+      "an order status read without its code",
+      () => MoravOrderStatusPoll.fromJson({ orderId: "o", status: 1, statusDesc: "" }),
+    ],
+    [
+      "an order status with a fraction",
+      () =>
+        MoravOrderStatusPoll.fromJson({
+          orderId: "o",
+          status: 1.5,
+          statusDesc: "",
+          moravCode: "c",
+        }),
+    ],
+    [
+      "a product without its availability",
+      () =>
+        MoravProduct.fromJson({
+          name: "MORAV10X",
+          isNoMF: false,
+          isAdvancePay: false,
+          limitedTimeOnly: false,
+        }),
+    ],
+    [
+      "a preview whose price is a number",
+      () => MoravPurchaseInfo.fromJson({ ...purchase, totalInBase: 9760000 }),
+    ],
+    [
+      "a termination row without its date",
+      () =>
+        MoravTerminationList.fromJson(
+          without(
+            { id: "t", code: "c", moravCode: "m", dateTime: 1, paymentAmount: "1" },
+            "dateTime",
+          ),
+        ),
+    ],
+    ["a summary whose total is a text", () => MoravSummary.fromJson({ totalNettCashOut: "1.0" })],
+  ])("fail clearly on %s, naming the model", (_label, read) => {
+    expect(read).toThrow(ModelParseError);
+    expect(read).toThrow(/could not be read/);
+  });
+
+  it("write the list query's maturity range only when set", () => {
+    expect(new MoravOrderListQuery({ pageIndex: 1, status: 0 }).toJson()).toEqual({
+      PageIndex: 1,
+      Pagesize: 10,
+      Status: 0,
+    });
+    expect(
+      Object.keys(
+        new MoravOrderListQuery({ pageIndex: 1, status: 0, contractMaturityDateEnd: 5 }).toJson(),
+      ),
+    ).toEqual(["PageIndex", "Pagesize", "Status", "contractMaturityDateEnd"]);
+  });
+
+  it("write the termination method as text and an empty bank name not at all", () => {
+    const request = new MoravTerminationRequest({
+      orderId: "o",
+      units: 2,
+      terminationMethod: 3,
+      accountNo: "1",
+      bankName: "",
+      profitSharingOption: 0,
+    });
+    expect(request.toJson()).toEqual({
+      orderId: "o",
+      units: 2,
+      TerimaintionMethod: "3",
+      accountNo: "1",
+      profitSharingOption: 0,
+    });
+  });
+});
