@@ -24,7 +24,7 @@ export class BankAccountRepository extends BaseRepository {
 
   getBankAccountDetail(id: string): Promise<BankAccount> {
     return this.call(async () =>
-      readModel(await this.api.get("/BankAccount/Detail", { id }), BankAccount.fromJson),
+      readModel(await this.api.get("/BankAccount/Detail", { query: { id } }), BankAccount.fromJson),
     );
   }
 
@@ -33,16 +33,18 @@ export class BankAccountRepository extends BaseRepository {
     return this.call(async () =>
       readBoolean(
         await this.api.post("/BankAccount/Create", {
-          bankName: account.bankName,
-          accountHolderName: account.accountHolderName,
-          accountSWIFTCode: account.accountSWIFTCode,
-          countryRegionId: account.countryRegionId,
-          fiatCurrencyId: account.fiatCurrencyId,
-          bankAddress: account.bankAddress,
-          accountBSBNumber: account.accountBSBNumber,
-          accountFedABANumber: account.accountFedABANumber,
-          bankAccountNo: account.bankAccountNo,
-          bankAccountAttachment: account.bankAccountAttachment,
+          body: {
+            bankName: account.bankName,
+            accountHolderName: account.accountHolderName,
+            accountSWIFTCode: account.accountSWIFTCode,
+            countryRegionId: account.countryRegionId,
+            fiatCurrencyId: account.fiatCurrencyId,
+            bankAddress: account.bankAddress,
+            accountBSBNumber: account.accountBSBNumber,
+            accountFedABANumber: account.accountFedABANumber,
+            bankAccountNo: account.bankAccountNo,
+            bankAccountAttachment: account.bankAccountAttachment,
+          },
         }),
         "BankAccount Create answer",
       ),
@@ -52,7 +54,7 @@ export class BankAccountRepository extends BaseRepository {
   deleteBankAccount(id: string, reason: string): Promise<boolean> {
     return this.call(async () =>
       readBoolean(
-        await this.api.post("/BankAccount/Delete", { id, deleteReason: reason }),
+        await this.api.post("/BankAccount/Delete", { body: { id, deleteReason: reason } }),
         "BankAccount Delete answer",
       ),
     );
@@ -61,7 +63,10 @@ export class BankAccountRepository extends BaseRepository {
   /** The server's reference to the uploaded image. */
   uploadImageByBase64(base64: string): Promise<string> {
     return this.call(async () =>
-      readText(await this.api.post("/File/UploadByBase64", { base64 }), "UploadByBase64 answer"),
+      readText(
+        await this.api.post("/File/UploadByBase64", { body: { base64 } }),
+        "UploadByBase64 answer",
+      ),
     );
   }
 }

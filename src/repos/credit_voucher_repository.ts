@@ -21,7 +21,6 @@ import {
   VoucherPendingPayment,
   VoucherShopMerchantChannel,
 } from "#/features/credit_voucher/models/credit_voucher_models";
-import type { RequestData } from "#/services/api_service";
 import { parseModel } from "#/shared/models/model_parse";
 
 import { readText } from "./answer_readers";
@@ -93,10 +92,9 @@ export class CreditVoucherRepository extends BaseRepository {
 
   getVouchers(options: VoucherListOptions = {}): Promise<VoucherList> {
     return this.call(async () => {
-      const response = await this.api.post(
-        "/CreditVoucher/Index",
-        voucherListBody(options, undefined),
-      );
+      const response = await this.api.post("/CreditVoucher/Index", {
+        body: voucherListBody(options, undefined),
+      });
       const data = parseModel(voucherListAnswer, envelopeData(response), "Voucher list answer");
       return {
         availableVouchers: data.convertibleVoucherCount ?? 0,
@@ -109,8 +107,7 @@ export class CreditVoucherRepository extends BaseRepository {
   /** Asks to turn these payments into vouchers; the body is the bare array of their ids. */
   requestVoucher(transactionIds: readonly string[]): Promise<VoucherClaimRequest> {
     return this.call(async () => {
-      const body = [...transactionIds] as unknown as RequestData;
-      const response = await this.api.post("/CreditVoucher/Request", body);
+      const response = await this.api.post("/CreditVoucher/Request", { body: [...transactionIds] });
       return parseModel(claimRequestAnswer, envelopeData(response), "Voucher request answer");
     });
   }
@@ -118,13 +115,7 @@ export class CreditVoucherRepository extends BaseRepository {
   /** Creates the vouchers of a request; the key travels only in the query string. */
   createVoucher(cacheKey: string): Promise<VoucherClaimCreation> {
     return this.call(async () => {
-      const response = await this.api.post(
-        "/CreditVoucher/Create",
-        { cacheKey },
-        {},
-        undefined,
-        true,
-      );
+      const response = await this.api.post("/CreditVoucher/Create", { query: { cacheKey } });
       const data = parseModel(claimCreationAnswer, envelopeData(response), "Voucher create answer");
       return {
         paidTransactionCodes: data.paidTransactionCodes.map((code) => String(code)),
@@ -136,9 +127,11 @@ export class CreditVoucherRepository extends BaseRepository {
   getPendingPayments(): Promise<VoucherPendingPayment[]> {
     return this.call(async () => {
       const response = await this.api.post("/CreditVoucher/PendingPayments", {
-        filters: [],
-        paging: sizeFirstPaging(1, PENDING_PAYMENT_PAGE_SIZE),
-        sort: {},
+        body: {
+          filters: [],
+          paging: sizeFirstPaging(1, PENDING_PAYMENT_PAGE_SIZE),
+          sort: {},
+        },
       });
       return readPagedList(response, VoucherPendingPayment.fromJson).list;
     });
@@ -154,10 +147,9 @@ export class CreditVoucherRepository extends BaseRepository {
         channelId === null
           ? undefined
           : { name: "shopMerchantChannelId", value: channelId, matchType: "equal" };
-      const response = await this.api.post(
-        "/ShopMerchantCreditVoucher/Index",
-        voucherListBody(options, channel),
-      );
+      const response = await this.api.post("/ShopMerchantCreditVoucher/Index", {
+        body: voucherListBody(options, channel),
+      });
       return readPagedList(response, CreditVoucher.fromJson);
     });
   }
@@ -167,8 +159,10 @@ export class CreditVoucherRepository extends BaseRepository {
     return this.call(async () =>
       readText(
         await this.api.post("/ShopMerchantCreditVoucher/Redeem", {
-          serialNumber,
-          shopMerchantChannelId: channelId,
+          body: {
+            serialNumber,
+            shopMerchantChannelId: channelId,
+          },
         }),
         "Voucher redeem answer",
       ),
@@ -179,9 +173,11 @@ export class CreditVoucherRepository extends BaseRepository {
     return this.call(async () =>
       readModel(
         await this.api.post("/ShopMerchantCreditVoucher/UpdateReference", {
-          code,
-          transactionRef: reference,
-          shopMerchantChannelId: channelId,
+          body: {
+            code,
+            transactionRef: reference,
+            shopMerchantChannelId: channelId,
+          },
         }),
         CreditVoucher.fromJson,
       ),
@@ -200,12 +196,11 @@ export class CreditVoucherRepository extends BaseRepository {
   getCreditVoucherTnc(locale: string): Promise<CreditVoucherTnc> {
     return this.call(async () => {
       const token = AppConfig.cmsBearerToken;
-      const response = await this.api.get(
-        "/credit-voucher-tnc",
-        { locale, "fields[0]": "title", "fields[1]": "body", "fields[2]": "locale" },
-        AppConfig.getCmsHostUrl(),
-        { headers: token !== "" ? { Authorization: `Bearer ${token}` } : {} },
-      );
+      const response = await this.api.get("/credit-voucher-tnc", {
+        query: { locale, "fields[0]": "title", "fields[1]": "body", "fields[2]": "locale" },
+        host: AppConfig.getCmsHostUrl(),
+        headers: token !== "" ? { Authorization: `Bearer ${token}` } : {},
+      });
       return CreditVoucherTnc.fromJson(response.data);
     });
   }

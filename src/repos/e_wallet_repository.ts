@@ -12,7 +12,7 @@ import type {
   EWalletIdentityRequest,
 } from "#/features/e_wallet/models/e_wallet_models";
 import { EWallet, PreLinkEWalletInfo } from "#/features/e_wallet/models/e_wallet_models";
-import type { ApiResponse } from "#/services/api_service";
+import type { ApiResponse } from "#/services/api_types";
 import { CountryInfo } from "#/shared/models/country_info";
 
 import { BaseRepository, readList, readModel } from "./base_repository";
@@ -27,7 +27,8 @@ export class EWalletRepository extends BaseRepository {
 
   getEwalletList(): Promise<EWallet[]> {
     return this.call(
-      async () => readPagedList(await this.api.post("/EWallet/List", {}), EWallet.fromJson).list,
+      async () =>
+        readPagedList(await this.api.post("/EWallet/List", { body: {} }), EWallet.fromJson).list,
     );
   }
 
@@ -39,16 +40,18 @@ export class EWalletRepository extends BaseRepository {
 
   linkEWallet(identity: CustomerIdentity | undefined, providerType: number): Promise<ApiResponse> {
     return this.api.post("/EWallet/LinkEWallet", {
-      EWalletProviderType: providerType,
-      IdType: identity?.idType ?? null,
-      IdentityNumber: identity?.identityNumber ?? null,
-      CountryRegionId: identity?.issuingCountryRegionId ?? null,
+      body: {
+        EWalletProviderType: providerType,
+        IdType: identity?.idType ?? null,
+        IdentityNumber: identity?.identityNumber ?? null,
+        CountryRegionId: identity?.issuingCountryRegionId ?? null,
+      },
     });
   }
 
   addEWalletIdentity(request: EWalletIdentityRequest): Promise<void> {
     return this.call(async () => {
-      await this.api.post("/Account/AddIdentity", request.toJson());
+      await this.api.post("/Account/AddIdentity", { body: request.toJson() });
     });
   }
 

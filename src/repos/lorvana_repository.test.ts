@@ -26,11 +26,6 @@ import {
   type WireExpectation,
 } from "./repository_harness.test_data";
 
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
-
 const { server, callLog } = useFakeServer();
 
 let harness: RepositoryHarness;
@@ -301,7 +296,10 @@ describe("LorvanaRepository on the wire", () => {
     const post = vi.spyOn(harness.client, "post");
     await repository.confirmPayConvertApiUrl(payConvert, FAKE_PIN);
     await repository.terminateLorvana(FAKE_PIN, termination);
-    expect(post.mock.calls.map((call) => call[2])).toEqual([{ pin: FAKE_PIN }, { pin: FAKE_PIN }]);
+    expect(post.mock.calls.map((call) => call[1]?.headers)).toEqual([
+      { pin: FAKE_PIN },
+      { pin: FAKE_PIN },
+    ]);
   });
 
   it("pages the terminated list on while the total says there is more", async () => {

@@ -111,10 +111,9 @@ export class LorvanaRepository extends BaseRepository {
   ): Promise<LorvanaAccount[]> {
     return this.call(async () =>
       readList(
-        await this.api.post(
-          entityScoped("/LORVANA/GetLORVANList", CompanyEntity.entity(entity)),
-          query.toJson(),
-        ),
+        await this.api.post(entityScoped("/LORVANA/GetLORVANList", CompanyEntity.entity(entity)), {
+          body: query.toJson(),
+        }),
         LorvanaAccount.fromJson,
       ),
     );
@@ -127,7 +126,7 @@ export class LorvanaRepository extends BaseRepository {
   ): Promise<LorvanaDetail | null> {
     const path = DETAIL_PATHS[transactionType] ?? "/LORVANA/GetLORVANDetail";
     try {
-      const data = envelopeData(await this.api.get(path, { id }));
+      const data = envelopeData(await this.api.get(path, { query: { id } }));
       return data === null || data === undefined ? null : LorvanaDetail.fromJson(data);
     } catch (error) {
       if (error instanceof GenericException) {
@@ -149,7 +148,7 @@ export class LorvanaRepository extends BaseRepository {
   confirmRequestLorvan(request: RequestLorvan): Promise<LorvanaDetail> {
     return this.call(async () =>
       readModel(
-        await this.api.post("/LORVANA/RequestLORVAN", request.toJson()),
+        await this.api.post("/LORVANA/RequestLORVAN", { body: request.toJson() }),
         LorvanaDetail.fromJson,
       ),
     );
@@ -168,7 +167,7 @@ export class LorvanaRepository extends BaseRepository {
   getCalPayConvertDetail(values: PayConvertValues): Promise<PayConvertDetail> {
     return this.call(async () =>
       readModel(
-        await this.api.post("/LORVANA/CalcPayConvertDetail", payConvertBody(values)),
+        await this.api.post("/LORVANA/CalcPayConvertDetail", { body: payConvertBody(values) }),
         PayConvertDetail.fromJson,
       ),
     );
@@ -178,11 +177,10 @@ export class LorvanaRepository extends BaseRepository {
   confirmPayConvertApiUrl(values: PayConvertValues, pin: string): Promise<PayLoadResult> {
     return this.call(async () =>
       readModel(
-        await this.api.post(
-          "/LORVANA/PayConvertSecure",
-          payConvertBody(values),
-          pinHeader("pin", pin),
-        ),
+        await this.api.post("/LORVANA/PayConvertSecure", {
+          body: payConvertBody(values),
+          headers: pinHeader("pin", pin),
+        }),
         PayLoadResult.fromJson,
       ),
     );
@@ -197,9 +195,11 @@ export class LorvanaRepository extends BaseRepository {
     return this.call(async () =>
       readModel(
         await this.api.post("/LORVANA/CalcPayManagementFeeDetail", {
-          lorvanId,
-          paymentMethod: String(paymentMethod),
-          paymentAccountId: paymentAccountId ?? null,
+          body: {
+            lorvanId,
+            paymentMethod: String(paymentMethod),
+            paymentAccountId: paymentAccountId ?? null,
+          },
         }),
         PayManagementFeeDetail.fromJson,
       ),
@@ -221,7 +221,7 @@ export class LorvanaRepository extends BaseRepository {
   checkIsOrderPaid(orderId: string): Promise<boolean> {
     return this.call(async () =>
       readBoolean(
-        await this.api.get("/Payment/IsOrderPaid", { transactionId: orderId }),
+        await this.api.get("/Payment/IsOrderPaid", { query: { transactionId: orderId } }),
         "IsOrderPaid answer",
       ),
     );
@@ -231,7 +231,7 @@ export class LorvanaRepository extends BaseRepository {
   checkLorvanTerminate(lorvanId: string): Promise<boolean> {
     return this.call(async () =>
       readBoolean(
-        await this.api.get("/LORVANA/CheckLORVANTerminate", { lorvanId }),
+        await this.api.get("/LORVANA/CheckLORVANTerminate", { query: { lorvanId } }),
         "CheckLORVANTerminate answer",
       ),
     );
@@ -241,7 +241,7 @@ export class LorvanaRepository extends BaseRepository {
   getTerminateDetail(lorvanId: string): Promise<LorvanaTerminateDetail> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/LORVANA/GetTerminationDetail", { id: lorvanId }),
+        await this.api.get("/LORVANA/GetTerminationDetail", { query: { id: lorvanId } }),
         LorvanaTerminateDetail.fromJson,
       ),
     );
@@ -250,7 +250,10 @@ export class LorvanaRepository extends BaseRepository {
   terminateLorvana(pin: string, request: LorvanaTerminationRequest): Promise<boolean> {
     return this.call(async () =>
       readBoolean(
-        await this.api.post("/LORVANA/LorvanTerminator", request.toJson(), pinHeader("pin", pin)),
+        await this.api.post("/LORVANA/LorvanTerminator", {
+          body: request.toJson(),
+          headers: pinHeader("pin", pin),
+        }),
         "LorvanTerminator answer",
       ),
     );
@@ -263,9 +266,11 @@ export class LorvanaRepository extends BaseRepository {
         await this.api.post(
           entityScoped("/LORVANA/GetTerminatedList", CompanyEntity.entity(entity)),
           {
-            filters: [],
-            paging: sizeFirstPaging(page, LORVANA_TERMINATED_PAGE_SIZE),
-            sort: {},
+            body: {
+              filters: [],
+              paging: sizeFirstPaging(page, LORVANA_TERMINATED_PAGE_SIZE),
+              sort: {},
+            },
           },
         ),
         LorvanaTerminate.fromJson,
@@ -279,10 +284,12 @@ export class LorvanaRepository extends BaseRepository {
       const response =
         type === SHOP_CHANNEL_PAYMENT
           ? await this.api.post("/InstantLORVAN/RequestQRPayment", {
-              purchaseAmount: amount,
-              shopMerchantChannelId: id,
+              body: {
+                purchaseAmount: amount,
+                shopMerchantChannelId: id,
+              },
             })
-          : await this.api.post("/ShopMerchantBill/RequestPayment", { id });
+          : await this.api.post("/ShopMerchantBill/RequestPayment", { body: { id } });
       return readModel(response, InstantLorvan.fromJson);
     });
   }
@@ -300,8 +307,10 @@ export class LorvanaRepository extends BaseRepository {
           type === SHOP_CHANNEL_PAYMENT
             ? "/InstantLORVAN/ConfirmQRPayment"
             : "/ShopMerchantBill/ConfirmPayment",
-          { ShopMerchantPaymentTransactionId: transactionId, paymentOptionId },
-          pinHeader("pin", pin),
+          {
+            body: { ShopMerchantPaymentTransactionId: transactionId, paymentOptionId },
+            headers: pinHeader("pin", pin),
+          },
         ),
         InstantLorvanDetail.fromJson,
       ),
@@ -311,7 +320,9 @@ export class LorvanaRepository extends BaseRepository {
   getInstantLORVANPaymentDetail(transactionId: string): Promise<InstantLorvanPayment> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/InstantLORVAN/PaymentTransactionDetail", { id: transactionId }),
+        await this.api.get("/InstantLORVAN/PaymentTransactionDetail", {
+          query: { id: transactionId },
+        }),
         InstantLorvanPayment.fromJson,
       ),
     );
@@ -319,7 +330,7 @@ export class LorvanaRepository extends BaseRepository {
 
   private confirmPaymentOrder(path: string, orderId: string): Promise<void> {
     return this.call(async () => {
-      await this.api.post(path, { id: orderId });
+      await this.api.post(path, { body: { id: orderId } });
     });
   }
 }

@@ -19,11 +19,6 @@ import {
   type WireExpectation,
 } from "./repository_harness.test_data";
 
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
-
 const { server, callLog } = useFakeServer();
 
 let harness: RepositoryHarness;
@@ -144,7 +139,7 @@ describe("MoneyPacketRepository on the wire", () => {
   it('spells the creation\'s PIN header "Pin", never in the body or URL', async () => {
     const post = vi.spyOn(harness.client, "post");
     await repository.createMoneyPacket(packet, FAKE_PIN);
-    expect(post.mock.calls[0]?.[2]).toEqual({ Pin: FAKE_PIN });
+    expect(post.mock.calls[0]?.[1]?.headers).toEqual({ Pin: FAKE_PIN });
     const call = callLog.entries[0]!;
     expect(JSON.stringify(call.body)).not.toContain(FAKE_PIN);
     expect(call.url).not.toContain(FAKE_PIN);

@@ -54,7 +54,9 @@ export class MoneyPacketRepository extends BaseRepository {
   previewMoneyPacket(values: MoneyPacketValues): Promise<MoneyPacket> {
     return this.call(async () =>
       readModel(
-        await this.api.post("/MoneyPacket/Preview", packetBody(values, values.numberOfRecipients)),
+        await this.api.post("/MoneyPacket/Preview", {
+          body: packetBody(values, values.numberOfRecipients),
+        }),
         MoneyPacket.fromJson,
       ),
     );
@@ -64,11 +66,10 @@ export class MoneyPacketRepository extends BaseRepository {
   createMoneyPacket(values: MoneyPacketValues, pin: string): Promise<MoneyPacket> {
     return this.call(async () =>
       readModel(
-        await this.api.post(
-          "/MoneyPacket/Create",
-          packetBody(values, String(values.numberOfRecipients)),
-          pinHeader("Pin", pin),
-        ),
+        await this.api.post("/MoneyPacket/Create", {
+          body: packetBody(values, String(values.numberOfRecipients)),
+          headers: pinHeader("Pin", pin),
+        }),
         MoneyPacket.fromJson,
       ),
     );
@@ -77,8 +78,10 @@ export class MoneyPacketRepository extends BaseRepository {
   getMoneyPacketList(page: number): Promise<MoneyPacketHistory[]> {
     return this.call(async () => {
       const response = await this.api.post("/MoneyPacket/History", {
-        paging: { size: MONEY_PACKET_PAGE_SIZE, index: page },
-        sort: { name: "datetime", value: 0 },
+        body: {
+          paging: { size: MONEY_PACKET_PAGE_SIZE, index: page },
+          sort: { name: "datetime", value: 0 },
+        },
       });
       return readPagedList(response, MoneyPacketHistory.fromJson).list;
     });
@@ -87,7 +90,7 @@ export class MoneyPacketRepository extends BaseRepository {
   getMoneyPacketDetail(moneyPacketId: string): Promise<MoneyPacketDetail> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/MoneyPacket/Detail", { moneyPacketId }),
+        await this.api.get("/MoneyPacket/Detail", { query: { moneyPacketId } }),
         MoneyPacketDetail.fromJson,
       ),
     );
@@ -96,13 +99,9 @@ export class MoneyPacketRepository extends BaseRepository {
   getMoneyPacketClaimedDetail(claimId: string): Promise<MoneyPacketClaimedDetail> {
     return this.call(async () =>
       readModel(
-        await this.api.post(
-          "/MoneyPacket/GetClaimedDetails",
-          { moneyPacketDetailId: claimId },
-          {},
-          undefined,
-          true,
-        ),
+        await this.api.post("/MoneyPacket/GetClaimedDetails", {
+          query: { moneyPacketDetailId: claimId },
+        }),
         MoneyPacketClaimedDetail.fromJson,
       ),
     );
@@ -112,7 +111,7 @@ export class MoneyPacketRepository extends BaseRepository {
   claimMoneyPacket(moneyPacketId: string): Promise<MoneyPacketClaim> {
     return this.call(async () =>
       readModel(
-        await this.api.post("/MoneyPacket/Claim", { id: moneyPacketId }, {}, undefined, true),
+        await this.api.post("/MoneyPacket/Claim", { query: { id: moneyPacketId } }),
         MoneyPacketClaim.fromJson,
       ),
     );
@@ -122,7 +121,7 @@ export class MoneyPacketRepository extends BaseRepository {
   cancelMoneyPacket(transactionId: string): Promise<boolean | null> {
     return this.call(async () => {
       const answer = readValue(
-        await this.api.post("/MoneyPacket/Cancel", { TransactionId: transactionId }),
+        await this.api.post("/MoneyPacket/Cancel", { body: { TransactionId: transactionId } }),
         z.nullish(z.boolean()),
         "MoneyPacket Cancel answer",
       );

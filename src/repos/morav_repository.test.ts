@@ -22,11 +22,6 @@ import {
   type WireExpectation,
 } from "./repository_harness.test_data";
 
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
-
 const { server, callLog } = useFakeServer();
 
 let harness: RepositoryHarness;
@@ -343,7 +338,7 @@ describe("MoravRepository on the wire", () => {
   it('spells the termination\'s PIN header "pin" and keeps the PIN out of body and URL', async () => {
     const post = vi.spyOn(harness.client, "post");
     await repository.terminateMorav(terminationRequest(), FAKE_PIN);
-    expect(post.mock.calls[0]?.[2]).toEqual({ pin: FAKE_PIN });
+    expect(post.mock.calls[0]?.[1]?.headers).toEqual({ pin: FAKE_PIN });
     const call = callLog.entries[0]!;
     expect(JSON.stringify(call.body)).not.toContain(FAKE_PIN);
     expect(call.url).not.toContain(FAKE_PIN);

@@ -81,7 +81,9 @@ export class MoravRepository extends BaseRepository {
   getMoravSummary(entity: CompanyEntity): Promise<MoravSummary> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/MORAV/GetMORAVSummary", { entity: CompanyEntity.entity(entity) }),
+        await this.api.get("/MORAV/GetMORAVSummary", {
+          query: { entity: CompanyEntity.entity(entity) },
+        }),
         MoravSummary.fromJson,
       ),
     );
@@ -104,8 +106,10 @@ export class MoravRepository extends BaseRepository {
     return this.call(async () =>
       readModel(
         await this.api.get("/MORAV/MoravPurchase", {
-          name: productName,
-          entity: CompanyEntity.entity(entity),
+          query: {
+            name: productName,
+            entity: CompanyEntity.entity(entity),
+          },
         }),
         MoravInfo.fromJson,
       ),
@@ -121,10 +125,12 @@ export class MoravRepository extends BaseRepository {
     return this.call(async () =>
       readList(
         await this.api.get("/PaymentMethodSelector/MORAVPay_New", {
-          units,
-          product: productName,
-          isAdvancePay,
-          entity: CompanyEntity.entity(entity),
+          query: {
+            units,
+            product: productName,
+            isAdvancePay,
+            entity: CompanyEntity.entity(entity),
+          },
         }),
         PaymentMethodDetail.fromJson,
       ),
@@ -141,10 +147,12 @@ export class MoravRepository extends BaseRepository {
     return this.call(async () =>
       readModel(
         await this.api.get("/MORAV/MoravCreateOrderBefore", {
-          units,
-          name: productName,
-          paymentMethod,
-          entity: CompanyEntity.entity(entity),
+          query: {
+            units,
+            name: productName,
+            paymentMethod,
+            entity: CompanyEntity.entity(entity),
+          },
         }),
         MoravPurchaseInfo.fromJson,
       ),
@@ -163,12 +171,14 @@ export class MoravRepository extends BaseRepository {
     return this.call(async () =>
       readModel(
         await this.api.post("/MORAV/CreateMoravOrder", {
-          userId: customerId,
-          units,
-          moravProduct: productName,
-          paymentMethod: String(paymentMethod),
-          paymentAccountId: paymentAccountId ?? null,
-          entity: CompanyEntity.entity(entity),
+          body: {
+            userId: customerId,
+            units,
+            moravProduct: productName,
+            paymentMethod: String(paymentMethod),
+            paymentAccountId: paymentAccountId ?? null,
+            entity: CompanyEntity.entity(entity),
+          },
         }),
         PayLoadResult.fromJson,
       ),
@@ -200,7 +210,7 @@ export class MoravRepository extends BaseRepository {
       readList(
         await this.api.post(
           entityScoped("/MORAV/GetMORAVOrderList", CompanyEntity.entity(entity)),
-          query.toJson(),
+          { body: query.toJson() },
         ),
         MoravOrder.fromJson,
       ),
@@ -210,7 +220,7 @@ export class MoravRepository extends BaseRepository {
   getMoravDetail(orderId: string): Promise<MoravDetail> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/MORAV/GetApiMoravDetial", { id: orderId }),
+        await this.api.get("/MORAV/GetApiMoravDetial", { query: { id: orderId } }),
         MoravDetailModel.fromJson,
       ),
     );
@@ -220,7 +230,7 @@ export class MoravRepository extends BaseRepository {
   pollMoravOrderStatus(orderId: string): Promise<MoravOrderStatusPoll> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/MORAV/PollMORAVOrderStatus", { orderId }),
+        await this.api.get("/MORAV/PollMORAVOrderStatus", { query: { orderId } }),
         MoravOrderStatusPoll.fromJson,
       ),
     );
@@ -229,7 +239,7 @@ export class MoravRepository extends BaseRepository {
   requestRefundForUnfilledOrder(orderId: string): Promise<string> {
     return this.call(async () =>
       readText(
-        await this.api.post("/MORAV/RequestRefund", { moravOrderId: orderId }),
+        await this.api.post("/MORAV/RequestRefund", { body: { moravOrderId: orderId } }),
         "RequestRefund answer",
       ),
     );
@@ -238,7 +248,7 @@ export class MoravRepository extends BaseRepository {
   retryUnfilledMoravOrder(orderId: string): Promise<string> {
     return this.call(async () =>
       readText(
-        await this.api.post("/MORAV/RetryUnfilledOrder", { moravOrderId: orderId }),
+        await this.api.post("/MORAV/RetryUnfilledOrder", { body: { moravOrderId: orderId } }),
         "RetryUnfilledOrder answer",
       ),
     );
@@ -248,13 +258,9 @@ export class MoravRepository extends BaseRepository {
   verifyVoucher(code: string, entity: CompanyEntity): Promise<VoucherDetail> {
     return this.call(async () =>
       readModel(
-        await this.api.post(
-          "/MORAVVoucher/VoucherUseInitial",
-          { Code: code, entity: CompanyEntity.entity(entity) },
-          {},
-          undefined,
-          true,
-        ),
+        await this.api.post("/MORAVVoucher/VoucherUseInitial", {
+          query: { Code: code, entity: CompanyEntity.entity(entity) },
+        }),
         VoucherDetail.fromJson,
       ),
     );
@@ -264,8 +270,10 @@ export class MoravRepository extends BaseRepository {
   redeemVoucher(code: string, entity: CompanyEntity): Promise<string> {
     return this.call(async () => {
       const response = await this.api.get("/MORAVVoucher/VoucherUse", {
-        Code: code,
-        entity: CompanyEntity.entity(entity),
+        query: {
+          Code: code,
+          entity: CompanyEntity.entity(entity),
+        },
       });
       return readValue(response, z.object({ orderId: z.string() }), "VoucherUse answer").orderId;
     });
@@ -274,7 +282,7 @@ export class MoravRepository extends BaseRepository {
   getMoravTermination(orderId: string): Promise<MoravTermination> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/MORAV/TerminationView", { moravorderid: orderId }),
+        await this.api.get("/MORAV/TerminationView", { query: { moravorderid: orderId } }),
         MoravTermination.fromJson,
       ),
     );
@@ -284,7 +292,7 @@ export class MoravRepository extends BaseRepository {
   getMoravTerminatioBefore(orderId: string, units: string): Promise<ConfirmMoravTermination> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/MORAV/TerminationBefore", { moravorderid: orderId, units }),
+        await this.api.get("/MORAV/TerminationBefore", { query: { moravorderid: orderId, units } }),
         ConfirmMoravTermination.fromJson,
       ),
     );
@@ -307,7 +315,10 @@ export class MoravRepository extends BaseRepository {
   terminateMorav(request: MoravTerminationRequest, pin: string): Promise<string> {
     return this.call(async () =>
       readText(
-        await this.api.post("/MORAV/MoravTerminator", request.toJson(), pinHeader("pin", pin)),
+        await this.api.post("/MORAV/MoravTerminator", {
+          body: request.toJson(),
+          headers: pinHeader("pin", pin),
+        }),
         "MoravTerminator answer",
       ),
     );
@@ -317,7 +328,7 @@ export class MoravRepository extends BaseRepository {
   pollMoravTerminationStatus(terminationId: string): Promise<MoravTerminationStatusPoll> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/MORAV/PollMORAVTerminationStatus", { terminationId }),
+        await this.api.get("/MORAV/PollMORAVTerminationStatus", { query: { terminationId } }),
         MoravTerminationStatusPoll.fromJson,
       ),
     );
@@ -328,7 +339,7 @@ export class MoravRepository extends BaseRepository {
     return this.call(async () => {
       const response = await this.api.post(
         entityScoped("/MORAV/GetApiTerminationList", CompanyEntity.entity(entity)),
-        flatPaging(page, MORAV_TERMINATION_PAGE_SIZE, "Pagesize"),
+        { body: flatPaging(page, MORAV_TERMINATION_PAGE_SIZE, "Pagesize") },
       );
       const rows = parseModel(rowsSchema, envelopeData(response), "Termination list answer");
       const currency = locator.isRegistered(AuthRepository)
@@ -347,7 +358,9 @@ export class MoravRepository extends BaseRepository {
   getMoravTerminatioDetail(terminationId: string): Promise<MoravTerminationDetail> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/MORAV/GetApiTerminationDetial", { terminationID: terminationId }),
+        await this.api.get("/MORAV/GetApiTerminationDetial", {
+          query: { terminationID: terminationId },
+        }),
         MoravTerminationDetail.fromJson,
       ),
     );
@@ -355,7 +368,7 @@ export class MoravRepository extends BaseRepository {
 
   private confirmPaymentOrder(path: string, orderId: string): Promise<void> {
     return this.call(async () => {
-      await this.api.post(path, { id: orderId });
+      await this.api.post(path, { body: { id: orderId } });
     });
   }
 }

@@ -50,11 +50,13 @@ export class NearbyShopsRepository extends BaseRepository {
     return this.call(async () => {
       const data = envelopeData(
         await this.api.post("/ShopMerchant/GetNearbyShopMerchantList", {
-          latitude,
-          longitude,
-          pageIndex: 1,
-          pageSize: NEARBY_SHOPS_PAGE_SIZE,
-          keyword: keyword.trim(),
+          body: {
+            latitude,
+            longitude,
+            pageIndex: 1,
+            pageSize: NEARBY_SHOPS_PAGE_SIZE,
+            keyword: keyword.trim(),
+          },
         }),
       );
       const list = Array.isArray(data) ? data : isPlainObject(data) ? data["list"] : undefined;
@@ -67,7 +69,9 @@ export class NearbyShopsRepository extends BaseRepository {
     return this.call(async () =>
       readModel(
         await this.api.get("/ShopMerchantChannel/GetShopMerchantChannelForEdit", {
-          shopMerchantChannelId,
+          query: {
+            shopMerchantChannelId,
+          },
         }),
         ShopMapDetails.fromJson,
       ),
@@ -80,18 +84,20 @@ export class NearbyShopsRepository extends BaseRepository {
       const country = values.phoneNumberCountryRegionId ?? "";
       const phone = values.phoneNumber ?? "";
       await this.api.post("/ShopMerchantChannel/UpdateLocationAndOperatingHours", {
-        shopMerchantChannelId: values.shopMerchantChannelId,
-        latitude: values.latitude,
-        longitude: values.longitude,
-        operatingHours: OperatingHoursCodec.encode(values.weekHours),
-        operatingHoursTimeZone: values.timezone ?? DEFAULT_OPERATING_HOURS_TIMEZONE,
-        address: values.address ?? "",
-        city: values.city ?? "",
-        postcode: values.postcode ?? "",
-        state: values.state ?? "",
-        ...(country !== "" && phone !== ""
-          ? { phoneNumberCountryRegionId: country, phoneNumber: phone }
-          : {}),
+        body: {
+          shopMerchantChannelId: values.shopMerchantChannelId,
+          latitude: values.latitude,
+          longitude: values.longitude,
+          operatingHours: OperatingHoursCodec.encode(values.weekHours),
+          operatingHoursTimeZone: values.timezone ?? DEFAULT_OPERATING_HOURS_TIMEZONE,
+          address: values.address ?? "",
+          city: values.city ?? "",
+          postcode: values.postcode ?? "",
+          state: values.state ?? "",
+          ...(country !== "" && phone !== ""
+            ? { phoneNumberCountryRegionId: country, phoneNumber: phone }
+            : {}),
+        },
       });
     });
   }
@@ -102,8 +108,10 @@ export class NearbyShopsRepository extends BaseRepository {
   }): Promise<void> {
     return this.call(async () => {
       await this.api.post("/ShopMerchantChannel/UpdateMapVisibility", {
-        shopMerchantChannelId: values.shopMerchantChannelId,
-        isMapVisible: values.isMapVisible,
+        body: {
+          shopMerchantChannelId: values.shopMerchantChannelId,
+          isMapVisible: values.isMapVisible,
+        },
       });
     });
   }
@@ -112,12 +120,14 @@ export class NearbyShopsRepository extends BaseRepository {
   configureShopRewardSetting(values: ShopRewardValues): Promise<void> {
     return this.call(async () => {
       await this.api.post("/ShopMerchantChannel/ConfigureShopRewardSetting", {
-        shopMerchantChannelId: values.shopMerchantChannelId,
-        goldRewardEnabled: values.goldRewardEnabled,
-        ...(values.goldRewardRate === undefined ? {} : { goldRewardRate: values.goldRewardRate }),
-        ...(values.goldRewardMinimumSpend === undefined
-          ? {}
-          : { goldRewardMinimumSpend: values.goldRewardMinimumSpend }),
+        body: {
+          shopMerchantChannelId: values.shopMerchantChannelId,
+          goldRewardEnabled: values.goldRewardEnabled,
+          ...(values.goldRewardRate === undefined ? {} : { goldRewardRate: values.goldRewardRate }),
+          ...(values.goldRewardMinimumSpend === undefined
+            ? {}
+            : { goldRewardMinimumSpend: values.goldRewardMinimumSpend }),
+        },
       });
     });
   }

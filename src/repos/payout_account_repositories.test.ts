@@ -21,11 +21,6 @@ import {
 } from "./repository_harness.test_data";
 import { UsdtWalletRepository } from "./usdt_wallet_repository";
 
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
-
 const { server, callLog } = useFakeServer();
 
 let harness: RepositoryHarness;

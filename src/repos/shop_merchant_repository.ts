@@ -23,7 +23,7 @@ export class ShopMerchantRepository extends BaseRepository {
     return this.call(async () => {
       const response = await this.api.post(
         entityScoped("/InstantLORVAN/ShopMerchantTransactionList", CompanyEntity.entity(entity)),
-        filter.toJson(),
+        { body: filter.toJson() },
       );
       return readPagedList(response, ShopMerchantTransaction.fromJson).list;
     });
@@ -32,7 +32,7 @@ export class ShopMerchantRepository extends BaseRepository {
   getShopMerchantTransactionDetail(id: string): Promise<ShopMerchantTransactionDetail> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/InstantLORVAN/PaymentTransactionDetail", { id }),
+        await this.api.get("/InstantLORVAN/PaymentTransactionDetail", { query: { id } }),
         ShopMerchantTransactionDetail.fromJson,
       ),
     );

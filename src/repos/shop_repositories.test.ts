@@ -23,11 +23,6 @@ import {
 } from "./repository_harness.test_data";
 import { ShopMerchantRepository } from "./shop_merchant_repository";
 
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
-
 const { server, callLog } = useFakeServer();
 
 let harness: RepositoryHarness;

@@ -46,7 +46,9 @@ export class UsdtWalletRepository extends BaseRepository {
   getWalletList(page = 1): Promise<PagedList<UsdtWallet>> {
     return this.call(async () => {
       const response = await this.api.post("/CryptoAccount/List", {
-        paging: sizeFirstPaging(page, USDT_WALLET_PAGE_SIZE),
+        body: {
+          paging: sizeFirstPaging(page, USDT_WALLET_PAGE_SIZE),
+        },
       });
       const data = parseModel(walletPageSchema, envelopeData(response), "Wallet list answer");
       return {
@@ -58,7 +60,10 @@ export class UsdtWalletRepository extends BaseRepository {
 
   getWalletDetail(id: string): Promise<UsdtWalletDetail> {
     return this.call(async () =>
-      readModel(await this.api.get("/CryptoAccount/Detail", { id }), UsdtWalletDetail.fromJson),
+      readModel(
+        await this.api.get("/CryptoAccount/Detail", { query: { id } }),
+        UsdtWalletDetail.fromJson,
+      ),
     );
   }
 
@@ -71,10 +76,12 @@ export class UsdtWalletRepository extends BaseRepository {
     return this.call(async () =>
       readValue(
         await this.api.post("/CryptoAccount/Create", {
-          AccountAddress: address,
-          AccountName: label === undefined || label === "" ? null : label,
-          Network: network,
-          CryptoAccountAttachment: attachments.join(","),
+          body: {
+            AccountAddress: address,
+            AccountName: label === undefined || label === "" ? null : label,
+            Network: network,
+            CryptoAccountAttachment: attachments.join(","),
+          },
         }),
         doneAnswer,
         "CryptoAccount Create answer",
@@ -86,8 +93,10 @@ export class UsdtWalletRepository extends BaseRepository {
     return this.call(async () =>
       readValue(
         await this.api.post("/CryptoAccount/Remove", {
-          CryptoAccountId: id,
-          ...(reason === "" ? {} : { Reason: reason }),
+          body: {
+            CryptoAccountId: id,
+            ...(reason === "" ? {} : { Reason: reason }),
+          },
         }),
         doneAnswer,
         "CryptoAccount Remove answer",
@@ -98,7 +107,10 @@ export class UsdtWalletRepository extends BaseRepository {
   /** The server's reference to the uploaded image. */
   uploadImageByBase64(base64: string): Promise<string> {
     return this.call(async () =>
-      readText(await this.api.post("/File/UploadByBase64", { base64 }), "UploadByBase64 answer"),
+      readText(
+        await this.api.post("/File/UploadByBase64", { body: { base64 } }),
+        "UploadByBase64 answer",
+      ),
     );
   }
 }

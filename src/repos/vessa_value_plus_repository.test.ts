@@ -20,11 +20,6 @@ import {
 } from "./repository_harness.test_data";
 import { VessaValuePlusRepository } from "./vessa_value_plus_repository";
 
-vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  closeCurrentSnackbarSafely: vi.fn(async () => {}),
-}));
-
 const { server, callLog } = useFakeServer();
 
 let harness: RepositoryHarness;

@@ -105,7 +105,7 @@ export class VessaValuePlusRepository extends BaseRepository {
   getQuote(values: ValuePlusOrderValues): Promise<VessaValuePlusQuote> {
     return this.call(async () =>
       readModel(
-        await this.api.post("/VESSAValuePlus/GetQuote", orderBody(values)),
+        await this.api.post("/VESSAValuePlus/GetQuote", { body: orderBody(values) }),
         VessaValuePlusQuote.fromJson,
       ),
     );
@@ -114,7 +114,7 @@ export class VessaValuePlusRepository extends BaseRepository {
   confirmOrder(values: ValuePlusOrderValues): Promise<PayLoadResult> {
     return this.call(async () =>
       readModel(
-        await this.api.post("/VESSAValuePlus/ConfirmOrder", orderBody(values)),
+        await this.api.post("/VESSAValuePlus/ConfirmOrder", { body: orderBody(values) }),
         PayLoadResult.fromJson,
       ),
     );
@@ -139,14 +139,13 @@ export class VessaValuePlusRepository extends BaseRepository {
     options: { filters?: readonly ListFilter[] } = {},
   ): Promise<VessaValuePlusListItem[]> {
     return this.call(async () => {
-      const response = await this.api.post(
-        "/VESSAValuePlus/List",
-        upperCaseListBody({
+      const response = await this.api.post("/VESSAValuePlus/List", {
+        body: upperCaseListBody({
           paging: { index: page, size: VALUE_PLUS_PAGE_SIZE },
           ...(options.filters ? { filters: options.filters } : {}),
           sort: { name: "CreateTime", value: sortValue },
         }),
-      );
+      });
       return readPagedList(response, VessaValuePlusListItem.fromJson).list;
     });
   }
@@ -154,7 +153,7 @@ export class VessaValuePlusRepository extends BaseRepository {
   getOrderDetail(orderId: string): Promise<VessaValuePlusDetail> {
     return this.call(async () =>
       readModel(
-        await this.api.get("/VESSAValuePlus/Detail", { id: orderId }),
+        await this.api.get("/VESSAValuePlus/Detail", { query: { id: orderId } }),
         VessaValuePlusDetail.fromJson,
       ),
     );
@@ -181,12 +180,11 @@ export class VessaValuePlusRepository extends BaseRepository {
   getTnc(locale: string): Promise<string> {
     return this.call(async () => {
       const token = AppConfig.cmsBearerToken;
-      const response = await this.api.get(
-        "/vessa-value-plus-tnc",
-        { locale },
-        AppConfig.getCmsHostUrl(),
-        { headers: token !== "" ? { Authorization: `Bearer ${token}` } : {} },
-      );
+      const response = await this.api.get("/vessa-value-plus-tnc", {
+        query: { locale },
+        host: AppConfig.getCmsHostUrl(),
+        headers: token !== "" ? { Authorization: `Bearer ${token}` } : {},
+      });
       const data = envelopeData(response);
       if (typeof data === "string") return data;
       if (!isPlainObject(data)) return "";
@@ -198,7 +196,7 @@ export class VessaValuePlusRepository extends BaseRepository {
 
   private confirmPaymentOrder(path: string, orderId: string): Promise<void> {
     return this.call(async () => {
-      await this.api.post(path, { id: orderId });
+      await this.api.post(path, { body: { id: orderId } });
     });
   }
 }

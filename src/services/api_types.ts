@@ -29,9 +29,9 @@ export interface GetOptions {
 export interface PostOptions extends GetOptions {
   /**
    * The JSON body; {} when absent. A POST that gives `query` and no `body` sends no body at
-   * all (the query-parameter POSTs).
+   * all (the query-parameter POSTs). A few endpoints take a bare JSON array as their body.
    */
-  body?: RequestData;
+  body?: RequestData | readonly unknown[];
 }
 
 /**
