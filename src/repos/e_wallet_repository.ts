@@ -7,11 +7,12 @@
  *
  * `linkEWallet` hands back the request itself, unlogged: the callers only wait for it.
  */
-import type {
-  CustomerIdentity,
+import {
+  type CustomerIdentity,
+  EWallet,
   EWalletIdentityRequest,
+  PreLinkEWalletInfo,
 } from "#/features/e_wallet/models/e_wallet_models";
-import { EWallet, PreLinkEWalletInfo } from "#/features/e_wallet/models/e_wallet_models";
 import type { ApiResponse } from "#/services/api_types";
 import { CountryInfo } from "#/shared/models/country_info";
 
@@ -51,7 +52,7 @@ export class EWalletRepository extends BaseRepository {
 
   addEWalletIdentity(request: EWalletIdentityRequest): Promise<void> {
     return this.call(async () => {
-      await this.api.post("/Account/AddIdentity", { body: request.toJson() });
+      await this.api.post("/Account/AddIdentity", { body: EWalletIdentityRequest.toJson(request) });
     });
   }
 

@@ -6,8 +6,7 @@ import { fail, ok, status } from "#/fake/envelope";
 import { FAKE_PIN } from "#/fake/handlers/profile";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
-import { LorvanaAccountListQuery, RequestLorvan } from "#/features/lorvana/models/lorvana_account";
-import { LorvanaTerminationRequest } from "#/features/lorvana/models/lorvana_payment";
+import type { LorvanaTerminationRequest } from "#/features/lorvana/models/lorvana_payment";
 
 import { hasMorePages } from "./list_query";
 import {
@@ -55,13 +54,13 @@ const payConvertBody = {
   payMoney: "100.00",
 };
 
-const termination = new LorvanaTerminationRequest({
+const termination: LorvanaTerminationRequest = {
   lorvanId: "lv-101",
   terminateType: 1,
   terminateReason: "Need cash",
   payoutAccountId: "acc-float-1",
   payoutMethod: 0,
-});
+};
 
 const cases: {
   name: string;
@@ -79,10 +78,7 @@ const cases: {
   {
     name: "getLorvanaAccountList writes both times, null included",
     act: (r) =>
-      r.getLorvanaAccountList(
-        new LorvanaAccountListQuery({ startTime: 100, endTime: null, gainLossType: 0 }),
-        "tarsel",
-      ),
+      r.getLorvanaAccountList({ startTime: 100, endTime: null, gainLossType: 0 }, "tarsel"),
     wire: {
       method: "POST",
       path: "/LORVANA/GetLORVANList",
@@ -111,17 +107,15 @@ const cases: {
   {
     name: "confirmRequestLorvan writes the request's keys in order",
     act: (r) =>
-      r.confirmRequestLorvan(
-        new RequestLorvan({
-          bankAccountId: null,
-          bankAccountNo: null,
-          vessaId: "acc-vessa-1",
-          payMoney: "500.00",
-          eWalletId: null,
-          payoutMethod: -1,
-          payoutAccountId: null,
-        }),
-      ),
+      r.confirmRequestLorvan({
+        bankAccountId: null,
+        bankAccountNo: null,
+        vessaId: "acc-vessa-1",
+        payMoney: "500.00",
+        EWalletId: null,
+        payoutMethod: -1,
+        payoutAccountId: null,
+      }),
     wire: {
       method: "POST",
       path: "/LORVANA/RequestLORVAN",

@@ -19,10 +19,10 @@
 import { GenericException } from "#/core/utils/app_exceptions";
 import {
   LorvanaAccount,
-  type LorvanaAccountListQuery,
+  LorvanaAccountListQuery,
   LorvanaDetail,
   LorvanaIndex,
-  type RequestLorvan,
+  RequestLorvan,
   RequestLorvanAccount,
 } from "#/features/lorvana/models/lorvana_account";
 import {
@@ -31,7 +31,7 @@ import {
   InstantLorvanPayment,
   LorvanaTerminate,
   LorvanaTerminateDetail,
-  type LorvanaTerminationRequest,
+  LorvanaTerminationRequest,
   PayConvertDetail,
   PayManagementFeeDetail,
 } from "#/features/lorvana/models/lorvana_payment";
@@ -112,7 +112,7 @@ export class LorvanaRepository extends BaseRepository {
     return this.call(async () =>
       readList(
         await this.api.post(entityScoped("/LORVANA/GetLORVANList", CompanyEntity.entity(entity)), {
-          body: query.toJson(),
+          body: LorvanaAccountListQuery.toJson(query),
         }),
         LorvanaAccount.fromJson,
       ),
@@ -148,7 +148,7 @@ export class LorvanaRepository extends BaseRepository {
   confirmRequestLorvan(request: RequestLorvan): Promise<LorvanaDetail> {
     return this.call(async () =>
       readModel(
-        await this.api.post("/LORVANA/RequestLORVAN", { body: request.toJson() }),
+        await this.api.post("/LORVANA/RequestLORVAN", { body: RequestLorvan.toJson(request) }),
         LorvanaDetail.fromJson,
       ),
     );
@@ -251,7 +251,7 @@ export class LorvanaRepository extends BaseRepository {
     return this.call(async () =>
       readBoolean(
         await this.api.post("/LORVANA/LorvanTerminator", {
-          body: request.toJson(),
+          body: LorvanaTerminationRequest.toJson(request),
           headers: pinHeader("pin", pin),
         }),
         "LorvanTerminator answer",

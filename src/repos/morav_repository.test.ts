@@ -7,8 +7,8 @@ import { moravSlice } from "#/fake/handlers/morav";
 import { FAKE_PIN } from "#/fake/handlers/profile";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
-import { MoravOrderListQuery } from "#/features/morav/models/morav_order";
-import { MoravTerminationRequest } from "#/features/morav/models/morav_termination";
+import type { MoravOrderListQuery } from "#/features/morav/models/morav_order";
+import type { MoravTerminationRequest } from "#/features/morav/models/morav_termination";
 import { locator } from "#/platform/locator";
 
 import { AuthRepository } from "./auth_repository";
@@ -42,15 +42,23 @@ function signedInCustomerCurrency(code: string): void {
   } as unknown as AuthRepository);
 }
 
-const terminationRequest = (bankName?: string) =>
-  new MoravTerminationRequest({
-    orderId: "mo-101",
-    units: 1,
-    terminationMethod: 2,
-    accountNo: "1234567890",
-    bankName,
-    profitSharingOption: 2,
-  });
+const terminationRequest = (bankName?: string): MoravTerminationRequest => ({
+  orderId: "mo-101",
+  units: 1,
+  TerimaintionMethod: "2",
+  accountNo: "1234567890",
+  bankName,
+  profitSharingOption: 2,
+});
+
+const orderQuery = (fields: Partial<MoravOrderListQuery>): MoravOrderListQuery => ({
+  PageIndex: 1,
+  Pagesize: 10,
+  Status: 1,
+  contractMaturityDateBegin: undefined,
+  contractMaturityDateEnd: undefined,
+  ...fields,
+});
 
 const cases: {
   name: string;
@@ -144,7 +152,7 @@ const cases: {
   },
   {
     name: "getMoravOrderList scopes the path and sends the flat paging",
-    act: (r) => r.getMoravOrderList(new MoravOrderListQuery({ pageIndex: 1, status: 1 }), "tarsel"),
+    act: (r) => r.getMoravOrderList(orderQuery({ PageIndex: 1, Status: 1 }), "tarsel"),
     wire: {
       method: "POST",
       path: "/MORAV/GetMORAVOrderList",
@@ -158,9 +166,9 @@ const cases: {
     name: "getMoravOrderList adds the maturity range only when set",
     act: (r) =>
       r.getMoravOrderList(
-        new MoravOrderListQuery({
-          pageIndex: 2,
-          status: 2,
+        orderQuery({
+          PageIndex: 2,
+          Status: 2,
           contractMaturityDateBegin: 100,
           contractMaturityDateEnd: 200,
         }),

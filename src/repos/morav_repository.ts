@@ -19,7 +19,7 @@ import {
   type MoravDetail,
   MoravDetail as MoravDetailModel,
   MoravOrder,
-  type MoravOrderListQuery,
+  MoravOrderListQuery,
   MoravOrderStatusPoll,
 } from "#/features/morav/models/morav_order";
 import {
@@ -34,7 +34,7 @@ import {
   MoravTermination,
   MoravTerminationDetail,
   MoravTerminationList,
-  type MoravTerminationRequest,
+  MoravTerminationRequest,
   MoravTerminationStatusPoll,
 } from "#/features/morav/models/morav_termination";
 import { PayLoadResult } from "#/features/top_up/models/pay_load_result";
@@ -210,7 +210,7 @@ export class MoravRepository extends BaseRepository {
       readList(
         await this.api.post(
           entityScoped("/MORAV/GetMORAVOrderList", CompanyEntity.entity(entity)),
-          { body: query.toJson() },
+          { body: MoravOrderListQuery.toJson(query) },
         ),
         MoravOrder.fromJson,
       ),
@@ -316,7 +316,7 @@ export class MoravRepository extends BaseRepository {
     return this.call(async () =>
       readText(
         await this.api.post("/MORAV/MoravTerminator", {
-          body: request.toJson(),
+          body: MoravTerminationRequest.toJson(request),
           headers: pinHeader("pin", pin),
         }),
         "MoravTerminator answer",

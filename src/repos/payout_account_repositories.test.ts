@@ -6,7 +6,6 @@ import { fail, ok } from "#/fake/envelope";
 import { profileSlice } from "#/fake/handlers/profile";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
-import { EWalletIdentityRequest } from "#/features/e_wallet/models/e_wallet_models";
 
 import { BankAccountRepository } from "./bank_account_repository";
 import { EWalletRepository } from "./e_wallet_repository";
@@ -211,15 +210,13 @@ const cases: {
   {
     name: "addEWalletIdentity writes the request's keys in order",
     act: (r) =>
-      r.eWallet.addEWalletIdentity(
-        new EWalletIdentityRequest({
-          issuingCountryRegionId: "cr-sg",
-          idType: 1,
-          identityNumber: "A1234567",
-          name: "Aina Rahman",
-          expiryDate: 1_900_000_000_000,
-        }),
-      ),
+      r.eWallet.addEWalletIdentity({
+        IssuingCountryRegionId: "cr-sg",
+        IdType: 1,
+        IdentityNumber: "A1234567",
+        Name: "Aina Rahman",
+        ExpiryDate: 1_900_000_000_000,
+      }),
     wire: {
       method: "POST",
       path: "/Account/AddIdentity",

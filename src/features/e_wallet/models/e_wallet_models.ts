@@ -45,31 +45,18 @@ export interface CustomerIdentity {
   issuingCountryRegionId: string;
 }
 
-export interface EWalletIdentityRequestFields {
-  issuingCountryRegionId: string;
-  idType: number;
-  identityNumber: string;
-  name: string;
+export const eWalletIdentityRequestSchema = z.object({
+  IssuingCountryRegionId: z.string(),
+  IdType: z.int(),
+  IdentityNumber: z.string(),
+  Name: z.string(),
   /** Epoch milliseconds. */
-  expiryDate: number;
-}
+  ExpiryDate: z.int(),
+});
 
-/** The body of "/Account/AddIdentity". */
-export class EWalletIdentityRequest {
-  readonly fields: EWalletIdentityRequestFields;
-
-  constructor(fields: EWalletIdentityRequestFields) {
-    this.fields = fields;
-  }
-
-  toJson(): Record<string, unknown> {
-    const fields = this.fields;
-    return {
-      IssuingCountryRegionId: fields.issuingCountryRegionId,
-      IdType: fields.idType,
-      IdentityNumber: fields.identityNumber,
-      Name: fields.name,
-      ExpiryDate: fields.expiryDate,
-    };
-  }
-}
+/** The body of "/Account/AddIdentity", under its wire keys. */
+export type EWalletIdentityRequest = z.output<typeof eWalletIdentityRequestSchema>;
+export const EWalletIdentityRequest = jsonModel(
+  "EWalletIdentityRequest",
+  eWalletIdentityRequestSchema,
+);

@@ -22,29 +22,19 @@ export const lorvanaIndexSchema = z.object({
 export type LorvanaIndex = z.output<typeof lorvanaIndexSchema>;
 export const LorvanaIndex = jsonModel("LorvanaIndex", lorvanaIndexSchema);
 
-export interface LorvanaAccountListQueryFields {
-  /** Epoch milliseconds, or null for an open end. */
-  startTime: number | null;
-  endTime: number | null;
-  gainLossType: number;
-}
+export const lorvanaAccountListQuerySchema = z.object({
+  /** Epoch milliseconds, or null for an open end; both are written, null included. */
+  startTime: z.nullable(z.int()),
+  endTime: z.nullable(z.int()),
+  gainLossType: z.int(),
+});
 
-/** The body of the account list; both times are written, null included. */
-export class LorvanaAccountListQuery {
-  readonly startTime: number | null;
-  readonly endTime: number | null;
-  readonly gainLossType: number;
-
-  constructor(fields: LorvanaAccountListQueryFields) {
-    this.startTime = fields.startTime;
-    this.endTime = fields.endTime;
-    this.gainLossType = fields.gainLossType;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { startTime: this.startTime, endTime: this.endTime, gainLossType: this.gainLossType };
-  }
-}
+/** The body of the account list. */
+export type LorvanaAccountListQuery = z.output<typeof lorvanaAccountListQuerySchema>;
+export const LorvanaAccountListQuery = jsonModel(
+  "LorvanaAccountListQuery",
+  lorvanaAccountListQuerySchema,
+);
 
 export const lorvanaAccountSchema = z.object({
   currentValue: z.string(),
@@ -118,35 +108,17 @@ export const requestLorvanAccountSchema = z.object({
 export type RequestLorvanAccount = z.output<typeof requestLorvanAccountSchema>;
 export const RequestLorvanAccount = jsonModel("RequestLorvanAccount", requestLorvanAccountSchema);
 
-export interface RequestLorvanFields {
-  bankAccountId: string | null;
-  bankAccountNo: string | null;
-  vessaId: string;
+export const requestLorvanSchema = z.object({
+  bankAccountId: z.nullable(z.string()),
+  bankAccountNo: z.nullable(z.string()),
+  vessaId: z.string(),
   /** The amount as typed, a text. */
-  payMoney: string;
-  eWalletId: string | null;
-  payoutMethod: number;
-  payoutAccountId: string | null;
-}
+  payMoney: z.string(),
+  EWalletId: z.nullable(z.string()),
+  payoutMethod: z.int(),
+  payoutAccountId: z.nullable(z.string()),
+});
 
-/** The body of "/LORVANA/RequestLORVAN". */
-export class RequestLorvan {
-  readonly fields: RequestLorvanFields;
-
-  constructor(fields: RequestLorvanFields) {
-    this.fields = fields;
-  }
-
-  toJson(): Record<string, unknown> {
-    const fields = this.fields;
-    return {
-      bankAccountId: fields.bankAccountId,
-      bankAccountNo: fields.bankAccountNo,
-      vessaId: fields.vessaId,
-      payMoney: fields.payMoney,
-      EWalletId: fields.eWalletId,
-      payoutMethod: fields.payoutMethod,
-      payoutAccountId: fields.payoutAccountId,
-    };
-  }
-}
+/** The body of "/LORVANA/RequestLORVAN", under its wire keys. */
+export type RequestLorvan = z.output<typeof requestLorvanSchema>;
+export const RequestLorvan = jsonModel("RequestLorvan", requestLorvanSchema);

@@ -107,33 +107,20 @@ export const LorvanaTerminateDetail = jsonModel(
   lorvanaTerminateDetailSchema,
 );
 
-export interface LorvanaTerminationRequestFields {
-  lorvanId: string;
-  terminateType: number;
-  terminateReason: string;
-  payoutAccountId: string;
-  payoutMethod: number;
-}
+export const lorvanaTerminationRequestSchema = z.object({
+  lorvanId: z.string(),
+  terminateType: z.int(),
+  terminateReason: z.string(),
+  payoutAccountId: z.string(),
+  payoutMethod: z.int(),
+});
 
 /** The body of "/LORVANA/LorvanTerminator"; the PIN travels in a header, never here. */
-export class LorvanaTerminationRequest {
-  readonly fields: LorvanaTerminationRequestFields;
-
-  constructor(fields: LorvanaTerminationRequestFields) {
-    this.fields = fields;
-  }
-
-  toJson(): Record<string, unknown> {
-    const fields = this.fields;
-    return {
-      lorvanId: fields.lorvanId,
-      terminateType: fields.terminateType,
-      terminateReason: fields.terminateReason,
-      payoutAccountId: fields.payoutAccountId,
-      payoutMethod: fields.payoutMethod,
-    };
-  }
-}
+export type LorvanaTerminationRequest = z.output<typeof lorvanaTerminationRequestSchema>;
+export const LorvanaTerminationRequest = jsonModel(
+  "LorvanaTerminationRequest",
+  lorvanaTerminationRequestSchema,
+);
 
 export const lorvanaTerminateSchema = z.object({
   customerId: z.string(),

@@ -87,33 +87,36 @@ describe("gold plan models", () => {
   });
 
   it("write the list query's maturity range only when set", () => {
-    expect(new MoravOrderListQuery({ pageIndex: 1, status: 0 }).toJson()).toEqual({
-      PageIndex: 1,
-      Pagesize: 10,
-      Status: 0,
-    });
+    const query = { PageIndex: 1, Pagesize: 10, Status: 0 } as MoravOrderListQuery;
+    expect(MoravOrderListQuery.toJson(query)).toEqual({ PageIndex: 1, Pagesize: 10, Status: 0 });
     expect(
-      Object.keys(
-        new MoravOrderListQuery({ pageIndex: 1, status: 0, contractMaturityDateEnd: 5 }).toJson(),
-      ),
+      Object.keys(MoravOrderListQuery.toJson({ ...query, contractMaturityDateEnd: 5 })),
     ).toEqual(["PageIndex", "Pagesize", "Status", "contractMaturityDateEnd"]);
   });
 
-  it("write the termination method as text and an empty bank name not at all", () => {
-    const request = new MoravTerminationRequest({
-      orderId: "o",
-      units: 2,
-      terminationMethod: 3,
-      accountNo: "1",
-      bankName: "",
-      profitSharingOption: 0,
-    });
-    expect(request.toJson()).toEqual({
+  it("write a termination's bank name only when set, in its place", () => {
+    const request: MoravTerminationRequest = {
       orderId: "o",
       units: 2,
       TerimaintionMethod: "3",
       accountNo: "1",
+      bankName: "",
       profitSharingOption: 0,
-    });
+    };
+    expect(Object.keys(MoravTerminationRequest.toJson(request))).toEqual([
+      "orderId",
+      "units",
+      "TerimaintionMethod",
+      "accountNo",
+      "profitSharingOption",
+    ]);
+    expect(Object.keys(MoravTerminationRequest.toJson({ ...request, bankName: "B" }))).toEqual([
+      "orderId",
+      "units",
+      "TerimaintionMethod",
+      "accountNo",
+      "bankName",
+      "profitSharingOption",
+    ]);
   });
 });

@@ -4,53 +4,41 @@
  */
 import { z } from "zod/mini";
 
-import { jsonObject, listOr, optionalJsonObjectList } from "#/shared/models/json_fields";
-import { jsonModel } from "#/shared/models/model_parse";
+import {
+  jsonObject,
+  listOr,
+  optionalInt,
+  optionalJsonObjectList,
+} from "#/shared/models/json_fields";
+import { jsonModel, writeJson } from "#/shared/models/model_parse";
 
 /** Size of a page of the order list. */
 export const MORAV_ORDER_PAGE_SIZE = 10;
 
-export interface MoravOrderListQueryFields {
+export const moravOrderListQuerySchema = z.object({
   /** Page number, from 1. */
-  pageIndex: number;
-  pageSize?: number;
+  PageIndex: z.int(),
+  Pagesize: z.int(),
   /** The order status the list shows. */
-  status: number;
-  /** Epoch milliseconds; left out when undefined. */
-  contractMaturityDateBegin?: number | undefined;
-  contractMaturityDateEnd?: number | undefined;
-}
+  Status: z.int(),
+  /** Epoch milliseconds; both written only when set. */
+  contractMaturityDateBegin: optionalInt,
+  contractMaturityDateEnd: optionalInt,
+});
 
-/** The body of the MORAV order list ("PageIndex", "Pagesize", "Status", then the dates when set). */
-export class MoravOrderListQuery {
-  readonly pageIndex: number;
-  readonly pageSize: number;
-  readonly status: number;
-  readonly contractMaturityDateBegin: number | undefined;
-  readonly contractMaturityDateEnd: number | undefined;
-
-  constructor(fields: MoravOrderListQueryFields) {
-    this.pageIndex = fields.pageIndex;
-    this.pageSize = fields.pageSize ?? MORAV_ORDER_PAGE_SIZE;
-    this.status = fields.status;
-    this.contractMaturityDateBegin = fields.contractMaturityDateBegin;
-    this.contractMaturityDateEnd = fields.contractMaturityDateEnd;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      PageIndex: this.pageIndex,
-      Pagesize: this.pageSize,
-      Status: this.status,
-      ...(this.contractMaturityDateBegin === undefined
-        ? {}
-        : { contractMaturityDateBegin: this.contractMaturityDateBegin }),
-      ...(this.contractMaturityDateEnd === undefined
-        ? {}
-        : { contractMaturityDateEnd: this.contractMaturityDateEnd }),
-    };
-  }
-}
+/** The body of the MORAV order list, under its wire keys. */
+export type MoravOrderListQuery = z.output<typeof moravOrderListQuerySchema>;
+export const MoravOrderListQuery = {
+  ...jsonModel("MoravOrderListQuery", moravOrderListQuerySchema),
+  /** The schema's keys in order; the maturity dates left out when they are not set. */
+  toJson(query: MoravOrderListQuery): Record<string, unknown> {
+    return Object.fromEntries(
+      Object.entries(writeJson(moravOrderListQuerySchema, query)).filter(
+        ([key, value]) => !key.startsWith("contractMaturityDate") || value !== null,
+      ),
+    );
+  },
+};
 
 export const moravOrderSchema = z.object({
   id: z.string(),

@@ -13,7 +13,7 @@ import {
   optionalJsonObjectList,
   optionalText,
 } from "#/shared/models/json_fields";
-import { jsonModel } from "#/shared/models/model_parse";
+import { jsonModel, writeJson } from "#/shared/models/model_parse";
 
 export const moravTerminationSchema = z.object({
   moravOrderId: z.string(),
@@ -64,45 +64,30 @@ export const ConfirmMoravTermination = jsonModel(
   confirmMoravTerminationSchema,
 );
 
-export interface MoravTerminationRequestFields {
-  orderId: string;
-  units: number;
-  /** The termination method's code. */
-  terminationMethod: number | string;
-  accountNo: string;
-  bankName?: string | undefined;
-  profitSharingOption: number;
-}
+export const moravTerminationRequestSchema = z.object({
+  orderId: z.string(),
+  units: z.int(),
+  /** The termination method's code as text (the wire spelling). */
+  TerimaintionMethod: z.string(),
+  accountNo: z.string(),
+  /** Written only when set. */
+  bankName: optionalText,
+  profitSharingOption: z.int(),
+});
 
 /** The body of "/MORAV/MoravTerminator"; the PIN travels in a header, never here. */
-export class MoravTerminationRequest {
-  readonly orderId: string;
-  readonly units: number;
-  readonly terminationMethod: number | string;
-  readonly accountNo: string;
-  readonly bankName: string | undefined;
-  readonly profitSharingOption: number;
-
-  constructor(fields: MoravTerminationRequestFields) {
-    this.orderId = fields.orderId;
-    this.units = fields.units;
-    this.terminationMethod = fields.terminationMethod;
-    this.accountNo = fields.accountNo;
-    this.bankName = fields.bankName;
-    this.profitSharingOption = fields.profitSharingOption;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      orderId: this.orderId,
-      units: this.units,
-      TerimaintionMethod: String(this.terminationMethod),
-      accountNo: this.accountNo,
-      ...(this.bankName === undefined || this.bankName === "" ? {} : { bankName: this.bankName }),
-      profitSharingOption: this.profitSharingOption,
-    };
-  }
-}
+export type MoravTerminationRequest = z.output<typeof moravTerminationRequestSchema>;
+export const MoravTerminationRequest = {
+  ...jsonModel("MoravTerminationRequest", moravTerminationRequestSchema),
+  /** The schema's keys in order; "bankName" left out when it is not set. */
+  toJson(request: MoravTerminationRequest): Record<string, unknown> {
+    return Object.fromEntries(
+      Object.entries(writeJson(moravTerminationRequestSchema, request)).filter(
+        ([key, value]) => key !== "bankName" || (value !== null && value !== ""),
+      ),
+    );
+  },
+};
 
 export const moravTerminationStatusPollSchema = z.object({
   terminationId: z.string(),

@@ -12,25 +12,6 @@ import { OperatingHoursCodec, type ShopDayHours } from "./shop_day_hours";
 
 export const DEFAULT_SHOP_TIMEZONE = "Asia/Kuala_Lumpur";
 
-export interface NearbyShop {
-  shopMerchantChannelId: string;
-  name: string;
-  latitude: number;
-  longitude: number;
-  address: string;
-  city: string;
-  postcode: string;
-  state: string;
-  area: string;
-  logoUrl: string | undefined;
-  /** Metres. */
-  distance: number;
-  timezone: string;
-  phone: string | undefined;
-  hasGoldRewards: boolean;
-  operatingHours: ShopDayHours[];
-}
-
 type Json = Record<string, unknown>;
 
 /** The first of `keys` whose value is present (not undefined and not null). */
@@ -66,51 +47,56 @@ const picked = z.object({
   fiatCurrencyCode: textValue,
 });
 
-export const NearbyShop = {
-  fromJson(json: unknown): NearbyShop {
-    const source = parseModel(z.record(z.string(), z.unknown()), json, "NearbyShop");
-    const location = isPlainObject(source["location"]) ? source["location"] : {};
-    const values = parseModel(
-      picked,
-      {
-        latitude: first(source, ["latitude"]) ?? first(location, ["latitude"]),
-        longitude: first(source, ["longitude"]) ?? first(location, ["longitude"]),
-        shopMerchantChannelId: first(source, ["shopMerchantChannelId"]),
-        shopMerchantId: first(source, ["shopMerchantId", "id"]),
-        name: first(source, ["name", "shopName"]),
-        address: first(source, ["address"]),
-        city: first(source, ["city"]),
-        postcode: first(source, ["postcode", "postCode"]),
-        state: first(source, ["state"]),
-        area: first(source, ["area", "address"]),
-        logoUrl: first(source, ["logoUrl", "shopLogoURL"]),
-        distance: first(source, ["distance", "distanceMeters"]),
-        timezone: first(source, ["operatingHoursTimeZone", "timezone"]),
-        phone: first(source, ["fullPhoneNumber", "phone", "phoneNumber"]),
-        hasGoldRewards: first(source, ["hasGoldRewards", "hasGoldReward", "goldReward"]),
-        fiatCurrencyId: first(source, ["fiatCurrencyId"]),
-        fiatCurrencyCode: first(source, ["fiatCurrencyCode"]),
-      },
-      "NearbyShop",
-    );
-    return {
-      shopMerchantChannelId: values.shopMerchantChannelId ?? "",
-      name: values.name ?? "",
-      latitude: values.latitude ?? 0,
-      longitude: values.longitude ?? 0,
-      address: values.address ?? "",
-      city: values.city ?? "",
-      postcode: values.postcode ?? "",
-      state: values.state ?? "",
-      area: values.area ?? "",
-      logoUrl: values.logoUrl,
-      distance: values.distance ?? 0,
-      timezone: values.timezone ?? DEFAULT_SHOP_TIMEZONE,
-      phone: values.phone,
-      hasGoldRewards: values.hasGoldRewards ?? false,
-      operatingHours: OperatingHoursCodec.decode(
-        first(source, ["operatingHours", "weekHours", "sessions"]),
-      ),
-    };
-  },
-};
+/** One shop; the keys it is read from are in the header and in `readNearbyShop`. */
+export type NearbyShop = ReturnType<typeof readNearbyShop>;
+
+export const NearbyShop = { fromJson: readNearbyShop };
+
+function readNearbyShop(json: unknown) {
+  const source = parseModel(z.record(z.string(), z.unknown()), json, "NearbyShop");
+  const location = isPlainObject(source["location"]) ? source["location"] : {};
+  const values = parseModel(
+    picked,
+    {
+      latitude: first(source, ["latitude"]) ?? first(location, ["latitude"]),
+      longitude: first(source, ["longitude"]) ?? first(location, ["longitude"]),
+      shopMerchantChannelId: first(source, ["shopMerchantChannelId"]),
+      shopMerchantId: first(source, ["shopMerchantId", "id"]),
+      name: first(source, ["name", "shopName"]),
+      address: first(source, ["address"]),
+      city: first(source, ["city"]),
+      postcode: first(source, ["postcode", "postCode"]),
+      state: first(source, ["state"]),
+      area: first(source, ["area", "address"]),
+      logoUrl: first(source, ["logoUrl", "shopLogoURL"]),
+      distance: first(source, ["distance", "distanceMeters"]),
+      timezone: first(source, ["operatingHoursTimeZone", "timezone"]),
+      phone: first(source, ["fullPhoneNumber", "phone", "phoneNumber"]),
+      hasGoldRewards: first(source, ["hasGoldRewards", "hasGoldReward", "goldReward"]),
+      fiatCurrencyId: first(source, ["fiatCurrencyId"]),
+      fiatCurrencyCode: first(source, ["fiatCurrencyCode"]),
+    },
+    "NearbyShop",
+  );
+  return {
+    shopMerchantChannelId: values.shopMerchantChannelId ?? "",
+    name: values.name ?? "",
+    latitude: values.latitude ?? 0,
+    longitude: values.longitude ?? 0,
+    address: values.address ?? "",
+    city: values.city ?? "",
+    postcode: values.postcode ?? "",
+    state: values.state ?? "",
+    area: values.area ?? "",
+    logoUrl: values.logoUrl,
+    /** Metres. */
+    distance: values.distance ?? 0,
+    timezone: values.timezone ?? DEFAULT_SHOP_TIMEZONE,
+    phone: values.phone,
+    hasGoldRewards: values.hasGoldRewards ?? false,
+    /** Always seven days, Monday first. */
+    operatingHours: OperatingHoursCodec.decode(
+      first(source, ["operatingHours", "weekHours", "sessions"]),
+    ) as ShopDayHours[],
+  };
+}

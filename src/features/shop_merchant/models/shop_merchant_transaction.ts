@@ -7,8 +7,8 @@
 import { z } from "zod/mini";
 
 import { enumeration } from "#/core/utils/enumeration";
-import { optionalText } from "#/shared/models/json_fields";
-import { jsonModel } from "#/shared/models/model_parse";
+import { intOr, optionalText, textOr } from "#/shared/models/json_fields";
+import { jsonModel, parseModel } from "#/shared/models/model_parse";
 
 const statuses = ["all", "pending", "success", "fail", "cancelled", "processing"] as const;
 
@@ -23,29 +23,30 @@ export const ShopMerchantTransactionStatus = {
     (value >= 0 && statuses[value + 1]) || "all",
 };
 
-/** The request body of the transaction list, keys in the server's order. */
+const transactionFilterSchema = z.object({
+  shopMerchantChannelId: z.string(),
+  /** Page number, from 1. */
+  pageIndex: z.int(),
+  pageSize: intOr(10),
+  /** Searched as typed, not trimmed. */
+  paymentRef: textOr(""),
+  /** A filter value of `ShopMerchantTransactionStatus`; -1 for all. */
+  status: intOr(-1),
+});
+
+export type ShopMerchantTransactionFilterFields = z.input<typeof transactionFilterSchema>;
+
+export interface ShopMerchantTransactionFilter extends Readonly<
+  z.output<typeof transactionFilterSchema>
+> {}
+
+/** The query of one page of a channel's transactions; `toJson` is the request body. */
 export class ShopMerchantTransactionFilter {
-  static readonly PAGE_SIZE = 10;
-
-  readonly shopMerchantChannelId: string;
-  readonly pageIndex: number;
-  readonly pageSize: number;
-  readonly paymentRef: string;
-  /** -1 for all. */
-  readonly status: number;
-
-  constructor(fields: {
-    shopMerchantChannelId: string;
-    pageIndex: number;
-    pageSize?: number;
-    paymentRef?: string;
-    status?: number;
-  }) {
-    this.shopMerchantChannelId = fields.shopMerchantChannelId;
-    this.pageIndex = fields.pageIndex;
-    this.pageSize = fields.pageSize ?? ShopMerchantTransactionFilter.PAGE_SIZE;
-    this.paymentRef = fields.paymentRef ?? "";
-    this.status = fields.status ?? -1;
+  constructor(fields: ShopMerchantTransactionFilterFields) {
+    Object.assign(
+      this,
+      parseModel(transactionFilterSchema, fields, "ShopMerchantTransactionFilter"),
+    );
   }
 
   toJson(): Record<string, unknown> {
