@@ -3,6 +3,8 @@
  * order from the VESSA, commission-due or payout-due balance) and the paid check, shared by
  * the gold-plan, gold-convert and Value Plus areas, which register their created orders here.
  *
+ * Ids of other orders (top-up) fall through to their own area's handler.
+ *
  * Also the PIN check of those areas: the header that each endpoint names must hold the
  * customer's PIN (envelope code 1000 otherwise; 999 for a locked customer). Header names are
  * case-insensitive on the wire, so the spelling is the app's to keep (its tests check it).
@@ -34,8 +36,12 @@ export function pinRefusal(entry: FakeCustomer, request: Request): FakeResponse 
   return undefined;
 }
 
-function confirm(kind: string) {
-  return signedIn(async (_entry, request) => {
+/**
+ * Confirms an order registered here. With `shared`, the top-up area confirms the same path for
+ * its own orders: any other id is left to it.
+ */
+function confirm(kind: string, shared: boolean) {
+  const answer = signedIn(async (_entry, request) => {
     const id = String((await jsonBody(request))["id"] ?? "");
     const orders = paymentOrdersSlice.value.orders;
     if (!(id in orders)) return fail(1, "The order does not exist");
@@ -43,12 +49,16 @@ function confirm(kind: string) {
     orders[id] = kind;
     return ok(null);
   });
+  return async (info: { request: Request }) => {
+    const id = String((await jsonBody(info.request.clone()))["id"] ?? "");
+    return !shared || id in paymentOrdersSlice.value.orders ? answer(info) : undefined;
+  };
 }
 
 export const handlers = [
-  http.post(api("/Payment/ConfirmVESSAPaymentOrder"), confirm("vessa")),
-  http.post(api("/Payment/ConfirmCommissionDuePaymentOrder"), confirm("commission")),
-  http.post(api("/Payment/ConfirmPayoutDuePaymentOrder"), confirm("payoutDue")),
+  http.post(api("/Payment/ConfirmVESSAPaymentOrder"), confirm("vessa", false)),
+  http.post(api("/Payment/ConfirmCommissionDuePaymentOrder"), confirm("commission", true)),
+  http.post(api("/Payment/ConfirmPayoutDuePaymentOrder"), confirm("payoutDue", true)),
   http.get(
     api("/Payment/IsOrderPaid"),
     signedIn((_entry, request) => {
