@@ -12,6 +12,9 @@
  * Pages count from 1. Filters and sort are left out when not given; an endpoint that wants an
  * empty filter list passes []. A "range" value is one text "start,end" where either side may be
  * empty, and the comma always stays.
+ *
+ * A list that a screen pages takes the page index and returns `total` with the page
+ * (`PagedList`); the screen asks for the next page while `hasMorePages(total, loaded)`.
  */
 import { z } from "zod/mini";
 

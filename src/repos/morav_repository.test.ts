@@ -1,8 +1,8 @@
-import { http } from "msw";
+import { http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { AgreementType } from "#/core/utils/enums";
-import { ok } from "#/fake/envelope";
+import { ok, status } from "#/fake/envelope";
 import { moravSlice } from "#/fake/handlers/morav";
 import { FAKE_PIN } from "#/fake/handlers/profile";
 import { api } from "#/fake/hosts";
@@ -360,6 +360,21 @@ describe("MoravRepository on the wire", () => {
     expect(call.path).toBe("/MORAVVoucher/VoucherUseInitial");
     expect(call.query).toEqual({ Code: "A/B?C&entity=9", entity: "0" });
   });
+});
+
+describe("MoravRepository.redeemVoucher", () => {
+  it.each([
+    ["a 503", () => status(503)],
+    ["a dropped connection", () => HttpResponse.error()],
+  ])(
+    "is sent once, never again, after %s: the redemption creates an order",
+    async (_label, reply) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      server.use(http.get(api("/MORAVVoucher/VoucherUse"), reply));
+      await expect(repository.redeemVoucher("MV-ACTIVE-1", "tarsel")).rejects.toThrow();
+      expect(callLog.callsTo("GET", "/MORAVVoucher/VoucherUse")).toHaveLength(1);
+    },
+  );
 });
 
 describe("MoravRepository termination list currency", () => {

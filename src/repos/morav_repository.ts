@@ -269,7 +269,9 @@ export class MoravRepository extends BaseRepository {
   /** Redeems a voucher; the id of the MORAV order it created. */
   redeemVoucher(code: string, entity: CompanyEntity): Promise<string> {
     return this.call(async () => {
+      // Redeeming creates an order: never sent twice.
       const response = await this.api.get("/MORAVVoucher/VoucherUse", {
+        createsOrMoves: true,
         query: {
           Code: code,
           entity: CompanyEntity.entity(entity),

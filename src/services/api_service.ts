@@ -22,7 +22,9 @@
  *   server: no answer at all and not one byte of its body reported as sent (connection refused,
  *   DNS failure, no network, a refused CORS preflight, a connect time-out that the browser
  *   reports as a network error). A POST that got any status, or timed out, is never re-sent: a
- *   repeated payment, transfer or order would be lost money.
+ *   repeated payment, transfer or order would be lost money. A GET that creates or moves
+ *   something (`createsOrMoves`, a voucher redemption) is never re-sent: with no body to watch,
+ *   nothing tells that it never reached the server.
  * - HTTP 401 from one of the app's own API hosts (the API base host and every region's
  *   "appApiHost") runs the on-unauthorized policy, and the request fails with the
  *   session-expiry text only after it. A 401 from any other host (content management, sign-on
@@ -175,11 +177,26 @@ function bodyCertainlyUnsent(config: InternalAxiosRequestConfig | undefined): bo
   return state !== undefined && !state.bodySent;
 }
 
+/**
+ * Marks of the GETs that create or move something, keyed by their download listener (the same
+ * function reaches every attempt, as with the upload listener above).
+ */
+const unreplayable = new WeakSet<object>();
+
+/** A download listener that marks its GET as never to be sent again. */
+export function markUnreplayable(): (event: AxiosProgressEvent) => void {
+  const listener = (_event: AxiosProgressEvent) => {};
+  unreplayable.add(listener);
+  return listener;
+}
+
 /** The retry rule (see the header). */
 export function shouldRetry(error: unknown): boolean {
   if (!isAxiosError(error)) return false;
   if (isCancel(error) || error.code === ERR_CANCELED) return false;
   if (error.code === UNDECODABLE_ANSWER) return false;
+  const download = error.config?.onDownloadProgress;
+  if (download && unreplayable.has(download)) return false;
   const isPost = (error.config?.method ?? "get").toLowerCase() === "post";
   const native = nativeFailureOf(error);
   if (native) return isPost ? native.retryPost : native.retryGet;
@@ -386,6 +403,7 @@ export class ApiService extends Service {
       url,
       params: options.query ?? {},
       headers,
+      ...(options.createsOrMoves ? { onDownloadProgress: markUnreplayable() } : {}),
     });
   }
 

@@ -23,6 +23,11 @@ export interface GetOptions {
   headers?: Record<string, string>;
   /** Base URL the path is appended to; `AppConfig.apiBaseHost` when absent. */
   host?: string;
+  /**
+   * A GET that creates or moves something (a voucher redemption): it is never sent again after
+   * any failure, as a POST is never re-sent once it may have reached the server.
+   */
+  createsOrMoves?: boolean;
 }
 
 /** What a `post` sends beside its path. */
