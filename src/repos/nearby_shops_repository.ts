@@ -7,7 +7,7 @@
  * objects are skipped. A shop of the wrong shape still fails the load.
  */
 import { isPlainObject } from "#/core/utils/values";
-import { NearbyShop } from "#/features/nearby_shops/models/nearby_shop";
+import { DEFAULT_SHOP_TIMEZONE, NearbyShop } from "#/features/nearby_shops/models/nearby_shop";
 import {
   OperatingHoursCodec,
   type ShopDayHours,
@@ -17,7 +17,6 @@ import { ShopMapDetails } from "#/features/nearby_shops/models/shop_map_details"
 import { BaseRepository, envelopeData, readModel } from "./base_repository";
 
 export const NEARBY_SHOPS_PAGE_SIZE = 50;
-export const DEFAULT_OPERATING_HOURS_TIMEZONE = "Asia/Kuala_Lumpur";
 
 export interface ChannelLocationValues {
   shopMerchantChannelId: string;
@@ -89,7 +88,7 @@ export class NearbyShopsRepository extends BaseRepository {
           latitude: values.latitude,
           longitude: values.longitude,
           operatingHours: OperatingHoursCodec.encode(values.weekHours),
-          operatingHoursTimeZone: values.timezone ?? DEFAULT_OPERATING_HOURS_TIMEZONE,
+          operatingHoursTimeZone: values.timezone ?? DEFAULT_SHOP_TIMEZONE,
           address: values.address ?? "",
           city: values.city ?? "",
           postcode: values.postcode ?? "",
