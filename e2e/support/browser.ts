@@ -46,6 +46,11 @@ export interface OpenOptions {
   /** Fake state to apply before the app's first request (`fakeState.seed`). */
   seed?: Record<string, unknown>;
   locale?: string;
+  /**
+   * The theme the app starts in ("USE_DARK_MODE" written before the app loads); default the
+   * app's own default, dark.
+   */
+  theme?: "light" | "dark";
   /** Runs on the new page before it loads the app (init scripts, `page.clock.install`). */
   beforeLoad?: (page: Page) => Promise<void>;
 }
@@ -72,6 +77,13 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     }
   });
   page.on("pageerror", (error) => errors.push(`page error: ${error.stack ?? error.message}`));
+  if (options.theme) {
+    await page.addInitScript((dark) => {
+      // Init scripts run in every frame; only the app's own page has the storage.
+      if (window !== window.top) return;
+      localStorage.setItem("CapacitorStorage.USE_DARK_MODE", JSON.stringify(dark));
+    }, options.theme === "dark");
+  }
   if (options.seed) {
     await page.addInitScript((seed) => {
       window.__corvaneFakeSeed = seed;

@@ -2,9 +2,17 @@
  * The drawing of the overlay host's state: dialogs, bottom sheets and the snackbar, as MUI
  * surfaces. Loaded on first use by `OverlayRoot` (see `overlays`); everything about opening,
  * closing and results lives in `OverlayHost`, this module only renders it.
+ *
+ * Focus: a dialog or sheet takes the focus when it opens (MUI's focus trap) and gives it back
+ * to the element that had it when it closes. Screens often drop the focus (to close the soft
+ * keyboard) right before they open one, so when nothing had the focus at the opening, the
+ * element that lost it last is the one given it back. It is given back only when the focus
+ * went nowhere else (a next overlay keeps its own) and the element is still there and not
+ * behind another overlay or an inert page.
  */
 import { Alert, AlertTitle, Dialog, Drawer, Snackbar, SnackbarContent } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useLayoutEffect } from "react";
 
 import type { OpenOverlay, OverlayHost, VisibleSnackbar } from "./overlays";
 
@@ -17,7 +25,39 @@ function dismiss(overlay: OpenOverlay): void {
   if (overlay.dismissible) overlay.close(undefined);
 }
 
+/** The element that lost the focus last: the opener of an overlay whose screen blurred it. */
+let lastBlurred: Element | null = null;
+document.addEventListener(
+  "focusout",
+  (event) => {
+    lastBlurred = event.target instanceof Element ? event.target : null;
+  },
+  true,
+);
+
+function nothingFocused(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body;
+}
+
+/** Gives the focus back to the overlay's opener when the overlay closes (see the header). */
+function useFocusReturn(): void {
+  // A layout effect runs before the focus trap's own effect moves the focus into the overlay.
+  useLayoutEffect(() => {
+    const opener = nothingFocused() ? lastBlurred : document.activeElement;
+    return () => {
+      // After the whole unmount, when the closing modal has released the page.
+      queueMicrotask(() => {
+        if (!(opener instanceof HTMLElement) || !opener.isConnected || !nothingFocused()) return;
+        if (opener.closest('[aria-hidden="true"], [inert]')) return;
+        opener.focus({ preventScroll: true });
+      });
+    };
+  }, []);
+}
+
 function OverlayView({ overlay }: { overlay: OpenOverlay }) {
+  useFocusReturn();
   if (overlay.kind === "dialog") {
     return (
       <Dialog open data-testid="dialog" onClose={() => dismiss(overlay)}>

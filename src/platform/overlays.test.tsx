@@ -117,6 +117,36 @@ describe.each([
     expect(screen.queryByTestId(testId)).not.toBeInTheDocument();
   });
 
+  it.each([
+    ["keeps the focus", false],
+    ["dropped the focus", true],
+  ])(
+    "takes the focus when it opens and gives it back to its opener, which %s",
+    async (_case, blurFirst) => {
+      const opener = document.createElement("button");
+      opener.textContent = "Open";
+      document.body.append(opener);
+      try {
+        opener.focus();
+        if (blurFirst) opener.blur();
+        let close: (() => void) | undefined;
+        act(() => {
+          void show((done) => {
+            close = () => done();
+            return <button>Inside</button>;
+          });
+        });
+        const overlay = screen.getByTestId(testId);
+        expect(overlay).toContainElement(document.activeElement as HTMLElement);
+
+        act(() => close!());
+        await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+      } finally {
+        opener.remove();
+      }
+    },
+  );
+
   it("when not dismissible, ignores escape, backdrop and system back", () => {
     act(() => {
       void show(() => <p>Body</p>, { dismissible: false });

@@ -34,10 +34,17 @@ export const neutral = {
 
 /** The dark theme's primary colour (the standard amber, shade 300). */
 export const amber300 = "#FFD54F";
-/** The standard red accent: error snackbars. */
+/** The standard red accent: error texts on dark surfaces. */
 export const redAccent = "#FF5252";
-/** The standard green: success snackbars. */
+/**
+ * The red accent's deep shade (700): the error snackbar's fill, deep enough for white text,
+ * and error texts on light surfaces.
+ */
+export const redAccentDeep = "#D50000";
+/** The standard green: success texts on dark surfaces. */
 export const green = "#4CAF50";
+/** The standard green's deep shade (800): the success snackbar's fill under white text. */
+export const greenDeep = "#2E7D32";
 /** The standard grey. */
 export const grey = "#9E9E9E";
 /** The dark input fill: grey at 10 % opacity. */

@@ -15,7 +15,13 @@ export interface PinCellStyle {
   text: CSSProperties;
 }
 
+/** Dark mode: the primary colour. Light mode: readable gold (gold 500 is 3.2:1 on white). */
 function digitColour(mode: ThemeMode): string {
+  return mode === "dark" ? darkTheme.palette.primary.main : lightTheme.palette.text.gold;
+}
+
+/** The focused cell's border: the digits' colour, gold 500 itself in light mode. */
+function borderColour(mode: ThemeMode): string {
   return mode === "dark" ? darkTheme.palette.primary.main : gold[500];
 }
 
@@ -41,7 +47,7 @@ export function pinTheme(mode: ThemeMode = effectiveThemeMode()): PinCellStyle {
 export function focusPinTheme(mode: ThemeMode = effectiveThemeMode()): PinCellStyle {
   const base = pinTheme(mode);
   return {
-    cell: { ...base.cell, border: `2px solid ${digitColour(mode)}`, borderRadius: 8 },
+    cell: { ...base.cell, border: `2px solid ${borderColour(mode)}`, borderRadius: 8 },
     text: base.text,
   };
 }

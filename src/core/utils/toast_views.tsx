@@ -21,7 +21,7 @@ function DialogHeading({ children }: { children: ReactNode }) {
   return (
     <DialogTitle
       component="div"
-      sx={{ textAlign: "left", pb: 1, color: "primary.main", fontWeight: 700, fontSize: 16 }}
+      sx={{ textAlign: "left", pb: 1, color: "text.accent", fontWeight: 700, fontSize: 16 }}
     >
       {children}
     </DialogTitle>

@@ -20,7 +20,7 @@ export const AmountInputField = observer(function AmountInputField(props: Amount
       <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
         {tr("tv_request_advance")}
       </Typography>
-      <Typography variant="caption" component="p" sx={{ fontSize: 11, color: "text.disabled" }}>
+      <Typography variant="caption" component="p" sx={{ fontSize: 11, color: "text.secondary" }}>
         {tr("total_amount_to_convert")}
       </Typography>
       <Box sx={{ height: 15 }} />
@@ -28,7 +28,7 @@ export const AmountInputField = observer(function AmountInputField(props: Amount
         <Typography
           variant="body2"
           component="span"
-          sx={{ color: "primary.main", whiteSpace: "pre" }}
+          sx={{ color: "text.accent", whiteSpace: "pre" }}
         >
           {`${currency} `}
         </Typography>

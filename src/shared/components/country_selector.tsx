@@ -8,6 +8,7 @@ import PublicIcon from "@mui/icons-material/Public";
 import { ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
+import { tr } from "#/services/localization_service";
 import type { CountryInfo } from "#/shared/models/country_info";
 import { CountryFlag } from "#/shared/views/items/country_info_item";
 
@@ -23,6 +24,11 @@ export const CountrySelector = observer(function CountrySelector({
   return (
     <ButtonBase
       data-testid="country-selector"
+      aria-label={
+        country
+          ? tr("choose_phone_prefix_now", { prefix: country.phonePrefix ?? "" })
+          : tr("choose_phone_prefix")
+      }
       onClick={() => onTap()}
       sx={{ display: "flex", alignItems: "center", gap: "6px", px: "12px", py: "8px" }}
     >

@@ -1,18 +1,17 @@
 import { Box, Typography } from "@mui/material";
 
-import { gold } from "#/core/theme/colors";
-
 export interface CurrencyAmountTextLayoutProps {
   currency: string;
   /** Already formatted. */
   amount: string;
+  /** A colour or a palette path; default the theme's readable gold. */
   color?: string;
 }
 
 export function CurrencyAmountTextLayout({
   currency,
   amount,
-  color = gold[500],
+  color = "text.gold",
 }: CurrencyAmountTextLayoutProps) {
   return (
     <Box

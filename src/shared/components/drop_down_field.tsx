@@ -47,7 +47,7 @@ export const DropDownField = observer(function DropDownField(props: DropDownFiel
         sx={{
           cursor: "pointer",
           "& .MuiInputBase-input": { cursor: "pointer" },
-          "& .MuiInputBase-input::placeholder": { color: "primary.main", opacity: 1 },
+          "& .MuiInputBase-input::placeholder": { color: "text.accent", opacity: 1 },
           "& .Mui-focused .MuiOutlinedInput-notchedOutline": { borderRadius: "20px" },
         }}
         slotProps={{

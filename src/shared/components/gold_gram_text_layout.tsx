@@ -1,7 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
-import { gold } from "#/core/theme/colors";
 import { tr } from "#/services/localization_service";
 
 export interface GoldGramTextLayoutProps {
@@ -13,7 +12,7 @@ export interface GoldGramTextLayoutProps {
 export const GoldGramTextLayout = observer(function GoldGramTextLayout(
   props: GoldGramTextLayoutProps,
 ) {
-  const { grams, color = gold[500] } = props;
+  const { grams, color = "text.gold" } = props;
   return (
     <Box data-testid="gold-gram-text-layout" component="span" sx={{ whiteSpace: "nowrap", color }}>
       <Typography component="span" variant="body2" sx={{ fontWeight: 600, color: "inherit" }}>

@@ -4,6 +4,8 @@ import { observer } from "mobx-react-lite";
 import { toCurrencyFormat } from "#/core/utils/app_formatter";
 import { tr } from "#/services/localization_service";
 
+import { visuallyHidden } from "./visually_hidden";
+
 export interface GoldPriceRowProps {
   label: string;
   currency: string;
@@ -11,25 +13,35 @@ export interface GoldPriceRowProps {
   price: string;
 }
 
+/**
+ * One price: the label on the left, the currency, the amount and "/g" on the right. A screen
+ * reader reads the row as one phrase ("Sell Price, MYR 5,678.90 per gram") instead of its
+ * four pieces.
+ */
 export const GoldPriceRow = observer(function GoldPriceRow({
   label,
   currency,
   price,
 }: GoldPriceRowProps) {
+  const amount = toCurrencyFormat(price);
   return (
     <Box data-testid="gold-price-row" sx={{ display: "flex", alignItems: "baseline" }}>
-      <Typography variant="subtitle2" sx={{ flex: 1, minWidth: 0 }}>
+      <Box component="span" sx={visuallyHidden} data-testid="gold-price-reading">
+        {tr("price_per_gram_reading", { label, currency, price: amount })}
+      </Box>
+      <Typography variant="subtitle2" aria-hidden sx={{ flex: 1, minWidth: 0 }}>
         {label}
       </Typography>
       <Box
         component="span"
-        sx={{ color: "primary.main", textAlign: "right", whiteSpace: "nowrap" }}
+        aria-hidden
+        sx={{ color: "text.accent", textAlign: "right", whiteSpace: "nowrap" }}
       >
         <Typography component="span" variant="caption" sx={{ fontSize: 11, color: "inherit" }}>
           {currency}
         </Typography>{" "}
         <Typography component="span" variant="subtitle1" sx={{ fontWeight: 600, color: "inherit" }}>
-          {toCurrencyFormat(price)}
+          {amount}
         </Typography>
         <Typography component="span" variant="caption" sx={{ fontSize: 11, color: "inherit" }}>
           {tr("/g")}

@@ -42,7 +42,7 @@ export function HorizontalLabeledTextField(props: HorizontalLabeledTextFieldProp
   const { label, value, minHeight = 40, fitValue = false, tooltip, valueStyle } = props;
   const shown = value ?? "--";
   const labelText = (
-    <Typography variant="body2" component="span" sx={{ color: "text.disabled" }}>
+    <Typography variant="body2" component="span" sx={{ color: "text.secondary" }}>
       {label}
     </Typography>
   );

@@ -16,7 +16,7 @@ export function OutlineDocumentButton({ document }: { document: TransactionDocum
         borderRadius: "20px",
         backgroundColor: "transparent",
         border: `1px solid ${gold[500]}`,
-        color: gold[500],
+        color: "text.gold",
         "&:hover": { backgroundColor: "transparent" },
       }}
     >

@@ -59,7 +59,7 @@ export function TextWithLink({ onTap, text, textAlign = "start" }: TextWithLinkP
             onClick={() => onTap()}
             sx={{
               font: "inherit",
-              color: "primary.main",
+              color: "text.accent",
               textDecorationColor: "currentColor",
               verticalAlign: "baseline",
               cursor: "pointer",

@@ -215,9 +215,9 @@ describe("buildCmsHtmlDocument", () => {
 });
 
 describe("theme adapters", () => {
-  it("take the app theme's text colour, primary, divider and caption size", () => {
+  it("take the app theme's text colour, primary as readable text, divider and caption size", () => {
     expect(cmsColorSchemeOf(darkTheme).brightness).toBe("dark");
-    expect(colorToCss(cmsColorSchemeOf(lightTheme).primary)).toBe("#ac8d2f");
+    expect(colorToCss(cmsColorSchemeOf(lightTheme).primary)).toBe("#806923");
     expect(cmsTextThemeOf(lightTheme).bodySmall?.fontSize).toBe(12);
   });
 });

@@ -308,7 +308,8 @@ function fontSizePx(size: unknown, htmlFontSize: number): number | undefined {
 export function cmsColorSchemeOf(theme: Theme): CmsColorScheme {
   return {
     onSurface: theme.palette.text.primary,
-    primary: theme.palette.primary.main,
+    // The scheme's primary colour draws the links: the primary colour as readable text.
+    primary: theme.palette.text.accent,
     outline: theme.palette.divider,
     brightness: theme.palette.mode,
   };

@@ -184,7 +184,10 @@ const TabButton = observer(function TabButton({
   useShrinkToFit(labelRef, label, { maxFontSize: 11, minFontSize: 8 });
   if (!tab) return null;
   const selected = controller.isNavigationSelected(index);
+  // The icon keeps the palette; the label takes the theme's text colour for it, since grey at
+  // 80 % and light gold are too faint for small text.
   const color = selected ? theme.palette.primary.main : alpha(grey, 0.8);
+  const labelColor = selected ? theme.palette.text.accent : theme.palette.text.secondary;
   const onClick = (): void => {
     if (index === TRANSFER_ACTION_INDEX) void controller.launchQrPayment();
     else controller.onNavigationDestinationChanged(index);
@@ -198,11 +201,12 @@ const TabButton = observer(function TabButton({
       onClick={onClick}
       sx={{
         flex: docked ? tab.share : 1,
-        minWidth: 0,
+        // A touch target: the narrow shares of the docked layout still get 44 pixels.
+        minWidth: 44,
         height: "100%",
         flexDirection: "column",
         gap: "2px",
-        color,
+        color: labelColor,
       }}
     >
       <tab.Icon sx={{ color }} />
@@ -210,7 +214,13 @@ const TabButton = observer(function TabButton({
         ref={labelRef}
         component="span"
         noWrap
-        sx={{ maxWidth: "100%", fontSize: 11, fontWeight: 500, lineHeight: "16px", color }}
+        sx={{
+          maxWidth: "100%",
+          fontSize: 11,
+          fontWeight: 500,
+          lineHeight: "16px",
+          color: labelColor,
+        }}
       >
         {label}
       </Typography>

@@ -57,7 +57,7 @@ export const DocumentLinkRows = observer(function DocumentLinkRows(props: {
               gap: 1,
               width: "100%",
               textAlign: "start",
-              color: "primary.main",
+              color: "text.accent",
             }}
           >
             <AttachFileIcon fontSize="small" />

@@ -59,7 +59,7 @@ export const DialogContent = observer(function DialogContent(props: DialogConten
         <Typography
           variant="body1"
           component="h2"
-          sx={{ color: "primary.main", fontWeight: 700, mb: "10px" }}
+          sx={{ color: "text.accent", fontWeight: 700, mb: "10px" }}
         >
           {title}
         </Typography>

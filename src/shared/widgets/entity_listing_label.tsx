@@ -36,7 +36,8 @@ export const EntityListingLabel = observer(function EntityListingLabel() {
           lineHeight: "16px",
           letterSpacing: 0.5,
           fontWeight: 600,
-          color: gold[400],
+          // Gold 400 is light text for dark surfaces; light ones take the theme's readable gold.
+          color: (theme) => (theme.palette.mode === "dark" ? gold[400] : theme.palette.text.gold),
         }}
       >
         {controller.entityAccountLabel(controller.activeEntity)}

@@ -24,7 +24,7 @@ export const AppCountrySelector = observer(function AppCountrySelector(props: {
   return (
     <ButtonBase
       data-testid="app-country-selector"
-      aria-label={tr("country")}
+      aria-label={tr("choose_app_country_now", { country: country.name })}
       data-country={country.id}
       onClick={() => onTap()}
       sx={{ display: "inline-flex", alignItems: "center", p: "4px" }}

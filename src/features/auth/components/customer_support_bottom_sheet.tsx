@@ -124,7 +124,15 @@ function ContactLine({ row, hidden }: { row: ContactRow; hidden: boolean }) {
             type="button"
             variant="body2"
             onClick={() => void onUrlClick(row.link())}
-            sx={{ color: "primary.main", fontWeight: 600, textAlign: "start" }}
+            sx={{
+              color: "text.accent",
+              fontWeight: 600,
+              textAlign: "start",
+              // A touch target: 44 high at least.
+              minHeight: 44,
+              display: "inline-flex",
+              alignItems: "center",
+            }}
           >
             {row.value}
           </Link>
@@ -183,7 +191,7 @@ export const CustomerSupportBottomSheet = observer(function CustomerSupportBotto
         <Typography
           variant="h6"
           component="h2"
-          sx={{ flex: 1, fontWeight: 700, color: "primary.main" }}
+          sx={{ flex: 1, fontWeight: 700, color: "text.accent" }}
         >
           {tr("help_info")}
         </Typography>

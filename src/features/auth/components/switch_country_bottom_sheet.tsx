@@ -27,7 +27,7 @@ function CountryCard({ country, testId }: { country: CountryInfo; testId: string
       }}
     >
       <CountryFlag country={country} size={30} />
-      <Typography variant="body2" sx={{ color: "primary.main", fontWeight: 600 }}>
+      <Typography variant="body2" sx={{ color: "text.accent", fontWeight: 600 }}>
         {country.name}
       </Typography>
     </Card>

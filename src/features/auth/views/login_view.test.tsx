@@ -43,6 +43,10 @@ const tables = new Map<string, Record<string, string>>([
     "en",
     {
       login: "Login",
+      show_password: "Show password",
+      choose_app_country_now: "Choose country, now @country",
+      choose_phone_prefix: "Choose phone country code",
+      choose_phone_prefix_now: "Choose phone country code, now @prefix",
       customer_support_hint: "Open @startDay to @endDay, @startTime to @endTime",
       unable_to_open_link: "This link could not be opened.",
     },
@@ -230,6 +234,36 @@ describe("the password form", () => {
     expect(callLog.callsTo("POST", "/account/login")).toHaveLength(1);
     expect(AppConfig.apiBaseHost).toBe(apiHosts.Global);
     expect(nav.currentRoute).toBe("/login");
+  });
+});
+
+describe("the icon-only buttons", () => {
+  it("have names: the password toggle tells its state, the selectors their country", async () => {
+    const user = userEvent.setup();
+    openFromGoldPrice(0);
+    const view = loginPage();
+
+    const toggle = view.getByRole("button", { name: "Show password" });
+    expect(toggle).toHaveAttribute("aria-pressed", "false");
+    await user.click(toggle);
+    expect(view.getByRole("button", { name: "Show password" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    expect(
+      await view.findByRole("button", { name: "Choose country, now Indonesia" }),
+    ).toBeInTheDocument();
+
+    await user.click(view.getByTestId("login-method-mobile"));
+    expect(view.getByTestId("country-selector")).toHaveAccessibleName("Choose phone country code");
+    await user.click(view.getByTestId("country-selector"));
+    const picker = within(await screen.findByTestId("select-country-dialog"));
+    await user.click(await picker.findByText("Indonesia"));
+    await waitFor(() =>
+      expect(view.getByTestId("country-selector")).toHaveAccessibleName(
+        "Choose phone country code, now +62",
+      ),
+    );
   });
 });
 

@@ -118,7 +118,7 @@ const AccountTypeField = observer(function AccountTypeField({
           textInputAction="next"
           decoration={{
             hintText: tr("ic_passport_username"),
-            hintStyle: { color: theme.palette.primary.main, opacity: 1 },
+            hintStyle: { color: theme.palette.text.accent, opacity: 1 },
             prefixIcon: <PersonOutlineIcon fontSize="small" />,
           }}
         />
@@ -153,12 +153,12 @@ const PasswordField = observer(function PasswordField({
         textInputAction="done"
         decoration={{
           hintText: tr("please_enter"),
-          hintStyle: { color: theme.palette.primary.main, opacity: 1 },
+          hintStyle: { color: theme.palette.text.accent, opacity: 1 },
           prefixIcon: <LockOutlinedIcon fontSize="small" />,
           suffixIcon: (
             <IconButton
               edge="end"
-              aria-label={tr("password")}
+              aria-label={tr("show_password")}
               aria-pressed={visible}
               data-testid="password-visibility"
               onClick={() => controller.onPasswordVisibleClick()}
@@ -286,7 +286,7 @@ export const LoginScreen = observer(function LoginScreen({
           {tr("need_help")}
         </Button>
         <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-          <Typography variant="caption" sx={{ opacity: 0.5 }}>
+          <Typography variant="caption" sx={{ color: "text.secondary" }}>
             {tr("powered_by")}
           </Typography>
           <AppAssetImage asset={MAKER_LOGO_ASSET} size={80} />

@@ -18,6 +18,7 @@ import {
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useId } from "react";
 
 import { CustomerTncDocument } from "#/features/customer_tnc/components/customer_tnc_document";
 import { CustomerTncGateController } from "#/features/customer_tnc/controllers/customer_tnc_gate_controller";
@@ -65,6 +66,7 @@ const ConsentFooter = observer(function ConsentFooter({
 }) {
   const published = tncDateText(document.publishedOn);
   const busy = controller.busy;
+  const consentTextId = useId();
   return (
     <Box data-testid="customer-tnc-consent" sx={{ px: 2, pt: 1, pb: 2 }}>
       <Box sx={{ display: "flex", alignItems: "flex-start" }}>
@@ -72,9 +74,14 @@ const ConsentFooter = observer(function ConsentFooter({
           checked={controller.consentTicked}
           disabled={busy}
           onChange={(_event, checked) => controller.setAgreementChecked(checked)}
-          slotProps={{ input: { "data-testid": "customer-tnc-checkbox" } as object }}
+          slotProps={{
+            input: {
+              "data-testid": "customer-tnc-checkbox",
+              "aria-labelledby": consentTextId,
+            } as object,
+          }}
         />
-        <Typography variant="body2" sx={{ pt: "9px" }}>
+        <Typography id={consentTextId} variant="body2" sx={{ pt: "9px" }}>
           {tr("customer_tnc_checkbox_prefix")}
           <strong>{tr("customer_tnc_checkbox_terms", { version: document.versionId })}</strong>
           {tr("customer_tnc_checkbox_middle")}

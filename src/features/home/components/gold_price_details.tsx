@@ -34,12 +34,13 @@ const LastUpdatedTimeLayout = observer(function LastUpdatedTimeLayout({
       >
         {toUTCDateTime(price.priceUpdateTime)}
       </Typography>
-      <Typography variant="body2">
+      {/* A timer is never live: its text changes every second and is read only when visited. */}
+      <Typography variant="body2" role="timer" aria-live="off">
         {tr("price_update_in")}
         <Box
           component="span"
           data-testid="price-countdown"
-          sx={{ fontWeight: 700, color: "primary.main", whiteSpace: "pre" }}
+          sx={{ fontWeight: 700, color: "text.accent", whiteSpace: "pre" }}
         >
           {controller.timeText}
         </Box>
@@ -118,7 +119,7 @@ function MoravTabBar(props: {
                 fontSize: 14,
                 fontWeight: 500,
                 whiteSpace: "nowrap",
-                color: isSelected ? "primary.main" : "text.secondary",
+                color: isSelected ? "text.accent" : "text.secondary",
                 transition: "color 200ms, border-color 200ms",
               }}
             >
@@ -153,7 +154,7 @@ function LmePriceLayout({ lmePrice }: { lmePrice: string | undefined }) {
       <Typography variant="body2" sx={{ fontWeight: 700 }}>
         {tr("london_metal_lme")}
       </Typography>
-      <Typography data-testid="lme-price" variant="body2" sx={{ color: "primary.main" }}>
+      <Typography data-testid="lme-price" variant="body2" sx={{ color: "text.accent" }}>
         {`${tr("usd")} ${value}/${tr("g")}`}
       </Typography>
     </Box>

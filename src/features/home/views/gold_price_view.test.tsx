@@ -98,7 +98,32 @@ afterEach(() => {
   LocalizationService.reset();
 });
 
+/** The text a screen reader reads of `element`: its text without what is `aria-hidden`. */
+function spokenText(element: HTMLElement): string {
+  const copy = element.cloneNode(true) as HTMLElement;
+  copy.querySelectorAll('[aria-hidden="true"]').forEach((node) => node.remove());
+  return copy.textContent ?? "";
+}
+
 describe("GoldPriceView", () => {
+  it("reads each price as one phrase and keeps the countdown's ticks out of announcements", async () => {
+    await openScreen();
+    const block = await priceBlock();
+
+    const card = within(block).getByTestId("gold-price-card");
+    expect(within(card).getAllByTestId("gold-price-row").map(spokenText)).toEqual([
+      "Sell Price, MYR 385.20 per gram",
+      "Buy Price, MYR 371.45 per gram",
+    ]);
+    const timer = within(block).getByRole("timer");
+    expect(timer).toContainElement(within(block).getByTestId("price-countdown"));
+    expect(
+      timer.closest(
+        '[aria-live="polite"], [aria-live="assertive"], [role="status"], [role="alert"]',
+      ),
+    ).toBeNull();
+  });
+
   it("shows the placeholder, then the seeded price with its time, countdown, tabs, LME line and version", async () => {
     await openScreen();
     expect(screen.getByTestId("place-holder")).toBeInTheDocument();

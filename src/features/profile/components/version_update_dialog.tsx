@@ -24,7 +24,7 @@ export const VersionUpdateDialog = observer(function VersionUpdateDialog(
     <Box data-testid="version-update-dialog">
       <DialogTitle
         component="div"
-        sx={{ textAlign: "left", color: "primary.main", fontWeight: 700, fontSize: 16 }}
+        sx={{ textAlign: "left", color: "text.accent", fontWeight: 700, fontSize: 16 }}
       >
         {props.title}
       </DialogTitle>
