@@ -59,10 +59,9 @@ describe("MoravItem", () => {
       />,
     );
     const rows = screen.getAllByTestId("gold-price-row");
-    expect(rows.map((row) => row.textContent)).toEqual([
-      "sell_priceMYR 410.00/g",
-      "buy_priceMYR 400.50/g",
-    ]);
+    expect(rows).toHaveLength(2);
+    expect(rows[0]).toHaveTextContent("sell_priceMYR 410.00/g");
+    expect(rows[1]).toHaveTextContent("buy_priceMYR 400.50/g");
   });
 });
 
