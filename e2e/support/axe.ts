@@ -121,7 +121,7 @@ function showsDark(expected?: boolean): boolean {
 }
 
 async function themeOf(page: Page): Promise<"light" | "dark"> {
-  return (await page.evaluate(showsDark)) ? "dark" : "light";
+  return (await page.evaluate(showsDark, undefined)) ? "dark" : "light";
 }
 
 async function switchTheme(page: Page, mode: "light" | "dark"): Promise<void> {

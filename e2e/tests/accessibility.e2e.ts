@@ -20,16 +20,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 
 import { expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { launchBrowser, openApp, seedFake } from "../support/browser.ts";
-
-const WAIT = { state: "visible", timeout: 30_000 } as const;
-const PASSWORD = "Corvane#2024";
-/** The pre-login announcements would cover the gold-price screen's login button. */
-const NO_ANNOUNCEMENTS = { noticeBeforeLogin: { announcements: [] } };
-
-const topRoute = (page: Page, name: string) =>
-  page.locator(`section[data-testid="route-page"][data-route="${name}"]:not([aria-hidden])`);
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+import { byTestId, NO_ANNOUNCEMENTS, signInByEmail, topRoute, WAIT } from "../support/flows.ts";
 
 async function completeSetup(page: Page): Promise<void> {
   const setup = byTestId(page, "app-setup-view");
@@ -106,13 +97,6 @@ async function auditSheet(page: Page, opener: Locator, sheetId: string, label: s
   await sheet.waitFor({ state: "detached" });
 }
 
-async function signIn(page: Page, email: string): Promise<void> {
-  const login = topRoute(page, "/login");
-  await login.locator('[data-testid="login-account-field"] input').fill(email);
-  await login.locator('[data-testid="login-password-field"] input').fill(PASSWORD);
-  await login.locator('[data-testid="login-submit"]').click();
-}
-
 /** Gives farid an older terms version, so his sign-in meets the consent gate. */
 async function faridOwesConsent(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__corvaneFake !== undefined);
@@ -168,7 +152,7 @@ void describe("the main road, audited", () => {
         await page.goBack();
         await login.waitFor(WAIT);
 
-        await signIn(page, "aina@corvane.test");
+        await signInByEmail(page, "aina@corvane.test");
         const switchSheet = byTestId(page, "switch-country-sheet");
         await switchSheet.waitFor(WAIT);
         await expectNoSeriousA11yFindings(page, "country-switch sheet");
@@ -182,7 +166,7 @@ void describe("the main road, audited", () => {
         await byTestId(page, "loading-dialog").waitFor({ state: "detached", timeout: 30_000 });
 
         await faridOwesConsent(page);
-        await signIn(page, "farid@corvane.test");
+        await signInByEmail(page, "farid@corvane.test");
         const gate = topRoute(page, "/customerTncGate");
         await gate.waitFor(WAIT);
         await gate.locator('[data-testid="customer-tnc-version"]').waitFor(WAIT);
