@@ -370,7 +370,11 @@ function buildPages(): PageDeclaration[] {
     route("/vessaValuePlusOrderDetail", { screen: NOT_BUILT }),
     route("/vessaValuePlusSuccessful", { screen: NOT_BUILT, noSwipe: true }),
     route("/vessaValuePlusTnc", { screen: NOT_BUILT }),
-    route("/consultantAgreement", { screen: NOT_BUILT }),
+    route("/consultantAgreement", {
+      screen: lazyRouteScreen<"/consultantAgreement">(() =>
+        import("#/shared/views/consultant_agreement_view").then((m) => m.ConsultantAgreementView),
+      ),
+    }),
     route("/entry", { screen: NOT_BUILT, guard: true }),
     route("/eWalletList", { screen: NOT_BUILT }),
     route("/addEWallet", { screen: NOT_BUILT }),

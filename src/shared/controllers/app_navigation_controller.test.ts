@@ -6,6 +6,7 @@ import type { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { CustomerTncRepository } from "#/repos/customer_tnc_repository";
 import type { KycRepository } from "#/repos/kyc_repository";
+import type { TransferGoldRepository } from "#/repos/transfer_gold_repository";
 import type { CmsTncEntry } from "#/shared/models/cms_tnc_entry";
 
 import { AppNavigationController } from "./app_navigation_controller";
@@ -30,6 +31,7 @@ function shellWith(options: {
     authRepository: { authSession: session } as unknown as AuthRepository,
     kycRepository: { userKyc: undefined } as unknown as KycRepository,
     appRepository: {} as AppRepository,
+    transferGoldRepository: {} as TransferGoldRepository,
   });
   return { controller, resolveVersion };
 }

@@ -20,6 +20,7 @@ import { OverlayRoot, overlays } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { KycRepository } from "#/repos/kyc_repository";
+import type { TransferGoldRepository } from "#/repos/transfer_gold_repository";
 import type { ApiService } from "#/services/api_service";
 import { LocalizationService } from "#/services/localization_service";
 import { AppNavigationController } from "#/shared/controllers/app_navigation_controller";
@@ -97,6 +98,11 @@ function leaveAndReturn(leftAt: number, backAt: number): void {
   setVisibility("visible");
 }
 
+/** The shell itself; the post-login series has its own tests. */
+class ShellWithoutChecks extends AppNavigationController {
+  override async runPostLoginChecks(): Promise<void> {}
+}
+
 const idleSource: MarketStatusSource = { getMarketPlaceStatus: () => new Promise(() => {}) };
 
 beforeEach(async () => {
@@ -114,7 +120,11 @@ beforeEach(async () => {
   const api = {} as ApiService;
   locator.put(KycRepository, new KycRepository(api));
   locator.put(AppRepository, new AppRepository(api));
-  locator.lazyPut(AppNavigationController, () => new AppNavigationController(), { fenix: true });
+  locator.lazyPut(
+    AppNavigationController,
+    () => new ShellWithoutChecks({ transferGoldRepository: {} as TransferGoldRepository }),
+    { fenix: true },
+  );
   locator.lazyPut(EntityController, () => new EntityController(), { fenix: true });
   locator.lazyPut(MarketStatusController, () => new MarketStatusController(idleSource), {
     fenix: true,
