@@ -180,6 +180,8 @@ void describe("the signed-in shell", () => {
   void it("ends the session after 15 minutes away, not after 14:59, counting the first departure", async () => {
     const { context, page, errors } = await openSignedOut(browser);
     try {
+      // The post-login announcement would be a dialog of its own.
+      await seedFake(page, { app: { noticesAfterLogin: [] } });
       await signInToShell(page, AINA);
 
       // Away 14 minutes 59 seconds: nothing happens.

@@ -49,6 +49,10 @@ export interface CorvaneDebug {
    */
   openRoute(name: string, args?: Record<string, unknown>): void;
   storedTokens(): Promise<{ access: string | null; refresh: string | null }>;
+  /** The top page's route name and arguments (the not-built pages show neither). */
+  topRoute(): { name: string; arguments: unknown } | null;
+  /** The type of the entry payload the app holds, or null when it holds none. */
+  pendingEntryPayloadType(): number | null;
   /** Switches the theme at once, without storing it (the accessibility audits of both modes). */
   setThemeMode(mode: ThemeMode): void;
 }
@@ -106,6 +110,14 @@ export function installDemoSignInHook(): void {
     },
     openRoute(name, args) {
       void nav.toNamed(name, { arguments: args ?? {} });
+    },
+    topRoute() {
+      const top = nav.current;
+      return top ? { name: top.name, arguments: top.arguments ?? null } : null;
+    },
+    pendingEntryPayloadType() {
+      if (!locator.isRegistered(AppRepository)) return null;
+      return locator.find(AppRepository).entryPayload?.type ?? null;
     },
     async storedTokens() {
       const { storage } = services().oidc;

@@ -167,7 +167,7 @@ describe("the app-level calls", () => {
       path: "/Setting/GetScamAlertTnC",
       sent: {},
       check: (result: unknown) => {
-        expect(result).toMatch(/never ask for your password/);
+        expect(result).toMatch(/^https:\/\/.+\/scam-alert\.html$/);
       },
     },
   ])("$method: one $verb to $path", async ({ run, verb, path, sent, check }) => {

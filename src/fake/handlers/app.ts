@@ -61,6 +61,17 @@ function bill(id: string, overrides: Record<string, unknown> = {}) {
   };
 }
 
+function approvedKyc(name: string): Record<string, unknown> {
+  return {
+    kycStatus: 3,
+    image1: `https://web-global.staging.corvane.test/kyc/${name}-front.jpg`,
+    image2: `https://web-global.staging.corvane.test/kyc/${name}-back.jpg`,
+    remark: null,
+    eKycAvailable: true,
+    kycVerificationType: 3,
+  };
+}
+
 export const appSlice = defineSlice("app", {
   maintenance: { isUpcomingMaintenance: false, upcomingMaintenanceMessage: "" },
   noticesAfterLogin: [
@@ -109,6 +120,13 @@ export const appSlice = defineSlice("app", {
       eKycAvailable: false,
       kycVerificationType: 0,
     },
+    // The post-login gates' customers are verified ("cust-kiki" has submitted nothing).
+    ...Object.fromEntries(
+      ["ines", "joko", "lina", "maya", "omar", "putri", "rudi"].map((name) => [
+        `cust-${name}`,
+        approvedKyc(name),
+      ]),
+    ),
   } as Record<string, Record<string, unknown>>,
   bills: {
     "bill-open": bill("bill-open"),
@@ -116,8 +134,8 @@ export const appSlice = defineSlice("app", {
   } as Record<string, Record<string, unknown>>,
   /** Bill id -> the customer ids registered as its payer. */
   billPayers: {} as Record<string, string[]>,
-  scamAlertTnc:
-    "Corvane staff never ask for your password, PIN or one-time code. Report anyone who does.",
+  /** The address of the scam-alert notice page. */
+  scamAlertTnc: "https://web-global.staging.corvane.test/notices/scam-alert.html",
   /** Entry-link code -> its payload. */
   entryPayloads: {
     TRANSFER01: {

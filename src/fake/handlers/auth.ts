@@ -11,7 +11,12 @@
  * - "farid": belongs to the MY server, so signing in on the Global one answers the country
  *   mismatch (code 10072 with the MY server's record);
  * - "nadia" (norvik, consultant, verified), "ethan" (consultant, verified identity awaiting the
- *   bank account), "gita" (norvik, verification in review), "hadi" (verification rejected).
+ *   bank account), "gita" (norvik, verification in review), "hadi" (verification rejected);
+ * - one per post-login gate: "ines" (consultant past the agreement's deadline: the page cannot
+ *   be left), "joko" (consultant before the deadline: the page may be left), "kiki" (submitted
+ *   nothing for identity verification), "lina" (the scam-alert notice), and one per reminder:
+ *   "maya" (profile update), "omar" (bind an e-mail address), "putri" (bind a mobile number),
+ *   "rudi" (nominee update).
  *
  * Credentials arrive RSA-encrypted; the fake decrypts them with the test-only private key, as
  * the real server does with its own. A session token the fake issued authenticates the other
@@ -145,6 +150,15 @@ function norvik(entry: FakeCustomer): FakeCustomer {
   return entry;
 }
 
+const DAY_MS = 24 * 3600 * 1000;
+/** Seed time: the deadlines are relative to when the fake server starts. */
+const SEEDED_AT = Date.now();
+
+/** The consultant agreement is due, its deadline `offsetMs` from now (negative: passed). */
+function consultantAgreementDue(offsetMs: number) {
+  return { requireConsultantAgree: true, requireConsultantToAgreeBy: SEEDED_AT + offsetMs };
+}
+
 function consultantProfile(kycStatus: number, memberLevel: number, memberLevelName: string) {
   return { kycStatus, isConsultant: true, memberLevel, memberLevelName };
 }
@@ -164,6 +178,19 @@ export const seededCustomers: readonly FakeCustomer[] = [
   customer("ethan", "Ethan Lim", 7, { profile: consultantProfile(4, 4, "DD") }),
   norvik(customer("gita", "Gita Anjani", 8, { profile: { kycStatus: 1 } })),
   customer("hadi", "Hadi Saputra", 9, { profile: { kycStatus: 2 } }),
+  // The post-login gates (their identity records are in the app area).
+  customer("ines", "Ines Wijaya", 10, {
+    profile: { ...consultantProfile(3, 3, "SM"), ...consultantAgreementDue(-DAY_MS) },
+  }),
+  customer("joko", "Joko Susilo", 11, {
+    profile: { ...consultantProfile(3, 3, "SM"), ...consultantAgreementDue(30 * DAY_MS) },
+  }),
+  customer("kiki", "Kiki Amelia", 12, { profile: { kycStatus: 0 } }),
+  customer("lina", "Lina Marlina", 13, { profile: { isFirstScamAlert: true } }),
+  customer("maya", "Maya Sari", 14, { profile: { isRequireProfileUpdate: true } }),
+  customer("omar", "Omar Faruq", 15, { profile: { isRequireBindEmail: true } }),
+  customer("putri", "Putri Ayu", 16, { profile: { isRequireBindMobile: true } }),
+  customer("rudi", "Rudi Hartono", 17, { profile: { isRequireNomineeUpdate: true } }),
 ];
 
 export const authSlice = defineSlice("auth", {
