@@ -19,12 +19,14 @@ import { fakePdfUrl } from "#/fake/handlers/documents";
 import { seedCountries } from "#/fake/handlers/reference";
 import { cmsHost } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
+import { fakeState } from "#/fake/state";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator, NotFoundError } from "#/platform/locator";
 import { nav, NavigatorView, type RouteArgs } from "#/platform/navigator";
 import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
 import { AuthRepository } from "#/repos/auth_repository";
 import { LocalizationService } from "#/services/localization_service";
+import { AppNavigationController } from "#/shared/controllers/app_navigation_controller";
 import { Currency } from "#/shared/models/currency";
 import { BindAccountTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 
@@ -139,12 +141,18 @@ function topPage(): HTMLElement {
   return pages.at(-1)!;
 }
 
+function shellChecks(): Promise<void> | undefined {
+  return locator.find(AppNavigationController).postLoginChecks;
+}
+
 function missingRegistrations(): unknown[][] {
   return errors.filter((args) => args.some((arg) => arg instanceof NotFoundError));
 }
 
 describe("every screen through the real registrations", () => {
   it.each(BUILT)("builds %s", async (route, args, testId) => {
+    // The shell's checks would wait for the announcement dialog to be closed.
+    fakeState.seed({ app: { noticesAfterLogin: [] } });
     await locator.find(AuthRepository).login("email", FAKE_PASSWORD, "aina@corvane.test");
     act(() => void nav.offAllNamed(route, { arguments: args }));
 
@@ -161,6 +169,11 @@ describe("every screen through the real registrations", () => {
       },
     );
     expect(within(page).queryByTestId("route-error")).toBeNull();
+    if (route === "/") {
+      // Nothing of the shell's checks may still be on its way when the next test starts.
+      await waitFor(() => expect(shellChecks()).toBeDefined());
+      await act(async () => shellChecks());
+    }
     expect(missingRegistrations()).toEqual([]);
   });
 

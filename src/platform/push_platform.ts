@@ -2,7 +2,7 @@
  * The device's push messaging and local notifications, behind one small interface; nothing
  * happens on the web.
  *
- * - On Android with the push options built in (`available`), the plugins do the work
+ * - On Android with the push options built in (`available`; `push_options.ts`), the plugins do the work
  *   (`push_platform_native.ts`: `@capacitor/push-notifications` for the permission, the token
  *   and the messages, `@capacitor-community/fcm` for the topics,
  *   `@capacitor/local-notifications` for showing a message while the app is in front). That
@@ -81,13 +81,7 @@ export const unavailablePushPlatform: PushPlatform = Object.freeze({
   showLocalNotification: nothing,
 });
 
-let configured = false;
 let override: PushPlatform | undefined;
-
-/** Called at start-up: the build carries push options, so the native platform may be used. */
-export function setPushConfigured(value: boolean): void {
-  configured = value;
-}
 
 /** Installs a platform for every later `pushPlatform()` (tests); undefined restores the default. */
 export function setPushPlatform(platform: PushPlatform | undefined): void {
@@ -99,8 +93,8 @@ const nativePlatform = new OnceLoader<PushPlatform>(async () => {
   return createNativePushPlatform();
 });
 
-/** The platform of this process (see the header). */
-export async function pushPlatform(): Promise<PushPlatform> {
+/** The platform of this process (see the header); `configured`: the build has push options. */
+export async function pushPlatform(configured: boolean): Promise<PushPlatform> {
   if (override) return override;
   if (!configured || !Capacitor.isNativePlatform()) return unavailablePushPlatform;
   return nativePlatform.load();

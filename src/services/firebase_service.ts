@@ -28,6 +28,7 @@ import {
   pushPlatform,
 } from "#/platform/push_platform";
 import { tr } from "#/services/localization_service";
+import { builtInPushOptions } from "#/services/push_options";
 
 export const NOTIFICATION_CHANNEL_ID = "high_importance_channel";
 export const PUSH_TOPICS = ["general", "orders", "commissions"] as const;
@@ -143,7 +144,7 @@ export class FirebaseService {
   }
 
   private async platform(): Promise<PushPlatform> {
-    return this.options.platform ?? pushPlatform();
+    return this.options.platform ?? pushPlatform(builtInPushOptions() !== undefined);
   }
 
   private get settings(): PushSwitchStore {

@@ -122,7 +122,7 @@ export const appSlice = defineSlice("app", {
     },
     // The post-login gates' customers are verified ("cust-kiki" has submitted nothing).
     ...Object.fromEntries(
-      ["ines", "joko", "lina", "maya", "omar", "putri", "rudi"].map((name) => [
+      ["farid", "ines", "joko", "lina", "maya", "omar", "putri", "rudi", "sari"].map((name) => [
         `cust-${name}`,
         approvedKyc(name),
       ]),

@@ -16,7 +16,7 @@
  *   be left), "joko" (consultant before the deadline: the page may be left), "kiki" (submitted
  *   nothing for identity verification), "lina" (the scam-alert notice), and one per reminder:
  *   "maya" (profile update), "omar" (bind an e-mail address), "putri" (bind a mobile number),
- *   "rudi" (nominee update).
+ *   "rudi" (nominee update); "sari" (tarsel, with the norvik entity on: both entities).
  *
  * Credentials arrive RSA-encrypted; the fake decrypts them with the test-only private key, as
  * the real server does with its own. A session token the fake issued authenticates the other
@@ -159,6 +159,12 @@ function consultantAgreementDue(offsetMs: number) {
   return { requireConsultantAgree: true, requireConsultantToAgreeBy: SEEDED_AT + offsetMs };
 }
 
+/** A tarsel customer who may switch to the norvik entity too. */
+function bothEntities(entry: FakeCustomer): FakeCustomer {
+  entry.features["NORVIKEntity"] = true;
+  return entry;
+}
+
 function consultantProfile(kycStatus: number, memberLevel: number, memberLevelName: string) {
   return { kycStatus, isConsultant: true, memberLevel, memberLevelName };
 }
@@ -191,6 +197,7 @@ export const seededCustomers: readonly FakeCustomer[] = [
   customer("omar", "Omar Faruq", 15, { profile: { isRequireBindEmail: true } }),
   customer("putri", "Putri Ayu", 16, { profile: { isRequireBindMobile: true } }),
   customer("rudi", "Rudi Hartono", 17, { profile: { isRequireNomineeUpdate: true } }),
+  bothEntities(customer("sari", "Sari Dewi", 18)),
 ];
 
 export const authSlice = defineSlice("auth", {

@@ -1,6 +1,14 @@
 /**
  * The signed-in shell's controller: the tab shown, the unread-notification badge, the transfer
- * action, and the bar layout that the session's feature flags allow.
+ * action, the bar layout that the session's feature flags allow, and the checks after sign-in.
+ *
+ * The checks (`preCheck`, started from `onReady`): terms consent; a pending merchant payment
+ * (registered to the bill first, for type 5), then dropped; consultant agreement; identity
+ * verification (skipped for a newcomer's merchant payment); scam-alert notice; the identity
+ * record reloaded into `KycRepository`; announcements; one profile reminder; a pending gold
+ * transfer or money packet, then the payload dropped. Each step waits until the page or dialog
+ * it opened has closed; pages not built yet show their not-built page and are waited for too.
+ * Push starts once the series has ended, with or without an error.
  *
  * Invariants:
  * - `customerInfo`, `features` and `userKyc` are copies taken when the controller is built and
@@ -8,6 +16,11 @@
  *   shell (a new controller) shows the new flags.
  * - The tab numbering is fixed (other screens switch tabs by it): 0 home, 1 shops, 2 LORVANA,
  *   3 MORAV; -1 is the transfer action, never a page.
+ * - The series stops as soon as the session is gone (the terms gate signed out) or the shell
+ *   has closed (an idle logout): nothing opens over the sign-in screen.
+ * - A gold-transfer link is never opened to one of the customer's own accounts, and never for a
+ *   customer whom identity verification restricts; a bill registration that fails or answers
+ *   false shows the error, opens no payment and drops the payload.
  *
  * Registered for rebuild on demand: the shell looks it up when it is first built, which links
  * it to the shell's route, so it closes with the shell and the next shell gets a fresh one.
@@ -209,9 +222,12 @@ export class AppNavigationController extends Controller {
     return this.authRepository ?? find(AuthRepository);
   }
 
+  /** The series and the push start of this shell, once started; settles when both are over. */
+  postLoginChecks: Promise<void> | undefined = undefined;
+
   override onReady(): void {
     void this.checkUnreadNotifications();
-    void this.runPostLoginChecks();
+    this.postLoginChecks = this.runPostLoginChecks();
   }
 
   /**
