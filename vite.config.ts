@@ -5,6 +5,8 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
+import { firstScreenPreload } from "./scripts/first_screen_preload.ts";
+
 const srcDir = fileURLToPath(new URL("./src", import.meta.url));
 const workerFile = fileURLToPath(
   new URL("./node_modules/msw/lib/mockServiceWorker.js", import.meta.url),
@@ -40,7 +42,7 @@ function demoWorker(enabled: boolean): Plugin {
 export default defineConfig(({ mode }) => {
   const demo = mode === "demo";
   return {
-    plugins: [react(), demoWorker(demo)],
+    plugins: [react(), demoWorker(demo), firstScreenPreload()],
     resolve: {
       alias: { "#": srcDir },
     },

@@ -363,8 +363,12 @@ const SETTINGS: Setting[] = [
 ];
 
 async function main(): Promise<void> {
-  // `-- --trace`: one load of the app in the device setting, its requests in order, and stop.
+  // `-- --trace`: one load of the app in the device setting (`-- --trace --web`: the web
+  // setting), its requests in order, and stop.
   const trace = process.argv.includes("--trace");
+  const traceSetting = SETTINGS.find(
+    (setting) => setting.name === (process.argv.includes("--web") ? "web" : "device"),
+  );
   console.log("Building production ...");
   const { build } = await import("vite");
   await build({ root, logLevel: "warn" });
@@ -386,8 +390,8 @@ async function main(): Promise<void> {
 
   const ratios: string[] = [];
   if (trace) {
-    apiDelay = ROUND_TRIP_MS;
-    const load = await coldLoad(browser, `${siteBase}/`, undefined, true);
+    apiDelay = traceSetting?.apiDelayMs ?? ROUND_TRIP_MS;
+    const load = await coldLoad(browser, `${siteBase}/`, traceSetting?.network, true);
     console.log(`time to price ${ms(load.price)}, blocking time ${ms(load.tbt)}`);
     await browser.close();
     api.close();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { firstScreenRoots, type Manifest } from "./budget";
+import { firstScreenRoots, type Manifest, pageModulePreloads } from "./budget";
 
 const manifest: Manifest = {
   "index.html": {
@@ -50,5 +50,19 @@ describe("first-screen budget", () => {
       "index.html": { file: "a.js", isEntry: true, imports: ["_gone.js"] },
     };
     expect(() => firstScreenRoots(broken)).toThrow(/"_gone.js"/);
+  });
+
+  it("counts what the page modulepreloads, with its static imports, once", () => {
+    const html = `<script type="module" crossorigin src="/assets/index.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/browser.js">
+      <link rel="stylesheet" href="/assets/index.css">`;
+    const preloads = pageModulePreloads(html);
+    expect(preloads).toEqual(["assets/browser.js"]);
+    const roots = firstScreenRoots(manifest, [], preloads);
+    expect(roots.map((root) => root.files)).toEqual([
+      ["assets/mui.js", "assets/react.js", "assets/index.js"],
+      ["assets/msw.js", "assets/browser.js"],
+    ]);
+    expect(() => firstScreenRoots(manifest, [], ["assets/gone.js"])).toThrow(/gone\.js/);
   });
 });

@@ -4,9 +4,16 @@
  * the manifest is missing or older than the sources.
  *
  * What the first screen loads: the HTML entry chunk and, recursively, its static `imports`
- * (the browser preloads and runs them before anything shows); `dynamicImports` load later and
- * do not count, except the chunks of the screens listed in FIRST_SCREEN_SOURCES (the public
- * gold-price screen that the launch flow opens) with their own static imports.
+ * (the browser preloads and runs them before anything shows); every chunk the page itself
+ * modulepreloads (`<link rel="modulepreload">` in `dist/index.html`) with its static imports;
+ * and the chunks of the screens listed in FIRST_SCREEN_SOURCES (the public gold-price screen
+ * that the launch flow opens) with their own static imports. That sum, the first-screen total,
+ * is held to the budget; the entry's own figure is printed beside it.
+ *
+ * The lazily loaded chunks that the entry asks for as it starts (the plugin in
+ * `first_screen_preload.ts`: the HTTP client, the translation engine, the launch's dialogs...)
+ * are listed and summed too, with the total up to the first price, but outside the budget:
+ * they arrive while the entry runs, not before the first frame.
  *
  * Fails above the budget. The last line printed is always the figure.
  */
@@ -14,6 +21,8 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+
+import { PRELOAD_LIST_FILE } from "./first_screen_preload.ts";
 
 export const BUDGET_BYTES = 170 * 1024;
 
@@ -52,14 +61,21 @@ export interface Root {
 export function firstScreenRoots(
   manifest: Manifest,
   screenSources: readonly string[] = FIRST_SCREEN_SOURCES,
+  pagePreloads: readonly string[] = [],
 ): Root[] {
   const entryKeys = Object.keys(manifest).filter((key) => manifest[key]?.isEntry);
   if (entryKeys.length === 0) throw new Error("The manifest has no entry chunk");
+  const keyOfFile = (file: string): string => {
+    const key = Object.keys(manifest).find((candidate) => manifest[candidate]?.file === file);
+    if (key === undefined) throw new Error(`The page preloads "${file}", which the manifest lacks`);
+    return key;
+  };
+  const preloadKeys = pagePreloads.map(keyOfFile);
   const screenKeys = screenSources.flatMap((source) =>
     Object.keys(manifest).filter((key) => (manifest[key]?.src ?? key).endsWith(source)),
   );
   const seen = new Set<string>();
-  return [...entryKeys, ...screenKeys].map((key) => {
+  return [...entryKeys, ...preloadKeys, ...screenKeys].map((key) => {
     const files: string[] = [];
     const visit = (chunkKey: string): void => {
       if (seen.has(chunkKey)) return;
@@ -72,6 +88,17 @@ export function firstScreenRoots(
     visit(key);
     return { key, files };
   });
+}
+
+/** The files the page modulepreloads, relative to the output folder ("assets/x.js"). */
+export function pageModulePreloads(html: string): string[] {
+  const files: string[] = [];
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
+    if (!/\brel\s*=\s*["']?modulepreload\b/i.test(tag)) continue;
+    const href = /\bhref\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1];
+    if (href) files.push(href.replace(/^(\.?\/)+/, ""));
+  }
+  return files;
 }
 
 function screenLabel(manifest: Manifest, key: string): string {
@@ -111,6 +138,17 @@ function buildReason(root: string, manifestPath: string): string | undefined {
   return newest > built.mtimeMs ? "the build is older than the sources" : undefined;
 }
 
+function gzipSize(distDir: string, file: string): number {
+  return gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;
+}
+
+function readEntryPreloads(distDir: string): string[] {
+  const path = join(distDir, PRELOAD_LIST_FILE);
+  if (!statSync(path, { throwIfNoEntry: false })) return [];
+  const parsed: unknown = JSON.parse(readFileSync(path, "utf8"));
+  return Array.isArray(parsed) ? parsed.filter((file) => typeof file === "string") : [];
+}
+
 async function main(): Promise<number> {
   const root = fileURLToPath(new URL("..", import.meta.url));
   const distDir = join(root, "dist");
@@ -122,19 +160,30 @@ async function main(): Promise<number> {
     await build({ root, logLevel: "warn" });
   }
   const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as Manifest;
-  const roots = firstScreenRoots(manifest);
+  const pagePreloads = pageModulePreloads(readFileSync(join(distDir, "index.html"), "utf8"));
+  const roots = firstScreenRoots(manifest, FIRST_SCREEN_SOURCES, pagePreloads);
 
   let total = 0;
+  let entryTotal = 0;
+  const counted = new Set<string>();
   console.log("JavaScript the first screen loads (gzip level 9):");
   for (const { key, files } of roots) {
     let rootTotal = 0;
-    console.log(`  ${key}`);
+    const entry = manifest[key]?.isEntry === true;
+    const label = entry
+      ? key
+      : pagePreloads.includes(manifest[key]?.file ?? "")
+        ? `${key} (modulepreloaded by the page)`
+        : key;
+    console.log(`  ${label}`);
     for (const file of files) {
-      const size = gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;
+      const size = gzipSize(distDir, file);
+      counted.add(file);
       rootTotal += size;
       console.log(`    ${formatKb(size).padStart(9)}  ${file}`);
     }
-    if (!manifest[key]?.isEntry)
+    if (entry) entryTotal += rootTotal;
+    else if (FIRST_SCREEN_SOURCES.some((s) => (manifest[key]?.src ?? key).endsWith(s)))
       console.log(`  ${screenLabel(manifest, key)}: ${formatKb(rootTotal)}`);
     total += rootTotal;
   }
@@ -143,6 +192,21 @@ async function main(): Promise<number> {
       console.log(`  (no chunk for ${source} yet)`);
     }
   }
+
+  const later = readEntryPreloads(distDir).filter((file) => !counted.has(file));
+  let laterTotal = 0;
+  if (later.length > 0) {
+    console.log("Preloaded by the entry as it starts, outside the budget:");
+    for (const file of later) {
+      const size = gzipSize(distDir, file);
+      laterTotal += size;
+      console.log(`    ${formatKb(size).padStart(9)}  ${file}`);
+    }
+  }
+  console.log(`entry: ${formatKb(entryTotal)} gzipped`);
+  console.log(
+    `up to the first price, with what the entry preloads: ${formatKb(total + laterTotal)}`,
+  );
   const over = total > BUDGET_BYTES;
   if (over) console.error(`OVER BUDGET by ${formatKb(total - BUDGET_BYTES)}`);
   console.log(

@@ -252,7 +252,12 @@ export class AppConfig {
 
   /** The settings asset's path for the current environment. */
   static get settingsAssetPath(): string {
-    return `assets/settings/env_${AppConfig.environment}.json`;
+    return AppConfig.settingsAssetPathOf(AppConfig.environment);
+  }
+
+  /** The settings asset's path of `environment`. */
+  static settingsAssetPathOf(environment: Environment): string {
+    return `assets/settings/env_${environment}.json`;
   }
 
   /**
