@@ -51,6 +51,8 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      // Every browser the app runs in (Android's WebView, current browsers) knows modulepreload.
+      modulePreload: { polyfill: false },
     },
     server: { host: "127.0.0.1", port: 5173 },
     test: {
