@@ -260,7 +260,6 @@ describe("runs", () => {
   beforeEach(completeSetup);
 
   it("starts one run for two asks of the same splash screen; both resolve when it ends", async () => {
-    const load = vi.spyOn(LocalizationService, "initLanguages");
     const launch = launcher();
     const splash = nav.current!.key;
 
@@ -268,7 +267,7 @@ describe("runs", () => {
     const second = launch.initialSetup(splash);
     await second;
 
-    expect(load).toHaveBeenCalledOnce();
+    expect(launch.shouldUpdate).toHaveBeenCalledOnce();
     expect(routes()).toEqual(["/goldPrice"]);
     await first;
     expect(launch.isSetupRunning).toBe(false);
@@ -276,7 +275,6 @@ describe("runs", () => {
 
   it("gives a splash screen opened by the dispatcher during a run a complete run of its own", async () => {
     await store.write(PENDING_DEEP_LINK_URI_KEY, "https://links.corvane.test/qr?p=SU5WQUxJRA");
-    const load = vi.spyOn(LocalizationService, "initLanguages");
     const launch = launcher();
     onEntry = async () => {
       // The invalid-code exit: back to a new splash screen, which asks for a run at once.
@@ -286,15 +284,18 @@ describe("runs", () => {
 
     await launch.initialSetup();
 
-    expect(load).toHaveBeenCalledTimes(2);
+    // Each run passes the gate before it looks for a link.
+    expect(launch.shouldUpdate).toHaveBeenCalledTimes(2);
     expect(dispatched).toHaveLength(1);
     expect(store.hasData(PENDING_DEEP_LINK_URI_KEY)).toBe(false);
     expect(routes()).toEqual(["/goldPrice"]);
   });
 
+  // The tables start loading when the controller starts: their failure is there from start-up.
   it.each([
     [
       "the language tables",
+      "start-up",
       () => {
         LocalizationService.loadAsset = async () => "[]";
       },
@@ -304,19 +305,22 @@ describe("runs", () => {
     ],
     [
       "the version gate",
+      "run",
       () => vi.mocked(controller.shouldUpdate).mockRejectedValueOnce(new Error("gate broke")),
       () => {},
     ],
     [
       "the maintenance check",
+      "run",
       () => maintenance.mockRejectedValueOnce(new Error("Network error")),
       () => {},
     ],
-  ])(
+  ] as const)(
     "shows a failure of %s with a retry instead of hanging on the loader",
-    async (_case, fail, mend) => {
+    async (_case, from, fail, mend) => {
+      if (from === "start-up") fail();
       const launch = launcher();
-      fail();
+      if (from === "run") fail();
 
       await launch.initialSetup();
 
@@ -409,6 +413,63 @@ describe("the gate's requests", () => {
 
     expect(routes()).toEqual(["/goldPrice"]);
     await expect(controller.earlyGoldPrice.take("1", "MY")).resolves.toBe(PRICE);
+  });
+
+  it("asks as the controller starts, before the splash screen's run, which asks no second time", async () => {
+    const versionAsks = vi.fn(() => version.promise);
+    controller = new AppLaunchController({
+      storage: store,
+      linkService: links,
+      appRepository: { checkAppVersion: versionAsks },
+      goldPrices: {
+        getGoldPrice: (currencyId, countryId) => {
+          priceAsks.push([currencyId, countryId]);
+          return Promise.resolve(PRICE);
+        },
+      },
+    });
+    controller.start();
+
+    await vi.waitFor(() => expect(priceAsks).toEqual([["1", "MY"]]));
+    expect(versionAsks).toHaveBeenCalledOnce();
+    expect(maintenance).toHaveBeenCalledOnce();
+
+    void nav.offAllNamed("/splashScreen");
+    maintenanceAnswer.resolve(NO_MAINTENANCE);
+    version.resolve(versionAnswer(0));
+    await controller.initialSetup();
+
+    expect(routes()).toEqual(["/goldPrice"]);
+    expect([
+      versionAsks.mock.calls.length,
+      maintenance.mock.calls.length,
+      priceAsks.length,
+    ]).toEqual([1, 1, 1]);
+    await expect(controller.earlyGoldPrice.take("1", "MY")).resolves.toBe(PRICE);
+
+    // A later run (a flow back to the splash screen) asks afresh.
+    void nav.offAllNamed("/splashScreen");
+    await controller.initialSetup();
+    expect([
+      versionAsks.mock.calls.length,
+      maintenance.mock.calls.length,
+      priceAsks.length,
+    ]).toEqual([2, 2, 2]);
+  });
+
+  it("asks nothing as it starts before the app setup is complete", async () => {
+    await store.remove("CURRENCY");
+    const versionAsks = vi.fn(() => version.promise);
+    controller = new AppLaunchController({
+      storage: store,
+      linkService: links,
+      appRepository: { checkAppVersion: versionAsks },
+    });
+    controller.start();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(versionAsks).not.toHaveBeenCalled();
+    expect(maintenance).not.toHaveBeenCalled();
   });
 
   it.each([

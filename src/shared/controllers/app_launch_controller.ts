@@ -7,10 +7,13 @@
  * complete, the version gate, then a pending or the platform's latest app link goes to the
  * entry dispatcher, else `postAction` (announced maintenance, then "/goldPrice").
  *
- * No request waits for another: as soon as the setup is known to be complete (at the run's
- * start, or when the setup screen is gone) the run asks for the version check, and, unless it
- * will route an app link, for the maintenance announcement and the public gold price of the
- * stored country and currency, all side by side and alongside the table load. The answers are
+ * No request waits for another: as soon as the setup is known to be complete the version check
+ * is asked for, and, unless the run will route an app link, the maintenance announcement and
+ * the public gold price of the stored country and currency, all side by side and alongside the
+ * table load. With the setup complete at start-up, `onInit` (the registrations, before the
+ * splash screen's first frame) applies the stored language, starts the table load and asks;
+ * the first run then uses those asks instead of asking again. Otherwise the run asks when the
+ * setup screen is gone. The answers are
  * used in the order above: the version gate's dialogs first, then the maintenance notice, and
  * only then does the gold-price screen show the early price (`earlyGoldPrice`). The early
  * price is dropped when the gate ends the launch (a forced update, a disabled app), when
@@ -112,6 +115,8 @@ export class AppLaunchController extends AppVersionController {
   private _runFor: string | undefined = undefined;
   /** Another splash route entry that asked for a run while this one was under way. */
   private _followUpFor: string | undefined = undefined;
+  /** The asks `onInit` started, for the first run to take. */
+  private _startupAsks: EarlyAsks | undefined = undefined;
 
   constructor(options: AppLaunchOptions = {}) {
     super({ appRepository: options.appRepository, keyValueStore: options.storage });
@@ -128,6 +133,23 @@ export class AppLaunchController extends AppVersionController {
   /** True while a run is under way. */
   get isSetupRunning(): boolean {
     return this._isSetupRunning;
+  }
+
+  /**
+   * With the setup complete, the launch's requests start now rather than after the splash
+   * screen's first frame: the stored language first (the requests announce it), then the
+   * tables and the asks. A failure here is the first run's to report: it loads the tables
+   * again and awaits the same asks.
+   */
+  override onInit(): void {
+    super.onInit();
+    if (!this._isAppSetupComplete) return;
+    try {
+      LocalizationService.initLanguages(AppConfig.languageList, this.storage).catch(() => {});
+      this._startupAsks = this._askEarly();
+    } catch (error) {
+      console.warn(`The launch's requests did not start early: ${errorText(error)}`);
+    }
   }
 
   override onReady(): void {
@@ -211,13 +233,16 @@ export class AppLaunchController extends AppVersionController {
 
   private async _runOnce(): Promise<void> {
     this.setLaunchError(undefined);
-    this.earlyGoldPrice.drop();
+    // Only the first run finds the asks of start-up; every later run asks afresh.
+    const startupAsks = this._startupAsks;
+    this._startupAsks = undefined;
+    if (!startupAsks) this.earlyGoldPrice.drop();
     let handedOver = false;
     try {
       // The stored language is applied before the tables load, so requests started now
       // already announce it.
       const languages = LocalizationService.initLanguages(AppConfig.languageList, this.storage);
-      let early = this._isAppSetupComplete ? this._askEarly() : undefined;
+      let early = this._isAppSetupComplete ? (startupAsks ?? this._askEarly()) : undefined;
       // The permission's answer is not used: its request need not wait for the tables.
       await Promise.all([languages, this._requestStoragePermission()]);
       if (this.isClosed) return;
