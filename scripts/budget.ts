@@ -146,7 +146,9 @@ function readEntryPreloads(distDir: string): string[] {
   const path = join(distDir, PRELOAD_LIST_FILE);
   if (!statSync(path, { throwIfNoEntry: false })) return [];
   const parsed: unknown = JSON.parse(readFileSync(path, "utf8"));
-  return Array.isArray(parsed) ? parsed.filter((file) => typeof file === "string") : [];
+  return Array.isArray(parsed)
+    ? parsed.filter((file): file is string => typeof file === "string" && file.endsWith(".js"))
+    : [];
 }
 
 async function main(): Promise<number> {

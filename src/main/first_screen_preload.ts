@@ -5,7 +5,8 @@
  *
  * The assets come first (the settings asset and the English table, which every launch loads
  * first), asked for the way `fetchAsset` will ask (so the browser hands the same answer over),
- * then the chunks in the order the launch needs them. The production build writes the chunk
+ * then the chunks in the order the launch needs them, with the one font file the first screen
+ * uses most among them (text never waits for it: the font faces swap). The production build writes the chunk
  * list in place of the placeholder (`scripts/first_screen_preload.ts`); under the dev server and
  * in tests it stays a key that is no JSON, and nothing is preloaded.
  */
@@ -25,20 +26,24 @@ export function firstScreenChunks(written: string = PRELOADS): string[] {
   }
 }
 
-function hint(doc: Document, rel: "modulepreload" | "preload", href: string): void {
+type Hint = "module" | "fetch" | "font";
+
+function hint(doc: Document, kind: Hint, href: string): void {
   const link = doc.createElement("link");
-  link.rel = rel;
+  link.rel = kind === "module" ? "modulepreload" : "preload";
   link.href = href;
-  if (rel === "preload") {
-    // As `fetch(path)` asks: a same-origin request in cors mode.
-    link.setAttribute("as", "fetch");
+  if (kind !== "module") {
+    // As `fetch(path)` and the font loader ask: a request in cors mode.
+    link.setAttribute("as", kind);
+    if (kind === "font") link.type = "font/woff2";
     link.crossOrigin = "anonymous";
   }
   doc.head.append(link);
 }
 
 /**
- * Adds a preload of each asset, then a modulepreload of each chunk, to the page's head; nothing
+ * Adds a preload of each asset, then a modulepreload of each chunk (a font preload for a font
+ * file), to the page's head; nothing
  * at all without a chunk list (the dev server serves modules one by one).
  */
 export function preloadFirstScreen(
@@ -48,6 +53,7 @@ export function preloadFirstScreen(
 ): void {
   if (chunks.length === 0) return;
   const base = import.meta.env.BASE_URL;
-  for (const asset of assets) hint(doc, "preload", `${base}${asset}`);
-  for (const file of chunks) hint(doc, "modulepreload", `${base}${file}`);
+  for (const asset of assets) hint(doc, "fetch", `${base}${asset}`);
+  for (const file of chunks)
+    hint(doc, file.endsWith(".woff2") ? "font" : "module", `${base}${file}`);
 }
