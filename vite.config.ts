@@ -6,6 +6,7 @@ import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
 import { firstScreenPreload } from "./scripts/first_screen_preload.ts";
+import { muiWithoutCssVariables } from "./scripts/mui_without_css_variables.ts";
 
 const srcDir = fileURLToPath(new URL("./src", import.meta.url));
 const workerFile = fileURLToPath(
@@ -42,7 +43,7 @@ function demoWorker(enabled: boolean): Plugin {
 export default defineConfig(({ mode }) => {
   const demo = mode === "demo";
   return {
-    plugins: [react(), demoWorker(demo), firstScreenPreload()],
+    plugins: [react(), demoWorker(demo), muiWithoutCssVariables(), firstScreenPreload()],
     resolve: {
       alias: { "#": srcDir },
     },
