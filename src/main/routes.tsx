@@ -332,7 +332,13 @@ function buildPages(): PageDeclaration[] {
     route("/transferSuccessful", { screen: NOT_BUILT }),
     route("/topUpPending", { screen: NOT_BUILT }),
     route("/paymentGatewayWebView", { screen: NOT_BUILT, noSwipe: true }),
-    route("/transactionDetail", { screen: NOT_BUILT }),
+    route("/transactionDetail", {
+      screen: lazyRouteScreen<"/transactionDetail">(() =>
+        import("#/shared/views/transaction_detail/transaction_detail_view").then(
+          (m) => m.TransactionDetailView,
+        ),
+      ),
+    }),
     route("/historyList", { screen: NOT_BUILT }),
     route("/changePassword", { screen: NOT_BUILT, noSwipe: true }),
     route("/changePin", { screen: NOT_BUILT }),

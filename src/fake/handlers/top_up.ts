@@ -13,8 +13,12 @@
  *
  * Seeds: "tu-1001" a confirmed bank-in top-up with its payment record and documents;
  * "tu-poll" a gateway order that is paid on its third read (two pending reads first);
- * "tu-stuck" an order that stays pending payment. A company bank without "bankId" is listed
- * for bank-in, as the server may send one; confirming into it is the app's to refuse.
+ * "tu-stuck" an order that stays pending payment; "tu-2001" a bank-in order waiting for its
+ * receipts and "tu-2002" a cryptocurrency order waiting for its confirmation, with the deposit
+ * wallets of two networks (both listed as pending payments of "cust-aina"). A company bank
+ * without "bankId" is listed for bank-in, as the server may send one; confirming into it is
+ * the app's to refuse. A bank-in order takes further receipts while it waits for approval:
+ * each confirmation adds its receipt.
  */
 import { http } from "msw";
 
@@ -81,6 +85,43 @@ function topUpDetail(id: string, overrides: Record<string, unknown> = {}): Recor
     paymentToCryptoList: [],
     transactionDocuments: [],
     ...overrides,
+  };
+}
+
+function depositWallet(id: string, network: number, networkInText: string, address: string) {
+  return {
+    id,
+    accountName: `Corvane ${networkInText} wallet`,
+    currency: 1,
+    currencyInText: "USDT",
+    currencySymbol: "USDT",
+    standard: network,
+    standardInText: networkInText,
+    walletAddress: address,
+    network,
+    networkInText,
+    countryRegionId: "cr-id",
+    countryRegionCode: "ID",
+  };
+}
+
+function pendingPayData(method: number, paymentOrderId: string, name: string) {
+  return {
+    paymentMethod: method,
+    paymentAccountId: method === 0 ? "pa-bank" : "pa-usdt",
+    id: paymentOrderId,
+    payload: JSON.stringify({ id: paymentOrderId, transactionMadeToDate: "2026-01-14" }),
+    paymentDetail: paymentDetail({
+      accountHolderName: null,
+      swiftCode: null,
+      paymentMethod: method,
+      bankName: null,
+      accountNo: null,
+      transactionRef: null,
+      paymentReceived: null,
+      paymentDate: 0,
+      paymentMethodName: name,
+    }),
   };
 }
 
@@ -165,6 +206,29 @@ export const topUpSeed = {
       pendingReads: null,
       detail: topUpDetail("tu-stuck"),
     },
+    "tu-2001": {
+      paymentOrderId: "po-2001",
+      paymentMethod: 0,
+      pendingReads: null,
+      detail: topUpDetail("tu-2001", {
+        paymentMethodName: "Bank Transfer",
+        payData: pendingPayData(0, "po-2001", "Bank Transfer"),
+      }),
+    },
+    "tu-2002": {
+      paymentOrderId: "po-2002",
+      paymentMethod: 13,
+      pendingReads: null,
+      detail: topUpDetail("tu-2002", {
+        total: "1250000.50",
+        paymentMethodName: "USDT",
+        payData: pendingPayData(13, "po-2002", "USDT"),
+        paymentToCryptoList: [
+          depositWallet("cw-trc20", 1, "TRC20", "TXyZ9cRvAne5sT3m8pQk2LwDfG7hJ4uB1o"),
+          depositWallet("cw-erc20", 2, "ERC20", "0x5aE1c0fFee9b2D4e6A8c3F7b1D0e2C4a6B8d9F01"),
+        ],
+      }),
+    },
   } as Record<string, FakeTopUpOrder>,
   nextOrder: 2001,
 };
@@ -205,8 +269,23 @@ function confirm(path: string, status: number, name: string, idKey: string) {
       const body = await jsonBody(request);
       const order = orderByAnyId(body[idKey]);
       if (!order) return fail(1, "Payment order not found");
-      if (order.detail["transactionStatus"] !== 0) return fail(1, "The order is not pending");
-      if (path === "/Payment/ConfirmBankInPaymentOrder") {
+      const status = order.detail["transactionStatus"];
+      const isBankIn = path === "/Payment/ConfirmBankInPaymentOrder";
+      if (status !== 0 && !(isBankIn && status === 1)) {
+        return fail(1, "The order is not pending");
+      }
+      if (path === "/Payment/ConfirmCryptoPaymentOrder") {
+        const wallets = (order.detail["paymentToCryptoList"] as Record<string, unknown>[]) ?? [];
+        const walletId = body["PaymentToCryptoId"];
+        if (wallets.length > 0 && !wallets.some((wallet) => wallet["id"] === walletId)) {
+          return fail(1, "Choose one of the order's wallets");
+        }
+        const reference = body["PaymentReferenceNo"];
+        if (typeof reference !== "string" || reference === "") {
+          return fail(1, "Enter the transfer reference");
+        }
+      }
+      if (isBankIn) {
         const bank = body["SelectedPaymentBankId"];
         if (typeof bank !== "string" || bank === "")
           return fail(1, "Choose the bank you paid into");
@@ -216,7 +295,8 @@ function confirm(path: string, status: number, name: string, idKey: string) {
             ? [body["bankReceipt"]]
             : null;
         if (!receipts) return fail(1, "Upload the bank receipt");
-        order.detail["bankReceipts"] = receipts;
+        const earlier = (order.detail["bankReceipts"] as unknown[] | null) ?? [];
+        order.detail["bankReceipts"] = [...earlier, ...receipts];
       }
       setStatus(order, status, name);
       return ok(null);

@@ -5,14 +5,15 @@
  */
 import { z } from "zod/mini";
 
+import { CryptocurrencyDepositAccount } from "#/features/top_up/models/cryptocurrency_deposit_account";
 import { tr } from "#/services/localization_service";
 import { optionalText } from "#/shared/models/json_fields";
 import { parseModel } from "#/shared/models/model_parse";
 import { Payment } from "#/shared/models/payment";
 import { Transaction, transactionDocumentsSchema } from "#/shared/models/transaction";
 
-const listOrEmpty = z.pipe(
-  z.nullish(z.array(z.record(z.string(), z.unknown()))),
+const depositAccountsOrEmpty = z.pipe(
+  z.nullish(z.array(CryptocurrencyDepositAccount.schema)),
   z.transform((list) => list ?? []),
 );
 
@@ -36,8 +37,8 @@ const topUpDetailSchema = z.object({
     z.nullish(z.array(z.string())),
     z.transform((list) => list ?? undefined),
   ),
-  /** The cryptocurrency deposit accounts of the order, as sent. */
-  paymentToCryptoList: listOrEmpty,
+  /** The company wallets a cryptocurrency order may be paid into; missing or null is none. */
+  paymentToCryptoList: depositAccountsOrEmpty,
   transactionDocuments: transactionDocumentsSchema,
 });
 

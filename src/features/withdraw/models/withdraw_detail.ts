@@ -13,6 +13,10 @@ import { Transaction, transactionDocumentsSchema } from "#/shared/models/transac
 
 /** Transaction types shown as a withdrawal (float, commission, automatic commission). */
 const WITHDRAWAL_TYPES: readonly number[] = [21, 34, 41];
+/** Withdrawals out of the commission account (manual and automatic). */
+const COMMISSION_TYPES: readonly number[] = [34, 41];
+/** A liquidation paid into the float account. */
+const LIQUIDATE_TO_FLOAT = 22;
 
 const optionalNumberText = z.pipe(
   z.nullish(z.union([z.string(), z.number()])),
@@ -50,13 +54,46 @@ export class WithdrawDetail extends Transaction {
   }
 
   get from(): string {
+    if (COMMISSION_TYPES.includes(this.transactionType)) return tr("commission_account");
     return this.fromAccountName ?? "-";
+  }
+
+  /** The payout's currency when the server names one, else the transaction's. */
+  get displayCurrencyCode(): string {
+    const code = this.paymentCurrencyCode;
+    return code !== undefined && code !== "" ? code : this.fiatCurrencyCode;
+  }
+
+  /** Where the money goes: the float account, or "bank (account no) - currency". */
+  get to(): string {
+    if (this.transactionType === LIQUIDATE_TO_FLOAT) return "Float Account";
+    return `${this.bankName ?? ""} (${this.bankAccountNo ?? ""}) - ${this.displayCurrencyCode}`;
+  }
+
+  get paymentStatusNameDisplay(): string {
+    if (this.paymentStatusName === "Paid") return tr("Approved");
+    return this.paymentStatusName ?? "";
   }
 
   /** The amount paid out when known, else the total, as money. */
   override get displayValue(): string {
     const amount = this.paymentAmount ?? this.total;
-    return `${this.fiatCurrencyCode} ${StringFormatter.toCurrencyFormat(amount)}`;
+    return `${this.displayCurrencyCode} ${StringFormatter.toCurrencyFormat(amount)}`;
+  }
+
+  /** The amount paid so far as money, or "0" when none is known. */
+  get paymentAmountCurrency(): string {
+    return this.withCurrency(this.paymentAmount);
+  }
+
+  /** The balance still due as money, or "0" when none is known. */
+  get balanceCurrency(): string {
+    return this.withCurrency(this.balance);
+  }
+
+  private withCurrency(amount: string | undefined): string {
+    if (amount === undefined) return "0";
+    return `${this.displayCurrencyCode} ${StringFormatter.toCurrencyFormat(amount)}`;
   }
 
   static fromJson(json: unknown): WithdrawDetail {

@@ -1,0 +1,429 @@
+/**
+ * The payment parts of the transaction details, reused by the screens that pay into a company
+ * bank or wallet: the payment section (`PaymentDetailLayout`), a company bank card
+ * (`BankInDetailLayout`), its picker sheet (`SelectBankInBottomSheet`), the receipt strip
+ * (`BankAttachmentLayout`) and the crypto deposit block (`CryptocurrencyDepositLayout`). They
+ * render what they are given and report choices through callbacks.
+ */
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import CloseIcon from "@mui/icons-material/Close";
+import CloudUploadIcon from "@mui/icons-material/CloudUpload";
+import ContentCopyIcon from "@mui/icons-material/ContentCopy";
+import {
+  Box,
+  ButtonBase,
+  Card,
+  CardActionArea,
+  Divider,
+  IconButton,
+  MenuItem,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { Fragment, useState } from "react";
+
+import { gold } from "#/core/theme/colors";
+import { DateFormatter, StringFormatter } from "#/core/utils/app_formatter";
+import { onError, onSuccess } from "#/core/utils/toast";
+import type { BankInDetail } from "#/features/top_up/models/bank_in_detail";
+import { CryptocurrencyDepositAccount } from "#/features/top_up/models/cryptocurrency_deposit_account";
+import { tr } from "#/services/localization_service";
+import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
+import { NetworkImage } from "#/shared/components/network_image";
+import type { ImageResourceInfo } from "#/shared/models/image_resource_info";
+import type { PaymentDetail } from "#/shared/models/payment_detail";
+import { SheetHeader } from "#/shared/widgets/sheet_header";
+import { viewableImageSource } from "#/shared/widgets/view_image_dialog";
+
+export function Gap({ size }: { size: number }) {
+  return <Box sx={{ height: size, width: size, flexShrink: 0 }} />;
+}
+
+/** Label/value rows separated by dividers. */
+export function Rows({ rows }: { rows: readonly (readonly [string, string | undefined])[] }) {
+  return (
+    <>
+      {rows.map(([label, value], index) => (
+        <Fragment key={label}>
+          {index > 0 && <Divider />}
+          <HorizontalLabeledTextField label={label} value={value} />
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+export function PaymentDetailLayout({
+  showBank,
+  paymentDetail,
+}: {
+  showBank: boolean;
+  paymentDetail: PaymentDetail;
+}) {
+  const rows: [string, string | undefined][] = [];
+  if (showBank) {
+    rows.push(
+      [tr("bank_Name"), paymentDetail.bankName],
+      [tr("account_no"), paymentDetail.accountNo],
+    );
+  }
+  rows.push(
+    [tr("transaction_reference"), paymentDetail.transactionRef],
+    [
+      `${tr("tv_payment_amount")} (${paymentDetail.fiatCurrencyCode})`,
+      StringFormatter.toCurrencyFormat(paymentDetail.paymentReceived ?? "0"),
+    ],
+    [
+      tr("Payment_Date"),
+      paymentDetail.paymentDate !== 0
+        ? DateFormatter.toUTCDate(paymentDetail.paymentDate)
+        : undefined,
+    ],
+    [tr("tv_payment_method"), paymentDetail.paymentMethodName],
+    [tr("Payment_Remark"), paymentDetail.paymentRemark],
+  );
+  return (
+    <Box data-testid="payment-detail-layout" sx={{ display: "flex", flexDirection: "column" }}>
+      <Typography variant="subtitle2" component="h2">
+        {tr("Payment_Detail")}
+      </Typography>
+      <Gap size={10} />
+      <Rows rows={rows} />
+    </Box>
+  );
+}
+
+function BankLine({
+  label,
+  value,
+  trailing,
+}: {
+  label: string;
+  value: string;
+  trailing?: React.ReactNode;
+}) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", py: "2px" }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="body2" component="p" sx={{ color: "text.secondary" }}>
+          {label}
+        </Typography>
+        <Typography
+          variant="body1"
+          component="p"
+          sx={{ color: "text.gold", wordBreak: "break-word" }}
+        >
+          {value}
+        </Typography>
+      </Box>
+      {trailing}
+    </Box>
+  );
+}
+
+async function copyAccountNo(accountNo: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(accountNo);
+    await onSuccess(tr("copied_account_no"), tr("successful"));
+  } catch (error) {
+    console.warn("Copying the account number failed", error);
+    await onError(tr("failure"), tr("error"));
+  }
+}
+
+export function BankInDetailLayout({
+  amount,
+  bankInDetail,
+  onTap,
+}: {
+  amount?: string;
+  bankInDetail: BankInDetail;
+  onTap?: () => void;
+}) {
+  const content = (
+    <>
+      <BankLine
+        label={tr("account_Holder_Name")}
+        value={bankInDetail.bankAccountHolderName}
+        trailing={onTap ? <ChevronRightIcon sx={{ color: "text.gold" }} /> : undefined}
+      />
+      <BankLine label={tr("bank_Name")} value={bankInDetail.bankName} />
+      {bankInDetail.bankSwiftCode ? (
+        <BankLine label={tr("swift_code")} value={bankInDetail.bankSwiftCode} />
+      ) : null}
+      <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
+        <BankLine label={tr("account_no")} value={bankInDetail.bankAccountNo} />
+        <IconButton
+          aria-label={tr("copy")}
+          data-testid="copy-account-no"
+          onClick={(event) => {
+            event.stopPropagation();
+            void copyAccountNo(bankInDetail.bankAccountNo);
+          }}
+          sx={{ color: "text.gold" }}
+        >
+          <ContentCopyIcon sx={{ fontSize: 18 }} />
+        </IconButton>
+      </Box>
+      {amount !== undefined ? <BankLine label={tr("amount")} value={amount} /> : null}
+    </>
+  );
+  return (
+    <Card data-testid="bank-in-detail-layout" sx={{ m: 0 }}>
+      {onTap ? (
+        <Box
+          role="button"
+          tabIndex={0}
+          aria-label={`${tr("please_select_bank")}: ${bankInDetail.bankName}`}
+          data-testid="bank-in-detail-tap"
+          onClick={onTap}
+          onKeyDown={(event) => {
+            if (event.key === "Enter" || event.key === " ") onTap();
+          }}
+          sx={{ p: "20px", cursor: "pointer" }}
+        >
+          {content}
+        </Box>
+      ) : (
+        <Box sx={{ p: "20px" }}>{content}</Box>
+      )}
+    </Card>
+  );
+}
+
+/** The company banks to choose from; closes with the chosen bank, or nothing. */
+export const SelectBankInBottomSheet = observer(function SelectBankInBottomSheet({
+  banks,
+  close,
+}: {
+  banks: readonly BankInDetail[];
+  close: (bank?: BankInDetail) => void;
+}) {
+  return (
+    <Box data-testid="select-bank-in-sheet" sx={{ p: "20px", width: "100%" }}>
+      <SheetHeader
+        title={tr("make_payment_to")}
+        subtitle={tr("please_select_bank")}
+        onClose={() => close()}
+      />
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "10px", overflowY: "auto" }}>
+        {banks.map((bank) => (
+          <BankInDetailLayout
+            key={`${bank.bankId ?? ""}-${bank.bankAccountNo}`}
+            bankInDetail={bank}
+            onTap={() => close(bank)}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+const uploadTileSx = {
+  border: `1px solid ${gold[500]}`,
+  borderRadius: "15px",
+  bgcolor: "background.paper",
+  color: "text.gold",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: "5px",
+} as const;
+
+function UploadTile({
+  label,
+  onAdd,
+  square,
+}: {
+  label: string;
+  onAdd?: () => void;
+  square: boolean;
+}) {
+  return (
+    <ButtonBase
+      data-testid="attachment-add"
+      onClick={() => onAdd?.()}
+      sx={[
+        uploadTileSx,
+        square
+          ? { width: 150, height: 150, flexShrink: 0 }
+          : { width: "100%", aspectRatio: "2 / 1" },
+      ]}
+    >
+      <CloudUploadIcon />
+      <Typography variant="body2" component="span" sx={{ color: "inherit" }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** The strip of attachment images with its add tile. */
+export const BankAttachmentLayout = observer(function BankAttachmentLayout({
+  canAdd,
+  onAdd,
+  images,
+  onRemove,
+  addLabel,
+}: {
+  canAdd: boolean;
+  onAdd?: () => void;
+  images: readonly ImageResourceInfo[];
+  onRemove?: (index: number) => void;
+  addLabel?: string;
+}) {
+  const label = addLabel ?? tr("upload_image");
+  if (images.length === 0) {
+    return canAdd ? <UploadTile label={label} onAdd={onAdd} square={false} /> : null;
+  }
+  return (
+    <Box
+      data-testid="attachment-strip"
+      sx={{
+        display: "flex",
+        gap: "20px",
+        height: 150,
+        overflowX: "auto",
+        overflowY: "visible",
+        pt: "10px",
+      }}
+    >
+      {images.map((image, index) => (
+        <Box key={`${image.source}-${index}`} sx={{ position: "relative", flexShrink: 0 }}>
+          <Box data-testid="attachment-image" sx={{ width: 150, height: 150 }}>
+            <NetworkImage
+              src={viewableImageSource(image)}
+              allowUserPick={image.isLocalFile}
+              alt={tr("upload_receipt")}
+              width={150}
+              height={150}
+              fit="cover"
+            />
+          </Box>
+          {onRemove ? (
+            <IconButton
+              aria-label={tr("delete")}
+              onClick={() => onRemove(index)}
+              sx={{
+                position: "absolute",
+                top: -10,
+                right: -10,
+                bgcolor: "primary.main",
+                color: "#fff",
+                p: "8px",
+              }}
+            >
+              <CloseIcon fontSize="small" />
+            </IconButton>
+          ) : null}
+        </Box>
+      ))}
+      {canAdd ? <UploadTile label={label} onAdd={onAdd} square /> : null}
+    </Box>
+  );
+});
+
+/**
+ * The crypto deposit block: the wallet (network) choice, its address to copy, and the
+ * transfer reference; every change reports (wallet id, reference).
+ */
+export function CryptocurrencyDepositLayout({
+  accounts,
+  onChanged,
+}: {
+  accounts: readonly CryptocurrencyDepositAccount[];
+  onChanged: (paymentToCryptoId: string, paymentReferenceNo: string) => void;
+}) {
+  const [walletId, setWalletId] = useState("");
+  const [reference, setReference] = useState("");
+  const wallet = accounts.find((account) => account.id === walletId);
+  return (
+    <Box
+      data-testid="crypto-deposit-layout"
+      sx={{ display: "flex", flexDirection: "column", gap: "15px" }}
+    >
+      <TextField
+        select
+        label={tr("select_network")}
+        value={walletId}
+        slotProps={{
+          select: { SelectDisplayProps: { "data-testid": "crypto-network" } as object },
+        }}
+        onChange={(event) => {
+          setWalletId(event.target.value);
+          onChanged(event.target.value, reference.trim());
+        }}
+      >
+        {accounts.map((account) => (
+          <MenuItem key={account.id} value={account.id} data-testid="crypto-network-option">
+            {CryptocurrencyDepositAccount.networkName(account)}
+          </MenuItem>
+        ))}
+      </TextField>
+      {wallet ? (
+        <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="body2" component="p" sx={{ color: "text.secondary" }}>
+              {tr("wallet_address")}
+            </Typography>
+            <Typography
+              data-testid="crypto-wallet-address"
+              variant="body1"
+              component="p"
+              sx={{ wordBreak: "break-all", color: "text.gold" }}
+            >
+              {wallet.walletAddress}
+            </Typography>
+          </Box>
+          <IconButton
+            aria-label={tr("copy")}
+            onClick={() => {
+              navigator.clipboard.writeText(wallet.walletAddress).then(
+                () => void onSuccess(tr("copied"), tr("successful")),
+                () => void onError(tr("failure"), tr("error")),
+              );
+            }}
+            sx={{ color: "text.gold" }}
+          >
+            <ContentCopyIcon sx={{ fontSize: 18 }} />
+          </IconButton>
+        </Box>
+      ) : null}
+      <TextField
+        label={tr("payment_reference_no")}
+        value={reference}
+        slotProps={{ htmlInput: { "data-testid": "crypto-reference", maxLength: 200 } }}
+        onChange={(event) => {
+          setReference(event.target.value);
+          onChanged(walletId, event.target.value.trim());
+        }}
+      />
+    </Box>
+  );
+}
+
+/** A tappable card row of a sheet; used by the payment, payout and bank-account sheets. */
+export function SheetCardRow({
+  testId,
+  onTap,
+  children,
+  elevation = 1,
+}: {
+  testId: string;
+  onTap: () => void;
+  children: React.ReactNode;
+  elevation?: number;
+}) {
+  return (
+    <Card elevation={elevation} sx={{ m: 0 }}>
+      <CardActionArea data-testid={testId} onClick={onTap} sx={{ p: "20px" }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "20px" }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+          <ChevronRightIcon />
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
