@@ -269,9 +269,9 @@ function confirm(path: string, status: number, name: string, idKey: string) {
       const body = await jsonBody(request);
       const order = orderByAnyId(body[idKey]);
       if (!order) return fail(1, "Payment order not found");
-      const status = order.detail["transactionStatus"];
+      const current = order.detail["transactionStatus"];
       const isBankIn = path === "/Payment/ConfirmBankInPaymentOrder";
-      if (status !== 0 && !(isBankIn && status === 1)) {
+      if (current !== 0 && !(isBankIn && current === 1)) {
         return fail(1, "The order is not pending");
       }
       if (path === "/Payment/ConfirmCryptoPaymentOrder") {

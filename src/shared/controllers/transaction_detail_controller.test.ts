@@ -278,8 +278,11 @@ describe("the crypto confirmation", () => {
       ["PaymentToCryptoId", "cw-erc20"],
       ["PaymentReferenceNo", "0xfeed"],
     ]);
+    // The detail reloads and shows the order waiting for approval.
     await vi.waitFor(() =>
-      expect(controller.transaction && "transactionStatus" in controller.transaction).toBe(true),
+      expect(
+        (controller.transaction as { transactionStatus?: number } | null)?.transactionStatus,
+      ).toBe(1),
     );
   });
 

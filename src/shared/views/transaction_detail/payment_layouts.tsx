@@ -146,7 +146,21 @@ export function BankInDetailLayout({
       <BankLine
         label={tr("account_Holder_Name")}
         value={bankInDetail.bankAccountHolderName}
-        trailing={onTap ? <ChevronRightIcon sx={{ color: "text.gold" }} /> : undefined}
+        trailing={
+          onTap ? (
+            <IconButton
+              aria-label={`${tr("please_select_bank")}: ${bankInDetail.bankName}`}
+              data-testid="bank-in-detail-tap"
+              onClick={(event) => {
+                event.stopPropagation();
+                onTap();
+              }}
+              sx={{ color: "text.gold" }}
+            >
+              <ChevronRightIcon />
+            </IconButton>
+          ) : undefined
+        }
       />
       <BankLine label={tr("bank_Name")} value={bankInDetail.bankName} />
       {bankInDetail.bankSwiftCode ? (
@@ -170,24 +184,14 @@ export function BankInDetailLayout({
     </>
   );
   return (
-    <Card data-testid="bank-in-detail-layout" sx={{ m: 0 }}>
-      {onTap ? (
-        <Box
-          role="button"
-          tabIndex={0}
-          aria-label={`${tr("please_select_bank")}: ${bankInDetail.bankName}`}
-          data-testid="bank-in-detail-tap"
-          onClick={onTap}
-          onKeyDown={(event) => {
-            if (event.key === "Enter" || event.key === " ") onTap();
-          }}
-          sx={{ p: "20px", cursor: "pointer" }}
-        >
-          {content}
-        </Box>
-      ) : (
-        <Box sx={{ p: "20px" }}>{content}</Box>
-      )}
+    <Card
+      data-testid="bank-in-detail-layout"
+      // The whole card takes a tap; keyboards and screen readers reach the same action
+      // through the chevron button, so no interactive element nests in another.
+      onClick={onTap}
+      sx={{ m: 0, p: "20px", cursor: onTap ? "pointer" : undefined }}
+    >
+      {content}
     </Card>
   );
 }
