@@ -12,9 +12,8 @@ import type { PhysicalWithdrawDetail } from "#/features/physical_withdraw/models
 import type { TopUpDetail } from "#/features/top_up/models/top_up_detail";
 import type { WithdrawDetail } from "#/features/withdraw/models/withdraw_detail";
 import { nav, useController } from "#/platform/navigator";
-import { ContentPlaceholder } from "#/shared/components/content_placeholder";
 import { ErrorStateView } from "#/shared/components/error_state_view";
-import { Shimmer } from "#/shared/components/shimmer";
+import { Shimmer, ShimmerShape } from "#/shared/components/shimmer";
 import { TransactionDetailController } from "#/shared/controllers/transaction_detail_controller";
 import { PageBackBar } from "#/shared/views/page_back_bar";
 
@@ -26,14 +25,18 @@ import {
   WithdrawalTransactionDetailView,
 } from "./transaction_detail_views";
 
-/** Eight two-line bars, each padded 15 above and below. */
+/**
+ * Eight two-line bars, each padded 15 above and below. Drawn from shimmer shapes rather than
+ * `ContentPlaceholder`, which stays inside the first screen's chunk.
+ */
 export function DetailPlaceholder({ testId = "detail-placeholder" }: { testId?: string }) {
   return (
     <Box data-testid={testId} aria-busy="true">
       <Shimmer>
         {Array.from({ length: 8 }, (_, index) => (
           <Box key={index} sx={{ py: "15px" }}>
-            <ContentPlaceholder lineType="twoLines" crossAxisAlignment="start" />
+            <ShimmerShape width="100%" height={10} radius={20} sx={{ mb: "8px" }} />
+            <ShimmerShape width="40%" height={10} radius={20} />
           </Box>
         ))}
       </Shimmer>
