@@ -20,6 +20,9 @@ import {
   WAIT,
 } from "../support/flows.ts";
 
+/** Nothing shows after the sign-in: the shell at once. */
+const QUIET = { ...NO_ANNOUNCEMENTS, app: { noticesAfterLogin: [] } };
+
 /** A one-pixel JPEG, as a picked receipt. */
 const RECEIPT = Buffer.from(
   "/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==",
@@ -66,7 +69,7 @@ void describe("the pending top-ups", () => {
   void it("a pending bank-in top-up takes two receipts, each confirmed with the chosen bank", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
-      seed: NO_ANNOUNCEMENTS,
+      seed: QUIET,
     });
     try {
       await signIn(page);
@@ -103,7 +106,7 @@ void describe("the pending top-ups", () => {
   void it("a pending crypto top-up takes its wallet and reference and is confirmed", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
-      seed: NO_ANNOUNCEMENTS,
+      seed: QUIET,
     });
     try {
       await signIn(page);
