@@ -28,6 +28,7 @@ import { AuthRepository } from "#/repos/auth_repository";
 import { LocalizationService } from "#/services/localization_service";
 import { AppNavigationController } from "#/shared/controllers/app_navigation_controller";
 import { Currency } from "#/shared/models/currency";
+import { RegisterInfo } from "#/shared/models/register_info";
 import { BindAccountTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 
 import { goldPriceScreen, routeReaders, Routes } from "./routes";
@@ -40,6 +41,24 @@ const MALAYSIA = seedCountries.find((country) => country.id === "cr-my")!;
 const RINGGIT = { id: "fc-myr", name: "Ringgit", code: "MYR", symbol: "RM", isSystemDefault: true };
 
 /** The built screens, each with the inputs its route needs and the test id its page shows. */
+const SIGN_UP = new RegisterInfo({
+  fullName: "Sinta Maharani",
+  idNumber: "encrypted",
+  countryRegionId: "cr-id",
+  email: "sinta@corvane.test",
+  phoneNumber: "",
+  referralId: "cust-aina",
+  countryCode: "ID",
+  idType: 0,
+  usernameType: 1,
+  phoneNumberCountryRegionId: "",
+  password: "",
+  secondaryName: "",
+  issuingCountryId: undefined,
+  expiryDate: 0,
+  dob: "",
+});
+
 const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, testId: string])[] = [
   ["/splashScreen", undefined, "splash-screen"],
   ["/appSetup", undefined, "app-setup-view"],
@@ -57,6 +76,12 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/aboutUs", undefined, "about-us-view"],
   ["/selectCurrency", { CURRENCY_LIST: [Currency.fromJson(RINGGIT)] }, "select-currency"],
   ["/pdfWeb", { URL: fakePdfUrl("sample"), FILE_NAME: "sample" }, "pdf-web-view"],
+  ["/register", undefined, "register-view"],
+  ["/userProtocol", { REGISTER: SIGN_UP }, "pdpa-consent-view"],
+  ["/setPassword", { REGISTER: SIGN_UP }, "set-password-view"],
+  ["/forgotPassword", undefined, "forgot-password-view"],
+  ["/resetPassword", { SESSION_ID: "reset-1", TAC_KEY: "123456" }, "reset-password-view"],
+  ["/passwordCompleted", undefined, "password-completed-view"],
   ["/registerCompleted", undefined, "register-completed-view"],
   ["/registerPin", { FIRST_TIME_LOGIN: false }, "register-pin-view"],
   [

@@ -50,18 +50,8 @@ import { OnceLoader } from "#/platform/once_loader";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import { DefaultBackgroundView, WelcomeView } from "#/shared/views/general/welcome_view";
 
+export { registerBindingInputs } from "#/core/utils/register_inputs";
 export type { MapPosition, RouteProps, RouteWithInputs } from "#/core/utils/route_inputs";
-
-/** The query parameters the "/register" binding hands to `RegisterController.getRegisterDetail`. */
-export function registerBindingInputs(entry: Pick<RouteEntry, "parameters">): {
-  customerId: string | undefined;
-  inviteCode: string | undefined;
-} {
-  return {
-    customerId: entry.parameters.CUSTOMER_ID,
-    inviteCode: entry.parameters._inviteCode ?? entry.parameters.INVITE_CODE,
-  };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Declaring the routes
@@ -208,13 +198,6 @@ function splashScreenBinding(): void {
   if (locator.isRegistered(AppLaunchController)) locator.find(AppLaunchController);
 }
 
-function registerBinding(_entry: RouteEntry): void {
-  // TODO(registration): const { customerId, inviteCode } = registerBindingInputs(entry);
-  // const controller = new RegisterController();
-  // void controller.getRegisterDetail(customerId, inviteCode);
-  // locator.put(RegisterController, controller, { tag: entry.key });
-}
-
 // ---------------------------------------------------------------------------------------------
 // The table
 
@@ -241,14 +224,43 @@ function buildPages(): PageDeclaration[] {
         import("#/shared/views/app_navigation").then((m) => m.AppNavigation),
       ),
     }),
-    route("/forgotPassword", { screen: NOT_BUILT }),
-    route("/resetPassword", { screen: NOT_BUILT }),
-    route("/passwordCompleted", { screen: NOT_BUILT }),
+    route("/forgotPassword", {
+      screen: lazyScreen(() =>
+        import("#/features/auth/views/forgot_password_view").then((m) => m.ForgotPasswordView),
+      ),
+    }),
+    route("/resetPassword", {
+      screen: lazyRouteScreen<"/resetPassword">(() =>
+        import("#/features/auth/views/reset_password_view").then((m) => m.ResetPasswordView),
+      ),
+    }),
+    route("/passwordCompleted", {
+      screen: lazyScreen(() =>
+        import("#/features/auth/views/password_completed_view").then(
+          (m) => m.PasswordCompletedView,
+        ),
+      ),
+    }),
     // TODO(QR scanner): each build gives the screen a new camera QR-scanner controller.
     route("/scanQrCode", { screen: NOT_BUILT }),
-    route("/register", { screen: NOT_BUILT, binding: registerBinding, guard: true }),
-    route("/userProtocol", { screen: NOT_BUILT }),
-    route("/setPassword", { screen: NOT_BUILT }),
+    route("/register", {
+      screen: lazyScreen(() =>
+        import("#/features/register/views/register_view").then((m) => m.RegisterView),
+      ),
+      binding: registerForEntry("RegisterController"),
+      guard: true,
+      noInputs: true,
+    }),
+    route("/userProtocol", {
+      screen: lazyRouteScreen<"/userProtocol">(() =>
+        import("#/features/register/views/pdpa_consent_view").then((m) => m.PDPAConsentView),
+      ),
+    }),
+    route("/setPassword", {
+      screen: lazyRouteScreen<"/setPassword">(() =>
+        import("#/features/register/views/set_password_view").then((m) => m.SetPasswordView),
+      ),
+    }),
     route("/registerCompleted", {
       screen: lazyScreen(() =>
         import("#/features/register/views/register_completed_view").then(

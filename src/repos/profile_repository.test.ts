@@ -64,10 +64,10 @@ const cases: {
     },
   },
   {
-    name: "getPrivacyPolicy reads the country's text",
+    name: "getPrivacyPolicy reads the address of the country's policy",
     act: (r) => r.getPrivacyPolicy("ID"),
     wire: { method: "GET", path: "/Setting/GetPrivacyPolicy", query: { countryCode: "ID" } },
-    result: expect.stringMatching(/^Kebijakan privasi/),
+    result: "https://web-global.staging.corvane.test/privacy-policy/id",
   },
 ];
 

@@ -223,10 +223,10 @@ const cases: Case[] = [
     result: (value) => expect(value).toBe(true),
   },
   {
-    name: "getPrivacyPolicy reads the country's text",
+    name: "getPrivacyPolicy reads the address of the country's policy",
     act: (r) => r.getPrivacyPolicy("MY"),
     wire: { method: "GET", path: "/Setting/GetPrivacyPolicy", query: { countryCode: "MY" } },
-    result: (value) => expect(value).toMatch(/^Corvane Malaysia privacy policy/),
+    result: (value) => expect(value).toBe("https://web-my.staging.corvane.test/privacy-policy/my"),
   },
 ];
 

@@ -34,6 +34,7 @@ import { handlers as generalHandlers } from "./general";
 import { handlers as goldPriceHandlers } from "./gold_price";
 import { handlers as historyHandlers } from "./history";
 import { handlers as homeHandlers } from "./home";
+import { handlers as imageHandlers } from "./images";
 import { handlers as kycHandlers } from "./kyc";
 import { handlers as lorvanaHandlers } from "./lorvana";
 import { handlers as moneyPacketHandlers } from "./money_packet";
@@ -68,6 +69,7 @@ export const areaHandlers: RequestHandler[] = [
   ...goldPriceHandlers,
   ...historyHandlers,
   ...homeHandlers,
+  ...imageHandlers,
   ...kycHandlers,
   ...lorvanaHandlers,
   ...moneyPacketHandlers,

@@ -15,6 +15,7 @@ import { http } from "msw";
 import { ok, status } from "../envelope";
 import { api, cms } from "../hosts";
 import { defineSlice } from "../state";
+import { fakeFlagUrl } from "./images";
 
 export interface FakeCountry {
   id: string;
@@ -55,7 +56,7 @@ function country(
     code,
     sortString: name.slice(0, 1),
     phonePrefix,
-    flag: null,
+    flag: fakeFlagUrl(code),
     isSystemDefault: code === "MY",
     isAllowPhysicalWithdrawal: code === "MY",
     hasLocalServer: code === "MY",

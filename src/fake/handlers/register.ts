@@ -111,15 +111,16 @@ export const registrationSlice = defineSlice("registration", {
     },
   } as Record<string, ReferralRules>,
   /** Country code -> privacy policy text. */
+  /** Country code -> the address of its privacy-policy page. */
   privacyPolicies: {
-    MY: "Corvane Malaysia privacy policy: we keep your data to serve your gold savings account.",
-    ID: "Kebijakan privasi Corvane Indonesia: data Anda disimpan untuk layanan tabungan emas.",
+    MY: `${webHosts.MY}/privacy-policy/my`,
+    ID: `${webHosts.Global}/privacy-policy/id`,
   } as Record<string, string>,
   signUps: {} as Record<string, SignUp>,
   resets: {} as Record<string, PasswordReset>,
 });
 
-const DEFAULT_PRIVACY_POLICY = "Corvane privacy policy: we keep your data to serve your account.";
+const DEFAULT_PRIVACY_POLICY = `${webHosts.Global}/privacy-policy`;
 
 function referralOf(entry: FakeCustomer): Record<string, unknown> {
   const id = customerIdOf(entry);

@@ -30,23 +30,14 @@ export function imageSource(
   return safeResourceUrl(src, options);
 }
 
-/** Up to two initials of a name ("Aina Rahman" → "AR"), for a placeholder. */
-export function initialsOf(name: string | null | undefined): string {
-  const words = (name ?? "").trim().split(/\s+/).filter(Boolean);
-  return words
-    .slice(0, 2)
-    .map((word) => Array.from(word)[0]?.toUpperCase() ?? "")
-    .join("");
-}
-
 export type ImageState = "loading" | "loaded" | "failed";
 
 export interface NetworkImageProps {
   src: string | null | undefined;
   /** Describes the picture; "" marks it as decoration. */
   alt: string;
-  width: number;
-  height: number;
+  width: number | string;
+  height: number | string;
   /** What the placeholder shows: a short text (code, initials) or an element; default an icon. */
   placeholder?: ReactNode;
   fit?: CSSProperties["objectFit"];
@@ -77,6 +68,9 @@ export function NetworkImage(props: NetworkImageProps) {
   const current: ImageState =
     address === undefined ? "failed" : state.address === address ? state.state : "loading";
   const showPlaceholder = current !== "loaded";
+  // The placeholder's text and icon follow the smaller fixed side (48 when both are relative).
+  const fixedSides = [width, height].filter((side): side is number => typeof side === "number");
+  const iconBase = fixedSides.length > 0 ? Math.min(...fixedSides) : 48;
   return (
     <Box
       data-testid={testId}
@@ -105,14 +99,12 @@ export function NetworkImage(props: NetworkImageProps) {
             justifyContent: "center",
             bgcolor: (theme) => (theme.palette.mode === "dark" ? "#78716C" : "#E7E5E4"),
             color: (theme) => (theme.palette.mode === "dark" ? "#FFFFFF" : "#1C1917"),
-            fontSize: Math.max(10, Math.round(Math.min(width, height) * 0.38)),
+            fontSize: Math.max(10, Math.round(iconBase * 0.38)),
             fontWeight: 700,
             lineHeight: 1,
           }}
         >
-          {placeholder ?? (
-            <ImageOutlinedIcon sx={{ fontSize: Math.round(Math.min(width, height) * 0.6) }} />
-          )}
+          {placeholder ?? <ImageOutlinedIcon sx={{ fontSize: Math.round(iconBase * 0.6) }} />}
         </Box>
       ) : null}
       {address !== undefined && current !== "failed" ? (
@@ -120,8 +112,6 @@ export function NetworkImage(props: NetworkImageProps) {
           src={address}
           alt={alt}
           aria-hidden={current === "loaded" ? undefined : true}
-          width={width}
-          height={height}
           onLoad={() => setState({ address, state: "loaded" })}
           onError={() => setState({ address, state: "failed" })}
           style={{

@@ -57,8 +57,6 @@ describe("TacVerificationControllerFactory", () => {
   });
 
   it.each([
-    ["forgetPassword", "ForgetPasswordTacVerificationController"],
-    ["register", "RegisterTacVerificationController"],
     ["resetPin", "ResetPinTacVerificationController"],
     ["transfer", "TransferTacVerificationController"],
   ] as const)("maps %s to %s, which its feature brings", (type, controllerName) => {

@@ -3,12 +3,14 @@
  * nothing cached. The params record must be of the flow's class (anything else is a programming
  * fault and fails with a `TypeError`).
  *
- * A flow whose controller arrives with its feature (the password recovery, the registration,
- * the PIN reset, the gold transfer) has no builder yet: asking for it fails with
+ * A flow whose controller arrives with its feature (the PIN reset, the gold transfer) has no
+ * builder yet: asking for it fails with
  * `FlowNotBuiltError`, which the navigator shows as its error page for the route. Each feature
  * fills in its line of `FLOWS`.
  */
 import { TacVerificationControllerType } from "#/core/utils/enums";
+import { ForgetPasswordTacVerificationController } from "#/features/auth/controllers/forget_password_tac_verification_controller";
+import { RegisterTacVerificationController } from "#/features/register/controllers/register_tac_verification_controller";
 import type { TacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 import {
   BindAccountTacVerificationControllerParams,
@@ -47,12 +49,12 @@ const FLOWS: Readonly<Record<TacVerificationControllerType, CheckedTacFlow>> = {
   forgetPassword: flow({
     params: ForgetPasswordTacVerificationControllerParams,
     controllerName: "ForgetPasswordTacVerificationController",
-    build: undefined,
+    build: (seconds, params) => new ForgetPasswordTacVerificationController(seconds, params),
   }),
   register: flow({
     params: RegisterTacVerificationControllerParams,
     controllerName: "RegisterTacVerificationController",
-    build: undefined,
+    build: (seconds, params) => new RegisterTacVerificationController(seconds, params),
   }),
   bindAccount: flow({
     params: BindAccountTacVerificationControllerParams,

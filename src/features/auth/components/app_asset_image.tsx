@@ -1,20 +1,9 @@
 /**
- * An artwork image from the app's assets that leaves no broken image behind: until the file is
- * bundled, or when it fails to load, nothing is drawn in its place.
+ * An artwork image from the app's assets: until the file is bundled, or when it fails to load,
+ * the shared image's placeholder holds its place (never a broken image).
  */
-import { useState } from "react";
+import { NetworkImage } from "#/shared/components/network_image";
 
 export function AppAssetImage({ asset, size }: { asset: string; size: number }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return (
-    <img
-      src={`${import.meta.env.BASE_URL}${asset}`}
-      alt=""
-      width={size}
-      height={size}
-      style={{ objectFit: "contain" }}
-      onError={() => setFailed(true)}
-    />
-  );
+  return <NetworkImage src={asset} alt="" width={size} height={size} testId="app-asset-image" />;
 }

@@ -32,6 +32,7 @@ import {
 } from "#/features/auth/models/customer_support_links";
 import type { CustomerService } from "#/features/profile/models/customer_service";
 import { tr } from "#/services/localization_service";
+import { NetworkImage } from "#/shared/components/network_image";
 import { launchExternal } from "#/shared/utils/url_safety";
 
 export const WHATSAPP_ICON_ASSET = "assets/icons/whatsapp.png";
@@ -52,19 +53,9 @@ export function supportRecords(service: CustomerService): CustomerSupportInfo[] 
   return [malaysia, AppConfig.indonesiaCustomerSupportInfo, AppConfig.thailandCustomerSupportInfo];
 }
 
-/** An asset icon that falls back to the built-in one until the artwork is bundled. */
+/** An asset icon; the built-in one stands in until the artwork is bundled. */
 function AssetIcon({ asset, fallback }: { asset: string; fallback: ReactNode }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <>{fallback}</>;
-  return (
-    <img
-      src={`${import.meta.env.BASE_URL}${asset}`}
-      alt=""
-      width={24}
-      height={24}
-      onError={() => setFailed(true)}
-    />
-  );
+  return <NetworkImage src={asset} alt="" width={24} height={24} placeholder={fallback} />;
 }
 
 interface ContactRow {

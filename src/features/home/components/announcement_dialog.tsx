@@ -17,6 +17,7 @@ import { observer } from "mobx-react-lite";
 import { overlays } from "#/platform/overlays";
 import { tr } from "#/services/localization_service";
 import { MainLogo } from "#/shared/components/main_logo";
+import { NetworkImage } from "#/shared/components/network_image";
 import type { Announcement } from "#/shared/models/announcement";
 import { safeHttpsUrl } from "#/shared/utils/url_safety";
 import { DialogContent } from "#/shared/widgets/dialog_content";
@@ -78,13 +79,7 @@ function HeroImage({ url, onOpen }: { url: string; onOpen?: (url: string) => voi
       onClick={() => onOpen?.(url)}
       sx={{ p: 0, border: 0, background: "none", cursor: "zoom-in", width: "100%" }}
     >
-      <Box
-        component="img"
-        src={url}
-        alt=""
-        referrerPolicy="no-referrer"
-        sx={{ display: "block", width: "100%", height: "auto", borderRadius: "12px" }}
-      />
+      <NetworkImage src={url} alt="" width="100%" height={180} fit="cover" radius="12px" />
     </Box>
   );
 }

@@ -1,53 +1,39 @@
 /**
  * One row of the country picker, and the country flag image that the pickers and fields share.
  *
- * A flag address comes from the server: it is shown only when it parses as an https URL, and
- * a missing, unsafe or failing image shows the placeholder icon instead.
+ * A flag address comes from the server: it is shown only when it parses as an https URL; while
+ * it loads, and when it is missing, unsafe or failing, the country's code stands in its place.
  */
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import ImageIcon from "@mui/icons-material/Image";
-import { Box, Card, CardActionArea, Typography } from "@mui/material";
+import FlagOutlinedIcon from "@mui/icons-material/FlagOutlined";
+import { Card, CardActionArea, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 
+import { NetworkImage } from "#/shared/components/network_image";
 import type { CountryInfo } from "#/shared/models/country_info";
 
-/** `address` when it is an https URL, else undefined. */
-export function safeImageUrl(address: string | undefined): string | undefined {
-  if (!address) return undefined;
-  try {
-    const url = new URL(address);
-    return url.protocol === "https:" ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
+/** A country's flag from the server; its code (or a flag icon) while it loads or without one. */
 export function CountryFlag(props: {
   country: CountryInfo;
   size?: number;
-  /** Shown without a usable flag; default an image icon. */
+  /** Shown without a usable flag; default the country's code. */
   placeholder?: ReactNode;
 }) {
   const { country, size = 30 } = props;
-  const src = safeImageUrl(country.flag);
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (!src || failed === src) {
-    return (
-      <Box data-testid="country-flag-placeholder" sx={{ display: "inline-flex" }}>
-        {props.placeholder ?? <ImageIcon sx={{ fontSize: size }} />}
-      </Box>
-    );
-  }
+  const code = (country.code ?? "").trim().toUpperCase().slice(0, 3);
   return (
-    <img
-      data-testid="country-flag"
-      src={src}
+    <NetworkImage
+      testId="country-flag"
+      src={country.flag}
       alt=""
       width={size}
       height={size}
-      style={{ objectFit: "contain" }}
-      onError={() => setFailed(src)}
+      radius="50%"
+      fit="cover"
+      placeholder={
+        props.placeholder ?? (code !== "" ? code : <FlagOutlinedIcon fontSize="small" />)
+      }
     />
   );
 }

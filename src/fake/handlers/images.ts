@@ -1,0 +1,77 @@
+/**
+ * The fake server's pictures: every image address it seeds (the country flags under "/flags/",
+ * identity pictures under "/kyc/", announcement and other pictures under "/images/") on either
+ * web host answers a small generated SVG, so the demo shows no broken image. A flag shows its
+ * country code on a colour of its own; any other picture its file name. A slice lists the
+ * picture paths that fail on purpose (HTTP 404), for the placeholders' tests.
+ */
+import { http, HttpResponse } from "msw";
+
+import { webHosts } from "../hosts";
+import { defineSlice } from "../state";
+
+export const imagesSlice = defineSlice("images", {
+  /** Paths (such as "/flags/id.png") answered with HTTP 404; "*" fails every picture. */
+  failing: [] as string[],
+});
+
+/** The address of a seeded flag: the web host's "/flags/<code>.png". */
+export function fakeFlagUrl(code: string): string {
+  return `${webHosts.Global}/flags/${code.toLowerCase()}.png`;
+}
+
+const PALETTE = ["#C62828", "#1565C0", "#2E7D32", "#EF6C00", "#6A1B9A", "#00838F", "#AD1457"];
+
+function colourOf(text: string): string {
+  let hash = 0;
+  for (const char of text) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return PALETTE[hash % PALETTE.length]!;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+function picture(label: string, width: number, height: number, background: string): string {
+  const size = Math.round(Math.min(width, height) * 0.4);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
+    `viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="${background}"/>` +
+    `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" ` +
+    `font-family="sans-serif" font-weight="700" font-size="${size}" fill="#FFFFFF">` +
+    `${escapeXml(label)}</text></svg>`
+  );
+}
+
+function isFailing(path: string): boolean {
+  const failing = imagesSlice.value.failing;
+  return failing.includes("*") || failing.includes(path);
+}
+
+function answer(path: string, svg: string): Response {
+  if (isFailing(path)) return new HttpResponse(null, { status: 404 });
+  return new HttpResponse(svg, {
+    headers: { "Content-Type": "image/svg+xml", "Cache-Control": "no-store" },
+  });
+}
+
+function baseName(path: string): string {
+  const file = path.split("/").pop() ?? "";
+  return file.replace(/\.[a-z0-9]+$/i, "");
+}
+
+export const handlers = Object.values(webHosts).flatMap((host) => [
+  http.get(`${host}/flags/:file`, ({ request }) => {
+    const path = new URL(request.url).pathname;
+    const code = baseName(path).toUpperCase().slice(0, 3);
+    return answer(path, picture(code, 60, 40, colourOf(code)));
+  }),
+  http.get(`${host}/kyc/:file`, ({ request }) => {
+    const path = new URL(request.url).pathname;
+    return answer(path, picture(baseName(path), 320, 200, "#78716C"));
+  }),
+  http.get(`${host}/images/:file`, ({ request }) => {
+    const path = new URL(request.url).pathname;
+    return answer(path, picture(baseName(path), 320, 180, "#AC8D2F"));
+  }),
+]);

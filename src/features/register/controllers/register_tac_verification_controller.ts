@@ -1,0 +1,69 @@
+/**
+ * The sign-up's code step: the code confirms the pending account, whose answer is the new
+ * customer's session (kept in memory only); the remembered sign-in name is forgotten and every
+ * screen is replaced by the congratulation. One confirmation at a time; a wrong or expired code
+ * shows the server's message and the screen stays for another try or a resend.
+ */
+import { errorText } from "#/core/utils/app_config";
+import { onError } from "#/core/utils/toast";
+import { LOGIN_METHOD_KEY, USER_NAME_KEY } from "#/features/auth/controllers/remembered_identity";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { find } from "#/platform/locator";
+import { nav } from "#/platform/navigator";
+import { AuthRepository } from "#/repos/auth_repository";
+import { RegisterRepository } from "#/repos/register_repository";
+import { tr } from "#/services/localization_service";
+import { TacVerificationController } from "#/shared/controllers/tac_verification_controller";
+import type { RegisterTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
+import { LoadingDialog } from "#/shared/widgets/loading_dialog";
+
+export const REGISTER_COMPLETED_ROUTE = "/registerCompleted";
+
+export class RegisterTacVerificationController extends TacVerificationController {
+  readonly params: RegisterTacVerificationControllerParams;
+  private readonly register: RegisterRepository;
+  private readonly auth: AuthRepository;
+  private readonly store: KeyValueStore;
+  private isConfirming = false;
+
+  constructor(expireInSeconds: number, params: RegisterTacVerificationControllerParams) {
+    super(expireInSeconds);
+    this.params = params;
+    this.register = find(RegisterRepository);
+    this.auth = find(AuthRepository);
+    this.store = find(KeyValueStore);
+  }
+
+  async requestTac(): Promise<number> {
+    try {
+      return await this.register.sendRegisterTac(this.params.sessionId);
+    } catch (error) {
+      void onError(errorText(error), tr("error"));
+      return 0;
+    }
+  }
+
+  async onTacFilled(code: string): Promise<void> {
+    if (this.isConfirming) return;
+    this.isConfirming = true;
+    LoadingDialog.show();
+    try {
+      const session = await this.register.confirmRegister(this.params.sessionId, code);
+      this.auth.authSession = session;
+    } catch (error) {
+      void onError(errorText(error), tr("error"));
+      return;
+    } finally {
+      LoadingDialog.hide();
+      this.isConfirming = false;
+    }
+    for (const key of [LOGIN_METHOD_KEY, USER_NAME_KEY]) {
+      try {
+        if (this.store.hasData(key)) await this.store.remove(key);
+      } catch (error) {
+        console.error(`The remembered sign-in could not be forgotten: ${errorText(error)}`);
+      }
+    }
+    void nav.offAllNamed(REGISTER_COMPLETED_ROUTE);
+  }
+}
