@@ -192,6 +192,9 @@ function preloadAfterSplash(): void {
   routeReaders.preload();
 }
 
+/** The signed-out account flows' screens (sign-up, first PIN, recovery, code), one module. */
+const accountScreens = new ModuleLoader(() => import("#/features/register/views/account_screens"));
+
 function splashScreenBinding(): void {
   preloadAfterSplash();
   // The controller is permanent and already started; the lookup only makes sure of it.
@@ -225,52 +228,40 @@ function buildPages(): PageDeclaration[] {
       ),
     }),
     route("/forgotPassword", {
-      screen: lazyScreen(() =>
-        import("#/features/auth/views/forgot_password_view").then((m) => m.ForgotPasswordView),
-      ),
+      screen: lazyScreen(() => accountScreens.load().then((m) => m.ForgotPasswordView)),
     }),
     route("/resetPassword", {
       screen: lazyRouteScreen<"/resetPassword">(() =>
-        import("#/features/auth/views/reset_password_view").then((m) => m.ResetPasswordView),
+        accountScreens.load().then((m) => m.ResetPasswordView),
       ),
     }),
     route("/passwordCompleted", {
-      screen: lazyScreen(() =>
-        import("#/features/auth/views/password_completed_view").then(
-          (m) => m.PasswordCompletedView,
-        ),
-      ),
+      screen: lazyScreen(() => accountScreens.load().then((m) => m.PasswordCompletedView)),
     }),
     // TODO(QR scanner): each build gives the screen a new camera QR-scanner controller.
     route("/scanQrCode", { screen: NOT_BUILT }),
     route("/register", {
-      screen: lazyScreen(() =>
-        import("#/features/register/views/register_view").then((m) => m.RegisterView),
-      ),
+      screen: lazyScreen(() => accountScreens.load().then((m) => m.RegisterView)),
       binding: registerForEntry("RegisterController"),
       guard: true,
       noInputs: true,
     }),
     route("/userProtocol", {
       screen: lazyRouteScreen<"/userProtocol">(() =>
-        import("#/features/register/views/pdpa_consent_view").then((m) => m.PDPAConsentView),
+        accountScreens.load().then((m) => m.PDPAConsentView),
       ),
     }),
     route("/setPassword", {
       screen: lazyRouteScreen<"/setPassword">(() =>
-        import("#/features/register/views/set_password_view").then((m) => m.SetPasswordView),
+        accountScreens.load().then((m) => m.SetPasswordView),
       ),
     }),
     route("/registerCompleted", {
-      screen: lazyScreen(() =>
-        import("#/features/register/views/register_completed_view").then(
-          (m) => m.RegisterCompletedView,
-        ),
-      ),
+      screen: lazyScreen(() => accountScreens.load().then((m) => m.RegisterCompletedView)),
     }),
     route("/registerPin", {
       screen: lazyRouteScreen<"/registerPin">(() =>
-        import("#/features/register/views/register_pin_view").then((m) => m.RegisterPinView),
+        accountScreens.load().then((m) => m.RegisterPinView),
       ),
       noSwipe: true,
     }),
@@ -440,7 +431,7 @@ function buildPages(): PageDeclaration[] {
     route("/qr", { screen: NOT_BUILT, guard: true }),
     route("/tacVerificationScreen", {
       screen: lazyRouteScreen<"/tacVerificationScreen">(() =>
-        import("#/shared/views/tac_verification_view").then((m) => m.TacVerificationView),
+        accountScreens.load().then((m) => m.TacVerificationView),
       ),
     }),
     route("/deleteAccount", { screen: NOT_BUILT }),

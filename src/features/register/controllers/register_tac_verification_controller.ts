@@ -6,7 +6,6 @@
  */
 import { errorText } from "#/core/utils/app_config";
 import { onError } from "#/core/utils/toast";
-import { LOGIN_METHOD_KEY, USER_NAME_KEY } from "#/features/auth/controllers/remembered_identity";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
@@ -18,6 +17,8 @@ import type { RegisterTacVerificationControllerParams } from "#/shared/models/ta
 import { LoadingDialog } from "#/shared/widgets/loading_dialog";
 
 export const REGISTER_COMPLETED_ROUTE = "/registerCompleted";
+/** The remembered sign-in's keys (the sign-in screen's): a new customer starts without them. */
+const REMEMBERED_SIGN_IN_KEYS = ["LOGIN_METHOD", "USER_NAME"] as const;
 
 export class RegisterTacVerificationController extends TacVerificationController {
   readonly params: RegisterTacVerificationControllerParams;
@@ -57,7 +58,7 @@ export class RegisterTacVerificationController extends TacVerificationController
       LoadingDialog.hide();
       this.isConfirming = false;
     }
-    for (const key of [LOGIN_METHOD_KEY, USER_NAME_KEY]) {
+    for (const key of REMEMBERED_SIGN_IN_KEYS) {
       try {
         if (this.store.hasData(key)) await this.store.remove(key);
       } catch (error) {

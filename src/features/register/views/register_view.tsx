@@ -14,7 +14,6 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { lightFormat } from "date-fns";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 
@@ -24,13 +23,12 @@ import { registerBindingInputs } from "#/core/utils/register_inputs";
 import { RegisterController } from "#/features/register/controllers/register_controller";
 import { nav, useBackHandler, useController, useRoute } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
-import { ContentPlaceholder } from "#/shared/components/content_placeholder";
 import { DropDownField } from "#/shared/components/drop_down_field";
 import { ErrorStateView } from "#/shared/components/error_state_view";
 import { LabeledTextField } from "#/shared/components/labeled_text_field";
 import { Loader } from "#/shared/components/loader";
 import { MobileTextField } from "#/shared/components/mobile_text_field";
-import { Shimmer } from "#/shared/components/shimmer";
+import { Shimmer, ShimmerShape } from "#/shared/components/shimmer";
 import { PageBackBar } from "#/shared/views/page_back_bar";
 
 type Props = { controller: RegisterController };
@@ -42,15 +40,19 @@ function dropFocus(): void {
 
 const DAY_MS = 86_400_000;
 
+/** The local "yyyy-MM-dd" of a moment, as a date input takes it. */
 function day(epochMs: number): string {
-  return lightFormat(new Date(epochMs), "yyyy-MM-dd");
+  const date = new Date(epochMs);
+  const two = (value: number) => String(value).padStart(2, "0");
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 function TextFieldPlaceHolder() {
   return (
     <Box data-testid="register-field-placeholder">
       <Shimmer>
-        <ContentPlaceholder lineType="twoLines" />
+        <ShimmerShape width="40%" height={10} radius={20} sx={{ mb: "8px" }} />
+        <ShimmerShape width="100%" height={40} radius={20} />
       </Shimmer>
     </Box>
   );
