@@ -34,9 +34,8 @@ export function TimerLayout({ seconds, onExpired }: { seconds: number; onExpired
     <Typography
       data-testid="tac-timer"
       variant="body2"
-      color="primary"
       role="timer"
-      sx={{ textAlign: "center" }}
+      sx={{ textAlign: "center", color: "text.gold" }}
     >
       {`${count.from === seconds ? count.left : seconds}s`}
     </Typography>

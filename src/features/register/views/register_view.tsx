@@ -301,7 +301,7 @@ const RegisterForm = observer(function RegisterForm({ controller }: Props) {
         >
           <PersonIcon />
           <Box>
-            <Typography variant="body1" color="primary" sx={{ fontWeight: 700 }}>
+            <Typography variant="body1" sx={{ fontWeight: 700, color: "text.gold" }}>
               {referral?.fullName}
             </Typography>
             <Typography
