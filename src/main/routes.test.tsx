@@ -5,6 +5,7 @@ import { APP_SETUP_KEYS } from "#/core/utils/app_setup_middle_ware";
 import {
   DEFAULT_MAP_POSITION,
   readRouteInputs,
+  registerBindingInputs,
   RouteArgumentError,
   routeInputs,
 } from "#/core/utils/route_inputs";
@@ -15,7 +16,7 @@ import { nav, NavigatorView, type RouteEntry } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
 import { RegisterTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 
-import { goldPriceScreen, registerBindingInputs, routeReaders, Routes } from "./routes";
+import { goldPriceScreen, routeReaders, Routes } from "./routes";
 
 // The gold-price screen as the route table sees it: a module that loads (the real one has its
 // own tests).

@@ -50,7 +50,6 @@ import { OnceLoader } from "#/platform/once_loader";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import { DefaultBackgroundView, WelcomeView } from "#/shared/views/general/welcome_view";
 
-export { registerBindingInputs } from "#/core/utils/register_inputs";
 export type { MapPosition, RouteProps, RouteWithInputs } from "#/core/utils/route_inputs";
 
 // ---------------------------------------------------------------------------------------------
@@ -228,40 +227,46 @@ function buildPages(): PageDeclaration[] {
       ),
     }),
     route("/forgotPassword", {
-      screen: lazyScreen(() => accountScreens.load().then((m) => m.ForgotPasswordView)),
+      screen: lazyScreen(() =>
+        accountScreens.load().then((m) => m.accountScreens.ForgotPasswordView),
+      ),
     }),
     route("/resetPassword", {
       screen: lazyRouteScreen<"/resetPassword">(() =>
-        accountScreens.load().then((m) => m.ResetPasswordView),
+        accountScreens.load().then((m) => m.accountScreens.ResetPasswordView),
       ),
     }),
     route("/passwordCompleted", {
-      screen: lazyScreen(() => accountScreens.load().then((m) => m.PasswordCompletedView)),
+      screen: lazyScreen(() =>
+        accountScreens.load().then((m) => m.accountScreens.PasswordCompletedView),
+      ),
     }),
     // TODO(QR scanner): each build gives the screen a new camera QR-scanner controller.
     route("/scanQrCode", { screen: NOT_BUILT }),
     route("/register", {
-      screen: lazyScreen(() => accountScreens.load().then((m) => m.RegisterView)),
+      screen: lazyScreen(() => accountScreens.load().then((m) => m.accountScreens.RegisterView)),
       binding: registerForEntry("RegisterController"),
       guard: true,
       noInputs: true,
     }),
     route("/userProtocol", {
       screen: lazyRouteScreen<"/userProtocol">(() =>
-        accountScreens.load().then((m) => m.PDPAConsentView),
+        accountScreens.load().then((m) => m.accountScreens.PDPAConsentView),
       ),
     }),
     route("/setPassword", {
       screen: lazyRouteScreen<"/setPassword">(() =>
-        accountScreens.load().then((m) => m.SetPasswordView),
+        accountScreens.load().then((m) => m.accountScreens.SetPasswordView),
       ),
     }),
     route("/registerCompleted", {
-      screen: lazyScreen(() => accountScreens.load().then((m) => m.RegisterCompletedView)),
+      screen: lazyScreen(() =>
+        accountScreens.load().then((m) => m.accountScreens.RegisterCompletedView),
+      ),
     }),
     route("/registerPin", {
       screen: lazyRouteScreen<"/registerPin">(() =>
-        accountScreens.load().then((m) => m.RegisterPinView),
+        accountScreens.load().then((m) => m.accountScreens.RegisterPinView),
       ),
       noSwipe: true,
     }),
@@ -431,7 +436,7 @@ function buildPages(): PageDeclaration[] {
     route("/qr", { screen: NOT_BUILT, guard: true }),
     route("/tacVerificationScreen", {
       screen: lazyRouteScreen<"/tacVerificationScreen">(() =>
-        accountScreens.load().then((m) => m.TacVerificationView),
+        accountScreens.load().then((m) => m.accountScreens.TacVerificationView),
       ),
     }),
     route("/deleteAccount", { screen: NOT_BUILT }),

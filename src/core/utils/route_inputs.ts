@@ -23,6 +23,17 @@ import { Currency } from "#/shared/models/currency";
 import { RegisterInfo } from "#/shared/models/register_info";
 import { TacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 
+/** The query parameters of "/register" that name the referrer ("_inviteCode" wins). */
+export function registerBindingInputs(entry: { readonly parameters: Record<string, string> }): {
+  customerId: string | undefined;
+  inviteCode: string | undefined;
+} {
+  return {
+    customerId: entry.parameters.CUSTOMER_ID,
+    inviteCode: entry.parameters._inviteCode ?? entry.parameters.INVITE_CODE,
+  };
+}
+
 /** A route's input is missing or of another type: the page cannot be built. */
 export class RouteArgumentError extends Error {
   constructor(route: string, key: string, expected: string, received: unknown) {

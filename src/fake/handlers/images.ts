@@ -3,7 +3,9 @@
  * identity pictures under "/kyc/", announcement and other pictures under "/images/") on either
  * web host answers a small generated SVG, so the demo shows no broken image. A flag shows its
  * country code on a colour of its own; any other picture its file name. A slice lists the
- * picture paths that fail on purpose (HTTP 404), for the placeholders' tests.
+ * picture paths that fail on purpose (HTTP 404), for the placeholders' tests. Pictures stay out
+ * of the call log: tests assert on the app's API calls, and pictures load whenever a screen
+ * draws.
  */
 import { http, HttpResponse } from "msw";
 
@@ -18,6 +20,17 @@ export const imagesSlice = defineSlice("images", {
 /** The address of a seeded flag: the web host's "/flags/<code>.png". */
 export function fakeFlagUrl(code: string): string {
   return `${webHosts.Global}/flags/${code.toLowerCase()}.png`;
+}
+
+const PICTURE_FOLDERS = ["/flags/", "/kyc/", "/images/"];
+
+/** A picture of the fake's web hosts: served, but kept out of the call log (it is no API call). */
+export function isFakePicture(url: string): boolean {
+  const parsed = new URL(url);
+  return (
+    (Object.values(webHosts) as string[]).includes(parsed.origin) &&
+    PICTURE_FOLDERS.some((folder) => parsed.pathname.startsWith(folder))
+  );
 }
 
 const PALETTE = ["#C62828", "#1565C0", "#2E7D32", "#EF6C00", "#6A1B9A", "#00838F", "#AD1457"];

@@ -34,7 +34,7 @@ import { handlers as generalHandlers } from "./general";
 import { handlers as goldPriceHandlers } from "./gold_price";
 import { handlers as historyHandlers } from "./history";
 import { handlers as homeHandlers } from "./home";
-import { handlers as imageHandlers } from "./images";
+import { handlers as imageHandlers, isFakePicture } from "./images";
 import { handlers as kycHandlers } from "./kyc";
 import { handlers as lorvanaHandlers } from "./lorvana";
 import { handlers as moneyPacketHandlers } from "./money_packet";
@@ -93,7 +93,8 @@ export const areaHandlers: RequestHandler[] = [
 ];
 
 const logCalls = http.all(
-  ({ request }) => request.method !== "OPTIONS" && isFakeOrigin(request.url),
+  ({ request }) =>
+    request.method !== "OPTIONS" && isFakeOrigin(request.url) && !isFakePicture(request.url),
   async ({ request, requestId }) => {
     await callLog.record(request, requestId);
     // No answer: the next handler decides.

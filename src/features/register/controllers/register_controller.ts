@@ -24,7 +24,6 @@ import {
   REGION_STORAGE_KEY,
 } from "#/core/utils/app_config";
 import type { IdType, RegisterMethod } from "#/core/utils/enums";
-import { RSACrypto } from "#/core/utils/rsa";
 import { onConfirm, onError, showMessageDialog } from "#/core/utils/toast";
 import { secureApiBaseUrl } from "#/features/auth/models/api_base_url";
 import type { PreRegiterCheck } from "#/features/register/models/pre_regiter_check";
@@ -418,7 +417,7 @@ export class RegisterController extends Controller {
     const withDob = this.rules?.requiredDateOfBirth === true && this.idType === "nric";
     return new RegisterInfo({
       fullName: this.fullName.trim(),
-      idNumber: await RSACrypto.rsaEncrypt(this.idNumber.trim()),
+      idNumber: await (await import("#/core/utils/rsa")).RSACrypto.rsaEncrypt(this.idNumber.trim()),
       countryRegionId: country.id,
       email: isMobile ? "" : this.verificationText.trim(),
       phoneNumber: isMobile ? this.verificationText.trim() : "",

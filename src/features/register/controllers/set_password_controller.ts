@@ -7,7 +7,6 @@
 import { action, makeObservable, observable } from "mobx";
 
 import { errorText } from "#/core/utils/app_config";
-import { RSACrypto } from "#/core/utils/rsa";
 import { onError } from "#/core/utils/toast";
 import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
@@ -47,7 +46,7 @@ export class SetPasswordController extends ProcessPasswordController {
   /** The encrypted password, or "" after a failure (shown). */
   async encryptPassword(): Promise<string> {
     try {
-      return await RSACrypto.rsaEncrypt(this.password);
+      return await (await import("#/core/utils/rsa")).RSACrypto.rsaEncrypt(this.password);
     } catch (error) {
       void onError(errorText(error), tr("error"));
       return "";

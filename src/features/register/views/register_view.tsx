@@ -19,7 +19,7 @@ import { useEffect } from "react";
 
 import { gold } from "#/core/theme/colors";
 import type { IdType, RegisterMethod } from "#/core/utils/enums";
-import { registerBindingInputs } from "#/core/utils/register_inputs";
+import { registerBindingInputs } from "#/core/utils/route_inputs";
 import { RegisterController } from "#/features/register/controllers/register_controller";
 import { nav, useBackHandler, useController, useRoute } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
