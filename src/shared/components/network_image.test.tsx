@@ -21,7 +21,9 @@ describe("NetworkImage", () => {
       />,
     );
     expect(picture()).toHaveAttribute("data-state", "loading");
-    expect(placeholder()).toHaveTextContent("ID");
+    // Drawn by the style, not written into the page's text.
+    expect(placeholder()).toHaveAttribute("data-text", "ID");
+    expect(placeholder()).toHaveTextContent("");
     expect(img()).toHaveStyle({ opacity: "0" });
 
     act(() => void fireEvent.load(img()!));

@@ -68,6 +68,9 @@ export function NetworkImage(props: NetworkImageProps) {
   const current: ImageState =
     address === undefined ? "failed" : state.address === address ? state.state : "loading";
   const showPlaceholder = current !== "loaded";
+  // A short text (a country code) is drawn, not written: it stays out of the accessible name of
+  // a control the picture sits in, which names the thing in words.
+  const textPlaceholder = typeof placeholder === "string" ? placeholder : undefined;
   // The placeholder's text and icon follow the smaller fixed side (48 when both are relative).
   const fixedSides = [width, height].filter((side): side is number => typeof side === "number");
   const iconBase = fixedSides.length > 0 ? Math.min(...fixedSides) : 48;
@@ -91,7 +94,11 @@ export function NetworkImage(props: NetworkImageProps) {
           role={alt !== "" ? "img" : undefined}
           aria-label={alt !== "" ? alt : undefined}
           aria-hidden={alt === "" ? true : undefined}
+          data-text={textPlaceholder}
           sx={{
+            ...(textPlaceholder !== undefined
+              ? { "&::before": { content: "attr(data-text)" } }
+              : {}),
             position: "absolute",
             inset: 0,
             display: "flex",
@@ -104,7 +111,9 @@ export function NetworkImage(props: NetworkImageProps) {
             lineHeight: 1,
           }}
         >
-          {placeholder ?? <ImageOutlinedIcon sx={{ fontSize: Math.round(iconBase * 0.6) }} />}
+          {textPlaceholder !== undefined
+            ? null
+            : (placeholder ?? <ImageOutlinedIcon sx={{ fontSize: Math.round(iconBase * 0.6) }} />)}
         </Box>
       ) : null}
       {address !== undefined && current !== "failed" ? (
