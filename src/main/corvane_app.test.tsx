@@ -122,7 +122,6 @@ describe("main", () => {
           initializeApp: () => Promise.reject(new PushPlatformError("no-options")),
         }),
     ],
-    ["a stored region the settings lack", () => deviceStore({ REGION: "SG" })],
   ])("stops before the root on %s", async (_case, arrange) => {
     deviceStore();
     arrange();
@@ -133,14 +132,27 @@ describe("main", () => {
     expect(locator.isRegistered(PreferencesController)).toBe(false);
   });
 
+  it("drops a stored region the settings lack and starts on the Global settings", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    deviceStore({ REGION: "SG" });
+
+    await act(() => main());
+
+    expect(AppConfig.apiBaseHost).toBe("https://api-global.staging.corvane.test");
+    expect(await screen.findByTestId("app-root")).toBeInTheDocument();
+    expect(locator.find(KeyValueStore).hasData("REGION")).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"REGION"'));
+  });
+
   it("shows a start-up failure as plain text on the page, not a blank page", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    deviceStore({ REGION: "SG" });
+    deviceStore();
+    AppConfig.loadAsset = async () => "[]";
 
     await main().catch(showStartupFailure);
 
     const alert = screen.getByRole("alert");
     expect(alert).toHaveTextContent("Corvane could not start.");
-    expect(alert).toHaveTextContent('env_staging.json has no region "SG"');
+    expect(alert).toHaveTextContent("env_staging.json is not a JSON object");
   });
 });

@@ -1,7 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { APP_SETUP_KEYS } from "#/core/utils/app_setup_middle_ware";
 import {
   DEFAULT_MAP_POSITION,
   readRouteInputs,
@@ -9,6 +8,7 @@ import {
   RouteArgumentError,
   routeInputs,
 } from "#/core/utils/route_inputs";
+import { SETUP_VALUES, storedTexts } from "#/core/utils/storage_keys.test_data";
 import { GoldPriceController } from "#/features/home/controllers/gold_price_controller";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
@@ -47,11 +47,7 @@ const NO_SWIPE_ROUTES = [
 const GUARDED_ROUTES = ["/login", "/register", "/entry?c=abc", "/qr?p=abc"];
 
 async function openStore(values: Record<string, unknown>): Promise<KeyValueStore> {
-  const store = await KeyValueStore.open(
-    memoryBackend(
-      Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])),
-    ),
-  );
+  const store = await KeyValueStore.open(memoryBackend(storedTexts(values)));
   locator.put(KeyValueStore, store, { permanent: true });
   return store;
 }
@@ -62,7 +58,7 @@ function inputs(args?: Record<string, unknown>, parameters: Record<string, strin
 
 const SIGN_UP_PARAMS = new RegisterTacVerificationControllerParams("session-1");
 
-const allKeys = Object.fromEntries(APP_SETUP_KEYS.map((key) => [key, "x"]));
+const SETUP_KEYS = Object.keys(SETUP_VALUES) as (keyof typeof SETUP_VALUES)[];
 
 /** The route table and the framework as a new process has them: no module loaded yet. */
 async function freshApp() {
@@ -145,10 +141,10 @@ describe("the route table", () => {
 });
 
 describe("the app-setup guard", () => {
-  it.each(APP_SETUP_KEYS)(
+  it.each(SETUP_KEYS)(
     "sends every guarded route to the splash while %s is missing",
     async (missing) => {
-      const { [missing]: _dropped, ...stored } = allKeys;
+      const { [missing]: _dropped, ...stored } = SETUP_VALUES;
       await openStore(stored);
       void nav.offAllNamed("/settings");
 
@@ -160,7 +156,8 @@ describe("the app-setup guard", () => {
   );
 
   it('keeps the user on "/appSetup" when that is already the current route', async () => {
-    await openStore({ REGION: "MY", LANGUAGE: "x", APP_COUNTRY: "x" });
+    const { CURRENCY: _missing, ...stored } = SETUP_VALUES;
+    await openStore(stored);
     void nav.offAllNamed("/appSetup");
 
     void nav.toNamed("/login");
@@ -168,14 +165,25 @@ describe("the app-setup guard", () => {
     expect(nav.stack.map((entry) => entry.name)).toEqual(["/appSetup", "/appSetup"]);
   });
 
-  it("opens every guarded route once all four keys are stored, whatever their values", async () => {
-    await openStore({ REGION: "", LANGUAGE: null, APP_COUNTRY: 0, CURRENCY: false });
+  it("opens every guarded route once all four keys read back", async () => {
+    await openStore(SETUP_VALUES);
     void nav.offAllNamed("/appSetup");
 
     for (const name of GUARDED_ROUTES) {
       void nav.toNamed(name);
       expect(nav.currentRoute).toBe(name.split("?")[0]);
     }
+  });
+
+  it("counts a key that does not read back as missing, and removes it", async () => {
+    const store = await openStore({ ...SETUP_VALUES, CURRENCY: { code: "MYR" } });
+    void nav.offAllNamed("/settings");
+
+    void nav.toNamed("/login");
+
+    expect(nav.currentRoute).toBe("/splashScreen");
+    expect(store.hasData("CURRENCY")).toBe(false);
+    expect(store.hasData("APP_COUNTRY")).toBe(true);
   });
 });
 

@@ -15,9 +15,9 @@ describe("KeyValueStore", () => {
 
     const reopened = await KeyValueStore.open(backend);
 
-    expect(reopened.read<string>("REGION")).toBe("MY");
-    expect(reopened.read<number>("SELECTED_ENTITY")).toBe(1);
-    expect(reopened.read<boolean>("USE_DARK_MODE")).toBe(false);
+    expect(reopened.read("REGION")).toBe("MY");
+    expect(reopened.read("SELECTED_ENTITY")).toBe(1);
+    expect(reopened.read("USE_DARK_MODE")).toBe(false);
     expect(reopened.hasData("USE_DARK_MODE")).toBe(true);
     expect(reopened.read("APP_COUNTRY")).toEqual(country);
     expect(reopened.read("CURRENCY")).toBeUndefined();

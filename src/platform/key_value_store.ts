@@ -68,8 +68,12 @@ export class KeyValueStore {
     return store;
   }
 
-  read<T = unknown>(key: string): T | undefined {
-    return this.values.get(key) as T | undefined;
+  /**
+   * The decoded JSON under `key` (text when the backend holds text that is not JSON); undefined
+   * when nothing is stored. It is not checked: read structured values through their schema.
+   */
+  read(key: string): unknown {
+    return this.values.get(key);
   }
 
   hasData(key: string): boolean {

@@ -23,6 +23,7 @@
 import { AppConfig, errorText } from "#/core/utils/app_config";
 import { CountryServerMismatchException } from "#/core/utils/app_exceptions";
 import type { LoginMethod } from "#/core/utils/enums";
+import { readStored, storageKeys } from "#/core/utils/storage_keys";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { createSecureStorage, type SecureStorage } from "#/platform/secure_storage";
@@ -30,14 +31,13 @@ import type { ApiService } from "#/services/api_service";
 import { OidcService } from "#/services/oidc_service";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "#/services/token_keys";
 import type { AuthSession } from "#/shared/models/auth_session";
-import { CountryInfo } from "#/shared/models/country_info";
+import type { CountryInfo } from "#/shared/models/country_info";
 import type { CustomerInfo } from "#/shared/models/customer_info";
 import type { Features } from "#/shared/models/features";
 
 import { AppRepository } from "./app_repository";
 import { BaseRepository, readModel, toCallerError } from "./base_repository";
 
-export const APP_COUNTRY_KEY = "APP_COUNTRY";
 export const LOGIN_PATH = "/account/login";
 export const LOGIN_OLD_SYSTEM_PATH = "/account/LoginOldSystem";
 export const USER_INFO_PATH = "/Account/UserInfo";
@@ -366,16 +366,14 @@ export class AuthRepository extends BaseRepository {
     }
   }
 
-  /** The stored "APP_COUNTRY"; the app setup writes it before any sign-in can happen. */
+  /**
+   * The stored "APP_COUNTRY"; the app setup writes it before any sign-in can happen (the
+   * sign-in routes are guarded by it). An unreadable one was dropped and counts as none.
+   */
   private storedCountry(): CountryInfo {
-    const stored = this.store.read<unknown>(APP_COUNTRY_KEY);
-    if (stored === undefined || stored === null) {
-      throw new TypeError(`No country is stored under "${APP_COUNTRY_KEY}"`);
-    }
-    try {
-      return CountryInfo.fromJson(typeof stored === "string" ? JSON.parse(stored) : stored);
-    } catch (error) {
-      throw toCallerError(error);
-    }
+    const country = readStored(this.store, storageKeys.appCountry);
+    if (!country)
+      throw new TypeError(`No country is stored under "${storageKeys.appCountry.name}"`);
+    return country;
   }
 }

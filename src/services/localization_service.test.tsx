@@ -255,12 +255,18 @@ describe("initLanguages", () => {
     expect(tr("greeting")).toBe("Helo");
   });
 
-  it("fails when the stored language lacks one of its members", async () => {
+  it("keeps the device's language, and drops the stored one, when it lacks one of its members", async () => {
     serve(tables);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     const { isSystemDefault: _dropped, ...incomplete } = thai;
     const store = await storeWith({ LANGUAGE: incomplete });
-    await expect(LocalizationService.initLanguages(languages, store)).rejects.toThrow(/Language/);
-    expect(LocalizationService.isLoaded).toBe(false);
+    const deviceLocale = LocalizationService.locale;
+
+    await LocalizationService.initLanguages(languages, store);
+
+    expect(LocalizationService.isLoaded).toBe(true);
+    expect(LocalizationService.locale).toBe(deviceLocale);
+    expect(store.hasData("LANGUAGE")).toBe(false);
   });
 });
 

@@ -32,11 +32,11 @@
 import type * as I18next from "i18next";
 import { action, makeObservable, observable } from "mobx";
 
+import { readStored, storageKeys, type StoredValueReader } from "#/core/utils/storage_keys";
 import { fetchAsset } from "#/core/utils/values";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find } from "#/platform/locator";
 import { OnceLoader } from "#/platform/once_loader";
-import { Language } from "#/shared/models/language";
 
 /** The stored language choice: the JSON written under "LANGUAGE". */
 export interface LanguageRecord {
@@ -48,7 +48,6 @@ export interface LanguageRecord {
 
 export type LanguageTable = Record<string, string>;
 
-export const LANGUAGE_STORAGE_KEY = "LANGUAGE";
 export const FALLBACK_LANGUAGE = "en";
 export const LANGUAGE_CODES = ["en", "ms", "id", "zh", "th"] as const;
 
@@ -203,12 +202,12 @@ export class LocalizationService {
    * announce it; then loads the lookup engine and the tables the first screen reads: the
    * current language's and the English fallback. The other tables of `languages` load when
    * something needs them (`allTablesLoaded`, a language switch). Fails when a table is not a
-   * JSON object or the stored language lacks one of its four members; the caller decides what
-   * follows.
+   * JSON object; the caller decides what follows. An unreadable stored language counts as none
+   * (see `storage_keys.ts`): the device's locale stays.
    */
   static async initLanguages(
     languages: readonly Pick<LanguageRecord, "code">[],
-    keyValueStore: Pick<KeyValueStore, "read" | "hasData"> = find(KeyValueStore),
+    keyValueStore: StoredValueReader = find(KeyValueStore),
   ): Promise<void> {
     LocalizationService.applyStoredLanguage(keyValueStore);
     if (!LocalizationService.isLoaded || LocalizationService.translations === undefined) {
@@ -239,22 +238,6 @@ export class LocalizationService {
     }
   }
 
-  /** Reads the stored "LANGUAGE"; undefined when none is stored, an error when it is malformed. */
-  static readStoredLanguage(
-    keyValueStore: Pick<KeyValueStore, "read" | "hasData"> = find(KeyValueStore),
-  ): LanguageRecord | undefined {
-    if (!keyValueStore.hasData(LANGUAGE_STORAGE_KEY)) return undefined;
-    let raw: unknown = keyValueStore.read(LANGUAGE_STORAGE_KEY);
-    if (typeof raw === "string") {
-      try {
-        raw = JSON.parse(raw);
-      } catch {
-        // Left as text: `Language.fromJson` reports it.
-      }
-    }
-    return Language.fromJson(raw);
-  }
-
   /**
    * Applies a language: the app-wide language code (what requests send as "accept-language")
    * and the locale `tr` uses. Every observer view re-renders in the new language.
@@ -282,7 +265,7 @@ export class LocalizationService {
     keyValueStore: Pick<KeyValueStore, "write"> = find(KeyValueStore),
   ): Promise<void> {
     const { id, name, code, isSystemDefault } = language;
-    await keyValueStore.write(LANGUAGE_STORAGE_KEY, { id, name, code, isSystemDefault });
+    await keyValueStore.write(storageKeys.language.name, { id, name, code, isSystemDefault });
     await LocalizationService.loadTables(LocalizationService.codesFor(code));
     LocalizationService.applyLanguage(language);
   }
@@ -334,8 +317,8 @@ export class LocalizationService {
     rebuildLookup();
   }
 
-  private static applyStoredLanguage(keyValueStore: Pick<KeyValueStore, "read" | "hasData">): void {
-    const stored = LocalizationService.readStoredLanguage(keyValueStore);
+  private static applyStoredLanguage(keyValueStore: StoredValueReader): void {
+    const stored = readStored(keyValueStore, storageKeys.language);
     if (stored) LocalizationService.applyLanguage(stored);
   }
 

@@ -31,6 +31,7 @@ import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { z } from "zod/mini";
 
+import { GLOBAL_REGION, readStored, storageKeys } from "#/core/utils/storage_keys";
 import { onError, showMessageDialog } from "#/core/utils/toast";
 import { buildSetting, errorText, fetchAsset } from "#/core/utils/values";
 import { KeyValueStore } from "#/platform/key_value_store";
@@ -56,8 +57,7 @@ export const Environment = {
 export type Environment = (typeof Environment)[keyof typeof Environment];
 export const ENVIRONMENTS: readonly Environment[] = ["dev", "uat", "prod", "staging", "preview"];
 
-export const REGION_STORAGE_KEY = "REGION";
-export const DEFAULT_REGION = "Global";
+export const DEFAULT_REGION = GLOBAL_REGION;
 export const REGIONS = ["MY", "Global"] as const;
 
 export const FIREBASE_ALREADY_INITIALIZED = "🔥 Firebase already initialized.";
@@ -413,8 +413,7 @@ export class AppConfig {
 
   private static storedRegion(): string | undefined {
     if (!locator.isRegistered(KeyValueStore)) return undefined;
-    const stored = locator.find(KeyValueStore).read<unknown>(REGION_STORAGE_KEY);
-    return typeof stored === "string" && stored !== "" ? stored : undefined;
+    return readStored(locator.find(KeyValueStore), storageKeys.region);
   }
 
   /** Fills the secrets the asset leaves empty from the build settings. */

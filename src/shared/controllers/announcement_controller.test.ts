@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 
+import { announcementViewKey } from "#/core/utils/storage_keys";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { Announcement } from "#/shared/models/announcement";
 
 import {
   type AnnouncementController,
-  announcementReadKey,
   type AnnouncementSource,
   PostLoginAnnouncementController,
   PreloginAnnouncementController,
@@ -43,7 +43,7 @@ async function store(initial: Record<string, unknown> = {}): Promise<KeyValueSto
 /** A stored view of `id` by `customerId`, `hoursAgo` before NOW. */
 function seen(customerId: string, id: string, hoursAgo: number) {
   return {
-    [announcementReadKey(customerId, id)]: {
+    [announcementViewKey(customerId, id).name]: {
       ...Announcement.toJson(announcement(id)),
       lastViewTime: NOW - hoursAgo * HOUR,
     },
@@ -178,7 +178,7 @@ describe("PostLoginAnnouncementController", () => {
 
   it("judges by the limit the server sends now, not the stored copy's", async () => {
     const stored = seen("cust-1", "a1", 5);
-    const key = announcementReadKey("cust-1", "a1");
+    const key = announcementViewKey("cust-1", "a1").name;
     stored[key] = { ...stored[key]!, doNotShowAgainBeforeHour: 100 };
     const controller = new PostLoginAnnouncementController({
       customerId: "cust-1",
@@ -220,7 +220,9 @@ describe("PostLoginAnnouncementController", () => {
     });
     await controller.init();
     expect(controller.announcements.map((item) => item.id)).toEqual(["a1", "a2"]);
-    expect(storage.read<{ lastViewTime: number }>("cust-1_a1")?.lastViewTime).toBe(NOW);
+    expect(
+      (storage.read("cust-1_a1") as { lastViewTime?: unknown } | undefined)?.lastViewTime,
+    ).toBe(NOW);
   });
 
   it("cannot be built without a signed-in customer", () => {

@@ -19,6 +19,7 @@
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
+import { announcementViewKey, readStored } from "#/core/utils/storage_keys";
 import { errorText } from "#/core/utils/values";
 import { Controller } from "#/platform/controller";
 import { KeyValueStore } from "#/platform/key_value_store";
@@ -50,11 +51,6 @@ const showAnnouncementDialogLater: AnnouncementPresenter = async (controller) =>
   const { showAnnouncementDialog } = await import("#/features/home/components/announcement_dialog");
   await showAnnouncementDialog(controller);
 };
-
-/** The key of a customer's stored view of an announcement. */
-export function announcementReadKey(customerId: string, announcementId: string): string {
-  return `${customerId}_${announcementId}`;
-}
 
 export abstract class AnnouncementController extends Controller {
   /** The list the dialog pages through, in the server's order. */
@@ -179,21 +175,15 @@ export class PostLoginAnnouncementController extends AnnouncementController {
 
   /**
    * The server's list without the announcements seen too recently, in the server's order. A
-   * stored entry that cannot be read back counts as not seen: viewing the announcement again
-   * replaces it (otherwise one damaged entry would hide that announcement for good).
+   * stored entry that cannot be read back counts as not seen (and is removed as it is read):
+   * otherwise one damaged entry would hide that announcement for good.
    */
   processNotice(list: readonly Announcement[]): Announcement[] {
     const storage = this.storage;
     const now = this.now();
     return list.filter((announcement) => {
-      const key = announcementReadKey(this.customerId, announcement.id);
-      if (!storage.hasData(key)) return true;
-      let lastViewTime: number | undefined;
-      try {
-        lastViewTime = Announcement.fromJson(storage.read(key)).lastViewTime;
-      } catch (error) {
-        console.warn(`A stored announcement view could not be read: ${errorText(error)}`);
-      }
+      const stored = readStored(storage, announcementViewKey(this.customerId, announcement.id));
+      const lastViewTime = stored?.lastViewTime;
       if (lastViewTime === undefined) return true;
       const hours = Math.trunc((now - lastViewTime) / HOUR_MS);
       return hours >= announcement.doNotShowAgainBeforeHour;
@@ -207,7 +197,7 @@ export class PostLoginAnnouncementController extends AnnouncementController {
     announcement.lastViewTime = this.now();
     this.storage
       .write(
-        announcementReadKey(this.customerId, announcement.id),
+        announcementViewKey(this.customerId, announcement.id).name,
         Announcement.toJson(announcement),
       )
       .catch((error: unknown) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { AppConfig, type MaintenanceInfo } from "#/core/utils/app_config";
+import { DataFormatException, ServerException } from "#/core/utils/app_exceptions";
 import type { EntryInputs } from "#/features/auth/services/entry_service";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
@@ -8,10 +9,14 @@ import { nav } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
 import type { AppLinkService } from "#/services/app_link_service";
 import { LocalizationService } from "#/services/localization_service";
+import { PreferencesController } from "#/shared/controllers/preferences_controller";
 import { AppVersion } from "#/shared/models/app_version";
 import type { GoldPrice } from "#/shared/models/gold_price";
+import { ModelParseError } from "#/shared/models/model_parse";
 
-import { AppLaunchController, PENDING_DEEP_LINK_URI_KEY } from "./app_launch_controller";
+import { AppLaunchController, launchFailureCause } from "./app_launch_controller";
+
+const PENDING_DEEP_LINK_URI_KEY = "PENDING_DEEP_LINK_URI";
 
 /** The platform's links, driven by the test. */
 class FakeLinks implements AppLinkService {
@@ -297,34 +302,37 @@ describe("runs", () => {
       "the language tables",
       "start-up",
       () => {
-        LocalizationService.loadAsset = async () => "[]";
+        LocalizationService.loadAsset = async () => "{ broken";
       },
       () => {
         LocalizationService.loadAsset = async () => "{}";
       },
+      "server_data",
     ],
     [
       "the version gate",
       "run",
       () => vi.mocked(controller.shouldUpdate).mockRejectedValueOnce(new Error("gate broke")),
       () => {},
+      "connection",
     ],
     [
       "the maintenance check",
       "run",
       () => maintenance.mockRejectedValueOnce(new Error("Network error")),
       () => {},
+      "connection",
     ],
   ] as const)(
     "shows a failure of %s with a retry instead of hanging on the loader",
-    async (_case, from, fail, mend) => {
+    async (_case, from, fail, mend, cause) => {
       if (from === "start-up") fail();
       const launch = launcher();
       if (from === "run") fail();
 
       await launch.initialSetup();
 
-      expect(launch.launchError).toEqual(expect.any(String));
+      expect(launch.launchError).toBe(cause);
       expect(launch.isSetupRunning).toBe(false);
       expect(routes()).toEqual(["/splashScreen"]);
 
@@ -335,6 +343,41 @@ describe("runs", () => {
       expect(routes()).toEqual(["/goldPrice"]);
     },
   );
+
+  it("names a failure after stored settings were reset by that, and the retry succeeds", async () => {
+    await completeSetup();
+    // A remembered theme of another build: dropped as it is read during the run.
+    await store.write("USE_DARK_MODE", "yes");
+    const launch = launcher();
+    maintenance.mockImplementationOnce(() => {
+      new PreferencesController(store).start();
+      return Promise.reject(new Error("what the dropped value caused"));
+    });
+
+    await launch.initialSetup();
+
+    expect(launch.launchError).toBe("stored_settings");
+    expect(store.hasData("USE_DARK_MODE")).toBe(false);
+    await launch.initialSetup();
+    expect(launch.launchError).toBeUndefined();
+    expect(routes()).toEqual(["/goldPrice"]);
+  });
+
+  it("starts the app setup again when a stored choice does not read back, never failing", async () => {
+    await completeSetup();
+    await store.write("CURRENCY", 42);
+    const launch = launcher();
+
+    const run = launch.initialSetup();
+    await vi.waitFor(() => expect(routes()).toEqual(["/splashScreen", "/appSetup"]));
+
+    expect(launch.launchError).toBeUndefined();
+    expect(store.hasData("CURRENCY")).toBe(false);
+    await store.write("CURRENCY", SETUP.CURRENCY);
+    nav.back();
+    await run;
+    expect(routes()).toEqual(["/goldPrice"]);
+  });
 
   it("starts nothing more once closed", async () => {
     const launch = launcher();
@@ -546,5 +589,41 @@ describe("the gate's requests", () => {
     expect(dispatched).toHaveLength(1);
     expect(maintenance).not.toHaveBeenCalled();
     expect(priceAsks).toEqual([]);
+  });
+});
+
+describe("launchFailureCause", () => {
+  const noAnswer = Object.assign(new Error("Network Error"), { isAxiosError: true });
+  const badStatus = Object.assign(new Error("Request failed"), {
+    isAxiosError: true,
+    response: { status: 502 },
+  });
+  const parse = new ModelParseError("MaintenanceInfo", []);
+
+  it.each([
+    [
+      "a request without an answer",
+      new ServerException("no connection", { cause: noAnswer }),
+      "connection",
+    ],
+    ["an unknown failure", new TypeError("Failed to fetch"), "connection"],
+    ["a failure status", new ServerException("status 502", { cause: badStatus }), "server_data"],
+    ["an envelope code", new ServerException("Server busy"), "server_data"],
+    [
+      "an answer that does not parse",
+      new DataFormatException("unreadable", { cause: parse }),
+      "server_data",
+    ],
+    [
+      "a body that is not JSON",
+      new ServerException("unreadable", { cause: new SyntaxError("JSON") }),
+      "server_data",
+    ],
+  ])("names %s", (_case, error, cause) => {
+    expect(launchFailureCause(error, false)).toBe(cause);
+  });
+
+  it("names reset stored settings whatever the failure", () => {
+    expect(launchFailureCause(new Error("x"), true)).toBe("stored_settings");
   });
 });

@@ -33,16 +33,23 @@
  *   the entry dispatcher opened during the run) that splash gets a complete run of its own right
  *   after, as long as it is still on the stack. Asks from the same splash screen share one run.
  * - The flow never hangs on the loader: a failure of the language load, the version gate, the
- *   link hand-over's caller or the maintenance check ends the run with `launchError` set, which
- *   the splash screen shows with a retry (a new run). The permission's answer is not used, so a
- *   failed request is logged and the run goes on. Reading, parsing or routing a link never
- *   fails a run: the run goes on as if there were no link.
+ *   link hand-over's caller or the maintenance check ends the run with `launchError` set to its
+ *   cause (`launchFailureCause`), which the splash screen names with a retry (a new run). The
+ *   permission's answer is not used, so a failed request is logged and the run goes on.
+ *   Reading, parsing or routing a link never fails a run: the run goes on as if there were no
+ *   link.
+ * - No stored value can fail a run: every one is read through its schema (`storage_keys.ts`),
+ *   and an unreadable one counts as absent and is removed as it is read, so an app setup choice
+ *   that does not read back sends the user to "/appSetup" again. Should a run fail after
+ *   something was removed, the cause is the reset settings, and the retry runs without them.
  * - A closed controller starts nothing: a run stops at its next step once `onClose` has run.
  */
 import { action, makeObservable, observable } from "mobx";
 
 import { AppConfig, errorText, type MaintenanceInfo } from "#/core/utils/app_config";
+import { AppException } from "#/core/utils/app_exceptions";
 import { APP_SETUP_ROUTE, isAppSetupComplete } from "#/core/utils/app_setup_middle_ware";
+import { droppedStoredValueCount, readStored, storageKeys } from "#/core/utils/storage_keys";
 import type { EntryInputs } from "#/features/auth/services/entry_service";
 import { EarlyGoldPrice, type GoldPriceSource } from "#/features/home/early_gold_price";
 import {
@@ -55,12 +62,54 @@ import { nav } from "#/platform/navigator";
 import { GoldPriceRepository } from "#/repos/gold_price_repository";
 import { type AppLinkService, appLinkService, parseLink } from "#/services/app_link_service";
 import { LocalizationService } from "#/services/localization_service";
-import { readStoredCountry, readStoredCurrency } from "#/shared/utils/stored_choices";
+import { ModelParseError } from "#/shared/models/model_parse";
 
-export const PENDING_DEEP_LINK_URI_KEY = "PENDING_DEEP_LINK_URI";
+const PENDING_DEEP_LINK_URI_KEY = storageKeys.pendingDeepLinkUri.name;
 export const GOLD_PRICE_ROUTE = "/goldPrice";
 /** How long an early gold price may wait for its screen: one refresh cycle of that screen. */
 export const EARLY_GOLD_PRICE_MAX_AGE_MS = 120_000;
+
+/**
+ * Why a launch run failed, in the user's terms: no answer from the server ("connection"), an
+ * answer the app could not use ("server_data"), or stored settings that could not be read and
+ * were reset ("stored_settings").
+ */
+export type LaunchFailureCause = "connection" | "server_data" | "stored_settings";
+
+/** The failure and what caused it, outermost first (a cycle of causes ends the list). */
+function causeChain(error: unknown): unknown[] {
+  const chain: unknown[] = [];
+  let link: unknown = error;
+  while (link !== undefined && !chain.includes(link)) {
+    chain.push(link);
+    link = link instanceof Error ? link.cause : undefined;
+  }
+  return chain;
+}
+
+/** An answer arrived but could not be used: it did not parse, or came with a failure status. */
+function isUnusableAnswer(link: unknown): boolean {
+  if (link instanceof ModelParseError || link instanceof SyntaxError) return true;
+  if (typeof link !== "object" || link === null) return false;
+  const marked = link as { isAxiosError?: unknown; response?: unknown };
+  return marked.isAxiosError === true && marked.response !== undefined;
+}
+
+/**
+ * The cause of a failed run. `storedSettingsReset`: an unreadable stored value was removed
+ * during the run. An app exception with no underlying failure is the server's own answer (an
+ * envelope code); a failure that is neither (a request that got no answer, or anything the
+ * app cannot place) is shown as the connection, which a retry may mend.
+ */
+export function launchFailureCause(
+  error: unknown,
+  storedSettingsReset: boolean,
+): LaunchFailureCause {
+  if (storedSettingsReset) return "stored_settings";
+  const chain = causeChain(error);
+  if (chain.some(isUnusableAnswer)) return "server_data";
+  return chain.at(-1) instanceof AppException ? "server_data" : "connection";
+}
 
 /** What the launch flow needs of the entry dispatcher. */
 export interface EntryHandler {
@@ -100,8 +149,8 @@ function queryValue(link: URL, key: string): string | undefined {
 export class AppLaunchController extends AppVersionController {
   readonly storage: KeyValueStore;
   readonly linkService: AppLinkService;
-  /** The failure text of the last run, shown by the splash screen with a retry; none while fine. */
-  launchError: string | undefined = undefined;
+  /** The cause of the last run's failure, named by the splash screen with a retry; none while fine. */
+  launchError: LaunchFailureCause | undefined = undefined;
   /** The gold price asked for alongside the gate; the gold-price screen's first load takes it. */
   readonly earlyGoldPrice = new EarlyGoldPrice(EARLY_GOLD_PRICE_MAX_AGE_MS);
 
@@ -207,8 +256,8 @@ export class AppLaunchController extends AppVersionController {
     return isAppSetupComplete(this.storage);
   }
 
-  private setLaunchError(text: string | undefined): void {
-    this.launchError = text;
+  private setLaunchError(cause: LaunchFailureCause | undefined): void {
+    this.launchError = cause;
   }
 
   private async _runWithFollowUps(requestedBy: string | undefined): Promise<void> {
@@ -238,6 +287,7 @@ export class AppLaunchController extends AppVersionController {
     this._startupAsks = undefined;
     if (!startupAsks) this.earlyGoldPrice.drop();
     let handedOver = false;
+    const droppedBefore = droppedStoredValueCount();
     try {
       // The stored language is applied before the tables load, so requests started now
       // already announce it.
@@ -265,7 +315,8 @@ export class AppLaunchController extends AppVersionController {
       handedOver = true;
     } catch (error) {
       console.error("The launch flow failed", error);
-      if (!this.isClosed) this.setLaunchError(errorText(error));
+      const reset = droppedStoredValueCount() > droppedBefore;
+      if (!this.isClosed) this.setLaunchError(launchFailureCause(error, reset));
     } finally {
       // Only a run that opens the gold-price screen hands the early answer over.
       if (!handedOver) this.earlyGoldPrice.drop();
@@ -303,13 +354,12 @@ export class AppLaunchController extends AppVersionController {
 
   private _askEarlyGoldPrice(): void {
     try {
-      const country = readStoredCountry(this.storage);
-      const currency = readStoredCurrency(this.storage);
+      const country = readStored(this.storage, storageKeys.appCountry);
+      const currency = readStored(this.storage, storageKeys.currency);
       if (!country || !currency) return;
       const source = this.injectedGoldPrices ?? find(GoldPriceRepository);
       this.earlyGoldPrice.start(source, currency.id, country.id);
     } catch (error) {
-      // The screen's own load reports what is wrong with the stored choices.
       console.warn(`The early gold price was not asked: ${errorText(error)}`);
     }
   }
@@ -345,8 +395,8 @@ export class AppLaunchController extends AppVersionController {
 
   /** The pending link, else the platform's latest one unless it was handled already. */
   private async _linkToHandle(): Promise<URL | undefined> {
-    const stored = this.storage.read<unknown>(PENDING_DEEP_LINK_URI_KEY);
-    const pending = typeof stored === "string" && stored !== "" ? parseLink(stored) : undefined;
+    const stored = readStored(this.storage, storageKeys.pendingDeepLinkUri);
+    const pending = stored === undefined ? undefined : parseLink(stored);
     if (pending) return pending;
     const latest = await this.linkService.getLatestLink();
     return latest && latest.href !== this._lastHandledLinkText ? latest : undefined;

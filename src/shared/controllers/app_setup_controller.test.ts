@@ -4,6 +4,7 @@ import { http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { AppConfig } from "#/core/utils/app_config";
+import { GLOBAL_REGION, MALAYSIA_REGION } from "#/core/utils/storage_keys";
 import { fail, ok } from "#/fake/envelope";
 import { seedCountries } from "#/fake/handlers/reference";
 import { api, apiHosts } from "#/fake/hosts";
@@ -19,13 +20,7 @@ import { CountryInfo } from "#/shared/models/country_info";
 import type { Currency } from "#/shared/models/currency";
 import type { Language } from "#/shared/models/language";
 
-import {
-  AppSetupController,
-  type AppSetupPickers,
-  GLOBAL_REGION,
-  MALAYSIA_REGION,
-  regionOf,
-} from "./app_setup_controller";
+import { AppSetupController, type AppSetupPickers, regionOf } from "./app_setup_controller";
 
 const { server, callLog } = useFakeServer();
 

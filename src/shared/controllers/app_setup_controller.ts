@@ -6,7 +6,7 @@
  * Invariants:
  * - The four keys are written together, in the order "LANGUAGE", "CURRENCY", "APP_COUNTRY",
  *   "REGION", and only when all three choices are made: the launch flow counts the setup as
- *   complete by the keys' presence, so a half-made choice must never be stored.
+ *   complete when all four read back, so a half-made choice must never be stored.
  * - One completion runs at a time; a second tap on next while it runs does nothing.
  * - A failure while storing or loading the settings leaves the user on the last step with
  *   nothing shown (it is logged), so the next tap tries again.
@@ -19,7 +19,8 @@ import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 
-import { AppConfig, errorText, REGION_STORAGE_KEY } from "#/core/utils/app_config";
+import { AppConfig, errorText } from "#/core/utils/app_config";
+import { GLOBAL_REGION, MALAYSIA_REGION, storageKeys } from "#/core/utils/storage_keys";
 import { onConfirm, onError } from "#/core/utils/toast";
 import { Controller } from "#/platform/controller";
 import { KeyValueStore } from "#/platform/key_value_store";
@@ -31,20 +32,12 @@ import { LocalizationService, tr } from "#/services/localization_service";
 import type { CountryInfo } from "#/shared/models/country_info";
 import { Currency } from "#/shared/models/currency";
 import { Language } from "#/shared/models/language";
-import {
-  APP_COUNTRY_STORAGE_KEY,
-  CURRENCY_STORAGE_KEY,
-  LANGUAGE_STORAGE_KEY,
-  storeChoice,
-} from "#/shared/utils/stored_choices";
 
 import { AllCountryController } from "./all_country_controller";
 import { SelectCountryController } from "./select_country_controller";
 
 export const APP_SETUP_ROUTE = "/appSetup";
 export const SELECT_CURRENCY_ROUTE = "/selectCurrency";
-export const MALAYSIA_REGION = "MY";
-export const GLOBAL_REGION = "Global";
 export const LAST_SETUP_STEP = 2;
 
 /** The region of a country: "MY" for the country named exactly "Malaysia", else "Global". */
@@ -226,10 +219,10 @@ export class AppSetupController extends Controller {
     });
     try {
       const store = this.keyValueStore;
-      await storeChoice(LANGUAGE_STORAGE_KEY, Language.toJson(language), store);
-      await storeChoice(CURRENCY_STORAGE_KEY, Currency.toJson(currency), store);
-      await storeChoice(APP_COUNTRY_STORAGE_KEY, country.toJson(), store);
-      await store.write(REGION_STORAGE_KEY, regionOf(country));
+      await store.write(storageKeys.language.name, Language.toJson(language));
+      await store.write(storageKeys.currency.name, Currency.toJson(currency));
+      await store.write(storageKeys.appCountry.name, country.toJson());
+      await store.write(storageKeys.region.name, regionOf(country));
       LocalizationService.applyLanguage(language);
       AppConfig.languageCode = language.code;
       await AppConfig.getSetEnvSetting();

@@ -12,14 +12,15 @@ import { CompanyEntity } from "#/shared/models/company_entity";
 import { customerJson, sessionJson } from "#/shared/models/session_fixtures.test_data";
 
 import {
-  DEFAULT_TO_NORVIK_ON_LOGIN_KEY,
-  ENTITY_SWITCHER_GUIDE_SEEN_KEY,
   EntityController,
   loginEntityHooks,
-  SELECTED_ENTITY_KEY,
   setEntityDependentTypes,
   setEntitySwitchSheet,
 } from "./entity_controller";
+
+const SELECTED_ENTITY_KEY = "SELECTED_ENTITY";
+const DEFAULT_TO_NORVIK_ON_LOGIN_KEY = "DEFAULT_TO_NORVIK_ON_LOGIN";
+const ENTITY_SWITCHER_GUIDE_SEEN_KEY = "ENTITY_SWITCHER_GUIDE_SEEN";
 
 /** The order in which the dependents were reached, across all three. */
 let reached: string[] = [];
@@ -91,7 +92,7 @@ let store: KeyValueStore;
 
 /** What the store holds now (writes reach memory at once, the device in order). */
 function storedValue(key: string): unknown {
-  return store.read<unknown>(key);
+  return store.read(key);
 }
 
 function isStored(key: string): boolean {

@@ -31,6 +31,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import type { ReactNode } from "react";
 
 import { errorText } from "#/core/utils/app_config";
+import { readStored, storageKeys } from "#/core/utils/storage_keys";
 import { showCustomBottomSheet } from "#/core/utils/toast";
 import { Controller } from "#/platform/controller";
 import { KeyValueStore } from "#/platform/key_value_store";
@@ -40,9 +41,9 @@ import { setActiveEntityProvider, TARSEL_ENTITY } from "#/repos/base_repository"
 import { tr } from "#/services/localization_service";
 import { CompanyEntity } from "#/shared/models/company_entity";
 
-export const SELECTED_ENTITY_KEY = "SELECTED_ENTITY";
-export const DEFAULT_TO_NORVIK_ON_LOGIN_KEY = "DEFAULT_TO_NORVIK_ON_LOGIN";
-export const ENTITY_SWITCHER_GUIDE_SEEN_KEY = "ENTITY_SWITCHER_GUIDE_SEEN";
+const SELECTED_ENTITY_KEY = storageKeys.selectedEntity.name;
+const DEFAULT_TO_NORVIK_ON_LOGIN_KEY = storageKeys.defaultToNorvikOnLogin.name;
+const ENTITY_SWITCHER_GUIDE_SEEN_KEY = storageKeys.entitySwitcherGuideSeen.name;
 
 /** What this controller reads of a home summary's per-entity part: its entity's wire value. */
 export interface EntitySummaryFields {
@@ -200,14 +201,14 @@ export class EntityController extends Controller {
 
   override onInit(): void {
     this._syncNorvikEntityFromSession();
-    if (this.storage.read<unknown>(DEFAULT_TO_NORVIK_ON_LOGIN_KEY) === true) {
+    if (readStored(this.storage, storageKeys.defaultToNorvikOnLogin) === true) {
       this.setDefaultToNorvikOnLogin(true);
       this.resolveLoginEntityDefault();
     } else if (this.isNorvikOnlyUser) {
       this._setSelectedEntity(CompanyEntity.norvik);
     } else {
-      const stored = this.storage.read<unknown>(SELECTED_ENTITY_KEY);
-      if (typeof stored === "number" && Number.isInteger(stored)) {
+      const stored = readStored(this.storage, storageKeys.selectedEntity);
+      if (stored !== undefined) {
         const entity = CompanyEntity.fromValue(stored);
         if (entity === CompanyEntity.tarsel || this.isEntityAvailable(entity)) {
           this._setSelectedEntity(entity);
@@ -349,7 +350,7 @@ export class EntityController extends Controller {
 
   private _syncGuideVisibility(): void {
     this.guideVisible =
-      this.storage.read<unknown>(ENTITY_SWITCHER_GUIDE_SEEN_KEY) === true
+      readStored(this.storage, storageKeys.entitySwitcherGuideSeen) === true
         ? false
         : this.canSwitchEntity;
   }

@@ -4,7 +4,9 @@ import { changeThemeMode, currentThemeMode } from "#/core/theme/theme_mode";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 
-import { PreferencesController, USE_DARK_MODE_KEY } from "./preferences_controller";
+import { PreferencesController } from "./preferences_controller";
+
+const USE_DARK_MODE_KEY = "USE_DARK_MODE";
 
 async function storeWith(values: Record<string, string> = {}): Promise<KeyValueStore> {
   return KeyValueStore.open(memoryBackend(values));

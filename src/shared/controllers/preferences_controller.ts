@@ -3,16 +3,15 @@
  * the whole process.
  *
  * "USE_DARK_MODE" holds a bool; when it is absent (a fresh install), or holds anything but a
- * bool, the app is dark.
+ * bool (then it is removed as it is read), the app is dark.
  */
 import { action, makeObservable, observable } from "mobx";
 
 import { changeThemeMode } from "#/core/theme/theme_mode";
+import { readStored, storageKeys } from "#/core/utils/storage_keys";
 import { Controller } from "#/platform/controller";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find } from "#/platform/locator";
-
-export const USE_DARK_MODE_KEY = "USE_DARK_MODE";
 
 export class PreferencesController extends Controller {
   readonly storage: KeyValueStore;
@@ -36,11 +35,10 @@ export class PreferencesController extends Controller {
   setUseDarkMode(value: boolean): Promise<void> {
     this.useDarkMode = value;
     changeThemeMode(value ? "dark" : "light");
-    return this.storage.write(USE_DARK_MODE_KEY, value);
+    return this.storage.write(storageKeys.useDarkMode.name, value);
   }
 
   private _restoreTheme(): void {
-    const stored = this.storage.read<unknown>(USE_DARK_MODE_KEY);
-    this.useDarkMode = typeof stored === "boolean" ? stored : true;
+    this.useDarkMode = readStored(this.storage, storageKeys.useDarkMode) ?? true;
   }
 }

@@ -15,21 +15,16 @@
  */
 import { action, makeObservable, observableRef } from "mobx";
 
-import { AppConfig, errorText, REGION_STORAGE_KEY } from "#/core/utils/app_config";
+import { AppConfig } from "#/core/utils/app_config";
+import { GLOBAL_REGION, MALAYSIA_REGION, readStored, storageKeys } from "#/core/utils/storage_keys";
 import { secureApiBaseUrl } from "#/features/auth/models/api_base_url";
 import type { KeyValueStore } from "#/platform/key_value_store";
 import type { SelectCountryRepository } from "#/repos/select_country_repository";
 import type { AuthCountryInfo } from "#/shared/models/auth_country_info";
 import type { CountryInfo } from "#/shared/models/country_info";
-import {
-  APP_COUNTRY_STORAGE_KEY,
-  readStoredCountry,
-  storeChoice,
-} from "#/shared/utils/stored_choices";
 import { LoadingDialog } from "#/shared/widgets/loading_dialog";
 
-export const MALAYSIA_REGION = "MY";
-export const GLOBAL_REGION = "Global";
+export { GLOBAL_REGION, MALAYSIA_REGION };
 
 /** The answer of the country-switch sheet: true to switch, false or undefined otherwise. */
 export type SwitchCountryPrompt = (
@@ -72,15 +67,11 @@ export class CountryServerSwitch {
     repository: () => SelectCountryRepository,
     onFailure: (error: unknown) => Promise<void>,
   ): Promise<void> {
-    try {
-      const country = readStoredCountry(this.options.store());
-      if (country) {
-        action("login#storedAppCountry", () => {
-          this.appCountry = country;
-        })();
-      }
-    } catch (error) {
-      console.error(`The stored app country could not be read: ${errorText(error)}`);
+    const country = readStored(this.options.store(), storageKeys.appCountry);
+    if (country) {
+      action("login#storedAppCountry", () => {
+        this.appCountry = country;
+      })();
     }
     let countries: CountryInfo[];
     try {
@@ -109,8 +100,8 @@ export class CountryServerSwitch {
     })();
     const region = country.isMalaysia ? MALAYSIA_REGION : GLOBAL_REGION;
     const store = this.options.store();
-    await storeChoice(APP_COUNTRY_STORAGE_KEY, country.toJson(), store);
-    await store.write(REGION_STORAGE_KEY, region);
+    await store.write(storageKeys.appCountry.name, country.toJson());
+    await store.write(storageKeys.region.name, region);
     const apiBaseUrl = secureApiBaseUrl(urls.apiBaseUrl);
     const hasWebBaseUrl = (urls.webBaseUrl ?? "").trim() !== "";
     if (apiBaseUrl !== undefined && hasWebBaseUrl) {

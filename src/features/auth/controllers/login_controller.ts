@@ -61,7 +61,6 @@ import { CountryServerSwitch, type SwitchCountryPrompt } from "./country_server_
 import { RememberedIdentity, type SignInIdentity } from "./remembered_identity";
 
 export { GLOBAL_REGION, MALAYSIA_REGION, type SwitchCountryPrompt } from "./country_server_switch";
-export { COUNTRY_KEY, LOGIN_METHOD_KEY, USER_NAME_KEY } from "./remembered_identity";
 
 export const SHELL_ROUTE = "/";
 export const REGISTER_PIN_ROUTE = "/registerPin";

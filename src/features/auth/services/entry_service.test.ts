@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { SETUP_VALUES, storedTexts } from "#/core/utils/storage_keys.test_data";
 import { showMessageDialog } from "#/core/utils/toast";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { nav } from "#/platform/navigator";
@@ -55,9 +56,7 @@ beforeEach(async () => {
     getEntryPayload: vi.fn(),
   };
   authRepository = { authSession: undefined };
-  storage = await KeyValueStore.open(memoryBackend());
-  for (const key of ["REGION", "LANGUAGE", "APP_COUNTRY", "CURRENCY"])
-    await storage.write(key, "x");
+  storage = await KeyValueStore.open(memoryBackend(storedTexts(SETUP_VALUES)));
   latest = undefined;
   nav.setPages(
     ["/", "/splashScreen", "/register", "/convertLorvan", "/transferGold", "/goldPrice"].map(

@@ -25,6 +25,7 @@ import { Capacitor } from "@capacitor/core";
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
 import { AppConfig, type Environment, errorText } from "#/core/utils/app_config";
+import { readStored, storageKeys } from "#/core/utils/storage_keys";
 import { onConfirm, onError } from "#/core/utils/toast";
 import { Controller } from "#/platform/controller";
 import { KeyValueStore } from "#/platform/key_value_store";
@@ -36,7 +37,6 @@ import { AppLaunchController } from "#/shared/controllers/app_launch_controller"
 import type { CountryInfo } from "#/shared/models/country_info";
 import type { Currency } from "#/shared/models/currency";
 import type { GoldPrice } from "#/shared/models/gold_price";
-import { readStoredCountry, readStoredCurrency } from "#/shared/utils/stored_choices";
 
 /** Seconds from one load to the tick before the next one. */
 export const COUNTDOWN_SECONDS = 120;
@@ -240,14 +240,10 @@ export class GoldPriceController extends Controller {
 
   /** The stored country and currency; none when either is missing or unreadable. */
   private storedChoice(): { country: CountryInfo; currency: Currency } | undefined {
-    try {
-      const country = readStoredCountry(this.storage);
-      const currency = readStoredCurrency(this.storage);
-      if (country && currency) return { country, currency };
-      console.warn("Gold price not loaded: the app country or currency is not chosen yet");
-    } catch (error) {
-      console.error(`Gold price not loaded: ${errorText(error)}`);
-    }
+    const country = readStored(this.storage, storageKeys.appCountry);
+    const currency = readStored(this.storage, storageKeys.currency);
+    if (country && currency) return { country, currency };
+    console.warn("Gold price not loaded: the app country or currency is not chosen yet");
     return undefined;
   }
 

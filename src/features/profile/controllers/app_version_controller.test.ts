@@ -7,6 +7,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 
 import { lightTheme } from "#/core/theme/app_theme";
 import { AppConfig } from "#/core/utils/app_config";
+import { appUpgradeReminderKey } from "#/core/utils/storage_keys";
 import { preloadToastViews } from "#/core/utils/toast";
 import { ok } from "#/fake/envelope";
 import type { FakeAppVersion } from "#/fake/handlers/version";
@@ -19,11 +20,7 @@ import { AppRepository } from "#/repos/app_repository";
 import { ApiService } from "#/services/api_service";
 import { LocalizationService } from "#/services/localization_service";
 
-import {
-  appUpgradeReminderKey,
-  AppVersionController,
-  FALLBACK_LATEST_VERSION,
-} from "./app_version_controller";
+import { AppVersionController, FALLBACK_LATEST_VERSION } from "./app_version_controller";
 
 const { server, state, callLog } = useFakeServer();
 
@@ -101,7 +98,7 @@ describe("optional update", () => {
     const shown = within(await screen.findByTestId("version-update-dialog"));
     expect(shown.getByText("new_version_tips 2.4.0")).toBeInTheDocument();
     expect(shown.getByText("Faster gold prices.")).toBeInTheDocument();
-    expect(store.hasData(appUpgradeReminderKey("2.4.0"))).toBe(false);
+    expect(store.hasData(appUpgradeReminderKey("2.4.0").name)).toBe(false);
     await pressLater();
     await first;
     expect(store.read("APP_UPGRADE_SHOULD_REMIND_2.4.0")).toBe(false);
@@ -122,7 +119,7 @@ describe("optional update", () => {
     const check = newController().shouldUpdate(false);
     await pressLater();
     await check;
-    expect(store.hasData(appUpgradeReminderKey("2.4.0"))).toBe(false);
+    expect(store.hasData(appUpgradeReminderKey("2.4.0").name)).toBe(false);
   });
 
   it("tells the about page, and only it, that the app is up to date", async () => {
@@ -142,7 +139,7 @@ describe("optional update", () => {
     "shows nothing once the version was offered (launch %s)",
     async (isLaunch) => {
       serve(answer());
-      await store.write(appUpgradeReminderKey("2.4.0"), false);
+      await store.write(appUpgradeReminderKey("2.4.0").name, false);
       await newController().shouldUpdate(isLaunch);
       expect(dialog()).toBeNull();
       expect(overlays.snackbar).toBeUndefined();
@@ -158,7 +155,7 @@ describe("optional update", () => {
     ).toBeInTheDocument();
     await pressLater();
     await check;
-    expect(store.read(appUpgradeReminderKey(FALLBACK_LATEST_VERSION))).toBe(false);
+    expect(store.read(appUpgradeReminderKey(FALLBACK_LATEST_VERSION).name)).toBe(false);
   });
 
   it("waits for the installed version before comparing", async () => {

@@ -23,6 +23,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { createElement } from "react";
 
 import { AppConfig, errorText, VersionFormatError } from "#/core/utils/app_config";
+import { appUpgradeReminderKey, readStored } from "#/core/utils/storage_keys";
 import { onError, onInfo } from "#/core/utils/toast";
 import { Controller } from "#/platform/controller";
 import { KeyValueStore } from "#/platform/key_value_store";
@@ -32,16 +33,10 @@ import { AppRepository } from "#/repos/app_repository";
 import { tr } from "#/services/localization_service";
 import type { AppVersion } from "#/shared/models/app_version";
 
-export const APP_UPGRADE_REMINDER_PREFIX = "APP_UPGRADE_SHOULD_REMIND_";
 /** The version compared and remembered when the server names no latest version. */
 export const FALLBACK_LATEST_VERSION = "1.0.0";
 /** Update links open in the store or the browser: https only. */
 const UPDATE_LINK_SCHEMES: readonly string[] = ["https:"];
-
-/** The key of the reminder entry of `version`. */
-export function appUpgradeReminderKey(version: string): string {
-  return `${APP_UPGRADE_REMINDER_PREFIX}${version}`;
-}
 
 /** What the gate needs of the app repository. */
 export interface AppVersionSource {
@@ -212,7 +207,7 @@ export class AppVersionController extends Controller {
   private async offerOptionalUpdate(answer: AppVersion, isLaunch: boolean): Promise<void> {
     const version = answer.latestVersionCode ?? FALLBACK_LATEST_VERSION;
     const key = appUpgradeReminderKey(version);
-    if (this.keyValueStore.read<unknown>(key) === false) return;
+    if (readStored(this.keyValueStore, key) === false) return;
     // The comparison needs the installed version, which `onInit` starts to read.
     await (this.versionRead ?? (this.versionRead = this._getAppVersion()));
     let newer: boolean;
@@ -225,7 +220,7 @@ export class AppVersionController extends Controller {
     }
     if (newer) {
       const shown = await this.showUpdate(answer.downloadUrl, {});
-      if (shown && isLaunch) await this.keyValueStore.write(key, false);
+      if (shown && isLaunch) await this.keyValueStore.write(key.name, false);
       return;
     }
     if (!isLaunch) await onInfo(tr("latest_version"), tr("info"));

@@ -1,3 +1,6 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { makeObservable, observable, runInAction } from "mobx";
@@ -5,13 +8,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView } from "#/platform/navigator";
-import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
+import { LocalizationService } from "#/services/localization_service";
+import {
+  AppLaunchController,
+  type LaunchFailureCause,
+} from "#/shared/controllers/app_launch_controller";
 
 import { WelcomeView } from "./welcome_view";
 
 /** What the splash screen uses of the launch controller. */
 class FakeLaunch {
-  launchError: string | undefined = undefined;
+  launchError: LaunchFailureCause | undefined = undefined;
   readonly initialSetup = vi.fn(async (_requestedBy?: string) => {});
 
   constructor() {
@@ -45,7 +52,7 @@ describe("WelcomeView", () => {
     await waitFor(() => expect(launch.initialSetup).toHaveBeenCalledWith(splash));
     // Two re-renders of the same splash screen.
     act(() => {
-      runInAction(() => (launch.launchError = "x"));
+      runInAction(() => (launch.launchError = "connection"));
     });
     act(() => {
       runInAction(() => (launch.launchError = undefined));
@@ -56,23 +63,57 @@ describe("WelcomeView", () => {
     expect(screen.getByTestId("loader")).toBeInTheDocument();
   });
 
-  it("shows a failed run with a retry that starts a new run", async () => {
-    render(<NavigatorView />);
-    act(() => void nav.offAllNamed("/splashScreen"));
-    await waitFor(() => expect(launch.initialSetup).toHaveBeenCalledOnce());
+  it.each([
+    ["connection", "Check your connection and try again."],
+    ["server_data", "The server sent an answer the app could not use. Please try again later."],
+    [
+      "stored_settings",
+      "Some saved settings could not be read and were reset. Tap Retry to continue.",
+    ],
+  ] as const)(
+    "names a failed run's cause (%s) with a retry that starts a new run",
+    async (cause, text) => {
+      render(<NavigatorView />);
+      act(() => void nav.offAllNamed("/splashScreen"));
+      await waitFor(() => expect(launch.initialSetup).toHaveBeenCalledOnce());
 
-    act(() => {
-      runInAction(() => (launch.launchError = "Network error"));
-    });
+      act(() => {
+        runInAction(() => (launch.launchError = cause));
+      });
 
-    const failure = screen.getByTestId("launch-failure");
-    expect(failure).toHaveTextContent("Network error");
-    // The tables are not loaded in this test: the texts fall back to English, never to keys.
-    expect(failure).toHaveTextContent("Corvane could not start.");
-    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
-    expect(launch.initialSetup).toHaveBeenCalledTimes(2);
-    expect(launch.initialSetup).toHaveBeenLastCalledWith(nav.current!.key);
-  });
+      const failure = screen.getByTestId("launch-failure");
+      // The tables are not loaded in this test: the texts fall back to English, never to keys.
+      expect(failure).toHaveTextContent("Corvane could not start.");
+      expect(screen.getByTestId("launch-failure-cause")).toHaveTextContent(text);
+      await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+      expect(launch.initialSetup).toHaveBeenCalledTimes(2);
+      expect(launch.initialSetup).toHaveBeenLastCalledWith(nav.current!.key);
+    },
+  );
+
+  it.each(["en", "ms", "id", "zh", "th"])(
+    "names every cause in the %s table, never by its key",
+    async (code) => {
+      const table = JSON.parse(
+        readFileSync(join(process.cwd(), "public/assets/locales", `${code}.json`), "utf8"),
+      ) as Record<string, string>;
+      LocalizationService.installTables(new Map([[code, table]]));
+      LocalizationService.changeLocale(code);
+      try {
+        render(<NavigatorView />);
+        act(() => void nav.offAllNamed("/splashScreen"));
+        for (const cause of ["connection", "server_data", "stored_settings"] as const) {
+          act(() => {
+            runInAction(() => (launch.launchError = cause));
+          });
+          const shown = screen.getByTestId("launch-failure-cause").textContent;
+          expect(shown).toBe(table[`launch_failed_${cause}`]);
+        }
+      } finally {
+        LocalizationService.reset();
+      }
+    },
+  );
 
   it("ignores the system back", () => {
     render(<NavigatorView />);

@@ -2,8 +2,9 @@
  * The splash screen of "/splashScreen": the loader on the page background while the launch flow
  * runs. Each splash route entry asks the registered `AppLaunchController` for one run, after its
  * first frame; re-renders of the same entry do not ask again. The system back does nothing here.
- * When a run fails, the splash shows the failure with a retry that starts a new run, so the app
- * never sits on the loader for good.
+ * When a run fails, the splash names its cause in the user's words (no connection, the server's
+ * data, stored settings that were reset) with a retry that starts a new run, so the app never
+ * sits on the loader for good. The error's own text stays in the log.
  *
  * The failure may come before the language tables are in (a failed table load), when `tr` would
  * only give keys back: the texts then fall back to English.
@@ -19,10 +20,24 @@ import { useBackHandler, useRoute } from "#/platform/navigator";
 import { LocalizationService, tr, trKey } from "#/services/localization_service";
 import { Loader } from "#/shared/components/loader";
 import { MainLogo } from "#/shared/components/main_logo";
-import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
+import {
+  AppLaunchController,
+  type LaunchFailureCause,
+} from "#/shared/controllers/app_launch_controller";
+
+const CAUSE_KEYS: Record<LaunchFailureCause, string> = {
+  connection: trKey("launch_failed_connection"),
+  server_data: trKey("launch_failed_server_data"),
+  stored_settings: trKey("launch_failed_stored_settings"),
+};
 
 const ENGLISH_FALLBACK: Record<string, string> = {
-  [trKey("launch_failed")]: "Corvane could not start. Check your connection and try again.",
+  [trKey("launch_failed")]: "Corvane could not start.",
+  [CAUSE_KEYS.connection]: "Check your connection and try again.",
+  [CAUSE_KEYS.server_data]:
+    "The server sent an answer the app could not use. Please try again later.",
+  [CAUSE_KEYS.stored_settings]:
+    "Some saved settings could not be read and were reset. Tap Retry to continue.",
   [trKey("retry")]: "Retry",
 };
 
@@ -50,10 +65,10 @@ export function DefaultBackgroundView() {
 }
 
 const LaunchFailure = observer(function LaunchFailure({
-  detail,
+  cause,
   onRetry,
 }: {
-  detail: string;
+  cause: LaunchFailureCause;
   onRetry: () => void;
 }) {
   return (
@@ -77,8 +92,8 @@ const LaunchFailure = observer(function LaunchFailure({
       <Typography variant="h6" component="p">
         {text("launch_failed")}
       </Typography>
-      <Typography variant="body2" color="text.secondary">
-        {detail}
+      <Typography variant="body2" color="text.secondary" data-testid="launch-failure-cause">
+        {text(CAUSE_KEYS[cause])}
       </Typography>
       <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
         {text("retry")}
@@ -109,7 +124,7 @@ export const WelcomeView = observer(function WelcomeView() {
       {failure === undefined ? (
         <DefaultBackgroundView />
       ) : (
-        <LaunchFailure detail={failure} onRetry={() => void controller?.initialSetup(key)} />
+        <LaunchFailure cause={failure} onRetry={() => void controller?.initialSetup(key)} />
       )}
     </Box>
   );
