@@ -25,7 +25,6 @@ import { z } from "zod/mini";
 
 import type { LoginMethod } from "#/core/utils/enums";
 import type { KeyValueStore } from "#/platform/key_value_store";
-import { Announcement } from "#/shared/models/announcement";
 import { CountryInfo } from "#/shared/models/country_info";
 import { Currency } from "#/shared/models/currency";
 import { Language } from "#/shared/models/language";
@@ -124,12 +123,20 @@ export function appUpgradeReminderKey(version: string): StoredKey<boolean> {
   return schemaKey(`${APP_UPGRADE_REMINDER_PREFIX}${version}`, z.boolean());
 }
 
-/** A customer's copy of an announcement, with the time they last viewed it. */
+const announcementViewSchema = z.object({ lastViewTime: z.int() });
+
+/**
+ * A customer's view of an announcement: the announcement's `toJson` with the time they last
+ * viewed it (epoch milliseconds). Only that time is read, and only it is checked: the
+ * announcement model loads with its first request, not with the first screen.
+ */
 export function announcementViewKey(
   customerId: string,
   announcementId: string,
-): StoredKey<Announcement> {
-  return modelKey(`${customerId}_${announcementId}`, Announcement.fromJson);
+): StoredKey<{ lastViewTime: number }> {
+  return modelKey(`${customerId}_${announcementId}`, (json) =>
+    parseModel(announcementViewSchema, json, "The announcement view"),
+  );
 }
 
 let droppedCount = 0;
