@@ -599,6 +599,11 @@ describe("launchFailureCause", () => {
     response: { status: 502 },
   });
   const parse = new ModelParseError("MaintenanceInfo", []);
+  const undecodable = Object.assign(new Error("The answer is not valid JSON"), {
+    isAxiosError: true,
+    code: "ERR_UNDECODABLE_ANSWER",
+    cause: new SyntaxError("Unexpected token <"),
+  });
 
   it.each([
     [
@@ -609,6 +614,11 @@ describe("launchFailureCause", () => {
     ["an unknown failure", new TypeError("Failed to fetch"), "connection"],
     ["a failure status", new ServerException("status 502", { cause: badStatus }), "server_data"],
     ["an envelope code", new ServerException("Server busy"), "server_data"],
+    [
+      "a success answer that does not decode",
+      new ServerException("invalid server data", { cause: undecodable }),
+      "server_data",
+    ],
     [
       "an answer that does not parse",
       new DataFormatException("unreadable", { cause: parse }),
