@@ -11,6 +11,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 
 import { AppConfig } from "#/core/utils/app_config";
 import { RSACrypto } from "#/core/utils/rsa";
+import { SETUP_VALUES, storedTexts } from "#/core/utils/storage_keys.test_data";
 import { preloadToastViews } from "#/core/utils/toast";
 import { DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
 import { corsHeaders } from "#/fake/envelope";
@@ -127,16 +128,12 @@ beforeEach(async () => {
   LocalizationService.changeLocale("en");
   const stored = {
     REGION: "Global",
-    LANGUAGE: "en",
+    LANGUAGE: SETUP_VALUES.LANGUAGE,
     APP_COUNTRY: MALAYSIA,
     CURRENCY: RINGGIT,
     COUNTRY: MALAYSIA,
   };
-  const store = await KeyValueStore.open(
-    memoryBackend(
-      Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
-    ),
-  );
+  const store = await KeyValueStore.open(memoryBackend(storedTexts(stored)));
   locator.put(KeyValueStore, store, { permanent: true });
   await AppConfig.getSetEnvSetting();
   new StoreBinding().dependencies();
