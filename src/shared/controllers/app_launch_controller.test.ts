@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { AppConfig, type MaintenanceInfo } from "#/core/utils/app_config";
-import { DataFormatException, ServerException } from "#/core/utils/app_exceptions";
 import type { EntryInputs } from "#/features/auth/services/entry_service";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
@@ -12,9 +11,8 @@ import { LocalizationService } from "#/services/localization_service";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
 import { AppVersion } from "#/shared/models/app_version";
 import type { GoldPrice } from "#/shared/models/gold_price";
-import { ModelParseError } from "#/shared/models/model_parse";
 
-import { AppLaunchController, launchFailureCause } from "./app_launch_controller";
+import { AppLaunchController } from "./app_launch_controller";
 
 const PENDING_DEEP_LINK_URI_KEY = "PENDING_DEEP_LINK_URI";
 
@@ -589,51 +587,5 @@ describe("the gate's requests", () => {
     expect(dispatched).toHaveLength(1);
     expect(maintenance).not.toHaveBeenCalled();
     expect(priceAsks).toEqual([]);
-  });
-});
-
-describe("launchFailureCause", () => {
-  const noAnswer = Object.assign(new Error("Network Error"), { isAxiosError: true });
-  const badStatus = Object.assign(new Error("Request failed"), {
-    isAxiosError: true,
-    response: { status: 502 },
-  });
-  const parse = new ModelParseError("MaintenanceInfo", []);
-  const undecodable = Object.assign(new Error("The answer is not valid JSON"), {
-    isAxiosError: true,
-    code: "ERR_UNDECODABLE_ANSWER",
-    cause: new SyntaxError("Unexpected token <"),
-  });
-
-  it.each([
-    [
-      "a request without an answer",
-      new ServerException("no connection", { cause: noAnswer }),
-      "connection",
-    ],
-    ["an unknown failure", new TypeError("Failed to fetch"), "connection"],
-    ["a failure status", new ServerException("status 502", { cause: badStatus }), "server_data"],
-    ["an envelope code", new ServerException("Server busy"), "server_data"],
-    [
-      "a success answer that does not decode",
-      new ServerException("invalid server data", { cause: undecodable }),
-      "server_data",
-    ],
-    [
-      "an answer that does not parse",
-      new DataFormatException("unreadable", { cause: parse }),
-      "server_data",
-    ],
-    [
-      "a body that is not JSON",
-      new ServerException("unreadable", { cause: new SyntaxError("JSON") }),
-      "server_data",
-    ],
-  ])("names %s", (_case, error, cause) => {
-    expect(launchFailureCause(error, false)).toBe(cause);
-  });
-
-  it("names reset stored settings whatever the failure", () => {
-    expect(launchFailureCause(new Error("x"), true)).toBe("stored_settings");
   });
 });

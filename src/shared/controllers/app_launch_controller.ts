@@ -47,7 +47,6 @@
 import { action, makeObservable, observable } from "mobx";
 
 import { AppConfig, errorText, type MaintenanceInfo } from "#/core/utils/app_config";
-import { AppException } from "#/core/utils/app_exceptions";
 import { APP_SETUP_ROUTE, isAppSetupComplete } from "#/core/utils/app_setup_middle_ware";
 import { droppedStoredValueCount, readStored, storageKeys } from "#/core/utils/storage_keys";
 import type { EntryInputs } from "#/features/auth/services/entry_service";
@@ -62,54 +61,15 @@ import { nav } from "#/platform/navigator";
 import { GoldPriceRepository } from "#/repos/gold_price_repository";
 import { type AppLinkService, appLinkService, parseLink } from "#/services/app_link_service";
 import { LocalizationService } from "#/services/localization_service";
-import { ModelParseError } from "#/shared/models/model_parse";
+
+import type { LaunchFailureCause } from "./launch_failure_cause";
 
 const PENDING_DEEP_LINK_URI_KEY = storageKeys.pendingDeepLinkUri.name;
 export const GOLD_PRICE_ROUTE = "/goldPrice";
 /** How long an early gold price may wait for its screen: one refresh cycle of that screen. */
 export const EARLY_GOLD_PRICE_MAX_AGE_MS = 120_000;
 
-/**
- * Why a launch run failed, in the user's terms: no answer from the server ("connection"), an
- * answer the app could not use ("server_data"), or stored settings that could not be read and
- * were reset ("stored_settings").
- */
-export type LaunchFailureCause = "connection" | "server_data" | "stored_settings";
-
-/** The failure and what caused it, outermost first (a cycle of causes ends the list). */
-function causeChain(error: unknown): unknown[] {
-  const chain: unknown[] = [];
-  let link: unknown = error;
-  while (link !== undefined && !chain.includes(link)) {
-    chain.push(link);
-    link = link instanceof Error ? link.cause : undefined;
-  }
-  return chain;
-}
-
-/** An answer arrived but could not be used: it did not parse, or came with a failure status. */
-function isUnusableAnswer(link: unknown): boolean {
-  if (link instanceof ModelParseError || link instanceof SyntaxError) return true;
-  if (typeof link !== "object" || link === null) return false;
-  const marked = link as { isAxiosError?: unknown; response?: unknown };
-  return marked.isAxiosError === true && marked.response !== undefined;
-}
-
-/**
- * The cause of a failed run. `storedSettingsReset`: an unreadable stored value was removed
- * during the run. An app exception with no underlying failure is the server's own answer (an
- * envelope code); a failure that is neither (a request that got no answer, or anything the
- * app cannot place) is shown as the connection, which a retry may mend.
- */
-export function launchFailureCause(
-  error: unknown,
-  storedSettingsReset: boolean,
-): LaunchFailureCause {
-  if (storedSettingsReset) return "stored_settings";
-  const chain = causeChain(error);
-  if (chain.some(isUnusableAnswer)) return "server_data";
-  return chain.at(-1) instanceof AppException ? "server_data" : "connection";
-}
+export type { LaunchFailureCause };
 
 /** What the launch flow needs of the entry dispatcher. */
 export interface EntryHandler {
@@ -316,7 +276,12 @@ export class AppLaunchController extends AppVersionController {
     } catch (error) {
       console.error("The launch flow failed", error);
       const reset = droppedStoredValueCount() > droppedBefore;
-      if (!this.isClosed) this.setLaunchError(launchFailureCause(error, reset));
+      // Loaded here: only a failed run needs it.
+      const cause = await import("./launch_failure_cause").then(
+        ({ launchFailureCause }) => launchFailureCause(error, reset),
+        () => "connection" as const,
+      );
+      if (!this.isClosed) this.setLaunchError(cause);
     } finally {
       // Only a run that opens the gold-price screen hands the early answer over.
       if (!handedOver) this.earlyGoldPrice.drop();
