@@ -29,12 +29,14 @@ import { AppConfig, errorText } from "#/core/utils/app_config";
 import { preloadToastViews } from "#/core/utils/toast";
 import { Routes } from "#/main/routes";
 import { StoreBinding } from "#/main/store_bindings";
+import { afterNextFrame } from "#/platform/frame";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView } from "#/platform/navigator";
 import { OverlayRoot, preloadOverlaySurfaces } from "#/platform/overlays";
 import { installSystemUi } from "#/platform/system_ui";
 import { CrashReportService } from "#/services/crash_report_service";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
+import { installZodMessages } from "#/shared/models/zod_locale";
 
 /** The crash-report environment of this build (a literal, not derived from the environment). */
 export const CRASH_REPORT_ENVIRONMENT = "staging";
@@ -90,6 +92,15 @@ export const CorvaneApp = observer(function CorvaneApp() {
   }, [title]);
   useEffect(installBackHandlersOnce, []);
   useEffect(preloadOverlaysWhenIdle, []);
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        installZodMessages().catch((error: unknown) =>
+          console.warn("zod's message table did not load; parse errors read short", error),
+        );
+      }),
+    [],
+  );
   useEffect(() => installSystemUi(effectiveThemeMode), []);
 
   return (

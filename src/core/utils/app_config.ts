@@ -25,7 +25,6 @@
  * The maintenance dialog, the camera, the image picker and the permission helper are loaded when
  * first used: the first screen needs none of them.
  */
-import "#/shared/models/zod_locale";
 
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";

@@ -19,7 +19,6 @@
  * A new key is declared here with its schema; its readers use `readStored`, never
  * `KeyValueStore.read` directly.
  */
-import "#/shared/models/zod_locale";
 
 import { z } from "zod/mini";
 
@@ -71,6 +70,11 @@ export const GLOBAL_REGION = "Global";
 // enumeration; `satisfies` and the module's test keep the two lists equal.
 const loginMethodNames = ["email", "mobile", "username"] as const satisfies readonly LoginMethod[];
 
+/** One of `values`; checked without `z.enum`, which the first screen would load only for this. */
+function oneOf<const T extends string>(values: readonly T[]) {
+  return z.custom<T>((value) => typeof value === "string" && values.includes(value as T));
+}
+
 function isAbsoluteUrl(text: string): boolean {
   try {
     new URL(text);
@@ -82,7 +86,7 @@ function isAbsoluteUrl(text: string): boolean {
 
 export const storageKeys = {
   /** The server region of the app country; the settings of this region are used at start-up. */
-  region: schemaKey("REGION", z.enum([MALAYSIA_REGION, GLOBAL_REGION])),
+  region: schemaKey("REGION", oneOf([MALAYSIA_REGION, GLOBAL_REGION])),
   /** The app setup's language. */
   language: modelKey("LANGUAGE", Language.fromJson),
   /** The app setup's country (also changed by the country switch of the sign-in screen). */
@@ -90,7 +94,7 @@ export const storageKeys = {
   /** The app setup's display currency. */
   currency: modelKey("CURRENCY", Currency.fromJson),
   /** The remembered sign-in identity: its method, its account text and, for "mobile", the prefix country. */
-  loginMethod: schemaKey("LOGIN_METHOD", z.enum(loginMethodNames)),
+  loginMethod: schemaKey("LOGIN_METHOD", oneOf(loginMethodNames)),
   userName: schemaKey("USER_NAME", z.string()),
   country: modelKey("COUNTRY", CountryInfo.fromJson),
   /** The customer's company entity, as its wire value (0 tarsel; any other integer norvik). */
@@ -104,7 +108,7 @@ export const storageKeys = {
   /** An app link that arrived while the app ran, routed at the next launch. */
   pendingDeepLinkUri: schemaKey(
     "PENDING_DEEP_LINK_URI",
-    z.string().check(z.refine(isAbsoluteUrl, "Invalid input: expected an absolute URL")),
+    z.custom<string>((value) => typeof value === "string" && isAbsoluteUrl(value)),
   ),
 } as const;
 

@@ -6,8 +6,6 @@
  * received values, so it can go to a log line without leaking what the server or a scanned
  * code held. Screens do not show it as it stands: the caller maps it to a translated text.
  */
-import "./zod_locale";
-
 import { z } from "zod/mini";
 
 /** How many issues the message lists; the full list stays on `issues`. */
