@@ -124,6 +124,8 @@ beforeEach(async () => {
   AppConfig.loadAsset = async () => settingsAsset;
   AppConfig.versionLookup = async () => "2.3.1";
   RSACrypto.loadAsset = async () => DEV_RSA_PUBLIC_KEY_PEM;
+  // The launch loads the tables as it starts; their texts do not matter here.
+  LocalizationService.loadAsset = async () => "{}";
   LocalizationService.installTables(new Map([["en", {}]]));
   LocalizationService.changeLocale("en");
   const stored = {

@@ -120,6 +120,8 @@ export class AppLaunchController extends AppVersionController {
   private _isSetupRunning = false;
   private _lastHandledLinkText: string | undefined = undefined;
   private _currentRun: Promise<void> | undefined = undefined;
+  /** How many unreadable stored values had been dropped when the controller started. */
+  private _droppedAtStart: number | undefined = undefined;
   /** The splash route entry the current run serves. */
   private _runFor: string | undefined = undefined;
   /** Another splash route entry that asked for a run while this one was under way. */
@@ -152,6 +154,7 @@ export class AppLaunchController extends AppVersionController {
    */
   override onInit(): void {
     super.onInit();
+    this._droppedAtStart = droppedStoredValueCount();
     if (!this._isAppSetupComplete) return;
     try {
       LocalizationService.initLanguages(AppConfig.languageList, this.storage).catch(() => {});
@@ -247,7 +250,9 @@ export class AppLaunchController extends AppVersionController {
     this._startupAsks = undefined;
     if (!startupAsks) this.earlyGoldPrice.drop();
     let handedOver = false;
-    const droppedBefore = droppedStoredValueCount();
+    // The first run also owns what start-up read before it.
+    const droppedBefore = this._droppedAtStart ?? droppedStoredValueCount();
+    this._droppedAtStart = undefined;
     try {
       // The stored language is applied before the tables load, so requests started now
       // already announce it.
