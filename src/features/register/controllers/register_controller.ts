@@ -17,13 +17,9 @@
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
-import {
-  AppConfig,
-  errorText,
-  readRegionSettings,
-  REGION_STORAGE_KEY,
-} from "#/core/utils/app_config";
+import { AppConfig, errorText, readRegionSettings } from "#/core/utils/app_config";
 import type { IdType, RegisterMethod } from "#/core/utils/enums";
+import { storageKeys } from "#/core/utils/storage_keys";
 import { onConfirm, onError, showMessageDialog } from "#/core/utils/toast";
 import { secureApiBaseUrl } from "#/features/auth/models/api_base_url";
 import type { PreRegiterCheck } from "#/features/register/models/pre_regiter_check";
@@ -41,7 +37,6 @@ import type { SelectCountryController } from "#/shared/controllers/select_countr
 import type { CountryInfo } from "#/shared/models/country_info";
 import type { Referral } from "#/shared/models/referral";
 import { RegisterInfo } from "#/shared/models/register_info";
-import { APP_COUNTRY_STORAGE_KEY, storeChoice } from "#/shared/utils/stored_choices";
 import { LoadingDialog } from "#/shared/widgets/loading_dialog";
 
 export const LOGIN_ROUTE = "/login";
@@ -296,8 +291,8 @@ export class RegisterController extends Controller {
   async switchServer(apiBaseURL: string, country: CountryInfo): Promise<void> {
     const region = country.isMalaysia ? MALAYSIA_REGION : GLOBAL_REGION;
     try {
-      await storeChoice(APP_COUNTRY_STORAGE_KEY, country.toJson(), this.store);
-      await this.store.write(REGION_STORAGE_KEY, region);
+      await this.store.write(storageKeys.appCountry.name, country.toJson());
+      await this.store.write(storageKeys.region.name, region);
       const host = secureApiBaseUrl(apiBaseURL);
       if (host !== undefined) {
         AppConfig.apiBaseHost = host;
