@@ -22,6 +22,10 @@
  * entry by then. Total blocking time: the part over 50 ms of every long task that started
  * before the price appeared.
  *
+ * `-- --trace` (device setting; `-- --trace --web`: web) makes one load of the app, prints its
+ * requests in order, its long tasks, and the functions that ran longest (a CPU profile's self
+ * time), and stops.
+ *
  * Not a test and not in `npm test`: timings depend on the machine and its load. Compare the app
  * with the floor of the same run. The last line printed is the ratio of both settings.
  */
@@ -241,7 +245,12 @@ function initScript({
   for (const [key, value] of Object.entries(choices)) {
     localStorage.setItem(`CapacitorStorage.${key}`, value);
   }
-  const bench = { price: 0, lcp: 0, longTasks: [] as [number, number][] };
+  const bench = {
+    price: 0,
+    lcp: 0,
+    longTasks: [] as [number, number][],
+    marks: {} as Record<string, number>,
+  };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
@@ -254,7 +263,14 @@ function initScript({
     const floor = document.getElementById("price");
     return (card?.textContent ?? floor?.textContent ?? "").includes(sellPrice);
   };
+  // When each step of the launch first shows, for the trace.
+  const steps = ["app-root", "splash-screen", "gold-price-view", "place-holder", "gold-price-card"];
   const observer = new MutationObserver(() => {
+    for (const step of steps) {
+      if (bench.marks[step] === undefined && document.querySelector(`[data-testid="${step}"]`)) {
+        bench.marks[step] = performance.now();
+      }
+    }
     if (bench.price !== 0 || !shown()) return;
     observer.disconnect();
     // The frame that paints it.
@@ -263,6 +279,34 @@ function initScript({
   document.addEventListener("DOMContentLoaded", () => {
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** The functions with the most self time in a CPU profile. */
+function topFunctions(
+  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
+  count = 20,
+): string[] {
+  const self = new Map<number, number>();
+  const deltas = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, index) => {
+    self.set(id, (self.get(id) ?? 0) + (deltas[index + 1] ?? 0) / 1000);
+  });
+  const byFrame = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const where = url ? `${url.split("/").at(-1)}:${lineNumber + 1}:${columnNumber + 1}` : "";
+    const key = `${functionName || "(anonymous)"} ${where}`.trim();
+    byFrame.set(key, (byFrame.get(key) ?? 0) + (self.get(node.id) ?? 0));
+  }
+  return [...byFrame]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, time]) => `  ${ms(time).padStart(8)}  ${key}`);
 }
 
 async function coldLoad(
@@ -292,6 +336,11 @@ async function coldLoad(
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    if (trace) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
     if (network) {
       await cdp.send("Network.enable");
       await cdp.send("Network.emulateNetworkConditions", {
@@ -313,6 +362,25 @@ async function coldLoad(
     );
     // Let the observers deliver what the price frame produced.
     await page.waitForTimeout(300);
+    if (trace) {
+      const { profile } = await cdp.send("Profiler.stop");
+      const { longTasks: tasks, marks } = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __bench: { longTasks: [number, number][]; marks: Record<string, number> };
+            }
+          ).__bench,
+      );
+      console.log("first shown:");
+      for (const [step, at] of Object.entries(marks))
+        console.log(`  ${ms(at).padStart(8)}  ${step}`);
+      console.log("long tasks (start, duration):");
+      for (const [start, duration] of tasks)
+        console.log(`  ${ms(start).padStart(8)}  ${ms(duration)}`);
+      console.log("most self time (whole load, throttled):");
+      for (const line of topFunctions(profile)) console.log(line);
+    }
     return await page.evaluate(() => {
       const bench = (
         window as unknown as {
