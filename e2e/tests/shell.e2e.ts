@@ -169,7 +169,10 @@ void describe("the signed-in shell", () => {
         await signInToShell(page, AINA);
 
         assert.deepEqual(await barState(page), row.expected);
-        assert.match((await page.getByTestId("tab-page").textContent()) ?? "", /HomeView/);
+        await page.getByTestId("tab-page").getByTestId("home-view").waitFor({
+          state: "visible",
+          timeout: 30_000,
+        });
         assert.deepEqual(errors, []);
       } finally {
         await context.close();

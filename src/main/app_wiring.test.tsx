@@ -66,6 +66,8 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/goldPrice", undefined, "gold-price-view"],
   ["/login", undefined, "login-view"],
   ["/", undefined, "app-navigation"],
+  ["/", undefined, "home-view"],
+  ["/notification/list", undefined, "notification-list"],
   ["/selectIndustry", undefined, "select-industry-view"],
   ["/selectIncomeRange", undefined, "select-income-range-view"],
   ["/selectBusiness", undefined, "select-business-view"],

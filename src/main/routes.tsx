@@ -443,7 +443,12 @@ function buildPages(): PageDeclaration[] {
     route("/cryptocurrencyDeposit", { screen: NOT_BUILT, noSwipe: true }),
     route("/moravCryptocurrencyPayment", { screen: NOT_BUILT, noSwipe: true }),
     route("/paymentLogList", { screen: NOT_BUILT }),
-    route("/notification/list", { screen: NOT_BUILT }),
+    route("/notification/list", {
+      screen: lazyScreen(() =>
+        import("#/features/home/views/notification_list_view").then((m) => m.NotificationListView),
+      ),
+      noInputs: true,
+    }),
     route("/transferMoneyPacket", { screen: NOT_BUILT }),
     route("/createMoneyPacket", { screen: NOT_BUILT }),
     route("/moneyPacketDetailScreen", { screen: NOT_BUILT }),

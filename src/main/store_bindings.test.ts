@@ -5,6 +5,7 @@ import { AppConfig } from "#/core/utils/app_config";
 import { ok, status } from "#/fake/envelope";
 import { api, apiHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
+import { MarketStatusController } from "#/features/home/controllers/market_status_controller";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator, type Token } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
@@ -135,7 +136,7 @@ describe("StoreBinding.dependencies", () => {
     // Its start asks the server for two lists; this test has no server.
     vi.spyOn(TopUpRepository.prototype, "onInit").mockImplementation(() => {});
 
-    // Rows 6 to 28, 30 to 33, 35 and 38 to 40.
+    // Rows 6 to 28, 30 to 35 and 38 to 40.
     const classes: (Token<object> & (new () => object))[] = [
       RegisterRepository,
       LorvanaRepository,
@@ -164,6 +165,7 @@ describe("StoreBinding.dependencies", () => {
       EntityController,
       ShopMerchantRepository,
       NearbyShopsRepository,
+      MarketStatusController,
       MoneyPacketRepository,
       UsdtWalletRepository,
       CreditVoucherRepository,

@@ -120,7 +120,7 @@ export class StoreBinding {
     /* 31 */ lazyNamed("EntityController");
     /* 32 */ lazyNamed("ShopMerchantRepository");
     /* 33 */ lazyNamed("NearbyShopsRepository");
-    /* 34 */ // lazyNamed("MarketStatusController");
+    /* 34 */ lazyNamed("MarketStatusController");
     /* 35 */ lazyNamed("MoneyPacketRepository");
     /* 36 */ // lazyNamed("MoravController");
     /* 37 */ // lazy(NoticeMemoRepository, () => new NoticeMemoRepository(AppConfig.getCmsHostUrl()));

@@ -16,7 +16,9 @@
  *   be left), "joko" (consultant before the deadline: the page may be left), "kiki" (submitted
  *   nothing for identity verification), "lina" (the scam-alert notice), and one per reminder:
  *   "maya" (profile update), "omar" (bind an e-mail address), "putri" (bind a mobile number),
- *   "rudi" (nominee update); "sari" (tarsel, with the norvik entity on: both entities).
+ *   "rudi" (nominee update); "sari" (tarsel, with the norvik entity on: both entities);
+ * - "kirana": a customer of both entities (profile "CompanyEntity" 0 with the "NORVIKEntity"
+ *   feature), with float accounts and Value Plus shown, for the home dashboard.
  *
  * Credentials arrive RSA-encrypted; the fake decrypts them with the test-only private key, as
  * the real server does with its own. A session token the fake issued authenticates the other
@@ -165,6 +167,17 @@ function bothEntities(entry: FakeCustomer): FakeCustomer {
   return entry;
 }
 
+/** Both entities, with the float accounts and Value Plus on the home. */
+function bothEntitiesOnTheHome(entry: FakeCustomer): FakeCustomer {
+  entry.profile["CompanyEntity"] = 0;
+  Object.assign(entry.features, {
+    NORVIKEntity: true,
+    EnableFloatAccount: true,
+    VESSAValuePlus: true,
+  });
+  return entry;
+}
+
 function consultantProfile(kycStatus: number, memberLevel: number, memberLevelName: string) {
   return { kycStatus, isConsultant: true, memberLevel, memberLevelName };
 }
@@ -198,6 +211,7 @@ export const seededCustomers: readonly FakeCustomer[] = [
   customer("putri", "Putri Ayu", 16, { profile: { isRequireBindMobile: true } }),
   customer("rudi", "Rudi Hartono", 17, { profile: { isRequireNomineeUpdate: true } }),
   bothEntities(customer("sari", "Sari Dewi", 18)),
+  bothEntitiesOnTheHome(customer("kirana", "Kirana Dewi", 19, { profile: { memberLevel: 2 } })),
 ];
 
 export const authSlice = defineSlice("auth", {

@@ -6,8 +6,10 @@
  *
  * Accounts are kept per customer id. Seeds: "cust-aina" (tarsel) holds a VESSA, a joint VESSA,
  * a float and a commission account; "cust-nadia" (norvik) holds accounts of both entities,
- * among them a float account without "companyEntity" (which counts as tarsel); every other
- * customer gets a VESSA and a float account of tarsel on first use.
+ * among them a float account without "companyEntity" (which counts as tarsel); "cust-kirana"
+ * (both entities) holds a VESSA and a float account of tarsel and a VESSA, joint, float and
+ * commission account of norvik, listed out of display order; every other customer gets a VESSA
+ * and a float account of tarsel on first use.
  *
  * Which accounts a list holds: "TopUp" and "Transfer" the VESSA and joint accounts, "Receive"
  * and "PhysicalWithdrawal" the VESSA accounts, "Liquidate" the VESSA, joint and float accounts
@@ -135,6 +137,47 @@ export const generalSeed = {
         fiatCurrencyCode: "USD",
         balance: "75.40",
         approximateValue: "75.40",
+      }),
+    ],
+    "cust-kirana": [
+      fakeAccount("acc-kirana-float-n", ACCOUNT_TYPE.float, {
+        accountNo: "FN00030001",
+        companyEntity: 1,
+        fiatCurrencyCode: "USD",
+        balance: "210.00",
+        approximateValue: "210.00",
+      }),
+      fakeAccount("acc-kirana-vessa-t", ACCOUNT_TYPE.vessa, { accountNo: "GA00030001" }),
+      fakeAccount("acc-kirana-commission-n", ACCOUNT_TYPE.commission, {
+        accountNo: "CN00030001",
+        companyEntity: 1,
+        fiatCurrencyCode: "USD",
+        balance: "42.10",
+        approximateValue: "42.10",
+      }),
+      fakeAccount("acc-kirana-joint-n", ACCOUNT_TYPE.joint, {
+        accountNo: "JN00030001",
+        companyEntity: 1,
+        fiatCurrencyCode: "USD",
+        balance: "1.50000",
+        approximateValue: "160.20",
+        avgCost: "101.00",
+      }),
+      fakeAccount("acc-kirana-vessa-n", ACCOUNT_TYPE.vessa, {
+        accountNo: "GN00030001",
+        companyEntity: 1,
+        fiatCurrencyCode: "USD",
+        balance: "8.25000",
+        approximateValue: "880.75",
+        avgCost: "99.40",
+        minValue: "1.00",
+      }),
+      fakeAccount("acc-kirana-float-t", ACCOUNT_TYPE.float, {
+        accountNo: "FA00030001",
+        companyEntity: null,
+        accountEntityName: null,
+        balance: "315000.00",
+        approximateValue: "315000.00",
       }),
     ],
   } as Record<string, FakeAccount[]>,

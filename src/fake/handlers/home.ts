@@ -1,22 +1,85 @@
 /**
  * The fake server's home area: the home index ("/Home/Index": prices and every account of the
  * customer, both entities), the home summary with one part per entity, the market status, the
- * notification list with its unread flag, and whether a physical withdrawal may start.
+ * notification list with its read mark and unread flag, and whether a physical withdrawal may
+ * start.
  *
- * Notifications are kept per customer id; "cust-aina" has one unread and one read message,
- * every other customer none. The market is open unless a test seeds `marketOpen` (null sends
- * no value). `physicalWithdrawRefusal` set to a message refuses the physical withdrawal with
- * envelope code 1 and that message.
+ * Summary: each entity's VESSA and float parts are made from the customer's accounts of that
+ * entity; the MORAV, Value Plus and gold-convert parts come from `productParts` (per customer
+ * id and entity wire value). "cust-kirana" holds on norvik a Value Plus part, holdings and four
+ * MORAV lines out of display order (one disabled that still holds units, one disabled and
+ * empty); tarsel has none of them.
+ *
+ * Notifications are kept per customer id: "cust-aina" has one unread and one read message;
+ * "cust-kirana" one of each kind the list routes (MORAV purchase, MORAV termination, a shop
+ * payment with and without its transaction, plain), read and unread, over two days; every
+ * other customer none.
+ *
+ * Market status: `marketOpen` "alternate" (the seed) answers open, closed, then no value, and
+ * again from the start, one step per request; true, false or null answer that every time.
+ * `physicalWithdrawRefusal` set to a message refuses the physical withdrawal with envelope
+ * code 1 and that message.
  */
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
-import { accountsOf, entityOfAccount } from "./general";
+import { accountsOf, entityOfAccount, type FakeAccount } from "./general";
 import { customerIdOf, jsonBody, signedIn } from "./profile";
 
 const NOTIFIED_AT = Date.UTC(2026, 0, 14, 3, 15, 0);
+const DAY = 86_400_000;
+const SUMMARY_AT = Date.UTC(2026, 0, 15, 9, 0, 0);
+
+/** What "alternate" answers, in turn. */
+export const MARKET_STATUS_CYCLE: readonly (boolean | null)[] = [true, false, null];
+
+function notification(
+  id: string,
+  customerId: string,
+  fields: {
+    isRead: boolean;
+    title: string;
+    body: string;
+    createTime: number;
+    transactionId?: string | null;
+    transactionType?: number | null;
+    notificationType?: number;
+  },
+): Record<string, unknown> {
+  return {
+    notificationType: 1,
+    customerId,
+    transactionId: null,
+    transactionType: null,
+    ...fields,
+    id,
+  };
+}
+
+function moravLine(
+  moravName: string,
+  displayName: string,
+  fields: { units: number | null; grams: number; value: number; isEnabled: boolean },
+): Record<string, unknown> {
+  return {
+    totalUnits: fields.units,
+    totalQuantityInG: fields.grams,
+    totalInvestmentInUsd: fields.value,
+    approximateValueInUsd: fields.value,
+    approximateValueInFiat: fields.value,
+    fiatCurrencyCode: "USD",
+    goldPriceInUsd: 98.5,
+    goldPriceInFiat: 98.5,
+    totalNettCashOut: 0,
+    displayName,
+    moravName,
+    isEnabled: fields.isEnabled,
+    canPurchaseProduct: fields.isEnabled,
+    productUnavailableReason: fields.isEnabled ? null : "No longer on sale",
+  };
+}
 
 export const homeSeed = {
   prices: {
@@ -25,32 +88,129 @@ export const homeSeed = {
     tarselBuyPrice: "1553000.00",
     fiatCurrencyCode: "IDR",
   },
-  marketOpen: true as boolean | null,
+  marketOpen: "alternate" as boolean | null | "alternate",
+  /** Requests answered while alternating. */
+  marketStatusRequests: 0,
   physicalWithdrawRefusal: null as string | null,
+  /** Customer id -> entity wire value -> the parts not made from accounts. */
+  productParts: {
+    "cust-kirana": {
+      "1": {
+        morav: {
+          productList: [
+            moravLine("MORAV10X Pro", "MORAV 10X Pro", {
+              units: 3,
+              grams: 30,
+              value: 2955,
+              isEnabled: true,
+            }),
+            moravLine("MORAV20X", "MORAV 20X", { units: 0, grams: 0, value: 0, isEnabled: false }),
+            moravLine("MORAV10X Ez", "MORAV 10X Ez", {
+              units: 2,
+              grams: 20,
+              value: 1970,
+              isEnabled: false,
+            }),
+            moravLine("MORAV5X", "MORAV 5X", { units: null, grams: 0, value: 0, isEnabled: true }),
+          ],
+          totalApproximateValueInUsd: 4925,
+          totalApproximateValueInFiat: 4925,
+          fiatCurrencyCode: "USD",
+          goldPriceInUsd: 98.5,
+          goldPriceInFiat: 98.5,
+          asOfDateTime: SUMMARY_AT,
+          totalNettCashOut: 0,
+          totalPurchaseAmount: 4800,
+        },
+        vessaValuePlus: {
+          totalOrders: 3,
+          confirmedOrders: 2,
+          pendingOrders: 1,
+          totalWeightInGram: 4.5,
+          totalAmountInFiat: 512.3,
+          fiatCurrencyCode: "USD",
+          asOfDateTime: SUMMARY_AT,
+        },
+        holdingInventory: {
+          totalHoldingInG: 12.5,
+          totalHoldingInOz: 0.40188,
+          totalApproximateValueInUsd: 1231.25,
+          totalApproximateValueInFiat: 1231.25,
+          totalConvertInUsd: 900,
+          totalConvertInFiat: 900,
+          totalManagementFeeInUsd: 12,
+          totalManagementFeeInFiat: 12,
+          totalDownPaymentAmountInUsd: 300,
+          totalDownPaymentAmountInFiat: 300,
+          nettGainInUsd: 19.25,
+          nettGainInFiat: 19.25,
+          fiatCurrencyCode: "USD",
+          goldPriceInUsd: 98.5,
+          goldPriceInFiat: 98.5,
+          asOfDateTime: SUMMARY_AT,
+        },
+      },
+    },
+  } as Record<string, Record<string, Record<string, unknown>>>,
   notifications: {
     "cust-aina": [
-      {
+      notification("ntf-2", "cust-aina", {
         isRead: false,
-        id: "ntf-2",
         title: "Top-up received",
-        notificationType: 1,
-        customerId: "cust-aina",
         body: "Your top-up of IDR 500,000.00 has been credited.",
         createTime: NOTIFIED_AT,
         transactionId: "tu-1001",
         transactionType: 1,
-      },
-      {
+      }),
+      notification("ntf-1", "cust-aina", {
         isRead: true,
-        id: "ntf-1",
         title: "Welcome to Corvane",
-        notificationType: 0,
-        customerId: "cust-aina",
         body: "Start saving gold today.",
-        createTime: NOTIFIED_AT - 86_400_000,
-        transactionId: null,
+        createTime: NOTIFIED_AT - DAY,
         transactionType: 200,
-      },
+        notificationType: 0,
+      }),
+    ],
+    "cust-kirana": [
+      notification("ntf-k5", "cust-kirana", {
+        isRead: false,
+        title: "MORAV purchase confirmed",
+        body: "Your MORAV 10X Pro order of 3 units is confirmed.",
+        createTime: NOTIFIED_AT,
+        transactionId: "mo-3001",
+        transactionType: 16,
+      }),
+      notification("ntf-k4", "cust-kirana", {
+        isRead: false,
+        title: "Shop payment received",
+        body: "Kedai Emas Sentosa received USD 25.00.",
+        createTime: NOTIFIED_AT - 60_000,
+        transactionId: "ip-3001",
+        transactionType: 24,
+      }),
+      notification("ntf-k3", "cust-kirana", {
+        isRead: false,
+        title: "Shop payment",
+        body: "A shop payment was recorded without its receipt.",
+        createTime: NOTIFIED_AT - 120_000,
+        transactionId: "",
+        transactionType: 24,
+      }),
+      notification("ntf-k2", "cust-kirana", {
+        isRead: true,
+        title: "MORAV plan terminated",
+        body: "Your MORAV 10X Ez plan was terminated.",
+        createTime: NOTIFIED_AT - DAY,
+        transactionId: "mt-3001",
+        transactionType: 17,
+      }),
+      notification("ntf-k1", "cust-kirana", {
+        isRead: true,
+        title: "Scheduled maintenance",
+        body: "The app will be unavailable on Sunday from 1:00 to 3:00 AM.",
+        createTime: NOTIFIED_AT - DAY - 3_600_000,
+        notificationType: 0,
+      }),
     ],
   } as Record<string, Record<string, unknown>[]>,
 };
@@ -63,20 +223,62 @@ function notificationsOf(customerId: string): Record<string, unknown>[] {
   return lists[customerId];
 }
 
-function entitySummary(entity: number, accounts: ReturnType<typeof accountsOf>) {
+function vessaPart(account: FakeAccount | undefined): Record<string, unknown> | null {
+  if (!account) return null;
+  return {
+    id: account.id,
+    accountNo: account.accountNo,
+    goldAccountStatus: 1,
+    goldAccountStatusName: "Active",
+    goldAccountType: account.accountType,
+    goldAccountTypeName: account.accountTypeName,
+    totalBalanceInG: Number(account.balance),
+    totalBalanceInOz: null,
+    availableBalanceInG: Number(account.balance),
+    availableBalanceInOz: null,
+    lockedBalanceInG: 0,
+    lockedBalanceInOz: 0,
+    approximateValueInUsd: null,
+    approximateValueInFiat: Number(account.approximateValue),
+    averageCostInUsd: null,
+    averageCostInFiat: Number(account.avgCost),
+    fiatCurrencyCode: account.fiatCurrencyCode,
+    goldPriceInUsd: null,
+    goldPriceInFiat: null,
+    asOfDateTime: SUMMARY_AT,
+  };
+}
+
+function floatPart(account: FakeAccount | undefined): Record<string, unknown> | null {
+  if (!account) return null;
+  return {
+    balanceInUsd: null,
+    balanceInFiat: Number(account.balance),
+    fiatCurrencyCode: account.fiatCurrencyCode,
+    asOfDateTime: SUMMARY_AT,
+  };
+}
+
+function entitySummary(customerId: string, entity: number, accounts: FakeAccount[]) {
   const own = accounts.filter((account) => entityOfAccount(account) === entity);
-  const vessa = own.find((account) => account.accountType === 0);
-  const float = own.find((account) => account.accountType === 3);
+  const products = homeSlice.value.productParts[customerId]?.[String(entity)] ?? {};
   return {
     entity,
-    vessa: vessa ? { balance: vessa.balance, approximateValue: vessa.approximateValue } : null,
-    morav: null,
-    vessaValuePlus: null,
-    holdingInventory: null,
-    floatAccount: float
-      ? { balance: float.balance, fiatCurrencyCode: float.fiatCurrencyCode }
-      : null,
+    entityName: entity === 1 ? "NORVIK" : "Tarsel",
+    vessa: vessaPart(own.find((account) => account.accountType === 0)),
+    morav: products["morav"] ?? null,
+    vessaValuePlus: products["vessaValuePlus"] ?? null,
+    holdingInventory: products["holdingInventory"] ?? null,
+    floatAccount: floatPart(own.find((account) => account.accountType === 3)),
   };
+}
+
+function marketStatus(): boolean | null {
+  const slice = homeSlice.value;
+  if (slice.marketOpen !== "alternate") return slice.marketOpen;
+  const answer = MARKET_STATUS_CYCLE[slice.marketStatusRequests % MARKET_STATUS_CYCLE.length];
+  slice.marketStatusRequests += 1;
+  return answer ?? null;
 }
 
 export const handlers = [
@@ -87,16 +289,17 @@ export const handlers = [
   http.get(
     api("/Account/CustomerHomeSummary"),
     signedIn((entry) => {
+      const customerId = customerIdOf(entry);
       const accounts = accountsOf(entry);
-      const tarsel = entitySummary(0, accounts);
+      const tarsel = entitySummary(customerId, 0, accounts);
       const entities = accounts.some((account) => entityOfAccount(account) === 1)
-        ? [entitySummary(1, accounts), tarsel]
+        ? [entitySummary(customerId, 1, accounts), tarsel]
         : [tarsel];
-      const { entity: _entity, ...totals } = tarsel;
+      const { entity: _entity, entityName: _name, ...totals } = tarsel;
       return ok({ ...totals, entitySummaries: entities });
     }),
   ),
-  http.get(api("/Setting/GetMarketStatus"), () => ok(homeSlice.value.marketOpen)),
+  http.get(api("/Setting/GetMarketStatus"), () => ok(marketStatus())),
   http.post(
     api("/Notification/List"),
     signedIn((entry) => ok(notificationsOf(customerIdOf(entry)))),

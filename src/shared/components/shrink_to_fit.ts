@@ -2,7 +2,9 @@
  * Shrinks the font of a one-line element in whole pixel steps until its text fits its width.
  *
  * The element's inline font size is owned here: it is reset to the largest size and stepped down
- * after every change of `text` or of the element's width. An element that has no layout yet
+ * after every change of `text` or of the element's width, and again whenever web fonts finish
+ * loading (a text fitted in the fallback font can be wider in the web font that replaces it,
+ * and that changes no width the resize observer sees). An element that has no layout yet
  * (width 0, as in tests or while hidden) keeps its styled size.
  */
 import { type RefObject, useLayoutEffect } from "react";
@@ -34,15 +36,29 @@ export function useShrinkToFit(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    fit(element, { maxFontSize, minFontSize });
-    if (typeof ResizeObserver === "undefined") return undefined;
-    let lastWidth = element.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth === lastWidth) return;
-      lastWidth = element.clientWidth;
-      fit(element, { maxFontSize, minFontSize });
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    const refit = () => fit(element, { maxFontSize, minFontSize });
+    refit();
+    let live = true;
+    const fonts = typeof document === "undefined" ? undefined : document.fonts;
+    const onFontsLoaded = () => {
+      if (live) refit();
+    };
+    fonts?.addEventListener?.("loadingdone", onFontsLoaded);
+    fonts?.ready?.then(onFontsLoaded, () => {});
+    let observer: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== "undefined") {
+      let lastWidth = element.clientWidth;
+      observer = new ResizeObserver(() => {
+        if (element.clientWidth === lastWidth) return;
+        lastWidth = element.clientWidth;
+        refit();
+      });
+      observer.observe(element);
+    }
+    return () => {
+      live = false;
+      fonts?.removeEventListener?.("loadingdone", onFontsLoaded);
+      observer?.disconnect();
+    };
   }, [ref, text, maxFontSize, minFontSize]);
 }

@@ -15,4 +15,6 @@ export const CompanyEntity = {
   entity: (member: CompanyEntity): number => (member === "tarsel" ? 0 : 1),
   /** Tarsel for 0; norvik for 1 and for any other value. */
   fromValue: (value: number): CompanyEntity => (value === 0 ? "tarsel" : "norvik"),
+  /** The short name on the header button, the entity sheet and the account cards. */
+  caption: (member: CompanyEntity): string => (member === "tarsel" ? "Tarsel" : "NORVIK"),
 };

@@ -19,6 +19,7 @@ import { nav, NavigatorView, notBuiltPage } from "#/platform/navigator";
 import { OverlayRoot, overlays } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
+import { HomeRepository } from "#/repos/home_repository";
 import { KycRepository } from "#/repos/kyc_repository";
 import type { TransferGoldRepository } from "#/repos/transfer_gold_repository";
 import type { ApiService } from "#/services/api_service";
@@ -120,6 +121,14 @@ beforeEach(async () => {
   const api = {} as ApiService;
   locator.put(KycRepository, new KycRepository(api));
   locator.put(AppRepository, new AppRepository(api));
+  // The home tab's data never arrives here: these tests are about the shell around it.
+  const pending = () => new Promise<never>(() => {});
+  locator.put(HomeRepository, {
+    getHomeIndex: pending,
+    getHomeSummary: pending,
+    hasUnreadNotifications: pending,
+    getMarketPlaceStatus: pending,
+  } as unknown as HomeRepository);
   locator.lazyPut(
     AppNavigationController,
     () => new ShellWithoutChecks({ transferGoldRepository: {} as TransferGoldRepository }),
@@ -215,7 +224,9 @@ describe("the bottom bar", () => {
 
   it("shows the tapped tab's page, marks its button, and says so for an index without a page", async () => {
     await openShell({ VESSA: true, LORVAN: true, MORAV: true });
-    expect(screen.getByTestId("tab-page")).toHaveTextContent("HomeView");
+    expect(
+      await within(screen.getByTestId("tab-page")).findByTestId("home-view", {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.getByTestId("nav-tab-home")).toHaveAttribute("aria-current", "page");
 
     await userEvent.click(screen.getByTestId("nav-tab-lorvana"));

@@ -21,7 +21,16 @@ import ShoppingCartIcon from "@mui/icons-material/ShoppingCart";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import { alpha, Box, ButtonBase, Fab, Fade, Typography, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  Component,
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 
 import { grey } from "#/core/theme/colors";
 import { errorText } from "#/core/utils/app_config";
@@ -44,6 +53,7 @@ import {
   TRANSFER_ACTION_INDEX,
 } from "#/shared/controllers/app_navigation_controller";
 import { EntityController } from "#/shared/controllers/entity_controller";
+import { DefaultBackgroundView } from "#/shared/views/general/welcome_view";
 
 const BAR_HEIGHT = 70;
 const FAB_SIZE = 56;
@@ -104,13 +114,47 @@ function notBuiltTab(viewName: string): () => ReactNode {
   return () => build(entry);
 }
 
-// TODO(tab pages): each becomes a `React.lazy` import of its feature's view inside `Suspense`.
+/** A tab page whose module loads with its first showing. */
+function lazyTab(load: () => Promise<ComponentType>): () => ReactNode {
+  const Page = lazy(async () => ({ default: await load() }));
+  return () => (
+    <Suspense fallback={<DefaultBackgroundView />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+// TODO(tab pages): the other tabs become `lazyTab` imports of their features' views.
 const TAB_PAGES: Readonly<Record<number, () => ReactNode>> = {
-  [HOME_TAB_INDEX]: notBuiltTab("HomeView"),
+  [HOME_TAB_INDEX]: lazyTab(() =>
+    import("#/features/home/views/home_view").then((module) => module.HomeView),
+  ),
   [SHOP_TAB_INDEX]: notBuiltTab("NearbyShopsView"),
   [LORVANA_TAB_INDEX]: notBuiltTab("LorvanaView"),
   [MORAV_TAB_INDEX]: notBuiltTab("MoravView"),
 };
+
+/** A tab page that throws while rendering shows a failure in the page area; the bar stays. */
+class TabPageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error("A tab page failed to render", error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box role="alert" data-testid="tab-page-error" sx={{ p: 3, pt: 8, textAlign: "center" }}>
+        <Typography>{tr("unexpected_error")}</Typography>
+      </Box>
+    );
+  }
+}
 
 /** The page for a tab index; an index without a page says so. */
 function navigationView(index: number): ReactNode {
@@ -201,7 +245,8 @@ const TabButton = observer(function TabButton({
       onClick={onClick}
       sx={{
         flex: docked ? tab.share : 1,
-        // A touch target: the narrow shares of the docked layout still get 44 pixels.
+        // The narrow shares of the docked layout (about 43 pixels on a 390-pixel phone) still
+        // hold a touch target and a label that the shrinking keeps inside the slot.
         minWidth: 44,
         height: "100%",
         flexDirection: "column",
@@ -213,6 +258,7 @@ const TabButton = observer(function TabButton({
       <Typography
         ref={labelRef}
         component="span"
+        data-nav-label=""
         noWrap
         sx={{
           maxWidth: "100%",
@@ -316,7 +362,7 @@ const PageArea = observer(function PageArea({
           pt: "env(safe-area-inset-top, 0px)",
         }}
       >
-        {navigationView(index)}
+        <TabPageBoundary>{navigationView(index)}</TabPageBoundary>
       </Box>
     </Fade>
   );

@@ -10,6 +10,8 @@
 import { action, makeObservable, observable } from "mobx";
 
 import { Controller } from "#/platform/controller";
+import { find } from "#/platform/locator";
+import { HomeRepository } from "#/repos/home_repository";
 
 export const MARKET_STATUS_POLL_SECONDS = 10;
 
@@ -19,6 +21,9 @@ export interface MarketStatusSource {
 }
 
 export class MarketStatusController extends Controller {
+  /** Registered by name for the whole app, rebuilt after the shell deletes it. */
+  static readonly locatorKey = "MarketStatusController";
+
   readonly pollPeriodSeconds = MARKET_STATUS_POLL_SECONDS;
   /** True while open, false while closed, undefined while not known yet. */
   isMarketOpen: boolean | undefined = undefined;
@@ -26,9 +31,10 @@ export class MarketStatusController extends Controller {
   private readonly source: MarketStatusSource;
   private inFlight = false;
 
-  constructor(source: MarketStatusSource) {
+  /** `source` for tests; the app's instance asks the home repository. */
+  constructor(source?: MarketStatusSource) {
     super();
-    this.source = source;
+    this.source = source ?? find(HomeRepository);
     makeObservable<MarketStatusController, "setMarketOpen">(this, {
       isMarketOpen: observable,
       setMarketOpen: action,

@@ -8,31 +8,11 @@
  */
 import { z } from "zod/mini";
 
-import {
-  jsonObject,
-  listOr,
-  optionalInt,
-  optionalNumber,
-  optionalText,
-} from "#/shared/models/json_fields";
+import { jsonObject, optionalInt, optionalText } from "#/shared/models/json_fields";
 import { jsonModel } from "#/shared/models/model_parse";
 
-export const moravSummarySchema = z.object({
-  /** The product lines of the totals, kept as the server sent them. */
-  productList: listOr(jsonObject),
-  totalApproximateValueInUsd: optionalNumber,
-  totalApproximateValueInFiat: optionalNumber,
-  fiatCurrencyCode: optionalText,
-  goldPriceInUsd: optionalNumber,
-  goldPriceInFiat: optionalNumber,
-  /** Epoch milliseconds. */
-  asOfDateTime: optionalInt,
-  totalNettCashOut: optionalNumber,
-  totalPurchaseAmount: optionalNumber,
-});
-
-export type MoravSummary = z.output<typeof moravSummarySchema>;
-export const MoravSummary = jsonModel("MoravSummary", moravSummarySchema);
+/** The MORAV totals with their product lines (declared with the lines' display order). */
+export { MoravSummary } from "./morav_summary";
 
 export const moravProductSchema = z.object({
   /** The product name that the purchase calls send back. */
