@@ -519,16 +519,6 @@ export class AppNavigationController extends Controller {
     this.hasUnreadNotification = value;
   }
 
-  /** Sets the bell's badge from the server; a failure leaves it as it was. */
-  async checkUnreadNotifications(): Promise<void> {
-    try {
-      const unread = await find(HomeRepository).hasUnreadNotifications();
-      if (!this.isClosed) this.setHasUnreadNotification(unread);
-    } catch (error) {
-      console.warn("The unread check failed", error);
-    }
-  }
-
   /** Opens the QR payment scanner on top of the shell once the camera may be used. */
   async launchQrPayment(): Promise<void> {
     // A refusal was already explained by the permission request.
