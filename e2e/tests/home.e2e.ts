@@ -18,7 +18,11 @@ import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 const WAIT = { state: "visible", timeout: 30_000 } as const;
 const PASSWORD = "Corvane#2024";
 const KIRANA = "kirana@corvane.test";
-const NO_ANNOUNCEMENTS = { noticeBeforeLogin: { announcements: [] } };
+/** Announcements before and after sign-in would cover the screens under test. */
+const NO_ANNOUNCEMENTS = {
+  noticeBeforeLogin: { announcements: [] },
+  app: { noticesAfterLogin: [] },
+};
 
 const SETUP_CHOICES: Record<string, unknown> = {
   REGION: "Global",

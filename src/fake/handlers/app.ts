@@ -120,12 +120,12 @@ export const appSlice = defineSlice("app", {
       eKycAvailable: false,
       kycVerificationType: 0,
     },
-    // The post-login gates' customers are verified ("cust-kiki" has submitted nothing).
+    // The post-login gates' customers and the home's "cust-kirana" are verified ("cust-kiki"
+    // has submitted nothing).
     ...Object.fromEntries(
-      ["farid", "ines", "joko", "lina", "maya", "omar", "putri", "rudi", "sari"].map((name) => [
-        `cust-${name}`,
-        approvedKyc(name),
-      ]),
+      ["farid", "ines", "joko", "lina", "maya", "omar", "putri", "rudi", "sari", "kirana"].map(
+        (name) => [`cust-${name}`, approvedKyc(name)],
+      ),
     ),
   } as Record<string, Record<string, unknown>>,
   bills: {
