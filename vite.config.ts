@@ -62,6 +62,9 @@ export default defineConfig(({ mode }) => {
       setupFiles: ["./src/test/setup.ts"],
       restoreMocks: true,
       testTimeout: 20_000,
+      // Set-up hooks that import a screen's lazy modules pay the whole module graph's transform on
+      // a cold, busy machine; the default 10 s then fails a suite that has not run a single test.
+      hookTimeout: 60_000,
       env: { TZ: "UTC" },
     },
   };
