@@ -86,8 +86,12 @@ describe("DialogContent", () => {
       [501, 500],
       [503, 503],
     ] as const) {
-      postFromFrame(frame, { channel, type: "height", height: report });
-      expect(frame.style.height).toBe(`${shown}px`);
+      // The frame's listener is attached in an effect that can land after the frame is in the
+      // document on a busy machine; a repeated report is harmless, so post until it is heard.
+      await waitFor(() => {
+        postFromFrame(frame, { channel, type: "height", height: report });
+        expect(frame.style.height).toBe(`${shown}px`);
+      });
     }
   });
 

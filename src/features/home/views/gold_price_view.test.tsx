@@ -194,7 +194,8 @@ describe("GoldPriceView", () => {
 
     expect(await screen.findByTestId("place-holder")).toBeInTheDocument();
     const block = await priceBlock();
-    expect(within(block).getByTestId("price-countdown").textContent).toBe(" 02:00");
+    // Real time runs on between the answer and this line; on a busy machine a second can pass.
+    expect(within(block).getByTestId("price-countdown").textContent).toMatch(/^ 0(2:00|1:59)$/);
     expect(within(block).getByTestId("gold-price-card")).toHaveTextContent("MYR 386.45/g");
     expect(callLog.callsTo("GET", "/Home/BeforeLogin")).toHaveLength(2);
   });
