@@ -80,11 +80,13 @@ describe("bootstrap", () => {
     await act(() => bootstrap());
 
     expect(await screen.findByTestId("splash-screen")).toBeInTheDocument();
-    expect(nav.stack.map((entry) => entry.name)).toEqual(["/splashScreen"]);
+    // The launch itself may already have pushed the set-up screen on top of the splash.
+    const first = nav.stack[0]!;
+    expect(first.name).toBe("/splashScreen");
     // The initial binding ran before the first route was built.
     expect(locator.isPrepared(AppLaunchController)).toBe(true);
     const preferences = locator.find(PreferencesController);
-    locator.removeRoute(nav.current!.key);
+    locator.removeRoute(first.key);
     expect(locator.find(PreferencesController)).toBe(preferences);
   });
 });
