@@ -1,197 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { AppConfig, Environment } from "#/core/utils/app_config";
-import { isAppSetupComplete } from "#/core/utils/app_setup_middle_ware";
 import { LoginMethod } from "#/core/utils/enums";
-import { LoginController } from "#/features/auth/controllers/login_controller";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
-import { locator } from "#/platform/locator";
-import type { AuthRepository } from "#/repos/auth_repository";
-import { LocalizationService } from "#/services/localization_service";
-import { PostLoginAnnouncementController } from "#/shared/controllers/announcement_controller";
-import { EntityController } from "#/shared/controllers/entity_controller";
-import { PreferencesController } from "#/shared/controllers/preferences_controller";
-import { Announcement } from "#/shared/models/announcement";
 import { CountryInfo } from "#/shared/models/country_info";
 import { Currency } from "#/shared/models/currency";
 import { Language } from "#/shared/models/language";
 
 import {
   announcementViewKey,
-  appUpgradeReminderKey,
   droppedStoredValueCount,
   readStored,
   storageKeys,
   type StoredKey,
 } from "./storage_keys";
-import { SETUP_VALUES, storedTexts } from "./storage_keys.test_data";
-
-const GLOBAL_HOST = "https://api-global.staging.corvane.test";
-const SETTINGS_ASSET = JSON.stringify(
-  Object.fromEntries(
-    ["MY", "Global"].map((region) => [
-      region,
-      {
-        appApiHost: `https://api-${region.toLowerCase()}.staging.corvane.test`,
-        webApiHost: "https://web.staging.corvane.test",
-        wiseaiApiToken: "",
-        wiseaiApiUrl: "https://wiseai.staging.corvane.test",
-        cmsHostUrl: "https://cms.staging.corvane.test",
-      },
-    ]),
-  ),
-);
-const ANNOUNCEMENT = {
-  id: "a1",
-  title: "Hari Raya hours",
-  body: "",
-  doNotShowAgainBeforeHour: 24,
-  lastViewTime: null,
-  orderingNo: 1,
-  mobileHeroImageUrl: null,
-};
-const NOW = Date.UTC(2026, 0, 5, 9, 0, 0);
-const signedOut = { authSession: undefined } as unknown as AuthRepository;
-
-/** A store over `texts` (the backend's raw strings), registered as the app's store. */
-async function openStore(texts: Record<string, string>): Promise<KeyValueStore> {
-  const store = await KeyValueStore.open(memoryBackend(texts));
-  locator.put(KeyValueStore, store, { permanent: true });
-  return store;
-}
-
-/**
- * One stored key and the flow that reads it: `values` are the keys the flow needs besides it
- * (as the app writes them; the case's own key is replaced), `run` gives what the flow did.
- */
-interface FlowCase {
-  key: string;
-  values?: Record<string, unknown>;
-  run: (store: KeyValueStore) => unknown;
-  /** What the flow does when nothing is stored under `key`. */
-  whenMissing: unknown;
-}
-
-const setupIsAsked = (store: KeyValueStore) => ({ setupComplete: isAppSetupComplete(store) });
-
-const rememberedIdentity = (store: KeyValueStore) => {
-  const login = new LoginController({ store });
-  login._checkAuthSession();
-  return {
-    rememberMe: login.rememberMe,
-    method: login.loginMethod,
-    account: login.accountText,
-    prefix: login.phonePrefixCountry?.name,
-  };
-};
-
-const entityChoice = (store: KeyValueStore) => {
-  const entity = new EntityController({ storage: store, authRepository: signedOut });
-  entity.start();
-  const chosen = { entity: entity.activeEntity, loginDefault: entity.defaultToNorvikOnLogin };
-  entity.close();
-  return chosen;
-};
-
-const FLOWS: FlowCase[] = [
-  {
-    key: "REGION",
-    values: SETUP_VALUES,
-    run: async () => {
-      await AppConfig.getSetEnvSetting();
-      return AppConfig.apiBaseHost;
-    },
-    whenMissing: GLOBAL_HOST,
-  },
-  {
-    key: "LANGUAGE",
-    values: SETUP_VALUES,
-    run: async (store) => {
-      await LocalizationService.initLanguages(AppConfig.languageList, store);
-      return { locale: LocalizationService.locale, ...setupIsAsked(store) };
-    },
-    whenMissing: { locale: "en-US", setupComplete: false },
-  },
-  {
-    key: "APP_COUNTRY",
-    values: SETUP_VALUES,
-    run: setupIsAsked,
-    whenMissing: { setupComplete: false },
-  },
-  {
-    key: "CURRENCY",
-    values: SETUP_VALUES,
-    run: setupIsAsked,
-    whenMissing: { setupComplete: false },
-  },
-  {
-    key: "LOGIN_METHOD",
-    values: { USER_NAME: "aina@example.test" },
-    run: rememberedIdentity,
-    whenMissing: { rememberMe: false, method: "email", account: "", prefix: undefined },
-  },
-  {
-    key: "USER_NAME",
-    values: { LOGIN_METHOD: "email" },
-    run: rememberedIdentity,
-    whenMissing: { rememberMe: false, method: "email", account: "", prefix: undefined },
-  },
-  {
-    key: "COUNTRY",
-    values: { LOGIN_METHOD: "mobile", USER_NAME: "123456789" },
-    run: rememberedIdentity,
-    whenMissing: { rememberMe: true, method: "mobile", account: "123456789", prefix: undefined },
-  },
-  {
-    key: "SELECTED_ENTITY",
-    run: entityChoice,
-    whenMissing: { entity: "tarsel", loginDefault: false },
-  },
-  {
-    key: "DEFAULT_TO_NORVIK_ON_LOGIN",
-    run: entityChoice,
-    whenMissing: { entity: "tarsel", loginDefault: false },
-  },
-  {
-    key: "ENTITY_SWITCHER_GUIDE_SEEN",
-    run: (store) => {
-      const entity = new EntityController({ storage: store, authRepository: signedOut });
-      entity.start();
-      const visible = entity.guideVisible;
-      entity.close();
-      return visible;
-    },
-    whenMissing: false,
-  },
-  {
-    key: "USE_DARK_MODE",
-    run: (store) =>
-      locator.put(PreferencesController, new PreferencesController(store)).useDarkMode,
-    whenMissing: true,
-  },
-  {
-    key: "PENDING_DEEP_LINK_URI",
-    run: (store) => readStored(store, storageKeys.pendingDeepLinkUri),
-    whenMissing: undefined,
-  },
-  {
-    key: "APP_UPGRADE_SHOULD_REMIND_2.5.0",
-    run: (store) => readStored(store, appUpgradeReminderKey("2.5.0")) !== false,
-    whenMissing: true,
-  },
-  {
-    key: "cust-1_a1",
-    run: (store) => {
-      const announcements = new PostLoginAnnouncementController({
-        storage: store,
-        customerId: "cust-1",
-        now: () => NOW,
-      });
-      return announcements.processNotice([Announcement.fromJson(ANNOUNCEMENT)]).length;
-    },
-    whenMissing: 1,
-  },
-];
+import { SETUP_VALUES } from "./storage_keys.test_data";
+import { flowTexts, openStore, resetFlowState, STORED_FLOWS } from "./stored_flows.test_data";
 
 /** Texts another build, a cut-off write or another program could leave; none reads back. */
 const BAD_TEXTS = ["not json", '{"code":"th"}', "42", "[]", "null", '"{"'];
@@ -202,45 +25,40 @@ function isValueOf(key: string, text: string): boolean {
   return key === "SELECTED_ENTITY" && text === "42";
 }
 
-const CASES = FLOWS.flatMap((flow) =>
-  BAD_TEXTS.filter((text) => !isValueOf(flow.key, text)).map(
-    (text) => [flow.key, text, flow] as const,
+const CASES = STORED_FLOWS.flatMap((flow) =>
+  BAD_TEXTS.filter((text) => !isValueOf(flow.key.name, text)).map(
+    (text) => [flow.key.name, text, flow] as const,
   ),
 );
 
 beforeEach(() => {
-  LocalizationService.reset();
-  LocalizationService.loadAsset = async () => "{}";
-  AppConfig.reset();
-  AppConfig.environment = Environment.staging;
-  AppConfig.loadAsset = async () => SETTINGS_ASSET;
-  AppConfig.versionLookup = async () => "2.4.1";
+  resetFlowState();
   vi.stubGlobal("navigator", { ...navigator, language: "en-US", languages: ["en-US"] });
 });
 
 afterEach(() => {
-  locator.reset();
-  AppConfig.reset();
-  LocalizationService.reset();
+  resetFlowState();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 describe("a stored value that does not read back", () => {
-  it.each(FLOWS.map((flow) => [flow.key, flow] as const))(
-    "%s: the flow's answer when nothing is stored",
-    async (_key, flow) => {
-      const { [flow.key]: _missing, ...values } = flow.values ?? {};
-      const store = await openStore(storedTexts(values));
-      expect(await flow.run(store)).toEqual(flow.whenMissing);
+  it.each(STORED_FLOWS.map((flow) => [flow.key.name, flow] as const))(
+    "%s: the flow's answer when nothing is stored; the value as the app writes it reads back",
+    async (key, flow) => {
+      expect(await flow.run(await openStore(flowTexts(flow, undefined)))).toEqual(flow.whenMissing);
+      const warn = vi.spyOn(console, "warn");
+      await flow.run(await openStore(flowTexts(flow, JSON.stringify(flow.valid))));
+      expect(warn.mock.calls.flat().join(" ")).not.toContain(`"${key}"`);
     },
   );
 
   it.each(CASES)(
     "%s = %s: the flow goes on as if it were missing; the key is removed with one log line",
     async (key, text, flow) => {
-      const values = { ...storedTexts(flow.values ?? {}), [key]: text };
-      const store = await openStore(values);
+      const texts = flowTexts(flow, text);
+      const backend = memoryBackend(texts);
+      const store = await openStore(texts, backend);
       const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
       const error = vi.spyOn(console, "error").mockImplementation(() => {});
 
@@ -248,7 +66,7 @@ describe("a stored value that does not read back", () => {
 
       expect(store.hasData(key)).toBe(false);
       await store.flush();
-      expect((await KeyValueStore.open(memoryBackend(values))).hasData(key)).toBe(true);
+      expect(backend.data.has(key)).toBe(false);
       const lines = warn.mock.calls.map((call) => call.map(String).join(" "));
       const aboutKey = lines.filter((line) => line.includes(`"${key}"`));
       expect(aboutKey).toHaveLength(1);
