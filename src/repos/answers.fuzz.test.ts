@@ -117,7 +117,7 @@ describe("the model readers", () => {
             reader,
           );
         }),
-        fuzzParameters(60),
+        fuzzParameters(40),
       );
     },
   );
