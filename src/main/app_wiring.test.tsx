@@ -88,6 +88,19 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/registerCompleted", undefined, "register-completed-view"],
   ["/registerPin", { FIRST_TIME_LOGIN: false }, "register-pin-view"],
   [
+    "/transactionDetail",
+    { REFERENCE_ID: "wd-1001", TRANSACTION_TYPE: "liquidate" },
+    "transaction-detail-view",
+  ],
+  ["/paymentLogList", { REFERENCE_ID: "wd-1001", TRANSACTION_TYPE: 21 }, "payment-log-list-view"],
+  ["/pendingTransaction", undefined, "pending-transaction-view"],
+  ["/requestConvertScreen", { IS_COMMISSION_CONVERT: true }, "request-convert-view"],
+  [
+    "/requestConvertDetailScreen",
+    { REFERENCE_ID: "pp-1", TRANSACTION_TYPE: "payout", IS_COMMISSION_CONVERT: false },
+    "request-convert-detail-view",
+  ],
+  [
     "/tacVerificationScreen",
     {
       TAC_VERIFICATION_CONTROLLER_TYPE: "bindAccount",

@@ -419,7 +419,13 @@ function buildPages(): PageDeclaration[] {
     route("/nearbyShops", { screen: NOT_BUILT }),
     route("/myShopsTransactionDetail", { screen: NOT_BUILT }),
     route("/shopMerchantVoucherList", { screen: NOT_BUILT }),
-    route("/pendingTransaction", { screen: NOT_BUILT }),
+    route("/pendingTransaction", {
+      screen: lazyScreen(() =>
+        import("#/features/pending_transaction/views/pending_transaction_view").then(
+          (m) => m.PendingTransactionView,
+        ),
+      ),
+    }),
     route("/creditVoucher", { screen: NOT_BUILT }),
     route("/creditVoucherDetail", { screen: NOT_BUILT }),
     route("/pendingPaymentList", { screen: NOT_BUILT }),
@@ -442,7 +448,13 @@ function buildPages(): PageDeclaration[] {
     route("/deleteAccount", { screen: NOT_BUILT }),
     route("/cryptocurrencyDeposit", { screen: NOT_BUILT, noSwipe: true }),
     route("/moravCryptocurrencyPayment", { screen: NOT_BUILT, noSwipe: true }),
-    route("/paymentLogList", { screen: NOT_BUILT }),
+    route("/paymentLogList", {
+      screen: lazyRouteScreen<"/paymentLogList">(() =>
+        import("#/shared/views/payment_log/payment_log_list_view").then(
+          (m) => m.PaymentLogListView,
+        ),
+      ),
+    }),
     route("/notification/list", {
       screen: lazyScreen(() =>
         import("#/features/home/views/notification_list_view").then((m) => m.NotificationListView),
@@ -461,8 +473,20 @@ function buildPages(): PageDeclaration[] {
     route("/settlementProgramStep1Screen", { screen: NOT_BUILT }),
     route("/settlementProgramStep2Screen", { screen: NOT_BUILT }),
     route("/pushNotificationSettings", { screen: NOT_BUILT }),
-    route("/requestConvertScreen", { screen: NOT_BUILT }),
-    route("/requestConvertDetailScreen", { screen: NOT_BUILT }),
+    route("/requestConvertScreen", {
+      screen: lazyRouteScreen<"/requestConvertScreen">(() =>
+        import("#/features/request_convert/views/request_convert_view").then(
+          (m) => m.RequestConvertView,
+        ),
+      ),
+    }),
+    route("/requestConvertDetailScreen", {
+      screen: lazyRouteScreen<"/requestConvertDetailScreen">(() =>
+        import("#/features/request_convert/views/request_convert_detail_view").then(
+          (m) => m.RequestConvertDetailView,
+        ),
+      ),
+    }),
     route("/noticesAndMemosScreen", { screen: NOT_BUILT }),
     route("/noticeMemoDetailScreen", { screen: NOT_BUILT }),
   ];

@@ -428,6 +428,9 @@ export const routeInputs = {
     sessionId: a.text("SESSION_ID"),
     contractLink: a.text("CONTRACT_LINK"),
   }),
+  "/requestConvertScreen": (a: RouteInputs) => ({
+    isCommissionConvert: a.isTrue("IS_COMMISSION_CONVERT"),
+  }),
   "/requestConvertDetailScreen": (a: RouteInputs) => ({
     referenceId: a.text("REFERENCE_ID"),
     transactionType: a.member("TRANSACTION_TYPE", TransactionType),

@@ -5,7 +5,9 @@
  *
  * Seeds per customer id and entity: "cust-aina" (tarsel) has two orders waiting for payment
  * (one asks the customer to act), one waiting for approval and one rejected; "cust-nadia" has
- * one order of each list in norvik and one waiting for payment in tarsel. Anyone else has none.
+ * one order of each list in norvik and one waiting for payment in tarsel; "cust-sari" (both
+ * entities) has a first page of 10 in tarsel of which one is a subscription (type 29, never
+ * shown), and one order in norvik. Anyone else has none.
  */
 import { http } from "msw";
 
@@ -59,6 +61,20 @@ export const pendingTransactionSeed = {
           }),
         ],
       },
+    },
+    "cust-sari": {
+      "0": {
+        pendingPayment: Array.from({ length: 10 }, (_, index) =>
+          index === 3
+            ? pending("vs-4001", {
+                transactionType: 29,
+                transactionTypeName: "Subscription",
+                transactionCode: "VS-4001",
+              })
+            : pending(`tu-40${String(index + 1).padStart(2, "0")}`),
+        ),
+      },
+      "1": { pendingPayment: [pending("tu-4101", { fiatCurrencyCode: "USD", amount: 80 })] },
     },
     "cust-nadia": {
       "0": { pendingPayment: [pending("tu-3001")] },

@@ -123,9 +123,31 @@ export const withdrawSeed = {
   } as Record<string, Record<string, unknown>>,
   details: {
     "wd-1001": withdrawDetail(),
+    "pp-1": withdrawDetail({
+      referenceNo: "PO-PP-1",
+      transactionType: 15,
+      total: "75000.25",
+      paymentStatus: 0,
+      paymentStatusName: "Pending",
+      paymentAmount: null,
+      balance: "75000.25",
+    }),
+    "pp-2": withdrawDetail({
+      referenceNo: "PO-PP-2",
+      transactionType: 34,
+      total: "75000.25",
+      paymentStatus: 0,
+      paymentStatusName: "Pending",
+      paymentAmount: null,
+      balance: "75000.25",
+    }),
   } as Record<string, Record<string, unknown>>,
   payoutOrders: {
     "wd-1001": [payoutOrder(1, { paymentAmount: 150000 }), payoutOrder(2)],
+    /** One payout order in each status, and one of a status the app does not know (7). */
+    "pp-1": [0, 1, 2, 3, 4, 7].map((status, index) =>
+      payoutOrder(10 + index, { status, paymentRefNo: index === 0 ? null : `BSN-${10 + index}` }),
+    ),
   } as Record<string, Record<string, unknown>[]>,
   /** Customer id -> entity wire value -> payouts owed. */
   pendingPayouts: {
