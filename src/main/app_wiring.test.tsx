@@ -60,6 +60,10 @@ const SIGN_UP = new RegisterInfo({
   dob: "",
 });
 
+/**
+ * The screens that load on their own wait for their loaded content (the last test id), so no
+ * request of theirs is still under way when the next screen's test signs in again.
+ */
 const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, testId: string])[] = [
   ["/splashScreen", undefined, "splash-screen"],
   ["/appSetup", undefined, "app-setup-view"],
@@ -92,13 +96,13 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
     { REFERENCE_ID: "wd-1001", TRANSACTION_TYPE: "liquidate" },
     "transaction-detail-view",
   ],
-  ["/paymentLogList", { REFERENCE_ID: "wd-1001", TRANSACTION_TYPE: 21 }, "payment-log-list-view"],
-  ["/pendingTransaction", undefined, "pending-transaction-view"],
-  ["/requestConvertScreen", { IS_COMMISSION_CONVERT: true }, "request-convert-view"],
+  ["/paymentLogList", { REFERENCE_ID: "wd-1001", TRANSACTION_TYPE: 21 }, "payment-log-list"],
+  ["/pendingTransaction", undefined, "pending-list"],
+  ["/requestConvertScreen", { IS_COMMISSION_CONVERT: true }, "request-convert-list"],
   [
     "/requestConvertDetailScreen",
     { REFERENCE_ID: "pp-1", TRANSACTION_TYPE: "payout", IS_COMMISSION_CONVERT: false },
-    "request-convert-detail-view",
+    "request-convert-detail",
   ],
   [
     "/tacVerificationScreen",
