@@ -94,7 +94,7 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   [
     "/transactionDetail",
     { REFERENCE_ID: "wd-1001", TRANSACTION_TYPE: "liquidate" },
-    "transaction-detail-view",
+    "withdrawal-detail",
   ],
   ["/paymentLogList", { REFERENCE_ID: "wd-1001", TRANSACTION_TYPE: 21 }, "payment-log-list"],
   ["/pendingTransaction", undefined, "pending-list"],
