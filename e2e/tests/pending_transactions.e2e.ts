@@ -172,7 +172,7 @@ void describe("the pending transactions", () => {
       const before = await tag.textContent();
       await tag.click();
       const other = before?.includes("NORVIK") ? "tarsel" : "norvik";
-      await byTestId(page, `pending-entity-${other}`).click();
+      await byTestId(page, `entity-row-${other}`).click();
       await tag.filter({ hasText: other === "norvik" ? "NORVIK" : "Tarsel" }).waitFor(WAIT);
       await byTestId(list, "pending-list").waitFor(WAIT);
       const pages = await fakeCallsTo(page, "POST", "/AllTransaction/PendingPaymentList");

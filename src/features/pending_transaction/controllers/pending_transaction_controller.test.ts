@@ -185,8 +185,8 @@ describe("the screen's own entity", () => {
     controller.start();
     await settled(controller);
     await controller.showEntitySwitcher();
-    expect(sheet).toHaveBeenCalledWith("tarsel", expect.any(Function));
-    const select = sheet.mock.calls[0]![1] as (entity: CompanyEntity) => void;
+    const [current, select] = sheet.mock.calls[0]!;
+    expect(current()).toBe("tarsel");
     select("norvik");
     await vi.waitFor(() => expect(controller.rows.map((r) => r.transactionId)).toEqual(["n1"]));
     expect(app.selectedEntity).toBe("tarsel");

@@ -65,14 +65,13 @@ export function pendingRowRoute(
 
 /** Opens the entity picker for this screen; resolves when it closed. */
 export type PendingEntitySheet = (
-  current: CompanyEntity,
+  current: () => CompanyEntity,
   onSelect: (entity: CompanyEntity) => void,
 ) => Promise<void>;
 
 const defaultEntitySheet: PendingEntitySheet = async (current, onSelect) => {
   const { openPendingEntitySheet } = await import("../components/pending_entity_sheet");
-  const entities = find(EntityController);
-  await openPendingEntitySheet(current, (entity) => entities.isEntityAvailable(entity), onSelect);
+  await openPendingEntitySheet(current, onSelect);
 };
 
 export interface PendingTransactionOptions {
@@ -173,7 +172,10 @@ export class PendingTransactionController extends Controller {
 
   async showEntitySwitcher(): Promise<void> {
     if (!this.entityController.canSwitchEntity) return;
-    await this.entitySheet(this.entity, (entity) => this.onSelectEntity(entity));
+    await this.entitySheet(
+      () => this.entity,
+      (entity) => this.onSelectEntity(entity),
+    );
   }
 
   onSelectEntity(entity: CompanyEntity): void {

@@ -24,7 +24,6 @@ import { Shimmer, ShimmerShape } from "#/shared/components/shimmer";
 import { CompanyEntity } from "#/shared/models/company_entity";
 import { PageBackBar } from "#/shared/views/page_back_bar";
 
-import { entityCaption } from "../components/pending_entity_sheet";
 import { PendingTransactionController } from "../controllers/pending_transaction_controller";
 
 const TABS: readonly [TransactionStatus, string][] = [
@@ -51,7 +50,7 @@ const EntityTag = observer(function EntityTag({
     display: "inline-flex",
     alignItems: "center",
   } as const;
-  const caption = entityCaption(controller.entity);
+  const caption = CompanyEntity.caption(controller.entity);
   if (!canSwitch) {
     return (
       <Box data-testid="pending-entity-tag" sx={sx}>
