@@ -159,7 +159,13 @@ void describe("the pending transactions", () => {
 
   void it("the entity tag switches only this list; the app's entity stays", async () => {
     const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
+      beforeLoad: async (page) => {
+        await storeSetupChoices(page);
+        // The home's entity-switch guide would cover the screen pushed over it.
+        await page.addInitScript(() => {
+          localStorage.setItem("CapacitorStorage.ENTITY_SWITCHER_GUIDE_SEEN", "true");
+        });
+      },
       seed: QUIET,
     });
     try {
