@@ -3,6 +3,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { Browser, Page } from "playwright-core";
 
+import { expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 
 const SETUP = '[data-testid="app-setup-view"]';
@@ -87,8 +88,11 @@ void describe("first-run app setup and the version gate", () => {
       const { context, page, errors } = await openApp(browser);
       try {
         await page.locator(SETUP).waitFor(WAIT);
+        await expectNoSeriousA11yFindings(page, "app setup");
         await completeSetup(page, countryName);
         await page.locator(GOLD_PRICE).waitFor(WAIT);
+        await page.locator('[data-testid="gold-price-card"]').waitFor(WAIT);
+        await expectNoSeriousA11yFindings(page, "gold price");
 
         assert.deepEqual(await storedValue(page, "LANGUAGE"), {
           id: "",
@@ -131,6 +135,7 @@ void describe("first-run app setup and the version gate", () => {
 
       const dialog = page.locator(UPDATE_DIALOG);
       await dialog.waitFor(WAIT);
+      await expectNoSeriousA11yFindings(page, "forced update dialog");
       assert.equal(await dialog.locator("button").count(), 1);
       assert.equal(await dialog.locator("button").textContent(), "Update");
 
@@ -162,6 +167,7 @@ void describe("first-run app setup and the version gate", () => {
 
       const notice = page.locator('[data-testid="maintenance-dialog"]');
       await notice.waitFor(WAIT);
+      await expectNoSeriousA11yFindings(page, "maintenance notice");
       assert.equal(await page.locator(GOLD_PRICE).count(), 0);
       await page.locator('[data-testid="maintenance-close"]').click();
 
@@ -186,6 +192,7 @@ void describe("first-run app setup and the version gate", () => {
 
       const dialog = page.locator(UPDATE_DIALOG);
       await dialog.waitFor(WAIT);
+      await expectNoSeriousA11yFindings(page, "optional update dialog");
       await dialog.getByText("Later").click();
       await page.locator(GOLD_PRICE).waitFor(WAIT);
       assert.equal(await storedValue(page, "APP_UPGRADE_SHOULD_REMIND_99.0.0"), false);

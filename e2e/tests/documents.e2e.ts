@@ -10,6 +10,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { Browser } from "playwright-core";
 
+import { expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 
 const SAMPLE_PDF = "https://cms.staging.corvane.test/documents/sample.pdf";
@@ -47,6 +48,7 @@ void describe("the PDF screen", () => {
         .locator('[data-testid="pdf-share"]')
         .waitFor({ state: "visible", timeout: 30_000 });
       assert.equal(await screen.locator('[data-testid="pdf-load-error"]').count(), 0);
+      await expectNoSeriousA11yFindings(page, "PDF screen");
       const downloads = await fakeCallsTo(page, "GET", "/documents/sample.pdf");
       assert.ok(downloads.length >= 1, "the document was not fetched from the fake server");
       assert.deepEqual(errors, []);

@@ -13,6 +13,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { Browser, Page } from "playwright-core";
 
+import { expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 
 const SETUP = '[data-testid="app-setup-view"]';
@@ -113,6 +114,8 @@ void describe("the public gold-price screen", () => {
       await frameElement.waitFor({ state: "attached" });
       const frame = page.frameLocator('iframe[data-testid="dialog-html-content"]').first();
       await frame.getByText("New gold plans are here").waitFor({ timeout: 10_000 });
+      // The announcement over the price: both audited, the announcement's frame too.
+      await expectNoSeriousA11yFindings(page, "gold price with an announcement");
       const frameHtml = await frame.locator("html").evaluate((root) => root.outerHTML);
       assert.equal(frameHtml.includes("__corvaneHostile"), false, "hostile code reached the frame");
       await frame.getByText("Prices are updated every two minutes.").hover();

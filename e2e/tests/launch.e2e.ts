@@ -12,6 +12,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { Browser, Page } from "playwright-core";
 
+import { expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { baseUrl, fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 
 const PENDING_KEY = "CapacitorStorage.PENDING_DEEP_LINK_URI";
@@ -95,6 +96,7 @@ void describe("the launch flow", () => {
     const { context, page } = await openApp(browser);
     try {
       await topRoute(page, "/appSetup").waitFor({ state: "visible", timeout: 30_000 });
+      await expectNoSeriousA11yFindings(page, "app setup");
       assert.equal(await page.evaluate(() => location.pathname), "/appSetup");
       assert.deepEqual(await fakeCallsTo(page, "GET", "/Setting/CheckAppVersion"), []);
     } finally {
@@ -127,6 +129,7 @@ void describe("the launch flow", () => {
       await page.reload();
 
       await topRoute(page, "/register").waitFor({ state: "visible", timeout: 30_000 });
+      await expectNoSeriousA11yFindings(page, "the link's registration route");
       assert.equal(await page.evaluate(() => location.pathname), "/register");
       assert.equal(await page.evaluate((key) => localStorage.getItem(key), PENDING_KEY), null);
       // A routed link leaves the next step to the entry flow: no maintenance check, no price.

@@ -13,6 +13,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { Browser, Page } from "playwright-core";
 
+import { expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { baseUrl, fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 import { startTestProvider, type TestProvider } from "../support/oidc_provider.ts";
 
@@ -89,6 +90,8 @@ void describe("the external sign-on", () => {
 
       await page.waitForURL((url) => url.origin === appOrigin, { timeout: 30_000 });
       await appReady(page);
+      // The provider's pages belong to the test's provider, not to the app: only the app is audited.
+      await expectNoSeriousA11yFindings(page, "the app after the sign-on");
       assert.ok(!page.url().includes("code="), `the code stayed in the address bar: ${page.url()}`);
 
       const session = await page.evaluate(() => window.__corvaneDebug!.signInWithOidc());

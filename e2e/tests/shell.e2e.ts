@@ -13,6 +13,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { Browser, Page } from "playwright-core";
 
+import { expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { fakeState, launchBrowser, openApp, seedFake } from "../support/browser.ts";
 
 /** The seeded customers' password (`FAKE_PASSWORD` of the fake's sign-in area). */
@@ -173,6 +174,7 @@ void describe("the signed-in shell", () => {
           state: "visible",
           timeout: 30_000,
         });
+        await expectNoSeriousA11yFindings(page, `signed-in shell, ${row.expected.layout} bar`);
         assert.deepEqual(errors, []);
       } finally {
         await context.close();
@@ -205,6 +207,7 @@ void describe("the signed-in shell", () => {
 
       const dialog = page.getByRole("dialog");
       await dialog.getByText("Session expired").waitFor({ state: "visible", timeout: 10_000 });
+      await expectNoSeriousA11yFindings(page, "session expired dialog");
       assert.match((await dialog.textContent()) ?? "", /Your session has expired/);
       assert.equal(await page.evaluate(() => window.__corvaneDebug!.session()), null);
 

@@ -18,6 +18,7 @@ import forge from "node-forge";
 import type { Browser, Page } from "playwright-core";
 
 import { DEV_RSA_PRIVATE_KEY_PEM } from "../../src/fake/dev-keys/dev_keys.ts";
+import { expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { baseUrl, fakeCallsTo, launchBrowser, openApp, seedFake } from "../support/browser.ts";
 import { startTestProvider, type TestProvider } from "../support/oidc_provider.ts";
 
@@ -98,6 +99,12 @@ async function openLogin(page: Page): Promise<void> {
   await topRoute(page, "/login").waitFor(WAIT);
 }
 
+/** Opens the sign-in screen and audits it (once per test: the later visits skip it). */
+async function openAuditedLogin(page: Page): Promise<void> {
+  await openLogin(page);
+  await expectNoSeriousA11yFindings(page, "sign-in");
+}
+
 async function signInByEmail(page: Page, email: string, password = PASSWORD): Promise<void> {
   const login = topRoute(page, "/login");
   await login.locator('[data-testid="login-account-field"] input').fill(email);
@@ -138,11 +145,13 @@ void describe("signing in", () => {
       seed: NO_ANNOUNCEMENTS,
     });
     try {
-      await openLogin(page);
+      await openAuditedLogin(page);
       const login = topRoute(page, "/login");
       await login.locator('[data-testid="login-method-mobile"]').click();
       await login.locator('[data-testid="country-selector"]').click();
       const picker = byTestId(page, "select-country-dialog");
+      await picker.locator('[data-testid="country-info-item"]').first().waitFor(WAIT);
+      await expectNoSeriousA11yFindings(page, "phone-prefix country picker");
       await picker
         .locator('[data-testid="country-info-item"]')
         .filter({ hasText: "Indonesia" })
@@ -154,6 +163,7 @@ void describe("signing in", () => {
       await login.locator('[data-testid="login-submit"]').click();
 
       await topRoute(page, "/").waitFor(WAIT);
+      await expectNoSeriousA11yFindings(page, "signed-in shell");
       const [call] = await loginCalls(page);
       assert.equal(call?.host, API_GLOBAL);
       const body = call?.body as Record<string, string>;
@@ -202,10 +212,11 @@ void describe("signing in", () => {
       seed: NO_ANNOUNCEMENTS,
     });
     try {
-      await openLogin(page);
+      await openAuditedLogin(page);
       await signInByEmail(page, "farid@corvane.test");
       const sheet = byTestId(page, "switch-country-sheet");
       await sheet.waitFor(WAIT);
+      await expectNoSeriousA11yFindings(page, "country-switch sheet");
       assert.match(
         (await sheet.locator('[data-testid="switch-country-detected"]').textContent()) ?? "",
         /Malaysia/,
@@ -245,10 +256,11 @@ void describe("signing in", () => {
       seed: NO_ANNOUNCEMENTS,
     });
     try {
-      await openLogin(page);
+      await openAuditedLogin(page);
       await signInByEmail(page, "aina@corvane.test", "not-the-password");
 
       await page.getByText("Invalid user name or password").waitFor(WAIT);
+      await expectNoSeriousA11yFindings(page, "sign-in with the error snackbar");
       const login = topRoute(page, "/login");
       assert.equal(
         await login.locator('[data-testid="login-account-field"] input').inputValue(),
@@ -272,10 +284,12 @@ void describe("signing in", () => {
     });
     try {
       await patchAinaProfile(page, { customerTncVersion: "tnc-global-0" });
-      await openLogin(page);
+      await openAuditedLogin(page);
       await signInByEmail(page, "aina@corvane.test");
       const gate = topRoute(page, "/customerTncGate");
       await gate.waitFor(WAIT);
+      await gate.locator('[data-testid="customer-tnc-version"]').waitFor(WAIT);
+      await expectNoSeriousA11yFindings(page, "terms gate");
       await gate.locator('[data-testid="customer-tnc-checkbox"]').check();
       await gate.locator('[data-testid="customer-tnc-agree"]').click();
       await gate.waitFor({ state: "detached", timeout: 30_000 });
@@ -297,6 +311,7 @@ void describe("signing in", () => {
       await gate.locator('[data-testid="customer-tnc-close"]').click();
       const dialog = page.getByRole("dialog");
       await dialog.waitFor(WAIT);
+      await expectNoSeriousA11yFindings(page, "terms gate: cannot skip");
       await dialog.getByRole("button").click();
 
       await topRoute(page, "/login").waitFor(WAIT);
@@ -349,6 +364,7 @@ void describe("the external sign-on button", () => {
       const login = topRoute(page, "/login");
       assert.equal(await login.getAttribute("data-route"), "/login");
       await login.locator('[data-testid="login-or-divider"]').waitFor(WAIT);
+      await expectNoSeriousA11yFindings(page, "sign-in with the external sign-on");
       await login.locator('[data-testid="continue-with-kelio"]').click();
 
       await page.waitForURL((url) => url.origin === provider.issuer, { timeout: 30_000 });

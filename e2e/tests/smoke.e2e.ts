@@ -3,6 +3,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { Browser } from "playwright-core";
 
+import { expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { fakeCalls, fakeCallsTo, launchBrowser, openApp, resetFake } from "../support/browser.ts";
 
 /** The first screen the app shows once it has started. */
@@ -32,6 +33,7 @@ void describe("the demo app", () => {
       const failure = page.locator(STARTUP_ERROR);
       assert.equal(await failure.count(), 0, `start-up failed: ${await failure.allTextContents()}`);
       assert.equal(await page.locator(FIRST_SCREEN).isVisible(), true);
+      await expectNoSeriousA11yFindings(page, "first screen");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
