@@ -12,7 +12,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { Browser, Page } from "playwright-core";
 
-import { auditBothThemes } from "../support/axe.ts";
+import { auditBothThemes, expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { fakeCallsTo, fakeState, launchBrowser, openApp, seedFake } from "../support/browser.ts";
 import {
   byTestId,
@@ -130,6 +130,7 @@ void describe("the checks after sign-in", () => {
       await signInByEmail(page, "aina@corvane.test");
 
       await topRoute(page, "/moneyPacketReceiveScreen").waitFor(WAIT);
+      await expectNoSeriousA11yFindings(page, "the money-packet route");
       assert.deepEqual(await page.evaluate(() => window.__corvaneDebug!.topRoute()), {
         name: "/moneyPacketReceiveScreen",
         arguments: {
@@ -169,6 +170,7 @@ void describe("the checks after sign-in", () => {
       const dialog = byTestId(page, "announcement-dialog");
       await dialog.waitFor(WAIT);
       assert.match((await dialog.textContent()) ?? "", /Welcome back/);
+      await expectNoSeriousA11yFindings(page, "the post-login announcement");
       await byTestId(dialog, "announcement-close").click();
       await dialog.waitFor({ state: "detached", timeout: 30_000 });
 
