@@ -56,16 +56,33 @@ function isAllowed(rule: string, target: string): boolean {
   return ALLOWED_FINDINGS.some((entry) => entry.rule === rule && target.includes(entry.target));
 }
 
-/** Resolves once no finite animation or transition runs in the page (endless ones excepted). */
+/** How long the page must stay without a finite animation before it counts as settled. */
+const QUIET_MS = 200;
+
+/**
+ * Resolves once no finite animation or transition (endless ones excepted) has run in the page
+ * for `QUIET_MS`: a fade that is about to start (mounted at opacity 0, its transition set a
+ * frame later) must not pass for a settled page.
+ */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((animation) => {
-        const timing = animation.effect?.getComputedTiming();
-        return animation.playState !== "running" || timing?.iterations === Infinity;
+  await page.evaluate(
+    (quietMs) =>
+      new Promise<void>((resolve, reject) => {
+        const started = performance.now();
+        let lastBusy = started;
+        const check = (now: number) => {
+          const busy = document.getAnimations().some((animation) => {
+            const timing = animation.effect?.getComputedTiming();
+            return animation.playState === "running" && timing?.iterations !== Infinity;
+          });
+          if (busy) lastBusy = now;
+          if (now - lastBusy >= quietMs) resolve();
+          else if (now - started > 10_000) reject(new Error("the page's animations did not end"));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
       }),
-    null,
-    { timeout: 10_000 },
+    QUIET_MS,
   );
 }
 
