@@ -8,6 +8,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { Browser, Page } from "playwright-core";
 
+import { expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { launchBrowser, openApp } from "../support/browser.ts";
 import {
   byTestId,
@@ -98,12 +99,20 @@ void describe("server images", () => {
         await byTestId(page, "app-country-selector").waitFor(WAIT);
         const login = await settledImages(page);
         assertNoBrokenImage(login, "sign-in screen");
+        await expectNoSeriousA11yFindings(
+          page,
+          `sign-in with ${failing ? "failed" : "served"} pictures`,
+        );
         if (!failing) assert.ok(login.pictures.some((picture) => picture.state === "loaded"));
 
         await signInByEmail(page, "farid@corvane.test");
         await byTestId(page, "switch-country-sheet").waitFor(WAIT);
         const sheet = await settledImages(page);
         assertNoBrokenImage(sheet, "switch sheet");
+        await expectNoSeriousA11yFindings(
+          page,
+          `switch sheet with ${failing ? "failed" : "served"} pictures`,
+        );
         if (failing) assert.ok(sheet.pictures.every((picture) => picture.placeholder));
         else assert.ok(sheet.pictures.every((picture) => picture.state === "loaded"));
         assert.deepEqual(
