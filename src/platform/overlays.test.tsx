@@ -7,7 +7,8 @@ import { OverlayHost, OverlayRoot, preloadOverlaySurfaces } from "./overlays";
 let host: OverlayHost;
 
 // The surfaces load on first use; these tests look at them synchronously, so load them first.
-beforeAll(() => preloadOverlaySurfaces());
+// The first import is transformed on demand, which takes long on a busy machine.
+beforeAll(() => preloadOverlaySurfaces(), 30_000);
 
 beforeEach(() => {
   host = new OverlayHost();
