@@ -7,8 +7,7 @@ import { OverlayHost, OverlayRoot, preloadOverlaySurfaces } from "./overlays";
 let host: OverlayHost;
 
 // The surfaces load on first use; these tests look at them synchronously, so load them first.
-// The first import is transformed on demand, which takes long on a busy machine.
-beforeAll(() => preloadOverlaySurfaces(), 30_000);
+beforeAll(() => preloadOverlaySurfaces());
 
 beforeEach(() => {
   host = new OverlayHost();

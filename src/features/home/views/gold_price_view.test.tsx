@@ -55,8 +55,7 @@ async function openScreen(): Promise<void> {
 const priceBlock = () => screen.findByTestId("gold-price-block", {}, { timeout: 3000 });
 
 // In the app the layouts arrive long before the first price; the countdown checks rely on that.
-// The first import of the layouts is transformed on demand, which takes long on a busy machine.
-beforeAll(() => preloadGoldPriceLayouts(), 30_000);
+beforeAll(() => preloadGoldPriceLayouts());
 
 beforeEach(async () => {
   locator.reset();
