@@ -86,10 +86,45 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+/** Watches the page for finite animations until the returned stop says whether any ran. */
+async function watchAnimations(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const state = { busy: false, watching: true };
+    (window as unknown as { __auditWatch?: typeof state }).__auditWatch = state;
+    const check = () => {
+      if (!state.watching) return;
+      const running = document.getAnimations().some((animation) => {
+        const timing = animation.effect?.getComputedTiming();
+        return animation.playState === "running" && timing?.iterations !== Infinity;
+      });
+      if (running) state.busy = true;
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  return () =>
+    page.evaluate(() => {
+      const state = (window as unknown as { __auditWatch?: { busy: boolean; watching: boolean } })
+        .__auditWatch;
+      if (!state) return false;
+      state.watching = false;
+      return state.busy;
+    });
+}
+
+/** How often an audit is repeated because something started moving while it ran. */
+const MAX_AUDIT_RUNS = 3;
+
 /** The serious and critical findings of axe on the page as it is now, allowed ones left out. */
 export async function seriousFindings(page: Page): Promise<AxeFinding[]> {
-  await settle(page);
-  const results = await new AxeBuilder({ page }).withTags([...WCAG21_AA_TAGS]).analyze();
+  let results;
+  for (let run = 1; ; run += 1) {
+    await settle(page);
+    const stop = await watchAnimations(page);
+    results = await new AxeBuilder({ page }).withTags([...WCAG21_AA_TAGS]).analyze();
+    // Content that faded in while axe read the colours was measured half-drawn: read again.
+    if (!(await stop()) || run === MAX_AUDIT_RUNS) break;
+  }
   return results.violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ""))
     .map((violation) => {

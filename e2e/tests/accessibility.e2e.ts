@@ -176,6 +176,7 @@ void describe("the main road, audited", () => {
 
         await topRoute(page, "/").waitFor(WAIT);
         await byTestId(page, "navigation-bar").waitFor(WAIT);
+        await byTestId(page, "home-view").waitFor(WAIT);
         await expectNoSeriousA11yFindings(page, "signed-in shell");
         await expectTouchTargets(byTestId(page, "navigation-bar"), "bottom bar");
 

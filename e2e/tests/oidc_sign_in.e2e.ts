@@ -91,6 +91,7 @@ void describe("the external sign-on", () => {
       await page.waitForURL((url) => url.origin === appOrigin, { timeout: 30_000 });
       await appReady(page);
       // The provider's pages belong to the test's provider, not to the app: only the app is audited.
+      await page.locator('[data-testid="app-setup-view"]').waitFor({ state: "visible" });
       await expectNoSeriousA11yFindings(page, "the app after the sign-on");
       assert.ok(!page.url().includes("code="), `the code stayed in the address bar: ${page.url()}`);
 

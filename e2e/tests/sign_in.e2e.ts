@@ -163,6 +163,7 @@ void describe("signing in", () => {
       await login.locator('[data-testid="login-submit"]').click();
 
       await topRoute(page, "/").waitFor(WAIT);
+      await byTestId(page, "home-view").waitFor(WAIT);
       await expectNoSeriousA11yFindings(page, "signed-in shell");
       const [call] = await loginCalls(page);
       assert.equal(call?.host, API_GLOBAL);
