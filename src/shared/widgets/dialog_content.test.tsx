@@ -81,13 +81,8 @@ describe("DialogContent", () => {
     const frame = await htmlFrame();
     expect(frame.style.height).toBe(`${DEFAULT_CONTENT_HEIGHT}px`);
     const channel = channelOf(frame);
-    // The frame's listener is subscribed in an effect after the frame is drawn: the first
-    // report is repeated until it is heard, so the test does not race that effect.
-    await waitFor(() => {
-      postFromFrame(frame, { channel, type: "height", height: 500 });
-      expect(frame.style.height).toBe("500px");
-    });
     for (const [report, shown] of [
+      [500, 500],
       [501, 500],
       [503, 503],
     ] as const) {
