@@ -57,12 +57,6 @@ export type { MapPosition, RouteProps, RouteWithInputs } from "#/core/utils/rout
 
 type Props = JSX.IntrinsicAttributes & Record<string, unknown>;
 
-/** What the module of a lazy screen with a binding gives: the screen and its binding. */
-export interface BoundScreenModule {
-  readonly component: ComponentType<Props>;
-  readonly binding: (entry: RouteEntry) => void;
-}
-
 /** Loads a module once; a failed load is tried again at the next use (see `OnceLoader`). */
 export class ModuleLoader<M> extends OnceLoader<M> {
   /** Starts the load without waiting; a failure is only logged (the page load reports it). */

@@ -81,13 +81,6 @@ export const unavailablePushPlatform: PushPlatform = Object.freeze({
   showLocalNotification: nothing,
 });
 
-let override: PushPlatform | undefined;
-
-/** Installs a platform for every later `pushPlatform()` (tests); undefined restores the default. */
-export function setPushPlatform(platform: PushPlatform | undefined): void {
-  override = platform;
-}
-
 const nativePlatform = new OnceLoader<PushPlatform>(async () => {
   const { createNativePushPlatform } = await import("./push_platform_native");
   return createNativePushPlatform();
@@ -95,7 +88,6 @@ const nativePlatform = new OnceLoader<PushPlatform>(async () => {
 
 /** The platform of this process (see the header); `configured`: the build has push options. */
 export async function pushPlatform(configured: boolean): Promise<PushPlatform> {
-  if (override) return override;
   if (!configured || !Capacitor.isNativePlatform()) return unavailablePushPlatform;
   return nativePlatform.load();
 }

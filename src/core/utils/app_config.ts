@@ -30,7 +30,7 @@ import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { z } from "zod/mini";
 
-import { GLOBAL_REGION, readStored, storageKeys } from "#/core/utils/storage_keys";
+import { GLOBAL_REGION, MALAYSIA_REGION, readStored, storageKeys } from "#/core/utils/storage_keys";
 import { onError, showMessageDialog } from "#/core/utils/toast";
 import { buildSetting, errorText, fetchAsset } from "#/core/utils/values";
 import { KeyValueStore } from "#/platform/key_value_store";
@@ -57,7 +57,7 @@ export type Environment = (typeof Environment)[keyof typeof Environment];
 export const ENVIRONMENTS: readonly Environment[] = ["dev", "uat", "prod", "staging", "preview"];
 
 export const DEFAULT_REGION = GLOBAL_REGION;
-export const REGIONS = ["MY", "Global"] as const;
+export const REGIONS = [MALAYSIA_REGION, GLOBAL_REGION] as const;
 
 export const FIREBASE_ALREADY_INITIALIZED = "🔥 Firebase already initialized.";
 

@@ -24,8 +24,6 @@ import type { AuthCountryInfo } from "#/shared/models/auth_country_info";
 import type { CountryInfo } from "#/shared/models/country_info";
 import { LoadingDialog } from "#/shared/widgets/loading_dialog";
 
-export { GLOBAL_REGION, MALAYSIA_REGION };
-
 /** The answer of the country-switch sheet: true to switch, false or undefined otherwise. */
 export type SwitchCountryPrompt = (
   current: CountryInfo,

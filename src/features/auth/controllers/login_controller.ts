@@ -60,8 +60,6 @@ import { LoadingDialog } from "#/shared/widgets/loading_dialog";
 import { CountryServerSwitch, type SwitchCountryPrompt } from "./country_server_switch";
 import { RememberedIdentity, type SignInIdentity } from "./remembered_identity";
 
-export { GLOBAL_REGION, MALAYSIA_REGION, type SwitchCountryPrompt } from "./country_server_switch";
-
 export const SHELL_ROUTE = "/";
 export const REGISTER_PIN_ROUTE = "/registerPin";
 export const CHANGE_PASSWORD_ROUTE = "/changePassword";

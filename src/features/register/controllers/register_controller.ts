@@ -19,7 +19,7 @@ import { action, computed, makeObservable, observable, observableRef } from "mob
 
 import { AppConfig, errorText, readRegionSettings } from "#/core/utils/app_config";
 import type { IdType, RegisterMethod } from "#/core/utils/enums";
-import { storageKeys } from "#/core/utils/storage_keys";
+import { GLOBAL_REGION, MALAYSIA_REGION, storageKeys } from "#/core/utils/storage_keys";
 import { onConfirm, onError, showMessageDialog } from "#/core/utils/toast";
 import { secureApiBaseUrl } from "#/features/auth/models/api_base_url";
 import type { PreRegiterCheck } from "#/features/register/models/pre_regiter_check";
@@ -41,8 +41,6 @@ import { LoadingDialog } from "#/shared/widgets/loading_dialog";
 
 export const LOGIN_ROUTE = "/login";
 export const USER_PROTOCOL_ROUTE = "/userProtocol";
-const MALAYSIA_REGION = "MY";
-const GLOBAL_REGION = "Global";
 
 export type RegisterStatus = "loading" | "success" | "error";
 
