@@ -18,6 +18,7 @@ import { observer } from "mobx-react-lite";
 import { lazyView } from "#/platform/lazy_view";
 import { useBackHandler, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
+import { ListRetryRow } from "#/shared/components/list_retry_row";
 import { MainLogo } from "#/shared/components/main_logo";
 import { PlaceHolder } from "#/shared/components/place_holder";
 
@@ -48,23 +49,6 @@ preloadGoldPriceLayouts().catch((error: unknown) =>
   console.warn("Preloading the gold-price layouts failed; they load with the price", error),
 );
 
-function PriceFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box
-      role="alert"
-      data-testid="gold-price-error"
-      sx={{ display: "flex", flexDirection: "column", alignItems: "center", py: "30px", gap: 2 }}
-    >
-      <Typography variant="body2" sx={{ textAlign: "center" }}>
-        {message}
-      </Typography>
-      <Button variant="outlined" onClick={onRetry}>
-        {tr("retry")}
-      </Button>
-    </Box>
-  );
-}
-
 const PriceBlock = observer(function PriceBlock({
   controller,
 }: {
@@ -74,7 +58,13 @@ const PriceBlock = observer(function PriceBlock({
   const failure = controller.loadFailure;
   if (price) return <PriceDetails.View key="price" controller={controller} price={price} />;
   if (failure !== undefined) {
-    return <PriceFailure message={failure} onRetry={() => void controller.getInitialData()} />;
+    return (
+      <ListRetryRow
+        testId="gold-price-error"
+        message={failure}
+        onRetry={() => void controller.getInitialData()}
+      />
+    );
   }
   return <LoadingPlaceholder key="placeholder" />;
 });

@@ -8,12 +8,13 @@
 // instead of in small chunks of their own on the first screen.
 import "./gold_price_view";
 
-import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import { Box, CircularProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
 import { DateFormatter } from "#/core/utils/app_formatter";
 import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
+import { ListRetryRow } from "#/shared/components/list_retry_row";
 import { DocumentAppBar } from "#/shared/views/document_app_bar";
 
 import { PullToRefresh } from "../components/pull_to_refresh";
@@ -82,27 +83,19 @@ const Body = observer(function Body({ controller }: { controller: NotificationLi
   }
   if (status.kind === "error") {
     return (
-      <Box
-        role="alert"
-        data-testid="notification-error"
+      <ListRetryRow
+        testId="notification-error"
+        message={status.message || tr("error")}
+        onRetry={() => void controller.getNotificationList().catch(() => undefined)}
         sx={{
           flex: 1,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
           justifyContent: "center",
-          gap: 2,
           p: "20px",
         }}
-      >
-        <Typography sx={{ textAlign: "center" }}>{status.message || tr("error")}</Typography>
-        <Button
-          variant="outlined"
-          onClick={() => void controller.getNotificationList().catch(() => undefined)}
-        >
-          {tr("retry")}
-        </Button>
-      </Box>
+      />
     );
   }
   return <NotificationList controller={controller} />;

@@ -7,7 +7,7 @@ import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import PaymentIcon from "@mui/icons-material/Payment";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import { Box, Button, ButtonBase, Card, Chip, Typography } from "@mui/material";
+import { Box, ButtonBase, Card, Chip, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
 import { NumberFormatter } from "#/core/utils/app_formatter";
@@ -18,9 +18,7 @@ import { PullToRefresh } from "#/features/home/components/pull_to_refresh";
 import type { PendingTransaction } from "#/features/pending_transaction/models/pending_transaction";
 import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
-import { BottomLoader } from "#/shared/components/bottom_loader";
-import { EndOfList } from "#/shared/components/end_of_list";
-import { Shimmer, ShimmerShape } from "#/shared/components/shimmer";
+import { PagedListBody, type PagedListTestIds } from "#/shared/components/paged_list_body";
 import { CompanyEntity } from "#/shared/models/company_entity";
 import { PageBackBar } from "#/shared/views/page_back_bar";
 
@@ -171,90 +169,34 @@ export function PendingTransactionItem({
   );
 }
 
-function ListPlaceholder() {
-  return (
-    <Box data-testid="pending-placeholder" aria-busy="true">
-      <Shimmer>
-        {Array.from({ length: 5 }, (_, index) => (
-          <Card key={index} sx={{ m: 0, mb: "10px", p: "15px" }}>
-            <ShimmerShape width="60%" height={10} radius={20} sx={{ mb: "8px" }} />
-            <ShimmerShape width="40%" height={10} radius={20} />
-          </Card>
-        ))}
-      </Shimmer>
-    </Box>
-  );
-}
-
-function FailedList({ onRetry, testId }: { onRetry: () => void; testId: string }) {
-  return (
-    <Box role="alert" data-testid={testId} sx={{ textAlign: "center", py: "30px" }}>
-      <Typography variant="body2" component="p">
-        {tr("opps_something_went_wrong")}
-      </Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ mt: 2 }}>
-        {tr("retry")}
-      </Button>
-    </Box>
-  );
-}
+const PENDING_TEST_IDS: PagedListTestIds = {
+  placeholder: "pending-placeholder",
+  error: "pending-list-error",
+  empty: "pending-empty",
+  list: "pending-list",
+  pageError: "pending-page-error",
+};
 
 const PendingList = observer(function PendingList({
   controller,
 }: {
   controller: PendingTransactionController;
 }) {
-  switch (controller.listStatus) {
-    case "loading":
-      return <ListPlaceholder />;
-    case "failed":
-      return (
-        <FailedList
-          testId="pending-list-error"
-          onRetry={() => void controller.getTransactionTypeList()}
+  return (
+    <PagedListBody
+      list={controller.list}
+      testIds={PENDING_TEST_IDS}
+      emptyText={tr("no_data")}
+      rowKey={(row) => row.transactionId}
+      renderRow={(row) => (
+        <PendingTransactionItem
+          row={row}
+          selectedStatus={controller.selectedStatus}
+          onTap={() => controller.openRow(row)}
         />
-      );
-    case "empty":
-      return (
-        <Typography
-          data-testid="pending-empty"
-          variant="body1"
-          component="p"
-          sx={{ textAlign: "center", py: "40px" }}
-        >
-          {tr("no_data")}
-        </Typography>
-      );
-    case "success":
-      return (
-        <Box
-          data-testid="pending-list"
-          sx={{ display: "flex", flexDirection: "column", gap: "10px" }}
-        >
-          {controller.rows.map((row) => (
-            <PendingTransactionItem
-              key={row.transactionId}
-              row={row}
-              selectedStatus={controller.selectedStatus}
-              onTap={() => controller.openRow(row)}
-            />
-          ))}
-          {controller.pageFailed ? (
-            <FailedList
-              testId="pending-page-error"
-              onRetry={() => void controller.getTransactionTypeList({ isInitial: false })}
-            />
-          ) : controller.hasMore ? (
-            <>
-              <BottomLoader />
-              <EndOfList
-                onReached={() => void controller.getTransactionTypeList({ isInitial: false })}
-              />
-            </>
-          ) : null}
-        </Box>
-      );
-  }
+      )}
+    />
+  );
 });
 
 const Chips = observer(function Chips({

@@ -5,24 +5,18 @@
  *
  * Invariants:
  * - The entity is the app's selected entity at the time of each request.
- * - One page request is in flight at a time; a first-page load (start, refresh, return from a
- *   detail) supersedes whatever is in flight, whose answer is dropped.
- * - A failed first page is the error state with a retry; a failed later page keeps the rows
- *   shown and asks for the same page again on retry.
+ * - The rows page as `PagedList` says; a first-page load is the start, a refresh or the return
+ *   from a detail.
  */
-import { action, makeObservable, observable, observableRef } from "mobx";
-
-import { errorText } from "#/core/utils/app_config";
 import { TransactionType } from "#/core/utils/enums";
-import { onError } from "#/core/utils/toast";
 import type { PendingPayment } from "#/features/home/models/pending_payment";
 import { Controller } from "#/platform/controller";
 import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import type { ListFilter } from "#/repos/list_query";
 import { WithdrawRepository } from "#/repos/withdraw_repository";
-import { tr } from "#/services/localization_service";
 import { EntityController } from "#/shared/controllers/entity_controller";
+import { PagedList, type PagedListStatus } from "#/shared/controllers/paged_list";
 
 export const REQUEST_CONVERT_PAGE_SIZE = 10;
 
@@ -33,8 +27,6 @@ export const COMMISSION_FILTER: ListFilter = {
   matchType: "equal",
 };
 
-export type RequestConvertListStatus = "loading" | "empty" | "success" | "failed";
-
 export class RequestConvertController extends Controller {
   static readonly locatorKey = "RequestConvertController";
 
@@ -42,28 +34,44 @@ export class RequestConvertController extends Controller {
   readonly entityController: EntityController;
   readonly isCommissionConvert: boolean;
 
-  hasMore = true;
-  rows: PendingPayment[] = [];
-  page = 1;
-  listStatus: RequestConvertListStatus = "loading";
-  pageFailed = false;
-
-  private loadSequence = 0;
-  private inFlight = false;
+  readonly list: PagedList<PendingPayment>;
 
   constructor(isCommissionConvert: boolean) {
     super();
     this.isCommissionConvert = isCommissionConvert;
     this.withdrawRepository = find(WithdrawRepository);
     this.entityController = find(EntityController);
-    makeObservable(this, {
-      hasMore: observable,
-      rows: observableRef,
-      page: observable,
-      listStatus: observable,
-      pageFailed: observable,
-      refreshList: action,
+    this.list = new PagedList({
+      name: "requestConvert",
+      pageSize: REQUEST_CONVERT_PAGE_SIZE,
+      isClosed: () => this.isClosed,
+      fetchPage: (page) =>
+        this.withdrawRepository.getPendingPaymentList(
+          this.entityController.selectedEntity,
+          this.isCommissionConvert ? [COMMISSION_FILTER] : null,
+          page,
+        ),
     });
+  }
+
+  get rows(): readonly PendingPayment[] {
+    return this.list.rows;
+  }
+
+  get page(): number {
+    return this.list.page;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  get listStatus(): PagedListStatus {
+    return this.list.status;
+  }
+
+  get pageFailed(): boolean {
+    return this.list.pageFailed;
   }
 
   override onInit(): void {
@@ -71,49 +79,11 @@ export class RequestConvertController extends Controller {
   }
 
   refreshList(): void {
-    this.page = 1;
-    this.rows = [];
-    this.hasMore = true;
+    this.list.reset();
   }
 
-  async getPendingPaymentList({ isInitial = true }: { isInitial?: boolean } = {}): Promise<void> {
-    if (!isInitial && (this.inFlight || !this.hasMore)) return;
-    const sequence = ++this.loadSequence;
-    const isCurrent = () => sequence === this.loadSequence && !this.isClosed;
-    action("requestConvert#start", () => {
-      if (isInitial) {
-        this.rows = [];
-        this.listStatus = "loading";
-        this.page = 1;
-        this.hasMore = true;
-      }
-      this.pageFailed = false;
-    })();
-    this.inFlight = true;
-    const page = this.page;
-    try {
-      const answer = await this.withdrawRepository.getPendingPaymentList(
-        this.entityController.selectedEntity,
-        this.isCommissionConvert ? [COMMISSION_FILTER] : null,
-        page,
-      );
-      if (!isCurrent()) return;
-      action("requestConvert#page", () => {
-        if (answer.length < REQUEST_CONVERT_PAGE_SIZE) this.hasMore = false;
-        this.rows = [...this.rows, ...answer];
-        this.page = page + 1;
-        this.listStatus = this.rows.length === 0 ? "empty" : "success";
-      })();
-    } catch (error) {
-      if (!isCurrent()) return;
-      action("requestConvert#failed", () => {
-        if (this.rows.length === 0) this.listStatus = "failed";
-        else this.pageFailed = true;
-      })();
-      void onError(errorText(error), tr("error"));
-    } finally {
-      if (sequence === this.loadSequence) this.inFlight = false;
-    }
+  getPendingPaymentList(options: { isInitial?: boolean } = {}): Promise<void> {
+    return this.list.load(options);
   }
 
   async onPendingPaymentClicked(index: number): Promise<void> {

@@ -2,7 +2,7 @@
  * The request-convert list ("/requestConvertScreen"): the payouts still owed, paged as the
  * list scrolls; a row opens its convert detail (a MORAV termination its own detail).
  */
-import { Box, Button, Card, CardActionArea, Typography } from "@mui/material";
+import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
 import { NumberFormatter } from "#/core/utils/app_formatter";
@@ -10,9 +10,7 @@ import { PullToRefresh } from "#/features/home/components/pull_to_refresh";
 import type { PendingPayment } from "#/features/home/models/pending_payment";
 import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
-import { BottomLoader } from "#/shared/components/bottom_loader";
-import { EndOfList } from "#/shared/components/end_of_list";
-import { Shimmer, ShimmerShape } from "#/shared/components/shimmer";
+import { PagedListBody, type PagedListTestIds } from "#/shared/components/paged_list_body";
 import { PageBackBar } from "#/shared/views/page_back_bar";
 
 import { RequestConvertController } from "../controllers/request_convert_controller";
@@ -42,90 +40,13 @@ export function PendingPaymentItem({ row, onTap }: { row: PendingPayment; onTap:
   );
 }
 
-function Placeholder() {
-  return (
-    <Box data-testid="request-convert-placeholder" aria-busy="true">
-      <Shimmer>
-        {Array.from({ length: 5 }, (_, index) => (
-          <Card key={index} sx={{ m: 0, mb: "10px", p: "15px" }}>
-            <ShimmerShape width="50%" height={10} radius={20} sx={{ mb: "8px" }} />
-            <ShimmerShape width="30%" height={10} radius={20} />
-          </Card>
-        ))}
-      </Shimmer>
-    </Box>
-  );
-}
-
-function Retry({ testId, onRetry }: { testId: string; onRetry: () => void }) {
-  return (
-    <Box role="alert" data-testid={testId} sx={{ textAlign: "center", py: "30px" }}>
-      <Typography variant="body2" component="p">
-        {tr("opps_something_went_wrong")}
-      </Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ mt: 2 }}>
-        {tr("retry")}
-      </Button>
-    </Box>
-  );
-}
-
-const ConvertList = observer(function ConvertList({
-  controller,
-}: {
-  controller: RequestConvertController;
-}) {
-  switch (controller.listStatus) {
-    case "loading":
-      return <Placeholder />;
-    case "failed":
-      return (
-        <Retry
-          testId="request-convert-error"
-          onRetry={() => void controller.getPendingPaymentList()}
-        />
-      );
-    case "empty":
-      return (
-        <Typography
-          data-testid="request-convert-empty"
-          variant="body1"
-          component="p"
-          sx={{ textAlign: "center", py: "40px" }}
-        >
-          {tr("no_pending_payment")}
-        </Typography>
-      );
-    case "success":
-      return (
-        <Box
-          data-testid="request-convert-list"
-          sx={{ display: "flex", flexDirection: "column", gap: "10px" }}
-        >
-          {controller.rows.map((row, index) => (
-            <PendingPaymentItem
-              key={row.transactionId}
-              row={row}
-              onTap={() => void controller.onPendingPaymentClicked(index)}
-            />
-          ))}
-          {controller.pageFailed ? (
-            <Retry
-              testId="request-convert-page-error"
-              onRetry={() => void controller.getPendingPaymentList({ isInitial: false })}
-            />
-          ) : controller.hasMore ? (
-            <>
-              <BottomLoader />
-              <EndOfList
-                onReached={() => void controller.getPendingPaymentList({ isInitial: false })}
-              />
-            </>
-          ) : null}
-        </Box>
-      );
-  }
-});
+const REQUEST_CONVERT_TEST_IDS: PagedListTestIds = {
+  placeholder: "request-convert-placeholder",
+  error: "request-convert-error",
+  empty: "request-convert-empty",
+  list: "request-convert-list",
+  pageError: "request-convert-page-error",
+};
 
 export const RequestConvertView = observer(function RequestConvertView({
   isCommissionConvert,
@@ -159,7 +80,18 @@ export const RequestConvertView = observer(function RequestConvertView({
                 : tr("request_convert_pending_to_float_desc")}
             </Typography>
             <Box sx={{ height: 20 }} />
-            <ConvertList controller={controller} />
+            <PagedListBody
+              list={controller.list}
+              testIds={REQUEST_CONVERT_TEST_IDS}
+              emptyText={tr("no_pending_payment")}
+              rowKey={(row) => row.transactionId}
+              renderRow={(row, index) => (
+                <PendingPaymentItem
+                  row={row}
+                  onTap={() => void controller.onPendingPaymentClicked(index)}
+                />
+              )}
+            />
           </Box>
         </PullToRefresh>
       </Box>

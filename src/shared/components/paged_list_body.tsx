@@ -1,0 +1,84 @@
+/**
+ * The body of a paged list (`PagedList`) by its status: the card placeholder while page 1
+ * loads, its failure with a retry, the empty text, or the rows 10 apart. While more pages may
+ * come the last row is the `BottomLoader`, and reaching it loads the next page; a failed next
+ * page shows a retry in its place.
+ */
+import { Box, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { Fragment, type ReactNode } from "react";
+
+import type { PagedList } from "#/shared/controllers/paged_list";
+
+import { BottomLoader } from "./bottom_loader";
+import { CardListPlaceholder } from "./card_list_placeholder";
+import { EndOfList } from "./end_of_list";
+import { ListRetryRow } from "./list_retry_row";
+
+/** The test ids of the body's states. */
+export interface PagedListTestIds {
+  placeholder: string;
+  error: string;
+  empty: string;
+  list: string;
+  pageError: string;
+}
+
+export interface PagedListBodyProps<T> {
+  list: PagedList<T>;
+  testIds: PagedListTestIds;
+  emptyText: string;
+  rowKey: (row: T) => string;
+  renderRow: (row: T, index: number) => ReactNode;
+}
+
+function PagedListBodyView<T>({
+  list,
+  testIds,
+  emptyText,
+  rowKey,
+  renderRow,
+}: PagedListBodyProps<T>) {
+  const nextPage = () => void list.load({ isInitial: false });
+  switch (list.status) {
+    case "loading":
+      return <CardListPlaceholder testId={testIds.placeholder} />;
+    case "failed":
+      return <ListRetryRow testId={testIds.error} onRetry={() => void list.load()} />;
+    case "empty":
+      return (
+        <Typography
+          data-testid={testIds.empty}
+          variant="body1"
+          component="p"
+          sx={{ textAlign: "center", py: "40px" }}
+        >
+          {emptyText}
+        </Typography>
+      );
+    case "success":
+      return (
+        <Box
+          data-testid={testIds.list}
+          sx={{ display: "flex", flexDirection: "column", gap: "10px" }}
+        >
+          {list.rows.map((row, index) => (
+            <Fragment key={rowKey(row)}>{renderRow(row, index)}</Fragment>
+          ))}
+          {list.pageFailed ? (
+            <ListRetryRow testId={testIds.pageError} onRetry={nextPage} />
+          ) : list.hasMore ? (
+            <>
+              <BottomLoader />
+              <EndOfList onReached={nextPage} />
+            </>
+          ) : null}
+        </Box>
+      );
+  }
+}
+
+// observer() drops the type parameter; the cast gives it back.
+export const PagedListBody = observer(PagedListBodyView) as <T>(
+  props: PagedListBodyProps<T>,
+) => ReactNode;
