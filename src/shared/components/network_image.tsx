@@ -40,6 +40,8 @@ export interface NetworkImageProps {
   height: number | string;
   /** What the placeholder shows: a short text (code, initials) or an element; default an icon. */
   placeholder?: ReactNode;
+  /** False draws the placeholder without its grey fill (a logo inside a drawn white box). */
+  placeholderFill?: boolean;
   fit?: CSSProperties["objectFit"];
   /** Rounded corners (a number) or a circle ("50%"). */
   radius?: number | string;
@@ -54,6 +56,7 @@ export function NetworkImage(props: NetworkImageProps) {
     width,
     height,
     placeholder,
+    placeholderFill = true,
     fit = "contain",
     radius = 4,
     allowUserPick = false,
@@ -104,7 +107,12 @@ export function NetworkImage(props: NetworkImageProps) {
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            bgcolor: (theme) => (theme.palette.mode === "dark" ? "#78716C" : "#E7E5E4"),
+            bgcolor: (theme) =>
+              !placeholderFill
+                ? "transparent"
+                : theme.palette.mode === "dark"
+                  ? "#78716C"
+                  : "#E7E5E4",
             color: (theme) => (theme.palette.mode === "dark" ? "#FFFFFF" : "#1C1917"),
             fontSize: Math.max(10, Math.round(iconBase * 0.38)),
             fontWeight: 700,
