@@ -62,13 +62,19 @@ export default tseslint.config(
         {
           paths: [
             { name: "zod", message: 'Use "zod/mini".' },
-            ...["node-forge", "pdfjs-dist", "dompurify", "@sentry/react", "oauth4webapi"].map(
-              (name) => ({
-                name,
-                allowTypeImports: true,
-                message: "Import it dynamically where it is used (first-screen budget).",
-              }),
-            ),
+            ...[
+              "node-forge",
+              "pdfjs-dist",
+              "dompurify",
+              "@sentry/react",
+              "oauth4webapi",
+              "leaflet",
+              "canvas-confetti",
+            ].map((name) => ({
+              name,
+              allowTypeImports: true,
+              message: "Import it dynamically where it is used (first-screen budget).",
+            })),
           ],
         },
       ],
