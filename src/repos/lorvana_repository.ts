@@ -41,7 +41,6 @@ import { CompanyEntity } from "#/shared/models/company_entity";
 
 import { readBoolean } from "./answer_readers";
 import {
-  BaseRepository,
   entityScoped,
   envelopeData,
   pinHeader,
@@ -50,6 +49,7 @@ import {
   toCallerError,
 } from "./base_repository";
 import { type PagedList, readPagedList, sizeFirstPaging } from "./list_query";
+import { BalancePaymentRepository } from "./payment_order_repository";
 
 /** Wire values of the transaction types that choose the account detail's path. */
 export const LORVANA_REQUEST = 7;
@@ -90,7 +90,7 @@ function payConvertBody(values: PayConvertValues): Record<string, unknown> {
   };
 }
 
-export class LorvanaRepository extends BaseRepository {
+export class LorvanaRepository extends BalancePaymentRepository {
   /** Its locator entry, registered by name (`StoreBinding`). */
   static readonly locatorKey = "LorvanaRepository";
 
@@ -206,18 +206,6 @@ export class LorvanaRepository extends BaseRepository {
     );
   }
 
-  confirmVessaPaymentOrder(orderId: string): Promise<void> {
-    return this.confirmPaymentOrder("/Payment/ConfirmVESSAPaymentOrder", orderId);
-  }
-
-  confirmCommissionPaymentOrder(orderId: string): Promise<void> {
-    return this.confirmPaymentOrder("/Payment/ConfirmCommissionDuePaymentOrder", orderId);
-  }
-
-  confirmPayOutDuePaymentOrder(orderId: string): Promise<void> {
-    return this.confirmPaymentOrder("/Payment/ConfirmPayoutDuePaymentOrder", orderId);
-  }
-
   checkIsOrderPaid(orderId: string): Promise<boolean> {
     return this.call(async () =>
       readBoolean(
@@ -326,11 +314,5 @@ export class LorvanaRepository extends BaseRepository {
         InstantLorvanPayment.fromJson,
       ),
     );
-  }
-
-  private confirmPaymentOrder(path: string, orderId: string): Promise<void> {
-    return this.call(async () => {
-      await this.api.post(path, { body: { id: orderId } });
-    });
   }
 }

@@ -47,7 +47,6 @@ import { readText } from "./answer_readers";
 import { AuthRepository } from "./auth_repository";
 import { B2BMarketStatus } from "./b2b_market_status";
 import {
-  BaseRepository,
   entityScoped,
   envelopeData,
   pinHeader,
@@ -56,6 +55,7 @@ import {
   readValue,
 } from "./base_repository";
 import { flatPaging } from "./list_query";
+import { BalancePaymentRepository } from "./payment_order_repository";
 
 /** Page size of the termination list. */
 export const MORAV_TERMINATION_PAGE_SIZE = 10;
@@ -74,7 +74,7 @@ const AGREEMENT_TYPES: readonly (readonly [string, AgreementType])[] = [
 
 const rowsSchema = z.array(z.record(z.string(), z.unknown()));
 
-export class MoravRepository extends BaseRepository {
+export class MoravRepository extends BalancePaymentRepository {
   /** Its locator entry, registered by name (`StoreBinding`). */
   static readonly locatorKey = "MoravRepository";
 
@@ -183,18 +183,6 @@ export class MoravRepository extends BaseRepository {
         PayLoadResult.fromJson,
       ),
     );
-  }
-
-  confirmVessaPaymentOrder(orderId: string): Promise<void> {
-    return this.confirmPaymentOrder("/Payment/ConfirmVESSAPaymentOrder", orderId);
-  }
-
-  confirmCommissionPaymentOrder(orderId: string): Promise<void> {
-    return this.confirmPaymentOrder("/Payment/ConfirmCommissionDuePaymentOrder", orderId);
-  }
-
-  confirmPayOutDuePaymentOrder(orderId: string): Promise<void> {
-    return this.confirmPaymentOrder("/Payment/ConfirmPayoutDuePaymentOrder", orderId);
   }
 
   /** The agreement a product signs; any name not in the table (exact case) signs `moravx10`. */
@@ -366,11 +354,5 @@ export class MoravRepository extends BaseRepository {
         MoravTerminationDetail.fromJson,
       ),
     );
-  }
-
-  private confirmPaymentOrder(path: string, orderId: string): Promise<void> {
-    return this.call(async () => {
-      await this.api.post(path, { body: { id: orderId } });
-    });
   }
 }

@@ -27,7 +27,8 @@ import { TopUpBankAccount } from "#/features/top_up/models/top_up_bank_account";
 import { TopUpDetail } from "#/features/top_up/models/top_up_detail";
 
 import { readText } from "./answer_readers";
-import { BaseRepository, readList, readModel, readValue } from "./base_repository";
+import { readList, readModel, readValue } from "./base_repository";
+import { PaymentOrderRepository } from "./payment_order_repository";
 
 export const TOP_UP_POLL_INTERVAL_MS = 2000;
 export const TOP_UP_POLL_DEADLINE_MS = 10_000;
@@ -78,7 +79,7 @@ function unlessAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined) 
   });
 }
 
-export class TopUpRepository extends BaseRepository {
+export class TopUpRepository extends PaymentOrderRepository {
   /** Its locator entry, registered by name (`StoreBinding`). */
   static readonly locatorKey = "TopUpRepository";
 
@@ -191,15 +192,11 @@ export class TopUpRepository extends BaseRepository {
   }
 
   confirmCommissionDuePaymentOrder(id: string): Promise<void> {
-    return this.call(async () => {
-      await this.api.post("/Payment/ConfirmCommissionDuePaymentOrder", { body: { id } });
-    });
+    return this.confirmPaymentOrder("commissionDue", id);
   }
 
   confirmPayOutDuePaymentOrder(id: string): Promise<void> {
-    return this.call(async () => {
-      await this.api.post("/Payment/ConfirmPayoutDuePaymentOrder", { body: { id } });
-    });
+    return this.confirmPaymentOrder("payOutDue", id);
   }
 
   getPaymentBankDetailList(

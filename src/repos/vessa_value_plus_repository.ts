@@ -26,8 +26,9 @@ import {
   VessaValuePlusQuote,
 } from "#/features/vessa_value_plus/models/vessa_value_plus_models";
 
-import { BaseRepository, envelopeData, readModel } from "./base_repository";
+import { envelopeData, readModel } from "./base_repository";
 import { type ListFilter, readPagedList, upperCaseListBody } from "./list_query";
+import { BalancePaymentRepository } from "./payment_order_repository";
 
 export const VALUE_PLUS_POLL_INTERVAL_MS = 2000;
 export const VALUE_PLUS_POLL_LIMIT_MS = 10_000;
@@ -92,7 +93,7 @@ function unlessAborted<T>(
   });
 }
 
-export class VessaValuePlusRepository extends BaseRepository {
+export class VessaValuePlusRepository extends BalancePaymentRepository {
   getPricingOptions(): Promise<VessaValuePlusPricingOptions> {
     return this.call(async () =>
       readModel(
@@ -118,18 +119,6 @@ export class VessaValuePlusRepository extends BaseRepository {
         PayLoadResult.fromJson,
       ),
     );
-  }
-
-  confirmVessaPaymentOrder(orderId: string): Promise<void> {
-    return this.confirmPaymentOrder("/Payment/ConfirmVESSAPaymentOrder", orderId);
-  }
-
-  confirmCommissionPaymentOrder(orderId: string): Promise<void> {
-    return this.confirmPaymentOrder("/Payment/ConfirmCommissionDuePaymentOrder", orderId);
-  }
-
-  confirmPayOutDuePaymentOrder(orderId: string): Promise<void> {
-    return this.confirmPaymentOrder("/Payment/ConfirmPayoutDuePaymentOrder", orderId);
   }
 
   /** One page of orders; "Filters" only when `filters` is given. */
@@ -191,12 +180,6 @@ export class VessaValuePlusRepository extends BaseRepository {
       const attributes = data["attributes"];
       const body = isPlainObject(attributes) ? attributes["body"] : undefined;
       return typeof body === "string" ? body : "";
-    });
-  }
-
-  private confirmPaymentOrder(path: string, orderId: string): Promise<void> {
-    return this.call(async () => {
-      await this.api.post(path, { body: { id: orderId } });
     });
   }
 }
