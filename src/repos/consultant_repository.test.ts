@@ -1,5 +1,5 @@
 import { http, HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { GenericException } from "#/core/utils/app_exceptions";
 import { corsHeaders, fail, ok, status } from "#/fake/envelope";
@@ -18,25 +18,18 @@ import { tr } from "#/services/localization_service";
 import { ConsultantRepository } from "./consultant_repository";
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
-  signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 
 const { server, callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+useRepositoryTest({ signedInAs: "aina" });
 let repository: ConsultantRepository;
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   repository = new ConsultantRepository();
-  await signInAs(harness, "aina");
 });
-
-afterEach(() => tearDownRepositoryTest());
 
 const filter = (changes: Partial<ConsultantListFilter>) =>
   ConsultantListFilter.empty.copyWith(changes);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { GenericException } from "#/core/utils/app_exceptions";
 import { RSACrypto } from "#/core/utils/rsa";
@@ -9,21 +9,18 @@ import { useFakeServer } from "#/fake/node";
 import { ForgotPasswordRepository } from "./forgot_password_repository";
 import {
   expectWire,
-  setUpRepositoryTest,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 
 const { callLog } = useFakeServer();
 
+useRepositoryTest();
 let repository: ForgotPasswordRepository;
 
 beforeEach(() => {
-  setUpRepositoryTest();
   repository = new ForgotPasswordRepository();
 });
-
-afterEach(() => tearDownRepositoryTest());
 
 const NEW_PASSWORD = "Lupa#Sandi2024";
 const SESSION = expect.stringMatching(/^password-reset-/) as unknown as string;

@@ -13,29 +13,24 @@ import { setActiveEntityProvider } from "./base_repository";
 import { GeneralRepository } from "./general_repository";
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
   signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 
 const { server, callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+const harness = useRepositoryTest({ signedInAs: "aina" });
 let repository: GeneralRepository;
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   repository = new GeneralRepository();
-  await signInAs(harness, "aina");
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {
   setActiveEntityProvider(undefined);
-  tearDownRepositoryTest();
 });
 
 const ids = (accounts: readonly { id: string }[]) => accounts.map((account) => account.id);

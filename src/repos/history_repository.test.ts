@@ -1,5 +1,5 @@
 import { http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { DataFormatException } from "#/core/utils/app_exceptions";
 import { ok } from "#/fake/envelope";
@@ -16,26 +16,19 @@ import type { TransferOutDetail } from "#/shared/models/transfer_out_detail";
 import { HistoryRepository } from "./history_repository";
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
-  signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 
 const { server, callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+useRepositoryTest({ signedInAs: "aina" });
 let repository: HistoryRepository;
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   repository = new HistoryRepository();
-  await signInAs(harness, "aina");
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
-
-afterEach(() => tearDownRepositoryTest());
 
 const detailCall = (path: string, id: string): WireExpectation => ({
   method: "GET",

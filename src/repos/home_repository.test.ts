@@ -1,5 +1,5 @@
 import { http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { DataFormatException, GenericException } from "#/core/utils/app_exceptions";
 import { fail, ok } from "#/fake/envelope";
@@ -13,26 +13,20 @@ import type { NotificationModel } from "#/features/home/models/notification_mode
 import { HomeRepository } from "./home_repository";
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
   signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 
 const { server, callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+const harness = useRepositoryTest({ signedInAs: "nadia" });
 let repository: HomeRepository;
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   repository = new HomeRepository();
-  await signInAs(harness, "nadia");
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
-
-afterEach(() => tearDownRepositoryTest());
 
 const cases: {
   name: string;

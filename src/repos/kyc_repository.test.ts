@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { GenericException } from "#/core/utils/app_exceptions";
 import { appSlice } from "#/fake/handlers/app";
@@ -9,26 +9,19 @@ import { KycRepository } from "./kyc_repository";
 import { MyProfileRepository } from "./my_profile_repository";
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
-  signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 
 const { callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+// Ben has submitted nothing yet.
+useRepositoryTest({ signedInAs: "ben" });
 let repository: KycRepository;
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   repository = new KycRepository();
-  // Ben has submitted nothing yet.
-  await signInAs(harness, "ben");
 });
-
-afterEach(() => tearDownRepositoryTest());
 
 const FRONT = "ZnJvbnQtcGhvdG8=";
 const BACK = "YmFjay1waG90bw==";

@@ -1,5 +1,5 @@
 import { http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { DataFormatException, ServerException } from "#/core/utils/app_exceptions";
 import { fail, ok, status } from "#/fake/envelope";
@@ -18,25 +18,18 @@ import {
 } from "./lorvana_repository";
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
-  signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 
 const { server, callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+const harness = useRepositoryTest({ signedInAs: "aina" });
 let repository: LorvanaRepository;
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   repository = new LorvanaRepository();
-  await signInAs(harness, "aina");
 });
-
-afterEach(() => tearDownRepositoryTest());
 
 const payConvert = {
   lorvanId: "lv-101",

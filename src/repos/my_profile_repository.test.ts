@@ -1,5 +1,5 @@
 import { http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { DataFormatException, GenericException } from "#/core/utils/app_exceptions";
 import { ok } from "#/fake/envelope";
@@ -20,25 +20,18 @@ import { UplineContactInfo } from "#/shared/models/upline_contact_info";
 import { BindAccountKind, MyProfileRepository } from "./my_profile_repository";
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
-  signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 
 const { server, callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+useRepositoryTest({ signedInAs: "aina" });
 let repository: MyProfileRepository;
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   repository = new MyProfileRepository();
-  await signInAs(harness, "aina");
 });
-
-afterEach(() => tearDownRepositoryTest());
 
 const UPDATE_KEYS = [
   "dob",

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import {
   DataFormatException,
@@ -18,26 +18,20 @@ import { NomineeRelationship } from "#/features/profile/models/nominee_relations
 import { NomineeRepository } from "./nominee_repository";
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
   signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 
 const { server, callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+// Ben has not named a nominee yet.
+const harness = useRepositoryTest({ signedInAs: "ben" });
 let repository: NomineeRepository;
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   repository = new NomineeRepository();
-  // Ben has not named a nominee yet.
-  await signInAs(harness, "ben");
 });
-
-afterEach(() => tearDownRepositoryTest());
 
 /** What the nominee screen submits: the identity number encrypted, "isSet" false. */
 async function nominee(fields: Partial<Beneficiary> & { nric: string }): Promise<Beneficiary> {

@@ -1,5 +1,5 @@
 import { http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { DataFormatException } from "#/core/utils/app_exceptions";
 import { fail, ok } from "#/fake/envelope";
@@ -12,31 +12,24 @@ import { EWalletRepository } from "./e_wallet_repository";
 import { hasMorePages } from "./list_query";
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
-  signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 import { UsdtWalletRepository } from "./usdt_wallet_repository";
 
 const { server, callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+useRepositoryTest({ signedInAs: "aina" });
 let repos: { bank: BankAccountRepository; usdt: UsdtWalletRepository; eWallet: EWalletRepository };
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   repos = {
     bank: new BankAccountRepository(),
     usdt: new UsdtWalletRepository(),
     eWallet: new EWalletRepository(),
   };
-  await signInAs(harness, "aina");
   profileSlice.value.uploads.push("uploads/a.jpg", "uploads/b.jpg", "uploads/c.jpg");
 });
-
-afterEach(() => tearDownRepositoryTest());
 
 const newBankAccount = {
   bankName: "Bank Mandiri",

@@ -1,31 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { TransactionStatus } from "#/core/utils/enums";
 import { useFakeServer } from "#/fake/node";
 import type { CompanyEntity } from "#/shared/models/company_entity";
 
 import { PendingTransactionRepository } from "./pending_transaction_repository";
-import {
-  expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
-  signInAs,
-  tearDownRepositoryTest,
-} from "./repository_harness.test_data";
+import { expectWire, useRepositoryTest } from "./repository_harness.test_data";
 
 const { callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+useRepositoryTest({ signedInAs: "nadia" });
 let repository: PendingTransactionRepository;
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   repository = new PendingTransactionRepository();
-  await signInAs(harness, "nadia");
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
-
-afterEach(() => tearDownRepositoryTest());
 
 describe("PendingTransactionRepository on the wire", () => {
   it.each<[TransactionStatus, CompanyEntity, string, string, string[]]>([

@@ -1,5 +1,5 @@
 import { http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { DataFormatException, GenericException } from "#/core/utils/app_exceptions";
 import { ok } from "#/fake/envelope";
@@ -14,26 +14,19 @@ import { GoldPackage } from "#/features/physical_withdraw/models/gold_package";
 import { PhysicalWithdrawRepository } from "./physical_withdraw_repository";
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
-  signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 
 const { server, callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+const harness = useRepositoryTest({ signedInAs: "aina" });
 let repository: PhysicalWithdrawRepository;
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   repository = new PhysicalWithdrawRepository();
-  await signInAs(harness, "aina");
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
-
-afterEach(() => tearDownRepositoryTest());
 
 const oneGram = GoldPackage.fromJson({
   id: "gp-1g",

@@ -1,5 +1,5 @@
 import { http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { DataFormatException, GenericException } from "#/core/utils/app_exceptions";
 import { RSACrypto } from "#/core/utils/rsa";
@@ -15,24 +15,19 @@ import { RegisterInfo, type RegisterInfoFields } from "#/shared/models/register_
 import { RegisterRepository } from "./register_repository";
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
   signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 
 const { server, callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+const harness = useRepositoryTest();
 let repository: RegisterRepository;
 
 beforeEach(() => {
-  harness = setUpRepositoryTest();
   repository = new RegisterRepository();
 });
-
-afterEach(() => tearDownRepositoryTest());
 
 const ID_NUMBER = "3174015705990003";
 const PASSWORD = "Emas#Baru2024";

@@ -4,10 +4,11 @@
  * and one check of a call's wire form (verb, path, query, body keys in order, headers,
  * encrypted fields) against the fake's call log.
  *
- * A test file still calls `useFakeServer()` itself. The client is bare (no session-expiry
+ * A test file still calls `useFakeServer()` itself, first, so that the fake's state is reset
+ * after each test before the harness is torn down. The client is bare (no session-expiry
  * policy, no on-request hook), so nothing of the screens is involved.
  */
-import { expect, vi } from "vitest";
+import { afterEach, beforeEach, expect, vi } from "vitest";
 
 import { AppConfig } from "#/core/utils/app_config";
 import { RSACrypto } from "#/core/utils/rsa";
@@ -47,6 +48,22 @@ export function tearDownRepositoryTest(): void {
   RSACrypto.loadAsset = originalLoader;
   vi.unstubAllEnvs();
   locator.reset();
+}
+
+/**
+ * The set-up of a repository test file: before each test a fresh harness (and, with
+ * `signedInAs`, that customer's session), after each the tear-down. The object it returns stays
+ * the same and holds the current test's client and storage; the file builds its repository in a
+ * `beforeEach` of its own, which runs after this one.
+ */
+export function useRepositoryTest(options: { signedInAs?: string } = {}): RepositoryHarness {
+  const harness = {} as RepositoryHarness;
+  beforeEach(async () => {
+    Object.assign(harness, setUpRepositoryTest());
+    if (options.signedInAs !== undefined) await signInAs(harness, options.signedInAs);
+  });
+  afterEach(() => tearDownRepositoryTest());
+  return harness;
 }
 
 /** Signs the fake's customer `username` in: the client then sends that customer's token. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import {
   AccountLockedException,
@@ -12,26 +12,19 @@ import { useFakeServer } from "#/fake/node";
 
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
-  signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 import { ResetPinChannel, SettingsRepository } from "./settings_repository";
 
 const { callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+useRepositoryTest({ signedInAs: "aina" });
 let repository: SettingsRepository;
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   repository = new SettingsRepository();
-  await signInAs(harness, "aina");
 });
-
-afterEach(() => tearDownRepositoryTest());
 
 const NEW_PIN = "135790";
 const NEW_PASSWORD = "Baru#Sandi2024";

@@ -15,36 +15,30 @@ import { hasMorePages } from "./list_query";
 import { NearbyShopsRepository } from "./nearby_shops_repository";
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
-  signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 import { ShopMerchantRepository } from "./shop_merchant_repository";
 
 const { server, callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+useRepositoryTest({ signedInAs: "aina" });
 let repos: {
   vouchers: CreditVoucherRepository;
   shops: NearbyShopsRepository;
   merchant: ShopMerchantRepository;
 };
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   AppConfig.environment = "staging";
   repos = {
     vouchers: new CreditVoucherRepository(),
     shops: new NearbyShopsRepository(),
     merchant: new ShopMerchantRepository(),
   };
-  await signInAs(harness, "aina");
 });
 
 afterEach(() => {
-  tearDownRepositoryTest();
   AppConfig.reset();
 });
 

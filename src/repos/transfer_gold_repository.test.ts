@@ -1,5 +1,5 @@
 import { http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import {
   DataFormatException,
@@ -17,28 +17,21 @@ import type { TransferPaymentDetail } from "#/features/transfer_gold/models/tran
 
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
-  signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 import { TransferGoldRepository } from "./transfer_gold_repository";
 
 const { server, callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+const harness = useRepositoryTest({ signedInAs: "aina" });
 let repository: TransferGoldRepository;
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   repository = new TransferGoldRepository();
-  await signInAs(harness, "aina");
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
-
-afterEach(() => tearDownRepositoryTest());
 
 const source = Account.fromJson(generalSeed.accounts["cust-aina"]![0]);
 const budi = {

@@ -12,29 +12,23 @@ import {
 
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
-  signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 import { VessaValuePlusRepository } from "./vessa_value_plus_repository";
 
 const { server, callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+useRepositoryTest({ signedInAs: "aina" });
 let repository: VessaValuePlusRepository;
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   AppConfig.environment = "staging";
   repository = new VessaValuePlusRepository();
-  await signInAs(harness, "aina");
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  tearDownRepositoryTest();
   AppConfig.reset();
 });
 

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import {
   DataFormatException,
@@ -21,10 +21,7 @@ import { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_meth
 
 import {
   expectWire,
-  type RepositoryHarness,
-  setUpRepositoryTest,
-  signInAs,
-  tearDownRepositoryTest,
+  useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
 import {
@@ -35,17 +32,13 @@ import {
 
 const { server, callLog } = useFakeServer();
 
-let harness: RepositoryHarness;
+const harness = useRepositoryTest({ signedInAs: "aina" });
 let repository: WithdrawRepository;
 
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   repository = new WithdrawRepository();
-  await signInAs(harness, "aina");
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
-
-afterEach(() => tearDownRepositoryTest());
 
 const [vessa, , float, commission] = generalSeed.accounts["cust-aina"]!.map((row) =>
   Account.fromJson(row),
