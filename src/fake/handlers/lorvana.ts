@@ -15,7 +15,7 @@ import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
 import { pinRefusal, registerPaymentOrder } from "./payment_orders";
-import { jsonBody, nextFakeId, signedIn } from "./profile";
+import { jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 import { instantPayment, shopMerchantSlice } from "./shop_merchant";
 
 type Row = Record<string, unknown>;
@@ -23,12 +23,8 @@ type Row = Record<string, unknown>;
 const T0 = 1_735_689_600_000;
 const DAY = 86_400_000;
 
-function query(request: Request, key: string): string {
-  return new URL(request.url).searchParams.get(key) ?? "";
-}
-
 function entityOf(request: Request): string {
-  return query(request, "entity");
+  return queryParam(request, "entity");
 }
 
 function detail(id: string, overrides: Row = {}): Row {
@@ -163,7 +159,7 @@ function findConvert(id: string): Row | undefined {
 
 function detailBy(map: () => Record<string, string>) {
   return signedIn((_entry, request) => {
-    const convertId = map()[query(request, "id")];
+    const convertId = map()[queryParam(request, "id")];
     const row = convertId === undefined ? undefined : findConvert(convertId);
     return row ? ok(row) : fail(1, "The record does not exist");
   });
@@ -272,7 +268,7 @@ export const handlers = [
   http.get(
     api("/LORVANA/GetLORVANDetail"),
     signedIn((_entry, request) => {
-      const row = findConvert(query(request, "id"));
+      const row = findConvert(queryParam(request, "id"));
       return row ? ok(row) : fail(2, "The account does not exist");
     }),
   ),
@@ -384,13 +380,13 @@ export const handlers = [
   http.get(
     api("/LORVANA/CheckLORVANTerminate"),
     signedIn((_entry, request) =>
-      ok(lorvanaSlice.value.terminatable.includes(query(request, "lorvanId"))),
+      ok(lorvanaSlice.value.terminatable.includes(queryParam(request, "lorvanId"))),
     ),
   ),
   http.get(
     api("/LORVANA/GetTerminationDetail"),
     signedIn((_entry, request) => {
-      if (!findConvert(query(request, "id"))) return fail(1, "The convert does not exist");
+      if (!findConvert(queryParam(request, "id"))) return fail(1, "The convert does not exist");
       return ok({
         netCashOutAmount: 340.5,
         netCashOutWeight: null,

@@ -14,7 +14,7 @@ import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
 import { pinRefusal } from "./payment_orders";
-import { jsonBody, nextFakeId, signedIn } from "./profile";
+import { jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 
 type Row = Record<string, unknown>;
 
@@ -132,10 +132,6 @@ function packetAnswer(id: string, value: FakePacket, created: boolean): Row {
   };
 }
 
-function query(request: Request, key: string): string {
-  return new URL(request.url).searchParams.get(key) ?? "";
-}
-
 export const handlers = [
   http.post(
     api("/MoneyPacket/Preview"),
@@ -172,7 +168,7 @@ export const handlers = [
   http.get(
     api("/MoneyPacket/Detail"),
     signedIn((_entry, request) => {
-      const id = query(request, "moneyPacketId");
+      const id = queryParam(request, "moneyPacketId");
       const value = moneyPacketSlice.value.packets[id];
       if (!value) return fail(1, "The money packet does not exist");
       const refunded = value.status === "expired" || value.status === "cancelled";
@@ -206,7 +202,7 @@ export const handlers = [
   http.post(
     api("/MoneyPacket/GetClaimedDetails"),
     signedIn((_entry, request) => {
-      const id = query(request, "moneyPacketDetailId");
+      const id = queryParam(request, "moneyPacketDetailId");
       for (const value of Object.values(moneyPacketSlice.value.packets)) {
         const row = value.claims.find((item) => item["id"] === id);
         if (row) {
@@ -228,7 +224,7 @@ export const handlers = [
   http.post(
     api("/MoneyPacket/Claim"),
     signedIn((entry, request) => {
-      const id = query(request, "id");
+      const id = queryParam(request, "id");
       const value = moneyPacketSlice.value.packets[id];
       if (!value || value.status !== "active") return fail(1, "The money packet is no longer open");
       const customerId = String(entry.profile["id"]);

@@ -16,7 +16,7 @@ import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
 import { pinRefusal, registerPaymentOrder } from "./payment_orders";
-import { jsonBody, nextFakeId, signedIn } from "./profile";
+import { jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 
 type Row = Record<string, unknown>;
 
@@ -24,11 +24,7 @@ const DAY = 86_400_000;
 const T0 = 1_735_689_600_000;
 
 function entityOf(request: Request): string {
-  return new URL(request.url).searchParams.get("entity") ?? "";
-}
-
-function query(request: Request, key: string): string {
-  return new URL(request.url).searchParams.get(key) ?? "";
+  return queryParam(request, "entity");
 }
 
 function order(id: string, productName: string, code: string, overrides: Row = {}): Row {
@@ -194,6 +190,29 @@ function allOrders(): Row[] {
   return Object.values(moravSlice.value.orders).flat();
 }
 
+function orderNamed(id: unknown): Row | undefined {
+  return allOrders().find((item) => item["id"] === id);
+}
+
+/** Whether a status read of `id` still answers pending; each such read uses one up. */
+function readsPending(reads: Record<string, number>, id: string): boolean {
+  const left = reads[id] ?? 0;
+  if (left > 0) reads[id] = left - 1;
+  return left > 0;
+}
+
+/** One page of the request's entity's rows, by the flat keys "PageIndex" and "Pagesize". */
+function entityPage(rowsByEntity: () => Record<string, Row[]>) {
+  return signedIn(async (_entry, request) => {
+    const body = await jsonBody(request);
+    const index = Number(body["PageIndex"]);
+    const size = Number(body["Pagesize"]);
+    const rows = rowsByEntity()[entityOf(request)];
+    if (!rows || !(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
+    return ok(rows.slice((index - 1) * size, index * size));
+  });
+}
+
 function productNamed(name: string): Row | undefined {
   return moravSlice.value.products.find((product) => product["name"] === name);
 }
@@ -224,7 +243,7 @@ export const handlers = [
   http.get(
     api("/MORAV/MoravPurchase"),
     signedIn((_entry, request) => {
-      if (!productNamed(query(request, "name"))) return fail(1, "The product is not on sale");
+      if (!productNamed(queryParam(request, "name"))) return fail(1, "The product is not on sale");
       return ok({
         sellPricePerUnitInUsd: "600.00",
         sellPricePerUnit: "9600000.00",
@@ -265,7 +284,7 @@ export const handlers = [
   http.get(
     api("/MORAV/MoravCreateOrderBefore"),
     signedIn((_entry, request) =>
-      productNamed(query(request, "name"))
+      productNamed(queryParam(request, "name"))
         ? ok({
             ...purchaseInfo,
             voucherCode: null,
@@ -302,19 +321,12 @@ export const handlers = [
   ),
   http.post(
     api("/MORAV/GetMORAVOrderList"),
-    signedIn(async (_entry, request) => {
-      const body = await jsonBody(request);
-      const index = Number(body["PageIndex"]);
-      const size = Number(body["Pagesize"]);
-      const rows = moravSlice.value.orders[entityOf(request)];
-      if (!rows || !(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
-      return ok(rows.slice((index - 1) * size, index * size));
-    }),
+    entityPage(() => moravSlice.value.orders),
   ),
   http.get(
     api("/MORAV/GetApiMoravDetial"),
     signedIn((_entry, request) => {
-      const row = allOrders().find((item) => item["id"] === query(request, "id"));
+      const row = orderNamed(queryParam(request, "id"));
       if (!row) return fail(1, "The order does not exist");
       return ok({
         moravApiDetial: { ...row, status: "Active" },
@@ -329,15 +341,14 @@ export const handlers = [
   http.get(
     api("/MORAV/PollMORAVOrderStatus"),
     signedIn((_entry, request) => {
-      const id = query(request, "orderId");
-      const row = allOrders().find((item) => item["id"] === id);
+      const id = queryParam(request, "orderId");
+      const row = orderNamed(id);
       if (!row) return fail(1, "The order does not exist");
-      const left = moravSlice.value.pendingReads[id] ?? 0;
-      if (left > 0) moravSlice.value.pendingReads[id] = left - 1;
+      const pending = readsPending(moravSlice.value.pendingReads, id);
       return ok({
         orderId: id,
-        status: left > 0 ? 0 : 1,
-        statusDesc: left > 0 ? "Pending" : "Filled",
+        status: pending ? 0 : 1,
+        statusDesc: pending ? "Pending" : "Filled",
         moravCode: String(row["code"]),
       });
     }),
@@ -357,7 +368,7 @@ export const handlers = [
   http.post(
     api("/MORAVVoucher/VoucherUseInitial"),
     signedIn((_entry, request) => {
-      const code = query(request, "Code");
+      const code = queryParam(request, "Code");
       return (
         voucherAnswer(code) ??
         ok({ ...purchaseInfo, isAdvancePay: true, paymentMethod: 7, voucherCode: code })
@@ -367,7 +378,7 @@ export const handlers = [
   http.get(
     api("/MORAVVoucher/VoucherUse"),
     signedIn((_entry, request) => {
-      const code = query(request, "Code");
+      const code = queryParam(request, "Code");
       const refusal = voucherAnswer(code);
       if (refusal) return refusal;
       const voucher = moravSlice.value.vouchers[code]!;
@@ -382,7 +393,7 @@ export const handlers = [
   http.get(
     api("/MORAV/TerminationView"),
     signedIn((_entry, request) => {
-      const row = allOrders().find((item) => item["id"] === query(request, "moravorderid"));
+      const row = orderNamed(queryParam(request, "moravorderid"));
       if (!row) return fail(1, "The order does not exist");
       return ok({
         moravOrderId: row["id"],
@@ -400,13 +411,13 @@ export const handlers = [
   http.get(
     api("/MORAV/TerminationBefore"),
     signedIn((_entry, request) => {
-      const row = allOrders().find((item) => item["id"] === query(request, "moravorderid"));
+      const row = orderNamed(queryParam(request, "moravorderid"));
       if (!row) return fail(1, "The order does not exist");
       return ok({
         moravOrderId: row["id"],
         moravCode: row["code"],
         usdRate: "16000.00",
-        terminationUnit: query(request, "units"),
+        terminationUnit: queryParam(request, "units"),
         quantity: "5.00000",
         terminationDate: T0,
         contractStartDate: T0 - 300 * DAY,
@@ -438,7 +449,7 @@ export const handlers = [
       if (refusal) return refusal;
       const body = await jsonBody(request);
       if ("pin" in body || "Pin" in body) return fail(1, "A PIN does not belong in the body");
-      const row = allOrders().find((item) => item["id"] === body["orderId"]);
+      const row = orderNamed(body["orderId"]);
       if (!row || typeof body["TerimaintionMethod"] !== "string") {
         return fail(1, "The termination request is not valid");
       }
@@ -454,34 +465,26 @@ export const handlers = [
   http.get(
     api("/MORAV/PollMORAVTerminationStatus"),
     signedIn((_entry, request) => {
-      const id = query(request, "terminationId");
+      const id = queryParam(request, "terminationId");
       const detail = moravSlice.value.terminationDetails[id];
       if (!detail) return fail(1, "The termination does not exist");
-      const left = moravSlice.value.terminationReads[id] ?? 0;
-      if (left > 0) moravSlice.value.terminationReads[id] = left - 1;
+      const pending = readsPending(moravSlice.value.terminationReads, id);
       return ok({
         terminationId: id,
-        status: left > 0 ? 0 : 2,
-        statusDesc: left > 0 ? "Pending" : "Approved",
+        status: pending ? 0 : 2,
+        statusDesc: pending ? "Pending" : "Approved",
         moravTerminationCode: String(detail["teminationCode"]),
       });
     }),
   ),
   http.post(
     api("/MORAV/GetApiTerminationList"),
-    signedIn(async (_entry, request) => {
-      const body = await jsonBody(request);
-      const index = Number(body["PageIndex"]);
-      const size = Number(body["Pagesize"]);
-      const rows = moravSlice.value.terminations[entityOf(request)];
-      if (!rows || !(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
-      return ok(rows.slice((index - 1) * size, index * size));
-    }),
+    entityPage(() => moravSlice.value.terminations),
   ),
   http.get(
     api("/MORAV/GetApiTerminationDetial"),
     signedIn((_entry, request) => {
-      const detail = moravSlice.value.terminationDetails[query(request, "terminationID")];
+      const detail = moravSlice.value.terminationDetails[queryParam(request, "terminationID")];
       return detail ? ok(detail) : fail(1, "The termination does not exist");
     }),
   ),

@@ -16,7 +16,7 @@ import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
 import { accountOf } from "./general";
-import { jsonBody, nextFakeId, profileOf, signedIn } from "./profile";
+import { jsonBody, nextFakeId, profileOf, queryParam, signedIn } from "./profile";
 
 interface FakeGoldPackage {
   id: string;
@@ -137,10 +137,6 @@ export const physicalWithdrawSeed = {
 
 export const physicalWithdrawSlice = defineSlice("physicalWithdraw", physicalWithdrawSeed);
 
-function query(request: Request, key: string): string {
-  return new URL(request.url).searchParams.get(key) ?? "";
-}
-
 type Priced =
   | { error: string }
   | { totalInGram: string; totalPremium: string; packages: FakeGoldPackage[]; branch: FakeBranch };
@@ -189,15 +185,15 @@ export const handlers = [
   http.get(
     api("/PhysicalWithdrawal/GetStateProvinceByCountryRegionId"),
     signedIn((_entry, request) => {
-      const states = physicalWithdrawSlice.value.states[query(request, "countryRegionId")];
+      const states = physicalWithdrawSlice.value.states[queryParam(request, "countryRegionId")];
       return states ? ok(states) : fail(1, "Country not found");
     }),
   ),
   http.get(
     api("/PhysicalWithdrawal/GetPhysicalWithdrawalBranchList"),
     signedIn((_entry, request) => {
-      const country = query(request, "countryRegionId");
-      const state = query(request, "stateProvinceId");
+      const country = queryParam(request, "countryRegionId");
+      const state = queryParam(request, "stateProvinceId");
       return ok(
         physicalWithdrawSlice.value.branches
           .filter(
@@ -210,7 +206,7 @@ export const handlers = [
   http.get(
     api("/PhysicalWithdrawal/GetBranchAddressByBranchId"),
     signedIn((_entry, request) => {
-      const branchId = query(request, "branchId");
+      const branchId = queryParam(request, "branchId");
       const branch = physicalWithdrawSlice.value.branches.find((item) => item.id === branchId);
       return branch ? ok({ address: branch.address }) : fail(1, "Branch not found");
     }),
@@ -269,7 +265,7 @@ export const handlers = [
   http.get(
     api("/PhysicalWithdrawal/GetPhysicalWithdrawalDetails"),
     signedIn((_entry, request) => {
-      const detail = physicalWithdrawSlice.value.details[query(request, "id")];
+      const detail = physicalWithdrawSlice.value.details[queryParam(request, "id")];
       return detail ? ok(detail) : fail(1, "Physical withdrawal not found");
     }),
   ),

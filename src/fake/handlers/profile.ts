@@ -297,6 +297,11 @@ export async function jsonBody(request: Request): Promise<Record<string, unknown
     : {};
 }
 
+/** The request's query parameter `key`; "" when it is not there. */
+export function queryParam(request: Request, key: string): string {
+  return new URL(request.url).searchParams.get(key) ?? "";
+}
+
 export function isBase64(value: unknown): value is string {
   return typeof value === "string" && value !== "" && BASE64.test(value);
 }
