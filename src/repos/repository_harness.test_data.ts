@@ -4,9 +4,9 @@
  * and one check of a call's wire form (verb, path, query, body keys in order, headers,
  * encrypted fields) against the fake's call log.
  *
- * A test file still calls `useFakeServer()` itself, first, so that the fake's state is reset
- * after each test before the harness is torn down. The client is bare (no session-expiry
- * policy, no on-request hook), so nothing of the screens is involved.
+ * A test file still calls `useFakeServer()` itself (the after-each hooks run last-registered
+ * first, so the harness is torn down before the fake's state is reset). The client is bare (no
+ * session-expiry policy, no on-request hook), so nothing of the screens is involved.
  */
 import { afterEach, beforeEach, expect, vi } from "vitest";
 
