@@ -29,6 +29,7 @@ import { TopUpDetail } from "#/features/top_up/models/top_up_detail";
 import { readText } from "./answer_readers";
 import { readList, readModel, readValue } from "./base_repository";
 import { PaymentOrderRepository } from "./payment_order_repository";
+import { pollUntilResolved } from "./poll_until_resolved";
 
 export const TOP_UP_POLL_INTERVAL_MS = 2000;
 export const TOP_UP_POLL_DEADLINE_MS = 10_000;
@@ -38,45 +39,6 @@ const PENDING_PAYMENT = 0;
 export interface TopUpPollOptions {
   /** Aborted when the caller's screen closes. */
   signal?: AbortSignal;
-}
-
-/** Resolves after `ms`, or at once with false when `signal` aborts first. */
-function pause(ms: number, signal: AbortSignal | undefined): Promise<boolean> {
-  return new Promise((resolve) => {
-    if (signal?.aborted) {
-      resolve(false);
-      return;
-    }
-    const timer = setTimeout(() => {
-      signal?.removeEventListener("abort", onAbort);
-      resolve(true);
-    }, ms);
-    function onAbort() {
-      clearTimeout(timer);
-      resolve(false);
-    }
-    signal?.addEventListener("abort", onAbort, { once: true });
-  });
-}
-
-/** `promise`, or undefined as soon as `signal` aborts. */
-function unlessAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined) {
-  if (!signal) return promise;
-  return new Promise<T | undefined>((resolve, reject) => {
-    const onAbort = () => resolve(undefined);
-    if (signal.aborted) onAbort();
-    signal.addEventListener("abort", onAbort, { once: true });
-    promise.then(
-      (value) => {
-        signal.removeEventListener("abort", onAbort);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener("abort", onAbort);
-        reject(error);
-      },
-    );
-  });
 }
 
 export class TopUpRepository extends PaymentOrderRepository {
@@ -228,16 +190,16 @@ export class TopUpRepository extends PaymentOrderRepository {
     id: string,
     options: TopUpPollOptions = {},
   ): Promise<TopUpDetail | null> {
-    const { signal } = options;
-    const deadline = Date.now() + TOP_UP_POLL_DEADLINE_MS;
-    while (!signal?.aborted) {
-      const detail = await unlessAborted(this.getTopUpDetails(id), signal);
-      if (detail === undefined || signal?.aborted) return null;
-      if (detail.transactionStatus !== PENDING_PAYMENT) return detail;
-      if (Date.now() >= deadline) return detail;
-      if (!(await pause(TOP_UP_POLL_INTERVAL_MS, signal))) return null;
-    }
-    return null;
+    const detail = await pollUntilResolved(
+      () => this.getTopUpDetails(id),
+      (read) => read.transactionStatus === PENDING_PAYMENT,
+      {
+        intervalMs: TOP_UP_POLL_INTERVAL_MS,
+        deadlineMs: TOP_UP_POLL_DEADLINE_MS,
+        signal: options.signal,
+      },
+    );
+    return detail ?? null;
   }
 
   private paymentMethods(path: string): Promise<PaymentMethodDetail[]> {

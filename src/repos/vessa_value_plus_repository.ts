@@ -29,6 +29,7 @@ import {
 import { envelopeData, readModel } from "./base_repository";
 import { type ListFilter, readPagedList, upperCaseListBody } from "./list_query";
 import { BalancePaymentRepository } from "./payment_order_repository";
+import { pollUntilResolved } from "./poll_until_resolved";
 
 export const VALUE_PLUS_POLL_INTERVAL_MS = 2000;
 export const VALUE_PLUS_POLL_LIMIT_MS = 10_000;
@@ -48,49 +49,6 @@ function orderBody(values: ValuePlusOrderValues): Record<string, unknown> {
     paymentMethod: values.paymentMethod,
     ...(values.paymentAccountId === undefined ? {} : { paymentAccountId: values.paymentAccountId }),
   };
-}
-
-/** Resolves after `ms`, or at once (false) when `signal` aborts; true when the wait ran out. */
-function wait(ms: number, signal: AbortSignal | undefined): Promise<boolean> {
-  return new Promise((resolve) => {
-    if (signal?.aborted) {
-      resolve(false);
-      return;
-    }
-    const onAbort = () => {
-      clearTimeout(timer);
-      resolve(false);
-    };
-    const timer = setTimeout(() => {
-      signal?.removeEventListener("abort", onAbort);
-      resolve(true);
-    }, ms);
-    signal?.addEventListener("abort", onAbort, { once: true });
-  });
-}
-
-/** Settles with `request`'s outcome, or with undefined as soon as `signal` aborts. */
-function unlessAborted<T>(
-  request: Promise<T>,
-  signal: AbortSignal | undefined,
-): Promise<T | undefined> {
-  if (!signal) return request;
-  if (signal.aborted) return Promise.resolve(undefined);
-  return new Promise<T | undefined>((resolve, reject) => {
-    const onAbort = () => resolve(undefined);
-    signal.addEventListener("abort", onAbort, { once: true });
-    request.then(
-      (value) => {
-        signal.removeEventListener("abort", onAbort);
-        resolve(signal.aborted ? undefined : value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener("abort", onAbort);
-        if (signal.aborted) resolve(undefined);
-        else reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
 
 export class VessaValuePlusRepository extends BalancePaymentRepository {
@@ -153,16 +111,15 @@ export class VessaValuePlusRepository extends BalancePaymentRepository {
     orderId: string,
     options: { signal?: AbortSignal } = {},
   ): Promise<VessaValuePlusDetail | undefined> {
-    const { signal } = options;
-    const deadline = Date.now() + VALUE_PLUS_POLL_LIMIT_MS;
-    for (;;) {
-      if (signal?.aborted) return undefined;
-      const detail = await unlessAborted(this.getOrderDetail(orderId), signal);
-      if (detail === undefined) return undefined;
-      if (detail.orderStatus !== VALUE_PLUS_PENDING) return detail;
-      if (Date.now() >= deadline) return detail;
-      if (!(await wait(VALUE_PLUS_POLL_INTERVAL_MS, signal))) return undefined;
-    }
+    return pollUntilResolved(
+      () => this.getOrderDetail(orderId),
+      (detail) => detail.orderStatus === VALUE_PLUS_PENDING,
+      {
+        intervalMs: VALUE_PLUS_POLL_INTERVAL_MS,
+        deadlineMs: VALUE_PLUS_POLL_LIMIT_MS,
+        signal: options.signal,
+      },
+    );
   }
 
   /** The terms text in `locale`: `data` when it is text, else its "attributes"."body", else "". */
