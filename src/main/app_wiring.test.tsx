@@ -98,6 +98,7 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ],
   ["/paymentLogList", { REFERENCE_ID: "wd-1001", TRANSACTION_TYPE: 21 }, "payment-log-list"],
   ["/pendingTransaction", undefined, "pending-list"],
+  ["/kycVerification", { IS_MANUAL_UPLOAD: true }, "kyc-status-approved"],
   ["/requestConvertScreen", { IS_COMMISSION_CONVERT: true }, "request-convert-list"],
   [
     "/requestConvertDetailScreen",

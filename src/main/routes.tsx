@@ -188,6 +188,9 @@ function preloadAfterSplash(): void {
 /** The signed-out account flows' screens (sign-up, first PIN, recovery, code), one module. */
 const accountScreens = new ModuleLoader(() => import("#/features/register/views/account_screens"));
 
+/** The identity-verification screens, one module. */
+const kycScreens = new ModuleLoader(() => import("#/features/kyc/views/kyc_screens"));
+
 function splashScreenBinding(): void {
   preloadAfterSplash();
   // The controller is permanent and already started; the lookup only makes sure of it.
@@ -309,7 +312,11 @@ function buildPages(): PageDeclaration[] {
         ),
       ),
     }),
-    route("/kycVerification", { screen: NOT_BUILT }),
+    route("/kycVerification", {
+      screen: lazyRouteScreen<"/kycVerification">(() =>
+        kycScreens.load().then((m) => m.kycScreens.KycVerificationView),
+      ),
+    }),
     route("/inviteFriend", { screen: NOT_BUILT }),
     route("/inviteShopMerchant", { screen: NOT_BUILT }),
     route("/nominee", { screen: NOT_BUILT }),

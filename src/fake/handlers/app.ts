@@ -120,8 +120,16 @@ export const appSlice = defineSlice("app", {
       eKycAvailable: false,
       kycVerificationType: 0,
     },
-    // The post-login gates' customers and the home's "cust-kirana" are verified ("cust-kiki"
-    // has submitted nothing).
+    // Submitted nothing and verifies by manual upload (the post-login check opens the page).
+    "cust-kiki": {
+      kycStatus: 0,
+      image1: null,
+      image2: null,
+      remark: null,
+      eKycAvailable: false,
+      kycVerificationType: 0,
+    },
+    // The post-login gates' customers and the home's "cust-kirana" are verified.
     ...Object.fromEntries(
       ["farid", "ines", "joko", "lina", "maya", "omar", "putri", "rudi", "sari", "kirana"].map(
         (name) => [`cust-${name}`, approvedKyc(name)],
