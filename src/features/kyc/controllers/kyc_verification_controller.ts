@@ -87,13 +87,17 @@ const platformLoader: BlockingLoader = {
 
 export type KycSide = "front" | "back";
 
-/** A local address for a picked picture (none where the engine makes none, as in jsdom). */
+/** A local address for a picked picture; none where the engine cannot make one (jsdom). */
 function objectUrlOf(file: Blob): string | undefined {
-  return typeof URL.createObjectURL === "function" ? URL.createObjectURL(file) : undefined;
+  try {
+    return URL.createObjectURL(file);
+  } catch {
+    return undefined;
+  }
 }
 
 function revokeObjectUrl(url: string | undefined): void {
-  if (url !== undefined && typeof URL.revokeObjectURL === "function") URL.revokeObjectURL(url);
+  if (url !== undefined) URL.revokeObjectURL(url);
 }
 
 export interface KycVerificationOptions {
