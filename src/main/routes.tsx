@@ -369,7 +369,11 @@ function buildPages(): PageDeclaration[] {
     route("/withdraw", { screen: NOT_BUILT }),
     route("/physicalWithdrawSuccess", { screen: NOT_BUILT }),
     route("/withdrawSuccessful", { screen: NOT_BUILT }),
-    route("/moravPurchase", { screen: NOT_BUILT }),
+    route("/moravPurchase", {
+      screen: lazyRouteScreen<"/moravPurchase">(() =>
+        import("#/features/morav/views/morav_purchase_view").then((m) => m.MoravPurchaseView),
+      ),
+    }),
     route("/moravPurchasePending", { screen: NOT_BUILT, noSwipe: true }),
     route("/moravOrderDetail", { screen: NOT_BUILT }),
     route("/myMorav", { screen: NOT_BUILT }),

@@ -6,6 +6,7 @@ import { ok, status } from "#/fake/envelope";
 import { api, apiHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { MarketStatusController } from "#/features/home/controllers/market_status_controller";
+import { MoravController } from "#/features/morav/controllers/morav_controller";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator, type Token } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
@@ -136,7 +137,7 @@ describe("StoreBinding.dependencies", () => {
     // Its start asks the server for two lists; this test has no server.
     vi.spyOn(TopUpRepository.prototype, "onInit").mockImplementation(() => {});
 
-    // Rows 6 to 28, 30 to 35 and 38 to 40.
+    // Rows 6 to 28, 30 to 36 and 38 to 40.
     const classes: (Token<object> & (new () => object))[] = [
       RegisterRepository,
       LorvanaRepository,
@@ -167,6 +168,7 @@ describe("StoreBinding.dependencies", () => {
       NearbyShopsRepository,
       MarketStatusController,
       MoneyPacketRepository,
+      MoravController,
       UsdtWalletRepository,
       CreditVoucherRepository,
       CustomerTncRepository,

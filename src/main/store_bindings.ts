@@ -122,7 +122,7 @@ export class StoreBinding {
     /* 33 */ lazyNamed("NearbyShopsRepository");
     /* 34 */ lazyNamed("MarketStatusController");
     /* 35 */ lazyNamed("MoneyPacketRepository");
-    /* 36 */ // lazyNamed("MoravController");
+    /* 36 */ lazyNamed("MoravController");
     /* 37 */ // lazy(NoticeMemoRepository, () => new NoticeMemoRepository(AppConfig.getCmsHostUrl()));
     /* 38 */ lazyNamed("UsdtWalletRepository");
     /* 39 */ lazyNamed("CreditVoucherRepository");

@@ -2,8 +2,10 @@
  * The controller of a part of a page that comes and goes on its own (a tab of the signed-in
  * shell), which other features look up by class while it is shown: registered without a tag
  * on the first render (linked to the page's route entry, so it also goes with the page), and
- * removed when the component unmounts, unless it was registered already, in which case that
- * one is used and left in place. The next mount builds a new one.
+ * removed when the component unmounts. A live instance found on the first render is used and
+ * left in place. A type registered with a builder (a by-name row of the start-up table) is
+ * built by that lookup instead of `create`, and removed on unmount like one put here; its
+ * builder stays, so the next lookup builds a new one.
  *
  * Accepted limitation: under StrictMode's double mount the first unmount would close it; the
  * app does not render under StrictMode.
@@ -17,8 +19,10 @@ import { useRoute } from "./navigator";
 export function useTabController<C extends Controller>(type: Token<C>, create: () => C): C {
   const entry = useRoute();
   const [owned] = useState(() => {
-    if (locator.isRegistered(type)) return { controller: locator.find(type), owned: false };
-    const controller = locator.runInRoute(entry.key, () => locator.put(type, create()));
+    if (locator.isPrepared(type)) return { controller: locator.find(type), owned: false };
+    const controller = locator.runInRoute(entry.key, () =>
+      locator.isRegistered(type) ? locator.find(type) : locator.put(type, create()),
+    );
     return { controller, owned: true };
   });
   useEffect(

@@ -9,6 +9,7 @@ import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import type { MoravOrderListQuery } from "#/features/morav/models/morav_order";
 import type { MoravTerminationRequest } from "#/features/morav/models/morav_termination";
+import type { PaymentMethodDetail } from "#/features/top_up/models/payment_method_detail";
 import { locator } from "#/platform/locator";
 
 import { AuthRepository } from "./auth_repository";
@@ -63,7 +64,11 @@ const cases: {
     name: "getMoravSummary sends the entity as a query parameter",
     act: (r) => r.getMoravSummary("norvik"),
     wire: { method: "GET", path: "/MORAV/GetMORAVSummary", query: { entity: "1" } },
-    result: (value) => expect(value).toMatchObject({ productList: [], fiatCurrencyCode: "IDR" }),
+    result: (value) =>
+      expect(value).toMatchObject({
+        productList: [{ moravName: "MORAV10X", totalUnits: 2 }, { moravName: "MORAV5X" }],
+        fiatCurrencyCode: "IDR",
+      }),
   },
   {
     name: "getAvailableMoravProduct reads the list itself",
@@ -71,9 +76,11 @@ const cases: {
     wire: { method: "GET", path: "/MORAV/AvailableMORAVProduct" },
     result: (value) =>
       expect((value as { name: string }[]).map((product) => product.name)).toEqual([
+        "MORAV20X",
+        "MORAV10X Pro",
         "MORAV10X",
         "MORAV5X",
-        "MORAV10X Spot",
+        "MORAV10X Ez",
       ]),
   },
   {
@@ -100,11 +107,12 @@ const cases: {
       path: "/PaymentMethodSelector/MORAVPay_New",
       query: { units: "3", product: "MORAV5X", isAdvancePay: "true", entity: "1" },
     },
-    result: (value) =>
-      expect(value).toEqual([
-        expect.objectContaining({ id: "acc-vessa-1", paymentMethod: 1 }),
-        expect.objectContaining({ id: undefined, paymentMethod: 2 }),
-      ]),
+    result: (value) => {
+      const methods = value as PaymentMethodDetail[];
+      expect(methods.map((method) => method.paymentMethod)).toEqual([0, 1, 2, 4, 13, 20]);
+      expect(methods[0]).toMatchObject({ id: undefined, isBankIn: true, isFPXPayment: false });
+      expect(methods[1]).toMatchObject({ id: "pm-1", isFPXPayment: true });
+    },
   },
   {
     name: "getMoravOrderBeforeCreate sends the payment method as a number",

@@ -129,11 +129,29 @@ export const appSlice = defineSlice("app", {
       eKycAvailable: false,
       kycVerificationType: 0,
     },
+    "cust-tari": {
+      kycStatus: 2,
+      image1: "https://web-global.staging.corvane.test/kyc/tari-front.jpg",
+      image2: "https://web-global.staging.corvane.test/kyc/tari-back.jpg",
+      remark: "The photo of the front is cut off.",
+      eKycAvailable: false,
+      kycVerificationType: 0,
+    },
     // The post-login gates' customers and the home's "cust-kirana" are verified.
     ...Object.fromEntries(
-      ["farid", "ines", "joko", "lina", "maya", "omar", "putri", "rudi", "sari", "kirana"].map(
-        (name) => [`cust-${name}`, approvedKyc(name)],
-      ),
+      [
+        "farid",
+        "ines",
+        "joko",
+        "lina",
+        "maya",
+        "omar",
+        "putri",
+        "rudi",
+        "sari",
+        "kirana",
+        "wulan",
+      ].map((name) => [`cust-${name}`, approvedKyc(name)]),
     ),
   } as Record<string, Record<string, unknown>>,
   bills: {

@@ -110,7 +110,19 @@ export function fakeProfile(overrides: Record<string, unknown> = {}): Record<str
   };
 }
 
-const standardFeatures: Record<string, boolean> = { VESSA: true, MORAV: true, LORVAN: true };
+const standardFeatures: Record<string, boolean> = {
+  VESSA: true,
+  MORAV: true,
+  LORVAN: true,
+  MORAVCanCreate: true,
+  MORAV10XEz: true,
+};
+
+/** A customer whose country sells no MORAV plan. */
+function moravNotSold(entry: FakeCustomer): FakeCustomer {
+  entry.features["MORAVCanCreate"] = false;
+  return entry;
+}
 
 function customer(
   username: string,
@@ -212,6 +224,12 @@ export const seededCustomers: readonly FakeCustomer[] = [
   customer("rudi", "Rudi Hartono", 17, { profile: { isRequireNomineeUpdate: true } }),
   bothEntities(customer("sari", "Sari Dewi", 18)),
   bothEntitiesOnTheHome(customer("kirana", "Kirana Dewi", 19, { profile: { memberLevel: 2 } })),
+  // The MORAV purchase's refusals: held back until identity verification is approved, and a
+  // country where no plan may be bought.
+  customer("tari", "Tari Lestari", 20, {
+    profile: { kycStatus: 2, isRestrictedByKYCNotApprove: true },
+  }),
+  moravNotSold(customer("wulan", "Wulan Sari", 21)),
 ];
 
 export const authSlice = defineSlice("auth", {

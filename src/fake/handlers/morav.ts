@@ -4,7 +4,12 @@
  * reads, refund and retry of an unfilled order, MORAV vouchers, and terminations from the
  * preview to the payout, with their status reads, list per entity and detail.
  *
- * Seeds: three products (one unavailable); orders of both entities (tarsel "mo-101" active,
+ * Seeds: five products in an order that is not the display order (20X unavailable with a
+ * reason, 10X a limited offer with 1,500 units left, 5X without a management fee); totals per
+ * entity (tarsel: a held line no longer for sale, a line neither held nor for sale, lines
+ * without units or figures); price sheets locked 90 seconds from each request (5X unlocked)
+ * with unit limits; six payment methods (bank-in, gateway, VESSA, payout, crypto, card) with
+ * their own limits; orders of both entities (tarsel "mo-101" active,
  * "mo-102" unfilled; norvik "mo-201"); terminations of both entities, one without a currency;
  * voucher "MV-ACTIVE-1" (usable once) and "MV-USED-1" (already used). A new order's status
  * reads pending twice and then filled; a new termination reads pending once, then approved.
@@ -99,60 +104,162 @@ const purchaseInfo = {
   sellPricePerGram: "1366400.00",
 };
 
+/** A product on sale, as "/MORAV/AvailableMORAVProduct" lists it. */
+function product(name: string, overrides: Row = {}): Row {
+  return {
+    name,
+    isNoMF: false,
+    isAdvancePay: false,
+    limitedTimeOnly: false,
+    shortDescription: null,
+    longDescription: null,
+    availableUnitsForPurchase: null,
+    isProductAvailable: true,
+    productUnavailableReason: null,
+    displayName: name.replace(/^MORAV/, "MORAV "),
+    ...overrides,
+  };
+}
+
+/** One product line of a summary; `units` null: the line holds no units. */
+function line(moravName: string, units: number | null, overrides: Row = {}): Row {
+  const held = units ?? 0;
+  return {
+    totalUnits: units,
+    totalQuantityInG: held * 5,
+    totalInvestmentInUsd: held * 600,
+    approximateValueInUsd: held * 640.5,
+    approximateValueInFiat: held * 10_248_000,
+    fiatCurrencyCode: "IDR",
+    goldPriceInUsd: 85.4,
+    goldPriceInFiat: 1_366_400,
+    totalNettCashOut: held * 25,
+    displayName: moravName.replace(/^MORAV/, "MORAV "),
+    moravName,
+    isEnabled: true,
+    canPurchaseProduct: true,
+    productUnavailableReason: null,
+    ...overrides,
+  };
+}
+
+/** The price sheet of one product: its unit limits and how long its prices stay locked. */
+interface PriceSheet {
+  perUnitInUsd: string;
+  minUnitsLimit: string;
+  maxUnitsLimit: string;
+  /** 0: the prices are not locked. */
+  lockMs: number;
+}
+
+/** A payment method as "/PaymentMethodSelector/MORAVPay_New" offers it. */
+function method(paymentMethod: number, displayName: string, min: number, max: number): Row {
+  return {
+    id: paymentMethod === 0 ? null : `pm-${paymentMethod}`,
+    paymentMethod,
+    displayName,
+    minPurchaseUnit: min,
+    maxPurchaseUnit: max,
+  };
+}
+
 export const moravSlice = defineSlice("morav", {
+  /** In the server's order, which is not the display order. */
   products: [
-    {
-      name: "MORAV10X",
-      isNoMF: false,
-      isAdvancePay: false,
-      limitedTimeOnly: false,
+    product("MORAV20X", {
+      shortDescription: "Twenty times your gold",
+      isProductAvailable: false,
+      productUnavailableReason: "Sold out for this quarter",
+    }),
+    product("MORAV10X Pro", {
+      shortDescription: "Ten times your gold, with priority payouts",
+      longDescription: "The Pro plan pays its profit share out first.",
+    }),
+    product("MORAV10X", {
       shortDescription: "Ten times your gold",
-      longDescription: null,
-      availableUnitsForPurchase: 20,
-      isProductAvailable: true,
-      productUnavailableReason: null,
-      displayName: "MORAV 10X",
-    },
-    {
-      name: "MORAV5X",
+      longDescription: "Ten times your gold over the plan's term, under a locked price.",
+      limitedTimeOnly: true,
+      availableUnitsForPurchase: 1500,
+    }),
+    product("MORAV5X", {
       isNoMF: true,
       isAdvancePay: true,
-      limitedTimeOnly: true,
-      shortDescription: null,
       longDescription: "Five times your gold, paid in advance",
-      availableUnitsForPurchase: null,
-      isProductAvailable: true,
-      productUnavailableReason: null,
       displayName: null,
-    },
-    {
-      name: "MORAV10X Spot",
-      isNoMF: false,
-      isAdvancePay: false,
-      limitedTimeOnly: false,
-      shortDescription: null,
-      longDescription: null,
-      availableUnitsForPurchase: 0,
-      isProductAvailable: false,
-      productUnavailableReason: "Sold out",
-      displayName: null,
-    },
+    }),
+    product("MORAV10X Ez", {
+      shortDescription: "Ten times your gold, the easy way",
+      longDescription: "The Ez plan takes gateway and bank-in payments without an advance.",
+    }),
   ] as Row[],
-  /** Entity wire value -> totals. */
+  /** Entity wire value -> totals; the lines in the server's order. */
   summaries: {
     "0": {
-      productList: [{ name: "MORAV10X", units: 3 }],
-      totalApproximateValueInUsd: 4051.2,
-      totalApproximateValueInFiat: 64819200,
+      productList: [
+        // Held, no longer for sale: shown with "not available".
+        line("MORAV20X", 3, {
+          canPurchaseProduct: false,
+          productUnavailableReason: "Sold out for this quarter",
+        }),
+        // Neither held nor for sale: left out.
+        line("MORAV10X Pro", null, { canPurchaseProduct: false }),
+        line("MORAV10X", 5),
+        line("MORAV5X", 0, { approximateValueInUsd: null, goldPriceInUsd: null }),
+        line("MORAV10X Ez", null),
+      ],
+      totalApproximateValueInUsd: 5124,
+      totalApproximateValueInFiat: 81_984_000,
       fiatCurrencyCode: "IDR",
       goldPriceInUsd: 85.4,
-      goldPriceInFiat: 1366400,
+      goldPriceInFiat: 1_366_400,
       asOfDateTime: T0,
-      totalNettCashOut: 1350.4,
-      totalPurchaseAmount: 3600,
+      totalNettCashOut: 200,
+      totalPurchaseAmount: 4800,
     },
-    "1": { productList: [], fiatCurrencyCode: "IDR", asOfDateTime: T0 },
+    "1": {
+      productList: [line("MORAV10X", 2), line("MORAV5X", null, { canPurchaseProduct: false })],
+      totalApproximateValueInUsd: 1281,
+      totalApproximateValueInFiat: 20_496_000,
+      fiatCurrencyCode: "IDR",
+      goldPriceInUsd: 85.4,
+      goldPriceInFiat: 1_366_400,
+      asOfDateTime: T0,
+      totalNettCashOut: 50,
+      totalPurchaseAmount: 1200,
+    },
   } as Record<string, Row>,
+  /** Product name -> its price sheet; the prices of a locked sheet hold 90 seconds. */
+  sheets: {
+    MORAV20X: {
+      perUnitInUsd: "1200.00",
+      minUnitsLimit: "10",
+      maxUnitsLimit: "500",
+      lockMs: 90_000,
+    },
+    "MORAV10X Pro": {
+      perUnitInUsd: "650.00",
+      minUnitsLimit: "10",
+      maxUnitsLimit: "200",
+      lockMs: 90_000,
+    },
+    MORAV10X: { perUnitInUsd: "600.00", minUnitsLimit: "10", maxUnitsLimit: "500", lockMs: 90_000 },
+    MORAV5X: { perUnitInUsd: "300.00", minUnitsLimit: "1", maxUnitsLimit: "100", lockMs: 0 },
+    "MORAV10X Ez": {
+      perUnitInUsd: "620.00",
+      minUnitsLimit: "10",
+      maxUnitsLimit: "500",
+      lockMs: 90_000,
+    },
+  } as Record<string, PriceSheet>,
+  /** The methods offered for a number of units within the sheet's limits. */
+  paymentMethods: [
+    method(0, "Bank transfer", 10, 300),
+    method(1, "Online banking", 0, 0),
+    method(2, "VESSA account", 20, 0),
+    method(4, "Payout account", 0, 100),
+    method(13, "Cryptocurrency (USDT)", 50, 500),
+    method(20, "Card payment", 0, 0),
+  ] as Row[],
   marketStatus: { isOpen: true, status: "Open", lastUpdatedAt: "2025-01-01T00:00:00Z" },
   /** Entity wire value -> orders, newest first. */
   orders: {
@@ -243,10 +350,14 @@ export const handlers = [
   http.get(
     api("/MORAV/MoravPurchase"),
     signedIn((_entry, request) => {
-      if (!productNamed(queryParam(request, "name"))) return fail(1, "The product is not on sale");
+      const name = queryParam(request, "name");
+      const sheet = moravSlice.value.sheets[name];
+      if (productNamed(name)?.["isProductAvailable"] !== true || !sheet) {
+        return fail(1, "The product is not on sale");
+      }
       return ok({
-        sellPricePerUnitInUsd: "600.00",
-        sellPricePerUnit: "9600000.00",
+        sellPricePerUnitInUsd: sheet.perUnitInUsd,
+        sellPricePerUnit: (Number(sheet.perUnitInUsd) * 16_000).toFixed(2),
         sellPricePerGramInUsd: "85.40",
         sellPricePerGram: "1366400.00",
         managementFeePerUnitInUsd: "10.00",
@@ -254,32 +365,24 @@ export const handlers = [
         baseCurrencyCode: "IDR",
         exchangeRate: "16000.00",
         lmePrice: "85.40",
-        maxUnitsLimit: "20",
-        minUnitsLimit: "1",
-        priceValidBefore: Date.now() + 600_000,
+        maxUnitsLimit: sheet.maxUnitsLimit,
+        minUnitsLimit: sheet.minUnitsLimit,
+        priceValidBefore: sheet.lockMs > 0 ? Date.now() + sheet.lockMs : 0,
       });
     }),
   ),
   http.get(
     api("/PaymentMethodSelector/MORAVPay_New"),
-    signedIn(() =>
-      ok([
-        {
-          id: "acc-vessa-1",
-          paymentMethod: 1,
-          displayName: "VESSA",
-          minPurchaseUnit: 1,
-          maxPurchaseUnit: 20,
-        },
-        {
-          id: null,
-          paymentMethod: 2,
-          displayName: "Online banking",
-          minPurchaseUnit: 1,
-          maxPurchaseUnit: 10,
-        },
-      ]),
-    ),
+    signedIn((_entry, request) => {
+      const units = queryParam(request, "units");
+      const sheet = moravSlice.value.sheets[queryParam(request, "product")];
+      if (!sheet || !/^\d+$/.test(units)) return fail(1, "Invalid number of units");
+      const count = Number(units);
+      if (count < Number(sheet.minUnitsLimit) || count > Number(sheet.maxUnitsLimit)) {
+        return fail(1, "The number of units is outside the plan's limits");
+      }
+      return ok(moravSlice.value.paymentMethods);
+    }),
   ),
   http.get(
     api("/MORAV/MoravCreateOrderBefore"),

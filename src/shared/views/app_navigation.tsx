@@ -131,7 +131,9 @@ const TAB_PAGES: Readonly<Record<number, () => ReactNode>> = {
   ),
   [SHOP_TAB_INDEX]: notBuiltTab("NearbyShopsView"),
   [LORVANA_TAB_INDEX]: notBuiltTab("LorvanaView"),
-  [MORAV_TAB_INDEX]: notBuiltTab("MoravView"),
+  [MORAV_TAB_INDEX]: lazyTab(() =>
+    import("#/features/morav/views/morav_view").then((module) => module.MoravView),
+  ),
 };
 
 /** A tab page that throws while rendering shows a failure in the page area; the bar stays. */

@@ -49,6 +49,13 @@ export const moravInfoSchema = z.object({
 export type MoravInfo = z.output<typeof moravInfoSchema>;
 export const MoravInfo = jsonModel("MoravInfo", moravInfoSchema);
 
+const UNIT_LIMIT = /^\d+$/;
+
+/** A unit limit of a price sheet: its value when the text is all decimal digits, else 0. */
+export function unitLimitOf(text: string | undefined): number {
+  return text !== undefined && UNIT_LIMIT.test(text) ? Number(text) : 0;
+}
+
 /** The keys that the order preview and a voucher's purchase share, "voucherCode" apart. */
 const purchaseKeys = {
   downPaymentAmountInUsd: z.string(),

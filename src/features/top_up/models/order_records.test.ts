@@ -41,3 +41,43 @@ describe("the order records", () => {
     expect(() => read(json)).toThrow(ModelParseError);
   });
 });
+
+describe("PaymentMethodDetail's settlement groups", () => {
+  const groups = [
+    "isBankIn",
+    "isFPXPayment",
+    "isVessaPayment",
+    "isPayoutDuePayment",
+    "isCryptocurrency",
+    "isCommissionDuePayment",
+  ] as const;
+
+  it.each([
+    [0, "isBankIn"],
+    [1, "isFPXPayment"],
+    [5, "isFPXPayment"],
+    [12, "isFPXPayment"],
+    [16, "isFPXPayment"],
+    [19, "isFPXPayment"],
+    [20, "isFPXPayment"],
+    [2, "isVessaPayment"],
+    [4, "isPayoutDuePayment"],
+    [111, "isPayoutDuePayment"],
+    [112, "isPayoutDuePayment"],
+    [113, "isPayoutDuePayment"],
+    [13, "isCryptocurrency"],
+    [14, "isCommissionDuePayment"],
+    [3, undefined],
+    [110, undefined],
+  ])("code %i belongs to %s alone", (code, group) => {
+    const read = PaymentMethodDetail.fromJson({ ...method, paymentMethod: code });
+    for (const name of groups) expect(read[name]).toBe(name === group);
+  });
+
+  it("writes back what it read", () => {
+    expect(PaymentMethodDetail.fromJson({ ...method, id: "pa-1" }).toJson()).toEqual({
+      id: "pa-1",
+      ...method,
+    });
+  });
+});

@@ -1,0 +1,419 @@
+import { http } from "msw";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+
+import { onError } from "#/core/utils/toast";
+import { fail } from "#/fake/envelope";
+import { moravSlice } from "#/fake/handlers/morav";
+import { api } from "#/fake/hosts";
+import { useFakeServer } from "#/fake/node";
+import { PaymentMethodDetail } from "#/features/top_up/models/payment_method_detail";
+import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
+import { locator } from "#/platform/locator";
+import { nav } from "#/platform/navigator";
+import { AuthRepository } from "#/repos/auth_repository";
+import { MoravRepository } from "#/repos/morav_repository";
+import {
+  setUpRepositoryTest,
+  signInAs,
+  tearDownRepositoryTest,
+} from "#/repos/repository_harness.test_data";
+import { EntityController } from "#/shared/controllers/entity_controller";
+import { AuthSession } from "#/shared/models/auth_session";
+import { customerJson, sessionJson } from "#/shared/models/session_fixtures.test_data";
+
+import type { MoravProduct } from "../models/morav_purchase";
+import {
+  countdownTextOf,
+  type Morav10XEzAnswer,
+  MoravPurchaseController,
+  type MoravPurchaseOptions,
+} from "./morav_purchase_controller";
+
+vi.mock("#/core/utils/toast", () => ({
+  onError: vi.fn(async () => {}),
+  onConfirm: vi.fn(async () => undefined),
+  showCustomBottomSheet: vi.fn(async () => undefined),
+  showCustomDialog: vi.fn(async () => undefined),
+}));
+
+const { server, callLog } = useFakeServer();
+
+const T0 = Date.parse("2026-03-01T10:00:00Z");
+
+let auth: AuthRepository;
+let loader: { show: Mock<() => void>; hide: Mock<() => void> };
+
+const product = (name: string, displayName: string, longDescription?: string): MoravProduct => ({
+  name,
+  isNoMF: false,
+  isAdvancePay: false,
+  limitedTimeOnly: false,
+  shortDescription: undefined,
+  longDescription,
+  availableUnitsForPurchase: undefined,
+  isProductAvailable: true,
+  productUnavailableReason: undefined,
+  displayName,
+});
+
+const PRODUCTS = [
+  product("MORAV10X", "MORAV 10X", "Ten times"),
+  product("MORAV10X Ez", "MORAV 10X Ez", "The easy way"),
+];
+
+function start(
+  options: MoravPurchaseOptions = {},
+  route: { type?: string; advance?: boolean; name?: string } = {},
+  features: Record<string, boolean> = { MORAV: true, MORAV10XEz: true },
+): MoravPurchaseController {
+  auth.authSession = AuthSession.fromJson(
+    sessionJson({ features, customerInfo: customerJson({ CompanyEntity: 0 }) }),
+  );
+  const controller = new MoravPurchaseController(
+    route.name ?? "MORAV 10X",
+    route.type ?? "MORAV10X",
+    route.advance ?? true,
+    { loader, products: () => PRODUCTS, ...options },
+  );
+  controller.start();
+  return controller;
+}
+
+/** Lets the fake server answer while the clock stands still. */
+async function answered(): Promise<void> {
+  for (let round = 0; round < 30; round++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(0);
+  }
+}
+
+const methodCalls = () => callLog.callsTo("GET", "/PaymentMethodSelector/MORAVPay_New");
+
+const methodOf = (code: number, min = 0, max = 0) =>
+  PaymentMethodDetail.fromJson({
+    id: `pm-${code}`,
+    paymentMethod: code,
+    displayName: `Method ${code}`,
+    minPurchaseUnit: min,
+    maxPurchaseUnit: max,
+  });
+
+beforeEach(async () => {
+  // The fake server answers through real immediates; only the screen's clocks are faked.
+  vi.useFakeTimers({
+    now: T0,
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+  });
+  const harness = setUpRepositoryTest();
+  await signInAs(harness, "aina");
+  const store = await KeyValueStore.open(memoryBackend());
+  locator.put(KeyValueStore, store);
+  auth = new AuthRepository({ store });
+  locator.put(AuthRepository, auth);
+  locator.lazyPut(MoravRepository, () => new MoravRepository());
+  locator.lazyPut(EntityController, () => new EntityController());
+  loader = { show: vi.fn<() => void>(), hide: vi.fn<() => void>() };
+  moravSlice.value.sheets["MORAV10X"] = {
+    perUnitInUsd: "600.00",
+    minUnitsLimit: "10",
+    maxUnitsLimit: "500",
+    lockMs: 90_400,
+  };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  tearDownRepositoryTest();
+  vi.clearAllMocks();
+  vi.restoreAllMocks();
+});
+
+describe("the price lock", () => {
+  it("counts a lock 90.4 s ahead from 01:30 down to 00:00, then asks, and reloads on confirm", async () => {
+    const askExpired = vi.fn(async () => true);
+    const controller = start({ askExpired });
+    await answered();
+    expect(controller.initialSeconds).toBe(90);
+    expect(controller.countdownText).toBe("");
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.countdownText).toBe("01:30");
+    expect(controller.lockFraction).toBeCloseTo(89 / 90);
+    await vi.advanceTimersByTimeAsync(89_000);
+    expect(controller.countdownText).toBe("00:01");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.countdownText).toBe("00:00");
+    expect(askExpired).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(askExpired).toHaveBeenCalledOnce();
+    await answered();
+    expect(callLog.callsTo("GET", "/MORAV/MoravPurchase")).toHaveLength(2);
+    // The new sheet counts from its own lock, and the old timer is gone.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.countdownText).toBe("01:30");
+    controller.close();
+  });
+
+  it("returns to the shell when the expiry dialog is answered with back", async () => {
+    const until = vi.spyOn(nav, "until").mockImplementation(() => {});
+    const controller = start({ askExpired: async () => false });
+    await answered();
+    await vi.advanceTimersByTimeAsync(92_000);
+    await answered();
+
+    expect(until).toHaveBeenCalledOnce();
+    const predicate = until.mock.calls[0]![0];
+    expect(predicate({ key: "/#1", name: "/", arguments: undefined, parameters: {} })).toBe(true);
+    expect(
+      predicate({ key: "/moravPurchase#2", name: "/moravPurchase", arguments: {}, parameters: {} }),
+    ).toBe(false);
+    expect(callLog.callsTo("GET", "/MORAV/MoravPurchase")).toHaveLength(1);
+    controller.close();
+  });
+
+  it.each([
+    ["an unlocked sheet", 0, { ring: false, lock: false, fraction: 0 }],
+    ["a lock of less than a second", 400, { ring: true, lock: true, fraction: 0 }],
+  ])("draws %s without dividing by zero", async (_, lockMs, expected) => {
+    moravSlice.value.sheets["MORAV10X"]!.lockMs = lockMs;
+    const askExpired = vi.fn(async () => undefined);
+    const controller = start({ askExpired });
+    await answered();
+    expect(controller.enableTimeLock).toBe(expected.lock);
+    expect(controller.countdownText !== "").toBe(!expected.ring);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.lockFraction).toBe(expected.fraction);
+    expect(Number.isFinite(controller.lockFraction)).toBe(true);
+    controller.close();
+  });
+
+  it("stops counting when the screen closes", async () => {
+    const askExpired = vi.fn(async () => true);
+    const controller = start({ askExpired });
+    await answered();
+    controller.close();
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(askExpired).not.toHaveBeenCalled();
+    expect(controller.countdownText).toBe("");
+  });
+
+  it.each([
+    [90, "01:30"],
+    [0, "00:00"],
+    [6000, "100:00"],
+    [59, "00:59"],
+  ])("writes %i seconds as %s", (seconds, text) => {
+    expect(countdownTextOf(seconds)).toBe(text);
+  });
+
+  it("shows the error and asks again on a retry when the sheet fails", async () => {
+    server.use(
+      http.get(api("/MORAV/MoravPurchase"), () => fail(1, "No prices now"), { once: true }),
+    );
+    const controller = start();
+    await answered();
+    expect(controller.infoStatus).toBe("failed");
+    expect(onError).toHaveBeenCalledWith("No prices now", "error");
+
+    await controller.getMoravInfo();
+    expect(controller.infoStatus).toBe("loaded");
+    controller.close();
+  });
+});
+
+describe("the units and the payment methods", () => {
+  it.each([
+    ["5", "invalid_morav_min_unit", 0],
+    ["501", "invalid_morav_max_unit", 0],
+    ["50", "", 1],
+  ])("%s units: message %j and %i method requests", async (units, message, requests) => {
+    const controller = start();
+    await answered();
+    controller.onTextChanged(units);
+    expect(controller.unitErrorMessage).toBe(message);
+
+    await vi.advanceTimersByTimeAsync(499);
+    expect(methodCalls()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await answered();
+    expect(methodCalls()).toHaveLength(requests);
+    expect(controller.units).toBe(units);
+    controller.close();
+  });
+
+  it("asks once, 500 ms after the last key, with units, product, advance flag and entity", async () => {
+    const controller = start();
+    await answered();
+    controller.onTextChanged("5");
+    await vi.advanceTimersByTimeAsync(300);
+    controller.onTextChanged("50");
+    await vi.advanceTimersByTimeAsync(500);
+    await answered();
+
+    expect(methodCalls()).toHaveLength(1);
+    expect(Object.entries(methodCalls()[0]!.query)).toEqual([
+      ["units", "50"],
+      ["product", "MORAV10X"],
+      ["isAdvancePay", "true"],
+      ["entity", "0"],
+    ]);
+    expect(loader.show).toHaveBeenCalledOnce();
+    expect(loader.hide).toHaveBeenCalledOnce();
+    expect(controller.paymentMethods.map((method) => method.paymentMethod)).toEqual([
+      0, 1, 2, 4, 13, 20,
+    ]);
+    controller.close();
+  });
+
+  it("keeps the typed units when the methods fail, and clears the list and choice on a clear", async () => {
+    const controller = start();
+    await answered();
+    controller.onTextChanged("50");
+    await vi.advanceTimersByTimeAsync(500);
+    await answered();
+    controller.setPaymentMethod(controller.paymentMethods[1]!);
+
+    server.use(http.get(api("/PaymentMethodSelector/MORAVPay_New"), () => fail(1, "Methods down")));
+    controller.onTextChanged("60");
+    await vi.advanceTimersByTimeAsync(500);
+    await answered();
+    expect(onError).toHaveBeenCalledWith("Methods down", "error");
+    expect(controller.units).toBe("60");
+    expect(controller.paymentMethods).toEqual([]);
+    expect(controller.selectedPaymentMethod).toBeUndefined();
+    expect(loader.hide).toHaveBeenCalledTimes(2);
+
+    controller.onTextChanged("");
+    expect(controller.unitErrorMessage).toBe("");
+    await vi.advanceTimersByTimeAsync(500);
+    expect(controller.canContinue).toBe(false);
+    controller.close();
+  });
+
+  it.each([
+    ["a method's own minimum", methodOf(2, 20, 0), "15", "invalid_morav_min_unit"],
+    ["a method's own maximum", methodOf(4, 0, 100), "150", "invalid_morav_max_unit"],
+    ["the sheet's limits for a method without its own", methodOf(1), "15", ""],
+  ])("checks the units against %s", async (_, method, units, message) => {
+    const controller = start();
+    await answered();
+    controller.onTextChanged(units);
+    controller.setPaymentMethod(method);
+    expect(controller.unitErrorMessage).toBe(message);
+    expect(controller.canContinue).toBe(message === "");
+    controller.close();
+  });
+
+  it("counts a limit that is not all digits as 0", async () => {
+    moravSlice.value.sheets["MORAV10X"]!.maxUnitsLimit = "ten";
+    const controller = start();
+    await answered();
+    controller.onTextChanged("1");
+    expect(controller.getMaxUnitLimit()).toBe(0);
+    expect(controller.unitErrorMessage).toBe("invalid_morav_max_unit");
+    controller.close();
+  });
+});
+
+describe("the 10X Ez switch", () => {
+  it.each([
+    ["bank-in", 0, true],
+    ["the gateway", 1, true],
+    ["the card gateway", 20, true],
+    ["VESSA", 2, false],
+    ["payout due", 4, false],
+    ["cryptocurrency", 13, false],
+  ])("is offered after %s only", async (_, code, offered) => {
+    const askMorav10XEz = vi.fn(async (): Promise<Morav10XEzAnswer | undefined> => "cancel");
+    const controller = start({ askMorav10XEz, choosePaymentMethod: async () => methodOf(code) });
+    await answered();
+    controller.onTextChanged("50");
+    await controller.onPaymentMethodClicked();
+    expect(askMorav10XEz).toHaveBeenCalledTimes(offered ? 1 : 0);
+    expect(controller.selectedPaymentMethod?.paymentMethod).toBe(code);
+    controller.close();
+  });
+
+  it.each([
+    ["another product", { type: "MORAV5X" }, { MORAV: true, MORAV10XEz: true }],
+    ["the flag off", {}, { MORAV: true }],
+  ])("is not offered for %s", async (_, route, features) => {
+    const askMorav10XEz = vi.fn(async (): Promise<Morav10XEzAnswer | undefined> => "switch");
+    const controller = start(
+      { askMorav10XEz, choosePaymentMethod: async () => methodOf(1) },
+      route,
+      features,
+    );
+    await answered();
+    await controller.onPaymentMethodClicked();
+    expect(askMorav10XEz).not.toHaveBeenCalled();
+    controller.close();
+  });
+
+  it("reloads for the Ez plan without advance pay, and names the Ez plan from then on", async () => {
+    const controller = start({
+      askMorav10XEz: async () => "switch",
+      choosePaymentMethod: async () => methodOf(1),
+    });
+    await answered();
+    controller.onTextChanged("50");
+    await vi.advanceTimersByTimeAsync(500);
+    await answered();
+    await controller.onPaymentMethodClicked();
+    await answered();
+
+    const sheets = callLog.callsTo("GET", "/MORAV/MoravPurchase");
+    expect(sheets.map((call) => call.query["name"])).toEqual(["MORAV10X", "MORAV10X Ez"]);
+    expect(controller.units).toBe("");
+    expect(controller.selectedPaymentMethod).toBeUndefined();
+    expect(controller.headerTitle).toBe("MORAV 10X Ez");
+    expect(controller.displayName).toBe("MORAV 10X Ez");
+    expect(controller.product?.longDescription).toBe("The easy way");
+
+    await vi.advanceTimersByTimeAsync(1000);
+    controller.onTextChanged("50");
+    await vi.advanceTimersByTimeAsync(500);
+    await answered();
+    expect(methodCalls().at(-1)!.query).toMatchObject({
+      product: "MORAV10X Ez",
+      isAdvancePay: "false",
+    });
+    controller.close();
+  });
+
+  it("keeps everything on cancel", async () => {
+    const controller = start({
+      askMorav10XEz: async () => "cancel",
+      choosePaymentMethod: async () => methodOf(0, 0, 0),
+    });
+    await answered();
+    controller.onTextChanged("50");
+    await controller.onPaymentMethodClicked();
+    expect(controller.moravType).toBe("MORAV10X");
+    expect(controller.units).toBe("50");
+    expect(controller.headerTitle).toBe("MORAV 10X");
+    controller.close();
+  });
+});
+
+describe("continue", () => {
+  it("runs one purchase at a time", async () => {
+    const controller = start();
+    await answered();
+    controller.onTextChanged("50");
+    controller.setPaymentMethod(methodOf(1));
+    let finish: () => void = () => {};
+    const purchase = vi
+      .spyOn(controller, "purchaseMorav")
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+
+    const first = controller.onContinueClicked();
+    void controller.onContinueClicked();
+    expect(purchase).toHaveBeenCalledOnce();
+    finish();
+    await first;
+    expect(controller.isPurchasing).toBe(false);
+    controller.close();
+  });
+});

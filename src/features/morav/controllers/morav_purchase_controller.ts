@@ -1,0 +1,481 @@
+/**
+ * The MORAV purchase screen ("/moravPurchase"): the price sheet of one plan for the active
+ * entity with its price-lock countdown, the units typed against the sheet's and the chosen
+ * method's limits, the payment methods offered for those units, and the switch from the
+ * plain 10X plan to the 10X Ez plan.
+ *
+ * Invariants:
+ * - Every request of the screen carries `EntityController.activeEntity` read at the time of
+ *   the call.
+ * - `getMoravInfo` (the first load, the expiry's "confirm", the Ez switch, the retry) starts
+ *   over: units, message, methods, choice and countdown are emptied, the timer stops. A price
+ *   sheet or method list that a newer load superseded is dropped when it answers.
+ * - The countdown (`startTimer`) is one repeating 1-second timer of this controller: it never
+ *   outlives `onClose`, stops at expiry and at every reload, and its expiry dialog opens once
+ *   per lock. A lock of N whole seconds shows N at the first tick, "00:00" at tick N + 1 and
+ *   the expiry dialog at tick N + 2; a lock of 0 seconds draws an empty ring.
+ * - Methods are asked for only 500 ms after the last change of the units, and only for a
+ *   number within the price sheet's limits; any other change clears the list and the choice.
+ *   What the customer typed survives method loads and their failures.
+ * - "continue" runs one purchase at a time (a double tap starts nothing more).
+ */
+import { action, makeObservable, observable, observableRef } from "mobx";
+
+import { onConfirm, onError, showCustomBottomSheet, showCustomDialog } from "#/core/utils/toast";
+import { errorText } from "#/core/utils/values";
+import type { PaymentMethodDetail } from "#/features/top_up/models/payment_method_detail";
+import { Controller } from "#/platform/controller";
+import { find, locator } from "#/platform/locator";
+import { nav } from "#/platform/navigator";
+import { overlays } from "#/platform/overlays";
+import { AuthRepository } from "#/repos/auth_repository";
+import { MoravRepository } from "#/repos/morav_repository";
+import { tr } from "#/services/localization_service";
+import { EntityController } from "#/shared/controllers/entity_controller";
+import type { Features } from "#/shared/models/features";
+
+import { type MoravInfo, type MoravProduct, unitLimitOf } from "../models/morav_purchase";
+import { showNotBuiltSheet } from "../utils/not_built_sheet";
+import { MoravController } from "./morav_controller";
+
+export const MORAV_PURCHASE_ROUTE = "/moravPurchase";
+export const MORAV_10X = "MORAV10X";
+export const MORAV_10X_EZ = "MORAV10X Ez";
+/** Quiet time after the last change of the units before the methods are asked for. */
+export const UNITS_DEBOUNCE_MS = 500;
+
+export type MoravInfoStatus = "loading" | "loaded" | "failed";
+
+/** The calls of the MORAV repository that the screen makes. */
+export type MoravPurchaseSource = Pick<MoravRepository, "getMoravInfo" | "getMoravPaymentMethod">;
+
+/** The blocking loader around the method loads; the real one loads with its first use. */
+export interface BlockingLoader {
+  show(): void;
+  hide(): void;
+}
+
+const platformLoader: BlockingLoader = {
+  show() {
+    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
+  },
+  hide() {
+    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
+  },
+};
+
+/** The customer's answer to the 10X Ez offer. */
+export type Morav10XEzAnswer = "switch" | "cancel";
+
+export interface MoravPurchaseOptions {
+  repository?: MoravPurchaseSource;
+  entityController?: EntityController;
+  authRepository?: AuthRepository;
+  /** Where the header and the description come from; default the registered tab controller. */
+  products?: () => readonly MoravProduct[];
+  loader?: BlockingLoader;
+  /** Opens the payment-method sheet over the list; the tapped method, or none. */
+  choosePaymentMethod?: (
+    methods: readonly PaymentMethodDetail[],
+  ) => Promise<PaymentMethodDetail | undefined>;
+  /** The 10X Ez offer. */
+  askMorav10XEz?: () => Promise<Morav10XEzAnswer | undefined>;
+  /** The expiry dialog: true to reload, false or none to leave. */
+  askExpired?: () => Promise<boolean | undefined>;
+}
+
+/** mm:ss, each part at least two digits (a lock of 100 minutes reads "100:00"). */
+export function countdownTextOf(seconds: number): string {
+  const pad = (value: number) => String(value).padStart(2, "0");
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+function tabProducts(): readonly MoravProduct[] {
+  return locator.isRegistered(MoravController) ? locator.find(MoravController).products : [];
+}
+
+const DIGITS = /^\d+$/;
+
+export class MoravPurchaseController extends Controller {
+  static readonly locatorKey = "MoravPurchaseController";
+
+  readonly repository: MoravPurchaseSource;
+  readonly entityController: EntityController;
+  readonly features: Features | undefined;
+  /** The product the route named, before any switch. */
+  readonly routeMoravType: string;
+  private readonly routeDisplayName: string;
+
+  /** The product name sent to the server; the 10X Ez switch changes it. */
+  moravType: string;
+  isAdvancePay: boolean;
+  moravInfo: MoravInfo | undefined = undefined;
+  infoStatus: MoravInfoStatus = "loading";
+  units = "";
+  unitErrorMessage = "";
+  paymentMethods: readonly PaymentMethodDetail[] = [];
+  selectedPaymentMethod: PaymentMethodDetail | undefined = undefined;
+  /** Length of the lock when the countdown started, in whole seconds. */
+  initialSeconds = 0;
+  remainingSeconds = 0;
+  countdownText = "";
+  /** Counts the reloads; the units field is rebuilt empty at each. */
+  formRevision = 0;
+  isPurchasing = false;
+
+  private readonly products: () => readonly MoravProduct[];
+  private readonly loader: BlockingLoader;
+  private readonly choosePaymentMethod: NonNullable<MoravPurchaseOptions["choosePaymentMethod"]>;
+  private readonly askMorav10XEz: NonNullable<MoravPurchaseOptions["askMorav10XEz"]>;
+  private readonly askExpired: NonNullable<MoravPurchaseOptions["askExpired"]>;
+  private stopTimer: (() => void) | undefined = undefined;
+  private infoSeq = 0;
+  private methodSeq = 0;
+
+  constructor(
+    displayName: string,
+    moravType: string,
+    isAdvancePay: boolean,
+    options: MoravPurchaseOptions = {},
+  ) {
+    super();
+    this.routeDisplayName = displayName;
+    this.routeMoravType = moravType;
+    this.moravType = moravType;
+    this.isAdvancePay = isAdvancePay;
+    this.repository = options.repository ?? find(MoravRepository);
+    this.entityController = options.entityController ?? find(EntityController);
+    this.features = (options.authRepository ?? find(AuthRepository)).authSession?.features;
+    this.products = options.products ?? tabProducts;
+    this.loader = options.loader ?? platformLoader;
+    this.choosePaymentMethod = options.choosePaymentMethod ?? defaultChoosePaymentMethod;
+    this.askMorav10XEz = options.askMorav10XEz ?? defaultAskMorav10XEz;
+    this.askExpired =
+      options.askExpired ??
+      (() =>
+        onConfirm({
+          title: tr("time_expired"),
+          message: tr("expired_message"),
+          dismissable: false,
+        }));
+    makeObservable<MoravPurchaseController, "resetForm">(this, {
+      moravType: observable,
+      isAdvancePay: observable,
+      moravInfo: observableRef,
+      infoStatus: observable,
+      units: observable,
+      unitErrorMessage: observable,
+      paymentMethods: observableRef,
+      selectedPaymentMethod: observableRef,
+      initialSeconds: observable,
+      remainingSeconds: observable,
+      countdownText: observable,
+      formRevision: observable,
+      isPurchasing: observable,
+      onTextChanged: action,
+      setPaymentMethod: action,
+      validateMoravPurchasableUnit: action,
+      resetForm: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.getMoravInfo();
+    this.debounce(
+      () => this.units,
+      () => void this.onUnitsSettled(),
+      UNITS_DEBOUNCE_MS,
+    );
+  }
+
+  override onClose(): void {
+    this.cancelTimer();
+  }
+
+  // ---- derived values ----
+
+  /** The product being bought, as the MORAV tab lists it (none when it is not on sale). */
+  get product(): MoravProduct | undefined {
+    return this.products().find((product) => product.name === this.moravType);
+  }
+
+  /** The header: the product's display name, else its name in capitals. */
+  get headerTitle(): string {
+    const name = this.product?.displayName;
+    return name !== undefined && name !== "" ? name : this.moravType.toUpperCase();
+  }
+
+  /** The name the confirmation shows: the route's, or the Ez plan's after the switch. */
+  get displayName(): string {
+    if (this.moravType === this.routeMoravType) return this.routeDisplayName;
+    return this.product?.displayName ?? this.moravType;
+  }
+
+  get enableTimeLock(): boolean {
+    return (this.moravInfo?.priceValidBefore ?? 0) >= 1;
+  }
+
+  /** The ring's fill, from 1 down to 0; 0 for a lock of no whole second. */
+  get lockFraction(): number {
+    if (this.initialSeconds <= 0) return 0;
+    return Math.min(1, Math.max(0, this.remainingSeconds / this.initialSeconds));
+  }
+
+  get canContinue(): boolean {
+    return (
+      this.units !== "" && this.selectedPaymentMethod !== undefined && this.unitErrorMessage === ""
+    );
+  }
+
+  get showMorav10XEzDialog(): boolean {
+    const method = this.selectedPaymentMethod;
+    return (
+      this.moravType === MORAV_10X &&
+      this.features?.morav10XEz === true &&
+      method !== undefined &&
+      (method.isFPXPayment || method.isBankIn)
+    );
+  }
+
+  getMaxUnitLimit(): number {
+    return unitLimitOf(this.moravInfo?.maxUnitsLimit);
+  }
+
+  getMinUnitLimit(): number {
+    return unitLimitOf(this.moravInfo?.minUnitsLimit);
+  }
+
+  // ---- operations ----
+
+  /** Loads the price sheet again from an empty form (see the header). */
+  async getMoravInfo(): Promise<void> {
+    if (this.isClosed) return;
+    const seq = ++this.infoSeq;
+    this.resetForm();
+    let info: MoravInfo;
+    try {
+      info = await this.repository.getMoravInfo(this.moravType, this.entityController.activeEntity);
+    } catch (error) {
+      if (this.isClosed || seq !== this.infoSeq) return;
+      action("moravPurchase#infoFailed", () => {
+        this.infoStatus = "failed";
+      })();
+      void onError(errorText(error), tr("error"));
+      return;
+    }
+    if (this.isClosed || seq !== this.infoSeq) return;
+    action("moravPurchase#info", () => {
+      this.moravInfo = info;
+      this.infoStatus = "loaded";
+      // Never shown: it only releases the content of an unlocked sheet at once.
+      if (info.priceValidBefore <= 0) this.countdownText = tr("no_time_lock");
+    })();
+    if (info.priceValidBefore > 0) this.startTimer();
+  }
+
+  /** Starts the price-lock countdown of the loaded sheet. */
+  startTimer(): void {
+    this.cancelTimer();
+    const validBefore = this.moravInfo?.priceValidBefore ?? 0;
+    action("moravPurchase#startTimer", () => {
+      this.initialSeconds = Math.trunc((validBefore - Date.now()) / 1000);
+      this.remainingSeconds = this.initialSeconds;
+    })();
+    this.stopTimer = this.setRepeating(() => this.tick(), 1000);
+  }
+
+  /** Every change of the units field. */
+  onTextChanged(text: string): void {
+    this.unitErrorMessage = "";
+    this.units = text;
+    if (text === "") return;
+    const units = Number(text);
+    const max = this.getMaxUnitLimit();
+    const min = this.getMinUnitLimit();
+    if (units > max) {
+      this.unitErrorMessage = tr("invalid_morav_max_unit", { maxUnits: String(max) });
+    } else if (units < min) {
+      this.unitErrorMessage = tr("invalid_morav_min_unit", { minUnits: String(min) });
+    }
+  }
+
+  /** Loads the methods offered for the typed units; the units stay as they are. */
+  async getPaymentMethod(): Promise<void> {
+    if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
+      document.activeElement.blur();
+    }
+    const seq = ++this.methodSeq;
+    action("moravPurchase#clearChoice", () => {
+      this.selectedPaymentMethod = undefined;
+      if (this.units === "") this.paymentMethods = [];
+    })();
+    if (this.units === "") return;
+    let methods: readonly PaymentMethodDetail[] = [];
+    try {
+      methods = await this.repository.getMoravPaymentMethod(
+        this.entityController.activeEntity,
+        this.isAdvancePay,
+        this.moravType,
+        this.units,
+      );
+    } catch (error) {
+      if (this.isClosed || seq !== this.methodSeq) return;
+      void onError(errorText(error), tr("error"));
+    }
+    if (this.isClosed || seq !== this.methodSeq) return;
+    action("moravPurchase#methods", () => {
+      this.paymentMethods = methods;
+    })();
+  }
+
+  setPaymentMethod(method: PaymentMethodDetail): void {
+    this.selectedPaymentMethod = method;
+    this.validateMoravPurchasableUnit();
+  }
+
+  /** Checks the units against the chosen method's limits (0: the price sheet's). */
+  validateMoravPurchasableUnit(): void {
+    this.unitErrorMessage = "";
+    if (this.units === "") return;
+    const method = this.selectedPaymentMethod;
+    const max =
+      method && method.maxPurchaseUnit !== 0 ? method.maxPurchaseUnit : this.getMaxUnitLimit();
+    const min =
+      method && method.minPurchaseUnit !== 0 ? method.minPurchaseUnit : this.getMinUnitLimit();
+    const units = Number(this.units);
+    if (units > max) {
+      this.unitErrorMessage = tr("invalid_morav_max_unit", { maxUnits: String(max) });
+    } else if (units < min) {
+      this.unitErrorMessage = tr("invalid_morav_min_unit", { minUnits: String(min) });
+    }
+  }
+
+  /** The tap on the payment-method field: the sheet, the choice, then the 10X Ez offer. */
+  async onPaymentMethodClicked(): Promise<void> {
+    if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
+      document.activeElement.blur();
+    }
+    const method = await this.choosePaymentMethod(this.paymentMethods);
+    if (this.isClosed) return;
+    if (method !== undefined) this.setPaymentMethod(method);
+    if (!this.showMorav10XEzDialog) return;
+    const answer = await this.askMorav10XEz();
+    if (answer !== "switch" || this.isClosed) return;
+    action("moravPurchase#switchToEz", () => {
+      this.moravType = MORAV_10X_EZ;
+      this.isAdvancePay = false;
+    })();
+    await this.getMoravInfo();
+  }
+
+  /** "continue": one purchase at a time. */
+  async onContinueClicked(): Promise<void> {
+    if (this.isPurchasing || !this.canContinue) return;
+    action("moravPurchase#purchasing", () => {
+      this.isPurchasing = true;
+    })();
+    try {
+      await this.purchaseMorav();
+    } finally {
+      action("moravPurchase#purchased", () => {
+        this.isPurchasing = false;
+      })();
+    }
+  }
+
+  /** The purchase run: the order's confirmation is not built yet, so its page says so. */
+  async purchaseMorav(): Promise<void> {
+    await showNotBuiltSheet("MoravPurchaseDetailBottomSheet");
+  }
+
+  // ---- internals ----
+
+  private resetForm(): void {
+    this.cancelTimer();
+    this.unitErrorMessage = "";
+    this.countdownText = "";
+    this.selectedPaymentMethod = undefined;
+    this.paymentMethods = [];
+    this.units = "";
+    this.moravInfo = undefined;
+    this.infoStatus = "loading";
+    this.initialSeconds = 0;
+    this.remainingSeconds = 0;
+    this.formRevision += 1;
+    // A method load still running belongs to the old form.
+    this.methodSeq += 1;
+  }
+
+  private cancelTimer(): void {
+    this.stopTimer?.();
+    this.stopTimer = undefined;
+  }
+
+  private tick(): void {
+    if (this.remainingSeconds < 0) {
+      this.cancelTimer();
+      void this.onExpired();
+      return;
+    }
+    action("moravPurchase#tick", () => {
+      this.countdownText = countdownTextOf(this.remainingSeconds);
+      this.remainingSeconds -= 1;
+    })();
+  }
+
+  private async onExpired(): Promise<void> {
+    const reload = await this.askExpired();
+    if (this.isClosed) return;
+    if (reload === true) {
+      const key = locator.routeOf(this);
+      nav.until((entry) =>
+        key === undefined ? entry.name === MORAV_PURCHASE_ROUTE : entry.key === key,
+      );
+      overlays.closeAll();
+      await this.getMoravInfo();
+      return;
+    }
+    nav.until((entry) => entry.name === "/");
+  }
+
+  private async onUnitsSettled(): Promise<void> {
+    const units = this.units;
+    const inLimits =
+      units !== "" &&
+      DIGITS.test(units) &&
+      this.moravInfo !== undefined &&
+      this.getMinUnitLimit() <= Number(units) &&
+      Number(units) <= this.getMaxUnitLimit();
+    if (!inLimits) {
+      action("moravPurchase#clearMethods", () => {
+        this.selectedPaymentMethod = undefined;
+        this.paymentMethods = [];
+      })();
+      return;
+    }
+    if (overlays.open.at(-1)?.kind === "sheet") overlays.closeTop();
+    this.loader.show();
+    try {
+      await this.getPaymentMethod();
+    } finally {
+      this.loader.hide();
+    }
+  }
+}
+
+async function defaultChoosePaymentMethod(
+  methods: readonly PaymentMethodDetail[],
+): Promise<PaymentMethodDetail | undefined> {
+  const { paymentMethodSheet } = await import("../components/morav_purchase_dialogs");
+  return showCustomBottomSheet<PaymentMethodDetail>((close) => paymentMethodSheet(methods, close));
+}
+
+async function defaultAskMorav10XEz(): Promise<Morav10XEzAnswer | undefined> {
+  const { morav10XEzActions } = await import("../components/morav_purchase_dialogs");
+  return showCustomDialog<Morav10XEzAnswer>(
+    (close) => morav10XEzActions(close),
+    tr("morav_10x_ez_dialog_message"),
+    tr("morav_10x_ez_dialog_title"),
+    { showLogo: false },
+  );
+}
