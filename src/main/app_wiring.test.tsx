@@ -99,6 +99,11 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/paymentLogList", { REFERENCE_ID: "wd-1001", TRANSACTION_TYPE: 21 }, "payment-log-list"],
   ["/pendingTransaction", undefined, "pending-list"],
   ["/kycVerification", { IS_MANUAL_UPLOAD: true }, "kyc-status-approved"],
+  [
+    "/moravPurchase",
+    { MORAV_TYPE: "MORAV5X", IS_ADVANCE_PAY: true, DISPLAY_NAME: "MORAV 5X" },
+    "morav-purchase-form",
+  ],
   ["/requestConvertScreen", { IS_COMMISSION_CONVERT: true }, "request-convert-list"],
   [
     "/requestConvertDetailScreen",
