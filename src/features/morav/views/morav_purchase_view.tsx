@@ -170,6 +170,7 @@ const PurchaseForm = observer(function PurchaseForm({
           label={tr("MORAV_Unit")}
           hintText={tr("please_enter")}
           keyboardType="number"
+          maxLines={1}
           textInputAction="done"
           inputFormatters={[digitsOnly]}
           initialValue={controller.units}

@@ -1,0 +1,133 @@
+/**
+ * The MORAV tab and the purchase screen in the demo at 390x844: "aina" opens the MORAV tab from
+ * the shell and sees the totals and the cards in display order; "purchase" on the 10X card
+ * opens the purchase screen, whose price-lock ring counts down; 50 units bring the payment
+ * methods, the gateway method offers the 10X Ez plan, and the switch reloads the Ez plan's
+ * sheet under its own name. The tab and the screen are audited in both themes.
+ */
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+
+import type { Browser, Page } from "playwright-core";
+
+import { auditBothThemes, expectNoSeriousA11yFindings } from "../support/axe.ts";
+import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import {
+  byTestId,
+  NO_ANNOUNCEMENTS,
+  openLogin,
+  signInByEmail,
+  storeSetupChoices,
+  topRoute,
+  WAIT,
+} from "../support/flows.ts";
+
+/** Nothing shows after the sign-in: the shell at once. */
+const QUIET = { ...NO_ANNOUNCEMENTS, app: { noticesAfterLogin: [] } };
+
+/** mm:ss as seconds. */
+function seconds(text: string | null): number {
+  const [minutes = "", rest = ""] = (text ?? "").split(":");
+  return Number(minutes) * 60 + Number(rest);
+}
+
+async function openMoravTab(page: Page): Promise<void> {
+  await openLogin(page);
+  await signInByEmail(page, "aina@corvane.test");
+  const shell = topRoute(page, "/");
+  await shell.waitFor(WAIT);
+  await byTestId(shell, "nav-tab-morav").click();
+  await shell.locator('[data-testid="morav-products"][data-state="content"]').waitFor(WAIT);
+}
+
+void describe("the MORAV tab and purchase", () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  void it("shows the ordered cards, counts the price lock and switches 10X to 10X Ez", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      seed: QUIET,
+      beforeLoad: storeSetupChoices,
+    });
+    try {
+      await openMoravTab(page);
+      const shell = topRoute(page, "/");
+      assert.match((await byTestId(shell, "morav-total-value").textContent()) ?? "", /5,124\.00/);
+      const names = await shell
+        .locator('[data-testid="morav-product-card"]')
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute("data-morav-name")));
+      assert.deepEqual(names, ["MORAV5X", "MORAV10X", "MORAV10X Ez", "MORAV20X"]);
+      const tenX = shell.locator('[data-testid="morav-product-card"][data-morav-name="MORAV10X"]');
+      assert.match((await byTestId(tenX, "morav-units-left").textContent()) ?? "", /1,500/);
+      await auditBothThemes(page, "MORAV tab");
+
+      await byTestId(tenX, "morav-purchase-button").click();
+      const purchase = topRoute(page, "/moravPurchase");
+      await byTestId(purchase, "morav-purchase-form").waitFor(WAIT);
+      assert.equal(await byTestId(purchase, "morav-purchase-title").textContent(), "MORAV 10X");
+      const countdown = byTestId(purchase, "price-lock-countdown");
+      const first = seconds(await countdown.textContent());
+      assert.ok(first > 80 && first <= 90, `the lock starts near 90 s, not ${first}`);
+      await page.waitForFunction(
+        ([selector, start]) => {
+          const text = document.querySelector(selector as string)?.textContent ?? "";
+          const [m = "", s = ""] = text.split(":");
+          return Number(m) * 60 + Number(s) < (start as number);
+        },
+        ['[data-testid="price-lock-countdown"]', first] as const,
+        { timeout: 10_000 },
+      );
+      await auditBothThemes(page, "MORAV purchase");
+
+      await purchase.locator('[data-testid="morav-units-field"] input').fill("50");
+      await byTestId(purchase, "morav-payment-method").waitFor(WAIT);
+      const asked = await fakeCallsTo(page, "GET", "/PaymentMethodSelector/MORAVPay_New");
+      assert.equal(asked.length, 1);
+      assert.deepEqual(asked[0]?.query, {
+        units: "50",
+        product: "MORAV10X",
+        isAdvancePay: "false",
+        entity: "0",
+      });
+
+      await purchase.locator('[data-testid="morav-payment-method"] input').click();
+      const sheet = byTestId(page, "payment-method-sheet");
+      await sheet.waitFor(WAIT);
+      await sheet
+        .locator('[data-testid="payment-method-item"]')
+        .filter({ hasText: "Online banking" })
+        .click();
+      const switchButton = byTestId(page, "morav-10x-ez-switch");
+      await switchButton.waitFor(WAIT);
+      await expectNoSeriousA11yFindings(page, "MORAV 10X Ez offer");
+      await switchButton.click();
+
+      await purchase
+        .locator('[data-testid="morav-purchase-title"]', { hasText: "MORAV 10X Ez" })
+        .waitFor(WAIT);
+      const sheets = await fakeCallsTo(page, "GET", "/MORAV/MoravPurchase");
+      assert.deepEqual(
+        sheets.map((call) => call.query["name"]),
+        ["MORAV10X", "MORAV10X Ez"],
+      );
+      assert.equal(
+        await purchase.locator('[data-testid="morav-units-field"] input').inputValue(),
+        "",
+      );
+      assert.match(
+        (await byTestId(purchase, "morav-purchase-description").textContent()) ?? "",
+        /Ez plan/,
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
