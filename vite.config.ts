@@ -40,10 +40,48 @@ function demoWorker(enabled: boolean): Plugin {
   };
 }
 
+const fakeGatewayDir = fileURLToPath(new URL("./src/fake/gateway/", import.meta.url));
+const FAKE_GATEWAY_FILES = ["pay.html", "success.html", "fail.html", "gateway.css"];
+
+/**
+ * The demo's fake payment gateway: plain pages of the app's own origin under "/fake-gateway/",
+ * which the gateway page can frame and read. Demo mode only, like the worker.
+ */
+function demoGateway(enabled: boolean): Plugin {
+  const serve: Plugin["configureServer"] = (server) => {
+    server.middlewares.use("/fake-gateway/", (req, res, next) => {
+      const name = (req.url ?? "").split("?")[0]!.replace(/^\//, "");
+      if (!FAKE_GATEWAY_FILES.includes(name)) return next();
+      res.setHeader("Content-Type", name.endsWith(".css") ? "text/css" : "text/html");
+      res.end(readFileSync(fakeGatewayDir + name));
+    });
+  };
+  return {
+    name: "corvane-demo-gateway",
+    configureServer: enabled ? serve : undefined,
+    generateBundle() {
+      if (!enabled) return;
+      for (const name of FAKE_GATEWAY_FILES) {
+        this.emitFile({
+          type: "asset",
+          fileName: `fake-gateway/${name}`,
+          source: readFileSync(fakeGatewayDir + name),
+        });
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const demo = mode === "demo";
   return {
-    plugins: [react(), demoWorker(demo), muiWithoutCssVariables(), firstScreenPreload()],
+    plugins: [
+      react(),
+      demoWorker(demo),
+      demoGateway(demo),
+      muiWithoutCssVariables(),
+      firstScreenPreload(),
+    ],
     resolve: {
       alias: { "#": srcDir },
     },

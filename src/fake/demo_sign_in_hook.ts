@@ -48,6 +48,11 @@ export interface CorvaneDebug {
    * no built screen links to yet.
    */
   openRoute(name: string, args?: Record<string, unknown>): void;
+  /**
+   * What the page of the last `openRoute` closed with: `settled` false while it is open, then
+   * its result (null for none).
+   */
+  routeResult(): { settled: boolean; value: unknown };
   storedTokens(): Promise<{ access: string | null; refresh: string | null }>;
   /** The top page's route name and arguments (the not-built pages show neither). */
   topRoute(): { name: string; arguments: unknown } | null;
@@ -86,6 +91,8 @@ function summary(session: AuthSession | undefined): DebugSession | null {
   };
 }
 
+let lastRouteResult: { settled: boolean; value: unknown } = { settled: false, value: null };
+
 export function installDemoSignInHook(): void {
   completePendingWebSignIn();
   window.__corvaneDebug = {
@@ -109,7 +116,15 @@ export function installDemoSignInHook(): void {
       return summary(services().auth.authSession);
     },
     openRoute(name, args) {
-      void nav.toNamed(name, { arguments: args ?? {} });
+      const opened = { settled: false, value: null as unknown };
+      lastRouteResult = opened;
+      void nav.toNamed(name, { arguments: args ?? {} }).then((value) => {
+        opened.settled = true;
+        opened.value = value ?? null;
+      });
+    },
+    routeResult() {
+      return { ...lastRouteResult };
     },
     topRoute() {
       const top = nav.current;

@@ -104,6 +104,13 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
     { MORAV_TYPE: "MORAV5X", IS_ADVANCE_PAY: true, DISPLAY_NAME: "MORAV 5X" },
     "morav-purchase-form",
   ],
+  ["/transactionFail", { REASON: "" }, "transaction-fail-view"],
+  ["/transactionSuccess", undefined, "transaction-success-view"],
+  [
+    "/paymentGatewayWebView",
+    { FPX: { data: "https://gateway.staging.corvane.test/pay/po-1" } },
+    "payment-gateway-frame",
+  ],
   ["/requestConvertScreen", { IS_COMMISSION_CONVERT: true }, "request-convert-list"],
   [
     "/requestConvertDetailScreen",

@@ -185,6 +185,11 @@ function preloadAfterSplash(): void {
   routeReaders.preload();
 }
 
+/** The three pages that end the money-moving flows, one module. */
+const transactionResultScreens = new ModuleLoader(
+  () => import("#/shared/views/transaction_result/transaction_result_views"),
+);
+
 /** The signed-out account flows' screens (sign-up, first PIN, recovery, code), one module. */
 const accountScreens = new ModuleLoader(() => import("#/features/register/views/account_screens"));
 
@@ -332,7 +337,11 @@ function buildPages(): PageDeclaration[] {
     route("/customerService", { screen: NOT_BUILT }),
     route("/settings", { screen: NOT_BUILT }),
     route("/topUp", { screen: NOT_BUILT }),
-    route("/transactionFail", { screen: NOT_BUILT }),
+    route("/transactionFail", {
+      screen: lazyRouteScreen<"/transactionFail">(() =>
+        transactionResultScreens.load().then((m) => m.TransactionFailView),
+      ),
+    }),
     route("/topUpSuccessful", { screen: NOT_BUILT }),
     // TODO(QR scanner): each build gives the screen a new camera QR-scanner controller.
     route("/qrPayment", { screen: NOT_BUILT }),
@@ -340,7 +349,14 @@ function buildPages(): PageDeclaration[] {
     route("/transferGold", { screen: NOT_BUILT, noSwipe: true }),
     route("/transferSuccessful", { screen: NOT_BUILT }),
     route("/topUpPending", { screen: NOT_BUILT }),
-    route("/paymentGatewayWebView", { screen: NOT_BUILT, noSwipe: true }),
+    route("/paymentGatewayWebView", {
+      screen: lazyRouteScreen<"/paymentGatewayWebView">(() =>
+        import("#/shared/views/payment_gateway/payment_gateway_web_view").then(
+          (m) => m.PaymentGatewayWebView,
+        ),
+      ),
+      noSwipe: true,
+    }),
     route("/transactionDetail", {
       screen: lazyRouteScreen<"/transactionDetail">(() =>
         import("#/shared/views/transaction_detail/transaction_detail_view").then(
@@ -362,7 +378,12 @@ function buildPages(): PageDeclaration[] {
     route("/lorvanaAccountList", { screen: NOT_BUILT }),
     route("/lorvanaAccountDetail", { screen: NOT_BUILT }),
     route("/payConvert", { screen: NOT_BUILT }),
-    route("/transactionSuccess", { screen: NOT_BUILT }),
+    route("/transactionSuccess", {
+      screen: lazyScreen(() =>
+        transactionResultScreens.load().then((m) => m.TransactionSuccessView),
+      ),
+      noInputs: true,
+    }),
     route("/convertTerminate", { screen: NOT_BUILT }),
     route("/payManagementFee", { screen: NOT_BUILT }),
     route("/lorvanaTerminateList", { screen: NOT_BUILT }),
@@ -443,7 +464,12 @@ function buildPages(): PageDeclaration[] {
     route("/resetPin", { screen: NOT_BUILT, noSwipe: true }),
     route("/selectIncomeSource", { screen: NOT_BUILT }),
     route("/shopPaymentDetail", { screen: NOT_BUILT }),
-    route("/transactionCompleted", { screen: NOT_BUILT, noSwipe: true }),
+    route("/transactionCompleted", {
+      screen: lazyRouteScreen<"/transactionCompleted">(() =>
+        transactionResultScreens.load().then((m) => m.TransactionCompletedScreen),
+      ),
+      noSwipe: true,
+    }),
     route("/qr", { screen: NOT_BUILT, guard: true }),
     route("/tacVerificationScreen", {
       screen: lazyRouteScreen<"/tacVerificationScreen">(() =>

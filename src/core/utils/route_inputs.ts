@@ -20,6 +20,7 @@ import {
 } from "#/core/utils/enums";
 import type { RouteEntry } from "#/platform/navigator";
 import { Currency } from "#/shared/models/currency";
+import { Fpx } from "#/shared/models/fpx";
 import { RegisterInfo } from "#/shared/models/register_info";
 import { TacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 
@@ -188,6 +189,7 @@ export class RouteInputs {
   }
 }
 
+const isFpx = (value: unknown): value is Fpx => Fpx.is(value);
 const isCurrency = (value: unknown): value is Currency => Currency.is(value);
 const isRegisterInfo = (value: unknown): value is RegisterInfo => value instanceof RegisterInfo;
 const isTacParams = (value: unknown): value is TacVerificationControllerParams =>
@@ -235,7 +237,7 @@ export const routeInputs = {
   }),
   "/topUpPending": (a: RouteInputs) => ({ referenceId: a.text("REFERENCE_ID") }),
   "/paymentGatewayWebView": (a: RouteInputs) => ({
-    fpx: a.model("FPX"), // TODO: Fpx
+    fpx: a.model("FPX", isFpx),
     isChipPayment: a.boolOr("IS_CHIP_PAYMENT", false),
   }),
   "/transactionDetail": (a: RouteInputs) => ({
@@ -364,7 +366,7 @@ export const routeInputs = {
     id: a.text("ID"),
     message: a.text("MESSAGE"),
     title: a.text("TITLE"),
-    // TODO: the action made by TransactionCompletedActionFactory.createActionInterface.
+    // The screen makes its action from this (`TransactionCompletedActionFactory`).
     actionType: a.member("ACTION_TYPE", TransactionCompletedActionType),
   }),
   "/qr": (a: RouteInputs) => ({

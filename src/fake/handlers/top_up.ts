@@ -5,7 +5,8 @@
  *
  * Orders: "/TopUp/TopUp" creates a top-up (reference id "tu-<n>") with its payment order
  * ("po-<n>") and answers `{ paymentMethod, id, payload }`; the payload is the gateway's `Fpx`
- * for a gateway method (1, 5, 12, 16, 19, 20) and `{ id, transactionMadeToDate }` otherwise.
+ * for a gateway method (1, 5, 12, 16, 19, 20), pointing at the demo's fake gateway pages of the
+ * app's own origin (`fakeGatewayUrl`), and `{ id, transactionMadeToDate }` otherwise.
  * Its detail stays "pending payment" (status 0): a gateway order turns "confirmed" (2) on the
  * detail read after `gatewayPendingReads` pending reads, as if the gateway's callback arrived
  * meanwhile; a bank-in or crypto confirmation moves it to "pending approval" (1), a payout-due
@@ -27,6 +28,18 @@ import { api } from "../hosts";
 import { defineSlice } from "../state";
 import { accountOf } from "./general";
 import { jsonBody, signedIn } from "./profile";
+
+/**
+ * A page of the demo's fake gateway ("/fake-gateway/", served in demo mode only): same origin
+ * as the app, so the gateway page can read where it is.
+ */
+export function fakeGatewayUrl(file: string): string {
+  const origin = globalThis.location?.origin;
+  return new URL(
+    `/fake-gateway/${file}`,
+    origin && origin !== "null" ? origin : "https://app.corvane.test",
+  ).href;
+}
 
 export const GATEWAY_METHODS: readonly number[] = [1, 5, 12, 16, 19, 20];
 const CREATED = Date.UTC(2026, 0, 14, 2, 30, 0);
@@ -367,9 +380,9 @@ export const handlers = [
       };
       const payload = isGateway
         ? {
-            Data: `https://web-global.staging.corvane.test/pay/${paymentOrderId}`,
-            CallbackUrlSucc: "https://web-global.staging.corvane.test/pay/success",
-            CallbackUrlFail: "https://web-global.staging.corvane.test/pay/fail",
+            Data: fakeGatewayUrl(`pay.html?order=${paymentOrderId}`),
+            CallbackUrlSucc: fakeGatewayUrl("success.html"),
+            CallbackUrlFail: fakeGatewayUrl("fail.html"),
           }
         : { id: paymentOrderId, transactionMadeToDate: "2026-01-15" };
       return ok({ paymentMethod: method, id, payload: JSON.stringify(payload) });
