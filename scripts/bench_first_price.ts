@@ -38,6 +38,8 @@ import { gzipSync } from "node:zlib";
 
 import { type Browser, chromium } from "playwright-core";
 
+import { SETUP_VALUES, storedTexts } from "../src/core/utils/storage_keys.test_data.ts";
+
 const LOADS = 5;
 const CPU_SLOWDOWN = 4;
 const ROUND_TRIP_MS = 150;
@@ -48,30 +50,6 @@ const SELL_PRICE = "385.20";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const distDir = join(root, "dist");
-
-const CHOICES: Record<string, unknown> = {
-  REGION: "MY",
-  LANGUAGE: { id: "", name: "English", code: "en", isSystemDefault: true },
-  APP_COUNTRY: {
-    id: "cr-my",
-    name: "Malaysia",
-    code: "MY",
-    sortString: "M",
-    phonePrefix: "+60",
-    flag: null,
-    isSystemDefault: true,
-    isAllowPhysicalWithdrawal: true,
-    hasLocalServer: false,
-    androidPackageName: null,
-    androidAppStoreUrl: null,
-    iosPackageName: null,
-    iosAppStoreUrl: null,
-    registerTips: null,
-    localServerWebBaseUrl: null,
-    isoAlpha3: "MYS",
-  },
-  CURRENCY: { id: "fc-myr", name: "Ringgit", code: "MYR", symbol: "RM", isSystemDefault: true },
-};
 
 const APP_VERSION = (
   JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { version: string }
@@ -350,10 +328,10 @@ async function coldLoad(
         uploadThroughput: network.throughput,
       });
     }
-    const choices = Object.fromEntries(
-      Object.entries(CHOICES).map(([key, value]) => [key, JSON.stringify(value)]),
-    );
-    await page.addInitScript(initScript, { choices, sellPrice: SELL_PRICE });
+    await page.addInitScript(initScript, {
+      choices: storedTexts(SETUP_VALUES),
+      sellPrice: SELL_PRICE,
+    });
     await page.goto(url, { waitUntil: "commit", timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction(
       () => (window as unknown as { __bench?: { price: number } }).__bench?.price !== 0,

@@ -1,14 +1,24 @@
 /**
  * Steps several browser tests share: the app set up for Indonesia on the "Global" server (the
  * choices are written before the app loads, only when absent, so a reload keeps what the app
- * stored), the page locators, and the way from the gold-price screen to a signed-in customer.
+ * stored), the first run through the setup screen, the page locators, the seeded customers'
+ * changes, and the ways from the gold-price screen to a signed-in customer.
  */
+import assert from "node:assert/strict";
+
+import forge from "node-forge";
 import type { Locator, Page } from "playwright-core";
+
+import { storedTexts } from "../../src/core/utils/storage_keys.test_data.ts";
+import { DEV_RSA_PRIVATE_KEY_PEM } from "../../src/fake/dev-keys/dev_keys.ts";
+import { fakeState, seedFake } from "./browser.ts";
 
 export const WAIT = { state: "visible", timeout: 30_000 } as const;
 export const PASSWORD = "Corvane#2024";
 /** The pre-login announcements would cover the gold-price screen's login button. */
 export const NO_ANNOUNCEMENTS = { noticeBeforeLogin: { announcements: [] } };
+/** Nothing before the sign-in and nothing after it: the shell at once. */
+export const NO_NOTICES = { ...NO_ANNOUNCEMENTS, app: { noticesAfterLogin: [] } };
 
 export const INDONESIA = {
   id: "cr-id",
@@ -29,7 +39,7 @@ export const INDONESIA = {
   isoAlpha3: "IDN",
 };
 
-const SETUP_CHOICES: Record<string, unknown> = {
+export const SETUP_CHOICES: Record<string, unknown> = {
   REGION: "Global",
   LANGUAGE: { id: "", name: "English", code: "en", isSystemDefault: true },
   APP_COUNTRY: INDONESIA,
@@ -42,17 +52,18 @@ const SETUP_CHOICES: Record<string, unknown> = {
   },
 };
 
-export async function storeSetupChoices(page: Page): Promise<void> {
-  await page.addInitScript(
-    (choices: Record<string, string>) => {
-      if (window !== window.top) return;
-      for (const [key, value] of Object.entries(choices)) {
-        const name = `CapacitorStorage.${key}`;
-        if (localStorage.getItem(name) === null) localStorage.setItem(name, value);
-      }
-    },
-    Object.fromEntries(Object.entries(SETUP_CHOICES).map(([k, v]) => [k, JSON.stringify(v)])),
-  );
+/** Writes `choices` (each key absent so far) before the app loads. */
+export async function storeSetupChoices(
+  page: Page,
+  choices: Record<string, unknown> = SETUP_CHOICES,
+): Promise<void> {
+  await page.addInitScript((choices: Record<string, string>) => {
+    if (window !== window.top) return;
+    for (const [key, value] of Object.entries(choices)) {
+      const name = `CapacitorStorage.${key}`;
+      if (localStorage.getItem(name) === null) localStorage.setItem(name, value);
+    }
+  }, storedTexts(choices));
 }
 
 export async function stored(page: Page, key: string): Promise<unknown> {
@@ -66,6 +77,47 @@ export const topRoute = (page: Page, name: string): Locator =>
 export const byTestId = (scope: Page | Locator, id: string): Locator =>
   scope.locator(`[data-testid="${id}"]`);
 
+export interface SetupRun {
+  /** The language item's text; default "English". */
+  language?: string;
+  /** The country item's text; default "Malaysia". */
+  country?: string;
+  /** Runs while the language sheet is open, before the choice (an audit of the sheet). */
+  onLanguageSheet?: () => Promise<void>;
+}
+
+/** A first run through the setup screen's own pickers: the language, the country, MYR. */
+export async function completeSetup(page: Page, run: SetupRun = {}): Promise<void> {
+  const setup = byTestId(page, "app-setup-view");
+  await setup.waitFor(WAIT);
+  await setup.locator('[data-testid="app-setup-step-0"] input').click();
+  const languages = byTestId(page, "language-bottom-sheet");
+  await languages.waitFor(WAIT);
+  await run.onLanguageSheet?.();
+  await languages
+    .locator('[data-testid="language-item"]')
+    .filter({ hasText: run.language ?? "English" })
+    .click();
+  await setup.locator('[data-testid="app-setup-next"]').click();
+
+  await setup.locator('[data-testid="app-setup-step-1"] input').click();
+  const countries = byTestId(page, "select-country-dialog");
+  await countries
+    .locator('[data-testid="country-info-item"]')
+    .filter({ hasText: run.country ?? "Malaysia" })
+    .click();
+  await countries.waitFor({ state: "detached" });
+  await setup.locator('[data-testid="app-setup-next"]').click();
+
+  await setup.locator('[data-testid="app-setup-step-2"] input').click();
+  await page
+    .locator('[data-testid="select-currency"] [data-testid="currency-item"]')
+    .filter({ hasText: /^MYR$/ })
+    .click();
+  await setup.locator('[data-testid="app-setup-step-2"] input[value="MYR"]').waitFor(WAIT);
+  await setup.locator('[data-testid="app-setup-next"]').click();
+}
+
 /** From the gold-price screen to the sign-in screen. */
 export async function openLogin(page: Page): Promise<void> {
   await topRoute(page, "/goldPrice").waitFor(WAIT);
@@ -78,6 +130,76 @@ export async function signInByEmail(page: Page, email: string, password = PASSWO
   await login.locator('[data-testid="login-account-field"] input').fill(email);
   await login.locator('[data-testid="login-password-field"] input').fill(password);
   await login.locator('[data-testid="login-submit"]').click();
+}
+
+/** From the gold-price screen through the sign-in screen to the shell "/". */
+export async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await openLogin(page);
+  await signInByEmail(page, email, password);
+  await topRoute(page, "/").waitFor(WAIT);
+}
+
+/** A sign-in through the demo's hook (`signInWithPassword`), as the sign-in screen does it. */
+export async function signInThroughHook(page: Page, email: string): Promise<void> {
+  await page.waitForFunction(() => window.__corvaneDebug !== undefined);
+  const session = await page.evaluate(
+    ([name, password]) => window.__corvaneDebug!.signInWithPassword(name!, password!),
+    [email, PASSWORD],
+  );
+  assert.ok(session, "the sign-in gave no session");
+  await topRoute(page, "/").waitFor(WAIT);
+}
+
+/** The app link "/qr?p=..." that carries `payload` (its JSON, base64). */
+export function qrLink(payload: unknown): string {
+  const p = Buffer.from(JSON.stringify(payload), "utf8").toString("base64");
+  return `/qr?p=${encodeURIComponent(p)}`;
+}
+
+/** Opens `name` through the demo's hook, as a screen's button will, and waits for it. */
+export async function openRoute(
+  page: Page,
+  name: string,
+  args: Record<string, unknown> = {},
+): Promise<void> {
+  await page.waitForFunction(() => window.__corvaneDebug !== undefined);
+  await page.evaluate(([route, values]) => window.__corvaneDebug!.openRoute(route, values), [
+    name,
+    args,
+  ] as const);
+  await topRoute(page, name).waitFor(WAIT);
+}
+
+interface SeededCustomer {
+  email: string;
+  profile: Record<string, unknown>;
+  features: Record<string, boolean>;
+}
+
+/**
+ * Changes the seeded customer `email` in the page's fake server before a sign-in: `profile`
+ * fields are merged into the profile, `features` replaces the customer's flags.
+ */
+export async function patchCustomer(
+  page: Page,
+  email: string,
+  patch: { profile?: Record<string, unknown>; features?: Record<string, boolean> },
+): Promise<void> {
+  const auth = (await fakeState(page))["auth"] as { customers: SeededCustomer[] };
+  const customers = auth.customers.map((entry) =>
+    entry.email === email
+      ? { ...entry, ...patch, profile: { ...entry.profile, ...patch.profile } }
+      : entry,
+  );
+  await seedFake(page, { auth: { customers } });
+}
+
+/** A credential the app sent RSA-encrypted, read back with the test-only private key. */
+export function decryptSent(base64Text: unknown): string {
+  const key = forge.pki.privateKeyFromPem(DEV_RSA_PRIVATE_KEY_PEM) as forge.pki.rsa.PrivateKey;
+  return forge.util.decodeUtf8(
+    key.decrypt(forge.util.decode64(String(base64Text)), "RSAES-PKCS1-V1_5"),
+  );
 }
 
 /** Presses the keys of a PIN pad, one digit after the other. */

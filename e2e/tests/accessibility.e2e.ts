@@ -19,37 +19,25 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Locator, Page } from "playwright-core";
 
 import { expectNoSeriousA11yFindings } from "../support/axe.ts";
-import { launchBrowser, openApp, seedFake } from "../support/browser.ts";
-import { byTestId, NO_ANNOUNCEMENTS, signInByEmail, topRoute, WAIT } from "../support/flows.ts";
+import { launchBrowser, openApp } from "../support/browser.ts";
+import {
+  byTestId,
+  completeSetup,
+  NO_ANNOUNCEMENTS,
+  patchCustomer,
+  signInByEmail,
+  topRoute,
+  WAIT,
+} from "../support/flows.ts";
 
-async function completeSetup(page: Page): Promise<void> {
-  const setup = byTestId(page, "app-setup-view");
-  await setup.locator('[data-testid="app-setup-step-0"] input').click();
-  await byTestId(page, "language-bottom-sheet").waitFor(WAIT);
-  await expectNoSeriousA11yFindings(page, "language sheet");
-  await expectTouchTargets(page.locator(".MuiDrawer-paper"), "language sheet");
-  await page
-    .locator('[data-testid="language-bottom-sheet"] [data-testid="language-item"]')
-    .filter({ hasText: "English" })
-    .click();
-  await setup.locator('[data-testid="app-setup-next"]').click();
-
-  await setup.locator('[data-testid="app-setup-step-1"] input').click();
-  const countries = byTestId(page, "select-country-dialog");
-  await countries
-    .locator('[data-testid="country-info-item"]')
-    .filter({ hasText: "Malaysia" })
-    .click();
-  await countries.waitFor({ state: "detached" });
-  await setup.locator('[data-testid="app-setup-next"]').click();
-
-  await setup.locator('[data-testid="app-setup-step-2"] input').click();
-  await page
-    .locator('[data-testid="select-currency"] [data-testid="currency-item"]')
-    .filter({ hasText: /^MYR$/ })
-    .click();
-  await setup.locator('[data-testid="app-setup-step-2"] input[value="MYR"]').waitFor(WAIT);
-  await setup.locator('[data-testid="app-setup-next"]').click();
+/** The first run, with the language sheet audited on the way. */
+async function completeAuditedSetup(page: Page): Promise<void> {
+  await completeSetup(page, {
+    onLanguageSheet: async () => {
+      await expectNoSeriousA11yFindings(page, "language sheet");
+      await expectTouchTargets(page.locator(".MuiDrawer-paper"), "language sheet");
+    },
+  });
 }
 
 /** Whether the keyboard focus is inside `container`. */
@@ -97,18 +85,6 @@ async function auditSheet(page: Page, opener: Locator, sheetId: string, label: s
   await sheet.waitFor({ state: "detached" });
 }
 
-/** Gives farid an older terms version, so his sign-in meets the consent gate. */
-async function faridOwesConsent(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__corvaneFake !== undefined);
-  const auth = (await page.evaluate(() => window.__corvaneFake!.state.snapshot()["auth"])) as {
-    customers: { username: string; profile: Record<string, unknown> }[];
-  };
-  for (const customer of auth.customers) {
-    if (customer.username === "farid") customer.profile["customerTncVersion"] = "tnc-my-0";
-  }
-  await seedFake(page, { auth });
-}
-
 void describe("the main road, audited", () => {
   let browser: Browser;
 
@@ -126,7 +102,7 @@ void describe("the main road, audited", () => {
       try {
         await byTestId(page, "app-setup-view").waitFor(WAIT);
         await expectNoSeriousA11yFindings(page, "app setup");
-        await completeSetup(page);
+        await completeAuditedSetup(page);
 
         const goldPrice = topRoute(page, "/goldPrice");
         await goldPrice.waitFor(WAIT);
@@ -165,7 +141,10 @@ void describe("the main road, audited", () => {
         await switchSheet.waitFor({ state: "detached" });
         await byTestId(page, "loading-dialog").waitFor({ state: "detached", timeout: 30_000 });
 
-        await faridOwesConsent(page);
+        // An older terms version, so farid's sign-in meets the consent gate.
+        await patchCustomer(page, "farid@corvane.test", {
+          profile: { customerTncVersion: "tnc-my-0" },
+        });
         await signInByEmail(page, "farid@corvane.test");
         const gate = topRoute(page, "/customerTncGate");
         await gate.waitFor(WAIT);

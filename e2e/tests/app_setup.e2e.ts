@@ -5,20 +5,15 @@ import type { Browser, Page } from "playwright-core";
 
 import { expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import { completeSetup, stored, WAIT } from "../support/flows.ts";
 
 const SETUP = '[data-testid="app-setup-view"]';
 const GOLD_PRICE = '[data-testid="route-page"][data-route="/goldPrice"]';
 const SPLASH = '[data-testid="route-page"][data-route="/splashScreen"]';
 const UPDATE_DIALOG = '[data-testid="version-update-dialog"]';
-const WAIT = { state: "visible", timeout: 30_000 } as const;
 
 /** The app's key-value store on the web: Capacitor's preferences in localStorage. */
 const STORE_PREFIX = "CapacitorStorage.";
-
-async function storedValue(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((name) => localStorage.getItem(name), STORE_PREFIX + key);
-  return raw === null ? undefined : (JSON.parse(raw) as unknown);
-}
 
 /** A finished setup, as the next launch finds it. */
 async function storeFinishedSetup(page: Page): Promise<void> {
@@ -41,34 +36,6 @@ async function storeFinishedSetup(page: Page): Promise<void> {
   }, STORE_PREFIX);
 }
 
-/** Language, country and currency through the screen's own pickers. */
-async function completeSetup(page: Page, countryName: string): Promise<void> {
-  const setup = page.locator(SETUP);
-  await setup.locator('[data-testid="app-setup-step-0"] input').click();
-  await page
-    .locator('[data-testid="language-bottom-sheet"] [data-testid="language-item"]')
-    .filter({ hasText: "Bahasa Malaysia" })
-    .click();
-  await setup.locator('[data-testid="app-setup-next"]').click();
-
-  await setup.locator('[data-testid="app-setup-step-1"] input').click();
-  const countries = page.locator('[data-testid="select-country-dialog"]');
-  await countries
-    .locator('[data-testid="country-info-item"]')
-    .filter({ hasText: countryName })
-    .click();
-  await countries.waitFor({ state: "detached" });
-  await setup.locator('[data-testid="app-setup-next"]').click();
-
-  await setup.locator('[data-testid="app-setup-step-2"] input').click();
-  await page
-    .locator('[data-testid="select-currency"] [data-testid="currency-item"]')
-    .filter({ hasText: /^MYR$/ })
-    .click();
-  await setup.locator('[data-testid="app-setup-step-2"] input[value="MYR"]').waitFor(WAIT);
-  await setup.locator('[data-testid="app-setup-next"]').click();
-}
-
 void describe("first-run app setup and the version gate", () => {
   let browser: Browser;
 
@@ -89,29 +56,26 @@ void describe("first-run app setup and the version gate", () => {
       try {
         await page.locator(SETUP).waitFor(WAIT);
         await expectNoSeriousA11yFindings(page, "app setup");
-        await completeSetup(page, countryName);
+        await completeSetup(page, { language: "Bahasa Malaysia", country: countryName });
         await page.locator(GOLD_PRICE).waitFor(WAIT);
         await page.locator('[data-testid="gold-price-card"]').waitFor(WAIT);
         await expectNoSeriousA11yFindings(page, "gold price");
 
-        assert.deepEqual(await storedValue(page, "LANGUAGE"), {
+        assert.deepEqual(await stored(page, "LANGUAGE"), {
           id: "",
           name: "Bahasa Malaysia",
           code: "ms",
           isSystemDefault: false,
         });
-        assert.deepEqual(await storedValue(page, "CURRENCY"), {
+        assert.deepEqual(await stored(page, "CURRENCY"), {
           id: "fc-myr",
           name: "Malaysian Ringgit",
           code: "MYR",
           symbol: "RM",
           isSystemDefault: true,
         });
-        assert.equal(
-          ((await storedValue(page, "APP_COUNTRY")) as { name?: string }).name,
-          countryName,
-        );
-        assert.equal(await storedValue(page, "REGION"), region);
+        assert.equal(((await stored(page, "APP_COUNTRY")) as { name?: string }).name, countryName);
+        assert.equal(await stored(page, "REGION"), region);
 
         // After the setup the launch goes on against the chosen region, in the chosen language.
         const [check] = await fakeCallsTo(page, "GET", "/Setting/CheckAppVersion");
@@ -195,7 +159,7 @@ void describe("first-run app setup and the version gate", () => {
       await expectNoSeriousA11yFindings(page, "optional update dialog");
       await dialog.getByText("Later").click();
       await page.locator(GOLD_PRICE).waitFor(WAIT);
-      assert.equal(await storedValue(page, "APP_UPGRADE_SHOULD_REMIND_99.0.0"), false);
+      assert.equal(await stored(page, "APP_UPGRADE_SHOULD_REMIND_99.0.0"), false);
 
       await page.reload();
       await page.locator(GOLD_PRICE).waitFor(WAIT);

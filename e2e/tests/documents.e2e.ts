@@ -12,6 +12,7 @@ import type { Browser } from "playwright-core";
 
 import { expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import { openRoute, topRoute, WAIT } from "../support/flows.ts";
 
 const SAMPLE_PDF = "https://cms.staging.corvane.test/documents/sample.pdf";
 
@@ -30,23 +31,11 @@ void describe("the PDF screen", () => {
     const { context, page, errors } = await openApp(browser);
     try {
       // A first start ends on the app setup; the PDF screen opens over it.
-      await page
-        .locator('section[data-testid="route-page"][data-route="/appSetup"]')
-        .waitFor({ state: "visible", timeout: 30_000 });
-      await page.waitForFunction(() => window.__corvaneDebug !== undefined);
-      await page.evaluate(
-        (url) => window.__corvaneDebug!.openRoute("/pdfWeb", { URL: url, FILE_NAME: "Sample" }),
-        SAMPLE_PDF,
-      );
-      const screen = page.locator('section[data-testid="route-page"][data-route="/pdfWeb"]');
-      await screen.waitFor({ state: "visible", timeout: 30_000 });
-      await screen
-        .locator('[data-testid="pdf-page"]:visible')
-        .first()
-        .waitFor({ state: "visible", timeout: 30_000 });
-      await screen
-        .locator('[data-testid="pdf-share"]')
-        .waitFor({ state: "visible", timeout: 30_000 });
+      await topRoute(page, "/appSetup").waitFor(WAIT);
+      await openRoute(page, "/pdfWeb", { URL: SAMPLE_PDF, FILE_NAME: "Sample" });
+      const screen = topRoute(page, "/pdfWeb");
+      await screen.locator('[data-testid="pdf-page"]:visible').first().waitFor(WAIT);
+      await screen.locator('[data-testid="pdf-share"]').waitFor(WAIT);
       assert.equal(await screen.locator('[data-testid="pdf-load-error"]').count(), 0);
       await expectNoSeriousA11yFindings(page, "PDF screen");
       const downloads = await fakeCallsTo(page, "GET", "/documents/sample.pdf");

@@ -6,30 +6,22 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import forge from "node-forge";
 import type { Browser } from "playwright-core";
 
-import { DEV_RSA_PRIVATE_KEY_PEM } from "../../src/fake/dev-keys/dev_keys.ts";
 import { auditBothThemes } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 import {
   byTestId,
+  decryptSent,
   NO_ANNOUNCEMENTS,
   openLogin,
-  signInByEmail,
+  signIn,
   storeSetupChoices,
   topRoute,
   WAIT,
 } from "../support/flows.ts";
 
 const NEW_PASSWORD = "Aina#Gold20301";
-
-function decrypt(base64Text: unknown): string {
-  const key = forge.pki.privateKeyFromPem(DEV_RSA_PRIVATE_KEY_PEM) as forge.pki.rsa.PrivateKey;
-  return forge.util.decodeUtf8(
-    key.decrypt(forge.util.decode64(String(base64Text)), "RSAES-PKCS1-V1_5"),
-  );
-}
 
 void describe("password recovery", () => {
   let browser: Browser;
@@ -78,7 +70,7 @@ void describe("password recovery", () => {
       const [confirm] = await fakeCallsTo(page, "POST", "/Security/ResetPasswordConfirm");
       const body = confirm?.body as Record<string, unknown>;
       assert.equal(body["tac"], "123456");
-      assert.equal(decrypt(body["newPassword"]), NEW_PASSWORD);
+      assert.equal(decryptSent(body["newPassword"]), NEW_PASSWORD);
       assert.equal(
         await page.evaluate(
           () => document.querySelectorAll('section[data-testid="route-page"]').length,
@@ -87,9 +79,7 @@ void describe("password recovery", () => {
       );
 
       await byTestId(done, "password-completed-login").click();
-      await openLogin(page);
-      await signInByEmail(page, "aina@corvane.test", NEW_PASSWORD);
-      await topRoute(page, "/").waitFor(WAIT);
+      await signIn(page, "aina@corvane.test", NEW_PASSWORD);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -15,42 +15,9 @@ import type { Browser, Page } from "playwright-core";
 
 import { expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
-
-const SETUP = '[data-testid="app-setup-view"]';
-const WAIT = { state: "visible", timeout: 30_000 } as const;
-
-/** A new user's first run: English, Malaysia, MYR through the setup screen's pickers. */
-async function completeSetup(page: Page): Promise<void> {
-  const setup = page.locator(SETUP);
-  await setup.waitFor(WAIT);
-  await setup.locator('[data-testid="app-setup-step-0"] input').click();
-  await page
-    .locator('[data-testid="language-bottom-sheet"] [data-testid="language-item"]')
-    .filter({ hasText: "English" })
-    .click();
-  await setup.locator('[data-testid="app-setup-next"]').click();
-
-  await setup.locator('[data-testid="app-setup-step-1"] input').click();
-  const countries = page.locator('[data-testid="select-country-dialog"]');
-  await countries
-    .locator('[data-testid="country-info-item"]')
-    .filter({ hasText: "Malaysia" })
-    .click();
-  await countries.waitFor({ state: "detached" });
-  await setup.locator('[data-testid="app-setup-next"]').click();
-
-  await setup.locator('[data-testid="app-setup-step-2"] input').click();
-  await page
-    .locator('[data-testid="select-currency"] [data-testid="currency-item"]')
-    .filter({ hasText: /^MYR$/ })
-    .click();
-  await setup.locator('[data-testid="app-setup-step-2"] input[value="MYR"]').waitFor(WAIT);
-  await setup.locator('[data-testid="app-setup-next"]').click();
-}
+import { byTestId, completeSetup } from "../support/flows.ts";
 
 const START = new Date("2026-01-15T10:00:00Z");
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** The text of an element the first time it is in the page (no later tick can slip in between). */
 function firstTextOf(page: Page, id: string): Promise<string> {

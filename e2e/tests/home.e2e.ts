@@ -14,87 +14,33 @@ import type { Browser, Page } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import {
+  byTestId,
+  NO_NOTICES,
+  SETUP_CHOICES,
+  signIn,
+  stored,
+  storeSetupChoices,
+  topRoute,
+  WAIT,
+} from "../support/flows.ts";
 
-const WAIT = { state: "visible", timeout: 30_000 } as const;
-const PASSWORD = "Corvane#2024";
 const KIRANA = "kirana@corvane.test";
-/** Announcements before and after sign-in would cover the screens under test. */
-const NO_ANNOUNCEMENTS = {
-  noticeBeforeLogin: { announcements: [] },
-  app: { noticesAfterLogin: [] },
-};
-
-const SETUP_CHOICES: Record<string, unknown> = {
-  REGION: "Global",
-  LANGUAGE: { id: "", name: "English", code: "en", isSystemDefault: true },
-  APP_COUNTRY: {
-    id: "cr-id",
-    name: "Indonesia",
-    code: "ID",
-    sortString: "I",
-    phonePrefix: "+62",
-    flag: null,
-    isSystemDefault: false,
-    isAllowPhysicalWithdrawal: false,
-    hasLocalServer: false,
-    androidPackageName: null,
-    androidAppStoreUrl: null,
-    iosPackageName: null,
-    iosAppStoreUrl: null,
-    registerTips: null,
-    localServerWebBaseUrl: null,
-    isoAlpha3: "IDN",
-  },
-  CURRENCY: {
-    id: "fc-idr",
-    name: "Indonesian Rupiah",
-    code: "IDR",
-    symbol: "Rp",
-    isSystemDefault: false,
-  },
-};
-
-const topRoute = (page: Page, name: string) =>
-  page.locator(`section[data-testid="route-page"][data-route="${name}"]:not([aria-hidden])`);
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((name) => localStorage.getItem(name), `CapacitorStorage.${key}`);
-  return raw === null ? undefined : (JSON.parse(raw) as unknown);
-}
 
 async function openSignedIn(browser: Browser, languageCode = "en") {
   const opened = await openApp(browser, {
-    seed: NO_ANNOUNCEMENTS,
+    // Announcements before and after sign-in would cover the screens under test.
+    seed: NO_NOTICES,
     beforeLoad: async (page) => {
       await page.clock.install();
-      const choices = {
+      await storeSetupChoices(page, {
         ...SETUP_CHOICES,
         LANGUAGE: { id: "", name: languageCode, code: languageCode, isSystemDefault: false },
-      };
-      await page.addInitScript(
-        (values: Record<string, string>) => {
-          if (window !== window.top) return;
-          for (const [key, value] of Object.entries(values)) {
-            const name = `CapacitorStorage.${key}`;
-            if (localStorage.getItem(name) === null) localStorage.setItem(name, value);
-          }
-        },
-        Object.fromEntries(Object.entries(choices).map(([k, v]) => [k, JSON.stringify(v)])),
-      );
+      });
     },
   });
-  const { page } = opened;
-  await topRoute(page, "/goldPrice").waitFor(WAIT);
-  await byTestId(page, "login-button").click();
-  const login = topRoute(page, "/login");
-  await login.waitFor(WAIT);
-  await login.locator('[data-testid="login-account-field"] input').fill(KIRANA);
-  await login.locator('[data-testid="login-password-field"] input').fill(PASSWORD);
-  await login.locator('[data-testid="login-submit"]').click();
-  await topRoute(page, "/").waitFor(WAIT);
-  await byTestId(page, "home-view").waitFor(WAIT);
+  await signIn(opened.page, KIRANA);
+  await byTestId(opened.page, "home-view").waitFor(WAIT);
   return opened;
 }
 

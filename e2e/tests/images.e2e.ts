@@ -15,6 +15,7 @@ import {
   INDONESIA,
   NO_ANNOUNCEMENTS,
   openLogin,
+  SETUP_CHOICES,
   signInByEmail,
   storeSetupChoices,
   WAIT,
@@ -26,11 +27,7 @@ const FLAGGED_INDONESIA = {
 };
 
 async function storeFlaggedCountry(page: Page): Promise<void> {
-  await page.addInitScript((country) => {
-    if (window !== window.top) return;
-    localStorage.setItem("CapacitorStorage.APP_COUNTRY", JSON.stringify(country));
-  }, FLAGGED_INDONESIA);
-  await storeSetupChoices(page);
+  await storeSetupChoices(page, { ...SETUP_CHOICES, APP_COUNTRY: FLAGGED_INDONESIA });
 }
 
 interface ImageReport {

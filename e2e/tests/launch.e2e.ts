@@ -10,42 +10,14 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 
+import { SETUP_VALUES } from "../../src/core/utils/storage_keys.test_data.ts";
 import { expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { baseUrl, fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import { qrLink, storeSetupChoices, topRoute, WAIT } from "../support/flows.ts";
 
 const PENDING_KEY = "CapacitorStorage.PENDING_DEEP_LINK_URI";
-
-const SETUP_CHOICES: Record<string, unknown> = {
-  REGION: "MY",
-  LANGUAGE: { id: "", name: "English", code: "en", isSystemDefault: true },
-  APP_COUNTRY: {
-    id: "cr-my",
-    name: "Malaysia",
-    code: "MY",
-    sortString: "M",
-    phonePrefix: "+60",
-    flag: null,
-    isSystemDefault: true,
-    isAllowPhysicalWithdrawal: true,
-    hasLocalServer: true,
-    androidPackageName: null,
-    androidAppStoreUrl: null,
-    iosPackageName: null,
-    iosAppStoreUrl: null,
-    registerTips: null,
-    localServerWebBaseUrl: null,
-    isoAlpha3: "MYS",
-  },
-  CURRENCY: {
-    id: "fc-myr",
-    name: "Malaysian Ringgit",
-    code: "MYR",
-    symbol: "RM",
-    isSystemDefault: true,
-  },
-};
 
 /** A registration referral, the payload type whose route shows where the link went. */
 const REFERRAL_PAYLOAD = {
@@ -64,23 +36,6 @@ const REFERRAL_PAYLOAD = {
   },
 };
 
-function topRoute(page: Page, name: string) {
-  return page.locator(`section[data-testid="route-page"][data-route="${name}"]`);
-}
-
-async function storeSetupChoices(page: Page): Promise<void> {
-  await page.addInitScript(
-    (choices: Record<string, string>) => {
-      // Init scripts run in every frame; only the app's own page has the storage.
-      if (window !== window.top) return;
-      for (const [key, value] of Object.entries(choices)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    },
-    Object.fromEntries(Object.entries(SETUP_CHOICES).map(([k, v]) => [k, JSON.stringify(v)])),
-  );
-}
-
 void describe("the launch flow", () => {
   let browser: Browser;
 
@@ -95,7 +50,7 @@ void describe("the launch flow", () => {
   void it('opens "/appSetup" on an empty store', async () => {
     const { context, page } = await openApp(browser);
     try {
-      await topRoute(page, "/appSetup").waitFor({ state: "visible", timeout: 30_000 });
+      await topRoute(page, "/appSetup").waitFor(WAIT);
       await expectNoSeriousA11yFindings(page, "app setup");
       assert.equal(await page.evaluate(() => location.pathname), "/appSetup");
       assert.deepEqual(await fakeCallsTo(page, "GET", "/Setting/CheckAppVersion"), []);
@@ -105,11 +60,12 @@ void describe("the launch flow", () => {
   });
 
   void it("only stores a qr link delivered while the app runs, and routes it at the next launch", async () => {
-    const { context, page, errors } = await openApp(browser, { beforeLoad: storeSetupChoices });
+    const { context, page, errors } = await openApp(browser, {
+      beforeLoad: (newPage) => storeSetupChoices(newPage, SETUP_VALUES),
+    });
     try {
-      await topRoute(page, "/goldPrice").waitFor({ state: "visible", timeout: 30_000 });
-      const p = Buffer.from(JSON.stringify(REFERRAL_PAYLOAD), "utf8").toString("base64");
-      const link = `/qr?p=${encodeURIComponent(p)}`;
+      await topRoute(page, "/goldPrice").waitFor(WAIT);
+      const link = qrLink(REFERRAL_PAYLOAD);
 
       await page.evaluate((url) => {
         window.dispatchEvent(new CustomEvent("corvane:app-link", { detail: { url } }));
@@ -128,7 +84,7 @@ void describe("the launch flow", () => {
       // The next launch.
       await page.reload();
 
-      await topRoute(page, "/register").waitFor({ state: "visible", timeout: 30_000 });
+      await topRoute(page, "/register").waitFor(WAIT);
       await expectNoSeriousA11yFindings(page, "the link's registration route");
       assert.equal(await page.evaluate(() => location.pathname), "/register");
       assert.equal(await page.evaluate((key) => localStorage.getItem(key), PENDING_KEY), null);

@@ -17,37 +17,20 @@ import { auditBothThemes } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 import {
   byTestId,
-  NO_ANNOUNCEMENTS,
-  openLogin,
-  signInByEmail,
+  NO_NOTICES,
+  openRoute,
+  signIn,
   stored,
   storeSetupChoices,
   topRoute,
   WAIT,
 } from "../support/flows.ts";
 
-/** Nothing shows after the sign-in: the shell at once. */
-const QUIET = { ...NO_ANNOUNCEMENTS, app: { noticesAfterLogin: [] } };
-
 /** A one-pixel JPEG, as a picked receipt. */
 const RECEIPT = Buffer.from(
   "/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==",
   "base64",
 );
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await openLogin(page);
-  await signInByEmail(page, email);
-  await topRoute(page, "/").waitFor(WAIT);
-}
-
-async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}) {
-  await page.evaluate(([route, values]) => window.__corvaneDebug!.openRoute(route, values), [
-    name,
-    args,
-  ] as const);
-  await topRoute(page, name).waitFor(WAIT);
-}
 
 /** Opens the pending list and, from it, the detail of the row `id`. */
 async function openPendingDetail(page: Page, id: string): Promise<void> {
@@ -79,7 +62,7 @@ void describe("the pending transactions", () => {
   void it("a pending bank-in top-up takes two receipts, each confirmed with the chosen bank", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
-      seed: QUIET,
+      seed: NO_NOTICES,
     });
     try {
       await signIn(page, "aina@corvane.test");
@@ -122,7 +105,7 @@ void describe("the pending transactions", () => {
   void it("a pending crypto top-up takes its wallet and reference and is confirmed", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
-      seed: QUIET,
+      seed: NO_NOTICES,
     });
     try {
       await signIn(page, "aina@corvane.test");
@@ -166,7 +149,7 @@ void describe("the pending transactions", () => {
           localStorage.setItem("CapacitorStorage.ENTITY_SWITCHER_GUIDE_SEEN", "true");
         });
       },
-      seed: QUIET,
+      seed: NO_NOTICES,
     });
     try {
       await signIn(page, "sari@corvane.test");
@@ -193,7 +176,7 @@ void describe("the pending transactions", () => {
   void it("a payout converts to the float account and the list returns 600 ms later", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
-      seed: QUIET,
+      seed: NO_NOTICES,
     });
     try {
       await signIn(page, "aina@corvane.test");

@@ -13,40 +13,24 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
 import { auditBothThemes, expectNoSeriousA11yFindings } from "../support/axe.ts";
-import { fakeCallsTo, fakeState, launchBrowser, openApp, seedFake } from "../support/browser.ts";
+import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 import {
   byTestId,
   NO_ANNOUNCEMENTS,
+  NO_NOTICES,
   openLogin,
-  PASSWORD,
+  patchCustomer,
+  qrLink,
   signInByEmail,
+  signInThroughHook,
   storeSetupChoices,
   topRoute,
   WAIT,
 } from "../support/flows.ts";
 
-const NOTHING_AFTER_LOGIN = { ...NO_ANNOUNCEMENTS, app: { noticesAfterLogin: [] } };
-
-interface SeededCustomer {
-  email: string;
-  profile: Record<string, unknown>;
-}
-
-async function patchProfile(page: Page, email: string, patch: Record<string, unknown>) {
-  const auth = (await fakeState(page))["auth"] as { customers: SeededCustomer[] };
-  const customers = auth.customers.map((entry) =>
-    entry.email === email ? { ...entry, profile: { ...entry.profile, ...patch } } : entry,
-  );
-  await seedFake(page, { auth: { customers } });
-}
-
 async function signInAgain(page: Page, email: string): Promise<void> {
   await page.evaluate(() => window.__corvaneDebug!.signOut());
-  await page.evaluate(
-    ([name, password]) => window.__corvaneDebug!.signInWithPassword(name!, password!),
-    [email, PASSWORD],
-  );
-  await topRoute(page, "/").waitFor(WAIT);
+  await signInThroughHook(page, email);
 }
 
 void describe("the checks after sign-in", () => {
@@ -63,10 +47,12 @@ void describe("the checks after sign-in", () => {
   void it("asks for the terms, then the consultant agreement past its deadline, which only agreeing leaves", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
-      seed: NOTHING_AFTER_LOGIN,
+      seed: NO_NOTICES,
     });
     try {
-      await patchProfile(page, "ines@corvane.test", { customerTncVersion: "tnc-global-0" });
+      await patchCustomer(page, "ines@corvane.test", {
+        profile: { customerTncVersion: "tnc-global-0" },
+      });
       await openLogin(page);
       await signInByEmail(page, "ines@corvane.test");
 
@@ -106,27 +92,22 @@ void describe("the checks after sign-in", () => {
   });
 
   void it("resumes a money-packet link opened as a guest once the checks are over, then drops it", async () => {
-    const p = Buffer.from(
-      JSON.stringify({
+    const { context, page, errors } = await openApp(browser, {
+      path: qrLink({
         type: 6,
         expiredTime: null,
         isDisabled: false,
         data: { wishes: "Selamat Hari Raya!", senderFullName: "Ben Tan", id: "packet-1" },
       }),
-      "utf8",
-    ).toString("base64");
-    const { context, page, errors } = await openApp(browser, {
-      path: `/qr?p=${encodeURIComponent(p)}`,
       beforeLoad: storeSetupChoices,
-      seed: NOTHING_AFTER_LOGIN,
+      seed: NO_NOTICES,
     });
     try {
       await topRoute(page, "/goldPrice").waitFor(WAIT);
       await page.waitForFunction(() => window.__corvaneDebug !== undefined);
       assert.equal(await page.evaluate(() => window.__corvaneDebug!.pendingEntryPayloadType()), 6);
 
-      await byTestId(page, "login-button").click();
-      await topRoute(page, "/login").waitFor(WAIT);
+      await openLogin(page);
       await signInByEmail(page, "aina@corvane.test");
 
       await topRoute(page, "/moneyPacketReceiveScreen").waitFor(WAIT);

@@ -8,16 +8,16 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import forge from "node-forge";
 import type { Browser } from "playwright-core";
 
-import { DEV_RSA_PRIVATE_KEY_PEM } from "../../src/fake/dev-keys/dev_keys.ts";
 import { auditBothThemes } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 import {
   byTestId,
   closeMessageDialog,
+  decryptSent,
   NO_ANNOUNCEMENTS,
+  qrLink,
   stored,
   storeSetupChoices,
   topRoute,
@@ -45,13 +45,6 @@ const REFERRAL_PAYLOAD = {
   },
 };
 
-function decrypt(base64Text: unknown): string {
-  const key = forge.pki.privateKeyFromPem(DEV_RSA_PRIVATE_KEY_PEM) as forge.pki.rsa.PrivateKey;
-  return forge.util.decodeUtf8(
-    key.decrypt(forge.util.decode64(String(base64Text)), "RSAES-PKCS1-V1_5"),
-  );
-}
-
 void describe("registration from a referral link", () => {
   let browser: Browser;
 
@@ -64,9 +57,8 @@ void describe("registration from a referral link", () => {
   });
 
   void it("goes from the link through form, consent, password and code to the first PIN and the shell", async () => {
-    const p = Buffer.from(JSON.stringify(REFERRAL_PAYLOAD), "utf8").toString("base64");
     const { context, page, errors } = await openApp(browser, {
-      path: `/qr?p=${encodeURIComponent(p)}`,
+      path: qrLink(REFERRAL_PAYLOAD),
       beforeLoad: storeSetupChoices,
       seed: NO_ANNOUNCEMENTS,
     });
@@ -132,8 +124,8 @@ void describe("registration from a referral link", () => {
         "expiryDate",
         "dob",
       ]);
-      assert.equal(decrypt(body["idNumber"]), "3171234567890001");
-      assert.equal(decrypt(body["password"]), NEW_PASSWORD);
+      assert.equal(decryptSent(body["idNumber"]), "3171234567890001");
+      assert.equal(decryptSent(body["password"]), NEW_PASSWORD);
       assert.deepEqual(
         {
           countryRegionId: body["countryRegionId"],

@@ -14,89 +14,31 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
 import { expectNoSeriousA11yFindings } from "../support/axe.ts";
-import { fakeState, launchBrowser, openApp, seedFake } from "../support/browser.ts";
+import { launchBrowser, openApp, seedFake } from "../support/browser.ts";
+import { patchCustomer, signInThroughHook, storeSetupChoices, WAIT } from "../support/flows.ts";
 
-/** The seeded customers' password (`FAKE_PASSWORD` of the fake's sign-in area). */
-const PASSWORD = "Corvane#2024";
 const AINA = "aina@corvane.test";
-
-/** A first start already behind the app setup, on the Global server where "aina" belongs. */
-const SETUP_CHOICES: Record<string, unknown> = {
-  REGION: "Global",
-  LANGUAGE: { id: "", name: "English", code: "en", isSystemDefault: true },
-  APP_COUNTRY: {
-    id: "cr-id",
-    name: "Indonesia",
-    code: "ID",
-    sortString: "I",
-    phonePrefix: "+62",
-    flag: null,
-    isSystemDefault: false,
-    isAllowPhysicalWithdrawal: false,
-    hasLocalServer: false,
-    androidPackageName: null,
-    androidAppStoreUrl: null,
-    iosPackageName: null,
-    iosAppStoreUrl: null,
-    registerTips: null,
-    localServerWebBaseUrl: null,
-    isoAlpha3: "IDN",
-  },
-  CURRENCY: {
-    id: "fc-idr",
-    name: "Indonesian Rupiah",
-    code: "IDR",
-    symbol: "Rp",
-    isSystemDefault: false,
-  },
-};
 
 function routePage(page: Page, name: string) {
   return page.locator(`section[data-testid="route-page"][data-route="${name}"]`);
 }
 
+/** A first start already behind the app setup, on the Global server where "aina" belongs. */
 async function openSignedOut(browser: Browser) {
   const opened = await openApp(browser, {
     beforeLoad: async (page) => {
       await page.clock.install();
-      await page.addInitScript(
-        (choices: Record<string, string>) => {
-          if (window !== window.top) return;
-          for (const [key, value] of Object.entries(choices)) {
-            localStorage.setItem(`CapacitorStorage.${key}`, value);
-          }
-        },
-        Object.fromEntries(Object.entries(SETUP_CHOICES).map(([k, v]) => [k, JSON.stringify(v)])),
-      );
+      await storeSetupChoices(page);
     },
   });
-  await routePage(opened.page, "/goldPrice").waitFor({ state: "visible", timeout: 30_000 });
+  await routePage(opened.page, "/goldPrice").waitFor(WAIT);
   await opened.page.waitForFunction(() => window.__corvaneDebug !== undefined);
   return opened;
 }
 
-interface SeededCustomer {
-  email: string;
-  features: Record<string, boolean>;
-}
-
-/** Gives the customer `email` exactly the flags `features` before it signs in. */
-async function seedFeatures(page: Page, email: string, features: Record<string, boolean>) {
-  const auth = (await fakeState(page))["auth"] as { customers: SeededCustomer[] };
-  const customers = auth.customers.map((entry) =>
-    entry.email === email ? { ...entry, features } : entry,
-  );
-  await seedFake(page, { auth: { customers } });
-}
-
 async function signInToShell(page: Page, email: string): Promise<void> {
-  const session = await page.evaluate(
-    ([name, password]) => window.__corvaneDebug!.signInWithPassword(name!, password!),
-    [email, PASSWORD],
-  );
-  assert.ok(session, "the sign-in gave no session");
-  await routePage(page, "/").waitFor({ state: "visible", timeout: 30_000 });
-  await page.getByTestId("navigation-bar").waitFor({ state: "visible", timeout: 30_000 });
+  await signInThroughHook(page, email);
+  await page.getByTestId("navigation-bar").waitFor(WAIT);
 }
 
 async function barState(page: Page) {
@@ -165,7 +107,7 @@ void describe("the signed-in shell", () => {
     void it(`shows the bar of the seeded flags: ${row.name}`, async () => {
       const { context, page, errors } = await openSignedOut(browser);
       try {
-        await seedFeatures(page, AINA, row.features);
+        await patchCustomer(page, AINA, { features: row.features });
 
         await signInToShell(page, AINA);
 

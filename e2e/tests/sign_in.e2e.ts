@@ -14,90 +14,29 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import forge from "node-forge";
 import type { Browser, Page } from "playwright-core";
 
-import { DEV_RSA_PRIVATE_KEY_PEM } from "../../src/fake/dev-keys/dev_keys.ts";
 import { expectNoSeriousA11yFindings } from "../support/axe.ts";
-import { baseUrl, fakeCallsTo, launchBrowser, openApp, seedFake } from "../support/browser.ts";
+import { baseUrl, fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import {
+  byTestId,
+  decryptSent,
+  NO_ANNOUNCEMENTS,
+  openLogin,
+  PASSWORD,
+  patchCustomer,
+  signInByEmail,
+  stored,
+  storeSetupChoices,
+  topRoute,
+  WAIT,
+} from "../support/flows.ts";
 import { startTestProvider, type TestProvider } from "../support/oidc_provider.ts";
 
-const WAIT = { state: "visible", timeout: 30_000 } as const;
-const PASSWORD = "Corvane#2024";
 const API_GLOBAL = "https://api-global.staging.corvane.test";
 const API_MY = "https://api-my.staging.corvane.test";
 const CLIENT_ID = "corvanee2etestclient0000";
-/** The pre-login announcements would cover the gold-price screen's login button. */
-const NO_ANNOUNCEMENTS = { noticeBeforeLogin: { announcements: [] } };
-
-const INDONESIA = {
-  id: "cr-id",
-  name: "Indonesia",
-  code: "ID",
-  sortString: "I",
-  phonePrefix: "+62",
-  flag: null,
-  isSystemDefault: false,
-  isAllowPhysicalWithdrawal: false,
-  hasLocalServer: false,
-  androidPackageName: null,
-  androidAppStoreUrl: null,
-  iosPackageName: null,
-  iosAppStoreUrl: null,
-  registerTips: null,
-  localServerWebBaseUrl: null,
-  isoAlpha3: "IDN",
-};
-
-const SETUP_CHOICES: Record<string, unknown> = {
-  REGION: "Global",
-  LANGUAGE: { id: "", name: "English", code: "en", isSystemDefault: true },
-  APP_COUNTRY: INDONESIA,
-  CURRENCY: {
-    id: "fc-idr",
-    name: "Indonesian Rupiah",
-    code: "IDR",
-    symbol: "Rp",
-    isSystemDefault: false,
-  },
-};
-
-async function storeSetupChoices(page: Page): Promise<void> {
-  await page.addInitScript(
-    (choices: Record<string, string>) => {
-      if (window !== window.top) return;
-      for (const [key, value] of Object.entries(choices)) {
-        const name = `CapacitorStorage.${key}`;
-        if (localStorage.getItem(name) === null) localStorage.setItem(name, value);
-      }
-    },
-    Object.fromEntries(Object.entries(SETUP_CHOICES).map(([k, v]) => [k, JSON.stringify(v)])),
-  );
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((name) => localStorage.getItem(name), `CapacitorStorage.${key}`);
-  return raw === null ? undefined : (JSON.parse(raw) as unknown);
-}
-
-function decrypt(base64Text: unknown): string {
-  const key = forge.pki.privateKeyFromPem(DEV_RSA_PRIVATE_KEY_PEM) as forge.pki.rsa.PrivateKey;
-  return forge.util.decodeUtf8(
-    key.decrypt(forge.util.decode64(String(base64Text)), "RSAES-PKCS1-V1_5"),
-  );
-}
-
-const topRoute = (page: Page, name: string) =>
-  page.locator(`section[data-testid="route-page"][data-route="${name}"]:not([aria-hidden])`);
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-/** From the gold-price screen to the sign-in screen. */
-async function openLogin(page: Page): Promise<void> {
-  await topRoute(page, "/goldPrice").waitFor(WAIT);
-  await byTestId(page, "login-button").click();
-  await topRoute(page, "/login").waitFor(WAIT);
-}
+const AINA = "aina@corvane.test";
 
 /** Opens the sign-in screen and audits it (once per test: the later visits skip it). */
 async function openAuditedLogin(page: Page): Promise<void> {
@@ -105,27 +44,8 @@ async function openAuditedLogin(page: Page): Promise<void> {
   await expectNoSeriousA11yFindings(page, "sign-in");
 }
 
-async function signInByEmail(page: Page, email: string, password = PASSWORD): Promise<void> {
-  const login = topRoute(page, "/login");
-  await login.locator('[data-testid="login-account-field"] input').fill(email);
-  await login.locator('[data-testid="login-password-field"] input').fill(password);
-  await login.locator('[data-testid="login-submit"]').click();
-}
-
 async function loginCalls(page: Page) {
   return fakeCallsTo(page, "POST", "/account/login");
-}
-
-/** Changes fields of the seeded customer aina's profile in the page's fake server. */
-async function patchAinaProfile(page: Page, fields: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(() => window.__corvaneFake !== undefined);
-  const auth = (await page.evaluate(() => window.__corvaneFake!.state.snapshot()["auth"])) as {
-    customers: { username: string; profile: Record<string, unknown> }[];
-  };
-  for (const customer of auth.customers) {
-    if (customer.username === "aina") Object.assign(customer.profile, fields);
-  }
-  await seedFake(page, { auth });
 }
 
 void describe("signing in", () => {
@@ -168,8 +88,8 @@ void describe("signing in", () => {
       const [call] = await loginCalls(page);
       assert.equal(call?.host, API_GLOBAL);
       const body = call?.body as Record<string, string>;
-      assert.equal(decrypt(body["username"]), "+6281200000001");
-      assert.equal(decrypt(body["password"]), PASSWORD);
+      assert.equal(decryptSent(body["username"]), "+6281200000001");
+      assert.equal(decryptSent(body["password"]), PASSWORD);
       assert.equal(await stored(page, "LOGIN_METHOD"), "mobile");
       assert.equal(await stored(page, "USER_NAME"), "81200000001");
       assert.equal(((await stored(page, "COUNTRY")) as { id?: string } | undefined)?.id, "cr-id");
@@ -239,7 +159,7 @@ void describe("signing in", () => {
         [API_GLOBAL, API_GLOBAL, API_MY],
       );
       assert.equal(
-        decrypt((calls[2]?.body as Record<string, string>)["username"]),
+        decryptSent((calls[2]?.body as Record<string, string>)["username"]),
         "farid@corvane.test",
       );
       assert.equal(((await stored(page, "APP_COUNTRY")) as { id: string }).id, "cr-my");
@@ -284,7 +204,7 @@ void describe("signing in", () => {
       seed: NO_ANNOUNCEMENTS,
     });
     try {
-      await patchAinaProfile(page, { customerTncVersion: "tnc-global-0" });
+      await patchCustomer(page, AINA, { profile: { customerTncVersion: "tnc-global-0" } });
       await openAuditedLogin(page);
       await signInByEmail(page, "aina@corvane.test");
       const gate = topRoute(page, "/customerTncGate");
@@ -302,9 +222,8 @@ void describe("signing in", () => {
       // A customer who may no longer postpone the terms.
       await page.reload();
       await page.waitForFunction(() => window.__corvaneFake !== undefined);
-      await patchAinaProfile(page, {
-        customerTncVersion: "tnc-global-0",
-        canSkipCustomerTnc: false,
+      await patchCustomer(page, AINA, {
+        profile: { customerTncVersion: "tnc-global-0", canSkipCustomerTnc: false },
       });
       await openLogin(page);
       await signInByEmail(page, "aina@corvane.test");

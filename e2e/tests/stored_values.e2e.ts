@@ -13,41 +13,13 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
 import { launchBrowser, openApp } from "../support/browser.ts";
+import { completeSetup, WAIT } from "../support/flows.ts";
 
 const SETUP = '[data-testid="app-setup-view"]';
 const GOLD_PRICE = '[data-testid="route-page"][data-route="/goldPrice"]';
 const FAILURE = '[data-testid="launch-failure"]';
-const WAIT = { state: "visible", timeout: 30_000 } as const;
 const STORE_PREFIX = "CapacitorStorage.";
 const SETUP_KEYS = ["APP_COUNTRY", "CURRENCY", "LANGUAGE", "REGION"] as const;
-
-/** The first run: English, Malaysia, ringgit, through the screen's own pickers. */
-async function completeSetup(page: Page): Promise<void> {
-  const setup = page.locator(SETUP);
-  await setup.locator('[data-testid="app-setup-step-0"] input').click();
-  await page
-    .locator('[data-testid="language-bottom-sheet"] [data-testid="language-item"]')
-    .filter({ hasText: "English" })
-    .click();
-  await setup.locator('[data-testid="app-setup-next"]').click();
-
-  await setup.locator('[data-testid="app-setup-step-1"] input').click();
-  const countries = page.locator('[data-testid="select-country-dialog"]');
-  await countries
-    .locator('[data-testid="country-info-item"]')
-    .filter({ hasText: "Malaysia" })
-    .click();
-  await countries.waitFor({ state: "detached" });
-  await setup.locator('[data-testid="app-setup-next"]').click();
-
-  await setup.locator('[data-testid="app-setup-step-2"] input').click();
-  await page
-    .locator('[data-testid="select-currency"] [data-testid="currency-item"]')
-    .filter({ hasText: /^MYR$/ })
-    .click();
-  await setup.locator('[data-testid="app-setup-step-2"] input[value="MYR"]').waitFor(WAIT);
-  await setup.locator('[data-testid="app-setup-next"]').click();
-}
 
 async function storedTexts(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
