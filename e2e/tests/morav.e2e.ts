@@ -14,16 +14,12 @@ import { auditBothThemes, expectNoSeriousA11yFindings } from "../support/axe.ts"
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 import {
   byTestId,
-  NO_ANNOUNCEMENTS,
-  openLogin,
-  signInByEmail,
+  NO_NOTICES,
+  signIn,
   storeSetupChoices,
   topRoute,
   WAIT,
 } from "../support/flows.ts";
-
-/** Nothing shows after the sign-in: the shell at once. */
-const QUIET = { ...NO_ANNOUNCEMENTS, app: { noticesAfterLogin: [] } };
 
 /** mm:ss as seconds. */
 function seconds(text: string | null): number {
@@ -32,10 +28,8 @@ function seconds(text: string | null): number {
 }
 
 async function openMoravTab(page: Page): Promise<void> {
-  await openLogin(page);
-  await signInByEmail(page, "aina@corvane.test");
+  await signIn(page, "aina@corvane.test");
   const shell = topRoute(page, "/");
-  await shell.waitFor(WAIT);
   await byTestId(shell, "nav-tab-morav").click();
   await shell.locator('[data-testid="morav-products"][data-state="content"]').waitFor(WAIT);
 }
@@ -53,7 +47,7 @@ void describe("the MORAV tab and purchase", () => {
 
   void it("shows the ordered cards, counts the price lock and switches 10X to 10X Ez", async () => {
     const { context, page, errors } = await openApp(browser, {
-      seed: QUIET,
+      seed: NO_NOTICES,
       beforeLoad: storeSetupChoices,
     });
     try {
