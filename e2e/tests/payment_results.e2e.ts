@@ -15,7 +15,14 @@ import type { Browser, Page } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
 import { baseUrl, launchBrowser, openApp } from "../support/browser.ts";
-import { byTestId, NO_ANNOUNCEMENTS, storeSetupChoices, topRoute, WAIT } from "../support/flows.ts";
+import {
+  byTestId,
+  NO_ANNOUNCEMENTS,
+  openRoute,
+  storeSetupChoices,
+  topRoute,
+  WAIT,
+} from "../support/flows.ts";
 
 const gatewayPage = (file: string) => new URL(`/fake-gateway/${file}`, baseUrl).href;
 
@@ -24,15 +31,6 @@ const FPX = {
   callbackUrlSucc: gatewayPage("success.html"),
   callbackUrlFail: gatewayPage("fail.html"),
 };
-
-async function openOverGoldPrice(page: Page, name: string, args: Record<string, unknown>) {
-  await page.waitForFunction(() => window.__corvaneDebug !== undefined);
-  await page.evaluate(([route, given]) => window.__corvaneDebug!.openRoute(route, given), [
-    name,
-    args,
-  ] as const);
-  await topRoute(page, name).waitFor(WAIT);
-}
 
 async function routeResult(page: Page): Promise<unknown> {
   const handle = await page.waitForFunction(() => {
@@ -63,19 +61,19 @@ void describe("payments end on their result pages", () => {
       const pay = (name: string) =>
         page.frameLocator('[data-testid="payment-gateway-frame"]').getByRole("link", { name });
 
-      await openOverGoldPrice(page, "/paymentGatewayWebView", { FPX, IS_CHIP_PAYMENT: false });
+      await openRoute(page, "/paymentGatewayWebView", { FPX, IS_CHIP_PAYMENT: false });
       await pay("Pay now").waitFor(WAIT);
       await auditBothThemes(page, "payment gateway page");
       await pay("Pay now").click();
       assert.equal(await routeResult(page), true);
       await topRoute(page, "/goldPrice").waitFor(WAIT);
 
-      await openOverGoldPrice(page, "/paymentGatewayWebView", { FPX, IS_CHIP_PAYMENT: false });
+      await openRoute(page, "/paymentGatewayWebView", { FPX, IS_CHIP_PAYMENT: false });
       await pay("Decline").click();
       assert.equal(await routeResult(page), false);
       await topRoute(page, "/goldPrice").waitFor(WAIT);
 
-      await openOverGoldPrice(page, "/paymentGatewayWebView", { FPX });
+      await openRoute(page, "/paymentGatewayWebView", { FPX });
       await pay("Pay now").waitFor(WAIT);
       // Declining the question keeps the payment; confirming leaves with no result.
       await byTestId(page, "payment-gateway-back").click();
@@ -103,7 +101,7 @@ void describe("payments end on their result pages", () => {
     });
     try {
       await topRoute(page, "/goldPrice").waitFor(WAIT);
-      await openOverGoldPrice(page, "/transactionFail", {
+      await openRoute(page, "/transactionFail", {
         REASON: "The bank declined the payment.",
         SHOW_VIEW_DETAIL_BUTTON: true,
         VIEW_DETAIL_ROUTE: "/topUpPending",
@@ -115,7 +113,7 @@ void describe("payments end on their result pages", () => {
       await byTestId(fail, "transaction-fail-done").click();
       await topRoute(page, "/goldPrice").waitFor(WAIT);
 
-      await openOverGoldPrice(page, "/transactionSuccess", {});
+      await openRoute(page, "/transactionSuccess", {});
       await auditBothThemes(page, "transaction success page");
       await page.goBack();
       await topRoute(page, "/goldPrice").waitFor(WAIT);
