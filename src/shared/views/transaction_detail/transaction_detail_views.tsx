@@ -72,6 +72,21 @@ function Documents({ transaction, gap }: { transaction: Transaction; gap: number
   );
 }
 
+/** What a detail was paid with (the bank shown), when it was paid, then its documents. */
+function PaymentAndDocuments({ transaction }: { transaction: Transaction }) {
+  return (
+    <>
+      {transaction.payData ? (
+        <>
+          <Gap size={30} />
+          <PaymentDetailLayout showBank paymentDetail={transaction.payData.paymentDetail} />
+        </>
+      ) : null}
+      <Documents transaction={transaction} gap={20} />
+    </>
+  );
+}
+
 const column = { display: "flex", flexDirection: "column", alignItems: "stretch" } as const;
 
 /** The pending hint of a top-up, or nothing for a confirmed or rejected one. */
@@ -301,13 +316,7 @@ export const WithdrawalTransactionDetailView = observer(function WithdrawalTrans
           })
         }
       />
-      {detail.payData ? (
-        <>
-          <Gap size={30} />
-          <PaymentDetailLayout showBank paymentDetail={detail.payData.paymentDetail} />
-        </>
-      ) : null}
-      <Documents transaction={detail} gap={20} />
+      <PaymentAndDocuments transaction={detail} />
     </Box>
   );
 });
@@ -352,13 +361,7 @@ export const PhysicalWithdrawalTransactionDetailView = observer(
             ],
           ]}
         />
-        {detail.payData ? (
-          <>
-            <Gap size={30} />
-            <PaymentDetailLayout showBank paymentDetail={detail.payData.paymentDetail} />
-          </>
-        ) : null}
-        <Documents transaction={detail} gap={20} />
+        <PaymentAndDocuments transaction={detail} />
       </Box>
     );
   },
@@ -392,13 +395,7 @@ export const GoldTransferTransactionDetailView = observer(
         <Box sx={{ whiteSpace: "pre-line" }}>
           <Rows rows={rows} />
         </Box>
-        {transaction.payData ? (
-          <>
-            <Gap size={30} />
-            <PaymentDetailLayout showBank paymentDetail={transaction.payData.paymentDetail} />
-          </>
-        ) : null}
-        <Documents transaction={transaction} gap={20} />
+        <PaymentAndDocuments transaction={transaction} />
       </Box>
     );
   },
