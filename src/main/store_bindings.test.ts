@@ -25,6 +25,7 @@ import { HomeRepository } from "#/repos/home_repository";
 import { KycRepository } from "#/repos/kyc_repository";
 import { LorvanaRepository } from "#/repos/lorvana_repository";
 import { MoneyPacketRepository } from "#/repos/money_packet_repository";
+import { NoticeMemoRepository } from "#/repos/notice_memo_repository";
 import { MoravRepository } from "#/repos/morav_repository";
 import { MyProfileRepository } from "#/repos/my_profile_repository";
 import { NearbyShopsRepository } from "#/repos/nearby_shops_repository";
@@ -137,7 +138,7 @@ describe("StoreBinding.dependencies", () => {
     // Its start asks the server for two lists; this test has no server.
     vi.spyOn(TopUpRepository.prototype, "onInit").mockImplementation(() => {});
 
-    // Rows 6 to 28, 30 to 36 and 38 to 40.
+    // Rows 6 to 28 and 30 to 40.
     const classes: (Token<object> & (new () => object))[] = [
       RegisterRepository,
       LorvanaRepository,
@@ -169,6 +170,7 @@ describe("StoreBinding.dependencies", () => {
       MarketStatusController,
       MoneyPacketRepository,
       MoravController,
+      NoticeMemoRepository,
       UsdtWalletRepository,
       CreditVoucherRepository,
       CustomerTncRepository,

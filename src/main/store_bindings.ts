@@ -123,7 +123,7 @@ export class StoreBinding {
     /* 34 */ lazyNamed("MarketStatusController");
     /* 35 */ lazyNamed("MoneyPacketRepository");
     /* 36 */ lazyNamed("MoravController");
-    /* 37 */ // lazy(NoticeMemoRepository, () => new NoticeMemoRepository(AppConfig.getCmsHostUrl()));
+    /* 37 */ lazyNamed("NoticeMemoRepository");
     /* 38 */ lazyNamed("UsdtWalletRepository");
     /* 39 */ lazyNamed("CreditVoucherRepository");
     /* 40 */ lazyNamed("CustomerTncRepository");

@@ -39,6 +39,7 @@ export const documentsSeed: {
     "terms-and-conditions": "Terms and Conditions",
     "gold-convert-no-fee": "Gold Convert Agreement (no fee)",
     sample: "Corvane sample document",
+    "notice-fee-schedule": "Corvane fee schedule",
   },
 };
 

@@ -41,6 +41,7 @@ import { handlers as moneyPacketHandlers } from "./money_packet";
 import { handlers as moravHandlers } from "./morav";
 import { handlers as nearbyShopsHandlers } from "./nearby_shops";
 import { handlers as noticeHandlers } from "./notice";
+import { handlers as noticesMemosHandlers } from "./notices_memos";
 import { handlers as paymentOrdersHandlers } from "./payment_orders";
 import { handlers as pendingTransactionHandlers } from "./pending_transaction";
 import { handlers as physicalWithdrawHandlers } from "./physical_withdraw";
@@ -76,6 +77,7 @@ export const areaHandlers: RequestHandler[] = [
   ...moravHandlers,
   ...nearbyShopsHandlers,
   ...noticeHandlers,
+  ...noticesMemosHandlers,
   ...paymentOrdersHandlers,
   ...pendingTransactionHandlers,
   ...physicalWithdrawHandlers,
