@@ -29,6 +29,7 @@ import { AuthRepository } from "#/repos/auth_repository";
 import { LocalizationService } from "#/services/localization_service";
 import { AppNavigationController } from "#/shared/controllers/app_navigation_controller";
 import { Currency } from "#/shared/models/currency";
+import { NoticeMemo } from "#/shared/models/notice_memo";
 import { RegisterInfo } from "#/shared/models/register_info";
 import { BindAccountTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 
@@ -116,6 +117,17 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
     "/requestConvertDetailScreen",
     { REFERENCE_ID: "pp-1", TRANSACTION_TYPE: "payout", IS_COMMISSION_CONVERT: false },
     "request-convert-detail",
+  ],
+  ["/noticesAndMemosScreen", undefined, "notices-list"],
+  [
+    "/noticeMemoDetailScreen",
+    {
+      NOTICE_MEMO: NoticeMemo.fromJson({
+        id: 1,
+        attributes: { title: "Opening hours", type: "notice", body: "**Open** at 9" },
+      }),
+    },
+    "notice-memo-detail-view",
   ],
   [
     "/tacVerificationScreen",

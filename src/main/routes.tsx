@@ -518,8 +518,20 @@ function buildPages(): PageDeclaration[] {
         ),
       ),
     }),
-    route("/noticesAndMemosScreen", { screen: NOT_BUILT }),
-    route("/noticeMemoDetailScreen", { screen: NOT_BUILT }),
+    route("/noticesAndMemosScreen", {
+      screen: lazyScreen(() =>
+        import("#/features/notices/views/notices_and_memos_view").then(
+          (m) => m.NoticesAndMemosView,
+        ),
+      ),
+    }),
+    route("/noticeMemoDetailScreen", {
+      screen: lazyRouteScreen<"/noticeMemoDetailScreen">(() =>
+        import("#/features/notices/views/notice_memo_detail_view").then(
+          (m) => m.NoticeMemoDetailView,
+        ),
+      ),
+    }),
   ];
 }
 

@@ -11,25 +11,16 @@ import { serializeQuery } from "#/services/api_service";
 import { NoticeMemoListQuery, type NoticeMemoListQueryFields } from "#/shared/models/notice_memo";
 
 import { NOTICE_MEMO_PATH, NoticeMemoRepository } from "./notice_memo_repository";
-import {
-  type RepositoryHarness,
-  setUpRepositoryTest,
-  signInAs,
-  tearDownRepositoryTest,
-} from "./repository_harness.test_data";
+import { useRepositoryTest } from "./repository_harness.test_data";
 
 const { server, callLog } = useFakeServer();
+useRepositoryTest({ signedInAs: "aina" });
 
-let harness: RepositoryHarness;
-
-beforeEach(async () => {
-  harness = setUpRepositoryTest();
+beforeEach(() => {
   AppConfig.environment = "staging";
-  await signInAs(harness, "aina");
 });
 
 afterEach(() => {
-  tearDownRepositoryTest();
   AppConfig.reset();
 });
 
@@ -97,7 +88,10 @@ describe("NoticeMemoRepository", () => {
   it.each([
     ["a body that is not an object", "just text"],
     ["a page without meta", { data: [] }],
-    ["an attachment without media", { data: [{ id: 1, attributes: { file: [{}] } }], meta: { pagination: {} } }],
+    [
+      "an attachment without media",
+      { data: [{ id: 1, attributes: { file: [{}] } }], meta: { pagination: {} } },
+    ],
   ])("fails as unreadable data on %s, logged", async (_label, body) => {
     server.use(http.get(cms(NOTICE_MEMO_PATH), () => status(200, body)));
     const log = vi.spyOn(console, "error").mockImplementation(() => {});

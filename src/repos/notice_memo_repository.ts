@@ -10,11 +10,8 @@
  */
 import { AppConfig } from "#/core/utils/app_config";
 import type { ApiService } from "#/services/api_service";
-import type {
-  NoticeMemoListQuery} from "#/shared/models/notice_memo";
-import {
-  NoticeMemoListResponse,
-} from "#/shared/models/notice_memo";
+import type { NoticeMemoListQuery } from "#/shared/models/notice_memo";
+import { NoticeMemoListResponse } from "#/shared/models/notice_memo";
 
 import { BaseRepository } from "./base_repository";
 

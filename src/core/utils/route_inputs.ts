@@ -21,6 +21,7 @@ import {
 import type { RouteEntry } from "#/platform/navigator";
 import { Currency } from "#/shared/models/currency";
 import { Fpx } from "#/shared/models/fpx";
+import { NoticeMemo } from "#/shared/models/notice_memo";
 import { RegisterInfo } from "#/shared/models/register_info";
 import { TacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 
@@ -192,6 +193,7 @@ export class RouteInputs {
 const isFpx = (value: unknown): value is Fpx => Fpx.is(value);
 const isCurrency = (value: unknown): value is Currency => Currency.is(value);
 const isRegisterInfo = (value: unknown): value is RegisterInfo => value instanceof RegisterInfo;
+const isNoticeMemo = (value: unknown): value is NoticeMemo => value instanceof NoticeMemo;
 const isTacParams = (value: unknown): value is TacVerificationControllerParams =>
   value instanceof TacVerificationControllerParams;
 
@@ -320,6 +322,9 @@ export const routeInputs = {
   }),
   "/selectCurrency": (a: RouteInputs) => ({ currencyList: a.list("CURRENCY_LIST", isCurrency) }),
   "/pdfWeb": (a: RouteInputs) => ({ url: a.text("URL"), fileName: a.text("FILE_NAME") }),
+  "/noticeMemoDetailScreen": (a: RouteInputs) => ({
+    noticeMemo: a.model("NOTICE_MEMO", isNoticeMemo),
+  }),
   "/iziCamera": (a: RouteInputs) => ({ isSelfie: a.bool("IS_SELFIE") }),
   "/shopLocationPicker": (a: RouteInputs) => ({ position: a.mapPosition() }),
   "/myShopsTransactionDetail": (a: RouteInputs) => ({ id: a.text("ID") }),

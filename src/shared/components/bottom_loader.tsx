@@ -1,5 +1,7 @@
 import { Box, CircularProgress } from "@mui/material";
 
+import { tr } from "#/services/localization_service";
+
 const SIZE = 24;
 const STROKE_WIDTH = 1.5;
 
@@ -8,7 +10,11 @@ export function BottomLoader() {
   return (
     <Box data-testid="bottom-loader" sx={{ display: "flex", justifyContent: "center" }}>
       {/* MUI's thickness is in units of a 44-wide view box, not pixels. */}
-      <CircularProgress size={SIZE} thickness={(STROKE_WIDTH * 44) / SIZE} />
+      <CircularProgress
+        size={SIZE}
+        thickness={(STROKE_WIDTH * 44) / SIZE}
+        aria-label={tr("loading")}
+      />
     </Box>
   );
 }

@@ -28,6 +28,8 @@ export interface PagedListBodyProps<T> {
   list: PagedList<T>;
   testIds: PagedListTestIds;
   emptyText: string;
+  /** Drawn in place of `emptyText` when given. */
+  renderEmpty?: () => ReactNode;
   rowKey: (row: T) => string;
   renderRow: (row: T, index: number) => ReactNode;
 }
@@ -36,6 +38,7 @@ function PagedListBodyView<T>({
   list,
   testIds,
   emptyText,
+  renderEmpty,
   rowKey,
   renderRow,
 }: PagedListBodyProps<T>) {
@@ -46,6 +49,7 @@ function PagedListBodyView<T>({
     case "failed":
       return <ListRetryRow testId={testIds.error} onRetry={() => void list.load()} />;
     case "empty":
+      if (renderEmpty) return <Box data-testid={testIds.empty}>{renderEmpty()}</Box>;
       return (
         <Typography
           data-testid={testIds.empty}

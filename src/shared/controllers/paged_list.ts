@@ -8,7 +8,8 @@
  *   dropped when it arrives, and so is any answer after the owner closed. A next-page load
  *   starts only while no load runs and more may come, and asks for the page after the last
  *   one appended.
- * - A page with fewer rows than the page size ends the paging.
+ * - A page with fewer rows than the page size ends the paging; so does a page whose answer says
+ *   it is the last (`PageAnswer.hasMore`, for servers that count their pages), or an empty one.
  * - A failed first page is the "failed" state (a retry, never an empty list); a failed later
  *   page keeps the rows shown and sets `pageFailed`, and its retry asks for the same page.
  *   Either failure is also shown with `onError`.
@@ -21,12 +22,22 @@ import { tr } from "#/services/localization_service";
 
 export type PagedListStatus = "loading" | "empty" | "success" | "failed";
 
+/** A page that says itself whether more follow (a server that counts its pages). */
+export interface PageAnswer<T> {
+  readonly rows: readonly T[];
+  readonly hasMore: boolean;
+}
+
+function isPageAnswer<T>(answer: readonly T[] | PageAnswer<T>): answer is PageAnswer<T> {
+  return !Array.isArray(answer);
+}
+
 export interface PagedListOptions<T> {
   /** Prefix of the list's action names ("pending" gives "pending#page"). */
   name: string;
   pageSize: number;
   /** One page from 1; the rows to show, already without the ones the list hides. */
-  fetchPage: (page: number) => Promise<readonly T[]>;
+  fetchPage: (page: number) => Promise<readonly T[] | PageAnswer<T>>;
   /** True once the owner closed: its answers are dropped. */
   isClosed: () => boolean;
 }
@@ -79,10 +90,12 @@ export class PagedList<T> {
     this.inFlight = true;
     const page = this.page;
     try {
-      const shown = await fetchPage(page);
+      const answer = await fetchPage(page);
       if (!isCurrent()) return;
+      const shown = isPageAnswer(answer) ? answer.rows : answer;
+      const saysLast = isPageAnswer(answer) && (!answer.hasMore || shown.length === 0);
       action(`${name}#page`, () => {
-        if (shown.length < pageSize) this.hasMore = false;
+        if (shown.length < pageSize || saysLast) this.hasMore = false;
         this.rows = [...this.rows, ...shown];
         this.page = page + 1;
         this.status = this.rows.length === 0 ? "empty" : "success";

@@ -265,7 +265,10 @@ describe("NoticeMemoListResponse", () => {
     ["no meta", { data: [] }],
     ["no pagination", { data: [], meta: {} }],
     ["a list body", []],
-    ["a page whose one attachment lacks media", { data: [notice({ file: [{ id: 1 }] })], meta: { pagination: {} } }],
+    [
+      "a page whose one attachment lacks media",
+      { data: [notice({ file: [{ id: 1 }] })], meta: { pagination: {} } },
+    ],
   ])("refuses an answer with %s", (_label, json) => {
     expect(() => NoticeMemoListResponse.fromJson(json)).toThrow(/could not be read/);
   });

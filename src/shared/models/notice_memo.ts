@@ -211,7 +211,8 @@ export function cmsTypeText(type: NoticeMemoType): string | undefined {
 }
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
+const DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
 
 /** "dd/MM/yyyy" of an ISO 8601 date or date-time in local time; undefined when it is neither. */
 export function localCalendarDate(text: string): string | undefined {

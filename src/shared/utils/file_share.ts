@@ -1,13 +1,37 @@
 /**
- * Hands a file to the system share sheet, or, where the platform cannot share files (many
- * WebViews and desktop browsers), saves it through a download under the same name.
+ * Hands a file to the system share sheet, behind one small interface per platform:
  *
- * The name must already be a plain file name (`pdfFileName`); it is never a path.
+ * - on Android (`file_share_native.ts`, loaded at the first share): the file is written into
+ *   the app's own cache storage and shared from there, without any storage permission;
+ * - on the web (`shareWebFile`): the browser's share sheet where it can share files, else a
+ *   download under the same name (many WebViews and desktop browsers).
+ *
+ * The name must already be a plain file name (`pdfFileName`); it is never a path, and the
+ * native side refuses one that is.
  */
+import { Capacitor } from "@capacitor/core";
+
+import { OnceLoader } from "#/platform/once_loader";
 
 export type ShareOutcome = "shared" | "saved" | "cancelled";
 
+export type FileSharer = (bytes: Uint8Array, name: string, type: string) => Promise<ShareOutcome>;
+
+const nativeSharer = new OnceLoader(
+  async () => (await import("./file_share_native")).shareFileNatively,
+);
+
+/** Shares (or, on the web, possibly downloads) the file; see the header. */
 export async function shareFile(
+  bytes: Uint8Array,
+  name: string,
+  type: string,
+): Promise<ShareOutcome> {
+  if (Capacitor.isNativePlatform()) return (await nativeSharer.load())(bytes, name, type);
+  return shareWebFile(bytes, name, type);
+}
+
+export async function shareWebFile(
   bytes: Uint8Array,
   name: string,
   type: string,

@@ -1,0 +1,65 @@
+/**
+ * Sharing a file on Android: the bytes are written into the app's own cache storage (no storage
+ * permission: the app's folders need none) under a folder of their own, and that file is handed
+ * to the system share sheet through the app's file provider, from which the customer may also
+ * save it. Loaded only on a device, at the first share.
+ *
+ * The name must be a plain file name (`pdfFileName`): one with a directory part, a parent
+ * reference or a control character is refused before anything is written, so no server-given
+ * text can choose where the file goes. A file of the same name is replaced.
+ */
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import { Share } from "@capacitor/share";
+
+import type { ShareOutcome } from "./file_share";
+
+export const SHARED_FILES_FOLDER = "shared-files";
+
+/** True for a plain file name: no directory part, no parent reference, no control character. */
+export function isPlainFileName(name: string): boolean {
+  return (
+    name !== "" &&
+    name !== "." &&
+    name !== ".." &&
+    !/[\\/]/.test(name) &&
+    !name.startsWith(".") &&
+    !/\p{Cc}/u.test(name) &&
+    name.length <= 120
+  );
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = "";
+  const chunk = 0x8000;
+  for (let index = 0; index < bytes.length; index += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(index, index + chunk));
+  }
+  return btoa(binary);
+}
+
+/** The share sheet's own way of saying the customer closed it without sharing. */
+function isCancellation(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(message);
+}
+
+export async function shareFileNatively(
+  bytes: Uint8Array,
+  name: string,
+  _type: string,
+): Promise<ShareOutcome> {
+  if (!isPlainFileName(name)) throw new Error("Refused to write a file whose name is a path");
+  const { uri } = await Filesystem.writeFile({
+    path: `${SHARED_FILES_FOLDER}/${name}`,
+    data: base64Of(bytes),
+    directory: Directory.Cache,
+    recursive: true,
+  });
+  try {
+    await Share.share({ title: name, files: [uri] });
+    return "shared";
+  } catch (error) {
+    if (isCancellation(error)) return "cancelled";
+    throw error;
+  }
+}
