@@ -213,6 +213,12 @@ function Table({
   );
 }
 
+function holdsImage(nodes: readonly MarkdownInline[]): boolean {
+  return nodes.some(
+    (node) => node.kind === "image" || ("children" in node && holdsImage(node.children)),
+  );
+}
+
 function Block({ block, mode }: { block: MarkdownBlock; mode: RenderMode }): ReactNode {
   switch (block.kind) {
     case "heading": {
@@ -229,7 +235,8 @@ function Block({ block, mode }: { block: MarkdownBlock; mode: RenderMode }): Rea
     case "paragraph":
       return (
         <Typography
-          component={mode.full ? "p" : "span"}
+          // A picture's placeholder is a block: a paragraph that holds one is a division.
+          component={!mode.full ? "span" : holdsImage(block.children) ? "div" : "p"}
           sx={{ ...blockMargin, ...paragraphText, display: "block" }}
         >
           <Inlines nodes={block.children} mode={mode} />
