@@ -16,15 +16,14 @@ import { auditBothThemes } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp, seedFake } from "../support/browser.ts";
 import {
   byTestId,
-  NO_ANNOUNCEMENTS,
-  openLogin,
-  signInByEmail,
+  NO_NOTICES,
+  openRoute,
+  signIn,
   storeSetupChoices,
   topRoute,
   WAIT,
 } from "../support/flows.ts";
 
-const QUIET = { ...NO_ANNOUNCEMENTS, app: { noticesAfterLogin: [] } };
 const LIST = "/noticesAndMemosScreen";
 
 async function rowsOf(list: Locator): Promise<number> {
@@ -63,13 +62,11 @@ void describe("the notices and memos", () => {
   void it("pages, retries a failed page, filters, and opens a notice's PDF", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
-      seed: QUIET,
+      seed: NO_NOTICES,
     });
     try {
-      await openLogin(page);
-      await signInByEmail(page, "aina@corvane.test");
-      await topRoute(page, "/").waitFor(WAIT);
-      await page.evaluate((route) => window.__corvaneDebug!.openRoute(route, {}), LIST);
+      await signIn(page, "aina@corvane.test");
+      await openRoute(page, LIST);
       const screen = topRoute(page, LIST);
       const list = byTestId(screen, "notices-list");
       await waitForRows(list, 10);
