@@ -193,6 +193,16 @@ const transactionResultScreens = new ModuleLoader(
 /** The signed-out account flows' screens (sign-up, first PIN, recovery, code), one module. */
 const accountScreens = new ModuleLoader(() => import("#/features/register/views/account_screens"));
 
+/** The settings screens, one module. */
+const settingsScreens = new ModuleLoader(
+  () => import("#/features/settings/views/settings_screens"),
+);
+
+/** The two steps of the settlement program, one module. */
+const settlementScreens = new ModuleLoader(
+  () => import("#/features/home/views/settlement_program_views"),
+);
+
 /** The identity-verification screens, one module. */
 const kycScreens = new ModuleLoader(() => import("#/features/kyc/views/kyc_screens"));
 
@@ -287,7 +297,13 @@ function buildPages(): PageDeclaration[] {
         import("#/shared/views/select_business_view").then((m) => m.SelectBusinessView),
       ),
     }),
-    route("/bindAccountSuccess", { screen: NOT_BUILT, noSwipe: true }),
+    route("/bindAccountSuccess", {
+      screen: lazyScreen(() =>
+        import("#/shared/views/bind_account_success_view").then((m) => m.BindAccountSuccessView),
+      ),
+      noSwipe: true,
+      noInputs: true,
+    }),
     route("/myProfile", { screen: NOT_BUILT }),
     route("/profile", { screen: NOT_BUILT }),
     route("/webView", {
@@ -335,7 +351,10 @@ function buildPages(): PageDeclaration[] {
     route("/addUsdtWallet", { screen: NOT_BUILT }),
     route("/usdtWalletDetail", { screen: NOT_BUILT }),
     route("/customerService", { screen: NOT_BUILT }),
-    route("/settings", { screen: NOT_BUILT }),
+    route("/settings", {
+      screen: lazyScreen(() => settingsScreens.load().then((m) => m.settingsScreens.SettingsView)),
+      noInputs: true,
+    }),
     route("/topUp", { screen: NOT_BUILT }),
     route("/transactionFail", {
       screen: lazyRouteScreen<"/transactionFail">(() =>
@@ -365,8 +384,16 @@ function buildPages(): PageDeclaration[] {
       ),
     }),
     route("/historyList", { screen: NOT_BUILT }),
-    route("/changePassword", { screen: NOT_BUILT, noSwipe: true }),
-    route("/changePin", { screen: NOT_BUILT }),
+    route("/changePassword", {
+      screen: lazyRouteScreen<"/changePassword">(() =>
+        settingsScreens.load().then((m) => m.settingsScreens.ChangePasswordView),
+      ),
+      noSwipe: true,
+    }),
+    route("/changePin", {
+      screen: lazyScreen(() => settingsScreens.load().then((m) => m.settingsScreens.ChangePinView)),
+      noInputs: true,
+    }),
     route("/aboutUs", {
       screen: lazyScreen(() =>
         import("#/features/profile/views/about_us_view").then((m) => m.AboutUsView),
@@ -431,8 +458,15 @@ function buildPages(): PageDeclaration[] {
         import("#/shared/views/pdf_web_view").then((m) => m.PdfWebView),
       ),
     }),
-    route("/iziCamera", { screen: NOT_BUILT }),
-    route("/iziSubmission", { screen: NOT_BUILT }),
+    route("/iziCamera", {
+      screen: lazyRouteScreen<"/iziCamera">(() =>
+        kycScreens.load().then((m) => m.kycScreens.IziCameraView),
+      ),
+    }),
+    route("/iziSubmission", {
+      screen: lazyScreen(() => kycScreens.load().then((m) => m.kycScreens.IziSubmissionView)),
+      noInputs: true,
+    }),
     route("/selectOccupation", {
       screen: lazyScreen(() =>
         import("#/shared/views/select_occupation_view").then((m) => m.SelectOccupationView),
@@ -461,7 +495,12 @@ function buildPages(): PageDeclaration[] {
     route("/merchantChannelSelector", { screen: NOT_BUILT }),
     route("/creditVoucherTnc", { screen: NOT_BUILT }),
     route("/uploadBankReceipt", { screen: NOT_BUILT, noSwipe: true }),
-    route("/resetPin", { screen: NOT_BUILT, noSwipe: true }),
+    route("/resetPin", {
+      screen: lazyRouteScreen<"/resetPin">(() =>
+        settingsScreens.load().then((m) => m.settingsScreens.ResetPinView),
+      ),
+      noSwipe: true,
+    }),
     route("/selectIncomeSource", { screen: NOT_BUILT }),
     route("/shopPaymentDetail", { screen: NOT_BUILT }),
     route("/transactionCompleted", {
@@ -476,7 +515,12 @@ function buildPages(): PageDeclaration[] {
         accountScreens.load().then((m) => m.accountScreens.TacVerificationView),
       ),
     }),
-    route("/deleteAccount", { screen: NOT_BUILT }),
+    route("/deleteAccount", {
+      screen: lazyScreen(() =>
+        settingsScreens.load().then((m) => m.settingsScreens.DeleteAccountView),
+      ),
+      noInputs: true,
+    }),
     route("/cryptocurrencyDeposit", { screen: NOT_BUILT, noSwipe: true }),
     route("/moravCryptocurrencyPayment", { screen: NOT_BUILT, noSwipe: true }),
     route("/paymentLogList", {
@@ -501,9 +545,21 @@ function buildPages(): PageDeclaration[] {
     route("/moneyPacketCreatedScreen", { screen: NOT_BUILT }),
     route("/moneyPacketHistoryList", { screen: NOT_BUILT }),
     route("/moneyPacketReceiverFullList", { screen: NOT_BUILT }),
-    route("/settlementProgramStep1Screen", { screen: NOT_BUILT }),
-    route("/settlementProgramStep2Screen", { screen: NOT_BUILT }),
-    route("/pushNotificationSettings", { screen: NOT_BUILT }),
+    route("/settlementProgramStep1Screen", {
+      screen: lazyScreen(() => settlementScreens.load().then((m) => m.SettlementProgramStep1View)),
+      noInputs: true,
+    }),
+    route("/settlementProgramStep2Screen", {
+      screen: lazyRouteScreen<"/settlementProgramStep2Screen">(() =>
+        settlementScreens.load().then((m) => m.SettlementProgramStep2View),
+      ),
+    }),
+    route("/pushNotificationSettings", {
+      screen: lazyScreen(() =>
+        settingsScreens.load().then((m) => m.settingsScreens.PushNotificationSettingsView),
+      ),
+      noInputs: true,
+    }),
     route("/requestConvertScreen", {
       screen: lazyRouteScreen<"/requestConvertScreen">(() =>
         import("#/features/request_convert/views/request_convert_view").then(

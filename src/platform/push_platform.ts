@@ -51,6 +51,8 @@ export interface PushPlatform {
   readonly available: boolean;
   /** Asks for the notification permission; true when notifications are allowed. */
   requestPermission(): Promise<boolean>;
+  /** True when the device allows the app's notifications now; asks nothing. */
+  notificationsAllowed(): Promise<boolean>;
   /** The device's push token. */
   getToken(): Promise<string>;
   subscribeToTopic(topic: string): Promise<void>;
@@ -71,6 +73,7 @@ const nothing = async (): Promise<void> => {};
 export const unavailablePushPlatform: PushPlatform = Object.freeze({
   available: false,
   requestPermission: async () => false,
+  notificationsAllowed: async () => false,
   getToken: async () => "",
   subscribeToTopic: nothing,
   unsubscribeFromTopic: nothing,

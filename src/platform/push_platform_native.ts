@@ -35,6 +35,9 @@ export function createNativePushPlatform(): PushPlatform {
       const status = await PushNotifications.requestPermissions();
       return status.receive === "granted";
     },
+    async notificationsAllowed() {
+      return (await PushNotifications.checkPermissions()).receive === "granted";
+    },
     async getToken() {
       await registration.load();
       return (await FCM.getToken()).token;

@@ -348,6 +348,20 @@ export class AuthRepository extends BaseRepository {
     return confirmed;
   }
 
+  /**
+   * Signs out on this device only, failing closed: no server call and no token revocation, but
+   * the session, the stored tokens and the pending entry payload are dropped. Never rejects.
+   */
+  async signOutLocally(): Promise<void> {
+    this.authSession = undefined;
+    await this.dropEntryPayload();
+    try {
+      await this.clearStoredTokens();
+    } catch (error) {
+      console.error("The stored sign-on tokens could not be deleted", errorText(error));
+    }
+  }
+
   private async clearStoredTokens(): Promise<void> {
     const oidc = this.oidc;
     if (oidc) {

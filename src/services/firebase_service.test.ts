@@ -23,6 +23,7 @@ function fakePlatform(options: { granted?: boolean; token?: string } = {}) {
   const platform: PushPlatform = {
     available: true,
     requestPermission: vi.fn(async () => options.granted ?? true),
+    notificationsAllowed: vi.fn(async () => options.granted ?? true),
     getToken: vi.fn(async () => options.token ?? "device-token-1"),
     subscribeToTopic: vi.fn(async (topic: string) => void topics.push(`+${topic}`)),
     unsubscribeFromTopic: vi.fn(async (topic: string) => void topics.push(`-${topic}`)),

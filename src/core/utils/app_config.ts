@@ -37,7 +37,11 @@ import { KeyValueStore } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { type LanguageRecord, LocalizationService, tr } from "#/services/localization_service";
 import { isDuplicateAppError, pushService } from "#/services/push_service";
-import type { CameraController, CameraDescription } from "#/shared/utils/camera_controller";
+import type {
+  CameraController,
+  CameraDescription,
+  CameraFacing,
+} from "#/shared/utils/camera_controller";
 import type { PermissionHelper } from "#/shared/utils/permission_helper";
 
 import { version as buildVersion } from "../../../package.json";
@@ -307,6 +311,18 @@ export class AppConfig {
     return false;
   }
 
+  /**
+   * For the screens that fall back to picking a picture where there is no camera: true when
+   * the device lists no camera at all (nothing to ask; the screen offers the picker), else the
+   * camera permission as `getCameraPermission` asks it.
+   */
+  static async getCameraPermissionOrNone(): Promise<boolean> {
+    const { availableCameras } = await import("#/shared/utils/camera_controller");
+    const cameras = await availableCameras().catch(() => []);
+    if (cameras.length === 0) return true;
+    return AppConfig.getCameraPermission();
+  }
+
   /** Asks for storage only below Android SDK 33. */
   static async getPhotoPermission(): Promise<boolean> {
     if (await (await permissions()).photos()) return true;
@@ -329,11 +345,12 @@ export class AppConfig {
   }
 
   /**
-   * Opens the first listed camera (`useFirstCamera`) or the second. A device with a single
-   * camera opens that one either way. Listing and start failures are shown with `onError`; a
-   * controller that failed to start is still returned (its `isInitialized` is false).
+   * Opens a camera looking the way of `facing` where the device has one, else the camera it
+   * has; undefined when no camera is listed. Listing and start failures are shown with
+   * `onError`; a controller that failed to start is still returned (its `isInitialized` is
+   * false).
    */
-  static async initialCamera(useFirstCamera: boolean): Promise<CameraController | undefined> {
+  static async initialCamera(facing: CameraFacing): Promise<CameraController | undefined> {
     const { availableCameras, CameraController } = await import("#/shared/utils/camera_controller");
     let cameras: CameraDescription[] = [];
     try {
@@ -341,9 +358,9 @@ export class AppConfig {
     } catch (error) {
       await onError(errorText(error), tr("error"));
     }
-    const camera = useFirstCamera ? cameras[0] : (cameras[1] ?? cameras[0]);
-    if (!camera) return undefined;
-    const controller = new CameraController(camera);
+    if (cameras.length === 0) return undefined;
+    // Before the permission the list hides the ids, so the camera is asked for by its facing.
+    const controller = new CameraController({ deviceId: "", label: "" }, facing);
     try {
       await controller.initialize();
     } catch (error) {

@@ -137,6 +137,23 @@ export const appSlice = defineSlice("app", {
       eKycAvailable: false,
       kycVerificationType: 0,
     },
+    // Camera capture for an outside vendor, nothing submitted yet (Verihubs, Izi).
+    "cust-vera": {
+      kycStatus: 0,
+      image1: null,
+      image2: null,
+      remark: null,
+      eKycAvailable: true,
+      kycVerificationType: 5,
+    },
+    "cust-wira": {
+      kycStatus: 0,
+      image1: null,
+      image2: null,
+      remark: null,
+      eKycAvailable: true,
+      kycVerificationType: 4,
+    },
     // The post-login gates' customers and the home's "cust-kirana" are verified.
     ...Object.fromEntries(
       [
@@ -151,6 +168,7 @@ export const appSlice = defineSlice("app", {
         "sari",
         "kirana",
         "wulan",
+        "yuni",
       ].map((name) => [`cust-${name}`, approvedKyc(name)]),
     ),
   } as Record<string, Record<string, unknown>>,

@@ -17,6 +17,9 @@
  *   nothing for identity verification), "lina" (the scam-alert notice), and one per reminder:
  *   "maya" (profile update), "omar" (bind an e-mail address), "putri" (bind a mobile number),
  *   "rudi" (nominee update); "sari" (tarsel, with the norvik entity on: both entities);
+ * - "yuni": the settlement program is due (`goldPromissoryContract`);
+ * - "vera" and "wira": identity verification by camera capture, nothing submitted (Verihubs;
+ *   Izi, whose submission the server answers with false);
  * - "kirana": a customer of both entities (profile "CompanyEntity" 0 with the "NORVIKEntity"
  *   feature), with float accounts and Value Plus shown, for the home dashboard.
  *
@@ -230,6 +233,16 @@ export const seededCustomers: readonly FakeCustomer[] = [
     profile: { kycStatus: 2, isRestrictedByKYCNotApprove: true },
   }),
   moravNotSold(customer("wulan", "Wulan Sari", 21)),
+  // The settlement program is due: the home shows its card.
+  customer("yuni", "Yuni Rahayu", 22, {
+    profile: {
+      goldPromissoryContract: { isRequireNDA: true, isRequireTnC: false, isRequireContract: true },
+    },
+  }),
+  // Camera capture for an outside vendor, nothing submitted: Verihubs, and Izi whose server
+  // answers the submission with false (see the identity-verification area).
+  customer("vera", "Vera Oktavia", 23, { profile: { kycStatus: 0 } }),
+  customer("wira", "Wira Pratama", 24, { profile: { kycStatus: 0 } }),
 ];
 
 export const authSlice = defineSlice("auth", {

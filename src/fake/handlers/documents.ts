@@ -40,6 +40,9 @@ export const documentsSeed: {
     "gold-convert-no-fee": "Gold Convert Agreement (no fee)",
     sample: "Corvane sample document",
     "notice-fee-schedule": "Corvane fee schedule",
+    "settlement-nda": "Non-disclosure agreement",
+    "settlement-tnc": "Settlement terms and conditions",
+    "settlement-contract": "Gold promissory contract",
   },
 };
 

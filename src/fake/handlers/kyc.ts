@@ -4,6 +4,8 @@
  * put the customer's record (the one "/PersonalCenter/GetKyc" answers, kept in the app area's
  * slice) into pending review. A customer whose record is pending or approved cannot submit again.
  *
+ * The Izi capture of "cust-wira" is answered with false (`kycSubmissionSlice.ekycRefused`).
+ *
  * `kycRecord(status)` builds a record in any of the five statuses, for seeds:
  * `{ app: { kyc: { "cust-ben": kycRecord(KYC_PENDING_REVIEW) } } }`.
  */
@@ -11,6 +13,7 @@ import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { defineSlice } from "../state";
 import { appSlice } from "./app";
 import { customerIdOf, isBase64, jsonBody, profileSlice, signedIn } from "./profile";
 
@@ -49,6 +52,11 @@ export const kycRecordsByStatus: Readonly<Record<number, Record<string, unknown>
   [KYC_PENDING_BANK_ACCOUNT]: kycRecord(KYC_PENDING_BANK_ACCOUNT),
 };
 
+export const kycSubmissionSlice = defineSlice("kycSubmission", {
+  /** Customers whose camera-capture submission the server answers with false. */
+  ekycRefused: ["cust-wira"] as string[],
+});
+
 function mayResubmit(customerId: string): boolean {
   const status = appSlice.value.kyc[customerId]?.["kycStatus"] ?? KYC_NOT_UPLOADED;
   return status === KYC_NOT_UPLOADED || status === KYC_REJECTED;
@@ -82,6 +90,7 @@ export const handlers = [
       }
       const id = customerIdOf(entry);
       if (!mayResubmit(id)) return fail(1, "Your identity verification is already submitted");
+      if (kycSubmissionSlice.value.ekycRefused.includes(id)) return ok(false);
       appSlice.value.kyc[id] = kycRecord(KYC_PENDING_REVIEW, {
         image1: null,
         image2: null,

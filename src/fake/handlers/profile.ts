@@ -21,6 +21,7 @@ import { fail, type FakeResponse, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
 import { authorizedCustomer, decryptCredential, type FakeCustomer, unauthorized } from "./auth";
+import { fakePdfUrl } from "./documents";
 
 /** The one code that every fake TAC accepts. */
 export const FAKE_TAC = "123456";
@@ -75,10 +76,11 @@ interface AgreementSession {
   done: boolean;
 }
 
+/** The settlement program's documents, served by the documents area. */
 const AGREEMENT_LINKS: Record<number, string> = {
-  1: "https://web-global.staging.corvane.test/agreements/nda.pdf",
-  2: "https://web-global.staging.corvane.test/agreements/tnc.pdf",
-  3: "https://web-global.staging.corvane.test/agreements/contract.pdf",
+  1: fakePdfUrl("settlement-nda"),
+  2: fakePdfUrl("settlement-tnc"),
+  3: fakePdfUrl("settlement-contract"),
 };
 
 function editableProfile(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -474,6 +476,12 @@ export const handlers = [
           return fail(1, "The delivery details are missing");
         }
         session.done = true;
+        // The contract settles the program: the home's settlement card goes.
+        entry.profile["goldPromissoryContract"] = {
+          isRequireNDA: false,
+          isRequireTnC: false,
+          isRequireContract: false,
+        };
         return ok({ result: true, agreementLink: null, agreementType: 3 });
       }
       if (body["Metadata"] !== undefined) return fail(1, "This agreement takes no details");

@@ -4,8 +4,10 @@ import {
   TacVerificationControllerType,
   type TransactionCompletedActionType,
 } from "#/core/utils/enums";
+import { ResetPinTacVerificationController } from "#/features/settings/controllers/reset_pin_tac_verification_controller";
 import { locator } from "#/platform/locator";
 import { MyProfileRepository } from "#/repos/my_profile_repository";
+import { SettingsRepository } from "#/repos/settings_repository";
 import {
   BindAccountTacVerificationControllerParams,
   ForgetPasswordTacVerificationControllerParams,
@@ -25,6 +27,7 @@ import { TransactionCompletedActionFactory } from "./transaction_completed_actio
 beforeEach(() => {
   locator.reset();
   locator.put(MyProfileRepository, {} as MyProfileRepository);
+  locator.put(SettingsRepository, {} as SettingsRepository);
 });
 
 afterEach(() => locator.reset());
@@ -56,14 +59,24 @@ describe("TacVerificationControllerFactory", () => {
     expect(factory.createController(0, paramsOf.bindAccount, "bindAccount")).not.toBe(first);
   });
 
-  it.each([
-    ["resetPin", "ResetPinTacVerificationController"],
-    ["transfer", "TransferTacVerificationController"],
-  ] as const)("maps %s to %s, which its feature brings", (type, controllerName) => {
-    expect(() =>
-      new TacVerificationControllerFactory().createController(0, paramsOf[type], type),
-    ).toThrow(new FlowNotBuiltError(controllerName));
+  it("builds the PIN reset's controller with its params", () => {
+    const controller = new TacVerificationControllerFactory().createController(
+      0,
+      paramsOf.resetPin,
+      "resetPin",
+    );
+    expect(controller).toBeInstanceOf(ResetPinTacVerificationController);
+    expect((controller as ResetPinTacVerificationController).params).toBe(paramsOf.resetPin);
   });
+
+  it.each([["transfer", "TransferTacVerificationController"]] as const)(
+    "maps %s to %s, which its feature brings",
+    (type, controllerName) => {
+      expect(() =>
+        new TacVerificationControllerFactory().createController(0, paramsOf[type], type),
+      ).toThrow(new FlowNotBuiltError(controllerName));
+    },
+  );
 
   it.each(
     TacVerificationControllerType.values.flatMap((type) =>

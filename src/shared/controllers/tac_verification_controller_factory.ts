@@ -3,7 +3,7 @@
  * nothing cached. The params record must be of the flow's class (anything else is a programming
  * fault and fails with a `TypeError`).
  *
- * A flow whose controller arrives with its feature (the PIN reset, the gold transfer) has no
+ * A flow whose controller arrives with its feature (the gold transfer) has no
  * builder yet: asking for it fails with
  * `FlowNotBuiltError`, which the navigator shows as its error page for the route. Each feature
  * fills in its line of `FLOWS`.
@@ -11,6 +11,7 @@
 import { TacVerificationControllerType } from "#/core/utils/enums";
 import { ForgetPasswordTacVerificationController } from "#/features/auth/controllers/forget_password_tac_verification_controller";
 import { RegisterTacVerificationController } from "#/features/register/controllers/register_tac_verification_controller";
+import { ResetPinTacVerificationController } from "#/features/settings/controllers/reset_pin_tac_verification_controller";
 import type { TacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 import {
   BindAccountTacVerificationControllerParams,
@@ -64,7 +65,7 @@ const FLOWS: Readonly<Record<TacVerificationControllerType, CheckedTacFlow>> = {
   resetPin: flow({
     params: ResetPinTacVerificationControllerParams,
     controllerName: "ResetPinTacVerificationController",
-    build: undefined,
+    build: (seconds, params) => new ResetPinTacVerificationController(seconds, params),
   }),
   transfer: flow({
     params: TransferTacVerificationControllerParams,

@@ -3,7 +3,9 @@
  * `stream` in a video element and must `dispose()` it when they close, or the camera stays on.
  *
  * The resolution is the "high" preset (1280 by 720, as an ideal the device may round); audio is
- * always off.
+ * always off. A camera is chosen by its facing ("user" for selfies, "environment" for
+ * documents) as an ideal: a device without a camera of that facing opens the one it has, so no
+ * list order is assumed.
  */
 
 export interface CameraDescription {
@@ -13,6 +15,9 @@ export interface CameraDescription {
 }
 
 export const HIGH_RESOLUTION = { width: 1280, height: 720 } as const;
+
+/** Which way the camera looks: at the customer, or away (the rear camera). */
+export type CameraFacing = "user" | "environment";
 
 /** The device's cameras in the order the platform lists them. */
 export async function availableCameras(): Promise<CameraDescription[]> {
@@ -27,11 +32,13 @@ export async function availableCameras(): Promise<CameraDescription[]> {
 
 export class CameraController {
   readonly description: CameraDescription;
+  readonly facing: CameraFacing | undefined;
   readonly enableAudio = false;
   stream: MediaStream | undefined = undefined;
 
-  constructor(description: CameraDescription) {
+  constructor(description: CameraDescription, facing?: CameraFacing) {
     this.description = description;
+    this.facing = facing;
   }
 
   get isInitialized(): boolean {
@@ -46,6 +53,7 @@ export class CameraController {
       audio: false,
       video: {
         ...(deviceId ? { deviceId: { exact: deviceId } } : {}),
+        ...(this.facing ? { facingMode: { ideal: this.facing } } : {}),
         width: { ideal: HIGH_RESOLUTION.width },
         height: { ideal: HIGH_RESOLUTION.height },
       },
@@ -57,4 +65,21 @@ export class CameraController {
     for (const track of this.stream?.getTracks() ?? []) track.stop();
     this.stream = undefined;
   }
+}
+
+/**
+ * The frame a playing preview shows, as a JPEG file at full quality; undefined before the
+ * preview has a frame.
+ */
+export async function captureFrame(video: HTMLVideoElement): Promise<File | undefined> {
+  const { videoWidth: width, videoHeight: height } = video;
+  if (width === 0 || height === 0) return undefined;
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d");
+  if (!context) return undefined;
+  context.drawImage(video, 0, 0, width, height);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", 1));
+  return blob ? new File([blob], "camera.jpg", { type: "image/jpeg" }) : undefined;
 }

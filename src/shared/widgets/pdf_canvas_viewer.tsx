@@ -8,6 +8,7 @@
 import { Box, CircularProgress } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 
+import { tr } from "#/services/localization_service";
 import { openPdf, type PdfSource, renderPage } from "#/shared/utils/pdf_document";
 
 /** The width pages are drawn at when the box cannot be measured yet. */
@@ -98,7 +99,7 @@ export function PdfCanvasViewer(props: PdfCanvasViewerProps) {
             justifyContent: "center",
           }}
         >
-          <CircularProgress size={32} />
+          <CircularProgress size={32} aria-label={tr("loading")} />
         </Box>
       )}
     </Box>

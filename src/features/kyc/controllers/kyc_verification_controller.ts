@@ -61,7 +61,7 @@ const platformSources: KycImageSources = {
   },
   async cameraPermission() {
     const { AppConfig } = await import("#/core/utils/app_config");
-    return AppConfig.getCameraPermission();
+    return AppConfig.getCameraPermissionOrNone();
   },
   async takePhoto() {
     const { pickOneImage } = await import("#/shared/utils/image_picker");
@@ -76,7 +76,7 @@ const platformSources: KycImageSources = {
   },
 };
 
-const platformLoader: BlockingLoader = {
+export const platformLoader: BlockingLoader = {
   show() {
     void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
   },

@@ -1,0 +1,149 @@
+/**
+ * The camera capture, the settlement program and the binding's success page in the browser
+ * against the fake server. The headless browser has no camera: the capture screen shows its
+ * camera failure, from which a picture is picked instead, and the capture goes on from there.
+ * The seeded customer "yuni", whose settlement is due, goes from the home's card through both
+ * steps to a fresh shell without the card. Every screen passes the accessibility audit in both
+ * themes.
+ */
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { fileURLToPath } from "node:url";
+
+import type { Browser, Page } from "playwright-core";
+
+import { auditBothThemes } from "../support/axe.ts";
+import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import {
+  byTestId,
+  closeMessageDialog,
+  NO_ANNOUNCEMENTS,
+  openLogin,
+  signInByEmail,
+  storeSetupChoices,
+  topRoute,
+  WAIT,
+} from "../support/flows.ts";
+
+const QUIET = { ...NO_ANNOUNCEMENTS, app: { noticesAfterLogin: [] } };
+const fixture = (name: string) => fileURLToPath(new URL(`../fixtures/${name}`, import.meta.url));
+
+async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}) {
+  await page.evaluate(([route, input]) => window.__corvaneDebug!.openRoute(route!, input), [
+    name,
+    args,
+  ] as const);
+  await topRoute(page, name).waitFor(WAIT);
+}
+
+/** From an empty box through the camera screen's failure to a picked picture. */
+async function captureByPicking(page: Page, box: string, file: string): Promise<void> {
+  const submission = topRoute(page, "/iziSubmission");
+  await byTestId(submission, box).click();
+  const camera = topRoute(page, "/iziCamera");
+  await byTestId(camera, "izi-camera-failed").waitFor(WAIT);
+  const chooser = page.waitForEvent("filechooser");
+  await byTestId(camera, "izi-camera-pick").click();
+  await (await chooser).setFiles(fixture(file));
+  await byTestId(submission, `${box}-picture`)
+    .and(page.locator('[data-state="loaded"]'))
+    .waitFor(WAIT);
+}
+
+void describe("camera capture, settlement and binding", () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  void it("captures the card and the selfie without a camera and submits them", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      beforeLoad: storeSetupChoices,
+      seed: QUIET,
+    });
+    try {
+      await openLogin(page);
+      await signInByEmail(page, "vera@corvane.test");
+      const kyc = topRoute(page, "/kycVerification");
+      await byTestId(kyc, "kyc-ekyc-upload").waitFor(WAIT);
+      await byTestId(kyc, "kyc-verify").click();
+      await topRoute(page, "/iziSubmission").waitFor(WAIT);
+      await auditBothThemes(page, "the camera capture");
+
+      await byTestId(topRoute(page, "/iziSubmission"), "izi-identity-card").click();
+      await byTestId(topRoute(page, "/iziCamera"), "izi-camera-failed").waitFor(WAIT);
+      await auditBothThemes(page, "the camera screen without a camera");
+      await byTestId(topRoute(page, "/iziCamera"), "izi-camera-close").click();
+      await topRoute(page, "/iziSubmission").waitFor(WAIT);
+
+      await captureByPicking(page, "izi-identity-card", "identity_front.png");
+      await captureByPicking(page, "izi-selfie", "identity_back.png");
+      await byTestId(page, "izi-submit").click();
+      assert.match(await closeMessageDialog(page), /submitted for verification/);
+      await topRoute(page, "/").waitFor(WAIT);
+      const [sent] = await fakeCallsTo(page, "POST", "/VerihubsEKYC/AddEkyc");
+      assert.deepEqual(Object.keys(sent?.body as object), ["idcard", "selfie"]);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  void it("takes a customer whose settlement is due through both steps to a shell without the card", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      beforeLoad: storeSetupChoices,
+      seed: QUIET,
+    });
+    try {
+      await openLogin(page);
+      await signInByEmail(page, "yuni@corvane.test");
+      const shell = topRoute(page, "/");
+      await byTestId(shell, "settlement-card").waitFor(WAIT);
+      await byTestId(shell, "settlement-card").locator("button").click();
+
+      const step1 = topRoute(page, "/settlementProgramStep1Screen");
+      await byTestId(step1, "pdf-viewer-widget").waitFor(WAIT);
+      await auditBothThemes(page, "the settlement program, step 1");
+      assert.equal(await byTestId(step1, "settlement-accept").isDisabled(), true);
+      await byTestId(step1, "settlement-acknowledge").click();
+      await byTestId(step1, "settlement-accept").click();
+
+      const step2 = topRoute(page, "/settlementProgramStep2Screen");
+      await byTestId(step2, "pdf-viewer-widget").waitFor(WAIT);
+      await byTestId(step2, "settlement-agree").click();
+      await step2.locator('[data-testid="settlement-email"] input').fill("yuni@corvane");
+      assert.equal(await byTestId(step2, "settlement-accept").isDisabled(), true);
+      await step2.locator('[data-testid="settlement-email"] input').fill("yuni@corvane.test");
+      await auditBothThemes(page, "the settlement program, step 2");
+      await byTestId(step2, "settlement-accept").click();
+
+      await topRoute(page, "/").waitFor(WAIT);
+      await byTestId(topRoute(page, "/"), "home-view").waitFor(WAIT);
+      assert.equal(await byTestId(topRoute(page, "/"), "settlement-card").count(), 0);
+      const bodies = (await fakeCallsTo(page, "POST", "/PersonalCenter/AcceptAgreement")).map(
+        (call) => call.body as Record<string, unknown>,
+      );
+      assert.deepEqual(
+        bodies.map((body) => body["AgreementType"]),
+        [1, 2, 3],
+      );
+      assert.deepEqual(JSON.parse(String(bodies[2]?.["Metadata"])), {
+        contractDeliveryMethod: 0,
+        deliverTo: "yuni@corvane.test",
+      });
+
+      await openRoute(page, "/bindAccountSuccess");
+      await auditBothThemes(page, "the binding's success page");
+      await byTestId(page, "bind-success-done").click();
+      await topRoute(page, "/").waitFor(WAIT);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
