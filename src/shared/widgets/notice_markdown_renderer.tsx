@@ -222,11 +222,18 @@ function holdsImage(nodes: readonly MarkdownInline[]): boolean {
 function Block({ block, mode }: { block: MarkdownBlock; mode: RenderMode }): ReactNode {
   switch (block.kind) {
     case "heading": {
-      const size = [24, 22, 20, 18, 17, 16][block.level - 1] ?? 16;
+      // The preview keeps its few lines even: a heading there is bold text of the body's size.
+      const size = mode.full ? ([24, 22, 20, 18, 17, 16][block.level - 1] ?? 16) : 16;
       return (
         <Typography
           component={mode.full ? (`h${Math.min(block.level + 1, 6)}` as "h2") : "span"}
-          sx={{ ...blockMargin, display: "block", fontSize: size, fontWeight: 700 }}
+          sx={{
+            ...blockMargin,
+            display: "block",
+            fontSize: size,
+            fontWeight: 700,
+            lineHeight: mode.full ? undefined : 1.6,
+          }}
         >
           <Inlines nodes={block.children} mode={mode} />
         </Typography>

@@ -123,7 +123,7 @@ export const NoticeMemoFilterBottomSheet = observer(function NoticeMemoFilterBot
   return (
     <Box
       data-testid="notice-filter-sheet"
-      sx={{ display: "flex", flexDirection: "column", gap: 2 }}
+      sx={{ display: "flex", flexDirection: "column", gap: 2, p: "20px" }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Typography variant="h6" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
