@@ -132,7 +132,8 @@ describe("GoldPriceView", () => {
     expect(within(block).getByTestId("price-update-time")).toHaveTextContent(
       "15/01/2026 9:30:00 AM",
     );
-    expect(within(block).getByTestId("price-countdown").textContent).toBe(" 02:00");
+    // Real time runs on between the answer and this line; on a busy machine a second can pass.
+    expect(within(block).getByTestId("price-countdown").textContent).toMatch(/^ 0(2:00|1:59)$/);
     const card = within(block).getByTestId("gold-price-card");
     expect(card).toHaveTextContent("Sell Price");
     expect(card).toHaveTextContent("MYR 385.20/g");
