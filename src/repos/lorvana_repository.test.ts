@@ -95,7 +95,11 @@ const cases: {
     name: "getRequestLorvanAccount",
     act: (r) => r.getRequestLorvanAccount(),
     wire: { method: "GET", path: "/AccountSelector/RequestLORVAN" },
-    result: (value) => expect(value).toEqual([expect.objectContaining({ minConvert: 100 })]),
+    result: (value) =>
+      expect(value).toEqual([
+        expect.objectContaining({ id: "acc-vessa-1", minConvert: 100 }),
+        expect.objectContaining({ id: "acc-vessa-2" }),
+      ]),
   },
   {
     name: "confirmRequestLorvan writes the request's keys in order",
@@ -122,7 +126,7 @@ const cases: {
         payoutAccountId: null,
       },
     },
-    result: (value) => expect(value).toMatchObject({ total: "500.00" }),
+    result: (value) => expect(value).toMatchObject({ convertValue: "500.00" }),
   },
   {
     name: "getLorvanaPaymentMethod",

@@ -117,9 +117,17 @@ const standardFeatures: Record<string, boolean> = {
   VESSA: true,
   MORAV: true,
   LORVAN: true,
+  RequestLORVAN: true,
+  LORVANCanCreate: true,
   MORAVCanCreate: true,
   MORAV10XEz: true,
 };
+
+/** A customer who is not offered the gold advance, or whose country allows none. */
+function lorvanFlag(flag: "RequestLORVAN" | "LORVANCanCreate", entry: FakeCustomer): FakeCustomer {
+  entry.features[flag] = false;
+  return entry;
+}
 
 /** A customer whose country sells no MORAV plan. */
 function moravNotSold(entry: FakeCustomer): FakeCustomer {
@@ -243,6 +251,9 @@ export const seededCustomers: readonly FakeCustomer[] = [
   // answers the submission with false (see the identity-verification area).
   customer("vera", "Vera Oktavia", 23, { profile: { kycStatus: 0 } }),
   customer("wira", "Wira Pratama", 24, { profile: { kycStatus: 0 } }),
+  // The gold advance: no button, and a button in a country where no advance may be made.
+  lorvanFlag("RequestLORVAN", customer("vino", "Vino Pratama", 25)),
+  lorvanFlag("LORVANCanCreate", customer("yanti", "Yanti Kurnia", 26)),
 ];
 
 export const authSlice = defineSlice("auth", {

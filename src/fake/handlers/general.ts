@@ -232,7 +232,29 @@ export const generalSeed = {
         payoutMethod: 1,
       }),
     ],
-    "7": [payoutMethod("-", 3, { accountTypeName: "Float Account", payoutMethod: 0 })],
+    // The gold convert's payout: a bank account, an e-wallet and a USDT wallet.
+    "7": [
+      payoutMethod("pm-bank-1", 6, {
+        accountNo: "1234567890",
+        bankName: "Bank Sentosa",
+        accountTypeName: "Bank Account",
+        payoutMethod: 1,
+      }),
+      payoutMethod("pm-ewallet-1", 7, {
+        accountNo: "+6281200000001",
+        bankName: "DompetKu",
+        accountTypeName: "E-Wallet",
+        payoutMethod: 3,
+        payoutDestinationProviderType: 2,
+        payoutDestinationProviderTypeName: "DompetKu",
+      }),
+      payoutMethod("pm-usdt-1", 9, {
+        accountNo: "TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE",
+        accountTypeName: "USDT Wallet",
+        payoutMethod: 2,
+        accountCurrency: "USDT",
+      }),
+    ],
   } as Record<string, Record<string, unknown>[]>,
   consultantAgreement: {
     topicLink: "https://web-global.staging.corvane.test/agreements/consultant.html",

@@ -8,7 +8,8 @@
  * entity; the MORAV, Value Plus and gold-convert parts come from `productParts` (per customer
  * id and entity wire value). "cust-kirana" holds on norvik a Value Plus part, holdings and four
  * MORAV lines out of display order (one disabled that still holds units, one disabled and
- * empty); tarsel has none of them.
+ * empty); tarsel has none of them. `summaryTotals` puts parts into the totals alone: "cust-aina"
+ * and "cust-sari" hold gold-convert holdings there and in no entity row.
  *
  * Notifications are kept per customer id: "cust-aina" has one unread and one read message;
  * "cust-kirana" one of each kind the list routes (MORAV purchase, MORAV termination, a shop
@@ -78,6 +79,28 @@ function moravLine(
     isEnabled: fields.isEnabled,
     canPurchaseProduct: fields.isEnabled,
     productUnavailableReason: fields.isEnabled ? null : "No longer on sale",
+  };
+}
+
+/** Gold-convert holdings as a summary part carries them. */
+function holdings(value: number, grams: number, convert: number, fee: number, gain: number) {
+  return {
+    totalHoldingInG: grams,
+    totalHoldingInOz: null,
+    totalApproximateValueInUsd: null,
+    totalApproximateValueInFiat: value,
+    totalConvertInUsd: null,
+    totalConvertInFiat: convert,
+    totalManagementFeeInUsd: null,
+    totalManagementFeeInFiat: fee,
+    totalDownPaymentAmountInUsd: null,
+    totalDownPaymentAmountInFiat: null,
+    nettGainInUsd: null,
+    nettGainInFiat: gain,
+    fiatCurrencyCode: "IDR",
+    goldPriceInUsd: null,
+    goldPriceInFiat: 1553000,
+    asOfDateTime: SUMMARY_AT,
   };
 }
 
@@ -152,6 +175,15 @@ export const homeSeed = {
       },
     },
   } as Record<string, Record<string, Record<string, unknown>>>,
+  /**
+   * Customer id -> parts of the summary's totals that no entity row holds: "cust-aina" and
+   * "cust-sari" hold gold-convert holdings only there (the LORVAN tab falls back to them on
+   * tarsel).
+   */
+  summaryTotals: {
+    "cust-aina": { holdingInventory: holdings(37278000, 24.00458, 21000000, 150000, 16128000) },
+    "cust-sari": { holdingInventory: holdings(15531000, 10.0008, 9000000, 0, 0) },
+  } as Record<string, Record<string, unknown>>,
   notifications: {
     "cust-aina": [
       notification("ntf-2", "cust-aina", {
@@ -296,7 +328,8 @@ export const handlers = [
         ? [entitySummary(customerId, 1, accounts), tarsel]
         : [tarsel];
       const { entity: _entity, entityName: _name, ...totals } = tarsel;
-      return ok({ ...totals, entitySummaries: entities });
+      const extra = homeSlice.value.summaryTotals[customerId] ?? {};
+      return ok({ ...totals, ...extra, entitySummaries: entities });
     }),
   ),
   http.get(api("/Setting/GetMarketStatus"), () => ok(marketStatus())),

@@ -6,8 +6,9 @@
  *
  * Seeds: tarsel converts "lv-101" (active) and "lv-102" (terminated; its read by termination
  * id "lvt-102" is refused, the account read answers); norvik convert "lv-201"; 25 terminated
- * tarsel converts (more than a page of 20) and one norvik; channel "smc-101" and bill
- * "bill-101". The "pin" header must hold the customer's PIN (see `payment_orders`).
+ * tarsel converts (more than a page of 20) and one norvik; two gold accounts that can take a
+ * new convert ("acc-vessa-1" with "minConvert" 100.0, "acc-vessa-2"); channel "smc-101" and
+ * bill "bill-101". A new convert is refused above the account's "availableConvert". The "pin" header must hold the customer's PIN (see `payment_orders`).
  */
 import { http } from "msw";
 
@@ -102,6 +103,30 @@ function terminated(index: number, entity: number): Row {
   };
 }
 
+function goldAccount(
+  id: string,
+  accountNo: string,
+  accountTypeName: string,
+  availableConvert: string,
+  minConvert: number,
+): Row {
+  return {
+    availableConvert,
+    id,
+    accountNo,
+    bankName: null,
+    accountType: accountTypeName === "VESSA" ? 0 : 1,
+    accountTypeName,
+    balance: "58.12345",
+    fiatCurrencyCode: "USD",
+    approximateValue: "4963.71",
+    avgCost: "80.10",
+    lmeUpdateTime: T0,
+    iconURL: null,
+    minConvert,
+  };
+}
+
 export const lorvanaSlice = defineSlice("lorvana", {
   /** Entity wire value -> converts. */
   converts: {
@@ -142,6 +167,11 @@ export const lorvanaSlice = defineSlice("lorvana", {
     "0": Array.from({ length: 25 }, (_, index) => terminated(index + 1, 0)),
     "1": [terminated(1, 1)],
   } as Record<string, Row[]>,
+  /** The gold accounts that can take a new convert ("minConvert" 100.0 on the first). */
+  goldAccounts: [
+    goldAccount("acc-vessa-1", "V-0001", "VESSA", "3500.00", 100),
+    goldAccount("acc-vessa-2", "J-0002", "Joint VESSA", "2000.00", 10),
+  ],
   channels: { "smc-101": "Kedai Emas Farid" } as Record<string, string>,
   bills: { "bill-101": { channelId: "smc-101", amount: 75.25 } } as Record<
     string,
@@ -286,25 +316,7 @@ export const handlers = [
   ),
   http.get(
     api("/AccountSelector/RequestLORVAN"),
-    signedIn(() =>
-      ok([
-        {
-          availableConvert: "3500.00",
-          id: "acc-vessa-1",
-          accountNo: "V-0001",
-          bankName: null,
-          accountType: 1,
-          accountTypeName: "VESSA",
-          balance: "58.12345",
-          fiatCurrencyCode: "USD",
-          approximateValue: "4963.71",
-          avgCost: "80.10",
-          lmeUpdateTime: T0,
-          iconURL: null,
-          minConvert: 100,
-        },
-      ]),
-    ),
+    signedIn(() => ok(lorvanaSlice.value.goldAccounts)),
   ),
   http.post(
     api("/LORVANA/RequestLORVAN"),
@@ -313,7 +325,17 @@ export const handlers = [
       if (typeof body["vessaId"] !== "string" || typeof body["payMoney"] !== "string") {
         return fail(1, "The convert request is not valid");
       }
-      const row = detail(nextFakeId("lv"), { total: body["payMoney"] });
+      const account = lorvanaSlice.value.goldAccounts.find((row) => row["id"] === body["vessaId"]);
+      const amount = Number(body["payMoney"]);
+      if (!account || !(amount > 0)) return fail(1, "The convert request is not valid");
+      if (amount > Number(account["availableConvert"])) {
+        return fail(1, "The amount is above what the account can advance");
+      }
+      const row = detail(nextFakeId("lv"), {
+        contractStartDate: Date.now(),
+        convertValue: body["payMoney"],
+        fiatCurrencyCode: account["fiatCurrencyCode"],
+      });
       (lorvanaSlice.value.converts["0"] ??= []).unshift(row);
       lorvanaSlice.value.terminatable.push(String(row["id"]));
       return ok(row);

@@ -21,6 +21,7 @@ import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { HomeRepository } from "#/repos/home_repository";
 import { KycRepository } from "#/repos/kyc_repository";
+import { LorvanaRepository } from "#/repos/lorvana_repository";
 import type { TransferGoldRepository } from "#/repos/transfer_gold_repository";
 import type { ApiService } from "#/services/api_service";
 import { LocalizationService } from "#/services/localization_service";
@@ -129,6 +130,9 @@ beforeEach(async () => {
     hasUnreadNotifications: pending,
     getMarketPlaceStatus: pending,
   } as unknown as HomeRepository);
+  locator.put(LorvanaRepository, {
+    getLorvanaIndexInfo: pending,
+  } as unknown as LorvanaRepository);
   locator.lazyPut(
     AppNavigationController,
     () => new ShellWithoutChecks({ transferGoldRepository: {} as TransferGoldRepository }),
@@ -231,7 +235,13 @@ describe("the bottom bar", () => {
 
     await userEvent.click(screen.getByTestId("nav-tab-lorvana"));
 
-    expect(screen.getByTestId("tab-page")).toHaveTextContent("LorvanaView");
+    expect(
+      await within(screen.getByTestId("tab-page")).findByTestId(
+        "lorvana-view",
+        {},
+        { timeout: 5000 },
+      ),
+    ).toBeInTheDocument();
     expect(screen.getByTestId("nav-tab-lorvana")).toHaveAttribute("aria-current", "page");
     expect(screen.getByTestId("nav-tab-home")).not.toHaveAttribute("aria-current");
 

@@ -130,7 +130,9 @@ const TAB_PAGES: Readonly<Record<number, () => ReactNode>> = {
     import("#/features/home/views/home_view").then((module) => module.HomeView),
   ),
   [SHOP_TAB_INDEX]: notBuiltTab("NearbyShopsView"),
-  [LORVANA_TAB_INDEX]: notBuiltTab("LorvanaView"),
+  [LORVANA_TAB_INDEX]: lazyTab(() =>
+    import("#/features/lorvana/views/lorvana_view").then((module) => module.LorvanaView),
+  ),
   [MORAV_TAB_INDEX]: lazyTab(() =>
     import("#/features/morav/views/morav_view").then((module) => module.MoravView),
   ),

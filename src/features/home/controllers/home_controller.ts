@@ -87,7 +87,7 @@ function withSortedLines<T extends { morav?: MoravSummary | undefined }>(part: T
 }
 
 /** The summary with every MORAV part's lines in the display order (new objects, same data). */
-function sortedSummary(summary: HomeSummary): HomeSummary {
+export function sortedSummary(summary: HomeSummary): HomeSummary {
   return {
     ...withSortedLines(summary),
     entitySummaries: summary.entitySummaries.map((row) => withSortedLines(row)),
@@ -134,6 +134,7 @@ export class HomeController extends Controller {
       onViewingAccount: action,
       onCarouselEntryClicked: action,
       rebuildViews: action,
+      setHomeSummary: action,
       applyHomeData: action,
     });
   }
@@ -287,6 +288,14 @@ export class HomeController extends Controller {
     if (!account) return;
     this.entityController.syncEntityFromAccount(account);
     await nav.toNamed("/accountDetail", { arguments: { ACCOUNT: account } });
+  }
+
+  /**
+   * A summary that another tab loaded (the LORVAN tab shares its own), already in display
+   * order (`sortedSummary`); a home load still running answers later and wins.
+   */
+  setHomeSummary(summary: HomeSummary): void {
+    this.homeSummary = summary;
   }
 
   /** Asked by the entity controller after a refresh of what depends on the entity. */

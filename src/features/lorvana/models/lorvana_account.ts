@@ -4,10 +4,13 @@
  *
  * Amounts are the server's texts and stay texts; "contractMatuiytDate" keeps the wire spelling.
  */
+import type Big from "big.js";
 import { z } from "zod/mini";
 
+import { toCurrencyFormat } from "#/core/utils/app_formatter";
+import { tr } from "#/services/localization_service";
 import { optionalJsonObject, optionalText } from "#/shared/models/json_fields";
-import { jsonModel } from "#/shared/models/model_parse";
+import { jsonModel, type JsonOf, parseModel, writeJson } from "#/shared/models/model_parse";
 
 export const lorvanaIndexSchema = z.object({
   totalHolding: z.string(),
@@ -90,6 +93,7 @@ export type LorvanaDetail = z.output<typeof lorvanaDetailSchema>;
 export const LorvanaDetail = jsonModel("LorvanaDetail", lorvanaDetailSchema);
 
 export const requestLorvanAccountSchema = z.object({
+  /** Cash that may still be advanced against the account, a decimal text. */
   availableConvert: z.string(),
   id: z.string(),
   accountNo: z.string(),
@@ -102,17 +106,54 @@ export const requestLorvanAccountSchema = z.object({
   avgCost: z.string(),
   lmeUpdateTime: z.int(),
   iconURL: optionalText,
+  /** The smallest advance; any finite number (JSON cannot tell 100 from 100.0). */
   minConvert: z.number(),
 });
 
-export type RequestLorvanAccount = z.output<typeof requestLorvanAccountSchema>;
-export const RequestLorvanAccount = jsonModel("RequestLorvanAccount", requestLorvanAccountSchema);
+export type RequestLorvanAccountFields = z.output<typeof requestLorvanAccountSchema>;
+
+// The schema declares the fields; the class adds the getters (declaration merging).
+export interface RequestLorvanAccount extends Readonly<RequestLorvanAccountFields> {}
+
+/** A gold account that can take a new convert (an advance against its gold). */
+export class RequestLorvanAccount {
+  constructor(fields: RequestLorvanAccountFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): RequestLorvanAccount {
+    return new RequestLorvanAccount(
+      parseModel(requestLorvanAccountSchema, json, "RequestLorvanAccount"),
+    );
+  }
+
+  static is(value: unknown): value is RequestLorvanAccount {
+    return value instanceof RequestLorvanAccount;
+  }
+
+  toJson(): JsonOf<RequestLorvanAccountFields> {
+    return writeJson(requestLorvanAccountSchema, this);
+  }
+
+  /** "availableConvert" as money ("--" when it is not a number). */
+  get displayAvailableConvert(): string {
+    return toCurrencyFormat(this.availableConvert);
+  }
+
+  /** The message for an amount below "minConvert". */
+  get minConvertErrorMessage(): string {
+    return tr("minimum_amount_lorvan", {
+      currencyCode: this.fiatCurrencyCode,
+      minimumAmount: toCurrencyFormat(this.minConvert),
+    });
+  }
+}
 
 export const requestLorvanSchema = z.object({
   bankAccountId: z.nullable(z.string()),
   bankAccountNo: z.nullable(z.string()),
   vessaId: z.string(),
-  /** The amount as typed, a text. */
+  /** The amount as a decimal text (`payMoneyText`). */
   payMoney: z.string(),
   EWalletId: z.nullable(z.string()),
   payoutMethod: z.int(),
@@ -122,3 +163,39 @@ export const requestLorvanSchema = z.object({
 /** The body of "/LORVANA/RequestLORVAN", under its wire keys. */
 export type RequestLorvan = z.output<typeof requestLorvanSchema>;
 export const RequestLorvan = jsonModel("RequestLorvan", requestLorvanSchema);
+
+/** The payout method fields that a request reads. */
+export interface RequestLorvanPayout {
+  readonly id: string;
+  readonly accountNo: string;
+  /** 6 a bank account, 7 an e-wallet, 9 a cryptocurrency wallet. */
+  readonly accountType: number;
+  readonly payoutMethod: number;
+}
+
+/** The amount as the server reads it: "250.0" when whole, else its shortest digits ("1234.5"). */
+export function payMoneyText(amount: Big): string {
+  const text = amount.toFixed();
+  return text.includes(".") ? text : `${text}.0`;
+}
+
+/**
+ * The body of a new convert: the payout method's id goes under the key of its account type
+ * (with the account number for a bank account), every other key null.
+ */
+export function requestLorvanOf(
+  payout: RequestLorvanPayout,
+  account: Pick<RequestLorvanAccountFields, "id">,
+  amount: Big,
+): RequestLorvan {
+  const bank = payout.accountType === 6;
+  return {
+    bankAccountId: bank ? payout.id : null,
+    bankAccountNo: bank ? payout.accountNo : null,
+    vessaId: account.id,
+    payMoney: payMoneyText(amount),
+    EWalletId: payout.accountType === 7 ? payout.id : null,
+    payoutMethod: payout.payoutMethod,
+    payoutAccountId: payout.accountType === 9 ? payout.id : null,
+  };
+}

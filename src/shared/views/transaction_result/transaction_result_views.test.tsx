@@ -8,6 +8,7 @@ import { readRouteInputs } from "#/core/utils/route_inputs";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView, type RouteEntry } from "#/platform/navigator";
 import { LocalizationService } from "#/services/localization_service";
+import { setLorvanaTabType } from "#/shared/controllers/lorvana_tab_reload";
 import type { TransactionCompletedActionInterface } from "#/shared/controllers/transaction_completed_action";
 
 import {
@@ -174,14 +175,24 @@ describe("the completed page", () => {
   });
 });
 
+class FakeLorvanaTab {
+  getInitialData = vi.fn(() => Promise.resolve());
+}
+
 describe("the success page", () => {
-  it("pops one screen on done and on the system back", async () => {
+  it("pops one screen on done and on the system back, reloading the LORVAN tab while it shows", async () => {
+    setLorvanaTabType(FakeLorvanaTab);
+    const tab = locator.put(FakeLorvanaTab, new FakeLorvanaTab());
     const user = userEvent.setup();
     await openOver("/transactionSuccess");
     await user.click(screen.getByTestId("transaction-success-done"));
     expect(stackNames()).toEqual(["/", "/order", "/payment"]);
+    expect(tab.getInitialData).toHaveBeenCalledTimes(1);
+
+    locator.delete(FakeLorvanaTab);
     await act(async () => void nav.toNamed("/transactionSuccess"));
     act(() => void nav.handleSystemBack());
     expect(stackNames()).toEqual(["/", "/order", "/payment"]);
+    expect(tab.getInitialData).toHaveBeenCalledTimes(1);
   });
 });

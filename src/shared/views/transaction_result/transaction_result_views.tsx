@@ -17,6 +17,7 @@ import type { RouteProps } from "#/core/utils/route_inputs";
 import { nav, useBackHandler } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { NetworkImage } from "#/shared/components/network_image";
+import { reloadLorvanaTab } from "#/shared/controllers/lorvana_tab_reload";
 import type { TransactionCompletedActionInterface } from "#/shared/controllers/transaction_completed_action";
 import { TransactionCompletedActionFactory } from "#/shared/controllers/transaction_completed_action_factory";
 
@@ -239,8 +240,9 @@ export function TransactionSuccessfulBanner({
 
 export function TransactionSuccessView() {
   const done = (): void => {
-    // TODO(LORVANA): reload the open account detail (`getLorvanaAccountDetail`) and the LORVAN
-    // tab (`getInitialData`) when their controllers are registered, without waiting.
+    // TODO(LORVANA): reload the open account detail (`getLorvanaAccountDetail`) when its
+    // controller is registered, without waiting.
+    reloadLorvanaTab();
     nav.back();
   };
   useBackHandler(done);
