@@ -127,6 +127,40 @@ void describe("the settings", () => {
     }
   });
 
+  void it("requests the account's deletion, then shows it pending in the settings", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      beforeLoad: storeSetupChoices,
+      seed: QUIET,
+    });
+    try {
+      await signInAina(page);
+      await openRoute(page, "/settings");
+      await byTestId(topRoute(page, "/settings"), "settings-delete-account").click();
+      const deletion = topRoute(page, "/deleteAccount");
+      await byTestId(deletion, "delete-account-view").waitFor(WAIT);
+      await auditBothThemes(page, "the account deletion");
+      await deletion.locator('[data-testid="delete-account-reason"] textarea').first().fill("  ");
+      assert.equal(await byTestId(deletion, "delete-account-apply").isDisabled(), true);
+      await byTestId(deletion, "delete-account-acknowledge").click();
+      await byTestId(deletion, "delete-account-apply").click();
+      const confirm = byTestId(page, "confirm-dialog");
+      await confirm.waitFor(WAIT);
+      await confirm.locator("button").first().click();
+      assert.match(await closeMessageDialog(page), /deletion request has been sent/);
+      await topRoute(page, "/").waitFor(WAIT);
+      const [request] = await fakeCallsTo(page, "POST", "/PersonalCenter/DeleteAccount");
+      assert.deepEqual(request?.body, { reason: "  " });
+
+      await openRoute(page, "/settings");
+      const row = byTestId(topRoute(page, "/settings"), "settings-delete-account");
+      await byTestId(row, "custom-badge").waitFor(WAIT);
+      assert.equal(await row.getAttribute("aria-disabled"), "true");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   void it("starts a forgotten-PIN reset: the channel sheet, then the code screen with one code request", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
@@ -145,8 +179,6 @@ void describe("the settings", () => {
       assert.equal(requests.length, 1);
       assert.equal((requests[0]?.body as { MessageType: number }).MessageType, 1);
 
-      await openRoute(page, "/deleteAccount");
-      await auditBothThemes(page, "the account deletion");
       await openRoute(page, "/changePin");
       await auditBothThemes(page, "the PIN change");
       assert.deepEqual(errors, []);
