@@ -21,6 +21,8 @@ import { seedCountries } from "#/fake/handlers/reference";
 import { cmsHost } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { fakeState } from "#/fake/state";
+import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
+import { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator, NotFoundError } from "#/platform/locator";
 import { nav, NavigatorView, type RouteArgs } from "#/platform/navigator";
@@ -82,6 +84,20 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/customerTncGate", undefined, "customer-tnc-gate"],
   ["/customerTncViewer", { COUNTRY_REGION_ID: "cr-my" }, "customer-tnc-agreement"],
   ["/aboutUs", undefined, "about-us-view"],
+  ["/profile", undefined, "profile-loaded"],
+  ["/consultantSummary", undefined, "consultant-all-list"],
+  ["/inviteFriend", undefined, "invite-friend-view"],
+  ["/inviteShopMerchant", undefined, "invite-shop-merchant-view"],
+  [
+    "/consultantMemberDetail",
+    { CONSULTANT_DOWN_LINE: ConsultantDownLineItem.fromJson({ customerName: "Ben Tan" }) },
+    "consultant-member-detail",
+  ],
+  [
+    "/consultantReferralDetail",
+    { CONSULTANT_REFERRAL: ConsultantReferralView.fromJson({ fullName: "Chen Wei" }) },
+    "consultant-referral-detail",
+  ],
   ["/selectCurrency", { CURRENCY_LIST: [Currency.fromJson(RINGGIT)] }, "select-currency"],
   ["/pdfWeb", { URL: fakePdfUrl("sample"), FILE_NAME: "sample" }, "pdf-web-view"],
   ["/register", undefined, "register-view"],

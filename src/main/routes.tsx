@@ -305,7 +305,11 @@ function buildPages(): PageDeclaration[] {
       noInputs: true,
     }),
     route("/myProfile", { screen: NOT_BUILT }),
-    route("/profile", { screen: NOT_BUILT }),
+    route("/profile", {
+      screen: lazyScreen(() =>
+        import("#/features/profile/views/profile_view").then((m) => m.ProfileView),
+      ),
+    }),
     route("/webView", {
       screen: lazyRouteScreen<"/webView">(() =>
         import("#/shared/views/web_view").then((m) => m.WebView),
@@ -338,12 +342,38 @@ function buildPages(): PageDeclaration[] {
         kycScreens.load().then((m) => m.kycScreens.KycVerificationView),
       ),
     }),
-    route("/inviteFriend", { screen: NOT_BUILT }),
-    route("/inviteShopMerchant", { screen: NOT_BUILT }),
+    route("/inviteFriend", {
+      screen: lazyScreen(() =>
+        import("#/features/profile/views/invite_views").then((m) => m.InviteFriendView),
+      ),
+    }),
+    route("/inviteShopMerchant", {
+      screen: lazyScreen(() =>
+        import("#/features/profile/views/invite_views").then((m) => m.InviteShopMerchantView),
+      ),
+    }),
     route("/nominee", { screen: NOT_BUILT }),
-    route("/consultantSummary", { screen: NOT_BUILT }),
-    route("/consultantMemberDetail", { screen: NOT_BUILT }),
-    route("/consultantReferralDetail", { screen: NOT_BUILT }),
+    route("/consultantSummary", {
+      screen: lazyScreen(() =>
+        import("#/features/profile/views/consultant_summary_view").then(
+          (m) => m.ConsultantSummaryView,
+        ),
+      ),
+    }),
+    route("/consultantMemberDetail", {
+      screen: lazyRouteScreen<"/consultantMemberDetail">(() =>
+        import("#/features/profile/views/consultant_member_detail_view").then(
+          (m) => m.ConsultantMemberDetailView,
+        ),
+      ),
+    }),
+    route("/consultantReferralDetail", {
+      screen: lazyRouteScreen<"/consultantReferralDetail">(() =>
+        import("#/features/profile/views/consultant_referral_detail_view").then(
+          (m) => m.ConsultantReferralDetailView,
+        ),
+      ),
+    }),
     route("/bankAccount", { screen: NOT_BUILT }),
     route("/bankAccountDetail", { screen: NOT_BUILT }),
     route("/addBankAccount", { screen: NOT_BUILT }),

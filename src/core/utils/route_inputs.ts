@@ -18,6 +18,8 @@ import {
   TransactionCompletedActionType,
   TransactionType,
 } from "#/core/utils/enums";
+import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
+import { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
 import type { RouteEntry } from "#/platform/navigator";
 import { Currency } from "#/shared/models/currency";
 import { Fpx } from "#/shared/models/fpx";
@@ -192,6 +194,10 @@ export class RouteInputs {
 
 const isFpx = (value: unknown): value is Fpx => Fpx.is(value);
 const isCurrency = (value: unknown): value is Currency => Currency.is(value);
+const isDownLineItem = (value: unknown): value is ConsultantDownLineItem =>
+  ConsultantDownLineItem.is(value);
+const isReferralView = (value: unknown): value is ConsultantReferralView =>
+  ConsultantReferralView.is(value);
 const isRegisterInfo = (value: unknown): value is RegisterInfo => value instanceof RegisterInfo;
 const isNoticeMemo = (value: unknown): value is NoticeMemo => value instanceof NoticeMemo;
 const isTacParams = (value: unknown): value is TacVerificationControllerParams =>
@@ -303,6 +309,12 @@ export const routeInputs = {
   "/accountDetail": (a: RouteInputs) => ({ account: a.model("ACCOUNT") }), // TODO: Account
   "/vessaValuePlusOrderDetail": (a: RouteInputs) => ({ id: a.text("ID") }),
   "/vessaValuePlusSuccessful": (a: RouteInputs) => ({ referenceId: a.text("REFERENCE_ID") }),
+  "/consultantMemberDetail": (a: RouteInputs) => ({
+    item: a.model("CONSULTANT_DOWN_LINE", isDownLineItem),
+  }),
+  "/consultantReferralDetail": (a: RouteInputs) => ({
+    view: a.model("CONSULTANT_REFERRAL", isReferralView),
+  }),
   "/consultantAgreement": (a: RouteInputs) => ({
     consultantAgreementNeeded: a.bool("CONSULTANT_AGREEMENT_NEEDED"),
   }),

@@ -154,7 +154,8 @@ export const appSlice = defineSlice("app", {
       eKycAvailable: true,
       kycVerificationType: 4,
     },
-    // The post-login gates' customers and the home's "cust-kirana" are verified.
+    // The post-login gates' customers, the home's "cust-kirana" and the profile's merchant and
+    // consultants are verified.
     ...Object.fromEntries(
       [
         "farid",
@@ -169,6 +170,9 @@ export const appSlice = defineSlice("app", {
         "kirana",
         "wulan",
         "yuni",
+        "tomas",
+        "hendra",
+        "yusuf",
       ].map((name) => [`cust-${name}`, approvedKyc(name)]),
     ),
   } as Record<string, Record<string, unknown>>,

@@ -201,6 +201,17 @@ function bothEntitiesOnTheHome(entry: FakeCustomer): FakeCustomer {
   return entry;
 }
 
+/** One shop channel as the sign-in profile lists it. */
+function shopChannel(shopMerchantChannelId: string, shopName: string, channelName: string) {
+  return { organisation: `${shopName} Sdn Bhd`, shopName, channelName, shopMerchantChannelId };
+}
+
+/** The customer with these feature flags on, beside the standard ones. */
+function withFlags(entry: FakeCustomer, flags: readonly string[]): FakeCustomer {
+  for (const flag of flags) entry.features[flag] = true;
+  return entry;
+}
+
 function consultantProfile(kycStatus: number, memberLevel: number, memberLevelName: string) {
   return { kycStatus, isConsultant: true, memberLevel, memberLevelName };
 }
@@ -254,6 +265,41 @@ export const seededCustomers: readonly FakeCustomer[] = [
   // The gold advance: no button, and a button in a country where no advance may be made.
   lorvanFlag("RequestLORVAN", customer("vino", "Vino Pratama", 25)),
   lorvanFlag("LORVANCanCreate", customer("yanti", "Yanti Kurnia", 26)),
+  // The profile menu's gates: a merchant with two channels, a consultant merchant (with a
+  // network of 25 members and a group), a consultant with a shop-merchant form to share.
+  withFlags(
+    customer("tomas", "Tomas Hidayat", 27, {
+      profile: {
+        isShopMerchant: true,
+        shopMerchantChannels: [
+          shopChannel("smc-101", "Toko Emas Tomas", "Tomas Pusat"),
+          shopChannel("smc-102", "Toko Emas Tomas", "Tomas Bekasi"),
+        ],
+      },
+    }),
+    ["AllowCreditVoucherGeneration", "EWallet", "Crypto"],
+  ),
+  withFlags(
+    customer("hendra", "Hendra Pratiwi", 28, {
+      profile: {
+        ...consultantProfile(3, 5, "M"),
+        isShopMerchant: true,
+        shopMerchantChannels: [shopChannel("smc-201", "Hendra Gold", "Hendra Gold Bogor")],
+        shopMerchantRegistrationFormUrl: "https://web-global.staging.corvane.test/shop-form/HENDRA",
+        profilePictureUrl: "https://web-global.staging.corvane.test/images/hendra.png",
+      },
+    }),
+    ["EWallet"],
+  ),
+  withFlags(
+    customer("yusuf", "Yusuf Maulana", 29, {
+      profile: {
+        ...consultantProfile(3, 2, "D"),
+        shopMerchantRegistrationFormUrl: "https://web-global.staging.corvane.test/shop-form/YUSUF",
+      },
+    }),
+    ["Crypto"],
+  ),
 ];
 
 export const authSlice = defineSlice("auth", {

@@ -5,7 +5,9 @@
  *
  * Seeds: "cust-aina" has a downline of twelve members (more than one page of ten) and a group
  * of three consultants; the consultants "cust-nadia" (norvik) and "cust-ethan" have downlines of
- * three and two. Filters: "fullName" and
+ * three and two; the consultant merchant "cust-hendra" has 25 members (three pages of ten, some
+ * named "Tan", some without a referrer's name, registration times in seconds and in
+ * milliseconds) and a group of five at levels 2 to 10. Filters: "fullName" and
  * "secondaryName" ("like", either one matching), "email" ("like"), "memberLevel" ("equal", or
  * "range" over a list such as "2, 3"). A member may be promoted once, when
  * `canPromoteIntroducer` is set; the answer's message is empty, as the real server's often is.
@@ -32,7 +34,12 @@ const ROLES: Record<number, string> = {
   3: "D",
   4: "DD",
   5: "M",
+  6: "M",
   7: "MD",
+  8: "SM",
+  9: "SM",
+  10: "SMD",
+  11: "SMD1",
 };
 
 function member(
@@ -113,6 +120,63 @@ const ainaDownline: Row[] = [
   member("m-112", "Lukman Hakim", 4),
 ];
 
+const HENDRA_NAMES = [
+  "Adi Tanoto",
+  "Bayu Saputra",
+  "Citra Lestari",
+  "Dimas Tanjung",
+  "Eka Wulandari",
+  "Fajar Nugroho",
+  "Galih Pratama",
+  "Hesti Purnama",
+  "Irfan Hakim",
+  "Jasmine Tan",
+  "Kevin Wijaya",
+  "Laras Ayu",
+  "Mira Santoso",
+  "Nanda Putra",
+  "Oki Setiawan",
+  "Prita Maharani",
+  "Qori Amalia",
+  "Rizky Ramadhan",
+  "Sinta Dewi",
+  "Teguh Santoso",
+  "Umi Kalsum",
+  "Vino Bastian",
+  "Winda Larasati",
+  "Xavier Lim",
+  "Yogi Tan",
+];
+
+/** "cust-hendra": 25 members (three pages of ten), the registration time in seconds on some. */
+const hendraDownline: Row[] = HENDRA_NAMES.map((name, index) =>
+  member(`m-4${String(index + 1).padStart(2, "0")}`, name, (index % 5) + 1, {
+    referralId: "cust-hendra",
+    referralname: index % 7 === 3 ? "" : "Hendra Pratiwi",
+    consultantName: "Hendra Pratiwi",
+    registerDate:
+      index % 2 === 0 ? REGISTERED + index * 86_400_000 : 1_704_067_200 + index * 86_400,
+    secondaryName: index === 9 ? "陈雅" : null,
+    canPromoteIntroducer: index % 4 === 1,
+    productDetails:
+      index % 3 === 0
+        ? []
+        : [
+            { activeUnits: String(index + 1), name: "MORAV x5", code: "MX5" },
+            { activeUnits: "1", name: "VESSA Value Plus", code: "VVP" },
+          ],
+  }),
+);
+
+function hendraGroupConsultant(customerId: string, fullName: string, level: number, layer: number) {
+  return {
+    ...groupConsultant(customerId, fullName, level, layer),
+    referralId: "cust-hendra",
+    referralFullName: layer === 1 ? "Hendra Pratiwi" : "",
+    rootCustomerId: "cust-hendra",
+  };
+}
+
 export const consultantSlice = defineSlice("consultant", {
   /** Consultant's customer id -> the members below. */
   downlines: {
@@ -133,9 +197,17 @@ export const consultantSlice = defineSlice("consultant", {
         referralname: "Ethan Lim",
       }),
     ],
+    "cust-hendra": hendraDownline,
   } as Record<string, Row[]>,
   /** Consultant's customer id -> the consultants of the group. */
   groups: {
+    "cust-hendra": [
+      hendraGroupConsultant("m-402", "Bayu Saputra", 2, 1),
+      hendraGroupConsultant("m-410", "Jasmine Tan", 8, 1),
+      hendraGroupConsultant("m-415", "Oki Setiawan", 9, 2),
+      hendraGroupConsultant("m-420", "Teguh Santoso", 4, 2),
+      { ...hendraGroupConsultant("m-425", "Yogi Tan", 10, 3), secondaryName: "Tan Yogi" },
+    ],
     "cust-aina": [
       groupConsultant("cust-chen", "Chen Wei", 2, 1),
       groupConsultant("m-109", "Indra Wijaya", 7, 1),

@@ -3,17 +3,23 @@
  * loads, its failure with a retry, the empty text, or the rows 10 apart. While more pages may
  * come the last row is the `BottomLoader`, and reaching it loads the next page; a failed next
  * page shows a retry in its place.
+ *
+ * A long list passes `virtual`: its rows are then drawn through `VirtualList` inside the given
+ * scroll area, and the loader row asks for the next page each time it is drawn anew (a drawn
+ * row of a virtual list is near the visible part; after each page it is a new row).
  */
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode } from "react";
+import { Fragment, type ReactNode, useEffect, useRef } from "react";
 
+import { afterNextFrame } from "#/platform/frame";
 import type { PagedList } from "#/shared/controllers/paged_list";
 
 import { BottomLoader } from "./bottom_loader";
 import { CardListPlaceholder } from "./card_list_placeholder";
 import { EndOfList } from "./end_of_list";
 import { ListRetryRow } from "./list_retry_row";
+import { VirtualList } from "./virtual_list";
 
 /** The test ids of the body's states. */
 export interface PagedListTestIds {
@@ -32,6 +38,27 @@ export interface PagedListBodyProps<T> {
   renderEmpty?: () => ReactNode;
   rowKey: (row: T) => string;
   renderRow: (row: T, index: number) => ReactNode;
+  /** Draw only the rows near the visible part of `scrollElement`. */
+  virtual?: {
+    scrollElement: HTMLElement | null;
+    /** Where rows not drawn yet are placed; drawn rows are measured. */
+    estimateRowSize: number;
+    gap: number;
+  };
+}
+
+/** The loader row of a virtual list: asks for the next page after the frame it is drawn in. */
+function DrawnLoaderRow({ onDrawn }: { onDrawn: () => void }) {
+  const latest = useRef(onDrawn);
+  useEffect(() => {
+    latest.current = onDrawn;
+  });
+  useEffect(() => afterNextFrame(() => latest.current()), []);
+  return (
+    <Box sx={{ py: 1 }}>
+      <BottomLoader />
+    </Box>
+  );
 }
 
 function PagedListBodyView<T>({
@@ -41,6 +68,7 @@ function PagedListBodyView<T>({
   renderEmpty,
   rowKey,
   renderRow,
+  virtual,
 }: PagedListBodyProps<T>) {
   const nextPage = () => void list.load({ isInitial: false });
   switch (list.status) {
@@ -61,6 +89,26 @@ function PagedListBodyView<T>({
         </Typography>
       );
     case "success":
+      if (virtual) {
+        return (
+          <VirtualList
+            testId={testIds.list}
+            items={list.rows}
+            scrollElement={virtual.scrollElement}
+            keyOf={rowKey}
+            renderItem={renderRow}
+            estimateSize={virtual.estimateRowSize}
+            gap={virtual.gap}
+            endRow={
+              list.pageFailed ? (
+                <ListRetryRow testId={testIds.pageError} onRetry={nextPage} />
+              ) : list.hasMore ? (
+                <DrawnLoaderRow key={list.rows.length} onDrawn={nextPage} />
+              ) : undefined
+            }
+          />
+        );
+      }
       return (
         <Box
           data-testid={testIds.list}

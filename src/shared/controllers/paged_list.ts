@@ -67,6 +67,11 @@ export class PagedList<T> {
     });
   }
 
+  /** A page request is under way (not observable: for callers that poll). */
+  get isLoading(): boolean {
+    return this.inFlight;
+  }
+
   /** Back to an empty first page, without loading. */
   reset(): void {
     this.rows = [];

@@ -47,11 +47,17 @@ export async function shareWebFile(
       throw error;
     }
   }
+  downloadFile(file);
+  return "saved";
+}
+
+/** Saves a file through the browser's download, under its own name. */
+export function downloadFile(file: File): void {
   const url = URL.createObjectURL(file);
   try {
     const link = document.createElement("a");
     link.href = url;
-    link.download = name;
+    link.download = file.name;
     link.rel = "noopener";
     link.style.display = "none";
     document.body.append(link);
@@ -61,5 +67,4 @@ export async function shareWebFile(
     // The download has taken its copy once the click has been handled.
     setTimeout(() => URL.revokeObjectURL(url), 1000);
   }
-  return "saved";
 }

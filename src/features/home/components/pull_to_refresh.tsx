@@ -15,9 +15,11 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   testId?: string;
+  /** Given the scroll area itself (and null when it goes), for a virtualised list inside it. */
+  onScroller?: (element: HTMLDivElement | null) => void;
 }
 
-export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, testId, onScroller }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
@@ -49,7 +51,10 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
 
   return (
     <Box
-      ref={scroller}
+      ref={(element: HTMLDivElement | null) => {
+        scroller.current = element;
+        onScroller?.(element);
+      }}
       data-testid={testId}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

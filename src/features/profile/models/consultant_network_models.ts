@@ -135,3 +135,24 @@ export class ConsultantReferralQuery {
     };
   }
 }
+
+/** A member level the group filter offers: its label and the value the filter sends. */
+export interface ConsultantRoleOption {
+  readonly label: string;
+  /** One level ("4") or two written with a comma and a blank ("2, 3"); sent unchanged. */
+  readonly value: string;
+}
+
+export const ConsultantRoleOption = {
+  /** Every option, in the order the filter shows them; "All" clears the role. */
+  options: [
+    { label: "All", value: ConsultantListFilter.ALL_ROLES },
+    { label: "D", value: "2, 3" },
+    { label: "DD", value: "4" },
+    { label: "M", value: "5, 6" },
+    { label: "MD", value: "7" },
+    { label: "SM", value: "8, 9" },
+    { label: "SMD", value: "10" },
+    { label: "SMD1", value: "11" },
+  ] as const satisfies readonly ConsultantRoleOption[],
+};

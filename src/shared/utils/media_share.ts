@@ -1,0 +1,105 @@
+/**
+ * Saving a picture the app drew (a PNG) to the device's gallery, sharing it as a file, and
+ * sharing a text.
+ *
+ * Android: the gallery through `@capacitor-community/media` (into the app's own album, made on
+ * first use), the share sheet through `@capacitor/share` with a file the app writes to its
+ * cache directory (`@capacitor/filesystem`; left there, the system clears the cache). The web:
+ * saving is a download, sharing the browser's share sheet or, without one, a download
+ * (`shareFile`). The plugins load with the first save or share.
+ *
+ * File names are built here from the time, never from outside input.
+ */
+import { Capacitor } from "@capacitor/core";
+
+import { downloadFile, shareFile } from "./file_share";
+
+/** The album the app saves its pictures into. */
+export const GALLERY_ALBUM = "Corvane";
+
+async function base64Of(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = "";
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return btoa(binary);
+}
+
+async function albumIdentifier(): Promise<string | undefined> {
+  const { Media } = await import("@capacitor-community/media");
+  const find = async () =>
+    (await Media.getAlbums()).albums.find((album) => album.name === GALLERY_ALBUM)?.identifier;
+  const existing = await find();
+  if (existing) return existing;
+  await Media.createAlbum({ name: GALLERY_ALBUM });
+  return find();
+}
+
+/** Saves the PNG to the gallery (a download on the web). `baseName` has no extension. */
+export async function savePngToGallery(png: Blob, baseName: string): Promise<void> {
+  if (!Capacitor.isNativePlatform()) {
+    downloadFile(new File([png], `${baseName}.png`, { type: "image/png" }));
+    return;
+  }
+  const { Media } = await import("@capacitor-community/media");
+  const identifier = await albumIdentifier();
+  await Media.savePhoto({
+    path: `data:image/png;base64,${await base64Of(png)}`,
+    ...(identifier ? { albumIdentifier: identifier } : {}),
+    fileName: baseName,
+  });
+}
+
+/** Shares the PNG as a file, with no text. `baseName` has no extension. */
+export async function sharePngFile(png: Blob, baseName: string): Promise<void> {
+  const name = `${baseName}.png`;
+  if (!Capacitor.isNativePlatform()) {
+    await shareFile(new Uint8Array(await png.arrayBuffer()), name, "image/png");
+    return;
+  }
+  const [{ Directory, Filesystem }, { Share }] = await Promise.all([
+    import("@capacitor/filesystem"),
+    import("@capacitor/share"),
+  ]);
+  const written = await Filesystem.writeFile({
+    path: name,
+    data: await base64Of(png),
+    directory: Directory.Cache,
+  });
+  try {
+    await Share.share({ files: [written.uri] });
+  } catch (error) {
+    // Closing the share sheet without a choice rejects with "Share canceled".
+    if (error instanceof Error && /cancel/i.test(error.message)) return;
+    throw error;
+  }
+}
+
+/**
+ * Opens the share sheet with a text (a link). Without a share sheet (many desktop browsers)
+ * the text goes to the clipboard instead; resolves "copied" then.
+ */
+export async function shareText(text: string): Promise<"shared" | "copied"> {
+  if (Capacitor.isNativePlatform()) {
+    const { Share } = await import("@capacitor/share");
+    try {
+      await Share.share({ text });
+    } catch (error) {
+      if (error instanceof Error && /cancel/i.test(error.message)) return "shared";
+      throw error;
+    }
+    return "shared";
+  }
+  if (typeof navigator !== "undefined" && typeof navigator.share === "function") {
+    try {
+      await navigator.share({ text });
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "AbortError") return "shared";
+      throw error;
+    }
+    return "shared";
+  }
+  await navigator.clipboard.writeText(text);
+  return "copied";
+}
