@@ -15,23 +15,14 @@ import { auditBothThemes } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 import {
   byTestId,
-  NO_ANNOUNCEMENTS,
-  openLogin,
-  signInByEmail,
+  NO_NOTICES,
+  signIn,
   storeSetupChoices,
   topRoute,
   WAIT,
 } from "../support/flows.ts";
 
-/** Nothing shows after the sign-in: the shell at once. */
-const QUIET = { ...NO_ANNOUNCEMENTS, app: { noticesAfterLogin: [] } };
 const REFERRAL_LINK = "https://web-global.staging.corvane.test/r/HENDRA";
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await openLogin(page);
-  await signInByEmail(page, email);
-  await topRoute(page, "/").waitFor(WAIT);
-}
 
 /** The text of the QR code in a PNG: the browser decodes the picture, jsQR reads it. */
 async function decodeQr(page: Page, png: Buffer): Promise<string | undefined> {
@@ -69,7 +60,7 @@ void describe("the profile", () => {
   void it("a consultant merchant reaches his network, a member, the invitation, and logs out", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
-      seed: QUIET,
+      seed: NO_NOTICES,
     });
     try {
       await signIn(page, "hendra@corvane.test");
