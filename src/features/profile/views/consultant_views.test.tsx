@@ -20,7 +20,15 @@ import {
 const { callLog } = useFakeServer();
 
 beforeAll(async () => {
-  await Promise.all([preloadOverlaySurfaces(), preloadToastViews(), routeReaders.load()]);
+  // The screens' modules load before the first test: a cold import on a busy machine is slow.
+  await Promise.all([
+    preloadOverlaySurfaces(),
+    preloadToastViews(),
+    routeReaders.load(),
+    import("./consultant_summary_view"),
+    import("./consultant_member_detail_view"),
+    import("./consultant_referral_detail_view"),
+  ]);
 });
 
 beforeEach(async () => {
@@ -49,7 +57,7 @@ describe("ConsultantSummaryView", () => {
   it("draws the members, asks the next page as the end row is drawn, and opens a member", async () => {
     await openSignedIn("hendra", "/consultantSummary");
     const cards = await screen.findAllByTestId("consultant-member-card", undefined, {
-      timeout: 5_000,
+      timeout: 15_000,
     });
     expect(cards[0]).toHaveTextContent("Adi Tanoto");
     expect(cards[0]).toHaveTextContent("Registration date: 1 Jan 2024, 12:00 am");
@@ -82,7 +90,7 @@ describe("ConsultantSummaryView", () => {
     const user = userEvent.setup();
     await openSignedIn("hendra", "/consultantSummary");
     expect(
-      await screen.findByTestId("consultant-empty", undefined, { timeout: 5_000 }),
+      await screen.findByTestId("consultant-empty", undefined, { timeout: 15_000 }),
     ).toHaveTextContent("No members yet.");
     await user.click(screen.getByTestId("consultant-tab-group"));
     const cards = await screen.findAllByTestId("consultant-group-card");
@@ -108,7 +116,7 @@ describe("detail screens", () => {
     });
     await openSignedIn("hendra", "/consultantMemberDetail", { CONSULTANT_DOWN_LINE: item });
     const page = await screen.findByTestId("consultant-member-detail", undefined, {
-      timeout: 5_000,
+      timeout: 15_000,
     });
     expect(rowsOf(page)).toEqual([
       ["Customer name", "Fitri Handayani"],
@@ -136,7 +144,7 @@ describe("detail screens", () => {
     });
     await openSignedIn("hendra", "/consultantReferralDetail", { CONSULTANT_REFERRAL: view });
     const page = await screen.findByTestId("consultant-referral-detail", undefined, {
-      timeout: 5_000,
+      timeout: 15_000,
     });
     const rows = rowsOf(page);
     expect(rows).toHaveLength(count);

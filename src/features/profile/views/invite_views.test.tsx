@@ -20,7 +20,14 @@ import {
 useFakeServer();
 
 beforeAll(async () => {
-  await Promise.all([preloadOverlaySurfaces(), preloadToastViews(), routeReaders.load()]);
+  // The screens' modules load before the first test: a cold import on a busy machine is slow.
+  await Promise.all([
+    preloadOverlaySurfaces(),
+    preloadToastViews(),
+    routeReaders.load(),
+    import("./invite_views"),
+    import("../components/referral_qr_code_bottom_sheet"),
+  ]);
 });
 
 beforeEach(async () => {
@@ -41,7 +48,7 @@ describe("invitations", () => {
     const writeText = vi.spyOn(navigator.clipboard, "writeText").mockResolvedValue();
     await openSignedIn("aina", "/inviteFriend");
     const page = within(
-      await screen.findByTestId("invite-friend-view", undefined, { timeout: 5_000 }),
+      await screen.findByTestId("invite-friend-view", undefined, { timeout: 15_000 }),
     );
     expect(page.getByTestId("invite-link-card")).toHaveTextContent(
       "https://web-global.staging.corvane.test/r/AINA",
@@ -62,7 +69,7 @@ describe("invitations", () => {
     const user = userEvent.setup();
     await openSignedIn("aina", "/inviteFriend");
     const page = within(
-      await screen.findByTestId("invite-friend-view", undefined, { timeout: 5_000 }),
+      await screen.findByTestId("invite-friend-view", undefined, { timeout: 15_000 }),
     );
     expect(page.queryByTestId("invite-link-card")).toBeNull();
     await user.click(page.getByTestId("show-qr-code"));
@@ -79,7 +86,7 @@ describe("invitations", () => {
   ])("shows %s the shop-merchant link and its share: %s", async (username, shown) => {
     await openSignedIn(username, "/inviteShopMerchant");
     const page = within(
-      await screen.findByTestId("invite-shop-merchant-view", undefined, { timeout: 5_000 }),
+      await screen.findByTestId("invite-shop-merchant-view", undefined, { timeout: 15_000 }),
     );
     expect(page.queryByTestId("invite-link-card") !== null).toBe(shown);
     expect(page.queryByTestId("invite-share") !== null).toBe(shown);

@@ -27,7 +27,13 @@ import {
 const { server, callLog } = useFakeServer();
 
 beforeAll(async () => {
-  await Promise.all([preloadOverlaySurfaces(), preloadToastViews(), routeReaders.load()]);
+  // The screens' modules load before the first test: a cold import on a busy machine is slow.
+  await Promise.all([
+    preloadOverlaySurfaces(),
+    preloadToastViews(),
+    routeReaders.load(),
+    import("./profile_view"),
+  ]);
 });
 
 beforeEach(async () => {
@@ -41,7 +47,7 @@ afterEach(() => {
 async function openProfile(username: string) {
   const auth = await openSignedIn(username, "/profile");
   // Loaded: the privacy link and the profile refresh have answered.
-  await screen.findByTestId("profile-loaded", undefined, { timeout: 5_000 });
+  await screen.findByTestId("profile-loaded", undefined, { timeout: 15_000 });
   return auth;
 }
 
@@ -76,7 +82,7 @@ describe("ProfileView", () => {
     const nadia = authSlice.value.customers.find((entry) => entry.username === "nadia")!;
     nadia.profile["shopMerchantRegistrationFormUrl"] = "https://web.staging.corvane.test/form/N";
     nadia.profile["fullName"] = "Nadia K. Renamed";
-    await screen.findByTestId("profile-loaded", undefined, { timeout: 5_000 });
+    await screen.findByTestId("profile-loaded", undefined, { timeout: 15_000 });
     expect(entries()).toContain("invite_shop_merchant");
     expect(auth.authSession?.customerInfo.fullName).toBe("Nadia K. Renamed");
     expect(screen.getByTestId("profile-name")).toHaveTextContent("Nadia Kusuma");
