@@ -116,6 +116,8 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/paymentLogList", { REFERENCE_ID: "wd-1001", TRANSACTION_TYPE: 21 }, "payment-log-list"],
   ["/pendingTransaction", undefined, "pending-list"],
   ["/kycVerification", { IS_MANUAL_UPLOAD: true }, "kyc-status-approved"],
+  ["/moravPurchasePending", { ID: "mo-101", TITLE: "T", MESSAGE: "M" }, "morav-pending-view"],
+  ["/moravTerminationPending", { ID: "mt-101", TITLE: "T", MESSAGE: "M" }, "morav-pending-view"],
   [
     "/moravPurchase",
     { MORAV_TYPE: "MORAV5X", IS_ADVANCE_PAY: true, DISPLAY_NAME: "MORAV 5X" },

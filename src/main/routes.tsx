@@ -190,6 +190,11 @@ const transactionResultScreens = new ModuleLoader(
   () => import("#/shared/views/transaction_result/transaction_result_views"),
 );
 
+/** The two MORAV pending screens, one module. */
+const moravPendingScreens = new ModuleLoader(
+  () => import("#/features/morav/views/morav_pending_view"),
+);
+
 /** The signed-out account flows' screens (sign-up, first PIN, recovery, code), one module. */
 const accountScreens = new ModuleLoader(() => import("#/features/register/views/account_screens"));
 
@@ -452,11 +457,21 @@ function buildPages(): PageDeclaration[] {
         import("#/features/morav/views/morav_purchase_view").then((m) => m.MoravPurchaseView),
       ),
     }),
-    route("/moravPurchasePending", { screen: NOT_BUILT, noSwipe: true }),
+    route("/moravPurchasePending", {
+      screen: lazyRouteScreen<"/moravPurchasePending">(() =>
+        moravPendingScreens.load().then((m) => m.MoravPurchasePendingView),
+      ),
+      noSwipe: true,
+    }),
     route("/moravOrderDetail", { screen: NOT_BUILT }),
     route("/myMorav", { screen: NOT_BUILT }),
     route("/moravTermination", { screen: NOT_BUILT }),
-    route("/moravTerminationPending", { screen: NOT_BUILT, noSwipe: true }),
+    route("/moravTerminationPending", {
+      screen: lazyRouteScreen<"/moravTerminationPending">(() =>
+        moravPendingScreens.load().then((m) => m.MoravTerminationPendingView),
+      ),
+      noSwipe: true,
+    }),
     route("/moravTerminationDetail", { screen: NOT_BUILT }),
     route("/moravTerminationList", { screen: NOT_BUILT }),
     route("/voucherRedemptionConfirmation", { screen: NOT_BUILT }),

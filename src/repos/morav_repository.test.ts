@@ -200,7 +200,7 @@ const cases: {
     name: "pollMoravOrderStatus",
     act: (r) => r.pollMoravOrderStatus("mo-101"),
     wire: { method: "GET", path: "/MORAV/PollMORAVOrderStatus", query: { orderId: "mo-101" } },
-    result: (value) => expect(value).toMatchObject({ status: 1, moravCode: "MO-0101" }),
+    result: (value) => expect(value).toMatchObject({ status: 2, moravCode: "MO-0101" }),
   },
   {
     name: "requestRefundForUnfilledOrder",
@@ -307,7 +307,7 @@ const cases: {
       path: "/MORAV/PollMORAVTerminationStatus",
       query: { terminationId: "mt-101" },
     },
-    result: (value) => expect(value).toMatchObject({ status: 2 }),
+    result: (value) => expect(value).toMatchObject({ status: 1 }),
   },
   {
     name: "getMoravTerminationList for page 2 of tarsel",

@@ -174,6 +174,30 @@ export const PartialPaymentStatus = {
     (Number.isInteger(value) ? partialPaymentStatuses[value] : undefined) ?? "pending",
 };
 
+const moravOrderStatuses = [
+  "pendingPayment",
+  "paid",
+  "terminated",
+  "cancel",
+  "pendingApprove",
+  "awaitingFulfillment",
+  "refundInProgress",
+  "refundCompleted",
+  "paymentReceivedOrderUnfilled",
+] as const;
+
+/** The state of a MORAV order. */
+export type MoravOrderStatus = (typeof moravOrderStatuses)[number];
+
+export const MoravOrderStatus = {
+  ...enumeration("MoravOrderStatus", moravOrderStatuses),
+  /** The wire value is the position + 1. */
+  value: (status: MoravOrderStatus): number => moravOrderStatuses.indexOf(status) + 1,
+  /** Undefined for anything outside 1 to 9. */
+  fromValue: (value: number): MoravOrderStatus | undefined =>
+    Number.isInteger(value) && value >= 1 ? moravOrderStatuses[value - 1] : undefined,
+};
+
 const moravTerminatePayStatuses = [
   "pendingProcessing",
   "pendingApproval",

@@ -12,7 +12,9 @@
  * their own limits; orders of both entities (tarsel "mo-101" active,
  * "mo-102" unfilled; norvik "mo-201"); terminations of both entities, one without a currency;
  * voucher "MV-ACTIVE-1" (usable once) and "MV-USED-1" (already used). A new order's status
- * reads pending twice and then filled; a new termination reads pending once, then approved.
+ * reads pending payment (1) twice, then paid (2), or paid but unfilled (9) for an order of 200
+ * units or more; a new termination reads pending approval (0) once, then processing (1), or
+ * rejected (3) for a termination of "mo-201".
  * PINs: the "pin" header must hold the customer's PIN (see `payment_orders`).
  */
 import { http } from "msw";
@@ -269,9 +271,14 @@ export const moravSlice = defineSlice("morav", {
     ],
     "1": [order("mo-201", "MORAV10X", "MO-0201", { fiatCurrencyCode: "IDR" })],
   } as Record<string, Row[]>,
-  /** Order id -> status reads still pending before it is filled. */
+  /** Order id -> status reads still pending before it is settled. */
   pendingReads: {} as Record<string, number>,
+  /** Orders paid but left unfilled (refund or retry). */
   unfilled: ["mo-102"] as string[],
+  /** A new order of at least this many units is paid but left unfilled. */
+  unfilledFromUnits: 200,
+  /** Order ids whose termination the payout refuses. */
+  refusedTerminations: ["mo-201"] as string[],
   vouchers: {
     "MV-ACTIVE-1": { used: false, product: "MORAV10X" },
     "MV-USED-1": { used: true, product: "MORAV10X" },
@@ -414,6 +421,9 @@ export const handlers = [
         }),
       );
       moravSlice.value.pendingReads[id] = 2;
+      if (Number(body["units"]) >= moravSlice.value.unfilledFromUnits) {
+        moravSlice.value.unfilled.push(id);
+      }
       registerPaymentOrder(id);
       return ok({
         paymentMethod: Number(body["paymentMethod"]),
@@ -448,10 +458,15 @@ export const handlers = [
       const row = orderNamed(id);
       if (!row) return fail(1, "The order does not exist");
       const pending = readsPending(moravSlice.value.pendingReads, id);
+      const unfilled = moravSlice.value.unfilled.includes(id);
+      // 1 pending payment, 2 paid, 9 paid but left unfilled.
+      const status = pending ? 1 : unfilled ? 9 : 2;
       return ok({
         orderId: id,
-        status: pending ? 0 : 1,
-        statusDesc: pending ? "Pending" : "Filled",
+        status,
+        statusDesc: { 1: "Pending Payment", 2: "Paid", 9: "Payment Received, Order Unfilled" }[
+          status
+        ],
         moravCode: String(row["code"]),
       });
     }),
@@ -557,6 +572,9 @@ export const handlers = [
         return fail(1, "The termination request is not valid");
       }
       const id = nextFakeId("mt");
+      if (moravSlice.value.refusedTerminations.includes(String(row["id"]))) {
+        moravSlice.value.refusedTerminations.push(id);
+      }
       moravSlice.value.terminationDetails[id] = terminationDetail(id, String(row["code"]));
       moravSlice.value.terminationReads[id] = 1;
       (moravSlice.value.terminations["0"] ??= []).unshift(
@@ -572,10 +590,13 @@ export const handlers = [
       const detail = moravSlice.value.terminationDetails[id];
       if (!detail) return fail(1, "The termination does not exist");
       const pending = readsPending(moravSlice.value.terminationReads, id);
+      const refused = moravSlice.value.refusedTerminations.includes(id);
+      // 0 pending approval, 1 accepted and processing, 3 rejected.
+      const status = pending ? 0 : refused ? 3 : 1;
       return ok({
         terminationId: id,
-        status: pending ? 0 : 2,
-        statusDesc: pending ? "Pending" : "Approved",
+        status,
+        statusDesc: { 0: "Pending Approval", 1: "Processing", 3: "Rejected" }[status],
         moravTerminationCode: String(detail["teminationCode"]),
       });
     }),

@@ -4,6 +4,10 @@ import {
   TacVerificationControllerType,
   type TransactionCompletedActionType,
 } from "#/core/utils/enums";
+import {
+  MoravPurchaseSuccessfulAction,
+  MoravTerminationSuccessfulAction,
+} from "#/features/morav/controllers/morav_completed_actions";
 import { ResetPinTacVerificationController } from "#/features/settings/controllers/reset_pin_tac_verification_controller";
 import { locator } from "#/platform/locator";
 import { MyProfileRepository } from "#/repos/my_profile_repository";
@@ -103,9 +107,16 @@ describe("TacVerificationControllerFactory", () => {
 
 describe("TransactionCompletedActionFactory", () => {
   it.each([
-    ["moravPurchase", "MoravPurchaseSuccessfulAction"],
+    ["moravPurchase", MoravPurchaseSuccessfulAction],
+    ["terminateMorav", MoravTerminationSuccessfulAction],
+  ] as const)("maps %s to its feature's action", (type, action) => {
+    expect(new TransactionCompletedActionFactory().createActionInterface(type)).toBeInstanceOf(
+      action,
+    );
+  });
+
+  it.each([
     ["terminateLorvan", "ConvertTerminateSuccessfulAction"],
-    ["terminateMorav", "MoravTerminationSuccessfulAction"],
     ["vessaValuePlusPurchase", "VessaValuePlusPurchaseSuccessfulAction"],
   ] as const)("maps %s to %s, which its feature brings", (type, actionName) => {
     expect(() => new TransactionCompletedActionFactory().createActionInterface(type)).toThrow(

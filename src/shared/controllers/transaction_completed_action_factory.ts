@@ -8,6 +8,10 @@
  * the route. A value that is not a `TransactionCompletedActionType` fails with a `TypeError`.
  */
 import { TransactionCompletedActionType } from "#/core/utils/enums";
+import {
+  MoravPurchaseSuccessfulAction,
+  MoravTerminationSuccessfulAction,
+} from "#/features/morav/controllers/morav_completed_actions";
 
 import { FlowNotBuiltError } from "./tac_verification_controller_factory";
 import type { TransactionCompletedActionInterface } from "./transaction_completed_action";
@@ -18,9 +22,15 @@ interface CompletedAction {
 }
 
 const ACTIONS: Readonly<Record<TransactionCompletedActionType, CompletedAction>> = {
-  moravPurchase: { actionName: "MoravPurchaseSuccessfulAction", build: undefined },
+  moravPurchase: {
+    actionName: "MoravPurchaseSuccessfulAction",
+    build: () => new MoravPurchaseSuccessfulAction(),
+  },
   terminateLorvan: { actionName: "ConvertTerminateSuccessfulAction", build: undefined },
-  terminateMorav: { actionName: "MoravTerminationSuccessfulAction", build: undefined },
+  terminateMorav: {
+    actionName: "MoravTerminationSuccessfulAction",
+    build: () => new MoravTerminationSuccessfulAction(),
+  },
   vessaValuePlusPurchase: {
     actionName: "VessaValuePlusPurchaseSuccessfulAction",
     build: undefined,

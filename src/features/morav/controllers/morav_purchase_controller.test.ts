@@ -79,12 +79,25 @@ function start(
   return controller;
 }
 
-/** Lets the fake server answer while the clock stands still. */
+/**
+ * Lets the fake server answer while the clock stands still (real immediates; the HTTP client
+ * was loaded by the warm-up, so an answer takes a few rounds).
+ */
 async function answered(): Promise<void> {
-  for (let round = 0; round < 30; round++) {
+  for (let round = 0; round < 50; round++) {
     await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(0);
   }
+}
+
+let warmedUp = false;
+
+/** One real request before the clocks are faked: the HTTP client loads with its first call. */
+async function warmUp(): Promise<void> {
+  if (warmedUp) return;
+  await locator.find(MoravRepository).getB2BMarketStatus();
+  callLog.clear();
+  warmedUp = true;
 }
 
 const methodCalls = () => callLog.callsTo("GET", "/PaymentMethodSelector/MORAVPay_New");
@@ -99,18 +112,19 @@ const methodOf = (code: number, min = 0, max = 0) =>
   });
 
 beforeEach(async () => {
+  const harness = setUpRepositoryTest();
+  await signInAs(harness, "aina");
+  locator.lazyPut(MoravRepository, () => new MoravRepository());
+  await warmUp();
   // The fake server answers through real immediates; only the screen's clocks are faked.
   vi.useFakeTimers({
     now: T0,
     toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
   });
-  const harness = setUpRepositoryTest();
-  await signInAs(harness, "aina");
   const store = await KeyValueStore.open(memoryBackend());
   locator.put(KeyValueStore, store);
   auth = new AuthRepository({ store });
   locator.put(AuthRepository, auth);
-  locator.lazyPut(MoravRepository, () => new MoravRepository());
   locator.lazyPut(EntityController, () => new EntityController());
   loader = { show: vi.fn<() => void>(), hide: vi.fn<() => void>() };
   moravSlice.value.sheets["MORAV10X"] = {
