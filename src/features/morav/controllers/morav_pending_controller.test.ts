@@ -1,5 +1,5 @@
 import { http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 
 import { fail, ok } from "#/fake/envelope";
 import { moravSlice } from "#/fake/handlers/morav";
@@ -73,7 +73,7 @@ function terminationAnswers(...statuses: number[]): void {
 
 const polls = (path = "/MORAV/PollMORAVOrderStatus") => callLog.callsTo("GET", path);
 
-let offNamedUntil: ReturnType<typeof vi.spyOn<typeof nav, "offNamedUntil">>;
+let offNamedUntil: MockInstance<typeof nav.offNamedUntil>;
 
 const started: { close(): void }[] = [];
 
