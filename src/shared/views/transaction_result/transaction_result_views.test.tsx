@@ -166,10 +166,10 @@ describe("the completed page", () => {
   it("shows the route's error page for an action whose flow is not built yet", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     await openOver("/transactionCompleted", {
-      ID: "mo-7",
-      TITLE: "Purchased",
+      ID: "lv-7",
+      TITLE: "Terminated",
       MESSAGE: "Done",
-      ACTION_TYPE: "moravPurchase",
+      ACTION_TYPE: "terminateLorvan",
     });
     expect(await screen.findByTestId("route-error")).toBeTruthy();
   });
