@@ -194,7 +194,12 @@ const cases: {
     act: (r) => r.getMoravDetail("mo-101"),
     wire: { method: "GET", path: "/MORAV/GetApiMoravDetial", query: { id: "mo-101" } },
     result: (value) =>
-      expect(value).toMatchObject({ bankReceipts: undefined, fiatCurrencyCode: "USD" }),
+      expect(value).toMatchObject({
+        moravApiDetial: { id: "mo-101", moravProduct: "Morav - MORAV10X", moravOrderStatus: 2 },
+        paymentDetial: { paymentMethod: 2 },
+        bankReceipts: [],
+        fiatCurrencyCode: "USD",
+      }),
   },
   {
     name: "pollMoravOrderStatus",

@@ -15,6 +15,7 @@ import { z } from "zod/mini";
 import type { AgreementType } from "#/core/utils/enums";
 import { GeneralBankAccount } from "#/features/bank_account/models/bank_account_models";
 import { Account } from "#/features/home/models/account";
+import { moravAgreementTypeOf } from "#/features/morav/models/morav_agreement";
 import {
   type MoravDetail,
   MoravDetail as MoravDetailModel,
@@ -59,18 +60,6 @@ import { BalancePaymentRepository } from "./payment_order_repository";
 
 /** Page size of the termination list. */
 export const MORAV_TERMINATION_PAGE_SIZE = 10;
-
-/** Product names, short and long form, and the agreement each one signs; first match wins. */
-const AGREEMENT_TYPES: readonly (readonly [string, AgreementType])[] = [
-  ["MORAV5X", "moravx5"],
-  ["MORAV10X", "moravx10"],
-  ["MORAV10X Ez", "moravx10Ez"],
-  ["MORAV20X", "moravx20"],
-  ["MORAV10X Extra", "moravx10Extra"],
-  ["MORAV10X Pro", "moravx10Pro"],
-  ["MORAV10X Premier", "moravx10Premier"],
-  ["MORAV10X Spot", "moravx10Spot"],
-];
 
 const rowsSchema = z.array(z.record(z.string(), z.unknown()));
 
@@ -187,10 +176,7 @@ export class MoravRepository extends BalancePaymentRepository {
 
   /** The agreement a product signs; any name not in the table (exact case) signs `moravx10`. */
   getMoravAgreementType(productName: string): AgreementType {
-    for (const [short, type] of AGREEMENT_TYPES) {
-      if (productName === short || productName === `Morav - ${short}`) return type;
-    }
-    return "moravx10";
+    return moravAgreementTypeOf(productName);
   }
 
   getMoravOrderList(query: MoravOrderListQuery, entity: CompanyEntity): Promise<MoravOrder[]> {

@@ -24,6 +24,7 @@ import { api } from "../hosts";
 import { defineSlice } from "../state";
 import { pinRefusal, registerPaymentOrder } from "./payment_orders";
 import { jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
+import { fakeGatewayUrl, GATEWAY_METHODS } from "./top_up";
 
 type Row = Record<string, unknown>;
 
@@ -308,6 +309,81 @@ function orderNamed(id: unknown): Row | undefined {
   return allOrders().find((item) => item["id"] === id);
 }
 
+/** The order's state as its detail reads it: 1 pending payment, 9 unfilled, else its own or 2. */
+function orderStatus(row: Row): number {
+  const id = String(row["id"]);
+  if ((moravSlice.value.pendingReads[id] ?? 0) > 0) return 1;
+  if (moravSlice.value.unfilled.includes(id)) return 9;
+  return typeof row["status"] === "number" ? row["status"] : 2;
+}
+
+const STATUS_NAMES: Readonly<Record<number, string>> = {
+  1: "Pending Payment",
+  2: "Paid",
+  3: "Terminated",
+  4: "Cancelled",
+  5: "Pending Approval",
+  6: "Awaiting Fulfillment",
+  7: "Refund In Progress",
+  8: "Refund Completed",
+  9: "Payment Received, Order Unfilled",
+};
+
+/** "/MORAV/GetApiMoravDetial": the order, its payment record and its documents. */
+function moravDetail(row: Row): Row {
+  const status = orderStatus(row);
+  const method = typeof row["paymentMethod"] === "number" ? row["paymentMethod"] : 2;
+  const paymentOrderId = String(row["paymentOrderId"] ?? `${String(row["id"])}-pay`);
+  return {
+    moravApiDetial: {
+      id: row["id"],
+      code: row["code"],
+      moravProduct: `Morav - ${String(row["productName"])}`,
+      total: row["downPaymentAmount"],
+      downPaymentAmount: row["downPaymentAmount"],
+      flexiPayment: "0.00",
+      units: row["quantity"],
+      quantity: "50.00000",
+      annualProfitRate: "8%",
+      contractMaturityDate: T0 + 365 * DAY,
+      buyPrice: "85.20",
+      transactionCertificateUrl: null,
+      deedofChargeCertificateUrl: "https://web-global.staging.corvane.test/certs/deed.pdf",
+      createTime: T0,
+      managementFee: "12.00",
+      moravOrderStatus: status,
+      moravOrderStatusDesc: STATUS_NAMES[status] ?? "Unknown",
+      unfilledOrderAutoRefundInHours: status === 9 ? 48 : null,
+    },
+    paymentDetial: {
+      paymentMethod: method,
+      paymentAccountId: null,
+      id: paymentOrderId,
+      payload: JSON.stringify({ id: paymentOrderId, transactionMadeToDate: "2026-01-15" }),
+      paymentDetail: {
+        paymentMethod: method,
+        transactionRef: status === 1 ? null : `TR-${String(row["id"])}`,
+        paymentCurrency: "USD",
+        paymentAmount: row["downPaymentAmount"],
+        paymentReceived: status === 1 ? null : row["downPaymentAmount"],
+        paymentDate: status === 1 ? 0 : T0,
+        paymentMethodName: method === 0 ? "Bank transfer" : "VESSA account",
+        paymentRemark: null,
+        fiatCurrencyCode: "USD",
+      },
+    },
+    fiatCurrencyCode: row["fiatCurrencyCode"],
+    bankReceipts: null,
+    transactionDocuments: [
+      {
+        title: "Purchase certificate",
+        link: "https://web-global.staging.corvane.test/certs/mo.pdf",
+      },
+    ],
+    paymentToCryptoList: [],
+  };
+}
+
 /** Whether a status read of `id` still answers pending; each such read uses one up. */
 function readsPending(reads: Record<string, number>, id: string): boolean {
   const left = reads[id] ?? 0;
@@ -398,8 +474,15 @@ export const handlers = [
         ? ok({
             ...purchaseInfo,
             voucherCode: null,
-            usdExchangeRate: "16000.00",
-            agreementListOM: {},
+            usdExchangeRate: 4.25,
+            agreementListOM: {
+              documentLinks: [
+                {
+                  title: "MORAV agreement",
+                  link: "https://web-global.staging.corvane.test/docs/morav-agreement.pdf",
+                },
+              ],
+            },
           })
         : fail(1, "The product is not on sale"),
     ),
@@ -414,22 +497,29 @@ export const handlers = [
       }
       if (typeof body["paymentMethod"] !== "string") return fail(1, "Invalid payment method");
       const id = nextFakeId("mo");
+      const paymentOrderId = `${id}-pay`;
+      const method = Number(body["paymentMethod"]);
       const entity = String(body["entity"]);
       (moravSlice.value.orders[entity] ??= []).unshift(
         order(id, String(body["moravProduct"]), id.toUpperCase(), {
           quantity: String(body["units"]),
+          paymentMethod: method,
+          paymentOrderId,
         }),
       );
       moravSlice.value.pendingReads[id] = 2;
       if (Number(body["units"]) >= moravSlice.value.unfilledFromUnits) {
         moravSlice.value.unfilled.push(id);
       }
-      registerPaymentOrder(id);
-      return ok({
-        paymentMethod: Number(body["paymentMethod"]),
-        id,
-        payload: JSON.stringify({ orderId: id }),
-      });
+      registerPaymentOrder(paymentOrderId);
+      const payload = GATEWAY_METHODS.includes(method)
+        ? {
+            Data: fakeGatewayUrl(`pay.html?order=${paymentOrderId}`),
+            CallbackUrlSucc: fakeGatewayUrl("success.html"),
+            CallbackUrlFail: fakeGatewayUrl("fail.html"),
+          }
+        : { id: paymentOrderId, transactionMadeToDate: "2026-01-15" };
+      return ok({ paymentMethod: method, id, payload: JSON.stringify(payload) });
     }),
   ),
   http.post(
@@ -441,14 +531,7 @@ export const handlers = [
     signedIn((_entry, request) => {
       const row = orderNamed(queryParam(request, "id"));
       if (!row) return fail(1, "The order does not exist");
-      return ok({
-        moravApiDetial: { ...row, status: "Active" },
-        paymentDetial: { paymentMethodName: "VESSA", total: row["downPaymentAmount"] },
-        fiatCurrencyCode: row["fiatCurrencyCode"],
-        bankReceipts: null,
-        transactionDocuments: [],
-        paymentToCryptoList: [],
-      });
+      return ok(moravDetail(row));
     }),
   ),
   http.get(

@@ -1,8 +1,17 @@
 import { http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import {
+  afterEach,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type Mock,
+  type MockInstance,
+  vi,
+} from "vitest";
 
 import { onError } from "#/core/utils/toast";
-import { fail } from "#/fake/envelope";
+import { fail, ok } from "#/fake/envelope";
 import { moravSlice } from "#/fake/handlers/morav";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
@@ -428,6 +437,245 @@ describe("continue", () => {
     finish();
     await first;
     expect(controller.isPurchasing).toBe(false);
+    controller.close();
+  });
+});
+
+describe("the purchase run", () => {
+  /** A controller with 50 units and the method of `code` chosen, its sheet confirmed. */
+  async function ready(
+    code: number,
+    options: MoravPurchaseOptions = {},
+    id: string | null = `pm-${code}`,
+  ): Promise<MoravPurchaseController> {
+    const controller = start({ confirmPurchase: async () => true, ...options });
+    await answered();
+    controller.onTextChanged("50");
+    controller.setPaymentMethod(
+      PaymentMethodDetail.fromJson({
+        id,
+        paymentMethod: code,
+        displayName: `Method ${code}`,
+        minPurchaseUnit: 0,
+        maxPurchaseUnit: 0,
+      }),
+    );
+    return controller;
+  }
+
+  const created = () => callLog.callsTo("POST", "/MORAV/CreateMoravOrder");
+  let toNamed: MockInstance<typeof nav.toNamed>;
+  let offNamedUntil: MockInstance<typeof nav.offNamedUntil>;
+
+  beforeEach(() => {
+    toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    offNamedUntil = vi.spyOn(nav, "offNamedUntil").mockResolvedValue(undefined);
+  });
+
+  const lastScreen = () => {
+    const call = offNamedUntil.mock.calls.at(-1);
+    return call && { name: call[0], arguments: call[2]?.arguments };
+  };
+
+  it("asks for the preview, then creates the order with the method as text and no PIN", async () => {
+    toNamed.mockResolvedValue(true);
+    const controller = await ready(1, {}, null);
+    await controller.onContinueClicked();
+
+    const preview = callLog.callsTo("GET", "/MORAV/MoravCreateOrderBefore");
+    expect(preview.map((call) => call.query)).toEqual([
+      { units: "50", name: "MORAV10X", paymentMethod: "1", entity: "0" },
+    ]);
+    expect(created()).toHaveLength(1);
+    const body = created()[0]!.body as Record<string, unknown>;
+    expect(Object.entries(body)).toEqual([
+      ["userId", "c-1"],
+      ["units", 50],
+      ["moravProduct", "MORAV10X"],
+      ["paymentMethod", "1"],
+      ["paymentAccountId", null],
+      ["entity", 0],
+    ]);
+    expect(created()[0]!.headers["pin"]).toBeUndefined();
+    controller.close();
+  });
+
+  it.each([
+    [1, false],
+    [5, false],
+    [20, true],
+  ])("opens the gateway page for code %i with the chip flag %s", async (code, chip) => {
+    toNamed.mockResolvedValue(true);
+    const controller = await ready(code);
+    await controller.onContinueClicked();
+    expect(toNamed).toHaveBeenCalledWith("/paymentGatewayWebView", {
+      arguments: {
+        FPX: expect.objectContaining({ data: expect.stringContaining("pay.html") }),
+        IS_CHIP_PAYMENT: chip,
+      },
+    });
+    // The new order still waits for its payment: the pending screen follows it.
+    expect(lastScreen()).toEqual({
+      name: "/moravPurchasePending",
+      arguments: {
+        ID: expect.stringMatching(/^mo-/),
+        TITLE: "processing_purchase",
+        MESSAGE: "processing_purchase_tip",
+      },
+    });
+    controller.close();
+  });
+
+  it.each([
+    ["left without a verdict", undefined, "ok", "/transactionFail"],
+    ["false while the order waits for its payment", false, "ok", "/transactionFail"],
+    ["false with a failed status read", false, "fails", "/transactionFail"],
+    ["true with a failed status read", true, "fails", "/moravPurchasePending"],
+    ["true", true, "ok", "/moravPurchasePending"],
+  ] as const)("settles a gateway page %s", async (_, verdict, read, screen) => {
+    toNamed.mockResolvedValue(verdict);
+    if (read === "fails") {
+      server.use(http.get(api("/MORAV/GetApiMoravDetial"), () => fail(1, "Detail down")));
+    }
+    const controller = await ready(1);
+    await controller.onContinueClicked();
+    expect(lastScreen()?.name).toBe(screen);
+    if (screen === "/transactionFail") {
+      expect(lastScreen()?.arguments).toEqual({ REASON: "", IS_HOME_UNTIL_HOME: true });
+    }
+    controller.close();
+  });
+
+  it.each([
+    [2, "/Payment/ConfirmVESSAPaymentOrder"],
+    [4, "/Payment/ConfirmPayoutDuePaymentOrder"],
+    [14, "/Payment/ConfirmCommissionDuePaymentOrder"],
+  ])("pays code %i from the balance at %s, without a PIN", async (code, path) => {
+    const controller = await ready(code);
+    await controller.onContinueClicked();
+    const confirms = callLog.callsTo("POST", path);
+    expect(confirms).toHaveLength(1);
+    expect(confirms[0]!.body).toEqual({ id: expect.stringMatching(/^mo-.*-pay$/) });
+    expect(confirms[0]!.headers["pin"]).toBeUndefined();
+    expect(lastScreen()?.name).toBe("/moravPurchasePending");
+    controller.close();
+  });
+
+  it("shows a refused balance payment's message on the fail screen", async () => {
+    server.use(
+      http.post(api("/Payment/ConfirmVESSAPaymentOrder"), () => fail(1, "Not enough gold")),
+    );
+    const controller = await ready(2);
+    await controller.onContinueClicked();
+    expect(lastScreen()).toEqual({
+      name: "/transactionFail",
+      arguments: { REASON: "Not enough gold", IS_HOME_UNTIL_HOME: true },
+    });
+    controller.close();
+  });
+
+  it("opens the receipt upload above the purchase screen for a bank-in order", async () => {
+    server.use(
+      http.get(api("/MORAV/MoravCreateOrderBefore"), () =>
+        ok({
+          downPaymentAmountInUsd: "77.00",
+          baseCurrencyCode: "MYR",
+          downPaymentAmountInBase: "1200.00",
+          managementFeeInBase: "34.50",
+          totalInBase: "1234.50",
+          paymentCurrencyCode: "MYR",
+          totalInPaymentCurrency: "1234.5",
+          isAdvancePay: false,
+          paymentMethod: 0,
+          priceValidBefore: 0,
+        }),
+      ),
+    );
+    const controller = await ready(0, {}, null);
+    await controller.onContinueClicked();
+    expect(toNamed).toHaveBeenCalledWith("/uploadBankReceipt", {
+      arguments: {
+        REFERENCE_ID: expect.stringMatching(/^mo-/),
+        PAYMENT_ID: expect.stringMatching(/-pay$/),
+        AMOUNT_TO_BANK_IN: "MYR 1,234.50",
+        PAYMENT_TRANSACTION_TYPE: 2,
+        TRANSACTION_TYPE: 16,
+      },
+    });
+    expect(offNamedUntil).not.toHaveBeenCalled();
+    controller.close();
+  });
+
+  it("opens the cryptocurrency payment once the order reads as waiting for it", async () => {
+    const controller = await ready(13);
+    await controller.onContinueClicked();
+    expect(toNamed).toHaveBeenCalledWith("/moravCryptocurrencyPayment", {
+      arguments: {
+        REFERENCE_ID: expect.stringMatching(/^mo-/),
+        PAYMENT_ID: expect.stringMatching(/-pay$/),
+      },
+    });
+    controller.close();
+  });
+
+  it("creates nothing unless the sheet is confirmed, and keeps counting", async () => {
+    const controller = await ready(2, { confirmPurchase: async () => undefined });
+    await controller.onContinueClicked();
+    expect(created()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.countdownText).not.toBe("");
+    controller.close();
+  });
+
+  it("shows a failed preview under purchase_error and creates nothing", async () => {
+    server.use(http.get(api("/MORAV/MoravCreateOrderBefore"), () => fail(1, "Prices moved")));
+    const confirmPurchase = vi.fn(async () => true);
+    const controller = await ready(2, { confirmPurchase });
+    await controller.onContinueClicked();
+    expect(onError).toHaveBeenCalledWith("Prices moved", "purchase_error");
+    expect(confirmPurchase).not.toHaveBeenCalled();
+    expect(created()).toHaveLength(0);
+    controller.close();
+  });
+
+  it("stops the countdown once the order exists", async () => {
+    const askExpired = vi.fn(async () => true);
+    const controller = await ready(99, { askExpired });
+    await controller.onContinueClicked();
+    expect(created()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(askExpired).not.toHaveBeenCalled();
+    expect(offNamedUntil).not.toHaveBeenCalled();
+    controller.close();
+  });
+
+  it("offers only the methods of the six settlement groups", async () => {
+    server.use(
+      http.get(api("/PaymentMethodSelector/MORAVPay_New"), () =>
+        ok([
+          {
+            id: null,
+            paymentMethod: 3,
+            displayName: "Unknown",
+            minPurchaseUnit: 0,
+            maxPurchaseUnit: 0,
+          },
+          {
+            id: null,
+            paymentMethod: 2,
+            displayName: "VESSA",
+            minPurchaseUnit: 0,
+            maxPurchaseUnit: 0,
+          },
+        ]),
+      ),
+    );
+    const controller = start();
+    await answered();
+    controller.onTextChanged("50");
+    await vi.advanceTimersByTimeAsync(500);
+    await answered();
+    expect(controller.paymentMethods.map((method) => method.paymentMethod)).toEqual([2]);
     controller.close();
   });
 });

@@ -21,21 +21,30 @@
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 
+import type { MoravOrderStatus } from "#/core/utils/enums";
 import { onConfirm, onError, showCustomBottomSheet, showCustomDialog } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
+import { PayLoadDetail } from "#/features/top_up/models/pay_load_detail";
+import type { PayLoadResult } from "#/features/top_up/models/pay_load_result";
 import type { PaymentMethodDetail } from "#/features/top_up/models/payment_method_detail";
 import { Controller } from "#/platform/controller";
 import { find, locator } from "#/platform/locator";
-import { nav } from "#/platform/navigator";
+import { nav, type RouteEntry } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
 import { AuthRepository } from "#/repos/auth_repository";
 import { MoravRepository } from "#/repos/morav_repository";
 import { tr } from "#/services/localization_service";
 import { EntityController } from "#/shared/controllers/entity_controller";
 import type { Features } from "#/shared/models/features";
+import { Fpx } from "#/shared/models/fpx";
 
-import { type MoravInfo, type MoravProduct, unitLimitOf } from "../models/morav_purchase";
-import { showNotBuiltSheet } from "../utils/not_built_sheet";
+import { MoravApiDetail } from "../models/morav_order";
+import {
+  type MoravInfo,
+  type MoravProduct,
+  MoravPurchaseInfo,
+  unitLimitOf,
+} from "../models/morav_purchase";
 import { MoravController } from "./morav_controller";
 
 export const MORAV_PURCHASE_ROUTE = "/moravPurchase";
@@ -47,7 +56,17 @@ export const UNITS_DEBOUNCE_MS = 500;
 export type MoravInfoStatus = "loading" | "loaded" | "failed";
 
 /** The calls of the MORAV repository that the screen makes. */
-export type MoravPurchaseSource = Pick<MoravRepository, "getMoravInfo" | "getMoravPaymentMethod">;
+export type MoravPurchaseSource = Pick<
+  MoravRepository,
+  | "getMoravInfo"
+  | "getMoravPaymentMethod"
+  | "getMoravOrderBeforeCreate"
+  | "createMoravOrder"
+  | "getMoravDetail"
+  | "confirmVessaPaymentOrder"
+  | "confirmPayOutDuePaymentOrder"
+  | "confirmCommissionPaymentOrder"
+>;
 
 /** The blocking loader around the method loads; the real one loads with its first use. */
 export interface BlockingLoader {
@@ -82,7 +101,31 @@ export interface MoravPurchaseOptions {
   askMorav10XEz?: () => Promise<Morav10XEzAnswer | undefined>;
   /** The expiry dialog: true to reload, false or none to leave. */
   askExpired?: () => Promise<boolean | undefined>;
+  /** The confirmation sheet over the order preview: true from its "confirm". */
+  confirmPurchase?: (sheet: MoravPurchaseSheetInput) => Promise<boolean | undefined>;
 }
+
+/** What the confirmation sheet shows. */
+export interface MoravPurchaseSheetInput {
+  readonly preview: MoravPurchaseInfo;
+  readonly method: PaymentMethodDetail;
+  readonly units: string;
+  readonly displayName: string;
+}
+
+/** A method of one of the six settlement groups; any other code is not offered. */
+function isSettled(method: PaymentMethodDetail): boolean {
+  return (
+    method.isFPXPayment ||
+    method.isPayoutDuePayment ||
+    method.isVessaPayment ||
+    method.isCommissionDuePayment ||
+    method.isBankIn ||
+    method.isCryptocurrency
+  );
+}
+
+const isShell = (entry: RouteEntry): boolean => entry.name === "/";
 
 /** mm:ss, each part at least two digits (a lock of 100 minutes reads "100:00"). */
 export function countdownTextOf(seconds: number): string {
@@ -128,6 +171,10 @@ export class MoravPurchaseController extends Controller {
   private readonly choosePaymentMethod: NonNullable<MoravPurchaseOptions["choosePaymentMethod"]>;
   private readonly askMorav10XEz: NonNullable<MoravPurchaseOptions["askMorav10XEz"]>;
   private readonly askExpired: NonNullable<MoravPurchaseOptions["askExpired"]>;
+  private readonly confirmPurchase: NonNullable<MoravPurchaseOptions["confirmPurchase"]>;
+  private readonly customerId: string;
+  /** An order creation is on its way: the lock's expiry waits for its answer. */
+  private creatingOrder = false;
   private stopTimer: (() => void) | undefined = undefined;
   private infoSeq = 0;
   private methodSeq = 0;
@@ -145,11 +192,14 @@ export class MoravPurchaseController extends Controller {
     this.isAdvancePay = isAdvancePay;
     this.repository = options.repository ?? find(MoravRepository);
     this.entityController = options.entityController ?? find(EntityController);
-    this.features = (options.authRepository ?? find(AuthRepository)).authSession?.features;
+    const session = (options.authRepository ?? find(AuthRepository)).authSession;
+    this.features = session?.features;
+    this.customerId = session?.customerInfo.id ?? "";
     this.products = options.products ?? tabProducts;
     this.loader = options.loader ?? platformLoader;
     this.choosePaymentMethod = options.choosePaymentMethod ?? defaultChoosePaymentMethod;
     this.askMorav10XEz = options.askMorav10XEz ?? defaultAskMorav10XEz;
+    this.confirmPurchase = options.confirmPurchase ?? defaultConfirmPurchase;
     this.askExpired =
       options.askExpired ??
       (() =>
@@ -324,7 +374,7 @@ export class MoravPurchaseController extends Controller {
     }
     if (this.isClosed || seq !== this.methodSeq) return;
     action("moravPurchase#methods", () => {
-      this.paymentMethods = methods;
+      this.paymentMethods = methods.filter(isSettled);
     })();
   }
 
@@ -383,12 +433,233 @@ export class MoravPurchaseController extends Controller {
     }
   }
 
-  /** The purchase run: the order's confirmation is not built yet, so its page says so. */
+  /**
+   * The purchase run: the preview, the confirmation sheet, the order, then the settlement of
+   * the chosen method. The loader covers each request; it is down while the sheet or another
+   * screen shows.
+   */
   async purchaseMorav(): Promise<void> {
-    await showNotBuiltSheet("MoravPurchaseDetailBottomSheet");
+    const method = this.selectedPaymentMethod;
+    if (method === undefined || this.units === "") return;
+    const units = Number(this.units);
+    const unitsText = this.units;
+    const entity = this.entityController.activeEntity;
+    let preview: MoravPurchaseInfo;
+    try {
+      preview = await this.withLoader(() =>
+        this.repository.getMoravOrderBeforeCreate(
+          units,
+          this.moravType,
+          method.paymentMethod,
+          entity,
+        ),
+      );
+    } catch (error) {
+      void onError(errorText(error), tr("purchase_error"));
+      return;
+    }
+    if (this.isClosed) return;
+    const confirmed = await this.confirmPurchase({
+      preview,
+      method,
+      units: unitsText,
+      displayName: this.displayName,
+    });
+    if (confirmed !== true || this.isClosed) return;
+    let order: PayLoadResult;
+    this.creatingOrder = true;
+    try {
+      order = await this.withLoader(() =>
+        this.repository.createMoravOrder(
+          this.customerId,
+          units,
+          this.moravType,
+          method.paymentMethod,
+          method.id,
+          this.entityController.activeEntity,
+        ),
+      );
+    } catch (error) {
+      void onError(errorText(error), tr("error"));
+      return;
+    } finally {
+      this.creatingOrder = false;
+    }
+    // The order exists: the locked prices have done their part.
+    this.cancelTimer();
+    await this.settle(order, method, preview);
+  }
+
+  /** Replaces every screen above "/" with the pending screen of the order. */
+  redirectToCompletedView(orderId: string, title?: string, message?: string): void {
+    void nav.offNamedUntil("/moravPurchasePending", isShell, {
+      arguments: {
+        ID: orderId,
+        TITLE: title ?? tr("processing_purchase"),
+        MESSAGE: message ?? tr("processing_purchase_tip"),
+      },
+    });
   }
 
   // ---- internals ----
+
+  private async settle(
+    order: PayLoadResult,
+    method: PaymentMethodDetail,
+    preview: MoravPurchaseInfo,
+  ): Promise<void> {
+    if (method.isFPXPayment) return this.fpxPayment(order, method);
+    if (method.isPayoutDuePayment) {
+      return this.balancePayment(order, (id) => this.repository.confirmPayOutDuePaymentOrder(id));
+    }
+    if (method.isVessaPayment) {
+      return this.balancePayment(order, (id) => this.repository.confirmVessaPaymentOrder(id));
+    }
+    if (method.isCommissionDuePayment) {
+      return this.balancePayment(order, (id) => this.repository.confirmCommissionPaymentOrder(id));
+    }
+    if (method.isBankIn)
+      return this.bankInPayment(order, MoravPurchaseInfo.totalPaymentAmount(preview));
+    if (method.isCryptocurrency) return this.cryptoCurrencyPayment(order);
+  }
+
+  /**
+   * The gateway page, then the order's own state decides: a page left without a verdict
+   * fails; after "false" an order still waiting for its payment (or unreadable) fails; after
+   * "true" an unreadable state waits on the pending screen, whose polls settle it.
+   */
+  private async fpxPayment(order: PayLoadResult, method: PaymentMethodDetail): Promise<void> {
+    let fpx: Fpx;
+    try {
+      fpx = Fpx.fromText(order.payload);
+    } catch {
+      this.toFailView(tr("unexpected_error"));
+      return;
+    }
+    const paid = await nav.toNamed<boolean>("/paymentGatewayWebView", {
+      arguments: { FPX: fpx, IS_CHIP_PAYMENT: method.paymentMethod === 20 },
+    });
+    if (this.isClosed && paid === undefined) return;
+    if (paid !== true && paid !== false) {
+      this.toFailView("");
+      return;
+    }
+    const status = await this.readOrderStatus(order.id);
+    if (status === "unreadable") {
+      if (paid) this.redirectToCompletedView(order.id);
+      else this.toFailView("");
+      return;
+    }
+    if (status === undefined || status === "cancel" || status === "terminated") {
+      this.toFailView("");
+      return;
+    }
+    if (!paid && status === "pendingPayment") {
+      this.toFailView("");
+      return;
+    }
+    if (status === "refundInProgress") {
+      this.redirectToCompletedView(
+        order.id,
+        tr("refund_in_progress"),
+        tr("refund_in_progress_tip"),
+      );
+      return;
+    }
+    this.redirectToCompletedView(order.id);
+  }
+
+  /** Pays from one of the customer's own balances: no PIN is asked or sent. */
+  private async balancePayment(
+    order: PayLoadResult,
+    confirm: (paymentOrderId: string) => Promise<void>,
+  ): Promise<void> {
+    let detail: PayLoadDetail;
+    try {
+      detail = PayLoadDetail.fromText(order.payload);
+    } catch {
+      this.toFailView(tr("unexpected_error"));
+      return;
+    }
+    try {
+      await this.withLoader(() => confirm(detail.id));
+    } catch (error) {
+      this.toFailView(errorText(error));
+      return;
+    }
+    this.redirectToCompletedView(order.id);
+  }
+
+  private async bankInPayment(order: PayLoadResult, amount: string): Promise<void> {
+    let detail: PayLoadDetail;
+    try {
+      detail = PayLoadDetail.fromText(order.payload);
+    } catch {
+      this.toFailView(tr("unexpected_error"));
+      return;
+    }
+    // The purchase screen stays below the receipt upload.
+    await nav.toNamed("/uploadBankReceipt", {
+      arguments: {
+        REFERENCE_ID: order.id,
+        PAYMENT_ID: detail.id,
+        AMOUNT_TO_BANK_IN: amount,
+        PAYMENT_TRANSACTION_TYPE: 2,
+        TRANSACTION_TYPE: 16,
+      },
+    });
+  }
+
+  private async cryptoCurrencyPayment(order: PayLoadResult): Promise<void> {
+    let detail: PayLoadDetail;
+    try {
+      detail = PayLoadDetail.fromText(order.payload);
+    } catch {
+      this.toFailView(tr("unexpected_error"));
+      return;
+    }
+    const status = await this.readOrderStatus(order.id);
+    if (
+      status === "unreadable" ||
+      status === undefined ||
+      status === "cancel" ||
+      status === "terminated"
+    ) {
+      this.toFailView("");
+      return;
+    }
+    await nav.toNamed("/moravCryptocurrencyPayment", {
+      arguments: { REFERENCE_ID: order.id, PAYMENT_ID: detail.id },
+    });
+  }
+
+  /** The order's state; "unreadable" when it cannot be read. */
+  private async readOrderStatus(
+    orderId: string,
+  ): Promise<MoravOrderStatus | undefined | "unreadable"> {
+    try {
+      const detail = await this.withLoader(() => this.repository.getMoravDetail(orderId));
+      return MoravApiDetail.status(detail.moravApiDetial);
+    } catch (error) {
+      console.error("Reading the new MORAV order failed", errorText(error));
+      return "unreadable";
+    }
+  }
+
+  private toFailView(reason: string): void {
+    void nav.offNamedUntil("/transactionFail", isShell, {
+      arguments: { REASON: reason, IS_HOME_UNTIL_HOME: true },
+    });
+  }
+
+  private async withLoader<T>(run: () => Promise<T>): Promise<T> {
+    this.loader.show();
+    try {
+      return await run();
+    } finally {
+      this.loader.hide();
+    }
+  }
 
   private resetForm(): void {
     this.cancelTimer();
@@ -412,6 +683,7 @@ export class MoravPurchaseController extends Controller {
   }
 
   private tick(): void {
+    if (this.remainingSeconds < 0 && this.creatingOrder) return;
     if (this.remainingSeconds < 0) {
       this.cancelTimer();
       void this.onExpired();
@@ -468,6 +740,13 @@ async function defaultChoosePaymentMethod(
 ): Promise<PaymentMethodDetail | undefined> {
   const { paymentMethodSheet } = await import("../components/morav_purchase_dialogs");
   return showCustomBottomSheet<PaymentMethodDetail>((close) => paymentMethodSheet(methods, close));
+}
+
+async function defaultConfirmPurchase(
+  sheet: MoravPurchaseSheetInput,
+): Promise<boolean | undefined> {
+  const { openMoravPurchaseDetailSheet } = await import("../components/morav_purchase_dialogs");
+  return openMoravPurchaseDetailSheet(sheet);
 }
 
 async function defaultAskMorav10XEz(): Promise<Morav10XEzAnswer | undefined> {

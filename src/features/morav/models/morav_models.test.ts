@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 
 import { ModelParseError } from "#/shared/models/model_parse";
 
-import { MoravOrderListQuery, MoravOrderStatusPoll } from "./morav_order";
+import { MoravApiDetail, MoravOrderListQuery, MoravOrderStatusPoll } from "./morav_order";
 import { MoravProduct, MoravPurchaseInfo, MoravSummary, VoucherDetail } from "./morav_purchase";
 import { MoravTerminationList, MoravTerminationRequest } from "./morav_termination";
 
@@ -17,8 +17,8 @@ const purchase = {
   isAdvancePay: false,
   paymentMethod: 1,
   priceValidBefore: 1_735_689_600_000,
-  usdExchangeRate: "16000.00",
-  agreementListOM: {},
+  usdExchangeRate: 4.25,
+  agreementListOM: { documentLinks: [{ title: "Agreement", link: "https://docs.test/a.pdf" }] },
 };
 
 function without(json: Record<string, unknown>, key: string): Record<string, unknown> {
@@ -31,6 +31,25 @@ describe("gold plan models", () => {
     const info = MoravPurchaseInfo.fromJson(purchase);
     expect(info.totalInBase).toBe("9760000.00");
     expect(info.voucherCode).toBeUndefined();
+    expect(info.usdExchangeRate).toBe(4.25);
+    expect(info.agreementListOM?.documentLinks).toHaveLength(1);
+    const bare = MoravPurchaseInfo.fromJson({
+      ...purchase,
+      usdExchangeRate: null,
+      agreementListOM: null,
+    });
+    expect(bare.usdExchangeRate).toBeUndefined();
+    expect(bare.agreementListOM).toBeUndefined();
+    expect(
+      MoravPurchaseInfo.totalPaymentAmount({
+        ...info,
+        paymentCurrencyCode: "MYR",
+        totalInPaymentCurrency: "1234.5",
+      }),
+    ).toBe("MYR 1,234.50");
+    expect(MoravPurchaseInfo.totalPaymentAmount({ ...info, totalInPaymentCurrency: "abc" })).toBe(
+      "IDR --",
+    );
     const summary = MoravSummary.fromJson({ asOfDateTime: null });
     expect(summary.productList).toEqual([]);
     expect(summary.asOfDateTime).toBeUndefined();
@@ -118,5 +137,58 @@ describe("gold plan models", () => {
       "bankName",
       "profitSharingOption",
     ]);
+  });
+});
+
+describe("the MORAV order record", () => {
+  const order = {
+    id: "mo-1",
+    code: "MO-1",
+    moravProduct: "Morav - MORAV10X Spot",
+    total: "1200.00",
+    downPaymentAmount: "1200.00",
+    flexiPayment: "0.00",
+    units: "2",
+    quantity: "10.00000",
+    annualProfitRate: "8%",
+    contractMaturityDate: 0,
+    buyPrice: "85.20",
+    transactionCertificateUrl: null,
+    deedofChargeCertificateUrl: "https://docs.test/deed.pdf",
+    createTime: 0,
+    managementFee: "12.00",
+    moravOrderStatus: 9,
+    moravOrderStatusDesc: "Unfilled",
+    unfilledOrderAutoRefundInHours: null,
+  };
+
+  it.each([
+    [1, "pendingPayment"],
+    [9, "paymentReceivedOrderUnfilled"],
+    [0, undefined],
+    [10, undefined],
+    [-1, undefined],
+  ])("reads status %i as %s", (wire, status) => {
+    expect(
+      MoravApiDetail.status(MoravApiDetail.fromJson({ ...order, moravOrderStatus: wire })),
+    ).toBe(status);
+  });
+
+  it.each([
+    ["Morav - MORAV10X Spot", 10],
+    ["Morav - MORAV20X", 4],
+    ["Morav - MORAV10X Ez", 5],
+    ["MORAV5X", 2],
+    ["Something else", 1],
+  ])("signs %s with agreement number %i", (moravProduct, number) => {
+    expect(MoravApiDetail.agreementType(MoravApiDetail.fromJson({ ...order, moravProduct }))).toBe(
+      number,
+    );
+  });
+
+  it("fails without the order's status", () => {
+    expect(() => MoravApiDetail.fromJson(without(order, "moravOrderStatus"))).toThrow(
+      ModelParseError,
+    );
   });
 });

@@ -4,13 +4,14 @@
  */
 import { z } from "zod/mini";
 
-import {
-  jsonObject,
-  listOr,
-  optionalInt,
-  optionalJsonObjectList,
-} from "#/shared/models/json_fields";
-import { jsonModel, writeJson } from "#/shared/models/model_parse";
+import { MoravOrderStatus } from "#/core/utils/enums";
+import { CryptocurrencyDepositAccount } from "#/features/top_up/models/cryptocurrency_deposit_account";
+import { listOr, optionalInt, optionalText } from "#/shared/models/json_fields";
+import { everyKey, jsonModel, writeJson } from "#/shared/models/model_parse";
+import { Payment } from "#/shared/models/payment";
+import { TransactionDocument } from "#/shared/models/transaction_document";
+
+import { moravAgreementNumberOf } from "./morav_agreement";
 
 /** Size of a page of the order list. */
 export const MORAV_ORDER_PAGE_SIZE = 10;
@@ -53,14 +54,51 @@ export const moravOrderSchema = z.object({
 export type MoravOrder = z.output<typeof moravOrderSchema>;
 export const MoravOrder = jsonModel("MoravOrder", moravOrderSchema);
 
+export const moravApiDetailSchema = z.object({
+  id: z.string(),
+  code: z.string(),
+  /** The plan's name, "Morav - MORAV10X". */
+  moravProduct: z.string(),
+  total: z.string(),
+  downPaymentAmount: z.string(),
+  flexiPayment: z.string(),
+  units: z.string(),
+  quantity: z.string(),
+  annualProfitRate: z.string(),
+  /** Epoch milliseconds. */
+  contractMaturityDate: z.int(),
+  buyPrice: z.string(),
+  transactionCertificateUrl: optionalText,
+  deedofChargeCertificateUrl: z.string(),
+  /** Epoch milliseconds. */
+  createTime: z.int(),
+  managementFee: z.string(),
+  /** `MoravOrderStatus` wire value. */
+  moravOrderStatus: z.int(),
+  moravOrderStatusDesc: z.string(),
+  unfilledOrderAutoRefundInHours: optionalInt,
+});
+
+/** One MORAV order as the plan's provider holds it. */
+export type MoravApiDetail = z.output<typeof moravApiDetailSchema>;
+export const MoravApiDetail = {
+  ...jsonModel("MoravApiDetail", moravApiDetailSchema),
+  /** No status for a number outside 1 to 9. */
+  status: (detail: MoravApiDetail): MoravOrderStatus | undefined =>
+    MoravOrderStatus.fromValue(detail.moravOrderStatus),
+  /** The agreement-document number of the plan (the shared name table). */
+  agreementType: (detail: MoravApiDetail): number => moravAgreementNumberOf(detail.moravProduct),
+};
+
 export const moravDetailSchema = z.object({
-  /** The order as the plan's provider holds it ("Detial" is the wire spelling). */
-  moravApiDetial: jsonObject,
-  paymentDetial: jsonObject,
+  /** The order itself ("Detial" is the wire spelling). */
+  moravApiDetial: everyKey(moravApiDetailSchema),
+  paymentDetial: Payment.schema,
   fiatCurrencyCode: z.string(),
-  bankReceipts: optionalJsonObjectList,
-  transactionDocuments: listOr(jsonObject),
-  paymentToCryptoList: listOr(jsonObject),
+  /** Addresses of the receipt images already uploaded. */
+  bankReceipts: listOr(z.string()),
+  transactionDocuments: listOr(everyKey(TransactionDocument.schema)),
+  paymentToCryptoList: listOr(everyKey(CryptocurrencyDepositAccount.schema)),
 });
 
 export type MoravDetail = z.output<typeof moravDetailSchema>;
@@ -74,4 +112,8 @@ export const moravOrderStatusPollSchema = z.object({
 });
 
 export type MoravOrderStatusPoll = z.output<typeof moravOrderStatusPollSchema>;
-export const MoravOrderStatusPoll = jsonModel("MoravOrderStatusPoll", moravOrderStatusPollSchema);
+export const MoravOrderStatusPoll = {
+  ...jsonModel("MoravOrderStatusPoll", moravOrderStatusPollSchema),
+  orderStatus: (poll: MoravOrderStatusPoll): MoravOrderStatus | undefined =>
+    MoravOrderStatus.fromValue(poll.status),
+};

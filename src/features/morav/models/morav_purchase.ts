@@ -8,8 +8,10 @@
  */
 import { z } from "zod/mini";
 
-import { jsonObject, optionalInt, optionalText } from "#/shared/models/json_fields";
-import { jsonModel } from "#/shared/models/model_parse";
+import { StringFormatter } from "#/core/utils/app_formatter";
+import { DocumentLink } from "#/shared/models/document_link";
+import { listOr, optionalInt, optionalNumber, optionalText } from "#/shared/models/json_fields";
+import { everyKey, jsonModel } from "#/shared/models/model_parse";
 
 /** The MORAV totals with their product lines (declared with the lines' display order). */
 export { MoravSummary } from "./morav_summary";
@@ -72,15 +74,35 @@ const purchaseKeys = {
   sellPricePerGram: optionalText,
 };
 
+const agreementListOMSchema = z.object({
+  documentLinks: listOr(everyKey(DocumentLink.schema)),
+});
+
+export type AgreementListOM = z.output<typeof agreementListOMSchema>;
+
 export const moravPurchaseInfoSchema = z.object({
   ...purchaseKeys,
   voucherCode: optionalText,
-  usdExchangeRate: z.string(),
-  agreementListOM: jsonObject,
+  /** Any JSON number (a fractional rate). */
+  usdExchangeRate: optionalNumber,
+  agreementListOM: z.pipe(
+    z.nullish(everyKey(agreementListOMSchema)),
+    z.transform((value) => value ?? undefined),
+  ),
 });
 
 export type MoravPurchaseInfo = z.output<typeof moravPurchaseInfoSchema>;
-export const MoravPurchaseInfo = jsonModel("MoravPurchaseInfo", moravPurchaseInfoSchema);
+export const MoravPurchaseInfo = {
+  ...jsonModel("MoravPurchaseInfo", moravPurchaseInfoSchema),
+  /** The base currency and the down payment in money format. */
+  downPaymentAmount: (info: MoravPurchaseInfo): string =>
+    `${info.baseCurrencyCode} ${StringFormatter.toCurrencyFormat(info.downPaymentAmountInBase)}`,
+  managementFeeAmount: (info: MoravPurchaseInfo): string =>
+    `${info.baseCurrencyCode} ${StringFormatter.toCurrencyFormat(info.managementFeeInBase)}`,
+  /** What is paid: the payment currency and its total in money format. */
+  totalPaymentAmount: (info: MoravPurchaseInfo): string =>
+    `${info.paymentCurrencyCode} ${StringFormatter.toCurrencyFormat(info.totalInPaymentCurrency)}`,
+};
 
 export const voucherDetailSchema = z.object({ ...purchaseKeys, voucherCode: z.string() });
 
