@@ -124,4 +124,64 @@ void describe("the MORAV tab and purchase", () => {
       await context.close();
     }
   });
+
+  void it("buys 50 units from the VESSA balance and waits on the pending screen until it is paid", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      seed: QUIET,
+      beforeLoad: storeSetupChoices,
+    });
+    try {
+      await openMoravTab(page);
+      const shell = topRoute(page, "/");
+      const tenX = shell.locator('[data-testid="morav-product-card"][data-morav-name="MORAV10X"]');
+      await byTestId(tenX, "morav-purchase-button").click();
+      const purchase = topRoute(page, "/moravPurchase");
+      await byTestId(purchase, "morav-purchase-form").waitFor(WAIT);
+      await purchase.locator('[data-testid="morav-units-field"] input').fill("50");
+      await byTestId(purchase, "morav-payment-method").waitFor(WAIT);
+      await purchase.locator('[data-testid="morav-payment-method"] input').click();
+      await byTestId(page, "payment-method-sheet")
+        .locator('[data-testid="payment-method-item"]')
+        .filter({ hasText: "VESSA account" })
+        .click();
+      await byTestId(page, "payment-method-sheet").waitFor({ state: "detached", timeout: 30_000 });
+      await byTestId(purchase, "morav-purchase-continue").click();
+
+      const sheet = byTestId(page, "morav-purchase-detail-sheet");
+      await sheet.waitFor(WAIT);
+      const confirm = byTestId(sheet, "morav-purchase-confirm");
+      assert.equal(await confirm.isDisabled(), true);
+      await auditBothThemes(page, "MORAV purchase confirmation");
+      await sheet.locator('input[type="checkbox"]').check();
+      await confirm.click();
+
+      const pending = topRoute(page, "/moravPurchasePending");
+      await byTestId(pending, "morav-pending-view").waitFor(WAIT);
+      await auditBothThemes(page, "MORAV purchase pending");
+      const created = await fakeCallsTo(page, "POST", "/MORAV/CreateMoravOrder");
+      assert.equal(created.length, 1);
+      assert.deepEqual(Object.keys(created[0]?.body as object), [
+        "userId",
+        "units",
+        "moravProduct",
+        "paymentMethod",
+        "paymentAccountId",
+        "entity",
+      ]);
+      const paid = await fakeCallsTo(page, "POST", "/Payment/ConfirmVESSAPaymentOrder");
+      assert.equal(paid.length, 1);
+      assert.equal(paid[0]?.headers["pin"], undefined);
+
+      // Pending twice (at 0 and 5 s), then paid.
+      const completed = topRoute(page, "/transactionCompleted");
+      const completedView = byTestId(completed, "transaction-completed-view");
+      await completedView.waitFor({ state: "visible", timeout: 40_000 });
+      assert.match((await completedView.textContent()) ?? "", /Purchase successful/);
+      await byTestId(completed, "transaction-completed-view-detail").click();
+      await topRoute(page, "/moravOrderDetail").waitFor(WAIT);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });
