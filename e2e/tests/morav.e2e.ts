@@ -127,7 +127,7 @@ void describe("the MORAV tab and purchase", () => {
 
   void it("buys 50 units from the VESSA balance and waits on the pending screen until it is paid", async () => {
     const { context, page, errors } = await openApp(browser, {
-      seed: QUIET,
+      seed: NO_NOTICES,
       beforeLoad: storeSetupChoices,
     });
     try {

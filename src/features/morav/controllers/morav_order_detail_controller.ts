@@ -1,0 +1,490 @@
+/**
+ * One MORAV order ("/moravOrderDetail"): the order with its payment record, the plan's agreement
+ * documents and, for a bank-in order, the company banks and the receipts; the refund or retry of
+ * an order paid but left unfilled; the entry to its termination; a further receipt.
+ *
+ * Invariants:
+ * - A full load (`getInitialData`) starts from loading, reads the order and then the agreement
+ *   documents (with the order's agreement number, 0 when the order did not load), then for a
+ *   bank-in order the company banks. Any failure is shown and ends in the error state. A load
+ *   that a newer one superseded is dropped when it answers.
+ * - Refund, retry, the termination entry and a receipt upload run one at a time (a double tap
+ *   starts nothing more); refund and retry ask first and reload after their success dialog.
+ * - A receipt is an image of at most 10 MB and needs a chosen company bank with an id: without
+ *   one the upload says so and sends nothing. The receipt's bank-in confirmation is the order's
+ *   payment order (its payment record's payload).
+ * - The verification dialog of the termination entry uses the record just read (the one held
+ *   when the screen opened only when that read failed).
+ */
+import { action, makeObservable, observable, observableRef } from "mobx";
+
+import { MoravOrderStatus } from "#/core/utils/enums";
+import { onConfirm, onError, showMessageDialog, showRequireKycDialog } from "#/core/utils/toast";
+import { errorText } from "#/core/utils/values";
+import type { BankInDetail } from "#/features/top_up/models/bank_in_detail";
+import { PayLoadDetail } from "#/features/top_up/models/pay_load_detail";
+import { Controller } from "#/platform/controller";
+import { find, locator, type Token } from "#/platform/locator";
+import { nav } from "#/platform/navigator";
+import { AppRepository } from "#/repos/app_repository";
+import { GeneralRepository } from "#/repos/general_repository";
+import { KycRepository } from "#/repos/kyc_repository";
+import { MoravRepository } from "#/repos/morav_repository";
+import { TopUpRepository } from "#/repos/top_up_repository";
+import { tr } from "#/services/localization_service";
+import {
+  type BlockingLoader,
+  fileToBase64,
+  MAX_RECEIPT_BYTES,
+  type ReceiptSources,
+} from "#/shared/controllers/transaction_detail_controller";
+import type { DocumentLink } from "#/shared/models/document_link";
+import type { ImageResourceInfo } from "#/shared/models/image_resource_info";
+import type { UserKyc } from "#/shared/models/user_kyc";
+import { ImageResource } from "#/shared/widgets/upload_sheets";
+
+import { MoravApiDetail, type MoravDetail } from "../models/morav_order";
+
+export type MoravOrderDetailStatus = "loading" | "loaded" | "failed";
+
+/** Bank-in company banks of a MORAV purchase: payment method 0, payment transaction type 2. */
+const BANK_IN_METHOD = 0;
+const MORAV_PAYMENT_TRANSACTION_TYPE = 2;
+const KYC_APPROVED = 3;
+const HOUR_MS = 3_600_000;
+
+const platformLoader: BlockingLoader = {
+  show() {
+    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
+  },
+  hide() {
+    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
+  },
+};
+
+const platformSources: ReceiptSources = {
+  async chooseSource() {
+    const { showUploadAttachmentSheet } = await import("#/shared/widgets/upload_sheets");
+    return showUploadAttachmentSheet();
+  },
+  async cameraPermission() {
+    const { AppConfig } = await import("#/core/utils/app_config");
+    return AppConfig.getCameraPermission();
+  },
+  async takePhoto() {
+    const { pickOneImage } = await import("#/shared/utils/image_picker");
+    return pickOneImage({ capture: true });
+  },
+  async pickFromGallery() {
+    const { AppConfig } = await import("#/core/utils/app_config");
+    return AppConfig.pickImageFromGallery();
+  },
+};
+
+/** The pending list, reloaded from its first page after a receipt confirmed a payment. */
+let pendingListToken: Token<{ getTransactionTypeList(options: { isInitial?: boolean }): unknown }> | undefined;
+
+export function setPendingListForOrderDetail(token: typeof pendingListToken): void {
+  pendingListToken = token;
+}
+
+/** "03 Jan 2025, 10:00 AM": the day, the month's short name in `locale`, the year, the time. */
+export function deadlineText(epochMs: number, locale = "en"): string {
+  const date = new Date(epochMs);
+  if (Number.isNaN(date.getTime())) return "";
+  const day = String(date.getDate()).padStart(2, "0");
+  let month: string;
+  try {
+    month = new Intl.DateTimeFormat(locale, { month: "short" }).format(date);
+  } catch {
+    month = new Intl.DateTimeFormat("en", { month: "short" }).format(date);
+  }
+  const hours = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+  const minutes = String(date.getMinutes()).padStart(2, "0");
+  const half = date.getHours() < 12 ? "AM" : "PM";
+  return `${day} ${month} ${date.getFullYear()}, ${hours}:${minutes} ${half}`;
+}
+
+export interface MoravOrderDetailOptions {
+  sources?: ReceiptSources;
+  loader?: BlockingLoader;
+  userKyc?: UserKyc;
+  locale?: () => string;
+}
+
+export class MoravOrderDetailController extends Controller {
+  static readonly locatorKey = "MoravOrderDetailController";
+
+  readonly id: string;
+  readonly showActionButton: boolean;
+  readonly moravRepository: MoravRepository;
+  readonly generalRepository: GeneralRepository;
+  readonly topUpRepository: TopUpRepository;
+  readonly appRepository: AppRepository;
+  /** The record held when the screen opened. */
+  private readonly heldKyc: UserKyc | undefined;
+
+  status: MoravOrderDetailStatus = "loading";
+  detail: MoravDetail | undefined = undefined;
+  agreements: readonly DocumentLink[] = [];
+  banks: readonly BankInDetail[] = [];
+  selectedBank: BankInDetail | undefined = undefined;
+  receipts: readonly ImageResourceInfo[] = [];
+  isBusy = false;
+
+  private readonly sources: ReceiptSources;
+  private readonly loader: BlockingLoader;
+  private readonly locale: () => string;
+  private loadSeq = 0;
+
+  constructor(id: string, showActionButton = true, options: MoravOrderDetailOptions = {}) {
+    super();
+    this.id = id;
+    this.showActionButton = showActionButton;
+    this.moravRepository = find(MoravRepository);
+    this.generalRepository = find(GeneralRepository);
+    this.topUpRepository = find(TopUpRepository);
+    this.appRepository = find(AppRepository);
+    this.heldKyc =
+      options.userKyc ??
+      (locator.isRegistered(KycRepository) ? locator.find(KycRepository).userKyc : undefined);
+    this.sources = options.sources ?? platformSources;
+    this.loader = options.loader ?? platformLoader;
+    this.locale = options.locale ?? (() => "en");
+    makeObservable(this, {
+      status: observable,
+      detail: observableRef,
+      agreements: observableRef,
+      banks: observableRef,
+      selectedBank: observableRef,
+      receipts: observableRef,
+      isBusy: observable,
+      onSelectBankInDetail: action,
+      processBankReceiptList: action,
+    });
+  }
+
+  override onReady(): void {
+    void this.getInitialData();
+  }
+
+  // ---- derived values ----
+
+  get order(): MoravApiDetail | undefined {
+    return this.detail?.moravApiDetial;
+  }
+
+  get orderStatus(): MoravOrderStatus | undefined {
+    const order = this.order;
+    return order === undefined ? undefined : MoravApiDetail.status(order);
+  }
+
+  get isBankIn(): boolean {
+    return this.detail?.paymentDetial.paymentMethod === BANK_IN_METHOD;
+  }
+
+  /** A further receipt may be added: a bank-in order waiting for payment or approval. */
+  get canAddReceipt(): boolean {
+    return (
+      this.isBankIn &&
+      (this.orderStatus === "pendingPayment" || this.orderStatus === "pendingApprove")
+    );
+  }
+
+  /** When an unfilled order is refunded by itself; empty without the hours. */
+  get unfilledDeadline(): string {
+    const order = this.order;
+    const hours = order?.unfilledOrderAutoRefundInHours;
+    if (order === undefined || hours === undefined || hours < 1) return "";
+    return deadlineText(order.createTime + hours * HOUR_MS, this.locale());
+  }
+
+  // ---- loads ----
+
+  /** The full load (see the header). */
+  async getInitialData(): Promise<void> {
+    if (this.isClosed) return;
+    const seq = ++this.loadSeq;
+    const current = (): boolean => !this.isClosed && seq === this.loadSeq;
+    action("moravOrderDetail#loading", () => {
+      this.status = "loading";
+    })();
+    const detailLoaded = await this.getMoravDetail(current);
+    if (!current()) return;
+    const agreementsLoaded = await this.getAllAgreementLink(current);
+    if (!current()) return;
+    if (!detailLoaded || !agreementsLoaded) {
+      this.setStatus("failed");
+      return;
+    }
+    if (this.isBankIn) {
+      const banksLoaded = await this.getBankInDetailList(current);
+      if (!current()) return;
+      if (!banksLoaded) {
+        this.setStatus("failed");
+        return;
+      }
+      this.processBankReceiptList(this.detail?.bankReceipts ?? []);
+    }
+    this.setStatus("loaded");
+  }
+
+  async getMoravDetail(current: () => boolean = () => !this.isClosed): Promise<boolean> {
+    try {
+      const detail = await this.moravRepository.getMoravDetail(this.id);
+      if (current()) {
+        action("moravOrderDetail#detail", () => {
+          this.detail = detail;
+        })();
+      }
+      return true;
+    } catch (error) {
+      if (current()) void onError(errorText(error), tr("error"));
+      return false;
+    }
+  }
+
+  async getAllAgreementLink(current: () => boolean = () => !this.isClosed): Promise<boolean> {
+    const order = this.order;
+    try {
+      const documents = await this.generalRepository.getAllAgreementLink(
+        order === undefined ? 0 : MoravApiDetail.agreementType(order),
+        this.id,
+      );
+      if (current()) {
+        action("moravOrderDetail#agreements", () => {
+          this.agreements = documents;
+        })();
+      }
+      return true;
+    } catch (error) {
+      if (current()) void onError(errorText(error), tr("error"));
+      return false;
+    }
+  }
+
+  async getBankInDetailList(current: () => boolean = () => !this.isClosed): Promise<boolean> {
+    try {
+      const banks = await this.topUpRepository.getPaymentBankDetailList(
+        BANK_IN_METHOD,
+        MORAV_PAYMENT_TRANSACTION_TYPE,
+      );
+      if (current()) {
+        action("moravOrderDetail#banks", () => {
+          this.banks = banks;
+          this.selectedBank = banks[0];
+        })();
+      }
+      return true;
+    } catch (error) {
+      if (current()) void onError(errorText(error), tr("error"));
+      return false;
+    }
+  }
+
+  /** The receipts already on the server (https only, empty addresses skipped). */
+  processBankReceiptList(receipts: readonly string[]): void {
+    this.receipts = receipts
+      .filter((address) => isHttps(address))
+      .map((source) => ({ reference: "", source, isLocalFile: false }));
+  }
+
+  onSelectBankInDetail(bank: BankInDetail | undefined): void {
+    if (bank !== undefined) this.selectedBank = bank;
+  }
+
+  // ---- actions ----
+
+  onRequestRefundClicked(): Promise<void> {
+    return this.unfilledAction(
+      tr("request_refund"),
+      tr("request_refund_confirmation"),
+      () => this.moravRepository.requestRefundForUnfilledOrder(this.id),
+      tr("refund_request_submitted"),
+    );
+  }
+
+  onRetryOrderClicked(): Promise<void> {
+    return this.unfilledAction(
+      tr("retry_order"),
+      tr("retry_order_confirmation"),
+      () => this.moravRepository.retryUnfilledMoravOrder(this.id),
+      tr("retry_order_success"),
+    );
+  }
+
+  /** The "Termination" button: the server's termination view, then approved identity. */
+  async onTerminationClicked(): Promise<void> {
+    await this.exclusively(async () => {
+      this.loader.show();
+      let approved: boolean;
+      let record: UserKyc | undefined;
+      try {
+        try {
+          await this.moravRepository.getMoravTermination(this.id);
+        } catch (error) {
+          void onError(errorText(error), tr("error"));
+          return;
+        }
+        try {
+          record = await this.appRepository.getKycResult();
+          if (locator.isRegistered(KycRepository)) locator.find(KycRepository).userKyc = record;
+          approved = record.kycStatus === KYC_APPROVED;
+        } catch (error) {
+          void onError(errorText(error), tr("error"));
+          approved = false;
+        }
+      } finally {
+        this.loader.hide();
+      }
+      if (this.isClosed) return;
+      if (approved) {
+        await nav.toNamed("/moravTermination", { arguments: { ID: this.id } });
+        return;
+      }
+      const kyc = record ?? this.heldKyc;
+      void showRequireKycDialog(kyc?.eKycAvailable !== true);
+    });
+  }
+
+  /** The add tile of the receipts: the image source, then the upload. */
+  async uploadImageClicked(): Promise<void> {
+    if (this.isBusy) return;
+    if (!this.hasBankToConfirm()) {
+      void onError(tr("no_bank_to_confirm"), tr("error"));
+      return;
+    }
+    const source = await this.sources.chooseSource();
+    if (source === ImageResource.camera) await this.takePhotoClicked();
+    else if (source === ImageResource.album) await this.chooseImageClicked();
+  }
+
+  async takePhotoClicked(): Promise<void> {
+    let granted = false;
+    try {
+      granted = await this.sources.cameraPermission();
+    } catch (error) {
+      void onError(errorText(error), tr("error"));
+    }
+    if (!granted) return;
+    await this.uploadPicked(await this.sources.takePhoto());
+  }
+
+  async chooseImageClicked(): Promise<void> {
+    await this.uploadPicked(await this.sources.pickFromGallery());
+  }
+
+  /** Uploads one receipt and confirms the order's bank-in payment with it and the bank. */
+  async uploadReceipt(file: File): Promise<void> {
+    if (!file.type.startsWith("image/")) {
+      void onError(tr("receipt_not_image"), tr("error"));
+      return;
+    }
+    if (file.size > MAX_RECEIPT_BYTES) {
+      void onError(tr("receipt_too_large"), tr("error"));
+      return;
+    }
+    const bankId = this.selectedBank?.bankId;
+    if (bankId === undefined || bankId === "") {
+      void onError(tr("no_bank_to_confirm"), tr("error"));
+      return;
+    }
+    let reference = "";
+    try {
+      reference = await this.topUpRepository.uploadImageByBase64(await fileToBase64(file));
+    } catch (error) {
+      void onError(errorText(error), tr("error"));
+      return;
+    }
+    if (reference === "") return;
+    try {
+      const payload = this.detail?.paymentDetial.payload ?? "";
+      const paymentOrderId = PayLoadDetail.fromText(payload).id;
+      await this.topUpRepository.confirmBankInPaymentOrder(paymentOrderId, bankId, {
+        bankReceipt: reference,
+      });
+    } catch (error) {
+      void onError(errorText(error), tr("error"));
+      return;
+    }
+    if (pendingListToken !== undefined && locator.isRegistered(pendingListToken)) {
+      void locator.find(pendingListToken).getTransactionTypeList({ isInitial: true });
+    }
+    await this.getInitialData();
+  }
+
+  onBackClicked(): void {
+    nav.back();
+  }
+
+  // ---- internals ----
+
+  private hasBankToConfirm(): boolean {
+    const bankId = this.selectedBank?.bankId;
+    return bankId !== undefined && bankId !== "";
+  }
+
+  private async uploadPicked(file: File | undefined): Promise<void> {
+    if (file === undefined) return;
+    await this.exclusively(async () => {
+      this.loader.show();
+      try {
+        await this.uploadReceipt(file);
+      } finally {
+        this.loader.hide();
+      }
+    });
+  }
+
+  private async unfilledAction(
+    title: string,
+    message: string,
+    request: () => Promise<unknown>,
+    success: string,
+  ): Promise<void> {
+    await this.exclusively(async () => {
+      const confirmed = await onConfirm({ title, message });
+      if (confirmed !== true || this.isClosed) return;
+      this.loader.show();
+      try {
+        await request();
+      } catch (error) {
+        this.loader.hide();
+        void onError(errorText(error), tr("error"));
+        return;
+      }
+      this.loader.hide();
+      await showMessageDialog(tr("ok"), success, tr("successful"), { dismissable: false });
+      await this.getInitialData();
+    });
+  }
+
+  private async exclusively(run: () => Promise<void>): Promise<void> {
+    if (this.isBusy) return;
+    action("moravOrderDetail#busy", () => {
+      this.isBusy = true;
+    })();
+    try {
+      await run();
+    } finally {
+      action("moravOrderDetail#idle", () => {
+        this.isBusy = false;
+      })();
+    }
+  }
+
+  private setStatus(status: MoravOrderDetailStatus): void {
+    action("moravOrderDetail#status", () => {
+      this.status = status;
+    })();
+  }
+}
+
+function isHttps(address: string): boolean {
+  if (address === "") return false;
+  try {
+    return new URL(address).protocol === "https:";
+  } catch {
+    return false;
+  }
+}
