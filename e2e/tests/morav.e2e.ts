@@ -178,7 +178,62 @@ void describe("the MORAV tab and purchase", () => {
       await completedView.waitFor({ state: "visible", timeout: 40_000 });
       assert.match((await completedView.textContent()) ?? "", /Purchase successful/);
       await byTestId(completed, "transaction-completed-view-detail").click();
-      await topRoute(page, "/moravOrderDetail").waitFor(WAIT);
+      const detail = topRoute(page, "/moravOrderDetail");
+      await byTestId(detail, "morav-order-detail").waitFor(WAIT);
+      assert.equal(await byTestId(detail, "morav-termination-entry").count(), 0);
+      await auditBothThemes(page, "MORAV order detail");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  void it("turns an order left unfilled to rejected, and retries it from the order detail", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      seed: NO_NOTICES,
+      beforeLoad: storeSetupChoices,
+    });
+    try {
+      await openMoravTab(page);
+      const shell = topRoute(page, "/");
+      const tenX = shell.locator('[data-testid="morav-product-card"][data-morav-name="MORAV10X"]');
+      await byTestId(tenX, "morav-purchase-button").click();
+      const purchase = topRoute(page, "/moravPurchase");
+      await byTestId(purchase, "morav-purchase-form").waitFor(WAIT);
+      // The fake leaves an order of 200 units or more unfilled.
+      await purchase.locator('[data-testid="morav-units-field"] input').fill("200");
+      await byTestId(purchase, "morav-payment-method").waitFor(WAIT);
+      await purchase.locator('[data-testid="morav-payment-method"] input').click();
+      await byTestId(page, "payment-method-sheet")
+        .locator('[data-testid="payment-method-item"]')
+        .filter({ hasText: "VESSA account" })
+        .click();
+      await byTestId(page, "payment-method-sheet").waitFor({ state: "detached", timeout: 30_000 });
+      await byTestId(purchase, "morav-purchase-continue").click();
+      const sheet = byTestId(page, "morav-purchase-detail-sheet");
+      await sheet.waitFor(WAIT);
+      await sheet.locator('input[type="checkbox"]').check();
+      await byTestId(sheet, "morav-purchase-confirm").click();
+
+      const pending = topRoute(page, "/moravPurchasePending");
+      await pending
+        .locator('[data-testid="morav-pending-view"][data-failed="true"]')
+        .waitFor({ state: "visible", timeout: 40_000 });
+      assert.equal(await byTestId(pending, "morav-pending-title").textContent(), "Rejected");
+      await expectNoSeriousA11yFindings(page, "MORAV purchase rejected");
+      await byTestId(pending, "morav-pending-view-detail").click();
+
+      const detail = topRoute(page, "/moravOrderDetail");
+      await byTestId(detail, "morav-unfilled-card").waitFor(WAIT);
+      await byTestId(detail, "morav-retry-order").click();
+      const confirmDialog = page.locator('[role="dialog"]').last();
+      await confirmDialog.getByRole("button", { name: "Confirm" }).click();
+      await page.locator('[role="dialog"]').filter({ hasText: "filled again" }).waitFor(WAIT);
+      await page.locator('[role="dialog"]').last().getByRole("button", { name: "OK" }).click();
+      await byTestId(detail, "morav-order-detail").waitFor(WAIT);
+      await byTestId(detail, "morav-unfilled-card").waitFor({ state: "detached", timeout: 30_000 });
+      const retried = await fakeCallsTo(page, "POST", "/MORAV/RetryUnfilledOrder");
+      assert.equal(retried.length, 1);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -117,6 +117,7 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/pendingTransaction", undefined, "pending-list"],
   ["/kycVerification", { IS_MANUAL_UPLOAD: true }, "kyc-status-approved"],
   ["/moravPurchasePending", { ID: "mo-101", TITLE: "T", MESSAGE: "M" }, "morav-pending-view"],
+  ["/moravOrderDetail", { ID: "mo-101", SHOW_ACTION_BUTTON: false }, "morav-order-detail"],
   ["/moravTerminationPending", { ID: "mt-101", TITLE: "T", MESSAGE: "M" }, "morav-pending-view"],
   [
     "/moravPurchase",

@@ -463,7 +463,13 @@ function buildPages(): PageDeclaration[] {
       ),
       noSwipe: true,
     }),
-    route("/moravOrderDetail", { screen: NOT_BUILT }),
+    route("/moravOrderDetail", {
+      screen: lazyRouteScreen<"/moravOrderDetail">(() =>
+        import("#/features/morav/views/morav_order_detail_view").then(
+          (m) => m.MoravOrderDetailView,
+        ),
+      ),
+    }),
     route("/myMorav", { screen: NOT_BUILT }),
     route("/moravTermination", { screen: NOT_BUILT }),
     route("/moravTerminationPending", {

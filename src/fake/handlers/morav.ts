@@ -269,6 +269,12 @@ export const moravSlice = defineSlice("morav", {
     "0": [
       order("mo-101", "MORAV10X", "MO-0101"),
       order("mo-102", "MORAV5X", "MO-0102", { nettCashOut: "0.00" }),
+      // Paid into a company bank, waiting for its receipt (one uploaded already).
+      order("mo-103", "MORAV10X", "MO-0103", {
+        paymentMethod: 0,
+        status: 1,
+        bankReceipts: ["https://web-global.staging.corvane.test/receipts/mo-103-1.jpg", ""],
+      }),
     ],
     "1": [order("mo-201", "MORAV10X", "MO-0201", { fiatCurrencyCode: "IDR" })],
   } as Record<string, Row[]>,
@@ -373,7 +379,7 @@ function moravDetail(row: Row): Row {
       },
     },
     fiatCurrencyCode: row["fiatCurrencyCode"],
-    bankReceipts: null,
+    bankReceipts: row["bankReceipts"] ?? null,
     transactionDocuments: [
       {
         title: "Purchase certificate",
@@ -643,6 +649,30 @@ export const handlers = [
     }),
   ),
 
+  // A MORAV order's bank-in receipt; the payment orders of other areas fall through.
+  http.post(api("/Payment/ConfirmBankInPaymentOrder"), async ({ request }) => {
+    const body = await jsonBody(request.clone());
+    const row = allOrders().find(
+      (item) => `${String(item["id"])}-pay` === body["id"] || item["paymentOrderId"] === body["id"],
+    );
+    if (!row) return undefined;
+    return signedIn(() => {
+      if (
+        typeof body["SelectedPaymentBankId"] !== "string" ||
+        body["SelectedPaymentBankId"] === ""
+      ) {
+        return fail(1, "Choose the bank you paid into");
+      }
+      if (typeof body["bankReceipt"] !== "string") return fail(1, "The receipt is missing");
+      const receipts = Array.isArray(row["bankReceipts"]) ? (row["bankReceipts"] as string[]) : [];
+      row["bankReceipts"] = [
+        ...receipts,
+        `https://web-global.staging.corvane.test/receipts/${String(body["bankReceipt"])}.jpg`,
+      ];
+      row["status"] = 5;
+      return ok(null);
+    })({ request });
+  }),
   http.post(
     api("/MORAV/MoravTerminator"),
     signedIn(async (entry, request) => {

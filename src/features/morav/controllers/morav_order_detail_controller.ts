@@ -18,13 +18,13 @@
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 
-import { MoravOrderStatus } from "#/core/utils/enums";
+import { ImageResource, type MoravOrderStatus } from "#/core/utils/enums";
 import { onConfirm, onError, showMessageDialog, showRequireKycDialog } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
 import type { BankInDetail } from "#/features/top_up/models/bank_in_detail";
 import { PayLoadDetail } from "#/features/top_up/models/pay_load_detail";
 import { Controller } from "#/platform/controller";
-import { find, locator, type Token } from "#/platform/locator";
+import { find, locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { AppRepository } from "#/repos/app_repository";
 import { GeneralRepository } from "#/repos/general_repository";
@@ -32,6 +32,7 @@ import { KycRepository } from "#/repos/kyc_repository";
 import { MoravRepository } from "#/repos/morav_repository";
 import { TopUpRepository } from "#/repos/top_up_repository";
 import { tr } from "#/services/localization_service";
+import { reloadPendingLists } from "#/shared/controllers/pending_list_reload";
 import {
   type BlockingLoader,
   fileToBase64,
@@ -41,7 +42,6 @@ import {
 import type { DocumentLink } from "#/shared/models/document_link";
 import type { ImageResourceInfo } from "#/shared/models/image_resource_info";
 import type { UserKyc } from "#/shared/models/user_kyc";
-import { ImageResource } from "#/shared/widgets/upload_sheets";
 
 import { MoravApiDetail, type MoravDetail } from "../models/morav_order";
 
@@ -80,13 +80,6 @@ const platformSources: ReceiptSources = {
     return AppConfig.pickImageFromGallery();
   },
 };
-
-/** The pending list, reloaded from its first page after a receipt confirmed a payment. */
-let pendingListToken: Token<{ getTransactionTypeList(options: { isInitial?: boolean }): unknown }> | undefined;
-
-export function setPendingListForOrderDetail(token: typeof pendingListToken): void {
-  pendingListToken = token;
-}
 
 /** "03 Jan 2025, 10:00 AM": the day, the month's short name in `locale`, the year, the time. */
 export function deadlineText(epochMs: number, locale = "en"): string {
@@ -389,7 +382,7 @@ export class MoravOrderDetailController extends Controller {
       void onError(tr("no_bank_to_confirm"), tr("error"));
       return;
     }
-    let reference = "";
+    let reference: string;
     try {
       reference = await this.topUpRepository.uploadImageByBase64(await fileToBase64(file));
     } catch (error) {
@@ -407,9 +400,7 @@ export class MoravOrderDetailController extends Controller {
       void onError(errorText(error), tr("error"));
       return;
     }
-    if (pendingListToken !== undefined && locator.isRegistered(pendingListToken)) {
-      void locator.find(pendingListToken).getTransactionTypeList({ isInitial: true });
-    }
+    reloadPendingLists();
     await this.getInitialData();
   }
 
