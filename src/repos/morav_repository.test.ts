@@ -161,7 +161,11 @@ const cases: {
       body: { PageIndex: 1, Pagesize: 10, Status: 1 },
     },
     result: (value) =>
-      expect((value as { id: string }[]).map((row) => row.id)).toEqual(["mo-101", "mo-102"]),
+      expect((value as { id: string }[]).map((row) => row.id)).toEqual([
+        "mo-101",
+        "mo-102",
+        "mo-103",
+      ]),
   },
   {
     name: "getMoravOrderList adds the maturity range only when set",
