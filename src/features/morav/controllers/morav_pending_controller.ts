@@ -96,9 +96,9 @@ abstract class MoravPendingController<A>
     this.stopPolling();
   }
 
-  /** A read runs (also through the first answer's hold). */
+  /** A read runs (also through the first answer's hold); one left over after a stop is dropped. */
   get isLoading(): boolean {
-    return this.activeReads > 0;
+    return this.activeReads > 0 && this.isPolling;
   }
 
   abstract get areButtonsDisabled(): boolean;
