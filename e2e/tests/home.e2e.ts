@@ -185,8 +185,7 @@ void describe("the home dashboard", () => {
       await page.getByRole("button", { name: "Close" }).click();
 
       await list.locator('[data-testid="notification-item"][data-id="ntf-k5"]').click();
-      await topRoute(page, "/moravOrderDetail").waitFor(WAIT);
-      assert.ok(await byTestId(page, "route-not-built").isVisible());
+      await byTestId(topRoute(page, "/moravOrderDetail"), "morav-order-detail").waitFor(WAIT);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

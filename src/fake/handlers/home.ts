@@ -209,7 +209,7 @@ export const homeSeed = {
         title: "MORAV purchase confirmed",
         body: "Your MORAV 10X Pro order of 3 units is confirmed.",
         createTime: NOTIFIED_AT,
-        transactionId: "mo-3001",
+        transactionId: "mo-101",
         transactionType: 16,
       }),
       notification("ntf-k4", "cust-kirana", {
