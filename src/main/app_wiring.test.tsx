@@ -125,6 +125,9 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
     "morav-purchase-form",
   ],
   ["/transactionFail", { REASON: "" }, "transaction-fail-view"],
+  ["/scanQrCode", undefined, "scanner-error"],
+  ["/entry", undefined, "entry-view"],
+  ["/qr", undefined, "entry-view"],
   ["/transactionSuccess", undefined, "transaction-success-view"],
   [
     "/paymentGatewayWebView",

@@ -185,6 +185,9 @@ function preloadAfterSplash(): void {
   routeReaders.preload();
 }
 
+/** The two link pages ("/entry", "/qr"), one module. */
+const entryScreens = new ModuleLoader(() => import("#/features/auth/views/entry_view"));
+
 /** The three pages that end the money-moving flows, one module. */
 const transactionResultScreens = new ModuleLoader(
   () => import("#/shared/views/transaction_result/transaction_result_views"),
@@ -258,8 +261,12 @@ function buildPages(): PageDeclaration[] {
         accountScreens.load().then((m) => m.accountScreens.PasswordCompletedView),
       ),
     }),
-    // TODO(QR scanner): each build gives the screen a new camera QR-scanner controller.
-    route("/scanQrCode", { screen: NOT_BUILT }),
+    route("/scanQrCode", {
+      screen: lazyScreen(() =>
+        import("#/features/auth/views/scan_qr_code_view").then((m) => m.ScanQrCodeView),
+      ),
+      noInputs: true,
+    }),
     route("/register", {
       screen: lazyScreen(() => accountScreens.load().then((m) => m.accountScreens.RegisterView)),
       binding: registerForEntry("RegisterController"),
@@ -493,7 +500,10 @@ function buildPages(): PageDeclaration[] {
         import("#/shared/views/consultant_agreement_view").then((m) => m.ConsultantAgreementView),
       ),
     }),
-    route("/entry", { screen: NOT_BUILT, guard: true }),
+    route("/entry", {
+      screen: lazyRouteScreen<"/entry">(() => entryScreens.load().then((m) => m.EntryView)),
+      guard: true,
+    }),
     route("/eWalletList", { screen: NOT_BUILT }),
     route("/addEWallet", { screen: NOT_BUILT }),
     route("/passportList", { screen: NOT_BUILT }),
@@ -560,7 +570,10 @@ function buildPages(): PageDeclaration[] {
       ),
       noSwipe: true,
     }),
-    route("/qr", { screen: NOT_BUILT, guard: true }),
+    route("/qr", {
+      screen: lazyRouteScreen<"/qr">(() => entryScreens.load().then((m) => m.QrEntryView)),
+      guard: true,
+    }),
     route("/tacVerificationScreen", {
       screen: lazyRouteScreen<"/tacVerificationScreen">(() =>
         accountScreens.load().then((m) => m.accountScreens.TacVerificationView),

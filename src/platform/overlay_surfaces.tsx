@@ -71,6 +71,9 @@ function OverlayView({ overlay }: { overlay: OpenOverlay }) {
       anchor="bottom"
       data-testid="bottom-sheet"
       onClose={() => dismiss(overlay)}
+      // A sheet is an overlay like a dialog: above every page (a page's own loader too), in the
+      // order the overlays were opened.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
         paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90dvh" } },
       }}

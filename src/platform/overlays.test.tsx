@@ -164,6 +164,19 @@ describe.each([
     expect(screen.getByTestId(testId)).toBeInTheDocument();
     expect(host.hasOpenOverlay).toBe(true);
   });
+
+  it("when not dismissible, hands every system back to its guard and stays", () => {
+    const onBack = vi.fn();
+    act(() => {
+      void show(() => <p>Body</p>, { dismissible: false, onBack });
+    });
+    act(() => {
+      host.handleBack();
+      host.handleBack();
+    });
+    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(host.hasOpenOverlay).toBe(true);
+  });
 });
 
 describe("overlay stack", () => {

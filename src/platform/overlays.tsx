@@ -9,7 +9,8 @@
  * - Dialogs and sheets form one stack, newest on top. Each `show*` promise settles exactly once:
  *   with the value given to its `close(result)`, or undefined when it is dismissed (backdrop,
  *   escape, system back, `closeAll`). Closing an overlay that is already closed does nothing.
- * - `dismissible: false` ignores the backdrop, the escape key and the system back; the overlay
+ * - `dismissible: false` ignores the backdrop, the escape key and the system back (the back runs
+ *   the overlay's `onBack` instead, when it has one); the overlay
  *   closes only through its own `close`, `closeTop` or `closeAll`.
  * - The snackbar is not part of the stack: it does not count for `hasOpenOverlay` and is never
  *   closed by a back.
@@ -44,6 +45,8 @@ export interface SnackbarOptions {
 export interface OverlayOptions {
   /** False: only the overlay's own buttons (or code) close it. Default true. */
   dismissible?: boolean;
+  /** What the system back does instead when the overlay is not dismissible (a guard asking). */
+  onBack?: () => void;
 }
 
 export type OverlayRender<T> = (close: (result?: T) => void) => ReactNode;
@@ -60,6 +63,7 @@ export interface OpenOverlay {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly dismissible: boolean;
+  readonly onBack: (() => void) | undefined;
   readonly render: OverlayRender<unknown>;
   readonly close: (result?: unknown) => void;
 }
@@ -152,6 +156,7 @@ export class OverlayHost {
     const top = this.open.at(-1);
     if (!top) return false;
     if (top.dismissible) top.close(undefined);
+    else top.onBack?.();
     return true;
   }
 
@@ -178,6 +183,7 @@ export class OverlayHost {
         id,
         kind,
         dismissible: options?.dismissible !== false,
+        onBack: options?.onBack,
         render: render as OverlayRender<unknown>,
         close,
       };

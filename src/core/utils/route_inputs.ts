@@ -319,7 +319,8 @@ export const routeInputs = {
     consultantAgreementNeeded: a.bool("CONSULTANT_AGREEMENT_NEEDED"),
   }),
   "/entry": (a: RouteInputs) => ({
-    c: a.queryText("c"),
+    // A link without "c" is the dispatcher's invalid code, not a page that cannot be built.
+    c: a.optionalQuery("c"),
     hostUrl: a.optionalQuery("HOST_URL"),
     currency: a.optionalQuery("currency"),
     amount: a.optionalQuery("amount"),

@@ -163,21 +163,22 @@ export type SheetContent<T> = ReactNode | ((close: (result?: T) => void) => Reac
 /**
  * Opens `child` in the app's modal bottom sheet: scaffold background, inside the safe area, at
  * most 90 % of the screen high, lifted above the keyboard. `enableDrag` lets a drag of the
- * handle close it; `isDismissible` lets a tap outside (or the system back) close it. Resolves
+ * handle close it; `isDismissible` lets a tap outside (or the system back) close it; `onBack`
+ * is what the system back does over a sheet that is not dismissible. Resolves
  * with the value the content closes it with, or undefined when dismissed.
  */
 export function showCustomBottomSheet<T>(
   child: SheetContent<T>,
-  options: { enableDrag?: boolean; isDismissible?: boolean } = {},
+  options: { enableDrag?: boolean; isDismissible?: boolean; onBack?: () => void } = {},
 ): Promise<T | undefined> {
-  const { enableDrag = true, isDismissible = true } = options;
+  const { enableDrag = true, isDismissible = true, onBack } = options;
   return overlays.showBottomSheet<T>(
     (close) => (
       <SheetFrame enableDrag={enableDrag} onDragClose={() => close(undefined)}>
         {typeof child === "function" ? child(close) : child}
       </SheetFrame>
     ),
-    { dismissible: isDismissible },
+    { dismissible: isDismissible, ...(onBack ? { onBack } : {}) },
   );
 }
 

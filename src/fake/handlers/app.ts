@@ -9,6 +9,15 @@
  * `entryLinkHost`, a host the app knows nothing of: what a link from anywhere looks like. The
  * fake's own logger covers only its configured hosts, so the calls to that foreign host are
  * logged here, in the same call log.
+ *
+ * Seeded payloads, one code per case (`FAKE_ENTRY_PAYLOADS`, also readable as the "p" of a QR
+ * link through `fakeBase64Payload`): a referral ("REGISTER01"), a shop channel with a referrer
+ * ("SHOP01") and without ("SHOP02"), a transfer ("TRANSFER01"), a money packet ("PACKET01"), a
+ * merchant bill that is open ("BILL01"), settled ("BILLPAID") or past its time ("BILLEXPIRED"),
+ * an expired payload ("EXPIRED01") and a disabled one ("DISABLED01"). An open bill's payload
+ * ends 90.4 seconds after it is served (`expiresInMs`), so its countdown starts at "01m :30s".
+ * The bill calls answer a guest too (registering nobody): the entry dispatcher makes them
+ * before the sign-in.
  */
 import { http, HttpResponse } from "msw";
 
@@ -70,6 +79,96 @@ function approvedKyc(name: string): Record<string, unknown> {
     eKycAvailable: true,
     kycVerificationType: 3,
   };
+}
+
+function payload(
+  type: number,
+  data: Record<string, unknown>,
+  header: Record<string, unknown> = {},
+) {
+  return { type, expiredTime: null, isDisabled: false, data, ...header };
+}
+
+function billPayload(id: string, expiredOn: number | null): Record<string, unknown> {
+  const { bill: details } = bill(id);
+  return {
+    shopMerchantId: details.shopMerchantId,
+    shopMerchantChannelId: details.shopMerchantChannelId,
+    name: details.name,
+    shopMerchantLogoUrl: "https://web-my.staging.corvane.test/images/sentosa-logo.png",
+    fiatCurrencyId: details.fiatCurrencyId,
+    fiatCurrencyCode: details.fiatCurrencyCode,
+    billAmount: details.billAmount,
+    requiredLorvanAmount: details.requireLORVANAmount,
+    expiredOn,
+    merchantReference: details.merchantReference,
+    billUrl: details.billUrl,
+    id,
+  };
+}
+
+const shopChannel = {
+  name: "Kedai Emas Sentosa",
+  shopMerchantId: "merchant-1",
+  countryRegionId: "cr-my",
+  countryRegionName: "Malaysia",
+  customerCode: null,
+  fiatCurrencyCode: "MYR",
+  fiatCurrencyId: "fc-myr",
+  shopMerchantLogoUrl: "https://web-my.staging.corvane.test/images/sentosa-logo.png",
+  shopMerchantChannelId: "channel-1",
+};
+
+/** The seeded entry payloads by code (see the header); `expiresInMs` is the fake's own key. */
+export const FAKE_ENTRY_PAYLOADS: Readonly<Record<string, Record<string, unknown>>> = {
+  REGISTER01: payload(0, {
+    name: "Aina Rahman",
+    code: "C0001",
+    inviteCode: "AINA2024",
+    countryRegionId: "cr-id",
+    countryRegionName: "Indonesia",
+    vessaId: "vessa-aina",
+    vessaAccountNo: "VESSA-000123",
+    profilePictureUrl: null,
+    id: "cust-aina",
+  }),
+  SHOP01: payload(3, { ...shopChannel, InviteCode: "SENTOSA1", customerId: "cust-aina" }),
+  SHOP02: payload(3, { ...shopChannel, InviteCode: null, customerId: null }),
+  TRANSFER01: payload(4, {
+    accountNo: "VESSA-000123",
+    customerName: "Aina Rahman",
+    id: "acc-aina",
+  }),
+  PACKET01: payload(6, { wishes: "Selamat Hari Raya!", senderFullName: "Ben Tan", id: "packet-1" }),
+  BILL01: { ...payload(5, billPayload("bill-open", null)), expiresInMs: 90_400 },
+  BILLPAID: payload(5, billPayload("bill-paid", 4_102_444_800_000)),
+  BILLEXPIRED: payload(5, billPayload("bill-expired", Date.UTC(2026, 0, 1))),
+  EXPIRED01: payload(
+    4,
+    { accountNo: "VESSA-000123", customerName: "Aina Rahman", id: "acc-aina" },
+    { expiredTime: Date.UTC(2026, 0, 1) },
+  ),
+  DISABLED01: payload(
+    6,
+    { wishes: "Selamat Hari Raya!", senderFullName: "Ben Tan", id: "packet-1" },
+    { isDisabled: true },
+  ),
+};
+
+/** A payload as served now: an open bill's end counted from this moment. */
+export function servedPayload(seeded: Record<string, unknown>, now = Date.now()) {
+  const { expiresInMs, ...served } = seeded;
+  if (typeof expiresInMs !== "number") return served;
+  const data = { ...(served["data"] as Record<string, unknown>), expiredOn: now + expiresInMs };
+  return { ...served, data };
+}
+
+/** The "p" of a QR link for `json`: Base64 of its UTF-8 JSON text. */
+export function fakeBase64Payload(json: unknown): string {
+  const bytes = new TextEncoder().encode(JSON.stringify(json));
+  let binary = "";
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
 }
 
 export const appSlice = defineSlice("app", {
@@ -179,26 +278,19 @@ export const appSlice = defineSlice("app", {
   bills: {
     "bill-open": bill("bill-open"),
     "bill-paid": bill("bill-paid", { status: "Paid", statusType: 2, canPay: false, isFinal: true }),
+    "bill-expired": bill("bill-expired", {
+      status: "Expired",
+      statusType: 3,
+      canPay: false,
+      hasExpired: true,
+    }),
   } as Record<string, Record<string, unknown>>,
   /** Bill id -> the customer ids registered as its payer. */
   billPayers: {} as Record<string, string[]>,
   /** The address of the scam-alert notice page. */
   scamAlertTnc: "https://web-global.staging.corvane.test/notices/scam-alert.html",
   /** Entry-link code -> its payload. */
-  entryPayloads: {
-    TRANSFER01: {
-      type: 4,
-      expiredTime: null,
-      isDisabled: false,
-      data: { accountNo: "VESSA-000123", customerName: "Aina Rahman", id: "acc-aina" },
-    },
-    PACKET01: {
-      type: 6,
-      expiredTime: null,
-      isDisabled: false,
-      data: { wishes: "Selamat Hari Raya!", senderFullName: "Ben Tan", id: "packet-1" },
-    },
-  } as Record<string, Record<string, unknown>>,
+  entryPayloads: structuredClone(FAKE_ENTRY_PAYLOADS) as Record<string, Record<string, unknown>>,
 });
 
 const noKyc = {
@@ -212,8 +304,8 @@ const noKyc = {
 
 function payloadAnswer(request: Request) {
   const code = new URL(request.url).searchParams.get("c") ?? "";
-  const payload = appSlice.value.entryPayloads[code];
-  return payload ? ok(payload) : fail(1, "This code is not valid");
+  const seeded = appSlice.value.entryPayloads[code];
+  return seeded ? ok(servedPayload(seeded)) : fail(1, "This code is not valid");
 }
 
 const payloadOrigins: readonly string[] = [...Object.values(webHosts), entryLinkHost];
@@ -233,18 +325,19 @@ export const handlers = [
     return ok(appSlice.value.kyc[String(entry.profile["id"])] ?? noKyc);
   }),
   http.get(api("/ShopMerchantBill/InternalRequery"), ({ request }) => {
-    if (!authorizedCustomer(request)) return unauthorized();
+    if (request.headers.has("Authorization") && !authorizedCustomer(request)) return unauthorized();
     const id = new URL(request.url).searchParams.get("id") ?? "";
     const found = appSlice.value.bills[id];
     return found ? ok(found) : fail(1, "Bill not found");
   }),
   http.post(api("/ShopMerchantBill/RegisterCustomerToBill"), async ({ request }) => {
     const entry = authorizedCustomer(request);
-    if (!entry) return unauthorized();
+    if (!entry && request.headers.has("Authorization")) return unauthorized();
     const { BillId: billId } = (await request.json().catch(() => ({}))) as { BillId?: unknown };
     if (typeof billId !== "string" || !appSlice.value.bills[billId]) {
       return fail(1, "Bill not found");
     }
+    if (!entry) return ok(true);
     const payers = (appSlice.value.billPayers[billId] ??= []);
     const customerId = String(entry.profile["id"]);
     if (!payers.includes(customerId)) payers.push(customerId);

@@ -49,6 +49,7 @@ import { action, makeObservable, observable } from "mobx";
 import { AppConfig, errorText, type MaintenanceInfo } from "#/core/utils/app_config";
 import { APP_SETUP_ROUTE, isAppSetupComplete } from "#/core/utils/app_setup_middle_ware";
 import { droppedStoredValueCount, readStored, storageKeys } from "#/core/utils/storage_keys";
+import { setHandledLinkConsumer } from "#/features/auth/services/entry_flow";
 import type { EntryInputs } from "#/features/auth/services/entry_service";
 import { EarlyGoldPrice, type GoldPriceSource } from "#/features/home/early_gold_price";
 import {
@@ -139,6 +140,7 @@ export class AppLaunchController extends AppVersionController {
       launchError: observable,
       setLaunchError: action,
     });
+    this.addDisposer(setHandledLinkConsumer(() => this.consumeHandledDeepLink()));
   }
 
   /** True while a run is under way. */

@@ -23,7 +23,16 @@ import { anyJson, brokenText, fuzzParameters, mutatedJson } from "#/test/fuzz";
 
 import { type EntryInputs, EntryService } from "./entry_service";
 
-vi.mock("#/core/utils/toast", () => ({ showMessageDialog: vi.fn(async () => {}) }));
+vi.mock("#/core/utils/toast", () => ({
+  showMessageDialog: vi.fn(async () => {}),
+  showCustomBottomSheet: vi.fn(async () => undefined),
+}));
+
+const sheets = {
+  instantLorvan: () => null,
+  vessaTransfer: () => null,
+  confirmLeaving: async () => {},
+};
 
 const LATER = Date.UTC(2099, 0, 1);
 /** One valid payload of each type with data, as the server writes them. */
@@ -144,6 +153,7 @@ function entry(inputs: EntryInputs, appRepository: AppRepository): EntryService 
     appRepository,
     authRepository: { authSession: undefined } as unknown as AuthRepository,
     storage,
+    sheets: async () => sheets,
   });
 }
 

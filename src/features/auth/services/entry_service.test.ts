@@ -1,7 +1,8 @@
+import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { SETUP_VALUES, storedTexts } from "#/core/utils/storage_keys.test_data";
-import { showMessageDialog } from "#/core/utils/toast";
+import { showCustomBottomSheet, showMessageDialog } from "#/core/utils/toast";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { nav } from "#/platform/navigator";
 import type { AppRepository } from "#/repos/app_repository";
@@ -9,9 +10,29 @@ import type { AuthRepository } from "#/repos/auth_repository";
 import type { AppLinkService } from "#/services/app_link_service";
 import { EntryPayload } from "#/shared/models/entry_payload";
 
-import { type EntryInputs, EntryService } from "./entry_service";
+import { type EntryInputs, EntryService, type EntrySheets } from "./entry_service";
 
-vi.mock("#/core/utils/toast", () => ({ showMessageDialog: vi.fn(async () => {}) }));
+vi.mock("#/core/utils/toast", () => ({
+  showMessageDialog: vi.fn(async () => {}),
+  showCustomBottomSheet: vi.fn(async () => undefined),
+}));
+
+/** The sheets the service opens, as plain records of what it passed. */
+const sheets = {
+  instantLorvan: vi.fn((payload: EntryPayload) => ({ sheet: "instantLorvan", payload })),
+  vessaTransfer: vi.fn((data: unknown, currency?: string, amount?: number) => ({
+    sheet: "vessaTransfer",
+    data,
+    currency,
+    amount,
+  })),
+  confirmLeaving: vi.fn(async () => {}),
+};
+
+const openedSheets = () =>
+  vi
+    .mocked(showCustomBottomSheet)
+    .mock.calls.map(([content]) => (content as unknown as { sheet: string }).sheet);
 
 const VESSA = { accountNo: "8800123", customerName: "Ana", id: "V1" };
 const PACKET = { wishes: "Happy new year", senderFullName: "Ben", id: "MP1" };
@@ -33,6 +54,8 @@ function base64(json: unknown): string {
 let appRepository: {
   entryPayload: EntryPayload | undefined;
   getEntryPayload: ReturnType<typeof vi.fn>;
+  registerCustomerToBill: ReturnType<typeof vi.fn>;
+  getMerchantBillApiUrl: ReturnType<typeof vi.fn>;
 };
 let authRepository: { authSession: unknown };
 let storage: KeyValueStore;
@@ -45,6 +68,7 @@ function service(inputs: EntryInputs): EntryService {
     appRepository: appRepository as unknown as AppRepository,
     authRepository: authRepository as unknown as AuthRepository,
     storage,
+    sheets: async () => sheets as unknown as EntrySheets,
   });
 }
 
@@ -54,6 +78,8 @@ beforeEach(async () => {
   appRepository = {
     entryPayload: EntryPayload.fromJson({ type: 4, data: VESSA }),
     getEntryPayload: vi.fn(),
+    registerCustomerToBill: vi.fn(async () => true),
+    getMerchantBillApiUrl: vi.fn(async () => merchantBill({})),
   };
   authRepository = { authSession: undefined };
   storage = await KeyValueStore.open(memoryBackend(storedTexts(SETUP_VALUES)));
@@ -69,7 +95,21 @@ beforeEach(async () => {
 
 afterEach(() => {
   nav.reset();
+  vi.clearAllMocks();
 });
+
+const BILL = {
+  id: "bill-1",
+  name: "Kedai Emas Sentosa",
+  fiatCurrencyCode: "MYR",
+  billAmount: 250.5,
+  merchantReference: "REF-1",
+  expiredOn: 4_102_444_800_000,
+};
+
+function merchantBill(state: { isFinal?: boolean; hasExpired?: boolean; canPay?: boolean }) {
+  return { isFinal: false, hasExpired: false, canPay: true, ...state };
+}
 
 describe("EntryService", () => {
   it.each([
@@ -110,7 +150,74 @@ describe("EntryService", () => {
       "C2",
       "https://pay.corvane.test:8443",
     );
-    expect(routes()).toEqual(["/", "/convertLorvan"]);
+    expect(openedSheets()).toEqual(["instantLorvan"]);
+  });
+
+  it.each([
+    ["a guest", undefined, ["instantLorvan"], ["/"]],
+    ["a signed-in customer", { token: "t" }, [], ["/", "/convertLorvan"]],
+  ])(
+    "sends %s paying a shop channel on, the payload pending",
+    async (_c, session, opened, stack) => {
+      authRepository.authSession = session;
+      await service({ base64Data: base64({ type: 3, data: { name: "Sentosa" } }) }).handleEntry();
+
+      expect(openedSheets()).toEqual(opened);
+      expect(routes()).toEqual(stack);
+      expect(appRepository.entryPayload?.type).toBe(3);
+    },
+  );
+
+  it.each([
+    [
+      "a final bill, even when expired",
+      merchantBill({ isFinal: true, hasExpired: true }),
+      true,
+      "merchant_bill_is_final",
+    ],
+    ["an expired bill", merchantBill({ hasExpired: true }), true, "merchant_bill_is_expired"],
+    [
+      "a bill that cannot be paid",
+      merchantBill({ canPay: false }),
+      true,
+      "merchant_bill_cannot_pay",
+    ],
+    ["a refused registration", merchantBill({}), false, "failure"],
+    ["a failed registration", merchantBill({}), new Error("Bill not found"), "Bill not found"],
+  ])(
+    "ends on %s: its message, the payload cleared, the start",
+    async (_c, bill, registered, message) => {
+      if (registered instanceof Error)
+        appRepository.registerCustomerToBill.mockRejectedValue(registered);
+      else appRepository.registerCustomerToBill.mockResolvedValue(registered);
+      appRepository.getMerchantBillApiUrl.mockResolvedValue(bill);
+
+      await service({ base64Data: base64({ type: 5, data: BILL }) }).handleEntry();
+
+      expect(showMessageDialog).toHaveBeenCalledWith("back", message, "error");
+      expect(appRepository.entryPayload).toBeUndefined();
+      expect(openedSheets()).toEqual([]);
+      expect(routes()).toEqual(["/splashScreen"]);
+    },
+  );
+
+  it("returns a signed-in customer to the shell after a bill that cannot be paid", async () => {
+    authRepository.authSession = { token: "t" };
+    appRepository.getMerchantBillApiUrl.mockResolvedValue(merchantBill({ canPay: false }));
+    await act(async () => void nav.toNamed("/goldPrice"));
+
+    await service({ base64Data: base64({ type: 5, data: BILL }) }).handleEntry();
+
+    expect(routes()).toEqual(["/"]);
+  });
+
+  it("registers the customer to a payable bill, reads it and goes on as a shop payment", async () => {
+    await service({ base64Data: base64({ type: 5, data: BILL }) }).handleEntry();
+
+    expect(appRepository.registerCustomerToBill).toHaveBeenCalledWith("bill-1");
+    expect(appRepository.getMerchantBillApiUrl).toHaveBeenCalledWith("bill-1");
+    expect(openedSheets()).toEqual(["instantLorvan"]);
+    expect(appRepository.entryPayload?.type).toBe(5);
   });
 
   it("shows the request's own failure text", async () => {
@@ -130,21 +237,25 @@ describe("EntryService", () => {
     expect(nav.current?.parameters).toEqual({ CUSTOMER_ID: "CUST7", INVITE_CODE: "INV9" });
   });
 
-  it("stores a valid gold transfer with the link's currency and amount", async () => {
-    await service({
-      base64Data: base64({ type: 4, data: VESSA }),
-      currency: "MYR",
-      amount: "12.50",
-    }).handleEntry();
+  it.each([undefined, { token: "t" }])(
+    "opens the transfer sheet with the link's currency and amount (session %j)",
+    async (session) => {
+      authRepository.authSession = session;
+      await service({
+        base64Data: base64({ type: 4, data: VESSA }),
+        currency: "MYR",
+        amount: "12.50",
+      }).handleEntry();
 
-    expect(appRepository.entryPayload?.amount).toBe(12.5);
-    expect(nav.current?.name).toBe("/transferGold");
-    expect(nav.current?.arguments).toEqual({
-      RECEIVER_ACCOUNT_NO: "8800123",
-      currency: "MYR",
-      amount: 12.5,
-    });
-  });
+      expect(appRepository.entryPayload?.amount).toBe(12.5);
+      expect(sheets.vessaTransfer).toHaveBeenCalledWith(
+        expect.objectContaining({ accountNo: "8800123" }),
+        "MYR",
+        12.5,
+      );
+      expect(routes()).toEqual(["/"]);
+    },
+  );
 
   it("keeps a money packet pending for a guest and opens the gold price", async () => {
     await service({ base64Data: base64({ type: 6, data: PACKET }) }).handleEntry();

@@ -12,14 +12,24 @@
  * the message "invalid_qr_code" is shown under "error" with a "back" button, and the screens
  * are replaced with "/splashScreen". Only the first exit of a service does anything.
  *
- * INTERIM: the flows behind the types are not built yet, so this routes each valid type to its
- * route without the guest sheets, the merchant-bill checks or the post-login resumption:
- * 0 "/register" (with "CUSTOMER_ID" and "INVITE_CODE"), 3 and 5 "/convertLorvan",
- * 4 "/transferGold" (receiver account and the link's currency and amount), 6 the money-packet
- * receive screen when signed in, else "/goldPrice" (or "/appSetup" before the app setup).
+ * Routing by type, for a guest (no session) and a signed-in customer:
+ * - 0 (referral): "/register" with "CUSTOMER_ID" and "INVITE_CODE" (each only when given).
+ * - 3 (shop channel): a guest gets the instant-payment sheet; a signed-in customer
+ *   "/convertLorvan" on top, which takes the pending payload.
+ * - 4 (gold transfer): the transfer sheet for both.
+ * - 5 (merchant bill): the customer is registered to the bill and the bill read; a final, an
+ *   expired or an unpayable bill ends in its message, the payload cleared, and "/splashScreen"
+ *   (guest) or the shell; a payable one goes on as type 3. A refused registration (the server's
+ *   false) ends the same way with "failure": the entry would otherwise stay on its loader.
+ * - 6 (money packet): a signed-in customer claims it on "/moneyPacketReceiveScreen", then the
+ *   payload is cleared; a guest goes to "/goldPrice" (or "/appSetup") with it pending.
+ * The guest sheets leave the payload pending for the shell's post-login checks.
  */
+import type { ReactNode } from "react";
+
 import { isAppSetupComplete } from "#/core/utils/app_setup_middle_ware";
-import { showMessageDialog } from "#/core/utils/toast";
+import { showCustomBottomSheet, showMessageDialog } from "#/core/utils/toast";
+import { errorText } from "#/core/utils/values";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
@@ -27,12 +37,14 @@ import { overlays } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { type AppLinkService, appLinkService } from "#/services/app_link_service";
-import { tr } from "#/services/localization_service";
+import { tr, trKey } from "#/services/localization_service";
 import {
   EntryPayload,
   EntryPayloadType,
   InvalidEntryPayloadError,
+  type VessaTypePayloadData,
 } from "#/shared/models/entry_payload";
+import type { MerchantBill } from "#/shared/models/merchant_bill";
 
 /** What a link or a code hands over; every value is text or absent. */
 export interface EntryInputs {
@@ -49,7 +61,27 @@ export interface EntryServiceDependencies {
   appRepository?: AppRepository;
   authRepository?: AuthRepository;
   storage?: KeyValueStore;
+  /** The guest sheets (loaded with the first sheet); tests pass their own. */
+  sheets?: () => Promise<EntrySheets>;
 }
+
+/** What the dispatcher opens for a guest (`guest_entry_sheets.tsx`). */
+export interface EntrySheets {
+  instantLorvan(payload: EntryPayload): ReactNode;
+  vessaTransfer(data: VessaTypePayloadData, currency?: string, amount?: number): ReactNode;
+  /** The system back over a sheet: asks, and ends the entry flow when confirmed. */
+  confirmLeaving(): Promise<void>;
+}
+
+const loadSheets = async (): Promise<EntrySheets> => {
+  const { entrySheets } = await import("#/features/auth/views/guest_entry_sheets");
+  return entrySheets;
+};
+
+/** How often the guest's money-packet path looks for dialogs still open. */
+const DIALOG_POLL_MS = 50;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Longer payload codes are not the server's. */
 export const MAX_ENTRY_CODE_LENGTH = 256;
@@ -78,6 +110,7 @@ export class EntryService {
   private readonly appRepository: AppRepository;
   private readonly authRepository: AuthRepository;
   private readonly storage: KeyValueStore;
+  private readonly sheets: () => Promise<EntrySheets>;
   private errorShown = false;
 
   constructor(inputs: EntryInputs, dependencies: EntryServiceDependencies = {}) {
@@ -86,6 +119,11 @@ export class EntryService {
     this.appRepository = dependencies.appRepository ?? find(AppRepository);
     this.authRepository = dependencies.authRepository ?? find(AuthRepository);
     this.storage = dependencies.storage ?? find(KeyValueStore);
+    this.sheets = dependencies.sheets ?? loadSheets;
+  }
+
+  private get isSignedIn(): boolean {
+    return this.authRepository.authSession !== undefined;
   }
 
   /** Obtains, validates, stores and routes the payload. Never rejects: failures end in a dialog. */
@@ -119,10 +157,7 @@ export class EntryService {
       return await this.appRepository.getEntryPayload(code, origin);
     } catch (error) {
       if (error instanceof InvalidEntryPayloadError) throw error;
-      await this.showErrorAndNavigate(
-        error instanceof Error ? error.message : String(error),
-        tr("error"),
-      );
+      await this.showErrorAndNavigate(errorText(error), tr("error"));
       return undefined;
     }
   }
@@ -150,39 +185,107 @@ export class EntryService {
     const data = payload.data;
     switch (data?.type) {
       case EntryPayloadType.customer: {
-        const parameters: Record<string, string> = { CUSTOMER_ID: data.customerId };
+        const parameters: Record<string, string> = {};
+        if (data.customerId !== undefined) parameters.CUSTOMER_ID = data.customerId;
         if (data.inviteCode !== undefined) parameters.INVITE_CODE = data.inviteCode;
         void nav.offAllNamed("/register", { parameters });
         return;
       }
       case EntryPayloadType.lorvana:
-      case EntryPayloadType.bill:
-        void nav.toNamed("/convertLorvan");
+        await this.proceedInstantLorvan(payload);
         return;
-      case EntryPayloadType.vessa:
-        void nav.toNamed("/transferGold", {
-          arguments: {
-            RECEIVER_ACCOUNT_NO: data.accountNo,
-            currency: payload.currency,
-            amount: payload.amount,
-          },
-        });
+      case EntryPayloadType.vessa: {
+        const sheets = await this.sheets();
+        this.openSheet(sheets, sheets.vessaTransfer(data, payload.currency, payload.amount));
+        return;
+      }
+      case EntryPayloadType.bill:
+        await this.proceedMerchantBillCode(payload);
         return;
       case EntryPayloadType.moneyPacket:
-        if (this.authRepository.authSession !== undefined) {
-          await nav.toNamed("/moneyPacketReceiveScreen", {
-            arguments: {
-              ID: data.id,
-              SENDER_FULL_NAME: data.senderFullName,
-              WISHES_TEXT: data.wishes,
-            },
-          });
-          this.appRepository.entryPayload = undefined;
-          return;
-        }
-        void nav.offAllNamed(isAppSetupComplete(this.storage) ? "/goldPrice" : "/appSetup");
+        await this.proceedMoneyPacket(payload, data);
         return;
     }
+  }
+
+  /** A sheet neither dragged nor tapped away; a sheet already open goes first. */
+  private openSheet(sheets: EntrySheets, content: ReactNode): void {
+    while (overlays.open.at(-1)?.kind === "sheet") overlays.closeTop();
+    void showCustomBottomSheet(content, {
+      enableDrag: false,
+      isDismissible: false,
+      onBack: () => void sheets.confirmLeaving(),
+    });
+  }
+
+  private async proceedInstantLorvan(payload: EntryPayload): Promise<void> {
+    if (this.isSignedIn) {
+      void nav.toNamed("/convertLorvan");
+      return;
+    }
+    const sheets = await this.sheets();
+    this.openSheet(sheets, sheets.instantLorvan(payload));
+  }
+
+  private async proceedMerchantBillCode(payload: EntryPayload): Promise<void> {
+    const billId = payload.data?.id ?? "";
+    let bill: MerchantBill;
+    try {
+      if (!(await this.appRepository.registerCustomerToBill(billId))) {
+        await this.endBill(tr("failure"));
+        return;
+      }
+      bill = await this.appRepository.getMerchantBillApiUrl(billId);
+    } catch (error) {
+      await this.endBill(errorText(error));
+      return;
+    }
+    if (!(await this.validateMerchantBill(bill))) return;
+    await this.proceedInstantLorvan(payload);
+  }
+
+  /** True when the bill can be paid; otherwise its message, and the entry ends. */
+  private async validateMerchantBill(bill: MerchantBill): Promise<boolean> {
+    const messageKey = bill.isFinal
+      ? trKey("merchant_bill_is_final")
+      : bill.hasExpired
+        ? trKey("merchant_bill_is_expired")
+        : bill.canPay
+          ? undefined
+          : trKey("merchant_bill_cannot_pay");
+    if (messageKey === undefined) return true;
+    await this.endBill(tr(messageKey));
+    return false;
+  }
+
+  private async endBill(message: string): Promise<void> {
+    await showMessageDialog(tr("back"), message, tr("error"));
+    this.appRepository.entryPayload = undefined;
+    this.redirectToInitialRoute();
+  }
+
+  private redirectToInitialRoute(): void {
+    if (this.isSignedIn) nav.until((entry) => entry.name === "/");
+    else void nav.offAllNamed("/splashScreen");
+  }
+
+  private async proceedMoneyPacket(
+    payload: EntryPayload,
+    data: { id: string; senderFullName: string; wishes: string },
+  ): Promise<void> {
+    if (this.isSignedIn) {
+      await nav.toNamed("/moneyPacketReceiveScreen", {
+        arguments: { ID: data.id, SENDER_FULL_NAME: data.senderFullName, WISHES_TEXT: data.wishes },
+      });
+      if (this.appRepository.entryPayload === payload) this.appRepository.entryPayload = undefined;
+      return;
+    }
+    await sleep(DIALOG_POLL_MS);
+    while (overlays.isDialogOpen) {
+      overlays.closeTop();
+      await sleep(DIALOG_POLL_MS);
+    }
+    void nav.offAllNamed(isAppSetupComplete(this.storage) ? "/goldPrice" : "/appSetup");
   }
 
   /** The one error exit: clear, tell, and start over on the splash screen. */

@@ -1,0 +1,279 @@
+/**
+ * Entry links and scanned codes in the demo: the guest sheets a link opens, the sign-in that
+ * resumes it, the link pages "/entry" and "/qr", a refused link, the merchant bill's countdown,
+ * and the guest scanner reading a picture of a code the app's own renderer drew.
+ *
+ * TEST-ONLY wiring: the link pages are opened with `window.__corvaneDebug.openRoute`, as the
+ * platform's link routing would open them.
+ */
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+
+import type { Browser, Page } from "playwright-core";
+
+import { brandedQrGeometry } from "../../src/shared/utils/branded_qr.ts";
+import { auditBothThemes } from "../support/axe.ts";
+import { launchBrowser, openApp } from "../support/browser.ts";
+import {
+  byTestId,
+  closeMessageDialog,
+  NO_ANNOUNCEMENTS,
+  signInByEmail,
+  storeSetupChoices,
+  topRoute,
+  WAIT,
+} from "../support/flows.ts";
+
+const NOTHING_AFTER_LOGIN = { ...NO_ANNOUNCEMENTS, app: { noticesAfterLogin: [] } };
+/** A foreign https origin the fake answers entry codes on. */
+const LINK_HOST = "https://go.corvane-links.test";
+
+const base64 = (json: unknown) => Buffer.from(JSON.stringify(json), "utf8").toString("base64");
+
+const TRANSFER = {
+  type: 4,
+  expiredTime: null,
+  isDisabled: false,
+  data: { accountNo: "VESSA-000777", customerName: "Ben Tan", id: "acc-ben" },
+};
+
+const SHOP = {
+  type: 3,
+  expiredTime: null,
+  isDisabled: false,
+  data: {
+    name: "Kedai Emas Sentosa",
+    shopMerchantId: "merchant-1",
+    InviteCode: "SENTOSA1",
+    customerId: "cust-aina",
+    fiatCurrencyCode: "MYR",
+    shopMerchantLogoUrl: "https://web-my.staging.corvane.test/images/sentosa-logo.png",
+    shopMerchantChannelId: "channel-1",
+  },
+};
+
+const BILL = {
+  type: 5,
+  expiredTime: null,
+  isDisabled: false,
+  data: {
+    shopMerchantId: "merchant-1",
+    shopMerchantChannelId: "channel-1",
+    name: "Kedai Emas Sentosa",
+    shopMerchantLogoUrl: null,
+    fiatCurrencyId: "fc-myr",
+    fiatCurrencyCode: "MYR",
+    billAmount: 250.5,
+    requiredLorvanAmount: 250.5,
+    expiredOn: 0,
+    merchantReference: "REF-bill-open",
+    billUrl: "https://web-my.staging.corvane.test/bill/bill-open",
+    id: "bill-open",
+  },
+};
+
+async function debugReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__corvaneDebug !== undefined);
+}
+
+async function openRoute(page: Page, name: string): Promise<void> {
+  await debugReady(page);
+  await page.evaluate((route) => window.__corvaneDebug!.openRoute(route), name);
+}
+
+const pendingType = (page: Page) =>
+  page.evaluate(() => window.__corvaneDebug!.pendingEntryPayloadType());
+
+/** A PNG of `text` as the app's branded code draws it (the logo box left white). */
+async function brandedCodePicture(browser: Browser, text: string): Promise<Buffer> {
+  const geometry = brandedQrGeometry(text);
+  const { box } = geometry;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" ` +
+    `viewBox="0 0 ${geometry.cells} ${geometry.cells}" shape-rendering="crispEdges">` +
+    `<rect width="100%" height="100%" fill="#FFFFFF"/><path d="${geometry.path}" fill="#000000"/>` +
+    `<rect x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" fill="#FFFFFF"/>` +
+    `</svg>`;
+  const page = await browser.newPage({ viewport: { width: 400, height: 400 } });
+  try {
+    await page.setContent(`<body style="margin:0">${svg}</body>`);
+    return await page.screenshot({ clip: { x: 0, y: 0, width: 400, height: 400 } });
+  } finally {
+    await page.close();
+  }
+}
+
+void describe("entry links and scanned codes", () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  void it("a guest's transfer link opens its sheet; the sign-in resumes it with the link's values", async () => {
+    const p = encodeURIComponent(base64(TRANSFER));
+    const { context, page, errors } = await openApp(browser, {
+      path: `/qr?p=${p}&currency=MYR&amount=1234.5&ref=INV-9`,
+      beforeLoad: storeSetupChoices,
+      seed: NOTHING_AFTER_LOGIN,
+    });
+    try {
+      const sheet = byTestId(page, "vessa-transfer-sheet");
+      await sheet.waitFor(WAIT);
+      assert.equal(await byTestId(sheet, "vessa-transfer-amount").textContent(), "MYR 1,234.50");
+      await sheet.getByText("Ben Tan").waitFor(WAIT);
+      await auditBothThemes(page, "guest transfer sheet");
+      // The back asks first; declining keeps the sheet and the payload.
+      await byTestId(sheet, "entry-sheet-close").click();
+      await byTestId(page, "confirm-dialog").getByRole("button", { name: "Back" }).click();
+      assert.equal(await pendingType(page), 4);
+
+      await byTestId(sheet, "entry-sheet-login").click();
+      await topRoute(page, "/login").waitFor(WAIT);
+      await signInByEmail(page, "aina@corvane.test");
+      await topRoute(page, "/transferGold").waitFor(WAIT);
+      assert.deepEqual(await page.evaluate(() => window.__corvaneDebug!.topRoute()), {
+        name: "/transferGold",
+        arguments: {
+          RECEIVER_ACCOUNT_NO: "VESSA-000777",
+          ID: null,
+          currency: "MYR",
+          amount: 1234.5,
+          ref: "INV-9",
+        },
+      });
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  void it("a guest's shop link offers registration and sign-in; the sign-in opens the payment", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      path: `/qr?p=${encodeURIComponent(base64(SHOP))}`,
+      beforeLoad: storeSetupChoices,
+      seed: NOTHING_AFTER_LOGIN,
+    });
+    try {
+      const sheet = byTestId(page, "instant-lorvan-sheet");
+      await sheet.waitFor(WAIT);
+      await byTestId(sheet, "entry-sheet-register").waitFor(WAIT);
+      await sheet.getByText("Kedai Emas Sentosa").waitFor(WAIT);
+      await auditBothThemes(page, "guest instant-payment sheet");
+      await byTestId(sheet, "entry-sheet-login").click();
+      await topRoute(page, "/login").waitFor(WAIT);
+      await signInByEmail(page, "aina@corvane.test");
+      await topRoute(page, "/convertLorvan").waitFor(WAIT);
+      assert.equal(await pendingType(page), 3);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  void it("the link pages show the loader and leave: a code to its sheet, a bad link to the start", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      beforeLoad: storeSetupChoices,
+      seed: NO_ANNOUNCEMENTS,
+    });
+    try {
+      await topRoute(page, "/goldPrice").waitFor(WAIT);
+      await openRoute(page, `/entry?c=TRANSFER01&HOST_URL=${encodeURIComponent(LINK_HOST)}`);
+      await byTestId(page, "vessa-transfer-sheet").waitFor(WAIT);
+      assert.equal(await topRoute(page, "/entry").count(), 1);
+      await auditBothThemes(page, "entry link page under its sheet");
+
+      // A transfer link with a currency but no amount is refused.
+      await byTestId(page, "entry-sheet-close").click();
+      await byTestId(page, "confirm-dialog").getByRole("button", { name: "Confirm" }).click();
+      await topRoute(page, "/goldPrice").waitFor(WAIT);
+      await openRoute(page, `/qr?p=${encodeURIComponent(base64(TRANSFER))}&currency=MYR`);
+      await byTestId(page, "entry-view").waitFor(WAIT);
+      const message = await closeMessageDialog(page);
+      assert.match(message, /invalid|not valid/i);
+      await topRoute(page, "/goldPrice").waitFor(WAIT);
+      assert.equal(await pendingType(page), null);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  void it("a bill's countdown starts at 01m :30s and its expiry ends on the prices, the payload cleared", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      beforeLoad: async (newPage) => {
+        await storeSetupChoices(newPage);
+        await newPage.clock.install();
+      },
+      seed: NO_ANNOUNCEMENTS,
+    });
+    try {
+      await topRoute(page, "/goldPrice").waitFor(WAIT);
+      await debugReady(page);
+      // From here on the page's time moves only when the test moves it: frame by frame until
+      // the sheet shows, then the countdown's first second.
+      const start = (await page.evaluate(() => Date.now())) + 1_000;
+      await page.clock.pauseAt(start);
+      const bill = { ...BILL, data: { ...BILL.data, expiredOn: start + 90_400 } };
+      await openRoute(page, `/qr?p=${encodeURIComponent(base64(bill))}`);
+      const sheet = byTestId(page, "instant-lorvan-sheet");
+      const countdown = byTestId(sheet, "merchant-bill-countdown");
+      for (let frame = 0; frame < 15 && !(await countdown.isVisible()); frame++) {
+        await page.clock.runFor(20);
+        await page.waitForTimeout(100);
+      }
+      assert.equal(await countdown.textContent(), "- -");
+      await page.clock.runFor(1_000);
+      assert.equal(await countdown.textContent(), "01m :30s");
+      // The audit waits for a quiet page, which takes a running clock.
+      await page.clock.resume();
+      await auditBothThemes(page, "merchant bill sheet");
+      assert.equal(await pendingType(page), 5);
+
+      await page.clock.runFor(92_000);
+      const message = await closeMessageDialog(page);
+      assert.match(message, /expired/i);
+      await topRoute(page, "/goldPrice").waitFor(WAIT);
+      assert.equal(await pendingType(page), null);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  void it("the guest scanner reads a picture of a code the app drew, and works without a camera", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      beforeLoad: storeSetupChoices,
+      seed: NO_ANNOUNCEMENTS,
+    });
+    try {
+      await topRoute(page, "/goldPrice").waitFor(WAIT);
+      // The price screen's button asks for the camera first, which a machine without one
+      // refuses; the scanner itself needs none, so it is opened by its route.
+      await openRoute(page, "/scanQrCode");
+      const scanner = topRoute(page, "/scanQrCode");
+      await byTestId(scanner, "scan-from-gallery").waitFor(WAIT);
+      await auditBothThemes(page, "guest QR scanner");
+
+      const picture = await brandedCodePicture(
+        browser,
+        "https://web-global.staging.corvane.test/register?_inviteCode=AINA2024",
+      );
+      const chooser = page.waitForEvent("filechooser");
+      await byTestId(scanner, "scan-from-gallery").click();
+      await (await chooser).setFiles({ name: "code.png", mimeType: "image/png", buffer: picture });
+      await topRoute(page, "/register").waitFor(WAIT);
+      assert.equal(await page.evaluate(() => window.__corvaneDebug!.topRoute()?.name), "/register");
+      assert.deepEqual(
+        errors.filter((error) => !error.includes("camera")),
+        [],
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});
