@@ -18,6 +18,8 @@ import {
   byTestId,
   closeMessageDialog,
   NO_ANNOUNCEMENTS,
+  openRoute,
+  qrLink,
   signInByEmail,
   storeSetupChoices,
   topRoute,
@@ -27,8 +29,6 @@ import {
 const NOTHING_AFTER_LOGIN = { ...NO_ANNOUNCEMENTS, app: { noticesAfterLogin: [] } };
 /** A foreign https origin the fake answers entry codes on. */
 const LINK_HOST = "https://go.corvane-links.test";
-
-const base64 = (json: unknown) => Buffer.from(JSON.stringify(json), "utf8").toString("base64");
 
 const TRANSFER = {
   type: 4,
@@ -76,9 +76,10 @@ async function debugReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__corvaneDebug !== undefined);
 }
 
-async function openRoute(page: Page, name: string): Promise<void> {
+/** Opens a link page ("/entry?c=...", "/qr?p=...") as the platform's link routing would. */
+async function openLinkPage(page: Page, link: string): Promise<void> {
   await debugReady(page);
-  await page.evaluate((route) => window.__corvaneDebug!.openRoute(route), name);
+  await page.evaluate((route) => window.__corvaneDebug!.openRoute(route), link);
 }
 
 const pendingType = (page: Page) =>
@@ -115,9 +116,8 @@ void describe("entry links and scanned codes", () => {
   });
 
   void it("a guest's transfer link opens its sheet; the sign-in resumes it with the link's values", async () => {
-    const p = encodeURIComponent(base64(TRANSFER));
     const { context, page, errors } = await openApp(browser, {
-      path: `/qr?p=${p}&currency=MYR&amount=1234.5&ref=INV-9`,
+      path: `${qrLink(TRANSFER)}&currency=MYR&amount=1234.5&ref=INV-9`,
       beforeLoad: storeSetupChoices,
       seed: NOTHING_AFTER_LOGIN,
     });
@@ -154,7 +154,7 @@ void describe("entry links and scanned codes", () => {
 
   void it("a guest's shop link offers registration and sign-in; the sign-in opens the payment", async () => {
     const { context, page, errors } = await openApp(browser, {
-      path: `/qr?p=${encodeURIComponent(base64(SHOP))}`,
+      path: qrLink(SHOP),
       beforeLoad: storeSetupChoices,
       seed: NOTHING_AFTER_LOGIN,
     });
@@ -182,7 +182,7 @@ void describe("entry links and scanned codes", () => {
     });
     try {
       await topRoute(page, "/goldPrice").waitFor(WAIT);
-      await openRoute(page, `/entry?c=TRANSFER01&HOST_URL=${encodeURIComponent(LINK_HOST)}`);
+      await openLinkPage(page, `/entry?c=TRANSFER01&HOST_URL=${encodeURIComponent(LINK_HOST)}`);
       await byTestId(page, "vessa-transfer-sheet").waitFor(WAIT);
       assert.equal(await topRoute(page, "/entry").count(), 1);
       await auditBothThemes(page, "entry link page under its sheet");
@@ -191,7 +191,7 @@ void describe("entry links and scanned codes", () => {
       await byTestId(page, "entry-sheet-close").click();
       await byTestId(page, "confirm-dialog").getByRole("button", { name: "Confirm" }).click();
       await topRoute(page, "/goldPrice").waitFor(WAIT);
-      await openRoute(page, `/qr?p=${encodeURIComponent(base64(TRANSFER))}&currency=MYR`);
+      await openLinkPage(page, `${qrLink(TRANSFER)}&currency=MYR`);
       await byTestId(page, "entry-view").waitFor(WAIT);
       const message = await closeMessageDialog(page);
       assert.match(message, /invalid|not valid/i);
@@ -219,7 +219,7 @@ void describe("entry links and scanned codes", () => {
       const start = (await page.evaluate(() => Date.now())) + 1_000;
       await page.clock.pauseAt(start);
       const bill = { ...BILL, data: { ...BILL.data, expiredOn: start + 90_400 } };
-      await openRoute(page, `/qr?p=${encodeURIComponent(base64(bill))}`);
+      await openLinkPage(page, qrLink(bill));
       const sheet = byTestId(page, "instant-lorvan-sheet");
       const countdown = byTestId(sheet, "merchant-bill-countdown");
       for (let frame = 0; frame < 15 && !(await countdown.isVisible()); frame++) {

@@ -277,7 +277,7 @@ describe("route inputs", () => {
     ).toEqual([myr]);
   });
 
-  it('reads the link routes from the query: "/entry" needs "c", "/qr" needs nothing', () => {
+  it("reads the link routes from the query; a missing value is the dispatcher's to refuse", () => {
     expect(readRouteInputs("/entry", inputs(undefined, { c: "C1", amount: "10" }))).toEqual({
       c: "C1",
       hostUrl: undefined,
@@ -285,9 +285,7 @@ describe("route inputs", () => {
       amount: "10",
       ref: undefined,
     });
-    expect(() => readRouteInputs("/entry", inputs(undefined, { amount: "10" }))).toThrow(
-      RouteArgumentError,
-    );
+    expect(readRouteInputs("/entry", inputs(undefined, { amount: "10" })).c).toBeUndefined();
     expect(readRouteInputs("/qr", inputs())).toEqual({
       p: undefined,
       currency: undefined,

@@ -1,7 +1,11 @@
 import { cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
+import { WebQrScanner } from "#/shared/utils/qr_scanner";
+
 import { BRANDED_QR_LOGO_ASSET, BrandedQrImageView } from "./branded_qr_image_view";
+import { scanWindowSide, TorchLightButton } from "./qr_scanner_overlay";
 
 afterEach(cleanup);
 
@@ -28,5 +32,29 @@ describe("BrandedQrImageView", () => {
     );
     expect(screen.getByTestId("branded-qr-image")).toHaveAttribute("data-state", "failed");
     expect(logged).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the scanner overlay and torch", () => {
+  it.each([
+    [390, 844, 200],
+    [412, 915, 330],
+    [800, 390, 200],
+  ])("a %i by %i screen gets a window of %i", (width, height, side) => {
+    expect(scanWindowSide(width, height)).toBe(side);
+  });
+
+  it("a scanner without a camera fails with a reason, and its torch changes nothing", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const scanner = new WebQrScanner();
+    const detected = vi.fn();
+    await scanner.start(detected);
+    expect([scanner.state, scanner.failure]).toEqual(["failed", "unavailable"]);
+    render(<TorchLightButton controller={scanner} />);
+    await userEvent.setup().click(screen.getByTestId("torch-button"));
+    expect(scanner.torchOn).toBe(false);
+    expect(screen.getByTestId("torch-button")).toHaveAttribute("data-torch", "off");
+    await scanner.stop();
+    expect(detected).not.toHaveBeenCalled();
   });
 });
