@@ -54,9 +54,71 @@ void describe("the LORVAN tab and the gold advance", () => {
       await auditBothThemes(page, "LORVAN tab");
 
       await byTestId(shell, "lorvana-gold-advance").click();
-      await topRoute(page, "/convertLorvan").waitFor(WAIT);
-      const kyc = await fakeCallsTo(page, "GET", "/PersonalCenter/GetKyc");
-      assert.ok(kyc.length >= 1);
+      const convert = topRoute(page, "/convertLorvan");
+      const chosen = byTestId(convert, "convert-gold-account");
+      await chosen.waitFor(WAIT);
+      await byTestId(convert, "payout-method-item").waitFor(WAIT);
+      await auditBothThemes(page, "convert screen");
+
+      await chosen.click();
+      const accounts = byTestId(page, "gold-account-sheet");
+      await accounts.waitFor(WAIT);
+      await auditBothThemes(page, "gold account sheet");
+      await accounts
+        .locator('[data-testid="gold-account-item"][data-account-id="acc-vessa-2"]')
+        .click();
+      await accounts.waitFor({ state: "detached", timeout: 30_000 });
+      assert.match((await chosen.textContent()) ?? "", /J-0002/);
+
+      const amount = convert.locator('[data-testid="number-text-field"] input');
+      await amount.click();
+      await amount.pressSequentially("123450");
+      assert.equal(await amount.inputValue(), "1,234.50");
+      await byTestId(convert, "convert-lorvan-continue").click();
+
+      const detail = byTestId(page, "convert-detail-sheet");
+      await detail.waitFor(WAIT);
+      const tick = detail.getByRole("checkbox");
+      await tick.waitFor(WAIT);
+      assert.equal(await byTestId(detail, "convert-detail-confirm").isDisabled(), true);
+      await auditBothThemes(page, "convert confirmation");
+      await tick.click();
+      const summaries = (await fakeCallsTo(page, "GET", "/Account/CustomerHomeSummary")).length;
+      await byTestId(detail, "convert-detail-confirm").click();
+
+      const result = topRoute(page, "/convertLorvanSuccessful");
+      await result.waitFor(WAIT);
+      assert.match(
+        (await byTestId(result, "convert-result-value").textContent()) ?? "",
+        /USD 1,234\.50/,
+      );
+      const sent = await fakeCallsTo(page, "POST", "/LORVANA/RequestLORVAN");
+      assert.equal(sent.length, 1);
+      assert.deepEqual(sent[0]?.body, {
+        bankAccountId: "pm-bank-1",
+        bankAccountNo: "1234567890",
+        vessaId: "acc-vessa-2",
+        payMoney: "1234.5",
+        EWalletId: null,
+        payoutMethod: 1,
+        payoutAccountId: null,
+      });
+      await result.locator('[data-testid="agreement-link-layout"]').waitFor(WAIT);
+      await auditBothThemes(page, "convert result");
+
+      await byTestId(result, "convert-result-done").click();
+      await shell.locator('[data-testid="lorvana-holdings"][data-state="content"]').waitFor(WAIT);
+      // "done" reloads the tab: a new home summary is asked for.
+      for (let tries = 0; tries < 60; tries += 1) {
+        if ((await fakeCallsTo(page, "GET", "/Account/CustomerHomeSummary")).length > summaries) {
+          break;
+        }
+        await page.waitForTimeout(500);
+      }
+      assert.ok(
+        (await fakeCallsTo(page, "GET", "/Account/CustomerHomeSummary")).length > summaries,
+        "the tab did not reload",
+      );
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

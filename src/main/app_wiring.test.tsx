@@ -17,10 +17,12 @@ import { DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
 import { corsHeaders } from "#/fake/envelope";
 import { FAKE_PASSWORD } from "#/fake/handlers/auth";
 import { fakePdfUrl } from "#/fake/handlers/documents";
+import { fakeLorvanaDetail } from "#/fake/handlers/lorvana";
 import { seedCountries } from "#/fake/handlers/reference";
 import { cmsHost } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { fakeState } from "#/fake/state";
+import { LorvanaDetail } from "#/features/lorvana/models/lorvana_account";
 import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
 import { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
@@ -123,6 +125,12 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
     "/moravPurchase",
     { MORAV_TYPE: "MORAV5X", IS_ADVANCE_PAY: true, DISPLAY_NAME: "MORAV 5X" },
     "morav-purchase-form",
+  ],
+  ["/convertLorvan", undefined, "payout-method-item"],
+  [
+    "/convertLorvanSuccessful",
+    { LORVANA_DETAIL: LorvanaDetail.fromJson(fakeLorvanaDetail("lv-101")) },
+    "agreement-link-layout",
   ],
   ["/transactionFail", { REASON: "" }, "transaction-fail-view"],
   ["/scanQrCode", undefined, "scanner-error"],

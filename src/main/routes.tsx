@@ -441,9 +441,20 @@ function buildPages(): PageDeclaration[] {
         import("#/features/profile/views/about_us_view").then((m) => m.AboutUsView),
       ),
     }),
-    route("/convertLorvan", { screen: NOT_BUILT }),
+    route("/convertLorvan", {
+      screen: lazyScreen(() =>
+        import("#/features/lorvana/views/convert_lorvan_view").then((m) => m.ConvertLorvanView),
+      ),
+      noInputs: true,
+    }),
     route("/physicalWithdraw", { screen: NOT_BUILT }),
-    route("/convertLorvanSuccessful", { screen: NOT_BUILT }),
+    route("/convertLorvanSuccessful", {
+      screen: lazyRouteScreen<"/convertLorvanSuccessful">(() =>
+        import("#/features/lorvana/views/convert_lorvan_successful_view").then(
+          (m) => m.ConvertLorvanSuccessfulView,
+        ),
+      ),
+    }),
     route("/lorvanaAccountList", { screen: NOT_BUILT }),
     route("/lorvanaAccountDetail", { screen: NOT_BUILT }),
     route("/payConvert", { screen: NOT_BUILT }),

@@ -18,6 +18,7 @@ import {
   TransactionCompletedActionType,
   TransactionType,
 } from "#/core/utils/enums";
+import { LorvanaDetail } from "#/features/lorvana/models/lorvana_account";
 import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
 import { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
 import type { RouteEntry } from "#/platform/navigator";
@@ -193,6 +194,7 @@ export class RouteInputs {
 }
 
 const isFpx = (value: unknown): value is Fpx => Fpx.is(value);
+const isLorvanaDetail = (value: unknown): value is LorvanaDetail => LorvanaDetail.is(value);
 const isCurrency = (value: unknown): value is Currency => Currency.is(value);
 const isDownLineItem = (value: unknown): value is ConsultantDownLineItem =>
   ConsultantDownLineItem.is(value);
@@ -257,7 +259,7 @@ export const routeInputs = {
   "/changePassword": (a: RouteInputs) => ({ beforeLogin: a.boolOr("BEFORE_LOGIN", false) }),
   "/physicalWithdraw": (a: RouteInputs) => ({ id: a.text("ID") }),
   "/convertLorvanSuccessful": (a: RouteInputs) => ({
-    lorvanaDetail: a.model("LORVANA_DETAIL"), // TODO: LorvanaDetail
+    lorvanaDetail: a.model("LORVANA_DETAIL", isLorvanaDetail),
   }),
   "/lorvanaAccountDetail": (a: RouteInputs) => ({
     id: a.text("ID"),

@@ -28,7 +28,8 @@ function entityOf(request: Request): string {
   return queryParam(request, "entity");
 }
 
-function detail(id: string, overrides: Row = {}): Row {
+/** A convert as the detail reads answer it (also a fixture of the tests). */
+export function fakeLorvanaDetail(id: string, overrides: Row = {}): Row {
   return {
     id,
     transactionsStatus: "Active",
@@ -131,10 +132,10 @@ export const lorvanaSlice = defineSlice("lorvana", {
   /** Entity wire value -> converts. */
   converts: {
     "0": [
-      detail("lv-101"),
-      detail("lv-102", { transactionsStatus: "Terminated", uIsTerminated: "1" }),
+      fakeLorvanaDetail("lv-101"),
+      fakeLorvanaDetail("lv-102", { transactionsStatus: "Terminated", uIsTerminated: "1" }),
     ],
-    "1": [detail("lv-201", { fiatCurrencyCode: "IDR" })],
+    "1": [fakeLorvanaDetail("lv-201", { fiatCurrencyCode: "IDR" })],
   } as Record<string, Row[]>,
   /** Ids of repayments, fee payments and terminations -> the convert they belong to. */
   byPayConvertId: { "lvp-101": "lv-101" } as Record<string, string>,
@@ -331,7 +332,7 @@ export const handlers = [
       if (amount > Number(account["availableConvert"])) {
         return fail(1, "The amount is above what the account can advance");
       }
-      const row = detail(nextFakeId("lv"), {
+      const row = fakeLorvanaDetail(nextFakeId("lv"), {
         contractStartDate: Date.now(),
         convertValue: body["payMoney"],
         fiatCurrencyCode: account["fiatCurrencyCode"],

@@ -33,7 +33,10 @@ export const AmountInputField = observer(function AmountInputField(props: Amount
           {`${currency} `}
         </Typography>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <NumberTextField onChanged={onChanged} />
+          <NumberTextField
+            onChanged={onChanged}
+            ariaLabel={`${tr("total_amount_to_convert")} (${currency})`}
+          />
         </Box>
       </Box>
     </Card>

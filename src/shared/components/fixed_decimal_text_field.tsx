@@ -37,6 +37,8 @@ export interface FixedDecimalTextFieldProps {
   focusNode?: Ref<HTMLInputElement>;
   onChanged?: AmountChanged;
   testId: string;
+  /** The field's name for screen readers, when no visible label is tied to it. */
+  ariaLabel?: string;
 }
 
 const MIN_FONT_SIZE = 12;
@@ -63,7 +65,7 @@ function pinCaretToEnd(input: HTMLInputElement | null): void {
 }
 
 export function FixedDecimalTextField(props: FixedDecimalTextFieldProps) {
-  const { formatter, initialText, enabled, focusNode, onChanged, testId } = props;
+  const { formatter, initialText, enabled, focusNode, onChanged, testId, ariaLabel } = props;
   const theme = useTheme();
   const [text, setText] = useState(initialText);
   const [startedFrom, setStartedFrom] = useState(initialText);
@@ -115,6 +117,7 @@ export function FixedDecimalTextField(props: FixedDecimalTextFieldProps) {
       slotProps={{
         input: {
           inputMode: "numeric",
+          "aria-label": ariaLabel,
           autoCorrect: "on",
           autoComplete: "off",
           style: { textAlign: "center", padding: 0, caretColor: theme.palette.primary.main },

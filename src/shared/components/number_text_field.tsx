@@ -10,12 +10,19 @@ export interface NumberTextFieldProps {
   initialText?: string | null;
   /** The shown text ("1,234.56") and its decimal amount, on every change. */
   onChanged?: AmountChanged;
+  /** The field's name for screen readers. */
+  ariaLabel?: string;
 }
 
 const moneyFormatter = new FilteringMoneyFormatter();
 
 /** A money amount typed as digits that fill 2 decimals from the right. */
-export function NumberTextField({ focusNode, initialText, onChanged }: NumberTextFieldProps) {
+export function NumberTextField({
+  focusNode,
+  initialText,
+  onChanged,
+  ariaLabel,
+}: NumberTextFieldProps) {
   const fixed = initialText !== undefined && initialText !== null;
   return (
     <FixedDecimalTextField
@@ -25,6 +32,7 @@ export function NumberTextField({ focusNode, initialText, onChanged }: NumberTex
       enabled={!fixed}
       focusNode={focusNode}
       onChanged={onChanged}
+      ariaLabel={ariaLabel}
     />
   );
 }

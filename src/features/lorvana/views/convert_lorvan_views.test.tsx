@@ -1,0 +1,214 @@
+import { ThemeProvider } from "@mui/material";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import Big from "big.js";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { lightTheme } from "#/core/theme/app_theme";
+import { readRouteInputs } from "#/core/utils/route_inputs";
+import { fakeLorvanaDetail, lorvanaSlice } from "#/fake/handlers/lorvana";
+import { useFakeServer } from "#/fake/node";
+import { locator } from "#/platform/locator";
+import { nav, NavigatorView, type RouteEntry } from "#/platform/navigator";
+import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { AppRepository } from "#/repos/app_repository";
+import { GeneralRepository } from "#/repos/general_repository";
+import { LorvanaRepository } from "#/repos/lorvana_repository";
+import { useRepositoryTest } from "#/repos/repository_harness.test_data";
+import { setLorvanaTabType } from "#/shared/controllers/lorvana_tab_reload";
+import { EntryPayload } from "#/shared/models/entry_payload";
+import { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
+
+import { ConvertLorvanDetailBottomSheet } from "../components/convert_lorvan_detail_bottom_sheet";
+import { GoldAccountBottomSheet } from "../components/gold_account_bottom_sheet";
+import { LorvanaDetail, RequestLorvanAccount } from "../models/lorvana_account";
+import { ConvertLorvanSuccessfulView } from "./convert_lorvan_successful_view";
+import { ConvertLorvanView } from "./convert_lorvan_view";
+
+const { callLog } = useFakeServer();
+useRepositoryTest({ signedInAs: "aina" });
+
+const accounts = () =>
+  lorvanaSlice.value.goldAccounts.map((json) => RequestLorvanAccount.fromJson(json));
+
+const bankPayout = WithdrawalPaymentMethod.fromJson({
+  id: "pm-bank-1",
+  accountNo: "1234567890",
+  bankName: "Bank Sentosa",
+  accountType: 6,
+  payoutMethod: 1,
+  payoutDestinationProviderType: 0,
+});
+
+function renderPage(children: React.ReactNode) {
+  return render(
+    <ThemeProvider theme={lightTheme}>
+      {children}
+      <OverlayRoot />
+    </ThemeProvider>,
+  );
+}
+
+beforeAll(async () => {
+  await preloadOverlaySurfaces();
+});
+
+beforeEach(() => {
+  locator.put(GeneralRepository, new GeneralRepository());
+  locator.put(LorvanaRepository, new LorvanaRepository());
+  locator.put(AppRepository, new AppRepository());
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => {
+    overlays.closeAll();
+    nav.reset();
+  });
+});
+
+describe("the convert confirmation sheet", () => {
+  it("confirms only while ticked, after the documents of kind 3 loaded", async () => {
+    const user = userEvent.setup();
+    const close = vi.fn();
+    const [account] = accounts();
+    renderPage(
+      <ConvertLorvanDetailBottomSheet
+        account={account!}
+        payout={bankPayout}
+        amount={new Big("1234.5")}
+        agreementKind={3}
+        close={close}
+      />,
+    );
+    const confirm = screen.getByTestId("convert-detail-confirm");
+    expect(confirm).toBeDisabled();
+    expect(screen.getByTestId("convert-detail-amount")).toHaveTextContent("USD 1,234.50");
+    expect(screen.getByTestId("convert-detail-payout")).toHaveTextContent(
+      "Bank Sentosa - 1234567890",
+    );
+    expect(screen.getByTestId("convert-detail-available")).toHaveTextContent("USD 3,500.00");
+
+    const tick = await screen.findByRole("checkbox", {}, { timeout: 5000 });
+    expect(callLog.callsTo("POST", "/Doc/GetAllAgreementList")[0]?.query).toMatchObject({
+      transactionType: "3",
+    });
+    expect(confirm).toBeDisabled();
+    await user.click(tick);
+    expect(confirm).toBeEnabled();
+    await user.click(tick);
+    expect(confirm).toBeDisabled();
+    await user.click(tick);
+    await user.click(confirm);
+    expect(close).toHaveBeenCalledExactlyOnceWith(true);
+
+    await user.click(screen.getByTestId("sheet-close"));
+    expect(close).toHaveBeenLastCalledWith();
+  });
+});
+
+describe("the gold-account sheet", () => {
+  it("lists every account with its available advance and closes with the tapped one", async () => {
+    const user = userEvent.setup();
+    const close = vi.fn();
+    renderPage(<GoldAccountBottomSheet accounts={accounts()} close={close} />);
+    const rows = screen.getAllByTestId("gold-account-item");
+    expect(
+      rows.map((row) => within(row).getByTestId("gold-account-available").textContent),
+    ).toEqual(["USD 3,500.00", "USD 2,000.00"]);
+    await user.click(rows[1]!);
+    expect(close).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ id: "acc-vessa-2" }));
+  });
+
+  it("shows only its header for an empty list", () => {
+    renderPage(<GoldAccountBottomSheet accounts={[]} close={vi.fn()} />);
+    expect(screen.queryAllByTestId("gold-account-item")).toEqual([]);
+    expect(screen.getByTestId("sheet-close")).toBeInTheDocument();
+  });
+});
+
+describe("the convert screen", () => {
+  function openConvert(): void {
+    nav.setPages([
+      { name: "/", page: () => <div data-testid="shell" /> },
+      { name: "/convertLorvan", page: () => <ConvertLorvanView /> },
+    ]);
+    renderPage(<NavigatorView />);
+    act(() => {
+      void nav.offAllNamed("/");
+      void nav.toNamed("/convertLorvan");
+    });
+  }
+
+  it("shows the first account, the amount card and the first payout method", async () => {
+    openConvert();
+    const card = await screen.findByTestId("convert-gold-account", {}, { timeout: 5000 });
+    expect(card).toHaveTextContent("V-0001");
+    expect(screen.getByTestId("amount-input-field")).toHaveTextContent("USD");
+    expect(await screen.findByTestId("payout-method-item")).toHaveTextContent("Bank Sentosa");
+    expect(screen.getByTestId("convert-lorvan-continue")).toBeDisabled();
+  });
+
+  it("says an instant payment is not built yet, and loads nothing for it", () => {
+    locator.find(AppRepository).entryPayload = EntryPayload.fromJson({ type: 5 });
+    openConvert();
+    expect(screen.getByTestId("route-not-built")).toBeInTheDocument();
+    expect(callLog.entries).toEqual([]);
+  });
+});
+
+describe("the convert result", () => {
+  class FakeLorvanaTab {
+    getInitialData = vi.fn(() => Promise.resolve());
+  }
+
+  it("shows the new convert and, on done or back, reloads the tab and returns to the shell", async () => {
+    setLorvanaTabType(FakeLorvanaTab);
+    const tab = locator.put(FakeLorvanaTab, new FakeLorvanaTab());
+    const detail = LorvanaDetail.fromJson(
+      fakeLorvanaDetail("lv-9", {
+        convertValue: "1234.5",
+        contractStartDate: Date.UTC(2026, 11, 26),
+      }),
+    );
+    nav.setPages([
+      { name: "/", page: () => <div data-testid="shell" /> },
+      { name: "/convertLorvan", page: () => <div data-testid="convert" /> },
+      {
+        name: "/convertLorvanSuccessful",
+        page: (entry: RouteEntry) => (
+          <ConvertLorvanSuccessfulView {...readRouteInputs("/convertLorvanSuccessful", entry)} />
+        ),
+      },
+    ]);
+    renderPage(<NavigatorView />);
+    const open = () =>
+      act(() => {
+        void nav.offAllNamed("/");
+        void nav.toNamed("/convertLorvan");
+        void nav.toNamed("/convertLorvanSuccessful", { arguments: { LORVANA_DETAIL: detail } });
+      });
+    open();
+    expect(screen.getByTestId("convert-result-value")).toHaveTextContent("USD 1,234.50");
+    expect(screen.getByTestId("convert-result-start")).toHaveTextContent("26/12/2026");
+    expect(screen.getByTestId("convert-result-fee")).toHaveTextContent("(0.05)");
+
+    await userEvent.click(screen.getByTestId("convert-result-done"));
+    expect(nav.stack.map((entry) => entry.name)).toEqual(["/"]);
+    expect(tab.getInitialData).toHaveBeenCalledTimes(1);
+
+    open();
+    act(() => void nav.handleSystemBack());
+    expect(nav.stack.map((entry) => entry.name)).toEqual(["/"]);
+    expect(tab.getInitialData).toHaveBeenCalledTimes(2);
+  });
+
+  it("refuses to open without a convert detail", () => {
+    expect(() =>
+      readRouteInputs("/convertLorvanSuccessful", {
+        arguments: { LORVANA_DETAIL: { id: "lv-1" } },
+        parameters: {},
+      }),
+    ).toThrow(/LORVANA_DETAIL/);
+  });
+});
