@@ -24,9 +24,11 @@ import { OidcService } from "#/services/oidc_service";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "#/services/token_keys";
 import { CountryInfo } from "#/shared/models/country_info";
 import { EntryPayload } from "#/shared/models/entry_payload";
+import { UserKyc } from "#/shared/models/user_kyc";
 
 import { AppRepository } from "./app_repository";
 import { AuthRepository, setFeaturesUpdatedListener, sourceLoginApp } from "./auth_repository";
+import { KycRepository } from "./kyc_repository";
 
 const { server, callLog } = useFakeServer();
 
@@ -406,5 +408,32 @@ describe("logout", () => {
     await auth.logout(async () => undefined);
     expect(callLog.callsTo("POST", "/oidc/end-session")).toHaveLength(0);
     expect(auth.authSession).toBeUndefined();
+  });
+});
+
+describe("the previous customer's identity record", () => {
+  const record = UserKyc.fromJson({ kycStatus: 3, eKycAvailable: false, kycVerificationType: 0 });
+  let kyc: KycRepository;
+
+  beforeEach(async () => {
+    locator.put(AppRepository, new AppRepository());
+    kyc = locator.put(KycRepository, new KycRepository());
+    await auth.login("email", FAKE_PASSWORD, "aina@corvane.test");
+    kyc.userKyc = record;
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["a logout", () => auth.logout(async () => undefined)],
+    ["a sign-out on this device", () => auth.signOutLocally()],
+    ["the end of the session", () => auth.clearAuthSession()],
+    ["another customer's sign-in", () => auth.login("email", FAKE_PASSWORD, "ben@corvane.test")],
+  ])("is forgotten after %s", async (_, end) => {
+    await end();
+    expect(kyc.userKyc).toBeUndefined();
+  });
+
+  it("stays while the same session refreshes its profile", async () => {
+    await auth.refreshUserInfo();
+    expect(kyc.userKyc).toBe(record);
   });
 });

@@ -37,6 +37,7 @@ import type { Features } from "#/shared/models/features";
 
 import { AppRepository } from "./app_repository";
 import { BaseRepository, readModel, toCallerError } from "./base_repository";
+import { KycRepository } from "./kyc_repository";
 
 export const LOGIN_PATH = "/account/login";
 export const LOGIN_OLD_SYSTEM_PATH = "/account/LoginOldSystem";
@@ -154,8 +155,21 @@ export interface AuthRepositoryOptions {
 }
 
 export class AuthRepository extends BaseRepository {
-  /** The signed-in session; undefined when nobody is signed in. */
-  authSession: AuthSession | undefined = undefined;
+  #authSession: AuthSession | undefined = undefined;
+
+  /**
+   * The signed-in session; undefined when nobody is signed in. Whenever it ends or another
+   * begins, the records kept for the customer of the last one are forgotten, so the next
+   * customer never sees them.
+   */
+  get authSession(): AuthSession | undefined {
+    return this.#authSession;
+  }
+
+  set authSession(session: AuthSession | undefined) {
+    if (session !== this.#authSession) forgetCustomerRecords();
+    this.#authSession = session;
+  }
 
   private _oidc: OidcService | undefined;
   private _store: KeyValueStore | undefined;
@@ -390,4 +404,8 @@ export class AuthRepository extends BaseRepository {
       throw new TypeError(`No country is stored under "${storageKeys.appCountry.name}"`);
     return country;
   }
+}
+
+function forgetCustomerRecords(): void {
+  if (locator.isRegistered(KycRepository)) locator.find(KycRepository).userKyc = undefined;
 }

@@ -4,7 +4,7 @@
  *
  * `userKyc` is written by the controllers that load the record (through
  * `AppRepository.getKycResult`) and read by the shell, the profile and the product screens;
- * this repository never fills it. It stays across a sign-out until the next load replaces it.
+ * this repository never fills it. `AuthRepository` forgets it when a session ends or another begins.
  */
 import type { UserKyc } from "#/shared/models/user_kyc";
 
