@@ -86,9 +86,12 @@ export async function openSignedIn(
   username: string,
   route: string,
   args?: Record<string, unknown>,
+  signedIn?: () => void,
 ): Promise<AuthRepository> {
   const auth = locator.find(AuthRepository);
   await auth.login("email", FAKE_PASSWORD, `${username}@corvane.test`);
+  // What a sign-in sets up for the customer (a new session starts with nothing of the last).
+  signedIn?.();
   act(() => {
     void nav.offAllNamed(route, { arguments: args });
   });

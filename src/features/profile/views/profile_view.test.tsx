@@ -44,8 +44,8 @@ afterEach(() => {
   tearDownProfileScreens();
 });
 
-async function openProfile(username: string) {
-  const auth = await openSignedIn(username, "/profile");
+async function openProfile(username: string, signedIn?: () => void) {
+  const auth = await openSignedIn(username, "/profile", undefined, signedIn);
   // Loaded: the privacy link and the profile refresh have answered.
   await screen.findByTestId("profile-loaded", undefined, { timeout: 15_000 });
   return auth;
@@ -95,14 +95,14 @@ describe("ProfileView", () => {
     [4, "Unverified"],
     [0, "Unverified"],
   ])("shows the badge of identity status %s", async (status, text) => {
-    if (status !== undefined) {
+    await openProfile("aina", () => {
+      if (status === undefined) return;
       locator.find(KycRepository).userKyc = UserKyc.fromJson({
         kycStatus: status,
         eKycAvailable: true,
         kycVerificationType: 0,
       });
-    }
-    await openProfile("aina");
+    });
     const badge = screen.queryByTestId("kyc-status-badge");
     if (text === null) expect(badge).toBeNull();
     else expect(badge).toHaveTextContent(text);
