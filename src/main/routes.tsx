@@ -201,6 +201,9 @@ const moravPendingScreens = new ModuleLoader(
 /** The signed-out account flows' screens (sign-up, first PIN, recovery, code), one module. */
 const accountScreens = new ModuleLoader(() => import("#/features/register/views/account_screens"));
 
+/** The top-up's form and end screens, one module. */
+const topUpScreens = new ModuleLoader(() => import("#/features/top_up/views/top_up_screens"));
+
 /** The settings screens, one module. */
 const settingsScreens = new ModuleLoader(
   () => import("#/features/settings/views/settings_screens"),
@@ -397,19 +400,31 @@ function buildPages(): PageDeclaration[] {
       screen: lazyScreen(() => settingsScreens.load().then((m) => m.settingsScreens.SettingsView)),
       noInputs: true,
     }),
-    route("/topUp", { screen: NOT_BUILT }),
+    route("/topUp", {
+      screen: lazyRouteScreen<"/topUp">(() => topUpScreens.load().then((m) => m.TopUpView)),
+    }),
     route("/transactionFail", {
       screen: lazyRouteScreen<"/transactionFail">(() =>
         transactionResultScreens.load().then((m) => m.TransactionFailView),
       ),
     }),
-    route("/topUpSuccessful", { screen: NOT_BUILT }),
+    route("/topUpSuccessful", {
+      screen: lazyRouteScreen<"/topUpSuccessful">(() =>
+        topUpScreens.load().then((m) => m.TopUpSuccessfulView),
+      ),
+      noSwipe: true,
+    }),
     // TODO(QR scanner): each build gives the screen a new camera QR-scanner controller.
     route("/qrPayment", { screen: NOT_BUILT }),
     route("/receiveGold", { screen: NOT_BUILT, noSwipe: true }),
     route("/transferGold", { screen: NOT_BUILT, noSwipe: true }),
     route("/transferSuccessful", { screen: NOT_BUILT }),
-    route("/topUpPending", { screen: NOT_BUILT }),
+    route("/topUpPending", {
+      screen: lazyRouteScreen<"/topUpPending">(() =>
+        topUpScreens.load().then((m) => m.TopUpPendingView),
+      ),
+      noSwipe: true,
+    }),
     route("/paymentGatewayWebView", {
       screen: lazyRouteScreen<"/paymentGatewayWebView">(() =>
         import("#/shared/views/payment_gateway/payment_gateway_web_view").then(

@@ -198,6 +198,15 @@ export const generalSeed = {
         payoutDestinationProviderType: 2,
         payoutDestinationProviderTypeName: "DompetKu",
       }),
+      // A provider's own account: an order to it names no payout account.
+      payoutMethod("Pellix+", 7, {
+        accountNo: "",
+        bankName: "Pellix+",
+        accountTypeName: "E-Wallet",
+        payoutMethod: 4,
+        payoutDestinationProviderType: 3,
+        payoutDestinationProviderTypeName: "Pellix+",
+      }),
     ],
     "14": [
       payoutMethod("-", 3, { accountTypeName: "Float Account", payoutMethod: 0 }),

@@ -10,7 +10,8 @@
  * Its detail stays "pending payment" (status 0): a gateway order turns "confirmed" (2) on the
  * detail read after `gatewayPendingReads` pending reads, as if the gateway's callback arrived
  * meanwhile; a bank-in or crypto confirmation moves it to "pending approval" (1), a payout-due
- * or commission-due confirmation to "confirmed" (2).
+ * or commission-due confirmation to "confirmed" (2). Confirming an order made here credits its
+ * account once (the amount to its value, the gold at the order's buy price to its balance).
  *
  * Seeds: "tu-1001" a confirmed bank-in top-up with its payment record and documents;
  * "tu-poll" a gateway order that is paid on its third read (two pending reads first);
@@ -26,7 +27,7 @@ import { http } from "msw";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
-import { accountOf } from "./general";
+import { accountOf, type FakeAccount } from "./general";
 import { jsonBody, signedIn } from "./profile";
 
 /**
@@ -50,6 +51,8 @@ export interface FakeTopUpOrder {
   /** Pending reads left before a gateway order reads as paid; null: stays as it is. */
   pendingReads: number | null;
   detail: Record<string, unknown>;
+  /** The account an order made here tops up: credited once, when the order is confirmed. */
+  account?: FakeAccount;
 }
 
 function paymentMethod(id: string | null, code: number, displayName: string) {
@@ -142,9 +145,12 @@ export const topUpSeed = {
   paymentMethods: [
     paymentMethod("pa-bank", 0, "Bank Transfer"),
     paymentMethod("pa-fpx", 1, "FPX Online Banking"),
+    paymentMethod("pa-card", 20, "Card Payment"),
     paymentMethod(null, 4, "Payout Balance"),
     paymentMethod("pa-usdt", 13, "USDT"),
     paymentMethod(null, 14, "Commission Due"),
+    // Offered by the server, but no top-up completion exists for it.
+    paymentMethod(null, 2, "VESSA Balance"),
   ],
   convertPaymentMethods: [
     paymentMethod("pa-fpx", 1, "FPX Online Banking"),
@@ -254,7 +260,20 @@ function orderByAnyId(id: unknown): FakeTopUpOrder | undefined {
   return orders[id] ?? Object.values(orders).find((order) => order.paymentOrderId === id);
 }
 
+/** Adds a confirmed order's amount to its account (the gold at the order's buy price). */
+function credit(order: FakeTopUpOrder): void {
+  const account = order.account;
+  if (!account) return;
+  order.account = undefined;
+  const cents = (text: unknown) => Math.round(Number(text) * 100);
+  const amount = cents(order.detail["total"]);
+  account.approximateValue = ((cents(account.approximateValue) + amount) / 100).toFixed(2);
+  const grams = amount / 100 / Number(order.detail["buyPrice"]);
+  account.balance = (Number(account.balance) + grams).toFixed(5);
+}
+
 function setStatus(order: FakeTopUpOrder, status: number, name: string): void {
+  if (status === 2) credit(order);
   order.pendingReads = null;
   order.detail["transactionStatus"] = status;
   order.detail["transactionStatusName"] = name;
@@ -372,6 +391,7 @@ export const handlers = [
         paymentOrderId,
         paymentMethod: method,
         pendingReads: isGateway ? slice.gatewayPendingReads : null,
+        account,
         detail: topUpDetail(id, {
           goldAccountNo: account.accountNo,
           fiatCurrencyCode: account.fiatCurrencyCode,

@@ -5,6 +5,7 @@
  */
 import { z } from "zod/mini";
 
+import { TransactionStatus } from "#/core/utils/enums";
 import { CryptocurrencyDepositAccount } from "#/features/top_up/models/cryptocurrency_deposit_account";
 import { tr } from "#/services/localization_service";
 import { optionalText } from "#/shared/models/json_fields";
@@ -55,6 +56,10 @@ export class TopUpDetail extends Transaction {
 
   get from(): string {
     return this.paymentMethodName;
+  }
+
+  get status(): TransactionStatus {
+    return TransactionStatus.fromValue(this.transactionStatus);
   }
 
   static fromJson(json: unknown): TopUpDetail {

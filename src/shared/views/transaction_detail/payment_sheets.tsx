@@ -211,3 +211,23 @@ export function ApprovedBankAccountBottomSheet({
     </SheetFrame>
   );
 }
+
+/** The chosen payment method of a form, as a flat card that opens the method sheet. */
+export function PaymentMethodItem({
+  method,
+  onTap,
+}: {
+  method: PaymentMethodDetail;
+  onTap: () => void;
+}) {
+  return (
+    <SheetCardRow testId="payment-method-field" elevation={0} onTap={onTap}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "20px" }}>
+        <PaymentMethodIcon paymentMethod={method.paymentMethod} />
+        <Typography variant="subtitle1" component="span" sx={{ flex: 1, minWidth: 0 }}>
+          {method.displayName}
+        </Typography>
+      </Box>
+    </SheetCardRow>
+  );
+}
