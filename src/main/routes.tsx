@@ -412,7 +412,6 @@ function buildPages(): PageDeclaration[] {
       screen: lazyRouteScreen<"/topUpSuccessful">(() =>
         topUpScreens.load().then((m) => m.TopUpSuccessfulView),
       ),
-      noSwipe: true,
     }),
     // TODO(QR scanner): each build gives the screen a new camera QR-scanner controller.
     route("/qrPayment", { screen: NOT_BUILT }),
@@ -423,7 +422,6 @@ function buildPages(): PageDeclaration[] {
       screen: lazyRouteScreen<"/topUpPending">(() =>
         topUpScreens.load().then((m) => m.TopUpPendingView),
       ),
-      noSwipe: true,
     }),
     route("/paymentGatewayWebView", {
       screen: lazyRouteScreen<"/paymentGatewayWebView">(() =>

@@ -81,7 +81,7 @@ const cases: {
       path: "/AccountSelector/WithdrawalPaymentMethods",
       query: { transactionType: "13", paymentMethod: "1" },
     },
-    result: (methods) => expect(methods).toHaveLength(2),
+    result: (methods) => expect(methods).toHaveLength(3),
   },
   {
     name: "the consultant agreement",

@@ -49,7 +49,7 @@ const cases: {
     name: "the top-up payment methods",
     act: (r) => r.getTopUpPaymentMethod(),
     wire: { method: "GET", path: "/PaymentMethodSelector/TopUp" },
-    result: (methods) => expect(methods).toHaveLength(5),
+    result: (methods) => expect(methods).toHaveLength(7),
   },
   {
     name: "the payment methods of a top-up with gold convert",

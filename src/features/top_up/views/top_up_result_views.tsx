@@ -56,7 +56,9 @@ export function TopUpDetailCard({ detail }: { detail: TopUpDetail }) {
                 disabled={url === undefined}
                 onClick={() => {
                   if (url === undefined) return;
-                  void nav.toNamed("/pdfWeb", { arguments: { URL: url, FILE_NAME: document.title } });
+                  void nav.toNamed("/pdfWeb", {
+                    arguments: { URL: url, FILE_NAME: document.title },
+                  });
                 }}
                 sx={{ display: "flex", alignItems: "center", gap: "4px", ml: "auto" }}
               >
@@ -108,7 +110,11 @@ function ResultBody({ detail, confirmed }: { detail: TopUpDetail; confirmed: boo
   );
 }
 
-function ResultPage(props: { testId: string; children: React.ReactNode; footer?: React.ReactNode }) {
+function ResultPage(props: {
+  testId: string;
+  children: React.ReactNode;
+  footer?: React.ReactNode;
+}) {
   return (
     <Box
       data-testid={props.testId}

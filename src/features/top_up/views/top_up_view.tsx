@@ -166,7 +166,10 @@ export const TopUpView = observer(function TopUpView({ id }: RouteProps<"/topUp"
       >
         {controller.status === "loading" && <TopUpPlaceholder />}
         {controller.status === "error" && (
-          <ErrorStateView onBack={() => nav.back()} onRetry={() => void controller.getInitialData()} />
+          <ErrorStateView
+            onBack={() => nav.back()}
+            onRetry={() => void controller.getInitialData()}
+          />
         )}
         {controller.status === "success" && <TopUpForm controller={controller} />}
       </Box>
