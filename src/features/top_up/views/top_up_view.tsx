@@ -114,7 +114,7 @@ const TopUpForm = observer(function TopUpForm({ controller }: { controller: TopU
         />
       )}
       <FormCard testId="top-up-amount">
-        <Typography variant="subtitle1" component="label" sx={{ fontWeight: 700 }}>
+        <Typography variant="subtitle1" component="p" sx={{ fontWeight: 700 }}>
           {tr("tv_top_up_amount")}
         </Typography>
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: "8px" }}>
@@ -122,7 +122,10 @@ const TopUpForm = observer(function TopUpForm({ controller }: { controller: TopU
             {account?.fiatCurrencyCode}
           </Typography>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <NumberTextField onChanged={(text) => controller.setTotalAmount(text)} />
+            <NumberTextField
+              ariaLabel={tr("tv_top_up_amount")}
+              onChanged={(text) => controller.setTotalAmount(text)}
+            />
           </Box>
         </Box>
       </FormCard>

@@ -1,0 +1,78 @@
+/**
+ * The top-up in the demo: "aina" opens the top-up of her VESSA account, types IDR 100,000.00,
+ * picks online banking, confirms, pays on the demo's fake gateway and lands on the successful
+ * page once the order reads as paid; done returns to the shell. The form and the successful
+ * page are audited in both themes.
+ */
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+
+import type { Browser } from "playwright-core";
+
+import { auditBothThemes } from "../support/axe.ts";
+import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import {
+  byTestId,
+  NO_NOTICES,
+  openRoute,
+  signIn,
+  storeSetupChoices,
+  topRoute,
+  WAIT,
+} from "../support/flows.ts";
+
+void describe("the top-up", () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  void it("pays by online banking and ends on the successful page", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      seed: NO_NOTICES,
+      beforeLoad: storeSetupChoices,
+    });
+    try {
+      await signIn(page, "aina@corvane.test");
+      await openRoute(page, "/topUp", { ID: "acc-aina-vessa" });
+      const form = topRoute(page, "/topUp");
+      await byTestId(form, "top-up-form").waitFor(WAIT);
+      await byTestId(form, "number-text-field").locator("input").pressSequentially("10000000");
+      await byTestId(form, "payment-method-field").click();
+      const sheet = byTestId(page, "payment-method-sheet");
+      await sheet.getByText("FPX Online Banking").click();
+      await sheet.waitFor({ state: "detached", timeout: 30_000 });
+      await auditBothThemes(page, "top-up form");
+
+      await byTestId(form, "top-up-continue").click();
+      const detail = byTestId(page, "top-up-detail-sheet");
+      await detail.waitFor(WAIT);
+      assert.equal(await byTestId(detail, "top-up-detail-amount").textContent(), "IDR 100,000.00");
+      await byTestId(detail, "top-up-detail-confirm").click();
+
+      const pay = page
+        .frameLocator('[data-testid="payment-gateway-frame"]')
+        .getByRole("link", { name: "Pay now" });
+      await pay.waitFor(WAIT);
+      await pay.click();
+
+      const done = topRoute(page, "/topUpSuccessful");
+      await byTestId(done, "top-up-detail-card").waitFor(WAIT);
+      assert.equal(await byTestId(done, "top-up-result-amount").textContent(), "IDR 100,000.00");
+      await auditBothThemes(page, "top-up successful page");
+      const orders = await fakeCallsTo(page, "POST", "/TopUp/TopUp");
+      assert.equal(orders.length, 1);
+
+      await byTestId(done, "top-up-done").click();
+      await topRoute(page, "/").waitFor(WAIT);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
