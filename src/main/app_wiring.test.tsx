@@ -277,9 +277,8 @@ describe("every screen through the real registrations", () => {
           within(page).queryByTestId(testId),
           errors.flat().map(String).join(" | "),
         ).not.toBeNull(),
-      {
-        timeout: 5_000,
-      },
+      // A screen's first import is slow on a busy machine; the test's own limit is 20 s.
+      { timeout: 15_000 },
     );
     expect(within(page).queryByTestId("route-error")).toBeNull();
     if (route === "/") {
