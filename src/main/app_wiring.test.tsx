@@ -22,6 +22,7 @@ import { seedCountries } from "#/fake/handlers/reference";
 import { cmsHost } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { fakeState } from "#/fake/state";
+import { Account } from "#/features/home/models/account";
 import { LorvanaDetail } from "#/features/lorvana/models/lorvana_account";
 import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
 import { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
@@ -44,6 +45,17 @@ const { server } = useFakeServer();
 
 const settingsAsset = readFileSync("public/assets/settings/env_staging.json", "utf8");
 const MALAYSIA = seedCountries.find((country) => country.id === "cr-my")!;
+const AINA_VESSA = Account.fromJson({
+  id: "acc-aina-vessa",
+  accountNo: "GA00012345",
+  accountType: 0,
+  accountTypeName: "VESSA Account",
+  balance: "12.34567",
+  fiatCurrencyCode: "IDR",
+  approximateValue: "19845000.00",
+  avgCost: "1550000.00",
+  lmeUpdateTime: 0,
+});
 const RINGGIT = { id: "fc-myr", name: "Ringgit", code: "MYR", symbol: "RM", isSystemDefault: true };
 
 /** The built screens, each with the inputs its route needs and the test id its page shows. */
@@ -158,6 +170,8 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
     "settlement-step2-view",
   ],
   ["/requestConvertScreen", { IS_COMMISSION_CONVERT: true }, "request-convert-list"],
+  ["/accountDetail", { ACCOUNT: AINA_VESSA }, "recent-transactions-list"],
+  ["/historyList", { ACCOUNT: AINA_VESSA }, "history-list"],
   [
     "/requestConvertDetailScreen",
     { REFERENCE_ID: "pp-1", TRANSACTION_TYPE: "payout", IS_COMMISSION_CONVERT: false },

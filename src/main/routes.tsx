@@ -214,6 +214,9 @@ const settlementScreens = new ModuleLoader(
   () => import("#/features/home/views/settlement_program_views"),
 );
 
+/** The account detail and history screens, one module. */
+const vessaScreens = new ModuleLoader(() => import("#/features/vessa/views/vessa_screens"));
+
 /** The identity-verification screens, one module. */
 const kycScreens = new ModuleLoader(() => import("#/features/kyc/views/kyc_screens"));
 
@@ -438,7 +441,11 @@ function buildPages(): PageDeclaration[] {
         ),
       ),
     }),
-    route("/historyList", { screen: NOT_BUILT }),
+    route("/historyList", {
+      screen: lazyRouteScreen<"/historyList">(() =>
+        vessaScreens.load().then((m) => m.vessaScreens.HistoryListView),
+      ),
+    }),
     route("/changePassword", {
       screen: lazyRouteScreen<"/changePassword">(() =>
         settingsScreens.load().then((m) => m.settingsScreens.ChangePasswordView),
@@ -512,7 +519,11 @@ function buildPages(): PageDeclaration[] {
     route("/moravTerminationDetail", { screen: NOT_BUILT }),
     route("/moravTerminationList", { screen: NOT_BUILT }),
     route("/voucherRedemptionConfirmation", { screen: NOT_BUILT }),
-    route("/accountDetail", { screen: NOT_BUILT }),
+    route("/accountDetail", {
+      screen: lazyRouteScreen<"/accountDetail">(() =>
+        vessaScreens.load().then((m) => m.vessaScreens.AccountDetailView),
+      ),
+    }),
     route("/vessaValuePlusDetail", { screen: NOT_BUILT }),
     route("/vessaValuePlusPurchase", { screen: NOT_BUILT }),
     route("/vessaValuePlusOrderList", { screen: NOT_BUILT }),

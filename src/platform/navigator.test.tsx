@@ -544,6 +544,64 @@ describe("useController", () => {
   });
 });
 
+describe("overlays under a pushed page", () => {
+  it("a page pushed from a sheet covers it; back returns to the sheet, then closes it", async () => {
+    void navigator.toNamed("/home");
+    const sheet = overlays.showBottomSheet<string>(() => null);
+    void navigator.toNamed("/detail");
+    expect(overlays.shown).toHaveLength(0);
+    expect(overlays.hasOpenOverlay).toBe(true);
+
+    expect(navigator.handleSystemBack()).toBe("page");
+    expect(names()).toEqual(["/home"]);
+    expect(overlays.shown).toHaveLength(1);
+
+    expect(navigator.handleSystemBack()).toBe("overlay");
+    await expect(sheet).resolves.toBeUndefined();
+    expect(names()).toEqual(["/home"]);
+  });
+
+  it("back from code pops the covering page, not the covered sheet", () => {
+    void navigator.toNamed("/home");
+    void overlays.showBottomSheet(() => null);
+    const detail = navigator.toNamed<string>("/detail");
+    navigator.back("done");
+    expect(names()).toEqual(["/home"]);
+    expect(overlays.shown).toHaveLength(1);
+    return expect(detail).resolves.toBe("done");
+  });
+
+  it.each([
+    ["replaced", () => void navigator.offNamed("/qr")],
+    ["popped by until", () => navigator.until((entry) => entry.name === "/home")],
+  ])("closes what a page owns when it is %s", async (_case, leave) => {
+    void navigator.toNamed("/home");
+    void navigator.toNamed("/list");
+    const sheet = overlays.showBottomSheet(() => null);
+    const dialog = overlays.showDialog(() => null);
+    leave();
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(overlays.hasOpenOverlay).toBe(false);
+  });
+
+  it("draws only the top page's overlays", async () => {
+    render(
+      <>
+        <NavigatorView navigator={navigator} />
+        <OverlayRoot host={overlays} />
+      </>,
+    );
+    act(() => void navigator.toNamed("/home"));
+    act(() => void overlays.showBottomSheet(() => <p>the sheet</p>));
+    expect(await screen.findByText("the sheet")).toBeInTheDocument();
+    act(() => void navigator.toNamed("/detail"));
+    expect(screen.queryByText("the sheet")).not.toBeInTheDocument();
+    act(() => navigator.back());
+    expect(await screen.findByText("the sheet")).toBeInTheDocument();
+  });
+});
+
 describe("browser back", () => {
   // Each test starts on a fresh history entry; the navigator adopts it as its root's entry.
   beforeEach(() => window.history.pushState(null, "", "/start?c=secret-token"));
@@ -588,6 +646,23 @@ describe("browser back", () => {
     await popped(() => window.history.back());
     expect(names()).toEqual(["/home"]);
     expect(window.location.pathname).toBe("/home");
+    uninstall();
+  });
+
+  it("keeps a covered sheet's entry under the page above it", async () => {
+    const uninstall = navigator.installPlatformBackHandlers();
+    void navigator.toNamed("/home");
+    void overlays.showBottomSheet(() => null);
+    void navigator.toNamed("/detail");
+    expect(window.location.pathname).toBe("/detail");
+
+    await popped(() => window.history.back());
+    expect(names()).toEqual(["/home"]);
+    expect(overlays.shown).toHaveLength(1);
+
+    await popped(() => window.history.back());
+    expect(overlays.hasOpenOverlay).toBe(false);
+    expect(names()).toEqual(["/home"]);
     uninstall();
   });
 

@@ -28,7 +28,9 @@
  *   controllers, once. React unmounting does not close controllers, so StrictMode's double
  *   mount is harmless.
  * - `offAllNamed` also closes every open dialog and sheet: nothing of the old screens survives.
- *   The other operations leave overlays alone, except `back`, which closes the top one first.
+ *   Every dialog and sheet belongs to the page on top when it opened (see `overlays`): a page
+ *   pushed above covers it, and it shows again when that page pops; an entry that leaves the
+ *   stack closes what it owns. `back` closes the top page's top overlay before it pops a page.
  *
  * Back: `handleSystemBack()` spends the back on the top dialog or sheet (closing it only when
  * dismissible), else hands it to the top page's own back handler when it set one
@@ -58,9 +60,9 @@ import {
 import { tr, trKey } from "#/services/localization_service";
 
 import type { Controller } from "./controller";
-import { BrowserHistorySync } from "./history_sync";
+import { BrowserHistorySync, type HistoryTarget } from "./history_sync";
 import { locator as defaultLocator, type ServiceLocator, type Token } from "./locator";
-import { type OverlayHost, overlays as defaultOverlays } from "./overlays";
+import { type OverlayHost, overlayKey, overlays as defaultOverlays } from "./overlays";
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -150,6 +152,10 @@ export class AppNavigator {
       commit: action,
     });
     this.locator.setCurrentRouteProvider(() => this.building?.key ?? this.current?.key);
+    this.overlays.setPageProviders({
+      opener: () => this.building?.key ?? this.current?.key,
+      top: () => this.current?.key,
+    });
   }
 
   /** The route table; a second declaration of the same name is logged and ignored. */
@@ -214,7 +220,7 @@ export class AppNavigator {
     });
   }
 
-  /** Closes the top dialog or sheet with `result`, else pops the top page with it. */
+  /** Closes the top page's top dialog or sheet with `result`, else pops the top page with it. */
   back<T>(result?: T): void {
     if (this.overlays.closeTop(result)) return;
     if (this.records.length <= 1) return;
@@ -272,26 +278,44 @@ export class AppNavigator {
       };
     }
     const sync = new BrowserHistorySync({
-      targets: () => {
-        const top = this.currentRoute;
-        return [
-          ...this.stack.map((entry) => ({ key: entry.key, url: entry.name })),
-          ...this.overlays.openKeys.map((key) => ({ key, url: top })),
-        ];
-      },
+      targets: () => this.historyTargets(),
       onUserBack: (steps) => {
         for (let step = 0; step < steps; step++) this.handleSystemBack();
       },
     });
     const stopSync = sync.start();
     const stopReaction = reaction(
-      () => [...this.stack.map((entry) => entry.key), ...this.overlays.openKeys].join("\n"),
+      () =>
+        this.historyTargets()
+          .map((target) => target.key)
+          .join("\n"),
       () => sync.sync(),
     );
     return () => {
       stopReaction();
       stopSync();
     };
+  }
+
+  /** Each page followed by the overlays it owns; overlays opened with no page come last. */
+  private historyTargets(): HistoryTarget[] {
+    const open = this.overlays.open;
+    const targets: HistoryTarget[] = [];
+    for (const entry of this.stack) {
+      targets.push({ key: entry.key, url: entry.name });
+      for (const overlay of open) {
+        if (overlay.owner === entry.key)
+          targets.push({ key: overlayKey(overlay), url: entry.name });
+      }
+    }
+    const keys = new Set(this.stack.map((entry) => entry.key));
+    const top = this.currentRoute;
+    for (const overlay of open) {
+      if (overlay.owner === undefined || !keys.has(overlay.owner)) {
+        targets.push({ key: overlayKey(overlay), url: top });
+      }
+    }
+    return targets;
   }
 
   /**
@@ -452,6 +476,7 @@ export class AppNavigator {
       if (record.removed) continue;
       record.removed = true;
       this.backHandlers.delete(record.entry.key);
+      this.overlays.closeOwnedBy(record.entry.key);
       record.settle(result);
       try {
         this.locator.removeRoute(record.entry.key);

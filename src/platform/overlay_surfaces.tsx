@@ -60,7 +60,12 @@ function OverlayView({ overlay }: { overlay: OpenOverlay }) {
   useFocusReturn();
   if (overlay.kind === "dialog") {
     return (
-      <Dialog open data-testid="dialog" onClose={() => dismiss(overlay)}>
+      <Dialog
+        open
+        data-testid="dialog"
+        onClose={() => dismiss(overlay)}
+        {...(overlay.fullScreen ? { fullScreen: true, transitionDuration: 0 } : {})}
+      >
         <OverlayBody overlay={overlay} />
       </Dialog>
     );
@@ -117,7 +122,7 @@ export const OverlaySurfaces = observer(function OverlaySurfaces({ host }: { hos
   const snackbar = host.snackbar;
   return (
     <>
-      {host.open.map((overlay) => (
+      {host.shown.map((overlay) => (
         <OverlayView key={overlay.id} overlay={overlay} />
       ))}
       {snackbar ? <SnackbarView key={snackbar.id} snackbar={snackbar} /> : null}

@@ -14,9 +14,18 @@
  *   closes only through its own `close`, `closeTop` or `closeAll`.
  * - The snackbar is not part of the stack: it does not count for `hasOpenOverlay` and is never
  *   closed by a back.
+ * - Each dialog and sheet belongs to the page that was on top when it opened (its `owner`, told
+ *   by the navigator through `setPageProviders`). It is shown only while that page is the top
+ *   page: a page pushed from a sheet covers the sheet, and popping it shows the sheet again.
+ *   `closeTop` and the system back act on the topmost overlay shown; with none shown they do
+ *   nothing, so the back goes to the page. When the owner leaves the stack the navigator closes
+ *   what it owns (`closeOwnedBy`). An overlay opened with no page on the stack is always shown.
  *
  * A closed overlay is unmounted at once (no exit animation), so what the tests and the back
- * handling see is exactly what the state says.
+ * handling see is exactly what the state says. A covered one is unmounted too and drawn anew
+ * when its page is on top again. Accepted limitation: React state inside an overlay's content
+ * does not survive its being covered; contents that must keep state keep it outside (a sheet's
+ * controller), as the sheets here do.
  *
  * The surfaces (MUI's dialog, drawer and snackbar, in `overlay_surfaces`) are loaded on first
  * use: the first screen rarely shows any, and they are a good part of the entry's weight. Until
@@ -47,6 +56,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** What the system back does instead when the overlay is not dismissible (a guard asking). */
   onBack?: () => void;
+  /** A dialog over the whole screen, without inset, elevation or opening animation. */
+  fullScreen?: boolean;
 }
 
 export type OverlayRender<T> = (close: (result?: T) => void) => ReactNode;
@@ -64,9 +75,21 @@ export interface OpenOverlay {
   readonly kind: OverlayKind;
   readonly dismissible: boolean;
   readonly onBack: (() => void) | undefined;
+  readonly fullScreen: boolean;
   readonly render: OverlayRender<unknown>;
   readonly close: (result?: unknown) => void;
+  /** The key of the page on top when it opened; undefined when no page was there. */
+  readonly owner: string | undefined;
 }
+
+export interface PageProviders {
+  /** The page an overlay opened now belongs to (the one being built, else the top one). */
+  opener: () => string | undefined;
+  /** The page on top now. */
+  top: () => string | undefined;
+}
+
+const NO_PAGES: PageProviders = { opener: () => undefined, top: () => undefined };
 
 export class OverlayHost {
   snackbar: VisibleSnackbar | undefined = undefined;
@@ -74,6 +97,7 @@ export class OverlayHost {
 
   private nextId = 1;
   private snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+  private pages: PageProviders = NO_PAGES;
 
   constructor() {
     makeObservable<OverlayHost, "remove">(this, {
@@ -82,6 +106,7 @@ export class OverlayHost {
       isSnackbarOpen: computed,
       hasOpenOverlay: computed,
       isDialogOpen: computed,
+      shown: computed,
       openKeys: computed,
       showSnackbar: action,
       closeSnackbar: action,
@@ -103,9 +128,27 @@ export class OverlayHost {
     return this.open.some((overlay) => overlay.kind === "dialog");
   }
 
+  /** The open dialogs and sheets of the top page (and those opened with no page), bottom first. */
+  get shown(): readonly OpenOverlay[] {
+    const top = this.pages.top();
+    return this.open.filter((overlay) => overlay.owner === undefined || overlay.owner === top);
+  }
+
   /** One stable key per open dialog or sheet, bottom first (the browser history mirrors them). */
   get openKeys(): readonly string[] {
-    return this.open.map((overlay) => `overlay-${overlay.id}`);
+    return this.open.map((overlay) => overlayKey(overlay));
+  }
+
+  /** Installed once by the navigator that renders the pages (see the header). */
+  setPageProviders(providers: PageProviders): void {
+    this.pages = providers;
+  }
+
+  /** Closes, topmost first, every dialog and sheet that the page `owner` owns. */
+  closeOwnedBy(owner: string): void {
+    for (const overlay of [...this.open].reverse()) {
+      if (overlay.owner === owner) overlay.close(undefined);
+    }
   }
 
   showSnackbar(options: SnackbarOptions): void {
@@ -140,9 +183,9 @@ export class OverlayHost {
     return this.push("sheet", render, options);
   }
 
-  /** Closes the top dialog or sheet with `result`, dismissible or not. False when none is open. */
+  /** Closes the top dialog or sheet shown with `result`, dismissible or not. False when none is. */
   closeTop(result?: unknown): boolean {
-    const top = this.open.at(-1);
+    const top = this.shown.at(-1);
     if (!top) return false;
     top.close(result);
     return true;
@@ -153,7 +196,7 @@ export class OverlayHost {
    * it), closing it only when it is dismissible.
    */
   handleBack(): boolean {
-    const top = this.open.at(-1);
+    const top = this.shown.at(-1);
     if (!top) return false;
     if (top.dismissible) top.close(undefined);
     else top.onBack?.();
@@ -184,8 +227,10 @@ export class OverlayHost {
         kind,
         dismissible: options?.dismissible !== false,
         onBack: options?.onBack,
+        fullScreen: options?.fullScreen === true,
         render: render as OverlayRender<unknown>,
         close,
+        owner: this.pages.opener(),
       };
       action("overlays#open", () => this.open.push(overlay))();
     });
@@ -194,6 +239,11 @@ export class OverlayHost {
   private remove(id: number): void {
     this.open = this.open.filter((overlay) => overlay.id !== id);
   }
+}
+
+/** The history key of an open dialog or sheet. */
+export function overlayKey(overlay: Pick<OpenOverlay, "id">): string {
+  return `overlay-${overlay.id}`;
 }
 
 /** The app's one overlay host. */
@@ -214,6 +264,6 @@ export const OverlayRoot = observer(function OverlayRoot({
 }: {
   host?: OverlayHost;
 }) {
-  if (host.snackbar === undefined && host.open.length === 0) return null;
+  if (host.snackbar === undefined && host.shown.length === 0) return null;
   return <surfaces.View host={host} />;
 });

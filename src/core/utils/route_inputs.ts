@@ -18,6 +18,7 @@ import {
   TransactionCompletedActionType,
   TransactionType,
 } from "#/core/utils/enums";
+import { Account } from "#/features/home/models/account";
 import { LorvanaDetail } from "#/features/lorvana/models/lorvana_account";
 import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
 import { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
@@ -200,6 +201,7 @@ const isDownLineItem = (value: unknown): value is ConsultantDownLineItem =>
   ConsultantDownLineItem.is(value);
 const isReferralView = (value: unknown): value is ConsultantReferralView =>
   ConsultantReferralView.is(value);
+const isAccount = (value: unknown): value is Account => value instanceof Account;
 const isRegisterInfo = (value: unknown): value is RegisterInfo => value instanceof RegisterInfo;
 const isNoticeMemo = (value: unknown): value is NoticeMemo => value instanceof NoticeMemo;
 const isTacParams = (value: unknown): value is TacVerificationControllerParams =>
@@ -255,7 +257,7 @@ export const routeInputs = {
     transactionType: a.member("TRANSACTION_TYPE", TransactionType),
     liquidateId: a.optionalText("LIQUIDATE_ID"),
   }),
-  "/historyList": (a: RouteInputs) => ({ account: a.model("ACCOUNT") }), // TODO: Account
+  "/historyList": (a: RouteInputs) => ({ account: a.model("ACCOUNT", isAccount) }),
   "/changePassword": (a: RouteInputs) => ({ beforeLogin: a.boolOr("BEFORE_LOGIN", false) }),
   "/physicalWithdraw": (a: RouteInputs) => ({ id: a.text("ID") }),
   "/convertLorvanSuccessful": (a: RouteInputs) => ({
@@ -308,7 +310,7 @@ export const routeInputs = {
     voucherDetail: a.model("VOUCHER_DETAIL"), // TODO: VoucherDetail
     moravType: a.text("MORAV_TYPE"),
   }),
-  "/accountDetail": (a: RouteInputs) => ({ account: a.model("ACCOUNT") }), // TODO: Account
+  "/accountDetail": (a: RouteInputs) => ({ account: a.model("ACCOUNT", isAccount) }),
   "/vessaValuePlusOrderDetail": (a: RouteInputs) => ({ id: a.text("ID") }),
   "/vessaValuePlusSuccessful": (a: RouteInputs) => ({ referenceId: a.text("REFERENCE_ID") }),
   "/consultantMemberDetail": (a: RouteInputs) => ({

@@ -228,6 +228,15 @@ export const appSlice = defineSlice("app", {
       eKycAvailable: false,
       kycVerificationType: 0,
     },
+    // The account detail's pending-review customer: transfer and withdraw ask to verify.
+    "cust-citra": {
+      kycStatus: 1,
+      image1: "https://web-global.staging.corvane.test/kyc/citra-front.jpg",
+      image2: "https://web-global.staging.corvane.test/kyc/citra-back.jpg",
+      remark: null,
+      eKycAvailable: false,
+      kycVerificationType: 0,
+    },
     "cust-tari": {
       kycStatus: 2,
       image1: "https://web-global.staging.corvane.test/kyc/tari-front.jpg",
@@ -272,6 +281,10 @@ export const appSlice = defineSlice("app", {
         "tomas",
         "hendra",
         "yusuf",
+        "bima",
+        "yana",
+        "zaki",
+        "umar",
       ].map((name) => [`cust-${name}`, approvedKyc(name)]),
     ),
   } as Record<string, Record<string, unknown>>,

@@ -21,7 +21,10 @@
  * - "vera" and "wira": identity verification by camera capture, nothing submitted (Verihubs;
  *   Izi, whose submission the server answers with false);
  * - "kirana": a customer of both entities (profile "CompanyEntity" 0 with the "NORVIKEntity"
- *   feature), with float accounts and Value Plus shown, for the home dashboard.
+ *   feature), with float accounts and Value Plus shown, for the home dashboard;
+ * - for the account detail: "bima" (both entities, every account kind, the float account's
+ *   convert action, a history of 25 rows), "citra" (verification in review), "yana" (no mobile
+ *   number), "zaki" (no e-mail address), "umar" (the physical withdrawal is refused).
  *
  * Credentials arrive RSA-encrypted; the fake decrypts them with the test-only private key, as
  * the real server does with its own. A session token the fake issued authenticates the other
@@ -212,6 +215,14 @@ function withFlags(entry: FakeCustomer, flags: readonly string[]): FakeCustomer 
   return entry;
 }
 
+/** Both entities, every account kind on the home, and the float account's convert action. */
+function accountHub(entry: FakeCustomer): FakeCustomer {
+  bothEntitiesOnTheHome(entry);
+  entry.features["VESSAValuePlus"] = false;
+  entry.features["EnableConvertPendingOutgoingPaymentToFloat"] = true;
+  return entry;
+}
+
 function consultantProfile(kycStatus: number, memberLevel: number, memberLevelName: string) {
   return { kycStatus, isConsultant: true, memberLevel, memberLevelName };
 }
@@ -300,6 +311,14 @@ export const seededCustomers: readonly FakeCustomer[] = [
     }),
     ["Crypto"],
   ),
+  // The account detail: both entities with every kind of account and a history to page
+  // through; identity verification in review; no mobile number; no e-mail address; a physical
+  // withdrawal the server refuses.
+  accountHub(customer("bima", "Bima Halim", 41)),
+  customer("citra", "Citra Pratiwi", 42, { profile: { kycStatus: 1 } }),
+  customer("yana", "Yana Putri", 43, { profile: { phone: null } }),
+  customer("zaki", "Zaki Ramadhan", 44, { profile: { email: null } }),
+  customer("umar", "Umar Hakim", 45),
 ];
 
 export const authSlice = defineSlice("auth", {

@@ -8,7 +8,9 @@
  * a float and a commission account; "cust-nadia" (norvik) holds accounts of both entities,
  * among them a float account without "companyEntity" (which counts as tarsel); "cust-kirana"
  * (both entities) holds a VESSA and a float account of tarsel and a VESSA, joint, float and
- * commission account of norvik, listed out of display order; every other customer gets a VESSA
+ * commission account of norvik, listed out of display order; "cust-bima" (both entities) a
+ * VESSA, joint, float and commission account of tarsel and a VESSA account of norvik; every
+ * other customer gets a VESSA
  * and a float account of tarsel on first use.
  *
  * Which accounts a list holds: "TopUp" and "Transfer" the VESSA and joint accounts, "Receive"
@@ -178,6 +180,33 @@ export const generalSeed = {
         accountEntityName: null,
         balance: "315000.00",
         approximateValue: "315000.00",
+      }),
+    ],
+    "cust-bima": [
+      fakeAccount("acc-bima-vessa", ACCOUNT_TYPE.vessa, { accountNo: "GA00040001" }),
+      fakeAccount("acc-bima-joint", ACCOUNT_TYPE.joint, {
+        accountNo: "JA00040001",
+        balance: "2.50000",
+        approximateValue: "4030000.00",
+      }),
+      fakeAccount("acc-bima-vessa-n", ACCOUNT_TYPE.vessa, {
+        accountNo: "GN00040001",
+        companyEntity: 1,
+        fiatCurrencyCode: "USD",
+        balance: "4.10000",
+        approximateValue: "437.55",
+        avgCost: "99.80",
+        minValue: "1.00",
+      }),
+      fakeAccount("acc-bima-float", ACCOUNT_TYPE.float, {
+        accountNo: "FA00040001",
+        balance: "640000.00",
+        approximateValue: "640000.00",
+      }),
+      fakeAccount("acc-bima-commission", ACCOUNT_TYPE.commission, {
+        accountNo: "CA00040001",
+        balance: "98000.00",
+        approximateValue: "98000.00",
       }),
     ],
   } as Record<string, FakeAccount[]>,

@@ -19,7 +19,8 @@
  * Market status: `marketOpen` "alternate" (the seed) answers open, closed, then no value, and
  * again from the start, one step per request; true, false or null answer that every time.
  * `physicalWithdrawRefusal` set to a message refuses the physical withdrawal with envelope
- * code 1 and that message.
+ * code 1 and that message, for everyone; `physicalWithdrawRefusals` does so per customer id
+ * ("cust-umar" is refused).
  */
 import { http } from "msw";
 
@@ -115,6 +116,9 @@ export const homeSeed = {
   /** Requests answered while alternating. */
   marketStatusRequests: 0,
   physicalWithdrawRefusal: null as string | null,
+  physicalWithdrawRefusals: {
+    "cust-umar": "Physical withdrawal is not available for your account at the moment.",
+  } as Record<string, string>,
   /** Customer id -> entity wire value -> the parts not made from accounts. */
   productParts: {
     "cust-kirana": {
@@ -355,8 +359,10 @@ export const handlers = [
   ),
   http.get(
     api("/PhysicalWithdrawal/ValidateStatus"),
-    signedIn(() => {
-      const refusal = homeSlice.value.physicalWithdrawRefusal;
+    signedIn((entry) => {
+      const slice = homeSlice.value;
+      const refusal =
+        slice.physicalWithdrawRefusals[customerIdOf(entry)] ?? slice.physicalWithdrawRefusal;
       return refusal === null ? ok(null) : fail(1, refusal);
     }),
   ),

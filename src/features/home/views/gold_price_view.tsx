@@ -21,9 +21,9 @@ import { tr } from "#/services/localization_service";
 import { ListRetryRow } from "#/shared/components/list_retry_row";
 import { MainLogo } from "#/shared/components/main_logo";
 import { PlaceHolder } from "#/shared/components/place_holder";
+import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 
 import { FadeIn, Gap } from "../components/gold_price_parts";
-import { PullToRefresh } from "../components/pull_to_refresh";
 import { GoldPriceController } from "../controllers/gold_price_controller";
 
 function LoadingPlaceholder() {

@@ -19,12 +19,12 @@ import type { ReactNode } from "react";
 import { nav } from "#/platform/navigator";
 import { useTabController } from "#/platform/tab_controller";
 import { tr } from "#/services/localization_service";
+import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 
 import { AppTabHeader } from "../components/app_tab_header";
 import { CurrentPriceLayout } from "../components/current_price_layout";
 import { LorvanaGlanceView, MoravGlanceView } from "../components/glances";
 import { HomeAccountLayout } from "../components/home_account_layout";
-import { PullToRefresh } from "../components/pull_to_refresh";
 import { HomeController } from "../controllers/home_controller";
 
 const ENTITY_FADE_MS = 280;

@@ -15,9 +15,9 @@ import { DateFormatter } from "#/core/utils/app_formatter";
 import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { ListRetryRow } from "#/shared/components/list_retry_row";
+import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 import { DocumentAppBar } from "#/shared/views/document_app_bar";
 
-import { PullToRefresh } from "../components/pull_to_refresh";
 import { NotificationListController } from "../controllers/notification_list_controller";
 import { NotificationItem } from "../items/notification_item";
 import type { NotificationModel } from "../models/notification_model";

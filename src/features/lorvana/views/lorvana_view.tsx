@@ -17,12 +17,12 @@ import type { ReactNode } from "react";
 import { green, greenDeep, redAccent, redAccentDeep } from "#/core/theme/colors";
 import { NumberFormatter } from "#/core/utils/app_formatter";
 import { AppTabHeader } from "#/features/home/components/app_tab_header";
-import { PullToRefresh } from "#/features/home/components/pull_to_refresh";
 import { nav } from "#/platform/navigator";
 import { useTabController } from "#/platform/tab_controller";
 import { tr } from "#/services/localization_service";
 import { CircleButton } from "#/shared/components/circle_button";
 import { ContentPlaceholder } from "#/shared/components/content_placeholder";
+import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 import { shimmer } from "#/shared/components/shimmer";
 import { CompanyEntity } from "#/shared/models/company_entity";
 

@@ -13,7 +13,7 @@ import { observer } from "mobx-react-lite";
 
 import { DateFormatter, StringFormatter } from "#/core/utils/app_formatter";
 import { showCustomBottomSheet } from "#/core/utils/toast";
-import { PullToRefresh } from "#/features/home/components/pull_to_refresh";
+import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 import type { BankInDetail } from "#/features/top_up/models/bank_in_detail";
 import { useBackHandler, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";

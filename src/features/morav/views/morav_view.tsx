@@ -19,13 +19,13 @@ import type { ReactNode } from "react";
 import { NumberFormatter } from "#/core/utils/app_formatter";
 import { AppTabHeader } from "#/features/home/components/app_tab_header";
 import { setMoravProductSource } from "#/features/home/components/glances";
-import { PullToRefresh } from "#/features/home/components/pull_to_refresh";
 import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { useTabController } from "#/platform/tab_controller";
 import { tr } from "#/services/localization_service";
 import { CircleButton } from "#/shared/components/circle_button";
 import { ContentPlaceholder } from "#/shared/components/content_placeholder";
+import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 import { shimmer } from "#/shared/components/shimmer";
 
 import { MoravProductCard } from "../components/morav_product_card";

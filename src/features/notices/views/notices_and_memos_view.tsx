@@ -8,10 +8,10 @@ import { Box, Button, ButtonBase, Card, Chip, IconButton, Typography } from "@mu
 import { observer } from "mobx-react-lite";
 
 import { StringHtmlExtension } from "#/core/utils/extensions";
-import { PullToRefresh } from "#/features/home/components/pull_to_refresh";
 import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { PagedListBody } from "#/shared/components/paged_list_body";
+import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 import type { NoticeMemo } from "#/shared/models/notice_memo";
 import { PageBackBar } from "#/shared/views/page_back_bar";
 import { LimitedMarkdownRenderer } from "#/shared/widgets/notice_markdown_renderer";

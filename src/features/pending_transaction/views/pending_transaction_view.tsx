@@ -14,11 +14,11 @@ import { NumberFormatter } from "#/core/utils/app_formatter";
 import { DateFormatter } from "#/core/utils/app_formatter";
 import { type TransactionStatus, TransactionType } from "#/core/utils/enums";
 import { TransactionTypeExtension } from "#/core/utils/extensions";
-import { PullToRefresh } from "#/features/home/components/pull_to_refresh";
 import type { PendingTransaction } from "#/features/pending_transaction/models/pending_transaction";
 import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { PagedListBody, type PagedListTestIds } from "#/shared/components/paged_list_body";
+import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 import { CompanyEntity } from "#/shared/models/company_entity";
 import { PageBackBar } from "#/shared/views/page_back_bar";
 

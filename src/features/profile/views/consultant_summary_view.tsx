@@ -17,12 +17,12 @@ import {
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 
-import { PullToRefresh } from "#/features/home/components/pull_to_refresh";
 import type { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
 import type { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
 import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { PagedListBody } from "#/shared/components/paged_list_body";
+import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 import type { PagedList } from "#/shared/controllers/paged_list";
 import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
 

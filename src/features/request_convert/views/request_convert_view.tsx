@@ -6,11 +6,11 @@ import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
 import { NumberFormatter } from "#/core/utils/app_formatter";
-import { PullToRefresh } from "#/features/home/components/pull_to_refresh";
 import type { PendingPayment } from "#/features/home/models/pending_payment";
 import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { PagedListBody, type PagedListTestIds } from "#/shared/components/paged_list_body";
+import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 import { PageBackBar } from "#/shared/views/page_back_bar";
 
 import { RequestConvertController } from "../controllers/request_convert_controller";

@@ -4,6 +4,7 @@
  */
 import { z } from "zod/mini";
 
+import { toCurrencyFormat } from "#/core/utils/app_formatter";
 import { optionalText } from "#/shared/models/json_fields";
 import { jsonModel } from "#/shared/models/model_parse";
 
@@ -31,3 +32,13 @@ const accountHistorySchema = z.object({
 
 export type AccountHistory = z.output<typeof accountHistorySchema>;
 export const AccountHistory = jsonModel("AccountHistory", accountHistorySchema);
+
+/** The currency a row is shown in: its own, "USD" when the server sent none. */
+export function historyCurrency(row: Pick<AccountHistory, "fiatCurrencyCode">): string {
+  return row.fiatCurrencyCode ?? "USD";
+}
+
+/** The row's amount as shown: "USD 1,234.50"; an amount that is not a number shows "--". */
+export function historyTotalAmount(row: Pick<AccountHistory, "fiatCurrencyCode" | "amount">) {
+  return `${historyCurrency(row)} ${toCurrencyFormat(row.amount)}`;
+}
