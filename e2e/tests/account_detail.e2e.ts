@@ -36,10 +36,11 @@ async function openAccountDetail(browser: Browser, email: string) {
   return opened;
 }
 
+/** The bodies of the history requests read so far (the log reads a body after logging it). */
 async function historyBodies(page: Page): Promise<Record<string, unknown>[]> {
-  return (await fakeCallsTo(page, "POST", "/History/HistoryListV2")).map(
-    (call) => call.body as Record<string, unknown>,
-  );
+  return (await fakeCallsTo(page, "POST", "/History/HistoryListV2"))
+    .map((call) => call.body as Record<string, unknown> | undefined)
+    .filter((body) => body !== undefined);
 }
 
 void describe("the account detail and its history", () => {
@@ -62,6 +63,7 @@ void describe("the account detail and its history", () => {
         .waitFor(WAIT);
       assert.equal(await byTestId(detail, "account-history-item").count(), 3);
       await byTestId(detail, "account-card").waitFor(WAIT);
+      await assertEventually(async () => (await historyBodies(page)).length > 0, "a body");
       const [recent] = await historyBodies(page);
       assert.deepEqual(recent, {
         PageSize: 10,
@@ -105,8 +107,10 @@ void describe("the account detail and its history", () => {
         .locator('[data-testid="history-list-view"][data-day-type="days30"]')
         .waitFor(WAIT);
       await byTestId(history, "account-history-item").first().waitFor(WAIT);
-      const thirty = (await historyBodies(page)).filter((body) => body["IntervalType"] === 1);
-      assert.equal(thirty[0]?.["PageIndex"], 1);
+      await assertEventually(async () => {
+        const thirty = (await historyBodies(page)).filter((body) => body["IntervalType"] === 1);
+        return thirty[0]?.["PageIndex"] === 1;
+      }, "the 30 days start at page 1");
 
       await history
         .locator('[data-testid="account-history-item"][data-id="tu-1001"] button')
