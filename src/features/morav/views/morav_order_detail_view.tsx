@@ -13,7 +13,6 @@ import { observer } from "mobx-react-lite";
 
 import { DateFormatter, StringFormatter } from "#/core/utils/app_formatter";
 import { showCustomBottomSheet } from "#/core/utils/toast";
-import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 import type { BankInDetail } from "#/features/top_up/models/bank_in_detail";
 import { useBackHandler, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
@@ -21,6 +20,7 @@ import { CircleButton } from "#/shared/components/circle_button";
 import { ContentPlaceholder } from "#/shared/components/content_placeholder";
 import { ErrorStateView } from "#/shared/components/error_state_view";
 import { OutlineDocumentButton } from "#/shared/components/outline_document_button";
+import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 import { shimmer } from "#/shared/components/shimmer";
 import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
 import {
