@@ -15,7 +15,7 @@ import { z } from "zod/mini";
 import { isPlainObject } from "#/core/utils/values";
 import { parseModel } from "#/shared/models/model_parse";
 
-/** One opening session, in minutes after midnight. */
+/** One opening session, in minutes after midnight; it never crosses midnight. */
 export interface ShopSession {
   startMinutes: number;
   endMinutes: number;
@@ -43,6 +43,18 @@ export function formatHm(minutes: number): string {
   const hours = Math.trunc(minutes / 60);
   const rest = ((minutes % 60) + 60) % 60;
   return `${String(hours).padStart(2, "0")}:${String(rest).padStart(2, "0")}`;
+}
+
+/**
+ * The 12-hour form: 0 is "12:00 AM", 750 "12:30 PM", 1439 "11:59 PM". A closing time of 1440
+ * (the end of the day) is midnight again, "12:00 AM", not noon.
+ */
+export function formatHm12(minutes: number): string {
+  const hour24 = ((Math.trunc(minutes / 60) % 24) + 24) % 24;
+  const suffix = hour24 < 12 ? "AM" : "PM";
+  const hour = hour24 % 12 === 0 ? 12 : hour24 % 12;
+  const rest = ((minutes % 60) + 60) % 60;
+  return `${hour}:${String(rest).padStart(2, "0")} ${suffix}`;
 }
 
 const sessionSchema = z.pipe(
@@ -112,7 +124,7 @@ function readSessions(value: unknown): ShopSession[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter((element) => isPlainObject(element))
-    .map((element) => parseModel(sessionSchema, element, "ShopSession"));
+    .map((element) => ShopSession.fromJson(element));
 }
 
 export const OperatingHoursCodec = {
@@ -136,10 +148,7 @@ export const OperatingHoursCodec = {
     if (Array.isArray(parsed)) {
       const days = parsed
         .filter((element) => isPlainObject(element))
-        .map((element) => {
-          const day = parseModel(dayObjectSchema, element, "ShopDayHours");
-          return { weekday: day.weekday, sessions: day.sessions ?? [] };
-        });
+        .map((element) => ShopDayHours.fromJson(element));
       return fillWeek(days);
     }
     if (isPlainObject(parsed)) {
@@ -164,6 +173,40 @@ export const OperatingHoursCodec = {
         })),
       })),
     );
+  },
+};
+
+/** The object JSON form and the label of a session. */
+export const ShopSession = {
+  fromJson(json: unknown): ShopSession {
+    return parseModel(sessionSchema, json, "ShopSession");
+  },
+  toJson(session: ShopSession): { startMinutes: number; endMinutes: number } {
+    return { startMinutes: session.startMinutes, endMinutes: session.endMinutes };
+  },
+  /** "9:00 AM - 12:00 PM". */
+  label12(session: ShopSession): string {
+    return `${formatHm12(session.startMinutes)} - ${formatHm12(session.endMinutes)}`;
+  },
+};
+
+/** The object JSON form of a day; a day without sessions is closed. */
+export const ShopDayHours = {
+  fromJson(json: unknown): ShopDayHours {
+    const day = parseModel(dayObjectSchema, json, "ShopDayHours");
+    return { weekday: day.weekday, sessions: day.sessions ?? [] };
+  },
+  toJson(day: ShopDayHours): {
+    weekday: number;
+    sessions: ReturnType<typeof ShopSession.toJson>[];
+  } {
+    return {
+      weekday: day.weekday,
+      sessions: day.sessions.map((session) => ShopSession.toJson(session)),
+    };
+  },
+  isClosed(day: ShopDayHours): boolean {
+    return day.sessions.length === 0;
   },
 };
 

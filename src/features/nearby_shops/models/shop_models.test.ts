@@ -1,10 +1,33 @@
-import { describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+import { LocalizationService } from "#/services/localization_service";
 import { ModelParseError } from "#/shared/models/model_parse";
 
 import { NearbyShop } from "./nearby_shop";
-import { formatHm, OperatingHoursCodec, parseHm, type ShopDayHours } from "./shop_day_hours";
+import {
+  formatHm,
+  formatHm12,
+  OperatingHoursCodec,
+  parseHm,
+  ShopDayHours,
+  ShopSession,
+} from "./shop_day_hours";
+import { ShopHoursValidator } from "./shop_hours_validator";
 import { ShopMapDetails } from "./shop_map_details";
+
+const english = JSON.parse(
+  readFileSync(join(process.cwd(), "public/assets/locales/en.json"), "utf8"),
+) as Record<string, string>;
+
+beforeAll(() => {
+  LocalizationService.installTables(new Map([["en", english]]));
+  LocalizationService.changeLocale("en");
+});
+
+afterAll(() => LocalizationService.reset());
 
 const closedWeek = [1, 2, 3, 4, 5, 6, 7].map((weekday) => ({ weekday, sessions: [] }));
 
@@ -71,6 +94,19 @@ describe("OperatingHoursCodec.decode", () => {
 });
 
 describe("OperatingHoursCodec.encode", () => {
+  it("writes a Wednesday-only week as seven days, the others with empty sessions", () => {
+    expect(
+      OperatingHoursCodec.encode([
+        { weekday: 3, sessions: [{ startMinutes: 540, endMinutes: 720 }] },
+      ]),
+    ).toBe(
+      '[{"weekday":1,"sessions":[]},{"weekday":2,"sessions":[]},' +
+        '{"weekday":3,"sessions":[{"start":"09:00","end":"12:00"}]},' +
+        '{"weekday":4,"sessions":[]},{"weekday":5,"sessions":[]},{"weekday":6,"sessions":[]},' +
+        '{"weekday":7,"sessions":[]}]',
+    );
+  });
+
   it("writes exactly seven days in order, compactly, sessions as given", () => {
     const days: ShopDayHours[] = [
       {
@@ -107,6 +143,65 @@ describe("OperatingHoursCodec.encode", () => {
   it("formats 1440 as 24:00", () => {
     expect(formatHm(1440)).toBe("24:00");
   });
+
+  it.each([
+    [0, "12:00 AM"],
+    [750, "12:30 PM"],
+    [1439, "11:59 PM"],
+    [1440, "12:00 AM"],
+    [540, "9:00 AM"],
+  ])("writes %i minutes in the 12-hour form as %s", (minutes, text) => {
+    expect(formatHm12(minutes)).toBe(text);
+  });
+});
+
+describe("the object JSON form", () => {
+  it("round-trips a day and labels a session in the 12-hour form", () => {
+    const day = ShopDayHours.fromJson({ weekday: 2, sessions: [{ start: "09:00", end: "24:00" }] });
+    expect(ShopDayHours.toJson(day)).toEqual({
+      weekday: 2,
+      sessions: [{ startMinutes: 540, endMinutes: 1440 }],
+    });
+    expect(ShopSession.label12(day.sessions[0]!)).toBe("9:00 AM - 12:00 AM");
+    expect(ShopDayHours.isClosed(ShopDayHours.fromJson({ weekday: 2, sessions: null }))).toBe(true);
+    expect(() => ShopDayHours.fromJson({ weekday: 2.5 })).toThrow(ModelParseError);
+  });
+});
+
+describe("ShopHoursValidator", () => {
+  const session = (start: string, end: string) => ({
+    startMinutes: parseHm(start),
+    endMinutes: parseHm(end),
+  });
+  it.each([
+    ["a closed day", [], undefined],
+    ["sessions that touch", [session("09:00", "12:00"), session("12:00", "15:00")], undefined],
+    [
+      "overlapping sessions, listed late first",
+      [session("12:00", "15:00"), session("09:00", "12:30")],
+      "hours_sessions_overlap",
+    ],
+    ["a session across midnight", [session("22:00", "02:00")], "hours_invalid_session"],
+    ["an empty session", [session("09:00", "09:00")], "hours_invalid_session"],
+    [
+      "three sessions, one of them invalid",
+      [session("22:00", "02:00"), session("09:00", "10:00"), session("11:00", "12:00")],
+      "hours_max_two_sessions",
+    ],
+  ])("judges %s", (_label, sessions, key) => {
+    expect(ShopHoursValidator.validateDay({ weekday: 1, sessions })).toBe(key);
+  });
+
+  it("gives the first broken rule of the week in list order", () => {
+    expect(
+      ShopHoursValidator.validateWeek([
+        { weekday: 1, sessions: [session("09:00", "10:00")] },
+        { weekday: 2, sessions: [session("10:00", "09:00")] },
+        { weekday: 3, sessions: [session("09:00", "12:30"), session("12:00", "15:00")] },
+      ]),
+    ).toBe("hours_invalid_session");
+    expect(ShopHoursValidator.validateWeek(OperatingHoursCodec.emptyWeek())).toBeUndefined();
+  });
 });
 
 describe("NearbyShop.fromJson", () => {
@@ -137,6 +232,37 @@ describe("NearbyShop.fromJson", () => {
       logoUrl: undefined,
     });
     expect(shop.operatingHours[0]?.sessions).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      "address parts trimmed of blanks and stray commas",
+      { address: " ,Jalan Ampang,", city: "", postcode: "50000", state: "," },
+      "Jalan Ampang, 50000",
+    ],
+    ["the area when no part is left", { address: ",", area: " KLCC " }, "KLCC"],
+    ["the placeholder when nothing is given", {}, "Address not available"],
+  ])("shows %s as its address", (_label, json, address) => {
+    expect(NearbyShop.fromJson(json).displayAddress).toBe(address);
+  });
+
+  it.each([
+    [999.6, "1000 m"],
+    [1000, "1.00km"],
+    [1234, "1.23km"],
+    [0.5, "1 m"],
+  ])("labels a distance of %f metres as %s", (distance, text) => {
+    expect(NearbyShop.fromJson({ distance }).distanceAwayLabel).toBe(`${text} away`);
+  });
+
+  it("tells a shop without a position or distance from one at 0, 0", () => {
+    const bare = NearbyShop.fromJson({ latitude: 3.1 });
+    expect(bare).toMatchObject({ latitude: 3.1, longitude: 0, hasCoordinates: false });
+    expect(bare.distanceAwayLabel).toBe("");
+    expect(NearbyShop.fromJson({ latitude: 0, longitude: 0, distance: 0 })).toMatchObject({
+      hasCoordinates: true,
+      hasDistance: true,
+    });
   });
 
   it.each([
