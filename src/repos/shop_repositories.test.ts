@@ -488,20 +488,31 @@ describe("nearby shops answers", () => {
     expect(shops.map((shop) => shop.shopMerchantChannelId)).toEqual(ids);
   });
 
-  it("reads the seeded shops through their alternative keys", async () => {
-    const [first, second, third] = await repos.shops.getNearbyShops("", 3.15, 101.71);
-    expect(first).toMatchObject({ hasGoldRewards: true, phone: "+60320001111", distance: 420.4 });
-    expect(second).toMatchObject({
+  it("reads the seeded shops through their alternative keys, nearest first", async () => {
+    const shops = await repos.shops.getNearbyShops("", 3.15, 101.71);
+    const byId = new Map(shops.map((shop) => [shop.shopMerchantChannelId, shop]));
+    expect(byId.get("smc-101")).toMatchObject({
+      hasGoldRewards: true,
+      phone: "+60 3 2000 1111",
+      hasDistance: true,
+    });
+    expect(byId.get("smc-102")).toMatchObject({
       name: "Farid Gold Kiosk",
       latitude: 3.1579,
       area: "KLCC",
-      distance: 1820,
       hasGoldRewards: false,
       postcode: "",
     });
-    expect(second?.operatingHours[0]?.sessions).toHaveLength(2);
-    expect(third?.operatingHours.every((day) => day.sessions.length === 0)).toBe(true);
-    expect(third?.timezone).toBe("Asia/Kuala_Lumpur");
+    expect(byId.get("smc-102")?.distance).toBe(896.2);
+    expect(byId.get("smc-102")?.operatingHours[0]?.sessions).toHaveLength(2);
+    expect(byId.get("smc-201")?.operatingHours.every((day) => day.sessions.length === 0)).toBe(
+      true,
+    );
+    expect(byId.get("smc-201")?.timezone).toBe("Asia/Kuala_Lumpur");
+    expect(byId.get("smc-209")).toMatchObject({ hasCoordinates: false, hasDistance: false });
+    const distances = shops.filter((shop) => shop.hasDistance).map((shop) => shop.distance);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    expect(await repos.shops.getNearbyShops(" kamal ", 3.15, 101.71)).toHaveLength(1);
   });
 
   it("fails the load on a shop of the wrong shape", async () => {

@@ -37,6 +37,7 @@ import { handlers as homeHandlers } from "./home";
 import { handlers as imageHandlers, isFakePicture } from "./images";
 import { handlers as kycHandlers } from "./kyc";
 import { handlers as lorvanaHandlers } from "./lorvana";
+import { handlers as mapTileHandlers } from "./map_tiles";
 import { handlers as moneyPacketHandlers } from "./money_packet";
 import { handlers as moravHandlers } from "./morav";
 import { handlers as nearbyShopsHandlers } from "./nearby_shops";
@@ -73,6 +74,7 @@ export const areaHandlers: RequestHandler[] = [
   ...imageHandlers,
   ...kycHandlers,
   ...lorvanaHandlers,
+  ...mapTileHandlers,
   ...moneyPacketHandlers,
   ...moravHandlers,
   ...nearbyShopsHandlers,

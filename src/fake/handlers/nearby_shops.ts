@@ -4,9 +4,14 @@
  * one channel for editing, and the updates of location and opening hours, map visibility and
  * gold reward.
  *
- * Seeds: three shops in Kuala Lumpur with opening hours in each stored form the server uses
- * (the JSON text of a week, an object keyed by weekday, none), one with gold rewards; channel
- * "smc-101" is editable. An update's opening hours must be the text of exactly seven days.
+ * Seeds: twelve shops around the centre of Kuala Lumpur with opening hours in every stored
+ * form the server uses (the JSON text of a week, an object keyed by weekday names of any case,
+ * minutes or HH:mm, empty text, null, none), in Malaysian, Singapore, Thai and empty zones; gold
+ * rewards on some; phone numbers with blanks and dashes, one empty and some missing; logos on
+ * https, one on plain http (refused by the app) and some missing; one shop without a position.
+ * The distance of each shop is computed from the request's position (none for a shop without
+ * one). Channel "smc-101" is editable. An update's opening hours must be the text of exactly
+ * seven days.
  */
 import { http } from "msw";
 
@@ -24,6 +29,8 @@ const WEEKDAYS_9_TO_6 = JSON.stringify(
   })),
 );
 
+const logo = (name: string) => `https://web-my.staging.corvane.test/images/${name}.png`;
+
 export const nearbyShopsSlice = defineSlice("nearbyShops", {
   shops: [
     {
@@ -36,12 +43,11 @@ export const nearbyShopsSlice = defineSlice("nearbyShops", {
       state: "Wilayah Persekutuan",
       latitude: 3.1466,
       longitude: 101.7101,
-      distance: 420.4,
       operatingHours: WEEKDAYS_9_TO_6,
       operatingHoursTimeZone: "Asia/Kuala_Lumpur",
-      fullPhoneNumber: "+60320001111",
+      fullPhoneNumber: "+60 3 2000 1111",
       hasGoldRewards: true,
-      logoUrl: "https://web-my.staging.corvane.test/logos/farid.png",
+      logoUrl: logo("farid"),
       fiatCurrencyCode: "MYR",
     },
     {
@@ -50,26 +56,190 @@ export const nearbyShopsSlice = defineSlice("nearbyShops", {
       shopName: "Farid Gold Kiosk",
       location: { latitude: 3.1579, longitude: 101.7116 },
       area: "KLCC",
-      distanceMeters: 1820,
       weekHours: {
         Mon: [
           { start: "10:00", end: "14:00" },
           { start: "15:00", end: "22:00" },
         ],
+        tue: [{ start: "10:00", end: "22:00" }],
+        wednesday: [{ start: "10:00", end: "22:00" }],
+        "4": [{ start: "10:00", end: "22:00" }],
+        FRI: [{ startMinutes: 600, endMinutes: 1320 }],
+        sat: [{ start: "10:00", end: "18:00" }],
         " SUNDAY ": [],
       },
       timezone: "Asia/Kuala_Lumpur",
-      phone: "+60320002222",
+      phone: "03-2000 2222",
       hasGoldReward: false,
+      shopLogoURL: logo("kiosk"),
     },
     {
       shopMerchantChannelId: "smc-201",
       name: "Emas Jaya",
-      address: ",Jalan Ampang,",
+      address: " ,Jalan Ampang,",
+      city: "",
+      postcode: "50000",
+      state: ",",
       latitude: 3.1604,
       longitude: 101.7375,
-      distance: 3300,
       operatingHours: null,
+      phoneNumber: "012 345 6789",
+    },
+    {
+      shopMerchantChannelId: "smc-202",
+      name: "Kamal Jewellers",
+      address: "88, Jalan Tuanku Abdul Rahman",
+      city: "Kuala Lumpur",
+      postcode: "50100",
+      state: "Wilayah Persekutuan",
+      latitude: 3.1542,
+      longitude: 101.6958,
+      operatingHours: JSON.stringify([
+        {
+          weekday: 1,
+          sessions: [
+            { start: "09:00", end: "12:00" },
+            { start: "14:00", end: "18:00" },
+          ],
+        },
+        {
+          weekday: 2,
+          sessions: [
+            { start: "09:00", end: "12:00" },
+            { start: "14:00", end: "18:00" },
+          ],
+        },
+        {
+          weekday: 3,
+          sessions: [
+            { start: "09:00", end: "12:00" },
+            { start: "14:00", end: "18:00" },
+          ],
+        },
+        {
+          weekday: 4,
+          sessions: [
+            { start: "09:00", end: "12:00" },
+            { start: "14:00", end: "18:00" },
+          ],
+        },
+        {
+          weekday: 5,
+          sessions: [
+            { start: "09:00", end: "12:00" },
+            { start: "14:30", end: "18:00" },
+          ],
+        },
+        { weekday: 6, sessions: [{ start: "10:00", end: "14:00" }] },
+      ]),
+      operatingHoursTimeZone: "Asia/Kuala_Lumpur",
+      fullPhoneNumber: "+60326981234",
+      hasGoldRewards: true,
+      logoUrl: logo("kamal"),
+    },
+    {
+      shopMerchantChannelId: "smc-203",
+      name: "Karat Emas Brickfields",
+      address: "21, Jalan Tun Sambanthan",
+      city: "Kuala Lumpur",
+      postcode: "50470",
+      latitude: 3.1296,
+      longitude: 101.6849,
+      operatingHours: JSON.stringify([
+        { weekday: 3, sessions: [{ start: "10:00", end: "16:00" }] },
+      ]),
+      operatingHoursTimeZone: "Asia/Singapore",
+      fullPhoneNumber: "+60 3 2274 5566",
+      logoUrl: logo("karat"),
+    },
+    {
+      shopMerchantChannelId: "smc-204",
+      name: "Gold Point Mid Valley",
+      address: "Lingkaran Syed Putra",
+      city: "Kuala Lumpur",
+      postcode: "59200",
+      state: "Wilayah Persekutuan",
+      latitude: 3.1179,
+      longitude: 101.6776,
+      operatingHours: WEEKDAYS_9_TO_6,
+      operatingHoursTimeZone: "",
+      fullPhoneNumber: "+60 3 2938 0000",
+      hasGoldRewards: true,
+      logoUrl: "http://web-my.staging.corvane.test/images/plain-http.png",
+    },
+    {
+      shopMerchantChannelId: "smc-205",
+      name: "Emas Chow Kit",
+      address: "Jalan Haji Hussein",
+      city: "Kuala Lumpur",
+      latitude: 3.1635,
+      longitude: 101.6983,
+      weekHours: {
+        sat: [{ start: "08:00", end: "13:00" }],
+        sun: [{ start: "08:00", end: "13:00" }],
+      },
+      operatingHoursTimeZone: "Asia/Bangkok",
+      phone: "",
+    },
+    {
+      shopMerchantChannelId: "smc-206",
+      name: "Pawn & Gold Pudu",
+      address: "Jalan Pudu",
+      city: "Kuala Lumpur",
+      latitude: 3.1413,
+      longitude: 101.7074,
+      sessions: JSON.stringify([
+        { weekday: 1, sessions: [{ start: "00:00", end: "24:00" }] },
+        { weekday: 2, sessions: [{ start: "00:00", end: "24:00" }] },
+        { weekday: 3, sessions: [{ start: "00:00", end: "24:00" }] },
+        { weekday: 4, sessions: [{ start: "00:00", end: "24:00" }] },
+        { weekday: 5, sessions: [{ start: "00:00", end: "24:00" }] },
+        { weekday: 6, sessions: [{ start: "00:00", end: "24:00" }] },
+        { weekday: 7, sessions: [{ start: "00:00", end: "24:00" }] },
+      ]),
+      fullPhoneNumber: "+60 3 2141 0000",
+      hasGoldRewards: true,
+    },
+    {
+      shopMerchantChannelId: "smc-207",
+      name: "Mutiara Gold Bangsar",
+      address: "Jalan Telawi 3",
+      city: "Kuala Lumpur",
+      postcode: "59100",
+      latitude: 3.1323,
+      longitude: 101.6712,
+      operatingHours: "",
+      fullPhoneNumber: "+60 3 2282 1212",
+      logoUrl: logo("mutiara"),
+    },
+    {
+      shopMerchantChannelId: "smc-208",
+      name: "Sri Emas Kampung Baru",
+      address: "Jalan Raja Muda Musa",
+      latitude: 3.1652,
+      longitude: 101.7041,
+      operatingHours: WEEKDAYS_9_TO_6,
+      fullPhoneNumber: "+60 3 2691 3434",
+      logoUrl: logo("sri-emas"),
+    },
+    {
+      shopMerchantChannelId: "smc-209",
+      name: "Golden Mall Kiosk",
+      area: "Sungai Wang",
+      operatingHours: WEEKDAYS_9_TO_6,
+    },
+    {
+      shopMerchantChannelId: "smc-210",
+      name: "Emas Sentral",
+      address: "Jalan Stesen Sentral 5",
+      city: "Kuala Lumpur",
+      postcode: "50470",
+      latitude: 3.1335,
+      longitude: 101.6863,
+      operatingHours: WEEKDAYS_9_TO_6,
+      fullPhoneNumber: "+60 3 2272 9999",
+      hasGoldRewards: false,
+      logoUrl: logo("sentral"),
     },
   ] as Row[],
   channels: {
@@ -109,6 +279,39 @@ function matches(shop: Row, keyword: string): boolean {
   return text.includes(keyword.toLowerCase());
 }
 
+function positionOf(shop: Row): { latitude: number; longitude: number } | undefined {
+  const location = (shop["location"] ?? {}) as Row;
+  const latitude = shop["latitude"] ?? location["latitude"];
+  const longitude = shop["longitude"] ?? location["longitude"];
+  return typeof latitude === "number" && typeof longitude === "number"
+    ? { latitude, longitude }
+    : undefined;
+}
+
+/** Metres between two points (haversine). */
+function metresBetween(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+}
+
+/** The shop with its distance from `origin` under the key its record uses ("distance" else). */
+function withDistance(shop: Row, origin: { latitude: number; longitude: number }): Row {
+  const position = positionOf(shop);
+  if (!position) return shop;
+  const metres = Math.round(metresBetween(origin, position) * 10) / 10;
+  return "distanceMeters" in shop || "location" in shop
+    ? { ...shop, distanceMeters: metres }
+    : { ...shop, distance: metres };
+}
+
 function isWeekText(value: unknown): boolean {
   if (typeof value !== "string") return false;
   try {
@@ -143,7 +346,11 @@ export const handlers = [
       }
       const keyword = typeof body["keyword"] === "string" ? body["keyword"] : "";
       const size = Number(body["pageSize"]);
-      const shops = nearbyShopsSlice.value.shops.filter((shop) => matches(shop, keyword));
+      const origin = { latitude: body["latitude"], longitude: body["longitude"] };
+      const shops = nearbyShopsSlice.value.shops
+        .filter((shop) => matches(shop, keyword))
+        .map((shop) => withDistance(shop, origin))
+        .sort((a, b) => Number(a["distance"] ?? Infinity) - Number(b["distance"] ?? Infinity));
       return ok(shops.slice(0, size >= 1 ? size : 50));
     }),
   ),

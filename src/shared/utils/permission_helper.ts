@@ -11,13 +11,15 @@
  *
  * Platform layer: the camera is asked through `getUserMedia`, which in the Capacitor WebView
  * makes the bridge request Android's CAMERA permission and in a browser shows the browser's
- * prompt. The storage prompt and the app's system settings page need a native plugin; until one
- * is installed they are options of `CapacitorPermissionPlatform` (`requestStorage`,
- * `openSettings`). Without them storage counts as granted, which holds for the WebView's file
- * chooser (it uses the system picker, which needs no storage permission), and the settings page
- * cannot be opened.
+ * prompt. The app's system settings page opens through `capacitor-native-settings` on Android
+ * (`openSystemSettings`; the web has none) unless the `openSettings` option replaces it. The
+ * storage prompt needs a native plugin; until one is installed it is the `requestStorage`
+ * option, and without it storage counts as granted, which holds for the WebView's file chooser
+ * (it uses the system picker, which needs no storage permission).
  */
 import { Capacitor } from "@capacitor/core";
+
+import { openSystemSettings } from "#/platform/native_settings";
 
 export type PermissionAnswer =
   "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited" | "provisional";
@@ -114,9 +116,7 @@ export class CapacitorPermissionPlatform implements PermissionPlatform {
       await this.options.openSettings();
       return;
     }
-    if (Capacitor.isNativePlatform()) {
-      console.warn("No native settings plugin is installed: the app settings cannot be opened");
-    }
+    await openSystemSettings("app");
   }
 
   private async readSdkLevel(): Promise<number | undefined> {

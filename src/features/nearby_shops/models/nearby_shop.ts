@@ -14,13 +14,8 @@ import { tr } from "#/services/localization_service";
 import { parseModel } from "#/shared/models/model_parse";
 
 import { OperatingHoursCodec, type ShopDayHours } from "./shop_day_hours";
-import type {
-  ShopOpenState} from "./shop_open_state";
-import {
-  ShopOpenStateResolver,
-  type WallClock,
-  wallClockIn,
-} from "./shop_open_state";
+import type { ShopOpenState } from "./shop_open_state";
+import { ShopOpenStateResolver, type WallClock, wallClockIn } from "./shop_open_state";
 
 export const DEFAULT_SHOP_TIMEZONE = "Asia/Kuala_Lumpur";
 
