@@ -312,6 +312,11 @@ function withDistance(shop: Row, origin: { latitude: number; longitude: number }
     : { ...shop, distance: metres };
 }
 
+function distanceOf(shop: Row): number {
+  const metres = shop["distance"] ?? shop["distanceMeters"];
+  return typeof metres === "number" ? metres : Number.POSITIVE_INFINITY;
+}
+
 function isWeekText(value: unknown): boolean {
   if (typeof value !== "string") return false;
   try {
@@ -350,7 +355,7 @@ export const handlers = [
       const shops = nearbyShopsSlice.value.shops
         .filter((shop) => matches(shop, keyword))
         .map((shop) => withDistance(shop, origin))
-        .sort((a, b) => Number(a["distance"] ?? Infinity) - Number(b["distance"] ?? Infinity));
+        .sort((a, b) => distanceOf(a) - distanceOf(b));
       return ok(shops.slice(0, size >= 1 ? size : 50));
     }),
   ),

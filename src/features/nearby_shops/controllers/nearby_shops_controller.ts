@@ -21,25 +21,27 @@
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 
+import { enumeration } from "#/core/utils/enumeration";
 import { onError } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
 import { Controller } from "#/platform/controller";
 import { afterNextFrame } from "#/platform/frame";
-import { find } from "#/platform/locator";
 import {
   type GeoPoint,
   LocationError,
-  locationPlatform,
   type LocationPlatform,
+  locationPlatform,
 } from "#/platform/location_platform";
+import { find } from "#/platform/locator";
 import { NearbyShopsRepository } from "#/repos/nearby_shops_repository";
 import { tr } from "#/services/localization_service";
-import { boundedOsmCamera, type BoundedOsmCamera } from "#/shared/map/bounded_osm_camera";
+import { type BoundedOsmCamera, boundedOsmCamera } from "#/shared/map/bounded_osm_camera";
 
 import type { NearbyShop } from "../models/nearby_shop";
 
 const nearbyLocationStatuses = ["locating", "ready", "denied", "disabled", "error"] as const;
 export type NearbyLocationStatus = (typeof nearbyLocationStatuses)[number];
+export const NearbyLocationStatus = enumeration("NearbyLocationStatus", nearbyLocationStatuses);
 
 export interface NearbyOverlayFit {
   readonly bottomInset: number;
