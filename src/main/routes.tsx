@@ -572,7 +572,12 @@ function buildPages(): PageDeclaration[] {
     route("/shopDetails", { screen: NOT_BUILT }),
     route("/shopMerchantDetails", { screen: NOT_BUILT }),
     route("/shopLocationPicker", { screen: NOT_BUILT }),
-    route("/nearbyShops", { screen: NOT_BUILT }),
+    route("/nearbyShops", {
+      screen: lazyScreen(() =>
+        import("#/features/nearby_shops/views/nearby_shops_view").then((m) => m.NearbyShopsView),
+      ),
+      noInputs: true,
+    }),
     route("/myShopsTransactionDetail", { screen: NOT_BUILT }),
     route("/shopMerchantVoucherList", { screen: NOT_BUILT }),
     route("/pendingTransaction", {

@@ -10,6 +10,10 @@
  * - Tiles come only from an https template the caller takes from the settings, without
  *   credentials and without a referrer (third-party host).
  *
+ * - Markers (`addMarker`) draw an element the caller owns (a screen renders into it through a
+ *   portal); a marker swallows its taps, so only a tap on the empty map reaches `onTap`.
+ * - A tile that fails to load shows `errorTileUrl` (a neutral placeholder), never a hole.
+ *
  * Accepted limitation: Leaflet has no map rotation, so the camera's rotation is always 0.
  */
 import type * as Leaflet from "leaflet";
@@ -27,6 +31,36 @@ export interface BoundedMapOptions {
   readonly attribution?: string;
   readonly minZoom?: number;
   readonly maxZoom?: number;
+  /** A tap (click) on the map outside every marker. */
+  readonly onTap?: () => void;
+  /** What a tile that fails to load shows (a data: or https address). */
+  readonly errorTileUrl?: string;
+  /** Leaflet's own attribution box; off when the screen draws its own. */
+  readonly attributionControl?: boolean;
+  readonly zoomControl?: boolean;
+}
+
+export interface MapPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface MarkerOptions {
+  /** What the marker shows; the caller owns its content. */
+  readonly element: HTMLElement;
+  readonly width: number;
+  readonly height: number;
+  /** Where the point sits on the marker: its centre, or its bottom centre (a pin). */
+  readonly anchor: "center" | "bottom";
+  /** False lets taps pass through to the map (a position dot). */
+  readonly interactive?: boolean;
+  readonly zIndexOffset?: number;
+}
+
+export interface MapMarker {
+  setPosition(point: MapPoint): void;
+  update(options: Pick<MarkerOptions, "width" | "height" | "zIndexOffset">): void;
+  remove(): void;
 }
 
 /** Any longitude: the bounds hold latitudes only, and the world repeats sideways. */
@@ -48,9 +82,66 @@ export function httpsTileTemplate(template: string): string | undefined {
 
 export class BoundedMap {
   readonly map: Leaflet.Map;
+  private readonly leaflet: typeof Leaflet;
 
-  constructor(map: Leaflet.Map) {
+  constructor(map: Leaflet.Map, leaflet: typeof Leaflet) {
     this.map = map;
+    this.leaflet = leaflet;
+  }
+
+  /** The pane that holds the tiles (for a colour filter over them). */
+  get tilePane(): HTMLElement | undefined {
+    return this.map.getPane("tilePane");
+  }
+
+  /**
+   * Moves so that `point` shows at the centre shifted by `offset` pixels (x right, y down),
+   * through `moveCamera`; false when refused.
+   */
+  moveToPoint(point: MapPoint, zoom: number, offset: { x: number; y: number } = { x: 0, y: 0 }) {
+    if (![point.latitude, point.longitude, zoom, offset.x, offset.y].every(Number.isFinite)) {
+      return false;
+    }
+    const projected = this.map.project([point.latitude, point.longitude], zoom);
+    const center = this.map.unproject(projected.subtract([offset.x, offset.y]), zoom);
+    return this.moveCamera({ latitude: center.lat, longitude: center.lng, zoom });
+  }
+
+  addMarker(point: MapPoint, options: MarkerOptions): MapMarker {
+    const L = this.leaflet;
+    const iconOf = (width: number, height: number) =>
+      L.divIcon({
+        html: options.element,
+        className: "bounded-map-marker",
+        iconSize: [width, height],
+        iconAnchor: options.anchor === "bottom" ? [width / 2, height] : [width / 2, height / 2],
+      });
+    const marker = L.marker([point.latitude, point.longitude], {
+      icon: iconOf(options.width, options.height),
+      interactive: options.interactive ?? true,
+      // The element holds its own button, which takes the focus and names the marker.
+      keyboard: false,
+      zIndexOffset: options.zIndexOffset ?? 0,
+    }).addTo(this.map);
+    return {
+      setPosition: (next) => {
+        if (Number.isFinite(next.latitude) && Number.isFinite(next.longitude)) {
+          marker.setLatLng([next.latitude, next.longitude]);
+        }
+      },
+      update: (next) => {
+        marker.setIcon(iconOf(next.width, next.height));
+        marker.setZIndexOffset(next.zIndexOffset ?? 0);
+      },
+      remove: () => {
+        marker.remove();
+      },
+    };
+  }
+
+  /** Tells the map its container changed size. */
+  invalidateSize(): void {
+    this.map.invalidateSize();
   }
 
   get camera(): MapCamera {
@@ -107,14 +198,19 @@ export async function createBoundedMap(
     maxBoundsViscosity: 1,
     minZoom: options.minZoom,
     maxZoom: options.maxZoom,
+    attributionControl: options.attributionControl ?? true,
+    zoomControl: options.zoomControl ?? true,
   });
   leaflet
     .tileLayer(template, {
       attribution: options.attribution,
       crossOrigin: "anonymous",
       referrerPolicy: "no-referrer",
+      ...(options.errorTileUrl === undefined ? {} : { errorTileUrl: options.errorTileUrl }),
     })
     .addTo(map);
+  const onTap = options.onTap;
+  if (onTap) map.on("click", () => onTap());
   map.setView([camera.latitude, camera.longitude], camera.zoom);
-  return new BoundedMap(map);
+  return new BoundedMap(map, leaflet);
 }

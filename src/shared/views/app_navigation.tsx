@@ -129,7 +129,11 @@ const TAB_PAGES: Readonly<Record<number, () => ReactNode>> = {
   [HOME_TAB_INDEX]: lazyTab(() =>
     import("#/features/home/views/home_view").then((module) => module.HomeView),
   ),
-  [SHOP_TAB_INDEX]: notBuiltTab("NearbyShopsView"),
+  [SHOP_TAB_INDEX]: lazyTab(() =>
+    import("#/features/nearby_shops/views/nearby_shops_view").then(
+      (module) => module.NearbyShopsView,
+    ),
+  ),
   [LORVANA_TAB_INDEX]: lazyTab(() =>
     import("#/features/lorvana/views/lorvana_view").then((module) => module.LorvanaView),
   ),

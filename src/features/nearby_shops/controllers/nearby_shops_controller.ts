@@ -314,6 +314,12 @@ export class NearbyShopsController extends Controller {
     this.selectedShop = shop;
     this.moveToShop(shop);
     if (movePage) this.syncPageToSelected();
+    // The card this selection shows changes the covered strip only once it is laid out: when it
+    // did, the shop is moved again into the part of the map left free.
+    const offset = this.mapOffset;
+    this.afterFrame(() => {
+      if (this.selectedShop === shop && this.mapOffset.y !== offset.y) this.moveToShop(shop);
+    });
   }
 
   onOverlayPageChanged(index: number): void {
