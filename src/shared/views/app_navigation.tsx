@@ -11,8 +11,7 @@
  * running it twice changes nothing. Screens opened above the shell keep it mounted, so the
  * idle logout holds on them too.
  *
- * The tab pages belong to their features and load with their first showing; a tab whose page
- * does not exist yet shows the not-built page.
+ * The tab pages belong to their features and load with their first showing.
  */
 import CurrencyExchangeOutlinedIcon from "@mui/icons-material/CurrencyExchangeOutlined";
 import HomeIcon from "@mui/icons-material/Home";
@@ -38,7 +37,7 @@ import { observeAppLifecycle, SessionManager } from "#/core/utils/session_timeou
 import { showMessageDialog } from "#/core/utils/toast";
 import { MarketStatusController } from "#/features/home/controllers/market_status_controller";
 import { locator } from "#/platform/locator";
-import { nav, notBuiltPage, type RouteEntry, useBackHandler } from "#/platform/navigator";
+import { nav, useBackHandler } from "#/platform/navigator";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { tr, trKey } from "#/services/localization_service";
@@ -102,18 +101,6 @@ const TABS: Readonly<Record<number, TabDefinition>> = {
   },
 };
 
-/** A tab page whose feature has not landed yet. */
-function notBuiltTab(viewName: string): () => ReactNode {
-  const build = notBuiltPage(viewName);
-  const entry: RouteEntry = Object.freeze({
-    key: viewName,
-    name: viewName,
-    arguments: undefined,
-    parameters: {},
-  });
-  return () => build(entry);
-}
-
 /** A tab page whose module loads with its first showing. */
 function lazyTab(load: () => Promise<ComponentType>): () => ReactNode {
   const Page = lazy(async () => ({ default: await load() }));
@@ -124,7 +111,6 @@ function lazyTab(load: () => Promise<ComponentType>): () => ReactNode {
   );
 }
 
-// TODO(tab pages): the other tabs become `lazyTab` imports of their features' views.
 const TAB_PAGES: Readonly<Record<number, () => ReactNode>> = {
   [HOME_TAB_INDEX]: lazyTab(() =>
     import("#/features/home/views/home_view").then((module) => module.HomeView),
