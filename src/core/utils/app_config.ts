@@ -359,8 +359,7 @@ export class AppConfig {
       await onError(errorText(error), tr("error"));
     }
     if (cameras.length === 0) return undefined;
-    // Before the permission the list hides the ids, so the camera is asked for by its facing.
-    const controller = new CameraController({ deviceId: "", label: "" }, facing);
+    const controller = new CameraController(facing);
     try {
       await controller.initialize();
     } catch (error) {

@@ -1,6 +1,7 @@
 /**
- * A camera opened through `getUserMedia`: the identity-photo and selfie screens show its
- * `stream` in a video element and must `dispose()` it when they close, or the camera stays on.
+ * A camera opened through `getUserMedia`: the identity-photo and selfie screens and the web QR
+ * scanner show its `stream` in a video element and must `dispose()` it when they close, or the
+ * camera stays on.
  *
  * The resolution is the "high" preset (1280 by 720, as an ideal the device may round); audio is
  * always off. A camera is chosen by its facing ("user" for selfies, "environment" for
@@ -19,10 +20,18 @@ export const HIGH_RESOLUTION = { width: 1280, height: 720 } as const;
 /** Which way the camera looks: at the customer, or away (the rear camera). */
 export type CameraFacing = "user" | "environment";
 
+/**
+ * The platform offers no camera access at all. Named as the browser names a missing camera,
+ * so callers tell "no camera" from a refusal by the error's name alone.
+ */
+export class NoCameraError extends Error {
+  override readonly name = "NotFoundError";
+}
+
 /** The device's cameras in the order the platform lists them. */
 export async function availableCameras(): Promise<CameraDescription[]> {
   if (typeof navigator === "undefined" || !navigator.mediaDevices?.enumerateDevices) {
-    throw new Error("This device offers no camera access");
+    throw new NoCameraError("This device offers no camera access");
   }
   const devices = await navigator.mediaDevices.enumerateDevices();
   return devices
@@ -31,13 +40,11 @@ export async function availableCameras(): Promise<CameraDescription[]> {
 }
 
 export class CameraController {
-  readonly description: CameraDescription;
-  readonly facing: CameraFacing | undefined;
-  readonly enableAudio = false;
+  readonly facing: CameraFacing;
   stream: MediaStream | undefined = undefined;
 
-  constructor(description: CameraDescription, facing?: CameraFacing) {
-    this.description = description;
+  /** Before the permission the device list hides the ids, so a camera is asked for by facing. */
+  constructor(facing: CameraFacing) {
     this.facing = facing;
   }
 
@@ -46,14 +53,13 @@ export class CameraController {
   }
 
   async initialize(): Promise<void> {
-    if (!navigator.mediaDevices?.getUserMedia) throw new Error("This device offers no camera");
+    if (!navigator.mediaDevices?.getUserMedia)
+      throw new NoCameraError("This device offers no camera");
     this.dispose();
-    const { deviceId } = this.description;
     this.stream = await navigator.mediaDevices.getUserMedia({
       audio: false,
       video: {
-        ...(deviceId ? { deviceId: { exact: deviceId } } : {}),
-        ...(this.facing ? { facingMode: { ideal: this.facing } } : {}),
+        facingMode: { ideal: this.facing },
         width: { ideal: HIGH_RESOLUTION.width },
         height: { ideal: HIGH_RESOLUTION.height },
       },

@@ -51,8 +51,8 @@ export const DETECTION_INTERVAL_MS = 250;
 function failureOf(error: unknown): ScannerFailure {
   const name = error instanceof Error || error instanceof DOMException ? error.name : "";
   if (name === "NotAllowedError" || name === "SecurityError") return "denied";
+  // `NoCameraError` carries the browser's "NotFoundError" name.
   if (name === "NotFoundError" || name === "OverconstrainedError") return "unavailable";
-  if (error instanceof Error && error.message.includes("offers no camera")) return "unavailable";
   return "error";
 }
 
@@ -98,7 +98,7 @@ export class WebQrScanner extends ObservableScanner implements QrScanner {
     if (this.state === "starting" || this.state === "scanning") return;
     const run = ++this.run;
     this.set({ state: "starting", failure: undefined });
-    const camera = new CameraController({ deviceId: "", label: "" }, "environment");
+    const camera = new CameraController("environment");
     try {
       await camera.initialize();
     } catch (error) {
