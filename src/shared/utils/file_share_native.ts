@@ -11,6 +11,7 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
 
+import { base64Of } from "./base64";
 import type { ShareOutcome } from "./file_share";
 
 export const SHARED_FILES_FOLDER = "shared-files";
@@ -26,15 +27,6 @@ export function isPlainFileName(name: string): boolean {
     !/\p{Cc}/u.test(name) &&
     name.length <= 120
   );
-}
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = "";
-  const chunk = 0x8000;
-  for (let index = 0; index < bytes.length; index += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(index, index + chunk));
-  }
-  return btoa(binary);
 }
 
 /** The share sheet's own way of saying the customer closed it without sharing. */

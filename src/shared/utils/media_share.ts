@@ -3,28 +3,19 @@
  * sharing a text.
  *
  * Android: the gallery through `@capacitor-community/media` (into the app's own album, made on
- * first use), the share sheet through `@capacitor/share` with a file the app writes to its
- * cache directory (`@capacitor/filesystem`; left there, the system clears the cache). The web:
- * saving is a download, sharing the browser's share sheet or, without one, a download
- * (`shareFile`). The plugins load with the first save or share.
+ * first use). A picture is shared as any file is, through `shareFile` (`file_share.ts`: the
+ * app's cache storage and the share sheet on Android; the browser's share sheet or a download
+ * on the web). The plugins load with the first save or share.
  *
  * File names are built here from the time, never from outside input.
  */
 import { Capacitor } from "@capacitor/core";
 
+import { base64Of } from "./base64";
 import { downloadFile, shareFile } from "./file_share";
 
 /** The album the app saves its pictures into. */
 export const GALLERY_ALBUM = "Corvane";
-
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = "";
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
-}
 
 async function albumIdentifier(): Promise<string | undefined> {
   const { Media } = await import("@capacitor-community/media");
@@ -45,7 +36,7 @@ export async function savePngToGallery(png: Blob, baseName: string): Promise<voi
   const { Media } = await import("@capacitor-community/media");
   const identifier = await albumIdentifier();
   await Media.savePhoto({
-    path: `data:image/png;base64,${await base64Of(png)}`,
+    path: `data:image/png;base64,${base64Of(new Uint8Array(await png.arrayBuffer()))}`,
     ...(identifier ? { albumIdentifier: identifier } : {}),
     fileName: baseName,
   });
@@ -53,27 +44,7 @@ export async function savePngToGallery(png: Blob, baseName: string): Promise<voi
 
 /** Shares the PNG as a file, with no text. `baseName` has no extension. */
 export async function sharePngFile(png: Blob, baseName: string): Promise<void> {
-  const name = `${baseName}.png`;
-  if (!Capacitor.isNativePlatform()) {
-    await shareFile(new Uint8Array(await png.arrayBuffer()), name, "image/png");
-    return;
-  }
-  const [{ Directory, Filesystem }, { Share }] = await Promise.all([
-    import("@capacitor/filesystem"),
-    import("@capacitor/share"),
-  ]);
-  const written = await Filesystem.writeFile({
-    path: name,
-    data: await base64Of(png),
-    directory: Directory.Cache,
-  });
-  try {
-    await Share.share({ files: [written.uri] });
-  } catch (error) {
-    // Closing the share sheet without a choice rejects with "Share canceled".
-    if (error instanceof Error && /cancel/i.test(error.message)) return;
-    throw error;
-  }
+  await shareFile(new Uint8Array(await png.arrayBuffer()), `${baseName}.png`, "image/png");
 }
 
 /**
