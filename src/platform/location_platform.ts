@@ -58,12 +58,23 @@ function finitePoint(latitude: number, longitude: number): GeoPoint {
   return { latitude, longitude };
 }
 
-// ---- the web ----
-
-function browserPermission(state: PermissionState): LocationPermission {
+/** The browser's and the plugin's states alike: "denied" is final, anything else may ask. */
+function permissionOf(state: string): LocationPermission {
   if (state === "granted") return "granted";
   return state === "denied" ? "permanentlyDenied" : "denied";
 }
+
+/** The system pages, where there are any (`openSystemSettings` opens nothing off Android). */
+const settingsPages = {
+  async openLocationSettings(): Promise<void> {
+    await openSystemSettings("location");
+  },
+  async openAppSettings(): Promise<void> {
+    await openSystemSettings("app");
+  },
+};
+
+// ---- the web ----
 
 async function queryBrowserPermission(): Promise<PermissionState | undefined> {
   try {
@@ -84,7 +95,7 @@ export const browserLocationPlatform: LocationPlatform = {
   },
   async permissionStatus() {
     const state = await queryBrowserPermission();
-    return state === undefined ? "denied" : browserPermission(state);
+    return state === undefined ? "denied" : permissionOf(state);
   },
   currentPosition() {
     return new Promise<GeoPoint>((resolve, reject) => {
@@ -109,8 +120,7 @@ export const browserLocationPlatform: LocationPlatform = {
       );
     });
   },
-  async openLocationSettings() {},
-  async openAppSettings() {},
+  ...settingsPages,
 };
 
 // ---- Android ----
@@ -132,11 +142,6 @@ function servicesOff(error: unknown): boolean {
     code === "OS-PLUG-GLOC-0017" ||
     /location services are not enabled/i.test(message)
   );
-}
-
-function pluginPermission(state: string): LocationPermission {
-  if (state === "granted") return "granted";
-  return state === "denied" ? "permanentlyDenied" : "denied";
 }
 
 export const androidLocationPlatform: LocationPlatform = {
@@ -161,7 +166,7 @@ export const androidLocationPlatform: LocationPlatform = {
   },
   async permissionStatus() {
     const current = await (await geolocationPlugin()).checkPermissions();
-    return current.coarseLocation === "granted" ? "granted" : pluginPermission(current.location);
+    return current.coarseLocation === "granted" ? "granted" : permissionOf(current.location);
   },
   async currentPosition() {
     try {
@@ -178,12 +183,7 @@ export const androidLocationPlatform: LocationPlatform = {
       throw new LocationError("failed", `The position could not be read (${pluginCode(error)})`);
     }
   },
-  async openLocationSettings() {
-    await openSystemSettings("location");
-  },
-  async openAppSettings() {
-    await openSystemSettings("app");
-  },
+  ...settingsPages,
 };
 
 let platform: LocationPlatform | undefined;
