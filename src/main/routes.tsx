@@ -7,7 +7,11 @@
  *
  * Screens: "/splashScreen" is part of the first chunk; every other screen's module is loaded
  * when its page is first built (`React.lazy`), so no screen module may be imported statically
- * here. A route whose screen is not built yet shows the navigator's "not built yet" page (after
+ * here. Only the launch's screens ("/appSetup", "/goldPrice", "/") are imported from this
+ * module; every later screen is imported by the table `screen_modules.ts` (`laterScreen`), one
+ * chunk loaded after the gold-price screen, because each dynamic import carries the list of the
+ * chunks it preloads, and a hundred of them in the entry cost the first screen kilobytes.
+ * A route whose screen is not built yet shows the navigator's "not built yet" page (after
  * its reader has checked the inputs). Placeholders for classes that do not exist yet are marked
  * TODO where they are used.
  *
@@ -38,6 +42,7 @@ import {
 import { AppSetupMiddleWare } from "#/core/utils/app_setup_middle_ware";
 import type * as RouteInputsModule from "#/core/utils/route_inputs";
 import type { RouteProps, RouteWithInputs } from "#/core/utils/route_inputs";
+import type * as LaterScreensModule from "#/main/screen_modules";
 import { locator } from "#/platform/locator";
 import {
   notBuiltPage,
@@ -179,46 +184,28 @@ export const goldPriceScreen = new ModuleLoader(() =>
   import("#/features/home/views/gold_price_view").then((m) => m.GoldPriceView),
 );
 
-/** What the pages after the first screen need first: loaded while the splash screen shows. */
-function preloadAfterSplash(): void {
-  goldPriceScreen.preload();
-  routeReaders.preload();
+/** The table of the screens after the launch's (see the header). */
+const laterScreenTable = new ModuleLoader(() => import("./screen_modules"));
+
+type LaterScreens = (typeof LaterScreensModule)["laterScreens"];
+
+/** The loader of a later screen: its table first, then its own module. */
+function laterScreen<N extends keyof LaterScreens>(name: N): LaterScreens[N] {
+  const load = async () => (await laterScreenTable.load()).laterScreens[name]();
+  return load as LaterScreens[N];
 }
 
-/** The two link pages ("/entry", "/qr"), one module. */
-const entryScreens = new ModuleLoader(() => import("#/features/auth/views/entry_view"));
-
-/** The three pages that end the money-moving flows, one module. */
-const transactionResultScreens = new ModuleLoader(
-  () => import("#/shared/views/transaction_result/transaction_result_views"),
-);
-
-/** The two MORAV pending screens, one module. */
-const moravPendingScreens = new ModuleLoader(
-  () => import("#/features/morav/views/morav_pending_view"),
-);
-
-/** The signed-out account flows' screens (sign-up, first PIN, recovery, code), one module. */
-const accountScreens = new ModuleLoader(() => import("#/features/register/views/account_screens"));
-
-/** The top-up's form and end screens, one module. */
-const topUpScreens = new ModuleLoader(() => import("#/features/top_up/views/top_up_screens"));
-
-/** The settings screens, one module. */
-const settingsScreens = new ModuleLoader(
-  () => import("#/features/settings/views/settings_screens"),
-);
-
-/** The two steps of the settlement program, one module. */
-const settlementScreens = new ModuleLoader(
-  () => import("#/features/home/views/settlement_program_views"),
-);
-
-/** The account detail and history screens, one module. */
-const vessaScreens = new ModuleLoader(() => import("#/features/vessa/views/vessa_screens"));
-
-/** The identity-verification screens, one module. */
-const kycScreens = new ModuleLoader(() => import("#/features/kyc/views/kyc_screens"));
+/**
+ * What the pages after the first screen need first: loaded while the splash screen shows; the
+ * later screens' table once the gold-price screen is in, so it never competes with the prices.
+ */
+function preloadAfterSplash(): void {
+  goldPriceScreen
+    .load()
+    .catch(() => {})
+    .finally(() => laterScreenTable.preload());
+  routeReaders.preload();
+}
 
 function splashScreenBinding(): void {
   preloadAfterSplash();
@@ -244,7 +231,7 @@ function buildPages(): PageDeclaration[] {
       noInputs: true,
     }),
     route("/login", {
-      screen: lazyScreen(() => import("#/features/auth/views/login_view").then((m) => m.LoginView)),
+      screen: lazyScreen(laterScreen("/login")),
       guard: true,
     }),
     route("/", {
@@ -253,143 +240,89 @@ function buildPages(): PageDeclaration[] {
       ),
     }),
     route("/forgotPassword", {
-      screen: lazyScreen(() =>
-        accountScreens.load().then((m) => m.accountScreens.ForgotPasswordView),
-      ),
+      screen: lazyScreen(laterScreen("/forgotPassword")),
     }),
     route("/resetPassword", {
-      screen: lazyRouteScreen<"/resetPassword">(() =>
-        accountScreens.load().then((m) => m.accountScreens.ResetPasswordView),
-      ),
+      screen: lazyRouteScreen<"/resetPassword">(laterScreen("/resetPassword")),
     }),
     route("/passwordCompleted", {
-      screen: lazyScreen(() =>
-        accountScreens.load().then((m) => m.accountScreens.PasswordCompletedView),
-      ),
+      screen: lazyScreen(laterScreen("/passwordCompleted")),
     }),
     route("/scanQrCode", {
-      screen: lazyScreen(() =>
-        import("#/features/auth/views/scan_qr_code_view").then((m) => m.ScanQrCodeView),
-      ),
+      screen: lazyScreen(laterScreen("/scanQrCode")),
       noInputs: true,
     }),
     route("/register", {
-      screen: lazyScreen(() => accountScreens.load().then((m) => m.accountScreens.RegisterView)),
+      screen: lazyScreen(laterScreen("/register")),
       binding: registerForEntry("RegisterController"),
       guard: true,
       noInputs: true,
     }),
     route("/userProtocol", {
-      screen: lazyRouteScreen<"/userProtocol">(() =>
-        accountScreens.load().then((m) => m.accountScreens.PDPAConsentView),
-      ),
+      screen: lazyRouteScreen<"/userProtocol">(laterScreen("/userProtocol")),
     }),
     route("/setPassword", {
-      screen: lazyRouteScreen<"/setPassword">(() =>
-        accountScreens.load().then((m) => m.accountScreens.SetPasswordView),
-      ),
+      screen: lazyRouteScreen<"/setPassword">(laterScreen("/setPassword")),
     }),
     route("/registerCompleted", {
-      screen: lazyScreen(() =>
-        accountScreens.load().then((m) => m.accountScreens.RegisterCompletedView),
-      ),
+      screen: lazyScreen(laterScreen("/registerCompleted")),
     }),
     route("/registerPin", {
-      screen: lazyRouteScreen<"/registerPin">(() =>
-        accountScreens.load().then((m) => m.accountScreens.RegisterPinView),
-      ),
+      screen: lazyRouteScreen<"/registerPin">(laterScreen("/registerPin")),
       noSwipe: true,
     }),
     route("/selectIndustry", {
-      screen: lazyScreen(() =>
-        import("#/shared/views/select_industry_view").then((m) => m.SelectIndustrView),
-      ),
+      screen: lazyScreen(laterScreen("/selectIndustry")),
     }),
     route("/selectIncomeRange", {
-      screen: lazyScreen(() =>
-        import("#/shared/views/select_income_range_view").then((m) => m.SelectIncomeRangeView),
-      ),
+      screen: lazyScreen(laterScreen("/selectIncomeRange")),
     }),
     route("/selectBusiness", {
-      screen: lazyScreen(() =>
-        import("#/shared/views/select_business_view").then((m) => m.SelectBusinessView),
-      ),
+      screen: lazyScreen(laterScreen("/selectBusiness")),
     }),
     route("/bindAccountSuccess", {
-      screen: lazyScreen(() =>
-        import("#/shared/views/bind_account_success_view").then((m) => m.BindAccountSuccessView),
-      ),
+      screen: lazyScreen(laterScreen("/bindAccountSuccess")),
       noSwipe: true,
       noInputs: true,
     }),
     route("/myProfile", { screen: NOT_BUILT }),
     route("/profile", {
-      screen: lazyScreen(() =>
-        import("#/features/profile/views/profile_view").then((m) => m.ProfileView),
-      ),
+      screen: lazyScreen(laterScreen("/profile")),
     }),
     route("/webView", {
-      screen: lazyRouteScreen<"/webView">(() =>
-        import("#/shared/views/web_view").then((m) => m.WebView),
-      ),
+      screen: lazyRouteScreen<"/webView">(laterScreen("/webView")),
     }),
     route("/cmsTopic", {
-      screen: lazyRouteScreen<"/cmsTopic">(() =>
-        import("#/shared/views/cms_topic_view").then((m) => m.CmsTopicView),
-      ),
+      screen: lazyRouteScreen<"/cmsTopic">(laterScreen("/cmsTopic")),
     }),
     route("/customerTncGate", {
-      screen: lazyScreen(() =>
-        import("#/features/customer_tnc/views/customer_tnc_gate_view").then(
-          (m) => m.CustomerTncGateView,
-        ),
-      ),
+      screen: lazyScreen(laterScreen("/customerTncGate")),
       binding: registerForEntry("CustomerTncGateController"),
       noSwipe: true,
       noInputs: true,
     }),
     route("/customerTncViewer", {
-      screen: lazyRouteScreen<"/customerTncViewer">(() =>
-        import("#/features/customer_tnc/views/customer_tnc_viewer_view").then(
-          (m) => m.CustomerTncViewerView,
-        ),
-      ),
+      screen: lazyRouteScreen<"/customerTncViewer">(laterScreen("/customerTncViewer")),
     }),
     route("/kycVerification", {
-      screen: lazyRouteScreen<"/kycVerification">(() =>
-        kycScreens.load().then((m) => m.kycScreens.KycVerificationView),
-      ),
+      screen: lazyRouteScreen<"/kycVerification">(laterScreen("/kycVerification")),
     }),
     route("/inviteFriend", {
-      screen: lazyScreen(() =>
-        import("#/features/profile/views/invite_views").then((m) => m.InviteFriendView),
-      ),
+      screen: lazyScreen(laterScreen("/inviteFriend")),
     }),
     route("/inviteShopMerchant", {
-      screen: lazyScreen(() =>
-        import("#/features/profile/views/invite_views").then((m) => m.InviteShopMerchantView),
-      ),
+      screen: lazyScreen(laterScreen("/inviteShopMerchant")),
     }),
     route("/nominee", { screen: NOT_BUILT }),
     route("/consultantSummary", {
-      screen: lazyScreen(() =>
-        import("#/features/profile/views/consultant_summary_view").then(
-          (m) => m.ConsultantSummaryView,
-        ),
-      ),
+      screen: lazyScreen(laterScreen("/consultantSummary")),
     }),
     route("/consultantMemberDetail", {
-      screen: lazyRouteScreen<"/consultantMemberDetail">(() =>
-        import("#/features/profile/views/consultant_member_detail_view").then(
-          (m) => m.ConsultantMemberDetailView,
-        ),
-      ),
+      screen: lazyRouteScreen<"/consultantMemberDetail">(laterScreen("/consultantMemberDetail")),
     }),
     route("/consultantReferralDetail", {
-      screen: lazyRouteScreen<"/consultantReferralDetail">(() =>
-        import("#/features/profile/views/consultant_referral_detail_view").then(
-          (m) => m.ConsultantReferralDetailView,
-        ),
+      screen: lazyRouteScreen<"/consultantReferralDetail">(
+        laterScreen("/consultantReferralDetail"),
       ),
     }),
     route("/bankAccount", { screen: NOT_BUILT }),
@@ -400,21 +333,17 @@ function buildPages(): PageDeclaration[] {
     route("/usdtWalletDetail", { screen: NOT_BUILT }),
     route("/customerService", { screen: NOT_BUILT }),
     route("/settings", {
-      screen: lazyScreen(() => settingsScreens.load().then((m) => m.settingsScreens.SettingsView)),
+      screen: lazyScreen(laterScreen("/settings")),
       noInputs: true,
     }),
     route("/topUp", {
-      screen: lazyRouteScreen<"/topUp">(() => topUpScreens.load().then((m) => m.TopUpView)),
+      screen: lazyRouteScreen<"/topUp">(laterScreen("/topUp")),
     }),
     route("/transactionFail", {
-      screen: lazyRouteScreen<"/transactionFail">(() =>
-        transactionResultScreens.load().then((m) => m.TransactionFailView),
-      ),
+      screen: lazyRouteScreen<"/transactionFail">(laterScreen("/transactionFail")),
     }),
     route("/topUpSuccessful", {
-      screen: lazyRouteScreen<"/topUpSuccessful">(() =>
-        topUpScreens.load().then((m) => m.TopUpSuccessfulView),
-      ),
+      screen: lazyRouteScreen<"/topUpSuccessful">(laterScreen("/topUpSuccessful")),
     }),
     // TODO(QR scanner): each build gives the screen a new camera QR-scanner controller.
     route("/qrPayment", { screen: NOT_BUILT }),
@@ -422,66 +351,42 @@ function buildPages(): PageDeclaration[] {
     route("/transferGold", { screen: NOT_BUILT, noSwipe: true }),
     route("/transferSuccessful", { screen: NOT_BUILT }),
     route("/topUpPending", {
-      screen: lazyRouteScreen<"/topUpPending">(() =>
-        topUpScreens.load().then((m) => m.TopUpPendingView),
-      ),
+      screen: lazyRouteScreen<"/topUpPending">(laterScreen("/topUpPending")),
     }),
     route("/paymentGatewayWebView", {
-      screen: lazyRouteScreen<"/paymentGatewayWebView">(() =>
-        import("#/shared/views/payment_gateway/payment_gateway_web_view").then(
-          (m) => m.PaymentGatewayWebView,
-        ),
-      ),
+      screen: lazyRouteScreen<"/paymentGatewayWebView">(laterScreen("/paymentGatewayWebView")),
       noSwipe: true,
     }),
     route("/transactionDetail", {
-      screen: lazyRouteScreen<"/transactionDetail">(() =>
-        import("#/shared/views/transaction_detail/transaction_detail_view").then(
-          (m) => m.TransactionDetailView,
-        ),
-      ),
+      screen: lazyRouteScreen<"/transactionDetail">(laterScreen("/transactionDetail")),
     }),
     route("/historyList", {
-      screen: lazyRouteScreen<"/historyList">(() =>
-        vessaScreens.load().then((m) => m.vessaScreens.HistoryListView),
-      ),
+      screen: lazyRouteScreen<"/historyList">(laterScreen("/historyList")),
     }),
     route("/changePassword", {
-      screen: lazyRouteScreen<"/changePassword">(() =>
-        settingsScreens.load().then((m) => m.settingsScreens.ChangePasswordView),
-      ),
+      screen: lazyRouteScreen<"/changePassword">(laterScreen("/changePassword")),
       noSwipe: true,
     }),
     route("/changePin", {
-      screen: lazyScreen(() => settingsScreens.load().then((m) => m.settingsScreens.ChangePinView)),
+      screen: lazyScreen(laterScreen("/changePin")),
       noInputs: true,
     }),
     route("/aboutUs", {
-      screen: lazyScreen(() =>
-        import("#/features/profile/views/about_us_view").then((m) => m.AboutUsView),
-      ),
+      screen: lazyScreen(laterScreen("/aboutUs")),
     }),
     route("/convertLorvan", {
-      screen: lazyScreen(() =>
-        import("#/features/lorvana/views/convert_lorvan_view").then((m) => m.ConvertLorvanView),
-      ),
+      screen: lazyScreen(laterScreen("/convertLorvan")),
       noInputs: true,
     }),
     route("/physicalWithdraw", { screen: NOT_BUILT }),
     route("/convertLorvanSuccessful", {
-      screen: lazyRouteScreen<"/convertLorvanSuccessful">(() =>
-        import("#/features/lorvana/views/convert_lorvan_successful_view").then(
-          (m) => m.ConvertLorvanSuccessfulView,
-        ),
-      ),
+      screen: lazyRouteScreen<"/convertLorvanSuccessful">(laterScreen("/convertLorvanSuccessful")),
     }),
     route("/lorvanaAccountList", { screen: NOT_BUILT }),
     route("/lorvanaAccountDetail", { screen: NOT_BUILT }),
     route("/payConvert", { screen: NOT_BUILT }),
     route("/transactionSuccess", {
-      screen: lazyScreen(() =>
-        transactionResultScreens.load().then((m) => m.TransactionSuccessView),
-      ),
+      screen: lazyScreen(laterScreen("/transactionSuccess")),
       noInputs: true,
     }),
     route("/convertTerminate", { screen: NOT_BUILT }),
@@ -491,38 +396,26 @@ function buildPages(): PageDeclaration[] {
     route("/physicalWithdrawSuccess", { screen: NOT_BUILT }),
     route("/withdrawSuccessful", { screen: NOT_BUILT }),
     route("/moravPurchase", {
-      screen: lazyRouteScreen<"/moravPurchase">(() =>
-        import("#/features/morav/views/morav_purchase_view").then((m) => m.MoravPurchaseView),
-      ),
+      screen: lazyRouteScreen<"/moravPurchase">(laterScreen("/moravPurchase")),
     }),
     route("/moravPurchasePending", {
-      screen: lazyRouteScreen<"/moravPurchasePending">(() =>
-        moravPendingScreens.load().then((m) => m.MoravPurchasePendingView),
-      ),
+      screen: lazyRouteScreen<"/moravPurchasePending">(laterScreen("/moravPurchasePending")),
       noSwipe: true,
     }),
     route("/moravOrderDetail", {
-      screen: lazyRouteScreen<"/moravOrderDetail">(() =>
-        import("#/features/morav/views/morav_order_detail_view").then(
-          (m) => m.MoravOrderDetailView,
-        ),
-      ),
+      screen: lazyRouteScreen<"/moravOrderDetail">(laterScreen("/moravOrderDetail")),
     }),
     route("/myMorav", { screen: NOT_BUILT }),
     route("/moravTermination", { screen: NOT_BUILT }),
     route("/moravTerminationPending", {
-      screen: lazyRouteScreen<"/moravTerminationPending">(() =>
-        moravPendingScreens.load().then((m) => m.MoravTerminationPendingView),
-      ),
+      screen: lazyRouteScreen<"/moravTerminationPending">(laterScreen("/moravTerminationPending")),
       noSwipe: true,
     }),
     route("/moravTerminationDetail", { screen: NOT_BUILT }),
     route("/moravTerminationList", { screen: NOT_BUILT }),
     route("/voucherRedemptionConfirmation", { screen: NOT_BUILT }),
     route("/accountDetail", {
-      screen: lazyRouteScreen<"/accountDetail">(() =>
-        vessaScreens.load().then((m) => m.vessaScreens.AccountDetailView),
-      ),
+      screen: lazyRouteScreen<"/accountDetail">(laterScreen("/accountDetail")),
     }),
     route("/vessaValuePlusDetail", { screen: NOT_BUILT }),
     route("/vessaValuePlusPurchase", { screen: NOT_BUILT }),
@@ -531,12 +424,10 @@ function buildPages(): PageDeclaration[] {
     route("/vessaValuePlusSuccessful", { screen: NOT_BUILT, noSwipe: true }),
     route("/vessaValuePlusTnc", { screen: NOT_BUILT }),
     route("/consultantAgreement", {
-      screen: lazyRouteScreen<"/consultantAgreement">(() =>
-        import("#/shared/views/consultant_agreement_view").then((m) => m.ConsultantAgreementView),
-      ),
+      screen: lazyRouteScreen<"/consultantAgreement">(laterScreen("/consultantAgreement")),
     }),
     route("/entry", {
-      screen: lazyRouteScreen<"/entry">(() => entryScreens.load().then((m) => m.EntryView)),
+      screen: lazyRouteScreen<"/entry">(laterScreen("/entry")),
       guard: true,
     }),
     route("/eWalletList", { screen: NOT_BUILT }),
@@ -545,47 +436,33 @@ function buildPages(): PageDeclaration[] {
     route("/addPassport", { screen: NOT_BUILT }),
     route("/instantLorvanSuccess", { screen: NOT_BUILT, noSwipe: true }),
     route("/selectCurrency", {
-      screen: lazyRouteScreen<"/selectCurrency">(() =>
-        import("#/shared/views/select_currency").then((m) => m.SelectCurrency),
-      ),
+      screen: lazyRouteScreen<"/selectCurrency">(laterScreen("/selectCurrency")),
     }),
     route("/pdfWeb", {
-      screen: lazyRouteScreen<"/pdfWeb">(() =>
-        import("#/shared/views/pdf_web_view").then((m) => m.PdfWebView),
-      ),
+      screen: lazyRouteScreen<"/pdfWeb">(laterScreen("/pdfWeb")),
     }),
     route("/iziCamera", {
-      screen: lazyRouteScreen<"/iziCamera">(() =>
-        kycScreens.load().then((m) => m.kycScreens.IziCameraView),
-      ),
+      screen: lazyRouteScreen<"/iziCamera">(laterScreen("/iziCamera")),
     }),
     route("/iziSubmission", {
-      screen: lazyScreen(() => kycScreens.load().then((m) => m.kycScreens.IziSubmissionView)),
+      screen: lazyScreen(laterScreen("/iziSubmission")),
       noInputs: true,
     }),
     route("/selectOccupation", {
-      screen: lazyScreen(() =>
-        import("#/shared/views/select_occupation_view").then((m) => m.SelectOccupationView),
-      ),
+      screen: lazyScreen(laterScreen("/selectOccupation")),
     }),
     route("/myShops", { screen: NOT_BUILT }),
     route("/shopDetails", { screen: NOT_BUILT }),
     route("/shopMerchantDetails", { screen: NOT_BUILT }),
     route("/shopLocationPicker", { screen: NOT_BUILT }),
     route("/nearbyShops", {
-      screen: lazyScreen(() =>
-        import("#/features/nearby_shops/views/nearby_shops_view").then((m) => m.NearbyShopsView),
-      ),
+      screen: lazyScreen(laterScreen("/nearbyShops")),
       noInputs: true,
     }),
     route("/myShopsTransactionDetail", { screen: NOT_BUILT }),
     route("/shopMerchantVoucherList", { screen: NOT_BUILT }),
     route("/pendingTransaction", {
-      screen: lazyScreen(() =>
-        import("#/features/pending_transaction/views/pending_transaction_view").then(
-          (m) => m.PendingTransactionView,
-        ),
-      ),
+      screen: lazyScreen(laterScreen("/pendingTransaction")),
     }),
     route("/creditVoucher", { screen: NOT_BUILT }),
     route("/creditVoucherDetail", { screen: NOT_BUILT }),
@@ -597,47 +474,33 @@ function buildPages(): PageDeclaration[] {
     route("/creditVoucherTnc", { screen: NOT_BUILT }),
     route("/uploadBankReceipt", { screen: NOT_BUILT, noSwipe: true }),
     route("/resetPin", {
-      screen: lazyRouteScreen<"/resetPin">(() =>
-        settingsScreens.load().then((m) => m.settingsScreens.ResetPinView),
-      ),
+      screen: lazyRouteScreen<"/resetPin">(laterScreen("/resetPin")),
       noSwipe: true,
     }),
     route("/selectIncomeSource", { screen: NOT_BUILT }),
     route("/shopPaymentDetail", { screen: NOT_BUILT }),
     route("/transactionCompleted", {
-      screen: lazyRouteScreen<"/transactionCompleted">(() =>
-        transactionResultScreens.load().then((m) => m.TransactionCompletedScreen),
-      ),
+      screen: lazyRouteScreen<"/transactionCompleted">(laterScreen("/transactionCompleted")),
       noSwipe: true,
     }),
     route("/qr", {
-      screen: lazyRouteScreen<"/qr">(() => entryScreens.load().then((m) => m.QrEntryView)),
+      screen: lazyRouteScreen<"/qr">(laterScreen("/qr")),
       guard: true,
     }),
     route("/tacVerificationScreen", {
-      screen: lazyRouteScreen<"/tacVerificationScreen">(() =>
-        accountScreens.load().then((m) => m.accountScreens.TacVerificationView),
-      ),
+      screen: lazyRouteScreen<"/tacVerificationScreen">(laterScreen("/tacVerificationScreen")),
     }),
     route("/deleteAccount", {
-      screen: lazyScreen(() =>
-        settingsScreens.load().then((m) => m.settingsScreens.DeleteAccountView),
-      ),
+      screen: lazyScreen(laterScreen("/deleteAccount")),
       noInputs: true,
     }),
     route("/cryptocurrencyDeposit", { screen: NOT_BUILT, noSwipe: true }),
     route("/moravCryptocurrencyPayment", { screen: NOT_BUILT, noSwipe: true }),
     route("/paymentLogList", {
-      screen: lazyRouteScreen<"/paymentLogList">(() =>
-        import("#/shared/views/payment_log/payment_log_list_view").then(
-          (m) => m.PaymentLogListView,
-        ),
-      ),
+      screen: lazyRouteScreen<"/paymentLogList">(laterScreen("/paymentLogList")),
     }),
     route("/notification/list", {
-      screen: lazyScreen(() =>
-        import("#/features/home/views/notification_list_view").then((m) => m.NotificationListView),
-      ),
+      screen: lazyScreen(laterScreen("/notification/list")),
       noInputs: true,
     }),
     route("/transferMoneyPacket", { screen: NOT_BUILT }),
@@ -650,47 +513,31 @@ function buildPages(): PageDeclaration[] {
     route("/moneyPacketHistoryList", { screen: NOT_BUILT }),
     route("/moneyPacketReceiverFullList", { screen: NOT_BUILT }),
     route("/settlementProgramStep1Screen", {
-      screen: lazyScreen(() => settlementScreens.load().then((m) => m.SettlementProgramStep1View)),
+      screen: lazyScreen(laterScreen("/settlementProgramStep1Screen")),
       noInputs: true,
     }),
     route("/settlementProgramStep2Screen", {
-      screen: lazyRouteScreen<"/settlementProgramStep2Screen">(() =>
-        settlementScreens.load().then((m) => m.SettlementProgramStep2View),
+      screen: lazyRouteScreen<"/settlementProgramStep2Screen">(
+        laterScreen("/settlementProgramStep2Screen"),
       ),
     }),
     route("/pushNotificationSettings", {
-      screen: lazyScreen(() =>
-        settingsScreens.load().then((m) => m.settingsScreens.PushNotificationSettingsView),
-      ),
+      screen: lazyScreen(laterScreen("/pushNotificationSettings")),
       noInputs: true,
     }),
     route("/requestConvertScreen", {
-      screen: lazyRouteScreen<"/requestConvertScreen">(() =>
-        import("#/features/request_convert/views/request_convert_view").then(
-          (m) => m.RequestConvertView,
-        ),
-      ),
+      screen: lazyRouteScreen<"/requestConvertScreen">(laterScreen("/requestConvertScreen")),
     }),
     route("/requestConvertDetailScreen", {
-      screen: lazyRouteScreen<"/requestConvertDetailScreen">(() =>
-        import("#/features/request_convert/views/request_convert_detail_view").then(
-          (m) => m.RequestConvertDetailView,
-        ),
+      screen: lazyRouteScreen<"/requestConvertDetailScreen">(
+        laterScreen("/requestConvertDetailScreen"),
       ),
     }),
     route("/noticesAndMemosScreen", {
-      screen: lazyScreen(() =>
-        import("#/features/notices/views/notices_and_memos_view").then(
-          (m) => m.NoticesAndMemosView,
-        ),
-      ),
+      screen: lazyScreen(laterScreen("/noticesAndMemosScreen")),
     }),
     route("/noticeMemoDetailScreen", {
-      screen: lazyRouteScreen<"/noticeMemoDetailScreen">(() =>
-        import("#/features/notices/views/notice_memo_detail_view").then(
-          (m) => m.NoticeMemoDetailView,
-        ),
-      ),
+      screen: lazyRouteScreen<"/noticeMemoDetailScreen">(laterScreen("/noticeMemoDetailScreen")),
     }),
   ];
 }

@@ -1,0 +1,166 @@
+/**
+ * The modules of the screens after the launch, one table loaded lazily by the route table
+ * (`laterScreen` in `routes.tsx`): the many dynamic imports, each with the list of chunks it
+ * preloads, live in this chunk instead of the entry. Each entry loads its route's screen.
+ */
+import { OnceLoader } from "#/platform/once_loader";
+
+/** The two link pages ("/entry", "/qr"), one module. */
+const entryScreens = new OnceLoader(() => import("#/features/auth/views/entry_view"));
+
+/** The three pages that end the money-moving flows, one module. */
+const transactionResultScreens = new OnceLoader(
+  () => import("#/shared/views/transaction_result/transaction_result_views"),
+);
+
+/** The two MORAV pending screens, one module. */
+const moravPendingScreens = new OnceLoader(
+  () => import("#/features/morav/views/morav_pending_view"),
+);
+
+/** The signed-out account flows' screens (sign-up, first PIN, recovery, code), one module. */
+const accountScreens = new OnceLoader(() => import("#/features/register/views/account_screens"));
+
+/** The top-up's form and end screens, one module. */
+const topUpScreens = new OnceLoader(() => import("#/features/top_up/views/top_up_screens"));
+
+/** The settings screens, one module. */
+const settingsScreens = new OnceLoader(() => import("#/features/settings/views/settings_screens"));
+
+/** The two steps of the settlement program, one module. */
+const settlementScreens = new OnceLoader(
+  () => import("#/features/home/views/settlement_program_views"),
+);
+
+/** The account detail and history screens, one module. */
+const vessaScreens = new OnceLoader(() => import("#/features/vessa/views/vessa_screens"));
+
+/** The identity-verification screens, one module. */
+const kycScreens = new OnceLoader(() => import("#/features/kyc/views/kyc_screens"));
+
+export const laterScreens = {
+  "/login": () => import("#/features/auth/views/login_view").then((m) => m.LoginView),
+  "/forgotPassword": () => accountScreens.load().then((m) => m.accountScreens.ForgotPasswordView),
+  "/resetPassword": () => accountScreens.load().then((m) => m.accountScreens.ResetPasswordView),
+  "/passwordCompleted": () =>
+    accountScreens.load().then((m) => m.accountScreens.PasswordCompletedView),
+  "/scanQrCode": () =>
+    import("#/features/auth/views/scan_qr_code_view").then((m) => m.ScanQrCodeView),
+  "/register": () => accountScreens.load().then((m) => m.accountScreens.RegisterView),
+  "/userProtocol": () => accountScreens.load().then((m) => m.accountScreens.PDPAConsentView),
+  "/setPassword": () => accountScreens.load().then((m) => m.accountScreens.SetPasswordView),
+  "/registerCompleted": () =>
+    accountScreens.load().then((m) => m.accountScreens.RegisterCompletedView),
+  "/registerPin": () => accountScreens.load().then((m) => m.accountScreens.RegisterPinView),
+  "/selectIndustry": () =>
+    import("#/shared/views/select_industry_view").then((m) => m.SelectIndustrView),
+  "/selectIncomeRange": () =>
+    import("#/shared/views/select_income_range_view").then((m) => m.SelectIncomeRangeView),
+  "/selectBusiness": () =>
+    import("#/shared/views/select_business_view").then((m) => m.SelectBusinessView),
+  "/bindAccountSuccess": () =>
+    import("#/shared/views/bind_account_success_view").then((m) => m.BindAccountSuccessView),
+  "/profile": () => import("#/features/profile/views/profile_view").then((m) => m.ProfileView),
+  "/webView": () => import("#/shared/views/web_view").then((m) => m.WebView),
+  "/cmsTopic": () => import("#/shared/views/cms_topic_view").then((m) => m.CmsTopicView),
+  "/customerTncGate": () =>
+    import("#/features/customer_tnc/views/customer_tnc_gate_view").then(
+      (m) => m.CustomerTncGateView,
+    ),
+  "/customerTncViewer": () =>
+    import("#/features/customer_tnc/views/customer_tnc_viewer_view").then(
+      (m) => m.CustomerTncViewerView,
+    ),
+  "/kycVerification": () => kycScreens.load().then((m) => m.kycScreens.KycVerificationView),
+  "/inviteFriend": () =>
+    import("#/features/profile/views/invite_views").then((m) => m.InviteFriendView),
+  "/inviteShopMerchant": () =>
+    import("#/features/profile/views/invite_views").then((m) => m.InviteShopMerchantView),
+  "/consultantSummary": () =>
+    import("#/features/profile/views/consultant_summary_view").then((m) => m.ConsultantSummaryView),
+  "/consultantMemberDetail": () =>
+    import("#/features/profile/views/consultant_member_detail_view").then(
+      (m) => m.ConsultantMemberDetailView,
+    ),
+  "/consultantReferralDetail": () =>
+    import("#/features/profile/views/consultant_referral_detail_view").then(
+      (m) => m.ConsultantReferralDetailView,
+    ),
+  "/settings": () => settingsScreens.load().then((m) => m.settingsScreens.SettingsView),
+  "/topUp": () => topUpScreens.load().then((m) => m.TopUpView),
+  "/transactionFail": () => transactionResultScreens.load().then((m) => m.TransactionFailView),
+  "/topUpSuccessful": () => topUpScreens.load().then((m) => m.TopUpSuccessfulView),
+  "/topUpPending": () => topUpScreens.load().then((m) => m.TopUpPendingView),
+  "/paymentGatewayWebView": () =>
+    import("#/shared/views/payment_gateway/payment_gateway_web_view").then(
+      (m) => m.PaymentGatewayWebView,
+    ),
+  "/transactionDetail": () =>
+    import("#/shared/views/transaction_detail/transaction_detail_view").then(
+      (m) => m.TransactionDetailView,
+    ),
+  "/historyList": () => vessaScreens.load().then((m) => m.vessaScreens.HistoryListView),
+  "/changePassword": () => settingsScreens.load().then((m) => m.settingsScreens.ChangePasswordView),
+  "/changePin": () => settingsScreens.load().then((m) => m.settingsScreens.ChangePinView),
+  "/aboutUs": () => import("#/features/profile/views/about_us_view").then((m) => m.AboutUsView),
+  "/convertLorvan": () =>
+    import("#/features/lorvana/views/convert_lorvan_view").then((m) => m.ConvertLorvanView),
+  "/convertLorvanSuccessful": () =>
+    import("#/features/lorvana/views/convert_lorvan_successful_view").then(
+      (m) => m.ConvertLorvanSuccessfulView,
+    ),
+  "/transactionSuccess": () =>
+    transactionResultScreens.load().then((m) => m.TransactionSuccessView),
+  "/moravPurchase": () =>
+    import("#/features/morav/views/morav_purchase_view").then((m) => m.MoravPurchaseView),
+  "/moravPurchasePending": () => moravPendingScreens.load().then((m) => m.MoravPurchasePendingView),
+  "/moravOrderDetail": () =>
+    import("#/features/morav/views/morav_order_detail_view").then((m) => m.MoravOrderDetailView),
+  "/moravTerminationPending": () =>
+    moravPendingScreens.load().then((m) => m.MoravTerminationPendingView),
+  "/accountDetail": () => vessaScreens.load().then((m) => m.vessaScreens.AccountDetailView),
+  "/consultantAgreement": () =>
+    import("#/shared/views/consultant_agreement_view").then((m) => m.ConsultantAgreementView),
+  "/entry": () => entryScreens.load().then((m) => m.EntryView),
+  "/selectCurrency": () => import("#/shared/views/select_currency").then((m) => m.SelectCurrency),
+  "/pdfWeb": () => import("#/shared/views/pdf_web_view").then((m) => m.PdfWebView),
+  "/iziCamera": () => kycScreens.load().then((m) => m.kycScreens.IziCameraView),
+  "/iziSubmission": () => kycScreens.load().then((m) => m.kycScreens.IziSubmissionView),
+  "/selectOccupation": () =>
+    import("#/shared/views/select_occupation_view").then((m) => m.SelectOccupationView),
+  "/nearbyShops": () =>
+    import("#/features/nearby_shops/views/nearby_shops_view").then((m) => m.NearbyShopsView),
+  "/pendingTransaction": () =>
+    import("#/features/pending_transaction/views/pending_transaction_view").then(
+      (m) => m.PendingTransactionView,
+    ),
+  "/resetPin": () => settingsScreens.load().then((m) => m.settingsScreens.ResetPinView),
+  "/transactionCompleted": () =>
+    transactionResultScreens.load().then((m) => m.TransactionCompletedScreen),
+  "/qr": () => entryScreens.load().then((m) => m.QrEntryView),
+  "/tacVerificationScreen": () =>
+    accountScreens.load().then((m) => m.accountScreens.TacVerificationView),
+  "/deleteAccount": () => settingsScreens.load().then((m) => m.settingsScreens.DeleteAccountView),
+  "/paymentLogList": () =>
+    import("#/shared/views/payment_log/payment_log_list_view").then((m) => m.PaymentLogListView),
+  "/notification/list": () =>
+    import("#/features/home/views/notification_list_view").then((m) => m.NotificationListView),
+  "/settlementProgramStep1Screen": () =>
+    settlementScreens.load().then((m) => m.SettlementProgramStep1View),
+  "/settlementProgramStep2Screen": () =>
+    settlementScreens.load().then((m) => m.SettlementProgramStep2View),
+  "/pushNotificationSettings": () =>
+    settingsScreens.load().then((m) => m.settingsScreens.PushNotificationSettingsView),
+  "/requestConvertScreen": () =>
+    import("#/features/request_convert/views/request_convert_view").then(
+      (m) => m.RequestConvertView,
+    ),
+  "/requestConvertDetailScreen": () =>
+    import("#/features/request_convert/views/request_convert_detail_view").then(
+      (m) => m.RequestConvertDetailView,
+    ),
+  "/noticesAndMemosScreen": () =>
+    import("#/features/notices/views/notices_and_memos_view").then((m) => m.NoticesAndMemosView),
+  "/noticeMemoDetailScreen": () =>
+    import("#/features/notices/views/notice_memo_detail_view").then((m) => m.NoticeMemoDetailView),
+};
