@@ -86,6 +86,28 @@ function defaultAccounts(customerId: string): FakeAccount[] {
   ];
 }
 
+// The customer's own payout accounts, offered under several transaction types.
+const bankPayout = payoutMethod("pm-bank-1", 6, {
+  accountNo: "1234567890",
+  bankName: "Bank Sentosa",
+  accountTypeName: "Bank Account",
+  payoutMethod: 1,
+});
+const eWalletPayout = payoutMethod("pm-ewallet-1", 7, {
+  accountNo: "+6281200000001",
+  bankName: "DompetKu",
+  accountTypeName: "E-Wallet",
+  payoutMethod: 3,
+  payoutDestinationProviderType: 2,
+  payoutDestinationProviderTypeName: "DompetKu",
+});
+const usdtPayout = payoutMethod("pm-usdt-1", 9, {
+  accountNo: "TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE",
+  accountTypeName: "USDT Wallet",
+  payoutMethod: 2,
+  accountCurrency: "USDT",
+});
+
 export const generalSeed = {
   accounts: {
     "cust-aina": [
@@ -213,20 +235,8 @@ export const generalSeed = {
   /** Payout methods by transaction type (13 gold-convert top-up, 7, 14, 21, 34). */
   payoutMethods: {
     "13": [
-      payoutMethod("pm-bank-1", 6, {
-        accountNo: "1234567890",
-        bankName: "Bank Sentosa",
-        accountTypeName: "Bank Account",
-        payoutMethod: 1,
-      }),
-      payoutMethod("pm-ewallet-1", 7, {
-        accountNo: "+6281200000001",
-        bankName: "DompetKu",
-        accountTypeName: "E-Wallet",
-        payoutMethod: 3,
-        payoutDestinationProviderType: 2,
-        payoutDestinationProviderTypeName: "DompetKu",
-      }),
+      bankPayout,
+      eWalletPayout,
       // A provider's own account: an order to it names no payout account.
       payoutMethod("Pellix+", 7, {
         accountNo: "",
@@ -237,62 +247,14 @@ export const generalSeed = {
         payoutDestinationProviderTypeName: "Pellix+",
       }),
     ],
-    "14": [
-      payoutMethod("-", 3, { accountTypeName: "Float Account", payoutMethod: 0 }),
-      payoutMethod("pm-bank-1", 6, {
-        accountNo: "1234567890",
-        bankName: "Bank Sentosa",
-        accountTypeName: "Bank Account",
-        payoutMethod: 1,
-      }),
-    ],
+    "14": [payoutMethod("-", 3, { accountTypeName: "Float Account", payoutMethod: 0 }), bankPayout],
     "21": [
-      payoutMethod("pm-bank-1", 6, {
-        accountNo: "1234567890",
-        bankName: "Bank Sentosa",
-        accountTypeName: "Bank Account",
-        payoutMethod: 1,
-        settlementPayoutMethod: 1,
-        settlementPayoutMethodName: "Bank transfer",
-      }),
-      payoutMethod("pm-usdt-1", 9, {
-        accountNo: "TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE",
-        accountTypeName: "USDT Wallet",
-        payoutMethod: 2,
-        accountCurrency: "USDT",
-      }),
+      { ...bankPayout, settlementPayoutMethod: 1, settlementPayoutMethodName: "Bank transfer" },
+      usdtPayout,
     ],
-    "34": [
-      payoutMethod("pm-bank-1", 6, {
-        accountNo: "1234567890",
-        bankName: "Bank Sentosa",
-        accountTypeName: "Bank Account",
-        payoutMethod: 1,
-      }),
-    ],
+    "34": [bankPayout],
     // The gold convert's payout: a bank account, an e-wallet and a USDT wallet.
-    "7": [
-      payoutMethod("pm-bank-1", 6, {
-        accountNo: "1234567890",
-        bankName: "Bank Sentosa",
-        accountTypeName: "Bank Account",
-        payoutMethod: 1,
-      }),
-      payoutMethod("pm-ewallet-1", 7, {
-        accountNo: "+6281200000001",
-        bankName: "DompetKu",
-        accountTypeName: "E-Wallet",
-        payoutMethod: 3,
-        payoutDestinationProviderType: 2,
-        payoutDestinationProviderTypeName: "DompetKu",
-      }),
-      payoutMethod("pm-usdt-1", 9, {
-        accountNo: "TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE",
-        accountTypeName: "USDT Wallet",
-        payoutMethod: 2,
-        accountCurrency: "USDT",
-      }),
-    ],
+    "7": [bankPayout, eWalletPayout, usdtPayout],
   } as Record<string, Record<string, unknown>[]>,
   consultantAgreement: {
     topicLink: "https://web-global.staging.corvane.test/agreements/consultant.html",
