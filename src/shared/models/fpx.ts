@@ -11,6 +11,27 @@ import { DataFormatException } from "#/core/utils/app_exceptions";
 import { optionalText } from "./json_fields";
 import { ModelParseError, parseModel } from "./model_parse";
 
+/**
+ * Reads a payment order's payload (a JSON text inside the answer) with `fromJson`; a text that is
+ * not JSON or does not fit is the app's format failure, as a bad answer is.
+ */
+export function decodeOrderPayload<T>(text: string, fromJson: (json: unknown) => T): T {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new DataFormatException("The payment order could not be read");
+  }
+  try {
+    return fromJson(json);
+  } catch (error) {
+    if (error instanceof ModelParseError) {
+      throw new DataFormatException("The payment order could not be read");
+    }
+    throw error;
+  }
+}
+
 const fpxWireSchema = z.object({
   Data: z.string(),
   CallbackUrlSucc: optionalText,
@@ -41,20 +62,7 @@ export const Fpx = {
   },
   /** Decodes an order's payload text; a text that is not JSON or lacks "Data" is a format failure. */
   fromText(text: string): Fpx {
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      throw new DataFormatException("The payment order could not be read");
-    }
-    try {
-      return Fpx.fromJson(json);
-    } catch (error) {
-      if (error instanceof ModelParseError) {
-        throw new DataFormatException("The payment order could not be read");
-      }
-      throw error;
-    }
+    return decodeOrderPayload(text, Fpx.fromJson);
   },
   toJson(fpx: Fpx) {
     return {

@@ -4,8 +4,8 @@
  */
 import { z } from "zod/mini";
 
-import { DataFormatException } from "#/core/utils/app_exceptions";
-import { jsonModel, ModelParseError } from "#/shared/models/model_parse";
+import { decodeOrderPayload } from "#/shared/models/fpx";
+import { jsonModel } from "#/shared/models/model_parse";
 
 const payLoadDetailSchema = z.object({
   id: z.string(),
@@ -19,19 +19,6 @@ export const PayLoadDetail = {
   ...model,
   /** Decodes a payload text; a text that is not JSON or lacks a key is a format failure. */
   fromText(text: string): PayLoadDetail {
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      throw new DataFormatException("The payment order could not be read");
-    }
-    try {
-      return model.fromJson(json);
-    } catch (error) {
-      if (error instanceof ModelParseError) {
-        throw new DataFormatException("The payment order could not be read");
-      }
-      throw error;
-    }
+    return decodeOrderPayload(text, model.fromJson);
   },
 };
