@@ -126,23 +126,17 @@ const standardFeatures: Record<string, boolean> = {
   MORAV10XEz: true,
 };
 
-/** A customer who is not offered the gold advance, or whose country allows none. */
-function lorvanFlag(flag: "RequestLORVAN" | "LORVANCanCreate", entry: FakeCustomer): FakeCustomer {
-  entry.features[flag] = false;
-  return entry;
-}
-
-/** A customer whose country sells no MORAV plan. */
-function moravNotSold(entry: FakeCustomer): FakeCustomer {
-  entry.features["MORAVCanCreate"] = false;
-  return entry;
-}
-
 function customer(
   username: string,
   fullName: string,
   number: number,
-  options: { region?: FakeRegion; locked?: boolean; profile?: Record<string, unknown> } = {},
+  options: {
+    region?: FakeRegion;
+    locked?: boolean;
+    profile?: Record<string, unknown>;
+    /** Feature flags that differ from the standard ones. */
+    features?: Record<string, boolean>;
+  } = {},
 ): FakeCustomer {
   const email = `${username}@corvane.test`;
   const phone = `+62812000000${String(number).padStart(2, "0")}`;
@@ -167,7 +161,7 @@ function customer(
       customerTncVersion: region === "MY" ? "tnc-my-3" : "tnc-global-1",
       ...options.profile,
     }),
-    features: { ...standardFeatures },
+    features: { ...standardFeatures, ...options.features },
   };
 }
 
@@ -207,12 +201,6 @@ function bothEntitiesOnTheHome(entry: FakeCustomer): FakeCustomer {
 /** One shop channel as the sign-in profile lists it. */
 function shopChannel(shopMerchantChannelId: string, shopName: string, channelName: string) {
   return { organisation: `${shopName} Sdn Bhd`, shopName, channelName, shopMerchantChannelId };
-}
-
-/** The customer with these feature flags on, beside the standard ones. */
-function withFlags(entry: FakeCustomer, flags: readonly string[]): FakeCustomer {
-  for (const flag of flags) entry.features[flag] = true;
-  return entry;
 }
 
 /** Both entities, every account kind on the home, and the float account's convert action. */
@@ -262,7 +250,7 @@ export const seededCustomers: readonly FakeCustomer[] = [
   customer("tari", "Tari Lestari", 20, {
     profile: { kycStatus: 2, isRestrictedByKYCNotApprove: true },
   }),
-  moravNotSold(customer("wulan", "Wulan Sari", 21)),
+  customer("wulan", "Wulan Sari", 21, { features: { MORAVCanCreate: false } }),
   // The settlement program is due: the home shows its card.
   customer("yuni", "Yuni Rahayu", 22, {
     profile: {
@@ -274,43 +262,37 @@ export const seededCustomers: readonly FakeCustomer[] = [
   customer("vera", "Vera Oktavia", 23, { profile: { kycStatus: 0 } }),
   customer("wira", "Wira Pratama", 24, { profile: { kycStatus: 0 } }),
   // The gold advance: no button, and a button in a country where no advance may be made.
-  lorvanFlag("RequestLORVAN", customer("vino", "Vino Pratama", 25)),
-  lorvanFlag("LORVANCanCreate", customer("yanti", "Yanti Kurnia", 26)),
+  customer("vino", "Vino Pratama", 25, { features: { RequestLORVAN: false } }),
+  customer("yanti", "Yanti Kurnia", 26, { features: { LORVANCanCreate: false } }),
   // The profile menu's gates: a merchant with two channels, a consultant merchant (with a
   // network of 25 members and a group), a consultant with a shop-merchant form to share.
-  withFlags(
-    customer("tomas", "Tomas Hidayat", 27, {
-      profile: {
-        isShopMerchant: true,
-        shopMerchantChannels: [
-          shopChannel("smc-101", "Toko Emas Tomas", "Tomas Pusat"),
-          shopChannel("smc-102", "Toko Emas Tomas", "Tomas Bekasi"),
-        ],
-      },
-    }),
-    ["AllowCreditVoucherGeneration", "EWallet", "Crypto"],
-  ),
-  withFlags(
-    customer("hendra", "Hendra Pratiwi", 28, {
-      profile: {
-        ...consultantProfile(3, 5, "M"),
-        isShopMerchant: true,
-        shopMerchantChannels: [shopChannel("smc-201", "Hendra Gold", "Hendra Gold Bogor")],
-        shopMerchantRegistrationFormUrl: "https://web-global.staging.corvane.test/shop-form/HENDRA",
-        profilePictureUrl: "https://web-global.staging.corvane.test/images/hendra.png",
-      },
-    }),
-    ["EWallet"],
-  ),
-  withFlags(
-    customer("yusuf", "Yusuf Maulana", 29, {
-      profile: {
-        ...consultantProfile(3, 2, "D"),
-        shopMerchantRegistrationFormUrl: "https://web-global.staging.corvane.test/shop-form/YUSUF",
-      },
-    }),
-    ["Crypto"],
-  ),
+  customer("tomas", "Tomas Hidayat", 27, {
+    profile: {
+      isShopMerchant: true,
+      shopMerchantChannels: [
+        shopChannel("smc-101", "Toko Emas Tomas", "Tomas Pusat"),
+        shopChannel("smc-102", "Toko Emas Tomas", "Tomas Bekasi"),
+      ],
+    },
+    features: { AllowCreditVoucherGeneration: true, EWallet: true, Crypto: true },
+  }),
+  customer("hendra", "Hendra Pratiwi", 28, {
+    profile: {
+      ...consultantProfile(3, 5, "M"),
+      isShopMerchant: true,
+      shopMerchantChannels: [shopChannel("smc-201", "Hendra Gold", "Hendra Gold Bogor")],
+      shopMerchantRegistrationFormUrl: "https://web-global.staging.corvane.test/shop-form/HENDRA",
+      profilePictureUrl: "https://web-global.staging.corvane.test/images/hendra.png",
+    },
+    features: { EWallet: true },
+  }),
+  customer("yusuf", "Yusuf Maulana", 29, {
+    profile: {
+      ...consultantProfile(3, 2, "D"),
+      shopMerchantRegistrationFormUrl: "https://web-global.staging.corvane.test/shop-form/YUSUF",
+    },
+    features: { Crypto: true },
+  }),
   // The account detail: both entities with every kind of account and a history to page
   // through; identity verification in review; no mobile number; no e-mail address; a physical
   // withdrawal the server refuses.
