@@ -25,6 +25,7 @@ import { parseModel } from "#/shared/models/model_parse";
 
 import { readText } from "./answer_readers";
 import { BaseRepository, envelopeData, readList, readModel } from "./base_repository";
+import { cmsHeaders } from "./cms_headers";
 import { type ListFilter, type PagedList, readPagedList, sizeFirstPaging } from "./list_query";
 
 export const VOUCHER_PAGE_SIZE = 10;
@@ -195,11 +196,10 @@ export class CreditVoucherRepository extends BaseRepository {
 
   getCreditVoucherTnc(locale: string): Promise<CreditVoucherTnc> {
     return this.call(async () => {
-      const token = AppConfig.cmsBearerToken;
       const response = await this.api.get("/credit-voucher-tnc", {
         query: { locale, "fields[0]": "title", "fields[1]": "body", "fields[2]": "locale" },
         host: AppConfig.getCmsHostUrl(),
-        headers: token !== "" ? { Authorization: `Bearer ${token}` } : {},
+        headers: cmsHeaders(),
       });
       return CreditVoucherTnc.fromJson(response.data);
     });

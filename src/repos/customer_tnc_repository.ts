@@ -15,6 +15,7 @@ import type { ApiResponse } from "#/services/api_types";
 import { CmsTncEntry } from "#/shared/models/cms_tnc_entry";
 
 import { BaseRepository } from "./base_repository";
+import { cmsHeaders } from "./cms_headers";
 
 export const CMS_TNC_CONTENT_PATH = "/tncs";
 export const CMS_TNC_VERSION_PATH = "/tncs/version";
@@ -52,12 +53,9 @@ export class CustomerTncRepository extends BaseRepository {
 
   private _resolve(path: string, countryId: string): Promise<CmsTncEntry | undefined> {
     return this.call(async () => {
-      const token = AppConfig.cmsBearerToken;
-      const headers: Record<string, string> =
-        token !== "" ? { Authorization: `Bearer ${token}` } : {};
       const response = await this.api.post(path, {
         body: { countryRegionId: countryId },
-        headers,
+        headers: cmsHeaders(),
         host: AppConfig.getCmsHostUrl(),
       });
       return CmsTncEntry.tryParse(answerData(response));

@@ -14,6 +14,7 @@ import type { NoticeMemoListQuery } from "#/shared/models/notice_memo";
 import { NoticeMemoListResponse } from "#/shared/models/notice_memo";
 
 import { BaseRepository } from "./base_repository";
+import { cmsHeaders } from "./cms_headers";
 
 export const NOTICE_MEMO_PATH = "/corvane-notices";
 
@@ -30,11 +31,10 @@ export class NoticeMemoRepository extends BaseRepository {
 
   getNoticeMemoList(query: NoticeMemoListQuery): Promise<NoticeMemoListResponse> {
     return this.call(async () => {
-      const token = AppConfig.cmsBearerToken;
       const response = await this.api.get(NOTICE_MEMO_PATH, {
         query: query.toJson(),
         host: this.cmsHostUrl,
-        headers: token !== "" ? { Authorization: `Bearer ${token}` } : {},
+        headers: cmsHeaders(),
       });
       return NoticeMemoListResponse.fromJson(response.data);
     });

@@ -27,6 +27,7 @@ import {
 } from "#/features/vessa_value_plus/models/vessa_value_plus_models";
 
 import { envelopeData, readModel } from "./base_repository";
+import { cmsHeaders } from "./cms_headers";
 import { type ListFilter, readPagedList, upperCaseListBody } from "./list_query";
 import { BalancePaymentRepository } from "./payment_order_repository";
 import { pollUntilResolved } from "./poll_until_resolved";
@@ -125,11 +126,10 @@ export class VessaValuePlusRepository extends BalancePaymentRepository {
   /** The terms text in `locale`: `data` when it is text, else its "attributes"."body", else "". */
   getTnc(locale: string): Promise<string> {
     return this.call(async () => {
-      const token = AppConfig.cmsBearerToken;
       const response = await this.api.get("/vessa-value-plus-tnc", {
         query: { locale },
         host: AppConfig.getCmsHostUrl(),
-        headers: token !== "" ? { Authorization: `Bearer ${token}` } : {},
+        headers: cmsHeaders(),
       });
       const data = envelopeData(response);
       if (typeof data === "string") return data;
