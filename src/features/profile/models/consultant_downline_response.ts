@@ -6,9 +6,8 @@
  */
 import { z } from "zod/mini";
 
+import { boolOr, intOr, listOr, optionalText, textOr } from "#/shared/models/json_fields";
 import { everyKey, jsonModel, writeJson } from "#/shared/models/model_parse";
-
-import { boolOr, intOr, listOr, optionalText, textOr } from "./consultant_fields";
 
 /** One product a member holds. */
 const consultantProductDetailSchema = z.object({

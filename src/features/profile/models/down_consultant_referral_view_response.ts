@@ -5,9 +5,8 @@
  */
 import { z } from "zod/mini";
 
+import { boolOr, intOr, listOr, optionalText, textOr } from "#/shared/models/json_fields";
 import { everyKey, jsonModel, writeJson } from "#/shared/models/model_parse";
-
-import { boolOr, intOr, listOr, optionalText, textOr } from "./consultant_fields";
 
 /** One consultant of the group downline. */
 const consultantReferralViewSchema = z.object({
