@@ -24,7 +24,7 @@ import { api } from "../hosts";
 import { defineSlice } from "../state";
 import { pinRefusal, registerPaymentOrder } from "./payment_orders";
 import { jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
-import { fakeGatewayUrl, GATEWAY_METHODS } from "./top_up";
+import { createdOrderPayload, GATEWAY_METHODS } from "./top_up";
 
 type Row = Record<string, unknown>;
 
@@ -518,14 +518,11 @@ export const handlers = [
         moravSlice.value.unfilled.push(id);
       }
       registerPaymentOrder(paymentOrderId);
-      const payload = GATEWAY_METHODS.includes(method)
-        ? {
-            Data: fakeGatewayUrl(`pay.html?order=${paymentOrderId}`),
-            CallbackUrlSucc: fakeGatewayUrl("success.html"),
-            CallbackUrlFail: fakeGatewayUrl("fail.html"),
-          }
-        : { id: paymentOrderId, transactionMadeToDate: "2026-01-15" };
-      return ok({ paymentMethod: method, id, payload: JSON.stringify(payload) });
+      return ok({
+        paymentMethod: method,
+        id,
+        payload: createdOrderPayload(paymentOrderId, GATEWAY_METHODS.includes(method)),
+      });
     }),
   ),
   http.post(

@@ -43,6 +43,21 @@ export function fakeGatewayUrl(file: string): string {
 }
 
 export const GATEWAY_METHODS: readonly number[] = [1, 5, 12, 16, 19, 20];
+
+/**
+ * The payload text of a newly created payment order: the fake gateway's page and callbacks for
+ * a gateway method, the order's id otherwise.
+ */
+export function createdOrderPayload(paymentOrderId: string, isGateway: boolean): string {
+  const payload = isGateway
+    ? {
+        Data: fakeGatewayUrl(`pay.html?order=${paymentOrderId}`),
+        CallbackUrlSucc: fakeGatewayUrl("success.html"),
+        CallbackUrlFail: fakeGatewayUrl("fail.html"),
+      }
+    : { id: paymentOrderId, transactionMadeToDate: "2026-01-15" };
+  return JSON.stringify(payload);
+}
 const CREATED = Date.UTC(2026, 0, 14, 2, 30, 0);
 
 export interface FakeTopUpOrder {
@@ -398,14 +413,11 @@ export const handlers = [
           total: body["topUpAmount"],
         }),
       };
-      const payload = isGateway
-        ? {
-            Data: fakeGatewayUrl(`pay.html?order=${paymentOrderId}`),
-            CallbackUrlSucc: fakeGatewayUrl("success.html"),
-            CallbackUrlFail: fakeGatewayUrl("fail.html"),
-          }
-        : { id: paymentOrderId, transactionMadeToDate: "2026-01-15" };
-      return ok({ paymentMethod: method, id, payload: JSON.stringify(payload) });
+      return ok({
+        paymentMethod: method,
+        id,
+        payload: createdOrderPayload(paymentOrderId, isGateway),
+      });
     }),
   ),
   confirm("/Payment/ConfirmBankInPaymentOrder", 1, "Pending Approval", "id"),
