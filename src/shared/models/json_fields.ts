@@ -8,6 +8,14 @@
  */
 import { z } from "zod/mini";
 
+/** A value that must fit `schema` when present; undefined when missing or null. */
+export function optionalOf<S extends z.core.$ZodType>(schema: S) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value): z.output<S> | undefined => value ?? undefined),
+  );
+}
+
 export const optionalText = z.pipe(
   z.nullish(z.string()),
   z.transform((value) => value ?? undefined),

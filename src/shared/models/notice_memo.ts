@@ -15,7 +15,15 @@ import { z } from "zod/mini";
 
 import { NoticeMemoType } from "#/core/utils/enums";
 
-import { intOr, listOr, numberOr, optionalInt, optionalText, textOr } from "./json_fields";
+import {
+  intOr,
+  listOr,
+  numberOr,
+  optionalInt,
+  optionalOf,
+  optionalText,
+  textOr,
+} from "./json_fields";
 import { everyKey, jsonModel, parseModel, writeJson } from "./model_parse";
 
 // ---------------------------------------------------------------------------------------------
@@ -37,10 +45,7 @@ const noticeMemoFormatSchema = z.object({
 export type NoticeMemoFormat = z.output<typeof noticeMemoFormatSchema>;
 export const NoticeMemoFormat = jsonModel("NoticeMemoFormat", noticeMemoFormatSchema);
 
-const optionalFormat = z.pipe(
-  z.nullish(everyKey(noticeMemoFormatSchema)),
-  z.transform((value) => value ?? undefined),
-);
+const optionalFormat = optionalOf(everyKey(noticeMemoFormatSchema));
 
 const noticeMemoFormatsSchema = z.object({
   large: optionalFormat,
@@ -74,10 +79,7 @@ const mediaWireSchema = z.object({
   caption: optionalText,
   width: optionalInt,
   height: optionalInt,
-  formats: z.pipe(
-    z.nullish(everyKey(noticeMemoFormatsSchema)),
-    z.transform((value) => value ?? undefined),
-  ),
+  formats: optionalOf(everyKey(noticeMemoFormatsSchema)),
   hash: textOr(""),
   ext: textOr(""),
   mime: textOr(""),

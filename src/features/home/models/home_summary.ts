@@ -14,7 +14,13 @@ import { z } from "zod/mini";
 
 import { MoravSummary, moravSummaryPart } from "#/features/morav/models/morav_summary";
 import { VessaValuePlusSummary } from "#/features/vessa_value_plus/models/vessa_value_plus_summary";
-import { listOr, optionalInt, optionalNumber, optionalText } from "#/shared/models/json_fields";
+import {
+  listOr,
+  optionalInt,
+  optionalNumber,
+  optionalOf,
+  optionalText,
+} from "#/shared/models/json_fields";
 import { everyKey, jsonModel } from "#/shared/models/model_parse";
 
 const vessaSchema = z.object({
@@ -80,19 +86,12 @@ const floatAccountSchema = z.object({
 export type FloatAccount = z.output<typeof floatAccountSchema>;
 export const FloatAccount = jsonModel("FloatAccount", floatAccountSchema);
 
-function optionalPart<S extends z.core.$ZodType>(part: S) {
-  return z.pipe(
-    z.nullish(part),
-    z.transform((value): z.output<S> | undefined => value ?? undefined),
-  );
-}
-
 const parts = {
-  vessa: optionalPart(everyKey(vessaSchema)),
-  morav: optionalPart(moravSummaryPart),
-  vessaValuePlus: optionalPart(VessaValuePlusSummary.schema),
-  holdingInventory: optionalPart(everyKey(holdingInventorySchema)),
-  floatAccount: optionalPart(everyKey(floatAccountSchema)),
+  vessa: optionalOf(everyKey(vessaSchema)),
+  morav: optionalOf(moravSummaryPart),
+  vessaValuePlus: optionalOf(VessaValuePlusSummary.schema),
+  holdingInventory: optionalOf(everyKey(holdingInventorySchema)),
+  floatAccount: optionalOf(everyKey(floatAccountSchema)),
 };
 
 type Parts = { [K in keyof typeof parts]: z.output<(typeof parts)[K]> };

@@ -10,7 +10,13 @@ import { z } from "zod/mini";
 
 import { StringFormatter } from "#/core/utils/app_formatter";
 import { DocumentLink } from "#/shared/models/document_link";
-import { listOr, optionalInt, optionalNumber, optionalText } from "#/shared/models/json_fields";
+import {
+  listOr,
+  optionalInt,
+  optionalNumber,
+  optionalOf,
+  optionalText,
+} from "#/shared/models/json_fields";
 import { everyKey, jsonModel } from "#/shared/models/model_parse";
 
 /** The MORAV totals with their product lines (declared with the lines' display order). */
@@ -85,10 +91,7 @@ export const moravPurchaseInfoSchema = z.object({
   voucherCode: optionalText,
   /** Any JSON number (a fractional rate). */
   usdExchangeRate: optionalNumber,
-  agreementListOM: z.pipe(
-    z.nullish(everyKey(agreementListOMSchema)),
-    z.transform((value) => value ?? undefined),
-  ),
+  agreementListOM: optionalOf(everyKey(agreementListOMSchema)),
 });
 
 export type MoravPurchaseInfo = z.output<typeof moravPurchaseInfoSchema>;

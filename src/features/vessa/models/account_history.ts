@@ -5,13 +5,8 @@
 import { z } from "zod/mini";
 
 import { toCurrencyFormat } from "#/core/utils/app_formatter";
-import { optionalText } from "#/shared/models/json_fields";
+import { optionalNumber, optionalText } from "#/shared/models/json_fields";
 import { jsonModel } from "#/shared/models/model_parse";
-
-const optionalNumber = z.pipe(
-  z.nullish(z.number()),
-  z.transform((value) => value ?? undefined),
-);
 
 const accountHistorySchema = z.object({
   id: optionalText,
