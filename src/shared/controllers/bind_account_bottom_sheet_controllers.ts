@@ -17,22 +17,9 @@ import { tr } from "#/services/localization_service";
 import type { CountryInfo } from "#/shared/models/country_info";
 import { BindAccountTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 
+import { type BlockingLoader, platformLoader } from "./blocking_loader";
+
 export const TAC_ROUTE = "/tacVerificationScreen";
-
-/** Shows and hides the blocking loader around each step. */
-export interface BlockingLoader {
-  show(): void;
-  hide(): void;
-}
-
-const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
-  },
-  hide() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
-  },
-};
 
 abstract class BindAccountBottomSheetController extends Controller {
   abstract readonly kind: BindAccountKind;

@@ -31,6 +31,7 @@ import { tr } from "#/services/localization_service";
 import type { ImageResourceInfo } from "#/shared/models/image_resource_info";
 import type { Transaction } from "#/shared/models/transaction";
 
+import { type BlockingLoader, platformLoader } from "./blocking_loader";
 import { reloadPendingLists } from "./pending_list_reload";
 
 /** Which body the screen shows for a kind. */
@@ -113,21 +114,6 @@ const platformSources: ReceiptSources = {
   async pickFromGallery() {
     const { AppConfig } = await import("#/core/utils/app_config");
     return AppConfig.pickImageFromGallery();
-  },
-};
-
-/** Shows and hides the blocking loader around an upload or a confirmation. */
-export interface BlockingLoader {
-  show(): void;
-  hide(): void;
-}
-
-const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
-  },
-  hide() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
   },
 };
 

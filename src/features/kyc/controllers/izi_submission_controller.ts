@@ -18,6 +18,7 @@ import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { KycRepository } from "#/repos/kyc_repository";
 import { tr } from "#/services/localization_service";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { fileToBase64 } from "#/shared/controllers/transaction_detail_controller";
 import {
   type AspectRatio,
@@ -25,8 +26,6 @@ import {
   IDENTITY_CARD_RATIO,
   SELFIE_RATIO,
 } from "#/shared/utils/image_cropper";
-
-import { type BlockingLoader, platformLoader } from "./kyc_verification_controller";
 
 export const IZI_CAMERA_ROUTE = "/iziCamera";
 export const SHELL_ROUTE = "/";

@@ -27,6 +27,7 @@ import { BankAccountRepository } from "#/repos/bank_account_repository";
 import { GeneralRepository } from "#/repos/general_repository";
 import { KycRepository } from "#/repos/kyc_repository";
 import { tr } from "#/services/localization_service";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { fileToBase64 } from "#/shared/controllers/transaction_detail_controller";
 import type { UserKyc } from "#/shared/models/user_kyc";
 import {
@@ -48,12 +49,6 @@ export interface KycImageSources {
   crop(file: File, ratio: AspectRatio): Promise<File | undefined>;
 }
 
-/** Shows and hides the blocking loader. */
-export interface BlockingLoader {
-  show(): void;
-  hide(): void;
-}
-
 const platformSources: KycImageSources = {
   async chooseSource() {
     const { showUploadAttachmentSheet } = await import("#/shared/widgets/upload_sheets");
@@ -73,15 +68,6 @@ const platformSources: KycImageSources = {
   },
   crop(file, ratio) {
     return canvasImageCropper.crop(file, ratio);
-  },
-};
-
-export const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
-  },
-  hide() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
   },
 };
 

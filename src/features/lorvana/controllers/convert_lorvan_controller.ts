@@ -33,6 +33,7 @@ import { AppRepository } from "#/repos/app_repository";
 import { GeneralRepository } from "#/repos/general_repository";
 import { LORVANA_REQUEST, LorvanaRepository } from "#/repos/lorvana_repository";
 import { tr } from "#/services/localization_service";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import type { EntryPayload } from "#/shared/models/entry_payload";
 import { EntryPayloadType } from "#/shared/models/entry_payload";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
@@ -65,21 +66,6 @@ export function decimalOf(value: string | number): Big | undefined {
     return undefined;
   }
 }
-
-/** The blocking loader around the request; the real one loads with its first use. */
-export interface BlockingLoader {
-  show(): void;
-  hide(): void;
-}
-
-const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
-  },
-  hide() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
-  },
-};
 
 export interface ConvertDetailInput {
   account: RequestLorvanAccount;

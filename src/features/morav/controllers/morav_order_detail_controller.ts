@@ -32,9 +32,9 @@ import { KycRepository } from "#/repos/kyc_repository";
 import { MoravRepository } from "#/repos/morav_repository";
 import { TopUpRepository } from "#/repos/top_up_repository";
 import { tr } from "#/services/localization_service";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { reloadPendingLists } from "#/shared/controllers/pending_list_reload";
 import {
-  type BlockingLoader,
   fileToBase64,
   MAX_RECEIPT_BYTES,
   type ReceiptSources,
@@ -52,15 +52,6 @@ const BANK_IN_METHOD = 0;
 const MORAV_PAYMENT_TRANSACTION_TYPE = 2;
 const KYC_APPROVED = 3;
 const HOUR_MS = 3_600_000;
-
-const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
-  },
-  hide() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
-  },
-};
 
 const platformSources: ReceiptSources = {
   async chooseSource() {

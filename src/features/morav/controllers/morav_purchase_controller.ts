@@ -34,6 +34,7 @@ import { overlays } from "#/platform/overlays";
 import { AuthRepository } from "#/repos/auth_repository";
 import { MoravRepository } from "#/repos/morav_repository";
 import { tr } from "#/services/localization_service";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { EntityController } from "#/shared/controllers/entity_controller";
 import type { Features } from "#/shared/models/features";
 import { Fpx } from "#/shared/models/fpx";
@@ -67,21 +68,6 @@ export type MoravPurchaseSource = Pick<
   | "confirmPayOutDuePaymentOrder"
   | "confirmCommissionPaymentOrder"
 >;
-
-/** The blocking loader around the method loads; the real one loads with its first use. */
-export interface BlockingLoader {
-  show(): void;
-  hide(): void;
-}
-
-const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
-  },
-  hide() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
-  },
-};
 
 /** The customer's answer to the 10X Ez offer. */
 export type Morav10XEzAnswer = "switch" | "cancel";

@@ -19,21 +19,12 @@ import { nav } from "#/platform/navigator";
 import { HistoryRepository } from "#/repos/history_repository";
 import { WithdrawRepository } from "#/repos/withdraw_repository";
 import { tr } from "#/services/localization_service";
-import type { BlockingLoader } from "#/shared/controllers/transaction_detail_controller";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 
 export const RETURN_DELAY_MS = 600;
 export const REQUEST_CONVERT_ROUTE = "/requestConvertScreen";
 
 export type ConvertDetailStatus = "loading" | "loaded" | "failed";
-
-const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
-  },
-  hide() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
-  },
-};
 
 export interface RequestConvertDetailOptions {
   loader?: BlockingLoader;

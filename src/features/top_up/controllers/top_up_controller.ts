@@ -34,6 +34,7 @@ import { AuthRepository } from "#/repos/auth_repository";
 import { TopUpRepository } from "#/repos/top_up_repository";
 import { tr } from "#/services/localization_service";
 import { AccountSelectorController } from "#/shared/controllers/account_selector_controller";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { gatewayPageUrl } from "#/shared/controllers/payment_gateway_controller";
 import { Fpx } from "#/shared/models/fpx";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
@@ -79,20 +80,6 @@ export interface TopUpDetailSheetArgs {
   payoutName: string | undefined;
   agreementKind: number;
 }
-
-export interface BlockingLoader {
-  show(): void;
-  hide(): void;
-}
-
-const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
-  },
-  hide() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
-  },
-};
 
 export interface TopUpOptions {
   repository?: TopUpRepository;

@@ -13,17 +13,7 @@ import { find, locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { TopUpRepository } from "#/repos/top_up_repository";
 import { tr } from "#/services/localization_service";
-
-import type { BlockingLoader } from "./top_up_controller";
-
-const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
-  },
-  hide() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
-  },
-};
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 
 abstract class TopUpResultController extends Controller {
   readonly repository: TopUpRepository;
