@@ -19,11 +19,8 @@ import {
 import { TopUpRepository } from "#/repos/top_up_repository";
 
 import { announcePendingList } from "./pending_list_reload";
-import {
-  MAX_RECEIPT_BYTES,
-  type ReceiptSources,
-  TransactionDetailController,
-} from "./transaction_detail_controller";
+import { MAX_RECEIPT_BYTES, type ReceiptSources } from "./receipt_upload";
+import { TransactionDetailController } from "./transaction_detail_controller";
 
 vi.mock("#/core/utils/toast", () => ({ onError: vi.fn(async () => {}) }));
 

@@ -17,7 +17,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 
 import { errorText } from "#/core/utils/app_config";
-import { ImageResource, type TransactionType } from "#/core/utils/enums";
+import type { TransactionType } from "#/core/utils/enums";
 import { onError } from "#/core/utils/toast";
 import type { BankInDetail } from "#/features/top_up/models/bank_in_detail";
 import { PayLoadDetail } from "#/features/top_up/models/pay_load_detail";
@@ -33,6 +33,14 @@ import type { Transaction } from "#/shared/models/transaction";
 
 import { type BlockingLoader, platformLoader } from "./blocking_loader";
 import { reloadPendingLists } from "./pending_list_reload";
+import {
+  pickReceiptImage,
+  platformReceiptSources,
+  receiptFileRefusal,
+  type ReceiptSources,
+  takeReceiptPhoto,
+  uploadReceiptAndConfirm,
+} from "./receipt_upload";
 
 /** Which body the screen shows for a kind. */
 export type DetailViewKind =
@@ -85,48 +93,7 @@ export const BANK_IN_METHOD = 0;
 export const CRYPTOCURRENCY_METHOD = 13;
 /** Bank-in company banks of a top-up: payment method 0, payment transaction type 1. */
 const TOP_UP_PAYMENT_TRANSACTION_TYPE = 1;
-/** The largest receipt image the upload sends (10 MB). */
-export const MAX_RECEIPT_BYTES = 10 * 1024 * 1024;
-
 export type DetailLoadStatus = "loading" | "loaded" | "failed" | "unsupported";
-
-/** What picks and takes a receipt image; the platform's by default, replaced in tests. */
-export interface ReceiptSources {
-  chooseSource(): Promise<ImageResource | undefined>;
-  cameraPermission(): Promise<boolean>;
-  takePhoto(): Promise<File | undefined>;
-  pickFromGallery(): Promise<File | undefined>;
-}
-
-const platformSources: ReceiptSources = {
-  async chooseSource() {
-    const { showUploadAttachmentSheet } = await import("#/shared/widgets/upload_sheets");
-    return showUploadAttachmentSheet();
-  },
-  async cameraPermission() {
-    const { AppConfig } = await import("#/core/utils/app_config");
-    return AppConfig.getCameraPermission();
-  },
-  async takePhoto() {
-    const { pickOneImage } = await import("#/shared/utils/image_picker");
-    return pickOneImage({ capture: true });
-  },
-  async pickFromGallery() {
-    const { AppConfig } = await import("#/core/utils/app_config");
-    return AppConfig.pickImageFromGallery();
-  },
-};
-
-/** The standard Base64 text of a file's bytes. */
-export async function fileToBase64(file: Blob): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  let binary = "";
-  const chunk = 0x8000;
-  for (let start = 0; start < bytes.length; start += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + chunk));
-  }
-  return btoa(binary);
-}
 
 function isTopUpDetail(transaction: Transaction | null): transaction is TopUpDetail {
   return (
@@ -173,7 +140,7 @@ export class TransactionDetailController extends Controller {
     this.historyRepository = find(HistoryRepository);
     this.topUpRepository = find(TopUpRepository);
     this.moneyPacketRepository = find(MoneyPacketRepository);
-    this.sources = options.sources ?? platformSources;
+    this.sources = options.sources ?? platformReceiptSources;
     this.loader = options.loader ?? platformLoader;
     makeObservable(this, {
       transaction: observableRef,
@@ -286,20 +253,11 @@ export class TransactionDetailController extends Controller {
       void onError(refusal, tr("error"));
       return;
     }
-    const source = await this.sources.chooseSource();
-    if (source === ImageResource.camera) await this.takePhotoClicked();
-    else if (source === ImageResource.album) await this.chooseImageClicked();
+    await this.uploadPicked(await pickReceiptImage(this.sources));
   }
 
   async takePhotoClicked(): Promise<void> {
-    let granted = false;
-    try {
-      granted = await this.sources.cameraPermission();
-    } catch (error) {
-      void onError(errorText(error), tr("error"));
-    }
-    if (!granted) return;
-    await this.uploadPicked(await this.sources.takePhoto());
+    await this.uploadPicked(await takeReceiptPhoto(this.sources));
   }
 
   async chooseImageClicked(): Promise<void> {
@@ -320,40 +278,26 @@ export class TransactionDetailController extends Controller {
 
   /** Uploads one receipt and confirms the bank-in order with it and the chosen bank. */
   async uploadReceipt(file: File): Promise<void> {
-    if (!file.type.startsWith("image/")) {
-      void onError(tr("receipt_not_image"), tr("error"));
-      return;
-    }
-    if (file.size > MAX_RECEIPT_BYTES) {
-      void onError(tr("receipt_too_large"), tr("error"));
-      return;
-    }
-    const refusal = this.bankInRefusal();
+    const refusal = receiptFileRefusal(file) ?? this.bankInRefusal();
     if (refusal !== undefined) {
       void onError(refusal, tr("error"));
       return;
     }
-    let reference: string;
-    try {
-      reference = await this.topUpRepository.uploadImageByBase64(await fileToBase64(file));
-    } catch (error) {
-      void onError(errorText(error), tr("error"));
-      return;
-    }
-    if (reference === "") return;
-    try {
-      const paymentOrderId = this.paymentOrderId();
-      if (paymentOrderId === undefined) return;
-      await this.topUpRepository.confirmBankInPaymentOrder(
-        paymentOrderId,
-        this.selectedBankInDetail?.bankId ?? "",
-        { bankReceipt: reference },
-      );
-    } catch (error) {
-      void onError(errorText(error), tr("error"));
-      return;
-    }
-    this.afterConfirmation();
+    const confirmed = await uploadReceiptAndConfirm(
+      this.topUpRepository,
+      file,
+      async (reference) => {
+        const paymentOrderId = this.paymentOrderId();
+        if (paymentOrderId === undefined) return false;
+        await this.topUpRepository.confirmBankInPaymentOrder(
+          paymentOrderId,
+          this.selectedBankInDetail?.bankId ?? "",
+          { bankReceipt: reference },
+        );
+        return true;
+      },
+    );
+    if (confirmed) this.afterConfirmation();
   }
 
   /** Sends the crypto confirmation; true when the server took it. */

@@ -19,7 +19,7 @@ import { nav } from "#/platform/navigator";
 import { KycRepository } from "#/repos/kyc_repository";
 import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
-import { fileToBase64 } from "#/shared/controllers/transaction_detail_controller";
+import { fileToBase64 } from "#/shared/controllers/receipt_upload";
 import {
   type AspectRatio,
   canvasImageCropper,

@@ -28,7 +28,11 @@ import { GeneralRepository } from "#/repos/general_repository";
 import { KycRepository } from "#/repos/kyc_repository";
 import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
-import { fileToBase64 } from "#/shared/controllers/transaction_detail_controller";
+import {
+  fileToBase64,
+  platformReceiptSources,
+  type ReceiptSources,
+} from "#/shared/controllers/receipt_upload";
 import type { UserKyc } from "#/shared/models/user_kyc";
 import {
   type AspectRatio,
@@ -41,30 +45,16 @@ export const BANK_ACCOUNT_ROUTE = "/bankAccount";
 export const IZI_SUBMISSION_ROUTE = "/iziSubmission";
 
 /** Where the screen's pictures come from; the platform's by default, replaced in tests. */
-export interface KycImageSources {
-  chooseSource(): Promise<ImageResource | undefined>;
-  cameraPermission(): Promise<boolean>;
-  takePhoto(): Promise<File | undefined>;
-  pickFromGallery(): Promise<File | undefined>;
+export interface KycImageSources extends ReceiptSources {
   crop(file: File, ratio: AspectRatio): Promise<File | undefined>;
 }
 
 const platformSources: KycImageSources = {
-  async chooseSource() {
-    const { showUploadAttachmentSheet } = await import("#/shared/widgets/upload_sheets");
-    return showUploadAttachmentSheet();
-  },
+  ...platformReceiptSources,
+  // A device without a camera falls back to the picker instead of refusing the capture.
   async cameraPermission() {
     const { AppConfig } = await import("#/core/utils/app_config");
     return AppConfig.getCameraPermissionOrNone();
-  },
-  async takePhoto() {
-    const { pickOneImage } = await import("#/shared/utils/image_picker");
-    return pickOneImage({ capture: true });
-  },
-  async pickFromGallery() {
-    const { AppConfig } = await import("#/core/utils/app_config");
-    return AppConfig.pickImageFromGallery();
   },
   crop(file, ratio) {
     return canvasImageCropper.crop(file, ratio);

@@ -19,7 +19,7 @@ import {
 } from "#/repos/repository_harness.test_data";
 import { TopUpRepository } from "#/repos/top_up_repository";
 import { ApiService } from "#/services/api_service";
-import type { ReceiptSources } from "#/shared/controllers/transaction_detail_controller";
+import type { ReceiptSources } from "#/shared/controllers/receipt_upload";
 
 import { deadlineText, MoravOrderDetailController } from "./morav_order_detail_controller";
 

@@ -18,7 +18,7 @@
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 
-import { ImageResource, type MoravOrderStatus } from "#/core/utils/enums";
+import type { MoravOrderStatus } from "#/core/utils/enums";
 import { onConfirm, onError, showMessageDialog, showRequireKycDialog } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
 import type { BankInDetail } from "#/features/top_up/models/bank_in_detail";
@@ -35,10 +35,13 @@ import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { reloadPendingLists } from "#/shared/controllers/pending_list_reload";
 import {
-  fileToBase64,
-  MAX_RECEIPT_BYTES,
+  pickReceiptImage,
+  platformReceiptSources,
+  receiptFileRefusal,
   type ReceiptSources,
-} from "#/shared/controllers/transaction_detail_controller";
+  takeReceiptPhoto,
+  uploadReceiptAndConfirm,
+} from "#/shared/controllers/receipt_upload";
 import type { DocumentLink } from "#/shared/models/document_link";
 import type { ImageResourceInfo } from "#/shared/models/image_resource_info";
 import type { UserKyc } from "#/shared/models/user_kyc";
@@ -52,25 +55,6 @@ const BANK_IN_METHOD = 0;
 const MORAV_PAYMENT_TRANSACTION_TYPE = 2;
 const KYC_APPROVED = 3;
 const HOUR_MS = 3_600_000;
-
-const platformSources: ReceiptSources = {
-  async chooseSource() {
-    const { showUploadAttachmentSheet } = await import("#/shared/widgets/upload_sheets");
-    return showUploadAttachmentSheet();
-  },
-  async cameraPermission() {
-    const { AppConfig } = await import("#/core/utils/app_config");
-    return AppConfig.getCameraPermission();
-  },
-  async takePhoto() {
-    const { pickOneImage } = await import("#/shared/utils/image_picker");
-    return pickOneImage({ capture: true });
-  },
-  async pickFromGallery() {
-    const { AppConfig } = await import("#/core/utils/app_config");
-    return AppConfig.pickImageFromGallery();
-  },
-};
 
 /** "03 Jan 2025, 10:00 AM": the day, the month's short name in `locale`, the year, the time. */
 export function deadlineText(epochMs: number, locale = "en"): string {
@@ -132,7 +116,7 @@ export class MoravOrderDetailController extends Controller {
     this.heldKyc =
       options.userKyc ??
       (locator.isRegistered(KycRepository) ? locator.find(KycRepository).userKyc : undefined);
-    this.sources = options.sources ?? platformSources;
+    this.sources = options.sources ?? platformReceiptSources;
     this.loader = options.loader ?? platformLoader;
     this.locale = options.locale ?? (() => "en");
     makeObservable(this, {
@@ -338,20 +322,11 @@ export class MoravOrderDetailController extends Controller {
       void onError(tr("no_bank_to_confirm"), tr("error"));
       return;
     }
-    const source = await this.sources.chooseSource();
-    if (source === ImageResource.camera) await this.takePhotoClicked();
-    else if (source === ImageResource.album) await this.chooseImageClicked();
+    await this.uploadPicked(await pickReceiptImage(this.sources));
   }
 
   async takePhotoClicked(): Promise<void> {
-    let granted = false;
-    try {
-      granted = await this.sources.cameraPermission();
-    } catch (error) {
-      void onError(errorText(error), tr("error"));
-    }
-    if (!granted) return;
-    await this.uploadPicked(await this.sources.takePhoto());
+    await this.uploadPicked(await takeReceiptPhoto(this.sources));
   }
 
   async chooseImageClicked(): Promise<void> {
@@ -360,37 +335,26 @@ export class MoravOrderDetailController extends Controller {
 
   /** Uploads one receipt and confirms the order's bank-in payment with it and the bank. */
   async uploadReceipt(file: File): Promise<void> {
-    if (!file.type.startsWith("image/")) {
-      void onError(tr("receipt_not_image"), tr("error"));
+    const refusal =
+      receiptFileRefusal(file) ?? (this.hasBankToConfirm() ? undefined : tr("no_bank_to_confirm"));
+    if (refusal !== undefined) {
+      void onError(refusal, tr("error"));
       return;
     }
-    if (file.size > MAX_RECEIPT_BYTES) {
-      void onError(tr("receipt_too_large"), tr("error"));
-      return;
-    }
-    const bankId = this.selectedBank?.bankId;
-    if (bankId === undefined || bankId === "") {
-      void onError(tr("no_bank_to_confirm"), tr("error"));
-      return;
-    }
-    let reference: string;
-    try {
-      reference = await this.topUpRepository.uploadImageByBase64(await fileToBase64(file));
-    } catch (error) {
-      void onError(errorText(error), tr("error"));
-      return;
-    }
-    if (reference === "") return;
-    try {
-      const payload = this.detail?.paymentDetial.payload ?? "";
-      const paymentOrderId = PayLoadDetail.fromText(payload).id;
-      await this.topUpRepository.confirmBankInPaymentOrder(paymentOrderId, bankId, {
-        bankReceipt: reference,
-      });
-    } catch (error) {
-      void onError(errorText(error), tr("error"));
-      return;
-    }
+    const bankId = this.selectedBank?.bankId ?? "";
+    const confirmed = await uploadReceiptAndConfirm(
+      this.topUpRepository,
+      file,
+      async (reference) => {
+        const payload = this.detail?.paymentDetial.payload ?? "";
+        const paymentOrderId = PayLoadDetail.fromText(payload).id;
+        await this.topUpRepository.confirmBankInPaymentOrder(paymentOrderId, bankId, {
+          bankReceipt: reference,
+        });
+        return true;
+      },
+    );
+    if (!confirmed) return;
     reloadPendingLists();
     await this.getInitialData();
   }
