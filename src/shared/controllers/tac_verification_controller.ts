@@ -10,10 +10,16 @@
  *   request is in flight at a time: a second tap while one runs does nothing.
  * - Six characters in the field hand the code to the flow, once per distinct text.
  * - An answer that arrives after the controller closed is dropped.
+ * - `checkCode` runs one check at a time behind the blocking loader: a code handed over while
+ *   one is checked is ignored, and a failed check is shown.
  */
 import { action, makeObservable, observable } from "mobx";
 
+import { onError } from "#/core/utils/toast";
+import { errorText } from "#/core/utils/values";
 import { Controller } from "#/platform/controller";
+import { tr } from "#/services/localization_service";
+import { LoadingDialog } from "#/shared/widgets/loading_dialog";
 
 export const TAC_LENGTH = 6;
 
@@ -22,6 +28,7 @@ export abstract class TacVerificationController extends Controller {
   expireInSeconds: number;
   isResendEnabled = false;
   private isRequesting = false;
+  private isChecking = false;
   private lastText = "";
 
   constructor(expireInSeconds: number) {
@@ -71,6 +78,25 @@ export abstract class TacVerificationController extends Controller {
     if (text === this.lastText) return;
     this.lastText = text;
     if (text.length === TAC_LENGTH) void this.onTacFilled(text);
+  }
+
+  /**
+   * Runs a flow's check of a code (see the header): its answer, or undefined when another check
+   * ran or this one failed (shown).
+   */
+  protected async checkCode<T>(check: () => Promise<T>): Promise<{ answer: T } | undefined> {
+    if (this.isChecking) return undefined;
+    this.isChecking = true;
+    LoadingDialog.show();
+    try {
+      return { answer: await check() };
+    } catch (error) {
+      void onError(errorText(error), tr("error"));
+      return undefined;
+    } finally {
+      LoadingDialog.hide();
+      this.isChecking = false;
+    }
   }
 
   private async requestOnce(): Promise<void> {

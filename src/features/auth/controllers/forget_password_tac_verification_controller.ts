@@ -10,14 +10,12 @@ import { ForgotPasswordRepository } from "#/repos/forgot_password_repository";
 import { tr } from "#/services/localization_service";
 import { TacVerificationController } from "#/shared/controllers/tac_verification_controller";
 import type { ForgetPasswordTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
-import { LoadingDialog } from "#/shared/widgets/loading_dialog";
 
 export const RESET_PASSWORD_ROUTE = "/resetPassword";
 
 export class ForgetPasswordTacVerificationController extends TacVerificationController {
   readonly params: ForgetPasswordTacVerificationControllerParams;
   private readonly repository: ForgotPasswordRepository;
-  private isChecking = false;
 
   constructor(
     expireInSeconds: number,
@@ -39,20 +37,11 @@ export class ForgetPasswordTacVerificationController extends TacVerificationCont
   }
 
   async onTacFilled(code: string): Promise<void> {
-    if (this.isChecking) return;
-    this.isChecking = true;
-    LoadingDialog.show();
-    let valid: boolean;
-    try {
-      valid = await this.repository.resetPasswordValidateTAC(this.params.sessionId, code);
-    } catch (error) {
-      void onError(errorText(error), tr("error"));
-      return;
-    } finally {
-      LoadingDialog.hide();
-      this.isChecking = false;
-    }
-    if (!valid) {
+    const checked = await this.checkCode(() =>
+      this.repository.resetPasswordValidateTAC(this.params.sessionId, code),
+    );
+    if (checked === undefined) return;
+    if (!checked.answer) {
       void onError(tr("failure"), tr("error"));
       return;
     }

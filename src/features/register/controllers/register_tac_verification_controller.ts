@@ -14,7 +14,6 @@ import { RegisterRepository } from "#/repos/register_repository";
 import { tr } from "#/services/localization_service";
 import { TacVerificationController } from "#/shared/controllers/tac_verification_controller";
 import type { RegisterTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
-import { LoadingDialog } from "#/shared/widgets/loading_dialog";
 
 export const REGISTER_COMPLETED_ROUTE = "/registerCompleted";
 /** The remembered sign-in's keys (the sign-in screen's): a new customer starts without them. */
@@ -25,7 +24,6 @@ export class RegisterTacVerificationController extends TacVerificationController
   private readonly register: RegisterRepository;
   private readonly auth: AuthRepository;
   private readonly store: KeyValueStore;
-  private isConfirming = false;
 
   constructor(expireInSeconds: number, params: RegisterTacVerificationControllerParams) {
     super(expireInSeconds);
@@ -45,19 +43,10 @@ export class RegisterTacVerificationController extends TacVerificationController
   }
 
   async onTacFilled(code: string): Promise<void> {
-    if (this.isConfirming) return;
-    this.isConfirming = true;
-    LoadingDialog.show();
-    try {
-      const session = await this.register.confirmRegister(this.params.sessionId, code);
-      this.auth.authSession = session;
-    } catch (error) {
-      void onError(errorText(error), tr("error"));
-      return;
-    } finally {
-      LoadingDialog.hide();
-      this.isConfirming = false;
-    }
+    const confirmed = await this.checkCode(async () => {
+      this.auth.authSession = await this.register.confirmRegister(this.params.sessionId, code);
+    });
+    if (confirmed === undefined) return;
     for (const key of REMEMBERED_SIGN_IN_KEYS) {
       try {
         if (this.store.hasData(key)) await this.store.remove(key);

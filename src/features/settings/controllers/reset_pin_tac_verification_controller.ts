@@ -12,14 +12,12 @@ import { SettingsRepository } from "#/repos/settings_repository";
 import { tr } from "#/services/localization_service";
 import { TacVerificationController } from "#/shared/controllers/tac_verification_controller";
 import type { ResetPinTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
-import { LoadingDialog } from "#/shared/widgets/loading_dialog";
 
 export const RESET_PIN_ROUTE = "/resetPin";
 
 export class ResetPinTacVerificationController extends TacVerificationController {
   readonly params: ResetPinTacVerificationControllerParams;
   private readonly repository: SettingsRepository;
-  private isChecking = false;
 
   constructor(
     expireInSeconds: number,
@@ -41,20 +39,11 @@ export class ResetPinTacVerificationController extends TacVerificationController
   }
 
   async onTacFilled(code: string): Promise<void> {
-    if (this.isChecking) return;
-    this.isChecking = true;
-    LoadingDialog.show();
-    let verified: boolean;
-    try {
-      verified = await this.repository.verifyResetPinTac(code, this.params.sessionId);
-    } catch (error) {
-      void onError(errorText(error), tr("error"));
-      return;
-    } finally {
-      LoadingDialog.hide();
-      this.isChecking = false;
-    }
-    if (!verified) {
+    const checked = await this.checkCode(() =>
+      this.repository.verifyResetPinTac(code, this.params.sessionId),
+    );
+    if (checked === undefined) return;
+    if (!checked.answer) {
       void onError(tr("failure"), tr("error"));
       return;
     }
