@@ -34,6 +34,7 @@ import { GeneralRepository } from "#/repos/general_repository";
 import { LORVANA_REQUEST, LorvanaRepository } from "#/repos/lorvana_repository";
 import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
+import { blurFocus } from "#/shared/controllers/blur_focus";
 import type { EntryPayload } from "#/shared/models/entry_payload";
 import { EntryPayloadType } from "#/shared/models/entry_payload";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
@@ -96,12 +97,6 @@ function openSheet<T>(
   return import("../components/convert_lorvan_sheets").then((sheets) =>
     showCustomBottomSheet<T>((close) => content(sheets, close)),
   );
-}
-
-function blurFocus(): void {
-  if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
-    document.activeElement.blur();
-  }
 }
 
 export class ConvertLorvanController extends Controller {

@@ -35,6 +35,7 @@ import { AuthRepository } from "#/repos/auth_repository";
 import { MoravRepository } from "#/repos/morav_repository";
 import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
+import { blurFocus } from "#/shared/controllers/blur_focus";
 import { EntityController } from "#/shared/controllers/entity_controller";
 import type { Features } from "#/shared/models/features";
 import { Fpx } from "#/shared/models/fpx";
@@ -68,6 +69,13 @@ export type MoravPurchaseSource = Pick<
   | "confirmPayOutDuePaymentOrder"
   | "confirmCommissionPaymentOrder"
 >;
+
+/** The message for `units` outside `min`..`max`; empty inside. */
+function unitLimitError(units: number, max: number, min: number): string {
+  if (units > max) return tr("invalid_morav_max_unit", { maxUnits: String(max) });
+  if (units < min) return tr("invalid_morav_min_unit", { minUnits: String(min) });
+  return "";
+}
 
 /** The customer's answer to the 10X Ez offer. */
 export type Morav10XEzAnswer = "switch" | "cancel";
@@ -325,21 +333,16 @@ export class MoravPurchaseController extends Controller {
     this.unitErrorMessage = "";
     this.units = text;
     if (text === "") return;
-    const units = Number(text);
-    const max = this.getMaxUnitLimit();
-    const min = this.getMinUnitLimit();
-    if (units > max) {
-      this.unitErrorMessage = tr("invalid_morav_max_unit", { maxUnits: String(max) });
-    } else if (units < min) {
-      this.unitErrorMessage = tr("invalid_morav_min_unit", { minUnits: String(min) });
-    }
+    this.unitErrorMessage = unitLimitError(
+      Number(text),
+      this.getMaxUnitLimit(),
+      this.getMinUnitLimit(),
+    );
   }
 
   /** Loads the methods offered for the typed units; the units stay as they are. */
   async getPaymentMethod(): Promise<void> {
-    if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
-      document.activeElement.blur();
-    }
+    blurFocus();
     const seq = ++this.methodSeq;
     action("moravPurchase#clearChoice", () => {
       this.selectedPaymentMethod = undefined;
@@ -378,19 +381,12 @@ export class MoravPurchaseController extends Controller {
       method && method.maxPurchaseUnit !== 0 ? method.maxPurchaseUnit : this.getMaxUnitLimit();
     const min =
       method && method.minPurchaseUnit !== 0 ? method.minPurchaseUnit : this.getMinUnitLimit();
-    const units = Number(this.units);
-    if (units > max) {
-      this.unitErrorMessage = tr("invalid_morav_max_unit", { maxUnits: String(max) });
-    } else if (units < min) {
-      this.unitErrorMessage = tr("invalid_morav_min_unit", { minUnits: String(min) });
-    }
+    this.unitErrorMessage = unitLimitError(Number(this.units), max, min);
   }
 
   /** The tap on the payment-method field: the sheet, the choice, then the 10X Ez offer. */
   async onPaymentMethodClicked(): Promise<void> {
-    if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
-      document.activeElement.blur();
-    }
+    blurFocus();
     const method = await this.choosePaymentMethod(this.paymentMethods);
     if (this.isClosed) return;
     if (method !== undefined) this.setPaymentMethod(method);
