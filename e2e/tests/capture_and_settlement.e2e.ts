@@ -17,24 +17,16 @@ import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 import {
   byTestId,
   closeMessageDialog,
-  NO_ANNOUNCEMENTS,
+  NO_NOTICES,
   openLogin,
+  openRoute,
   signInByEmail,
   storeSetupChoices,
   topRoute,
   WAIT,
 } from "../support/flows.ts";
 
-const QUIET = { ...NO_ANNOUNCEMENTS, app: { noticesAfterLogin: [] } };
 const fixture = (name: string) => fileURLToPath(new URL(`../fixtures/${name}`, import.meta.url));
-
-async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}) {
-  await page.evaluate(([route, input]) => window.__corvaneDebug!.openRoute(route!, input), [
-    name,
-    args,
-  ] as const);
-  await topRoute(page, name).waitFor(WAIT);
-}
 
 /** From an empty box through the camera screen's failure to a picked picture. */
 async function captureByPicking(page: Page, box: string, file: string): Promise<void> {
@@ -64,7 +56,7 @@ void describe("camera capture, settlement and binding", () => {
   void it("captures the card and the selfie without a camera and submits them", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
-      seed: QUIET,
+      seed: NO_NOTICES,
     });
     try {
       await openLogin(page);
@@ -97,7 +89,7 @@ void describe("camera capture, settlement and binding", () => {
   void it("takes a customer whose settlement is due through both steps to a shell without the card", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
-      seed: QUIET,
+      seed: NO_NOTICES,
     });
     try {
       await openLogin(page);

@@ -18,6 +18,7 @@ import {
   byTestId,
   closeMessageDialog,
   NO_ANNOUNCEMENTS,
+  NO_NOTICES,
   openRoute,
   qrLink,
   signInByEmail,
@@ -26,7 +27,6 @@ import {
   WAIT,
 } from "../support/flows.ts";
 
-const NOTHING_AFTER_LOGIN = { ...NO_ANNOUNCEMENTS, app: { noticesAfterLogin: [] } };
 /** A foreign https origin the fake answers entry codes on. */
 const LINK_HOST = "https://go.corvane-links.test";
 
@@ -119,7 +119,7 @@ void describe("entry links and scanned codes", () => {
     const { context, page, errors } = await openApp(browser, {
       path: `${qrLink(TRANSFER)}&currency=MYR&amount=1234.5&ref=INV-9`,
       beforeLoad: storeSetupChoices,
-      seed: NOTHING_AFTER_LOGIN,
+      seed: NO_NOTICES,
     });
     try {
       const sheet = byTestId(page, "vessa-transfer-sheet");
@@ -156,7 +156,7 @@ void describe("entry links and scanned codes", () => {
     const { context, page, errors } = await openApp(browser, {
       path: qrLink(SHOP),
       beforeLoad: storeSetupChoices,
-      seed: NOTHING_AFTER_LOGIN,
+      seed: NO_NOTICES,
     });
     try {
       const sheet = byTestId(page, "instant-lorvan-sheet");

@@ -16,8 +16,9 @@ import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 import {
   byTestId,
   closeMessageDialog,
-  NO_ANNOUNCEMENTS,
+  NO_NOTICES,
   openLogin,
+  openRoute,
   signInByEmail,
   storeSetupChoices,
   topRoute,
@@ -50,7 +51,7 @@ void describe("identity verification", () => {
   void it("uploads both sides by hand and then shows the pending review", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
-      seed: { ...NO_ANNOUNCEMENTS, app: { noticesAfterLogin: [] } },
+      seed: NO_NOTICES,
     });
     try {
       await openLogin(page);
@@ -73,9 +74,7 @@ void describe("identity verification", () => {
       assert.ok(uploads.every((call) => String((call.body as { base64?: unknown }).base64) !== ""));
       assert.deepEqual(Object.keys(submission?.body as object), ["image1", "image2"]);
 
-      await page.evaluate(() =>
-        window.__corvaneDebug!.openRoute("/kycVerification", { IS_MANUAL_UPLOAD: true }),
-      );
+      await openRoute(page, "/kycVerification", { IS_MANUAL_UPLOAD: true });
       await byTestId(topRoute(page, "/kycVerification"), "kyc-status-pending").waitFor(WAIT);
       assert.deepEqual(errors, []);
     } finally {

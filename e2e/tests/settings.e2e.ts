@@ -8,15 +8,17 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 import {
   byTestId,
   closeMessageDialog,
-  NO_ANNOUNCEMENTS,
+  NO_NOTICES,
   openLogin,
+  openRoute,
+  signIn,
   signInByEmail,
   stored,
   storeSetupChoices,
@@ -27,21 +29,6 @@ import {
 
 const FAKE_PIN = "246810";
 const NEW_PASSWORD = "Fresh#Gold2027";
-const QUIET = { ...NO_ANNOUNCEMENTS, app: { noticesAfterLogin: [] } };
-
-async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}) {
-  await page.evaluate(([route, input]) => window.__corvaneDebug!.openRoute(route!, input), [
-    name,
-    args,
-  ] as const);
-  await topRoute(page, name).waitFor(WAIT);
-}
-
-async function signInAina(page: Page): Promise<void> {
-  await openLogin(page);
-  await signInByEmail(page, "aina@corvane.test");
-  await topRoute(page, "/").waitFor(WAIT);
-}
 
 void describe("the settings", () => {
   let browser: Browser;
@@ -57,10 +44,10 @@ void describe("the settings", () => {
   void it("changes the language to Bahasa Malaysia: posted, stored and sent with the next request", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
-      seed: QUIET,
+      seed: NO_NOTICES,
     });
     try {
-      await signInAina(page);
+      await signIn(page, "aina@corvane.test");
       await openRoute(page, "/settings");
       const settings = topRoute(page, "/settings");
       await byTestId(settings, "settings-language").waitFor(WAIT);
@@ -92,7 +79,7 @@ void describe("the settings", () => {
   void it("takes the customer who must change the password through the change to a new sign-in", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
-      seed: QUIET,
+      seed: NO_NOTICES,
     });
     try {
       await openLogin(page);
@@ -130,10 +117,10 @@ void describe("the settings", () => {
   void it("requests the account's deletion, then shows it pending in the settings", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
-      seed: QUIET,
+      seed: NO_NOTICES,
     });
     try {
-      await signInAina(page);
+      await signIn(page, "aina@corvane.test");
       await openRoute(page, "/settings");
       await byTestId(topRoute(page, "/settings"), "settings-delete-account").click();
       const deletion = topRoute(page, "/deleteAccount");
@@ -164,10 +151,10 @@ void describe("the settings", () => {
   void it("starts a forgotten-PIN reset: the channel sheet, then the code screen with one code request", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
-      seed: QUIET,
+      seed: NO_NOTICES,
     });
     try {
-      await signInAina(page);
+      await signIn(page, "aina@corvane.test");
       await openRoute(page, "/settings");
       await byTestId(topRoute(page, "/settings"), "settings-forget-pin").click();
       await byTestId(page, "request-tac-sheet").waitFor(WAIT);
