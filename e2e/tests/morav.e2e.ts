@@ -8,7 +8,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 
 import { auditBothThemes, expectNoSeriousA11yFindings } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
@@ -32,6 +32,35 @@ async function openMoravTab(page: Page): Promise<void> {
   const shell = topRoute(page, "/");
   await byTestId(shell, "nav-tab-morav").click();
   await shell.locator('[data-testid="morav-products"][data-state="content"]').waitFor(WAIT);
+}
+
+/** From the 10X card of the open MORAV tab to its purchase form. */
+async function openTenXPurchase(page: Page): Promise<Locator> {
+  const tenX = topRoute(page, "/").locator(
+    '[data-testid="morav-product-card"][data-morav-name="MORAV10X"]',
+  );
+  await byTestId(tenX, "morav-purchase-button").click();
+  const purchase = topRoute(page, "/moravPurchase");
+  await byTestId(purchase, "morav-purchase-form").waitFor(WAIT);
+  return purchase;
+}
+
+/** A 10X order of `units` paid from the VESSA balance, up to its confirmation sheet. */
+async function orderTenXFromVessa(page: Page, units: string): Promise<Locator> {
+  await openMoravTab(page);
+  const purchase = await openTenXPurchase(page);
+  await purchase.locator('[data-testid="morav-units-field"] input').fill(units);
+  await byTestId(purchase, "morav-payment-method").waitFor(WAIT);
+  await purchase.locator('[data-testid="morav-payment-method"] input').click();
+  await byTestId(page, "payment-method-sheet")
+    .locator('[data-testid="payment-method-item"]')
+    .filter({ hasText: "VESSA account" })
+    .click();
+  await byTestId(page, "payment-method-sheet").waitFor({ state: "detached", timeout: 30_000 });
+  await byTestId(purchase, "morav-purchase-continue").click();
+  const sheet = byTestId(page, "morav-purchase-detail-sheet");
+  await sheet.waitFor(WAIT);
+  return sheet;
 }
 
 void describe("the MORAV tab and purchase", () => {
@@ -62,9 +91,7 @@ void describe("the MORAV tab and purchase", () => {
       assert.match((await byTestId(tenX, "morav-units-left").textContent()) ?? "", /1,500/);
       await auditBothThemes(page, "MORAV tab");
 
-      await byTestId(tenX, "morav-purchase-button").click();
-      const purchase = topRoute(page, "/moravPurchase");
-      await byTestId(purchase, "morav-purchase-form").waitFor(WAIT);
+      const purchase = await openTenXPurchase(page);
       assert.equal(await byTestId(purchase, "morav-purchase-title").textContent(), "MORAV 10X");
       const countdown = byTestId(purchase, "price-lock-countdown");
       const first = seconds(await countdown.textContent());
@@ -131,24 +158,7 @@ void describe("the MORAV tab and purchase", () => {
       beforeLoad: storeSetupChoices,
     });
     try {
-      await openMoravTab(page);
-      const shell = topRoute(page, "/");
-      const tenX = shell.locator('[data-testid="morav-product-card"][data-morav-name="MORAV10X"]');
-      await byTestId(tenX, "morav-purchase-button").click();
-      const purchase = topRoute(page, "/moravPurchase");
-      await byTestId(purchase, "morav-purchase-form").waitFor(WAIT);
-      await purchase.locator('[data-testid="morav-units-field"] input').fill("50");
-      await byTestId(purchase, "morav-payment-method").waitFor(WAIT);
-      await purchase.locator('[data-testid="morav-payment-method"] input').click();
-      await byTestId(page, "payment-method-sheet")
-        .locator('[data-testid="payment-method-item"]')
-        .filter({ hasText: "VESSA account" })
-        .click();
-      await byTestId(page, "payment-method-sheet").waitFor({ state: "detached", timeout: 30_000 });
-      await byTestId(purchase, "morav-purchase-continue").click();
-
-      const sheet = byTestId(page, "morav-purchase-detail-sheet");
-      await sheet.waitFor(WAIT);
+      const sheet = await orderTenXFromVessa(page, "50");
       const confirm = byTestId(sheet, "morav-purchase-confirm");
       assert.equal(await confirm.isDisabled(), true);
       await auditBothThemes(page, "MORAV purchase confirmation");
@@ -194,24 +204,8 @@ void describe("the MORAV tab and purchase", () => {
       beforeLoad: storeSetupChoices,
     });
     try {
-      await openMoravTab(page);
-      const shell = topRoute(page, "/");
-      const tenX = shell.locator('[data-testid="morav-product-card"][data-morav-name="MORAV10X"]');
-      await byTestId(tenX, "morav-purchase-button").click();
-      const purchase = topRoute(page, "/moravPurchase");
-      await byTestId(purchase, "morav-purchase-form").waitFor(WAIT);
       // The fake leaves an order of 200 units or more unfilled.
-      await purchase.locator('[data-testid="morav-units-field"] input').fill("200");
-      await byTestId(purchase, "morav-payment-method").waitFor(WAIT);
-      await purchase.locator('[data-testid="morav-payment-method"] input').click();
-      await byTestId(page, "payment-method-sheet")
-        .locator('[data-testid="payment-method-item"]')
-        .filter({ hasText: "VESSA account" })
-        .click();
-      await byTestId(page, "payment-method-sheet").waitFor({ state: "detached", timeout: 30_000 });
-      await byTestId(purchase, "morav-purchase-continue").click();
-      const sheet = byTestId(page, "morav-purchase-detail-sheet");
-      await sheet.waitFor(WAIT);
+      const sheet = await orderTenXFromVessa(page, "200");
       await sheet.locator('input[type="checkbox"]').check();
       await byTestId(sheet, "morav-purchase-confirm").click();
 
