@@ -24,6 +24,7 @@ import {
   byTestId,
   completeSetup,
   NO_ANNOUNCEMENTS,
+  openLogin,
   patchCustomer,
   signInByEmail,
   topRoute,
@@ -111,9 +112,8 @@ void describe("the main road, audited", () => {
         );
         await expectNoSeriousA11yFindings(page, "gold price");
 
-        await byTestId(page, "login-button").click();
+        await openLogin(page);
         const login = topRoute(page, "/login");
-        await login.waitFor(WAIT);
         await expectNoSeriousA11yFindings(page, "sign-in");
 
         const help = login.locator('[data-testid="need-help"]');
