@@ -18,8 +18,11 @@ import { authSlice, decryptCredential } from "#/fake/handlers/auth";
 import { apiHosts } from "#/fake/hosts";
 import { locator } from "#/platform/locator";
 import { MemorySecureStorage } from "#/platform/secure_storage";
+import type { AuthRepository } from "#/repos/auth_repository";
 import { ApiService } from "#/services/api_service";
 import { ACCESS_TOKEN_KEY } from "#/services/token_keys";
+import { AuthSession } from "#/shared/models/auth_session";
+import { customerJson, sessionJson } from "#/shared/models/session_fixtures.test_data";
 
 export interface RepositoryHarness {
   client: ApiService;
@@ -71,6 +74,25 @@ export async function signInAs(harness: RepositoryHarness, username: string): Pr
   const token = `test-session-${username}`;
   authSlice.value.sessions[token] = username;
   await harness.storage.setItem(ACCESS_TOKEN_KEY, token);
+}
+
+/**
+ * Signs the fake's customer `username` in as a controller sees it: the client sends its token
+ * (`signInAs`) and `auth` holds its session, with `customer` over the fixture profile.
+ */
+export async function signInWithSession(
+  harness: RepositoryHarness,
+  auth: AuthRepository,
+  username: string,
+  customer: Record<string, unknown> = {},
+): Promise<void> {
+  await signInAs(harness, username);
+  auth.authSession = AuthSession.fromJson(
+    sessionJson({
+      accessToken: `test-session-${username}`,
+      customerInfo: customerJson({ id: `cust-${username}`, ...customer }),
+    }),
+  );
 }
 
 /** How one repository method must reach the server. */

@@ -10,18 +10,17 @@ import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
-import { nav, type RouteEntry } from "#/platform/navigator";
+import { nav } from "#/platform/navigator";
+import { type OpenedPage, recordPages } from "#/platform/navigator.test_data";
 import { AuthRepository } from "#/repos/auth_repository";
 import { MyProfileRepository } from "#/repos/my_profile_repository";
 import {
   type RepositoryHarness,
   setUpRepositoryTest,
-  signInAs,
+  signInWithSession,
   tearDownRepositoryTest,
 } from "#/repos/repository_harness.test_data";
-import { AuthSession } from "#/shared/models/auth_session";
 import { CountryInfo } from "#/shared/models/country_info";
-import { customerJson, sessionJson } from "#/shared/models/session_fixtures.test_data";
 import { BindAccountTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 import { leaveBindAccountSuccess, onAccountBound } from "#/shared/views/bind_account_success_view";
 
@@ -44,7 +43,7 @@ const { server, callLog } = useFakeServer();
 
 let harness: RepositoryHarness;
 let auth: AuthRepository;
-let pages: { name: string; arguments: RouteEntry["arguments"] }[];
+let pages: OpenedPage[];
 
 const loader = { show: vi.fn(), hide: vi.fn() };
 const INDONESIA = CountryInfo.fromJson(seedCountries.find((country) => country.id === "cr-id"));
@@ -56,25 +55,11 @@ beforeEach(async () => {
   locator.put(KeyValueStore, await KeyValueStore.open(memoryBackend({})), { permanent: true });
   auth = locator.put(AuthRepository, new AuthRepository({ storage: harness.storage }));
   locator.put(MyProfileRepository, new MyProfileRepository());
-  await signInAs(harness, "omar");
-  auth.authSession = AuthSession.fromJson(
-    sessionJson({
-      accessToken: "test-session-omar",
-      customerInfo: customerJson({ id: "cust-omar", isRequireBindEmail: true }),
-    }),
-  );
-  pages = [];
-  const page = (name: string) => ({
-    name,
-    page: (entry: RouteEntry) => {
-      pages.push({ name, arguments: entry.arguments });
-      return null;
-    },
-  });
-  nav.setPages(["/", "/myProfile", "/tacVerificationScreen", "/bindAccountSuccess"].map(page));
+  await signInWithSession(harness, auth, "omar", { isRequireBindEmail: true });
+  pages = recordPages(["/", "/myProfile", "/tacVerificationScreen", "/bindAccountSuccess"]);
   void nav.offAllNamed("/");
   void nav.toNamed("/myProfile");
-  pages = [];
+  pages.length = 0;
   vi.mocked(onError).mockClear();
 });
 

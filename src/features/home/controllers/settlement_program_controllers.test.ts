@@ -8,17 +8,16 @@ import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
-import { nav, type RouteEntry } from "#/platform/navigator";
+import { nav } from "#/platform/navigator";
+import { type OpenedPage, recordPages } from "#/platform/navigator.test_data";
 import { AuthRepository } from "#/repos/auth_repository";
 import { MyProfileRepository } from "#/repos/my_profile_repository";
 import {
   type RepositoryHarness,
   setUpRepositoryTest,
-  signInAs,
+  signInWithSession,
   tearDownRepositoryTest,
 } from "#/repos/repository_harness.test_data";
-import { AuthSession } from "#/shared/models/auth_session";
-import { customerJson, sessionJson } from "#/shared/models/session_fixtures.test_data";
 
 import {
   isValidEmail,
@@ -40,7 +39,7 @@ const { server, callLog } = useFakeServer();
 
 let harness: RepositoryHarness;
 let auth: AuthRepository;
-let pages: { name: string; arguments: RouteEntry["arguments"] }[];
+let pages: OpenedPage[];
 
 const CONTRACT = { isRequireNDA: true, isRequireTnC: false, isRequireContract: true };
 const errorsShown = () => vi.mocked(onError).mock.calls.map((call) => call[0]);
@@ -59,25 +58,11 @@ beforeEach(async () => {
   locator.put(KeyValueStore, await KeyValueStore.open(memoryBackend({})), { permanent: true });
   auth = locator.put(AuthRepository, new AuthRepository({ storage: harness.storage }));
   locator.put(MyProfileRepository, new MyProfileRepository());
-  await signInAs(harness, "yuni");
-  auth.authSession = AuthSession.fromJson(
-    sessionJson({
-      accessToken: "test-session-yuni",
-      customerInfo: customerJson({ id: "cust-yuni", goldPromissoryContract: CONTRACT }),
-    }),
-  );
-  pages = [];
-  const page = (name: string) => ({
-    name,
-    page: (entry: RouteEntry) => {
-      pages.push({ name, arguments: entry.arguments });
-      return null;
-    },
-  });
-  nav.setPages(["/", "/settlementProgramStep1Screen", "/settlementProgramStep2Screen"].map(page));
+  await signInWithSession(harness, auth, "yuni", { goldPromissoryContract: CONTRACT });
+  pages = recordPages(["/", "/settlementProgramStep1Screen", "/settlementProgramStep2Screen"]);
   void nav.offAllNamed("/");
   void nav.toNamed("/settlementProgramStep1Screen");
-  pages = [];
+  pages.length = 0;
   vi.mocked(onError).mockClear();
 });
 

@@ -8,7 +8,8 @@ import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
-import { nav, type RouteEntry } from "#/platform/navigator";
+import { nav } from "#/platform/navigator";
+import { type OpenedPage, recordPages } from "#/platform/navigator.test_data";
 import { overlays } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
@@ -17,12 +18,10 @@ import { RegisterRepository } from "#/repos/register_repository";
 import {
   type RepositoryHarness,
   setUpRepositoryTest,
-  signInAs,
+  signInWithSession,
   tearDownRepositoryTest,
 } from "#/repos/repository_harness.test_data";
-import { AuthSession } from "#/shared/models/auth_session";
-import { customerJson, sessionJson } from "#/shared/models/session_fixtures.test_data";
-import { LoadingDialog } from "#/shared/widgets/loading_dialog";
+import { closeDialog, nextDialog } from "#/shared/widgets/dialogs.test_data";
 
 import { RegisterPinController } from "./register_pin_controller";
 
@@ -35,45 +34,15 @@ const { server, callLog } = useFakeServer();
 
 let harness: RepositoryHarness;
 let auth: AuthRepository;
-let routed: { name: string; arguments: RouteEntry["arguments"] }[];
-
-function page(name: string) {
-  return {
-    name,
-    page: (entry: RouteEntry) => {
-      routed.push({ name, arguments: entry.arguments });
-      return null;
-    },
-  };
-}
+let routed: OpenedPage[];
 
 /** The customer "ben" of the fake, signed in without a PIN. */
 async function signInBen(customer: Record<string, unknown> = {}): Promise<void> {
-  await signInAs(harness, "ben");
-  auth.authSession = AuthSession.fromJson(
-    sessionJson({
-      accessToken: "test-session-ben",
-      customerInfo: customerJson({ id: "cust-ben", isSetupPinNeeded: true, ...customer }),
-    }),
-  );
+  await signInWithSession(harness, auth, "ben", { isSetupPinNeeded: true, ...customer });
 }
 
 function type(controller: RegisterPinController, digits: string): void {
   for (const digit of digits) controller.onNumberPadClicked(digit);
-}
-
-/** The next dialog other than the loader, once it is open. */
-async function nextDialog() {
-  await vi.waitFor(() => {
-    expect(LoadingDialog.isShowing).toBe(false);
-    expect(overlays.isDialogOpen).toBe(true);
-  });
-  return overlays.open.at(-1)!;
-}
-
-async function closeDialog(): Promise<void> {
-  await nextDialog();
-  overlays.closeTop();
 }
 
 const pinCalls = () => callLog.callsTo("POST", "/Account/RegisterSettings");
@@ -86,11 +55,10 @@ beforeEach(async () => {
   locator.put(AppRepository, new AppRepository());
   locator.lazyPut(RegisterRepository, () => new RegisterRepository());
   locator.lazyPut(KycRepository, () => new KycRepository());
-  routed = [];
   vi.mocked(onError).mockClear();
-  nav.setPages([page("/registerPin"), page("/"), page("/goldPrice"), page("/changePassword")]);
+  routed = recordPages(["/registerPin", "/", "/goldPrice", "/changePassword"]);
   void nav.offAllNamed("/registerPin", { arguments: { FIRST_TIME_LOGIN: true } });
-  routed = [];
+  routed.length = 0;
 });
 
 afterEach(() => {

@@ -16,15 +16,13 @@ import { AuthRepository } from "#/repos/auth_repository";
 import {
   type RepositoryHarness,
   setUpRepositoryTest,
-  signInAs,
+  signInWithSession,
   tearDownRepositoryTest,
 } from "#/repos/repository_harness.test_data";
 import { SettingsRepository } from "#/repos/settings_repository";
 import { ACCESS_TOKEN_KEY } from "#/services/token_keys";
-import { AuthSession } from "#/shared/models/auth_session";
-import { customerJson, sessionJson } from "#/shared/models/session_fixtures.test_data";
 import { ResetPinTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
-import { LoadingDialog } from "#/shared/widgets/loading_dialog";
+import { closeDialog, nextDialog } from "#/shared/widgets/dialogs.test_data";
 
 import { ChangePasswordController } from "./change_password_controller";
 import { ChangePinController } from "./change_pin_controller";
@@ -45,28 +43,8 @@ let harness: RepositoryHarness;
 let auth: AuthRepository;
 let routed: string[];
 
-async function signIn(username: string, customer: Record<string, unknown> = {}): Promise<void> {
-  await signInAs(harness, username);
-  auth.authSession = AuthSession.fromJson(
-    sessionJson({
-      accessToken: `test-session-${username}`,
-      customerInfo: customerJson({ id: `cust-${username}`, ...customer }),
-    }),
-  );
-}
-
-async function nextDialog() {
-  await vi.waitFor(() => {
-    expect(LoadingDialog.isShowing).toBe(false);
-    expect(overlays.isDialogOpen).toBe(true);
-  });
-  return overlays.open.at(-1)!;
-}
-
-async function closeDialog(): Promise<void> {
-  await nextDialog();
-  overlays.closeTop();
-}
+const signIn = (username: string, customer: Record<string, unknown> = {}) =>
+  signInWithSession(harness, auth, username, customer);
 
 const errorsShown = () => vi.mocked(onError).mock.calls.map((call) => call[0]);
 const fakeCustomer = (username: string) =>
