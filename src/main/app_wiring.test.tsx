@@ -3,17 +3,11 @@
  * stand-in for a binding, a controller or a repository. A screen whose controller, or anything
  * the controller looks up, is not registered fails here as its route's error page.
  */
-import { readFileSync } from "node:fs";
-
-import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, waitFor, within } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { AppConfig } from "#/core/utils/app_config";
-import { RSACrypto } from "#/core/utils/rsa";
-import { SETUP_VALUES, storedTexts } from "#/core/utils/storage_keys.test_data";
 import { preloadToastViews } from "#/core/utils/toast";
-import { DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
 import { corsHeaders } from "#/fake/envelope";
 import { FAKE_PASSWORD } from "#/fake/handlers/auth";
 import { fakePdfUrl } from "#/fake/handlers/documents";
@@ -26,24 +20,21 @@ import { Account } from "#/features/home/models/account";
 import { LorvanaDetail } from "#/features/lorvana/models/lorvana_account";
 import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
 import { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
-import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator, NotFoundError } from "#/platform/locator";
-import { nav, NavigatorView, type RouteArgs } from "#/platform/navigator";
-import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { nav, type RouteArgs } from "#/platform/navigator";
+import { preloadOverlaySurfaces } from "#/platform/overlays";
 import { AuthRepository } from "#/repos/auth_repository";
-import { LocalizationService } from "#/services/localization_service";
 import { AppNavigationController } from "#/shared/controllers/app_navigation_controller";
 import { Currency } from "#/shared/models/currency";
 import { NoticeMemo } from "#/shared/models/notice_memo";
 import { RegisterInfo } from "#/shared/models/register_info";
 import { BindAccountTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 
+import { setUpAppScreens, tearDownAppScreens, topPage } from "./app_screens.test_data";
 import { goldPriceScreen, routeReaders, Routes } from "./routes";
-import { StoreBinding } from "./store_bindings";
 
 const { server } = useFakeServer();
 
-const settingsAsset = readFileSync("public/assets/settings/env_staging.json", "utf8");
 const MALAYSIA = seedCountries.find((country) => country.id === "cr-my")!;
 const AINA_VESSA = Account.fromJson({
   id: "acc-aina-vessa",
@@ -221,52 +212,11 @@ beforeEach(async () => {
     ),
   );
   vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => void errors.push(args));
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  AppConfig.reset();
-  AppConfig.environment = "staging";
-  AppConfig.loadAsset = async () => settingsAsset;
-  AppConfig.versionLookup = async () => "2.3.1";
-  RSACrypto.loadAsset = async () => DEV_RSA_PUBLIC_KEY_PEM;
   // The launch loads the tables as it starts; their texts do not matter here.
-  LocalizationService.loadAsset = async () => "{}";
-  LocalizationService.installTables(new Map([["en", {}]]));
-  LocalizationService.changeLocale("en");
-  const stored = {
-    REGION: "Global",
-    LANGUAGE: SETUP_VALUES.LANGUAGE,
-    APP_COUNTRY: MALAYSIA,
-    CURRENCY: RINGGIT,
-    COUNTRY: MALAYSIA,
-  };
-  const store = await KeyValueStore.open(memoryBackend(storedTexts(stored)));
-  locator.put(KeyValueStore, store, { permanent: true });
-  await AppConfig.getSetEnvSetting();
-  new StoreBinding().dependencies();
-  nav.setPages(Routes.getPages());
-  render(
-    <>
-      <NavigatorView />
-      <OverlayRoot />
-    </>,
-  );
+  await setUpAppScreens({ country: MALAYSIA, currency: RINGGIT });
 });
 
-afterEach(() => {
-  cleanup();
-  act(() => {
-    overlays.closeAll();
-    overlays.closeSnackbar();
-    nav.reset();
-  });
-  locator.reset();
-  AppConfig.reset();
-  LocalizationService.reset();
-});
-
-function topPage(): HTMLElement {
-  const pages = screen.getAllByTestId("route-page");
-  return pages.at(-1)!;
-}
+afterEach(() => tearDownAppScreens());
 
 function shellChecks(): Promise<void> | undefined {
   return locator.find(AppNavigationController).postLoginChecks;

@@ -5,26 +5,19 @@
  */
 import { readFileSync } from "node:fs";
 
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act } from "@testing-library/react";
 import { vi } from "vitest";
 
-import { AppConfig } from "#/core/utils/app_config";
-import { RSACrypto } from "#/core/utils/rsa";
-import { SETUP_VALUES, storedTexts } from "#/core/utils/storage_keys.test_data";
-import { DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
 import { FAKE_PASSWORD } from "#/fake/handlers/auth";
 import { seedCountries } from "#/fake/handlers/reference";
 import { fakeState } from "#/fake/state";
-import { Routes } from "#/main/routes";
-import { StoreBinding } from "#/main/store_bindings";
-import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
+import { setUpAppScreens, tearDownAppScreens } from "#/main/app_screens.test_data";
 import { locator } from "#/platform/locator";
-import { nav, NavigatorView } from "#/platform/navigator";
-import { OverlayRoot, overlays } from "#/platform/overlays";
+import { nav } from "#/platform/navigator";
 import { AuthRepository } from "#/repos/auth_repository";
-import { LocalizationService } from "#/services/localization_service";
 
-const settingsAsset = readFileSync("public/assets/settings/env_staging.json", "utf8");
+export { topPage } from "#/main/app_screens.test_data";
+
 const english = JSON.parse(readFileSync("public/assets/locales/en.json", "utf8")) as Record<
   string,
   string
@@ -34,34 +27,7 @@ const RUPIAH = { id: "fc-idr", name: "Rupiah", code: "IDR", symbol: "Rp", isSyst
 
 /** The app's registrations, route table and overlays, with nobody signed in yet. */
 export async function setUpProfileScreens(country: object = INDONESIA): Promise<void> {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  AppConfig.reset();
-  AppConfig.environment = "staging";
-  AppConfig.loadAsset = async () => settingsAsset;
-  AppConfig.versionLookup = async () => "2.3.1";
-  RSACrypto.loadAsset = async () => DEV_RSA_PUBLIC_KEY_PEM;
-  const englishText = JSON.stringify(english);
-  LocalizationService.loadAsset = async () => englishText;
-  LocalizationService.installTables(new Map([["en", english]]));
-  LocalizationService.changeLocale("en");
-  const stored = {
-    REGION: "Global",
-    LANGUAGE: SETUP_VALUES.LANGUAGE,
-    APP_COUNTRY: country,
-    CURRENCY: RUPIAH,
-    COUNTRY: country,
-  };
-  const store = await KeyValueStore.open(memoryBackend(storedTexts(stored)));
-  locator.put(KeyValueStore, store, { permanent: true });
-  await AppConfig.getSetEnvSetting();
-  new StoreBinding().dependencies();
-  nav.setPages(Routes.getPages());
-  render(
-    <>
-      <NavigatorView />
-      <OverlayRoot />
-    </>,
-  );
+  await setUpAppScreens({ country, currency: RUPIAH, english });
   fakeState.seed({
     app: { noticesAfterLogin: [] },
     noticeBeforeLogin: { announcements: [] },
@@ -69,15 +35,7 @@ export async function setUpProfileScreens(country: object = INDONESIA): Promise<
 }
 
 export function tearDownProfileScreens(): void {
-  cleanup();
-  act(() => {
-    overlays.closeAll();
-    overlays.closeSnackbar();
-    nav.reset();
-  });
-  locator.reset();
-  AppConfig.reset();
-  LocalizationService.reset();
+  tearDownAppScreens();
   vi.restoreAllMocks();
 }
 
@@ -96,8 +54,4 @@ export async function openSignedIn(
     void nav.offAllNamed(route, { arguments: args });
   });
   return auth;
-}
-
-export function topPage(): HTMLElement {
-  return screen.getAllByTestId("route-page").at(-1)!;
 }
