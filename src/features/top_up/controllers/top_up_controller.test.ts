@@ -350,28 +350,31 @@ describe("TopUpController", () => {
       expect(callLog.callsTo("GET", "/TopUp/GetTopUpDetails")).toHaveLength(0);
     });
 
-    it("a gateway address the page may not load opens nothing", async () => {
-      vi.mocked(gatewayPageUrl).mockReturnValueOnce(undefined);
+    it.each([
+      [
+        "a gateway address the page may not load opens nothing",
+        () => void vi.mocked(gatewayPageUrl).mockReturnValueOnce(undefined),
+        "error",
+      ],
+      [
+        "an unreadable payload shows the error and opens nothing",
+        () =>
+          server.use(
+            http.post(api("/TopUp/TopUp"), () =>
+              ok({ paymentMethod: 1, id: "tu-x", payload: "{}" }),
+            ),
+          ),
+        "The payment order could not be read",
+      ],
+    ])("%s", async (_label, arrange, message) => {
+      arrange();
       const controller = await started();
       controller.setTotalAmount("100,000.00");
       choose(controller, 1);
       const opened = vi.spyOn(nav, "toNamed");
       await controller.onContinueButtonClicked();
       expect(opened).not.toHaveBeenCalled();
-      expect(onError).toHaveBeenCalledWith("error", "error");
-    });
-
-    it("an unreadable payload shows the error and opens nothing", async () => {
-      server.use(
-        http.post(api("/TopUp/TopUp"), () => ok({ paymentMethod: 1, id: "tu-x", payload: "{}" })),
-      );
-      const controller = await started();
-      controller.setTotalAmount("100,000.00");
-      choose(controller, 1);
-      const opened = vi.spyOn(nav, "toNamed");
-      await controller.onContinueButtonClicked();
-      expect(opened).not.toHaveBeenCalled();
-      expect(onError).toHaveBeenCalledWith("The payment order could not be read", "error");
+      expect(onError).toHaveBeenCalledWith(message, "error");
     });
 
     it("a failed balance confirmation keeps the page", async () => {
