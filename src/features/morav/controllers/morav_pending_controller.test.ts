@@ -14,6 +14,7 @@ import {
   tearDownRepositoryTest,
 } from "#/repos/repository_harness.test_data";
 
+import { answered, warmUp } from "./morav_clock.test_data";
 import { MoravController } from "./morav_controller";
 import {
   MoravPurchasePendingController,
@@ -23,27 +24,6 @@ import {
 const { server, callLog } = useFakeServer();
 
 const T0 = Date.parse("2026-03-01T10:00:00Z");
-
-/**
- * Lets the fake server answer while the clock stands still (real immediates; the HTTP client
- * was loaded by the warm-up, so an answer takes a few rounds).
- */
-async function answered(): Promise<void> {
-  for (let round = 0; round < 50; round++) {
-    await new Promise((resolve) => setImmediate(resolve));
-    await vi.advanceTimersByTimeAsync(0);
-  }
-}
-
-let warmedUp = false;
-
-/** One real request before the clocks are faked: the HTTP client loads with its first call. */
-async function warmUp(): Promise<void> {
-  if (warmedUp) return;
-  await locator.find(MoravRepository).getB2BMarketStatus();
-  callLog.clear();
-  warmedUp = true;
-}
 
 /** The order poll answers `statuses` in turn (the last one from then on); a null fails. */
 function orderAnswers(...statuses: (number | null)[]): void {

@@ -31,6 +31,7 @@ import { AuthSession } from "#/shared/models/auth_session";
 import { customerJson, sessionJson } from "#/shared/models/session_fixtures.test_data";
 
 import type { MoravProduct } from "../models/morav_purchase";
+import { answered, warmUp } from "./morav_clock.test_data";
 import {
   countdownTextOf,
   type Morav10XEzAnswer,
@@ -86,27 +87,6 @@ function start(
   );
   controller.start();
   return controller;
-}
-
-/**
- * Lets the fake server answer while the clock stands still (real immediates; the HTTP client
- * was loaded by the warm-up, so an answer takes a few rounds).
- */
-async function answered(): Promise<void> {
-  for (let round = 0; round < 50; round++) {
-    await new Promise((resolve) => setImmediate(resolve));
-    await vi.advanceTimersByTimeAsync(0);
-  }
-}
-
-let warmedUp = false;
-
-/** One real request before the clocks are faked: the HTTP client loads with its first call. */
-async function warmUp(): Promise<void> {
-  if (warmedUp) return;
-  await locator.find(MoravRepository).getB2BMarketStatus();
-  callLog.clear();
-  warmedUp = true;
 }
 
 const methodCalls = () => callLog.callsTo("GET", "/PaymentMethodSelector/MORAVPay_New");
