@@ -3,8 +3,8 @@
  * (`@tanstack/react-virtual`), with an optional end row after the last item (a paged list's
  * loader, which asks for the next page when it is drawn).
  *
- * The rows are measured as they draw, so they may differ in height; `estimateSize` only places
- * the rows not drawn yet. A scroll area that has no size yet (not laid out, or a test's DOM)
+ * The rows are measured as they draw, so they may differ in height; `estimateSize` (one figure,
+ * or one per kind of item) only places the rows not drawn yet; the end row counts as one figure. A scroll area that has no size yet (not laid out, or a test's DOM)
  * counts as one phone screen high, so the first rows still draw.
  */
 import { Box } from "@mui/material";
@@ -14,6 +14,9 @@ import type { ReactNode } from "react";
 /** The size a scroll area without one counts as. */
 const UNSIZED_AREA = { width: 390, height: 844 };
 
+/** Where an end row is placed before it draws, when the items have sizes of their own. */
+const END_ROW_SIZE = 48;
+
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** The scrolling element around the list (state, so the list draws once it is there). */
@@ -22,7 +25,7 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** The row after the last item, or nothing. */
   endRow?: ReactNode;
-  estimateSize: number;
+  estimateSize: number | ((item: T) => number);
   /** Pixels between rows. */
   gap?: number;
   testId?: string;
@@ -31,12 +34,18 @@ export interface VirtualListProps<T> {
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, scrollElement, keyOf, renderItem, endRow, estimateSize, gap = 0, testId } = props;
   const count = items.length + (endRow ? 1 : 0);
+  const estimateOf = (item: T | undefined): number =>
+    typeof estimateSize === "number"
+      ? estimateSize
+      : item === undefined
+        ? END_ROW_SIZE
+        : estimateSize(item);
   // The app does not run the React compiler; the virtualiser's functions are read each render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimateSize,
+    estimateSize: (index) => estimateOf(items[index]),
     gap,
     overscan: 4,
     getItemKey: (index) => {

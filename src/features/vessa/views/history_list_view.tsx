@@ -1,13 +1,12 @@
 /**
  * The history screen ("/historyList"): the account's name and number under a bar with the
  * period filter, then the rows grouped by date, paged as the list scrolls. The list is
- * virtualised: only the entries near the visible part are in the page.
+ * virtualised (`VirtualList`): only the entries near the visible part are in the page.
  */
 import FilterListIcon from "@mui/icons-material/FilterList";
 import { Box, IconButton, Typography } from "@mui/material";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 
 import type { Account } from "#/features/home/models/account";
 import { useController } from "#/platform/navigator";
@@ -15,6 +14,7 @@ import { tr } from "#/services/localization_service";
 import { BottomLoader } from "#/shared/components/bottom_loader";
 import { CardListPlaceholder } from "#/shared/components/card_list_placeholder";
 import { ListRetryRow } from "#/shared/components/list_retry_row";
+import { VirtualList } from "#/shared/components/virtual_list";
 import { DocumentAppBar } from "#/shared/views/document_app_bar";
 
 import { type HistoryListItem, historyListItems } from "../components/history_list_items";
@@ -48,14 +48,7 @@ const HistoryRows = observer(function HistoryRows({
 }) {
   const list = controller.list;
   const items = historyListItems(list.rows, list);
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => ESTIMATED_HEIGHT[items[index]?.kind ?? "row"],
-    getItemKey: (index) => items[index]?.key ?? index,
-    overscan: 6,
-  });
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const render = (item: HistoryListItem) => {
     switch (item.kind) {
       case "date":
@@ -94,32 +87,17 @@ const HistoryRows = observer(function HistoryRows({
   };
   return (
     <Box
-      ref={scroller}
+      ref={setScroller}
       data-testid="history-list"
       sx={{ height: "100%", overflowY: "auto", px: "20px", boxSizing: "border-box" }}
     >
-      <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-        {virtualizer.getVirtualItems().map((virtual) => {
-          const item = items[virtual.index];
-          if (!item) return null;
-          return (
-            <Box
-              key={virtual.key}
-              ref={virtualizer.measureElement}
-              data-index={virtual.index}
-              sx={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                width: "100%",
-                transform: `translateY(${virtual.start}px)`,
-              }}
-            >
-              {render(item)}
-            </Box>
-          );
-        })}
-      </Box>
+      <VirtualList
+        items={items}
+        scrollElement={scroller}
+        keyOf={(item) => item.key}
+        renderItem={render}
+        estimateSize={(item) => ESTIMATED_HEIGHT[item.kind]}
+      />
     </Box>
   );
 });
