@@ -12,14 +12,14 @@
 // instead of in small chunks of their own on the first screen.
 import "./gold_price_view";
 
-import { Box, Button, Card, Divider, keyframes, Typography, useTheme } from "@mui/material";
+import { Box, Button, Card, Divider, Typography, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
 
 import { nav } from "#/platform/navigator";
 import { useTabController } from "#/platform/tab_controller";
 import { tr } from "#/services/localization_service";
 import { PullToRefresh } from "#/shared/components/pull_to_refresh";
+import { StateFade } from "#/shared/components/state_fade";
 
 import { AppTabHeader } from "../components/app_tab_header";
 import { CurrentPriceLayout } from "../components/current_price_layout";
@@ -27,28 +27,8 @@ import { LorvanaGlanceView, MoravGlanceView } from "../components/glances";
 import { HomeAccountLayout } from "../components/home_account_layout";
 import { HomeController } from "../controllers/home_controller";
 
+/** A switch of the entity fades the new content in. */
 const ENTITY_FADE_MS = 280;
-
-const entityFade = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
-/** Keyed by the entity, so a switch fades the new content in. */
-function EntityFade({ entity, children }: { entity: string; children: ReactNode }) {
-  return (
-    <Box
-      key={entity}
-      data-entity={entity}
-      sx={{
-        animation: `${entityFade} ${ENTITY_FADE_MS}ms ease-in`,
-        "@media (prefers-reduced-motion: reduce)": { animation: "none" },
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 const SettlementCard = observer(function SettlementCard({
   controller,
@@ -85,9 +65,9 @@ const CarouselArea = observer(function CarouselArea({
 }) {
   const entity = controller.entityController.selectedEntity;
   return (
-    <EntityFade entity={entity}>
+    <StateFade state={entity} ms={ENTITY_FADE_MS} easing="ease-in">
       <HomeAccountLayout controller={controller} />
-    </EntityFade>
+    </StateFade>
   );
 });
 
@@ -96,7 +76,7 @@ const GlanceArea = observer(function GlanceArea({ controller }: { controller: Ho
   const features = controller.features;
   return (
     <Box sx={{ px: "20px" }}>
-      <EntityFade entity={entity}>
+      <StateFade state={entity} ms={ENTITY_FADE_MS} easing="ease-in">
         {features?.vessa === true && (
           <>
             <Box sx={{ height: 10 }} />
@@ -112,7 +92,7 @@ const GlanceArea = observer(function GlanceArea({ controller }: { controller: Ho
         )}
         {features?.morav === true && <MoravGlanceView controller={controller} />}
         <Box sx={{ height: 150 }} />
-      </EntityFade>
+      </StateFade>
     </Box>
   );
 });

@@ -10,45 +10,25 @@
 import ChecklistIcon from "@mui/icons-material/Checklist";
 import CurrencyExchangeIcon from "@mui/icons-material/CurrencyExchange";
 import ListIcon from "@mui/icons-material/List";
-import { Box, Button, Card, keyframes, Typography, useTheme } from "@mui/material";
+import { Box, Button, Card, Typography, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
 import { green, greenDeep, redAccent, redAccentDeep } from "#/core/theme/colors";
 import { NumberFormatter } from "#/core/utils/app_formatter";
-import { AppTabHeader } from "#/features/home/components/app_tab_header";
-import { nav } from "#/platform/navigator";
+import {
+  FigureCard,
+  NoDataBlock,
+  ProductTabPage,
+} from "#/features/home/components/product_tab_parts";
 import { useTabController } from "#/platform/tab_controller";
 import { tr } from "#/services/localization_service";
-import { CircleButton } from "#/shared/components/circle_button";
 import { ContentPlaceholder } from "#/shared/components/content_placeholder";
-import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 import { shimmer } from "#/shared/components/shimmer";
+import { StateFade } from "#/shared/components/state_fade";
 import { CompanyEntity } from "#/shared/models/company_entity";
 
 import { LorvanaController, type ProfitGainTone } from "../controllers/lorvana_controller";
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
-/** Each state of the holdings fades in as it replaces the other (keyed by the state). */
-function CrossFade(props: { state: string; children: ReactNode }) {
-  return (
-    <Box
-      key={props.state}
-      data-testid="lorvana-holdings"
-      data-state={props.state}
-      sx={{
-        animation: `${fadeIn} 500ms ease-in-out`,
-        "@media (prefers-reduced-motion: reduce)": { animation: "none" },
-      }}
-    >
-      {props.children}
-    </Box>
-  );
-}
 
 function LabelText({ children }: { children: ReactNode }) {
   return (
@@ -66,20 +46,6 @@ function useToneColour(tone: ProfitGainTone): string {
   return light ? greenDeep : green;
 }
 
-function FigureCard(props: { label: string; value: string; testId: string; colour?: string }) {
-  return (
-    <Card sx={{ flex: 1, p: "12px", minWidth: 0 }}>
-      <LabelText>{props.label}</LabelText>
-      <Typography
-        data-testid={props.testId}
-        sx={{ color: props.colour ?? "text.accent", fontWeight: 600, overflowWrap: "anywhere" }}
-      >
-        {props.value}
-      </Typography>
-    </Card>
-  );
-}
-
 const HoldingsArea = observer(function HoldingsArea({
   controller,
 }: {
@@ -89,7 +55,7 @@ const HoldingsArea = observer(function HoldingsArea({
   const gainColour = useToneColour(controller.getProfitGainColor());
   if (controller.isLoading) {
     return (
-      <CrossFade state="loading">
+      <StateFade state="loading" ms={500} testId="lorvana-holdings">
         <Box sx={{ aspectRatio: "16 / 9", display: "flex", flexDirection: "column", gap: "16px" }}>
           {shimmer(<ContentPlaceholder lineType="twoLines" crossAxisAlignment="start" />)}
           <Box sx={{ display: "flex", gap: "8px" }}>
@@ -101,23 +67,20 @@ const HoldingsArea = observer(function HoldingsArea({
             {shimmer(<ContentPlaceholder lineType="twoLines" />)}
           </Box>
         </Box>
-      </CrossFade>
+      </StateFade>
     );
   }
   if (inventory === undefined) {
     return (
-      <CrossFade state="empty">
-        <Box sx={{ textAlign: "center", py: "16px", color: "text.secondary" }}>
-          <CurrencyExchangeIcon sx={{ fontSize: 40 }} aria-hidden />
-          <Typography sx={{ color: "text.secondary" }}>{tr("no_data")}</Typography>
-        </Box>
-      </CrossFade>
+      <StateFade state="empty" ms={500} testId="lorvana-holdings">
+        <NoDataBlock icon={<CurrencyExchangeIcon sx={{ fontSize: 40 }} aria-hidden />} />
+      </StateFade>
     );
   }
   const money = (value: number | undefined): string =>
     `${controller.fiatCurrency} ${NumberFormatter.toCurrencyFormat(value)}`;
   return (
-    <CrossFade state="content">
+    <StateFade state="content" ms={500} testId="lorvana-holdings">
       <LabelText>{tr("tv_total_value")}</LabelText>
       <Typography
         data-testid="lorvana-total-value"
@@ -151,7 +114,7 @@ const HoldingsArea = observer(function HoldingsArea({
           colour={gainColour}
         />
       </Box>
-    </CrossFade>
+    </StateFade>
   );
 });
 
@@ -201,57 +164,31 @@ const RequestSection = observer(function RequestSection({
   );
 });
 
-function ActionButton(props: { label: string; icon: ReactNode; route: string; testId: string }) {
-  return (
-    <Box
-      data-testid={props.testId}
-      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "6px" }}
-    >
-      <CircleButton ariaLabel={props.label} onPressed={() => void nav.toNamed(props.route)}>
-        {props.icon}
-      </CircleButton>
-      <Typography variant="body2" aria-hidden>
-        {props.label}
-      </Typography>
-    </Box>
-  );
-}
-
 export const LorvanaView = observer(function LorvanaView() {
   const controller = useTabController(LorvanaController, () => new LorvanaController());
   if (controller.features?.lorvan !== true) return <Box data-testid="lorvana-view" />;
   return (
-    <PullToRefresh testId="lorvana-view" onRefresh={() => controller.getInitialData()}>
-      <Box sx={{ px: "20px", pt: "20px", display: "flex", flexDirection: "column" }}>
-        <AppTabHeader logoHeight={30} showEntitySwitcher />
-        <Typography
-          variant="h6"
-          component="h1"
-          sx={{ textAlign: "center", fontWeight: 700, color: "text.primary", my: 2 }}
-        >
-          {tr("gold_convert")}
-        </Typography>
-        <HoldingsArea controller={controller} />
-        <RequestSection controller={controller} />
-        <Typography component="h2" sx={{ fontWeight: 700, mt: "20px", mb: "12px" }}>
-          {tr("account")}
-        </Typography>
-        <Box sx={{ display: "flex", gap: "32px", justifyContent: "center" }}>
-          <ActionButton
-            label={tr("converted")}
-            icon={<ListIcon />}
-            route="/lorvanaAccountList"
-            testId="lorvana-converted"
-          />
-          <ActionButton
-            label={tr("terminated")}
-            icon={<ChecklistIcon />}
-            route="/lorvanaTerminateList"
-            testId="lorvana-terminated"
-          />
-        </Box>
-        <Box sx={{ height: 150 }} />
-      </Box>
-    </PullToRefresh>
+    <ProductTabPage
+      testId="lorvana-view"
+      title={tr("gold_convert")}
+      onRefresh={() => controller.getInitialData()}
+      accountLists={[
+        {
+          label: tr("converted"),
+          icon: <ListIcon />,
+          route: "/lorvanaAccountList",
+          testId: "lorvana-converted",
+        },
+        {
+          label: tr("terminated"),
+          icon: <ChecklistIcon />,
+          route: "/lorvanaTerminateList",
+          testId: "lorvana-terminated",
+        },
+      ]}
+    >
+      <HoldingsArea controller={controller} />
+      <RequestSection controller={controller} />
+    </ProductTabPage>
   );
 });

@@ -12,21 +12,22 @@
 import ChecklistIcon from "@mui/icons-material/Checklist";
 import ListIcon from "@mui/icons-material/List";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
-import { Box, Button, Card, keyframes, Typography, useTheme } from "@mui/material";
+import { Box, Button, Card, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
 
 import { NumberFormatter } from "#/core/utils/app_formatter";
-import { AppTabHeader } from "#/features/home/components/app_tab_header";
 import { setMoravProductSource } from "#/features/home/components/glances";
+import {
+  FigureCard,
+  NoDataBlock,
+  ProductTabPage,
+} from "#/features/home/components/product_tab_parts";
 import { locator } from "#/platform/locator";
-import { nav } from "#/platform/navigator";
 import { useTabController } from "#/platform/tab_controller";
 import { tr } from "#/services/localization_service";
-import { CircleButton } from "#/shared/components/circle_button";
 import { ContentPlaceholder } from "#/shared/components/content_placeholder";
-import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 import { shimmer } from "#/shared/components/shimmer";
+import { StateFade } from "#/shared/components/state_fade";
 
 import { MoravProductCard } from "../components/morav_product_card";
 import { isLineShown, MoravController, productOfLine } from "../controllers/morav_controller";
@@ -36,43 +37,8 @@ setMoravProductSource(() =>
   locator.isPrepared(MoravController) ? locator.find(MoravController).products : [],
 );
 
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
-/** Each state of a block fades in as it replaces the other (keyed by the state). */
-function CrossFade(props: { state: string; ms: number; testId: string; children: ReactNode }) {
-  return (
-    <Box
-      key={props.state}
-      data-testid={props.testId}
-      data-state={props.state}
-      sx={{
-        animation: `${fadeIn} ${props.ms}ms ease-in-out`,
-        "@media (prefers-reduced-motion: reduce)": { animation: "none" },
-      }}
-    >
-      {props.children}
-    </Box>
-  );
-}
-
 function usd(value: number | undefined): string {
   return `USD ${NumberFormatter.toCurrencyFormat(value ?? 0)}`;
-}
-
-function AmountCard({ label, value, testId }: { label: string; value: string; testId: string }) {
-  return (
-    <Card sx={{ flex: 1, p: "12px", minWidth: 0 }}>
-      <Typography variant="caption" component="p" sx={{ color: "text.secondary" }}>
-        {label}
-      </Typography>
-      <Typography data-testid={testId} sx={{ color: "text.accent", fontWeight: 600 }}>
-        {value}
-      </Typography>
-    </Card>
-  );
 }
 
 const MoravAmountDetailLayout = observer(function MoravAmountDetailLayout({
@@ -83,7 +49,7 @@ const MoravAmountDetailLayout = observer(function MoravAmountDetailLayout({
   const summary = controller.summary;
   if (controller.isLoading) {
     return (
-      <CrossFade state="loading" ms={500} testId="morav-amounts">
+      <StateFade state="loading" ms={500} testId="morav-amounts">
         {shimmer(
           <Box sx={{ display: "flex", flexDirection: "column", gap: "16px", py: "8px" }}>
             <ContentPlaceholder lineType="twoLines" />
@@ -93,21 +59,18 @@ const MoravAmountDetailLayout = observer(function MoravAmountDetailLayout({
             </Box>
           </Box>,
         )}
-      </CrossFade>
+      </StateFade>
     );
   }
   if (summary === undefined) {
     return (
-      <CrossFade state="empty" ms={500} testId="morav-amounts">
-        <Box sx={{ textAlign: "center", py: "16px", color: "text.secondary" }}>
-          <TrendingUpIcon sx={{ fontSize: 40 }} />
-          <Typography sx={{ color: "text.secondary" }}>{tr("no_data")}</Typography>
-        </Box>
-      </CrossFade>
+      <StateFade state="empty" ms={500} testId="morav-amounts">
+        <NoDataBlock icon={<TrendingUpIcon sx={{ fontSize: 40 }} />} />
+      </StateFade>
     );
   }
   return (
-    <CrossFade state="content" ms={500} testId="morav-amounts">
+    <StateFade state="content" ms={500} testId="morav-amounts">
       <Typography variant="body2" sx={{ color: "text.secondary" }}>
         {tr("total_appro_value")}
       </Typography>
@@ -118,18 +81,18 @@ const MoravAmountDetailLayout = observer(function MoravAmountDetailLayout({
         {usd(summary.totalApproximateValueInUsd)}
       </Typography>
       <Box sx={{ display: "flex", gap: "12px", mt: "12px" }}>
-        <AmountCard
+        <FigureCard
           label={tr("total_init_investment")}
           value={usd(summary.totalPurchaseAmount)}
           testId="morav-total-investment"
         />
-        <AmountCard
+        <FigureCard
           label={tr("total_nett_cash_out")}
           value={usd(summary.totalNettCashOut)}
           testId="morav-total-cash-out"
         />
       </Box>
-    </CrossFade>
+    </StateFade>
   );
 });
 
@@ -140,7 +103,7 @@ const MoravProductList = observer(function MoravProductList({
 }) {
   if (controller.isLoading) {
     return (
-      <CrossFade state="loading" ms={300} testId="morav-products">
+      <StateFade state="loading" ms={300} testId="morav-products">
         <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
           {[0, 1, 2].map((index) => (
             <Card key={index} sx={{ p: "16px" }}>
@@ -148,13 +111,13 @@ const MoravProductList = observer(function MoravProductList({
             </Card>
           ))}
         </Box>
-      </CrossFade>
+      </StateFade>
     );
   }
   const lines = controller.lines.filter(isLineShown);
   const purchaseEnabled = controller.isMoravPurchaseEnabled;
   return (
-    <CrossFade state={lines.length > 0 ? "content" : "empty"} ms={300} testId="morav-products">
+    <StateFade state={lines.length > 0 ? "content" : "empty"} ms={300} testId="morav-products">
       <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
         {lines.map((line, index) => {
           const product = productOfLine(controller.products, line);
@@ -169,7 +132,7 @@ const MoravProductList = observer(function MoravProductList({
           );
         })}
       </Box>
-    </CrossFade>
+    </StateFade>
   );
 });
 
@@ -199,24 +162,7 @@ function VoucherTile() {
   );
 }
 
-function ActionButton(props: { label: string; icon: ReactNode; route: string; testId: string }) {
-  return (
-    <Box
-      data-testid={props.testId}
-      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "6px" }}
-    >
-      <CircleButton ariaLabel={props.label} onPressed={() => void nav.toNamed(props.route)}>
-        {props.icon}
-      </CircleButton>
-      <Typography variant="body2" aria-hidden>
-        {props.label}
-      </Typography>
-    </Box>
-  );
-}
-
 export const MoravView = observer(function MoravView() {
-  const theme = useTheme();
   const controller = useTabController(MoravController, () => new MoravController());
   if (controller.features?.morav !== true) return <Box data-testid="morav-view" />;
   const refresh = async (): Promise<void> => {
@@ -224,40 +170,30 @@ export const MoravView = observer(function MoravView() {
     await controller.getB2BMarketStatus();
   };
   return (
-    <PullToRefresh testId="morav-view" onRefresh={refresh}>
-      <Box sx={{ px: "20px", pt: "20px", display: "flex", flexDirection: "column" }}>
-        <AppTabHeader logoHeight={30} showEntitySwitcher />
-        <Typography
-          variant="h6"
-          component="h1"
-          sx={{ textAlign: "center", fontWeight: 700, color: theme.palette.text.primary, my: 2 }}
-        >
-          {tr("morav")}
-        </Typography>
-        <MoravAmountDetailLayout controller={controller} />
-        <Box sx={{ height: 20 }} />
-        <MoravProductList controller={controller} />
-        <Box sx={{ height: 20 }} />
-        <VoucherTile />
-        <Typography component="h2" sx={{ fontWeight: 700, mt: "20px", mb: "12px" }}>
-          {tr("account")}
-        </Typography>
-        <Box sx={{ display: "flex", gap: "32px", justifyContent: "center" }}>
-          <ActionButton
-            label={tr("active")}
-            icon={<ListIcon />}
-            route="/myMorav"
-            testId="morav-active-plans"
-          />
-          <ActionButton
-            label={tr("terminated")}
-            icon={<ChecklistIcon />}
-            route="/moravTerminationList"
-            testId="morav-terminated-plans"
-          />
-        </Box>
-        <Box sx={{ height: 150 }} />
-      </Box>
-    </PullToRefresh>
+    <ProductTabPage
+      testId="morav-view"
+      title={tr("morav")}
+      onRefresh={refresh}
+      accountLists={[
+        {
+          label: tr("active"),
+          icon: <ListIcon />,
+          route: "/myMorav",
+          testId: "morav-active-plans",
+        },
+        {
+          label: tr("terminated"),
+          icon: <ChecklistIcon />,
+          route: "/moravTerminationList",
+          testId: "morav-terminated-plans",
+        },
+      ]}
+    >
+      <MoravAmountDetailLayout controller={controller} />
+      <Box sx={{ height: 20 }} />
+      <MoravProductList controller={controller} />
+      <Box sx={{ height: 20 }} />
+      <VoucherTile />
+    </ProductTabPage>
   );
 });
