@@ -3,7 +3,9 @@
  * the shell and sees the totals and the cards in display order; "purchase" on the 10X card
  * opens the purchase screen, whose price-lock ring counts down; 50 units bring the payment
  * methods, the gateway method offers the 10X Ez plan, and the switch reloads the Ez plan's
- * sheet under its own name. The tab and the screen are audited in both themes.
+ * sheet under its own name. A USDT purchase goes on to the crypto payment screen: the
+ * reference, submit, the completed page of a purchase in process. The tab and the screens are
+ * audited in both themes.
  */
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
@@ -192,6 +194,61 @@ void describe("the MORAV tab and purchase", () => {
       await byTestId(detail, "morav-order-detail").waitFor(WAIT);
       assert.equal(await byTestId(detail, "morav-termination-entry").count(), 0);
       await auditBothThemes(page, "MORAV order detail");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  void it("buys 50 units in USDT and confirms the transfer on the crypto payment screen", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      seed: NO_NOTICES,
+      beforeLoad: storeSetupChoices,
+    });
+    try {
+      await openMoravTab(page);
+      const shell = topRoute(page, "/");
+      const tenX = shell.locator('[data-testid="morav-product-card"][data-morav-name="MORAV10X"]');
+      await byTestId(tenX, "morav-purchase-button").click();
+      const purchase = topRoute(page, "/moravPurchase");
+      await byTestId(purchase, "morav-purchase-form").waitFor(WAIT);
+      await purchase.locator('[data-testid="morav-units-field"] input').fill("50");
+      await byTestId(purchase, "morav-payment-method").waitFor(WAIT);
+      await purchase.locator('[data-testid="morav-payment-method"] input').click();
+      await byTestId(page, "payment-method-sheet")
+        .locator('[data-testid="payment-method-item"]')
+        .filter({ hasText: "Cryptocurrency (USDT)" })
+        .click();
+      await byTestId(page, "payment-method-sheet").waitFor({ state: "detached", timeout: 30_000 });
+      await byTestId(purchase, "morav-purchase-continue").click();
+      const sheet = byTestId(page, "morav-purchase-detail-sheet");
+      await sheet.waitFor(WAIT);
+      await sheet.locator('input[type="checkbox"]').check();
+      await byTestId(sheet, "morav-purchase-confirm").click();
+
+      const payment = topRoute(page, "/moravCryptocurrencyPayment");
+      const address = byTestId(payment, "crypto-wallet-address");
+      await address.waitFor(WAIT);
+      assert.equal(await address.inputValue(), "TXyZ9cRvAne5sT3m8pQk2LwDfG7hJ4uB1o");
+      await auditBothThemes(page, "MORAV crypto payment");
+      await byTestId(payment, "crypto-reference").locator("input").fill("0xfeedbeef");
+      await byTestId(payment, "crypto-payment-submit").click();
+
+      const completed = topRoute(page, "/transactionCompleted");
+      const completedView = byTestId(completed, "transaction-completed-view");
+      await completedView.waitFor(WAIT);
+      assert.match((await completedView.textContent()) ?? "", /Processing your purchase/);
+      const confirms = await fakeCallsTo(page, "POST", "/Payment/ConfirmCryptoPaymentOrder");
+      assert.equal(confirms.length, 1);
+      const body = confirms[0]?.body as Record<string, unknown>;
+      assert.deepEqual(Object.keys(body), [
+        "PaymentOrderId",
+        "PaymentToCryptoId",
+        "PaymentReferenceNo",
+      ]);
+      assert.equal(body["PaymentToCryptoId"], "cw-trc20");
+      await byTestId(completed, "transaction-completed-view-detail").click();
+      await byTestId(topRoute(page, "/moravOrderDetail"), "morav-order-detail").waitFor(WAIT);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -116,10 +116,11 @@ void describe("the pending transactions", () => {
       await auditBothThemes(page, "the pending crypto top-up");
       assert.equal(await submit.isDisabled(), true);
 
-      await byTestId(detail, "crypto-network").click();
-      await page.getByRole("option", { name: "USDT, ERC20" }).click();
+      // The block starts on the first wallet; another network is chosen from its sheet.
       await byTestId(detail, "crypto-wallet-address").waitFor(WAIT);
-      await byTestId(detail, "crypto-reference").fill("0xfeedbeef");
+      await byTestId(detail, "drop-down-field").locator("input").click();
+      await byTestId(page, "crypto-network-option").filter({ hasText: "USDT, ERC20" }).click();
+      await byTestId(detail, "crypto-reference").locator("input").fill("0xfeedbeef");
       await submit.click();
 
       await byTestId(detail, "pending-hint").filter({ hasText: "Pending Approval" }).waitFor(WAIT);

@@ -1,8 +1,9 @@
 /**
  * The top-up in the demo: "aina" opens the top-up of her VESSA account, types IDR 100,000.00,
  * picks online banking, confirms, pays on the demo's fake gateway and lands on the successful
- * page once the order reads as paid; done returns to the shell. The form and the successful
- * page are audited in both themes.
+ * page once the order reads as paid; done returns to the shell. A USDT top-up goes on to the
+ * deposit screen: another network, the transfer reference, submit, the pending page, done.
+ * The form, the deposit screen and the end pages are audited in both themes.
  */
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
@@ -69,6 +70,59 @@ void describe("the top-up", () => {
       assert.equal(orders.length, 1);
 
       await byTestId(done, "top-up-done").click();
+      await topRoute(page, "/").waitFor(WAIT);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  void it("pays in USDT on the deposit screen and ends on the pending page", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      seed: NO_NOTICES,
+      beforeLoad: storeSetupChoices,
+    });
+    try {
+      await signIn(page, "aina@corvane.test");
+      await openRoute(page, "/topUp", { ID: "acc-aina-vessa" });
+      const form = topRoute(page, "/topUp");
+      await byTestId(form, "top-up-form").waitFor(WAIT);
+      await byTestId(form, "number-text-field").locator("input").pressSequentially("10000000");
+      await byTestId(form, "payment-method-field").click();
+      const sheet = byTestId(page, "payment-method-sheet");
+      await sheet.getByText("USDT", { exact: true }).click();
+      await sheet.waitFor({ state: "detached", timeout: 30_000 });
+      await byTestId(form, "top-up-continue").click();
+      const detail = byTestId(page, "top-up-detail-sheet");
+      await detail.waitFor(WAIT);
+      await byTestId(detail, "top-up-detail-confirm").click();
+
+      const deposit = topRoute(page, "/cryptocurrencyDeposit");
+      const address = byTestId(deposit, "crypto-wallet-address");
+      await address.waitFor(WAIT);
+      assert.equal(await address.inputValue(), "TXyZ9cRvAne5sT3m8pQk2LwDfG7hJ4uB1o");
+      await auditBothThemes(page, "USDT deposit screen");
+      await byTestId(deposit, "drop-down-field").locator("input").click();
+      await byTestId(page, "crypto-network-option").filter({ hasText: "ERC20" }).click();
+      await byTestId(page, "crypto-network-sheet").waitFor({ state: "detached", timeout: 30_000 });
+      await byTestId(deposit, "crypto-reference").locator("input").fill("0xfeedbeef");
+      await byTestId(deposit, "crypto-payment-submit").click();
+
+      const pending = topRoute(page, "/topUpPending");
+      await byTestId(pending, "top-up-detail-card").waitFor(WAIT);
+      const confirms = await fakeCallsTo(page, "POST", "/Payment/ConfirmCryptoPaymentOrder");
+      assert.equal(confirms.length, 1);
+      assert.deepEqual(Object.keys(confirms[0]?.body as object), [
+        "PaymentOrderId",
+        "PaymentToCryptoId",
+        "PaymentReferenceNo",
+      ]);
+      const body = confirms[0]?.body as Record<string, unknown>;
+      assert.match(String(body["PaymentOrderId"]), /^po-/);
+      assert.equal(body["PaymentToCryptoId"], "cw-erc20");
+      assert.equal(body["PaymentReferenceNo"], "0xfeedbeef");
+
+      await byTestId(pending, "top-up-done").click();
       await topRoute(page, "/").waitFor(WAIT);
       assert.deepEqual(errors, []);
     } finally {

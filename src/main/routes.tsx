@@ -494,8 +494,22 @@ function buildPages(): PageDeclaration[] {
       screen: lazyScreen(laterScreen("/deleteAccount")),
       noInputs: true,
     }),
-    route("/cryptocurrencyDeposit", { screen: NOT_BUILT, noSwipe: true }),
-    route("/moravCryptocurrencyPayment", { screen: NOT_BUILT, noSwipe: true }),
+    route("/cryptocurrencyDeposit", {
+      screen: lazyRouteScreen<"/cryptocurrencyDeposit">(() =>
+        import("#/features/top_up/views/cryptocurrency_deposit_view").then(
+          (m) => m.CryptocurrencyDepositView,
+        ),
+      ),
+      noSwipe: true,
+    }),
+    route("/moravCryptocurrencyPayment", {
+      screen: lazyRouteScreen<"/moravCryptocurrencyPayment">(() =>
+        import("#/features/morav/views/morav_cryptocurrency_payment_view").then(
+          (m) => m.MoravCryptocurrencyPaymentView,
+        ),
+      ),
+      noSwipe: true,
+    }),
     route("/paymentLogList", {
       screen: lazyRouteScreen<"/paymentLogList">(laterScreen("/paymentLogList")),
     }),

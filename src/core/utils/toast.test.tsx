@@ -232,6 +232,18 @@ describe("custom dialog and bottom sheet", () => {
 });
 
 describe("LoadingDialog", () => {
+  it("shows a caption under the spinner, names the indicator with it, and takes a newer one", async () => {
+    act(() => LoadingDialog.show("Checking your payment"));
+    const loader = await screen.findByTestId("loading-dialog");
+    expect(screen.getByTestId("loading-dialog-caption")).toHaveTextContent("Checking your payment");
+    expect(loader).toHaveAttribute("aria-label", "Checking your payment");
+    act(() => LoadingDialog.show("Still checking"));
+    expect(screen.getAllByTestId("loading-dialog")).toHaveLength(1);
+    expect(screen.getByTestId("loading-dialog-caption")).toHaveTextContent("Still checking");
+    act(() => LoadingDialog.show());
+    expect(screen.getByTestId("loading-dialog-caption")).toHaveTextContent("Still checking");
+  });
+
   it("hide closes the loader and never the dialog underneath it", async () => {
     const confirm = onConfirm({ title: "Transfer" });
     await screen.findByText("Transfer");

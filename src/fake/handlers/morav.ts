@@ -9,11 +9,13 @@
  * entity (tarsel: a held line no longer for sale, a line neither held nor for sale, lines
  * without units or figures); price sheets locked 90 seconds from each request (5X unlocked)
  * with unit limits; six payment methods (bank-in, gateway, VESSA, payout, crypto, card) with
- * their own limits; orders of both entities (tarsel "mo-101" active,
- * "mo-102" unfilled; norvik "mo-201"); terminations of both entities, one without a currency;
+ * their own limits; orders of both entities (tarsel "mo-101" active, "mo-102" unfilled,
+ * "mo-103" bank-in waiting for receipts, "mo-104" USDT waiting for its reference with two
+ * deposit wallets; norvik "mo-201"); terminations of both entities, one without a currency;
  * voucher "MV-ACTIVE-1" (usable once) and "MV-USED-1" (already used). A new order's status
  * reads pending payment (1) twice, then paid (2), or paid but unfilled (9) for an order of 200
- * units or more; a new termination reads pending approval (0) once, then processing (1), or
+ * units or more; a new USDT order waits (1) until its reference is confirmed, then reads pending
+ * approval (5); a new termination reads pending approval (0) once, then processing (1), or
  * rejected (3) for a termination of "mo-201".
  * PINs: the "pin" header must hold the customer's PIN (see `payment_orders`).
  */
@@ -24,7 +26,7 @@ import { api } from "../hosts";
 import { defineSlice } from "../state";
 import { pinRefusal, registerPaymentOrder } from "./payment_orders";
 import { jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
-import { createdOrderPayload, GATEWAY_METHODS } from "./top_up";
+import { createdOrderPayload, depositWallets, GATEWAY_METHODS } from "./top_up";
 
 type Row = Record<string, unknown>;
 
@@ -275,6 +277,8 @@ export const moravSlice = defineSlice("morav", {
         status: 1,
         bankReceipts: ["https://web-global.staging.corvane.test/receipts/mo-103-1.jpg", ""],
       }),
+      // Paid in USDT, waiting for the transfer's reference (two deposit wallets).
+      order("mo-104", "MORAV10X", "MO-0104", { paymentMethod: 13, status: 1 }),
     ],
     "1": [order("mo-201", "MORAV10X", "MO-0201", { fiatCurrencyCode: "IDR" })],
   } as Record<string, Row[]>,
@@ -335,6 +339,12 @@ const STATUS_NAMES: Readonly<Record<number, string>> = {
   9: "Payment Received, Order Unfilled",
 };
 
+const CRYPTOCURRENCY_METHOD = 13;
+const PAYMENT_METHOD_NAMES: Readonly<Record<number, string>> = {
+  0: "Bank transfer",
+  13: "Cryptocurrency (USDT)",
+};
+
 /** "/MORAV/GetApiMoravDetial": the order, its payment record and its documents. */
 function moravDetail(row: Row): Row {
   const status = orderStatus(row);
@@ -373,7 +383,7 @@ function moravDetail(row: Row): Row {
         paymentAmount: row["downPaymentAmount"],
         paymentReceived: status === 1 ? null : row["downPaymentAmount"],
         paymentDate: status === 1 ? 0 : T0,
-        paymentMethodName: method === 0 ? "Bank transfer" : "VESSA account",
+        paymentMethodName: PAYMENT_METHOD_NAMES[method] ?? "VESSA account",
         paymentRemark: null,
         fiatCurrencyCode: "USD",
       },
@@ -386,7 +396,7 @@ function moravDetail(row: Row): Row {
         link: "https://web-global.staging.corvane.test/certs/mo.pdf",
       },
     ],
-    paymentToCryptoList: [],
+    paymentToCryptoList: method === CRYPTOCURRENCY_METHOD && status === 1 ? depositWallets() : [],
   };
 }
 
@@ -511,9 +521,11 @@ export const handlers = [
           quantity: String(body["units"]),
           paymentMethod: method,
           paymentOrderId,
+          // A USDT order waits for the customer's transfer reference.
+          ...(method === CRYPTOCURRENCY_METHOD ? { status: 1 } : {}),
         }),
       );
-      moravSlice.value.pendingReads[id] = 2;
+      if (method !== CRYPTOCURRENCY_METHOD) moravSlice.value.pendingReads[id] = 2;
       if (Number(body["units"]) >= moravSlice.value.unfilledFromUnits) {
         moravSlice.value.unfilled.push(id);
       }
@@ -666,6 +678,31 @@ export const handlers = [
         ...receipts,
         `https://web-global.staging.corvane.test/receipts/${String(body["bankReceipt"])}.jpg`,
       ];
+      row["status"] = 5;
+      return ok(null);
+    })({ request });
+  }),
+  // A MORAV order's USDT transfer reference; the payment orders of other areas fall through.
+  http.post(api("/Payment/ConfirmCryptoPaymentOrder"), async ({ request }) => {
+    const body = await jsonBody(request.clone());
+    const row = allOrders().find(
+      (item) =>
+        `${String(item["id"])}-pay` === body["PaymentOrderId"] ||
+        item["paymentOrderId"] === body["PaymentOrderId"],
+    );
+    if (!row) return undefined;
+    return signedIn(() => {
+      if (orderStatus(row) !== 1 || row["paymentMethod"] !== CRYPTOCURRENCY_METHOD) {
+        return fail(1, "The order is not waiting for a USDT payment");
+      }
+      const walletId = body["PaymentToCryptoId"];
+      if (!depositWallets().some((wallet) => wallet["id"] === walletId)) {
+        return fail(1, "Choose one of the order's wallets");
+      }
+      const reference = body["PaymentReferenceNo"];
+      if (typeof reference !== "string" || reference === "") {
+        return fail(1, "Enter the transfer reference");
+      }
       row["status"] = 5;
       return ok(null);
     })({ request });

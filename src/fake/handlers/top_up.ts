@@ -17,7 +17,8 @@
  * "tu-poll" a gateway order that is paid on its third read (two pending reads first);
  * "tu-stuck" an order that stays pending payment; "tu-2001" a bank-in order waiting for its
  * receipts and "tu-2002" a cryptocurrency order waiting for its confirmation, with the deposit
- * wallets of two networks (both listed as pending payments of "cust-aina"). A company bank
+ * wallets of two networks (both listed as pending payments of "cust-aina"); a new
+ * cryptocurrency order gets the same two wallets. A company bank
  * without "bankId" is listed for bank-in, as the server may send one; confirming into it is
  * the app's to refuse. A bank-in order takes further receipts while it waits for approval:
  * each confirmation adds its receipt.
@@ -135,6 +136,16 @@ function depositWallet(id: string, network: number, networkInText: string, addre
     countryRegionCode: "ID",
   };
 }
+
+/** The company's deposit wallets, one per network, attached to every cryptocurrency order. */
+export function depositWallets(): Record<string, unknown>[] {
+  return [
+    depositWallet("cw-trc20", 1, "TRC20", "TXyZ9cRvAne5sT3m8pQk2LwDfG7hJ4uB1o"),
+    depositWallet("cw-erc20", 2, "ERC20", "0x5aE1c0fFee9b2D4e6A8c3F7b1D0e2C4a6B8d9F01"),
+  ];
+}
+
+const CRYPTOCURRENCY_METHOD = 13;
 
 function pendingPayData(method: number, paymentOrderId: string, name: string) {
   return {
@@ -257,10 +268,7 @@ export const topUpSeed = {
         total: "1250000.50",
         paymentMethodName: "USDT",
         payData: pendingPayData(13, "po-2002", "USDT"),
-        paymentToCryptoList: [
-          depositWallet("cw-trc20", 1, "TRC20", "TXyZ9cRvAne5sT3m8pQk2LwDfG7hJ4uB1o"),
-          depositWallet("cw-erc20", 2, "ERC20", "0x5aE1c0fFee9b2D4e6A8c3F7b1D0e2C4a6B8d9F01"),
-        ],
+        paymentToCryptoList: depositWallets(),
       }),
     },
   } as Record<string, FakeTopUpOrder>,
@@ -411,6 +419,7 @@ export const handlers = [
           goldAccountNo: account.accountNo,
           fiatCurrencyCode: account.fiatCurrencyCode,
           total: body["topUpAmount"],
+          paymentToCryptoList: method === CRYPTOCURRENCY_METHOD ? depositWallets() : [],
         }),
       };
       return ok({

@@ -6,13 +6,14 @@
 
 /** Shows and hides the blocking loader around a request the customer must wait for. */
 export interface BlockingLoader {
-  show(): void;
+  /** `caption`: what the wait is for, shown under the spinner (see `LoadingDialog`). */
+  show(caption?: string): void;
   hide(): void;
 }
 
 export const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
+  show(caption) {
+    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show(caption));
   },
   hide() {
     void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());

@@ -43,7 +43,7 @@ vi.mock("#/core/utils/toast", () => ({
 const { server, callLog } = useFakeServer();
 
 let auth: AuthRepository;
-let loader: { show: Mock<() => void>; hide: Mock<() => void> };
+let loader: { show: Mock<(caption?: string) => void>; hide: Mock<() => void> };
 let confirmOrder: Mock<(args: TopUpDetailSheetArgs) => Promise<boolean | undefined>>;
 
 beforeEach(async () => {
@@ -56,7 +56,7 @@ beforeEach(async () => {
   locator.lazyPut(EntityController, () => new EntityController());
   locator.lazyPut(GeneralRepository, () => new GeneralRepository());
   locator.lazyPut(TopUpRepository, () => new TopUpRepository());
-  loader = { show: vi.fn<() => void>(), hide: vi.fn<() => void>() };
+  loader = { show: vi.fn<(caption?: string) => void>(), hide: vi.fn<() => void>() };
   confirmOrder = vi.fn(async () => true);
   vi.spyOn(console, "error").mockImplementation(() => {});
   topUpSlice.value.minimumAmount = "1.00";
@@ -479,10 +479,13 @@ describe("the gateway poll", () => {
     await vi.waitFor(() =>
       expect(callLog.callsTo("GET", "/TopUp/GetTopUpDetails")).toHaveLength(1),
     );
+    // The loader says what the wait is for while the poll runs.
+    expect(loader.show).toHaveBeenLastCalledWith("checking_payment");
     for (let second = 2; second <= 12; second += 2) {
       await vi.advanceTimersByTimeAsync(2000);
     }
     await run;
+    expect(loader.hide).toHaveBeenCalled();
     expect(callLog.callsTo("GET", "/TopUp/GetTopUpDetails").length).toBeLessThanOrEqual(6);
     expect(navigated).toHaveBeenCalledTimes(1);
     expect(navigated.mock.calls[0]?.[0]).toBe("/topUpPending");

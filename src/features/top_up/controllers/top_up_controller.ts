@@ -397,7 +397,8 @@ export class TopUpController extends AccountSelectorController {
     });
     if (this.isClosed || verdict === undefined || verdict === null) return;
     if (verdict === false) return this.showFailure();
-    this.loader.show();
+    // The poll may take up to ten seconds: the loader says what it waits for.
+    this.loader.show(tr("checking_payment"));
     let detail;
     try {
       detail = await this.repository.pollTopUpDetailsUntilResolved(result.id, {

@@ -2,8 +2,8 @@
  * The payment parts of the transaction details, reused by the screens that pay into a company
  * bank or wallet: the payment section (`PaymentDetailLayout`), a company bank card
  * (`BankInDetailLayout`), its picker sheet (`SelectBankInBottomSheet`), the receipt strip
- * (`BankAttachmentLayout`) and the crypto deposit block (`CryptocurrencyDepositLayout`). They
- * render what they are given and report choices through callbacks.
+ * (`BankAttachmentLayout`); the crypto deposit block is `cryptocurrency_deposit_layout.tsx`.
+ * They render what they are given and report choices through callbacks.
  */
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CloseIcon from "@mui/icons-material/Close";
@@ -16,18 +16,15 @@ import {
   CardActionArea,
   Divider,
   IconButton,
-  MenuItem,
-  TextField,
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Fragment, useState } from "react";
+import { Fragment } from "react";
 
 import { gold } from "#/core/theme/colors";
 import { DateFormatter, StringFormatter } from "#/core/utils/app_formatter";
 import { onError, onSuccess } from "#/core/utils/toast";
 import type { BankInDetail } from "#/features/top_up/models/bank_in_detail";
-import { CryptocurrencyDepositAccount } from "#/features/top_up/models/cryptocurrency_deposit_account";
 import { tr } from "#/services/localization_service";
 import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
 import { NetworkImage } from "#/shared/components/network_image";
@@ -328,85 +325,6 @@ export const BankAttachmentLayout = observer(function BankAttachmentLayout({
     </Box>
   );
 });
-
-/**
- * The crypto deposit block: the wallet (network) choice, its address to copy, and the
- * transfer reference; every change reports (wallet id, reference).
- */
-export function CryptocurrencyDepositLayout({
-  accounts,
-  onChanged,
-}: {
-  accounts: readonly CryptocurrencyDepositAccount[];
-  onChanged: (paymentToCryptoId: string, paymentReferenceNo: string) => void;
-}) {
-  const [walletId, setWalletId] = useState("");
-  const [reference, setReference] = useState("");
-  const wallet = accounts.find((account) => account.id === walletId);
-  return (
-    <Box
-      data-testid="crypto-deposit-layout"
-      sx={{ display: "flex", flexDirection: "column", gap: "15px" }}
-    >
-      <TextField
-        select
-        label={tr("select_network")}
-        value={walletId}
-        slotProps={{
-          select: { SelectDisplayProps: { "data-testid": "crypto-network" } as object },
-        }}
-        onChange={(event) => {
-          setWalletId(event.target.value);
-          onChanged(event.target.value, reference.trim());
-        }}
-      >
-        {accounts.map((account) => (
-          <MenuItem key={account.id} value={account.id} data-testid="crypto-network-option">
-            {CryptocurrencyDepositAccount.networkName(account)}
-          </MenuItem>
-        ))}
-      </TextField>
-      {wallet ? (
-        <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="body2" component="p" sx={{ color: "text.secondary" }}>
-              {tr("wallet_address")}
-            </Typography>
-            <Typography
-              data-testid="crypto-wallet-address"
-              variant="body1"
-              component="p"
-              sx={{ wordBreak: "break-all", color: "text.gold" }}
-            >
-              {wallet.walletAddress}
-            </Typography>
-          </Box>
-          <IconButton
-            aria-label={tr("copy")}
-            onClick={() => {
-              navigator.clipboard.writeText(wallet.walletAddress).then(
-                () => void onSuccess(tr("copied"), tr("successful")),
-                () => void onError(tr("failure"), tr("error")),
-              );
-            }}
-            sx={{ color: "text.gold" }}
-          >
-            <ContentCopyIcon sx={{ fontSize: 18 }} />
-          </IconButton>
-        </Box>
-      ) : null}
-      <TextField
-        label={tr("payment_reference_no")}
-        value={reference}
-        slotProps={{ htmlInput: { "data-testid": "crypto-reference", maxLength: 200 } }}
-        onChange={(event) => {
-          setReference(event.target.value);
-          onChanged(walletId, event.target.value.trim());
-        }}
-      />
-    </Box>
-  );
-}
 
 /** A tappable card row of a sheet; used by the payment, payout and bank-account sheets. */
 export function SheetCardRow({

@@ -26,10 +26,10 @@ import {
 import type { Transaction } from "#/shared/models/transaction";
 import { TransferOutDetail } from "#/shared/models/transfer_out_detail";
 
+import { CryptocurrencyDepositLayout } from "./cryptocurrency_deposit_layout";
 import {
   BankAttachmentLayout,
   BankInDetailLayout,
-  CryptocurrencyDepositLayout,
   Gap,
   PaymentDetailLayout,
   Rows,
