@@ -135,6 +135,18 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
     { LORVANA_DETAIL: LorvanaDetail.fromJson(fakeLorvanaDetail("lv-101")) },
     "agreement-link-layout",
   ],
+  ["/lorvanaAccountList", undefined, "lorvana-account-list"],
+  ["/lorvanaAccountDetail", { ID: "lv-101" }, "lorvana-detail-actions"],
+  [
+    "/payConvert",
+    { LORVANA_DETAIL: LorvanaDetail.fromJson(fakeLorvanaDetail("lv-101")) },
+    "payment-method-field",
+  ],
+  [
+    "/payManagementFee",
+    { LORVANA_DETAIL: LorvanaDetail.fromJson(fakeLorvanaDetail("lv-101")) },
+    "drop-down-field",
+  ],
   ["/transactionFail", { REASON: "" }, "transaction-fail-view"],
   ["/scanQrCode", undefined, "scanner-error"],
   ["/entry", undefined, "entry-view"],

@@ -382,15 +382,24 @@ function buildPages(): PageDeclaration[] {
     route("/convertLorvanSuccessful", {
       screen: lazyRouteScreen<"/convertLorvanSuccessful">(laterScreen("/convertLorvanSuccessful")),
     }),
-    route("/lorvanaAccountList", { screen: NOT_BUILT }),
-    route("/lorvanaAccountDetail", { screen: NOT_BUILT }),
-    route("/payConvert", { screen: NOT_BUILT }),
+    route("/lorvanaAccountList", {
+      screen: lazyScreen(laterScreen("/lorvanaAccountList")),
+      noInputs: true,
+    }),
+    route("/lorvanaAccountDetail", {
+      screen: lazyRouteScreen<"/lorvanaAccountDetail">(laterScreen("/lorvanaAccountDetail")),
+    }),
+    route("/payConvert", {
+      screen: lazyRouteScreen<"/payConvert">(laterScreen("/payConvert")),
+    }),
     route("/transactionSuccess", {
       screen: lazyScreen(laterScreen("/transactionSuccess")),
       noInputs: true,
     }),
     route("/convertTerminate", { screen: NOT_BUILT }),
-    route("/payManagementFee", { screen: NOT_BUILT }),
+    route("/payManagementFee", {
+      screen: lazyRouteScreen<"/payManagementFee">(laterScreen("/payManagementFee")),
+    }),
     route("/lorvanaTerminateList", { screen: NOT_BUILT }),
     route("/withdraw", { screen: NOT_BUILT }),
     route("/physicalWithdrawSuccess", { screen: NOT_BUILT }),

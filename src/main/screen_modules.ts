@@ -13,6 +13,11 @@ const transactionResultScreens = new OnceLoader(
   () => import("#/shared/views/transaction_result/transaction_result_views"),
 );
 
+/** The gold-convert repayment and management-fee screens, one module. */
+const lorvanaPaymentScreens = new OnceLoader(
+  () => import("#/features/lorvana/views/lorvana_payment_views"),
+);
+
 /** The two MORAV pending screens, one module. */
 const moravPendingScreens = new OnceLoader(
   () => import("#/features/morav/views/morav_pending_view"),
@@ -109,6 +114,16 @@ export const laterScreens = {
     import("#/features/lorvana/views/convert_lorvan_successful_view").then(
       (m) => m.ConvertLorvanSuccessfulView,
     ),
+  "/lorvanaAccountList": () =>
+    import("#/features/lorvana/views/lorvana_account_list_view").then(
+      (m) => m.LorvanaAccountListView,
+    ),
+  "/lorvanaAccountDetail": () =>
+    import("#/features/lorvana/views/lorvana_account_detail_view").then(
+      (m) => m.LorvanaAccountDetailView,
+    ),
+  "/payConvert": () => lorvanaPaymentScreens.load().then((m) => m.PayConvertView),
+  "/payManagementFee": () => lorvanaPaymentScreens.load().then((m) => m.PayManagementFeeView),
   "/transactionSuccess": () =>
     transactionResultScreens.load().then((m) => m.TransactionSuccessView),
   "/moravPurchase": () =>

@@ -79,7 +79,12 @@ const cases: {
       body: { startTime: 100, endTime: null, gainLossType: 0 },
     },
     result: (value) =>
-      expect((value as { id: string }[]).map((row) => row.id)).toEqual(["lv-101", "lv-102"]),
+      expect((value as { id: string }[]).map((row) => row.id)).toEqual([
+        "lv-101",
+        "lv-102",
+        "lv-103",
+        "lv-104",
+      ]),
   },
   {
     name: "getLorvanaAccountDetail by a repayment id",
@@ -132,7 +137,10 @@ const cases: {
     name: "getLorvanaPaymentMethod",
     act: (r) => r.getLorvanaPaymentMethod(),
     wire: { method: "GET", path: "/PaymentMethodSelector/LORVANPayConvert" },
-    result: (value) => expect(value).toHaveLength(2),
+    result: (value) =>
+      expect((value as { paymentMethod: number }[]).map((m) => m.paymentMethod)).toEqual([
+        1, 2, 4, 14, 0, 13,
+      ]),
   },
   {
     name: "getCalPayConvertDetail sends the payment method as text; a missing currency is USD",
@@ -159,7 +167,7 @@ const cases: {
       path: "/LORVANA/CalcPayManagementFeeDetail",
       body: { lorvanId: "lv-101", paymentMethod: "2", paymentAccountId: null },
     },
-    result: (value) => expect(value).toMatchObject({ totalPayment: "6.00" }),
+    result: (value) => expect(value).toMatchObject({ paymentAmount: "12.50", adminFee: "0.00" }),
   },
   {
     name: "confirmPayOutDuePaymentOrder",

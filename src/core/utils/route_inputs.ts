@@ -268,9 +268,13 @@ export const routeInputs = {
     showActionButton: a.boolOr("SHOW_ACTION_BUTTON", true),
     transactionType: a.intOr("TRANSACTION_TYPE", 7),
   }),
-  "/payConvert": (a: RouteInputs) => ({ lorvanaDetail: a.model("LORVANA_DETAIL") }), // TODO: LorvanaDetail
+  "/payConvert": (a: RouteInputs) => ({
+    lorvanaDetail: a.model("LORVANA_DETAIL", isLorvanaDetail),
+  }),
   "/convertTerminate": (a: RouteInputs) => ({ lorvanaDetail: a.model("LORVANA_DETAIL") }), // TODO: LorvanaDetail
-  "/payManagementFee": (a: RouteInputs) => ({ lorvanaDetail: a.model("LORVANA_DETAIL") }), // TODO: LorvanaDetail
+  "/payManagementFee": (a: RouteInputs) => ({
+    lorvanaDetail: a.model("LORVANA_DETAIL", isLorvanaDetail),
+  }),
   "/withdraw": (a: RouteInputs) => ({
     id: a.text("ID"),
     liquidate: a.bool("LIQUIDATE"),

@@ -36,6 +36,7 @@ import { http, HttpResponse } from "msw";
 import forge from "node-forge";
 
 import { DEV_RSA_PRIVATE_KEY_PEM } from "../dev-keys/dev_keys";
+import { devEncrypt } from "../dev-keys/dev_rsa";
 import { corsHeaders, fail, type FakeResponse, ok, status } from "../envelope";
 import { api, apiHosts, type FakeRegion, regionOf, sso, webHosts } from "../hosts";
 import { defineSlice } from "../state";
@@ -216,7 +217,8 @@ function consultantProfile(kycStatus: number, memberLevel: number, memberLevelNa
 }
 
 export const seededCustomers: readonly FakeCustomer[] = [
-  customer("aina", "Aina Rahman", 1),
+  // Her identity number arrives encrypted, as the server sends it (the convert detail shows it).
+  customer("aina", "Aina Rahman", 1, { profile: { idNumber: devEncrypt("3171015705900001") } }),
   customer("ben", "Ben Tan", 2, { profile: { isSetupPinNeeded: true } }),
   customer("chen", "Chen Wei", 3, { profile: { isSetupPasswordNeeded: true } }),
   customer("dara", "Dara Putri", 4, { locked: true }),

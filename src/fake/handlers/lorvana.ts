@@ -4,20 +4,34 @@
  * converts, repayment and fee previews and payment, termination with its check, preview and
  * paged list per entity, and instant payments to shop channels and merchant bills.
  *
- * Seeds: tarsel converts "lv-101" (active) and "lv-102" (terminated; its read by termination
- * id "lvt-102" is refused, the account read answers); norvik convert "lv-201"; 25 terminated
- * tarsel converts (more than a page of 20) and one norvik; two gold accounts that can take a
- * new convert ("acc-vessa-1" with "minConvert" 100.0, "acc-vessa-2"); channel "smc-101" and
- * bill "bill-101". A new convert is refused above the account's "availableConvert". The "pin" header must hold the customer's PIN (see `payment_orders`).
+ * Seeds: tarsel converts "lv-101" (active, a gain, a management fee due, a top-up behind it),
+ * "lv-102" (terminated at a loss, with its liquidation and payout; its read by termination id
+ * "lvt-102" is refused once, the account read answers), "lv-103" (no management fee, "0.00"
+ * gain, a shop payment behind it, so the customer's identity number shows) and "lv-104" (a
+ * loss); norvik converts "lv-201" (a gain) and "lv-202" (a loss); 25 terminated tarsel converts
+ * (more than a page of 20) and one norvik; two gold accounts that can take a new convert
+ * ("acc-vessa-1" with "minConvert" 100.0, "acc-vessa-2"); channel "smc-101" and bill
+ * "bill-101". A new convert is refused above the account's "availableConvert". The "pin"
+ * header must hold the customer's PIN (see `payment_orders`).
+ *
+ * Repayment and fee orders ("/LORVANA/PayConvertSecure") get the reference id "lvp-<n>"; a
+ * gateway order's payload points at the demo's fake gateway, and the order reads as paid by
+ * "/Payment/IsOrderPaid" while `gatewayOrdersPaid` holds; any other order's payload names its
+ * payment order "lvp-<n>-pay", which the balance confirmations of `payment_orders` settle.
+ * The payment methods offered are the codes 1 (gateway), 2 (VESSA), 4 (payout due), 14
+ * (commission due), 0 (bank-in) and 13 (cryptocurrency), the last two of which no repayment
+ * can settle.
  */
+import Big from "big.js";
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
-import { pinRefusal, registerPaymentOrder } from "./payment_orders";
+import { paymentOrdersSlice, pinRefusal, registerPaymentOrder } from "./payment_orders";
 import { jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 import { instantPayment, shopMerchantSlice } from "./shop_merchant";
+import { fakeGatewayUrl, GATEWAY_METHODS } from "./top_up";
 
 type Row = Record<string, unknown>;
 
@@ -128,20 +142,125 @@ function goldAccount(
   };
 }
 
+function topUpSummary(id: string, referenceNo: string): Row {
+  return {
+    id,
+    transactionStatus: 2,
+    transactionStatusName: "Confirmed",
+    referenceNo,
+    createTime: T0 - 100 * DAY,
+    goldAccountNo: "V-0001",
+    fiatCurrencyCode: "USD",
+    total: "1000.00",
+    paymentMethodName: "Bank transfer",
+  };
+}
+
+function liquidateSummary(overrides: Row): Row {
+  return {
+    transactionType: 22,
+    transactionId: null,
+    liquidateId: null,
+    terminatedId: null,
+    transactionCode: null,
+    transactionStatus: "Completed",
+    paymentStatus: "Paid",
+    receiveAmount: 281.6,
+    paymentRefNo: null,
+    paymentMethod: null,
+    createTime: T0 - 2 * DAY,
+    receiveTime: T0 - DAY,
+    paymentFiatCurrencyCode: "USD",
+    ...overrides,
+  };
+}
+
+function paySummary(transactionId: string, transactionCode: string): Row {
+  return {
+    transactionId,
+    transactionCode,
+    transactionAmount: 700,
+    currencyCode: "USD",
+    statusName: "Success",
+    status: 1,
+    paymentTypeName: "Gold convert",
+    paymentType: 1,
+    paymentFrom: "Aina Rahman",
+    paymentTo: "Kedai Emas Farid",
+    createTime: T0 - 100 * DAY,
+  };
+}
+
+function paymentMethod(id: string | null, code: number, displayName: string): Row {
+  return { id, paymentMethod: code, displayName, minPurchaseUnit: 0, maxPurchaseUnit: 0 };
+}
+
 export const lorvanaSlice = defineSlice("lorvana", {
   /** Entity wire value -> converts. */
   converts: {
     "0": [
-      fakeLorvanaDetail("lv-101"),
-      fakeLorvanaDetail("lv-102", { transactionsStatus: "Terminated", uIsTerminated: "1" }),
+      fakeLorvanaDetail("lv-101", {
+        convertValue: "1700.00",
+        managementFee: "12.50",
+        fullPayment: "1712.50",
+        profitRate: "1.5",
+        uIsPayAdvanceFeeNeeded: "1",
+        topUpSummary: topUpSummary("tu-1001", "TU-1001"),
+      }),
+      fakeLorvanaDetail("lv-102", {
+        transactionsStatus: "Terminated",
+        uIsActive: "0",
+        uIsTerminated: "1",
+        gainLoss: "-18.40",
+        terminateValue: "981.60",
+        terminatePrice: "81.47",
+        terminateConvert: "700.00",
+        terminateManagementFee: "9.80",
+        description: "This gold convert was terminated on 02/01/2025.",
+        lorvanLiquidateSummary: liquidateSummary({
+          transactionId: "lq-102",
+          transactionCode: "LQ-102",
+        }),
+        lorvanTerminatedLiquidateSummary: liquidateSummary({
+          transactionType: 10,
+          terminatedId: "lvt-102",
+          liquidateId: "lq-102",
+          transactionCode: "LT-102",
+          paymentMethod: "VESSA",
+        }),
+      }),
+      fakeLorvanaDetail("lv-103", {
+        profitRate: "0.00",
+        managementFee: "0.00",
+        gainLoss: "0.00",
+        fullPayment: "700.00",
+        lorvanPaySummary: paySummary("ip-101", "PAY-ip-101"),
+      }),
+      fakeLorvanaDetail("lv-104", {
+        currentValue: "974.70",
+        netCashOut: "274.70",
+        gainLoss: "-25.30",
+        fullPayment: "705.00",
+      }),
     ],
-    "1": [fakeLorvanaDetail("lv-201", { fiatCurrencyCode: "IDR" })],
+    "1": [
+      fakeLorvanaDetail("lv-201", { fiatCurrencyCode: "IDR", fullPayment: "705.00" }),
+      fakeLorvanaDetail("lv-202", {
+        fiatCurrencyCode: "IDR",
+        gainLoss: "-112.00",
+        fullPayment: "705.00",
+      }),
+    ],
   } as Record<string, Row[]>,
   /** Ids of repayments, fee payments and terminations -> the convert they belong to. */
   byPayConvertId: { "lvp-101": "lv-101" } as Record<string, string>,
   byManagementFeeId: { "lvf-101": "lv-101" } as Record<string, string>,
   /** A termination id that is not here is refused (code 1), as the server does for old ones. */
-  byTerminatedId: {} as Record<string, string>,
+  byTerminatedId: { "lvt-102": "lv-102" } as Record<string, string>,
+  /** Termination ids whose next read is refused (code 2) before they answer. */
+  refuseTerminatedOnce: ["lvt-102"] as string[],
+  /** Whether a gateway order reads as paid after the gateway page. */
+  gatewayOrdersPaid: true,
   terminatable: ["lv-101", "lv-201"] as string[],
   index: {
     "0": {
@@ -190,10 +309,20 @@ function findConvert(id: string): Row | undefined {
 
 function detailBy(map: () => Record<string, string>) {
   return signedIn((_entry, request) => {
-    const convertId = map()[queryParam(request, "id")];
+    const id = queryParam(request, "id");
+    const refused = lorvanaSlice.value.refuseTerminatedOnce;
+    if (map === terminatedIds && refused.includes(id)) {
+      lorvanaSlice.value.refuseTerminatedOnce = refused.filter((item) => item !== id);
+      return fail(2, "The record is not ready");
+    }
+    const convertId = map()[id];
     const row = convertId === undefined ? undefined : findConvert(convertId);
     return row ? ok(row) : fail(1, "The record does not exist");
   });
+}
+
+function terminatedIds(): Record<string, string> {
+  return lorvanaSlice.value.byTerminatedId;
 }
 
 function instantRequest(channelId: string, amount: number) {
@@ -258,17 +387,47 @@ function confirmInstant() {
   });
 }
 
-function payConvertPreview(body: Row): Row {
+/**
+ * A gateway page: the demo's own fake gateway, which only the demo serves; elsewhere (the unit
+ * tests, whose page is not https) a gateway host of the fake's own.
+ */
+function gatewayPage(file: string): string {
+  return import.meta.env.MODE === "demo"
+    ? fakeGatewayUrl(file)
+    : `https://gateway.staging.corvane.test/${file}`;
+}
+
+function money(value: Big): string {
+  return value.toFixed(2);
+}
+
+/** The repayment preview of a convert, or the refusal of its amount. */
+function payConvertPreview(convert: Row, body: Row): Row | string {
+  let payMoney: Big;
+  try {
+    payMoney = new Big(String(body["payMoney"]));
+  } catch {
+    return "Please enter a valid amount";
+  }
+  const fee = new Big(String(convert["managementFee"]));
+  const full = new Big(String(convert["fullPayment"]));
+  if (body["isPartial"] === true && (payMoney.lt(fee) || payMoney.gt(full))) {
+    return `The amount must be between ${money(fee)} and ${money(full)}`;
+  }
+  const adminFee = new Big(GATEWAY_METHODS.includes(Number(body["paymentMethod"])) ? "1.00" : "0");
+  const convertValue = new Big(String(convert["convertValue"]));
+  const towardsConvert = payMoney.minus(fee);
+  const newConvert = convertValue.minus(towardsConvert);
   return {
-    goldConvertCode: `LV-${String(body["lorvanId"])}`,
-    currentConvert: "700.00",
-    fullManagementFee: "5.00",
-    convertPayment: String(body["payMoney"] ?? "0"),
-    newConvert: "600.00",
-    newDailyManagementFee: "0.17",
-    paymentAmount: String(body["payMoney"] ?? "0"),
-    adminFee: "1.00",
-    totalPayment: "101.00",
+    goldConvertCode: String(convert["referenceId"]),
+    currentConvert: money(convertValue),
+    fullManagementFee: money(fee),
+    convertPayment: money(towardsConvert),
+    newConvert: money(newConvert.lt(0) ? new Big(0) : newConvert),
+    newDailyManagementFee: newConvert.lte(0) ? "0.00" : "0.17",
+    paymentAmount: money(payMoney),
+    adminFee: money(adminFee),
+    totalPayment: money(payMoney.plus(adminFee)),
     paymentCurrency: null,
   };
 }
@@ -299,7 +458,9 @@ export const handlers = [
   http.get(
     api("/LORVANA/GetLORVANDetail"),
     signedIn((_entry, request) => {
-      const row = findConvert(queryParam(request, "id"));
+      // A termination's id reads as its convert, as the server does for a refused read.
+      const id = queryParam(request, "id");
+      const row = findConvert(id) ?? findConvert(lorvanaSlice.value.byTerminatedId[id] ?? "");
       return row ? ok(row) : fail(2, "The account does not exist");
     }),
   ),
@@ -311,10 +472,7 @@ export const handlers = [
     api("/LORVANA/GetWebLORVANDetailByPayManagementFeeId"),
     detailBy(() => lorvanaSlice.value.byManagementFeeId),
   ),
-  http.get(
-    api("/LORVANA/GetWebLORVANDetailByTerminatedId"),
-    detailBy(() => lorvanaSlice.value.byTerminatedId),
-  ),
+  http.get(api("/LORVANA/GetWebLORVANDetailByTerminatedId"), detailBy(terminatedIds)),
   http.get(
     api("/AccountSelector/RequestLORVAN"),
     signedIn(() => ok(lorvanaSlice.value.goldAccounts)),
@@ -346,20 +504,12 @@ export const handlers = [
     api("/PaymentMethodSelector/LORVANPayConvert"),
     signedIn(() =>
       ok([
-        {
-          id: "acc-vessa-1",
-          paymentMethod: 1,
-          displayName: "VESSA",
-          minPurchaseUnit: 0,
-          maxPurchaseUnit: 0,
-        },
-        {
-          id: null,
-          paymentMethod: 2,
-          displayName: "Online banking",
-          minPurchaseUnit: 0,
-          maxPurchaseUnit: 0,
-        },
+        paymentMethod(null, 1, "Online banking"),
+        paymentMethod("acc-vessa-1", 2, "VESSA"),
+        paymentMethod("acc-float-1", 4, "Float account"),
+        paymentMethod("acc-commission-1", 14, "Commission"),
+        paymentMethod(null, 0, "Bank transfer"),
+        paymentMethod(null, 13, "USDT"),
       ]),
     ),
   ),
@@ -367,8 +517,10 @@ export const handlers = [
     api("/LORVANA/CalcPayConvertDetail"),
     signedIn(async (_entry, request) => {
       const body = await jsonBody(request);
-      if (!findConvert(String(body["lorvanId"]))) return fail(1, "The convert does not exist");
-      return ok(payConvertPreview(body));
+      const convert = findConvert(String(body["lorvanId"]));
+      if (!convert) return fail(1, "The convert does not exist");
+      const preview = payConvertPreview(convert, body);
+      return typeof preview === "string" ? fail(1, preview) : ok(preview);
     }),
   ),
   http.post(
@@ -377,26 +529,48 @@ export const handlers = [
       const refusal = pinRefusal(entry, request);
       if (refusal) return refusal;
       const body = await jsonBody(request);
-      if (!findConvert(String(body["lorvanId"]))) return fail(1, "The convert does not exist");
+      const convert = findConvert(String(body["lorvanId"]));
+      if (!convert) return fail(1, "The convert does not exist");
+      const preview = payConvertPreview(convert, body);
+      if (typeof preview === "string") return fail(1, preview);
       if (typeof body["paymentMethod"] !== "string") return fail(1, "Invalid payment method");
       const id = nextFakeId("lvp");
+      const method = Number(body["paymentMethod"]);
       lorvanaSlice.value.byPayConvertId[id] = String(body["lorvanId"]);
-      registerPaymentOrder(id);
-      return ok({ paymentMethod: Number(body["paymentMethod"]), id, payload: "{}" });
+      if (GATEWAY_METHODS.includes(method)) {
+        paymentOrdersSlice.value.orders[id] = lorvanaSlice.value.gatewayOrdersPaid
+          ? "gateway"
+          : null;
+        const payload = {
+          Data: gatewayPage(`pay.html?order=${id}`),
+          CallbackUrlSucc: gatewayPage("success.html"),
+          CallbackUrlFail: gatewayPage("fail.html"),
+        };
+        return ok({ paymentMethod: method, id, payload: JSON.stringify(payload) });
+      }
+      const paymentOrderId = `${id}-pay`;
+      registerPaymentOrder(paymentOrderId);
+      const payload = { id: paymentOrderId, transactionMadeToDate: "2026-01-15" };
+      return ok({ paymentMethod: method, id, payload: JSON.stringify(payload) });
     }),
   ),
   http.post(
     api("/LORVANA/CalcPayManagementFeeDetail"),
     signedIn(async (_entry, request) => {
       const body = await jsonBody(request);
-      if (!findConvert(String(body["lorvanId"]))) return fail(1, "The convert does not exist");
+      const convert = findConvert(String(body["lorvanId"]));
+      if (!convert) return fail(1, "The convert does not exist");
+      const fee = new Big(String(convert["managementFee"]));
+      const adminFee = new Big(
+        GATEWAY_METHODS.includes(Number(body["paymentMethod"])) ? "1.00" : "0",
+      );
       return ok({
-        goldConvertCode: `LV-${String(body["lorvanId"])}`,
-        paymentAmount: "5.00",
-        adminFee: "1.00",
-        totalPayment: "6.00",
-        fiatCurrencyCode: "USD",
-        paymentCurrency: "USD",
+        goldConvertCode: String(convert["referenceId"]),
+        paymentAmount: money(fee),
+        adminFee: money(adminFee),
+        totalPayment: money(fee.plus(adminFee)),
+        fiatCurrencyCode: String(convert["fiatCurrencyCode"]),
+        paymentCurrency: String(convert["fiatCurrencyCode"]),
       });
     }),
   ),

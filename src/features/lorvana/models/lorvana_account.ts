@@ -4,13 +4,19 @@
  *
  * Amounts are the server's texts and stay texts; "contractMatuiytDate" keeps the wire spelling.
  */
-import type Big from "big.js";
+import Big from "big.js";
 import { z } from "zod/mini";
 
 import { toCurrencyFormat } from "#/core/utils/app_formatter";
 import { tr } from "#/services/localization_service";
-import { optionalJsonObject, optionalText } from "#/shared/models/json_fields";
-import { jsonModel, type JsonOf, parseModel, writeJson } from "#/shared/models/model_parse";
+import { optionalText, textOr } from "#/shared/models/json_fields";
+import {
+  everyKey,
+  jsonModel,
+  type JsonOf,
+  parseModel,
+  writeJson,
+} from "#/shared/models/model_parse";
 
 export const lorvanaIndexSchema = z.object({
   totalHolding: z.string(),
@@ -48,8 +54,104 @@ export const lorvanaAccountSchema = z.object({
   fiatCurrencyCode: z.string(),
 });
 
+/** How a gain or loss figure is coloured: its own colour, or the text's. */
+export type GainLossTone = "neutral" | "gain" | "loss";
+
+/**
+ * Exactly "0.00" is neutral; a number above zero is a gain; anything else (0, "-0.00", a text
+ * that is not a number) reads as a loss.
+ */
+export function gainLossTone(text: string): GainLossTone {
+  if (text === "0.00") return "neutral";
+  const value = decimalOrUndefined(text);
+  return value !== undefined && value.gt(0) ? "gain" : "loss";
+}
+
+/** A decimal text as big.js, or undefined when it is not a number. */
+export function decimalOrUndefined(text: string | null | undefined): Big | undefined {
+  if (text === null || text === undefined) return undefined;
+  try {
+    return new Big(text.trim());
+  } catch {
+    return undefined;
+  }
+}
+
 export type LorvanaAccount = z.output<typeof lorvanaAccountSchema>;
-export const LorvanaAccount = jsonModel("LorvanaAccount", lorvanaAccountSchema);
+export const LorvanaAccount = {
+  ...jsonModel("LorvanaAccount", lorvanaAccountSchema),
+  /** The colour of the row's gain or loss figure. */
+  getNetCashColor(account: Pick<LorvanaAccount, "gainLoss">): GainLossTone {
+    return gainLossTone(account.gainLoss);
+  },
+};
+
+export const lorvanPaySummarySchema = z.object({
+  transactionId: z.string(),
+  transactionCode: z.string(),
+  transactionAmount: z.number(),
+  currencyCode: z.string(),
+  statusName: z.string(),
+  status: z.int(),
+  paymentTypeName: z.string(),
+  paymentType: z.int(),
+  paymentFrom: z.string(),
+  paymentTo: z.string(),
+  createTime: z.int(),
+});
+
+/** The shop payment that an advance paid. */
+export type LorvanPaySummary = z.output<typeof lorvanPaySummarySchema>;
+export const LorvanPaySummary = jsonModel("LorvanPaySummary", lorvanPaySummarySchema);
+
+export const lorvanTopUpSummarySchema = z.object({
+  id: z.string(),
+  transactionStatus: z.int(),
+  transactionStatusName: z.string(),
+  referenceNo: z.string(),
+  createTime: z.int(),
+  goldAccountNo: z.string(),
+  fiatCurrencyCode: z.string(),
+  total: z.string(),
+  paymentMethodName: z.string(),
+});
+
+/** The top-up linked to an advance. */
+export type LorvanTopUpSummary = z.output<typeof lorvanTopUpSummarySchema>;
+export const LorvanTopUpSummary = jsonModel("LorvanTopUpSummary", lorvanTopUpSummarySchema);
+
+export const lorvanLiquidateSummarySchema = everyKey(
+  z.object({
+    transactionType: z.int(),
+    transactionId: optionalText,
+    liquidateId: optionalText,
+    terminatedId: optionalText,
+    transactionCode: optionalText,
+    transactionStatus: optionalText,
+    paymentStatus: textOr(""),
+    receiveAmount: z.number(),
+    paymentRefNo: optionalText,
+    paymentMethod: optionalText,
+    createTime: z.int(),
+    receiveTime: z.int(),
+    paymentFiatCurrencyCode: optionalText,
+  }),
+);
+
+/** A liquidation linked to an advance, or the payout of its termination. */
+export type LorvanLiquidateSummary = z.output<typeof lorvanLiquidateSummarySchema>;
+export const LorvanLiquidateSummary = jsonModel(
+  "LorvanLiquidateSummary",
+  lorvanLiquidateSummarySchema,
+);
+
+/** A nested record: undefined when missing or null, else parsed by its own schema. */
+function optionalRecord<S extends z.core.$ZodType>(schema: S) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value) => value ?? undefined),
+  );
+}
 
 export const lorvanaDetailSchema = z.object({
   id: z.string(),
@@ -83,14 +185,96 @@ export const lorvanaDetailSchema = z.object({
   description: z.string(),
   fullPayment: z.string(),
   realGoldCount: z.number(),
-  lorvanPaySummary: optionalJsonObject,
-  topUpSummary: optionalJsonObject,
-  lorvanLiquidateSummary: optionalJsonObject,
-  lorvanTerminatedLiquidateSummary: optionalJsonObject,
+  lorvanPaySummary: optionalRecord(lorvanPaySummarySchema),
+  topUpSummary: optionalRecord(lorvanTopUpSummarySchema),
+  lorvanLiquidateSummary: optionalRecord(lorvanLiquidateSummarySchema),
+  lorvanTerminatedLiquidateSummary: optionalRecord(lorvanLiquidateSummarySchema),
 });
 
-export type LorvanaDetail = z.output<typeof lorvanaDetailSchema>;
-export const LorvanaDetail = jsonModel("LorvanaDetail", lorvanaDetailSchema);
+export type LorvanaDetailFields = z.output<typeof lorvanaDetailSchema>;
+
+/** One figure of the account detail: its translated title and its amount text. */
+export interface LorvanaFigure {
+  readonly title: string;
+  readonly value: string | undefined;
+}
+
+// The schema declares the fields; the class adds the derived members (declaration merging).
+export interface LorvanaDetail extends Readonly<LorvanaDetailFields> {}
+
+/**
+ * One gold convert. Five figures switch once the account is terminated ("uIsTerminated" "1"):
+ * the headline, the current value, the management fee, the convert value and the gold price.
+ */
+export class LorvanaDetail {
+  constructor(fields: LorvanaDetailFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): LorvanaDetail {
+    return new LorvanaDetail(parseModel(lorvanaDetailSchema, json, "LorvanaDetail"));
+  }
+
+  static is(value: unknown): value is LorvanaDetail {
+    return value instanceof LorvanaDetail;
+  }
+
+  toJson(): JsonOf<LorvanaDetailFields> {
+    return writeJson(lorvanaDetailSchema, this);
+  }
+
+  get isTerminated(): boolean {
+    return this.uIsTerminated === "1";
+  }
+
+  get isActive(): boolean {
+    return this.uIsActive === "1";
+  }
+
+  get isPayAdvanceFeeNeeded(): boolean {
+    return this.uIsPayAdvanceFeeNeeded === "1";
+  }
+
+  /** A convert without management fee: a rate that is not empty and reads as zero. */
+  get isLorvanNoMf(): boolean {
+    if (this.profitRate.trim() === "") return false;
+    return decimalOrUndefined(this.profitRate)?.eq(0) === true;
+  }
+
+  getGainLossColor(): GainLossTone {
+    return gainLossTone(this.gainLoss);
+  }
+
+  get convertFigure(): LorvanaFigure {
+    return this.isTerminated
+      ? { title: tr("tv_terminate_convert"), value: this.terminateConvert }
+      : { title: tr("tv_advance_value"), value: this.convertValue };
+  }
+
+  get currentFigure(): LorvanaFigure {
+    return this.isTerminated
+      ? { title: tr("tv_terminated_value"), value: this.terminateValue }
+      : { title: tr("tv_current_value"), value: this.currentValue };
+  }
+
+  get managementFeeFigure(): LorvanaFigure {
+    return this.isTerminated
+      ? { title: tr("tv_terminate_management_fee"), value: this.terminateManagementFee }
+      : { title: tr("tv_advance_fee"), value: this.managementFee };
+  }
+
+  get downPaymentFigure(): LorvanaFigure {
+    return this.isTerminated
+      ? { title: tr("tv_invested_value"), value: this.investedValue }
+      : { title: tr("convert_value"), value: this.downPaymentValue };
+  }
+
+  get goldPriceFigure(): LorvanaFigure {
+    return this.isTerminated
+      ? { title: tr("terminate_price_gram"), value: this.terminatePrice }
+      : { title: tr("tv_gold_price_details"), value: this.goldPrice };
+  }
+}
 
 export const requestLorvanAccountSchema = z.object({
   /** Cash that may still be advanced against the account, a decimal text. */

@@ -17,6 +17,7 @@ import type { RouteProps } from "#/core/utils/route_inputs";
 import { nav, useBackHandler } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { NetworkImage } from "#/shared/components/network_image";
+import { reloadLorvanaDetail } from "#/shared/controllers/lorvana_detail_reload";
 import { reloadLorvanaTab } from "#/shared/controllers/lorvana_tab_reload";
 import type { TransactionCompletedActionInterface } from "#/shared/controllers/transaction_completed_action";
 import { TransactionCompletedActionFactory } from "#/shared/controllers/transaction_completed_action_factory";
@@ -240,8 +241,7 @@ export function TransactionSuccessfulBanner({
 
 export function TransactionSuccessView() {
   const done = (): void => {
-    // TODO(LORVANA): reload the open account detail (`getLorvanaAccountDetail`) when its
-    // controller is registered, without waiting.
+    reloadLorvanaDetail();
     reloadLorvanaTab();
     nav.back();
   };
