@@ -25,6 +25,7 @@ import { nav } from "#/platform/navigator";
 import { AuthRepository } from "#/repos/auth_repository";
 import { LorvanaRepository } from "#/repos/lorvana_repository";
 import { tr } from "#/services/localization_service";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { trackLorvanaDetail } from "#/shared/controllers/lorvana_detail_reload";
 
 import type { LorvanaDetail, LorvanPaySummary } from "../models/lorvana_account";
@@ -38,21 +39,6 @@ export const PAY_MANAGEMENT_FEE_ROUTE = "/payManagementFee";
 export const CONVERT_TERMINATE_ROUTE = "/convertTerminate";
 
 export type LorvanaDetailStatus = "loading" | "loaded" | "failed";
-
-/** The blocking loader around the termination check; the real one loads with its first use. */
-export interface BlockingLoader {
-  show(): void;
-  hide(): void;
-}
-
-export const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
-  },
-  hide() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
-  },
-};
 
 export interface LorvanaAccountDetailOptions {
   repository?: Pick<LorvanaRepository, "getLorvanaAccountDetail" | "checkLorvanTerminate">;

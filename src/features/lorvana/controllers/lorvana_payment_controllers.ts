@@ -40,12 +40,12 @@ import { nav } from "#/platform/navigator";
 import { AuthRepository } from "#/repos/auth_repository";
 import { LorvanaRepository, type PayConvertValues } from "#/repos/lorvana_repository";
 import { tr } from "#/services/localization_service";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { gatewayPageUrl } from "#/shared/controllers/payment_gateway_controller";
 import { Fpx } from "#/shared/models/fpx";
 
 import { decimalOrUndefined, type LorvanaDetail } from "../models/lorvana_account";
 import type { PayConvertDetail, PayManagementFeeDetail } from "../models/lorvana_payment";
-import { type BlockingLoader, platformLoader } from "./lorvana_account_detail_controller";
 
 export const TRANSACTION_SUCCESS_ROUTE = "/transactionSuccess";
 export const TRANSACTION_FAIL_ROUTE = "/transactionFail";
@@ -274,7 +274,10 @@ abstract class LorvanaPaymentController<Preview> extends Controller {
     if (this.isClosed || (verdict !== true && verdict !== false)) return;
     let paid: boolean;
     try {
-      paid = await this.withLoader(() => this.repository.checkIsOrderPaid(order.id));
+      paid = await this.withLoader(
+        () => this.repository.checkIsOrderPaid(order.id),
+        tr("checking_payment"),
+      );
     } catch {
       paid = false;
     }
@@ -332,8 +335,8 @@ abstract class LorvanaPaymentController<Preview> extends Controller {
     }
   }
 
-  private async withLoader<T>(run: () => Promise<T>): Promise<T> {
-    this.loader.show();
+  private async withLoader<T>(run: () => Promise<T>, caption?: string): Promise<T> {
+    this.loader.show(caption);
     try {
       return await run();
     } finally {
