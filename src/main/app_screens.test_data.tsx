@@ -6,7 +6,7 @@
  */
 import { readFileSync } from "node:fs";
 
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { vi } from "vitest";
 
 import { AppConfig } from "#/core/utils/app_config";
@@ -16,7 +16,8 @@ import { DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView } from "#/platform/navigator";
-import { OverlayRoot, overlays } from "#/platform/overlays";
+import { tearDownNavigator } from "#/platform/navigator_view.test_data";
+import { OverlayRoot } from "#/platform/overlays";
 import { LocalizationService } from "#/services/localization_service";
 
 import { Routes } from "./routes";
@@ -70,12 +71,7 @@ export async function setUpAppScreens({
 }
 
 export function tearDownAppScreens(): void {
-  cleanup();
-  act(() => {
-    overlays.closeAll();
-    overlays.closeSnackbar();
-    nav.reset();
-  });
+  tearDownNavigator();
   locator.reset();
   AppConfig.reset();
   LocalizationService.reset();

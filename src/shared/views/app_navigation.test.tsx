@@ -2,12 +2,10 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import type * as CapacitorCore from "@capacitor/core";
-import { ThemeProvider } from "@mui/material";
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { lightTheme } from "#/core/theme/app_theme";
 import { AppConfig } from "#/core/utils/app_config";
 import {
   MarketStatusController,
@@ -15,8 +13,9 @@ import {
 } from "#/features/home/controllers/market_status_controller";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
-import { nav, NavigatorView, notBuiltPage } from "#/platform/navigator";
-import { OverlayRoot, overlays } from "#/platform/overlays";
+import { nav, notBuiltPage } from "#/platform/navigator";
+import { renderNavigator, tearDownNavigator } from "#/platform/navigator_view.test_data";
+import { overlays } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { HomeRepository } from "#/repos/home_repository";
@@ -66,12 +65,7 @@ function sessionWith(features: Record<string, boolean>): AuthSession {
 
 async function openShell(features: Record<string, boolean> | undefined): Promise<void> {
   auth.authSession = features ? sessionWith(features) : undefined;
-  render(
-    <ThemeProvider theme={lightTheme}>
-      <NavigatorView />
-      <OverlayRoot />
-    </ThemeProvider>,
-  );
+  renderNavigator();
   await act(async () => {
     void nav.offAllNamed("/");
   });
@@ -152,11 +146,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    overlays.closeAll();
-    nav.reset();
-  });
+  tearDownNavigator();
   locator.reset();
   LocalizationService.reset();
   platform.isNative.mockReturnValue(false);

@@ -1,13 +1,12 @@
-import { ThemeProvider } from "@mui/material";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { lightTheme } from "#/core/theme/app_theme";
 import { preloadToastViews } from "#/core/utils/toast";
 import { locator } from "#/platform/locator";
-import { nav, NavigatorView } from "#/platform/navigator";
-import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { nav } from "#/platform/navigator";
+import { renderNavigator, tearDownNavigator } from "#/platform/navigator_view.test_data";
+import { preloadOverlaySurfaces } from "#/platform/overlays";
 import { GeneralRepository } from "#/repos/general_repository";
 import { LocalizationService } from "#/services/localization_service";
 import type { ConsultantAgreement } from "#/shared/models/consultant_agreement";
@@ -57,20 +56,11 @@ beforeEach(() => {
     },
     { name: "/webView", page: () => <div data-testid="web-view" /> },
   ]);
-  render(
-    <ThemeProvider theme={lightTheme}>
-      <NavigatorView />
-      <OverlayRoot />
-    </ThemeProvider>,
-  );
+  renderNavigator();
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    overlays.closeAll();
-    nav.reset();
-  });
+  tearDownNavigator();
   locator.reset();
   LocalizationService.reset();
   vi.restoreAllMocks();

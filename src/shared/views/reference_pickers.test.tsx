@@ -1,18 +1,17 @@
-import { ThemeProvider } from "@mui/material";
-import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
-import { lightTheme } from "#/core/theme/app_theme";
 import { AppConfig } from "#/core/utils/app_config";
 import { preloadToastViews } from "#/core/utils/toast";
 import { fail } from "#/fake/envelope";
 import { api, apiHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
-import { nav, NavigatorView } from "#/platform/navigator";
-import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { nav } from "#/platform/navigator";
+import { renderNavigator, tearDownNavigator } from "#/platform/navigator_view.test_data";
+import { preloadOverlaySurfaces } from "#/platform/overlays";
 import { MyProfileRepository } from "#/repos/my_profile_repository";
 import { SelectBusinessRepository } from "#/repos/select_business_repository";
 import { SelectIncomeRangeRepository } from "#/repos/select_income_range_repository";
@@ -46,21 +45,11 @@ beforeEach(() => {
     { name: "/selectBusiness", page: () => <SelectBusinessView /> },
     { name: "/selectIncomeRange", page: () => <SelectIncomeRangeView /> },
   ]);
-  render(
-    <ThemeProvider theme={lightTheme}>
-      <NavigatorView />
-      <OverlayRoot />
-    </ThemeProvider>,
-  );
+  renderNavigator();
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    overlays.closeAll();
-    overlays.closeSnackbar();
-    nav.reset();
-  });
+  tearDownNavigator();
   locator.reset();
   AppConfig.reset();
 });

@@ -1,12 +1,10 @@
 import { readFileSync } from "node:fs";
 
-import { ThemeProvider } from "@mui/material";
-import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
-import { lightTheme } from "#/core/theme/app_theme";
 import { AppConfig } from "#/core/utils/app_config";
 import { RSACrypto } from "#/core/utils/rsa";
 import { preloadToastViews } from "#/core/utils/toast";
@@ -19,8 +17,9 @@ import { useFakeServer } from "#/fake/node";
 import { appApiService } from "#/main/store_bindings";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
-import { nav, NavigatorView } from "#/platform/navigator";
-import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { nav } from "#/platform/navigator";
+import { renderNavigator, tearDownNavigator } from "#/platform/navigator_view.test_data";
+import { preloadOverlaySurfaces } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { KycRepository } from "#/repos/kyc_repository";
@@ -92,21 +91,11 @@ beforeEach(async () => {
     { name: "/login", page: () => <LoginView /> },
     { name: "/", page: () => <div data-testid="shell" /> },
   ]);
-  render(
-    <ThemeProvider theme={lightTheme}>
-      <NavigatorView />
-      <OverlayRoot />
-    </ThemeProvider>,
-  );
+  renderNavigator();
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    overlays.closeAll();
-    overlays.closeSnackbar();
-    nav.reset();
-  });
+  tearDownNavigator();
   setExternalLauncher(undefined);
   locator.reset();
   AppConfig.reset();

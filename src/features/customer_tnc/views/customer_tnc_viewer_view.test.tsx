@@ -1,10 +1,8 @@
-import { ThemeProvider } from "@mui/material";
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
-import { lightTheme } from "#/core/theme/app_theme";
 import { AppConfig } from "#/core/utils/app_config";
 import { RSACrypto } from "#/core/utils/rsa";
 import { preloadToastViews } from "#/core/utils/toast";
@@ -16,8 +14,9 @@ import { useFakeServer } from "#/fake/node";
 import { appApiService } from "#/main/store_bindings";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
-import { nav, NavigatorView } from "#/platform/navigator";
-import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { nav } from "#/platform/navigator";
+import { renderNavigator, tearDownNavigator } from "#/platform/navigator_view.test_data";
+import { preloadOverlaySurfaces } from "#/platform/overlays";
 import { MemorySecureStorage } from "#/platform/secure_storage";
 import { AuthRepository } from "#/repos/auth_repository";
 import { CustomerTncRepository } from "#/repos/customer_tnc_repository";
@@ -65,20 +64,11 @@ beforeEach(async () => {
     { name: "/login", page: () => <div data-testid="login" /> },
     { name: "/customerTncViewer", page: () => <CustomerTncViewerView /> },
   ]);
-  render(
-    <ThemeProvider theme={lightTheme}>
-      <NavigatorView />
-      <OverlayRoot />
-    </ThemeProvider>,
-  );
+  renderNavigator();
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    overlays.closeAll();
-    nav.reset();
-  });
+  tearDownNavigator();
   locator.reset();
   AppConfig.reset();
 });

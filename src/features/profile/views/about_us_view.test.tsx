@@ -1,5 +1,4 @@
-import { ThemeProvider } from "@mui/material";
-import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -12,8 +11,9 @@ import { api, apiHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
-import { nav, NavigatorView } from "#/platform/navigator";
-import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { nav } from "#/platform/navigator";
+import { renderNavigator, tearDownNavigator } from "#/platform/navigator_view.test_data";
+import { overlays, preloadOverlaySurfaces } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
 import { ApiService } from "#/services/api_service";
 import { LocalizationService } from "#/services/localization_service";
@@ -48,12 +48,7 @@ beforeEach(async () => {
     { name: "/profile", page: () => <div data-testid="profile" /> },
     { name: "/aboutUs", page: () => <AboutUsView /> },
   ]);
-  render(
-    <ThemeProvider theme={darkTheme}>
-      <NavigatorView />
-      <OverlayRoot />
-    </ThemeProvider>,
-  );
+  renderNavigator(darkTheme);
   act(() => {
     void nav.offAllNamed("/profile");
     void nav.toNamed("/aboutUs");
@@ -61,12 +56,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    overlays.closeAll();
-    overlays.closeSnackbar();
-    nav.reset();
-  });
+  tearDownNavigator();
   locator.reset();
   AppConfig.reset();
 });

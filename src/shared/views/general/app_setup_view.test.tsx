@@ -1,19 +1,18 @@
 import { readFileSync } from "node:fs";
 
-import { ThemeProvider } from "@mui/material";
-import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
-import { lightTheme } from "#/core/theme/app_theme";
 import { AppConfig } from "#/core/utils/app_config";
 import { preloadToastViews } from "#/core/utils/toast";
 import { apiHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
-import { nav, NavigatorView } from "#/platform/navigator";
-import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { nav } from "#/platform/navigator";
+import { renderNavigator, tearDownNavigator } from "#/platform/navigator_view.test_data";
+import { preloadOverlaySurfaces } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
 import { SelectCountryRepository } from "#/repos/select_country_repository";
 import { ApiService } from "#/services/api_service";
@@ -67,12 +66,7 @@ beforeEach(async () => {
     { name: "/appSetup", page: () => <AppSetupView /> },
     { name: "/selectCurrency", page: () => <SelectCurrency /> },
   ]);
-  render(
-    <ThemeProvider theme={lightTheme}>
-      <NavigatorView />
-      <OverlayRoot />
-    </ThemeProvider>,
-  );
+  renderNavigator();
   act(() => {
     void nav.offAllNamed("/splashScreen");
     void nav.toNamed("/appSetup");
@@ -80,12 +74,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    overlays.closeAll();
-    overlays.closeSnackbar();
-    nav.reset();
-  });
+  tearDownNavigator();
   locator.reset();
   AppConfig.reset();
 });
