@@ -59,18 +59,23 @@ export class LinkSettingsError extends Error {
   }
 }
 
-/** The environments whose entry modules `index.html` loads, in their order there. */
+/**
+ * The environments whose entry modules `index.html` loads ("src/main/entry_<env>.ts", or the
+ * app's start-up "src/main/main_<env>.tsx" itself), in their order there.
+ */
 export function buildEnvironments(indexHtml: string): string[] {
   const names: string[] = [];
-  for (const match of indexHtml.matchAll(/src="\/src\/main\/main_([a-z]+)\.tsx"/g)) {
-    const name = match[1] ?? "";
+  for (const match of indexHtml.matchAll(
+    /src="\/src\/main\/(entry_([a-z]+)\.ts|main_([a-z]+)\.tsx)"/g,
+  )) {
+    const name = match[2] ?? match[3] ?? "";
     if (!ENVIRONMENTS.includes(name)) {
-      throw new LinkSettingsError(`index.html loads main_${name}.tsx: no such environment`);
+      throw new LinkSettingsError(`index.html loads ${match[1]}: no such environment`);
     }
     if (!names.includes(name)) names.push(name);
   }
   if (names.length === 0)
-    throw new LinkSettingsError("index.html loads no src/main/main_<env>.tsx");
+    throw new LinkSettingsError("index.html loads no src/main/entry_<env>.ts");
   return names;
 }
 

@@ -26,11 +26,15 @@ import { PRELOAD_LIST_FILE } from "./first_screen_preload.ts";
 
 export const BUDGET_BYTES = 170 * 1024;
 
-/** Sources whose lazily loaded chunk is still part of the first screen. */
-export const FIRST_SCREEN_SOURCES = ["gold_price_view.tsx"];
+/**
+ * Sources whose lazily loaded chunk is still part of the first screen: the app, which the
+ * page's small entry runs after the launch's early requests, and the gold-price screen.
+ */
+export const FIRST_SCREEN_SOURCES = ["main_staging.tsx", "gold_price_view.tsx"];
 
 /** How the figure of a screen's chunk (with the static imports it adds) is labelled. */
 const SCREEN_LABELS: Readonly<Record<string, string>> = {
+  "main_staging.tsx": "app chunk",
   "gold_price_view.tsx": "gold-price screen chunk",
 };
 

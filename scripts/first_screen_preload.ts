@@ -28,11 +28,13 @@ export const PRELOAD_LIST_FILE = ".vite/first-screen-preloads.json";
 
 /**
  * The modules (by the end of their path) that the launch and the public gold-price screen load
- * lazily, in the order they are needed: the plugins' web implementations of the store and the
+ * lazily, in the order they are needed: the app itself (which the page's small entry runs once
+ * the launch's early requests are out), the plugins' web implementations of the store and the
  * app, the HTTP client and its retry, the translation engine, the permission helper, the
  * gold-price screen with its price layouts, and the launch's dialogs and overlays.
  */
 export const FIRST_SCREEN_MODULES: readonly string[] = [
+  "/src/main/main_staging.tsx",
   "/@capacitor/preferences/dist/esm/web.js",
   "/@capacitor/app/dist/esm/web.js",
   "/axios/index.js",

@@ -25,9 +25,10 @@ import { createRoot, type Root } from "react-dom/client";
 
 import { themeFor } from "#/core/theme/app_theme";
 import { changeThemeMode, effectiveThemeMode } from "#/core/theme/theme_mode";
-import { AppConfig, errorText } from "#/core/utils/app_config";
+import { AppConfig } from "#/core/utils/app_config";
 import { preloadToastViews } from "#/core/utils/toast";
 import { Routes } from "#/main/routes";
+import { showStartupFailure } from "#/main/startup_failure";
 import { StoreBinding } from "#/main/store_bindings";
 import { afterNextFrame } from "#/platform/frame";
 import { locator } from "#/platform/locator";
@@ -39,6 +40,8 @@ import { PreferencesController } from "#/shared/controllers/preferences_controll
 import { installZodMessages } from "#/shared/models/zod_locale";
 
 /** The crash-report environment of this build (a literal, not derived from the environment). */
+export { showStartupFailure };
+
 export const CRASH_REPORT_ENVIRONMENT = "staging";
 export const TRACES_SAMPLE_RATE = 0.0001;
 export const INITIAL_ROUTE = "/splashScreen";
@@ -135,22 +138,6 @@ export async function bootstrap(): Promise<void> {
       shownRoot = renderRoot();
     },
   );
-}
-
-/** Replaces the page with a plain error text: start-up ended before the root was shown. */
-export function showStartupFailure(error: unknown): void {
-  console.error("Start-up failed", error);
-  const container = document.getElementById("root") ?? document.body;
-  const box = document.createElement("div");
-  box.setAttribute("role", "alert");
-  box.dataset.testid = "startup-error";
-  box.style.cssText = "padding:24px;font-family:sans-serif;line-height:1.5";
-  const heading = document.createElement("p");
-  heading.textContent = "Corvane could not start.";
-  const detail = document.createElement("p");
-  detail.textContent = errorText(error);
-  box.append(heading, detail);
-  container.replaceChildren(box);
 }
 
 /** Back to a process that has not shown the root yet. For tests. */

@@ -1,17 +1,12 @@
 /**
- * The entry point of the staging build: it fixes the environment before anything reads it.
- *
- * First of all, the first screen's chunks and the settings asset are asked for, so that they
- * arrive while the rest of start-up runs.
+ * The app's start-up in the staging build: it fixes the environment before anything reads it.
+ * The page's entry (`entry_staging.ts`) runs it once the launch's early requests are out.
  *
  * Order: (demo builds only) the fake server; the key-value store, registered for everyone; the
  * push platform; the environment; a web sign-on answer in the address bar; its settings (the stored region, else "Global"); then
  * `bootstrap`, not awaited. A failure on the way ends start-up with a plain error text on the
  * page.
  */
-// Before any other module of the entry runs.
-import "#/main/preload_staging";
-
 import { AppConfig, Environment } from "#/core/utils/app_config";
 import { bootstrap, showStartupFailure } from "#/main/corvane_app";
 import { KeyValueStore } from "#/platform/key_value_store";
@@ -33,9 +28,4 @@ export async function main(): Promise<void> {
   completePendingWebSignIn();
   await AppConfig.getSetEnvSetting();
   bootstrap().catch(showStartupFailure);
-}
-
-// Tests import `main` and run it themselves.
-if (import.meta.env.MODE !== "test") {
-  main().catch(showStartupFailure);
 }

@@ -84,6 +84,7 @@ import {
   TwoFactorAuthenticationException,
 } from "#/core/utils/app_exceptions";
 import { isPlainObject } from "#/core/utils/values";
+import { type EarlyAnswer, takeEarlyAnswer } from "#/platform/early_answers";
 import { Service } from "#/platform/lifecycle";
 import { OnceLoader } from "#/platform/once_loader";
 import type {
@@ -94,6 +95,7 @@ import type {
   TokenSource,
   UnauthorizedPolicy,
 } from "#/services/api_types";
+import { fixedClientHeaders } from "#/services/client_headers";
 import { tr } from "#/services/localization_service";
 import type { LogSink } from "#/services/logging_interceptor";
 import { nativeFailureOf } from "#/services/native_failure_mark";
@@ -319,11 +321,7 @@ function clientDefaults(
 ): AxiosRequestConfig {
   return {
     ...(adapter ? { adapter } : {}),
-    headers: {
-      "app-platform": "3",
-      "app-version": appVersion,
-      "Content-Type": "application/json",
-    },
+    headers: { ...fixedClientHeaders(appVersion), "Content-Type": "application/json" },
     timeout: REQUEST_TIMEOUT_MS,
     responseType: "text",
     transformResponse: [answerDecoder(ErrorClass)],
@@ -394,10 +392,18 @@ export class ApiService extends Service {
     return this.client.load();
   }
 
-  /** GET `host` + `path` with `query` as the query string (see `GetOptions`). */
+  /**
+   * GET `host` + `path` with `query` as the query string (see `GetOptions`). The launch's
+   * first module may have sent this very request already (`early_answers.ts`): a success of it
+   * goes through the same envelope check; anything else sends the request as usual.
+   */
   async get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
     const url = (options.host ?? AppConfig.apiBaseHost) + path;
     const headers = await this.prepare(url, options.headers);
+    const early = options.createsOrMoves
+      ? undefined
+      : await this.earlyAnswer(url, options.query ?? {}, headers);
+    if (early) return this._handleServerResponse(early);
     return this.send("GET", path, url, {
       method: "get",
       url,
@@ -452,6 +458,37 @@ export class ApiService extends Service {
     }
     const answer = toApiResponse(transport, response);
     return { ...answer, data: new Uint8Array(answer.data) };
+  }
+
+  /**
+   * The early answer of this GET when it was a success whose body reads as the client would
+   * read it; undefined sends the request.
+   */
+  private async earlyAnswer(
+    url: string,
+    query: Record<string, unknown>,
+    headers: Record<string, string>,
+  ): Promise<ApiResponse | undefined> {
+    const search = serializeQuery(query);
+    const full = search === "" ? url : `${url}${url.includes("?") ? "&" : "?"}${search}`;
+    const sent = takeEarlyAnswer(full, { ...fixedClientHeaders(this.appVersion), ...headers });
+    if (!sent) return undefined;
+    let answer: EarlyAnswer;
+    try {
+      answer = await sent;
+    } catch {
+      return undefined;
+    }
+    if (answer.status < 200 || answer.status > 299) return undefined;
+    let data: unknown = answer.text;
+    if (answer.text !== "" && /[/+]json\b/i.test(answer.headers["content-type"] ?? "")) {
+      try {
+        data = JSON.parse(answer.text) as unknown;
+      } catch {
+        return undefined;
+      }
+    }
+    return { statusCode: answer.status, data, headers: answer.headers };
   }
 
   /** Runs the hook, then builds the standard headers with the caller's merged over them. */

@@ -12,4 +12,4 @@ import "@fontsource/exo-2/latin-ext-600.css";
 import "@fontsource/exo-2/latin-700.css";
 import "@fontsource/exo-2/latin-ext-700.css";
 
-export const FONT_FAMILY = '"Exo 2", "Roboto", "Helvetica", "Arial", sans-serif';
+export { FONT_FAMILY } from "./font_family";

@@ -33,6 +33,7 @@ import { z } from "zod/mini";
 import { GLOBAL_REGION, MALAYSIA_REGION, readStored, storageKeys } from "#/core/utils/storage_keys";
 import { onError, showMessageDialog } from "#/core/utils/toast";
 import { buildSetting, errorText, fetchAsset } from "#/core/utils/values";
+import { isVersionGreaterThan, VersionFormatError } from "#/core/utils/version_order";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { type LanguageRecord, LocalizationService, tr } from "#/services/localization_service";
@@ -47,7 +48,7 @@ import type { PermissionHelper } from "#/shared/utils/permission_helper";
 import { version as buildVersion } from "../../../package.json";
 
 // Many modules read the failure text from here.
-export { errorText };
+export { errorText, VersionFormatError };
 
 /** The build environments, in their order. */
 export const Environment = {
@@ -100,17 +101,6 @@ export interface MaintenanceSource {
   getUpComingMaintenance(): Promise<MaintenanceInfo>;
 }
 
-/** A version text with a part that is not a whole number. */
-export class VersionFormatError extends Error {
-  readonly version: string;
-
-  constructor(version: string) {
-    super(`"${version}" is not a version of whole numbers separated by "."`);
-    this.name = "VersionFormatError";
-    this.version = version;
-  }
-}
-
 /** A settings asset or region that does not follow the rules above. */
 export class SettingsAssetError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -148,20 +138,6 @@ function cmsTokenOf(environment: Environment): string {
 async function installedVersion(): Promise<string> {
   if (!Capacitor.isNativePlatform()) return buildVersion;
   return (await App.getInfo()).version;
-}
-
-/** Splits a version into its parts, each a text of digits without leading zeros. */
-function versionParts(version: string): string[] {
-  return version.split(".").map((part) => {
-    if (!/^\d+$/.test(part)) throw new VersionFormatError(version);
-    return part.replace(/^0+(?=\d)/, "");
-  });
-}
-
-/** Compares two digit texts as whole numbers of any size. */
-function compareWhole(a: string, b: string): number {
-  if (a.length !== b.length) return a.length - b.length;
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** Reads a region's settings out of a decoded asset; rejects as `getSetEnvSetting` does. */
@@ -374,15 +350,7 @@ export class AppConfig {
    * part of either is not a whole number.
    */
   static isVersionGreaterThan(a: string, b: string): boolean {
-    const left = versionParts(a);
-    const right = versionParts(b);
-    for (const [index, part] of left.entries()) {
-      const other = right[index];
-      if (other === undefined) return true;
-      const order = compareWhole(part, other);
-      if (order !== 0) return order > 0;
-    }
-    return false;
+    return isVersionGreaterThan(a, b);
   }
 
   /**

@@ -56,6 +56,8 @@ import {
   AppVersionController,
   type AppVersionControllerOptions,
 } from "#/features/profile/controllers/app_version_controller";
+import { dropEarlyAnswers } from "#/platform/early_answers";
+import { closeEarlyPaint, endEarlyPaint } from "#/platform/early_paint";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
@@ -264,6 +266,7 @@ export class AppLaunchController extends AppVersionController {
       await Promise.all([languages, this._requestStoragePermission()]);
       if (this.isClosed) return;
       if (!this._isAppSetupComplete) {
+        endEarlyPaint();
         await LocalizationService.allTablesLoaded();
         if (this.isClosed) return;
         await nav.toNamed(APP_SETUP_ROUTE);
@@ -292,6 +295,9 @@ export class AppLaunchController extends AppVersionController {
     } finally {
       // Only a run that opens the gold-price screen hands the early answer over.
       if (!handedOver) this.earlyGoldPrice.drop();
+      // The answers of the page's first requests are the first run's alone.
+      closeEarlyPaint(handedOver);
+      dropEarlyAnswers();
     }
   }
 

@@ -5,9 +5,10 @@
  */
 import { Box, Card, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, useState } from "react";
+import { type KeyboardEvent, useEffect, useState } from "react";
 
 import { NOT_A_NUMBER_TEXT, toCurrencyFormat, toUTCDateTime } from "#/core/utils/app_formatter";
+import { endEarlyPaint } from "#/platform/early_paint";
 import { tr } from "#/services/localization_service";
 import { GoldPriceRow } from "#/shared/components/gold_price_row";
 import { MoravItem } from "#/shared/components/morav_item";
@@ -169,6 +170,8 @@ export const GoldPriceDetails = observer(function GoldPriceDetails({
   controller: GoldPriceController;
   price: GoldPrice;
 }) {
+  // The launch's early price, where it was painted, gives way as this one fades in.
+  useEffect(() => endEarlyPaint(), []);
   return (
     <FadeIn testId="gold-price-block">
       <LastUpdatedTimeLayout controller={controller} price={price} />

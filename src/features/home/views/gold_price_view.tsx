@@ -14,7 +14,9 @@
  */
 import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 
+import { endEarlyPaint } from "#/platform/early_paint";
 import { lazyView } from "#/platform/lazy_view";
 import { useBackHandler, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
@@ -56,6 +58,10 @@ const PriceBlock = observer(function PriceBlock({
 }) {
   const price = controller.price;
   const failure = controller.loadFailure;
+  // A failure is this screen's to show: the launch's early price, if painted, goes.
+  useEffect(() => {
+    if (failure !== undefined) endEarlyPaint();
+  }, [failure]);
   if (price) return <PriceDetails.View key="price" controller={controller} price={price} />;
   if (failure !== undefined) {
     return (
