@@ -96,11 +96,6 @@ export function takeEarlyAnswer(
   return held.value;
 }
 
-/** True while anything is held (for tests and the launch's bookkeeping). */
-export function holdsEarlyAnswers(): boolean {
-  return assets.size > 0 || requests.size > 0;
-}
-
 export function dropEarlyAnswers(): void {
   assets.clear();
   requests.clear();

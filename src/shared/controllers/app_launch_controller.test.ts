@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { AppConfig, type MaintenanceInfo } from "#/core/utils/app_config";
 import type { EntryInputs } from "#/features/auth/services/entry_service";
+import { isEarlyPainted, resetEarlyPaint, showEarlyPaint } from "#/platform/early_paint";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
@@ -339,6 +340,27 @@ describe("runs", () => {
 
       expect(launch.launchError).toBeUndefined();
       expect(routes()).toEqual(["/goldPrice"]);
+    },
+  );
+
+  it.each([
+    ["fails", () => maintenance.mockRejectedValueOnce(new Error("Network error")), true],
+    ["opens the gold-price screen", () => {}, false],
+  ])(
+    "takes the early paint away when its first run %s only if the screen does not show",
+    async (_case, arrange, gone) => {
+      await completeSetup();
+      const page = document.createElement("div");
+      document.body.append(page);
+      showEarlyPaint(page);
+      arrange();
+
+      await launcher().initialSetup();
+
+      expect(isEarlyPainted()).toBe(!gone);
+      // Nothing is painted once the launch has decided.
+      expect(showEarlyPaint(document.createElement("div"))).toBe(false);
+      resetEarlyPaint();
     },
   );
 

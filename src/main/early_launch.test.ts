@@ -1,0 +1,260 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+
+import { http } from "msw";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { AppConfig } from "#/core/utils/app_config";
+import { toCurrencyFormat, toUTCDateTime } from "#/core/utils/app_formatter";
+import { SETUP_VALUES, storedTexts } from "#/core/utils/storage_keys.test_data";
+import { status } from "#/fake/envelope";
+import { api, apiHosts } from "#/fake/hosts";
+import { useFakeServer } from "#/fake/node";
+import { fakeState } from "#/fake/state";
+import { dropEarlyAnswers } from "#/platform/early_answers";
+import { closeEarlyPaint, endEarlyPaint, isEarlyPainted } from "#/platform/early_paint";
+import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
+import { locator } from "#/platform/locator";
+import { AppRepository } from "#/repos/app_repository";
+import { GoldPriceRepository } from "#/repos/gold_price_repository";
+import { ApiService } from "#/services/api_service";
+
+import { version as buildVersion } from "../../package.json";
+import {
+  EARLY_PRICE_ID,
+  type EarlyLaunchEnv,
+  plainDateTime,
+  plainMoney,
+  resetEarlyLaunch,
+  startEarlyLaunch,
+} from "./early_launch";
+import { STAGING_SETTINGS_ASSET } from "./preload_staging";
+
+const { server, callLog } = useFakeServer();
+
+const ENGLISH = {
+  gold_price: "Gold Price",
+  sell_price: "Sell Price",
+  buy_price: "Buy Price",
+  "/g": "/g",
+  last_Updated: "Last Updated",
+  login: "Login",
+};
+/** The app's own tables: only the English one holds the texts. */
+const MALAY = { gold_price: "Harga Emas" };
+
+const LAUNCH_PATHS = [
+  "/Setting/CheckAppVersion",
+  "/Server/UpcomingMaintenance",
+  "/Home/BeforeLogin",
+];
+
+let stored: Map<string, string>;
+let session: Map<string, string>;
+let assetAsks: string[];
+
+function storeSetup(values: Record<string, unknown> = SETUP_VALUES): void {
+  stored = new Map(
+    Object.entries(storedTexts(values)).map(([key, text]) => [`CapacitorStorage.${key}`, text]),
+  );
+}
+
+function env(overrides: Partial<EarlyLaunchEnv> = {}): EarlyLaunchEnv {
+  return {
+    store: { getItem: (key) => stored.get(key) ?? null },
+    session: { getItem: (key) => session.get(key) ?? null },
+    fetch: async (url, init) => {
+      if (!url.startsWith("/")) return fetch(url, init);
+      const path = url.slice(1);
+      assetAsks.push(path);
+      if (path === STAGING_SETTINGS_ASSET) {
+        return new Response(await readFile(join(process.cwd(), "public", path), "utf8"));
+      }
+      const table = path.endsWith("/en.json") ? ENGLISH : path.endsWith("/ms.json") ? MALAY : {};
+      return new Response(JSON.stringify(table));
+    },
+    base: "/",
+    settingsAsset: STAGING_SETTINGS_ASSET,
+    appVersion: buildVersion,
+    startUrl: new URL("https://localhost/"),
+    doc: document,
+    ...overrides,
+  };
+}
+
+function earlyPrice(): HTMLElement | null {
+  return document.getElementById(EARLY_PRICE_ID);
+}
+
+function launchCalls(): string[] {
+  return callLog.entries.map((call) => call.path).filter((path) => LAUNCH_PATHS.includes(path));
+}
+
+/** The app's client and repositories, as start-up wires them for the stored choices. */
+async function appClient(): Promise<{ app: AppRepository; prices: GoldPriceRepository }> {
+  AppConfig.environment = "staging";
+  AppConfig.appVersion = buildVersion;
+  AppConfig.languageCode = SETUP_VALUES.LANGUAGE.code;
+  const store = await KeyValueStore.open(memoryBackend(storedTexts(SETUP_VALUES)));
+  locator.put(KeyValueStore, store);
+  await AppConfig.getSetEnvSetting();
+  const api = locator.put(ApiService, new ApiService({ trafficLog: false }));
+  return { app: new AppRepository(api), prices: new GoldPriceRepository() };
+}
+
+beforeEach(() => {
+  storeSetup();
+  session = new Map();
+  assetAsks = [];
+  resetEarlyLaunch();
+  dropEarlyAnswers();
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  AppConfig.loadAsset = (path) => readFile(join(process.cwd(), "public", path), "utf8");
+});
+
+afterEach(() => {
+  resetEarlyLaunch();
+  dropEarlyAnswers();
+  locator.reset();
+  AppConfig.reset();
+});
+
+describe("the early run", () => {
+  it("sends the launch's three GETs with the client's headers, and the client takes the answers", async () => {
+    const run = startEarlyLaunch(env());
+    await expect(run.outcome).resolves.toBe("painted");
+
+    const early = callLog.entries.filter((call) => LAUNCH_PATHS.includes(call.path));
+    expect(early.map((call) => call.host)).toEqual([apiHosts.MY, apiHosts.MY, apiHosts.MY]);
+    expect(callLog.lastCallTo("GET", "/Home/BeforeLogin")?.query).toEqual({
+      fiatCurrencyId: "fc-myr",
+      countryRegionId: "cr-my",
+    });
+    const { app, prices } = await appClient();
+    await app.checkAppVersion();
+    await app.getUpComingMaintenance();
+    const price = await prices.getGoldPrice("fc-myr", "cr-my");
+    // Nothing was sent again: the client found the very requests it would have sent.
+    expect(launchCalls()).toHaveLength(3);
+    expect(price.tarselSellPrice).toBe("385.20");
+
+    // The client's own request carries exactly the early request's headers.
+    await app.checkAppVersion();
+    const [first, own] = callLog.callsTo("GET", "/Setting/CheckAppVersion");
+    const appHeaders = (headers: Record<string, string>) =>
+      Object.fromEntries(
+        ["accept", "accept-language", "app-platform", "app-version", "authorization"].map(
+          (name) => [name, headers[name]],
+        ),
+      );
+    expect(appHeaders(first!.headers)).toEqual(appHeaders(own!.headers));
+    expect(first!.headers["accept-language"]).toBe("en");
+  });
+
+  it("paints the price in the stored language, English where its table has no text", async () => {
+    storeSetup({
+      ...SETUP_VALUES,
+      LANGUAGE: { id: "", name: "Bahasa Malaysia", code: "ms", isSystemDefault: false },
+      USE_DARK_MODE: false,
+    });
+    await startEarlyLaunch(env()).outcome;
+
+    const card = earlyPrice()?.querySelector('[data-testid="gold-price-card"]');
+    expect(card?.textContent).toContain("Harga Emas");
+    expect(card?.textContent).toContain("Sell Price");
+    expect(card?.textContent).toContain(`MYR ${toCurrencyFormat("385.20")}/g`);
+    expect(earlyPrice()?.textContent).toContain(toUTCDateTime(Date.UTC(2026, 0, 15, 9, 30, 0)));
+    expect(assetAsks.sort()).toEqual(
+      [STAGING_SETTINGS_ASSET, "assets/locales/en.json", "assets/locales/ms.json"].sort(),
+    );
+  });
+
+  it.each([
+    ["a forced update", { appVersion: { answer: "forced" } }],
+    ["a disabled app", { appVersion: { answer: "disabled" } }],
+    ["a newer optional version", { appVersion: { answer: "optional" } }],
+    ["a failed version check", { appVersion: { answer: "failure" } }],
+    [
+      "announced maintenance",
+      { app: { maintenance: { isUpcomingMaintenance: true, upcomingMaintenanceMessage: "Noon" } } },
+    ],
+  ])("paints nothing on %s, and the gate still gets the answers", async (_case, seed) => {
+    fakeState.seed(seed);
+
+    await expect(startEarlyLaunch(env()).outcome).resolves.toBe("not painted");
+
+    expect(earlyPrice()).toBeNull();
+    const { app } = await appClient();
+    await app.checkAppVersion().catch(() => {});
+    await app.getUpComingMaintenance();
+    expect(launchCalls()).toHaveLength(3);
+  });
+
+  it("paints nothing when the price fails, and the client then asks for it itself", async () => {
+    server.use(http.get(api("/Home/BeforeLogin"), () => status(503, {})));
+
+    await expect(startEarlyLaunch(env()).outcome).resolves.toBe("not painted");
+
+    expect(earlyPrice()).toBeNull();
+    server.resetHandlers();
+    const { prices } = await appClient();
+    await expect(prices.getGoldPrice("fc-myr", "cr-my")).resolves.toBeDefined();
+    expect(callLog.callsTo("GET", "/Home/BeforeLogin")).toHaveLength(2);
+  });
+
+  it.each([
+    ["the setup is not complete", () => storeSetup({ ...SETUP_VALUES, CURRENCY: undefined })],
+    ["a stored country does not read", () => stored.set("CapacitorStorage.APP_COUNTRY", "{")],
+    ["an app link is pending", () => stored.set("CapacitorStorage.PENDING_DEEP_LINK_URI", "x")],
+    ["a sign-on token is stored", () => session.set("corvane.secure.access_token", "t")],
+  ])("asks for nothing when %s", async (_case, arrange) => {
+    arrange();
+    await expect(startEarlyLaunch(env()).outcome).resolves.toBe("off");
+    expect(assetAsks).toEqual([]);
+    expect(callLog.entries).toEqual([]);
+  });
+
+  it.each([
+    ["an entry link", "https://localhost/entry?c=CODE1"],
+    ["a qr link", "https://localhost/qr?p=abc"],
+    ["a sign-on answer", "https://localhost/?code=abc&state=xyz"],
+  ])("asks for nothing when the page starts on %s", async (_case, url) => {
+    await expect(startEarlyLaunch(env({ startUrl: new URL(url) })).outcome).resolves.toBe("off");
+    expect(callLog.entries).toEqual([]);
+  });
+
+  it("goes when the app's screen takes over, and is never painted after the launch's first run", async () => {
+    await startEarlyLaunch(env()).outcome;
+    expect(isEarlyPainted()).toBe(true);
+
+    endEarlyPaint(0);
+    expect(earlyPrice()).toBeNull();
+
+    closeEarlyPaint(false);
+    dropEarlyAnswers();
+    await expect(startEarlyLaunch(env()).outcome).resolves.toBe("not painted");
+    expect(earlyPrice()).toBeNull();
+  });
+});
+
+describe("the early price's texts", () => {
+  it.each(["385.20", "0", "0.005", "0.004", "1234567.895", "12.", "999.995", "83.1234"])(
+    "writes %s as the screen's money format",
+    (text) => {
+      expect(plainMoney(text)).toBe(toCurrencyFormat(text));
+    },
+  );
+
+  it.each(["-1.00", "1e3", "+2", "", "1,000.00", " 5"])("leaves %j to the app", (text) => {
+    expect(plainMoney(text)).toBeUndefined();
+  });
+
+  it.each([
+    0,
+    Date.UTC(2026, 0, 15, 9, 30, 0),
+    Date.UTC(2026, 11, 31, 23, 59, 59),
+    Date.UTC(2026, 5, 1, 12, 0, 0),
+  ])("writes %s as the screen's date and time", (epoch) => {
+    expect(plainDateTime(epoch)).toBe(toUTCDateTime(epoch));
+  });
+});
