@@ -49,6 +49,14 @@ function LabeledRow({ label, value, testId }: { label: string; value: string; te
   );
 }
 
+/** A labelled figure of the detail; its test id is "lorvana-detail-" and `testId`. */
+function labeledRow(key: string, label: string, value: string, testId: string): Row {
+  return {
+    key,
+    node: <LabeledRow label={label} value={value} testId={`lorvana-detail-${testId}`} />,
+  };
+}
+
 function LinkRow(props: { label: string; text: string; testId: string; onPress: () => void }) {
   return (
     <Box
@@ -93,16 +101,7 @@ function terminationRow(summary: LorvanLiquidateSummary): Row {
   const label = summary.paymentMethod ?? "-";
   const code = summary.transactionCode;
   if (code === undefined || code === "") {
-    return {
-      key: "termination",
-      node: (
-        <LabeledRow
-          label={label}
-          value={code === undefined ? "-" : ""}
-          testId="lorvana-detail-ref-termination"
-        />
-      ),
-    };
+    return labeledRow("termination", label, code === undefined ? "-" : "", "ref-termination");
   }
   return {
     key: "termination",
@@ -267,16 +266,7 @@ const DetailContent = observer(function DetailContent({
   const goldPrice = detail.goldPriceFigure;
   const paySummary = controller.paySummary;
   const contract: Row[] = [
-    {
-      key: "status",
-      node: (
-        <LabeledRow
-          label={tr("tv_transaction_status")}
-          value={detail.transactionsStatus}
-          testId="lorvana-detail-status"
-        />
-      ),
-    },
+    labeledRow("status", tr("tv_transaction_status"), detail.transactionsStatus, "status"),
   ];
   if (paySummary) {
     contract.push({
@@ -295,85 +285,19 @@ const DetailContent = observer(function DetailContent({
       ),
     });
   }
-  contract.push({
-    key: "reference",
-    node: (
-      <LabeledRow
-        label={tr("tv_reference_no")}
-        value={detail.referenceId}
-        testId="lorvana-detail-reference"
-      />
-    ),
-  });
+  contract.push(labeledRow("reference", tr("tv_reference_no"), detail.referenceId, "reference"));
   if (controller.idNumber !== "") {
-    contract.push({
-      key: "idNumber",
-      node: (
-        <LabeledRow
-          label={tr("tv_register_number")}
-          value={controller.idNumber}
-          testId="lorvana-detail-id-number"
-        />
-      ),
-    });
+    contract.push(
+      labeledRow("idNumber", tr("tv_register_number"), controller.idNumber, "id-number"),
+    );
   }
   contract.push(
-    {
-      key: "start",
-      node: (
-        <LabeledRow
-          label={tr("tv_contract_start_date")}
-          value={toUTCDate(detail.contractStartDate)}
-          testId="lorvana-detail-start"
-        />
-      ),
-    },
-    {
-      key: "total",
-      node: (
-        <LabeledRow
-          label={tr("tv_total_gram")}
-          value={detail.total}
-          testId="lorvana-detail-total"
-        />
-      ),
-    },
-    {
-      key: "goldPrice",
-      node: (
-        <LabeledRow
-          label={goldPrice.title}
-          value={money(goldPrice.value)}
-          testId="lorvana-detail-gold-price"
-        />
-      ),
-    },
-    {
-      key: "downPayment",
-      node: (
-        <LabeledRow
-          label={downPayment.title}
-          value={money(downPayment.value)}
-          testId="lorvana-detail-down-payment"
-        />
-      ),
-    },
-    {
-      key: "fee",
-      node: (
-        <LabeledRow
-          label={`${fee.title} (${detail.profitRate}%)`}
-          value={money(fee.value)}
-          testId="lorvana-detail-fee"
-        />
-      ),
-    },
-    {
-      key: "action",
-      node: (
-        <LabeledRow label={tr("action")} value={detail.action} testId="lorvana-detail-action" />
-      ),
-    },
+    labeledRow("start", tr("tv_contract_start_date"), toUTCDate(detail.contractStartDate), "start"),
+    labeledRow("total", tr("tv_total_gram"), detail.total, "total"),
+    labeledRow("goldPrice", goldPrice.title, money(goldPrice.value), "gold-price"),
+    labeledRow("downPayment", downPayment.title, money(downPayment.value), "down-payment"),
+    labeledRow("fee", `${fee.title} (${detail.profitRate}%)`, money(fee.value), "fee"),
+    labeledRow("action", tr("action"), detail.action, "action"),
   );
   return (
     <>
@@ -395,36 +319,9 @@ const DetailContent = observer(function DetailContent({
       <RowsCard
         testId="lorvana-detail-profit"
         rows={[
-          {
-            key: "current",
-            node: (
-              <LabeledRow
-                label={current.title}
-                value={money(current.value)}
-                testId="lorvana-detail-current"
-              />
-            ),
-          },
-          {
-            key: "cashOut",
-            node: (
-              <LabeledRow
-                label={tr("tv_net_cash_out")}
-                value={money(detail.netCashOut)}
-                testId="lorvana-detail-cash-out"
-              />
-            ),
-          },
-          {
-            key: "gain",
-            node: (
-              <LabeledRow
-                label={tr("tv_net_gain_loss")}
-                value={money(detail.gainLoss)}
-                testId="lorvana-detail-gain"
-              />
-            ),
-          },
+          labeledRow("current", current.title, money(current.value), "current"),
+          labeledRow("cashOut", tr("tv_net_cash_out"), money(detail.netCashOut), "cash-out"),
+          labeledRow("gain", tr("tv_net_gain_loss"), money(detail.gainLoss), "gain"),
         ]}
       />
       <References detail={detail} />
