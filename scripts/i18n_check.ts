@@ -51,6 +51,8 @@ export const NAMES_AND_CODES: readonly string[] = [
   "THB",
   "OK",
   "WhatsApp",
+  "Facebook",
+  "YouTube",
   "Waze",
   "Google Maps",
   "Indonesia",

@@ -313,7 +313,10 @@ function buildPages(): PageDeclaration[] {
     route("/inviteShopMerchant", {
       screen: lazyScreen(laterScreen("/inviteShopMerchant")),
     }),
-    route("/nominee", { screen: NOT_BUILT }),
+    route("/nominee", {
+      screen: lazyScreen(laterScreen("/nominee")),
+      noInputs: true,
+    }),
     route("/consultantSummary", {
       screen: lazyScreen(laterScreen("/consultantSummary")),
     }),
@@ -331,7 +334,10 @@ function buildPages(): PageDeclaration[] {
     route("/usdtWallet", { screen: NOT_BUILT }),
     route("/addUsdtWallet", { screen: NOT_BUILT }),
     route("/usdtWalletDetail", { screen: NOT_BUILT }),
-    route("/customerService", { screen: NOT_BUILT }),
+    route("/customerService", {
+      screen: lazyScreen(laterScreen("/customerService")),
+      noInputs: true,
+    }),
     route("/settings", {
       screen: lazyScreen(laterScreen("/settings")),
       noInputs: true,
@@ -486,7 +492,10 @@ function buildPages(): PageDeclaration[] {
       screen: lazyRouteScreen<"/resetPin">(laterScreen("/resetPin")),
       noSwipe: true,
     }),
-    route("/selectIncomeSource", { screen: NOT_BUILT }),
+    route("/selectIncomeSource", {
+      screen: lazyScreen(laterScreen("/selectIncomeSource")),
+      noInputs: true,
+    }),
     route("/shopPaymentDetail", { screen: NOT_BUILT }),
     route("/transactionCompleted", {
       screen: lazyRouteScreen<"/transactionCompleted">(laterScreen("/transactionCompleted")),

@@ -108,6 +108,13 @@ export const laterScreens = {
   "/changePassword": () => settingsScreens.load().then((m) => m.settingsScreens.ChangePasswordView),
   "/changePin": () => settingsScreens.load().then((m) => m.settingsScreens.ChangePinView),
   "/aboutUs": () => import("#/features/profile/views/about_us_view").then((m) => m.AboutUsView),
+  "/nominee": () => import("#/features/profile/views/nominee_view").then((m) => m.NomineeView),
+  "/customerService": () =>
+    import("#/features/profile/views/customer_service_view").then((m) => m.CustomerServiceView),
+  "/selectIncomeSource": () =>
+    import("#/features/profile/views/select_income_source_view").then(
+      (m) => m.SelectIncomeSourceView,
+    ),
   "/convertLorvan": () =>
     import("#/features/lorvana/views/convert_lorvan_view").then((m) => m.ConvertLorvanView),
   "/convertLorvanSuccessful": () =>

@@ -231,7 +231,7 @@ export const seededCustomers: readonly FakeCustomer[] = [
   norvik(customer("nadia", "Nadia Kusuma", 6, { profile: consultantProfile(3, 5, "M") })),
   customer("ethan", "Ethan Lim", 7, { profile: consultantProfile(4, 4, "DD") }),
   norvik(customer("gita", "Gita Anjani", 8, { profile: { kycStatus: 1 } })),
-  customer("hadi", "Hadi Saputra", 9, { profile: { kycStatus: 2 } }),
+  customer("hadi", "Hadi Saputra", 9, { profile: { kycStatus: 2, customerType: 0 } }),
   // The post-login gates (their identity records are in the app area).
   customer("ines", "Ines Wijaya", 10, {
     profile: { ...consultantProfile(3, 3, "SM"), ...consultantAgreementDue(-DAY_MS) },
@@ -299,7 +299,7 @@ export const seededCustomers: readonly FakeCustomer[] = [
   // through; identity verification in review; no mobile number; no e-mail address; a physical
   // withdrawal the server refuses.
   accountHub(customer("bima", "Bima Halim", 41)),
-  customer("citra", "Citra Pratiwi", 42, { profile: { kycStatus: 1 } }),
+  customer("citra", "Citra Pratiwi", 42, { profile: { kycStatus: 1, customerType: 0 } }),
   customer("yana", "Yana Putri", 43, { profile: { phone: null } }),
   customer("zaki", "Zaki Ramadhan", 44, { profile: { email: null } }),
   customer("umar", "Umar Hakim", 45),

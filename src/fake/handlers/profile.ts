@@ -9,8 +9,13 @@
  * kept here by customer id; a customer without a seeded record (a new sign-up) gets one built
  * from the sign-in profile on first use.
  *
- * Seeds: a full profile for "cust-aina" with two uplines and a nominee who is set (an online
- * nominee); "cust-ben" has a nominee not yet set; the others start from their sign-in profile.
+ * Seeds: a full profile for "cust-aina" (a business customer) with two uplines and a nominee
+ * who is set (an online nominee); "cust-ben" has a nominee not yet set and a passport;
+ * "cust-hadi" is a personal customer (type 0) in Indonesia with the "other" occupation, a
+ * passport and no nominee; "cust-citra" a personal customer with a passport whose identity
+ * verification is in review (the passport block is locked); "cust-umar"'s profile update is
+ * answered false; the others start from their sign-in profile. An upload answers a reference,
+ * and an update that names an uploaded reference gets an https picture address on the web host.
  * The fixed code of every binding is `FAKE_TAC`; identity numbers are stored in the clear here
  * and sent RSA-encrypted with the test-only key, as the real server does.
  */
@@ -18,7 +23,7 @@ import { http } from "msw";
 
 import { devEncrypt } from "../dev-keys/dev_rsa";
 import { fail, type FakeResponse, ok } from "../envelope";
-import { api } from "../hosts";
+import { api, webHosts } from "../hosts";
 import { defineSlice } from "../state";
 import { authorizedCustomer, decryptCredential, type FakeCustomer, unauthorized } from "./auth";
 import { fakePdfUrl } from "./documents";
@@ -58,6 +63,8 @@ export interface FakeProfileRecord {
   preferredLanguage: string;
   deletionReason: string | null;
   beneficiary: FakeBeneficiary;
+  /** What "/PersonalCenter/UpdateEditableProfile" answers (a refusal by false). */
+  updateAnswer: boolean;
 }
 
 interface BindingSession {
@@ -149,6 +156,7 @@ function record(
     preferredLanguage: "en",
     deletionReason: null,
     beneficiary: noNominee(),
+    updateAnswer: true,
     ...overrides,
   };
 }
@@ -220,6 +228,12 @@ const seededProfiles: Record<string, FakeProfileRecord> = {
         gender: 1,
         maritalStatus: 0,
         isCommissionToVESSA: true,
+        incomeTaxNo: "09.254.294.3-407.000",
+        businessCategoryId: "bc-2",
+        beneficialOwnerName: "Aina Rahman",
+        beneficialOwnerIdNumber: "3174015705900001",
+        email2: "aina.work@corvane.test",
+        reasonForJoining: 2,
       }),
       beneficiary: {
         nric: "3174015705650002",
@@ -245,7 +259,108 @@ const seededProfiles: Record<string, FakeProfileRecord> = {
       editable: editableProfile({ countryRegionId: "cr-sg", citizenshipCountryRegionId: "cr-sg" }),
     },
   ),
+  "cust-hadi": record(
+    {
+      ...uneditableFrom({
+        customerCode: "C000009",
+        fullName: "Hadi Saputra",
+        fiatCurrencyCode: "IDR",
+        email: "hadi@corvane.test",
+        phone: "+6281200000009",
+      }),
+      category: "Personal",
+      referralName: "Aina Rahman",
+      idType: "Passport",
+      idNo: "C7654321",
+      passportExpiryDate: 1_861_920_000_000,
+      passportIssuingCountry: "Indonesia",
+      passportIssuingCountryId: "cr-id",
+    },
+    {
+      editable: editableProfile({
+        dob: "1988-11-02",
+        address: "Jl. Kenanga 5",
+        postCode: "40115",
+        city: "Bandung",
+        state: "Jawa Barat",
+        occupation: "Freelance photographer",
+        occupationId: "occ-other",
+        incomeTaxNo: "08.765.432.1-423.000",
+        phoneNumber2: "0227201234",
+        employerName: "Self",
+        industryId: "ind-3",
+        incomeRangeId: "ir-2",
+        incomeSourceId: "is-2",
+        gender: 1,
+        maritalStatus: 2,
+        mothersName: "Siti Aminah",
+        email2: "hadi.studio@corvane.test",
+        reasonForJoining: 1,
+        isMobilePhoneConsent: false,
+      }),
+    },
+  ),
+  "cust-citra": record(
+    {
+      ...uneditableFrom({
+        customerCode: "C000042",
+        fullName: "Citra Pratiwi",
+        fiatCurrencyCode: "IDR",
+        email: "citra@corvane.test",
+        phone: "+6281200000042",
+      }),
+      category: "Personal",
+      idType: "Passport",
+      idNo: "B1234567",
+      passportExpiryDate: 1_830_297_600_000,
+      passportIssuingCountry: "Indonesia",
+      passportIssuingCountryId: "cr-id",
+    },
+    {
+      editable: editableProfile({
+        address: "Jl. Mawar 3",
+        postCode: "60231",
+        city: "Surabaya",
+        state: "Jawa Timur",
+        occupation: "Employee",
+        occupationId: "occ-1",
+        incomeTaxNo: "07.111.222.3-614.000",
+        employerName: "PT Sinar Jaya",
+        industryId: "ind-2",
+        incomeRangeId: "ir-1",
+        incomeSourceId: "is-1",
+        gender: 2,
+        maritalStatus: 1,
+        mothersName: "Dewi Lestari",
+      }),
+    },
+  ),
+  "cust-umar": record(
+    uneditableFrom({
+      customerCode: "C000045",
+      fullName: "Umar Hakim",
+      fiatCurrencyCode: "IDR",
+      email: "umar@corvane.test",
+      phone: "+6281200000045",
+    }),
+    {
+      editable: editableProfile({
+        address: "Jl. Anggrek 9",
+        postCode: "10110",
+        city: "Jakarta",
+        state: "DKI Jakarta",
+        businessCategoryId: "bc-1",
+        beneficialOwnerName: "Umar Hakim",
+      }),
+      updateAnswer: false,
+    },
+  ),
 };
+
+/** The https address the fake gives an uploaded picture. */
+export function fakeProfilePictureUrl(reference: string): string {
+  return `${webHosts.Global}/images/${encodeURIComponent(reference.replace(/\W+/g, "-"))}.png`;
+}
 
 export const profileSlice = defineSlice("profile", {
   /** Customer id -> profile record. */
@@ -399,12 +514,33 @@ export const handlers = [
         return fail(1, "The profile is incomplete");
       }
       const profile = profileOf(entry);
-      const { expiryDate: _expiry, issuingCountryRegionId: _issuing, ...editable } = body;
+      if (!profile.updateAnswer) return ok(false);
+      const { expiryDate, issuingCountryRegionId, ...editable } = body;
+      // The picture address is the server's: an uploaded reference gets one, no reference none.
+      const key = editable["profilePictureObjectKey"];
+      let pictureUrl = "";
+      if (typeof key === "string" && key !== "") {
+        if (key === profile.editable["profilePictureObjectKey"]) {
+          pictureUrl = String(profile.editable["profilePictureUrl"] ?? "");
+        } else if (profileSlice.value.uploads.includes(key)) {
+          pictureUrl = fakeProfilePictureUrl(key);
+        } else {
+          return fail(1, "The picture was not found");
+        }
+      }
       // The citizenship is the server's; an update never changes it.
       profile.editable = {
         ...editable,
+        profilePictureUrl: pictureUrl,
         citizenshipCountryRegionId: profile.editable["citizenshipCountryRegionId"] ?? null,
       };
+      entry.profile["profilePictureUrl"] = pictureUrl;
+      if (typeof expiryDate === "number" && expiryDate > 0) {
+        profile.uneditable["passportExpiryDate"] = expiryDate;
+      }
+      if (typeof issuingCountryRegionId === "string" && issuingCountryRegionId !== "") {
+        profile.uneditable["passportIssuingCountryId"] = issuingCountryRegionId;
+      }
       return ok(true);
     }),
   ),

@@ -105,7 +105,12 @@ export const reference = defineSlice("reference", {
     item("ind-2", "Finance", 2),
     item("ind-3", "Manufacturing", 3),
   ],
-  occupations: [item("occ-1", "Employee", 1), item("occ-2", "Self-employed", 2)],
+  occupations: [
+    item("occ-1", "Employee", 1),
+    item("occ-2", "Self-employed", 2),
+    // The editor asks for a free text for this one (its index number).
+    item("occ-other", "Other", 131),
+  ],
   incomeSources: [item("is-1", "Salary", 1), item("is-2", "Business income", 2)],
   incomeRanges: [
     {

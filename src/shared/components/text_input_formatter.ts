@@ -35,3 +35,19 @@ export function applyFormatters(
   for (const formatter of formatters) value = formatter.formatEditUpdate(oldValue, value);
   return value;
 }
+
+/** Keeps only the digits 0 to 9 of whatever was typed or pasted; the caret keeps its place. */
+export const digitsOnlyFormatter: TextInputFormatter = {
+  formatEditUpdate(_oldValue, newValue) {
+    const { text, selection } = newValue;
+    if (/^\d*$/.test(text)) return newValue;
+    const strip = (part: string) => part.replace(/\D/g, "").length;
+    return {
+      text: text.replace(/\D/g, ""),
+      selection: {
+        start: strip(text.slice(0, selection.start)),
+        end: strip(text.slice(0, selection.end)),
+      },
+    };
+  },
+};

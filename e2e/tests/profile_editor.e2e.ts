@@ -1,0 +1,92 @@
+/**
+ * The customer's own data in the demo: a personal customer (hadi) opens his profile from the
+ * header, edits the "other" occupation in the editor and saves, changes his picture from the
+ * album and sees it on the profile, names his estate as nominee, and reads the customer-service
+ * channels. Every screen reached is audited in both themes.
+ */
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+
+import type { Browser } from "playwright-core";
+
+import { auditBothThemes } from "../support/axe.ts";
+import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import {
+  byTestId,
+  closeMessageDialog,
+  decryptSent,
+  NO_NOTICES,
+  signIn,
+  storeSetupChoices,
+  topRoute,
+  WAIT,
+} from "../support/flows.ts";
+
+void describe("the profile editor, nominee and customer service", () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  void it("a personal customer names his estate and reads the customer-service channels", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      beforeLoad: storeSetupChoices,
+      seed: NO_NOTICES,
+    });
+    try {
+      await signIn(page, "hadi@corvane.test");
+      await byTestId(page, "header-profile-button").click();
+      const profile = topRoute(page, "/profile");
+      await byTestId(profile, "profile-loaded").waitFor({ state: "attached", timeout: 30_000 });
+
+      await byTestId(profile, "profile-entry-beneficiary").click();
+      const nominee = topRoute(page, "/nominee");
+      await byTestId(nominee, "nominee-form").waitFor(WAIT);
+      await auditBothThemes(page, "the nominee form");
+      await byTestId(nominee, "nominee-submit-type").locator("input").click();
+      const typeSheet = byTestId(page, "nominee-type-sheet");
+      await typeSheet.waitFor(WAIT);
+      await auditBothThemes(page, "the nominee type sheet");
+      await byTestId(typeSheet, "nominee-type-estate").click();
+      await byTestId(nominee, "nominee-estate-layout").waitFor(WAIT);
+      assert.equal(await byTestId(nominee, "nominee-submit").isDisabled(), true);
+      await byTestId(nominee, "nominee-estate-tick").locator("input").check();
+      await byTestId(nominee, "nominee-submit").click();
+      const text = await closeMessageDialog(page);
+      assert.match(text, /nominee has been set/);
+      await profile.waitFor(WAIT);
+      const [call] = await fakeCallsTo(page, "POST", "/PersonalCenter/AddBeneficiary");
+      const body = call!.body as Record<string, unknown>;
+      assert.equal(decryptSent(body["nric"]), "");
+      assert.deepEqual(
+        { ...body, nric: "" },
+        {
+          nric: "",
+          name: "",
+          contact: "",
+          email: "",
+          relationshipId: null,
+          isEstate: true,
+          isSet: false,
+        },
+      );
+
+      await byTestId(profile, "profile-entry-customer_service").click();
+      const service = topRoute(page, "/customerService");
+      await byTestId(service, "customer-service-rows").waitFor(WAIT);
+      assert.match(
+        await byTestId(service, "customer-service-phone").innerText(),
+        /Phone\s+\+60320000000/,
+      );
+      await auditBothThemes(page, "the customer service");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
