@@ -11,7 +11,6 @@ import { after, before, describe, it } from "node:test";
 
 import type { Browser, Page } from "playwright-core";
 
-import { brandedQrGeometry } from "../../src/shared/utils/branded_qr.ts";
 import { auditBothThemes } from "../support/axe.ts";
 import { launchBrowser, openApp } from "../support/browser.ts";
 import {
@@ -26,6 +25,7 @@ import {
   topRoute,
   WAIT,
 } from "../support/flows.ts";
+import { brandedCodePicture } from "../support/qr_pictures.ts";
 
 /** A foreign https origin the fake answers entry codes on. */
 const LINK_HOST = "https://go.corvane-links.test";
@@ -84,25 +84,6 @@ async function openLinkPage(page: Page, link: string): Promise<void> {
 
 const pendingType = (page: Page) =>
   page.evaluate(() => window.__corvaneDebug!.pendingEntryPayloadType());
-
-/** A PNG of `text` as the app's branded code draws it (the logo box left white). */
-async function brandedCodePicture(browser: Browser, text: string): Promise<Buffer> {
-  const geometry = brandedQrGeometry(text);
-  const { box } = geometry;
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" ` +
-    `viewBox="0 0 ${geometry.cells} ${geometry.cells}" shape-rendering="crispEdges">` +
-    `<rect width="100%" height="100%" fill="#FFFFFF"/><path d="${geometry.path}" fill="#000000"/>` +
-    `<rect x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" fill="#FFFFFF"/>` +
-    `</svg>`;
-  const page = await browser.newPage({ viewport: { width: 400, height: 400 } });
-  try {
-    await page.setContent(`<body style="margin:0">${svg}</body>`);
-    return await page.screenshot({ clip: { x: 0, y: 0, width: 400, height: 400 } });
-  } finally {
-    await page.close();
-  }
-}
 
 void describe("entry links and scanned codes", () => {
   let browser: Browser;

@@ -178,6 +178,10 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/requestConvertScreen", { IS_COMMISSION_CONVERT: true }, "request-convert-list"],
   ["/accountDetail", { ACCOUNT: AINA_VESSA }, "recent-transactions-list"],
   ["/historyList", { ACCOUNT: AINA_VESSA }, "history-list"],
+  ["/transferGold", { ID: "acc-aina-vessa" }, "transfer-gold-view"],
+  ["/transferSuccessful", { REFERENCE_ID: "tr-801", BY_AMOUNT: true }, "transfer-successful-view"],
+  ["/qrPayment", undefined, "qr-payment-view"],
+  ["/receiveGold", undefined, "receive-gold-view"],
   [
     "/requestConvertDetailScreen",
     { REFERENCE_ID: "pp-1", TRANSACTION_TYPE: "payout", IS_COMMISSION_CONVERT: false },

@@ -351,11 +351,20 @@ function buildPages(): PageDeclaration[] {
     route("/topUpSuccessful", {
       screen: lazyRouteScreen<"/topUpSuccessful">(laterScreen("/topUpSuccessful")),
     }),
-    // TODO(QR scanner): each build gives the screen a new camera QR-scanner controller.
-    route("/qrPayment", { screen: NOT_BUILT }),
-    route("/receiveGold", { screen: NOT_BUILT, noSwipe: true }),
-    route("/transferGold", { screen: NOT_BUILT, noSwipe: true }),
-    route("/transferSuccessful", { screen: NOT_BUILT }),
+    // Each page of the scanner makes its own camera scanner (`QrPaymentController`).
+    route("/qrPayment", { screen: lazyScreen(laterScreen("/qrPayment")), noInputs: true }),
+    route("/receiveGold", {
+      screen: lazyScreen(laterScreen("/receiveGold")),
+      noSwipe: true,
+      noInputs: true,
+    }),
+    route("/transferGold", {
+      screen: lazyRouteScreen<"/transferGold">(laterScreen("/transferGold")),
+      noSwipe: true,
+    }),
+    route("/transferSuccessful", {
+      screen: lazyRouteScreen<"/transferSuccessful">(laterScreen("/transferSuccessful")),
+    }),
     route("/topUpPending", {
       screen: lazyRouteScreen<"/topUpPending">(laterScreen("/topUpPending")),
     }),

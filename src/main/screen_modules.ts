@@ -29,6 +29,11 @@ const accountScreens = new OnceLoader(() => import("#/features/register/views/ac
 /** The top-up's form and end screens, one module. */
 const topUpScreens = new OnceLoader(() => import("#/features/top_up/views/top_up_screens"));
 
+/** The gold transfer's screens: the form, the result, the scanner hub, the receive code. */
+const transferGoldScreens = new OnceLoader(
+  () => import("#/features/transfer_gold/views/transfer_gold_screens"),
+);
+
 /** The settings screens, one module. */
 const settingsScreens = new OnceLoader(() => import("#/features/settings/views/settings_screens"));
 
@@ -95,6 +100,10 @@ export const laterScreens = {
   "/topUp": () => topUpScreens.load().then((m) => m.TopUpView),
   "/transactionFail": () => transactionResultScreens.load().then((m) => m.TransactionFailView),
   "/topUpSuccessful": () => topUpScreens.load().then((m) => m.TopUpSuccessfulView),
+  "/transferGold": () => transferGoldScreens.load().then((m) => m.TransferGoldView),
+  "/transferSuccessful": () => transferGoldScreens.load().then((m) => m.TransferSuccessfulView),
+  "/qrPayment": () => transferGoldScreens.load().then((m) => m.QrPaymentView),
+  "/receiveGold": () => transferGoldScreens.load().then((m) => m.ReceiveGoldView),
   "/topUpPending": () => topUpScreens.load().then((m) => m.TopUpPendingView),
   "/paymentGatewayWebView": () =>
     import("#/shared/views/payment_gateway/payment_gateway_web_view").then(

@@ -26,6 +26,8 @@ import type { UserKyc } from "#/shared/models/user_kyc";
 import { BaseRepository, envelopeData, readList, readModel, readValue } from "./base_repository";
 
 export const ENTRY_PAYLOAD_PATH = "/api/payload";
+/** The time limit of an entry payload request; its host may be a stranger's. */
+export const ENTRY_PAYLOAD_TIMEOUT_MS = 10_000;
 
 /** The origin of an entry link's host, when it is https; anything else is refused. */
 function httpsOrigin(host: string, Refusal: typeof InvalidEntryPayloadError): string {
@@ -127,14 +129,19 @@ export class AppRepository extends BaseRepository {
 
   /**
    * Fetches the payload behind an entry link's code from the link's own host (an https origin;
-   * its path is ignored), validates it and keeps it as `entryPayload`.
+   * its path is ignored), validates it and keeps it as `entryPayload`. The host may be anyone's
+   * (no session token goes to a foreign one), so the request has a short time limit of its own.
    */
   getEntryPayload(code: string, host: string): Promise<EntryPayload> {
     return this.call(async () => {
       const { EntryPayload: Payload, InvalidEntryPayloadError: Refusal } =
         await import("#/shared/models/entry_payload");
       const origin = httpsOrigin(host, Refusal);
-      const response = await this.api.get(ENTRY_PAYLOAD_PATH, { query: { c: code }, host: origin });
+      const response = await this.api.get(ENTRY_PAYLOAD_PATH, {
+        query: { c: code },
+        host: origin,
+        timeoutMs: ENTRY_PAYLOAD_TIMEOUT_MS,
+      });
       const payload = readModel(response, (json) => Payload.fromJson(json));
       this.entryPayload = payload;
       return payload;

@@ -44,10 +44,11 @@ const cases: {
   result: (value: unknown) => void;
 }[] = [
   {
-    name: "the tarsel VESSA accounts that may receive, for receiveAlternate as for receive",
+    name: "the tarsel gold accounts that may receive, for receiveAlternate as for receive",
     act: (r) => r.getAccountSelectorList(AccountSelectorType.receiveAlternate),
     wire: { method: "GET", path: "/AccountSelector/Receive", query: { entity: "0" } },
-    result: (accounts) => expect(ids(accounts as { id: string }[])).toEqual(["acc-aina-vessa"]),
+    result: (accounts) =>
+      expect(ids(accounts as { id: string }[])).toEqual(["acc-aina-vessa", "acc-aina-joint"]),
   },
   {
     name: "the norvik float accounts of a withdrawal, with the entity active at the call",

@@ -153,15 +153,15 @@ const cases: {
     name: "the receive QR content",
     act: (r) => r.getVessaQrCode("acc-aina-vessa"),
     wire: { method: "GET", path: "/VESSA/GetQRCode", query: { vessaId: "acc-aina-vessa" } },
-    result: (content) => expect(content).toBe("CORVANE-QR:acc-aina-vessa"),
+    result: (content) => expect(content).toBe("RCV-acc-aina-vessa"),
   },
   {
     name: "the receiver behind a scanned code",
-    act: (r) => r.getThirdGoldAccountInfoByQrcodeApiUrl("CORVANE-QR:acc-toko-vessa"),
+    act: (r) => r.getThirdGoldAccountInfoByQrcodeApiUrl("RCV-acc-toko-vessa"),
     wire: {
       method: "GET",
       path: "/VESSA/GetThirdGoldAccountInfoByQRCode",
-      query: { qrCode: "CORVANE-QR:acc-toko-vessa" },
+      query: { qrCode: "RCV-acc-toko-vessa" },
     },
     result: (receiver) => expect(receiver).toMatchObject({ isShopMerchant: true }),
   },

@@ -409,6 +409,7 @@ export class ApiService extends Service {
       url,
       params: options.query ?? {},
       headers,
+      ...(options.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {}),
       ...(options.createsOrMoves ? { onDownloadProgress: markUnreplayable() } : {}),
     });
   }

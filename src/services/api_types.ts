@@ -28,6 +28,8 @@ export interface GetOptions {
    * any failure, as a POST is never re-sent once it may have reached the server.
    */
   createsOrMoves?: boolean;
+  /** A time limit of this request's own, in milliseconds, below the client's default. */
+  timeoutMs?: number;
 }
 
 /** What a `post` sends beside its path. */

@@ -12,7 +12,8 @@
  *
  * Seeded payloads, one code per case (`FAKE_ENTRY_PAYLOADS`, also readable as the "p" of a QR
  * link through `fakeBase64Payload`): a referral ("REGISTER01"), a shop channel with a referrer
- * ("SHOP01") and without ("SHOP02"), a transfer ("TRANSFER01"), a money packet ("PACKET01"), a
+ * ("SHOP01") and without ("SHOP02"), a transfer ("TRANSFER01") and one to
+ * a receiver of the transfer directory ("TRANSFER02"), a money packet ("PACKET01"), a
  * merchant bill that is open ("BILL01"), settled ("BILLPAID") or past its time ("BILLEXPIRED"),
  * an expired payload ("EXPIRED01") and a disabled one ("DISABLED01"). An open bill's payload
  * ends 90.4 seconds after it is served (`expiresInMs`), so its countdown starts at "01m :30s".
@@ -138,6 +139,11 @@ export const FAKE_ENTRY_PAYLOADS: Readonly<Record<string, Record<string, unknown
     accountNo: "VESSA-000123",
     customerName: "Aina Rahman",
     id: "acc-aina",
+  }),
+  TRANSFER02: payload(4, {
+    accountNo: "GA00099999",
+    customerName: "Budi Santoso",
+    id: "acc-budi-vessa",
   }),
   PACKET01: payload(6, { wishes: "Selamat Hari Raya!", senderFullName: "Ben Tan", id: "packet-1" }),
   BILL01: { ...payload(5, billPayload("bill-open", null)), expiresInMs: 90_400 },

@@ -7,15 +7,17 @@
  * content-management host.
  *
  * Seeds: vouchers in each status (active, redeemed, paid), fourteen in all (more than a page
- * of ten); three pending payments worth USD 60, 50 and 120; channels "smc-101" and
- * "smc-102". Each USD 100 of chosen payments makes one voucher.
+ * of ten), one of them with the printed serial "2026-CV110" that a merchant scans; three
+ * pending payments worth USD 60, 50 and 120; the active channels "smc-101" and "smc-102",
+ * except for "hendra" (one channel) and "tomas" (three). Each USD 100 of chosen payments makes
+ * one voucher.
  */
 import { http } from "msw";
 
 import { fail, ok, status } from "../envelope";
 import { api, cms } from "../hosts";
 import { defineSlice } from "../state";
-import { jsonBody, nextFakeId, signedIn } from "./profile";
+import { customerIdOf, jsonBody, nextFakeId, signedIn } from "./profile";
 
 type Row = Record<string, unknown>;
 
@@ -59,9 +61,17 @@ function pendingPayment(id: string, code: string, usdAmount: number): Row {
   };
 }
 
+/** The printed form of a serial number that a merchant's scanner reads ("1234-AB5"). */
+const PRINTED_SERIAL = "2026-CV110";
+
+function channel(id: string, channelName: string, shopName: string, organisation: string): Row {
+  return { shopMerchantChannelId: id, channelName, shopName, organisation };
+}
+
 export const creditVoucherSlice = defineSlice("creditVoucher", {
   vouchers: [
-    ...Array.from({ length: 10 }, (_, index) => voucher(101 + index, ACTIVE, null)),
+    ...Array.from({ length: 9 }, (_, index) => voucher(101 + index, ACTIVE, null)),
+    { ...voucher(110, ACTIVE, null), serialNumber: PRINTED_SERIAL },
     voucher(111, REDEEMED, "smc-101"),
     voucher(112, REDEEMED, "smc-102"),
     voucher(113, PAID, "smc-101"),
@@ -75,24 +85,28 @@ export const creditVoucherSlice = defineSlice("creditVoucher", {
   /** Cache key -> the chosen transaction ids. */
   requests: {} as Record<string, string[]>,
   channels: [
-    {
-      shopMerchantChannelId: "smc-101",
-      channelName: "Main counter",
-      shopName: "Kedai Emas Farid",
-      organisation: "org-1",
-    },
-    {
-      shopMerchantChannelId: "smc-102",
-      channelName: "Mall kiosk",
-      shopName: "Kedai Emas Farid",
-      organisation: "org-1",
-    },
+    channel("smc-101", "Main counter", "Kedai Emas Farid", "org-1"),
+    channel("smc-102", "Mall kiosk", "Kedai Emas Farid", "org-1"),
   ] as Row[],
+  /** The active channels of merchants with channels of their own; anyone else has `channels`. */
+  activeChannelsByCustomer: {
+    "cust-hendra": [channel("smc-201", "Hendra Gold Bogor", "Hendra Gold", "org-2")],
+    "cust-tomas": [
+      channel("smc-301", "Tomas Pusat", "Toko Emas Tomas", "org-3"),
+      channel("smc-302", "Tomas Bekasi", "Toko Emas Tomas", "org-3"),
+      channel("smc-303", "Tomas Depok", "Toko Emas Tomas", "org-3"),
+    ],
+  } as Record<string, Row[]>,
   tnc: {
     title: "Credit voucher terms",
     body: "1. A voucher is worth USD 100.\n2. A merchant redeems it once.",
   },
 });
+
+function activeChannelsOf(customerId: string): Row[] {
+  const slice = creditVoucherSlice.value;
+  return slice.activeChannelsByCustomer[customerId] ?? slice.channels;
+}
 
 interface Filter {
   name: string;
@@ -194,14 +208,14 @@ export const handlers = [
   ),
   http.post(
     api("/ShopMerchantCreditVoucher/Redeem"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
       const row = creditVoucherSlice.value.vouchers.find(
         (item) => item["serialNumber"] === body["serialNumber"],
       );
       if (!row) return fail(1, "The voucher does not exist");
       if (row["status"] !== ACTIVE) return fail(1, "The voucher has been redeemed");
-      const channel = creditVoucherSlice.value.channels.find(
+      const channel = activeChannelsOf(customerIdOf(entry)).find(
         (item) => item["shopMerchantChannelId"] === body["shopMerchantChannelId"],
       );
       if (!channel) return fail(1, "Please choose a shop");
@@ -232,7 +246,7 @@ export const handlers = [
   ),
   http.get(
     api("/ShopMerchantChannel/GetActiveShopMerchantChannels"),
-    signedIn(() => ok(creditVoucherSlice.value.channels)),
+    signedIn((entry) => ok(activeChannelsOf(customerIdOf(entry)))),
   ),
   http.get(cms("/credit-voucher-tnc"), ({ request }) => {
     const locale = new URL(request.url).searchParams.get("locale") ?? "en";

@@ -38,6 +38,7 @@ export const documentsSeed: {
     "gold-convert-agreement": "Gold Convert Agreement",
     "terms-and-conditions": "Terms and Conditions",
     "gold-convert-no-fee": "Gold Convert Agreement (no fee)",
+    "transfer-receipt": "Transfer Receipt",
     sample: "Corvane sample document",
     "notice-fee-schedule": "Corvane fee schedule",
     "settlement-nda": "Non-disclosure agreement",

@@ -13,8 +13,8 @@
  * other customer gets a VESSA
  * and a float account of tarsel on first use.
  *
- * Which accounts a list holds: "TopUp" and "Transfer" the VESSA and joint accounts, "Receive"
- * and "PhysicalWithdrawal" the VESSA accounts, "Liquidate" the VESSA, joint and float accounts
+ * Which accounts a list holds: "TopUp", "Transfer" and "Receive" the VESSA and joint accounts,
+ * "PhysicalWithdrawal" the VESSA accounts, "Liquidate" the VESSA, joint and float accounts
  * (the app drops the float ones), "Float" the float accounts, "Commission" the commission ones.
  */
 import { http } from "msw";
@@ -318,7 +318,7 @@ export function entityOfAccount(account: FakeAccount): number {
 const listTypes: Record<string, readonly number[]> = {
   TopUp: [0, 1],
   Transfer: [0, 1],
-  Receive: [0],
+  Receive: [0, 1],
   Liquidate: [0, 1, 3],
   PhysicalWithdrawal: [0],
   Float: [3],

@@ -11,18 +11,21 @@
  * `FAKE_TAC`), that customer's later transfers complete at once. Both transfer calls want the
  * transaction PIN in the header "Pin"; a wrong one answers code 1000.
  *
- * Receivers: the VESSA accounts of the directory below, one of them a shop merchant. A QR code
- * of the receive screen is "CORVANE-QR:" + the VESSA account id.
+ * Receivers: the VESSA accounts of the directory below, one of them a shop merchant, one with
+ * an all-digit number (as a customer types it). A QR code of the receive screen is the bare
+ * text "RCV-" + the VESSA account id (no link: the scanner takes it as an account code), and
+ * the lookup of a scanned code answers the directory's receiver of that account.
  */
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
+import { fakePdfUrl } from "./documents";
 import { accountOf } from "./general";
 import { customerIdOf, FAKE_TAC, jsonBody, nextFakeId, profileOf, signedIn } from "./profile";
 
-const QR_PREFIX = "CORVANE-QR:";
+export const RECEIVE_QR_PREFIX = "RCV-";
 const TRANSFERRED = Date.UTC(2026, 0, 13, 6, 45, 0);
 
 export interface FakeReceiver {
@@ -59,6 +62,13 @@ export const transferGoldSeed = {
       customerName: "Budi Santoso",
       goldAccountId: "acc-budi-vessa",
       accountNo: "GA00099999",
+      isShopMerchant: false,
+    },
+    {
+      customerId: "cust-rina",
+      customerName: "Rina Wijaya",
+      goldAccountId: "acc-rina-vessa",
+      accountNo: "8800123456",
       isShopMerchant: false,
     },
     {
@@ -148,6 +158,7 @@ function completeTransfer(body: Record<string, unknown>, keys: TransferKeys, acc
     transferToAccountNo: receiver?.accountNo ?? null,
     recipientName: receiver?.customerName ?? "",
     description: body[keys.description] ?? null,
+    transactionDocuments: [{ title: "Transfer Receipt", link: fakePdfUrl("transfer-receipt") }],
   });
   return id;
 }
@@ -246,16 +257,16 @@ export const handlers = [
     api("/VESSA/GetQRCode"),
     signedIn((entry, request) => {
       const account = accountOf(entry, new URL(request.url).searchParams.get("vessaId"));
-      return account ? ok(`${QR_PREFIX}${account.id}`) : fail(1, "Account not found");
+      return account ? ok(`${RECEIVE_QR_PREFIX}${account.id}`) : fail(1, "Account not found");
     }),
   ),
   http.get(
     api("/VESSA/GetThirdGoldAccountInfoByQRCode"),
     signedIn((_entry, request) => {
       const code = new URL(request.url).searchParams.get("qrCode") ?? "";
-      const receiver = code.startsWith(QR_PREFIX)
+      const receiver = code.startsWith(RECEIVE_QR_PREFIX)
         ? transferGoldSlice.value.receivers.find(
-            (item) => item.goldAccountId === code.slice(QR_PREFIX.length),
+            (item) => item.goldAccountId === code.slice(RECEIVE_QR_PREFIX.length),
           )
         : undefined;
       return receiver ? ok(receiver) : fail(1, "This QR code is not valid");

@@ -11,7 +11,8 @@ const MESSAGE_KEYS: Record<ScannerFailure, string> = {
   error: trKey("camera_failed"),
 };
 
-export function ScannerErrorWidget({ error }: { error: ScannerFailure }) {
+/** The kind of failure on the first line, the platform's own detail (if any) on the second. */
+export function ScannerErrorWidget({ error, detail }: { error: ScannerFailure; detail?: string }) {
   return (
     <Box
       role="alert"
@@ -34,6 +35,13 @@ export function ScannerErrorWidget({ error }: { error: ScannerFailure }) {
       <NoPhotographyOutlinedIcon sx={{ fontSize: 48 }} aria-hidden />
       <Typography variant="body2" sx={{ color: "#FFFFFF" }}>
         {tr(MESSAGE_KEYS[error])}
+      </Typography>
+      <Typography
+        variant="caption"
+        data-testid="scanner-error-detail"
+        sx={{ color: "#FFFFFF", overflowWrap: "anywhere" }}
+      >
+        {detail ?? ""}
       </Typography>
     </Box>
   );

@@ -9,9 +9,11 @@ import {
   MoravTerminationSuccessfulAction,
 } from "#/features/morav/controllers/morav_completed_actions";
 import { ResetPinTacVerificationController } from "#/features/settings/controllers/reset_pin_tac_verification_controller";
+import { TransferTacVerificationController } from "#/features/transfer_gold/controllers/transfer_tac_verification_controller";
 import { locator } from "#/platform/locator";
 import { MyProfileRepository } from "#/repos/my_profile_repository";
 import { SettingsRepository } from "#/repos/settings_repository";
+import { TransferGoldRepository } from "#/repos/transfer_gold_repository";
 import {
   BindAccountTacVerificationControllerParams,
   ForgetPasswordTacVerificationControllerParams,
@@ -30,6 +32,7 @@ import { TransactionCompletedActionFactory } from "./transaction_completed_actio
 
 beforeEach(() => {
   locator.reset();
+  locator.put(TransferGoldRepository, {} as TransferGoldRepository);
   locator.put(MyProfileRepository, {} as MyProfileRepository);
   locator.put(SettingsRepository, {} as SettingsRepository);
 });
@@ -41,7 +44,11 @@ const paramsOf: Record<TacVerificationControllerType, TacVerificationControllerP
   register: new RegisterTacVerificationControllerParams("signup-1"),
   bindAccount: new BindAccountTacVerificationControllerParams("bind-1", 1),
   resetPin: new ResetPinTacVerificationControllerParams("pin-reset-1", 1),
-  transfer: new TransferTacVerificationControllerParams(1, { id: "order-1" }, "135790"),
+  transfer: new TransferTacVerificationControllerParams(
+    1,
+    {} as TransferTacVerificationControllerParams["transferOrder"],
+    "135790",
+  ),
 };
 
 describe("TacVerificationControllerFactory", () => {
@@ -73,14 +80,16 @@ describe("TacVerificationControllerFactory", () => {
     expect((controller as ResetPinTacVerificationController).params).toBe(paramsOf.resetPin);
   });
 
-  it.each([["transfer", "TransferTacVerificationController"]] as const)(
-    "maps %s to %s, which its feature brings",
-    (type, controllerName) => {
-      expect(() =>
-        new TacVerificationControllerFactory().createController(0, paramsOf[type], type),
-      ).toThrow(new FlowNotBuiltError(controllerName));
-    },
-  );
+  it("builds the transfer's controller with the seconds and its params", () => {
+    const controller = new TacVerificationControllerFactory().createController(
+      0,
+      paramsOf.transfer,
+      "transfer",
+    );
+    expect(controller).toBeInstanceOf(TransferTacVerificationController);
+    expect(controller.expireInSeconds).toBe(0);
+    expect((controller as TransferTacVerificationController).params).toBe(paramsOf.transfer);
+  });
 
   it.each(
     TacVerificationControllerType.values.flatMap((type) =>

@@ -3,8 +3,7 @@
  * nothing cached. The params record must be of the flow's class (anything else is a programming
  * fault and fails with a `TypeError`).
  *
- * A flow whose controller arrives with its feature (the gold transfer) has no
- * builder yet: asking for it fails with
+ * A flow whose controller is not part of the app has no builder: asking for it fails with
  * `FlowNotBuiltError`, which the navigator shows as its error page for the route. Each feature
  * fills in its line of `FLOWS`.
  */
@@ -12,6 +11,7 @@ import { TacVerificationControllerType } from "#/core/utils/enums";
 import { ForgetPasswordTacVerificationController } from "#/features/auth/controllers/forget_password_tac_verification_controller";
 import { RegisterTacVerificationController } from "#/features/register/controllers/register_tac_verification_controller";
 import { ResetPinTacVerificationController } from "#/features/settings/controllers/reset_pin_tac_verification_controller";
+import { TransferTacVerificationController } from "#/features/transfer_gold/controllers/transfer_tac_verification_controller";
 import type { TacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 import {
   BindAccountTacVerificationControllerParams,
@@ -70,7 +70,7 @@ const FLOWS: Readonly<Record<TacVerificationControllerType, CheckedTacFlow>> = {
   transfer: flow({
     params: TransferTacVerificationControllerParams,
     controllerName: "TransferTacVerificationController",
-    build: undefined,
+    build: (seconds, params) => new TransferTacVerificationController(seconds, params),
   }),
 };
 

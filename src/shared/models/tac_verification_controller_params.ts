@@ -3,6 +3,7 @@
  * record class per flow. The route table reads none of their fields; the controller factory
  * checks that the record's class matches the flow's type.
  */
+import type { TransferPaymentDetail } from "#/features/transfer_gold/models/transfer_payment_detail";
 
 /** Base of the per-flow parameter records. */
 export abstract class TacVerificationControllerParams {}
@@ -57,20 +58,15 @@ export class ResetPinTacVerificationControllerParams extends TacVerificationCont
   }
 }
 
-/**
- * The second factor of a gold transfer. The order's type comes with the transfer feature; until
- * then it is whatever the transfer screen passes.
- */
-export class TransferTacVerificationControllerParams<
-  Order = unknown,
-> extends TacVerificationControllerParams {
+/** The second factor of a gold transfer: the order is sent again with the code. */
+export class TransferTacVerificationControllerParams extends TacVerificationControllerParams {
   /** Where the code goes: 1 phone, 0 e-mail. */
   readonly messageType: 0 | 1;
-  readonly transferOrder: Order;
+  readonly transferOrder: TransferPaymentDetail;
   /** The transaction PIN of this transfer; held in memory only, never logged. */
   readonly pin: string;
 
-  constructor(messageType: 0 | 1, transferOrder: Order, pin: string) {
+  constructor(messageType: 0 | 1, transferOrder: TransferPaymentDetail, pin: string) {
     super();
     this.messageType = messageType;
     this.transferOrder = transferOrder;

@@ -36,6 +36,8 @@ export type ScannerFailure = "unavailable" | "denied" | "error";
 export interface QrScanner {
   readonly state: ScannerState;
   readonly failure: ScannerFailure | undefined;
+  /** The platform's own words for the failure, when it gave any. */
+  readonly failureDetail: string | undefined;
   readonly torchAvailable: boolean;
   readonly torchOn: boolean;
   /** The web preview's stream (the view shows it); undefined on Android and before the start. */
@@ -56,9 +58,15 @@ function failureOf(error: unknown): ScannerFailure {
   return "error";
 }
 
+function detailOf(error: unknown): string | undefined {
+  const message = error instanceof Error || error instanceof DOMException ? error.message : "";
+  return message === "" ? undefined : message;
+}
+
 abstract class ObservableScanner {
   state: ScannerState = "idle";
   failure: ScannerFailure | undefined = undefined;
+  failureDetail: string | undefined = undefined;
   torchAvailable = false;
   torchOn = false;
 
@@ -66,13 +74,18 @@ abstract class ObservableScanner {
     makeObservable<ObservableScanner, "set">(this, {
       state: observable,
       failure: observable,
+      failureDetail: observable,
       torchAvailable: observable,
       torchOn: observable,
       set: action,
     });
   }
 
-  protected set(patch: Partial<Pick<this, "state" | "failure" | "torchAvailable" | "torchOn">>) {
+  protected set(
+    patch: Partial<
+      Pick<this, "state" | "failure" | "failureDetail" | "torchAvailable" | "torchOn">
+    >,
+  ) {
     Object.assign(this, patch);
   }
 }
@@ -97,7 +110,7 @@ export class WebQrScanner extends ObservableScanner implements QrScanner {
   async start(onDetect: (capture: ScanCapture) => void): Promise<void> {
     if (this.state === "starting" || this.state === "scanning") return;
     const run = ++this.run;
-    this.set({ state: "starting", failure: undefined });
+    this.set({ state: "starting", failure: undefined, failureDetail: undefined });
     const camera = new CameraController("environment");
     try {
       await camera.initialize();
@@ -105,7 +118,7 @@ export class WebQrScanner extends ObservableScanner implements QrScanner {
       camera.dispose();
       if (run !== this.run) return;
       console.warn("The camera could not start", error);
-      this.set({ state: "failed", failure: failureOf(error) });
+      this.set({ state: "failed", failure: failureOf(error), failureDetail: detailOf(error) });
       return;
     }
     if (run !== this.run) {
@@ -175,7 +188,7 @@ export class NativeQrScanner extends ObservableScanner implements QrScanner {
   async start(onDetect: (capture: ScanCapture) => void): Promise<void> {
     if (this.state === "starting" || this.state === "scanning") return;
     const run = ++this.run;
-    this.set({ state: "starting", failure: undefined });
+    this.set({ state: "starting", failure: undefined, failureDetail: undefined });
     try {
       const { BarcodeScanner } = await import("@capacitor-mlkit/barcode-scanning");
       const permission = await BarcodeScanner.requestPermissions();
@@ -205,7 +218,9 @@ export class NativeQrScanner extends ObservableScanner implements QrScanner {
     } catch (error) {
       document.documentElement.classList.remove(SCANNER_ACTIVE_CLASS);
       console.warn("The scanner could not start", error);
-      if (run === this.run) this.set({ state: "failed", failure: failureOf(error) });
+      if (run === this.run) {
+        this.set({ state: "failed", failure: failureOf(error), failureDetail: detailOf(error) });
+      }
     }
   }
 

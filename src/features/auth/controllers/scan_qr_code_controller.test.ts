@@ -17,6 +17,7 @@ let finishEntry: () => void;
 const scanner = {
   state: "idle",
   failure: undefined,
+  failureDetail: undefined,
   torchAvailable: false,
   torchOn: false,
   previewStream: undefined,

@@ -24,8 +24,10 @@ const Preview = observer(function Preview({ controller }: { controller: ScanQrCo
     element.srcObject = stream ?? null;
     if (stream) element.play().catch(() => {});
   }, [stream]);
-  const { state, failure } = controller.scanner;
-  if (state === "failed") return <ScannerErrorWidget error={failure ?? "error"} />;
+  const { state, failure, failureDetail } = controller.scanner;
+  if (state === "failed") {
+    return <ScannerErrorWidget error={failure ?? "error"} detail={failureDetail} />;
+  }
   return (
     <video
       ref={video}

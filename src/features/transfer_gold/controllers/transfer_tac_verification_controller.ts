@@ -1,0 +1,90 @@
+/**
+ * The code step of a gold transfer that the server answered without a transfer id: the code
+ * goes to the channel the customer chose, and the complete code sends the whole order again,
+ * with the same PIN, to "/Transfer/VerifyTransfer". The transfer id closes the TAC screen as
+ * its result; the transfer screen then opens the result screen.
+ *
+ * Invariants:
+ * - The PIN lives only in the params record this controller holds; it goes nowhere but the
+ *   "Pin" header of the verify request, and dies with the TAC screen.
+ * - A locked account (code 999) ends as the PIN screens end it (`accountLockedExit`).
+ * - One verify request at a time, and none after one succeeded: a transfer is never sent twice.
+ * - Every successful code request replaces the TAC session id; a verify before any code request
+ *   answered sends the empty session id, which the server refuses.
+ */
+import { errorText } from "#/core/utils/app_config";
+import { AccountLockedException } from "#/core/utils/app_exceptions";
+import { onError } from "#/core/utils/toast";
+import { find } from "#/platform/locator";
+import { nav } from "#/platform/navigator";
+import { TransferGoldRepository } from "#/repos/transfer_gold_repository";
+import { tr } from "#/services/localization_service";
+import { TacVerificationController } from "#/shared/controllers/tac_verification_controller";
+import type { TransferTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
+import { LoadingDialog } from "#/shared/widgets/loading_dialog";
+
+import { accountLockedExit } from "./account_locked_exit";
+
+export class TransferTacVerificationController extends TacVerificationController {
+  readonly params: TransferTacVerificationControllerParams;
+  /** The session of the latest code sent; empty until a code request answered. */
+  tacSessionId = "";
+  private readonly repository: TransferGoldRepository;
+  private isVerifying = false;
+  private isVerified = false;
+
+  constructor(
+    expireInSeconds: number,
+    params: TransferTacVerificationControllerParams,
+    repository: TransferGoldRepository = find(TransferGoldRepository),
+  ) {
+    super(expireInSeconds);
+    this.params = params;
+    this.repository = repository;
+  }
+
+  async requestTac(): Promise<number> {
+    try {
+      const tac = await this.repository.sendTransferRequestTac(this.params.messageType);
+      this.tacSessionId = tac.sessionId;
+      return tac.expriedInSeconds;
+    } catch (error) {
+      if (!this.isClosed) void onError(errorText(error), tr("error"));
+      return 0;
+    }
+  }
+
+  async onTacFilled(code: string): Promise<void> {
+    if (this.isVerifying || this.isVerified || this.isClosed) return;
+    this.isVerifying = true;
+    LoadingDialog.show();
+    let transferId: string | null;
+    try {
+      transferId = await this.repository.verifyTransferRequest(
+        this.params.transferOrder,
+        {
+          sessionId: this.tacSessionId,
+          verificationCode: code,
+          messageType: String(this.params.messageType),
+        },
+        this.params.pin,
+      );
+    } catch (error) {
+      LoadingDialog.hide();
+      if (error instanceof AccountLockedException) await accountLockedExit(errorText(error));
+      else if (!this.isClosed) void onError(errorText(error), tr("error"));
+      return;
+    } finally {
+      this.isVerifying = false;
+    }
+    LoadingDialog.hide();
+    if (transferId === null || transferId === "") {
+      // Accepted without an id: nothing to show a result for, and nothing to send again.
+      this.isVerified = true;
+      void onError(tr("unexpected_error"), tr("error"));
+      return;
+    }
+    this.isVerified = true;
+    if (!this.isClosed) nav.back(transferId);
+  }
+}
