@@ -14,7 +14,7 @@ import { AuthRepository } from "#/repos/auth_repository";
 import { CreditVoucherRepository } from "#/repos/credit_voucher_repository";
 import {
   setUpRepositoryTest,
-  signInAs,
+  signInWithSession,
   tearDownRepositoryTest,
 } from "#/repos/repository_harness.test_data";
 import { TransferGoldRepository } from "#/repos/transfer_gold_repository";
@@ -62,11 +62,10 @@ const transfer = (accountNo = "GA00099999") => ({
 
 beforeEach(async () => {
   const harness = setUpRepositoryTest();
-  await signInAs(harness, "aina");
   const store = await KeyValueStore.open(memoryBackend());
   locator.put(KeyValueStore, store);
   auth = new AuthRepository({ store });
-  auth.authSession = AuthSession.fromJson(sessionJson({ customerInfo: customerJson() }));
+  await signInWithSession(harness, auth, "aina");
   locator.put(AuthRepository, auth);
   appRepository = new AppRepository(locator.find(ApiService));
   locator.put(AppRepository, appRepository);

@@ -34,6 +34,7 @@ import { CreditVoucherRepository } from "#/repos/credit_voucher_repository";
 import { TransferGoldRepository } from "#/repos/transfer_gold_repository";
 import { tr } from "#/services/localization_service";
 import { AppNavigationController } from "#/shared/controllers/app_navigation_controller";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import {
   EntryPayload,
   EntryPayloadType,
@@ -51,20 +52,6 @@ export const MAX_SCANNED_CODE_LENGTH = 256;
 export const NEARBY_SHOPS_TAB = 1;
 
 const SHELL = (entry: { name: string }) => entry.name === "/";
-
-export interface BlockingLoader {
-  show(): void;
-  hide(): void;
-}
-
-const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
-  },
-  hide() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
-  },
-};
 
 export interface QrPaymentOptions {
   scanner?: QrScanner;

@@ -38,6 +38,7 @@ import { AppRepository } from "#/repos/app_repository";
 import { TransferGoldRepository } from "#/repos/transfer_gold_repository";
 import { tr } from "#/services/localization_service";
 import { AccountSelectorController } from "#/shared/controllers/account_selector_controller";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { ENTRY_PAYLOAD_LIMITS, isValidPayloadAmount } from "#/shared/models/entry_payload";
 import type { GoldPrice } from "#/shared/models/gold_price";
 import { TransferTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
@@ -135,20 +136,6 @@ export function convertTransferValue(
     weight: amount.div(price).toFixed(5, Big.roundHalfUp),
   };
 }
-
-export interface BlockingLoader {
-  show(): void;
-  hide(): void;
-}
-
-const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
-  },
-  hide() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
-  },
-};
 
 /** The sheets and pages the flow opens; tests pass their own. */
 export interface TransferGoldSteps {

@@ -12,18 +12,8 @@ import { find, locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { TransferGoldRepository } from "#/repos/transfer_gold_repository";
 import { tr } from "#/services/localization_service";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import type { TransferOutDetail } from "#/shared/models/transfer_out_detail";
-
-import type { BlockingLoader } from "./transfer_gold_controller";
-
-const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
-  },
-  hide() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
-  },
-};
 
 /** The home's reload, when the home screen's controller is registered. */
 async function reloadHome(): Promise<void> {

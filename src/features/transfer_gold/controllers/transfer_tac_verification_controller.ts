@@ -8,7 +8,8 @@
  * - The PIN lives only in the params record this controller holds; it goes nowhere but the
  *   "Pin" header of the verify request, and dies with the TAC screen.
  * - A locked account (code 999) ends as the PIN screens end it (`accountLockedExit`).
- * - One verify request at a time, and none after one succeeded: a transfer is never sent twice.
+ * - One verify request at a time (the base's `checkCode`), and none after one succeeded: a
+ *   transfer is never sent twice.
  * - Every successful code request replaces the TAC session id; a verify before any code request
  *   answered sends the empty session id, which the server refuses.
  */
@@ -21,16 +22,16 @@ import { TransferGoldRepository } from "#/repos/transfer_gold_repository";
 import { tr } from "#/services/localization_service";
 import { TacVerificationController } from "#/shared/controllers/tac_verification_controller";
 import type { TransferTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
-import { LoadingDialog } from "#/shared/widgets/loading_dialog";
 
 import { accountLockedExit } from "./account_locked_exit";
+
+type VerifyOutcome = { kind: "answered"; id: string | null } | { kind: "locked"; message: string };
 
 export class TransferTacVerificationController extends TacVerificationController {
   readonly params: TransferTacVerificationControllerParams;
   /** The session of the latest code sent; empty until a code request answered. */
   tacSessionId = "";
   private readonly repository: TransferGoldRepository;
-  private isVerifying = false;
   private isVerified = false;
 
   constructor(
@@ -55,36 +56,38 @@ export class TransferTacVerificationController extends TacVerificationController
   }
 
   async onTacFilled(code: string): Promise<void> {
-    if (this.isVerifying || this.isVerified || this.isClosed) return;
-    this.isVerifying = true;
-    LoadingDialog.show();
-    let transferId: string | null;
-    try {
-      transferId = await this.repository.verifyTransferRequest(
-        this.params.transferOrder,
-        {
-          sessionId: this.tacSessionId,
-          verificationCode: code,
-          messageType: String(this.params.messageType),
-        },
-        this.params.pin,
-      );
-    } catch (error) {
-      LoadingDialog.hide();
-      if (error instanceof AccountLockedException) await accountLockedExit(errorText(error));
-      else if (!this.isClosed) void onError(errorText(error), tr("error"));
+    if (this.isVerified || this.isClosed) return;
+    const checked = await this.checkCode(async (): Promise<VerifyOutcome> => {
+      try {
+        const id = await this.repository.verifyTransferRequest(
+          this.params.transferOrder,
+          {
+            sessionId: this.tacSessionId,
+            verificationCode: code,
+            messageType: String(this.params.messageType),
+          },
+          this.params.pin,
+        );
+        return { kind: "answered", id };
+      } catch (error) {
+        if (error instanceof AccountLockedException) {
+          return { kind: "locked", message: errorText(error) };
+        }
+        throw error;
+      }
+    });
+    if (checked === undefined) return;
+    const answer = checked.answer;
+    if (answer.kind === "locked") {
+      await accountLockedExit(answer.message);
       return;
-    } finally {
-      this.isVerifying = false;
     }
-    LoadingDialog.hide();
-    if (transferId === null || transferId === "") {
-      // Accepted without an id: nothing to show a result for, and nothing to send again.
-      this.isVerified = true;
+    // Accepted: whatever follows, this order is never sent again.
+    this.isVerified = true;
+    if (answer.id === null || answer.id === "") {
       void onError(tr("unexpected_error"), tr("error"));
       return;
     }
-    this.isVerified = true;
-    if (!this.isClosed) nav.back(transferId);
+    if (!this.isClosed) nav.back(answer.id);
   }
 }
