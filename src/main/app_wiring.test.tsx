@@ -178,10 +178,11 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/requestConvertScreen", { IS_COMMISSION_CONVERT: true }, "request-convert-list"],
   ["/accountDetail", { ACCOUNT: AINA_VESSA }, "recent-transactions-list"],
   ["/historyList", { ACCOUNT: AINA_VESSA }, "history-list"],
-  ["/transferGold", { ID: "acc-aina-vessa" }, "transfer-gold-view"],
-  ["/transferSuccessful", { REFERENCE_ID: "tr-801", BY_AMOUNT: true }, "transfer-successful-view"],
+  // The ids of what shows once the screen's loads have answered: none may outlive its test.
+  ["/transferGold", { ID: "acc-aina-vessa" }, "transfer-form"],
+  ["/transferSuccessful", { REFERENCE_ID: "tr-801", BY_AMOUNT: true }, "transfer-detail-card"],
   ["/qrPayment", undefined, "qr-payment-view"],
-  ["/receiveGold", undefined, "receive-gold-view"],
+  ["/receiveGold", undefined, "receive-qr-image"],
   [
     "/requestConvertDetailScreen",
     { REFERENCE_ID: "pp-1", TRANSACTION_TYPE: "payout", IS_COMMISSION_CONVERT: false },

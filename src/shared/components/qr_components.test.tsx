@@ -6,6 +6,7 @@ import { WebQrScanner } from "#/shared/utils/qr_scanner";
 
 import { BRANDED_QR_LOGO_ASSET, BrandedQrImageView } from "./branded_qr_image_view";
 import { scanWindowSide, TorchLightButton } from "./qr_scanner_overlay";
+import { ScannerErrorWidget } from "./scanner_error_widget";
 
 afterEach(cleanup);
 
@@ -50,6 +51,11 @@ describe("the scanner overlay and torch", () => {
     const detected = vi.fn();
     await scanner.start(detected);
     expect([scanner.state, scanner.failure]).toEqual(["failed", "unavailable"]);
+    render(<ScannerErrorWidget error={scanner.failure!} detail={scanner.failureDetail} />);
+    expect(screen.getByTestId("scanner-error")).toHaveTextContent("camera_unavailable");
+    expect(screen.getByTestId("scanner-error-detail").textContent).toBe(
+      scanner.failureDetail ?? "",
+    );
     render(<TorchLightButton controller={scanner} />);
     await userEvent.setup().click(screen.getByTestId("torch-button"));
     expect(scanner.torchOn).toBe(false);
