@@ -155,6 +155,8 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/entry", undefined, "entry-view"],
   ["/qr", undefined, "entry-view"],
   ["/transactionSuccess", undefined, "transaction-success-view"],
+  ["/withdraw", { ID: "acc-aina-vessa", LIQUIDATE: true, COMMISSION: false }, "withdraw-form"],
+  ["/withdrawSuccessful", { REFERENCE_ID: "wd-1401", LIQUIDATE: true }, "withdraw-result-card"],
   [
     "/paymentGatewayWebView",
     { FPX: { data: "https://gateway.staging.corvane.test/pay/po-1" } },

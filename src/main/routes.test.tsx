@@ -314,19 +314,17 @@ describe("building pages", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(<NavigatorView />);
 
-    act(() => void nav.offAllNamed("/withdraw", { arguments: { ID: "A1", LIQUIDATE: true } }));
+    act(() => void nav.offAllNamed("/bankAccountDetail", { arguments: {} }));
 
     expect(await screen.findByTestId("route-error")).toBeInTheDocument();
-    expect(screen.getByTestId("route-page")).toHaveAttribute("data-route", "/withdraw");
+    expect(screen.getByTestId("route-page")).toHaveAttribute("data-route", "/bankAccountDetail");
   });
 
   it("shows the not-built page for a screen that does not exist yet, once its inputs read", async () => {
     render(<NavigatorView />);
 
     act(() => {
-      void nav.offAllNamed("/withdraw", {
-        arguments: { ID: "A1", LIQUIDATE: true, COMMISSION: false },
-      });
+      void nav.offAllNamed("/bankAccountDetail", { arguments: { BANK_ACCOUNT_ID: "A1" } });
     });
 
     expect(await screen.findByTestId("route-not-built")).toBeInTheDocument();
@@ -346,15 +344,13 @@ describe("building pages", () => {
     const app = await freshApp();
     render(<app.NavigatorView />);
 
-    act(() => void app.nav.offAllNamed("/withdraw", { arguments: { ID: "A1", LIQUIDATE: true } }));
+    act(() => void app.nav.offAllNamed("/bankAccountDetail", { arguments: {} }));
 
     expect(screen.getByTestId("default-background")).toBeInTheDocument();
     expect(await screen.findByTestId("route-error")).toBeInTheDocument();
     expect(error).toHaveBeenCalled();
     act(() => {
-      void app.nav.offAllNamed("/withdraw", {
-        arguments: { ID: "A1", LIQUIDATE: true, COMMISSION: false },
-      });
+      void app.nav.offAllNamed("/bankAccountDetail", { arguments: { BANK_ACCOUNT_ID: "A1" } });
     });
     expect(screen.getByTestId("route-not-built")).toBeInTheDocument();
   });

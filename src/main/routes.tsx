@@ -416,9 +416,11 @@ function buildPages(): PageDeclaration[] {
       screen: lazyRouteScreen<"/payManagementFee">(laterScreen("/payManagementFee")),
     }),
     route("/lorvanaTerminateList", { screen: NOT_BUILT }),
-    route("/withdraw", { screen: NOT_BUILT }),
+    route("/withdraw", { screen: lazyRouteScreen<"/withdraw">(laterScreen("/withdraw")) }),
     route("/physicalWithdrawSuccess", { screen: NOT_BUILT }),
-    route("/withdrawSuccessful", { screen: NOT_BUILT }),
+    route("/withdrawSuccessful", {
+      screen: lazyRouteScreen<"/withdrawSuccessful">(laterScreen("/withdrawSuccessful")),
+    }),
     route("/moravPurchase", {
       screen: lazyRouteScreen<"/moravPurchase">(laterScreen("/moravPurchase")),
     }),

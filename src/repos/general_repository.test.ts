@@ -72,7 +72,12 @@ const cases: {
     result: (methods) =>
       expect(
         (methods as { getDisplayName(): string }[]).map((method) => method.getDisplayName()),
-      ).toEqual(["Bank Sentosa - 1234567890", "TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE"]),
+      ).toEqual([
+        "Bank Sentosa - 1234567890",
+        "Bank Nusantara - 5566778899",
+        "DompetKu",
+        "TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE",
+      ]),
   },
   {
     name: "the payout methods of a gold-convert top-up: the type, then the payment method",

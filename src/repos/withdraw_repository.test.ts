@@ -87,7 +87,7 @@ const cases: {
     result: (limit) =>
       expect(limit as WithdrawalLimit).toMatchObject({
         kind: "float",
-        maximumFloatWithdrawalAmountInFiat: 48750000.25,
+        maximumWithdrawalAmountInFiat: 48750000.25,
       }),
   },
   {
@@ -97,7 +97,7 @@ const cases: {
     result: (limit) =>
       expect(limit as WithdrawalLimit).toMatchObject({
         kind: "commission",
-        maximumCommissionWithdrawalAmountInUSD: 500.25,
+        maximumWithdrawalAmountInUsd: 500.25,
       }),
   },
   {

@@ -4,7 +4,8 @@
  * flags "/Account/Features", and the sign-on provider's end-session endpoint.
  *
  * Seeded customers (all with the password `FAKE_PASSWORD` unless a test seeds others):
- * - "aina": an ordinary customer of the Global server;
+ * - "aina": an ordinary customer of the Global server (her float and commission accounts
+ *   show their withdrawal limits);
  * - "ben": has not set a transaction PIN yet (`isSetupPinNeeded`);
  * - "chen": must change the password (`isSetupPasswordNeeded`);
  * - "dara": locked (code 999 at sign-in);
@@ -23,7 +24,7 @@
  * - "kirana": a customer of both entities (profile "CompanyEntity" 0 with the "NORVIKEntity"
  *   feature), with float accounts and Value Plus shown, for the home dashboard;
  * - for the account detail: "bima" (both entities, every account kind, the float account's
- *   convert action, a history of 25 rows), "citra" (verification in review), "yana" (no mobile
+ *   convert action and withdrawal limit, a history of 25 rows), "citra" (verification in review), "yana" (no mobile
  *   number), "zaki" (no e-mail address), "umar" (the physical withdrawal is refused).
  *
  * Credentials arrive RSA-encrypted; the fake decrypts them with the test-only private key, as
@@ -209,6 +210,7 @@ function accountHub(entry: FakeCustomer): FakeCustomer {
   bothEntitiesOnTheHome(entry);
   entry.features["VESSAValuePlus"] = false;
   entry.features["EnableConvertPendingOutgoingPaymentToFloat"] = true;
+  entry.features["FloatWithdrawalLimit"] = true;
   return entry;
 }
 
@@ -218,7 +220,10 @@ function consultantProfile(kycStatus: number, memberLevel: number, memberLevelNa
 
 export const seededCustomers: readonly FakeCustomer[] = [
   // Her identity number arrives encrypted, as the server sends it (the convert detail shows it).
-  customer("aina", "Aina Rahman", 1, { profile: { idNumber: devEncrypt("3171015705900001") } }),
+  customer("aina", "Aina Rahman", 1, {
+    profile: { idNumber: devEncrypt("3171015705900001") },
+    features: { FloatWithdrawalLimit: true },
+  }),
   customer("ben", "Ben Tan", 2, { profile: { isSetupPinNeeded: true } }),
   customer("chen", "Chen Wei", 3, { profile: { isSetupPasswordNeeded: true } }),
   customer("dara", "Dara Putri", 4, { locked: true }),

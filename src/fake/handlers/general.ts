@@ -101,6 +101,13 @@ const eWalletPayout = payoutMethod("pm-ewallet-1", 7, {
   payoutDestinationProviderType: 2,
   payoutDestinationProviderTypeName: "DompetKu",
 });
+/** A USDT wallet as a withdrawal's payout (code 7, cryptocurrency). */
+const cryptoPayout = payoutMethod("pm-usdt-1", 9, {
+  accountNo: "TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE",
+  accountTypeName: "Cryptocurrency",
+  payoutMethod: 7,
+  accountCurrency: "USDT",
+});
 const usdtPayout = payoutMethod("pm-usdt-1", 9, {
   accountNo: "TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE",
   accountTypeName: "USDT Wallet",
@@ -247,12 +254,42 @@ export const generalSeed = {
         payoutDestinationProviderTypeName: "Pellix+",
       }),
     ],
-    "14": [payoutMethod("-", 3, { accountTypeName: "Float Account", payoutMethod: 0 }), bankPayout],
-    "21": [
-      { ...bankPayout, settlementPayoutMethod: 1, settlementPayoutMethodName: "Bank transfer" },
-      usdtPayout,
+    // The payouts of a liquidation (14), a float withdrawal (21) and a commission withdrawal
+    // (34), by payout code: 0 bank account, 2 float account (no account of its own: an empty
+    // or "-" id), 3 e-wallet, 4 third-party bank, 5 the company's bank, 7 cryptocurrency.
+    "14": [
+      { ...bankPayout, payoutMethod: 0 },
+      payoutMethod("", 3, { accountTypeName: "Float Account", payoutMethod: 2 }),
+      eWalletPayout,
+      payoutMethod("pm-bank-2", 6, {
+        accountNo: "7788990011",
+        bankName: "Bank Tarsel Mandiri",
+        accountTypeName: "To Tarsel Bank Account",
+        payoutMethod: 5,
+      }),
+      cryptoPayout,
     ],
-    "34": [bankPayout],
+    "21": [
+      {
+        ...bankPayout,
+        payoutMethod: 0,
+        settlementPayoutMethod: 1,
+        settlementPayoutMethodName: "Bank transfer",
+      },
+      payoutMethod("pm-bank-3", 6, {
+        accountNo: "5566778899",
+        bankName: "Bank Nusantara",
+        accountTypeName: "To Third-Party Bank Account",
+        payoutMethod: 4,
+      }),
+      eWalletPayout,
+      cryptoPayout,
+    ],
+    "34": [
+      { ...bankPayout, payoutMethod: 0 },
+      payoutMethod("-", 3, { accountTypeName: "Float Account", payoutMethod: 2 }),
+      eWalletPayout,
+    ],
     // The gold convert's payout: a bank account, an e-wallet and a USDT wallet.
     "7": [bankPayout, eWalletPayout, usdtPayout],
   } as Record<string, Record<string, unknown>[]>,

@@ -8,8 +8,10 @@
  * The PIN is the customer's transaction PIN of the profile area (`FAKE_PIN` unless changed);
  * a wrong one answers envelope code 1000. An amount check fails (false) above the account's
  * approximate value. Confirmed withdrawals are kept as details ("wd-<n>"), pending approval.
- * Seeds: "wd-1001", a float withdrawal paid out in two parts ("/WithdrawalPayment/..." lists
- * both payout orders); pending payouts of "cust-aina" (tarsel) and "cust-nadia" (norvik).
+ * Limits are answered as taken at the request, refreshable a minute later. Seeds: "wd-1001",
+ * a float withdrawal paid out in two parts ("/WithdrawalPayment/..." lists both payout orders);
+ * "wd-1401" a liquidation with a statement, "wd-2201" a liquidation into the float account,
+ * "wd-3401" and "wd-4101" commission withdrawals (manual, automatic in USD); pending payouts of "cust-aina" (tarsel) and "cust-nadia" (norvik).
  */
 import { http } from "msw";
 
@@ -21,6 +23,8 @@ import { customerIdOf, jsonBody, profileOf, signedIn } from "./profile";
 
 const AS_OF = Date.UTC(2026, 0, 15, 9, 0, 0);
 const CREATED = Date.UTC(2026, 0, 12, 4, 0, 0);
+/** A limit may be asked again a minute after it was taken. */
+const REFRESH_AHEAD_MS = 60_000;
 
 function withdrawDetail(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -104,7 +108,7 @@ export const withdrawSeed = {
     maximumFloatWithdrawalAmountInUSD: 3000.5,
     maximumFloatWithdrawalAmountInFiat: 48750000.25,
     asOfDateTime: AS_OF,
-    canBeRefreshAfter: AS_OF + 300_000,
+    canBeRefreshAfter: AS_OF + REFRESH_AHEAD_MS,
   } as Record<string, unknown> | null,
   /** Commission limits by entity wire value. */
   commissionLimits: {
@@ -112,17 +116,64 @@ export const withdrawSeed = {
       maximumCommissionWithdrawalAmountInUSD: 800.5,
       maximumCommissionWithdrawalAmountInFiat: 13000000.75,
       asOfDateTime: AS_OF,
-      canBeRefreshAfter: AS_OF + 300_000,
+      canBeRefreshAfter: AS_OF + REFRESH_AHEAD_MS,
     },
     "1": {
       maximumCommissionWithdrawalAmountInUSD: 500.25,
       maximumCommissionWithdrawalAmountInFiat: 500.25,
       asOfDateTime: AS_OF,
-      canBeRefreshAfter: AS_OF + 300_000,
+      canBeRefreshAfter: AS_OF + REFRESH_AHEAD_MS,
     },
   } as Record<string, Record<string, unknown>>,
   details: {
     "wd-1001": withdrawDetail(),
+    // One of each kind the result and detail screens tell apart.
+    "wd-1401": withdrawDetail({
+      referenceNo: "LQ-2026-001401",
+      transactionType: 14,
+      fromAccountName: "VESSA GA00012345",
+      total: "1553000.00",
+      paymentStatusName: "Paid",
+      paymentAmount: "1553000.00",
+      balance: "0.00",
+      transactionDocuments: [
+        {
+          title: "Liquidation Statement",
+          link: "https://web-global.staging.corvane.test/docs/liquidation-statement.pdf",
+        },
+      ],
+    }),
+    "wd-2201": withdrawDetail({
+      referenceNo: "LQ-2026-002201",
+      transactionType: 22,
+      fromAccountName: "VESSA GA00012345",
+      total: "776500.00",
+      bankName: null,
+      bankAccountNo: null,
+      paymentCurrencyCode: "",
+      paymentStatusName: "Paid",
+      paymentAmount: null,
+      balance: null,
+    }),
+    "wd-3401": withdrawDetail({
+      referenceNo: "WD-2026-003401",
+      transactionType: 34,
+      fromAccountName: "Commission Account CA00012345",
+      total: "98000.00",
+      paymentAmount: "98000.00",
+      balance: "0.00",
+      paymentStatusName: "Paid",
+    }),
+    "wd-4101": withdrawDetail({
+      referenceNo: "WD-2026-004101",
+      transactionType: 41,
+      fromAccountName: "Commission Account CA00012345",
+      total: "45000.00",
+      paymentCurrencyCode: "USD",
+      paymentCurrencyName: "US Dollar",
+      paymentAmount: "2.90",
+      balance: "0.00",
+    }),
     "pp-1": withdrawDetail({
       referenceNo: "PO-PP-1",
       transactionType: 15,
@@ -175,6 +226,23 @@ function isAmount(value: unknown): value is string {
   return typeof value === "string" && /^\d+(\.\d{1,5})?$/.test(value) && Number(value) > 0;
 }
 
+/**
+ * A limit as taken at the request: its span moved to start now. A seeded limit whose times
+ * are not whole numbers is answered as it is (the app's parse must refuse it).
+ */
+function takenNow(limit: Record<string, unknown> | null): Record<string, unknown> | null {
+  if (limit === null) return null;
+  const asOf = limit["asOfDateTime"];
+  const after = limit["canBeRefreshAfter"];
+  if (!Number.isInteger(asOf) || !Number.isInteger(after)) return limit;
+  const now = Date.now();
+  return {
+    ...limit,
+    asOfDateTime: now,
+    canBeRefreshAfter: now + (after as number) - (asOf as number),
+  };
+}
+
 function removePendingPayout(customerId: string, transactionId: unknown): boolean {
   for (const list of Object.values(withdrawSlice.value.pendingPayouts[customerId] ?? {})) {
     const index = list.findIndex((item) => item["transactionId"] === transactionId);
@@ -193,13 +261,13 @@ export const handlers = [
   ),
   http.get(
     api("/Payment/GetFloatWithdrawalLimit"),
-    signedIn(() => ok(withdrawSlice.value.floatLimit)),
+    signedIn(() => ok(takenNow(withdrawSlice.value.floatLimit))),
   ),
   http.get(
     api("/Payment/GetCommissionWithdrawalLimit"),
     signedIn((_entry, request) => {
       const entity = new URL(request.url).searchParams.get("entity") ?? "0";
-      return ok(withdrawSlice.value.commissionLimits[entity] ?? null);
+      return ok(takenNow(withdrawSlice.value.commissionLimits[entity] ?? null));
     }),
   ),
   http.post(

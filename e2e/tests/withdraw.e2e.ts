@@ -1,0 +1,138 @@
+/**
+ * Taking value out in the demo at 390x844: "aina" opens her VESSA card from the home, liquidates
+ * IDR 100,000.00 to her bank account (ticking the notes), confirms with the PIN and returns from
+ * the result to the shell; then she opens her float account's withdrawal, whose limit card counts
+ * down. Each new screen and sheet is audited in both themes.
+ */
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+
+import type { Browser } from "playwright-core";
+
+import { auditBothThemes } from "../support/axe.ts";
+import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import {
+  byTestId,
+  NO_NOTICES,
+  openRoute,
+  SETUP_CHOICES,
+  signIn,
+  storeSetupChoices,
+  topRoute,
+  typePin,
+  WAIT,
+} from "../support/flows.ts";
+
+const FAKE_PIN = "246810";
+
+async function signedIn(browser: Browser, email: string) {
+  const opened = await openApp(browser, {
+    seed: NO_NOTICES,
+    beforeLoad: (page) =>
+      storeSetupChoices(page, { ...SETUP_CHOICES, ENTITY_SWITCHER_GUIDE_SEEN: true }),
+  });
+  await signIn(opened.page, email);
+  return opened;
+}
+
+void describe("withdraw and liquidate", () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  void it("liquidates VESSA gold to a bank account and returns to the shell", async () => {
+    const { context, page, errors } = await signedIn(browser, "aina@corvane.test");
+    try {
+      const carousel = byTestId(page, "account-carousel");
+      await carousel.waitFor(WAIT);
+      await carousel.locator('[data-testid="carousel-entry"]').first().click();
+      const detail = topRoute(page, "/accountDetail");
+      await detail.waitFor(WAIT);
+      await byTestId(detail, "account-action-liquidate").locator("button").click();
+      const typeSheet = byTestId(page, "withdrawal-type-sheet");
+      await byTestId(typeSheet, "withdrawal-type-liquidate").click();
+
+      const form = topRoute(page, "/withdraw");
+      await byTestId(form, "withdraw-form").waitFor(WAIT);
+      await byTestId(form, "number-text-field").locator("input").pressSequentially("10000000");
+      await byTestId(form, "select-payout-method").click();
+      const types = byTestId(page, "payout-type-sheet");
+      await types.waitFor(WAIT);
+      await auditBothThemes(page, "payout type sheet");
+      await types.getByText("Bank Account", { exact: true }).click();
+      const methods = byTestId(page, "payout-method-sheet");
+      await byTestId(methods, "payout-method-item").first().click();
+      await methods.waitFor({ state: "detached" });
+      await byTestId(form, "payout-method-item").waitFor(WAIT);
+      await auditBothThemes(page, "liquidate form");
+
+      await byTestId(form, "withdraw-continue").click();
+      const sheet = byTestId(page, "withdraw-detail-sheet");
+      await sheet.waitFor(WAIT);
+      assert.equal(await byTestId(sheet, "withdraw-detail-amount").textContent(), "IDR 100,000.00");
+      const confirm = byTestId(sheet, "withdraw-detail-confirm");
+      assert.equal(await confirm.isDisabled(), true);
+      await auditBothThemes(page, "liquidate confirmation sheet");
+      await byTestId(sheet, "withdraw-detail-agree").click();
+      await confirm.click();
+
+      const pin = byTestId(page, "authentication-pin-sheet");
+      await pin.waitFor(WAIT);
+      await typePin(pin, FAKE_PIN);
+
+      const result = topRoute(page, "/withdrawSuccessful");
+      await byTestId(result, "withdraw-result-card").waitFor(WAIT);
+      assert.equal(
+        await byTestId(result, "withdraw-result-amount").textContent(),
+        "IDR 100,000.00",
+      );
+      await auditBothThemes(page, "liquidate result");
+      const [sent] = await fakeCallsTo(page, "POST", "/Liquidate/ConfirmLiquidate");
+      assert.equal(sent?.headers["pin"], FAKE_PIN);
+      assert.deepEqual(sent?.body, {
+        liquidateAmount: "100000.00",
+        accountType: 0,
+        goldAccountId: "acc-aina-vessa",
+        bankAccountId: "-",
+        receivingPaymentMethod: 0,
+        fromAccountId: "-",
+        PayoutAccountId: "pm-bank-1",
+      });
+
+      await byTestId(result, "withdraw-done").click();
+      await topRoute(page, "/").waitFor(WAIT);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  void it("shows a float account's available amount with its refresh count-down", async () => {
+    const { context, page, errors } = await signedIn(browser, "aina@corvane.test");
+    try {
+      await openRoute(page, "/withdraw", {
+        ID: "acc-aina-float",
+        LIQUIDATE: false,
+        COMMISSION: false,
+      });
+      const form = topRoute(page, "/withdraw");
+      const card = byTestId(form, "available-amount");
+      await card.waitFor(WAIT);
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="available-amount-countdown"]')?.textContent ?? "")
+            .length > 0,
+      );
+      await auditBothThemes(page, "float withdrawal form");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

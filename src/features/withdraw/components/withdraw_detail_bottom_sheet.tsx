@@ -1,0 +1,149 @@
+/**
+ * The withdrawal's confirmation sheet: the amount, the source and the destination, the
+ * account's balances, the gold price the server quoted and when it was quoted. A payout into a
+ * bank account shows the notes with the minimum amount and needs their box ticked. It closes
+ * with true from its confirm button, with nothing otherwise.
+ */
+import CloseIcon from "@mui/icons-material/Close";
+import {
+  Box,
+  Button,
+  Card,
+  Checkbox,
+  Divider,
+  FormControlLabel,
+  IconButton,
+  Typography,
+} from "@mui/material";
+import { Fragment, useState } from "react";
+
+import { DateFormatter, toCurrencyFormat } from "#/core/utils/app_formatter";
+import { showCustomBottomSheet } from "#/core/utils/toast";
+import { FLOAT_ACCOUNT_TYPE } from "#/features/home/models/account";
+import { tr } from "#/services/localization_service";
+import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
+
+import type { WithdrawSheetArgs } from "../controllers/withdraw_controller";
+import {
+  fromAccountLabel,
+  isBankPayout,
+  toAccountLabel,
+  withdrawsFromItself,
+} from "../utils/withdraw_labels";
+
+/** The label and value rows of the sheet's card. */
+export function withdrawDetailRows({ withdraw }: WithdrawSheetArgs): [string, string][] {
+  const { account, goldPrice } = withdraw;
+  const code = account.fiatCurrencyCode;
+  const rows: [string, string][] = [
+    [tr("from"), fromAccountLabel(account)],
+    [tr("to"), toAccountLabel(withdraw.paymentMethod)],
+    withdrawsFromItself(account)
+      ? [`${tr("current_balance")} (${tr("usd")})`, `${tr("usd")} ${account.balance}`]
+      : [tr("tv_current_inventory"), `${account.balance} ${tr("g")}`],
+    [`${tr("current_balance")} (${code})`, `${code} ${toCurrencyFormat(account.approximateValue)}`],
+  ];
+  if (goldPrice) {
+    rows.push(
+      [
+        tr("tv_tarsel_buy_price"),
+        `${goldPrice.fiatCurrencyCode} ${toCurrencyFormat(goldPrice.tarselBuyPrice)}`,
+      ],
+      // When the server quoted the price, not when the sheet opened.
+      [tr("updated_at"), DateFormatter.toUTCDateTime(goldPrice.priceUpdateTime)],
+    );
+  }
+  return rows;
+}
+
+export function WithdrawDetailBottomSheet({
+  args,
+  close,
+}: {
+  args: WithdrawSheetArgs;
+  close: (confirmed?: boolean) => void;
+}) {
+  const [isTicked, setTicked] = useState(false);
+  const { withdraw } = args;
+  const bankPayout = isBankPayout(withdraw.paymentMethod);
+  return (
+    <Box
+      data-testid="withdraw-detail-sheet"
+      sx={{ p: "20px", width: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Box sx={{ width: 40 }} />
+        <Typography variant="h6" component="h2" sx={{ flex: 1, textAlign: "center" }}>
+          {withdraw.account.accountType === FLOAT_ACCOUNT_TYPE
+            ? tr("withdraw_detail")
+            : tr("liquidate_detail")}
+        </Typography>
+        <IconButton aria-label={tr("tv_close")} data-testid="sheet-close" onClick={() => close()}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box
+        sx={{
+          overflowY: "scroll",
+          maxHeight: "60vh",
+          scrollbarColor: (theme) => `${theme.palette.primary.main} transparent`,
+        }}
+      >
+        <Typography
+          data-testid="withdraw-detail-amount"
+          variant="h4"
+          component="p"
+          sx={{ color: "text.gold", textAlign: "center", my: "16px", fontWeight: 700 }}
+        >
+          {`${withdraw.account.fiatCurrencyCode} ${toCurrencyFormat(withdraw.liquidateAmount)}`}
+        </Typography>
+        <Card variant="outlined" sx={{ p: "0 16px", whiteSpace: "pre-line" }}>
+          {withdrawDetailRows(args).map(([label, value], index) => (
+            <Fragment key={label}>
+              {index > 0 && <Divider />}
+              <HorizontalLabeledTextField label={label} value={value} />
+            </Fragment>
+          ))}
+        </Card>
+        {bankPayout && (
+          <Box data-testid="withdraw-detail-note" sx={{ mt: "16px" }}>
+            <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 700 }}>
+              {tr("note")}
+            </Typography>
+            <Typography variant="body2" component="p" sx={{ whiteSpace: "pre-line", my: "8px" }}>
+              {tr("confirm_withdrawal_notes", { min_amount: args.minAmountText })}
+            </Typography>
+            <FormControlLabel
+              control={
+                <Checkbox
+                  data-testid="withdraw-detail-agree"
+                  checked={isTicked}
+                  onChange={() => setTicked((ticked) => !ticked)}
+                />
+              }
+              label={tr("confirm_withdrawal_aggrement")}
+            />
+          </Box>
+        )}
+      </Box>
+      <Button
+        data-testid="withdraw-detail-confirm"
+        variant="contained"
+        fullWidth
+        disabled={bankPayout && !isTicked}
+        onClick={() => close(true)}
+        sx={{ mt: "20px", height: 50 }}
+      >
+        {tr("confirm")}
+      </Button>
+    </Box>
+  );
+}
+
+export function showWithdrawDetailBottomSheet(
+  args: WithdrawSheetArgs,
+): Promise<boolean | undefined> {
+  return showCustomBottomSheet<boolean>((close) => (
+    <WithdrawDetailBottomSheet args={args} close={close} />
+  ));
+}

@@ -1,0 +1,282 @@
+/**
+ * The withdraw and liquidate screen ("/withdraw"): the account, the amount still available
+ * under a float or commission limit with its refresh count-down, the amount, the payout
+ * destination and "continue" (see `WithdrawController`).
+ */
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import TimerOutlinedIcon from "@mui/icons-material/TimerOutlined";
+import { Box, Button, Card, CardActionArea, Paper, Switch, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+
+import type { RouteProps } from "#/core/utils/route_inputs";
+import { refreshSpanSeconds } from "#/features/withdraw/models/withdrawal_limit";
+import { nav, useController } from "#/platform/navigator";
+import { tr } from "#/services/localization_service";
+import { AccountTypeItem } from "#/shared/components/account_type_item";
+import { ContentPlaceholder } from "#/shared/components/content_placeholder";
+import { ErrorStateView } from "#/shared/components/error_state_view";
+import { NumberTextField } from "#/shared/components/number_text_field";
+import { shimmer } from "#/shared/components/shimmer";
+import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
+import { WithdrawalPaymentMethodItem } from "#/shared/views/transaction_detail/payment_sheets";
+import { showAccountTypeBottomSheet } from "#/shared/widgets/account_type_bottom_sheet";
+
+import { WithdrawController } from "../controllers/withdraw_controller";
+import { COUNTDOWN_WARNING_SECONDS, RefreshCountdown } from "../utils/refresh_countdown";
+import { selectorTypeOf } from "../utils/withdraw_labels";
+
+function blurFocus() {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+function FormCard({ children, testId }: { children: React.ReactNode; testId: string }) {
+  return (
+    <Card data-testid={testId} variant="outlined" sx={{ p: "16px", mt: "16px" }}>
+      {children}
+    </Card>
+  );
+}
+
+/** The limit's count-down; at zero the controller loads the limit again. */
+function useRefreshCountdown(controller: WithdrawController) {
+  const limit = controller.withdrawalLimit;
+  const [shown, setShown] = useState({ limit, text: "", remaining: 0 });
+  useEffect(() => {
+    const countdown = new RefreshCountdown(
+      refreshSpanSeconds(limit),
+      (text, remaining) => setShown({ limit, text, remaining }),
+      () => {
+        if (!controller.isClosed) void controller.getWithdrawalLimit();
+      },
+    );
+    countdown.start();
+    return () => countdown.stop();
+  }, [controller, limit]);
+  // The text of an earlier limit is never shown for a new one.
+  return shown.limit === limit ? shown : { text: "", remaining: 0 };
+}
+
+const AvailableAmountWidget = observer(function AvailableAmountWidget({
+  controller,
+}: {
+  controller: WithdrawController;
+}) {
+  const [showUsd, setShowUsd] = useState(false);
+  const countdown = useRefreshCountdown(controller);
+  const account = controller.selectedAccount;
+  const limit = controller.withdrawalLimit;
+  if (account === undefined) return null;
+  return (
+    <FormCard testId="available-amount">
+      <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
+            {tr("available_amount")}
+          </Typography>
+          <Typography data-testid="available-amount-value" sx={{ color: "text.accent" }}>
+            {controller.availableAmount(showUsd)}
+          </Typography>
+        </Box>
+        {!account.isUsdCurrency && (
+          <Box sx={{ display: "flex", alignItems: "center" }}>
+            <Typography
+              aria-hidden
+              variant="body2"
+              sx={{ color: showUsd ? "text.secondary" : "text.accent" }}
+            >
+              {account.fiatCurrencyCode}
+            </Typography>
+            <Switch
+              data-testid="available-amount-usd"
+              checked={showUsd}
+              onChange={(_event, on) => setShowUsd(on)}
+              slotProps={{ input: { "aria-label": tr("usd") } }}
+              sx={{ transform: "scale(0.9)" }}
+            />
+            <Typography
+              aria-hidden
+              variant="body2"
+              sx={{ color: showUsd ? "text.accent" : "text.secondary" }}
+            >
+              {tr("usd")}
+            </Typography>
+          </Box>
+        )}
+      </Box>
+      {limit !== undefined && limit.asOfDateTime < limit.canBeRefreshAfter && (
+        <Box
+          data-testid="available-amount-refresh"
+          sx={{ display: "flex", alignItems: "flex-start", gap: "8px", mt: "8px" }}
+        >
+          <TimerOutlinedIcon aria-hidden sx={{ color: "text.secondary" }} fontSize="small" />
+          <Box>
+            <Typography variant="body2" sx={{ color: "text.secondary" }}>
+              {tr("available_amount_refresh")}
+            </Typography>
+            <Typography
+              data-testid="available-amount-countdown"
+              data-warning={countdown.remaining < COUNTDOWN_WARNING_SECONDS}
+              variant="body2"
+              sx={{
+                color:
+                  countdown.remaining < COUNTDOWN_WARNING_SECONDS ? "error.main" : "success.main",
+              }}
+            >
+              {countdown.text}
+            </Typography>
+          </Box>
+        </Box>
+      )}
+    </FormCard>
+  );
+});
+
+const WithdrawalToWidget = observer(function WithdrawalToWidget({
+  controller,
+  onChoose,
+}: {
+  controller: WithdrawController;
+  onChoose: () => void;
+}) {
+  const method = controller.chosenPayoutMethod;
+  return (
+    <FormCard testId="withdraw-to">
+      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mb: "8px" }}>
+        {controller.liquidate ? tr("liquidate_to") : tr("withdraw_to")}
+      </Typography>
+      {method ? (
+        <WithdrawalPaymentMethodItem method={method} flat onTap={onChoose} />
+      ) : (
+        <Card elevation={0} sx={{ m: 0 }}>
+          <CardActionArea
+            data-testid="select-payout-method"
+            onClick={onChoose}
+            sx={{ p: "20px", display: "flex", alignItems: "center" }}
+          >
+            <Typography sx={{ flex: 1, color: "text.secondary" }}>
+              {tr("select_payout_method")}
+            </Typography>
+            <ChevronRightIcon aria-hidden sx={{ color: "text.secondary" }} />
+          </CardActionArea>
+        </Card>
+      )}
+    </FormCard>
+  );
+});
+
+const WithdrawForm = observer(function WithdrawForm({
+  controller,
+}: {
+  controller: WithdrawController;
+}) {
+  const amountField = useRef<HTMLInputElement>(null);
+  const account = controller.selectedAccount;
+  const onChoose = async () => {
+    blurFocus();
+    if (await controller.onSelectPayoutMethod()) amountField.current?.focus();
+  };
+  return (
+    <Box data-testid="withdraw-form">
+      <Typography variant="h4" component="h1" sx={{ fontWeight: 700, mb: "16px" }}>
+        {controller.liquidate ? tr("liquidate") : tr("withdrawal")}
+      </Typography>
+      {account && (
+        <AccountTypeItem
+          account={account}
+          showFiatValue
+          onTap={() =>
+            void showAccountTypeBottomSheet({
+              accounts: controller.accounts,
+              showFiatValue: true,
+            }).then((index) => controller.setAccount(index))
+          }
+        />
+      )}
+      {account && controller.showFloatAccountWithdrawalLimitBalance && (
+        <AvailableAmountWidget key={account.id} controller={controller} />
+      )}
+      <FormCard testId="withdraw-amount">
+        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
+          {controller.liquidate ? tr("liquidate_value") : tr("withdraw_value")}
+        </Typography>
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: "8px" }}>
+          <Typography variant="h5" component="span" sx={{ color: "text.accent" }}>
+            {account?.fiatCurrencyCode}
+          </Typography>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <NumberTextField
+              focusNode={amountField}
+              ariaLabel={controller.liquidate ? tr("liquidate_value") : tr("withdraw_value")}
+              onChanged={(text) => controller.onTextChanged(text)}
+            />
+          </Box>
+        </Box>
+      </FormCard>
+      <WithdrawalToWidget controller={controller} onChoose={() => void onChoose()} />
+    </Box>
+  );
+});
+
+function WithdrawPlaceholder() {
+  return (
+    <Box
+      data-testid="withdraw-placeholder"
+      sx={{ display: "flex", flexDirection: "column", gap: "20px" }}
+    >
+      {Array.from({ length: 8 }, (_, index) => (
+        <Box key={index}>
+          {shimmer(<ContentPlaceholder lineType="twoLines" crossAxisAlignment="start" />)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export const WithdrawalView = observer(function WithdrawalView({
+  id,
+  liquidate,
+  commission,
+}: RouteProps<"/withdraw">) {
+  const controller = useController(
+    WithdrawController,
+    () => new WithdrawController(id, selectorTypeOf(liquidate, commission)),
+  );
+  return (
+    <DocumentPage testId="withdraw-view" bar={<DocumentAppBar title="" />}>
+      <Box
+        sx={{ flex: 1, overflowY: "auto", p: "20px" }}
+        onClick={(event) => {
+          if (event.target === event.currentTarget) blurFocus();
+        }}
+      >
+        {controller.status === "loading" && <WithdrawPlaceholder />}
+        {controller.status === "error" && (
+          <ErrorStateView
+            onBack={() => nav.back()}
+            onRetry={() => void controller.getInitialData()}
+          />
+        )}
+        {controller.status === "success" && <WithdrawForm controller={controller} />}
+      </Box>
+      {controller.status === "success" && (
+        <Paper
+          elevation={8}
+          square
+          sx={{ p: "12px 20px", pb: "calc(12px + env(safe-area-inset-bottom))" }}
+        >
+          <Button
+            data-testid="withdraw-continue"
+            variant="contained"
+            fullWidth
+            disabled={!controller.isContinueEnabled || controller.isProcessing}
+            onClick={() => void controller.onContinueButtonClicked()}
+            sx={{ height: 50 }}
+          >
+            {tr("continue")}
+          </Button>
+        </Paper>
+      )}
+    </DocumentPage>
+  );
+});
