@@ -1,8 +1,9 @@
 /**
  * Taking value out in the demo at 390x844: "aina" opens her VESSA card from the home, liquidates
  * IDR 100,000.00 to her bank account (ticking the notes), confirms with the PIN and returns from
- * the result to the shell; then she opens her float account's withdrawal, whose limit card counts
- * down. Each new screen and sheet is audited in both themes.
+ * the result to the shell; she opens her float account's withdrawal, whose limit card counts
+ * down; and she collects physical gold at a Jakarta branch (two packages, the PIN, the result,
+ * back to the shell). Each new screen and sheet is audited in both themes.
  */
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
@@ -130,6 +131,80 @@ void describe("withdraw and liquidate", () => {
             .length > 0,
       );
       await auditBothThemes(page, "float withdrawal form");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  void it("withdraws physical gold at a pick-up branch and returns to the shell", async () => {
+    const { context, page, errors } = await signedIn(browser, "aina@corvane.test");
+    try {
+      const carousel = byTestId(page, "account-carousel");
+      await carousel.waitFor(WAIT);
+      await carousel.locator('[data-testid="carousel-entry"]').first().click();
+      const detail = topRoute(page, "/accountDetail");
+      await detail.waitFor(WAIT);
+      await byTestId(detail, "account-action-liquidate").locator("button").click();
+      await byTestId(byTestId(page, "withdrawal-type-sheet"), "withdrawal-type-physical").click();
+
+      const form = topRoute(page, "/physicalWithdraw");
+      await byTestId(form, "physical-withdraw-form").waitFor(WAIT);
+      await byTestId(form, "country-field").locator("input").click();
+      const countries = byTestId(page, "select-country-sheet");
+      await countries.waitFor(WAIT);
+      await auditBothThemes(page, "country sheet");
+      await countries.getByText("Indonesia", { exact: true }).click();
+      await byTestId(form, "state-field").locator("input").click();
+      await byTestId(page, "select-state-sheet").getByText("DKI Jakarta").click();
+      await byTestId(form, "branch-field").locator("input").click();
+      await byTestId(page, "select-branch-sheet").getByText("Corvane Jakarta Pusat").click();
+      const next = byTestId(page, "physical-withdraw-next");
+      await page.waitForFunction(
+        () =>
+          !(document.querySelector('[data-testid="physical-withdraw-next"]') as HTMLButtonElement)
+            ?.disabled,
+      );
+      await auditBothThemes(page, "physical withdrawal form");
+      await next.click();
+
+      const packages = byTestId(page, "gold-package-sheet");
+      await packages.waitFor(WAIT);
+      const rows = byTestId(packages, "gold-package-row");
+      await rows.nth(0).getByRole("checkbox").click();
+      await rows.nth(0).getByRole("textbox").fill("1");
+      await rows.nth(1).getByRole("checkbox").click();
+      await rows.nth(1).getByRole("textbox").fill("2");
+      await auditBothThemes(page, "gold package sheet");
+      await byTestId(packages, "gold-package-continue").click();
+
+      const sheet = byTestId(page, "physical-withdraw-detail-sheet");
+      await sheet.waitFor(WAIT);
+      const card = byTestId(sheet, "physical-withdraw-detail-card");
+      assert.match((await card.textContent()) ?? "", /12\.50 USD/);
+      await auditBothThemes(page, "physical withdrawal confirmation sheet");
+      await byTestId(sheet, "physical-withdraw-confirm").click();
+      const pin = byTestId(page, "authentication-pin-sheet");
+      await pin.waitFor(WAIT);
+      await typePin(pin, FAKE_PIN);
+
+      const result = topRoute(page, "/physicalWithdrawSuccess");
+      const resultCard = byTestId(result, "physical-withdraw-result-card");
+      await resultCard.waitFor(WAIT);
+      assert.match((await resultCard.textContent()) ?? "", /USD 12\.50/);
+      await auditBothThemes(page, "physical withdrawal result");
+      const [validation] = await fakeCallsTo(page, "POST", "/PhysicalWithdrawal/ValidateAddress");
+      const [confirmed] = await fakeCallsTo(
+        page,
+        "POST",
+        "/PhysicalWithdrawal/ConfirmPhysicalWithdrawal",
+      );
+      assert.deepEqual(confirmed?.body, validation?.body);
+      assert.equal(confirmed?.headers["pin"], FAKE_PIN);
+      assert.equal(validation?.headers["pin"], undefined);
+
+      await page.goBack();
+      await topRoute(page, "/").waitFor(WAIT);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

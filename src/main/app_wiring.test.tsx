@@ -157,6 +157,8 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/transactionSuccess", undefined, "transaction-success-view"],
   ["/withdraw", { ID: "acc-aina-vessa", LIQUIDATE: true, COMMISSION: false }, "withdraw-form"],
   ["/withdrawSuccessful", { REFERENCE_ID: "wd-1401", LIQUIDATE: true }, "withdraw-result-card"],
+  ["/physicalWithdraw", { ID: "acc-aina-vessa" }, "physical-withdraw-form"],
+  ["/physicalWithdrawSuccess", { REFERENCE_ID: "pw-1001" }, "physical-withdraw-result-card"],
   [
     "/paymentGatewayWebView",
     { FPX: { data: "https://gateway.staging.corvane.test/pay/po-1" } },

@@ -393,7 +393,9 @@ function buildPages(): PageDeclaration[] {
       screen: lazyScreen(laterScreen("/convertLorvan")),
       noInputs: true,
     }),
-    route("/physicalWithdraw", { screen: NOT_BUILT }),
+    route("/physicalWithdraw", {
+      screen: lazyRouteScreen<"/physicalWithdraw">(laterScreen("/physicalWithdraw")),
+    }),
     route("/convertLorvanSuccessful", {
       screen: lazyRouteScreen<"/convertLorvanSuccessful">(laterScreen("/convertLorvanSuccessful")),
     }),
@@ -417,7 +419,9 @@ function buildPages(): PageDeclaration[] {
     }),
     route("/lorvanaTerminateList", { screen: NOT_BUILT }),
     route("/withdraw", { screen: lazyRouteScreen<"/withdraw">(laterScreen("/withdraw")) }),
-    route("/physicalWithdrawSuccess", { screen: NOT_BUILT }),
+    route("/physicalWithdrawSuccess", {
+      screen: lazyRouteScreen<"/physicalWithdrawSuccess">(laterScreen("/physicalWithdrawSuccess")),
+    }),
     route("/withdrawSuccessful", {
       screen: lazyRouteScreen<"/withdrawSuccessful">(laterScreen("/withdrawSuccessful")),
     }),

@@ -39,6 +39,11 @@ const transferGoldScreens = new OnceLoader(
 const withdrawScreens = new OnceLoader(() => import("#/features/withdraw/views/withdraw_screens"));
 >>>>>>> 05fa0ce (The withdraw and liquidate screen with its limit count-down, payout type and method sheets, confirmation sheet, PIN confirmation and result page; the fake payout methods by payout code and limits taken at the request)
 
+/** The physical withdrawal form and its result page, one module. */
+const physicalWithdrawScreens = new OnceLoader(
+  () => import("#/features/physical_withdraw/views/physical_withdraw_screens"),
+);
+
 /** The settings screens, one module. */
 const settingsScreens = new OnceLoader(() => import("#/features/settings/views/settings_screens"));
 
@@ -112,6 +117,9 @@ export const laterScreens = {
   "/topUpPending": () => topUpScreens.load().then((m) => m.TopUpPendingView),
   "/withdraw": () => withdrawScreens.load().then((m) => m.WithdrawalView),
   "/withdrawSuccessful": () => withdrawScreens.load().then((m) => m.WithdrawSuccessfulView),
+  "/physicalWithdraw": () => physicalWithdrawScreens.load().then((m) => m.PhysicalWithdrawView),
+  "/physicalWithdrawSuccess": () =>
+    physicalWithdrawScreens.load().then((m) => m.PhysicalWithdrawSuccessView),
   "/paymentGatewayWebView": () =>
     import("#/shared/views/payment_gateway/payment_gateway_web_view").then(
       (m) => m.PaymentGatewayWebView,

@@ -121,7 +121,7 @@ const cases: {
     act: (r) => r.validateAddress(request),
     wire: { method: "POST", path: "/PhysicalWithdrawal/ValidateAddress", body, noHeaders: ["pin"] },
     result: (priced) =>
-      expect(priced).toMatchObject({ totalInGram: "2.00000", totalPremium: "170000.00" }),
+      expect(priced).toMatchObject({ totalInGram: "2.00000", totalPremium: "5.00" }),
   },
   {
     name: "the confirmation: the same body, the PIN only in its header",

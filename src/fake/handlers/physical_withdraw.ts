@@ -5,7 +5,9 @@
  * detail.
  *
  * Seeds: Indonesia (two provinces, three branches: one collects only, one delivers, one out of
- * stock) and Malaysia (one state, one branch), and Singapore without "sortString" or "code".
+ * stock) and Malaysia (one state, one branch), and Singapore without "sortString" or "code";
+ * "cust-farid" is offered Malaysia alone. Premiums are in US dollars; "pw-1001" carries a
+ * collection slip.
  * The pricing check adds each chosen package's grams and premium times its quantity; a
  * quantity outside the package's limits, or above what the branch holds, is refused. A
  * confirmed request is kept as a detail ("pw-<n>"), pending approval.
@@ -16,7 +18,7 @@ import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
 import { accountOf } from "./general";
-import { jsonBody, nextFakeId, profileOf, queryParam, signedIn } from "./profile";
+import { customerIdOf, jsonBody, nextFakeId, profileOf, queryParam, signedIn } from "./profile";
 
 interface FakeGoldPackage {
   id: string;
@@ -40,11 +42,11 @@ interface FakeBranch {
   goldPackages: FakeGoldPackage[];
 }
 
-/** Grams and premium (money text) of one package. */
+/** Grams and premium (US dollars, money text) of one package. */
 const packageFacts: Record<string, { grams: string; premium: string }> = {
-  "gp-1g": { grams: "1.00000", premium: "85000.00" },
-  "gp-5g": { grams: "5.00000", premium: "250000.00" },
-  "gp-10g": { grams: "10.00000", premium: "400000.00" },
+  "gp-1g": { grams: "1.00000", premium: "2.50" },
+  "gp-5g": { grams: "5.00000", premium: "5.00" },
+  "gp-10g": { grams: "10.00000", premium: "8.75" },
 };
 
 function goldPackage(id: string, quantityOnHand: number): FakeGoldPackage {
@@ -122,17 +124,24 @@ export const physicalWithdrawSeed = {
       createTime: Date.UTC(2026, 0, 8, 3, 0, 0),
       goldAccountNo: "GA00012345",
       goldPackages: [{ ...goldPackage("gp-1g", 20), quantity: 2 }],
-      totalPremium: "170000.00",
+      totalPremium: "5.00",
       totalInGram: "2.00000",
       countryRegion: "Indonesia",
       stateProvince: "DKI Jakarta",
       branch: "Corvane Jakarta Pusat",
       branchAddress: "Jl. M.H. Thamrin No. 1, Jakarta Pusat 10310",
       isTarselDelivery: false,
-      deliveryRemark: "",
-      transactionDocuments: [],
+      deliveryRemark: null,
+      transactionDocuments: [
+        {
+          title: "Collection Slip",
+          link: "https://web-global.staging.corvane.test/docs/collection-slip-pw-1001.pdf",
+        },
+      ],
     },
   } as Record<string, Record<string, unknown>>,
+  /** Customers offered only some of the countries (by id); everyone else is offered all. */
+  countryIdsByCustomer: { "cust-farid": ["cr-my"] } as Record<string, string[]>,
 };
 
 export const physicalWithdrawSlice = defineSlice("physicalWithdraw", physicalWithdrawSeed);
@@ -180,7 +189,15 @@ function price(body: Record<string, unknown>): Priced {
 export const handlers = [
   http.get(
     api("/PhysicalWithdrawal/GetPhysicalWithdrawalCountryRegionList"),
-    signedIn(() => ok(physicalWithdrawSlice.value.countries)),
+    signedIn((entry) => {
+      const slice = physicalWithdrawSlice.value;
+      const only = slice.countryIdsByCustomer[customerIdOf(entry)];
+      return ok(
+        only
+          ? slice.countries.filter((country) => only.includes(String(country["id"])))
+          : slice.countries,
+      );
+    }),
   ),
   http.get(
     api("/PhysicalWithdrawal/GetStateProvinceByCountryRegionId"),

@@ -1,4 +1,8 @@
-/** A physical gold withdrawal ("/PhysicalWithdrawal/GetPhysicalWithdrawalDetails"), in USD. */
+/**
+ * A physical gold withdrawal ("/PhysicalWithdrawal/GetPhysicalWithdrawalDetails"), in USD: the
+ * premium is the value. "deliveryRemark" may be anything or missing: a remark the app never
+ * shows must not fail the whole detail.
+ */
 import { z } from "zod/mini";
 
 import { tr } from "#/services/localization_service";
@@ -22,7 +26,8 @@ const physicalWithdrawDetailSchema = z.object({
   branch: z.string(),
   branchAddress: z.string(),
   isTarselDelivery: z.boolean(),
-  deliveryRemark: z.string(),
+  /** Any JSON value, kept as it came; not shown. */
+  deliveryRemark: z.optional(z.unknown()),
   transactionDocuments: transactionDocumentsSchema,
 });
 

@@ -66,6 +66,10 @@ export function WithdrawDetailBottomSheet({
   const [isTicked, setTicked] = useState(false);
   const { withdraw } = args;
   const bankPayout = isBankPayout(withdraw.paymentMethod);
+  const title =
+    withdraw.account.accountType === FLOAT_ACCOUNT_TYPE
+      ? tr("withdraw_detail")
+      : tr("liquidate_detail");
   return (
     <Box
       data-testid="withdraw-detail-sheet"
@@ -74,15 +78,17 @@ export function WithdrawDetailBottomSheet({
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Box sx={{ width: 40 }} />
         <Typography variant="h6" component="h2" sx={{ flex: 1, textAlign: "center" }}>
-          {withdraw.account.accountType === FLOAT_ACCOUNT_TYPE
-            ? tr("withdraw_detail")
-            : tr("liquidate_detail")}
+          {title}
         </Typography>
         <IconButton aria-label={tr("tv_close")} data-testid="sheet-close" onClick={() => close()}>
           <CloseIcon />
         </IconButton>
       </Box>
+      {/* Focusable, so the detail scrolls by keyboard too. */}
       <Box
+        tabIndex={0}
+        role="region"
+        aria-label={title}
         sx={{
           overflowY: "scroll",
           maxHeight: "60vh",

@@ -11,6 +11,7 @@ import { observer } from "mobx-react-lite";
 import { DateFormatter } from "#/core/utils/app_formatter";
 import { TransactionStatus } from "#/core/utils/enums";
 import { showCustomBottomSheet } from "#/core/utils/toast";
+import { GoldPackageQuantityList } from "#/features/physical_withdraw/items/gold_package_quantity_item";
 import type { PhysicalWithdrawDetail } from "#/features/physical_withdraw/models/physical_withdraw_detail";
 import type { BankInDetail } from "#/features/top_up/models/bank_in_detail";
 import type { TopUpDetail } from "#/features/top_up/models/top_up_detail";
@@ -325,22 +326,7 @@ export const PhysicalWithdrawalTransactionDetailView = observer(
   function PhysicalWithdrawalTransactionDetailView({ detail }: { detail: PhysicalWithdrawDetail }) {
     return (
       <Box data-testid="physical-withdrawal-detail" sx={column}>
-        {detail.goldPackages.map((goldPackage, index) => (
-          <Box key={`${goldPackage.goldPackageId ?? ""}-${index}`}>
-            {index > 0 && <Gap size={10} />}
-            <Card data-testid="gold-package-item" sx={{ m: 0, p: "15px" }}>
-              <Typography variant="subtitle2" component="p">
-                {goldPackage.code}
-              </Typography>
-              <Typography variant="body2" component="p">
-                {goldPackage.description}
-              </Typography>
-              <Typography variant="body2" component="p" sx={{ color: "text.gold" }}>
-                {`x${goldPackage.quantity ?? 0}`}
-              </Typography>
-            </Card>
-          </Box>
-        ))}
+        <GoldPackageQuantityList packages={detail.goldPackages} />
         <Gap size={20} />
         <Title text={tr("physical_Withdrawal")} />
         <Gap size={10} />
