@@ -89,6 +89,10 @@ describe("the gold package sheet", () => {
 
 describe("the result screen", () => {
   it("shows the withdrawal with its packages and documents; done returns to the shell", async () => {
+    physicalWithdrawSlice.value.details["pw-1001"]!["transactionDocuments"] = [
+      { title: "Collection Slip", link: "https://web-global.staging.corvane.test/docs/slip.pdf" },
+      { title: "Plain Copy", link: "http://web-global.staging.corvane.test/docs/slip.pdf" },
+    ];
     nav.setPages([
       { name: "/", page: () => <div data-testid="shell" /> },
       {
@@ -107,7 +111,11 @@ describe("the result screen", () => {
     expect(screen.getByTestId("physical-withdraw-result-weight")).toHaveTextContent("2.00000 g");
     expect(screen.getByTestId("gold-package-quantity")).toHaveTextContent("x2");
     expect(card).toHaveTextContent("usd 5.00");
-    expect(within(card).getByTestId("attachment-link")).toHaveTextContent("Collection Slip");
+    const [slip, plain] = within(card).getAllByTestId("attachment-link");
+    expect(slip).toHaveTextContent("Collection Slip");
+    // Only an https document opens.
+    expect(slip).toBeEnabled();
+    expect(plain).toBeDisabled();
     await userEvent.click(screen.getByTestId("physical-withdraw-done"));
     expect(nav.stack.map((entry) => entry.name)).toEqual(["/"]);
   });
