@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material";
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
@@ -10,8 +10,9 @@ import { useFakeServer } from "#/fake/node";
 import type { GoldPackage } from "#/features/physical_withdraw/models/gold_package";
 import { PhysicalWithdrawDetail } from "#/features/physical_withdraw/models/physical_withdraw_detail";
 import { locator } from "#/platform/locator";
-import { nav, NavigatorView, type RouteEntry } from "#/platform/navigator";
-import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { nav, type RouteEntry } from "#/platform/navigator";
+import { renderNavigator, tearDownNavigator } from "#/platform/navigator_view.test_data";
+import { OverlayRoot, preloadOverlaySurfaces } from "#/platform/overlays";
 import { PhysicalWithdrawRepository } from "#/repos/physical_withdraw_repository";
 import { useRepositoryTest } from "#/repos/repository_harness.test_data";
 
@@ -42,11 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    overlays.closeAll();
-    nav.reset();
-  });
+  tearDownNavigator();
 });
 
 describe("the gold package sheet", () => {
@@ -102,7 +99,7 @@ describe("the result screen", () => {
         ),
       },
     ]);
-    renderPage(<NavigatorView />);
+    renderNavigator();
     act(() => {
       void nav.offAllNamed("/");
       void nav.toNamed("/physicalWithdrawSuccess", { arguments: { REFERENCE_ID: "pw-1001" } });

@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material";
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
@@ -11,8 +11,9 @@ import { useFakeServer } from "#/fake/node";
 import { Account } from "#/features/home/models/account";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
-import { nav, NavigatorView, type RouteEntry } from "#/platform/navigator";
-import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { nav, type RouteEntry } from "#/platform/navigator";
+import { renderNavigator, tearDownNavigator } from "#/platform/navigator_view.test_data";
+import { OverlayRoot, preloadOverlaySurfaces } from "#/platform/overlays";
 import { AuthRepository } from "#/repos/auth_repository";
 import { GeneralRepository } from "#/repos/general_repository";
 import { useRepositoryTest } from "#/repos/repository_harness.test_data";
@@ -72,11 +73,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    overlays.closeAll();
-    nav.reset();
-  });
+  tearDownNavigator();
   vi.useRealTimers();
 });
 
@@ -166,7 +163,7 @@ describe("the withdraw screen", () => {
         page: (entry: RouteEntry) => <WithdrawalView {...readRouteInputs("/withdraw", entry)} />,
       },
     ]);
-    renderPage(<NavigatorView />);
+    renderNavigator();
     act(() => {
       void nav.offAllNamed("/");
       void nav.toNamed("/withdraw", {
@@ -240,7 +237,7 @@ describe("the result screen", () => {
         ),
       },
     ]);
-    renderPage(<NavigatorView />);
+    renderNavigator();
     act(() => {
       void nav.offAllNamed("/");
       void nav.toNamed("/withdraw");
