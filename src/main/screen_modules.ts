@@ -29,15 +29,13 @@ const accountScreens = new OnceLoader(() => import("#/features/register/views/ac
 /** The top-up's form and end screens, one module. */
 const topUpScreens = new OnceLoader(() => import("#/features/top_up/views/top_up_screens"));
 
-<<<<<<< HEAD
 /** The gold transfer's screens: the form, the result, the scanner hub, the receive code. */
 const transferGoldScreens = new OnceLoader(
   () => import("#/features/transfer_gold/views/transfer_gold_screens"),
 );
-=======
+
 /** The withdrawal form and its result page, one module. */
 const withdrawScreens = new OnceLoader(() => import("#/features/withdraw/views/withdraw_screens"));
->>>>>>> 05fa0ce (The withdraw and liquidate screen with its limit count-down, payout type and method sheets, confirmation sheet, PIN confirmation and result page; the fake payout methods by payout code and limits taken at the request)
 
 /** The physical withdrawal form and its result page, one module. */
 const physicalWithdrawScreens = new OnceLoader(
