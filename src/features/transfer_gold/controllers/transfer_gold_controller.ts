@@ -19,7 +19,7 @@
  *   the server (the HTTP client retries a POST only when it never left).
  * - The PIN is asked per flow and goes only into the "Pin" header and the TAC step's params
  *   (in memory, dropped with the TAC screen); it is never kept in an observable.
- * - A locked account (code 999) ends the flow as the PIN screens end it (`accountLockedExit`).
+ * - A locked account (code 999) ends the flow as the PIN screens end it (`onAccountLocked`).
  * - The pending entry payload is cleared when a transfer completes, when the customer
  *   confirms leaving, after the currency mismatch and on the invalid-code exit.
  */
@@ -42,9 +42,8 @@ import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocki
 import { ENTRY_PAYLOAD_LIMITS, isValidPayloadAmount } from "#/shared/models/entry_payload";
 import type { GoldPrice } from "#/shared/models/gold_price";
 import { TransferTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
+import { onAccountLocked } from "#/shared/utils/account_locked";
 import type { TacMessageType } from "#/shared/widgets/request_tac_bottom_sheet";
-
-import { accountLockedExit } from "./account_locked_exit";
 
 export const TRANSFER_GOLD_ROUTE = "/transferGold";
 export const TRANSFER_SUCCESSFUL_ROUTE = "/transferSuccessful";
@@ -447,7 +446,7 @@ export class TransferGoldController extends AccountSelectorController {
       result = await this.repository.postTransfer2fa(pin, order);
     } catch (error) {
       this.loader.hide();
-      if (error instanceof AccountLockedException) await accountLockedExit(errorText(error));
+      if (error instanceof AccountLockedException) await onAccountLocked(errorText(error));
       else if (!this.isClosed) void onError(errorText(error), tr("error"));
       return;
     }

@@ -7,7 +7,7 @@
  * Invariants:
  * - The PIN lives only in the params record this controller holds; it goes nowhere but the
  *   "Pin" header of the verify request, and dies with the TAC screen.
- * - A locked account (code 999) ends as the PIN screens end it (`accountLockedExit`).
+ * - A locked account (code 999) ends as the PIN screens end it (`onAccountLocked`).
  * - One verify request at a time (the base's `checkCode`), and none after one succeeded: a
  *   transfer is never sent twice.
  * - Every successful code request replaces the TAC session id; a verify before any code request
@@ -22,8 +22,7 @@ import { TransferGoldRepository } from "#/repos/transfer_gold_repository";
 import { tr } from "#/services/localization_service";
 import { TacVerificationController } from "#/shared/controllers/tac_verification_controller";
 import type { TransferTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
-
-import { accountLockedExit } from "./account_locked_exit";
+import { onAccountLocked } from "#/shared/utils/account_locked";
 
 type VerifyOutcome = { kind: "answered"; id: string | null } | { kind: "locked"; message: string };
 
@@ -79,7 +78,7 @@ export class TransferTacVerificationController extends TacVerificationController
     if (checked === undefined) return;
     const answer = checked.answer;
     if (answer.kind === "locked") {
-      await accountLockedExit(answer.message);
+      await onAccountLocked(answer.message);
       return;
     }
     // Accepted: whatever follows, this order is never sent again.
