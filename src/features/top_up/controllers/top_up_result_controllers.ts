@@ -9,11 +9,12 @@ import { errorText } from "#/core/utils/app_config";
 import { onError } from "#/core/utils/toast";
 import type { TopUpDetail } from "#/features/top_up/models/top_up_detail";
 import { Controller } from "#/platform/controller";
-import { find, locator } from "#/platform/locator";
+import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { TopUpRepository } from "#/repos/top_up_repository";
 import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
+import { refreshHomeData } from "#/shared/controllers/home_reload";
 
 abstract class TopUpResultController extends Controller {
   readonly repository: TopUpRepository;
@@ -51,12 +52,6 @@ export class TopUpPendingController extends TopUpResultController {
   }
 }
 
-/** The home's refresh, when the home screen's controller is registered. */
-async function refreshHome(): Promise<void> {
-  const { HomeController } = await import("#/features/home/controllers/home_controller");
-  if (locator.isRegistered(HomeController)) void locator.find(HomeController).getHomeData();
-}
-
 export class TopUpSuccessfulController extends TopUpResultController {
   static readonly locatorKey = "TopUpSuccessfulController";
 
@@ -75,7 +70,7 @@ export class TopUpSuccessfulController extends TopUpResultController {
     super(options.repository);
     this.referenceId = referenceId;
     this.loader = options.loader ?? platformLoader;
-    this.refresh = options.refreshHome ?? refreshHome;
+    this.refresh = options.refreshHome ?? refreshHomeData;
   }
 
   override onReady(): void {

@@ -8,18 +8,13 @@ import { action, makeObservable, observableRef } from "mobx";
 import { errorText } from "#/core/utils/app_config";
 import { onError } from "#/core/utils/toast";
 import { Controller } from "#/platform/controller";
-import { find, locator } from "#/platform/locator";
+import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { TransferGoldRepository } from "#/repos/transfer_gold_repository";
 import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
+import { refreshHomeData } from "#/shared/controllers/home_reload";
 import type { TransferOutDetail } from "#/shared/models/transfer_out_detail";
-
-/** The home's reload, when the home screen's controller is registered. */
-async function reloadHome(): Promise<void> {
-  const { HomeController } = await import("#/features/home/controllers/home_controller");
-  if (locator.isRegistered(HomeController)) void locator.find(HomeController).getHomeData();
-}
 
 export class TransferSuccessfulController extends Controller {
   readonly referenceId: string;
@@ -41,7 +36,7 @@ export class TransferSuccessfulController extends Controller {
     this.referenceId = referenceId;
     this.repository = options.repository ?? find(TransferGoldRepository);
     this.loader = options.loader ?? platformLoader;
-    this.reload = options.reloadHome ?? reloadHome;
+    this.reload = options.reloadHome ?? refreshHomeData;
     makeObservable(this, { transferDetail: observableRef });
   }
 
