@@ -4,6 +4,7 @@
  * the controller looks up, is not registered fails here as its route's error page.
  */
 import { act, waitFor, within } from "@testing-library/react";
+import Big from "big.js";
 import { http, HttpResponse } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
@@ -16,6 +17,10 @@ import { seedCountries } from "#/fake/handlers/reference";
 import { cmsHost } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { fakeState } from "#/fake/state";
+import {
+  CreditVoucher,
+  VoucherPendingPayment,
+} from "#/features/credit_voucher/models/credit_voucher_models";
 import { Account } from "#/features/home/models/account";
 import { LorvanaDetail } from "#/features/lorvana/models/lorvana_account";
 import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
@@ -123,6 +128,29 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ],
   ["/paymentLogList", { REFERENCE_ID: "wd-1001", TRANSACTION_TYPE: 21 }, "payment-log-list"],
   ["/pendingTransaction", undefined, "pending-list"],
+  ["/creditVoucher", undefined, "credit-voucher-list"],
+  [
+    "/creditVoucherDetail",
+    { DATA: CreditVoucher.fromJson({ serialNumber: "2024-AB101", amount: 100 }) },
+    "voucher-qr",
+  ],
+  ["/pendingPaymentList", { COUNT: 2 }, "pending-payment-list"],
+  [
+    "/voucherClaimConfirmation",
+    {
+      DATA: [VoucherPendingPayment.fromJson({ transactionId: "pp-101", usdAmount: 100 })],
+      COUNT: 1,
+      amount: new Big(100),
+      BALANCE: new Big(0),
+    },
+    "claim-confirm",
+  ],
+  [
+    "/voucherClaimResult",
+    { IS_SUCCESS: false, MESSAGE: "The claim has expired", amount: new Big("350") },
+    "voucher-claim-result",
+  ],
+  ["/creditVoucherTnc", undefined, "tnc-content"],
   ["/kycVerification", { IS_MANUAL_UPLOAD: true }, "kyc-status-approved"],
   ["/moravPurchasePending", { ID: "mo-101", TITLE: "T", MESSAGE: "M" }, "morav-pending-view"],
   ["/moravOrderDetail", { ID: "mo-101", SHOW_ACTION_BUTTON: false }, "morav-order-detail"],

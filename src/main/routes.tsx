@@ -494,14 +494,30 @@ function buildPages(): PageDeclaration[] {
     route("/pendingTransaction", {
       screen: lazyScreen(laterScreen("/pendingTransaction")),
     }),
-    route("/creditVoucher", { screen: NOT_BUILT }),
-    route("/creditVoucherDetail", { screen: NOT_BUILT }),
-    route("/pendingPaymentList", { screen: NOT_BUILT }),
-    route("/voucherClaimConfirmation", { screen: NOT_BUILT }),
-    route("/voucherClaimResult", { screen: NOT_BUILT }),
+    route("/creditVoucher", {
+      screen: lazyScreen(laterScreen("/creditVoucher")),
+      noInputs: true,
+    }),
+    route("/creditVoucherDetail", {
+      screen: lazyRouteScreen<"/creditVoucherDetail">(laterScreen("/creditVoucherDetail")),
+    }),
+    route("/pendingPaymentList", {
+      screen: lazyRouteScreen<"/pendingPaymentList">(laterScreen("/pendingPaymentList")),
+    }),
+    route("/voucherClaimConfirmation", {
+      screen: lazyRouteScreen<"/voucherClaimConfirmation">(
+        laterScreen("/voucherClaimConfirmation"),
+      ),
+    }),
+    route("/voucherClaimResult", {
+      screen: lazyRouteScreen<"/voucherClaimResult">(laterScreen("/voucherClaimResult")),
+    }),
     route("/voucherRedemptionResult", { screen: NOT_BUILT }),
     route("/merchantChannelSelector", { screen: NOT_BUILT }),
-    route("/creditVoucherTnc", { screen: NOT_BUILT }),
+    route("/creditVoucherTnc", {
+      screen: lazyScreen(laterScreen("/creditVoucherTnc")),
+      noInputs: true,
+    }),
     route("/uploadBankReceipt", { screen: NOT_BUILT, noSwipe: true }),
     route("/resetPin", {
       screen: lazyRouteScreen<"/resetPin">(laterScreen("/resetPin")),

@@ -53,6 +53,11 @@ const settlementScreens = new OnceLoader(
 /** The account detail and history screens, one module. */
 const vessaScreens = new OnceLoader(() => import("#/features/vessa/views/vessa_screens"));
 
+/** The voucher claim's confirmation and result, one module. */
+const voucherClaimScreens = new OnceLoader(
+  () => import("#/features/credit_voucher/views/voucher_claim_views"),
+);
+
 /** The identity-verification screens, one module. */
 const kycScreens = new OnceLoader(() => import("#/features/kyc/views/kyc_screens"));
 
@@ -177,6 +182,25 @@ export const laterScreens = {
   "/pendingTransaction": () =>
     import("#/features/pending_transaction/views/pending_transaction_view").then(
       (m) => m.PendingTransactionView,
+    ),
+  "/creditVoucher": () =>
+    import("#/features/credit_voucher/views/credit_voucher_list_view").then(
+      (m) => m.CreditVoucherListView,
+    ),
+  "/creditVoucherDetail": () =>
+    import("#/features/credit_voucher/views/credit_voucher_detail_view").then(
+      (m) => m.CreditVoucherDetailView,
+    ),
+  "/pendingPaymentList": () =>
+    import("#/features/credit_voucher/views/pending_payment_list_view").then(
+      (m) => m.PendingPaymentListView,
+    ),
+  "/voucherClaimConfirmation": () =>
+    voucherClaimScreens.load().then((m) => m.VoucherClaimConfirmationView),
+  "/voucherClaimResult": () => voucherClaimScreens.load().then((m) => m.VoucherClaimResultView),
+  "/creditVoucherTnc": () =>
+    import("#/features/credit_voucher/views/credit_voucher_tnc_view").then(
+      (m) => m.CreditVoucherTncView,
     ),
   "/resetPin": () => settingsScreens.load().then((m) => m.settingsScreens.ResetPinView),
   "/transactionCompleted": () =>

@@ -65,7 +65,7 @@ const cases: {
       body: { filters: [], paging: { size: 10, index: 1 }, sort: {} },
     },
     result: (value) =>
-      expect(value).toMatchObject({ availableVouchers: 2, total: 14, vouchers: expect.any(Array) }),
+      expect(value).toMatchObject({ availableVouchers: 3, total: 12, vouchers: expect.any(Array) }),
   },
   {
     name: "getVouchers with a status",
@@ -93,7 +93,10 @@ const cases: {
       expect(value).toEqual([
         expect.objectContaining({ transactionId: "pp-101", usdAmount: 60 }),
         expect.objectContaining({ transactionId: "pp-102" }),
-        expect.objectContaining({ transactionId: "pp-103" }),
+        expect.objectContaining({ transactionId: "pp-103", fiatCurrencyCode: "MYR" }),
+        expect.objectContaining({ transactionId: "pp-104", usdAmount: 0.08 }),
+        expect.objectContaining({ transactionId: "pp-105", usdAmount: 86.07 }),
+        expect.objectContaining({ transactionId: "pp-106", usdAmount: 13.85 }),
       ]),
   },
   {
@@ -125,21 +128,21 @@ const cases: {
   },
   {
     name: "redeemVoucher sends the serial number in the body",
-    act: (r) => r.vouchers.redeemVoucher("SN0000000101", "smc-102"),
+    act: (r) => r.vouchers.redeemVoucher("2024-AB101", "smc-102"),
     wire: {
       method: "POST",
       path: "/ShopMerchantCreditVoucher/Redeem",
-      body: { serialNumber: "SN0000000101", shopMerchantChannelId: "smc-102" },
+      body: { serialNumber: "2024-AB101", shopMerchantChannelId: "smc-102" },
     },
     result: (value) => expect(value).toBe("CV-101"),
   },
   {
     name: "updateReference",
-    act: (r) => r.vouchers.updateReference("CV-111", "smc-101", "INV-9"),
+    act: (r) => r.vouchers.updateReference("CV-108", "smc-101", "INV-9"),
     wire: {
       method: "POST",
       path: "/ShopMerchantCreditVoucher/UpdateReference",
-      body: { code: "CV-111", transactionRef: "INV-9", shopMerchantChannelId: "smc-101" },
+      body: { code: "CV-108", transactionRef: "INV-9", shopMerchantChannelId: "smc-101" },
     },
     result: (value) => expect(value).toMatchObject({ transactionRef: "INV-9", status: 1 }),
   },
@@ -364,20 +367,25 @@ describe("shop repositories on the wire", () => {
 
 describe("credit voucher claim", () => {
   it("requests with a bare array of ids and creates with the key in the query and no body", async () => {
-    const request = await repos.vouchers.requestVoucher(["pp-101", "pp-102", "pp-103"]);
-    expect(request.totalVoucher).toBe(2);
+    const request = await repos.vouchers.requestVoucher(["pp-104", "pp-105", "pp-106"]);
+    expect(request.totalVoucher).toBe(1);
     const created = await repos.vouchers.createVoucher(request.cacheKey);
-    expect(created.paidTransactionCodes).toEqual(["WD-0101", "WD-0102", "WD-0103"]);
-    expect(created.vouchers).toHaveLength(2);
+    expect(created.paidTransactionCodes).toEqual(["LQ-0104", "LQ-0105", "WD-0106"]);
+    expect(created.vouchers).toHaveLength(1);
     const [requested, creation] = callLog.entries;
-    expect(requested?.body).toEqual(["pp-101", "pp-102", "pp-103"]);
+    expect(requested?.body).toEqual(["pp-104", "pp-105", "pp-106"]);
     expect(creation).toMatchObject({
       method: "POST",
       path: "/CreditVoucher/Create",
       query: { cacheKey: request.cacheKey },
       body: undefined,
     });
-    expect(creditVoucherSlice.value.pendingPayments).toEqual([]);
+    expect(creditVoucherSlice.value.pendingPayments.map((row) => row["transactionId"])).toEqual([
+      "pp-101",
+      "pp-102",
+      "pp-103",
+    ]);
+    expect(creditVoucherSlice.value.convertibleVoucherCount).toBe(2);
   });
 
   it("reads each paid code in its text form", async () => {
@@ -398,12 +406,7 @@ describe("credit voucher lists", () => {
     const first = await repos.vouchers.getVouchers();
     expect(hasMorePages(first.total, first.vouchers.length)).toBe(true);
     const second = await repos.vouchers.getVouchers({ page: 2 });
-    expect(second.vouchers.map((voucher) => voucher.id)).toEqual([
-      "cv-111",
-      "cv-112",
-      "cv-113",
-      "cv-114",
-    ]);
+    expect(second.vouchers.map((voucher) => voucher.id)).toEqual(["cv-111", "cv-112"]);
     expect(hasMorePages(second.total, first.vouchers.length + second.vouchers.length)).toBe(false);
     expect(callLog.entries.map((call) => (call.body as { paging: unknown }).paging)).toEqual([
       { size: 10, index: 1 },

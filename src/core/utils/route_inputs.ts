@@ -13,11 +13,17 @@
  * first screen: the first screens take no inputs. Placeholders for types that do not exist yet
  * are marked TODO where they are used.
  */
+import Big from "big.js";
+
 import {
   TacVerificationControllerType,
   TransactionCompletedActionType,
   TransactionType,
 } from "#/core/utils/enums";
+import {
+  CreditVoucher,
+  VoucherPendingPayment,
+} from "#/features/credit_voucher/models/credit_voucher_models";
 import { Account } from "#/features/home/models/account";
 import { LorvanaDetail } from "#/features/lorvana/models/lorvana_account";
 import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
@@ -61,6 +67,7 @@ const isBool = (value: unknown): value is boolean => typeof value === "boolean";
 const isInt = (value: unknown): value is number => Number.isInteger(value);
 const isDouble = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
+const isDecimal = (value: unknown): value is Big => value instanceof Big;
 const isObject = (value: unknown): value is object =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -141,6 +148,14 @@ export class RouteInputs {
     return this.optional(key, isDouble, "a number");
   }
 
+  /** A decimal amount (a `Big`), where money travels between screens. */
+  decimal(key: string): Big {
+    return this.value(key, isDecimal, "a decimal");
+  }
+  optionalDecimal(key: string): Big | undefined {
+    return this.optional(key, isDecimal, "a decimal");
+  }
+
   /** A map from text to any value. */
   optionalRecord(key: string): Readonly<Record<string, unknown>> | undefined {
     return this.optional(key, isObject, "a map") as Record<string, unknown> | undefined;
@@ -201,6 +216,9 @@ const isDownLineItem = (value: unknown): value is ConsultantDownLineItem =>
   ConsultantDownLineItem.is(value);
 const isReferralView = (value: unknown): value is ConsultantReferralView =>
   ConsultantReferralView.is(value);
+const isCreditVoucher = (value: unknown): value is CreditVoucher => CreditVoucher.is(value);
+const isPendingPayment = (value: unknown): value is VoucherPendingPayment =>
+  value instanceof VoucherPendingPayment;
 const isAccount = (value: unknown): value is Account => value instanceof Account;
 const isRegisterInfo = (value: unknown): value is RegisterInfo => value instanceof RegisterInfo;
 const isNoticeMemo = (value: unknown): value is NoticeMemo => value instanceof NoticeMemo;
@@ -350,20 +368,21 @@ export const routeInputs = {
   "/shopLocationPicker": (a: RouteInputs) => ({ position: a.mapPosition() }),
   "/myShopsTransactionDetail": (a: RouteInputs) => ({ id: a.text("ID") }),
   "/creditVoucherDetail": (a: RouteInputs) => ({
-    data: a.model("DATA"), // TODO: CreditVoucher
+    data: a.model("DATA", isCreditVoucher),
     isMerchant: a.boolOr("IS_MERCHANT", false),
   }),
+  "/pendingPaymentList": (a: RouteInputs) => ({ count: a.intOr("COUNT", 0) }),
   "/voucherClaimConfirmation": (a: RouteInputs) => ({
-    data: a.list("DATA"), // TODO: VoucherPendingPayment
+    data: a.list("DATA", isPendingPayment),
     count: a.int("COUNT"),
-    amount: a.double("amount"),
-    balance: a.double("BALANCE"),
+    amount: a.decimal("amount"),
+    balance: a.decimal("BALANCE"),
   }),
   "/voucherClaimResult": (a: RouteInputs) => ({
     isSuccess: a.bool("IS_SUCCESS"),
-    data: a.optionalList("DATA"), // TODO: CreditVoucher
+    data: a.optionalList("DATA", isCreditVoucher),
     message: a.optionalText("MESSAGE"),
-    amount: a.optionalDouble("amount"),
+    amount: a.optionalDecimal("amount"),
     paidCodes: a.optionalList("PAID_CODES", isText),
   }),
   "/voucherRedemptionResult": (a: RouteInputs) => ({

@@ -308,6 +308,8 @@ export const seededCustomers: readonly FakeCustomer[] = [
   customer("yana", "Yana Putri", 43, { profile: { phone: null } }),
   customer("zaki", "Zaki Ramadhan", 44, { profile: { email: null } }),
   customer("umar", "Umar Hakim", 45),
+  // An ordinary customer who may claim credit vouchers (the vouchers area's seeds).
+  customer("intan", "Intan Permata", 60, { features: { AllowCreditVoucherGeneration: true } }),
 ];
 
 export const authSlice = defineSlice("auth", {

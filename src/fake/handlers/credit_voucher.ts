@@ -6,11 +6,15 @@
  * serial number, the merchant's reference, the active channels, and the voucher terms on the
  * content-management host.
  *
- * Seeds: vouchers in each status (active, redeemed, paid), fourteen in all (more than a page
- * of ten), one of them with the printed serial "2026-CV110" that a merchant scans; three
- * pending payments worth USD 60, 50 and 120; the active channels "smc-101" and "smc-102",
- * except for "hendra" (one channel) and "tomas" (three). Each USD 100 of chosen payments makes
- * one voucher.
+ * Seeds: twelve vouchers (active, redeemed, paid and one of the unknown status 7), serials such
+ * as "2024-AB101", one active with the printed serial "2026-CV110" that a merchant scans; 3
+ * vouchers still convertible; six pending payments in USD and MYR worth USD 60, 60, 500, 0.08,
+ * 86.07 and 13.85; the active channels "smc-101" and "smc-102", except for "hendra" (one
+ * channel) and "tomas" (three); terms with numbered clauses, a definitions table, a script and
+ * a "javascript:" link (neither may run).
+ *
+ * A claim makes one voucher for each whole USD 100 of the chosen payments (summed in cents, so
+ * 0.08 + 86.07 + 13.85 is one), at most the convertible count, and spends the chosen payments.
  */
 import { http } from "msw";
 
@@ -22,20 +26,32 @@ import { customerIdOf, jsonBody, nextFakeId, signedIn } from "./profile";
 type Row = Record<string, unknown>;
 
 const T0 = 1_735_689_600_000;
+const DAY = 86_400_000;
 const ACTIVE = 0;
 const REDEEMED = 1;
 const PAID = 2;
-const STATUS_NAMES = ["Active", "Redeemed", "Paid"];
+const UNKNOWN_STATUS = 7;
+const STATUS_NAMES: Record<number, string> = {
+  0: "Active",
+  1: "Redeemed",
+  2: "Paid",
+  7: "On hold",
+};
 
-function voucher(index: number, statusValue: number, channelId: string | null): Row {
-  const redeemed = statusValue !== ACTIVE;
+function voucher(
+  index: number,
+  statusValue: number,
+  channelId: string | null,
+  serial?: string,
+): Row {
+  const redeemed = statusValue === REDEEMED || statusValue === PAID;
   return {
     id: `cv-${index}`,
     code: redeemed ? `CV-${index}` : null,
-    serialNumber: `SN${String(index).padStart(10, "0")}`,
+    serialNumber: serial ?? `2024-AB${index}`,
     amount: 100,
     status: statusValue,
-    statusName: STATUS_NAMES[statusValue],
+    statusName: STATUS_NAMES[statusValue] ?? "",
     transactionRef: statusValue === PAID ? `REF-${index}` : null,
     shopMerchantChannelId: redeemed ? channelId : null,
     channelName: redeemed ? "Main counter" : null,
@@ -44,17 +60,23 @@ function voucher(index: number, statusValue: number, channelId: string | null): 
   };
 }
 
-function pendingPayment(id: string, code: string, usdAmount: number): Row {
+function pendingPayment(
+  id: string,
+  code: string,
+  usdAmount: number,
+  fiat: { code: string; amount: number; rate: number },
+  daysAgo: number,
+): Row {
   return {
     transactionType: 21,
-    transactionTypeName: "Withdrawal",
+    transactionTypeName: fiat.code === "USD" ? "Withdrawal" : "Liquidation",
     transactionId: id,
     transactionCode: code,
-    createTime: T0,
-    fiatAmount: usdAmount * 16000,
-    fiatCurrencyCode: "IDR",
-    fiatCurrencyId: "fc-idr",
-    usdExchangeRate: 16000,
+    createTime: T0 - daysAgo * DAY,
+    fiatAmount: fiat.amount,
+    fiatCurrencyCode: fiat.code,
+    fiatCurrencyId: `fc-${fiat.code.toLowerCase()}`,
+    usdExchangeRate: fiat.rate,
     usdAmount,
     usdCurrencyCode: "USD",
     usdCurrencyId: "fc-usd",
@@ -68,19 +90,29 @@ function channel(id: string, channelName: string, shopName: string, organisation
   return { shopMerchantChannelId: id, channelName, shopName, organisation };
 }
 
+const usd = (amount: number) => ({ code: "USD", amount, rate: 1 });
+const myr = (amount: number) => ({ code: "MYR", amount, rate: 0.2125 });
+
 export const creditVoucherSlice = defineSlice("creditVoucher", {
   vouchers: [
-    ...Array.from({ length: 9 }, (_, index) => voucher(101 + index, ACTIVE, null)),
-    { ...voucher(110, ACTIVE, null), serialNumber: PRINTED_SERIAL },
-    voucher(111, REDEEMED, "smc-101"),
-    voucher(112, REDEEMED, "smc-102"),
-    voucher(113, PAID, "smc-101"),
-    voucher(114, PAID, "smc-101"),
+    ...Array.from({ length: 6 }, (_, index) => voucher(101 + index, ACTIVE, null)),
+    voucher(107, ACTIVE, null, PRINTED_SERIAL),
+    voucher(108, REDEEMED, "smc-101"),
+    voucher(109, REDEEMED, "smc-102"),
+    voucher(110, PAID, "smc-101"),
+    voucher(111, PAID, "smc-101"),
+    voucher(112, UNKNOWN_STATUS, null),
   ] as Row[],
+  convertibleVoucherCount: 3,
+  /** Vouchers the claims made so far (their serials follow on). */
+  created: 0,
   pendingPayments: [
-    pendingPayment("pp-101", "WD-0101", 60),
-    pendingPayment("pp-102", "WD-0102", 50),
-    pendingPayment("pp-103", "WD-0103", 120),
+    pendingPayment("pp-101", "WD-0101", 60, usd(60), 1),
+    pendingPayment("pp-102", "WD-0102", 60, usd(60), 2),
+    pendingPayment("pp-103", "LQ-0103", 500, myr(2352.94), 3),
+    pendingPayment("pp-104", "LQ-0104", 0.08, myr(0.38), 4),
+    pendingPayment("pp-105", "LQ-0105", 86.07, myr(405.04), 5),
+    pendingPayment("pp-106", "WD-0106", 13.85, usd(13.85), 6),
   ] as Row[],
   /** Cache key -> the chosen transaction ids. */
   requests: {} as Record<string, string[]>,
@@ -99,13 +131,31 @@ export const creditVoucherSlice = defineSlice("creditVoucher", {
   } as Record<string, Row[]>,
   tnc: {
     title: "Credit voucher terms",
-    body: "1. A voucher is worth USD 100.\n2. A merchant redeems it once.",
+    body: [
+      "These terms apply to every credit voucher.",
+      "1. Definitions",
+      "<table><tr><th>Term</th><th>Meaning</th></tr>",
+      "<tr><td>Voucher</td><td>A credit of USD 100 <br/>held by the customer</td></tr>",
+      "<tr><td>Merchant &amp; shop</td><td>A shop that accepts vouchers</td></tr></table>",
+      "2. Claiming",
+      "2.1 Each USD 100 of pending payments becomes one voucher.",
+      "  2.2 What is left stays pending.",
+      "3. Redemption",
+      "3.1 A merchant redeems a voucher once, by its QR code.",
+      "<script>window.__tncScriptRan = true</script>",
+      "Questions: [write to us](mailto:help@corvane.test), [our site](https://corvane.test/help)" +
+        " or [this link](javascript:window.__tncLinkRan=true).",
+    ].join("\n"),
   },
 });
 
 function activeChannelsOf(customerId: string): Row[] {
   const slice = creditVoucherSlice.value;
   return slice.activeChannelsByCustomer[customerId] ?? slice.channels;
+}
+
+function cents(amount: unknown): number {
+  return Math.round(Number(amount) * 100);
 }
 
 interface Filter {
@@ -132,11 +182,12 @@ function filtered(body: Row): Row[] | undefined {
   return rows;
 }
 
-function convertibleCount(ids: readonly string[]): number {
-  const usd = creditVoucherSlice.value.pendingPayments
+/** Whole vouchers the chosen payments buy, summed in cents, at most the convertible count. */
+function voucherCountOf(ids: readonly string[]): number {
+  const total = creditVoucherSlice.value.pendingPayments
     .filter((row) => ids.includes(String(row["transactionId"])))
-    .reduce((sum, row) => sum + Number(row["usdAmount"]), 0);
-  return Math.floor(usd / 100);
+    .reduce((sum, row) => sum + cents(row["usdAmount"]), 0);
+  return Math.min(Math.floor(total / 10_000), creditVoucherSlice.value.convertibleVoucherCount);
 }
 
 export const handlers = [
@@ -147,10 +198,10 @@ export const handlers = [
       const rows = filtered(body);
       const onePage = rows && page(body, rows);
       if (!onePage) return fail(1, "Invalid list query");
-      const all = creditVoucherSlice.value.pendingPayments.map((row) =>
-        String(row["transactionId"]),
-      );
-      return ok({ convertibleVoucherCount: convertibleCount(all), creditVouchers: onePage });
+      return ok({
+        convertibleVoucherCount: creditVoucherSlice.value.convertibleVoucherCount,
+        creditVouchers: onePage,
+      });
     }),
   ),
   http.post(
@@ -167,7 +218,7 @@ export const handlers = [
       if (!Array.isArray(body) || !body.every((item) => typeof item === "string")) {
         return fail(1, "Please choose the payments to claim");
       }
-      const totalVoucher = convertibleCount(body as string[]);
+      const totalVoucher = voucherCountOf(body as string[]);
       if (totalVoucher < 1) return fail(1, "The payments do not add up to a voucher");
       const cacheKey = nextFakeId("claim");
       creditVoucherSlice.value.requests[cacheKey] = body as string[];
@@ -182,15 +233,17 @@ export const handlers = [
       if (!ids) return fail(1, "The claim has expired");
       delete creditVoucherSlice.value.requests[cacheKey];
       const slice = creditVoucherSlice.value;
-      const count = convertibleCount(ids);
+      const count = voucherCountOf(ids);
       const paid = slice.pendingPayments.filter((row) =>
         ids.includes(String(row["transactionId"])),
       );
       slice.pendingPayments = slice.pendingPayments.filter((row) => !paid.includes(row));
-      const created = Array.from({ length: count }, () =>
-        voucher(Number(nextFakeId("v").slice(2)) + 500, ACTIVE, null),
-      );
+      const created = Array.from({ length: count }, () => {
+        slice.created += 1;
+        return voucher(500 + slice.created, ACTIVE, null, `2026-CV${700 + slice.created}`);
+      });
       slice.vouchers.unshift(...created);
+      slice.convertibleVoucherCount -= count;
       return ok({
         creditVouchers: created,
         paidTransactionCodes: paid.map((row) => row["transactionCode"]),

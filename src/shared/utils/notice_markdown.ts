@@ -66,6 +66,11 @@ export type MarkdownBlock =
 export interface MarkdownOptions {
   /** The notices' underline path: their own inline syntaxes before the built-in ones. */
   readonly underline: boolean;
+  /**
+   * False turns raw HTML off: every tag is dropped with its text kept, `<img>` and `<br>`
+   * included (text from a source whose HTML is not the notices' editor's). Default true.
+   */
+  readonly rawHtml?: boolean;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -452,7 +457,9 @@ export function parseInline(text: string, options: MarkdownOptions): MarkdownInl
       const tag = /^<\/?([a-z][a-z0-9-]*)\b[^>]*>/i.exec(rest) ?? /^<!--[\s\S]*?-->/.exec(rest);
       if (tag) {
         const name = (tag[1] ?? "").toLowerCase();
-        if (name === "img" && !tag[0].startsWith("</")) {
+        if (options.rawHtml === false) {
+          // Raw HTML off: no element comes of any tag.
+        } else if (name === "img" && !tag[0].startsWith("</")) {
           push({
             kind: "image",
             src: attribute(tag[0], "src") ?? "",

@@ -322,11 +322,21 @@ function Blocks({ blocks, mode }: { blocks: readonly MarkdownBlock[]; mode: Rend
   ));
 }
 
-/** The reader's full text (see the header). */
-export function CustomMarkdownRenderer({ content }: { content: string }) {
+/**
+ * The reader's full text (see the header). `rawHtml` false drops every tag of the text (see
+ * `MarkdownOptions.rawHtml`).
+ */
+export function CustomMarkdownRenderer({
+  content,
+  rawHtml = true,
+}: {
+  content: string;
+  rawHtml?: boolean;
+}) {
   const blocks = useMemo(
-    () => parseMarkdown(content, { underline: content.includes(UNDERLINE_TAG) }),
-    [content],
+    () =>
+      parseMarkdown(content, { underline: rawHtml && content.includes(UNDERLINE_TAG), rawHtml }),
+    [content, rawHtml],
   );
   return (
     <Box data-testid="notice-markdown" sx={{ color: "text.primary", overflowWrap: "anywhere" }}>

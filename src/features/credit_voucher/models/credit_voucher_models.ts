@@ -6,11 +6,12 @@
  * Texts must be JSON strings (or null where a default applies), amounts any finite number, the
  * status a JSON integer; a value of another type fails the whole answer.
  */
+import Big from "big.js";
 import { z } from "zod/mini";
 
 import { enumeration } from "#/core/utils/enumeration";
 import { intOr, numberOr, optionalText, textOr } from "#/shared/models/json_fields";
-import { jsonModel } from "#/shared/models/model_parse";
+import { jsonModel, parseModel } from "#/shared/models/model_parse";
 
 const creditVoucherStatuses = ["active", "redeemed", "paid"] as const;
 
@@ -73,11 +74,39 @@ export const voucherPendingPaymentSchema = z.pipe(
   })),
 );
 
-export type VoucherPendingPayment = z.output<typeof voucherPendingPaymentSchema>;
-export const VoucherPendingPayment = jsonModel(
-  "VoucherPendingPayment",
-  voucherPendingPaymentSchema,
-);
+export type VoucherPendingPaymentFields = z.output<typeof voucherPendingPaymentSchema>;
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+export interface VoucherPendingPayment extends Readonly<VoucherPendingPaymentFields> {}
+
+/**
+ * A payment the server owes the customer that can become vouchers. It has no `toJson`: it
+ * travels between the claim screens in memory, as a route argument.
+ */
+export class VoucherPendingPayment {
+  constructor(fields: VoucherPendingPaymentFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): VoucherPendingPayment {
+    return new VoucherPendingPayment(
+      parseModel(voucherPendingPaymentSchema, json, "VoucherPendingPayment"),
+    );
+  }
+
+  /** The USD worth as a decimal: the shortest text form of the number the server sent. */
+  get usd(): Big {
+    return new Big(this.usdAmount);
+  }
+
+  /** The local date, "5 Jan 2025"; the month names stay English in every language. */
+  get formattedDate(): string {
+    const date = new Date(this.createTime);
+    if (Number.isNaN(date.getTime())) return "--";
+    return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  }
+}
 
 export const voucherShopMerchantChannelSchema = z.pipe(
   z.object({

@@ -1,0 +1,69 @@
+/** One payment of the pending-payment selection: its check mark, name, reference and amounts. */
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
+import { alpha, Box, ButtonBase, Typography } from "@mui/material";
+
+import type { VoucherPendingPayment } from "#/features/credit_voucher/models/credit_voucher_models";
+import { twoDecimals, usdFixed } from "#/features/credit_voucher/utils/voucher_money";
+
+const GOLD = "#AC8D2F";
+
+export function VoucherPendingPaymentItem(props: {
+  payment: VoucherPendingPayment;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const { payment, selected, onTap } = props;
+  return (
+    <ButtonBase
+      data-testid="voucher-pending-payment"
+      data-id={payment.transactionId}
+      role="checkbox"
+      aria-checked={selected}
+      onClick={onTap}
+      sx={{
+        width: "100%",
+        display: "flex",
+        alignItems: "center",
+        gap: "12px",
+        textAlign: "start",
+        p: "12px",
+        borderRadius: "10px",
+        bgcolor: selected ? alpha(GOLD, 0.22) : "transparent",
+        border: selected ? `2px solid ${GOLD}` : `0.5px solid ${alpha("#616161", 0.5)}`,
+      }}
+    >
+      {selected ? (
+        <CheckCircleIcon sx={{ fontSize: 22, color: "text.gold" }} aria-hidden />
+      ) : (
+        <RadioButtonUncheckedIcon sx={{ fontSize: 22, color: "text.secondary" }} aria-hidden />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          component="p"
+          sx={{ fontWeight: 500, color: selected ? "text.gold" : "text.primary" }}
+        >
+          {payment.transactionTypeName}
+        </Typography>
+        <Typography variant="caption" component="p" sx={{ color: "text.secondary" }}>
+          {`${payment.transactionCode} • ${payment.formattedDate}`}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: "end", flexShrink: 0 }}>
+        <Typography component="p" sx={{ fontSize: 15, fontWeight: 700, color: "text.gold" }}>
+          {usdFixed(payment.usd)}
+        </Typography>
+        {payment.fiatCurrencyCode !== "USD" ? (
+          <Typography
+            variant="caption"
+            component="p"
+            data-testid="voucher-pending-payment-fiat"
+            sx={{ color: "text.secondary" }}
+          >
+            {`≈ ${payment.fiatCurrencyCode} ${twoDecimals(payment.fiatAmount)}`}
+          </Typography>
+        ) : null}
+      </Box>
+    </ButtonBase>
+  );
+}
