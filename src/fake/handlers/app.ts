@@ -269,7 +269,7 @@ export const appSlice = defineSlice("app", {
       kycVerificationType: 4,
     },
     // The post-login gates' customers, the home's "cust-kirana" and the profile's merchant and
-    // consultants are verified.
+    // consultants and the vouchers' customer are verified.
     ...Object.fromEntries(
       [
         "farid",
@@ -291,6 +291,7 @@ export const appSlice = defineSlice("app", {
         "yana",
         "zaki",
         "umar",
+        "intan",
       ].map((name) => [`cust-${name}`, approvedKyc(name)]),
     ),
   } as Record<string, Record<string, unknown>>,

@@ -1,4 +1,8 @@
-/** One payment of the pending-payment selection: its check mark, name, reference and amounts. */
+/**
+ * One payment of the pending-payment selection: its check mark, name, reference and amounts.
+ * A selected row is marked by its gold fill, border and check; its texts stay in the theme's
+ * primary colour, since gold text on the gold fill falls below AA contrast.
+ */
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
 import { alpha, Box, ButtonBase, Typography } from "@mui/material";
@@ -39,10 +43,7 @@ export function VoucherPendingPaymentItem(props: {
         <RadioButtonUncheckedIcon sx={{ fontSize: 22, color: "text.secondary" }} aria-hidden />
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          component="p"
-          sx={{ fontWeight: 500, color: selected ? "text.gold" : "text.primary" }}
-        >
+        <Typography component="p" sx={{ fontWeight: 500, color: "text.primary" }}>
           {payment.transactionTypeName}
         </Typography>
         <Typography variant="caption" component="p" sx={{ color: "text.secondary" }}>
@@ -50,7 +51,10 @@ export function VoucherPendingPaymentItem(props: {
         </Typography>
       </Box>
       <Box sx={{ textAlign: "end", flexShrink: 0 }}>
-        <Typography component="p" sx={{ fontSize: 15, fontWeight: 700, color: "text.gold" }}>
+        <Typography
+          component="p"
+          sx={{ fontSize: 15, fontWeight: 700, color: selected ? "text.primary" : "text.gold" }}
+        >
           {usdFixed(payment.usd)}
         </Typography>
         {payment.fiatCurrencyCode !== "USD" ? (

@@ -48,7 +48,7 @@ describe("credit voucher models", () => {
 
   it("keep of a pending payment what the claim and its sums need", () => {
     const payment = VoucherPendingPayment.fromJson({ transactionId: "pp-1", usdExchangeRate: 4.7 });
-    expect(payment).toEqual({
+    expect({ ...payment }).toEqual({
       transactionTypeName: "",
       transactionId: "pp-1",
       transactionCode: "",
@@ -57,6 +57,16 @@ describe("credit voucher models", () => {
       fiatCurrencyCode: "",
       usdAmount: 0,
     });
+  });
+
+  it("write a payment's local date with English month names, and its worth as a decimal", () => {
+    const payment = VoucherPendingPayment.fromJson({
+      createTime: new Date(2025, 2, 1, 0, 30).getTime(),
+      usdAmount: 86.07,
+    });
+    expect(payment.formattedDate).toBe("1 Mar 2025");
+    expect(payment.usd.plus(0.08).plus(13.85).toString()).toBe("100");
+    expect(VoucherPendingPayment.fromJson({}).usd.toString()).toBe("0");
   });
 
   it("read a channel without its name as an empty name, and drop the organisation", () => {
