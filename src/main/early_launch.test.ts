@@ -122,7 +122,7 @@ afterEach(() => {
 describe("the early run", () => {
   it("sends the launch's three GETs with the client's headers, and the client takes the answers", async () => {
     const run = startEarlyLaunch(env());
-    await expect(run.outcome).resolves.toBe("painted");
+    await expect(run).resolves.toBe("painted");
 
     const early = callLog.entries.filter((call) => LAUNCH_PATHS.includes(call.path));
     expect(early.map((call) => call.host)).toEqual([apiHosts.MY, apiHosts.MY, apiHosts.MY]);
@@ -157,7 +157,7 @@ describe("the early run", () => {
       LANGUAGE: { id: "", name: "Bahasa Malaysia", code: "ms", isSystemDefault: false },
       USE_DARK_MODE: false,
     });
-    await startEarlyLaunch(env()).outcome;
+    await startEarlyLaunch(env());
 
     const card = earlyPrice()?.querySelector('[data-testid="gold-price-card"]');
     expect(card?.textContent).toContain("Harga Emas");
@@ -181,7 +181,7 @@ describe("the early run", () => {
   ])("paints nothing on %s, and the gate still gets the answers", async (_case, seed) => {
     fakeState.seed(seed);
 
-    await expect(startEarlyLaunch(env()).outcome).resolves.toBe("not painted");
+    await expect(startEarlyLaunch(env())).resolves.toBe("not painted");
 
     expect(earlyPrice()).toBeNull();
     const { app } = await appClient();
@@ -193,7 +193,7 @@ describe("the early run", () => {
   it("paints nothing when the price fails, and the client then asks for it itself", async () => {
     server.use(http.get(api("/Home/BeforeLogin"), () => status(503, {})));
 
-    await expect(startEarlyLaunch(env()).outcome).resolves.toBe("not painted");
+    await expect(startEarlyLaunch(env())).resolves.toBe("not painted");
 
     expect(earlyPrice()).toBeNull();
     server.resetHandlers();
@@ -209,7 +209,7 @@ describe("the early run", () => {
     ["a sign-on token is stored", () => session.set("corvane.secure.access_token", "t")],
   ])("asks for nothing when %s", async (_case, arrange) => {
     arrange();
-    await expect(startEarlyLaunch(env()).outcome).resolves.toBe("off");
+    await expect(startEarlyLaunch(env())).resolves.toBe("off");
     expect(assetAsks).toEqual([]);
     expect(callLog.entries).toEqual([]);
   });
@@ -219,12 +219,12 @@ describe("the early run", () => {
     ["a qr link", "https://localhost/qr?p=abc"],
     ["a sign-on answer", "https://localhost/?code=abc&state=xyz"],
   ])("asks for nothing when the page starts on %s", async (_case, url) => {
-    await expect(startEarlyLaunch(env({ startUrl: new URL(url) })).outcome).resolves.toBe("off");
+    await expect(startEarlyLaunch(env({ startUrl: new URL(url) }))).resolves.toBe("off");
     expect(callLog.entries).toEqual([]);
   });
 
   it("goes when the app's screen takes over, and is never painted after the launch's first run", async () => {
-    await startEarlyLaunch(env()).outcome;
+    await startEarlyLaunch(env());
     expect(isEarlyPainted()).toBe(true);
 
     endEarlyPaint(0);
@@ -232,7 +232,7 @@ describe("the early run", () => {
 
     closeEarlyPaint(false);
     dropEarlyAnswers();
-    await expect(startEarlyLaunch(env()).outcome).resolves.toBe("not painted");
+    await expect(startEarlyLaunch(env())).resolves.toBe("not painted");
     expect(earlyPrice()).toBeNull();
   });
 });

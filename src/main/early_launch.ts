@@ -37,8 +37,12 @@ import { type EarlyAnswer, offerEarlyAnswer, offerEarlyAsset } from "#/platform/
 import { isEarlyPaintClosed, resetEarlyPaint, showEarlyPaint } from "#/platform/early_paint";
 import { fixedClientHeaders } from "#/services/client_headers";
 
-/** How long the entry holds the app's code back for the early price at most. */
-export const APP_HOLD_MS = 1500;
+/**
+ * How long the entry holds the app's code back for the early price at most. The app's gate
+ * needs the same answers, so holding costs it only its own start-up time after them; a cap
+ * too short lets that start-up (one long task at 4x CPU) land just before the paint.
+ */
+export const APP_HOLD_MS = 3000;
 
 /** The key-value store's keys on the web (`@capacitor/preferences` writes "CapacitorStorage."). */
 const STORE_PREFIX = "CapacitorStorage.";
@@ -279,28 +283,16 @@ function readTable(text: string): Table {
 
 let current: Promise<EarlyOutcome> = Promise.resolve("off");
 
-/** A run under way: what it did, and when its requests are out. */
-export interface EarlyRun {
-  /** Resolves with what the run did; never rejects (a failure paints nothing). */
-  outcome: Promise<EarlyOutcome>;
-  /** Resolves once the three GETs are sent, or the run ended without them. */
-  sent: Promise<void>;
-}
-
 /**
- * Starts the run (see the header). A failure paints nothing and leaves every request to the
- * app.
+ * Starts the run (see the header); resolves with what it did. Never rejects: a failure paints
+ * nothing and leaves every request to the app.
  */
-export function startEarlyLaunch(env: EarlyLaunchEnv): EarlyRun {
-  let markSent = (): void => {};
-  const sent = new Promise<void>((resolve) => (markSent = resolve));
-  current = run(env, markSent)
-    .catch((error: unknown) => {
-      console.warn("The early price was not shown", error);
-      return "not painted" as const;
-    })
-    .finally(markSent);
-  return { outcome: current, sent };
+export function startEarlyLaunch(env: EarlyLaunchEnv): Promise<EarlyOutcome> {
+  current = run(env).catch((error: unknown) => {
+    console.warn("The early price was not shown", error);
+    return "not painted" as const;
+  });
+  return current;
 }
 
 /** The current run's outcome, or "late" once `ms` have passed, whichever comes first. */
@@ -311,7 +303,7 @@ export function earlyLaunchSettled(ms: number = APP_HOLD_MS): Promise<EarlyOutco
   ]);
 }
 
-async function run(env: EarlyLaunchEnv, markSent: () => void): Promise<EarlyOutcome> {
+async function run(env: EarlyLaunchEnv): Promise<EarlyOutcome> {
   const choices = readChoices(env);
   if (!choices) return "off";
   const settings = assetText(env, env.settingsAsset);
@@ -346,7 +338,6 @@ async function run(env: EarlyLaunchEnv, markSent: () => void): Promise<EarlyOutc
     get(`${host}/Server/UpcomingMaintenance`),
     get(`${host}/Home/BeforeLogin?${query.toString()}`),
   ];
-  markSent();
   // The gate first: nothing is shown before it lets the app in.
   if (!versionLetsIn(envelopeData(await version), env)) return "not painted";
   if (!maintenanceLetsIn(envelopeData(await maintenance))) return "not painted";

@@ -1,8 +1,10 @@
 /**
  * The page's entry (staging build). It stays small: it starts the launch's early requests and
- * price (`early_launch.ts`), asks for the first screen's chunks once those requests are out
- * (`preload_staging.ts`; at most `PRELOAD_WAIT_MS` later), and only then runs the app
- * (`main_staging.tsx`), whose code the preloads have fetched meanwhile. The app waits for the early run (at most `APP_HOLD_MS`), so
+ * price (`early_launch.ts`), asks for the first screen's chunks once that run is over
+ * (`preload_staging.ts`; at most `PRELOAD_WAIT_MS` later), and then runs the app
+ * (`main_staging.tsx`). The price goes first: at 4x CPU the many preload hints and the chunks'
+ * compilation take the main thread, and on a slow link their downloads the bandwidth, just
+ * while the early answers arrive. The app waits for the early run (at most `APP_HOLD_MS`), so
  * that evaluating its code does not hold up the answers on a slow CPU; it then takes the early
  * answers over.
  *
@@ -19,11 +21,19 @@ import { showStartupFailure } from "#/main/startup_failure";
 
 import { version as buildVersion } from "../../package.json";
 
-/** How long the chunk preloads wait for the early requests at most. */
-const PRELOAD_WAIT_MS = 300;
+/** How long the chunk preloads wait for the early run at most. */
+const PRELOAD_WAIT_MS = 1000;
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Once the next frame is drawn (a hidden page draws none: at most a second). */
+function afterNextPaint(): Promise<void> {
+  return Promise.race([
+    new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    delay(1000),
+  ]);
 }
 
 /** True inside the Android app, where the native bridge is there before any page script. */
@@ -44,7 +54,9 @@ async function start(): Promise<void> {
       startUrl: new URL(location.href),
       doc: document,
     });
-    await Promise.race([early.sent, delay(PRELOAD_WAIT_MS)]);
+    await Promise.race([early, delay(PRELOAD_WAIT_MS)]);
+    // The early price's frame first: the hints are one long task.
+    await afterNextPaint();
     preloadStagingFirstScreen();
     await earlyLaunchSettled();
   } else {
