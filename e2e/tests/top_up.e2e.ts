@@ -2,13 +2,14 @@
  * The top-up in the demo: "aina" opens the top-up of her VESSA account, types IDR 100,000.00,
  * picks online banking, confirms, pays on the demo's fake gateway and lands on the successful
  * page once the order reads as paid; done returns to the shell. A USDT top-up goes on to the
- * deposit screen: another network, the transfer reference, submit, the pending page, done.
+ * deposit screen: another network, the transfer reference, submit, the pending page, done; a
+ * bank-in top-up goes on to the receipt upload: two receipts, submit, the pending page, done.
  * The form, the deposit screen and the end pages are audited in both themes.
  */
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
@@ -21,6 +22,29 @@ import {
   topRoute,
   WAIT,
 } from "../support/flows.ts";
+
+/** A one-pixel JPEG, as a picked receipt. */
+const RECEIPT = Buffer.from(
+  "/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==",
+  "base64",
+);
+
+/** Types IDR 100,000.00 on aina's VESSA top-up, picks `method` and confirms the order. */
+async function orderTopUp(page: Page, method: string): Promise<void> {
+  await signIn(page, "aina@corvane.test");
+  await openRoute(page, "/topUp", { ID: "acc-aina-vessa" });
+  const form = topRoute(page, "/topUp");
+  await byTestId(form, "top-up-form").waitFor(WAIT);
+  await byTestId(form, "number-text-field").locator("input").pressSequentially("10000000");
+  await byTestId(form, "payment-method-field").click();
+  const sheet = byTestId(page, "payment-method-sheet");
+  await sheet.getByText(method, { exact: true }).click();
+  await sheet.waitFor({ state: "detached", timeout: 30_000 });
+  await byTestId(form, "top-up-continue").click();
+  const detail = byTestId(page, "top-up-detail-sheet");
+  await detail.waitFor(WAIT);
+  await byTestId(detail, "top-up-detail-confirm").click();
+}
 
 void describe("the top-up", () => {
   let browser: Browser;
@@ -83,19 +107,7 @@ void describe("the top-up", () => {
       beforeLoad: storeSetupChoices,
     });
     try {
-      await signIn(page, "aina@corvane.test");
-      await openRoute(page, "/topUp", { ID: "acc-aina-vessa" });
-      const form = topRoute(page, "/topUp");
-      await byTestId(form, "top-up-form").waitFor(WAIT);
-      await byTestId(form, "number-text-field").locator("input").pressSequentially("10000000");
-      await byTestId(form, "payment-method-field").click();
-      const sheet = byTestId(page, "payment-method-sheet");
-      await sheet.getByText("USDT", { exact: true }).click();
-      await sheet.waitFor({ state: "detached", timeout: 30_000 });
-      await byTestId(form, "top-up-continue").click();
-      const detail = byTestId(page, "top-up-detail-sheet");
-      await detail.waitFor(WAIT);
-      await byTestId(detail, "top-up-detail-confirm").click();
+      await orderTopUp(page, "USDT");
 
       const deposit = topRoute(page, "/cryptocurrencyDeposit");
       const address = byTestId(deposit, "crypto-wallet-address");
@@ -121,6 +133,62 @@ void describe("the top-up", () => {
       assert.match(String(body["PaymentOrderId"]), /^po-/);
       assert.equal(body["PaymentToCryptoId"], "cw-erc20");
       assert.equal(body["PaymentReferenceNo"], "0xfeedbeef");
+
+      await byTestId(pending, "top-up-done").click();
+      await topRoute(page, "/").waitFor(WAIT);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  void it("pays by bank-in with two receipts and ends on the pending page", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      seed: NO_NOTICES,
+      beforeLoad: storeSetupChoices,
+    });
+    try {
+      await orderTopUp(page, "Bank Transfer");
+      const upload = topRoute(page, "/uploadBankReceipt");
+      await byTestId(upload, "bank-in-detail-layout").waitFor(WAIT);
+      assert.match(
+        (await byTestId(upload, "bank-in-detail-layout").textContent()) ?? "",
+        /IDR 100,000\.00/,
+      );
+      const submit = byTestId(upload, "upload-receipt-submit");
+      assert.equal(await submit.isDisabled(), true);
+      await auditBothThemes(page, "bank-in receipt upload");
+      for (const nth of [0, 1]) {
+        await byTestId(upload, "attachment-add").click();
+        const chooser = page.waitForEvent("filechooser");
+        await byTestId(page, "upload-source-album").click();
+        await (
+          await chooser
+        ).setFiles({
+          name: "receipt.jpg",
+          mimeType: "image/jpeg",
+          buffer: RECEIPT,
+        });
+        await upload.locator(`[data-testid="attachment-image"] >> nth=${nth}`).waitFor(WAIT);
+      }
+      assert.equal(await byTestId(upload, "attachment-add").count(), 0);
+      await auditBothThemes(page, "bank-in receipt upload with two receipts");
+      await submit.click();
+
+      const pending = topRoute(page, "/topUpPending");
+      await byTestId(pending, "top-up-detail-card").waitFor(WAIT);
+      const confirms = await fakeCallsTo(page, "POST", "/Payment/ConfirmBankInPaymentOrder");
+      assert.equal(confirms.length, 1);
+      const body = confirms[0]?.body as Record<string, unknown>;
+      assert.deepEqual(Object.keys(body), [
+        "id",
+        "bankReceipts",
+        "bankReceipt",
+        "SelectedPaymentBankId",
+      ]);
+      assert.equal((body["bankReceipts"] as unknown[]).length, 2);
+      assert.equal(body["bankReceipt"], null);
+      assert.equal(body["SelectedPaymentBankId"], "cb-1");
 
       await byTestId(pending, "top-up-done").click();
       await topRoute(page, "/").waitFor(WAIT);

@@ -222,6 +222,27 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ],
   ["/noticesAndMemosScreen", undefined, "notices-list"],
   [
+    "/cryptocurrencyDeposit",
+    { REFERENCE_ID: "tu-2002", PAYMENT_ID: "po-2002" },
+    "crypto-deposit-layout",
+  ],
+  [
+    "/moravCryptocurrencyPayment",
+    { REFERENCE_ID: "mo-104", PAYMENT_ID: "mo-104-pay" },
+    "crypto-deposit-layout",
+  ],
+  [
+    "/uploadBankReceipt",
+    {
+      REFERENCE_ID: "tu-2001",
+      PAYMENT_ID: "po-2001",
+      AMOUNT_TO_BANK_IN: "IDR 500,000.00",
+      TRANSACTION_TYPE: 1,
+      PAYMENT_TRANSACTION_TYPE: 1,
+    },
+    "bank-in-detail-layout",
+  ],
+  [
     "/noticeMemoDetailScreen",
     {
       NOTICE_MEMO: NoticeMemo.fromJson({

@@ -518,7 +518,10 @@ function buildPages(): PageDeclaration[] {
       screen: lazyScreen(laterScreen("/creditVoucherTnc")),
       noInputs: true,
     }),
-    route("/uploadBankReceipt", { screen: NOT_BUILT, noSwipe: true }),
+    route("/uploadBankReceipt", {
+      screen: lazyRouteScreen<"/uploadBankReceipt">(laterScreen("/uploadBankReceipt")),
+      noSwipe: true,
+    }),
     route("/resetPin", {
       screen: lazyRouteScreen<"/resetPin">(laterScreen("/resetPin")),
       noSwipe: true,

@@ -118,6 +118,8 @@ export const laterScreens = {
   "/qrPayment": () => transferGoldScreens.load().then((m) => m.QrPaymentView),
   "/receiveGold": () => transferGoldScreens.load().then((m) => m.ReceiveGoldView),
   "/topUpPending": () => topUpScreens.load().then((m) => m.TopUpPendingView),
+  "/uploadBankReceipt": () =>
+    import("#/features/top_up/views/upload_bank_receipt_view").then((m) => m.UploadBankReceiptView),
   "/withdraw": () => withdrawScreens.load().then((m) => m.WithdrawalView),
   "/withdrawSuccessful": () => withdrawScreens.load().then((m) => m.WithdrawSuccessfulView),
   "/physicalWithdraw": () => physicalWithdrawScreens.load().then((m) => m.PhysicalWithdrawView),

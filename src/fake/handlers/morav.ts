@@ -672,11 +672,22 @@ export const handlers = [
       ) {
         return fail(1, "Choose the bank you paid into");
       }
-      if (typeof body["bankReceipt"] !== "string") return fail(1, "The receipt is missing");
+      // The order detail's upload sends one receipt, the receipt upload page all of its own.
+      const sent = Array.isArray(body["bankReceipts"])
+        ? (body["bankReceipts"] as unknown[])
+        : typeof body["bankReceipt"] === "string"
+          ? [body["bankReceipt"]]
+          : [];
+      if (sent.length === 0 || sent.some((reference) => typeof reference !== "string")) {
+        return fail(1, "The receipt is missing");
+      }
       const receipts = Array.isArray(row["bankReceipts"]) ? (row["bankReceipts"] as string[]) : [];
       row["bankReceipts"] = [
         ...receipts,
-        `https://web-global.staging.corvane.test/receipts/${String(body["bankReceipt"])}.jpg`,
+        ...sent.map(
+          (reference) =>
+            `https://web-global.staging.corvane.test/receipts/${String(reference)}.jpg`,
+        ),
       ];
       row["status"] = 5;
       return ok(null);

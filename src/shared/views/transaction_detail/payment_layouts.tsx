@@ -14,6 +14,7 @@ import {
   ButtonBase,
   Card,
   CardActionArea,
+  CircularProgress,
   Divider,
   IconButton,
   Typography,
@@ -30,8 +31,9 @@ import { HorizontalLabeledTextField } from "#/shared/components/horizontal_label
 import { NetworkImage } from "#/shared/components/network_image";
 import type { ImageResourceInfo } from "#/shared/models/image_resource_info";
 import type { PaymentDetail } from "#/shared/models/payment_detail";
+import { copyText } from "#/shared/utils/clipboard";
 import { SheetHeader } from "#/shared/widgets/sheet_header";
-import { viewableImageSource } from "#/shared/widgets/view_image_dialog";
+import { showViewImageDialog, viewableImageSource } from "#/shared/widgets/view_image_dialog";
 
 export function Gap({ size }: { size: number }) {
   return <Box sx={{ height: size, width: size, flexShrink: 0 }} />;
@@ -121,7 +123,7 @@ function BankLine({
 
 async function copyAccountNo(accountNo: string): Promise<void> {
   try {
-    await navigator.clipboard.writeText(accountNo);
+    await copyText(accountNo);
     await onSuccess(tr("copied_account_no"), tr("successful"));
   } catch (error) {
     console.warn("Copying the account number failed", error);
@@ -261,6 +263,33 @@ function UploadTile({
   );
 }
 
+/**
+ * One attachment's thumbnail, 150 by 150 with rounded corners, the image covering the square: a
+ * picked file from its own address, a server image from https only, with a spinner while it
+ * loads and in place of one that fails. A tap shows it over the screen.
+ */
+export function BankAttachmentItem({ image, label }: { image: ImageResourceInfo; label: string }) {
+  return (
+    <ButtonBase
+      data-testid="attachment-image"
+      aria-label={label}
+      onClick={() => void showViewImageDialog(image)}
+      sx={{ width: 150, height: 150, borderRadius: "15px", overflow: "hidden" }}
+    >
+      <NetworkImage
+        src={viewableImageSource(image)}
+        allowUserPick={image.isLocalFile}
+        alt=""
+        width={150}
+        height={150}
+        radius={15}
+        fit="cover"
+        placeholder={<CircularProgress size={50} color="primary" aria-hidden />}
+      />
+    </ButtonBase>
+  );
+}
+
 /** The strip of attachment images with its add tile. */
 export const BankAttachmentLayout = observer(function BankAttachmentLayout({
   canAdd,
@@ -293,16 +322,7 @@ export const BankAttachmentLayout = observer(function BankAttachmentLayout({
     >
       {images.map((image, index) => (
         <Box key={`${image.source}-${index}`} sx={{ position: "relative", flexShrink: 0 }}>
-          <Box data-testid="attachment-image" sx={{ width: 150, height: 150 }}>
-            <NetworkImage
-              src={viewableImageSource(image)}
-              allowUserPick={image.isLocalFile}
-              alt={tr("upload_receipt")}
-              width={150}
-              height={150}
-              fit="cover"
-            />
-          </Box>
+          <BankAttachmentItem image={image} label={`${tr("attachment")} ${index + 1}`} />
           {onRemove ? (
             <IconButton
               aria-label={tr("delete")}
