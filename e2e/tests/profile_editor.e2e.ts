@@ -6,6 +6,7 @@
  */
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+import { fileURLToPath } from "node:url";
 
 import type { Browser } from "playwright-core";
 
@@ -22,6 +23,8 @@ import {
   WAIT,
 } from "../support/flows.ts";
 
+const fixture = (name: string) => fileURLToPath(new URL(`../fixtures/${name}`, import.meta.url));
+
 void describe("the profile editor, nominee and customer service", () => {
   let browser: Browser;
 
@@ -31,6 +34,73 @@ void describe("the profile editor, nominee and customer service", () => {
 
   after(async () => {
     await browser?.close();
+  });
+
+  void it("a personal customer edits his occupation and changes his picture from the album", async () => {
+    const { context, page, errors } = await openApp(browser, {
+      beforeLoad: storeSetupChoices,
+      seed: NO_NOTICES,
+    });
+    try {
+      await signIn(page, "hadi@corvane.test");
+      await byTestId(page, "header-profile-button").click();
+      const profile = topRoute(page, "/profile");
+      await byTestId(profile, "profile-loaded").waitFor({ state: "attached", timeout: 30_000 });
+
+      await byTestId(profile, "profile-entry-my_profile").click();
+      const editor = topRoute(page, "/myProfile");
+      await byTestId(editor, "my-profile-basic").waitFor(WAIT);
+      assert.equal(await byTestId(editor, "passport-block").getAttribute("data-locked"), "false");
+      await auditBothThemes(page, "the profile editor's basic info");
+
+      await byTestId(editor, "segment-moreinfo").click();
+      await byTestId(editor, "my-profile-editable").waitFor(WAIT);
+      assert.equal(await byTestId(editor, "my-profile-save").isDisabled(), true);
+      await auditBothThemes(page, "the profile editor's form");
+
+      await byTestId(editor, "field-occupation").locator("input").click();
+      const picker = topRoute(page, "/selectOccupation");
+      await picker.getByText("Employee").waitFor(WAIT);
+      await byTestId(picker, "occupation-item").filter({ hasText: "Other" }).click();
+      // The kit's text fields grow with their text: each is a text area.
+      const other = byTestId(editor, "field-other-occupation").getByRole("textbox");
+      await other.waitFor(WAIT);
+      await other.fill("Wedding photographer");
+      await byTestId(editor, "my-profile-save").click();
+      await page.getByText("Updated successfully").waitFor(WAIT);
+      const [saved] = await fakeCallsTo(page, "POST", "/PersonalCenter/UpdateEditableProfile");
+      assert.deepEqual(
+        [
+          (saved!.body as Record<string, unknown>)["occupation"],
+          (saved!.body as Record<string, unknown>)["occupationId"],
+        ],
+        ["Wedding photographer", "occ-other"],
+      );
+
+      await byTestId(editor, "my-profile-picture").click();
+      const sheet = byTestId(page, "upload-profile-sheet");
+      await sheet.waitFor(WAIT);
+      await auditBothThemes(page, "the picture source sheet");
+      const chooser = page.waitForEvent("filechooser");
+      await byTestId(sheet, "upload-source-album").click();
+      await (await chooser).setFiles(fixture("profile_picture.png"));
+      await byTestId(editor, "my-profile-picture-picked")
+        .and(page.locator('[data-state="loaded"]'))
+        .waitFor(WAIT);
+      assert.equal((await fakeCallsTo(page, "POST", "/File/UploadByBase64")).length, 1);
+      const updates = await fakeCallsTo(page, "POST", "/PersonalCenter/UpdateEditableProfile");
+      assert.equal(updates.length, 2);
+      const key = (updates[1]!.body as Record<string, unknown>)["profilePictureObjectKey"];
+      assert.match(String(key), /^uploads\//);
+
+      await byTestId(editor, "page-back").click();
+      await byTestId(profile, "profile-avatar-picked")
+        .and(page.locator('[data-state="loaded"]'))
+        .waitFor(WAIT);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
   });
 
   void it("a personal customer names his estate and reads the customer-service channels", async () => {

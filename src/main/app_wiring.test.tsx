@@ -97,6 +97,7 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/customerService", undefined, "customer-service-rows"],
   ["/selectIncomeSource", undefined, "income-source-list"],
   ["/nominee", undefined, "nominee-form"],
+  ["/myProfile", undefined, "my-profile-view"],
   ["/profile", undefined, "profile-loaded"],
   ["/consultantSummary", undefined, "consultant-all-list"],
   ["/inviteFriend", undefined, "invite-friend-view"],

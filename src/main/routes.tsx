@@ -285,7 +285,10 @@ function buildPages(): PageDeclaration[] {
       noSwipe: true,
       noInputs: true,
     }),
-    route("/myProfile", { screen: NOT_BUILT }),
+    route("/myProfile", {
+      screen: lazyScreen(laterScreen("/myProfile")),
+      noInputs: true,
+    }),
     route("/profile", {
       screen: lazyScreen(laterScreen("/profile")),
     }),

@@ -137,6 +137,8 @@ export const laterScreens = {
   "/changePassword": () => settingsScreens.load().then((m) => m.settingsScreens.ChangePasswordView),
   "/changePin": () => settingsScreens.load().then((m) => m.settingsScreens.ChangePinView),
   "/aboutUs": () => import("#/features/profile/views/about_us_view").then((m) => m.AboutUsView),
+  "/myProfile": () =>
+    import("#/features/profile/views/my_profile_view").then((m) => m.MyProfileView),
   "/nominee": () => import("#/features/profile/views/nominee_view").then((m) => m.NomineeView),
   "/customerService": () =>
     import("#/features/profile/views/customer_service_view").then((m) => m.CustomerServiceView),

@@ -1,0 +1,66 @@
+/**
+ * Where the profile editor's new picture comes from: the source sheet (camera, album or
+ * removal), the camera permission, the rear camera and the album. Replaced in tests.
+ *
+ * The rear camera is `@capacitor/camera` on Android (the system camera, at full quality) and a
+ * file input with `capture="environment"` on the web; the album is the system picker
+ * (`pickOneImage`, behind the photo permission below Android 13). A cancelled capture or pick
+ * answers nothing. Every module loads at the first use.
+ */
+import { Capacitor } from "@capacitor/core";
+
+import type { ImageResource } from "#/core/utils/enums";
+
+export interface ProfilePictureSources {
+  chooseSource(): Promise<ImageResource | undefined>;
+  cameraPermission(): Promise<boolean>;
+  takePhoto(): Promise<File | undefined>;
+  pickFromGallery(): Promise<File | undefined>;
+}
+
+/** The camera plugin's answers to a capture the customer left without a picture. */
+const CANCELLED_CODES: readonly string[] = ["OS-PLUG-CAMR-0006", "OS-PLUG-CAMR-0020"];
+
+function isCancellation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === "string" && CANCELLED_CODES.includes(code)) return true;
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
+async function takeRearPhoto(): Promise<File | undefined> {
+  const { Camera, CameraDirection } = await import("@capacitor/camera");
+  let webPath: string | undefined;
+  try {
+    ({ webPath } = await Camera.takePhoto({
+      cameraDirection: CameraDirection.Rear,
+      quality: 100,
+      correctOrientation: true,
+    }));
+  } catch (error) {
+    if (isCancellation(error)) return undefined;
+    throw error;
+  }
+  if (webPath === undefined || webPath === "") return undefined;
+  const blob = await (await fetch(webPath)).blob();
+  return new File([blob], "profile_picture.jpg", { type: blob.type || "image/jpeg" });
+}
+
+export const platformProfilePictureSources: ProfilePictureSources = {
+  async chooseSource() {
+    const { showUploadProfileSheet } = await import("#/shared/widgets/upload_sheets");
+    return showUploadProfileSheet();
+  },
+  async cameraPermission() {
+    const { AppConfig } = await import("#/core/utils/app_config");
+    return AppConfig.getCameraPermission();
+  },
+  async takePhoto() {
+    if (Capacitor.isNativePlatform()) return takeRearPhoto();
+    const { pickOneImage } = await import("#/shared/utils/image_picker");
+    return pickOneImage({ capture: true });
+  },
+  async pickFromGallery() {
+    const { AppConfig } = await import("#/core/utils/app_config");
+    return AppConfig.pickImageFromGallery();
+  },
+};
