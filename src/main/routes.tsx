@@ -467,7 +467,10 @@ function buildPages(): PageDeclaration[] {
     route("/addEWallet", { screen: NOT_BUILT }),
     route("/passportList", { screen: NOT_BUILT }),
     route("/addPassport", { screen: NOT_BUILT }),
-    route("/instantLorvanSuccess", { screen: NOT_BUILT, noSwipe: true }),
+    route("/instantLorvanSuccess", {
+      screen: lazyRouteScreen<"/instantLorvanSuccess">(laterScreen("/instantLorvanSuccess")),
+      noSwipe: true,
+    }),
     route("/selectCurrency", {
       screen: lazyRouteScreen<"/selectCurrency">(laterScreen("/selectCurrency")),
     }),

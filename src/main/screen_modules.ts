@@ -148,6 +148,10 @@ export const laterScreens = {
     ),
   "/convertLorvan": () =>
     import("#/features/lorvana/views/convert_lorvan_view").then((m) => m.ConvertLorvanView),
+  "/instantLorvanSuccess": () =>
+    import("#/features/lorvana/views/instant_lorvan_successful_view").then(
+      (m) => m.InstantLorvanSuccessfulView,
+    ),
   "/convertLorvanSuccessful": () =>
     import("#/features/lorvana/views/convert_lorvan_successful_view").then(
       (m) => m.ConvertLorvanSuccessfulView,

@@ -14,7 +14,9 @@
  * link through `fakeBase64Payload`): a referral ("REGISTER01"), a shop channel with a referrer
  * ("SHOP01") and without ("SHOP02"), a transfer ("TRANSFER01") and one to
  * a receiver of the transfer directory ("TRANSFER02"), a money packet ("PACKET01"), a
- * merchant bill that is open ("BILL01"), settled ("BILLPAID") or past its time ("BILLEXPIRED"),
+ * merchant bill that is open ("BILL01"; "BILL02" ends 2 minutes after it is served), settled
+ * ("BILLPAID"), past its time ("BILLEXPIRED") or past its own end while the server still
+ * takes it ("BILLLAPSED"),
  * an expired payload ("EXPIRED01") and a disabled one ("DISABLED01"). An open bill's payload
  * ends 90.4 seconds after it is served (`expiresInMs`), so its countdown starts at "01m :30s".
  * The bill calls answer a guest too (registering nobody): the entry dispatcher makes them
@@ -43,7 +45,8 @@ function announcement(id: string, title: string, body: string, orderingNo: numbe
   };
 }
 
-function bill(id: string, overrides: Record<string, unknown> = {}) {
+/** A merchant bill as "/ShopMerchantBill/InternalRequery" answers it. */
+export function fakeMerchantBill(id: string, overrides: Record<string, unknown> = {}) {
   return {
     bill: {
       id,
@@ -91,7 +94,7 @@ function payload(
 }
 
 function billPayload(id: string, expiredOn: number | null): Record<string, unknown> {
-  const { bill: details } = bill(id);
+  const { bill: details } = fakeMerchantBill(id);
   return {
     shopMerchantId: details.shopMerchantId,
     shopMerchantChannelId: details.shopMerchantChannelId,
@@ -147,6 +150,8 @@ export const FAKE_ENTRY_PAYLOADS: Readonly<Record<string, Record<string, unknown
   }),
   PACKET01: payload(6, { wishes: "Selamat Hari Raya!", senderFullName: "Ben Tan", id: "packet-1" }),
   BILL01: { ...payload(5, billPayload("bill-open", null)), expiresInMs: 90_400 },
+  BILL02: { ...payload(5, billPayload("bill-two", null)), expiresInMs: 120_000 },
+  BILLLAPSED: payload(5, billPayload("bill-lapsed", Date.UTC(2026, 0, 1))),
   BILLPAID: payload(5, billPayload("bill-paid", 4_102_444_800_000)),
   BILLEXPIRED: payload(5, billPayload("bill-expired", Date.UTC(2026, 0, 1))),
   EXPIRED01: payload(
@@ -296,9 +301,18 @@ export const appSlice = defineSlice("app", {
     ),
   } as Record<string, Record<string, unknown>>,
   bills: {
-    "bill-open": bill("bill-open"),
-    "bill-paid": bill("bill-paid", { status: "Paid", statusType: 2, canPay: false, isFinal: true }),
-    "bill-expired": bill("bill-expired", {
+    "bill-open": fakeMerchantBill("bill-open"),
+    "bill-two": fakeMerchantBill("bill-two"),
+    // Still payable on the server, but its own end has passed: the payment screen's
+    // countdown ends it.
+    "bill-lapsed": fakeMerchantBill("bill-lapsed"),
+    "bill-paid": fakeMerchantBill("bill-paid", {
+      status: "Paid",
+      statusType: 2,
+      canPay: false,
+      isFinal: true,
+    }),
+    "bill-expired": fakeMerchantBill("bill-expired", {
       status: "Expired",
       statusType: 3,
       canPay: false,

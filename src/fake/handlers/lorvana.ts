@@ -10,9 +10,17 @@
  * gain, a shop payment behind it, so the customer's identity number shows) and "lv-104" (a
  * loss); norvik converts "lv-201" (a gain) and "lv-202" (a loss); 25 terminated tarsel converts
  * (more than a page of 20) and one norvik; two gold accounts that can take a new convert
- * ("acc-vessa-1" with "minConvert" 100.0, "acc-vessa-2"); channel "smc-101" and bill
- * "bill-101". A new convert is refused above the account's "availableConvert". The "pin"
+ * ("acc-vessa-1" with "minConvert" 100.0, "acc-vessa-2"); channels "smc-101" and "channel-1"
+ * (the seeded shop links' channel) and bills "bill-101", "bill-open", "bill-two" and
+ * "bill-lapsed". A new convert is refused above the account's "availableConvert". The "pin"
  * header must hold the customer's PIN (see `payment_orders`).
+ *
+ * Instant payments: a request offers every funding group (`paymentOptionsFor`; or, with
+ * `paymentOptionsCase` "allDropped", nothing the app keeps); confirming with an online-banking
+ * option answers an outside provider with the fake gateway's page. The confirmed payment's
+ * reads give the statuses of `paymentReads` (0, 4, then 1), with a VESSA and a MORAV reward,
+ * and the bill's re-query by the payment's id answers the merchant's https return page for a
+ * bill (none for a channel's code).
  *
  * Repayment and fee orders ("/LORVANA/PayConvertSecure") get the reference id "lvp-<n>"; a
  * gateway order's payload points at the demo's fake gateway, and the order reads as paid by
@@ -28,6 +36,7 @@ import { http } from "msw";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
+import { appSlice, fakeMerchantBill } from "./app";
 import { paymentOrdersSlice, pinRefusal, registerPaymentOrder } from "./payment_orders";
 import { jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 import { instantPayment, shopMerchantSlice } from "./shop_merchant";
@@ -292,13 +301,22 @@ export const lorvanaSlice = defineSlice("lorvana", {
     goldAccount("acc-vessa-1", "V-0001", "VESSA", "3500.00", 100),
     goldAccount("acc-vessa-2", "J-0002", "Joint VESSA", "2000.00", 10),
   ],
-  channels: { "smc-101": "Kedai Emas Farid" } as Record<string, string>,
-  bills: { "bill-101": { channelId: "smc-101", amount: 75.25 } } as Record<
+  channels: { "smc-101": "Kedai Emas Farid", "channel-1": "Kedai Emas Sentosa" } as Record<
     string,
-    { channelId: string; amount: number }
+    string
   >,
+  bills: {
+    "bill-101": { channelId: "smc-101", amount: 75.25 },
+    "bill-open": { channelId: "channel-1", amount: 250.5 },
+    "bill-two": { channelId: "channel-1", amount: 250.5 },
+    "bill-lapsed": { channelId: "channel-1", amount: 250.5 },
+  } as Record<string, { channelId: string; amount: number }>,
+  /** The options a payment request offers: all three groups, or only ones the app drops. */
+  paymentOptionsCase: "allGroups" as "allGroups" | "allDropped",
+  /** The statuses the confirmed payment's reads give, one per read (the last one stays). */
+  paymentReads: [0, 4, 1] as number[],
   /** Instant payment transaction id -> its request. */
-  requests: {} as Record<string, { channelId: string; amount: number }>,
+  requests: {} as Record<string, { channelId: string; amount: number; billId?: string }>,
 });
 
 function findConvert(id: string): Row | undefined {
@@ -325,9 +343,76 @@ function terminatedIds(): Record<string, string> {
   return lorvanaSlice.value.byTerminatedId;
 }
 
-function instantRequest(channelId: string, amount: number) {
+/** The payment option of `method`, funding `amount` (see `instantRequest`). */
+function paymentOption(
+  id: string,
+  method: number,
+  name: string,
+  amount: number,
+  overrides: Row = {},
+): Row {
+  return {
+    paymentOptionId: id,
+    paymentMethod: method,
+    paymentMethodName: name,
+    paymentFiatAmount: amount,
+    fiatCurrencyId: "fc-myr",
+    fiatCurrencyCode: "MYR",
+    fiatCurrencySymbol: "RM",
+    availableBalance: 5000,
+    availableGoldConvert: amount,
+    hasEnoughBalance: true,
+    isPartialTopUp: false,
+    isLORVANNoManagementFee: false,
+    documentLinks: [
+      {
+        title: "Instant payment terms",
+        link: "https://web-my.staging.corvane.test/tnc/instant.pdf",
+      },
+    ],
+    exceededUsageLimitMessage: null,
+    isExceededUsageLimit: false,
+    ...overrides,
+  };
+}
+
+/**
+ * The options of a request: two VESSA options (the later one is offered), a partial top-up by
+ * online banking, a full top-up by online banking (settled by an outside provider) and a float
+ * account without enough balance (dropped); or, for "allDropped", only options beyond their
+ * limits.
+ */
+function paymentOptionsFor(amount: number): Row[] {
+  if (lorvanaSlice.value.paymentOptionsCase === "allDropped") {
+    return [
+      paymentOption("po-vessa-limit", 2, "VESSA", amount, { isExceededUsageLimit: true }),
+      paymentOption("po-float-limit", 4, "Float account", amount, { hasEnoughBalance: false }),
+    ];
+  }
+  const half = Math.round(amount * 50) / 100;
+  return [
+    paymentOption("po-vessa-old", 2, "VESSA", amount),
+    paymentOption("po-vessa", 2, "VESSA", amount, { documentLinks: null }),
+    paymentOption("po-partial-fpx", 1, "Online banking", half, {
+      availableGoldConvert: amount - half,
+      isPartialTopUp: true,
+      hasEnoughBalance: false,
+    }),
+    paymentOption("po-full-fpx", 1, "Online banking", amount),
+    paymentOption("po-full-float", 4, "Float account", amount, { hasEnoughBalance: false }),
+  ];
+}
+
+/** Options settled by an outside provider (the gateway page). */
+const EXTERNAL_OPTIONS = ["po-partial-fpx", "po-full-fpx"];
+
+function instantRequest(channelId: string, amount: number, billId?: string) {
   const transactionId = nextFakeId("ip");
-  lorvanaSlice.value.requests[transactionId] = { channelId, amount };
+  lorvanaSlice.value.requests[transactionId] = {
+    channelId,
+    amount,
+    ...(billId === undefined ? {} : { billId }),
+  };
   return ok({
     transactionId,
     shopMerchantChannelId: channelId,
@@ -342,10 +427,7 @@ function instantRequest(channelId: string, amount: number) {
     spotGoldPrice: 85.4,
     usdExchangeRate: 4.7,
     merchantFiatCurrencyGoldPrice: 401.38,
-    paymentOptions: [
-      { id: "po-vessa", name: "VESSA" },
-      { id: "po-convert", name: "Gold convert" },
-    ],
+    paymentOptions: paymentOptionsFor(amount),
   });
 }
 
@@ -360,15 +442,53 @@ function confirmInstant() {
       return fail(1, "The payment request has expired");
     }
     delete lorvanaSlice.value.requests[id];
+    const channelName = lorvanaSlice.value.channels[pending.channelId] ?? "";
+    const [first = 1, ...later] = lorvanaSlice.value.paymentReads;
     shopMerchantSlice.value.payments.unshift(
-      instantPayment(id, pending.channelId, 0, 1, {
+      instantPayment(id, pending.channelId, 0, first, {
+        name: channelName,
         transactionFiatAmount: pending.amount,
         paymentFiatAmount: pending.amount,
         createTime: Date.now(),
+        paymentFromAccountNo: "V-0001",
+        vessaRewards: [
+          {
+            ledgerId: `led-${id}`,
+            transactionCode: `RW-${id}`,
+            description: "Cashback in gold",
+            gram: 0.01246,
+            fiatAmount: 5,
+            fiatCurrencyCode: "MYR",
+            goldPricePerGram: 401.38,
+            promotionCode: "GOLDBACK",
+            balanceBefore: 12.5,
+            balanceAfter: 12.51246,
+          },
+        ],
+        moravRewards: [{ id: `mr-${id}`, code: "MORAV-GIFT-01" }],
       }),
     );
+    shopMerchantSlice.value.laterReads[id] = later;
+    // The merchant's page to return to, read back by the payment's id.
+    appSlice.value.bills[id] = fakeMerchantBill(pending.billId ?? id, {
+      status: "Paid",
+      statusType: 2,
+      canPay: false,
+      isFinal: true,
+      requireRedirect: pending.billId !== undefined,
+      redirectUrl:
+        pending.billId === undefined
+          ? null
+          : `https://web-my.staging.corvane.test/bill/${pending.billId}/paid`,
+    });
+    const external = EXTERNAL_OPTIONS.includes(body["paymentOptionId"]);
+    const gateway = {
+      Data: gatewayPage(`pay.html?order=${id}`),
+      CallbackUrlSucc: gatewayPage("success.html"),
+      CallbackUrlFail: gatewayPage("fail.html"),
+    };
     return ok({
-      shopMerchantName: lorvanaSlice.value.channels[pending.channelId] ?? "",
+      shopMerchantName: channelName,
       transactionAmount: pending.amount,
       fiatCurrencyId: "fc-myr",
       fiatCurrencyCode: "MYR",
@@ -378,10 +498,12 @@ function confirmInstant() {
       paymentRef: `PAY-${id}`,
       transactionId: id,
       status: "1",
-      requireTopUp: false,
-      fpxPayload: null,
+      requireTopUp: external,
+      fpxPayload: external
+        ? { paymentMethod: 1, id, payload: JSON.stringify(gateway) }
+        : { paymentMethod: 2, id: null, payload: null },
       lorvanId: null,
-      isExternalPaymentProvider: false,
+      isExternalPaymentProvider: external,
       redirectUrl: null,
     });
   });
@@ -643,9 +765,10 @@ export const handlers = [
   http.post(
     api("/ShopMerchantBill/RequestPayment"),
     signedIn(async (_entry, request) => {
-      const bill = lorvanaSlice.value.bills[String((await jsonBody(request))["id"] ?? "")];
+      const billId = String((await jsonBody(request))["id"] ?? "");
+      const bill = lorvanaSlice.value.bills[billId];
       return bill
-        ? instantRequest(bill.channelId, bill.amount)
+        ? instantRequest(bill.channelId, bill.amount, billId)
         : fail(1, "The bill does not exist");
     }),
   ),

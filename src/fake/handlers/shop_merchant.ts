@@ -77,6 +77,8 @@ export const shopMerchantSlice = defineSlice("shopMerchant", {
     ),
     instantPayment("ip-201", "smc-102", 1, 1),
   ] as Row[],
+  /** Payment id -> the statuses its next reads move to, one per read. */
+  laterReads: {} as Record<string, number[]>,
 });
 
 interface Filter {
@@ -130,6 +132,13 @@ export const handlers = [
       const row = shopMerchantSlice.value.payments.find((item) => item["id"] === id);
       if (!row) return fail(1, "The payment does not exist");
       const { entity: _entity, shopName: _shopName, ...detail } = row;
+      // A payment still settling moves on by one step after each read.
+      const later = id === null ? undefined : shopMerchantSlice.value.laterReads[id];
+      const next = later?.shift();
+      if (next !== undefined) {
+        row["status"] = next;
+        row["paymentRef"] = `PAY-${id}`;
+      }
       return ok(detail);
     }),
   ),

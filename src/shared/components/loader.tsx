@@ -18,7 +18,7 @@ const fade = keyframes`
 `;
 
 /** Twelve dots on a circle, each fading in turn once per cycle. */
-function FadingCircle({ size }: { size: number }) {
+export function FadingCircle({ size }: { size: number }) {
   return (
     <Box sx={{ position: "relative", width: size, height: size }} aria-hidden>
       {Array.from({ length: DOTS }, (_, index) => (

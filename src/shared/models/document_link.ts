@@ -3,7 +3,7 @@ import { z } from "zod/mini";
 
 import { jsonModel } from "./model_parse";
 
-const documentLinkSchema = z.object({
+export const documentLinkSchema = z.object({
   title: z.string(),
   /** The document's address as the server sent it; checked where it is opened. */
   link: z.string(),

@@ -5,8 +5,19 @@
  *
  * The case is fixed once, at construction, by the entry payload that `AppRepository` holds
  * then: type 3 (a shop channel's code) and 5 (a merchant bill) are instant payments, anything
- * else (none, or a payload of another type) is the advance. This controller serves the
- * advance; the view shows the payment cases as not built yet.
+ * else (none, or a payload of another type) is the advance.
+ *
+ * Instant payments: the request (the typed amount, or the bill's id), the funding groups and
+ * their sheet, the PIN, the confirmation, the gateway page when an outside provider settles it,
+ * one status read, the bill's re-query and the result screen.
+ * - The PIN lives only in the argument of the confirmation call, sent in its "pin" header.
+ * - Every POST of the flow is sent once per run and never again by this screen; a refused
+ *   request or confirmation keeps the amount, the countdown and the stored payload.
+ * - Once the confirmation is answered the bill's countdown stops and the payload is cleared, so
+ *   an expiry can no longer end a paid flow. A gateway payload that cannot be read (or is not
+ *   https) shows "unexpected_error" and the flow goes on to the status read.
+ * - The bill's countdown (`billTimer`) ticks every second from loading on and is a controller
+ *   timer: it ends with `onClose`.
  *
  * Invariants:
  * - The amount is decimal (big.js), as the amount field reads it; the continue rule and the
@@ -24,19 +35,31 @@ import Big from "big.js";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ReactNode } from "react";
 
-import { onError, showCustomBottomSheet, showMessageDialog } from "#/core/utils/toast";
+import { onConfirm, onError, showCustomBottomSheet, showMessageDialog } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
 import { Controller } from "#/platform/controller";
 import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { AppRepository } from "#/repos/app_repository";
 import { GeneralRepository } from "#/repos/general_repository";
-import { LORVANA_REQUEST, LorvanaRepository } from "#/repos/lorvana_repository";
+import {
+  type InstantPaymentType,
+  LORVANA_REQUEST,
+  LorvanaRepository,
+  MERCHANT_BILL_PAYMENT,
+  SHOP_CHANNEL_PAYMENT,
+} from "#/repos/lorvana_repository";
 import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { blurFocus } from "#/shared/controllers/blur_focus";
-import type { EntryPayload } from "#/shared/models/entry_payload";
+import { gatewayPageUrl } from "#/shared/controllers/payment_gateway_controller";
+import type {
+  BillTypePayloadData,
+  EntryPayload,
+  LorvanaTypePayloadData,
+} from "#/shared/models/entry_payload";
 import { EntryPayloadType } from "#/shared/models/entry_payload";
+import { Fpx } from "#/shared/models/fpx";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
 
 import type * as SheetModule from "../components/convert_lorvan_sheets";
@@ -45,6 +68,14 @@ import {
   type RequestLorvanAccount,
   requestLorvanOf,
 } from "../models/lorvana_account";
+import {
+  type InstantLorvan,
+  type InstantLorvanDetail,
+  InstantLorvanStatus,
+  instantLorvanStatusOf,
+  isInstantLorvanPending,
+} from "../models/lorvana_payment";
+import { hasAnyGroup, processTopUpOption, type TopUpGroups } from "../models/top_up_option";
 
 /** The agreement set of a gold convert. */
 export const LORVAN_AGREEMENT_KIND = 3;
@@ -75,8 +106,12 @@ export interface ConvertDetailInput {
 }
 
 export interface ConvertLorvanOptions {
-  appRepository?: Pick<AppRepository, "entryPayload">;
-  lorvanaRepository?: Pick<LorvanaRepository, "getRequestLorvanAccount" | "confirmRequestLorvan">;
+  appRepository?: Pick<AppRepository, "entryPayload"> &
+    Partial<Pick<AppRepository, "getMerchantBillApiUrl">>;
+  lorvanaRepository?: Pick<LorvanaRepository, "getRequestLorvanAccount" | "confirmRequestLorvan"> &
+    Partial<
+      Pick<LorvanaRepository, "requestPayment" | "confirmPayment" | "getInstantLORVANPaymentDetail">
+    >;
   generalRepository?: Pick<GeneralRepository, "getWithdrawalPaymentMethodList">;
   loader?: BlockingLoader;
   chooseGoldAccount?: (
@@ -89,7 +124,29 @@ export interface ConvertLorvanOptions {
   confirmDetail?: (input: ConvertDetailInput) => Promise<boolean | undefined>;
   /** A dialog that ends the screen (its button "back"); resolves when it closed. */
   showEndingDialog?: (message: string) => Promise<void>;
+  /** The funding sheet: the chosen option's id, or nothing when dismissed. */
+  chooseFundingOption?: (groups: TopUpGroups) => Promise<string | undefined>;
+  askPin?: () => Promise<string | undefined>;
+  /** The back question of a payment: true leaves. */
+  confirmBack?: () => Promise<boolean | undefined>;
+  /** Opens the gateway page: true or false once it reached a callback, nothing when left. */
+  openGateway?: (fpx: Fpx) => Promise<boolean | undefined>;
 }
+
+async function defaultAskPin(): Promise<string | undefined> {
+  const { showAuthenticationPinBottomSheet } =
+    await import("#/shared/widgets/authentication_pin_bottom_sheet");
+  return showAuthenticationPinBottomSheet();
+}
+
+/** "mm:ss" of a second count; minutes are not capped. */
+export function countdownTextOf(seconds: number): string {
+  const pad = (value: number) => String(value).padStart(2, "0");
+  return `${pad(Math.trunc(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+export const INSTANT_LORVAN_SUCCESS_ROUTE = "/instantLorvanSuccess";
+const FAIL_ARGUMENTS = { REASON: "", IS_HOME_UNTIL_HOME: true } as const;
 
 function openSheet<T>(
   content: (sheets: typeof SheetModule, close: (value?: T) => void) => ReactNode,
@@ -112,6 +169,16 @@ export class ConvertLorvanController extends Controller {
   selectedWithdrawalPaymentMethod: WithdrawalPaymentMethod | undefined = undefined;
   amount: Big = new Big(0);
   isConverting = false;
+  /** Seconds left before the merchant bill expires; the shown time is one more. */
+  remainingSeconds = 0;
+  /** The bill's time left as "mm:ss"; empty until the first tick. */
+  countdownText = "";
+  private billTimer: (() => void) | undefined;
+  private readonly appRepository: NonNullable<ConvertLorvanOptions["appRepository"]>;
+  private readonly chooseFundingOption: NonNullable<ConvertLorvanOptions["chooseFundingOption"]>;
+  private readonly askPin: NonNullable<ConvertLorvanOptions["askPin"]>;
+  private readonly confirmBack: NonNullable<ConvertLorvanOptions["confirmBack"]>;
+  private readonly openGateway: NonNullable<ConvertLorvanOptions["openGateway"]>;
 
   private readonly lorvanaRepository: NonNullable<ConvertLorvanOptions["lorvanaRepository"]>;
   private readonly generalRepository: NonNullable<ConvertLorvanOptions["generalRepository"]>;
@@ -123,7 +190,8 @@ export class ConvertLorvanController extends Controller {
 
   constructor(options: ConvertLorvanOptions = {}) {
     super();
-    this.userEntryPayLoad = (options.appRepository ?? find(AppRepository)).entryPayload;
+    this.appRepository = options.appRepository ?? find(AppRepository);
+    this.userEntryPayLoad = this.appRepository.entryPayload;
     this.convertCase = convertCaseOf(this.userEntryPayLoad);
     this.lorvanaRepository = options.lorvanaRepository ?? find(LorvanaRepository);
     this.generalRepository = options.generalRepository ?? find(GeneralRepository);
@@ -149,7 +217,22 @@ export class ConvertLorvanController extends Controller {
     this.showEndingDialog =
       options.showEndingDialog ??
       ((message) => showMessageDialog(tr("back"), message, tr("error")));
+    this.chooseFundingOption =
+      options.chooseFundingOption ??
+      ((groups) =>
+        import("../components/instant_lorvan_top_up_option_bottom_sheet").then((m) =>
+          m.showInstantLorvanTopUpOptionBottomSheet(groups),
+        ));
+    this.askPin = options.askPin ?? defaultAskPin;
+    this.confirmBack =
+      options.confirmBack ??
+      (() => onConfirm({ title: tr("tv_confirm_back"), message: tr("tv_confirm_back_desc") }));
+    this.openGateway =
+      options.openGateway ??
+      ((fpx) => nav.toNamed<boolean>("/paymentGatewayWebView", { arguments: { FPX: fpx } }));
     makeObservable(this, {
+      remainingSeconds: observable,
+      countdownText: observable,
       goldAccounts: observableRef,
       selectedGoldAccount: observableRef,
       withdrawalPaymentMethods: observableRef,
@@ -161,13 +244,47 @@ export class ConvertLorvanController extends Controller {
   }
 
   override onInit(): void {
-    if (this.convertCase === "advance") void this.getInitialData();
+    void this.getInitialData();
   }
 
   // ---- derived values ----
 
-  /** The continue rule of the advance (see the header). */
+  get isPayment(): boolean {
+    return this.convertCase !== "advance";
+  }
+
+  /** The bill of a type 5 payload. */
+  get bill(): BillTypePayloadData | undefined {
+    const data = this.userEntryPayLoad?.data;
+    return data?.type === EntryPayloadType.bill ? data : undefined;
+  }
+
+  /** The shop channel of a type 3 payload. */
+  get shopChannel(): LorvanaTypePayloadData | undefined {
+    const data = this.userEntryPayLoad?.data;
+    return data?.type === EntryPayloadType.lorvana ? data : undefined;
+  }
+
+  /** The payload's logo, for types 3 and 5 (shown only when https). */
+  get shopMerchantLogoUrl(): string | undefined {
+    return (this.bill ?? this.shopChannel)?.shopMerchantLogoUrl;
+  }
+
+  /** The merchant's name as the payload gives it (plain text). */
+  get merchantName(): string {
+    return (this.bill ?? this.shopChannel)?.name ?? "";
+  }
+
+  /** The currency of the amount field. */
+  get amountCurrency(): string {
+    if (this.convertCase === "advance") return this.selectedGoldAccount?.fiatCurrencyCode ?? "";
+    return this.shopChannel?.fiatCurrencyCode ?? "";
+  }
+
+  /** The continue rule of each case (see the header). */
   get isContinueEnabled(): boolean {
+    if (this.convertCase === "shopChannel") return this.amount.gt(0);
+    if (this.convertCase === "merchantBill") return this.selectedGoldAccount !== undefined;
     const account = this.selectedGoldAccount;
     if (account === undefined || this.selectedWithdrawalPaymentMethod === undefined) return false;
     const available = decimalOf(account.availableConvert);
@@ -194,6 +311,50 @@ export class ConvertLorvanController extends Controller {
       this.withdrawalPaymentMethods = methods;
       this.selectedWithdrawalPaymentMethod = methods[0];
     })();
+    const bill = this.bill;
+    if (bill !== undefined) this.startTimer(bill);
+  }
+
+  /** The bill's countdown: the text first one second after the start, then every second. */
+  startTimer(bill: BillTypePayloadData): void {
+    if (bill.expiredOn === undefined) return;
+    action("convertLorvan#countdownStart", () => {
+      this.remainingSeconds = Math.trunc((bill.expiredOn! - Date.now()) / 1000);
+    })();
+    this.billTimer = this.setRepeating(() => {
+      if (this.remainingSeconds < 0) {
+        this.stopBillTimer();
+        void this.onBillExpired();
+        return;
+      }
+      action("convertLorvan#tick", () => {
+        this.countdownText = countdownTextOf(this.remainingSeconds);
+        this.remainingSeconds -= 1;
+      })();
+    }, 1000);
+  }
+
+  private stopBillTimer(): void {
+    this.billTimer?.();
+    this.billTimer = undefined;
+  }
+
+  private async onBillExpired(): Promise<void> {
+    await this.showEndingDialog(tr("merchant_bill_is_expired"));
+    if (this.isClosed) return;
+    this.appRepository.entryPayload = undefined;
+    nav.until((entry) => entry.name === "/");
+  }
+
+  /** Back during a payment: asks, and on yes drops the payload and returns to "/". */
+  async onBackClicked(): Promise<void> {
+    if (!this.isPayment) {
+      nav.back();
+      return;
+    }
+    if ((await this.confirmBack()) !== true || this.isClosed) return;
+    this.appRepository.entryPayload = undefined;
+    nav.until((entry) => entry.name === "/");
   }
 
   /** The account list; after a failure its dialog, the return to "/", and undefined. */
@@ -246,7 +407,8 @@ export class ConvertLorvanController extends Controller {
       this.isConverting = true;
     })();
     try {
-      await this.convertToBankAccount();
+      if (this.isPayment) await this.payMerchant();
+      else await this.convertToBankAccount();
     } finally {
       action("convertLorvan#converted", () => {
         this.isConverting = false;
@@ -281,6 +443,153 @@ export class ConvertLorvanController extends Controller {
     }
     if (this.isClosed) return;
     void nav.toNamed("/convertLorvanSuccessful", { arguments: { LORVANA_DETAIL: detail } });
+  }
+
+  /** The id of the payment request: the channel's for a QR code, the bill's for a bill. */
+  private get paymentRequestId(): string {
+    if (this.convertCase === "shopChannel") return this.shopChannel?.shopMerchantChannelId ?? "";
+    if (this.convertCase === "merchantBill") return this.bill?.id ?? "";
+    return "";
+  }
+
+  private get paymentType(): InstantPaymentType {
+    return this.convertCase === "merchantBill" ? MERCHANT_BILL_PAYMENT : SHOP_CHANNEL_PAYMENT;
+  }
+
+  /** The instant payment under the blocking loader: request, funding, PIN, confirmation. */
+  private async payMerchant(): Promise<void> {
+    this.loader.show();
+    try {
+      const request = await this.requestPayment();
+      if (request === undefined || this.isClosed) return;
+      const groups = processTopUpOption(request.paymentOptions);
+      if (!hasAnyGroup(groups)) {
+        void onError(tr("exceeded_usage_limit_error"), tr("error"));
+        return;
+      }
+      const optionId = await this.chooseFundingOption(groups);
+      if (optionId === undefined || this.isClosed) return;
+      await this.convertToMerchant(optionId, request.transactionId);
+    } finally {
+      this.loader.hide();
+    }
+  }
+
+  /** The payment request; undefined when there is no id or after a shown failure. */
+  async requestPayment(): Promise<InstantLorvan | undefined> {
+    const id = this.paymentRequestId;
+    const repository = this.lorvanaRepository;
+    if (id === "" || repository.requestPayment === undefined) return undefined;
+    try {
+      return await repository.requestPayment(this.paymentType, id, this.amount.toNumber());
+    } catch (error) {
+      if (!this.isClosed) void onError(errorText(error), tr("error"));
+      return undefined;
+    }
+  }
+
+  /** The PIN, then the confirmation and what follows it. */
+  async convertToMerchant(paymentOptionId: string, transactionId: string): Promise<void> {
+    const pin = await this.askPin();
+    if (pin === undefined || this.isClosed) return;
+    this.loader.hide();
+    this.loader.show();
+    await this.processPayment(paymentOptionId, transactionId, pin);
+  }
+
+  private async processPayment(
+    paymentOptionId: string,
+    transactionId: string,
+    pin: string,
+  ): Promise<void> {
+    const repository = this.lorvanaRepository;
+    if (repository.confirmPayment === undefined) return;
+    let detail: InstantLorvanDetail;
+    try {
+      detail = await repository.confirmPayment(
+        this.paymentType,
+        paymentOptionId,
+        pin,
+        transactionId,
+      );
+    } catch (error) {
+      if (!this.isClosed) void onError(errorText(error), tr("error"));
+      return;
+    }
+    // Paid: an expiry can no longer end the flow, and the payload is used up.
+    this.stopBillTimer();
+    this.appRepository.entryPayload = undefined;
+    if (this.isClosed) return;
+    if (detail.isExternalPaymentProvider) {
+      const fpx = this.gatewayRequest(detail);
+      if (fpx === undefined) {
+        void onError(tr("unexpected_error"), tr("error"));
+      } else {
+        this.loader.hide();
+        const verdict = await this.openGateway(fpx);
+        if (this.isClosed) return;
+        this.loader.show();
+        if (verdict !== true && verdict !== false) {
+          this.openFailure();
+          return;
+        }
+      }
+    }
+    if (await this.isPaymentAccepted(detail.transactionId)) {
+      await this.openSuccess(detail.transactionId, transactionId);
+    } else if (!this.isClosed) {
+      this.openFailure();
+    }
+  }
+
+  /** The gateway request of the confirmation, when it reads and its page is https. */
+  private gatewayRequest(detail: InstantLorvanDetail): Fpx | undefined {
+    const text = detail.fpxPayload.payload;
+    if (text === undefined) return undefined;
+    try {
+      const fpx = Fpx.fromText(text);
+      return gatewayPageUrl(fpx.data) === undefined ? undefined : fpx;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** One status read: pending, success and processing go on; anything else fails. */
+  private async isPaymentAccepted(transactionId: string): Promise<boolean> {
+    const read = this.lorvanaRepository.getInstantLORVANPaymentDetail;
+    if (read === undefined) return false;
+    try {
+      const payment = await read.call(this.lorvanaRepository, transactionId);
+      const status = instantLorvanStatusOf(payment.status);
+      return status === InstantLorvanStatus.success || isInstantLorvanPending(payment.status);
+    } catch {
+      return false;
+    }
+  }
+
+  private async openSuccess(paymentId: string, requestTransactionId: string): Promise<void> {
+    let redirect: string | undefined = "";
+    const requery = this.appRepository.getMerchantBillApiUrl;
+    if (requery !== undefined) {
+      try {
+        redirect = (await requery.call(this.appRepository, requestTransactionId)).redirectUrl;
+      } catch (error) {
+        if (!this.isClosed) void onError(errorText(error), tr("error"));
+        redirect = "";
+      }
+    }
+    if (this.isClosed) return;
+    void nav.offNamedUntil(INSTANT_LORVAN_SUCCESS_ROUTE, (entry) => entry.name === "/", {
+      arguments: {
+        ID: paymentId,
+        ACCOUNT: this.selectedGoldAccount?.accountNo ?? "",
+        REDIRECT_KEY: redirect,
+      },
+    });
+  }
+
+  private openFailure(): void {
+    void nav.toNamed("/transactionFail", { arguments: FAIL_ARGUMENTS });
   }
 
   // ---- internals ----

@@ -6,16 +6,24 @@
  */
 import { z } from "zod/mini";
 
+import { toCurrencyFormat } from "#/core/utils/app_formatter";
+import { documentLinkSchema } from "#/shared/models/document_link";
 import {
   jsonObject,
   listOr,
   numberOr,
   optionalInt,
-  optionalJsonObject,
+  optionalOf,
   optionalText,
   textOr,
 } from "#/shared/models/json_fields";
-import { jsonModel } from "#/shared/models/model_parse";
+import {
+  everyKey,
+  jsonModel,
+  type JsonOf,
+  parseModel,
+  writeJson,
+} from "#/shared/models/model_parse";
 
 export const payConvertDetailSchema = z.object({
   goldConvertCode: z.string(),
@@ -147,6 +155,68 @@ export const lorvanaTerminateSchema = z.object({
 export type LorvanaTerminate = z.output<typeof lorvanaTerminateSchema>;
 export const LorvanaTerminate = jsonModel("LorvanaTerminate", lorvanaTerminateSchema);
 
+const paymentOptionSchema = z.object({
+  paymentOptionId: z.string(),
+  paymentMethod: z.int(),
+  paymentMethodName: z.string(),
+  paymentFiatAmount: z.number(),
+  fiatCurrencyId: z.string(),
+  fiatCurrencyCode: z.string(),
+  fiatCurrencySymbol: z.string(),
+  availableBalance: z.number(),
+  availableGoldConvert: z.number(),
+  hasEnoughBalance: z.boolean(),
+  isPartialTopUp: z.boolean(),
+  isLORVANNoManagementFee: z.boolean(),
+  /** The option's agreement documents; missing or null: none. */
+  documentLinks: optionalOf(z.array(documentLinkSchema)),
+  exceededUsageLimitMessage: optionalText,
+  isExceededUsageLimit: z.boolean(),
+});
+
+export type PaymentOptionFields = z.output<typeof paymentOptionSchema>;
+
+/** The payment methods whose option name carries the gold convert still available. */
+const BALANCE_OPTION_METHODS: readonly number[] = [2, 4];
+
+export interface PaymentOption extends Readonly<PaymentOptionFields> {}
+
+/** One way to fund an instant payment, as the server offers it. */
+export class PaymentOption {
+  static readonly schema = paymentOptionSchema;
+
+  constructor(fields: PaymentOptionFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): PaymentOption {
+    return new PaymentOption(parseModel(paymentOptionSchema, json, "PaymentOption"));
+  }
+
+  toJson(): JsonOf<PaymentOptionFields> {
+    return writeJson(paymentOptionSchema, this);
+  }
+
+  get totalPaymentAmountWithCurrency(): string {
+    return `${this.fiatCurrencyCode} ${toCurrencyFormat(this.paymentFiatAmount)}`;
+  }
+
+  get availableConvertWithCurrency(): string {
+    return `${this.fiatCurrencyCode} ${toCurrencyFormat(this.availableGoldConvert)}`;
+  }
+
+  get displayName(): string {
+    return BALANCE_OPTION_METHODS.includes(this.paymentMethod)
+      ? `${this.paymentMethodName} ${this.availableConvertWithCurrency}`
+      : this.paymentMethodName;
+  }
+}
+
+const paymentOptionModel = z.pipe(
+  paymentOptionSchema,
+  z.transform((fields) => new PaymentOption(fields)),
+);
+
 export const instantLorvanSchema = z.object({
   transactionId: z.string(),
   shopMerchantChannelId: z.string(),
@@ -161,13 +231,30 @@ export const instantLorvanSchema = z.object({
   spotGoldPrice: z.number(),
   usdExchangeRate: z.number(),
   merchantFiatCurrencyGoldPrice: z.number(),
-  /** The payment options, as the server sent them. */
-  paymentOptions: listOr(jsonObject),
+  /** The ways to fund the payment, in the server's order. */
+  paymentOptions: z.array(paymentOptionModel),
 });
 
 /** An instant payment request with its payment options. */
 export type InstantLorvan = z.output<typeof instantLorvanSchema>;
-export const InstantLorvan = jsonModel("InstantLorvan", instantLorvanSchema);
+export const InstantLorvan = {
+  ...jsonModel("InstantLorvan", instantLorvanSchema),
+  toJson: (request: InstantLorvan) => ({
+    ...writeJson(instantLorvanSchema, request),
+    paymentOptions: request.paymentOptions.map((option) => option.toJson()),
+  }),
+};
+
+const fpxPayloadSchema = z.object({
+  paymentMethod: z.int(),
+  id: optionalText,
+  /** The JSON text of the payment-gateway request. */
+  payload: optionalText,
+});
+
+/** The gateway request of a confirmed payment that an outside provider settles. */
+export type FpxPayload = z.output<typeof fpxPayloadSchema>;
+export const FpxPayload = jsonModel("FpxPayload", fpxPayloadSchema);
 
 export const instantLorvanDetailSchema = z.object({
   shopMerchantName: z.string(),
@@ -176,12 +263,12 @@ export const instantLorvanDetailSchema = z.object({
   fiatCurrencyCode: z.string(),
   paymentAmount: z.number(),
   paymentTime: optionalInt,
-  paymentMethod: z.string(),
+  paymentMethod: optionalText,
   paymentRef: optionalText,
   transactionId: z.string(),
   status: z.string(),
   requireTopUp: z.boolean(),
-  fpxPayload: optionalJsonObject,
+  fpxPayload: everyKey(fpxPayloadSchema),
   lorvanId: optionalText,
   isExternalPaymentProvider: z.boolean(),
   redirectUrl: optionalText,
@@ -189,7 +276,79 @@ export const instantLorvanDetailSchema = z.object({
 
 /** A confirmed instant payment. */
 export type InstantLorvanDetail = z.output<typeof instantLorvanDetailSchema>;
-export const InstantLorvanDetail = jsonModel("InstantLorvanDetail", instantLorvanDetailSchema);
+export const InstantLorvanDetail = {
+  ...jsonModel("InstantLorvanDetail", instantLorvanDetailSchema),
+  toJson: (detail: InstantLorvanDetail) => ({
+    ...writeJson(instantLorvanDetailSchema, detail),
+    fpxPayload: FpxPayload.toJson(detail.fpxPayload),
+  }),
+};
+
+/** The state of an instant payment; any other wire integer reads as `failed`. */
+export const InstantLorvanStatus = {
+  pendingPayment: 0,
+  success: 1,
+  failed: 2,
+  cancelled: 3,
+  processing: 4,
+} as const;
+export type InstantLorvanStatus = (typeof InstantLorvanStatus)[keyof typeof InstantLorvanStatus];
+
+export function instantLorvanStatusOf(wire: number): InstantLorvanStatus {
+  return (
+    Object.values(InstantLorvanStatus).find((status) => status === wire) ??
+    InstantLorvanStatus.failed
+  );
+}
+
+/** Still settling: the poll goes on. */
+export function isInstantLorvanPending(wire: number): boolean {
+  const status = instantLorvanStatusOf(wire);
+  return status === InstantLorvanStatus.pendingPayment || status === InstantLorvanStatus.processing;
+}
+
+const vessaRewardSchema = z.object({
+  ledgerId: textOr(""),
+  transactionCode: textOr(""),
+  description: textOr(""),
+  gram: numberOr(0),
+  fiatAmount: numberOr(0),
+  fiatCurrencyCode: textOr(""),
+  goldPricePerGram: numberOr(0),
+  promotionCode: textOr(""),
+  balanceBefore: numberOr(0),
+  balanceAfter: numberOr(0),
+});
+
+/** Gold credited to the customer's VESSA account as a reward for a payment. */
+export type InstantLorvanVessaReward = z.output<typeof vessaRewardSchema>;
+export const InstantLorvanVessaReward = jsonModel("InstantLorvanVessaReward", vessaRewardSchema);
+
+const moravRewardSchema = z.object({ id: textOr(""), code: textOr("") });
+
+/** A MORAV order given as a reward for a payment. */
+export type InstantLorvanMoravReward = z.output<typeof moravRewardSchema>;
+export const InstantLorvanMoravReward = jsonModel("InstantLorvanMoravReward", moravRewardSchema);
+
+/**
+ * A reward list: a value that is not a list reads as empty and entries that are not objects
+ * are skipped; an object entry must fit its schema, else the whole payment fails.
+ */
+function rewardList<S extends z.core.$ZodObject>(schema: S) {
+  return z.pipe(
+    z.pipe(
+      z.unknown(),
+      z.transform((value): unknown[] =>
+        Array.isArray(value)
+          ? value.filter(
+              (item: unknown) => typeof item === "object" && item !== null && !Array.isArray(item),
+            )
+          : [],
+      ),
+    ),
+    z.array(everyKey(schema)),
+  );
+}
 
 export const instantLorvanPaymentSchema = z.object({
   id: z.string(),
@@ -218,11 +377,36 @@ export const instantLorvanPaymentSchema = z.object({
   createTime: z.int(),
   paymentFiatCurrencyCode: z.string(),
   paymentFromAccountNo: optionalText,
-  /** The rewards of the payment, as the server sent them. */
-  moravRewards: z.optional(z.unknown()),
-  vessaRewards: z.optional(z.unknown()),
+  moravRewards: rewardList(moravRewardSchema),
+  vessaRewards: rewardList(vessaRewardSchema),
 });
 
+export type InstantLorvanPaymentFields = z.output<typeof instantLorvanPaymentSchema>;
+
+export interface InstantLorvanPayment extends Readonly<InstantLorvanPaymentFields> {}
+
 /** One instant payment transaction. */
-export type InstantLorvanPayment = z.output<typeof instantLorvanPaymentSchema>;
-export const InstantLorvanPayment = jsonModel("InstantLorvanPayment", instantLorvanPaymentSchema);
+export class InstantLorvanPayment {
+  constructor(fields: InstantLorvanPaymentFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): InstantLorvanPayment {
+    return new InstantLorvanPayment(
+      parseModel(instantLorvanPaymentSchema, json, "InstantLorvanPayment"),
+    );
+  }
+
+  toJson(): JsonOf<InstantLorvanPaymentFields> {
+    return writeJson(instantLorvanPaymentSchema, this);
+  }
+
+  /** The purchase amount with its currency ("MYR 1,250.00"). */
+  get transactionAmount(): string {
+    return `${this.fiatCurrencyCode} ${toCurrencyFormat(this.transactionFiatAmount)}`;
+  }
+
+  get hasTopUpDetail(): boolean {
+    return this.topUpRequestId !== undefined && this.topUpRequestId !== "";
+  }
+}

@@ -149,11 +149,43 @@ describe("the convert screen", () => {
     expect(screen.getByTestId("convert-lorvan-continue")).toBeDisabled();
   });
 
-  it("says an instant payment is not built yet, and loads nothing for it", () => {
-    locator.find(AppRepository).entryPayload = EntryPayload.fromJson({ type: 5 });
+  it("shows a bill's merchant, fixed amount and countdown placeholder, without payout methods", async () => {
+    locator.find(AppRepository).entryPayload = EntryPayload.fromJson({
+      type: 5,
+      data: {
+        id: "bill-two",
+        name: "<b>Kedai</b> Sentosa",
+        fiatCurrencyCode: "MYR",
+        billAmount: 250.5,
+        shopMerchantLogoUrl: "http://insecure.test/logo.png",
+      },
+    });
     openConvert();
-    expect(screen.getByTestId("route-not-built")).toBeInTheDocument();
-    expect(callLog.entries).toEqual([]);
+    await screen.findByTestId("convert-gold-account", {}, { timeout: 5000 });
+    const merchant = screen.getByTestId("merchant-detail-card");
+    expect(within(merchant).getByTestId("merchant-name").textContent).toBe("<b>Kedai</b> Sentosa");
+    expect(merchant.querySelector('img[src^="http:"]')).toBeNull();
+    expect(screen.getByTestId("bill-amount")).toHaveTextContent("MYR 250.50");
+    expect(screen.getByTestId("bill-countdown-placeholder")).toBeInTheDocument();
+    expect(screen.queryByTestId("convert-payout-method")).toBeNull();
+    expect(screen.queryByTestId("amount-input-field")).toBeNull();
+    expect(screen.getByTestId("convert-lorvan-continue")).toBeEnabled();
+  });
+
+  it("takes a typed amount for a channel's code, in the code's currency", async () => {
+    locator.find(AppRepository).entryPayload = EntryPayload.fromJson({
+      type: 3,
+      data: {
+        name: "Kedai Emas Sentosa",
+        shopMerchantChannelId: "channel-1",
+        fiatCurrencyCode: "MYR",
+      },
+    });
+    openConvert();
+    await screen.findByTestId("convert-gold-account", {}, { timeout: 5000 });
+    expect(screen.getByTestId("amount-input-field")).toHaveTextContent("MYR");
+    expect(screen.queryByTestId("bill-countdown-placeholder")).toBeNull();
+    expect(screen.getByTestId("convert-lorvan-continue")).toBeDisabled();
   });
 });
 

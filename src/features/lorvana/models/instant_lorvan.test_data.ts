@@ -1,0 +1,55 @@
+/** Wire objects of the instant-payment models, for tests. */
+export function optionJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    paymentOptionId: "po-1",
+    paymentMethod: 1,
+    paymentMethodName: "Online banking",
+    paymentFiatAmount: 1234.5,
+    fiatCurrencyId: "fc-myr",
+    fiatCurrencyCode: "MYR",
+    fiatCurrencySymbol: "RM",
+    availableBalance: 10,
+    availableGoldConvert: 20.1,
+    hasEnoughBalance: true,
+    isPartialTopUp: false,
+    isLORVANNoManagementFee: false,
+    documentLinks: null,
+    exceededUsageLimitMessage: null,
+    isExceededUsageLimit: false,
+    ...overrides,
+  };
+}
+
+export function paymentJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: "ip-1",
+    customerId: "c",
+    shopMerchantId: "sm",
+    shopMerchantChannelId: "ch",
+    shopOwnerId: "o",
+    name: "Kedai Emas Sentosa",
+    requestRef: null,
+    paymentRef: "PAY-1",
+    status: 1,
+    statusName: "Success",
+    lmePrice: 85,
+    usdExchangeRate: 4.7,
+    lorvanRatio: 0.8,
+    fiatCurrencyId: "fc-myr",
+    fiatCurrencyCode: "MYR",
+    transactionFiatAmount: 12.5,
+    paymentFiatAmount: 12.5,
+    topUpRequestId: null,
+    topUpCode: null,
+    lorvanId: null,
+    lorvanCode: null,
+    rewardMORAVOrderId: null,
+    rewardMORAVOrderCode: null,
+    createTime: 1_735_689_600_000,
+    paymentFiatCurrencyCode: "MYR",
+    paymentFromAccountNo: null,
+    moravRewards: [],
+    vessaRewards: [],
+    ...overrides,
+  };
+}
