@@ -278,7 +278,10 @@ describe("LorvanaRepository on the wire", () => {
         FAKE_PIN,
         started.transactionId,
       );
-      expect(detail).toMatchObject({ transactionId: started.transactionId, fpxPayload: undefined });
+      expect(detail).toMatchObject({
+        transactionId: started.transactionId,
+        fpxPayload: { paymentMethod: 2 },
+      });
       expectWire(callLog.entries, {
         method: "POST",
         path,
