@@ -2,7 +2,7 @@
  * An instant payment to a shop merchant in the demo at 390x844: "aina", signed in, opens a shop
  * channel's "/qr?p=" link; the convert screen shows the merchant, she types 12.50, picks the
  * no-top-up option in the funding sheet, ticks the agreement and confirms with her PIN; the
- * result screen waits under its overlay while the payment settles (the fake's reads move from
+ * result screen waits under its overlay while the payment settles (the seeded reads move from
  * pending through processing to paid), then shows it paid with its VESSA and MORAV rewards, and
  * "done" returns to the shell. Every new screen and the sheet are audited in both themes.
  */
@@ -25,6 +25,8 @@ import {
 } from "../support/flows.ts";
 
 const PIN = "246810";
+/** The statuses of the payment's reads: pending long enough that the overlay is seen. */
+const READS = [0, 0, 0, 0, 4, 1];
 
 const SHOP = {
   type: 3,
@@ -47,6 +49,19 @@ async function openLink(page: Page, link: string): Promise<void> {
   await page.evaluate((route) => window.__corvaneDebug!.openRoute(route), link);
 }
 
+/**
+ * The shell's checks after sign-in drop a pending payload when they end, so a link opened while
+ * they run would be lost: wait for their last request (the announcements), then a moment.
+ */
+async function postLoginChecksDone(page: Page): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while ((await fakeCallsTo(page, "GET", "/Server/NoticeAfterLogin")).length === 0) {
+    if (Date.now() > deadline) throw new Error("The checks after sign-in did not end");
+    await page.waitForTimeout(200);
+  }
+  await page.waitForTimeout(1500);
+}
+
 void describe("instant payments to shop merchants", () => {
   let browser: Browser;
 
@@ -60,12 +75,13 @@ void describe("instant payments to shop merchants", () => {
 
   void it("pays a shop channel's code from VESSA and follows the payment to its result", async () => {
     const { context, page, errors } = await openApp(browser, {
-      seed: NO_NOTICES,
+      seed: { ...NO_NOTICES, lorvana: { paymentReads: READS } },
       beforeLoad: storeSetupChoices,
     });
     try {
       await signIn(page, "aina@corvane.test");
       await topRoute(page, "/").waitFor(WAIT);
+      await postLoginChecksDone(page);
       await openLink(page, qrLink(SHOP));
 
       const convert = topRoute(page, "/convertLorvan");
@@ -118,7 +134,7 @@ void describe("instant payments to shop merchants", () => {
       ]);
       assert.equal(
         (await fakeCallsTo(page, "GET", "/InstantLORVAN/PaymentTransactionDetail")).length,
-        3,
+        READS.length,
       );
 
       await byTestId(result, "instant-lorvan-done").click();
