@@ -35,6 +35,7 @@ import Big from "big.js";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ReactNode } from "react";
 
+import { AccountLockedException } from "#/core/utils/app_exceptions";
 import { onConfirm, onError, showCustomBottomSheet, showMessageDialog } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
 import { Controller } from "#/platform/controller";
@@ -61,6 +62,7 @@ import type {
 import { EntryPayloadType } from "#/shared/models/entry_payload";
 import { Fpx } from "#/shared/models/fpx";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
+import { onAccountLocked } from "#/shared/utils/account_locked";
 
 import type * as SheetModule from "../components/convert_lorvan_sheets";
 import {
@@ -513,7 +515,14 @@ export class ConvertLorvanController extends Controller {
         transactionId,
       );
     } catch (error) {
-      if (!this.isClosed) void onError(errorText(error), tr("error"));
+      if (this.isClosed) return;
+      // A locked account is met one way in every PIN-confirmed flow.
+      if (error instanceof AccountLockedException) {
+        this.loader.hide();
+        await onAccountLocked(errorText(error));
+      } else {
+        void onError(errorText(error), tr("error"));
+      }
       return;
     }
     // Paid: an expiry can no longer end the flow, and the payload is used up.

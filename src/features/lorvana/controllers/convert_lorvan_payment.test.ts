@@ -16,6 +16,7 @@ import { LorvanaRepository } from "#/repos/lorvana_repository";
 import { useRepositoryTest } from "#/repos/repository_harness.test_data";
 import { EntryPayload } from "#/shared/models/entry_payload";
 import type { Fpx } from "#/shared/models/fpx";
+import { onAccountLocked } from "#/shared/utils/account_locked";
 
 import type { TopUpGroups } from "../models/top_up_option";
 import { ConvertLorvanController, type ConvertLorvanOptions } from "./convert_lorvan_controller";
@@ -26,6 +27,8 @@ vi.mock("#/core/utils/toast", () => ({
   showCustomBottomSheet: vi.fn(async () => undefined),
   showMessageDialog: vi.fn(async () => {}),
 }));
+
+vi.mock("#/shared/utils/account_locked", () => ({ onAccountLocked: vi.fn(async () => {}) }));
 
 const { server, callLog } = useFakeServer();
 useRepositoryTest({ signedInAs: "aina" });
@@ -184,6 +187,18 @@ describe("an instant payment's requests", () => {
     expect(appRepository.entryPayload).toBeDefined();
     expect(callLog.callsTo("POST", "/ShopMerchantBill/ConfirmPayment")).toHaveLength(1);
     expect(offNamedUntil).not.toHaveBeenCalled();
+  });
+
+  it("meets a locked account at the confirmation with the locked-account step", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    authSlice.value.customers.find((entry) => entry.username === "aina")!.locked = true;
+    const { controller, appRepository } = build(shopPayload());
+    await loaded(controller);
+    controller.onAmountChanged("5.00", new Big("5.00"));
+    await controller.onContinueClicked();
+    expect(onAccountLocked).toHaveBeenCalledWith("Your account is locked");
+    expect(onError).not.toHaveBeenCalled();
+    expect(appRepository.entryPayload).toBeDefined();
   });
 
   it.each([2, 3, 7, -1])("opens the fail screen when the status read gives %i", async (status) => {

@@ -17,10 +17,11 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { onError } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
 import { Controller } from "#/platform/controller";
-import { find, locator } from "#/platform/locator";
+import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { LorvanaRepository } from "#/repos/lorvana_repository";
 import { tr } from "#/services/localization_service";
+import { refreshHomeData } from "#/shared/controllers/home_reload";
 import { reloadLorvanaTab } from "#/shared/controllers/lorvana_tab_reload";
 import { launchableUrl, launchExternal } from "#/shared/utils/url_safety";
 
@@ -48,14 +49,6 @@ export interface InstantLorvanSuccessfulOptions {
   reloadLorvana?: () => void;
 }
 
-function reloadHomeWhenShown(): void {
-  void import("#/features/home/controllers/home_controller")
-    .then(({ HomeController }) => {
-      if (locator.isRegistered(HomeController)) void locator.find(HomeController).getHomeData();
-    })
-    .catch((error: unknown) => console.error("Reloading the home failed", errorText(error)));
-}
-
 const FAIL_ARGUMENTS = { REASON: "", IS_HOME_UNTIL_HOME: true } as const;
 
 export class InstantLorvanSuccessfulController extends Controller {
@@ -80,7 +73,7 @@ export class InstantLorvanSuccessfulController extends Controller {
     this.repository = options.repository ?? find(LorvanaRepository);
     this.delay = options.delay;
     this.launch = options.launch ?? ((url) => launchExternal(url, { schemes: ["https:"] }));
-    this.reloadHome = options.reloadHome ?? reloadHomeWhenShown;
+    this.reloadHome = options.reloadHome ?? (() => void refreshHomeData());
     this.reloadLorvana = options.reloadLorvana ?? reloadLorvanaTab;
     makeObservable(this, {
       payment: observableRef,
