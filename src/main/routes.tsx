@@ -195,6 +195,11 @@ function laterScreen<N extends keyof LaterScreens>(name: N): LaterScreens[N] {
   return load as LaterScreens[N];
 }
 
+/** A later screen's route: its module comes from the later screens' table when first built. */
+function laterRoute<N extends keyof LaterScreens>(name: N): Screen {
+  return lazyScreen(laterScreen(name) as () => Promise<ComponentType<object>>);
+}
+
 /**
  * What the pages after the first screen need first: loaded while the splash screen shows; the
  * later screens' table once the gold-price screen is in, so it never competes with the prices.
@@ -231,7 +236,7 @@ function buildPages(): PageDeclaration[] {
       noInputs: true,
     }),
     route("/login", {
-      screen: lazyScreen(laterScreen("/login")),
+      screen: laterRoute("/login"),
       guard: true,
     }),
     route("/", {
@@ -240,96 +245,94 @@ function buildPages(): PageDeclaration[] {
       ),
     }),
     route("/forgotPassword", {
-      screen: lazyScreen(laterScreen("/forgotPassword")),
+      screen: laterRoute("/forgotPassword"),
     }),
     route("/resetPassword", {
-      screen: lazyRouteScreen<"/resetPassword">(laterScreen("/resetPassword")),
+      screen: laterRoute("/resetPassword"),
     }),
     route("/passwordCompleted", {
-      screen: lazyScreen(laterScreen("/passwordCompleted")),
+      screen: laterRoute("/passwordCompleted"),
     }),
     route("/scanQrCode", {
-      screen: lazyScreen(laterScreen("/scanQrCode")),
+      screen: laterRoute("/scanQrCode"),
       noInputs: true,
     }),
     route("/register", {
-      screen: lazyScreen(laterScreen("/register")),
+      screen: laterRoute("/register"),
       binding: registerForEntry("RegisterController"),
       guard: true,
       noInputs: true,
     }),
     route("/userProtocol", {
-      screen: lazyRouteScreen<"/userProtocol">(laterScreen("/userProtocol")),
+      screen: laterRoute("/userProtocol"),
     }),
     route("/setPassword", {
-      screen: lazyRouteScreen<"/setPassword">(laterScreen("/setPassword")),
+      screen: laterRoute("/setPassword"),
     }),
     route("/registerCompleted", {
-      screen: lazyScreen(laterScreen("/registerCompleted")),
+      screen: laterRoute("/registerCompleted"),
     }),
     route("/registerPin", {
-      screen: lazyRouteScreen<"/registerPin">(laterScreen("/registerPin")),
+      screen: laterRoute("/registerPin"),
       noSwipe: true,
     }),
     route("/selectIndustry", {
-      screen: lazyScreen(laterScreen("/selectIndustry")),
+      screen: laterRoute("/selectIndustry"),
     }),
     route("/selectIncomeRange", {
-      screen: lazyScreen(laterScreen("/selectIncomeRange")),
+      screen: laterRoute("/selectIncomeRange"),
     }),
     route("/selectBusiness", {
-      screen: lazyScreen(laterScreen("/selectBusiness")),
+      screen: laterRoute("/selectBusiness"),
     }),
     route("/bindAccountSuccess", {
-      screen: lazyScreen(laterScreen("/bindAccountSuccess")),
+      screen: laterRoute("/bindAccountSuccess"),
       noSwipe: true,
       noInputs: true,
     }),
     route("/myProfile", {
-      screen: lazyScreen(laterScreen("/myProfile")),
+      screen: laterRoute("/myProfile"),
       noInputs: true,
     }),
     route("/profile", {
-      screen: lazyScreen(laterScreen("/profile")),
+      screen: laterRoute("/profile"),
     }),
     route("/webView", {
-      screen: lazyRouteScreen<"/webView">(laterScreen("/webView")),
+      screen: laterRoute("/webView"),
     }),
     route("/cmsTopic", {
-      screen: lazyRouteScreen<"/cmsTopic">(laterScreen("/cmsTopic")),
+      screen: laterRoute("/cmsTopic"),
     }),
     route("/customerTncGate", {
-      screen: lazyScreen(laterScreen("/customerTncGate")),
+      screen: laterRoute("/customerTncGate"),
       binding: registerForEntry("CustomerTncGateController"),
       noSwipe: true,
       noInputs: true,
     }),
     route("/customerTncViewer", {
-      screen: lazyRouteScreen<"/customerTncViewer">(laterScreen("/customerTncViewer")),
+      screen: laterRoute("/customerTncViewer"),
     }),
     route("/kycVerification", {
-      screen: lazyRouteScreen<"/kycVerification">(laterScreen("/kycVerification")),
+      screen: laterRoute("/kycVerification"),
     }),
     route("/inviteFriend", {
-      screen: lazyScreen(laterScreen("/inviteFriend")),
+      screen: laterRoute("/inviteFriend"),
     }),
     route("/inviteShopMerchant", {
-      screen: lazyScreen(laterScreen("/inviteShopMerchant")),
+      screen: laterRoute("/inviteShopMerchant"),
     }),
     route("/nominee", {
-      screen: lazyScreen(laterScreen("/nominee")),
+      screen: laterRoute("/nominee"),
       noInputs: true,
     }),
     route("/consultantSummary", {
-      screen: lazyScreen(laterScreen("/consultantSummary")),
+      screen: laterRoute("/consultantSummary"),
     }),
     route("/consultantMemberDetail", {
-      screen: lazyRouteScreen<"/consultantMemberDetail">(laterScreen("/consultantMemberDetail")),
+      screen: laterRoute("/consultantMemberDetail"),
     }),
     route("/consultantReferralDetail", {
-      screen: lazyRouteScreen<"/consultantReferralDetail">(
-        laterScreen("/consultantReferralDetail"),
-      ),
+      screen: laterRoute("/consultantReferralDetail"),
     }),
     route("/bankAccount", { screen: NOT_BUILT }),
     route("/bankAccountDetail", { screen: NOT_BUILT }),
@@ -338,117 +341,117 @@ function buildPages(): PageDeclaration[] {
     route("/addUsdtWallet", { screen: NOT_BUILT }),
     route("/usdtWalletDetail", { screen: NOT_BUILT }),
     route("/customerService", {
-      screen: lazyScreen(laterScreen("/customerService")),
+      screen: laterRoute("/customerService"),
       noInputs: true,
     }),
     route("/settings", {
-      screen: lazyScreen(laterScreen("/settings")),
+      screen: laterRoute("/settings"),
       noInputs: true,
     }),
     route("/topUp", {
-      screen: lazyRouteScreen<"/topUp">(laterScreen("/topUp")),
+      screen: laterRoute("/topUp"),
     }),
     route("/transactionFail", {
-      screen: lazyRouteScreen<"/transactionFail">(laterScreen("/transactionFail")),
+      screen: laterRoute("/transactionFail"),
     }),
     route("/topUpSuccessful", {
-      screen: lazyRouteScreen<"/topUpSuccessful">(laterScreen("/topUpSuccessful")),
+      screen: laterRoute("/topUpSuccessful"),
     }),
     // Each page of the scanner makes its own camera scanner (`QrPaymentController`).
-    route("/qrPayment", { screen: lazyScreen(laterScreen("/qrPayment")), noInputs: true }),
+    route("/qrPayment", { screen: laterRoute("/qrPayment"), noInputs: true }),
     route("/receiveGold", {
-      screen: lazyScreen(laterScreen("/receiveGold")),
+      screen: laterRoute("/receiveGold"),
       noSwipe: true,
       noInputs: true,
     }),
     route("/transferGold", {
-      screen: lazyRouteScreen<"/transferGold">(laterScreen("/transferGold")),
+      screen: laterRoute("/transferGold"),
       noSwipe: true,
     }),
     route("/transferSuccessful", {
-      screen: lazyRouteScreen<"/transferSuccessful">(laterScreen("/transferSuccessful")),
+      screen: laterRoute("/transferSuccessful"),
     }),
     route("/topUpPending", {
-      screen: lazyRouteScreen<"/topUpPending">(laterScreen("/topUpPending")),
+      screen: laterRoute("/topUpPending"),
     }),
     route("/paymentGatewayWebView", {
-      screen: lazyRouteScreen<"/paymentGatewayWebView">(laterScreen("/paymentGatewayWebView")),
+      screen: laterRoute("/paymentGatewayWebView"),
       noSwipe: true,
     }),
     route("/transactionDetail", {
-      screen: lazyRouteScreen<"/transactionDetail">(laterScreen("/transactionDetail")),
+      screen: laterRoute("/transactionDetail"),
     }),
     route("/historyList", {
-      screen: lazyRouteScreen<"/historyList">(laterScreen("/historyList")),
+      screen: laterRoute("/historyList"),
     }),
     route("/changePassword", {
-      screen: lazyRouteScreen<"/changePassword">(laterScreen("/changePassword")),
+      screen: laterRoute("/changePassword"),
       noSwipe: true,
     }),
     route("/changePin", {
-      screen: lazyScreen(laterScreen("/changePin")),
+      screen: laterRoute("/changePin"),
       noInputs: true,
     }),
     route("/aboutUs", {
-      screen: lazyScreen(laterScreen("/aboutUs")),
+      screen: laterRoute("/aboutUs"),
     }),
     route("/convertLorvan", {
-      screen: lazyScreen(laterScreen("/convertLorvan")),
+      screen: laterRoute("/convertLorvan"),
       noInputs: true,
     }),
     route("/physicalWithdraw", {
-      screen: lazyRouteScreen<"/physicalWithdraw">(laterScreen("/physicalWithdraw")),
+      screen: laterRoute("/physicalWithdraw"),
     }),
     route("/convertLorvanSuccessful", {
-      screen: lazyRouteScreen<"/convertLorvanSuccessful">(laterScreen("/convertLorvanSuccessful")),
+      screen: laterRoute("/convertLorvanSuccessful"),
     }),
     route("/lorvanaAccountList", {
-      screen: lazyScreen(laterScreen("/lorvanaAccountList")),
+      screen: laterRoute("/lorvanaAccountList"),
       noInputs: true,
     }),
     route("/lorvanaAccountDetail", {
-      screen: lazyRouteScreen<"/lorvanaAccountDetail">(laterScreen("/lorvanaAccountDetail")),
+      screen: laterRoute("/lorvanaAccountDetail"),
     }),
     route("/payConvert", {
-      screen: lazyRouteScreen<"/payConvert">(laterScreen("/payConvert")),
+      screen: laterRoute("/payConvert"),
     }),
     route("/transactionSuccess", {
-      screen: lazyScreen(laterScreen("/transactionSuccess")),
+      screen: laterRoute("/transactionSuccess"),
       noInputs: true,
     }),
     route("/convertTerminate", { screen: NOT_BUILT }),
     route("/payManagementFee", {
-      screen: lazyRouteScreen<"/payManagementFee">(laterScreen("/payManagementFee")),
+      screen: laterRoute("/payManagementFee"),
     }),
     route("/lorvanaTerminateList", { screen: NOT_BUILT }),
-    route("/withdraw", { screen: lazyRouteScreen<"/withdraw">(laterScreen("/withdraw")) }),
+    route("/withdraw", { screen: laterRoute("/withdraw") }),
     route("/physicalWithdrawSuccess", {
-      screen: lazyRouteScreen<"/physicalWithdrawSuccess">(laterScreen("/physicalWithdrawSuccess")),
+      screen: laterRoute("/physicalWithdrawSuccess"),
     }),
     route("/withdrawSuccessful", {
-      screen: lazyRouteScreen<"/withdrawSuccessful">(laterScreen("/withdrawSuccessful")),
+      screen: laterRoute("/withdrawSuccessful"),
     }),
     route("/moravPurchase", {
-      screen: lazyRouteScreen<"/moravPurchase">(laterScreen("/moravPurchase")),
+      screen: laterRoute("/moravPurchase"),
     }),
     route("/moravPurchasePending", {
-      screen: lazyRouteScreen<"/moravPurchasePending">(laterScreen("/moravPurchasePending")),
+      screen: laterRoute("/moravPurchasePending"),
       noSwipe: true,
     }),
     route("/moravOrderDetail", {
-      screen: lazyRouteScreen<"/moravOrderDetail">(laterScreen("/moravOrderDetail")),
+      screen: laterRoute("/moravOrderDetail"),
     }),
     route("/myMorav", { screen: NOT_BUILT }),
     route("/moravTermination", { screen: NOT_BUILT }),
     route("/moravTerminationPending", {
-      screen: lazyRouteScreen<"/moravTerminationPending">(laterScreen("/moravTerminationPending")),
+      screen: laterRoute("/moravTerminationPending"),
       noSwipe: true,
     }),
     route("/moravTerminationDetail", { screen: NOT_BUILT }),
     route("/moravTerminationList", { screen: NOT_BUILT }),
     route("/voucherRedemptionConfirmation", { screen: NOT_BUILT }),
     route("/accountDetail", {
-      screen: lazyRouteScreen<"/accountDetail">(laterScreen("/accountDetail")),
+      screen: laterRoute("/accountDetail"),
     }),
     route("/vessaValuePlusDetail", { screen: NOT_BUILT }),
     route("/vessaValuePlusPurchase", { screen: NOT_BUILT }),
@@ -457,10 +460,10 @@ function buildPages(): PageDeclaration[] {
     route("/vessaValuePlusSuccessful", { screen: NOT_BUILT, noSwipe: true }),
     route("/vessaValuePlusTnc", { screen: NOT_BUILT }),
     route("/consultantAgreement", {
-      screen: lazyRouteScreen<"/consultantAgreement">(laterScreen("/consultantAgreement")),
+      screen: laterRoute("/consultantAgreement"),
     }),
     route("/entry", {
-      screen: lazyRouteScreen<"/entry">(laterScreen("/entry")),
+      screen: laterRoute("/entry"),
       guard: true,
     }),
     route("/eWalletList", { screen: NOT_BUILT }),
@@ -468,88 +471,86 @@ function buildPages(): PageDeclaration[] {
     route("/passportList", { screen: NOT_BUILT }),
     route("/addPassport", { screen: NOT_BUILT }),
     route("/instantLorvanSuccess", {
-      screen: lazyRouteScreen<"/instantLorvanSuccess">(laterScreen("/instantLorvanSuccess")),
+      screen: laterRoute("/instantLorvanSuccess"),
       noSwipe: true,
     }),
     route("/selectCurrency", {
-      screen: lazyRouteScreen<"/selectCurrency">(laterScreen("/selectCurrency")),
+      screen: laterRoute("/selectCurrency"),
     }),
     route("/pdfWeb", {
-      screen: lazyRouteScreen<"/pdfWeb">(laterScreen("/pdfWeb")),
+      screen: laterRoute("/pdfWeb"),
     }),
     route("/iziCamera", {
-      screen: lazyRouteScreen<"/iziCamera">(laterScreen("/iziCamera")),
+      screen: laterRoute("/iziCamera"),
     }),
     route("/iziSubmission", {
-      screen: lazyScreen(laterScreen("/iziSubmission")),
+      screen: laterRoute("/iziSubmission"),
       noInputs: true,
     }),
     route("/selectOccupation", {
-      screen: lazyScreen(laterScreen("/selectOccupation")),
+      screen: laterRoute("/selectOccupation"),
     }),
     route("/myShops", { screen: NOT_BUILT }),
     route("/shopDetails", { screen: NOT_BUILT }),
     route("/shopMerchantDetails", { screen: NOT_BUILT }),
     route("/shopLocationPicker", { screen: NOT_BUILT }),
     route("/nearbyShops", {
-      screen: lazyScreen(laterScreen("/nearbyShops")),
+      screen: laterRoute("/nearbyShops"),
       noInputs: true,
     }),
     route("/myShopsTransactionDetail", { screen: NOT_BUILT }),
     route("/shopMerchantVoucherList", { screen: NOT_BUILT }),
     route("/pendingTransaction", {
-      screen: lazyScreen(laterScreen("/pendingTransaction")),
+      screen: laterRoute("/pendingTransaction"),
     }),
     route("/creditVoucher", {
-      screen: lazyScreen(laterScreen("/creditVoucher")),
+      screen: laterRoute("/creditVoucher"),
       noInputs: true,
     }),
     route("/creditVoucherDetail", {
-      screen: lazyRouteScreen<"/creditVoucherDetail">(laterScreen("/creditVoucherDetail")),
+      screen: laterRoute("/creditVoucherDetail"),
     }),
     route("/pendingPaymentList", {
-      screen: lazyRouteScreen<"/pendingPaymentList">(laterScreen("/pendingPaymentList")),
+      screen: laterRoute("/pendingPaymentList"),
     }),
     route("/voucherClaimConfirmation", {
-      screen: lazyRouteScreen<"/voucherClaimConfirmation">(
-        laterScreen("/voucherClaimConfirmation"),
-      ),
+      screen: laterRoute("/voucherClaimConfirmation"),
     }),
     route("/voucherClaimResult", {
-      screen: lazyRouteScreen<"/voucherClaimResult">(laterScreen("/voucherClaimResult")),
+      screen: laterRoute("/voucherClaimResult"),
     }),
     route("/voucherRedemptionResult", { screen: NOT_BUILT }),
     route("/merchantChannelSelector", { screen: NOT_BUILT }),
     route("/creditVoucherTnc", {
-      screen: lazyScreen(laterScreen("/creditVoucherTnc")),
+      screen: laterRoute("/creditVoucherTnc"),
       noInputs: true,
     }),
     route("/uploadBankReceipt", {
-      screen: lazyRouteScreen<"/uploadBankReceipt">(laterScreen("/uploadBankReceipt")),
+      screen: laterRoute("/uploadBankReceipt"),
       noSwipe: true,
     }),
     route("/resetPin", {
-      screen: lazyRouteScreen<"/resetPin">(laterScreen("/resetPin")),
+      screen: laterRoute("/resetPin"),
       noSwipe: true,
     }),
     route("/selectIncomeSource", {
-      screen: lazyScreen(laterScreen("/selectIncomeSource")),
+      screen: laterRoute("/selectIncomeSource"),
       noInputs: true,
     }),
     route("/shopPaymentDetail", { screen: NOT_BUILT }),
     route("/transactionCompleted", {
-      screen: lazyRouteScreen<"/transactionCompleted">(laterScreen("/transactionCompleted")),
+      screen: laterRoute("/transactionCompleted"),
       noSwipe: true,
     }),
     route("/qr", {
-      screen: lazyRouteScreen<"/qr">(laterScreen("/qr")),
+      screen: laterRoute("/qr"),
       guard: true,
     }),
     route("/tacVerificationScreen", {
-      screen: lazyRouteScreen<"/tacVerificationScreen">(laterScreen("/tacVerificationScreen")),
+      screen: laterRoute("/tacVerificationScreen"),
     }),
     route("/deleteAccount", {
-      screen: lazyScreen(laterScreen("/deleteAccount")),
+      screen: laterRoute("/deleteAccount"),
       noInputs: true,
     }),
     route("/cryptocurrencyDeposit", {
@@ -569,10 +570,10 @@ function buildPages(): PageDeclaration[] {
       noSwipe: true,
     }),
     route("/paymentLogList", {
-      screen: lazyRouteScreen<"/paymentLogList">(laterScreen("/paymentLogList")),
+      screen: laterRoute("/paymentLogList"),
     }),
     route("/notification/list", {
-      screen: lazyScreen(laterScreen("/notification/list")),
+      screen: laterRoute("/notification/list"),
       noInputs: true,
     }),
     route("/transferMoneyPacket", { screen: NOT_BUILT }),
@@ -585,31 +586,27 @@ function buildPages(): PageDeclaration[] {
     route("/moneyPacketHistoryList", { screen: NOT_BUILT }),
     route("/moneyPacketReceiverFullList", { screen: NOT_BUILT }),
     route("/settlementProgramStep1Screen", {
-      screen: lazyScreen(laterScreen("/settlementProgramStep1Screen")),
+      screen: laterRoute("/settlementProgramStep1Screen"),
       noInputs: true,
     }),
     route("/settlementProgramStep2Screen", {
-      screen: lazyRouteScreen<"/settlementProgramStep2Screen">(
-        laterScreen("/settlementProgramStep2Screen"),
-      ),
+      screen: laterRoute("/settlementProgramStep2Screen"),
     }),
     route("/pushNotificationSettings", {
-      screen: lazyScreen(laterScreen("/pushNotificationSettings")),
+      screen: laterRoute("/pushNotificationSettings"),
       noInputs: true,
     }),
     route("/requestConvertScreen", {
-      screen: lazyRouteScreen<"/requestConvertScreen">(laterScreen("/requestConvertScreen")),
+      screen: laterRoute("/requestConvertScreen"),
     }),
     route("/requestConvertDetailScreen", {
-      screen: lazyRouteScreen<"/requestConvertDetailScreen">(
-        laterScreen("/requestConvertDetailScreen"),
-      ),
+      screen: laterRoute("/requestConvertDetailScreen"),
     }),
     route("/noticesAndMemosScreen", {
-      screen: lazyScreen(laterScreen("/noticesAndMemosScreen")),
+      screen: laterRoute("/noticesAndMemosScreen"),
     }),
     route("/noticeMemoDetailScreen", {
-      screen: lazyRouteScreen<"/noticeMemoDetailScreen">(laterScreen("/noticeMemoDetailScreen")),
+      screen: laterRoute("/noticeMemoDetailScreen"),
     }),
   ];
 }
