@@ -576,15 +576,41 @@ function buildPages(): PageDeclaration[] {
       screen: laterRoute("/notification/list"),
       noInputs: true,
     }),
-    route("/transferMoneyPacket", { screen: NOT_BUILT }),
-    route("/createMoneyPacket", { screen: NOT_BUILT }),
-    route("/moneyPacketDetailScreen", { screen: NOT_BUILT }),
-    route("/moneyPacketPreviewScreen", { screen: NOT_BUILT }),
-    route("/moneyPacketClaimScreen", { screen: NOT_BUILT }),
-    route("/moneyPacketReceiveScreen", { screen: NOT_BUILT }),
-    route("/moneyPacketCreatedScreen", { screen: NOT_BUILT }),
-    route("/moneyPacketHistoryList", { screen: NOT_BUILT }),
-    route("/moneyPacketReceiverFullList", { screen: NOT_BUILT }),
+    route("/transferMoneyPacket", {
+      screen: lazyRouteScreen<"/transferMoneyPacket">(laterScreen("/transferMoneyPacket")),
+    }),
+    route("/createMoneyPacket", {
+      screen: lazyRouteScreen<"/createMoneyPacket">(laterScreen("/createMoneyPacket")),
+    }),
+    route("/moneyPacketDetailScreen", {
+      screen: lazyRouteScreen<"/moneyPacketDetailScreen">(laterScreen("/moneyPacketDetailScreen")),
+    }),
+    route("/moneyPacketPreviewScreen", {
+      screen: lazyRouteScreen<"/moneyPacketPreviewScreen">(
+        laterScreen("/moneyPacketPreviewScreen"),
+      ),
+    }),
+    route("/moneyPacketClaimScreen", {
+      screen: lazyRouteScreen<"/moneyPacketClaimScreen">(laterScreen("/moneyPacketClaimScreen")),
+    }),
+    route("/moneyPacketReceiveScreen", {
+      screen: lazyRouteScreen<"/moneyPacketReceiveScreen">(
+        laterScreen("/moneyPacketReceiveScreen"),
+      ),
+    }),
+    route("/moneyPacketCreatedScreen", {
+      screen: lazyRouteScreen<"/moneyPacketCreatedScreen">(
+        laterScreen("/moneyPacketCreatedScreen"),
+      ),
+    }),
+    route("/moneyPacketHistoryList", {
+      screen: lazyRouteScreen<"/moneyPacketHistoryList">(laterScreen("/moneyPacketHistoryList")),
+    }),
+    route("/moneyPacketReceiverFullList", {
+      screen: lazyRouteScreen<"/moneyPacketReceiverFullList">(
+        laterScreen("/moneyPacketReceiverFullList"),
+      ),
+    }),
     route("/settlementProgramStep1Screen", {
       screen: laterRoute("/settlementProgramStep1Screen"),
       noInputs: true,
