@@ -26,10 +26,10 @@ import { AuthRepository } from "#/repos/auth_repository";
 import { MoneyPacketRepository, type MoneyPacketValues } from "#/repos/money_packet_repository";
 import { tr } from "#/services/localization_service";
 import { AccountSelectorController } from "#/shared/controllers/account_selector_controller";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { showAuthenticationPinBottomSheet } from "#/shared/widgets/authentication_pin_bottom_sheet";
 
 import type { MoneyPacket } from "../models/money_packet_models";
-import { type BlockingLoader, loadingDialogLoader } from "./money_packet_detail_controller";
 
 export type CreateMoneyPacketStatus = "loading" | "success" | "error";
 
@@ -201,7 +201,7 @@ export class MoneyPacketPreviewController extends Controller {
     super();
     this.args = args;
     this.repository = options.repository ?? find(MoneyPacketRepository);
-    this.loader = options.loader ?? loadingDialogLoader;
+    this.loader = options.loader ?? platformLoader;
     this.askPin = options.askPin ?? showAuthenticationPinBottomSheet;
     makeObservable(this, { isCreating: observable });
   }

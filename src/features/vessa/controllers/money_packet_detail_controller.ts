@@ -20,7 +20,7 @@ import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { MoneyPacketRepository } from "#/repos/money_packet_repository";
 import { tr } from "#/services/localization_service";
-import { LoadingDialog } from "#/shared/widgets/loading_dialog";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 
 import {
   type MoneyPacketDetail,
@@ -37,16 +37,6 @@ export type MoneyPacketDetailStatus = "loading" | "empty" | "success";
 
 /** How many recipients the detail lists before "see all". */
 export const DETAIL_RECIPIENT_ROWS = 10;
-
-export interface BlockingLoader {
-  show(): void;
-  hide(): void;
-}
-
-export const loadingDialogLoader: BlockingLoader = {
-  show: () => LoadingDialog.show(),
-  hide: () => LoadingDialog.hide(),
-};
 
 export interface MoneyPacketDetailOptions {
   repository?: Pick<MoneyPacketRepository, "getMoneyPacketDetail" | "cancelMoneyPacket">;
@@ -87,7 +77,7 @@ export class MoneyPacketDetailController extends Controller {
     this.packetId = packetId;
     this.currency = currency;
     this.repository = options.repository ?? find(MoneyPacketRepository);
-    this.loader = options.loader ?? loadingDialogLoader;
+    this.loader = options.loader ?? platformLoader;
     this.confirmCancel =
       options.confirmCancel ??
       (() =>

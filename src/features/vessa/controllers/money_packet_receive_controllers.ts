@@ -16,9 +16,9 @@ import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { MoneyPacketRepository } from "#/repos/money_packet_repository";
 import { tr } from "#/services/localization_service";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 
 import type { MoneyPacketClaim } from "../models/money_packet_models";
-import { type BlockingLoader, loadingDialogLoader } from "./money_packet_detail_controller";
 
 const isShell = (entry: { name: string }) => entry.name === "/";
 
@@ -38,7 +38,7 @@ export class ReceivePacketController extends Controller {
     super();
     this.packetId = packetId;
     this.repository = options.repository ?? find(MoneyPacketRepository);
-    this.loader = options.loader ?? loadingDialogLoader;
+    this.loader = options.loader ?? platformLoader;
     makeObservable(this, { isClaiming: observable });
   }
 
