@@ -3,9 +3,10 @@
  * system share sheet (`shareFile`: the app's cache file on Android), and copying the link.
  *
  * The picture is an app asset; where it cannot be read (an asset missing from the build) the
- * message goes alone, since the link in the text is what the other person needs. The clipboard
- * goes through `@capacitor/clipboard`, loaded at the first copy.
+ * message goes alone, since the link in the text is what the other person needs. The link is
+ * copied through the app's one clipboard helper (`copyText`).
  */
+import { copyText } from "#/shared/utils/clipboard";
 import { shareFile, type ShareOutcome } from "#/shared/utils/file_share";
 import { shareText } from "#/shared/utils/media_share";
 
@@ -42,8 +43,5 @@ export const platformSharing: MoneyPacketSharing = {
     if (picture === undefined) return shareText(text);
     return shareFile(picture, MONEY_PACKET_SHARE_FILE, "image/png", text);
   },
-  async copy(link) {
-    const { Clipboard } = await import("@capacitor/clipboard");
-    await Clipboard.write({ string: link });
-  },
+  copy: copyText,
 };
