@@ -18,7 +18,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 
 import { errorText } from "#/core/utils/app_config";
 import { AccountLockedException } from "#/core/utils/app_exceptions";
-import { onError, onInfo, showMessageDialog } from "#/core/utils/toast";
+import { onError, onInfo } from "#/core/utils/toast";
 import { Controller } from "#/platform/controller";
 import { find, locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
@@ -27,6 +27,7 @@ import { MoneyPacketRepository, type MoneyPacketValues } from "#/repos/money_pac
 import { tr } from "#/services/localization_service";
 import { AccountSelectorController } from "#/shared/controllers/account_selector_controller";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
+import { onAccountLocked } from "#/shared/utils/account_locked";
 import { showAuthenticationPinBottomSheet } from "#/shared/widgets/authentication_pin_bottom_sheet";
 
 import type { MoneyPacket } from "../models/money_packet_models";
@@ -232,9 +233,7 @@ export class MoneyPacketPreviewController extends Controller {
     } catch (error) {
       this.loader.hide();
       if (error instanceof AccountLockedException) {
-        await showMessageDialog(tr("ok"), errorText(error), tr("failure"));
-        await find(AuthRepository).signOutLocally();
-        void nav.offAllNamed("/goldPrice");
+        await onAccountLocked(errorText(error));
         return;
       }
       void onError(errorText(error), tr("error"));
