@@ -577,39 +577,31 @@ function buildPages(): PageDeclaration[] {
       noInputs: true,
     }),
     route("/transferMoneyPacket", {
-      screen: lazyRouteScreen<"/transferMoneyPacket">(laterScreen("/transferMoneyPacket")),
+      screen: laterRoute("/transferMoneyPacket"),
     }),
     route("/createMoneyPacket", {
-      screen: lazyRouteScreen<"/createMoneyPacket">(laterScreen("/createMoneyPacket")),
+      screen: laterRoute("/createMoneyPacket"),
     }),
     route("/moneyPacketDetailScreen", {
-      screen: lazyRouteScreen<"/moneyPacketDetailScreen">(laterScreen("/moneyPacketDetailScreen")),
+      screen: laterRoute("/moneyPacketDetailScreen"),
     }),
     route("/moneyPacketPreviewScreen", {
-      screen: lazyRouteScreen<"/moneyPacketPreviewScreen">(
-        laterScreen("/moneyPacketPreviewScreen"),
-      ),
+      screen: laterRoute("/moneyPacketPreviewScreen"),
     }),
     route("/moneyPacketClaimScreen", {
-      screen: lazyRouteScreen<"/moneyPacketClaimScreen">(laterScreen("/moneyPacketClaimScreen")),
+      screen: laterRoute("/moneyPacketClaimScreen"),
     }),
     route("/moneyPacketReceiveScreen", {
-      screen: lazyRouteScreen<"/moneyPacketReceiveScreen">(
-        laterScreen("/moneyPacketReceiveScreen"),
-      ),
+      screen: laterRoute("/moneyPacketReceiveScreen"),
     }),
     route("/moneyPacketCreatedScreen", {
-      screen: lazyRouteScreen<"/moneyPacketCreatedScreen">(
-        laterScreen("/moneyPacketCreatedScreen"),
-      ),
+      screen: laterRoute("/moneyPacketCreatedScreen"),
     }),
     route("/moneyPacketHistoryList", {
-      screen: lazyRouteScreen<"/moneyPacketHistoryList">(laterScreen("/moneyPacketHistoryList")),
+      screen: laterRoute("/moneyPacketHistoryList"),
     }),
     route("/moneyPacketReceiverFullList", {
-      screen: lazyRouteScreen<"/moneyPacketReceiverFullList">(
-        laterScreen("/moneyPacketReceiverFullList"),
-      ),
+      screen: laterRoute("/moneyPacketReceiverFullList"),
     }),
     route("/settlementProgramStep1Screen", {
       screen: laterRoute("/settlementProgramStep1Screen"),
