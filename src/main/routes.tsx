@@ -221,6 +221,19 @@ function splashScreenBinding(): void {
 // ---------------------------------------------------------------------------------------------
 // The table
 
+/** The money packet screens: later screens without flags, one module (the names once). */
+const MONEY_PACKET_ROUTES = [
+  "/transferMoneyPacket",
+  "/createMoneyPacket",
+  "/moneyPacketDetailScreen",
+  "/moneyPacketPreviewScreen",
+  "/moneyPacketClaimScreen",
+  "/moneyPacketReceiveScreen",
+  "/moneyPacketCreatedScreen",
+  "/moneyPacketHistoryList",
+  "/moneyPacketReceiverFullList",
+] as const;
+
 function buildPages(): PageDeclaration[] {
   return [
     route("/splashScreen", { screen: eager(WelcomeView), binding: splashScreenBinding }),
@@ -576,33 +589,7 @@ function buildPages(): PageDeclaration[] {
       screen: laterRoute("/notification/list"),
       noInputs: true,
     }),
-    route("/transferMoneyPacket", {
-      screen: laterRoute("/transferMoneyPacket"),
-    }),
-    route("/createMoneyPacket", {
-      screen: laterRoute("/createMoneyPacket"),
-    }),
-    route("/moneyPacketDetailScreen", {
-      screen: laterRoute("/moneyPacketDetailScreen"),
-    }),
-    route("/moneyPacketPreviewScreen", {
-      screen: laterRoute("/moneyPacketPreviewScreen"),
-    }),
-    route("/moneyPacketClaimScreen", {
-      screen: laterRoute("/moneyPacketClaimScreen"),
-    }),
-    route("/moneyPacketReceiveScreen", {
-      screen: laterRoute("/moneyPacketReceiveScreen"),
-    }),
-    route("/moneyPacketCreatedScreen", {
-      screen: laterRoute("/moneyPacketCreatedScreen"),
-    }),
-    route("/moneyPacketHistoryList", {
-      screen: laterRoute("/moneyPacketHistoryList"),
-    }),
-    route("/moneyPacketReceiverFullList", {
-      screen: laterRoute("/moneyPacketReceiverFullList"),
-    }),
+    ...MONEY_PACKET_ROUTES.map((name) => route(name, { screen: laterRoute(name) })),
     route("/settlementProgramStep1Screen", {
       screen: laterRoute("/settlementProgramStep1Screen"),
       noInputs: true,
