@@ -387,7 +387,7 @@ export const GoldTransferTransactionDetailView = observer(
   },
 );
 
-/** A received money packet: amount, weight, reference, sender, time, wishes and gold price. */
+/** The least a received money packet shows: amount, weight, sender, wishes and time. */
 export const MoneyPacketTransactionDetailView = observer(function MoneyPacketTransactionDetailView({
   detail,
 }: {
@@ -405,11 +405,9 @@ export const MoneyPacketTransactionDetailView = observer(function MoneyPacketTra
       <Rows
         rows={[
           [tr("reference_no"), detail.referenceNo],
-          // A claim whose sender the server left out shows a dash, not an empty row.
-          [tr("from"), detail.from ?? "-"],
+          [tr("from"), detail.from],
           [tr("tv_date_time"), DateFormatter.toUTCDateTime(detail.dateTime)],
           [tr("description"), detail.description ?? ""],
-          [tr("tv_gold_price_details"), `${detail.fiatCurrencyCode} ${detail.goldPrice ?? ""}`],
         ]}
       />
     </Box>
