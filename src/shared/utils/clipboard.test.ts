@@ -6,7 +6,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe("copyText", () => {
   it("settles once the plugin has written the text, and again at the next copy", async () => {
-    const writeText = vi.fn(async () => {});
+    const writeText = vi.fn(async (_text: string) => {});
     vi.stubGlobal("navigator", { ...navigator, clipboard: { writeText } });
     await copyText("https://example.test/qr?p=1");
     await copyText("second");
