@@ -221,6 +221,19 @@ function splashScreenBinding(): void {
 // ---------------------------------------------------------------------------------------------
 // The table
 
+/** The money packet screens: later screens without flags, one module (the names once). */
+const MONEY_PACKET_ROUTES = [
+  "/transferMoneyPacket",
+  "/createMoneyPacket",
+  "/moneyPacketDetailScreen",
+  "/moneyPacketPreviewScreen",
+  "/moneyPacketClaimScreen",
+  "/moneyPacketReceiveScreen",
+  "/moneyPacketCreatedScreen",
+  "/moneyPacketHistoryList",
+  "/moneyPacketReceiverFullList",
+] as const;
+
 function buildPages(): PageDeclaration[] {
   return [
     route("/splashScreen", { screen: eager(WelcomeView), binding: splashScreenBinding }),
@@ -576,15 +589,7 @@ function buildPages(): PageDeclaration[] {
       screen: laterRoute("/notification/list"),
       noInputs: true,
     }),
-    route("/transferMoneyPacket", { screen: NOT_BUILT }),
-    route("/createMoneyPacket", { screen: NOT_BUILT }),
-    route("/moneyPacketDetailScreen", { screen: NOT_BUILT }),
-    route("/moneyPacketPreviewScreen", { screen: NOT_BUILT }),
-    route("/moneyPacketClaimScreen", { screen: NOT_BUILT }),
-    route("/moneyPacketReceiveScreen", { screen: NOT_BUILT }),
-    route("/moneyPacketCreatedScreen", { screen: NOT_BUILT }),
-    route("/moneyPacketHistoryList", { screen: NOT_BUILT }),
-    route("/moneyPacketReceiverFullList", { screen: NOT_BUILT }),
+    ...MONEY_PACKET_ROUTES.map((name) => route(name, { screen: laterRoute(name) })),
     route("/settlementProgramStep1Screen", {
       screen: laterRoute("/settlementProgramStep1Screen"),
       noInputs: true,

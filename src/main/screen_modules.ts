@@ -58,6 +58,11 @@ const voucherClaimScreens = new OnceLoader(
   () => import("#/features/credit_voucher/views/voucher_claim_views"),
 );
 
+/** The money packet screens, one module. */
+const moneyPacketScreens = new OnceLoader(
+  () => import("#/features/vessa/views/money_packet_screens"),
+);
+
 /** The identity-verification screens, one module. */
 const kycScreens = new OnceLoader(() => import("#/features/kyc/views/kyc_screens"));
 
@@ -239,4 +244,22 @@ export const laterScreens = {
     import("#/features/notices/views/notices_and_memos_view").then((m) => m.NoticesAndMemosView),
   "/noticeMemoDetailScreen": () =>
     import("#/features/notices/views/notice_memo_detail_view").then((m) => m.NoticeMemoDetailView),
+  "/transferMoneyPacket": () =>
+    moneyPacketScreens.load().then((m) => m.moneyPacketScreens.MoneyPacketHistoryView),
+  "/createMoneyPacket": () =>
+    moneyPacketScreens.load().then((m) => m.moneyPacketScreens.CreateMoneyPacketView),
+  "/moneyPacketDetailScreen": () =>
+    moneyPacketScreens.load().then((m) => m.moneyPacketScreens.MoneyPacketDetailView),
+  "/moneyPacketPreviewScreen": () =>
+    moneyPacketScreens.load().then((m) => m.moneyPacketScreens.MoneyPacketPreviewView),
+  "/moneyPacketClaimScreen": () =>
+    moneyPacketScreens.load().then((m) => m.moneyPacketScreens.MoneyPacketClaimView),
+  "/moneyPacketReceiveScreen": () =>
+    moneyPacketScreens.load().then((m) => m.moneyPacketScreens.MoneyPacketReceiveView),
+  "/moneyPacketCreatedScreen": () =>
+    moneyPacketScreens.load().then((m) => m.moneyPacketScreens.MoneyPacketCreatedView),
+  "/moneyPacketHistoryList": () =>
+    moneyPacketScreens.load().then((m) => m.moneyPacketScreens.MoneyPacketHistoryListView),
+  "/moneyPacketReceiverFullList": () =>
+    moneyPacketScreens.load().then((m) => m.moneyPacketScreens.MoneyPacketReceiverFullListView),
 };

@@ -71,7 +71,7 @@ const cases: {
       headers: { pin: FAKE_PIN },
     },
     result: (value) =>
-      expect(value).toMatchObject({ moneyPacketLink: expect.stringMatching(/^https:/) }),
+      expect(value).toMatchObject({ moneyPacketLink: expect.stringMatching(/\/qr\?p=/) }),
   },
   {
     name: "getMoneyPacketList sends the paging and the date sort",
@@ -81,14 +81,14 @@ const cases: {
       path: "/MoneyPacket/History",
       body: { paging: { size: 10, index: 2 }, sort: { name: "datetime", value: 0 } },
     },
-    result: (value) => expect(value).toHaveLength(2),
+    result: (value) => expect(value).toHaveLength(10),
   },
   {
     name: "getMoneyPacketDetail",
     act: (r) => r.getMoneyPacketDetail("mp-103"),
     wire: { method: "GET", path: "/MoneyPacket/Detail", query: { moneyPacketId: "mp-103" } },
     result: (value) =>
-      expect(value).toMatchObject({ statusName: "Expired", refundedAmount: 100, isOwner: true }),
+      expect(value).toMatchObject({ statusName: "Expired", refundedAmount: 100000, isOwner: true }),
   },
   {
     name: "getMoneyPacketClaimedDetail sends the claim id only in the URL",
@@ -104,7 +104,7 @@ const cases: {
       expect(value).toMatchObject({
         referenceNo: "MPC-mpd-101-1",
         fromAccount: "Aina Rahman",
-        value: "50",
+        value: "20000",
         showTransferCharges: false,
       });
     },
@@ -113,12 +113,12 @@ const cases: {
     name: "claimMoneyPacket sends the packet id only in the URL",
     act: (r) => r.claimMoneyPacket("mp-301"),
     wire: { method: "POST", path: "/MoneyPacket/Claim", query: { id: "mp-301" }, body: undefined },
-    result: (value) => expect(value).toMatchObject({ moneyPacketId: "mp-301", amount: 50 }),
+    result: (value) => expect(value).toMatchObject({ moneyPacketId: "mp-301", amount: 20000 }),
   },
   {
     name: "cancelMoneyPacket gives null for an answer without data",
-    act: (r) => r.cancelMoneyPacket("mp-101"),
-    wire: { method: "POST", path: "/MoneyPacket/Cancel", body: { TransactionId: "mp-101" } },
+    act: (r) => r.cancelMoneyPacket("mp-107"),
+    wire: { method: "POST", path: "/MoneyPacket/Cancel", body: { TransactionId: "mp-107" } },
     result: (value) => expect(value).toBeNull(),
   },
 ];
@@ -140,10 +140,11 @@ describe("MoneyPacketRepository on the wire", () => {
 
   it("passes a wrong PIN on as its app exception", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
+    const packetsBefore = Object.keys(moneyPacketSlice.value.packets).length;
     await expect(repository.createMoneyPacket(packet, "000000")).rejects.toBeInstanceOf(
       IncorrectPinException,
     );
-    expect(Object.keys(moneyPacketSlice.value.packets)).toHaveLength(5);
+    expect(Object.keys(moneyPacketSlice.value.packets)).toHaveLength(packetsBefore);
   });
 
   it("reads a cancel answer's boolean as sent", async () => {

@@ -28,6 +28,11 @@ import { Account } from "#/features/home/models/account";
 import { LorvanaDetail } from "#/features/lorvana/models/lorvana_account";
 import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
 import { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
+import {
+  MoneyPacket,
+  MoneyPacketClaim,
+  MoneyPacketRecipient,
+} from "#/features/vessa/models/money_packet_models";
 import type { RouteEntry } from "#/platform/navigator";
 import { Currency } from "#/shared/models/currency";
 import { Fpx } from "#/shared/models/fpx";
@@ -220,6 +225,11 @@ const isCreditVoucher = (value: unknown): value is CreditVoucher => CreditVouche
 const isPendingPayment = (value: unknown): value is VoucherPendingPayment =>
   value instanceof VoucherPendingPayment;
 const isAccount = (value: unknown): value is Account => value instanceof Account;
+const isMoneyPacket = (value: unknown): value is MoneyPacket => MoneyPacket.is(value);
+const isMoneyPacketClaim = (value: unknown): value is MoneyPacketClaim =>
+  MoneyPacketClaim.is(value);
+const isMoneyPacketRecipient = (value: unknown): value is MoneyPacketRecipient =>
+  MoneyPacketRecipient.is(value);
 const isRegisterInfo = (value: unknown): value is RegisterInfo => value instanceof RegisterInfo;
 const isNoticeMemo = (value: unknown): value is NoticeMemo => value instanceof NoticeMemo;
 const isTacParams = (value: unknown): value is TacVerificationControllerParams =>
@@ -440,7 +450,7 @@ export const routeInputs = {
     paymentAmount: a.optionalText("PAYMENT_AMOUNT"),
     balance: a.optionalText("BALANCE"),
   }),
-  "/transferMoneyPacket": (a: RouteInputs) => ({ account: a.model("ACCOUNT") }), // TODO: Account
+  "/transferMoneyPacket": (a: RouteInputs) => ({ account: a.model("ACCOUNT", isAccount) }),
   "/createMoneyPacket": (a: RouteInputs) => ({ id: a.text("ID") }),
   "/moneyPacketDetailScreen": (a: RouteInputs) => ({
     referenceId: a.text("REFERENCE_ID"),
@@ -456,7 +466,7 @@ export const routeInputs = {
     weight: a.double("WEIGHT"),
   }),
   "/moneyPacketClaimScreen": (a: RouteInputs) => ({
-    moneyPacketClaim: a.model("MONEY_PACKET_CLAIM"), // TODO: MoneyPacketClaim
+    moneyPacketClaim: a.model("MONEY_PACKET_CLAIM", isMoneyPacketClaim),
   }),
   "/moneyPacketReceiveScreen": (a: RouteInputs) => ({
     id: a.text("ID"),
@@ -464,11 +474,11 @@ export const routeInputs = {
     wishesText: a.text("WISHES_TEXT"),
   }),
   "/moneyPacketCreatedScreen": (a: RouteInputs) => ({
-    moneyPacket: a.model("MONEY_PACKET"), // TODO: MoneyPacket
+    moneyPacket: a.model("MONEY_PACKET", isMoneyPacket),
   }),
-  "/moneyPacketHistoryList": (a: RouteInputs) => ({ account: a.model("ACCOUNT") }), // TODO: Account
+  "/moneyPacketHistoryList": (a: RouteInputs) => ({ account: a.model("ACCOUNT", isAccount) }),
   "/moneyPacketReceiverFullList": (a: RouteInputs) => ({
-    receiver: a.list("RECEIVER"), // TODO: MoneyPacketRecipient
+    receiver: a.list("RECEIVER", isMoneyPacketRecipient),
     currency: a.text("CURRENCY"),
   }),
   "/settlementProgramStep2Screen": (a: RouteInputs) => ({

@@ -1,98 +1,213 @@
 /**
  * The fake server's money packets: preview and creation (the "Pin" header must hold the
- * customer's PIN), the sent and received history (paged by 10), one packet, claiming a packet
- * by its link id, one claim read as a transaction, and cancelling an unclaimed packet.
+ * customer's PIN, else code 1000), the signed-in customer's sent and received history (paged
+ * by 10, newest first), one packet as its owner or a recipient sees it, claiming a packet by
+ * its link id, one claim read as a transaction, and cancelling a packet.
  *
- * Seeds: packets in each status: "mp-101" active with one claim ("mpd-101-1"), "mp-102"
- * fully claimed, "mp-103" expired and refunded, "mp-104" cancelled; "mp-301" is someone
- * else's active packet that the customer may claim once. Twelve history rows (more than a
- * page).
+ * A packet's link is an app link on the demo's own origin, "/qr?p=..." with an entry payload
+ * of type 6 (the packet id, the sender's name and the wishes), so a second customer can open
+ * it in the demo. Recipients' names are masked ("B** T**") for everyone but the claimer.
+ *
+ * Seeds (owner "aina" unless said): "mp-101" active with three claims whose grammage lists
+ * 0.30000 first; "mp-102" claimed, with twelve claims whose grammage texts sort differently as
+ * text and as numbers; "mp-103" expired and refunded; "mp-104" cancelled (expired or
+ * cancelled); "mp-105" pending refund; "mp-106" whose cancel the server refuses (false);
+ * "mp-107" whose cancel answers without data; "mp-108" in the lower-case "cancelled";
+ * "mp-301" Ben's active packet that others may claim once; "mp-302" Ben's packet that "aina"
+ * claimed; "mp-4001" Bima's (his account history lists it). "aina" has 25 history rows, sent
+ * and received, over four days.
  */
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
+import { authSlice } from "./auth";
 import { pinRefusal } from "./payment_orders";
-import { jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
+import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 
 type Row = Record<string, unknown>;
 
 const T0 = 1_735_689_600_000;
-const DAY = 86_400_000;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+/** Where the demo runs; the staging web host where there is no page (unit tests). */
+const FALLBACK_ORIGIN = "https://web-global.staging.corvane.test";
+
+interface FakeClaim {
+  id: string;
+  claimer: string;
+  claimerName: string;
+  /** Decimal texts, as the server sends them. */
+  amount: string;
+  grammage: string;
+  claimTime: number;
+}
 
 interface FakePacket {
   owner: string;
   senderName: string;
   code: string;
-  status: "active" | "claimed" | "expired" | "cancelled";
+  statusName: string;
   amount: number;
   weight: number;
   recipients: number;
   wishes: string;
   createTime: number;
-  claims: Row[];
+  claims: FakeClaim[];
+  refunded: boolean;
+  /** What a cancel answers: true, false, or no data at all. */
+  cancelAnswer: boolean | null;
 }
 
-function packet(
-  owner: string,
-  code: string,
-  status: FakePacket["status"],
-  claims: Row[] = [],
-): FakePacket {
+function packet(code: string, statusName: string, options: Partial<FakePacket> = {}): FakePacket {
   return {
-    owner,
-    senderName: owner === "cust-aina" ? "Aina Rahman" : "Ben Tan",
+    owner: "cust-aina",
+    senderName: "Aina Rahman",
     code,
-    status,
-    amount: 100,
+    statusName,
+    amount: 100_000,
     weight: 0.07318,
-    recipients: 2,
-    wishes: "Selamat hari raya",
+    recipients: 5,
+    wishes: "Selamat hari raya, maaf lahir dan batin",
     createTime: T0,
-    claims,
+    claims: [],
+    refunded: false,
+    cancelAnswer: true,
+    ...options,
   };
 }
 
-function claim(id: string, claimer: string, amount: number): Row {
+function claim(
+  id: string,
+  claimer: string,
+  claimerName: string,
+  amount: string,
+  grammage: string,
+  hoursAfter = 1,
+): FakeClaim {
+  return { id, claimer, claimerName, amount, grammage, claimTime: T0 + hoursAfter * HOUR };
+}
+
+/** Twelve claims: "9.50000" comes before "12.00000" as text, after it as a number. */
+const TWELVE_GRAMMAGES = [
+  "9.50000",
+  "12.00000",
+  "0.75000",
+  "10.25000",
+  "2.00000",
+  "1.50000",
+  "11.00000",
+  "0.05000",
+  "3.25000",
+  "8.00000",
+  "20.00000",
+  "4.10000",
+];
+
+const BEN = "Ben Tan";
+
+function historyRow(index: number): Row {
+  // 25 rows over four days, newest first: seven a day, four on the last.
+  const day = Math.floor(index / 7);
+  const received = index % 3 === 1;
   return {
-    id,
-    claimer,
-    transactionCode: `MPC-${id}`,
-    claimTime: T0 + 3_600_000,
-    amount,
-    weight: 0.03659,
+    moneyPacketId: received ? "mp-302" : ["mp-101", "mp-102", "mp-103", "mp-104"][index % 4],
+    moneyPacketCode: `MP-H${String(index + 1).padStart(2, "0")}`,
+    description: received ? `Money packet from ${BEN}` : "Money packet sent",
+    amount: received ? 20_000 + index * 500 : 100_000 + index * 1_000,
+    // One row without a weight, as the server sometimes sends.
+    weight: index === 5 ? null : Number((0.0123 + index * 0.001).toFixed(5)),
+    datetime: T0 - day * DAY - (index % 7) * HOUR,
+    transactionType: received ? 37 : 36,
   };
 }
 
 export const moneyPacketSlice = defineSlice("moneyPacket", {
   packets: {
-    "mp-101": packet("cust-aina", "MP-0101", "active", [claim("mpd-101-1", "cust-ben", 50)]),
-    "mp-102": packet("cust-aina", "MP-0102", "claimed", [
-      claim("mpd-102-1", "cust-ben", 60),
-      claim("mpd-102-2", "cust-chen", 40),
-    ]),
-    "mp-103": packet("cust-aina", "MP-0103", "expired"),
-    "mp-104": packet("cust-aina", "MP-0104", "cancelled"),
-    "mp-301": packet("cust-ben", "MP-0301", "active"),
+    "mp-101": packet("MP-0101", "Active", {
+      claims: [
+        claim("mpd-101-1", "cust-ben", BEN, "20000.00", "0.20000"),
+        claim("mpd-101-2", "cust-chen", "Chen Wei", "10000.00", "0.10000", 2),
+        claim("mpd-101-3", "cust-farid", "Farid Hassan", "30000.00", "0.30000", 3),
+      ],
+    }),
+    "mp-102": packet("MP-0102", "Claimed", {
+      recipients: 12,
+      amount: 1_200_000,
+      weight: 0.87816,
+      claims: TWELVE_GRAMMAGES.map((grammage, index) =>
+        claim(
+          `mpd-102-${index + 1}`,
+          `cust-guest-${index + 1}`,
+          `Guest ${index + 1}`,
+          `${(Number(grammage) * 1366.4).toFixed(2)}`,
+          grammage,
+          index + 1,
+        ),
+      ),
+    }),
+    "mp-103": packet("MP-0103", "Expired", { refunded: true }),
+    "mp-104": packet("MP-0104", "Cancelled (Expired or Cancelled)", { refunded: true }),
+    "mp-105": packet("MP-0105", "Pending Refund"),
+    "mp-106": packet("MP-0106", "Active", { cancelAnswer: false }),
+    "mp-107": packet("MP-0107", "Active", { cancelAnswer: null }),
+    "mp-108": packet("MP-0108", "cancelled"),
+    "mp-301": packet("MP-0301", "Active", {
+      owner: "cust-ben",
+      senderName: BEN,
+      wishes: "Selamat tahun baru!",
+    }),
+    "mp-302": packet("MP-0302", "Active", {
+      owner: "cust-ben",
+      senderName: BEN,
+      claims: [
+        claim("mpd-302-1", "cust-chen", "Chen Wei", "15000.00", "0.01098"),
+        claim("mpd-302-2", "cust-aina", "Aina Rahman", "25000.00", "0.01830", 2),
+      ],
+    }),
+    "mp-4001": packet("MP-4001", "Active", { owner: "cust-bima", senderName: "Bima Halim" }),
   } as Record<string, FakePacket>,
-  history: Array.from({ length: 12 }, (_, index) => ({
-    moneyPacketId: `mp-h-${index + 1}`,
-    moneyPacketCode: `MP-H${index + 1}`,
-    description: index % 2 === 0 ? "Sent" : "Received",
-    amount: 10 + index,
-    weight: 0.0073,
-    datetime: T0 - index * DAY,
-    transactionType: index % 2 === 0 ? 36 : 37,
-  })) as Row[],
+  /** Customer id -> the money packet history, newest first. */
+  history: {
+    "cust-aina": Array.from({ length: 25 }, (_, index) => historyRow(index)),
+  } as Record<string, Row[]>,
 });
 
-const STATUS_NAMES: Record<FakePacket["status"], string> = {
-  active: "Active",
-  claimed: "Fully claimed",
-  expired: "Expired",
-  cancelled: "Cancelled",
-};
+function demoOrigin(): string {
+  const origin = globalThis.location?.origin;
+  return typeof origin === "string" && /^https?:\/\//.test(origin) ? origin : FALLBACK_ORIGIN;
+}
+
+function base64OfText(text: string): string {
+  let binary = "";
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** The packet's claim link: "/qr?p=..." with its type-6 entry payload. */
+export function moneyPacketLink(id: string, value: FakePacket): string {
+  const payload = {
+    type: 6,
+    expiredTime: null,
+    isDisabled: false,
+    data: { wishes: value.wishes, senderFullName: value.senderName, id },
+  };
+  return `${demoOrigin()}/qr?p=${encodeURIComponent(base64OfText(JSON.stringify(payload)))}`;
+}
+
+/** "Ben Tan" -> "B** T**": how a claim shows to everyone but its claimer. */
+function masked(name: string): string {
+  return name
+    .split(" ")
+    .map((part) => (part === "" ? part : `${part[0]}${"*".repeat(Math.max(2, part.length - 1))}`))
+    .join(" ");
+}
+
+function fullNameOf(customerId: string): string {
+  const entry = authSlice.value.customers.find((row) => customerIdOf(row) === customerId);
+  return entry ? String(entry.profile["fullName"]) : customerId;
+}
 
 function packetValues(body: Row, recipientsAsText: boolean): FakePacket | string {
   const keys = Object.keys(body).join(",");
@@ -103,19 +218,23 @@ function packetValues(body: Row, recipientsAsText: boolean): FakePacket | string
   if (recipientsAsText ? typeof recipients !== "string" : typeof recipients !== "number") {
     return "The number of recipients is not valid";
   }
+  const count = Number(recipients);
+  if (!Number.isInteger(count) || count < 1 || count > 100) {
+    return "The number of recipients must be between 1 and 100";
+  }
   const amount = body["Amount"];
   if (typeof amount !== "number" || !(amount > 0)) return "Please enter a valid amount";
-  return {
-    ...packet("cust-aina", "", "active"),
+  if (body["DistributionMethod"] !== 1) return "The distribution method is not valid";
+  return packet("", "Active", {
     amount,
-    weight: Number((amount / 1366.4).toFixed(5)),
-    recipients: Number(recipients),
+    weight: Number((amount / 1_366_400).toFixed(5)),
+    recipients: count,
     wishes: String(body["Wishes"]),
     createTime: Date.now(),
-  };
+  });
 }
 
-function packetAnswer(id: string, value: FakePacket, created: boolean): Row {
+function packetAnswer(id: string | null, value: FakePacket, created: boolean): Row {
   return {
     moneyPacketId: id,
     code: created ? value.code : null,
@@ -128,16 +247,23 @@ function packetAnswer(id: string, value: FakePacket, created: boolean): Row {
     distributionMethodName: "Random",
     totalReceivers: value.recipients,
     expiryTime: value.createTime + DAY,
-    moneyPacketLink: created ? `https://web-global.staging.corvane.test/mp/${id}` : null,
+    moneyPacketLink: created && id ? moneyPacketLink(id, value) : null,
   };
+}
+
+function addHistory(customerId: string, row: Row): void {
+  const history = moneyPacketSlice.value.history;
+  history[customerId] = [row, ...(history[customerId] ?? [])];
 }
 
 export const handlers = [
   http.post(
     api("/MoneyPacket/Preview"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const value = packetValues(await jsonBody(request), false);
-      return typeof value === "string" ? fail(1, value) : ok(packetAnswer("", value, false));
+      if (typeof value === "string") return fail(1, value);
+      value.senderName = String(entry.profile["fullName"]);
+      return ok(packetAnswer(null, value, false));
     }),
   ),
   http.post(
@@ -149,29 +275,40 @@ export const handlers = [
       if (typeof value === "string") return fail(1, value);
       const id = nextFakeId("mp");
       value.code = id.toUpperCase();
+      value.owner = customerIdOf(entry);
+      value.senderName = String(entry.profile["fullName"]);
       moneyPacketSlice.value.packets[id] = value;
+      addHistory(value.owner, {
+        moneyPacketId: id,
+        moneyPacketCode: value.code,
+        description: "Money packet sent",
+        amount: value.amount,
+        weight: value.weight,
+        datetime: value.createTime,
+        transactionType: 36,
+      });
       return ok(packetAnswer(id, value, true));
     }),
   ),
   http.post(
     api("/MoneyPacket/History"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
       const paging = (body["paging"] ?? {}) as Row;
       const index = Number(paging["index"]);
       const size = Number(paging["size"]);
       if (!(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
-      const rows = moneyPacketSlice.value.history;
+      const rows = moneyPacketSlice.value.history[customerIdOf(entry)] ?? [];
       return ok({ list: rows.slice((index - 1) * size, index * size), total: rows.length });
     }),
   ),
   http.get(
     api("/MoneyPacket/Detail"),
-    signedIn((_entry, request) => {
+    signedIn((entry, request) => {
       const id = queryParam(request, "moneyPacketId");
       const value = moneyPacketSlice.value.packets[id];
       if (!value) return fail(1, "The money packet does not exist");
-      const refunded = value.status === "expired" || value.status === "cancelled";
+      const viewer = customerIdOf(entry);
       return ok({
         ownerFullName: value.senderName,
         goldAccountNo: "V-0001",
@@ -183,19 +320,23 @@ export const handlers = [
         wishes: value.wishes,
         lmePrice: 85.4,
         usdExchangeRate: 16000,
-        statusName: STATUS_NAMES[value.status],
+        statusName: value.statusName,
         expireTime: value.createTime + DAY,
-        refundedAmount: refunded ? value.amount : null,
-        refundedWeight: refunded ? value.weight : null,
-        refundedTime: refunded ? value.createTime + DAY : null,
-        moneyPacketLink: `https://web-global.staging.corvane.test/mp/${id}`,
-        isOwner: value.owner === "cust-aina",
-        recipients: value.claims.map((row) => ({
-          fullName: row["claimer"],
-          amount: row["amount"],
-          weight: row["weight"],
-          claimTime: row["claimTime"],
-        })),
+        refundedAmount: value.refunded ? value.amount : null,
+        refundedWeight: value.refunded ? value.weight : null,
+        refundedTime: value.refunded ? value.createTime + DAY : null,
+        moneyPacketLink: moneyPacketLink(id, value),
+        isOwner: value.owner === viewer,
+        recipients:
+          value.claims.length === 0
+            ? null
+            : value.claims.map((row) => ({
+                claimedByFullName:
+                  row.claimer === viewer ? row.claimerName : masked(row.claimerName),
+                claimedAmount: row.amount,
+                claimedGrammage: row.grammage,
+                claimedAt: row.claimTime,
+              })),
       });
     }),
   ),
@@ -204,14 +345,14 @@ export const handlers = [
     signedIn((_entry, request) => {
       const id = queryParam(request, "moneyPacketDetailId");
       for (const value of Object.values(moneyPacketSlice.value.packets)) {
-        const row = value.claims.find((item) => item["id"] === id);
+        const row = value.claims.find((item) => item.id === id);
         if (row) {
           return ok({
-            transactionCode: row["transactionCode"],
-            claimTime: row["claimTime"],
+            transactionCode: `MPC-${row.id}`,
+            claimTime: row.claimTime,
             senderFullName: value.senderName,
-            amount: row["amount"],
-            weight: row["weight"],
+            amount: Number(row.amount),
+            weight: Number(row.grammage),
             spotGoldPriceFiat: 1366400,
             wishes: value.wishes,
             fiatCurrencyCode: "IDR",
@@ -226,24 +367,44 @@ export const handlers = [
     signedIn((entry, request) => {
       const id = queryParam(request, "id");
       const value = moneyPacketSlice.value.packets[id];
-      if (!value || value.status !== "active") return fail(1, "The money packet is no longer open");
-      const customerId = String(entry.profile["id"]);
+      if (!value || value.statusName !== "Active") {
+        return fail(1, "The money packet is no longer open");
+      }
+      const customerId = customerIdOf(entry);
       if (value.owner === customerId) return fail(1, "You cannot claim your own money packet");
-      if (value.claims.some((row) => row["claimer"] === customerId)) {
+      if (value.claims.some((row) => row.claimer === customerId)) {
         return fail(1, "You have claimed this money packet");
       }
-      const row = claim(nextFakeId("mpd"), customerId, value.amount / value.recipients);
+      const weight = Number((value.weight / value.recipients).toFixed(5));
+      const amount = Number((value.amount / value.recipients).toFixed(2));
+      const row: FakeClaim = {
+        id: nextFakeId("mpd"),
+        claimer: customerId,
+        claimerName: fullNameOf(customerId),
+        amount: amount.toFixed(2),
+        grammage: weight.toFixed(5),
+        claimTime: Date.now(),
+      };
       value.claims.push(row);
-      if (value.claims.length >= value.recipients) value.status = "claimed";
+      if (value.claims.length >= value.recipients) value.statusName = "Claimed";
+      addHistory(customerId, {
+        moneyPacketId: id,
+        moneyPacketCode: value.code,
+        description: `Money packet from ${value.senderName}`,
+        amount,
+        weight,
+        datetime: row.claimTime,
+        transactionType: 37,
+      });
       return ok({
         moneyPacketId: id,
-        moneyPacketDetailId: row["id"],
-        transactionCode: row["transactionCode"],
+        moneyPacketDetailId: row.id,
+        transactionCode: `MPC-${row.id}`,
         senderFullName: value.senderName,
         wishes: value.wishes,
-        weight: row["weight"],
+        weight,
         fiatCurrencyCode: "IDR",
-        amount: row["amount"],
+        amount,
         spotGoldPriceUSD: 85.4,
         usdExchangeRate: 16000,
         spotGoldPriceFiat: 1366400,
@@ -252,13 +413,17 @@ export const handlers = [
   ),
   http.post(
     api("/MoneyPacket/Cancel"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const id = String((await jsonBody(request))["TransactionId"] ?? "");
       const value = moneyPacketSlice.value.packets[id];
-      if (!value || value.status !== "active")
-        return fail(1, "The money packet cannot be cancelled");
-      value.status = "cancelled";
-      return ok(null);
+      if (!value || value.owner !== customerIdOf(entry)) {
+        return fail(1, "The money packet does not exist");
+      }
+      if (value.statusName !== "Active") return fail(1, "The money packet cannot be cancelled");
+      if (value.cancelAnswer === false) return ok(false);
+      value.statusName = "Cancelled";
+      value.refunded = true;
+      return ok(value.cancelAnswer);
     }),
   ),
 ];

@@ -6,6 +6,10 @@
  * - on the web (`shareWebFile`): the browser's share sheet where it can share files, else a
  *   download under the same name (many WebViews and desktop browsers).
  *
+ * A text may go with the file (a link and its message). Where the browser cannot share files,
+ * a text goes to the clipboard instead of downloading the file ("copied"), since the text is
+ * what the other person needs.
+ *
  * The name must already be a plain file name (`pdfFileName`); it is never a path, and the
  * native side refuses one that is.
  */
@@ -13,9 +17,14 @@ import { Capacitor } from "@capacitor/core";
 
 import { OnceLoader } from "#/platform/once_loader";
 
-export type ShareOutcome = "shared" | "saved" | "cancelled";
+export type ShareOutcome = "shared" | "saved" | "cancelled" | "copied";
 
-export type FileSharer = (bytes: Uint8Array, name: string, type: string) => Promise<ShareOutcome>;
+export type FileSharer = (
+  bytes: Uint8Array,
+  name: string,
+  type: string,
+  text?: string,
+) => Promise<ShareOutcome>;
 
 const nativeSharer = new OnceLoader(
   async () => (await import("./file_share_native")).shareFileNatively,
@@ -26,26 +35,34 @@ export async function shareFile(
   bytes: Uint8Array,
   name: string,
   type: string,
+  text?: string,
 ): Promise<ShareOutcome> {
-  if (Capacitor.isNativePlatform()) return (await nativeSharer.load())(bytes, name, type);
-  return shareWebFile(bytes, name, type);
+  if (Capacitor.isNativePlatform()) return (await nativeSharer.load())(bytes, name, type, text);
+  return shareWebFile(bytes, name, type, text);
 }
 
 export async function shareWebFile(
   bytes: Uint8Array,
   name: string,
   type: string,
+  text?: string,
 ): Promise<ShareOutcome> {
   const file = new File([bytes.slice()], name, { type });
   const share = typeof navigator !== "undefined" ? navigator : undefined;
   if (share?.canShare?.({ files: [file] }) && share.share) {
     try {
-      await share.share({ files: [file], title: name });
+      await share.share(
+        text === undefined ? { files: [file], title: name } : { files: [file], text },
+      );
       return "shared";
     } catch (error) {
       if (error instanceof DOMException && error.name === "AbortError") return "cancelled";
       throw error;
     }
+  }
+  if (text !== undefined) {
+    await navigator.clipboard.writeText(text);
+    return "copied";
   }
   downloadFile(file);
   return "saved";

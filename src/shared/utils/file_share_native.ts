@@ -39,6 +39,7 @@ export async function shareFileNatively(
   bytes: Uint8Array,
   name: string,
   _type: string,
+  text?: string,
 ): Promise<ShareOutcome> {
   if (!isPlainFileName(name)) throw new Error("Refused to write a file whose name is a path");
   const { uri } = await Filesystem.writeFile({
@@ -48,7 +49,7 @@ export async function shareFileNatively(
     recursive: true,
   });
   try {
-    await Share.share({ title: name, files: [uri] });
+    await Share.share(text === undefined ? { title: name, files: [uri] } : { text, files: [uri] });
     return "shared";
   } catch (error) {
     if (isCancellation(error)) return "cancelled";

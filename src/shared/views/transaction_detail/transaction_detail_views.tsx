@@ -387,7 +387,7 @@ export const GoldTransferTransactionDetailView = observer(
   },
 );
 
-/** The least a received money packet shows: amount, weight, sender, wishes and time. */
+/** A received money packet: amount, weight, reference, sender, time, wishes and gold price. */
 export const MoneyPacketTransactionDetailView = observer(function MoneyPacketTransactionDetailView({
   detail,
 }: {
@@ -405,9 +405,11 @@ export const MoneyPacketTransactionDetailView = observer(function MoneyPacketTra
       <Rows
         rows={[
           [tr("reference_no"), detail.referenceNo],
-          [tr("from"), detail.from],
+          // A claim whose sender the server left out shows a dash, not an empty row.
+          [tr("from"), detail.from ?? "-"],
           [tr("tv_date_time"), DateFormatter.toUTCDateTime(detail.dateTime)],
           [tr("description"), detail.description ?? ""],
+          [tr("tv_gold_price_details"), `${detail.fiatCurrencyCode} ${detail.goldPrice ?? ""}`],
         ]}
       />
     </Box>
