@@ -28,7 +28,7 @@ import { Account } from "#/features/home/models/account";
 import { LorvanaDetail } from "#/features/lorvana/models/lorvana_account";
 import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
 import { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
-import {
+import type {
   MoneyPacket,
   MoneyPacketClaim,
   MoneyPacketRecipient,
@@ -225,11 +225,27 @@ const isCreditVoucher = (value: unknown): value is CreditVoucher => CreditVouche
 const isPendingPayment = (value: unknown): value is VoucherPendingPayment =>
   value instanceof VoucherPendingPayment;
 const isAccount = (value: unknown): value is Account => value instanceof Account;
-const isMoneyPacket = (value: unknown): value is MoneyPacket => MoneyPacket.is(value);
+// The money packet readers check the fields their screens read, without the models' module:
+// importing it here would add its chunks to what the first screen's entry must list.
+type Fields = Record<string, unknown>;
+const hasTexts = (value: Fields, keys: readonly string[]) =>
+  keys.every((key) => isText(value[key]));
+const hasNumbers = (value: Fields, keys: readonly string[]) =>
+  keys.every((key) => isDouble(value[key]));
+const isMoneyPacket = (value: unknown): value is MoneyPacket =>
+  isObject(value) &&
+  hasTexts(value as Fields, ["fiatCurrencyCode", "wishes", "senderName"]) &&
+  hasNumbers(value as Fields, ["fiatAmount", "totalWeight"]) &&
+  isInt((value as Fields)["distributionMethod"]) &&
+  isInt((value as Fields)["totalReceivers"]);
 const isMoneyPacketClaim = (value: unknown): value is MoneyPacketClaim =>
-  MoneyPacketClaim.is(value);
+  isObject(value) &&
+  hasTexts(value as Fields, ["moneyPacketId", "fiatCurrencyCode", "senderFullName", "wishes"]) &&
+  hasNumbers(value as Fields, ["weight", "amount"]);
 const isMoneyPacketRecipient = (value: unknown): value is MoneyPacketRecipient =>
-  MoneyPacketRecipient.is(value);
+  isObject(value) &&
+  hasTexts(value as Fields, ["claimedByFullName", "claimedAmount", "claimedGrammage"]) &&
+  isInt((value as Fields)["claimedAt"]);
 const isRegisterInfo = (value: unknown): value is RegisterInfo => value instanceof RegisterInfo;
 const isNoticeMemo = (value: unknown): value is NoticeMemo => value instanceof NoticeMemo;
 const isTacParams = (value: unknown): value is TacVerificationControllerParams =>
