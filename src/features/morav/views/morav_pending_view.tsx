@@ -6,11 +6,12 @@
  */
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import HourglassTopIcon from "@mui/icons-material/HourglassTop";
-import { Box, Button, CircularProgress, Paper, Toolbar, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Toolbar, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
 import { useBackHandler, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
+import { BottomActionBar } from "#/shared/views/money_form_page";
 
 import {
   type MoravPendingControllerInterface,
@@ -62,21 +63,12 @@ export const MoravPendingView = observer(function MoravPendingView(props: {
           <CircularProgress data-testid="morav-pending-progress" aria-label={props.title} />
         )}
       </Box>
-      <Paper
-        elevation={8}
-        square
-        sx={{ p: "12px 20px", pb: "calc(12px + env(safe-area-inset-bottom))" }}
+      <BottomActionBar
+        testId="morav-pending-view-detail"
+        label={tr("view_detail")}
+        disabled={disabled}
+        onClick={() => controller.onViewDetailClick()}
       >
-        <Button
-          data-testid="morav-pending-view-detail"
-          variant="contained"
-          fullWidth
-          disabled={disabled}
-          onClick={() => controller.onViewDetailClick()}
-          sx={{ height: 50 }}
-        >
-          {tr("view_detail")}
-        </Button>
         <Button
           data-testid="morav-pending-close"
           variant="text"
@@ -86,7 +78,7 @@ export const MoravPendingView = observer(function MoravPendingView(props: {
         >
           {tr("tv_close")}
         </Button>
-      </Paper>
+      </BottomActionBar>
     </Box>
   );
 });

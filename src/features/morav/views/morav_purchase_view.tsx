@@ -4,7 +4,7 @@
  * "continue". A placeholder shows until the price sheet is in (and, for a locked sheet, until
  * the countdown's first tick); a failed sheet shows the error state with a retry.
  */
-import { Box, Button, CircularProgress, Paper, Typography, useTheme } from "@mui/material";
+import { Box, CircularProgress, Typography, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
 import { StringFormatter } from "#/core/utils/app_formatter";
@@ -17,6 +17,7 @@ import { LabeledTextField } from "#/shared/components/labeled_text_field";
 import { shimmer } from "#/shared/components/shimmer";
 import type { TextInputFormatter } from "#/shared/components/text_input_formatter";
 import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
+import { BottomActionBar, FormScrollArea } from "#/shared/views/money_form_page";
 
 import { MoravPurchaseController } from "../controllers/morav_purchase_controller";
 
@@ -216,35 +217,15 @@ export const MoravPurchaseView = observer(function MoravPurchaseView({
   );
   return (
     <DocumentPage testId="morav-purchase-view" bar={<DocumentAppBar title={tr("purchase")} />}>
-      <Box
-        sx={{ flex: 1, overflowY: "auto", p: "20px" }}
-        onClick={(event) => {
-          if (
-            event.target === event.currentTarget &&
-            document.activeElement instanceof HTMLElement
-          ) {
-            document.activeElement.blur();
-          }
-        }}
-      >
+      <FormScrollArea>
         <PurchaseForm controller={controller} />
-      </Box>
-      <Paper
-        elevation={8}
-        square
-        sx={{ p: "12px 20px", pb: "calc(12px + env(safe-area-inset-bottom))" }}
-      >
-        <Button
-          data-testid="morav-purchase-continue"
-          variant="contained"
-          fullWidth
-          disabled={!controller.canContinue || controller.isPurchasing}
-          onClick={() => void controller.onContinueClicked()}
-          sx={{ height: 50 }}
-        >
-          {tr("continue")}
-        </Button>
-      </Paper>
+      </FormScrollArea>
+      <BottomActionBar
+        testId="morav-purchase-continue"
+        label={tr("continue")}
+        disabled={!controller.canContinue || controller.isPurchasing}
+        onClick={() => void controller.onContinueClicked()}
+      />
     </DocumentPage>
   );
 });

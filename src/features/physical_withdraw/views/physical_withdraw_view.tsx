@@ -3,21 +3,22 @@
  * branch fields, the shipping address with its notice (a delivering branch) or the branch's
  * pick-up address, and Next (see `PhysicalWithdrawController`).
  */
-import { Box, Button, Checkbox, FormControlLabel, Paper, Typography } from "@mui/material";
+import { Box, Checkbox, FormControlLabel, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 
 import type { RouteProps } from "#/core/utils/route_inputs";
-import { nav, useController } from "#/platform/navigator";
+import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
-import { AccountTypeItem } from "#/shared/components/account_type_item";
-import { ContentPlaceholder } from "#/shared/components/content_placeholder";
 import { DropDownField } from "#/shared/components/drop_down_field";
-import { ErrorStateView } from "#/shared/components/error_state_view";
 import { LabeledTextField } from "#/shared/components/labeled_text_field";
-import { shimmer } from "#/shared/components/shimmer";
-import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
-import { showAccountTypeBottomSheet } from "#/shared/widgets/account_type_bottom_sheet";
+import { DocumentAppBar } from "#/shared/views/document_app_bar";
+import {
+  AccountSelectorItem,
+  BottomActionBar,
+  FormPlaceholder,
+  MoneyFormPage,
+} from "#/shared/views/money_form_page";
 
 import { PhysicalWithdrawController } from "../controllers/physical_withdraw_controller";
 
@@ -73,25 +74,13 @@ const PhysicalWithdrawForm = observer(function PhysicalWithdrawForm({
 }: {
   controller: PhysicalWithdrawController;
 }) {
-  const account = controller.selectedAccount;
   const { selectedCountry: country, selectedState: state, selectedBranch: branch } = controller;
   return (
     <Box data-testid="physical-withdraw-form">
       <Typography variant="h4" component="h1" sx={{ fontWeight: 700, mb: "16px" }}>
         {tr("physical_Withdrawal")}
       </Typography>
-      {account && (
-        <AccountTypeItem
-          account={account}
-          showFiatValue
-          onTap={() =>
-            void showAccountTypeBottomSheet({
-              accounts: controller.accounts,
-              showFiatValue: true,
-            }).then((index) => controller.setAccount(index))
-          }
-        />
-      )}
+      <AccountSelectorItem controller={controller} />
       <Box sx={{ display: "flex", flexDirection: "column", gap: "16px", mt: "20px" }}>
         <Box data-testid="country-field">
           <DropDownField
@@ -127,20 +116,7 @@ const PhysicalWithdrawForm = observer(function PhysicalWithdrawForm({
   );
 });
 
-function PhysicalWithdrawPlaceholder() {
-  return (
-    <Box
-      data-testid="physical-withdraw-placeholder"
-      sx={{ display: "flex", flexDirection: "column", gap: "20px" }}
-    >
-      {Array.from({ length: 4 }, (_, index) => (
-        <Box key={index}>
-          {shimmer(<ContentPlaceholder lineType="twoLines" crossAxisAlignment="start" />)}
-        </Box>
-      ))}
-    </Box>
-  );
-}
+const PLACEHOLDER_LINES = Array.from({ length: 4 }, () => "twoLines" as const);
 
 export const PhysicalWithdrawView = observer(function PhysicalWithdrawView({
   id,
@@ -162,35 +138,25 @@ export const PhysicalWithdrawView = observer(function PhysicalWithdrawView({
     };
   }, [controller]);
   return (
-    <DocumentPage testId="physical-withdraw-view" bar={<DocumentAppBar title="" />}>
-      <Box ref={scrollArea} sx={{ flex: 1, overflowY: "auto", p: "20px" }}>
-        {controller.status === "loading" && <PhysicalWithdrawPlaceholder />}
-        {controller.status === "error" && (
-          <ErrorStateView
-            onBack={() => nav.back()}
-            onRetry={() => void controller.getInitialData()}
-          />
-        )}
-        {controller.status === "success" && <PhysicalWithdrawForm controller={controller} />}
-      </Box>
-      {controller.status === "success" && (
-        <Paper
-          elevation={8}
-          square
-          sx={{ p: "12px 20px", pb: "calc(12px + env(safe-area-inset-bottom))" }}
-        >
-          <Button
-            data-testid="physical-withdraw-next"
-            variant="contained"
-            fullWidth
-            disabled={!controller.isNextEnabled || controller.isProcessing}
-            onClick={() => void controller.onNextButtonClicked()}
-            sx={{ height: 50 }}
-          >
-            {tr("next")}
-          </Button>
-        </Paper>
-      )}
-    </DocumentPage>
+    <MoneyFormPage
+      testId="physical-withdraw-view"
+      bar={<DocumentAppBar title="" />}
+      status={controller.status}
+      placeholder={
+        <FormPlaceholder testId="physical-withdraw-placeholder" lineTypes={PLACEHOLDER_LINES} />
+      }
+      onRetry={() => void controller.getInitialData()}
+      scrollRef={scrollArea}
+      action={
+        <BottomActionBar
+          testId="physical-withdraw-next"
+          label={tr("next")}
+          disabled={!controller.isNextEnabled || controller.isProcessing}
+          onClick={() => void controller.onNextButtonClicked()}
+        />
+      }
+    >
+      <PhysicalWithdrawForm controller={controller} />
+    </MoneyFormPage>
   );
 });

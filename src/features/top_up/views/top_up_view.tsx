@@ -2,42 +2,33 @@
  * The top-up screen ("/topUp"): the account, the amount, the payment method, the optional gold
  * convert with its payout method, and "continue" (see `TopUpController`).
  */
-import { Box, Button, Card, FormControlLabel, Paper, Switch, Typography } from "@mui/material";
+import { Box, FormControlLabel, Switch, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
 import type { RouteProps } from "#/core/utils/route_inputs";
 import { onError, showCustomBottomSheet } from "#/core/utils/toast";
 import type { PaymentMethodDetail } from "#/features/top_up/models/payment_method_detail";
-import { nav, useController } from "#/platform/navigator";
+import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
-import { AccountTypeItem } from "#/shared/components/account_type_item";
-import { ContentPlaceholder } from "#/shared/components/content_placeholder";
-import { ErrorStateView } from "#/shared/components/error_state_view";
 import { NumberTextField } from "#/shared/components/number_text_field";
-import { shimmer } from "#/shared/components/shimmer";
+import { blurFocus } from "#/shared/controllers/blur_focus";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
-import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
+import { DocumentAppBar } from "#/shared/views/document_app_bar";
+import {
+  AccountSelectorItem,
+  BottomActionBar,
+  FormCard,
+  FormPlaceholder,
+  MoneyFormPage,
+} from "#/shared/views/money_form_page";
 import {
   PaymentMethodBottomSheet,
   PaymentMethodItem,
   WithdrawalPaymentMethodBottomSheet,
   WithdrawalPaymentMethodItem,
 } from "#/shared/views/transaction_detail/payment_sheets";
-import { showAccountTypeBottomSheet } from "#/shared/widgets/account_type_bottom_sheet";
 
 import { TopUpController } from "../controllers/top_up_controller";
-
-function blurFocus() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
-function FormCard({ children, testId }: { children: React.ReactNode; testId: string }) {
-  return (
-    <Card data-testid={testId} variant="outlined" sx={{ p: "16px", mt: "16px" }}>
-      {children}
-    </Card>
-  );
-}
 
 const GoldConvertCard = observer(function GoldConvertCard({
   controller,
@@ -101,18 +92,7 @@ const TopUpForm = observer(function TopUpForm({ controller }: { controller: TopU
       <Typography variant="h4" component="h1" sx={{ fontWeight: 700, mb: "16px" }}>
         {tr("top_up")}
       </Typography>
-      {account && (
-        <AccountTypeItem
-          account={account}
-          showFiatValue
-          onTap={() =>
-            void showAccountTypeBottomSheet({
-              accounts: controller.accounts,
-              showFiatValue: true,
-            }).then((index) => controller.setAccount(index))
-          }
-        />
-      )}
+      <AccountSelectorItem controller={controller} />
       <FormCard testId="top-up-amount">
         <Typography variant="subtitle1" component="p" sx={{ fontWeight: 700 }}>
           {tr("tv_top_up_amount")}
@@ -144,56 +124,27 @@ const TopUpForm = observer(function TopUpForm({ controller }: { controller: TopU
   );
 });
 
-function TopUpPlaceholder() {
-  return (
-    <Box
-      data-testid="top-up-placeholder"
-      sx={{ display: "flex", flexDirection: "column", gap: "20px" }}
-    >
-      {shimmer(<ContentPlaceholder lineType="twoLines" crossAxisAlignment="start" />)}
-      {shimmer(<ContentPlaceholder lineType="threeLines" crossAxisAlignment="start" />)}
-      {shimmer(<ContentPlaceholder lineType="threeLines" crossAxisAlignment="start" />)}
-    </Box>
-  );
-}
+const PLACEHOLDER_LINES = ["twoLines", "threeLines", "threeLines"] as const;
 
 export const TopUpView = observer(function TopUpView({ id }: RouteProps<"/topUp">) {
   const controller = useController(TopUpController, () => new TopUpController(id));
   return (
-    <DocumentPage testId="top-up-view" bar={<DocumentAppBar title={tr("top_up")} />}>
-      <Box
-        sx={{ flex: 1, overflowY: "auto", p: "20px" }}
-        onClick={(event) => {
-          if (event.target === event.currentTarget) blurFocus();
-        }}
-      >
-        {controller.status === "loading" && <TopUpPlaceholder />}
-        {controller.status === "error" && (
-          <ErrorStateView
-            onBack={() => nav.back()}
-            onRetry={() => void controller.getInitialData()}
-          />
-        )}
-        {controller.status === "success" && <TopUpForm controller={controller} />}
-      </Box>
-      {controller.status === "success" && (
-        <Paper
-          elevation={8}
-          square
-          sx={{ p: "12px 20px", pb: "calc(12px + env(safe-area-inset-bottom))" }}
-        >
-          <Button
-            data-testid="top-up-continue"
-            variant="contained"
-            fullWidth
-            disabled={!controller.canProceed || controller.isProcessing}
-            onClick={() => void controller.onContinueButtonClicked()}
-            sx={{ height: 50 }}
-          >
-            {tr("continue")}
-          </Button>
-        </Paper>
-      )}
-    </DocumentPage>
+    <MoneyFormPage
+      testId="top-up-view"
+      bar={<DocumentAppBar title={tr("top_up")} />}
+      status={controller.status}
+      placeholder={<FormPlaceholder testId="top-up-placeholder" lineTypes={PLACEHOLDER_LINES} />}
+      onRetry={() => void controller.getInitialData()}
+      action={
+        <BottomActionBar
+          testId="top-up-continue"
+          label={tr("continue")}
+          disabled={!controller.canProceed || controller.isProcessing}
+          onClick={() => void controller.onContinueButtonClicked()}
+        />
+      }
+    >
+      <TopUpForm controller={controller} />
+    </MoneyFormPage>
   );
 });

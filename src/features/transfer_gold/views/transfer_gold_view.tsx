@@ -2,22 +2,23 @@
  * "/transferGold": the sending account, the value by amount or by weight, the receiver and the
  * description, over "continue" (see `TransferGoldController`).
  */
-import { Box, Button, Card, Paper, Tab, Tabs, Typography } from "@mui/material";
+import { Box, Card, Tab, Tabs, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
 import type { RouteProps } from "#/core/utils/route_inputs";
-import { nav, useBackHandler, useController } from "#/platform/navigator";
+import { useBackHandler, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
-import { AccountTypeItem } from "#/shared/components/account_type_item";
-import { ContentPlaceholder } from "#/shared/components/content_placeholder";
-import { ErrorStateView } from "#/shared/components/error_state_view";
 import { LabeledTextField } from "#/shared/components/labeled_text_field";
 import { NumberTextField } from "#/shared/components/number_text_field";
-import { shimmer } from "#/shared/components/shimmer";
 import type { TextInputFormatter } from "#/shared/components/text_input_formatter";
 import { WeightTextField } from "#/shared/components/weight_text_field";
-import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
-import { showAccountTypeBottomSheet } from "#/shared/widgets/account_type_bottom_sheet";
+import { DocumentAppBar } from "#/shared/views/document_app_bar";
+import {
+  AccountSelectorItem,
+  BottomActionBar,
+  FormPlaceholder,
+  MoneyFormPage,
+} from "#/shared/views/money_form_page";
 
 import { TransferGoldController } from "../controllers/transfer_gold_controller";
 
@@ -28,10 +29,6 @@ const receiverDigits: TextInputFormatter = {
       ? newValue
       : oldValue,
 };
-
-function blurFocus() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 /** A preset amount as its plain decimal text: 100 shows as "100.0". */
 function presetAmountText(amount: number): string {
@@ -127,25 +124,12 @@ const ReceiverDetails = observer(function ReceiverDetails({ controller }: Props)
 });
 
 const TransferForm = observer(function TransferForm({ controller }: Props) {
-  const account = controller.selectedAccount;
-  const showFiatValue = controller.mode === 0;
   return (
     <Box data-testid="transfer-form">
       <Typography variant="h4" component="h1" sx={{ fontWeight: 700, mb: "16px" }}>
         {tr("tv_transfer")}
       </Typography>
-      {account && (
-        <AccountTypeItem
-          account={account}
-          showFiatValue={showFiatValue}
-          onTap={() =>
-            void showAccountTypeBottomSheet({
-              accounts: controller.accounts,
-              showFiatValue,
-            }).then((index) => controller.setAccount(index))
-          }
-        />
-      )}
+      <AccountSelectorItem controller={controller} showFiatValue={controller.mode === 0} />
       <ValueCard controller={controller} />
       <ReceiverDetails controller={controller} />
       <Box data-testid="transfer-description" sx={{ mt: "16px" }}>
@@ -162,18 +146,7 @@ const TransferForm = observer(function TransferForm({ controller }: Props) {
   );
 });
 
-function TransferPlaceholder() {
-  return (
-    <Box
-      data-testid="transfer-placeholder"
-      sx={{ display: "flex", flexDirection: "column", gap: "20px" }}
-    >
-      {shimmer(<ContentPlaceholder lineType="twoLines" crossAxisAlignment="start" />)}
-      {shimmer(<ContentPlaceholder lineType="threeLines" crossAxisAlignment="start" />)}
-      {shimmer(<ContentPlaceholder lineType="threeLines" crossAxisAlignment="start" />)}
-    </Box>
-  );
-}
+const PLACEHOLDER_LINES = ["twoLines", "threeLines", "threeLines"] as const;
 
 export const TransferGoldView = observer(function TransferGoldView(
   props: RouteProps<"/transferGold">,
@@ -181,45 +154,25 @@ export const TransferGoldView = observer(function TransferGoldView(
   const controller = useController(TransferGoldController, () => new TransferGoldController(props));
   useBackHandler(() => void controller.onBackPressed());
   return (
-    <DocumentPage
+    <MoneyFormPage
       testId="transfer-gold-view"
       bar={
         <DocumentAppBar title={tr("tv_transfer")} onBack={() => void controller.onBackPressed()} />
       }
+      status={controller.status}
+      placeholder={<FormPlaceholder testId="transfer-placeholder" lineTypes={PLACEHOLDER_LINES} />}
+      onRetry={() => void controller.getInitialData()}
+      showError={!controller.hasInvalidArguments}
+      action={
+        <BottomActionBar
+          testId="transfer-continue"
+          label={tr("continue")}
+          disabled={!controller.continueButtonEnabled || controller.isProcessing}
+          onClick={() => void controller.continueButtonClicked()}
+        />
+      }
     >
-      <Box
-        sx={{ flex: 1, overflowY: "auto", p: "20px" }}
-        onClick={(event) => {
-          if (event.target === event.currentTarget) blurFocus();
-        }}
-      >
-        {controller.status === "loading" && <TransferPlaceholder />}
-        {controller.status === "error" && !controller.hasInvalidArguments && (
-          <ErrorStateView
-            onBack={() => nav.back()}
-            onRetry={() => void controller.getInitialData()}
-          />
-        )}
-        {controller.status === "success" && <TransferForm controller={controller} />}
-      </Box>
-      {controller.status === "success" && (
-        <Paper
-          elevation={8}
-          square
-          sx={{ p: "12px 20px", pb: "calc(12px + env(safe-area-inset-bottom))" }}
-        >
-          <Button
-            data-testid="transfer-continue"
-            variant="contained"
-            fullWidth
-            disabled={!controller.continueButtonEnabled || controller.isProcessing}
-            onClick={() => void controller.continueButtonClicked()}
-            sx={{ height: 50 }}
-          >
-            {tr("continue")}
-          </Button>
-        </Paper>
-      )}
-    </DocumentPage>
+      <TransferForm controller={controller} />
+    </MoneyFormPage>
   );
 });

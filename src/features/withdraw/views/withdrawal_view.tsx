@@ -5,38 +5,29 @@
  */
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import TimerOutlinedIcon from "@mui/icons-material/TimerOutlined";
-import { Box, Button, Card, CardActionArea, Paper, Switch, Typography } from "@mui/material";
+import { Box, Card, CardActionArea, Switch, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 
 import type { RouteProps } from "#/core/utils/route_inputs";
 import { refreshSpanSeconds } from "#/features/withdraw/models/withdrawal_limit";
-import { nav, useController } from "#/platform/navigator";
+import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
-import { AccountTypeItem } from "#/shared/components/account_type_item";
-import { ContentPlaceholder } from "#/shared/components/content_placeholder";
-import { ErrorStateView } from "#/shared/components/error_state_view";
 import { NumberTextField } from "#/shared/components/number_text_field";
-import { shimmer } from "#/shared/components/shimmer";
-import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
+import { blurFocus } from "#/shared/controllers/blur_focus";
+import { DocumentAppBar } from "#/shared/views/document_app_bar";
+import {
+  AccountSelectorItem,
+  BottomActionBar,
+  FormCard,
+  FormPlaceholder,
+  MoneyFormPage,
+} from "#/shared/views/money_form_page";
 import { WithdrawalPaymentMethodItem } from "#/shared/views/transaction_detail/payment_sheets";
-import { showAccountTypeBottomSheet } from "#/shared/widgets/account_type_bottom_sheet";
 
 import { WithdrawController } from "../controllers/withdraw_controller";
 import { COUNTDOWN_WARNING_SECONDS, RefreshCountdown } from "../utils/refresh_countdown";
 import { selectorTypeOf } from "../utils/withdraw_labels";
-
-function blurFocus() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
-function FormCard({ children, testId }: { children: React.ReactNode; testId: string }) {
-  return (
-    <Card data-testid={testId} variant="outlined" sx={{ p: "16px", mt: "16px" }}>
-      {children}
-    </Card>
-  );
-}
 
 /** The limit's count-down; at zero the controller loads the limit again. */
 function useRefreshCountdown(controller: WithdrawController) {
@@ -181,18 +172,7 @@ const WithdrawForm = observer(function WithdrawForm({
       <Typography variant="h4" component="h1" sx={{ fontWeight: 700, mb: "16px" }}>
         {controller.liquidate ? tr("liquidate") : tr("withdrawal")}
       </Typography>
-      {account && (
-        <AccountTypeItem
-          account={account}
-          showFiatValue
-          onTap={() =>
-            void showAccountTypeBottomSheet({
-              accounts: controller.accounts,
-              showFiatValue: true,
-            }).then((index) => controller.setAccount(index))
-          }
-        />
-      )}
+      <AccountSelectorItem controller={controller} />
       {account && controller.showFloatAccountWithdrawalLimitBalance && (
         <AvailableAmountWidget key={account.id} controller={controller} />
       )}
@@ -218,20 +198,7 @@ const WithdrawForm = observer(function WithdrawForm({
   );
 });
 
-function WithdrawPlaceholder() {
-  return (
-    <Box
-      data-testid="withdraw-placeholder"
-      sx={{ display: "flex", flexDirection: "column", gap: "20px" }}
-    >
-      {Array.from({ length: 8 }, (_, index) => (
-        <Box key={index}>
-          {shimmer(<ContentPlaceholder lineType="twoLines" crossAxisAlignment="start" />)}
-        </Box>
-      ))}
-    </Box>
-  );
-}
+const PLACEHOLDER_LINES = Array.from({ length: 8 }, () => "twoLines" as const);
 
 export const WithdrawalView = observer(function WithdrawalView({
   id,
@@ -243,40 +210,22 @@ export const WithdrawalView = observer(function WithdrawalView({
     () => new WithdrawController(id, selectorTypeOf(liquidate, commission)),
   );
   return (
-    <DocumentPage testId="withdraw-view" bar={<DocumentAppBar title="" />}>
-      <Box
-        sx={{ flex: 1, overflowY: "auto", p: "20px" }}
-        onClick={(event) => {
-          if (event.target === event.currentTarget) blurFocus();
-        }}
-      >
-        {controller.status === "loading" && <WithdrawPlaceholder />}
-        {controller.status === "error" && (
-          <ErrorStateView
-            onBack={() => nav.back()}
-            onRetry={() => void controller.getInitialData()}
-          />
-        )}
-        {controller.status === "success" && <WithdrawForm controller={controller} />}
-      </Box>
-      {controller.status === "success" && (
-        <Paper
-          elevation={8}
-          square
-          sx={{ p: "12px 20px", pb: "calc(12px + env(safe-area-inset-bottom))" }}
-        >
-          <Button
-            data-testid="withdraw-continue"
-            variant="contained"
-            fullWidth
-            disabled={!controller.isContinueEnabled || controller.isProcessing}
-            onClick={() => void controller.onContinueButtonClicked()}
-            sx={{ height: 50 }}
-          >
-            {tr("continue")}
-          </Button>
-        </Paper>
-      )}
-    </DocumentPage>
+    <MoneyFormPage
+      testId="withdraw-view"
+      bar={<DocumentAppBar title="" />}
+      status={controller.status}
+      placeholder={<FormPlaceholder testId="withdraw-placeholder" lineTypes={PLACEHOLDER_LINES} />}
+      onRetry={() => void controller.getInitialData()}
+      action={
+        <BottomActionBar
+          testId="withdraw-continue"
+          label={tr("continue")}
+          disabled={!controller.isContinueEnabled || controller.isProcessing}
+          onClick={() => void controller.onContinueButtonClicked()}
+        />
+      }
+    >
+      <WithdrawForm controller={controller} />
+    </MoneyFormPage>
   );
 });
