@@ -12,7 +12,14 @@ import { tr } from "#/services/localization_service";
 import type { TransactionDocument } from "#/shared/models/transaction_document";
 import { safeHttpsUrl } from "#/shared/utils/url_safety";
 
-export function AttachmentRows({ documents }: { documents: readonly TransactionDocument[] }) {
+export function AttachmentRows({
+  documents,
+  testId = "attachment-link",
+}: {
+  documents: readonly TransactionDocument[];
+  /** The link's test id. */
+  testId?: string | undefined;
+}) {
   return documents.map((document, index) => {
     const url = safeHttpsUrl(document.link);
     return (
@@ -24,7 +31,7 @@ export function AttachmentRows({ documents }: { documents: readonly TransactionD
           </Typography>
           <Link
             component="button"
-            data-testid="attachment-link"
+            data-testid={testId}
             disabled={url === undefined}
             onClick={() => {
               if (url === undefined) return;

@@ -3,18 +3,21 @@
  * packages and attachments, over the done button. The page is not popped by back: every back
  * runs done, which returns to the home shell.
  */
-import { Box, Button, Card, Divider, Typography } from "@mui/material";
+import { Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Fragment } from "react";
 
 import { DateFormatter, toCurrencyFormat } from "#/core/utils/app_formatter";
 import type { RouteProps } from "#/core/utils/route_inputs";
 import type { PhysicalWithdrawDetail } from "#/features/physical_withdraw/models/physical_withdraw_detail";
 import { useBackHandler, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
-import { AttachmentRows } from "#/shared/components/attachment_rows";
-import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
-import { NetworkImage } from "#/shared/components/network_image";
+import {
+  DoneButton,
+  ResultColumn,
+  ResultDetailCard,
+  ResultImage,
+  ResultPage,
+} from "#/shared/views/result_page";
 
 import { PhysicalWithdrawSuccessController } from "../controllers/physical_withdraw_success_controller";
 import { GoldPackageQuantityList } from "../items/gold_package_quantity_item";
@@ -39,23 +42,8 @@ export function physicalWithdrawResultRows(detail: PhysicalWithdrawDetail): [str
 
 function PhysicalWithdrawResult({ detail }: { detail: PhysicalWithdrawDetail }) {
   return (
-    <Box
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        textAlign: "center",
-        gap: "16px",
-      }}
-    >
-      <NetworkImage
-        src="assets/icons/complete.png"
-        alt=""
-        width={100}
-        height={100}
-        radius={0}
-        placeholderFill={false}
-      />
+    <ResultColumn>
+      <ResultImage />
       <Typography variant="body1" component="h1">
         {tr("tv_withdrawal_successfully")}
       </Typography>
@@ -63,20 +51,12 @@ function PhysicalWithdrawResult({ detail }: { detail: PhysicalWithdrawDetail }) 
         {`${detail.totalInGram} ${tr("g")}`}
       </Typography>
       <GoldPackageQuantityList packages={detail.goldPackages} />
-      <Card
-        data-testid="physical-withdraw-result-card"
-        variant="outlined"
-        sx={{ p: "0 16px", width: "100%", textAlign: "start" }}
-      >
-        {physicalWithdrawResultRows(detail).map(([label, value], index) => (
-          <Fragment key={label}>
-            {index > 0 && <Divider />}
-            <HorizontalLabeledTextField label={label} value={value} />
-          </Fragment>
-        ))}
-        <AttachmentRows documents={detail.transactionDocuments} />
-      </Card>
-    </Box>
+      <ResultDetailCard
+        testId="physical-withdraw-result-card"
+        rows={physicalWithdrawResultRows(detail)}
+        documents={detail.transactionDocuments}
+      />
+    </ResultColumn>
   );
 }
 
@@ -90,32 +70,17 @@ export const PhysicalWithdrawSuccessView = observer(function PhysicalWithdrawSuc
   useBackHandler(() => controller.onBack());
   const detail = controller.detail;
   return (
-    <Box
-      data-testid="physical-withdraw-success-view"
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        pt: "env(safe-area-inset-top)",
-        pb: "env(safe-area-inset-bottom)",
-      }}
-    >
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "20px" }}>
-        {detail && (
-          <>
-            <PhysicalWithdrawResult detail={detail} />
-            <Button
-              data-testid="physical-withdraw-done"
-              variant="contained"
-              fullWidth
-              sx={{ height: 50, mt: "20px" }}
-              onClick={() => controller.onBack()}
-            >
-              {tr("done")}
-            </Button>
-          </>
-        )}
-      </Box>
-    </Box>
+    <ResultPage testId="physical-withdraw-success-view">
+      {detail && (
+        <>
+          <PhysicalWithdrawResult detail={detail} />
+          <DoneButton
+            testId="physical-withdraw-done"
+            mt="20px"
+            onClick={() => controller.onBack()}
+          />
+        </>
+      )}
+    </ResultPage>
   );
 });
