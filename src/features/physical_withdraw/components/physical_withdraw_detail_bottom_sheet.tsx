@@ -4,14 +4,13 @@
  * the sheet stays open under the PIN sheet and after a failed confirmation, and closes with
  * its close icon (or when the flow leaves the screen).
  */
-import CloseIcon from "@mui/icons-material/Close";
-import { Box, Button, Card, Divider, IconButton, Typography } from "@mui/material";
-import { Fragment } from "react";
+import { Card } from "@mui/material";
 
 import { toCurrencyFormat } from "#/core/utils/app_formatter";
 import { showCustomBottomSheet } from "#/core/utils/toast";
 import { tr } from "#/services/localization_service";
-import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
+import { DetailRows } from "#/shared/components/detail_rows";
+import { ConfirmDetailSheet } from "#/shared/widgets/confirm_detail_sheet";
 
 import type { PhysicalWithdrawSheetArgs } from "../controllers/physical_withdraw_controller";
 import { GoldPackageQuantityList } from "../items/gold_package_quantity_item";
@@ -46,54 +45,22 @@ export function PhysicalWithdrawDetailBottomSheet({
   close: () => void;
 }) {
   return (
-    <Box
-      data-testid="physical-withdraw-detail-sheet"
-      sx={{ p: "20px", width: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}
+    <ConfirmDetailSheet
+      testId="physical-withdraw-detail-sheet"
+      title={tr("withdraw_detail")}
+      onClose={() => close()}
+      confirmTestId="physical-withdraw-confirm"
+      onConfirm={() => void args.onConfirm()}
     >
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Box sx={{ width: 40 }} />
-        <Typography variant="h6" component="h2" sx={{ flex: 1, textAlign: "center" }}>
-          {tr("withdraw_detail")}
-        </Typography>
-        <IconButton aria-label={tr("tv_close")} data-testid="sheet-close" onClick={() => close()}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
-      {/* Focusable, so the detail scrolls by keyboard too. */}
-      <Box
-        tabIndex={0}
-        role="region"
-        aria-label={tr("withdraw_detail")}
-        sx={{
-          overflowY: "scroll",
-          maxHeight: "60vh",
-          scrollbarColor: (theme) => `${theme.palette.primary.main} transparent`,
-        }}
+      <GoldPackageQuantityList packages={args.request.goldPackages} />
+      <Card
+        data-testid="physical-withdraw-detail-card"
+        variant="outlined"
+        sx={{ p: "0 16px", mt: "16px", whiteSpace: "pre-line" }}
       >
-        <GoldPackageQuantityList packages={args.request.goldPackages} />
-        <Card
-          data-testid="physical-withdraw-detail-card"
-          variant="outlined"
-          sx={{ p: "0 16px", mt: "16px", whiteSpace: "pre-line" }}
-        >
-          {physicalWithdrawDetailRows(args).map(([label, value], index) => (
-            <Fragment key={label}>
-              {index > 0 && <Divider />}
-              <HorizontalLabeledTextField label={label} value={value} />
-            </Fragment>
-          ))}
-        </Card>
-      </Box>
-      <Button
-        data-testid="physical-withdraw-confirm"
-        variant="contained"
-        fullWidth
-        onClick={() => void args.onConfirm()}
-        sx={{ mt: "20px", height: 50 }}
-      >
-        {tr("confirm")}
-      </Button>
-    </Box>
+        <DetailRows rows={physicalWithdrawDetailRows(args)} />
+      </Card>
+    </ConfirmDetailSheet>
   );
 }
 

@@ -3,15 +3,15 @@
  * method and, when converting, the payout target with the gold-convert agreement to tick.
  * It closes with true from its confirm button, with nothing from its close icon.
  */
-import CloseIcon from "@mui/icons-material/Close";
-import { Box, Button, Card, Divider, IconButton, Typography } from "@mui/material";
-import { Fragment, useState } from "react";
+import { Box, Card, Typography } from "@mui/material";
+import { useState } from "react";
 
 import { StringHtmlExtension } from "#/core/utils/extensions";
 import { showCustomBottomSheet } from "#/core/utils/toast";
 import { tr } from "#/services/localization_service";
-import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
+import { DetailRows } from "#/shared/components/detail_rows";
 import { AgreementLinkLayout } from "#/shared/widgets/agreement_link_layout";
+import { ConfirmDetailSheet } from "#/shared/widgets/confirm_detail_sheet";
 
 import type { TopUpDetailSheetArgs } from "../controllers/top_up_controller";
 
@@ -37,59 +37,37 @@ export function TopUpDetailBottomSheet({
   if (args.adminFeeText !== "") rows.push([tr("admin_fee"), args.adminFeeText]);
   if (args.isGoldConvert) rows.push([tr("gold_convert_to"), payoutNameText(args.payoutName ?? "")]);
   return (
-    <Box
-      data-testid="top-up-detail-sheet"
-      sx={{ p: "20px", width: "100%", display: "flex", flexDirection: "column" }}
+    <ConfirmDetailSheet
+      testId="top-up-detail-sheet"
+      title={tr("top_up_detail")}
+      onClose={() => close()}
+      confirmTestId="top-up-detail-confirm"
+      confirmDisabled={args.isGoldConvert && !isTicked}
+      onConfirm={() => close(true)}
     >
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Box sx={{ width: 40 }} />
-        <Typography variant="h6" component="h2" sx={{ flex: 1, textAlign: "center" }}>
-          {tr("top_up_detail")}
-        </Typography>
-        <IconButton aria-label={tr("tv_close")} data-testid="sheet-close" onClick={() => close()}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
-      <Box sx={{ overflowY: "scroll", maxHeight: "60vh" }}>
-        <Typography
-          data-testid="top-up-detail-amount"
-          variant="h4"
-          component="p"
-          sx={{ color: "text.accent", textAlign: "center", my: "16px", fontWeight: 700 }}
-        >
-          {args.amountText}
-        </Typography>
-        <Card variant="outlined" sx={{ p: "0 16px" }}>
-          {rows.map(([label, value], index) => (
-            <Fragment key={label}>
-              {index > 0 && <Divider />}
-              <HorizontalLabeledTextField label={label} value={value} />
-            </Fragment>
-          ))}
-        </Card>
-        {args.isGoldConvert && (
-          <Box sx={{ mt: "16px" }}>
-            <AgreementLinkLayout
-              showTick
-              isTicked={isTicked}
-              onTickChanged={() => setTicked((ticked) => !ticked)}
-              id={null}
-              transactionType={args.agreementKind}
-            />
-          </Box>
-        )}
-      </Box>
-      <Button
-        data-testid="top-up-detail-confirm"
-        variant="contained"
-        fullWidth
-        disabled={args.isGoldConvert && !isTicked}
-        onClick={() => close(true)}
-        sx={{ mt: "20px", height: 50 }}
+      <Typography
+        data-testid="top-up-detail-amount"
+        variant="h4"
+        component="p"
+        sx={{ color: "text.accent", textAlign: "center", my: "16px", fontWeight: 700 }}
       >
-        {tr("confirm")}
-      </Button>
-    </Box>
+        {args.amountText}
+      </Typography>
+      <Card variant="outlined" sx={{ p: "0 16px" }}>
+        <DetailRows rows={rows} />
+      </Card>
+      {args.isGoldConvert && (
+        <Box sx={{ mt: "16px" }}>
+          <AgreementLinkLayout
+            showTick
+            isTicked={isTicked}
+            onTickChanged={() => setTicked((ticked) => !ticked)}
+            id={null}
+            transactionType={args.agreementKind}
+          />
+        </Box>
+      )}
+    </ConfirmDetailSheet>
   );
 }
 

@@ -3,15 +3,14 @@
  * weight), from, to, the description and the buy price the conversion used. It closes with
  * true from its confirm button, with nothing from its close icon.
  */
-import CloseIcon from "@mui/icons-material/Close";
-import { Box, Button, Card, Divider, IconButton, Typography } from "@mui/material";
-import { Fragment } from "react";
+import { Card, Typography } from "@mui/material";
 
 import { toCurrencyFormat } from "#/core/utils/app_formatter";
 import { showCustomBottomSheet } from "#/core/utils/toast";
 import type { TransferPaymentDetail } from "#/features/transfer_gold/models/transfer_payment_detail";
 import { tr } from "#/services/localization_service";
-import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
+import { DetailRows } from "#/shared/components/detail_rows";
+import { ConfirmDetailSheet } from "#/shared/widgets/confirm_detail_sheet";
 
 /** The large and the small value line of a transfer. */
 export function transferValueLines(
@@ -41,59 +40,33 @@ export function PaymentDetailBottomSheet({
     ],
   ];
   return (
-    <Box
-      data-testid="payment-detail-sheet"
-      sx={{ p: "20px", width: "100%", display: "flex", flexDirection: "column" }}
+    <ConfirmDetailSheet
+      testId="payment-detail-sheet"
+      title={tr("Payment_Detail")}
+      onClose={() => close()}
+      confirmTestId="payment-detail-confirm"
+      onConfirm={() => close(true)}
     >
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Box sx={{ width: 40 }} />
-        <Typography variant="h6" component="h2" sx={{ flex: 1, textAlign: "center" }}>
-          {tr("Payment_Detail")}
-        </Typography>
-        <IconButton aria-label={tr("tv_close")} data-testid="sheet-close" onClick={() => close()}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
-      <Box sx={{ overflowY: "auto", maxHeight: "60vh" }}>
-        <Typography
-          data-testid="payment-detail-value"
-          variant="h4"
-          component="p"
-          sx={{ color: "text.gold", textAlign: "center", mt: "16px", fontWeight: 700 }}
-        >
-          {large}
-        </Typography>
-        <Typography
-          data-testid="payment-detail-other-value"
-          variant="body1"
-          component="p"
-          sx={{ color: "text.secondary", textAlign: "center", mb: "16px" }}
-        >
-          {small}
-        </Typography>
-        <Card variant="outlined" sx={{ p: "0 16px" }}>
-          {rows.map(([label, value], index) => (
-            <Fragment key={label}>
-              {index > 0 && <Divider />}
-              <HorizontalLabeledTextField
-                label={label}
-                value={value}
-                valueStyle={{ whiteSpace: "pre-line" }}
-              />
-            </Fragment>
-          ))}
-        </Card>
-      </Box>
-      <Button
-        data-testid="payment-detail-confirm"
-        variant="contained"
-        fullWidth
-        onClick={() => close(true)}
-        sx={{ mt: "20px", height: 50 }}
+      <Typography
+        data-testid="payment-detail-value"
+        variant="h4"
+        component="p"
+        sx={{ color: "text.gold", textAlign: "center", mt: "16px", fontWeight: 700 }}
       >
-        {tr("confirm")}
-      </Button>
-    </Box>
+        {large}
+      </Typography>
+      <Typography
+        data-testid="payment-detail-other-value"
+        variant="body1"
+        component="p"
+        sx={{ color: "text.secondary", textAlign: "center", mb: "16px" }}
+      >
+        {small}
+      </Typography>
+      <Card variant="outlined" sx={{ p: "0 16px" }}>
+        <DetailRows rows={rows} valueStyle={{ whiteSpace: "pre-line" }} />
+      </Card>
+    </ConfirmDetailSheet>
   );
 }
 

@@ -4,24 +4,15 @@
  * bank account shows the notes with the minimum amount and needs their box ticked. It closes
  * with true from its confirm button, with nothing otherwise.
  */
-import CloseIcon from "@mui/icons-material/Close";
-import {
-  Box,
-  Button,
-  Card,
-  Checkbox,
-  Divider,
-  FormControlLabel,
-  IconButton,
-  Typography,
-} from "@mui/material";
-import { Fragment, useState } from "react";
+import { Box, Card, Checkbox, FormControlLabel, Typography } from "@mui/material";
+import { useState } from "react";
 
 import { DateFormatter, toCurrencyFormat } from "#/core/utils/app_formatter";
 import { showCustomBottomSheet } from "#/core/utils/toast";
 import { FLOAT_ACCOUNT_TYPE } from "#/features/home/models/account";
 import { tr } from "#/services/localization_service";
-import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
+import { DetailRows } from "#/shared/components/detail_rows";
+import { ConfirmDetailSheet } from "#/shared/widgets/confirm_detail_sheet";
 
 import type { WithdrawSheetArgs } from "../controllers/withdraw_controller";
 import {
@@ -71,78 +62,46 @@ export function WithdrawDetailBottomSheet({
       ? tr("withdraw_detail")
       : tr("liquidate_detail");
   return (
-    <Box
-      data-testid="withdraw-detail-sheet"
-      sx={{ p: "20px", width: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}
+    <ConfirmDetailSheet
+      testId="withdraw-detail-sheet"
+      title={title}
+      onClose={() => close()}
+      confirmTestId="withdraw-detail-confirm"
+      confirmDisabled={bankPayout && !isTicked}
+      onConfirm={() => close(true)}
     >
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Box sx={{ width: 40 }} />
-        <Typography variant="h6" component="h2" sx={{ flex: 1, textAlign: "center" }}>
-          {title}
-        </Typography>
-        <IconButton aria-label={tr("tv_close")} data-testid="sheet-close" onClick={() => close()}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
-      {/* Focusable, so the detail scrolls by keyboard too. */}
-      <Box
-        tabIndex={0}
-        role="region"
-        aria-label={title}
-        sx={{
-          overflowY: "scroll",
-          maxHeight: "60vh",
-          scrollbarColor: (theme) => `${theme.palette.primary.main} transparent`,
-        }}
+      <Typography
+        data-testid="withdraw-detail-amount"
+        variant="h4"
+        component="p"
+        sx={{ color: "text.gold", textAlign: "center", my: "16px", fontWeight: 700 }}
       >
-        <Typography
-          data-testid="withdraw-detail-amount"
-          variant="h4"
-          component="p"
-          sx={{ color: "text.gold", textAlign: "center", my: "16px", fontWeight: 700 }}
-        >
-          {`${withdraw.account.fiatCurrencyCode} ${toCurrencyFormat(withdraw.liquidateAmount)}`}
-        </Typography>
-        <Card variant="outlined" sx={{ p: "0 16px", whiteSpace: "pre-line" }}>
-          {withdrawDetailRows(args).map(([label, value], index) => (
-            <Fragment key={label}>
-              {index > 0 && <Divider />}
-              <HorizontalLabeledTextField label={label} value={value} />
-            </Fragment>
-          ))}
-        </Card>
-        {bankPayout && (
-          <Box data-testid="withdraw-detail-note" sx={{ mt: "16px" }}>
-            <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 700 }}>
-              {tr("note")}
-            </Typography>
-            <Typography variant="body2" component="p" sx={{ whiteSpace: "pre-line", my: "8px" }}>
-              {tr("confirm_withdrawal_notes", { min_amount: args.minAmountText })}
-            </Typography>
-            <FormControlLabel
-              control={
-                <Checkbox
-                  data-testid="withdraw-detail-agree"
-                  checked={isTicked}
-                  onChange={() => setTicked((ticked) => !ticked)}
-                />
-              }
-              label={tr("confirm_withdrawal_aggrement")}
-            />
-          </Box>
-        )}
-      </Box>
-      <Button
-        data-testid="withdraw-detail-confirm"
-        variant="contained"
-        fullWidth
-        disabled={bankPayout && !isTicked}
-        onClick={() => close(true)}
-        sx={{ mt: "20px", height: 50 }}
-      >
-        {tr("confirm")}
-      </Button>
-    </Box>
+        {`${withdraw.account.fiatCurrencyCode} ${toCurrencyFormat(withdraw.liquidateAmount)}`}
+      </Typography>
+      <Card variant="outlined" sx={{ p: "0 16px", whiteSpace: "pre-line" }}>
+        <DetailRows rows={withdrawDetailRows(args)} />
+      </Card>
+      {bankPayout && (
+        <Box data-testid="withdraw-detail-note" sx={{ mt: "16px" }}>
+          <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 700 }}>
+            {tr("note")}
+          </Typography>
+          <Typography variant="body2" component="p" sx={{ whiteSpace: "pre-line", my: "8px" }}>
+            {tr("confirm_withdrawal_notes", { min_amount: args.minAmountText })}
+          </Typography>
+          <FormControlLabel
+            control={
+              <Checkbox
+                data-testid="withdraw-detail-agree"
+                checked={isTicked}
+                onChange={() => setTicked((ticked) => !ticked)}
+              />
+            }
+            label={tr("confirm_withdrawal_aggrement")}
+          />
+        </Box>
+      )}
+    </ConfirmDetailSheet>
   );
 }
 
