@@ -18,6 +18,7 @@ import { useBackHandler, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { CircleButton } from "#/shared/components/circle_button";
 import { ContentPlaceholder } from "#/shared/components/content_placeholder";
+import { DetailRows } from "#/shared/components/detail_rows";
 import { ErrorStateView } from "#/shared/components/error_state_view";
 import { OutlineDocumentButton } from "#/shared/components/outline_document_button";
 import { PullToRefresh } from "#/shared/components/pull_to_refresh";
@@ -26,7 +27,6 @@ import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
 import {
   BankAttachmentLayout,
   BankInDetailLayout,
-  Rows,
   SelectBankInBottomSheet,
 } from "#/shared/views/transaction_detail/payment_layouts";
 import { DocumentLinkRows } from "#/shared/widgets/agreement_link_widget";
@@ -210,7 +210,7 @@ const OrderContent = observer(function OrderContent({
       <BankInHint controller={controller} />
       <UnfilledCard controller={controller} />
       <Block title={tr("MORAV_Detail")}>
-        <Rows rows={orderRows} />
+        <DetailRows rows={orderRows} />
       </Block>
       {controller.showActionButton && (
         <Box
@@ -229,10 +229,10 @@ const OrderContent = observer(function OrderContent({
         </Box>
       )}
       <Block title={tr("Account_Detail")}>
-        <Rows rows={accountRows} />
+        <DetailRows rows={accountRows} />
       </Block>
       <Block title={tr("Payment_Detail")}>
-        <Rows rows={paymentRows} />
+        <DetailRows rows={paymentRows} />
       </Block>
       <BankInPayment controller={controller} />
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1, mb: "16px" }}>

@@ -10,9 +10,9 @@ import type { TransactionType } from "#/core/utils/enums";
 import type { WithdrawDetail } from "#/features/withdraw/models/withdraw_detail";
 import { nav, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
+import { DetailRows } from "#/shared/components/detail_rows";
 import { ErrorStateView } from "#/shared/components/error_state_view";
 import { PageBackBar } from "#/shared/views/page_back_bar";
-import { Rows } from "#/shared/views/transaction_detail/payment_layouts";
 import { DetailPlaceholder } from "#/shared/views/transaction_detail/transaction_detail_view";
 import {
   PaymentHistoryLink,
@@ -37,7 +37,7 @@ export const RequestConvertDetailContent = observer(function RequestConvertDetai
       <Typography variant="subtitle2" component="h2">
         {detail.title}
       </Typography>
-      <Rows rows={withdrawRows(detail)} />
+      <DetailRows rows={withdrawRows(detail)} />
       <Divider />
       <PaymentHistoryLink
         onOpen={() =>

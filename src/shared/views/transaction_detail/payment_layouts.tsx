@@ -15,19 +15,17 @@ import {
   Card,
   CardActionArea,
   CircularProgress,
-  Divider,
   IconButton,
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Fragment } from "react";
 
 import { gold } from "#/core/theme/colors";
 import { DateFormatter, StringFormatter } from "#/core/utils/app_formatter";
 import { onError, onSuccess } from "#/core/utils/toast";
 import type { BankInDetail } from "#/features/top_up/models/bank_in_detail";
 import { tr } from "#/services/localization_service";
-import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
+import { DetailRows } from "#/shared/components/detail_rows";
 import { NetworkImage } from "#/shared/components/network_image";
 import type { ImageResourceInfo } from "#/shared/models/image_resource_info";
 import type { PaymentDetail } from "#/shared/models/payment_detail";
@@ -37,20 +35,6 @@ import { showViewImageDialog, viewableImageSource } from "#/shared/widgets/view_
 
 export function Gap({ size }: { size: number }) {
   return <Box sx={{ height: size, width: size, flexShrink: 0 }} />;
-}
-
-/** Label/value rows separated by dividers. */
-export function Rows({ rows }: { rows: readonly (readonly [string, string | undefined])[] }) {
-  return (
-    <>
-      {rows.map(([label, value], index) => (
-        <Fragment key={label}>
-          {index > 0 && <Divider />}
-          <HorizontalLabeledTextField label={label} value={value} />
-        </Fragment>
-      ))}
-    </>
-  );
 }
 
 export function PaymentDetailLayout({
@@ -88,7 +72,7 @@ export function PaymentDetailLayout({
         {tr("Payment_Detail")}
       </Typography>
       <Gap size={10} />
-      <Rows rows={rows} />
+      <DetailRows rows={rows} />
     </Box>
   );
 }

@@ -18,6 +18,7 @@ import type { TopUpDetail } from "#/features/top_up/models/top_up_detail";
 import type { WithdrawDetail } from "#/features/withdraw/models/withdraw_detail";
 import { nav } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
+import { DetailRows } from "#/shared/components/detail_rows";
 import { OutlineDocumentButton } from "#/shared/components/outline_document_button";
 import {
   BANK_IN_METHOD,
@@ -33,7 +34,6 @@ import {
   BankInDetailLayout,
   Gap,
   PaymentDetailLayout,
-  Rows,
   SelectBankInBottomSheet,
 } from "./payment_layouts";
 
@@ -206,7 +206,7 @@ export const TopUpTransactionDetailView = observer(function TopUpTransactionDeta
       <AmountHeading text={detail.displayValue} />
       <Gap size={20} />
       <Title text={tr("top_up")} />
-      <Rows
+      <DetailRows
         rows={[
           [tr("reference_no"), detail.referenceNo],
           [tr("tv_date_time"), DateFormatter.toUTCDateTime(detail.createTime)],
@@ -308,7 +308,7 @@ export const WithdrawalTransactionDetailView = observer(function WithdrawalTrans
       <Gap size={20} />
       <Title text={detail.title} />
       <Gap size={10} />
-      <Rows rows={withdrawRows(detail)} />
+      <DetailRows rows={withdrawRows(detail)} />
       <Divider />
       <PaymentHistoryLink
         onOpen={() =>
@@ -330,7 +330,7 @@ export const PhysicalWithdrawalTransactionDetailView = observer(
         <Gap size={20} />
         <Title text={tr("physical_Withdrawal")} />
         <Gap size={10} />
-        <Rows
+        <DetailRows
           rows={[
             [tr("tv_transaction_status"), detail.transactionStatusName],
             [tr("reference_no"), detail.referenceNo],
@@ -379,7 +379,7 @@ export const GoldTransferTransactionDetailView = observer(
         <Title text={transaction.title} />
         <Gap size={10} />
         <Box sx={{ whiteSpace: "pre-line" }}>
-          <Rows rows={rows} />
+          <DetailRows rows={rows} />
         </Box>
         <PaymentAndDocuments transaction={transaction} />
       </Box>
@@ -402,7 +402,7 @@ export const MoneyPacketTransactionDetailView = observer(function MoneyPacketTra
       <Gap size={20} />
       <Title text={detail.title} />
       <Gap size={10} />
-      <Rows
+      <DetailRows
         rows={[
           [tr("reference_no"), detail.referenceNo],
           // A claim whose sender the server left out shows a dash, not an empty row.
