@@ -13,8 +13,9 @@
  *   shown on its own (a locked account still by the dialog), never by resetting the entries.
  * - A false answer shows tr("failure") and stays at the repetition step with empty dots; the
  *   next six digits send again.
- * - A locked account (envelope code 999) shows the dialog first; once it is closed the session
- *   is dropped and every screen is replaced by the public gold-price screen.
+ * - A locked account (envelope code 999) ends as in every PIN-confirmed flow
+ *   (`onAccountLocked`): the dialog first; once it is closed the sign-in is dropped on the
+ *   device and every screen is replaced by the public gold-price screen.
  */
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
@@ -22,19 +23,18 @@ import { action, makeObservable, observable } from "mobx";
 
 import { errorText } from "#/core/utils/app_config";
 import { AccountLockedException } from "#/core/utils/app_exceptions";
-import { onConfirm, onError, showMessageDialog } from "#/core/utils/toast";
+import { onConfirm, onError } from "#/core/utils/toast";
 import { Controller } from "#/platform/controller";
 import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { AuthRepository } from "#/repos/auth_repository";
 import { tr } from "#/services/localization_service";
 import { PIN_LENGTH } from "#/shared/components/pin_number_pad_view";
+import { onAccountLocked } from "#/shared/utils/account_locked";
 import { LoadingDialog } from "#/shared/widgets/loading_dialog";
 
 /** 0 the current PIN, 1 the new PIN, 2 the new PIN again. */
 export type PinStep = 0 | 1 | 2;
-
-export const GOLD_PRICE_ROUTE = "/goldPrice";
 
 export interface PinControllerOptions {
   auth?: AuthRepository;
@@ -194,9 +194,7 @@ export abstract class PinController extends Controller {
 
   async onAccountLockedError(message: string): Promise<void> {
     this.clearPins();
-    await showMessageDialog(tr("ok"), message, tr("failure"));
-    this.auth.authSession = undefined;
-    void nav.offAllNamed(GOLD_PRICE_ROUTE);
+    await onAccountLocked(message, { signOut: () => this.auth.signOutLocally() });
   }
 
   /**

@@ -29,7 +29,7 @@ import Big from "big.js";
 import { action, makeObservable, observable, observableRef } from "mobx";
 
 import { AccountLockedException } from "#/core/utils/app_exceptions";
-import { onError, showMessageDialog } from "#/core/utils/toast";
+import { onError } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
 import { PayLoadDetail } from "#/features/top_up/models/pay_load_detail";
 import type { PayLoadResult } from "#/features/top_up/models/pay_load_result";
@@ -43,13 +43,13 @@ import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { gatewayPageUrl } from "#/shared/controllers/payment_gateway_controller";
 import { Fpx } from "#/shared/models/fpx";
+import { onAccountLocked } from "#/shared/utils/account_locked";
 
 import { decimalOrUndefined, type LorvanaDetail } from "../models/lorvana_account";
 import type { PayConvertDetail, PayManagementFeeDetail } from "../models/lorvana_payment";
 
 export const TRANSACTION_SUCCESS_ROUTE = "/transactionSuccess";
 export const TRANSACTION_FAIL_ROUTE = "/transactionFail";
-export const GOLD_PRICE_ROUTE = "/goldPrice";
 /** The gateway whose page is the CHIP one. */
 const CHIP_GATEWAY = 20;
 
@@ -247,7 +247,11 @@ abstract class LorvanaPaymentController<Preview> extends Controller {
       );
     } catch (error) {
       if (this.isClosed) return;
-      if (error instanceof AccountLockedException) await this.onAccountLocked(errorText(error));
+      if (error instanceof AccountLockedException)
+        await onAccountLocked(errorText(error), {
+          dismissable: false,
+          signOut: this.signOutLocally,
+        });
       else void onError(errorText(error), tr("error"));
       return;
     }
@@ -323,15 +327,6 @@ abstract class LorvanaPaymentController<Preview> extends Controller {
         return this.repository.confirmVessaPaymentOrder(paymentOrderId);
       case "commissionDue":
         return this.repository.confirmCommissionPaymentOrder(paymentOrderId);
-    }
-  }
-
-  private async onAccountLocked(message: string): Promise<void> {
-    await showMessageDialog(tr("ok"), message, tr("failure"), { dismissable: false });
-    try {
-      await this.signOutLocally();
-    } finally {
-      void nav.offAllNamed(GOLD_PRICE_ROUTE);
     }
   }
 

@@ -135,6 +135,17 @@ describe("RegisterPinController", () => {
     expect(pinCalls()).toHaveLength(expected.calls);
   });
 
+  it("a locked account drops the sign-in on the device, not only the session", async () => {
+    await signInBen();
+    const signOut = vi.spyOn(auth, "signOutLocally");
+    server.use(http.post(api("/Account/RegisterSettings"), () => fail(999, "Account locked")));
+    const controller = new RegisterPinController(true);
+    type(controller, "123456123456");
+    await closeDialog();
+    await vi.waitFor(() => expect(routed.map((r) => r.name)).toEqual(["/goldPrice"]));
+    expect(signOut).toHaveBeenCalledOnce();
+  });
+
   it("after a false answer, six new digits send the request again", async () => {
     await signInBen();
     let answers = 0;
