@@ -63,6 +63,7 @@ import { EntryPayloadType } from "#/shared/models/entry_payload";
 import { Fpx } from "#/shared/models/fpx";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
 import { onAccountLocked } from "#/shared/utils/account_locked";
+import { countdownTextOf } from "#/shared/utils/countdown_text";
 
 import type * as SheetModule from "../components/convert_lorvan_sheets";
 import {
@@ -139,12 +140,6 @@ async function defaultAskPin(): Promise<string | undefined> {
   const { showAuthenticationPinBottomSheet } =
     await import("#/shared/widgets/authentication_pin_bottom_sheet");
   return showAuthenticationPinBottomSheet();
-}
-
-/** "mm:ss" of a second count; minutes are not capped. */
-export function countdownTextOf(seconds: number): string {
-  const pad = (value: number) => String(value).padStart(2, "0");
-  return `${pad(Math.trunc(seconds / 60))}:${pad(seconds % 60)}`;
 }
 
 export const INSTANT_LORVAN_SUCCESS_ROUTE = "/instantLorvanSuccess";

@@ -33,7 +33,6 @@ import { customerJson, sessionJson } from "#/shared/models/session_fixtures.test
 import type { MoravProduct } from "../models/morav_purchase";
 import { answered, warmUp } from "./morav_clock.test_data";
 import {
-  countdownTextOf,
   type Morav10XEzAnswer,
   MoravPurchaseController,
   type MoravPurchaseOptions,
@@ -199,15 +198,6 @@ describe("the price lock", () => {
     await vi.advanceTimersByTimeAsync(200_000);
     expect(askExpired).not.toHaveBeenCalled();
     expect(controller.countdownText).toBe("");
-  });
-
-  it.each([
-    [90, "01:30"],
-    [0, "00:00"],
-    [6000, "100:00"],
-    [59, "00:59"],
-  ])("writes %i seconds as %s", (seconds, text) => {
-    expect(countdownTextOf(seconds)).toBe(text);
   });
 
   it("shows the error and asks again on a retry when the sheet fails", async () => {

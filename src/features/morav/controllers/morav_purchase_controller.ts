@@ -39,6 +39,7 @@ import { blurFocus } from "#/shared/controllers/blur_focus";
 import { EntityController } from "#/shared/controllers/entity_controller";
 import type { Features } from "#/shared/models/features";
 import { Fpx } from "#/shared/models/fpx";
+import { countdownTextOf } from "#/shared/utils/countdown_text";
 
 import { MoravApiDetail } from "../models/morav_order";
 import {
@@ -120,12 +121,6 @@ function isSettled(method: PaymentMethodDetail): boolean {
 }
 
 const isShell = (entry: RouteEntry): boolean => entry.name === "/";
-
-/** mm:ss, each part at least two digits (a lock of 100 minutes reads "100:00"). */
-export function countdownTextOf(seconds: number): string {
-  const pad = (value: number) => String(value).padStart(2, "0");
-  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
-}
 
 function tabProducts(): readonly MoravProduct[] {
   return locator.isRegistered(MoravController) ? locator.find(MoravController).products : [];
