@@ -33,6 +33,7 @@ import { PhysicalWithdrawRepository } from "#/repos/physical_withdraw_repository
 import { tr } from "#/services/localization_service";
 import { TextEditingController } from "#/shared/components/text_editing_controller";
 import { AccountSelectorController } from "#/shared/controllers/account_selector_controller";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { onAccountLocked } from "#/shared/utils/account_locked";
 
 export const PHYSICAL_WITHDRAW_SUCCESS_ROUTE = "/physicalWithdrawSuccess";
@@ -40,11 +41,6 @@ export const PHYSICAL_WITHDRAW_SUCCESS_ROUTE = "/physicalWithdrawSuccess";
 export const ADDRESS_SCROLL_DELAY_MS = 300;
 
 export type PhysicalWithdrawStatus = "loading" | "success" | "error";
-
-export interface BlockingLoader {
-  show(): void;
-  hide(): void;
-}
 
 /** What the confirmation sheet shows and does. */
 export interface PhysicalWithdrawSheetArgs {
@@ -64,15 +60,6 @@ export interface PhysicalWithdrawSheets {
   confirm(args: PhysicalWithdrawSheetArgs): Promise<void>;
   pin(): Promise<string | undefined>;
 }
-
-const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
-  },
-  hide() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
-  },
-};
 
 const platformSheets: PhysicalWithdrawSheets = {
   async country(countries) {

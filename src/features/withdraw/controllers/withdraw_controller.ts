@@ -37,6 +37,7 @@ import {
 } from "#/repos/withdraw_repository";
 import { tr } from "#/services/localization_service";
 import { AccountSelectorController } from "#/shared/controllers/account_selector_controller";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import type { GoldPrice } from "#/shared/models/gold_price";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
 import { onAccountLocked } from "#/shared/utils/account_locked";
@@ -61,11 +62,6 @@ export interface WithdrawSheetArgs {
   minAmountText: string;
 }
 
-export interface BlockingLoader {
-  show(): void;
-  hide(): void;
-}
-
 /** The sheets the flow opens; replaced in tests. */
 export interface WithdrawSheets {
   payoutType(
@@ -78,15 +74,6 @@ export interface WithdrawSheets {
   confirm(args: WithdrawSheetArgs): Promise<boolean | undefined>;
   pin(): Promise<string | undefined>;
 }
-
-const platformLoader: BlockingLoader = {
-  show() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.show());
-  },
-  hide() {
-    void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
-  },
-};
 
 const platformSheets: WithdrawSheets = {
   async payoutType(types, methods) {
