@@ -8,9 +8,10 @@ import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import { alpha, Box, ButtonBase, keyframes, Typography } from "@mui/material";
 
+import { gold } from "#/core/theme/colors";
 import { tr } from "#/services/localization_service";
 
-const GOLD = "#AC8D2F";
+const GOLD = gold[500];
 const CYCLE_MS = 1800;
 
 const pulse = keyframes`

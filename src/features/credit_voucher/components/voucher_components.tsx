@@ -13,13 +13,15 @@ import {
   Box,
   ButtonBase,
   Card,
+  Divider,
   IconButton,
   type SxProps,
   type Theme,
   Typography,
 } from "@mui/material";
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 
+import { gold } from "#/core/theme/colors";
 import type { CreditVoucher } from "#/features/credit_voucher/models/credit_voucher_models";
 import { CreditVoucherStatus } from "#/features/credit_voucher/models/credit_voucher_models";
 import { usdWhole } from "#/features/credit_voucher/utils/voucher_money";
@@ -221,7 +223,7 @@ function VoucherQrDialog(props: {
           />
         </Box>
         <Typography sx={{ color: "#FFFFFF", fontWeight: 600 }}>{props.caption}</Typography>
-        <Typography sx={{ color: "#AC8D2F", fontSize: 24, fontWeight: 700 }}>
+        <Typography sx={{ color: gold[500], fontSize: 24, fontWeight: 700 }}>
           {usdWhole(props.amount)}
         </Typography>
         <Typography variant="body2" sx={{ color: "rgba(255, 255, 255, 0.6)" }}>
@@ -257,6 +259,17 @@ export function InfoCard(props: { children: ReactNode; testId?: string; sx?: SxP
       {props.children}
     </Card>
   );
+}
+
+/** The shown rows of an `InfoCard`, a divider between each two; null and false rows are left out. */
+export function DividedRows({ children }: { children: ReactNode[] }) {
+  const shown = children.filter((child) => child !== null && child !== false);
+  return shown.map((child, index) => (
+    <Fragment key={index}>
+      {index > 0 ? <Divider /> : null}
+      {child}
+    </Fragment>
+  ));
 }
 
 /** The amber note of the claim and of an active voucher. */

@@ -7,10 +7,11 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
 import { alpha, Box, ButtonBase, Typography } from "@mui/material";
 
+import { gold } from "#/core/theme/colors";
 import type { VoucherPendingPayment } from "#/features/credit_voucher/models/credit_voucher_models";
 import { twoDecimals, usdFixed } from "#/features/credit_voucher/utils/voucher_money";
 
-const GOLD = "#AC8D2F";
+const GOLD = gold[500];
 
 export function VoucherPendingPaymentItem(props: {
   payment: VoucherPendingPayment;

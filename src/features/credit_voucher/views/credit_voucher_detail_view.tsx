@@ -9,13 +9,14 @@
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import EditIcon from "@mui/icons-material/Edit";
-import { Box, ButtonBase, Divider, Typography } from "@mui/material";
-import { Fragment, type ReactNode, useState } from "react";
+import { Box, ButtonBase, Typography } from "@mui/material";
+import { useState } from "react";
 
 import type { RouteProps } from "#/core/utils/route_inputs";
 import { showReferenceBottomSheet } from "#/features/credit_voucher/components/reference_bottom_sheet";
 import {
   COMPLETE_ASSET,
+  DividedRows,
   InfoCard,
   showVoucherQrDialog,
   VoucherStatusBadge,
@@ -32,16 +33,6 @@ import { NetworkImage } from "#/shared/components/network_image";
 import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
 
 export const DETAIL_QR_SIZE = 180;
-
-function Rows({ children }: { children: ReactNode[] }) {
-  const shown = children.filter((child) => child !== null && child !== false);
-  return shown.map((child, index) => (
-    <Fragment key={index}>
-      {index > 0 ? <Divider /> : null}
-      {child}
-    </Fragment>
-  ));
-}
 
 function ReferenceRow(props: { reference: string | undefined; onTap: () => void }) {
   const saved = props.reference !== undefined && props.reference !== "";
@@ -179,7 +170,7 @@ export function CreditVoucherDetailView(props: RouteProps<"/creditVoucherDetail"
           </Box>
         ) : null}
         <InfoCard testId="voucher-detail-info">
-          <Rows>
+          <DividedRows>
             <HorizontalLabeledTextField label={tr("cv_serial_no")} value={voucher.serialNumber} />
             <HorizontalLabeledTextField
               label={tr("status")}
@@ -199,7 +190,7 @@ export function CreditVoucherDetailView(props: RouteProps<"/creditVoucherDetail"
             {isMerchant && code !== undefined && channelId !== undefined ? (
               <ReferenceRow reference={reference} onTap={() => void openReference()} />
             ) : null}
-          </Rows>
+          </DividedRows>
         </InfoCard>
         {holdsActive ? <VoucherWarning text={tr("cv_voucher_non_refundable_warning")} /> : null}
       </Box>

@@ -7,6 +7,7 @@ import { alpha, Box, Button, CircularProgress, Divider, Typography } from "@mui/
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
+import { gold } from "#/core/theme/colors";
 import type { RouteProps } from "#/core/utils/route_inputs";
 import { VoucherPendingPaymentItem } from "#/features/credit_voucher/components/voucher_pending_payment_item";
 import { twoDecimals, usdFixed } from "#/features/credit_voucher/utils/voucher_money";
@@ -17,7 +18,7 @@ import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
 
 import { PendingPaymentController } from "../controllers/pending_payment_controller";
 
-const GOLD = "#AC8D2F";
+const GOLD = gold[500];
 const ROW_ESTIMATE = 72;
 const ROW_GAP = 10;
 

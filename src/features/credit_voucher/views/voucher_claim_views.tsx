@@ -12,18 +12,17 @@ import {
   Box,
   Button,
   ButtonBase,
-  Card,
   Checkbox,
   CircularProgress,
-  Divider,
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode } from "react";
 
+import { gold } from "#/core/theme/colors";
 import type { RouteProps } from "#/core/utils/route_inputs";
 import {
   COMPLETE_ASSET,
+  DividedRows,
   FAILED_ASSET,
   InfoCard,
   VoucherWarning,
@@ -36,18 +35,6 @@ import { NetworkImage } from "#/shared/components/network_image";
 import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
 
 import { VoucherClaimController } from "../controllers/voucher_claim_controller";
-
-const GOLD = "#AC8D2F";
-
-function Rows({ children }: { children: ReactNode[] }) {
-  const shown = children.filter((child) => child !== null && child !== false);
-  return shown.map((child, index) => (
-    <Fragment key={index}>
-      {index > 0 ? <Divider /> : null}
-      {child}
-    </Fragment>
-  ));
-}
 
 // ---------------------------------------------------------------------------------------------
 // "/voucherClaimConfirmation"
@@ -67,8 +54,8 @@ const ConfirmationBody = observer(function ConfirmationBody({
             width: 64,
             height: 64,
             borderRadius: "50%",
-            bgcolor: alpha(GOLD, 0.13),
-            color: GOLD,
+            bgcolor: alpha(gold[500], 0.13),
+            color: gold[500],
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -92,7 +79,7 @@ const ConfirmationBody = observer(function ConfirmationBody({
         <Typography component="h2" sx={{ fontWeight: 700, mb: "4px" }}>
           {tr("cv_selected_payments_count", { count: payments.length })}
         </Typography>
-        <Rows>
+        <DividedRows>
           {payments.map((payment) => (
             <Box
               key={payment.transactionId}
@@ -107,10 +94,10 @@ const ConfirmationBody = observer(function ConfirmationBody({
               </Typography>
             </Box>
           ))}
-        </Rows>
+        </DividedRows>
       </InfoCard>
       <InfoCard testId="claim-summary-card">
-        <Rows>
+        <DividedRows>
           <HorizontalLabeledTextField
             label={tr("cv_from_selected_payments")}
             value={usdFixed(amount)}
@@ -126,7 +113,7 @@ const ConfirmationBody = observer(function ConfirmationBody({
               value={usdFixed(balance)}
             />
           ) : null}
-        </Rows>
+        </DividedRows>
       </InfoCard>
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Checkbox
@@ -305,18 +292,9 @@ export function VoucherClaimResultView(props: RouteProps<"/voucherClaimResult">)
         >
           {headline}
         </Typography>
-        <Card
-          sx={{
-            m: 0,
-            borderRadius: "12px",
-            px: "16px",
-            py: "4px",
-            width: "100%",
-            textAlign: "start",
-          }}
-        >
+        <InfoCard sx={{ width: "100%", textAlign: "start" }}>
           {isSuccess ? (
-            <Rows>
+            <DividedRows>
               <HorizontalLabeledTextField
                 label={tr("status")}
                 value={tr("success")}
@@ -332,9 +310,9 @@ export function VoucherClaimResultView(props: RouteProps<"/voucherClaimResult">)
                 label={tr("cv_voucher_expiry")}
                 value={tr("cv_no_expiry")}
               />
-            </Rows>
+            </DividedRows>
           ) : (
-            <Rows>
+            <DividedRows>
               <HorizontalLabeledTextField
                 label={tr("status")}
                 value={tr("failed")}
@@ -346,9 +324,9 @@ export function VoucherClaimResultView(props: RouteProps<"/voucherClaimResult">)
                 valueStyle={{ color: "error.main" }}
               />
               <HorizontalLabeledTextField label={tr("cv_minimum_required")} value="USD 100.00" />
-            </Rows>
+            </DividedRows>
           )}
-        </Card>
+        </InfoCard>
       </Box>
       <Box sx={{ p: "16px" }}>
         <Button
