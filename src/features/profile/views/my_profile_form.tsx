@@ -4,18 +4,7 @@
  * field writes straight into `MyProfileController`, which decides what is required, when
  * saving is possible and what is sent. A required field's label is "*" and the label.
  */
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import {
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  Checkbox,
-  Divider,
-  FormControlLabel,
-  Stack,
-  Typography,
-} from "@mui/material";
+import { Box, Button, Checkbox, Divider, FormControlLabel, Stack, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
@@ -30,8 +19,8 @@ import { AllCountryController } from "#/shared/controllers/all_country_controlle
 import { blurFocus } from "#/shared/controllers/blur_focus";
 import { pickCalendarDate } from "#/shared/utils/calendar_date_picker";
 import { openSelectCountryDialog } from "#/shared/views/select_country_dialog";
-import { SheetHeader } from "#/shared/widgets/sheet_header";
 
+import { ChoiceSheet } from "../components/choice_sheet";
 import type { MyProfileController } from "../controllers/my_profile_controller";
 
 const DIGITS = [digitsOnlyFormatter];
@@ -49,59 +38,33 @@ function localDate(text: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-function ChoiceCard(props: { label: string; testId: string; onTap: () => void }) {
+function GenderBottomSheet({ close }: { close: (gender?: Gender) => void }) {
   return (
-    <Card data-testid={props.testId}>
-      <CardActionArea
-        onClick={props.onTap}
-        sx={{ display: "flex", alignItems: "center", p: "14px" }}
-      >
-        <Typography variant="subtitle1" sx={{ flex: 1 }}>
-          {props.label}
-        </Typography>
-        <ChevronRightIcon />
-      </CardActionArea>
-    </Card>
+    <ChoiceSheet
+      testId="gender-sheet"
+      title={tr("gender")}
+      subtitle={tr("select_gender")}
+      choices={Gender.values}
+      keyOf={(gender) => gender}
+      labelOf={(gender) => GenderExtension.text(gender)}
+      testIdOf={(gender) => `gender-${gender}`}
+      close={close}
+    />
   );
 }
 
-export function GenderBottomSheet({ close }: { close: (gender?: Gender) => void }) {
+function MaritalStatusBottomSheet({ close }: { close: (status?: MaritalStatus) => void }) {
   return (
-    <Box data-testid="gender-sheet" sx={{ p: "20px" }}>
-      <SheetHeader title={tr("gender")} subtitle={tr("select_gender")} onClose={() => close()} />
-      <Stack spacing="10px">
-        {Gender.values.map((gender) => (
-          <ChoiceCard
-            key={gender}
-            label={GenderExtension.text(gender)}
-            testId={`gender-${gender}`}
-            onTap={() => close(gender)}
-          />
-        ))}
-      </Stack>
-    </Box>
-  );
-}
-
-export function MaritalStatusBottomSheet({ close }: { close: (status?: MaritalStatus) => void }) {
-  return (
-    <Box data-testid="marital-status-sheet" sx={{ p: "20px" }}>
-      <SheetHeader
-        title={tr("marital_status")}
-        subtitle={tr("select_marital_status")}
-        onClose={() => close()}
-      />
-      <Stack spacing="10px">
-        {MaritalStatus.values.map((status) => (
-          <ChoiceCard
-            key={status}
-            label={MaritalStatusExtension.text(status)}
-            testId={`marital-status-${status}`}
-            onTap={() => close(status)}
-          />
-        ))}
-      </Stack>
-    </Box>
+    <ChoiceSheet
+      testId="marital-status-sheet"
+      title={tr("marital_status")}
+      subtitle={tr("select_marital_status")}
+      choices={MaritalStatus.values}
+      keyOf={(status) => status}
+      labelOf={(status) => MaritalStatusExtension.text(status)}
+      testIdOf={(status) => `marital-status-${status}`}
+      close={close}
+    />
   );
 }
 

@@ -22,7 +22,7 @@ import {
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 
 import { toUTCDate } from "#/core/utils/app_formatter";
 import { find } from "#/platform/locator";
@@ -49,7 +49,9 @@ import {
   showBindMobilePhoneBottomSheet,
 } from "#/shared/widgets/bind_account_bottom_sheets";
 
+import { FormFieldsPlaceholder } from "../components/form_fields_placeholder";
 import { MyProfileController, ProfileEditorSegment } from "../controllers/my_profile_controller";
+import { usePickedImageUrl } from "../utils/use_picked_image_url";
 import { EditableLayout } from "./my_profile_form";
 
 const PICTURE_SIZE = 120;
@@ -59,18 +61,6 @@ const DAY_MS = 86_400_000;
 const LAST_EXPIRY = new Date(2100, 0, 1);
 
 type Props = { controller: MyProfileController };
-
-/** An object address for the picked file, released when the file changes or the page goes. */
-function usePickedImageUrl(file: File | undefined): string | undefined {
-  const url = useMemo(() => (file ? URL.createObjectURL(file) : undefined), [file]);
-  useEffect(
-    () => () => {
-      if (url) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
-  return url;
-}
 
 const ProfilePicture = observer(function ProfilePicture({ controller }: Props) {
   const profile = controller.uneditableProfile;
@@ -202,24 +192,6 @@ const ProfileSegment = observer(function ProfileSegment({ controller }: Props) {
   );
   return controller.uneditableProfile ? toggle : <Box aria-hidden>{shimmer(toggle)}</Box>;
 });
-
-function ContentPlaceHolder() {
-  return (
-    <Box data-testid="my-profile-placeholder">
-      {shimmer(
-        <Stack spacing="20px">
-          {Array.from({ length: 8 }, (_, index) => (
-            <ContentPlaceholder
-              key={index}
-              lineType={ContentLineType.twoLines}
-              crossAxisAlignment="start"
-            />
-          ))}
-        </Stack>,
-      )}
-    </Box>
-  );
-}
 
 function ReadOnlyField({
   label,
@@ -418,7 +390,7 @@ const ProfileTypeLayout = observer(function ProfileTypeLayout({ controller }: Pr
     content = <UneditableLayout controller={controller} profile={uneditable} />;
   } else {
     state = "placeholder";
-    content = <ContentPlaceHolder />;
+    content = <FormFieldsPlaceholder count={8} testId="my-profile-placeholder" />;
   }
   return (
     <StateFade state={state} ms={FADE_MS} testId="my-profile-content">

@@ -7,18 +7,8 @@
  * The text fields start with the controller's texts when they are built; a change of type
  * builds the layout anew (its key), so the cleared texts show.
  */
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import InfoIcon from "@mui/icons-material/Info";
-import {
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  Checkbox,
-  FormControlLabel,
-  Stack,
-  Typography,
-} from "@mui/material";
+import { Box, Button, Checkbox, FormControlLabel, Stack, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
@@ -28,102 +18,51 @@ import { showCustomBottomSheet } from "#/core/utils/toast";
 import type { NomineeRelationship } from "#/features/profile/models/nominee_relationship";
 import { nav, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
-import { ContentLineType, ContentPlaceholder } from "#/shared/components/content_placeholder";
 import { DropDownField } from "#/shared/components/drop_down_field";
 import { ErrorStateView } from "#/shared/components/error_state_view";
 import { LabeledTextField } from "#/shared/components/labeled_text_field";
-import { shimmer } from "#/shared/components/shimmer";
 import { digitsOnlyFormatter } from "#/shared/components/text_input_formatter";
+import { blurFocus } from "#/shared/controllers/blur_focus";
 import { PageBackBar } from "#/shared/views/page_back_bar";
-import { SheetHeader } from "#/shared/widgets/sheet_header";
 
+import { ChoiceSheet } from "../components/choice_sheet";
+import { FormFieldsPlaceholder } from "../components/form_fields_placeholder";
 import { NomineeController } from "../controllers/nominee_controller";
 
 const DIGITS = [digitsOnlyFormatter];
 
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-function SheetCard(props: { label: string; testId: string; onTap: () => void }) {
+function NomineeTypeBottomSheet({ close }: { close: (type?: NomineeType) => void }) {
   return (
-    <Card data-testid={props.testId}>
-      <CardActionArea
-        onClick={props.onTap}
-        sx={{ display: "flex", alignItems: "center", p: "14px" }}
-      >
-        <Typography variant="subtitle1" sx={{ flex: 1 }}>
-          {props.label}
-        </Typography>
-        <ChevronRightIcon />
-      </CardActionArea>
-    </Card>
+    <ChoiceSheet
+      testId="nominee-type-sheet"
+      title={tr("nominee_type")}
+      subtitle={tr("select_a_nominee_type")}
+      choices={NomineeType.values}
+      keyOf={(type) => type}
+      labelOf={(type) => NomineeTypeExtension.text(type)}
+      testIdOf={(type) => `nominee-type-${type}`}
+      close={close}
+    />
   );
 }
 
-export function NomineeTypeBottomSheet({ close }: { close: (type?: NomineeType) => void }) {
-  return (
-    <Box data-testid="nominee-type-sheet" sx={{ p: "20px" }}>
-      <SheetHeader
-        title={tr("nominee_type")}
-        subtitle={tr("select_a_nominee_type")}
-        onClose={() => close()}
-      />
-      <Stack spacing="10px">
-        {NomineeType.values.map((type) => (
-          <SheetCard
-            key={type}
-            label={NomineeTypeExtension.text(type)}
-            testId={`nominee-type-${type}`}
-            onTap={() => close(type)}
-          />
-        ))}
-      </Stack>
-    </Box>
-  );
-}
-
-export function NomineeRelationshipBottomSheet(props: {
+function NomineeRelationshipBottomSheet(props: {
   relationships: readonly NomineeRelationship[];
   close: (relationship?: NomineeRelationship) => void;
 }) {
   return (
-    <Box data-testid="nominee-relationship-sheet" sx={{ p: "20px" }}>
-      <SheetHeader
-        title={tr("relationship")}
-        subtitle={tr("select_nominee_relationship")}
-        onClose={() => props.close()}
-      />
-      <Stack spacing="10px">
-        {props.relationships.map((relationship) => (
-          <SheetCard
-            key={relationship.id}
-            label={relationship.name}
-            testId="nominee-relationship-item"
-            onTap={() => props.close(relationship)}
-          />
-        ))}
-      </Stack>
-    </Box>
+    <ChoiceSheet
+      testId="nominee-relationship-sheet"
+      title={tr("relationship")}
+      subtitle={tr("select_nominee_relationship")}
+      choices={props.relationships}
+      keyOf={(relationship) => relationship.id}
+      labelOf={(relationship) => relationship.name}
+      testIdOf={() => "nominee-relationship-item"}
+      close={props.close}
+    />
   );
 }
-
-const FormFieldLoader = () => (
-  <Box data-testid="nominee-loading">
-    {shimmer(
-      <Stack spacing="20px">
-        {Array.from({ length: 7 }, (_, index) => (
-          <ContentPlaceholder
-            key={index}
-            lineType={ContentLineType.twoLines}
-            crossAxisAlignment="start"
-          />
-        ))}
-      </Stack>,
-    )}
-  </Box>
-);
 
 const OnlineSubmitLayout = observer(function OnlineSubmitLayout({
   controller,
@@ -278,7 +217,7 @@ export const NomineeView = observer(function NomineeView() {
       <ErrorStateView onBack={() => nav.back()} onRetry={() => void controller.getInitialData()} />
     );
   } else {
-    body = <FormFieldLoader />;
+    body = <FormFieldsPlaceholder count={7} testId="nominee-loading" />;
   }
   return (
     <Box

@@ -37,7 +37,7 @@ import {
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useMemo } from "react";
+import type { ReactNode } from "react";
 
 import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
@@ -48,6 +48,7 @@ import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
 
 import { ProfileController } from "../controllers/profile_controller";
 import type { ProfileMenuEntry } from "../controllers/profile_menu";
+import { usePickedImageUrl } from "../utils/use_picked_image_url";
 
 const AVATAR_SIZE = 100;
 /** `kycStatus` of an approved identity verification. */
@@ -76,18 +77,6 @@ const ICONS: Record<string, ReactNode> = {
   about_us: <InfoIcon />,
   notices_and_memos: <CampaignIcon />,
 };
-
-/** An object address for the picked file, released when the file changes or the page goes. */
-function usePickedImageUrl(file: File | undefined): string | undefined {
-  const url = useMemo(() => (file ? URL.createObjectURL(file) : undefined), [file]);
-  useEffect(
-    () => () => {
-      if (url) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
-  return url;
-}
 
 const Avatar = observer(function Avatar({ controller }: { controller: ProfileController }) {
   const { fullName, profilePictureUrl } = controller.customerInfo;
