@@ -2,43 +2,26 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import jsQR from "jsqr";
 import { http } from "msw";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 
-import { preloadToastViews } from "#/core/utils/toast";
 import { fail, ok } from "#/fake/envelope";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { CreditVoucher } from "#/features/credit_voucher/models/credit_voucher_models";
 import {
   openSignedIn,
-  setUpProfileScreens,
-  tearDownProfileScreens,
   topPage,
+  useProfileScreens,
 } from "#/features/profile/views/profile_test_harness.test_data";
-import { routeReaders } from "#/main/routes";
 import { nav } from "#/platform/navigator";
-import { preloadOverlaySurfaces } from "#/platform/overlays";
 
 const { server, callLog } = useFakeServer();
 
-beforeAll(async () => {
-  await Promise.all([
-    preloadOverlaySurfaces(),
-    preloadToastViews(),
-    routeReaders.load(),
-    import("./credit_voucher_detail_view"),
-    import("./credit_voucher_tnc_view"),
-    import("../components/reference_bottom_sheet"),
-  ]);
-});
-
-beforeEach(async () => {
-  await setUpProfileScreens();
-});
-
-afterEach(() => {
-  tearDownProfileScreens();
-});
+useProfileScreens(
+  () => import("./credit_voucher_detail_view"),
+  () => import("./credit_voucher_tnc_view"),
+  () => import("../components/reference_bottom_sheet"),
+);
 
 /** Reads the drawn QR code back: the SVG's unit squares rasterised, then jsQR. */
 function decodeDrawnQr(svg: SVGSVGElement): string | undefined {

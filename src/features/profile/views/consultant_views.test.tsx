@@ -1,43 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 
-import { preloadToastViews } from "#/core/utils/toast";
 import { consultantSlice } from "#/fake/handlers/consultant";
 import { useFakeServer } from "#/fake/node";
 import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
 import { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
-import { routeReaders } from "#/main/routes";
-import { preloadOverlaySurfaces } from "#/platform/overlays";
 
-import {
-  openSignedIn,
-  setUpProfileScreens,
-  tearDownProfileScreens,
-  topPage,
-} from "./profile_test_harness.test_data";
+import { openSignedIn, topPage, useProfileScreens } from "./profile_test_harness.test_data";
 
 const { callLog } = useFakeServer();
 
-beforeAll(async () => {
-  // The screens' modules load before the first test: a cold import on a busy machine is slow.
-  await Promise.all([
-    preloadOverlaySurfaces(),
-    preloadToastViews(),
-    routeReaders.load(),
-    import("./consultant_summary_view"),
-    import("./consultant_member_detail_view"),
-    import("./consultant_referral_detail_view"),
-  ]);
-});
-
-beforeEach(async () => {
-  await setUpProfileScreens();
-});
-
-afterEach(() => {
-  tearDownProfileScreens();
-});
+useProfileScreens(
+  () => import("./consultant_summary_view"),
+  () => import("./consultant_member_detail_view"),
+  () => import("./consultant_referral_detail_view"),
+);
 
 const pagesAsked = () =>
   callLog

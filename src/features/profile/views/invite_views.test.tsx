@@ -1,42 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
-import { preloadToastViews } from "#/core/utils/toast";
 import { authSlice } from "#/fake/handlers/auth";
 import { useFakeServer } from "#/fake/node";
-import { routeReaders } from "#/main/routes";
-import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { OverlayRoot, overlays } from "#/platform/overlays";
 
 import { ReferralQrcodeBottomSheet } from "../components/referral_qr_code_bottom_sheet";
 import type { ReferralQrActions } from "../controllers/referral_qr_code_bottom_sheet_controller";
-import {
-  openSignedIn,
-  setUpProfileScreens,
-  tearDownProfileScreens,
-  topPage,
-} from "./profile_test_harness.test_data";
+import { openSignedIn, topPage, useProfileScreens } from "./profile_test_harness.test_data";
 
 useFakeServer();
 
-beforeAll(async () => {
-  // The screens' modules load before the first test: a cold import on a busy machine is slow.
-  await Promise.all([
-    preloadOverlaySurfaces(),
-    preloadToastViews(),
-    routeReaders.load(),
-    import("./invite_views"),
-    import("../components/referral_qr_code_bottom_sheet"),
-  ]);
-});
-
-beforeEach(async () => {
-  await setUpProfileScreens();
-});
-
-afterEach(() => {
-  tearDownProfileScreens();
-});
+useProfileScreens(
+  () => import("./invite_views"),
+  () => import("../components/referral_qr_code_bottom_sheet"),
+);
 
 function customer(username: string) {
   return authSlice.value.customers.find((entry) => entry.username === username)!;

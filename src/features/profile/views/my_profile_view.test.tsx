@@ -1,47 +1,26 @@
 import { within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { RSACrypto } from "#/core/utils/rsa";
-import { preloadToastViews } from "#/core/utils/toast";
-import { DEV_RSA_PRIVATE_KEY_PEM, DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
+import { DEV_RSA_PRIVATE_KEY_PEM } from "#/fake/dev-keys/dev_keys";
 import { useFakeServer } from "#/fake/node";
-import { routeReaders } from "#/main/routes";
 import { locator } from "#/platform/locator";
-import { preloadOverlaySurfaces } from "#/platform/overlays";
 import { KycRepository } from "#/repos/kyc_repository";
 import { UserKyc } from "#/shared/models/user_kyc";
 
-import {
-  openSignedIn,
-  setUpProfileScreens,
-  tearDownProfileScreens,
-  topPage,
-} from "./profile_test_harness.test_data";
+import { openSignedIn, topPage, useProfileScreens } from "./profile_test_harness.test_data";
 
 useFakeServer();
 
-beforeAll(async () => {
-  await Promise.all([
-    preloadOverlaySurfaces(),
-    preloadToastViews(),
-    routeReaders.load(),
-    import("./my_profile_view"),
-  ]);
-});
+useProfileScreens(() => import("./my_profile_view"));
 
-const originalLoader = RSACrypto.loadAsset;
-
-beforeEach(async () => {
-  await setUpProfileScreens();
-  // The read-only profile's identity number arrives encrypted with the test-only key.
-  RSACrypto.loadAsset = async () => DEV_RSA_PUBLIC_KEY_PEM;
+beforeEach(() => {
+  // The read-only profile's identity number arrives encrypted with the test-only key (the
+  // set-up loads its public half).
   vi.stubEnv("VITE_RSA_PRIVATE_KEY", DEV_RSA_PRIVATE_KEY_PEM);
 });
 
 afterEach(() => {
-  tearDownProfileScreens();
-  RSACrypto.loadAsset = originalLoader;
   vi.unstubAllEnvs();
 });
 

@@ -1,48 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http } from "msw";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 
-import { preloadToastViews } from "#/core/utils/toast";
 import { fail } from "#/fake/envelope";
 import { authSlice } from "#/fake/handlers/auth";
 import { registrationSlice } from "#/fake/handlers/register";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
-import { routeReaders } from "#/main/routes";
 import { locator } from "#/platform/locator";
-import { overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { overlays } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
 import { KycRepository } from "#/repos/kyc_repository";
 import { EntryPayload } from "#/shared/models/entry_payload";
 import { UserKyc } from "#/shared/models/user_kyc";
 
-import {
-  openSignedIn,
-  setUpProfileScreens,
-  tearDownProfileScreens,
-  topPage,
-} from "./profile_test_harness.test_data";
+import { openSignedIn, topPage, useProfileScreens } from "./profile_test_harness.test_data";
 
 const { server, callLog } = useFakeServer();
 
-beforeAll(async () => {
-  // The screens' modules load before the first test: a cold import on a busy machine is slow.
-  await Promise.all([
-    preloadOverlaySurfaces(),
-    preloadToastViews(),
-    routeReaders.load(),
-    import("./profile_view"),
-  ]);
-});
-
-beforeEach(async () => {
-  await setUpProfileScreens();
-});
-
-afterEach(() => {
-  tearDownProfileScreens();
-});
+useProfileScreens(() => import("./profile_view"));
 
 async function openProfile(username: string, signedIn?: () => void) {
   const auth = await openSignedIn(username, "/profile", undefined, signedIn);
