@@ -8,6 +8,7 @@ import { FAKE_TAC } from "#/fake/handlers/profile";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { EditableProfile } from "#/shared/models/editable_profile";
+import { profileUpdateBody } from "#/shared/models/editable_profile.test_data";
 import {
   GoldPromisorryAgreement,
   GoldPromisorryAgreementResponse,
@@ -32,45 +33,6 @@ let repository: MyProfileRepository;
 beforeEach(() => {
   repository = new MyProfileRepository();
 });
-
-const UPDATE_KEYS = [
-  "dob",
-  "address",
-  "postCode",
-  "city",
-  "state",
-  "countryRegionId",
-  "occupation",
-  "occupationId",
-  "incomeTaxNo",
-  "phoneNumber2",
-  "email2",
-  "faxNo",
-  "profilePictureObjectKey",
-  "profilePictureUrl",
-  "isMobilePhoneConsent",
-  "employerName",
-  "beneficialOwnerName",
-  "beneficialOwnerIdType",
-  "beneficialOwnerIdNumber",
-  "industryId",
-  "incomeRangeId",
-  "businessCategoryId",
-  "isCommissionToVESSA",
-  "profilePicture",
-  "incomeSourceId",
-  "gender",
-  "maritalStatus",
-  "mothersName",
-  "reasonForJoining",
-  "expiryDate",
-  "issuingCountryRegionId",
-];
-
-/** The profile update body: every key in order, the edited values, null for the rest. */
-function updateBody(values: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(UPDATE_KEYS.map((key) => [key, values[key] ?? null]));
-}
 
 const edited: EditableProfile = {
   ...EditableProfile.fromJson({
@@ -153,7 +115,7 @@ const cases: Case[] = [
     wire: {
       method: "POST",
       path: "/PersonalCenter/UpdateEditableProfile",
-      body: updateBody({
+      body: profileUpdateBody({
         dob: "1990-05-17",
         address: "Jl. Kenanga 3",
         city: "Bandung",

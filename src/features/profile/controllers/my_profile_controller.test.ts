@@ -18,6 +18,7 @@ import { SelectCountryRepository } from "#/repos/select_country_repository";
 import { SelectIncomeRangeRepository } from "#/repos/select_income_range_repository";
 import { SelectIndustryRepository } from "#/repos/select_industry_repository";
 import { AuthSession } from "#/shared/models/auth_session";
+import { PROFILE_UPDATE_KEYS, profileUpdateBody } from "#/shared/models/editable_profile.test_data";
 import { customerJson, sessionJson } from "#/shared/models/session_fixtures.test_data";
 
 import type { ProfilePictureSources } from "../utils/profile_picture_sources";
@@ -101,45 +102,11 @@ function patchEditable(customerId: string, patch: Record<string, unknown>): void
   record.editable = { ...record.editable, ...patch };
 }
 
-const BODY_KEYS = [
-  "dob",
-  "address",
-  "postCode",
-  "city",
-  "state",
-  "countryRegionId",
-  "occupation",
-  "occupationId",
-  "incomeTaxNo",
-  "phoneNumber2",
-  "email2",
-  "faxNo",
-  "profilePictureObjectKey",
-  "profilePictureUrl",
-  "isMobilePhoneConsent",
-  "employerName",
-  "beneficialOwnerName",
-  "beneficialOwnerIdType",
-  "beneficialOwnerIdNumber",
-  "industryId",
-  "incomeRangeId",
-  "businessCategoryId",
-  "isCommissionToVESSA",
-  "profilePicture",
-  "incomeSourceId",
-  "gender",
-  "maritalStatus",
-  "mothersName",
-  "reasonForJoining",
-  "expiryDate",
-  "issuingCountryRegionId",
-];
-
 /** What the fake holds for aina's editable profile, as the body sends it back. */
 function ainaLoaded(): Record<string, unknown> {
   const editable = profileSlice.value.profiles["cust-aina"]!.editable;
   return {
-    ...Object.fromEntries(BODY_KEYS.map((key) => [key, editable[key] ?? null])),
+    ...profileUpdateBody(editable),
     beneficialOwnerIdType: 0,
     profilePicture: editable["profilePictureObjectKey"],
     expiryDate: null,
@@ -163,7 +130,7 @@ describe("MyProfileController: the update body", () => {
     const controller = await loaded();
     const { EditableProfile } = await import("#/shared/models/editable_profile");
     const body = EditableProfile.toJson(controller.getCurrentEditableProfile());
-    expect(Object.keys(body)).toEqual(BODY_KEYS);
+    expect(Object.keys(body)).toEqual(PROFILE_UPDATE_KEYS);
     expect(body).toEqual(ainaLoaded());
     expect(body).toMatchObject({
       email2: "aina.work@corvane.test",
