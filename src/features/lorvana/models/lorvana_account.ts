@@ -9,7 +9,7 @@ import { z } from "zod/mini";
 
 import { toCurrencyFormat } from "#/core/utils/app_formatter";
 import { tr } from "#/services/localization_service";
-import { optionalText, textOr } from "#/shared/models/json_fields";
+import { optionalOf, optionalText, textOr } from "#/shared/models/json_fields";
 import {
   everyKey,
   jsonModel,
@@ -145,14 +145,6 @@ export const LorvanLiquidateSummary = jsonModel(
   lorvanLiquidateSummarySchema,
 );
 
-/** A nested record: undefined when missing or null, else parsed by its own schema. */
-function optionalRecord<S extends z.core.$ZodType>(schema: S) {
-  return z.pipe(
-    z.nullish(schema),
-    z.transform((value) => value ?? undefined),
-  );
-}
-
 export const lorvanaDetailSchema = z.object({
   id: z.string(),
   transactionsStatus: z.string(),
@@ -185,10 +177,10 @@ export const lorvanaDetailSchema = z.object({
   description: z.string(),
   fullPayment: z.string(),
   realGoldCount: z.number(),
-  lorvanPaySummary: optionalRecord(lorvanPaySummarySchema),
-  topUpSummary: optionalRecord(lorvanTopUpSummarySchema),
-  lorvanLiquidateSummary: optionalRecord(lorvanLiquidateSummarySchema),
-  lorvanTerminatedLiquidateSummary: optionalRecord(lorvanLiquidateSummarySchema),
+  lorvanPaySummary: optionalOf(lorvanPaySummarySchema),
+  topUpSummary: optionalOf(lorvanTopUpSummarySchema),
+  lorvanLiquidateSummary: optionalOf(lorvanLiquidateSummarySchema),
+  lorvanTerminatedLiquidateSummary: optionalOf(lorvanLiquidateSummarySchema),
 });
 
 export type LorvanaDetailFields = z.output<typeof lorvanaDetailSchema>;
