@@ -14,6 +14,7 @@ import { tr } from "#/services/localization_service";
 import { AmountInputField } from "#/shared/components/amount_input_field";
 import { MainLogo } from "#/shared/components/main_logo";
 import { NetworkImage } from "#/shared/components/network_image";
+import { blurFocus } from "#/shared/controllers/blur_focus";
 import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
 import { WithdrawalPaymentMethodItem } from "#/shared/views/transaction_detail/payment_sheets";
 
@@ -159,12 +160,7 @@ export const ConvertLorvanView = observer(function ConvertLorvanView() {
       <Box
         sx={{ flex: 1, overflowY: "auto", p: "20px" }}
         onClick={(event) => {
-          if (
-            event.target === event.currentTarget &&
-            document.activeElement instanceof HTMLElement
-          ) {
-            document.activeElement.blur();
-          }
+          if (event.target === event.currentTarget) blurFocus();
         }}
       >
         <Box

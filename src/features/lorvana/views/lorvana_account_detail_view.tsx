@@ -3,11 +3,10 @@
  * and loss, the references to the transactions behind it, the action buttons (or, once
  * terminated, its description) and the agreement documents.
  */
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import AttachMoneyIcon from "@mui/icons-material/AttachMoney";
 import CreditCardIcon from "@mui/icons-material/CreditCard";
 import RemoveIcon from "@mui/icons-material/Remove";
-import { Box, Button, Card, Divider, IconButton, Typography } from "@mui/material";
+import { Box, Button, Card, Divider, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 
@@ -21,6 +20,7 @@ import { ContentPlaceholder } from "#/shared/components/content_placeholder";
 import { ErrorStateView } from "#/shared/components/error_state_view";
 import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
 import { shimmer } from "#/shared/components/shimmer";
+import { PageBackBar } from "#/shared/views/page_back_bar";
 import { AgreementLinkLayout } from "#/shared/widgets/agreement_link_layout";
 
 import { LorvanaAccountDetailController } from "../controllers/lorvana_account_detail_controller";
@@ -356,11 +356,7 @@ export const LorvanaAccountDetailView = observer(function LorvanaAccountDetailVi
       data-testid="lorvana-account-detail-view"
       sx={{ height: "100%", display: "flex", flexDirection: "column" }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", height: 56, px: 1 }}>
-        <IconButton aria-label={tr("back")} data-testid="page-back" onClick={() => nav.back()}>
-          <ArrowBackIcon />
-        </IconButton>
-      </Box>
+      <PageBackBar />
       {controller.status === "failed" ? (
         <ErrorStateView
           onBack={() => nav.back()}

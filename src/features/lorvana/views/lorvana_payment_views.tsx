@@ -4,20 +4,21 @@
  * the account's figures and the payment method). "continue" runs the controller's flow; while a
  * placed order waits for its confirmation again, the form is locked and "continue" retries it.
  */
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { Box, Button, Card, IconButton, Tab, Tabs, Typography } from "@mui/material";
+import { Box, Button, Card, Tab, Tabs, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 
 import { toCurrencyFormat, toUTCDate } from "#/core/utils/app_formatter";
 import type { RouteProps } from "#/core/utils/route_inputs";
-import { nav, useController } from "#/platform/navigator";
+import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { ContentPlaceholder } from "#/shared/components/content_placeholder";
 import { DropDownField } from "#/shared/components/drop_down_field";
 import { LabeledTextField } from "#/shared/components/labeled_text_field";
 import { NumberTextField } from "#/shared/components/number_text_field";
 import { shimmer } from "#/shared/components/shimmer";
+import { blurFocus } from "#/shared/controllers/blur_focus";
+import { PageBackBar } from "#/shared/views/page_back_bar";
 import { PaymentMethodItem } from "#/shared/views/transaction_detail/payment_sheets";
 
 import {
@@ -27,10 +28,6 @@ import {
   PayManagementFeeController,
 } from "../controllers/lorvana_payment_controllers";
 import type { LorvanaDetail } from "../models/lorvana_account";
-
-function blurFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 function PaymentPage(props: {
   testId: string;
@@ -44,11 +41,7 @@ function PaymentPage(props: {
       data-testid={props.testId}
       sx={{ height: "100%", display: "flex", flexDirection: "column" }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", height: 56, px: 1 }}>
-        <IconButton aria-label={tr("back")} data-testid="page-back" onClick={() => nav.back()}>
-          <ArrowBackIcon />
-        </IconButton>
-      </Box>
+      <PageBackBar />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "20px", pb: "20px" }}
