@@ -4,17 +4,17 @@
  * with true when confirmed, with nothing from its close button.
  */
 import CloseIcon from "@mui/icons-material/Close";
-import { Box, Button, Card, Divider, IconButton, Typography } from "@mui/material";
+import { Box, Button, IconButton, Typography } from "@mui/material";
 import type Big from "big.js";
-import { Fragment, useState } from "react";
+import { useState } from "react";
 
 import { toCurrencyFormat } from "#/core/utils/app_formatter";
 import { tr } from "#/services/localization_service";
-import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
 import { AgreementLinkLayout } from "#/shared/widgets/agreement_link_layout";
 
 import type { RequestLorvanAccount } from "../models/lorvana_account";
+import { type LabeledRow, LabeledRowsCard } from "./labeled_rows_card";
 
 export interface ConvertLorvanDetailBottomSheetProps {
   account: RequestLorvanAccount;
@@ -28,7 +28,7 @@ export function ConvertLorvanDetailBottomSheet(props: ConvertLorvanDetailBottomS
   const { account, payout, amount, agreementKind, close } = props;
   const [ticked, setTicked] = useState(false);
   const currency = account.fiatCurrencyCode;
-  const rows: [string, string, string][] = [
+  const rows: LabeledRow[] = [
     [tr("account_no"), account.accountNo, "convert-detail-account"],
     [tr("tv_current_inventory"), `${account.balance} ${tr("g")}`, "convert-detail-inventory"],
     [
@@ -70,16 +70,7 @@ export function ConvertLorvanDetailBottomSheet(props: ConvertLorvanDetailBottomS
         >
           {`${currency} ${toCurrencyFormat(amount)}`}
         </Typography>
-        <Card sx={{ px: "16px", mb: "16px" }}>
-          {rows.map(([label, value, testId], index) => (
-            <Fragment key={testId}>
-              {index > 0 && <Divider />}
-              <Box data-testid={testId}>
-                <HorizontalLabeledTextField label={label} value={value} />
-              </Box>
-            </Fragment>
-          ))}
-        </Card>
+        <LabeledRowsCard rows={rows} sx={{ mb: "16px" }} />
         <AgreementLinkLayout
           showTick
           isTicked={ticked}

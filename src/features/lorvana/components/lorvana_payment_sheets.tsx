@@ -4,20 +4,19 @@
  * with nothing from its close button or a dismissal.
  */
 import CloseIcon from "@mui/icons-material/Close";
-import { Box, Button, Card, Divider, IconButton, Typography } from "@mui/material";
-import { Fragment } from "react";
+import { Box, Button, IconButton, Typography } from "@mui/material";
 
 import { toCurrencyFormat } from "#/core/utils/app_formatter";
 import { showCustomBottomSheet } from "#/core/utils/toast";
 import type { PaymentMethodDetail } from "#/features/top_up/models/payment_method_detail";
 import { tr } from "#/services/localization_service";
-import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
 import { PaymentMethodBottomSheet } from "#/shared/views/transaction_detail/payment_sheets";
 
 import type {
   PayConvertSheetArgs,
   PayManagementFeeSheetArgs,
 } from "../controllers/lorvana_payment_controllers";
+import { type LabeledRow, LabeledRowsCard } from "./labeled_rows_card";
 
 /** The gateway codes whose sheet shows the payment amount and the admin fee. */
 const FEE_ROW_METHODS: ReadonlySet<number> = new Set([1, 5]);
@@ -30,13 +29,11 @@ export function showPaymentMethodSheet(
   ));
 }
 
-type Row = readonly [label: string, value: string, testId: string];
-
 function ConfirmationSheet(props: {
   testId: string;
   currency: string;
   total: string;
-  rows: readonly Row[];
+  rows: readonly LabeledRow[];
   close: (confirmed?: boolean) => void;
 }) {
   return (
@@ -66,16 +63,7 @@ function ConfirmationSheet(props: {
         >
           {`${props.currency} ${toCurrencyFormat(props.total)}`}
         </Typography>
-        <Card sx={{ px: "16px" }}>
-          {props.rows.map(([label, value, testId], index) => (
-            <Fragment key={testId}>
-              {index > 0 && <Divider />}
-              <Box data-testid={testId}>
-                <HorizontalLabeledTextField label={label} value={value} />
-              </Box>
-            </Fragment>
-          ))}
-        </Card>
+        <LabeledRowsCard rows={props.rows} />
       </Box>
       <Button
         data-testid="payment-sheet-confirm"
@@ -97,7 +85,7 @@ export function PayConvertDetailBottomSheet({
   close,
 }: PayConvertSheetArgs & { close: (confirmed?: boolean) => void }) {
   const money = (value: string): string => `${account.fiatCurrencyCode} ${toCurrencyFormat(value)}`;
-  const rows: Row[] = [
+  const rows: LabeledRow[] = [
     [tr("tv_gold_advance_code"), preview.goldConvertCode, "payment-sheet-code"],
     [tr("tv_current_advance"), money(preview.currentConvert), "payment-sheet-current"],
     [tr("tv_full_advance_fee"), money(preview.fullManagementFee), "payment-sheet-fee"],
@@ -129,7 +117,7 @@ export function PayManagementFeeDetailBottomSheet({
   close,
 }: PayManagementFeeSheetArgs & { close: (confirmed?: boolean) => void }) {
   const money = (value: string): string => `${account.fiatCurrencyCode} ${toCurrencyFormat(value)}`;
-  const rows: Row[] = [
+  const rows: LabeledRow[] = [
     [tr("tv_gold_advance_code"), account.referenceId, "payment-sheet-code"],
     [tr("tv_payment_method"), method.displayName, "payment-sheet-method"],
   ];

@@ -3,33 +3,17 @@
  * its agreement documents. "done" and the system back reload the LORVAN tab (while it shows)
  * and return to "/"; the page is never simply popped.
  */
-import { AppBar, Box, Button, Card, Divider, Toolbar, Typography } from "@mui/material";
-import { Fragment } from "react";
+import { AppBar, Box, Button, Toolbar, Typography } from "@mui/material";
 
 import { toCurrencyFormat, toUTCDate } from "#/core/utils/app_formatter";
 import { nav, useBackHandler } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
-import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
 import { reloadLorvanaTab } from "#/shared/controllers/lorvana_tab_reload";
 import { AgreementLinkLayout } from "#/shared/widgets/agreement_link_layout";
 
+import { LabeledRowsCard } from "../components/labeled_rows_card";
 import { LORVAN_AGREEMENT_KIND } from "../controllers/convert_lorvan_controller";
 import type { LorvanaDetail } from "../models/lorvana_account";
-
-function Rows({ rows }: { rows: readonly (readonly [string, string, string])[] }) {
-  return (
-    <Card sx={{ px: "16px", mt: "16px" }}>
-      {rows.map(([label, value, testId], index) => (
-        <Fragment key={testId}>
-          {index > 0 && <Divider />}
-          <Box data-testid={testId}>
-            <HorizontalLabeledTextField label={label} value={value} />
-          </Box>
-        </Fragment>
-      ))}
-    </Card>
-  );
-}
 
 export function ConvertLorvanSuccessfulView({ lorvanaDetail }: { lorvanaDetail: LorvanaDetail }) {
   const detail = lorvanaDetail;
@@ -66,7 +50,8 @@ export function ConvertLorvanSuccessfulView({ lorvanaDetail }: { lorvanaDetail: 
         >
           {money(detail.convertValue)}
         </Typography>
-        <Rows
+        <LabeledRowsCard
+          sx={{ mt: "16px" }}
           rows={[
             [tr("reference_no"), detail.referenceId, "convert-result-reference"],
             [
@@ -88,7 +73,8 @@ export function ConvertLorvanSuccessfulView({ lorvanaDetail }: { lorvanaDetail: 
         <Typography component="h2" sx={{ fontWeight: 700, mt: "20px" }}>
           {tr("tv_profit_and_lost")}
         </Typography>
-        <Rows
+        <LabeledRowsCard
+          sx={{ mt: "16px" }}
           rows={[
             [tr("tv_current_value"), money(detail.currentValue), "convert-result-current"],
             [tr("tv_net_cash_out"), money(detail.netCashOut), "convert-result-cash-out"],
