@@ -10,11 +10,10 @@
 import ChecklistIcon from "@mui/icons-material/Checklist";
 import CurrencyExchangeIcon from "@mui/icons-material/CurrencyExchange";
 import ListIcon from "@mui/icons-material/List";
-import { Box, Button, Card, Typography, useTheme } from "@mui/material";
+import { Box, Button, Card, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
-import { green, greenDeep, redAccent, redAccentDeep } from "#/core/theme/colors";
 import { NumberFormatter } from "#/core/utils/app_formatter";
 import {
   FigureCard,
@@ -28,7 +27,8 @@ import { shimmer } from "#/shared/components/shimmer";
 import { StateFade } from "#/shared/components/state_fade";
 import { CompanyEntity } from "#/shared/models/company_entity";
 
-import { LorvanaController, type ProfitGainTone } from "../controllers/lorvana_controller";
+import { useGainLossColour } from "../components/gain_loss_colour";
+import { LorvanaController } from "../controllers/lorvana_controller";
 
 function LabelText({ children }: { children: ReactNode }) {
   return (
@@ -38,21 +38,13 @@ function LabelText({ children }: { children: ReactNode }) {
   );
 }
 
-function useToneColour(tone: ProfitGainTone): string {
-  const theme = useTheme();
-  const light = theme.palette.mode === "light";
-  if (tone === "disabled") return theme.palette.text.secondary;
-  if (tone === "loss") return light ? redAccentDeep : redAccent;
-  return light ? greenDeep : green;
-}
-
 const HoldingsArea = observer(function HoldingsArea({
   controller,
 }: {
   controller: LorvanaController;
 }) {
   const inventory = controller.holdingInventory;
-  const gainColour = useToneColour(controller.getProfitGainColor());
+  const gainColour = useGainLossColour(controller.getProfitGainColor());
   if (controller.isLoading) {
     return (
       <StateFade state="loading" ms={500} testId="lorvana-holdings">
