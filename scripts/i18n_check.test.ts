@@ -70,6 +70,13 @@ describe("checkTables", () => {
     });
   });
 
+  it("counts a key that the server sends as used", () => {
+    const tables = Object.fromEntries(
+      Object.entries(complete).map(([code, table]) => [code, { ...table, nric: `MyKad ${code}` }]),
+    );
+    expect(checkTables(used, tables).warnings).toEqual(['en: "unused" is not used by any code']);
+  });
+
   it("fails a used key that a table lacks, naming the tables and the file", () => {
     const { errors } = checkTables(new Map([...used, ["new_key", ["src/c.ts"]]]), complete);
     expect(errors).toEqual(['"new_key" is missing from en, ms, id, zh, th (used in src/c.ts)']);

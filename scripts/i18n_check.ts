@@ -15,7 +15,8 @@
  * - a translation's "@name" parameters differ from the English text's;
  * - a translation is identical to the English text, unless the key is allowed below or the text
  *   is made only of names, codes, parameters, digits and punctuation.
- * Warns (no failure) about table keys that no code uses.
+ * Warns (no failure) about table keys that no code uses, except the keys the server sends for
+ * the app to translate (`SERVER_SENT_KEYS`).
  *
  * Accepted limitation: comments are removed by a small scanner that knows strings and template
  * literals but not regular-expression literals; a regex holding a quote or "//" may hide a key
@@ -32,6 +33,18 @@ const ENGLISH = "en";
 
 /** Keys whose text is the same in every language on purpose. */
 export const IDENTICAL_ALLOWED_KEYS: ReadonlySet<string> = new Set(["app_name"]);
+
+/**
+ * Keys that arrive in server answers and are translated as they come (the identity document's
+ * "NationalIDDocLabel" and "NationalIDDocFieldLabel" of the pre-register check): no code names
+ * them, yet they are in use.
+ */
+export const SERVER_SENT_KEYS: ReadonlySet<string> = new Set([
+  "nric",
+  "nric_number",
+  "ktp",
+  "ktp_number",
+]);
 
 /** Names and codes that stay as they are in every language. */
 export const NAMES_AND_CODES: readonly string[] = [
@@ -287,7 +300,9 @@ export function checkTables(
   }
 
   for (const key of englishKeys) {
-    if (!used.has(key)) warnings.push(`en: "${key}" is not used by any code`);
+    if (!used.has(key) && !SERVER_SENT_KEYS.has(key)) {
+      warnings.push(`en: "${key}" is not used by any code`);
+    }
   }
   return { errors, warnings };
 }

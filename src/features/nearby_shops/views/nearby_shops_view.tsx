@@ -130,7 +130,7 @@ const LocationStatusBanner = observer(function LocationStatusBanner({
       }}
     >
       <Typography sx={{ fontSize: 13, color: "#1F1F1F" }}>
-        {tr(status === "denied" ? "location_denied_nearby" : "location_disabled")}
+        {status === "denied" ? tr("location_denied_nearby") : tr("location_disabled")}
       </Typography>
       <Button
         data-testid="open-location-settings"

@@ -16,7 +16,7 @@ import { type TransactionStatus, TransactionType } from "#/core/utils/enums";
 import { TransactionTypeExtension } from "#/core/utils/extensions";
 import type { PendingTransaction } from "#/features/pending_transaction/models/pending_transaction";
 import { useController } from "#/platform/navigator";
-import { tr } from "#/services/localization_service";
+import { tr, trKey } from "#/services/localization_service";
 import { PagedListBody, type PagedListTestIds } from "#/shared/components/paged_list_body";
 import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 import { CompanyEntity } from "#/shared/models/company_entity";
@@ -25,9 +25,9 @@ import { PageBackBar } from "#/shared/views/page_back_bar";
 import { PendingTransactionController } from "../controllers/pending_transaction_controller";
 
 const TABS: readonly [TransactionStatus, string][] = [
-  ["pendingPayment", "pending_action"],
-  ["pendingApproval", "due_from_company"],
-  ["rejected", "rejected"],
+  ["pendingPayment", trKey("pending_action")],
+  ["pendingApproval", trKey("due_from_company")],
+  ["rejected", trKey("rejected")],
 ];
 
 const EntityTag = observer(function EntityTag({
