@@ -1,14 +1,13 @@
-import { ThemeProvider } from "@mui/material";
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { lightTheme } from "#/core/theme/app_theme";
 import { readRouteInputs } from "#/core/utils/route_inputs";
 import { fakeLorvanaDetail, lorvanaSlice } from "#/fake/handlers/lorvana";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
-import { nav, NavigatorView, type RouteEntry } from "#/platform/navigator";
-import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { nav, type RouteEntry } from "#/platform/navigator";
+import { renderNavigator, tearDownNavigator } from "#/platform/navigator_view.test_data";
+import { preloadOverlaySurfaces } from "#/platform/overlays";
 import { AuthRepository } from "#/repos/auth_repository";
 import { GeneralRepository } from "#/repos/general_repository";
 import { LorvanaRepository } from "#/repos/lorvana_repository";
@@ -29,13 +28,7 @@ beforeEach(() => {
   locator.put(AuthRepository, new AuthRepository());
 });
 
-afterEach(() => {
-  cleanup();
-  act(() => {
-    overlays.closeAll();
-    nav.reset();
-  });
-});
+afterEach(tearDownNavigator);
 
 /** The agreement kinds asked for with the account's id. */
 const agreementKindsOf = (id: string) =>
@@ -59,12 +52,7 @@ async function open(args: Record<string, unknown>): Promise<HTMLElement> {
       ),
     },
   ]);
-  render(
-    <ThemeProvider theme={lightTheme}>
-      <NavigatorView />
-      <OverlayRoot />
-    </ThemeProvider>,
-  );
+  renderNavigator();
   act(() => {
     void nav.offAllNamed("/");
     void nav.toNamed("/lorvanaAccountDetail", { arguments: args });

@@ -1,18 +1,17 @@
-import { ThemeProvider } from "@mui/material";
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
-import { lightTheme } from "#/core/theme/app_theme";
 import { readRouteInputs } from "#/core/utils/route_inputs";
 import { ok } from "#/fake/envelope";
 import { lorvanaSlice } from "#/fake/handlers/lorvana";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
-import { nav, NavigatorView, type RouteEntry } from "#/platform/navigator";
-import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { nav, type RouteEntry } from "#/platform/navigator";
+import { renderNavigator, tearDownNavigator } from "#/platform/navigator_view.test_data";
+import { preloadOverlaySurfaces } from "#/platform/overlays";
 import { LorvanaRepository } from "#/repos/lorvana_repository";
 import { useRepositoryTest } from "#/repos/repository_harness.test_data";
 
@@ -33,13 +32,7 @@ beforeEach(() => {
   locator.put(LorvanaRepository, new LorvanaRepository());
 });
 
-afterEach(() => {
-  cleanup();
-  act(() => {
-    overlays.closeAll();
-    nav.reset();
-  });
-});
+afterEach(tearDownNavigator);
 
 function open(route: "/payConvert" | "/payManagementFee"): void {
   nav.setPages([
@@ -55,12 +48,7 @@ function open(route: "/payConvert" | "/payManagementFee"): void {
       ),
     },
   ]);
-  render(
-    <ThemeProvider theme={lightTheme}>
-      <NavigatorView />
-      <OverlayRoot />
-    </ThemeProvider>,
-  );
+  renderNavigator();
   act(() => {
     void nav.offAllNamed("/");
     void nav.toNamed(route, { arguments: { LORVANA_DETAIL: account() } });
