@@ -36,6 +36,7 @@ import { isVersionGreaterThan } from "#/core/utils/version_order";
 import { type EarlyAnswer, offerEarlyAnswer, offerEarlyAsset } from "#/platform/early_answers";
 import { isEarlyPaintClosed, resetEarlyPaint, showEarlyPaint } from "#/platform/early_paint";
 import { fixedClientHeaders } from "#/services/client_headers";
+import { FALLBACK_LANGUAGE, LANGUAGE_CODES, tableCodesFor } from "#/services/language_tables";
 
 /**
  * How long the entry holds the app's code back for the early price at most. The app's gate
@@ -48,8 +49,6 @@ export const APP_HOLD_MS = 3000;
 const STORE_PREFIX = "CapacitorStorage.";
 /** Where the web keeps the sign-on token (`SessionSecureStorage`). */
 const SESSION_TOKEN_KEY = "corvane.secure.access_token";
-const FALLBACK_LANGUAGE = "en";
-const LANGUAGE_CODES: readonly string[] = ["en", "ms", "id", "zh", "th"];
 /** What the gate's version check compares and remembers when the server names none. */
 const FALLBACK_LATEST_VERSION = "1.0.0";
 const REMINDER_PREFIX = "APP_UPGRADE_SHOULD_REMIND_";
@@ -185,14 +184,6 @@ export function readChoices(env: EarlyLaunchEnv): Choices | undefined {
   };
 }
 
-/** The tables the texts of `code` read, as `LocalizationService` loads them: its own, English. */
-export function tableCodes(code: string): string[] {
-  const base = code.split("-")[0];
-  return LANGUAGE_CODES.filter(
-    (known) => known === code || known === base || known === FALLBACK_LANGUAGE,
-  );
-}
-
 async function assetText(env: EarlyLaunchEnv, path: string): Promise<string> {
   // As `fetchAsset` asks, so that the page's preload of it is used.
   const response = await env.fetch(`${env.base}${path}`);
@@ -309,7 +300,7 @@ async function run(env: EarlyLaunchEnv): Promise<EarlyOutcome> {
   const settings = assetText(env, env.settingsAsset);
   offerEarlyAsset(env.settingsAsset, settings);
   // The language's own table first, English, the fallback, last.
-  const codes = tableCodes(choices.language).sort(
+  const codes = tableCodesFor(choices.language, LANGUAGE_CODES).sort(
     (a, b) => Number(a === FALLBACK_LANGUAGE) - Number(b === FALLBACK_LANGUAGE),
   );
   const tables = codes.map((code) => {

@@ -37,6 +37,7 @@ import { fetchAsset } from "#/core/utils/values";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find } from "#/platform/locator";
 import { OnceLoader } from "#/platform/once_loader";
+import { FALLBACK_LANGUAGE, LANGUAGE_CODES, tableCodesFor } from "#/services/language_tables";
 
 /** The stored language choice: the JSON written under "LANGUAGE". */
 export interface LanguageRecord {
@@ -48,8 +49,7 @@ export interface LanguageRecord {
 
 export type LanguageTable = Record<string, string>;
 
-export const FALLBACK_LANGUAGE = "en";
-export const LANGUAGE_CODES = ["en", "ms", "id", "zh", "th"] as const;
+export { FALLBACK_LANGUAGE, LANGUAGE_CODES };
 
 type AssetLoader = (path: string) => Promise<string>;
 type LanguageListener = (code: string) => void;
@@ -324,10 +324,7 @@ export class LocalizationService {
 
   /** The codes of the list that the locale `code` reads ("zh-CN" reads "zh"), English too. */
   private static codesFor(code: string): string[] {
-    const base = code.split("-")[0];
-    return LocalizationService.languageCodes.filter(
-      (known) => known === code || known === base || known === FALLBACK_LANGUAGE,
-    );
+    return tableCodesFor(code, LocalizationService.languageCodes);
   }
 
   /** What the first screen reads: the current language's table and English. */
