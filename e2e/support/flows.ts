@@ -2,16 +2,17 @@
  * Steps several browser tests share: the app set up for Indonesia on the "Global" server (the
  * choices are written before the app loads, only when absent, so a reload keeps what the app
  * stored), the first run through the setup screen, the page locators, the seeded customers'
- * changes, and the ways from the gold-price screen to a signed-in customer.
+ * changes, the ways from the gold-price screen to a signed-in customer, and the screens most
+ * tests start from (the profile, the first account's detail).
  */
 import assert from "node:assert/strict";
 
 import forge from "node-forge";
-import type { Locator, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 
 import { storedTexts } from "../../src/core/utils/storage_keys.test_data.ts";
 import { DEV_RSA_PRIVATE_KEY_PEM } from "../../src/fake/dev-keys/dev_keys.ts";
-import { fakeState, seedFake } from "./browser.ts";
+import { type AppPage, fakeState, openApp, type OpenOptions, seedFake } from "./browser.ts";
 
 export const WAIT = { state: "visible", timeout: 30_000 } as const;
 export const PASSWORD = "Corvane#2024";
@@ -50,6 +51,12 @@ export const SETUP_CHOICES: Record<string, unknown> = {
     symbol: "Rp",
     isSystemDefault: false,
   },
+};
+
+/** The setup choices with the home's entity-switch guide seen: it would cover a screen pushed over the home. */
+export const GUIDE_SEEN_CHOICES: Record<string, unknown> = {
+  ...SETUP_CHOICES,
+  ENTITY_SWITCHER_GUIDE_SEEN: true,
 };
 
 /** Writes `choices` (each key absent so far) before the app loads. */
@@ -137,6 +144,48 @@ export async function signIn(page: Page, email: string, password = PASSWORD): Pr
   await openLogin(page);
   await signInByEmail(page, email, password);
   await topRoute(page, "/").waitFor(WAIT);
+}
+
+/**
+ * The app opened set up (`storeSetupChoices`) with nothing announced before or after the
+ * sign-in (`NO_NOTICES`); `options` replace either.
+ */
+export function openSetUp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+  return openApp(browser, { seed: NO_NOTICES, beforeLoad: storeSetupChoices, ...options });
+}
+
+/** As `openSetUp`, then `email` signed in on the shell. */
+export async function openSignedIn(
+  browser: Browser,
+  email: string,
+  options: OpenOptions = {},
+): Promise<AppPage> {
+  const opened = await openSetUp(browser, options);
+  try {
+    await signIn(opened.page, email);
+  } catch (error) {
+    await opened.context.close();
+    throw error;
+  }
+  return opened;
+}
+
+/** From the shell's header to the loaded profile. */
+export async function openProfile(page: Page): Promise<Locator> {
+  await byTestId(page, "header-profile-button").click();
+  const profile = topRoute(page, "/profile");
+  await byTestId(profile, "profile-loaded").waitFor({ state: "attached", timeout: 30_000 });
+  return profile;
+}
+
+/** From the home's account carousel to the first account's detail. */
+export async function openFirstAccount(page: Page): Promise<Locator> {
+  const carousel = byTestId(page, "account-carousel");
+  await carousel.waitFor(WAIT);
+  await carousel.locator('[data-testid="carousel-entry"]').first().click();
+  const detail = topRoute(page, "/accountDetail");
+  await detail.waitFor(WAIT);
+  return detail;
 }
 
 /** A sign-in through the demo's hook (`signInWithPassword`), as the sign-in screen does it. */

@@ -11,28 +11,22 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import { type AppPage, fakeCallsTo, launchBrowser } from "../support/browser.ts";
 import {
   byTestId,
-  NO_NOTICES,
-  SETUP_CHOICES,
-  signIn,
+  GUIDE_SEEN_CHOICES,
+  openFirstAccount,
+  openSignedIn,
   storeSetupChoices,
   topRoute,
   WAIT,
 } from "../support/flows.ts";
 
-async function openAccountDetail(browser: Browser, email: string) {
-  const opened = await openApp(browser, {
-    seed: NO_NOTICES,
-    beforeLoad: (page) =>
-      storeSetupChoices(page, { ...SETUP_CHOICES, ENTITY_SWITCHER_GUIDE_SEEN: true }),
+async function openAccountDetail(browser: Browser, email: string): Promise<AppPage> {
+  const opened = await openSignedIn(browser, email, {
+    beforeLoad: (page) => storeSetupChoices(page, GUIDE_SEEN_CHOICES),
   });
-  await signIn(opened.page, email);
-  const carousel = byTestId(opened.page, "account-carousel");
-  await carousel.waitFor(WAIT);
-  await carousel.locator('[data-testid="carousel-entry"]').first().click();
-  await topRoute(opened.page, "/accountDetail").waitFor(WAIT);
+  await openFirstAccount(opened.page);
   return opened;
 }
 

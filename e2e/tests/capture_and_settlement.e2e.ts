@@ -13,15 +13,14 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
 import {
   byTestId,
   closeMessageDialog,
-  NO_NOTICES,
   openLogin,
   openRoute,
+  openSetUp,
   signInByEmail,
-  storeSetupChoices,
   topRoute,
   WAIT,
 } from "../support/flows.ts";
@@ -54,10 +53,7 @@ void describe("camera capture, settlement and binding", () => {
   });
 
   void it("captures the card and the selfie without a camera and submits them", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSetUp(browser);
     try {
       await openLogin(page);
       await signInByEmail(page, "vera@corvane.test");
@@ -87,10 +83,7 @@ void describe("camera capture, settlement and binding", () => {
   });
 
   void it("takes a customer whose settlement is due through both steps to a shell without the card", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSetUp(browser);
     try {
       await openLogin(page);
       await signInByEmail(page, "yuni@corvane.test");

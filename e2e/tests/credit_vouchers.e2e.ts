@@ -12,15 +12,8 @@ import jsQR from "jsqr";
 import type { Browser, Locator, Page } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
-import {
-  byTestId,
-  NO_NOTICES,
-  signIn,
-  storeSetupChoices,
-  topRoute,
-  WAIT,
-} from "../support/flows.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
+import { byTestId, openProfile, openSignedIn, topRoute, WAIT } from "../support/flows.ts";
 
 const INDEX = "/CreditVoucher/Index";
 
@@ -68,14 +61,9 @@ void describe("the credit vouchers", () => {
   });
 
   void it("a customer claims two vouchers under the terms and shows one to a merchant", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "intan@corvane.test");
     try {
-      await signIn(page, "intan@corvane.test");
-      await byTestId(page, "header-profile-button").click();
-      const profile = topRoute(page, "/profile");
+      const profile = await openProfile(page);
       await byTestId(profile, "profile-entry-my_vouchers").click();
 
       const list = topRoute(page, "/creditVoucher");

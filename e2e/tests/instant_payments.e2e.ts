@@ -12,13 +12,12 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
 import {
   byTestId,
   NO_NOTICES,
+  openSignedIn,
   qrLink,
-  signIn,
-  storeSetupChoices,
   topRoute,
   typePin,
   WAIT,
@@ -74,13 +73,10 @@ void describe("instant payments to shop merchants", () => {
   });
 
   void it("pays a shop channel's code from VESSA and follows the payment to its result", async () => {
-    const { context, page, errors } = await openApp(browser, {
+    const { context, page, errors } = await openSignedIn(browser, "aina@corvane.test", {
       seed: { ...NO_NOTICES, lorvana: { paymentReads: READS } },
-      beforeLoad: storeSetupChoices,
     });
     try {
-      await signIn(page, "aina@corvane.test");
-      await topRoute(page, "/").waitFor(WAIT);
       await postLoginChecksDone(page);
       await openLink(page, qrLink(SHOP));
 

@@ -12,15 +12,14 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Locator, Page } from "playwright-core";
 
 import { auditBothThemes, expectNoSeriousA11yFindings } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
 import {
   byTestId,
   closeMessageDialog,
-  NO_NOTICES,
   openLogin,
   openRoute,
+  openSetUp,
   signInByEmail,
-  storeSetupChoices,
   topRoute,
   WAIT,
 } from "../support/flows.ts";
@@ -49,10 +48,7 @@ void describe("identity verification", () => {
   });
 
   void it("uploads both sides by hand and then shows the pending review", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSetUp(browser);
     try {
       await openLogin(page);
       await signInByEmail(page, "kiki@corvane.test");

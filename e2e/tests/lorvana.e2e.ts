@@ -12,15 +12,8 @@ import { after, before, describe, it } from "node:test";
 import type { Browser } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
-import {
-  byTestId,
-  NO_NOTICES,
-  signIn,
-  storeSetupChoices,
-  topRoute,
-  WAIT,
-} from "../support/flows.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
+import { byTestId, openSignedIn, topRoute, WAIT } from "../support/flows.ts";
 
 void describe("the LORVAN tab and the gold advance", () => {
   let browser: Browser;
@@ -34,12 +27,8 @@ void describe("the LORVAN tab and the gold advance", () => {
   });
 
   void it("shows the holdings and draws an advance from another gold account", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      seed: NO_NOTICES,
-      beforeLoad: storeSetupChoices,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "aina@corvane.test");
     try {
-      await signIn(page, "aina@corvane.test");
       const shell = topRoute(page, "/");
       await byTestId(shell, "nav-tab-lorvana").click();
       await shell.locator('[data-testid="lorvana-holdings"][data-state="content"]').waitFor(WAIT);

@@ -11,16 +11,8 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
-import {
-  byTestId,
-  NO_NOTICES,
-  signIn,
-  storeSetupChoices,
-  topRoute,
-  typePin,
-  WAIT,
-} from "../support/flows.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
+import { byTestId, openSignedIn, topRoute, typePin, WAIT } from "../support/flows.ts";
 
 const PIN = "246810";
 
@@ -40,12 +32,8 @@ void describe("the gold-convert accounts", () => {
   });
 
   void it("lists the accounts, opens one and repays part of its advance from VESSA", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      seed: NO_NOTICES,
-      beforeLoad: storeSetupChoices,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "aina@corvane.test");
     try {
-      await signIn(page, "aina@corvane.test");
       const shell = topRoute(page, "/");
       await byTestId(shell, "nav-tab-lorvana").click();
       await byTestId(shell, "lorvana-converted").locator("button").click();

@@ -13,15 +13,8 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Locator, Page } from "playwright-core";
 
 import { auditBothThemes, expectNoSeriousA11yFindings } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
-import {
-  byTestId,
-  NO_NOTICES,
-  signIn,
-  storeSetupChoices,
-  topRoute,
-  WAIT,
-} from "../support/flows.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
+import { byTestId, openSetUp, signIn, topRoute, WAIT } from "../support/flows.ts";
 
 /** mm:ss as seconds. */
 function seconds(text: string | null): number {
@@ -77,10 +70,7 @@ void describe("the MORAV tab and purchase", () => {
   });
 
   void it("shows the ordered cards, counts the price lock and switches 10X to 10X Ez", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      seed: NO_NOTICES,
-      beforeLoad: storeSetupChoices,
-    });
+    const { context, page, errors } = await openSetUp(browser);
     try {
       await openMoravTab(page);
       const shell = topRoute(page, "/");
@@ -155,10 +145,7 @@ void describe("the MORAV tab and purchase", () => {
   });
 
   void it("buys 50 units from the VESSA balance and waits on the pending screen until it is paid", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      seed: NO_NOTICES,
-      beforeLoad: storeSetupChoices,
-    });
+    const { context, page, errors } = await openSetUp(browser);
     try {
       const sheet = await orderTenXFromVessa(page, "50");
       const confirm = byTestId(sheet, "morav-purchase-confirm");
@@ -201,10 +188,7 @@ void describe("the MORAV tab and purchase", () => {
   });
 
   void it("buys 50 units in USDT and confirms the transfer on the crypto payment screen", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      seed: NO_NOTICES,
-      beforeLoad: storeSetupChoices,
-    });
+    const { context, page, errors } = await openSetUp(browser);
     try {
       await openMoravTab(page);
       const shell = topRoute(page, "/");
@@ -256,10 +240,7 @@ void describe("the MORAV tab and purchase", () => {
   });
 
   void it("turns an order left unfilled to rejected, and retries it from the order detail", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      seed: NO_NOTICES,
-      beforeLoad: storeSetupChoices,
-    });
+    const { context, page, errors } = await openSetUp(browser);
     try {
       // The fake leaves an order of 200 units or more unfilled.
       const sheet = await orderTenXFromVessa(page, "200");

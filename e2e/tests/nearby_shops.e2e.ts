@@ -13,10 +13,10 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import { auditBothThemes, expectNoSeriousA11yFindings } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
 import {
   byTestId,
-  NO_NOTICES,
+  openSetUp,
   signIn,
   storeSetupChoices,
   topRoute,
@@ -56,8 +56,7 @@ void describe("the nearby shops tab", () => {
   });
 
   void it("shows pins, a pin's card with its hours, and one search per typed text", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      seed: NO_NOTICES,
+    const { context, page, errors } = await openSetUp(browser, {
       beforeLoad: async (opened) => {
         await stubTiles(opened.context());
         await opened.context().grantPermissions(["geolocation"]);
@@ -133,8 +132,7 @@ void describe("the nearby shops tab", () => {
   });
 
   void it("shows the denied banner with its button when location is refused", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      seed: NO_NOTICES,
+    const { context, page, errors } = await openSetUp(browser, {
       theme: "light",
       beforeLoad: async (opened) => {
         await stubTiles(opened.context());

@@ -14,12 +14,12 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
 import {
   byTestId,
-  NO_NOTICES,
+  GUIDE_SEEN_CHOICES,
   openRoute,
-  signIn,
+  openSignedIn,
   stored,
   storeSetupChoices,
   topRoute,
@@ -60,12 +60,8 @@ void describe("the pending transactions", () => {
   });
 
   void it("a pending bank-in top-up takes two receipts, each confirmed with the chosen bank", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "aina@corvane.test");
     try {
-      await signIn(page, "aina@corvane.test");
       await openRoute(page, "/pendingTransaction");
       await byTestId(topRoute(page, "/pendingTransaction"), "pending-list").waitFor(WAIT);
       await auditBothThemes(page, "the pending list");
@@ -103,12 +99,8 @@ void describe("the pending transactions", () => {
   });
 
   void it("a pending crypto top-up takes its wallet and reference and is confirmed", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "aina@corvane.test");
     try {
-      await signIn(page, "aina@corvane.test");
       await openPendingDetail(page, "tu-2002");
       const detail = topRoute(page, "/transactionDetail");
       const submit = byTestId(detail, "crypto-submit");
@@ -142,18 +134,10 @@ void describe("the pending transactions", () => {
   });
 
   void it("the entity tag switches only this list; the app's entity stays", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: async (page) => {
-        await storeSetupChoices(page);
-        // The home's entity-switch guide would cover the screen pushed over it.
-        await page.addInitScript(() => {
-          localStorage.setItem("CapacitorStorage.ENTITY_SWITCHER_GUIDE_SEEN", "true");
-        });
-      },
-      seed: NO_NOTICES,
+    const { context, page, errors } = await openSignedIn(browser, "sari@corvane.test", {
+      beforeLoad: (page) => storeSetupChoices(page, GUIDE_SEEN_CHOICES),
     });
     try {
-      await signIn(page, "sari@corvane.test");
       const appEntity = await stored(page, "SELECTED_ENTITY");
       await openRoute(page, "/pendingTransaction");
       const list = topRoute(page, "/pendingTransaction");
@@ -175,12 +159,8 @@ void describe("the pending transactions", () => {
   });
 
   void it("a payout converts to the float account and the list returns 600 ms later", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "aina@corvane.test");
     try {
-      await signIn(page, "aina@corvane.test");
       await openRoute(page, "/requestConvertScreen");
       const list = topRoute(page, "/requestConvertScreen");
       await byTestId(list, "request-convert-list").waitFor(WAIT);

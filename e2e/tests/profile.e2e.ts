@@ -12,15 +12,8 @@ import jsQR from "jsqr";
 import type { Browser, Page } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
-import {
-  byTestId,
-  NO_NOTICES,
-  signIn,
-  storeSetupChoices,
-  topRoute,
-  WAIT,
-} from "../support/flows.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
+import { byTestId, openProfile, openSignedIn, topRoute, WAIT } from "../support/flows.ts";
 
 const REFERRAL_LINK = "https://web-global.staging.corvane.test/r/HENDRA";
 
@@ -58,15 +51,9 @@ void describe("the profile", () => {
   });
 
   void it("a consultant merchant reaches his network, a member, the invitation, and logs out", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "hendra@corvane.test");
     try {
-      await signIn(page, "hendra@corvane.test");
-      await byTestId(page, "header-profile-button").click();
-      const profile = topRoute(page, "/profile");
-      await byTestId(profile, "profile-loaded").waitFor({ state: "attached", timeout: 30_000 });
+      const profile = await openProfile(page);
       const blocks = await profile
         .locator('[data-testid^="profile-block-"]')
         .evaluateAll((all) => all.map((block) => block.getAttribute("data-testid")));

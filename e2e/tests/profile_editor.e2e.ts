@@ -11,14 +11,13 @@ import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
 import {
   byTestId,
   closeMessageDialog,
   decryptSent,
-  NO_NOTICES,
-  signIn,
-  storeSetupChoices,
+  openProfile,
+  openSignedIn,
   topRoute,
   WAIT,
 } from "../support/flows.ts";
@@ -37,15 +36,9 @@ void describe("the profile editor, nominee and customer service", () => {
   });
 
   void it("a personal customer edits his occupation and changes his picture from the album", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "hadi@corvane.test");
     try {
-      await signIn(page, "hadi@corvane.test");
-      await byTestId(page, "header-profile-button").click();
-      const profile = topRoute(page, "/profile");
-      await byTestId(profile, "profile-loaded").waitFor({ state: "attached", timeout: 30_000 });
+      const profile = await openProfile(page);
 
       await byTestId(profile, "profile-entry-my_profile").click();
       const editor = topRoute(page, "/myProfile");
@@ -104,15 +97,9 @@ void describe("the profile editor, nominee and customer service", () => {
   });
 
   void it("a personal customer names his estate and reads the customer-service channels", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "hadi@corvane.test");
     try {
-      await signIn(page, "hadi@corvane.test");
-      await byTestId(page, "header-profile-button").click();
-      const profile = topRoute(page, "/profile");
-      await byTestId(profile, "profile-loaded").waitFor({ state: "attached", timeout: 30_000 });
+      const profile = await openProfile(page);
 
       await byTestId(profile, "profile-entry-beneficiary").click();
       const nominee = topRoute(page, "/nominee");

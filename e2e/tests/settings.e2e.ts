@@ -11,17 +11,16 @@ import { after, before, describe, it } from "node:test";
 import type { Browser } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
 import {
   byTestId,
   closeMessageDialog,
-  NO_NOTICES,
   openLogin,
   openRoute,
-  signIn,
+  openSetUp,
+  openSignedIn,
   signInByEmail,
   stored,
-  storeSetupChoices,
   topRoute,
   typePin,
   WAIT,
@@ -42,12 +41,8 @@ void describe("the settings", () => {
   });
 
   void it("changes the language to Bahasa Malaysia: posted, stored and sent with the next request", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "aina@corvane.test");
     try {
-      await signIn(page, "aina@corvane.test");
       await openRoute(page, "/settings");
       const settings = topRoute(page, "/settings");
       await byTestId(settings, "settings-language").waitFor(WAIT);
@@ -77,10 +72,7 @@ void describe("the settings", () => {
   });
 
   void it("takes the customer who must change the password through the change to a new sign-in", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSetUp(browser);
     try {
       await openLogin(page);
       await signInByEmail(page, "chen@corvane.test");
@@ -115,12 +107,8 @@ void describe("the settings", () => {
   });
 
   void it("requests the account's deletion, then shows it pending in the settings", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "aina@corvane.test");
     try {
-      await signIn(page, "aina@corvane.test");
       await openRoute(page, "/settings");
       await byTestId(topRoute(page, "/settings"), "settings-delete-account").click();
       const deletion = topRoute(page, "/deleteAccount");
@@ -149,12 +137,8 @@ void describe("the settings", () => {
   });
 
   void it("starts a forgotten-PIN reset: the channel sheet, then the code screen with one code request", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "aina@corvane.test");
     try {
-      await signIn(page, "aina@corvane.test");
       await openRoute(page, "/settings");
       await byTestId(topRoute(page, "/settings"), "settings-forget-pin").click();
       await byTestId(page, "request-tac-sheet").waitFor(WAIT);

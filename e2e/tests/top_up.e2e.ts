@@ -12,13 +12,13 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
 import {
   byTestId,
-  NO_NOTICES,
   openRoute,
+  openSetUp,
+  openSignedIn,
   signIn,
-  storeSetupChoices,
   topRoute,
   WAIT,
 } from "../support/flows.ts";
@@ -58,12 +58,8 @@ void describe("the top-up", () => {
   });
 
   void it("pays by online banking and ends on the successful page", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      seed: NO_NOTICES,
-      beforeLoad: storeSetupChoices,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "aina@corvane.test");
     try {
-      await signIn(page, "aina@corvane.test");
       await openRoute(page, "/topUp", { ID: "acc-aina-vessa" });
       const form = topRoute(page, "/topUp");
       await byTestId(form, "top-up-form").waitFor(WAIT);
@@ -102,10 +98,7 @@ void describe("the top-up", () => {
   });
 
   void it("pays in USDT on the deposit screen and ends on the pending page", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      seed: NO_NOTICES,
-      beforeLoad: storeSetupChoices,
-    });
+    const { context, page, errors } = await openSetUp(browser);
     try {
       await orderTopUp(page, "USDT");
 
@@ -143,10 +136,7 @@ void describe("the top-up", () => {
   });
 
   void it("pays by bank-in with two receipts and ends on the pending page", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      seed: NO_NOTICES,
-      beforeLoad: storeSetupChoices,
-    });
+    const { context, page, errors } = await openSetUp(browser);
     try {
       await orderTopUp(page, "Bank Transfer");
       const upload = topRoute(page, "/uploadBankReceipt");

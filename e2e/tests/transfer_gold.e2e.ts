@@ -11,16 +11,8 @@ import { after, before, describe, it } from "node:test";
 import type { Browser } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
-import {
-  byTestId,
-  NO_NOTICES,
-  signIn,
-  storeSetupChoices,
-  topRoute,
-  typePin,
-  WAIT,
-} from "../support/flows.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
+import { byTestId, openSetUp, signIn, topRoute, typePin, WAIT } from "../support/flows.ts";
 import { brandedCodePicture } from "../support/qr_pictures.ts";
 
 const FAKE_PIN = "246810";
@@ -40,10 +32,7 @@ void describe("gold transfer by QR", () => {
   });
 
   void it("scans a picture of another customer's code and transfers by weight through the TAC step", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSetUp(browser);
     try {
       await context.grantPermissions(["camera"]);
       await signIn(page, "aina@corvane.test");
@@ -128,10 +117,7 @@ void describe("gold transfer by QR", () => {
   });
 
   void it("shows the customer's own receive code, another account's when chosen, and goes back to the scanner", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSetUp(browser);
     try {
       await context.grantPermissions(["camera"]);
       await signIn(page, "aina@corvane.test");

@@ -11,13 +11,13 @@ import { after, before, describe, it } from "node:test";
 import type { Browser } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import { type AppPage, fakeCallsTo, launchBrowser } from "../support/browser.ts";
 import {
   byTestId,
-  NO_NOTICES,
+  GUIDE_SEEN_CHOICES,
+  openFirstAccount,
   openRoute,
-  SETUP_CHOICES,
-  signIn,
+  openSignedIn,
   storeSetupChoices,
   topRoute,
   typePin,
@@ -26,14 +26,10 @@ import {
 
 const FAKE_PIN = "246810";
 
-async function signedIn(browser: Browser, email: string) {
-  const opened = await openApp(browser, {
-    seed: NO_NOTICES,
-    beforeLoad: (page) =>
-      storeSetupChoices(page, { ...SETUP_CHOICES, ENTITY_SWITCHER_GUIDE_SEEN: true }),
+function signedIn(browser: Browser, email: string): Promise<AppPage> {
+  return openSignedIn(browser, email, {
+    beforeLoad: (page) => storeSetupChoices(page, GUIDE_SEEN_CHOICES),
   });
-  await signIn(opened.page, email);
-  return opened;
 }
 
 void describe("withdraw and liquidate", () => {
@@ -50,11 +46,7 @@ void describe("withdraw and liquidate", () => {
   void it("liquidates VESSA gold to a bank account and returns to the shell", async () => {
     const { context, page, errors } = await signedIn(browser, "aina@corvane.test");
     try {
-      const carousel = byTestId(page, "account-carousel");
-      await carousel.waitFor(WAIT);
-      await carousel.locator('[data-testid="carousel-entry"]').first().click();
-      const detail = topRoute(page, "/accountDetail");
-      await detail.waitFor(WAIT);
+      const detail = await openFirstAccount(page);
       await byTestId(detail, "account-action-liquidate").locator("button").click();
       const typeSheet = byTestId(page, "withdrawal-type-sheet");
       await byTestId(typeSheet, "withdrawal-type-liquidate").click();
@@ -140,11 +132,7 @@ void describe("withdraw and liquidate", () => {
   void it("withdraws physical gold at a pick-up branch and returns to the shell", async () => {
     const { context, page, errors } = await signedIn(browser, "aina@corvane.test");
     try {
-      const carousel = byTestId(page, "account-carousel");
-      await carousel.waitFor(WAIT);
-      await carousel.locator('[data-testid="carousel-entry"]').first().click();
-      const detail = topRoute(page, "/accountDetail");
-      await detail.waitFor(WAIT);
+      const detail = await openFirstAccount(page);
       await byTestId(detail, "account-action-liquidate").locator("button").click();
       await byTestId(byTestId(page, "withdrawal-type-sheet"), "withdrawal-type-physical").click();
 
