@@ -3,11 +3,12 @@
  * theme, and their teardown, so a test's sheets, dialogs, snackbar and stack never reach the next.
  */
 import { type Theme, ThemeProvider } from "@mui/material";
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, render, type RenderResult } from "@testing-library/react";
+import type { ReactNode } from "react";
 
 import { lightTheme } from "#/core/theme/app_theme";
 
-import { nav, NavigatorView } from "./navigator";
+import { nav, NavigatorView, type PageDeclaration } from "./navigator";
 import { OverlayRoot, overlays } from "./overlays";
 
 /** Draws the navigator's pages with the overlays above them, in `theme` (light by default). */
@@ -18,6 +19,22 @@ export function renderNavigator(theme: Theme = lightTheme): void {
       <OverlayRoot />
     </ThemeProvider>,
   );
+}
+
+/** Draws `children` (a sheet, a screen on its own) with the overlays above them, in `theme`. */
+export function renderWithOverlays(children: ReactNode, theme: Theme = lightTheme): RenderResult {
+  return render(
+    <ThemeProvider theme={theme}>
+      {children}
+      <OverlayRoot />
+    </ThemeProvider>,
+  );
+}
+
+/** Declares a shell "/" (test id "shell") and `pages`, and draws the navigator (`renderNavigator`). */
+export function renderOverShell(pages: readonly PageDeclaration[]): void {
+  nav.setPages([{ name: "/", page: () => <div data-testid="shell" /> }, ...pages]);
+  renderNavigator();
 }
 
 /** Unmounts the frame, then closes every overlay and the snackbar and empties the stack. */

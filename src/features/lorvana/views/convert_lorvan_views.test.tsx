@@ -1,16 +1,19 @@
-import { ThemeProvider } from "@mui/material";
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import Big from "big.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { lightTheme } from "#/core/theme/app_theme";
 import { readRouteInputs } from "#/core/utils/route_inputs";
 import { fakeLorvanaDetail, lorvanaSlice } from "#/fake/handlers/lorvana";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
-import { nav, NavigatorView, type RouteEntry } from "#/platform/navigator";
-import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overlays";
+import { nav, type RouteEntry } from "#/platform/navigator";
+import {
+  renderOverShell,
+  renderWithOverlays,
+  tearDownNavigator,
+} from "#/platform/navigator_view.test_data";
+import { preloadOverlaySurfaces } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
 import { GeneralRepository } from "#/repos/general_repository";
 import { LorvanaRepository } from "#/repos/lorvana_repository";
@@ -40,15 +43,6 @@ const bankPayout = WithdrawalPaymentMethod.fromJson({
   payoutDestinationProviderType: 0,
 });
 
-function renderPage(children: React.ReactNode) {
-  return render(
-    <ThemeProvider theme={lightTheme}>
-      {children}
-      <OverlayRoot />
-    </ThemeProvider>,
-  );
-}
-
 beforeAll(async () => {
   await preloadOverlaySurfaces();
 });
@@ -60,11 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    overlays.closeAll();
-    nav.reset();
-  });
+  tearDownNavigator();
 });
 
 describe("the convert confirmation sheet", () => {
@@ -72,7 +62,7 @@ describe("the convert confirmation sheet", () => {
     const user = userEvent.setup();
     const close = vi.fn();
     const [account] = accounts();
-    renderPage(
+    renderWithOverlays(
       <ConvertLorvanDetailBottomSheet
         account={account!}
         payout={bankPayout}
@@ -111,7 +101,7 @@ describe("the gold-account sheet", () => {
   it("lists every account with its available advance and closes with the tapped one", async () => {
     const user = userEvent.setup();
     const close = vi.fn();
-    renderPage(<GoldAccountBottomSheet accounts={accounts()} close={close} />);
+    renderWithOverlays(<GoldAccountBottomSheet accounts={accounts()} close={close} />);
     const rows = screen.getAllByTestId("gold-account-item");
     expect(
       rows.map((row) => within(row).getByTestId("gold-account-available").textContent),
@@ -121,7 +111,7 @@ describe("the gold-account sheet", () => {
   });
 
   it("shows only its header for an empty list", () => {
-    renderPage(<GoldAccountBottomSheet accounts={[]} close={vi.fn()} />);
+    renderWithOverlays(<GoldAccountBottomSheet accounts={[]} close={vi.fn()} />);
     expect(screen.queryAllByTestId("gold-account-item")).toEqual([]);
     expect(screen.getByTestId("sheet-close")).toBeInTheDocument();
   });
@@ -129,11 +119,7 @@ describe("the gold-account sheet", () => {
 
 describe("the convert screen", () => {
   function openConvert(): void {
-    nav.setPages([
-      { name: "/", page: () => <div data-testid="shell" /> },
-      { name: "/convertLorvan", page: () => <ConvertLorvanView /> },
-    ]);
-    renderPage(<NavigatorView />);
+    renderOverShell([{ name: "/convertLorvan", page: () => <ConvertLorvanView /> }]);
     act(() => {
       void nav.offAllNamed("/");
       void nav.toNamed("/convertLorvan");
@@ -203,8 +189,7 @@ describe("the convert result", () => {
         contractStartDate: Date.UTC(2026, 11, 26),
       }),
     );
-    nav.setPages([
-      { name: "/", page: () => <div data-testid="shell" /> },
+    renderOverShell([
       { name: "/convertLorvan", page: () => <div data-testid="convert" /> },
       {
         name: "/convertLorvanSuccessful",
@@ -213,7 +198,6 @@ describe("the convert result", () => {
         ),
       },
     ]);
-    renderPage(<NavigatorView />);
     const open = () =>
       act(() => {
         void nav.offAllNamed("/");

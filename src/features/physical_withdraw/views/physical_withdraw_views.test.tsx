@@ -1,9 +1,7 @@
-import { ThemeProvider } from "@mui/material";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { lightTheme } from "#/core/theme/app_theme";
 import { readRouteInputs } from "#/core/utils/route_inputs";
 import { physicalWithdrawSlice } from "#/fake/handlers/physical_withdraw";
 import { useFakeServer } from "#/fake/node";
@@ -11,8 +9,12 @@ import type { GoldPackage } from "#/features/physical_withdraw/models/gold_packa
 import { PhysicalWithdrawDetail } from "#/features/physical_withdraw/models/physical_withdraw_detail";
 import { locator } from "#/platform/locator";
 import { nav, type RouteEntry } from "#/platform/navigator";
-import { renderNavigator, tearDownNavigator } from "#/platform/navigator_view.test_data";
-import { OverlayRoot, preloadOverlaySurfaces } from "#/platform/overlays";
+import {
+  renderOverShell,
+  renderWithOverlays,
+  tearDownNavigator,
+} from "#/platform/navigator_view.test_data";
+import { preloadOverlaySurfaces } from "#/platform/overlays";
 import { PhysicalWithdrawRepository } from "#/repos/physical_withdraw_repository";
 import { useRepositoryTest } from "#/repos/repository_harness.test_data";
 
@@ -24,15 +26,6 @@ import {
 
 useFakeServer();
 useRepositoryTest({ signedInAs: "aina" });
-
-function renderPage(children: React.ReactNode) {
-  return render(
-    <ThemeProvider theme={lightTheme}>
-      {children}
-      <OverlayRoot />
-    </ThemeProvider>,
-  );
-}
 
 beforeAll(async () => {
   await preloadOverlaySurfaces();
@@ -54,7 +47,7 @@ describe("the gold package sheet", () => {
       { ...physicalWithdrawSlice.value.branches[0]!.goldPackages[0]!, quantityOnHand: 5 },
       physicalWithdrawSlice.value.branches[0]!.goldPackages[1]!,
     ] as unknown as GoldPackage[];
-    renderPage(<SelectGoldPackageBottomSheet packages={packages} close={close} />);
+    renderWithOverlays(<SelectGoldPackageBottomSheet packages={packages} close={close} />);
     const continueButton = screen.getByTestId("gold-package-continue");
     const [first] = screen.getAllByTestId("gold-package-row");
     await user.click(within(first!).getByRole("checkbox"));
@@ -90,8 +83,7 @@ describe("the result screen", () => {
       { title: "Collection Slip", link: "https://web-global.staging.corvane.test/docs/slip.pdf" },
       { title: "Plain Copy", link: "http://web-global.staging.corvane.test/docs/slip.pdf" },
     ];
-    nav.setPages([
-      { name: "/", page: () => <div data-testid="shell" /> },
+    renderOverShell([
       {
         name: "/physicalWithdrawSuccess",
         page: (entry: RouteEntry) => (
@@ -99,7 +91,6 @@ describe("the result screen", () => {
         ),
       },
     ]);
-    renderNavigator();
     act(() => {
       void nav.offAllNamed("/");
       void nav.toNamed("/physicalWithdrawSuccess", { arguments: { REFERENCE_ID: "pw-1001" } });

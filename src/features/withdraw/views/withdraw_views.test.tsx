@@ -1,9 +1,7 @@
-import { ThemeProvider } from "@mui/material";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { lightTheme } from "#/core/theme/app_theme";
 import { readRouteInputs } from "#/core/utils/route_inputs";
 import { generalSlice } from "#/fake/handlers/general";
 import { withdrawSeed, withdrawSlice } from "#/fake/handlers/withdraw";
@@ -12,8 +10,12 @@ import { Account } from "#/features/home/models/account";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { nav, type RouteEntry } from "#/platform/navigator";
-import { renderNavigator, tearDownNavigator } from "#/platform/navigator_view.test_data";
-import { OverlayRoot, preloadOverlaySurfaces } from "#/platform/overlays";
+import {
+  renderOverShell,
+  renderWithOverlays,
+  tearDownNavigator,
+} from "#/platform/navigator_view.test_data";
+import { preloadOverlaySurfaces } from "#/platform/overlays";
 import { AuthRepository } from "#/repos/auth_repository";
 import { GeneralRepository } from "#/repos/general_repository";
 import { useRepositoryTest } from "#/repos/repository_harness.test_data";
@@ -32,15 +34,6 @@ import { WithdrawalView } from "./withdrawal_view";
 
 const { callLog } = useFakeServer();
 useRepositoryTest({ signedInAs: "aina" });
-
-function renderPage(children: React.ReactNode) {
-  return render(
-    <ThemeProvider theme={lightTheme}>
-      {children}
-      <OverlayRoot />
-    </ThemeProvider>,
-  );
-}
 
 const account = (index: number) =>
   Account.fromJson(generalSlice.value.accounts["cust-aina"]![index]);
@@ -101,7 +94,7 @@ describe("the confirmation sheet", () => {
     { code: 3, tick: false },
   ])("a payout of code $code needs the box ticked: $tick", async ({ code, tick }) => {
     const close = vi.fn();
-    renderPage(
+    renderWithOverlays(
       <WithdrawDetailBottomSheet
         args={{
           withdraw: {
@@ -132,7 +125,7 @@ describe("the confirmation sheet", () => {
     { index: 2, title: "withdraw_detail", balance: "current_balance (usd)" },
     { index: 3, title: "liquidate_detail", balance: "current_balance (usd)" },
   ])("account $index: titled $title, balance as $balance", ({ index, title, balance }) => {
-    renderPage(
+    renderWithOverlays(
       <WithdrawDetailBottomSheet
         args={{
           withdraw: {
@@ -156,14 +149,12 @@ describe("the confirmation sheet", () => {
 
 describe("the withdraw screen", () => {
   function openWithdraw(id: string, commission = false): void {
-    nav.setPages([
-      { name: "/", page: () => <div data-testid="shell" /> },
+    renderOverShell([
       {
         name: "/withdraw",
         page: (entry: RouteEntry) => <WithdrawalView {...readRouteInputs("/withdraw", entry)} />,
       },
     ]);
-    renderNavigator();
     act(() => {
       void nav.offAllNamed("/");
       void nav.toNamed("/withdraw", {
@@ -227,8 +218,7 @@ describe("the withdraw screen", () => {
 
 describe("the result screen", () => {
   it("shows the withdrawal with its documents; done returns to the shell", async () => {
-    nav.setPages([
-      { name: "/", page: () => <div data-testid="shell" /> },
+    renderOverShell([
       { name: "/withdraw", page: () => <div /> },
       {
         name: "/withdrawSuccessful",
@@ -237,7 +227,6 @@ describe("the result screen", () => {
         ),
       },
     ]);
-    renderNavigator();
     act(() => {
       void nav.offAllNamed("/");
       void nav.toNamed("/withdraw");
