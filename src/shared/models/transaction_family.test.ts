@@ -1,27 +1,15 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 
 import { PhysicalWithdrawDetail } from "#/features/physical_withdraw/models/physical_withdraw_detail";
 import { TopUpDetail } from "#/features/top_up/models/top_up_detail";
 import { WithdrawDetail } from "#/features/withdraw/models/withdraw_detail";
-import { LocalizationService } from "#/services/localization_service";
+import { useEnglishTexts } from "#/services/localization.test_data";
 
 import { ModelParseError } from "./model_parse";
 import { TransferInDetail } from "./transfer_in_detail";
 import { TransferOutDetail } from "./transfer_out_detail";
 
-const english = JSON.parse(
-  readFileSync(join(process.cwd(), "public/assets/locales/en.json"), "utf8"),
-) as Record<string, string>;
-
-beforeAll(() => {
-  LocalizationService.installTables(new Map([["en", english]]));
-  LocalizationService.changeLocale("en");
-});
-
-afterAll(() => LocalizationService.reset());
+useEnglishTexts();
 
 const transferOut = {
   referenceNo: "TR-1",

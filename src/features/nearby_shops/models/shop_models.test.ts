@@ -1,9 +1,6 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { describe, expect, it } from "vitest";
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-
-import { LocalizationService } from "#/services/localization_service";
+import { useEnglishTexts } from "#/services/localization.test_data";
 import { ModelParseError } from "#/shared/models/model_parse";
 
 import { NearbyShop } from "./nearby_shop";
@@ -18,16 +15,7 @@ import {
 import { ShopHoursValidator } from "./shop_hours_validator";
 import { ShopMapDetails } from "./shop_map_details";
 
-const english = JSON.parse(
-  readFileSync(join(process.cwd(), "public/assets/locales/en.json"), "utf8"),
-) as Record<string, string>;
-
-beforeAll(() => {
-  LocalizationService.installTables(new Map([["en", english]]));
-  LocalizationService.changeLocale("en");
-});
-
-afterAll(() => LocalizationService.reset());
+useEnglishTexts();
 
 const closedWeek = [1, 2, 3, 4, 5, 6, 7].map((weekday) => ({ weekday, sessions: [] }));
 

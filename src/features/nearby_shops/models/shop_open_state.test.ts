@@ -1,9 +1,6 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-
-import { LocalizationService } from "#/services/localization_service";
+import { useEnglishTexts } from "#/services/localization.test_data";
 
 import { NearbyShop } from "./nearby_shop";
 import { parseHm, type ShopDayHours } from "./shop_day_hours";
@@ -15,16 +12,7 @@ import {
   wallClockIn,
 } from "./shop_open_state";
 
-const english = JSON.parse(
-  readFileSync(join(process.cwd(), "public/assets/locales/en.json"), "utf8"),
-) as Record<string, string>;
-
-beforeAll(() => {
-  LocalizationService.installTables(new Map([["en", english]]));
-  LocalizationService.changeLocale("en");
-});
-
-afterAll(() => LocalizationService.reset());
+useEnglishTexts();
 
 /** A week from "weekday: HH:mm-HH:mm, ..." rows; days not named are closed. */
 function week(rows: Record<number, string>): ShopDayHours[] {
