@@ -16,7 +16,8 @@ import { nav, NavigatorView, type RouteEntry } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
 import { RegisterTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 
-import { goldPriceScreen, routeReaders, Routes } from "./routes";
+import { goldPriceScreen, laterRouteFlags, routeReaders, Routes } from "./routes";
+import { laterScreens } from "./screen_modules";
 
 // The gold-price screen as the route table sees it: a module that loads (the real one has its
 // own tests).
@@ -128,6 +129,15 @@ describe("the route table", () => {
       "/register",
       "/customerTncGate",
     ]);
+  });
+
+  it("routes every later screen under its name, and loads one for every built later route", () => {
+    const later = laterRouteFlags();
+    const built = later.filter(([, flags]) => !flags.includes("x")).map(([name]) => name);
+    expect(later.every(([name, flags]) => name.startsWith("/") && /^[isgx]*$/.test(flags))).toBe(
+      true,
+    );
+    expect(built.sort()).toEqual(Object.keys(laterScreens).sort());
   });
 
   it("builds the table once", () => {

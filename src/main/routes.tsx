@@ -221,18 +221,175 @@ function splashScreenBinding(): void {
 // ---------------------------------------------------------------------------------------------
 // The table
 
-/** The money packet screens: later screens without flags, one module (the names once). */
-const MONEY_PACKET_ROUTES = [
-  "/transferMoneyPacket",
-  "/createMoneyPacket",
-  "/moneyPacketDetailScreen",
-  "/moneyPacketPreviewScreen",
-  "/moneyPacketClaimScreen",
-  "/moneyPacketReceiveScreen",
-  "/moneyPacketCreatedScreen",
-  "/moneyPacketHistoryList",
-  "/moneyPacketReceiverFullList",
-] as const;
+/**
+ * The routes after the launch's, one line each: the name, then after ":" its flags: "i" takes
+ * no inputs, "s" bans the edge-swipe back gesture, "g" is guarded by the app setup, "x" has no
+ * screen yet (the navigator's "not built yet" page). Every other one is a later screen, loaded
+ * through the later screens' table under its name. A text rather than a list of declarations:
+ * this module is part of the first screen, and a line costs it far fewer bytes.
+ */
+const LATER_ROUTES = `
+  /login:g
+  /forgotPassword
+  /resetPassword
+  /passwordCompleted
+  /scanQrCode:i
+  /register:ig
+  /userProtocol
+  /setPassword
+  /registerCompleted
+  /registerPin:s
+  /selectIndustry
+  /selectIncomeRange
+  /selectBusiness
+  /bindAccountSuccess:is
+  /myProfile:i
+  /profile
+  /webView
+  /cmsTopic
+  /customerTncGate:is
+  /customerTncViewer
+  /kycVerification
+  /inviteFriend
+  /inviteShopMerchant
+  /nominee:i
+  /consultantSummary
+  /consultantMemberDetail
+  /consultantReferralDetail
+  /bankAccount:x
+  /bankAccountDetail:x
+  /addBankAccount:x
+  /usdtWallet:x
+  /addUsdtWallet:x
+  /usdtWalletDetail:x
+  /customerService:i
+  /settings:i
+  /topUp
+  /transactionFail
+  /topUpSuccessful
+  /qrPayment:i
+  /receiveGold:is
+  /transferGold:s
+  /transferSuccessful
+  /topUpPending
+  /paymentGatewayWebView:s
+  /transactionDetail
+  /historyList
+  /changePassword:s
+  /changePin:i
+  /aboutUs
+  /convertLorvan:i
+  /physicalWithdraw
+  /convertLorvanSuccessful
+  /lorvanaAccountList:i
+  /lorvanaAccountDetail
+  /payConvert
+  /transactionSuccess:i
+  /convertTerminate:x
+  /payManagementFee
+  /lorvanaTerminateList:x
+  /withdraw
+  /physicalWithdrawSuccess
+  /withdrawSuccessful
+  /moravPurchase
+  /moravPurchasePending:s
+  /moravOrderDetail
+  /myMorav:x
+  /moravTermination:x
+  /moravTerminationPending:s
+  /moravTerminationDetail:x
+  /moravTerminationList:x
+  /voucherRedemptionConfirmation:x
+  /accountDetail
+  /vessaValuePlusDetail:x
+  /vessaValuePlusPurchase:x
+  /vessaValuePlusOrderList:x
+  /vessaValuePlusOrderDetail:x
+  /vessaValuePlusSuccessful:xs
+  /vessaValuePlusTnc:x
+  /consultantAgreement
+  /entry:g
+  /eWalletList:x
+  /addEWallet:x
+  /passportList:x
+  /addPassport:x
+  /instantLorvanSuccess:s
+  /selectCurrency
+  /pdfWeb
+  /iziCamera
+  /iziSubmission:i
+  /selectOccupation
+  /myShops:x
+  /shopDetails:x
+  /shopMerchantDetails:x
+  /shopLocationPicker:x
+  /nearbyShops:i
+  /myShopsTransactionDetail:x
+  /shopMerchantVoucherList:x
+  /pendingTransaction
+  /creditVoucher:i
+  /creditVoucherDetail
+  /pendingPaymentList
+  /voucherClaimConfirmation
+  /voucherClaimResult
+  /voucherRedemptionResult:x
+  /merchantChannelSelector:x
+  /creditVoucherTnc:i
+  /uploadBankReceipt:s
+  /resetPin:s
+  /selectIncomeSource:i
+  /shopPaymentDetail:x
+  /transactionCompleted:s
+  /qr:g
+  /tacVerificationScreen
+  /deleteAccount:i
+  /paymentLogList
+  /notification/list:i
+  /transferMoneyPacket
+  /createMoneyPacket
+  /moneyPacketDetailScreen
+  /moneyPacketPreviewScreen
+  /moneyPacketClaimScreen
+  /moneyPacketReceiveScreen
+  /moneyPacketCreatedScreen
+  /moneyPacketHistoryList
+  /moneyPacketReceiverFullList
+  /settlementProgramStep1Screen:i
+  /settlementProgramStep2Screen
+  /pushNotificationSettings:i
+  /requestConvertScreen
+  /requestConvertDetailScreen
+  /noticesAndMemosScreen
+  /noticeMemoDetailScreen
+`;
+
+/** The later routes whose binding registers their screen's controller for the entry. */
+const BOUND_CONTROLLERS: Readonly<Record<string, string>> = {
+  "/register": "RegisterController",
+  "/customerTncGate": "CustomerTncGateController",
+};
+
+/** The later routes' names and flags, in the table's order. */
+export function laterRouteFlags(): [name: string, flags: string][] {
+  return LATER_ROUTES.trim()
+    .split(/\s+/)
+    .map((line) => {
+      const [name = "", flags = ""] = line.split(":");
+      return [name, flags];
+    });
+}
+
+function laterPage(name: string, flags: string): PageDeclaration {
+  const options: RouteOptions = {
+    screen: flags.includes("x") ? NOT_BUILT : laterRoute(name as keyof LaterScreens),
+    guard: flags.includes("g"),
+    noSwipe: flags.includes("s"),
+    noInputs: flags.includes("i"),
+  };
+  const controller = BOUND_CONTROLLERS[name];
+  if (controller !== undefined) options.binding = registerForEntry(controller);
+  return route(name, options);
+}
 
 function buildPages(): PageDeclaration[] {
   return [
@@ -248,324 +405,12 @@ function buildPages(): PageDeclaration[] {
       binding: registerForEntry("GoldPriceController"),
       noInputs: true,
     }),
-    route("/login", {
-      screen: laterRoute("/login"),
-      guard: true,
-    }),
     route("/", {
       screen: lazyScreen(() =>
         import("#/shared/views/app_navigation").then((m) => m.AppNavigation),
       ),
     }),
-    route("/forgotPassword", {
-      screen: laterRoute("/forgotPassword"),
-    }),
-    route("/resetPassword", {
-      screen: laterRoute("/resetPassword"),
-    }),
-    route("/passwordCompleted", {
-      screen: laterRoute("/passwordCompleted"),
-    }),
-    route("/scanQrCode", {
-      screen: laterRoute("/scanQrCode"),
-      noInputs: true,
-    }),
-    route("/register", {
-      screen: laterRoute("/register"),
-      binding: registerForEntry("RegisterController"),
-      guard: true,
-      noInputs: true,
-    }),
-    route("/userProtocol", {
-      screen: laterRoute("/userProtocol"),
-    }),
-    route("/setPassword", {
-      screen: laterRoute("/setPassword"),
-    }),
-    route("/registerCompleted", {
-      screen: laterRoute("/registerCompleted"),
-    }),
-    route("/registerPin", {
-      screen: laterRoute("/registerPin"),
-      noSwipe: true,
-    }),
-    route("/selectIndustry", {
-      screen: laterRoute("/selectIndustry"),
-    }),
-    route("/selectIncomeRange", {
-      screen: laterRoute("/selectIncomeRange"),
-    }),
-    route("/selectBusiness", {
-      screen: laterRoute("/selectBusiness"),
-    }),
-    route("/bindAccountSuccess", {
-      screen: laterRoute("/bindAccountSuccess"),
-      noSwipe: true,
-      noInputs: true,
-    }),
-    route("/myProfile", {
-      screen: laterRoute("/myProfile"),
-      noInputs: true,
-    }),
-    route("/profile", {
-      screen: laterRoute("/profile"),
-    }),
-    route("/webView", {
-      screen: laterRoute("/webView"),
-    }),
-    route("/cmsTopic", {
-      screen: laterRoute("/cmsTopic"),
-    }),
-    route("/customerTncGate", {
-      screen: laterRoute("/customerTncGate"),
-      binding: registerForEntry("CustomerTncGateController"),
-      noSwipe: true,
-      noInputs: true,
-    }),
-    route("/customerTncViewer", {
-      screen: laterRoute("/customerTncViewer"),
-    }),
-    route("/kycVerification", {
-      screen: laterRoute("/kycVerification"),
-    }),
-    route("/inviteFriend", {
-      screen: laterRoute("/inviteFriend"),
-    }),
-    route("/inviteShopMerchant", {
-      screen: laterRoute("/inviteShopMerchant"),
-    }),
-    route("/nominee", {
-      screen: laterRoute("/nominee"),
-      noInputs: true,
-    }),
-    route("/consultantSummary", {
-      screen: laterRoute("/consultantSummary"),
-    }),
-    route("/consultantMemberDetail", {
-      screen: laterRoute("/consultantMemberDetail"),
-    }),
-    route("/consultantReferralDetail", {
-      screen: laterRoute("/consultantReferralDetail"),
-    }),
-    route("/bankAccount", { screen: NOT_BUILT }),
-    route("/bankAccountDetail", { screen: NOT_BUILT }),
-    route("/addBankAccount", { screen: NOT_BUILT }),
-    route("/usdtWallet", { screen: NOT_BUILT }),
-    route("/addUsdtWallet", { screen: NOT_BUILT }),
-    route("/usdtWalletDetail", { screen: NOT_BUILT }),
-    route("/customerService", {
-      screen: laterRoute("/customerService"),
-      noInputs: true,
-    }),
-    route("/settings", {
-      screen: laterRoute("/settings"),
-      noInputs: true,
-    }),
-    route("/topUp", {
-      screen: laterRoute("/topUp"),
-    }),
-    route("/transactionFail", {
-      screen: laterRoute("/transactionFail"),
-    }),
-    route("/topUpSuccessful", {
-      screen: laterRoute("/topUpSuccessful"),
-    }),
-    // Each page of the scanner makes its own camera scanner (`QrPaymentController`).
-    route("/qrPayment", { screen: laterRoute("/qrPayment"), noInputs: true }),
-    route("/receiveGold", {
-      screen: laterRoute("/receiveGold"),
-      noSwipe: true,
-      noInputs: true,
-    }),
-    route("/transferGold", {
-      screen: laterRoute("/transferGold"),
-      noSwipe: true,
-    }),
-    route("/transferSuccessful", {
-      screen: laterRoute("/transferSuccessful"),
-    }),
-    route("/topUpPending", {
-      screen: laterRoute("/topUpPending"),
-    }),
-    route("/paymentGatewayWebView", {
-      screen: laterRoute("/paymentGatewayWebView"),
-      noSwipe: true,
-    }),
-    route("/transactionDetail", {
-      screen: laterRoute("/transactionDetail"),
-    }),
-    route("/historyList", {
-      screen: laterRoute("/historyList"),
-    }),
-    route("/changePassword", {
-      screen: laterRoute("/changePassword"),
-      noSwipe: true,
-    }),
-    route("/changePin", {
-      screen: laterRoute("/changePin"),
-      noInputs: true,
-    }),
-    route("/aboutUs", {
-      screen: laterRoute("/aboutUs"),
-    }),
-    route("/convertLorvan", {
-      screen: laterRoute("/convertLorvan"),
-      noInputs: true,
-    }),
-    route("/physicalWithdraw", {
-      screen: laterRoute("/physicalWithdraw"),
-    }),
-    route("/convertLorvanSuccessful", {
-      screen: laterRoute("/convertLorvanSuccessful"),
-    }),
-    route("/lorvanaAccountList", {
-      screen: laterRoute("/lorvanaAccountList"),
-      noInputs: true,
-    }),
-    route("/lorvanaAccountDetail", {
-      screen: laterRoute("/lorvanaAccountDetail"),
-    }),
-    route("/payConvert", {
-      screen: laterRoute("/payConvert"),
-    }),
-    route("/transactionSuccess", {
-      screen: laterRoute("/transactionSuccess"),
-      noInputs: true,
-    }),
-    route("/convertTerminate", { screen: NOT_BUILT }),
-    route("/payManagementFee", {
-      screen: laterRoute("/payManagementFee"),
-    }),
-    route("/lorvanaTerminateList", { screen: NOT_BUILT }),
-    route("/withdraw", { screen: laterRoute("/withdraw") }),
-    route("/physicalWithdrawSuccess", {
-      screen: laterRoute("/physicalWithdrawSuccess"),
-    }),
-    route("/withdrawSuccessful", {
-      screen: laterRoute("/withdrawSuccessful"),
-    }),
-    route("/moravPurchase", {
-      screen: laterRoute("/moravPurchase"),
-    }),
-    route("/moravPurchasePending", {
-      screen: laterRoute("/moravPurchasePending"),
-      noSwipe: true,
-    }),
-    route("/moravOrderDetail", {
-      screen: laterRoute("/moravOrderDetail"),
-    }),
-    route("/myMorav", { screen: NOT_BUILT }),
-    route("/moravTermination", { screen: NOT_BUILT }),
-    route("/moravTerminationPending", {
-      screen: laterRoute("/moravTerminationPending"),
-      noSwipe: true,
-    }),
-    route("/moravTerminationDetail", { screen: NOT_BUILT }),
-    route("/moravTerminationList", { screen: NOT_BUILT }),
-    route("/voucherRedemptionConfirmation", { screen: NOT_BUILT }),
-    route("/accountDetail", {
-      screen: laterRoute("/accountDetail"),
-    }),
-    route("/vessaValuePlusDetail", { screen: NOT_BUILT }),
-    route("/vessaValuePlusPurchase", { screen: NOT_BUILT }),
-    route("/vessaValuePlusOrderList", { screen: NOT_BUILT }),
-    route("/vessaValuePlusOrderDetail", { screen: NOT_BUILT }),
-    route("/vessaValuePlusSuccessful", { screen: NOT_BUILT, noSwipe: true }),
-    route("/vessaValuePlusTnc", { screen: NOT_BUILT }),
-    route("/consultantAgreement", {
-      screen: laterRoute("/consultantAgreement"),
-    }),
-    route("/entry", {
-      screen: laterRoute("/entry"),
-      guard: true,
-    }),
-    route("/eWalletList", { screen: NOT_BUILT }),
-    route("/addEWallet", { screen: NOT_BUILT }),
-    route("/passportList", { screen: NOT_BUILT }),
-    route("/addPassport", { screen: NOT_BUILT }),
-    route("/instantLorvanSuccess", {
-      screen: laterRoute("/instantLorvanSuccess"),
-      noSwipe: true,
-    }),
-    route("/selectCurrency", {
-      screen: laterRoute("/selectCurrency"),
-    }),
-    route("/pdfWeb", {
-      screen: laterRoute("/pdfWeb"),
-    }),
-    route("/iziCamera", {
-      screen: laterRoute("/iziCamera"),
-    }),
-    route("/iziSubmission", {
-      screen: laterRoute("/iziSubmission"),
-      noInputs: true,
-    }),
-    route("/selectOccupation", {
-      screen: laterRoute("/selectOccupation"),
-    }),
-    route("/myShops", { screen: NOT_BUILT }),
-    route("/shopDetails", { screen: NOT_BUILT }),
-    route("/shopMerchantDetails", { screen: NOT_BUILT }),
-    route("/shopLocationPicker", { screen: NOT_BUILT }),
-    route("/nearbyShops", {
-      screen: laterRoute("/nearbyShops"),
-      noInputs: true,
-    }),
-    route("/myShopsTransactionDetail", { screen: NOT_BUILT }),
-    route("/shopMerchantVoucherList", { screen: NOT_BUILT }),
-    route("/pendingTransaction", {
-      screen: laterRoute("/pendingTransaction"),
-    }),
-    route("/creditVoucher", {
-      screen: laterRoute("/creditVoucher"),
-      noInputs: true,
-    }),
-    route("/creditVoucherDetail", {
-      screen: laterRoute("/creditVoucherDetail"),
-    }),
-    route("/pendingPaymentList", {
-      screen: laterRoute("/pendingPaymentList"),
-    }),
-    route("/voucherClaimConfirmation", {
-      screen: laterRoute("/voucherClaimConfirmation"),
-    }),
-    route("/voucherClaimResult", {
-      screen: laterRoute("/voucherClaimResult"),
-    }),
-    route("/voucherRedemptionResult", { screen: NOT_BUILT }),
-    route("/merchantChannelSelector", { screen: NOT_BUILT }),
-    route("/creditVoucherTnc", {
-      screen: laterRoute("/creditVoucherTnc"),
-      noInputs: true,
-    }),
-    route("/uploadBankReceipt", {
-      screen: laterRoute("/uploadBankReceipt"),
-      noSwipe: true,
-    }),
-    route("/resetPin", {
-      screen: laterRoute("/resetPin"),
-      noSwipe: true,
-    }),
-    route("/selectIncomeSource", {
-      screen: laterRoute("/selectIncomeSource"),
-      noInputs: true,
-    }),
-    route("/shopPaymentDetail", { screen: NOT_BUILT }),
-    route("/transactionCompleted", {
-      screen: laterRoute("/transactionCompleted"),
-      noSwipe: true,
-    }),
-    route("/qr", {
-      screen: laterRoute("/qr"),
-      guard: true,
-    }),
-    route("/tacVerificationScreen", {
-      screen: laterRoute("/tacVerificationScreen"),
-    }),
-    route("/deleteAccount", {
-      screen: laterRoute("/deleteAccount"),
-      noInputs: true,
-    }),
+    ...laterRouteFlags().map(([name, flags]) => laterPage(name, flags)),
     route("/cryptocurrencyDeposit", {
       screen: lazyRouteScreen<"/cryptocurrencyDeposit">(() =>
         import("#/features/top_up/views/cryptocurrency_deposit_view").then(
@@ -581,37 +426,6 @@ function buildPages(): PageDeclaration[] {
         ),
       ),
       noSwipe: true,
-    }),
-    route("/paymentLogList", {
-      screen: laterRoute("/paymentLogList"),
-    }),
-    route("/notification/list", {
-      screen: laterRoute("/notification/list"),
-      noInputs: true,
-    }),
-    ...MONEY_PACKET_ROUTES.map((name) => route(name, { screen: laterRoute(name) })),
-    route("/settlementProgramStep1Screen", {
-      screen: laterRoute("/settlementProgramStep1Screen"),
-      noInputs: true,
-    }),
-    route("/settlementProgramStep2Screen", {
-      screen: laterRoute("/settlementProgramStep2Screen"),
-    }),
-    route("/pushNotificationSettings", {
-      screen: laterRoute("/pushNotificationSettings"),
-      noInputs: true,
-    }),
-    route("/requestConvertScreen", {
-      screen: laterRoute("/requestConvertScreen"),
-    }),
-    route("/requestConvertDetailScreen", {
-      screen: laterRoute("/requestConvertDetailScreen"),
-    }),
-    route("/noticesAndMemosScreen", {
-      screen: laterRoute("/noticesAndMemosScreen"),
-    }),
-    route("/noticeMemoDetailScreen", {
-      screen: laterRoute("/noticeMemoDetailScreen"),
     }),
   ];
 }
