@@ -19,7 +19,7 @@ import {
   toWeightFormat,
 } from "#/core/utils/app_formatter";
 import type { Account } from "#/features/home/models/account";
-import { tr } from "#/services/localization_service";
+import { tr, trKey } from "#/services/localization_service";
 import { NetworkImage } from "#/shared/components/network_image";
 
 import { historyItemOnClicked } from "../controllers/money_packet_history_controllers";
@@ -61,9 +61,11 @@ export function plainNumber(value: number | undefined): string {
 }
 
 export function splitLine(distributionMethod: number, count: number): string {
-  return tr(distributionMethod !== 0 ? "randomly_distributed_desc" : "equally_distributed_desc", {
-    noOfRecipients: count,
-  });
+  const key =
+    distributionMethod !== 0
+      ? trKey("randomly_distributed_desc")
+      : trKey("equally_distributed_desc");
+  return tr(key, { noOfRecipients: count });
 }
 
 const twoLines = {
