@@ -41,6 +41,7 @@ import { ApiService } from "#/services/api_service";
 import { tr } from "#/services/localization_service";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "#/services/token_keys";
 
+import type * as OidcFlow from "./oidc_flow";
 import {
   isRedirectTo,
   NativeRedirectLayer,
@@ -78,7 +79,8 @@ export interface OidcServiceOptions {
   now?: () => number;
 }
 
-interface OidcClient {
+/** The provider and client as oauth4webapi takes them, with the app's redirect. */
+export interface OidcClient {
   as: OAuth.AuthorizationServer;
   client: OAuth.Client;
   clientId: string;
@@ -102,12 +104,6 @@ const DEFAULT_APP_ID = "app.corvane.customer";
 /** A public client id is no secret; the real one is a build setting. */
 const DEFAULT_CLIENT_ID = "corvanepublicclientid000";
 const CLIENT_ID_PATTERN = /^[a-z0-9]{24}$/;
-
-const HEX = "0123456789abcdef";
-const ALPHANUMERIC = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
-const VERIFIER_LENGTH = 80;
-const STATE_LENGTH = 25;
-const NONCE_LENGTH = 64;
 
 /** Placeholder providers of the test hosts; real builds set their own. */
 function defaultProvider(environment: Environment): string {
@@ -162,57 +158,9 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, "");
 }
 
-/** `length` characters of `alphabet`, each from the platform's secure random source. */
-export function randomText(alphabet: string, length: number): string {
-  // Rejection sampling: only bytes below the largest multiple of the alphabet size are used,
-  // so that every character is equally likely.
-  const limit = 256 - (256 % alphabet.length);
-  let text = "";
-  while (text.length < length) {
-    const bytes = crypto.getRandomValues(new Uint8Array(length * 2));
-    for (const byte of bytes) {
-      if (byte < limit && text.length < length) text += alphabet[byte % alphabet.length];
-    }
-  }
-  return text;
-}
-
-function stringMember(json: Readonly<Record<string, unknown>>, key: string): string | undefined {
-  const value = json[key];
-  return typeof value === "string" && value !== "" ? value : undefined;
-}
-
-function answerOf(raw: Record<string, unknown>, now: number): OidcTokenAnswer {
-  const expiresIn = raw["expires_in"];
-  return {
-    raw,
-    idToken: stringMember(raw, "id_token"),
-    accessToken: stringMember(raw, "access_token"),
-    refreshToken: stringMember(raw, "refresh_token"),
-    expiresAt:
-      typeof expiresIn === "number" && Number.isFinite(expiresIn)
-        ? now + Math.round(expiresIn * 1000)
-        : undefined,
-  };
-}
-
-/** The answer of a sign-on the user cancelled by closing the browser. */
-function cancelledAnswer(): OidcTokenAnswer {
-  return answerOf({ error: "cancelled" }, 0);
-}
-
-/** Loaded at the first sign-on: the first screen does not need it. */
-function loadOAuth(): Promise<typeof OAuth> {
-  return import("oauth4webapi");
-}
-
-/** Android: the token request goes over native HTTP, as the client's do (no CORS there). */
-async function nativeFetchOption(
-  oauth: typeof OAuth,
-): Promise<Pick<OAuth.HttpRequestOptions<"POST", URLSearchParams>, typeof OAuth.customFetch>> {
-  if (!Capacitor.isNativePlatform()) return {};
-  const { createNativeFetch } = await import("#/services/native_http_adapter");
-  return { [oauth.customFetch]: createNativeFetch() };
+/** The protocol steps, loaded at the first sign-on or sign-out: the first screen needs none. */
+function loadFlow(): Promise<typeof OidcFlow> {
+  return import("./oidc_flow");
 }
 
 function defaultRedirectLayer(): OidcRedirectLayer {
@@ -271,7 +219,9 @@ export class OidcService extends Service {
   async authenticate(): Promise<OidcTokenAnswer | undefined> {
     try {
       const completed = takeWebCompletion();
-      const answer = completed ? await completed : await this.runAuthorization();
+      const answer = completed
+        ? await completed
+        : await (await loadFlow()).runAuthorization(this.client, this.redirectLayer, this.now);
       if (answer.idToken !== undefined) {
         await this.storage.setItem(ACCESS_TOKEN_KEY, answer.idToken);
       }
@@ -311,76 +261,12 @@ export class OidcService extends Service {
    */
   async exchange(callbackUrl: URL, pending: PendingSignIn | undefined): Promise<OidcTokenAnswer> {
     if (!pending) throw new Error("No sign-on is waiting for this answer");
-    const oauth = await loadOAuth();
-    const client = this.client;
-    let parameters: URLSearchParams;
-    try {
-      parameters = oauth.validateAuthResponse(client.as, client.client, callbackUrl, pending.state);
-    } catch (error) {
-      if (error instanceof oauth.AuthorizationResponseError) {
-        return answerOf(Object.fromEntries(error.cause), this.now());
-      }
-      throw error;
-    }
-    const options = {
-      ...(client.insecure ? { [oauth.allowInsecureRequests]: true } : {}),
-      ...(await nativeFetchOption(oauth)),
-    };
-    const response = await oauth.authorizationCodeGrantRequest(
-      client.as,
-      client.client,
-      oauth.None(),
-      parameters,
-      pending.redirectUri,
-      pending.codeVerifier,
-      options,
-    );
-    const raw = await oauth.processAuthorizationCodeResponse(client.as, client.client, response, {
-      expectedNonce: pending.nonce,
-    });
-    return answerOf({ ...raw }, this.now());
+    return (await loadFlow()).exchangeCode(this.client, callbackUrl, pending, this.now);
   }
 
   private get client(): OidcClient {
     this._client ??= this.buildClient();
     return this._client;
-  }
-
-  private async runAuthorization(): Promise<OidcTokenAnswer> {
-    const oauth = await loadOAuth();
-    const client = this.client;
-    const codeVerifier = randomText(ALPHANUMERIC, VERIFIER_LENGTH);
-    const pending: PendingSignIn = {
-      state: randomText(ALPHANUMERIC, STATE_LENGTH),
-      nonce: this._generateNonce(),
-      codeVerifier,
-      redirectUri: client.redirectUri,
-      createdAt: this.now(),
-    };
-    const url = new URL(client.as.authorization_endpoint ?? "");
-    const query = url.searchParams;
-    query.set("response_type", "code");
-    query.set("client_id", client.clientId);
-    query.set("redirect_uri", client.redirectUri);
-    query.set("state", pending.state);
-    query.set("code_challenge", await oauth.calculatePKCECodeChallenge(codeVerifier));
-    query.set("code_challenge_method", "S256");
-    // The extra parameters; one with the name of a standard one takes its place.
-    const extras: [string, string][] = [
-      ["grant_type", "authorization_code"],
-      ["response_mode", "query"],
-      ["ui_locales", AppConfig.languageCode],
-      ["response_type", "code"],
-      ["nonce", pending.nonce],
-      ["redirect_uri", client.redirectUri],
-      ["scope", "openid"],
-      ["prompt", "login"],
-    ];
-    for (const [name, value] of extras) query.set(name, value);
-
-    const callback = await this.redirectLayer.authorize(url, pending);
-    if (!callback) return cancelledAnswer();
-    return this.exchange(callback, pending);
   }
 
   private _initializeClient(): void {
@@ -439,11 +325,6 @@ export class OidcService extends Service {
     return customUriScheme();
   }
 
-  /** 64 hexadecimal digits from the secure random source; new for every request. */
-  private _generateNonce(): string {
-    return randomText(HEX, NONCE_LENGTH);
-  }
-
   private async _callBackendLogout(): Promise<void> {
     const idToken = await this.storage.getItem(ACCESS_TOKEN_KEY);
     const scheme = this._getCustomUriScheme();
@@ -452,7 +333,7 @@ export class OidcService extends Service {
       client_id: this.clientId,
       post_logout_redirect_uri: this.redirectLayer.postLogoutRedirectUri(scheme),
       ui_locales: AppConfig.languageCode,
-      state: this._generateNonce(),
+      state: (await loadFlow()).generateNonce(),
     };
     if (idToken) fields["id_token_hint"] = idToken;
     const endSession = new URL(urls.endSessionUrl);
