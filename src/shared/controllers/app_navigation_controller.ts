@@ -253,7 +253,9 @@ export class AppNavigationController extends Controller {
    * sign-in screen.
    *
    * The pending entry payload: a merchant payment (type 3 or 5) resumes early and is dropped
-   * right after; any other payload resumes (4, 6) or is dropped (0, unknown) at the end.
+   * right after; any other payload resumes (4, 6) or is dropped (0, unknown) at the end. Only
+   * the payload pending at sign-in is resumed and dropped: a link opened while the checks run
+   * is routed at once by the entry service, which owns that payload.
    */
   async preCheck(): Promise<void> {
     await this.checkCustomerTnc();
@@ -263,7 +265,7 @@ export class AppNavigationController extends Controller {
     const firstTimeLogin = this.shellArguments()?.["FIRST_TIME_LOGIN"] === true;
     if (payload && merchant) {
       await this._resumeShopMerchantEntryAction(payload);
-      this.appRepository.entryPayload = undefined;
+      this.dropEntryPayload(payload);
       if (this.shouldStop()) return;
     }
     await this.consultantAgreementChecking();
@@ -280,10 +282,14 @@ export class AppNavigationController extends Controller {
     if (this.shouldStop()) return;
     await this.remindUserUpdateInfo();
     if (this.shouldStop()) return;
-    if (!merchant) {
+    if (!merchant && payload !== undefined && this.appRepository.entryPayload === payload) {
       await this._resumePendingEntryAction();
-      this.appRepository.entryPayload = undefined;
+      this.dropEntryPayload(payload);
     }
+  }
+
+  private dropEntryPayload(payload: EntryPayload): void {
+    if (this.appRepository.entryPayload === payload) this.appRepository.entryPayload = undefined;
   }
 
   private shouldStop(): boolean {

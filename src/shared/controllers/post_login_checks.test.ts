@@ -369,6 +369,28 @@ describe("a pending entry payload", () => {
     ]);
     expect(app.entryPayload).toBeUndefined();
   });
+
+  const packet = { type: 6, data: { wishes: "Hi", senderFullName: "Ben Tan", id: "packet-2" } };
+
+  it.each([
+    { case: "none was pending at sign-in", pending: undefined },
+    { case: "it replaced the one pending at sign-in", pending: payload(transfer) },
+  ])(
+    "a link opened while the checks run is left to the entry service when $case",
+    async ({ pending }) => {
+      const { controller, app } = await shell({ entryPayload: pending });
+      const opened = payload(packet);
+      app.getKycResult.mockImplementation(async () => {
+        app.entryPayload = opened;
+        return kyc(3);
+      });
+
+      await controller.runPostLoginChecks();
+
+      expect(log).toEqual(["push"]);
+      expect(app.entryPayload).toBe(opened);
+    },
+  );
 });
 
 describe("the unread badge", () => {
