@@ -1,6 +1,7 @@
 /**
  * The fake server's pictures: every image address it seeds (the country flags under "/flags/",
- * identity pictures under "/kyc/", announcement and other pictures under "/images/") on either
+ * identity pictures under "/kyc/", announcement and other pictures under "/images/", uploaded
+ * files under "/uploads/") on either
  * web host answers a small generated SVG, so the demo shows no broken image. A flag shows its
  * country code on a colour of its own; any other picture its file name. A slice lists the
  * picture paths that fail on purpose (HTTP 404), for the placeholders' tests. Pictures stay out
@@ -22,7 +23,15 @@ export function fakeFlagUrl(code: string): string {
   return `${webHosts.Global}/flags/${code.toLowerCase()}.png`;
 }
 
-const PICTURE_FOLDERS = ["/flags/", "/kyc/", "/images/"];
+/**
+ * Where the fake shows an uploaded file: the upload answers a reference ("uploads/file-3.jpg"),
+ * and the records that list it answer its address, as the server does.
+ */
+export function fakeUploadUrl(reference: string): string {
+  return `${webHosts.Global}/${reference.replace(/^\/+/, "")}`;
+}
+
+const PICTURE_FOLDERS = ["/flags/", "/kyc/", "/images/", "/uploads/"];
 
 /** A picture of the fake's web hosts: served, but kept out of the call log (it is no API call). */
 export function isFakePicture(url: string): boolean {
@@ -86,5 +95,9 @@ export const handlers = Object.values(webHosts).flatMap((host) => [
   http.get(`${host}/images/:file`, ({ request }) => {
     const path = new URL(request.url).pathname;
     return answer(path, picture(baseName(path), 320, 180, "#AC8D2F"));
+  }),
+  http.get(`${host}/uploads/:file`, ({ request }) => {
+    const path = new URL(request.url).pathname;
+    return answer(path, picture(baseName(path), 240, 320, "#57534E"));
   }),
 ]);

@@ -24,6 +24,7 @@ import { http } from "msw";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
+import { fakeUploadUrl } from "./images";
 import { pinRefusal, registerPaymentOrder } from "./payment_orders";
 import { jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 import { createdOrderPayload, depositWallets, GATEWAY_METHODS } from "./top_up";
@@ -275,7 +276,7 @@ export const moravSlice = defineSlice("morav", {
       order("mo-103", "MORAV10X", "MO-0103", {
         paymentMethod: 0,
         status: 1,
-        bankReceipts: ["https://web-global.staging.corvane.test/receipts/mo-103-1.jpg", ""],
+        bankReceipts: [fakeUploadUrl("uploads/mo-103-1.jpg"), ""],
       }),
       // Paid in USDT, waiting for the transfer's reference (two deposit wallets).
       order("mo-104", "MORAV10X", "MO-0104", { paymentMethod: 13, status: 1 }),
@@ -684,10 +685,7 @@ export const handlers = [
       const receipts = Array.isArray(row["bankReceipts"]) ? (row["bankReceipts"] as string[]) : [];
       row["bankReceipts"] = [
         ...receipts,
-        ...sent.map(
-          (reference) =>
-            `https://web-global.staging.corvane.test/receipts/${String(reference)}.jpg`,
-        ),
+        ...sent.map((reference) => fakeUploadUrl(String(reference))),
       ];
       row["status"] = 5;
       return ok(null);

@@ -29,6 +29,7 @@ import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
 import { accountOf, type FakeAccount } from "./general";
+import { fakeUploadUrl } from "./images";
 import { jsonBody, signedIn } from "./profile";
 
 /**
@@ -230,7 +231,7 @@ export const topUpSeed = {
           payload: JSON.stringify({ id: "po-1001", transactionMadeToDate: "2026-01-14" }),
           paymentDetail: paymentDetail(),
         },
-        bankReceipts: ["uploads/receipt-1001.jpg"],
+        bankReceipts: [fakeUploadUrl("uploads/receipt-1001.jpg")],
         transactionDocuments: [
           {
             link: "https://cms.staging.corvane.test/documents/sample.pdf",
@@ -351,7 +352,10 @@ function confirm(path: string, status: number, name: string, idKey: string) {
             : null;
         if (!receipts) return fail(1, "Upload the bank receipt");
         const earlier = (order.detail["bankReceipts"] as unknown[] | null) ?? [];
-        order.detail["bankReceipts"] = [...earlier, ...receipts];
+        order.detail["bankReceipts"] = [
+          ...earlier,
+          ...receipts.map((reference) => fakeUploadUrl(String(reference))),
+        ];
       }
       setStatus(order, status, name);
       return ok(null);

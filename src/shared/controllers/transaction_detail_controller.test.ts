@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ImageResource, type TransactionType } from "#/core/utils/enums";
 import { onError } from "#/core/utils/toast";
 import { fail } from "#/fake/envelope";
+import { profileSlice } from "#/fake/handlers/profile";
 import { topUpSlice } from "#/fake/handlers/top_up";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
@@ -193,12 +194,12 @@ describe("the bank-in receipt", () => {
     await controller.uploadImageClicked();
     const upload = callLog.lastCallTo("POST", "/File/UploadByBase64");
     expect(upload?.body).toEqual({ base64: "AAAA" });
-    const reference = topUpSlice.value.orders["tu-2001"]!.detail["bankReceipts"] as string[];
+    const reference = profileSlice.value.uploads.at(-1);
     const confirm = callLog.lastCallTo("POST", "/Payment/ConfirmBankInPaymentOrder");
     expect(Object.entries(confirm?.body as object)).toEqual([
       ["id", "po-2001"],
       ["bankReceipts", null],
-      ["bankReceipt", reference[0]],
+      ["bankReceipt", reference],
       ["SelectedPaymentBankId", "cb-1"],
     ]);
     expect(reload).toHaveBeenCalledWith({ isInitial: true });

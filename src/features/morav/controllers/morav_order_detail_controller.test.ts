@@ -96,7 +96,7 @@ describe("the MORAV order detail's load", () => {
     expect(controller.receipts).toEqual([
       {
         reference: "",
-        source: "https://web-global.staging.corvane.test/receipts/mo-103-1.jpg",
+        source: "https://web-global.staging.corvane.test/uploads/mo-103-1.jpg",
         isLocalFile: false,
       },
     ]);
