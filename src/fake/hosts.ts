@@ -27,6 +27,9 @@ export const cmsHost = "https://cms.staging.corvane.test";
 export const ssoHost = "https://sso.staging.corvane.test";
 /** The identity-verification vendor's API (the settings' "wiseaiApiUrl"). */
 export const wiseaiHost = "https://wiseai.staging.corvane.test";
+/** The place-search and reverse-geocoding services of the shop location picker. */
+export const photonHost = "https://photon.staging.corvane.test";
+export const nominatimHost = "https://nominatim.staging.corvane.test";
 
 const apiOrigins: readonly string[] = Object.values(apiHosts);
 
@@ -37,6 +40,8 @@ export const fakeOrigins: readonly string[] = [
   cmsHost,
   ssoHost,
   wiseaiHost,
+  photonHost,
+  nominatimHost,
 ];
 
 export function isApiOrigin(url: string | URL): boolean {

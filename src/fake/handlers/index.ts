@@ -31,6 +31,7 @@ import { handlers as customerTncHandlers } from "./customer_tnc";
 import { handlers as documentHandlers } from "./documents";
 import { handlers as eWalletHandlers } from "./e_wallet";
 import { handlers as generalHandlers } from "./general";
+import { handlers as geoLookupHandlers } from "./geo_lookup";
 import { handlers as goldPriceHandlers } from "./gold_price";
 import { handlers as historyHandlers } from "./history";
 import { handlers as homeHandlers } from "./home";
@@ -68,6 +69,7 @@ export const areaHandlers: RequestHandler[] = [
   ...documentHandlers,
   ...eWalletHandlers,
   ...generalHandlers,
+  ...geoLookupHandlers,
   ...goldPriceHandlers,
   ...historyHandlers,
   ...homeHandlers,
