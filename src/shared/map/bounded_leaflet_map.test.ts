@@ -57,6 +57,51 @@ describe("the bounded Leaflet map", () => {
     ).rejects.toThrow(/not https/);
   });
 
+  it("tells moves that a gesture began from moves made in code", async () => {
+    const element = container();
+    map = await createBoundedMap(element, {
+      latitude: 3.1,
+      longitude: 101.7,
+      zoom: 16,
+      tileUrlTemplate: TILES,
+    });
+    const moves: boolean[] = [];
+    const stop = map.onCameraChange((_camera, byGesture) => moves.push(byGesture));
+    map.moveCamera({ latitude: 3.2 });
+    expect(moves.length).toBeGreaterThan(0);
+    expect(moves.every((byGesture) => !byGesture)).toBe(true);
+    moves.length = 0;
+    element.dispatchEvent(new Event("pointerdown"));
+    map.map.panBy([40, 0], { animate: false });
+    expect(moves.at(-1)).toBe(true);
+    element.dispatchEvent(new Event("pointerup"));
+    map.map.fire("moveend");
+    moves.length = 0;
+    map.moveCamera({ latitude: 3.3 });
+    expect(moves.every((byGesture) => !byGesture)).toBe(true);
+    stop();
+  });
+
+  it("takes no gesture on a still map", async () => {
+    map = await createBoundedMap(container(), {
+      latitude: 3.1,
+      longitude: 101.7,
+      zoom: 16,
+      tileUrlTemplate: TILES,
+      gestures: false,
+    });
+    const handlers = map.map as unknown as Record<string, { enabled(): boolean } | undefined>;
+    for (const name of [
+      "dragging",
+      "touchZoom",
+      "scrollWheelZoom",
+      "doubleClickZoom",
+      "keyboard",
+    ]) {
+      expect(handlers[name]?.enabled() ?? false).toBe(false);
+    }
+  });
+
   it.each([
     [TILES, TILES],
     ["http://tiles.corvane.test/{z}/{x}/{y}.png", undefined],

@@ -13,6 +13,10 @@
  * - Markers (`addMarker`) draw an element the caller owns (a screen renders into it through a
  *   portal); a marker swallows its taps, so only a tap on the empty map reaches `onTap`.
  * - A tile that fails to load shows `errorTileUrl` (a neutral placeholder), never a hole.
+ * - `gestures: false` makes a still map (no drag, pinch, wheel, double-tap or keyboard moves):
+ *   only code moves it. `onCameraChange` reports every move with whether a gesture of the
+ *   user began it (a pointer or touch on the map, the wheel, a double tap); a move from code
+ *   never counts as one.
  *
  * Accepted limitation: Leaflet has no map rotation, so the camera's rotation is always 0.
  */
@@ -38,6 +42,8 @@ export interface BoundedMapOptions {
   /** Leaflet's own attribution box; off when the screen draws its own. */
   readonly attributionControl?: boolean;
   readonly zoomControl?: boolean;
+  /** False: the user cannot move the map. */
+  readonly gestures?: boolean;
 }
 
 export interface MapPoint {
@@ -83,6 +89,9 @@ export function httpsTileTemplate(template: string): string | undefined {
 export class BoundedMap {
   readonly map: Leaflet.Map;
   private readonly leaflet: typeof Leaflet;
+  /** A gesture of the user began the move under way (see the header). */
+  private byGesture = false;
+  private pointersDown = 0;
 
   constructor(map: Leaflet.Map, leaflet: typeof Leaflet) {
     this.map = map;
@@ -161,8 +170,49 @@ export class BoundedMap {
   moveCamera(proposal: Partial<MapCamera>): boolean {
     const camera = boundedOsmCamera.constrain({ ...this.camera, ...proposal });
     if (!camera) return false;
+    this.byGesture = false;
     this.map.setView([camera.latitude, camera.longitude], camera.zoom);
     return true;
+  }
+
+  /** Every camera change, with whether a user gesture began it; returns the unsubscribe. */
+  onCameraChange(listener: (camera: MapCamera, byGesture: boolean) => void): () => void {
+    const container = this.map.getContainer();
+    const begin = () => {
+      this.byGesture = true;
+    };
+    const press = () => {
+      this.pointersDown += 1;
+      begin();
+    };
+    const release = () => {
+      this.pointersDown = Math.max(0, this.pointersDown - 1);
+    };
+    const moved = () => listener(this.camera, this.byGesture);
+    const settled = () => {
+      moved();
+      // Inertia and a pinch's snap end with this; a finger still down keeps the gesture.
+      if (this.pointersDown === 0) this.byGesture = false;
+    };
+    const inputs: [string, () => void][] = [
+      ["pointerdown", press],
+      ["pointerup", release],
+      ["pointercancel", release],
+      ["wheel", begin],
+      ["dblclick", begin],
+    ];
+    for (const [name, handler] of inputs) {
+      container.addEventListener(name, handler, { passive: true });
+    }
+    this.map.on("dragstart", begin);
+    this.map.on("move", moved);
+    this.map.on("moveend", settled);
+    return () => {
+      for (const [name, handler] of inputs) container.removeEventListener(name, handler);
+      this.map.off("dragstart", begin);
+      this.map.off("move", moved);
+      this.map.off("moveend", settled);
+    };
   }
 
   destroy(): void {
@@ -190,7 +240,18 @@ export async function createBoundedMap(
   const template = httpsTileTemplate(options.tileUrlTemplate);
   if (!template) throw new Error("The map's tile address is not https");
   const leaflet = await leafletLoader.load();
+  const still = options.gestures === false;
   const map = leaflet.map(container, {
+    ...(still
+      ? {
+          dragging: false,
+          touchZoom: false,
+          scrollWheelZoom: false,
+          doubleClickZoom: false,
+          boxZoom: false,
+          keyboard: false,
+        }
+      : {}),
     maxBounds: leaflet.latLngBounds(
       [MIN_LATITUDE, -LONGITUDE_REACH],
       [MAX_LATITUDE, LONGITUDE_REACH],

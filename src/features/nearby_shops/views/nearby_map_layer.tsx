@@ -8,7 +8,7 @@
  * logs why; the rest of the tab works without it.
  */
 import LocationOnIcon from "@mui/icons-material/LocationOn";
-import { Box, Link } from "@mui/material";
+import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useId, useRef, useState } from "react";
 import { createPortal } from "react-dom";
@@ -23,21 +23,15 @@ import {
   createBoundedMap,
   type MapMarker,
 } from "#/shared/map/bounded_leaflet_map";
-import { launchExternal } from "#/shared/utils/url_safety";
+import { MapAttributionLink, PLACEHOLDER_TILE } from "#/shared/map/map_attribution";
 
 import { DEFAULT_MAP_CENTER, NearbyShopsController } from "../controllers/nearby_shops_controller";
 import type { NearbyShop } from "../models/nearby_shop";
-import { NearbyMapSettings, OSM_COPYRIGHT_URL } from "../nearby_map_settings";
+import { NearbyMapSettings } from "../nearby_map_settings";
 
 const PIN_GOLD = "#AC8D2F";
 const PIN_RED = "#C43C2C";
 const USER_BLUE = "#2563EB";
-/** A neutral tile for one that fails to load. */
-const PLACEHOLDER_TILE =
-  "data:image/svg+xml;charset=utf-8," +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#E0E0E0"/></svg>',
-  );
 /** The rows of the colour matrix that mutes and warms the tiles (offsets over 255). */
 const TILE_MATRIX = [
   [0.71, 0.11, 0.08, 0, 40 / 255],
@@ -314,25 +308,7 @@ export const NearbyMapLayer = observer(function NearbyMapLayer({
             shop={shop}
           />
         ))}
-      <Link
-        component="button"
-        type="button"
-        data-testid="map-attribution"
-        underline="always"
-        onClick={() => void launchExternal(OSM_COPYRIGHT_URL, { schemes: ["https:"] })}
-        sx={{
-          position: "absolute",
-          right: 4,
-          bottom: attributionBottom,
-          zIndex: 500,
-          fontSize: 11,
-          px: 0.5,
-          color: "#1F1F1F",
-          backgroundColor: "rgba(255,255,255,0.8)",
-        }}
-      >
-        {tr("map_attribution")}
-      </Link>
+      <MapAttributionLink bottom={attributionBottom} />
     </Box>
   );
 });
