@@ -16,8 +16,8 @@
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
-import { errorText } from "#/core/utils/values";
 import { onConfirm, onError, showMessageDialog } from "#/core/utils/toast";
+import { errorText } from "#/core/utils/values";
 import { Controller } from "#/platform/controller";
 import { afterNextFrame } from "#/platform/frame";
 import {
