@@ -19,9 +19,13 @@ import { flowTexts, openStore, resetFlowState, STORED_FLOWS } from "./stored_flo
 /** Texts another build, a cut-off write or another program could leave; none reads back. */
 const BAD_TEXTS = ["not json", '{"code":"th"}', "42", "[]", "null", '"{"'];
 
-/** A few of those are values of a key: a user name may be any text, an entity any integer. */
+/**
+ * A few of those are values of a key: a user name may be any text, an entity or a switch time
+ * any integer.
+ */
 function isValueOf(key: string, text: string): boolean {
   if (key === "USER_NAME") return text === "not json" || text === '"{"';
+  if (key.startsWith("gold_reward_toggled_at.")) return text === "42";
   return key === "SELECTED_ENTITY" && text === "42";
 }
 

@@ -21,6 +21,7 @@ import { Announcement } from "#/shared/models/announcement";
 import {
   announcementViewKey,
   appUpgradeReminderKey,
+  goldRewardToggledAtKey,
   readStored,
   storageKeys,
   type StoredKey,
@@ -203,6 +204,13 @@ export const STORED_FLOWS: readonly StoredFlow[] = [
     valid: false,
     run: (store) => readStored(store, appUpgradeReminderKey("2.5.0")) !== false,
     whenMissing: true,
+  },
+  {
+    key: goldRewardToggledAtKey("smc-101"),
+    valid: NOW - 3_600_000,
+    // The shop details' switch lock reads it; unreadable, the server's time alone decides.
+    run: (store) => readStored(store, goldRewardToggledAtKey("smc-101")),
+    whenMissing: undefined,
   },
   {
     key: announcementViewKey("cust-1", "a1"),

@@ -10,8 +10,9 @@
  * rewards on some; phone numbers with blanks and dashes, one empty and some missing; logos on
  * https, one on plain http (refused by the app) and some missing; one shop without a position.
  * The distance of each shop is computed from the request's position (none for a shop without
- * one). Channel "smc-101" is editable. An update's opening hours must be the text of exactly
- * seven days.
+ * one). Channels "smc-101" and "smc-102" (those of "tomas") are editable; an update stores
+ * what it sent, and a reward setting whose switch changed stamps the switch time. An update's
+ * opening hours must be the text of exactly seven days.
  */
 import { http } from "msw";
 
@@ -243,29 +244,63 @@ export const nearbyShopsSlice = defineSlice("nearbyShops", {
     },
   ] as Row[],
   channels: {
+    // The first channel of "tomas": hours as the JSON text of a week, a latitude of 0 (the
+    // screens show the default pin), no gold reward, last switched long ago.
     "smc-101": {
       organisation: { status: 1 },
       id: "smc-101",
       shopMerchantId: "sm-1",
-      name: "Kedai Emas Farid",
+      name: "Tomas Pusat",
       address: "12, Jalan Bukit Bintang",
       city: "Kuala Lumpur",
       postcode: "55100",
       state: "Wilayah Persekutuan",
       phoneNumber: "320001111",
       phoneNumberCountryRegionId: "cr-my",
-      latitude: 3.1466,
+      latitude: 0,
       longitude: 101.7101,
       operatingHoursTimeZone: "Asia/Kuala_Lumpur",
       publishedAt: 1_735_689_600_000,
       isMapVisible: true,
       operatingHours: WEEKDAYS_9_TO_6,
-      goldRewardEnabled: true,
-      goldRewardRate: 0.05,
-      goldRewardMinimumSpend: 100,
+      goldRewardEnabled: false,
+      goldRewardRate: 0,
+      goldRewardMinimumSpend: 0,
       fiatCurrencyCode: "MYR",
       hasPendingGoldRewardChanges: false,
       goldRewardToggledAt: "1735689600000",
+    },
+    // The second: the organisation suspended, never published and hidden, the reward switched
+    // two hours before the fake started (locked), a rate that shows as 3.3333 percent.
+    "smc-102": {
+      organisation: { status: "2" },
+      shopMerchantChannelId: "smc-102",
+      shopMerchantId: "sm-1",
+      name: "Tomas Bekasi",
+      address: "Jalan Ahmad Yani 5",
+      city: "Bekasi",
+      postcode: "17141",
+      state: "Jawa Barat",
+      phoneNumber: "",
+      phoneNumberCountryRegionId: "",
+      latitude: -6.2383,
+      longitude: 106.9756,
+      timezone: "Asia/Jakarta",
+      publishedAt: 0,
+      isMapVisible: false,
+      operatingHours: {
+        mon: [
+          { start: "08:00", end: "12:00" },
+          { start: "13:00", end: "17:00" },
+        ],
+        sat: [{ startMinutes: 480, endMinutes: 720 }],
+      },
+      goldRewardEnabled: true,
+      goldRewardRate: 0.033333,
+      goldRewardMinimumSpend: 50,
+      fiatCurrencyCode: "IDR",
+      hasPendingGoldRewardChanges: true,
+      goldRewardToggledAt: Date.now() - 2 * 3_600_000,
     },
   } as Record<string, Row>,
 });
@@ -397,13 +432,15 @@ export const handlers = [
       const channel = channelOf(body);
       if (!channel) return fail(1, "The shop does not exist");
       if (typeof body["goldRewardEnabled"] !== "boolean") return fail(1, "Invalid setting");
+      if (channel["goldRewardEnabled"] !== body["goldRewardEnabled"]) {
+        channel["goldRewardToggledAt"] = Date.now();
+      }
       channel["goldRewardEnabled"] = body["goldRewardEnabled"];
       if (typeof body["goldRewardRate"] === "number")
         channel["goldRewardRate"] = body["goldRewardRate"];
       if (typeof body["goldRewardMinimumSpend"] === "number") {
         channel["goldRewardMinimumSpend"] = body["goldRewardMinimumSpend"];
       }
-      channel["goldRewardToggledAt"] = Date.now();
       return ok(null);
     }),
   ),
