@@ -320,9 +320,9 @@ const LATER_ROUTES = `
   /iziSubmission:i
   /selectOccupation
   /myShops:x
-  /shopDetails:x
-  /shopMerchantDetails:x
-  /shopLocationPicker:x
+  /shopDetails:i
+  /shopMerchantDetails:i
+  /shopLocationPicker
   /nearbyShops:i
   /myShopsTransactionDetail:x
   /shopMerchantVoucherList:x

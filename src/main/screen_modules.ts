@@ -63,6 +63,11 @@ const moneyPacketScreens = new OnceLoader(
   () => import("#/features/vessa/views/money_packet_screens"),
 );
 
+/** The merchant's two shop channel screens, one module. */
+const shopDetailsScreens = new OnceLoader(
+  () => import("#/features/shop_merchant/views/shop_details_screens"),
+);
+
 /** The identity-verification screens, one module. */
 const kycScreens = new OnceLoader(() => import("#/features/kyc/views/kyc_screens"));
 
@@ -192,6 +197,12 @@ export const laterScreens = {
     import("#/shared/views/select_occupation_view").then((m) => m.SelectOccupationView),
   "/nearbyShops": () =>
     import("#/features/nearby_shops/views/nearby_shops_view").then((m) => m.NearbyShopsView),
+  "/shopDetails": () => shopDetailsScreens.load().then((m) => m.ShopDetailsView),
+  "/shopMerchantDetails": () => shopDetailsScreens.load().then((m) => m.ShopMerchantDetailsView),
+  "/shopLocationPicker": () =>
+    import("#/features/shop_merchant/views/shop_location_picker_view").then(
+      (m) => m.ShopLocationPickerView,
+    ),
   "/pendingTransaction": () =>
     import("#/features/pending_transaction/views/pending_transaction_view").then(
       (m) => m.PendingTransactionView,

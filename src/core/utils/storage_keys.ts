@@ -143,17 +143,9 @@ export function announcementViewKey(
   );
 }
 
-/**
- * When the merchant last saved a switch of a shop channel's gold reward (epoch milliseconds):
- * an integer, a number (truncated) or the text of an integer. Never removed once written.
- */
+/** When the merchant last saved a switch of a shop channel's gold reward (epoch milliseconds). */
 export function goldRewardToggledAtKey(channelId: string): StoredKey<number> {
-  return storedKey(`gold_reward_toggled_at.${channelId}`, (raw) => {
-    const time =
-      typeof raw === "string" && /^\s*-?\d+\s*$/.test(raw) ? Number.parseInt(raw, 10) : raw;
-    if (typeof time !== "number" || !Number.isFinite(time)) throw new Error("Not a time");
-    return Math.trunc(time);
-  });
+  return schemaKey(`gold_reward_toggled_at.${channelId}`, z.int());
 }
 
 let droppedCount = 0;

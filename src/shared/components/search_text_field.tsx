@@ -13,10 +13,13 @@ export interface SearchTextFieldProps {
   /** Default tr("please_enter"). */
   hint?: string;
   controller?: TextEditingController;
+  onFocus?: () => void;
+  /** The keyboard's search key; the keyboard stays open. */
+  onSubmitted?: () => void;
 }
 
 export const SearchTextField = observer(function SearchTextField(props: SearchTextFieldProps) {
-  const { onChanged, hint, controller } = props;
+  const { onChanged, hint, controller, onFocus, onSubmitted } = props;
   const [text, setText] = useFieldText(controller, undefined);
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     setText(event.target.value);
@@ -29,6 +32,13 @@ export const SearchTextField = observer(function SearchTextField(props: SearchTe
       fullWidth
       value={text}
       onChange={onChange}
+      onFocus={onFocus}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" && onSubmitted) {
+          event.preventDefault();
+          onSubmitted();
+        }
+      }}
       placeholder={placeholder}
       slotProps={{
         input: {

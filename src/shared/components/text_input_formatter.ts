@@ -51,3 +51,19 @@ export const digitsOnlyFormatter: TextInputFormatter = {
     };
   },
 };
+
+/** Keeps only the digits 0 to 9 and "." of whatever was typed or pasted (no sign, no comma). */
+export const digitsAndPointFormatter: TextInputFormatter = {
+  formatEditUpdate(_oldValue, newValue) {
+    const { text, selection } = newValue;
+    if (/^[\d.]*$/.test(text)) return newValue;
+    const strip = (part: string) => part.replace(/[^\d.]/g, "").length;
+    return {
+      text: text.replace(/[^\d.]/g, ""),
+      selection: {
+        start: strip(text.slice(0, selection.start)),
+        end: strip(text.slice(0, selection.end)),
+      },
+    };
+  },
+};
