@@ -15,7 +15,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useId } from "react";
 
 import { onConfirm } from "#/core/utils/toast";
-import { tr } from "#/services/localization_service";
+import { tr, trKey } from "#/services/localization_service";
 import { LabeledTextField } from "#/shared/components/labeled_text_field";
 import { digitsAndPointFormatter } from "#/shared/components/text_input_formatter";
 
@@ -79,8 +79,10 @@ export const GoldRewardSection = observer(function GoldRewardSection({
     : undefined;
   const confirmToggle = async (value: boolean) => {
     const confirmed = await onConfirm({
-      title: tr(value ? "gold_reward_turn_on_title" : "gold_reward_turn_off_title"),
-      message: tr(value ? "gold_reward_turn_on_message" : "gold_reward_turn_off_message"),
+      title: tr(value ? trKey("gold_reward_turn_on_title") : trKey("gold_reward_turn_off_title")),
+      message: tr(
+        value ? trKey("gold_reward_turn_on_message") : trKey("gold_reward_turn_off_message"),
+      ),
     });
     if (confirmed === true) controller.setGoldRewardEnabled(value);
   };
@@ -157,10 +159,15 @@ export const GoldRewardSection = observer(function GoldRewardSection({
               }
               colours={preview.reached ? GOLD : AMBER}
             >
-              {tr(preview.reached ? "gold_reward_preview_ok" : "gold_reward_preview_low", {
-                currency: controller.currencyCode,
-                amount: preview.amountText,
-              })}
+              {tr(
+                preview.reached
+                  ? trKey("gold_reward_preview_ok")
+                  : trKey("gold_reward_preview_low"),
+                {
+                  currency: controller.currencyCode,
+                  amount: preview.amountText,
+                },
+              )}
             </Banner>
           )}
         </Box>

@@ -25,7 +25,7 @@ import {
   type LocationPlatform,
   locationPlatform,
 } from "#/platform/location_platform";
-import { tr } from "#/services/localization_service";
+import { tr, trKey } from "#/services/localization_service";
 import { TextEditingController } from "#/shared/components/text_editing_controller";
 
 import {
@@ -274,7 +274,7 @@ export class ShopLocationPickerController extends Controller {
     const disabled = error.issue === "disabled";
     await this.message(
       tr("setting"),
-      tr(disabled ? "shop_location_disabled" : "location_access_message"),
+      tr(disabled ? trKey("shop_location_disabled") : trKey("location_access_message")),
       tr("allow_location_access"),
       {
         onPressed: () => {

@@ -33,7 +33,7 @@ import { formatHm12, type ShopDayHours } from "#/features/nearby_shops/models/sh
 import { ShopOpenState } from "#/features/nearby_shops/models/shop_open_state";
 import { NearbyMapSettings } from "#/features/nearby_shops/nearby_map_settings";
 import { nav, useController } from "#/platform/navigator";
-import { tr } from "#/services/localization_service";
+import { tr, trKey } from "#/services/localization_service";
 import { LabeledTextField } from "#/shared/components/labeled_text_field";
 import { MobileTextField } from "#/shared/components/mobile_text_field";
 import { blurFocus } from "#/shared/controllers/blur_focus";
@@ -165,7 +165,7 @@ const ShopChannelHeader = observer(function ShopChannelHeader({ controller }: Pr
         </Typography>
         {published !== undefined && (
           <Typography variant="body2" color="text.secondary" data-testid="shop-published">
-            {tr(published ? "visible_on_map" : "hidden_on_map")}
+            {tr(published ? trKey("visible_on_map") : trKey("hidden_on_map"))}
           </Typography>
         )}
       </Box>
