@@ -4,7 +4,8 @@
  * reward, opening hours). Each screen makes its own.
  *
  * Invariants:
- * - The channels come from the signed-in session once; the first one is loaded at the start.
+ * - The channels come from the signed-in session once (`signedInShopChannels`); the first one is
+ *   loaded at the start.
  * - A load belongs to the channel selected when it started: its answer is applied only while
  *   it is the latest load and that channel is still selected; any other answer is dropped.
  *   Saving needs the selected channel's answer applied (`isSelectedLoaded`): after a failed or
@@ -44,7 +45,6 @@ import { afterNextFrame } from "#/platform/frame";
 import { KeyValueStore } from "#/platform/key_value_store";
 import type { GeoPoint } from "#/platform/location_platform";
 import { find, locator } from "#/platform/locator";
-import { AuthRepository } from "#/repos/auth_repository";
 import { NearbyShopsRepository } from "#/repos/nearby_shops_repository";
 import { SelectCountryRepository } from "#/repos/select_country_repository";
 import { tr, trKey } from "#/services/localization_service";
@@ -55,6 +55,7 @@ import type { ShopMerchantChannel } from "#/shared/models/shop_merchant_channel"
 import { openSelectCountryDialog } from "#/shared/views/select_country_dialog";
 
 import { GoldRewardSetting } from "../models/gold_reward_setting";
+import { signedInShopChannels } from "../utils/merchant_channels";
 import { lookupNominatimShopAddress, type ShopAddressParts } from "../utils/shop_geo_lookup";
 import { DEFAULT_SHOP_PIN, type PickerMap, sameShopPin } from "./shop_location_picker_controller";
 
@@ -191,9 +192,9 @@ export class ShopDetailsController extends Controller {
   }
 
   override onInit(): void {
-    const session = find(AuthRepository).authSession;
+    const channels = signedInShopChannels();
     action("shopDetails#start", () => {
-      this.channels = session?.customerInfo.shopMerchantChannels ?? [];
+      this.channels = channels;
       this.selectedChannel = this.channels[0];
       this.weekHours = OperatingHoursCodec.emptyWeek();
       this.takeSnapshot();

@@ -27,7 +27,6 @@ import { alpha } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useId, useRef } from "react";
 
-import { showCustomBottomSheet } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
 import { formatHm12, type ShopDayHours } from "#/features/nearby_shops/models/shop_day_hours";
 import { ShopOpenState } from "#/features/nearby_shops/models/shop_open_state";
@@ -39,13 +38,13 @@ import { MobileTextField } from "#/shared/components/mobile_text_field";
 import { blurFocus } from "#/shared/controllers/blur_focus";
 import { type BoundedMap, createBoundedMap } from "#/shared/map/bounded_leaflet_map";
 import { MapAttributionLink, PLACEHOLDER_TILE } from "#/shared/map/map_attribution";
-import type { ShopMerchantChannel } from "#/shared/models/shop_merchant_channel";
 import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
-import { SheetHeader } from "#/shared/widgets/sheet_header";
 
 import { GoldRewardSection } from "../components/gold_reward_section";
+import { showShopChannelSheet } from "../components/shop_merchant_channel_item";
 import { PREVIEW_ZOOM, ShopDetailsController } from "../controllers/shop_details_controller";
 import type { ShopLocationPickerResult } from "../controllers/shop_location_picker_controller";
+import { sameChannel } from "../utils/merchant_channels";
 import { CentrePin } from "./shop_location_picker_view";
 
 type Props = { controller: ShopDetailsController };
@@ -108,49 +107,19 @@ const ShopSuspendedStatusBanner = observer(function ShopSuspendedStatusBanner({
   );
 });
 
-/** The channel sheet: a tap starts the channel's load on the screen and closes the sheet. */
+/**
+ * The channel sheet: a tap on another channel starts its load on the screen; the current one
+ * is loaded again only when its details did not load.
+ */
 async function pickChannel(controller: ShopDetailsController): Promise<void> {
-  const channel = await showCustomBottomSheet<ShopMerchantChannel>((close) => (
-    <Box data-testid="shop-channel-sheet" sx={{ p: "20px" }}>
-      <SheetHeader
-        title={tr("shop_merchant_channel")}
-        subtitle={tr("please_select_shop_merchant_channel")}
-        onClose={() => close()}
-      />
-      <Stack spacing={1}>
-        {controller.channels.map((item) => (
-          <ChannelRow
-            key={item.shopMerchantChannelId}
-            channel={item}
-            selected={item === controller.selectedChannel}
-            onTap={() => close(item)}
-          />
-        ))}
-      </Stack>
-    </Box>
-  ));
-  if (channel) void controller.selectChannel(channel);
-}
-
-function ChannelRow(props: { channel: ShopMerchantChannel; selected: boolean; onTap: () => void }) {
-  return (
-    <ButtonBase
-      data-testid="shop-channel-row"
-      aria-pressed={props.selected}
-      onClick={props.onTap}
-      sx={{
-        width: "100%",
-        justifyContent: "space-between",
-        p: 2,
-        borderRadius: "12px",
-        border: 1,
-        borderColor: props.selected ? "primary.main" : "divider",
-      }}
-    >
-      <Typography>{props.channel.channelName}</Typography>
-      <ChevronRightIcon />
-    </ButtonBase>
-  );
+  const choice = await showShopChannelSheet({
+    channels: controller.channels,
+    selected: () => controller.selectedChannel,
+  });
+  const channel = choice?.channel;
+  if (!channel) return;
+  if (sameChannel(channel, controller.selectedChannel) && controller.isSelectedLoaded) return;
+  void controller.selectChannel(channel);
 }
 
 const ShopChannelHeader = observer(function ShopChannelHeader({ controller }: Props) {

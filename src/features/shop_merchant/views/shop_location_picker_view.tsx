@@ -94,11 +94,15 @@ const PickerMap = observer(function PickerMap({ controller }: Props) {
       },
       (error: unknown) => console.error("The picker's map could not be built", errorText(error)),
     );
-    const resize = new ResizeObserver(() => built?.invalidateSize());
-    resize.observe(element);
+    // The keyboard and the panel change the body's height; the map must know its new size.
+    const resize =
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver(() => built?.invalidateSize())
+        : undefined;
+    resize?.observe(element);
     return () => {
       cancelled = true;
-      resize.disconnect();
+      resize?.disconnect();
       stop?.();
       controller.attachMap(undefined);
       built?.destroy();
