@@ -17,8 +17,7 @@
  * JSON text (a string holding the object) is decoded before its schema sees it.
  *
  * A new key is declared here with its schema; its readers use `readStored`, never
- * `KeyValueStore.read` directly. Keys that only later screens read are declared the same way in
- * `later_storage_keys.ts`, which stays out of the first screen's chunk.
+ * `KeyValueStore.read` directly.
  */
 
 import { z } from "zod/mini";
@@ -142,6 +141,11 @@ export function announcementViewKey(
   return modelKey(`${customerId}_${announcementId}`, (json) =>
     parseModel(announcementViewSchema, json, "The announcement view"),
   );
+}
+
+/** When the merchant last saved a switch of a shop channel's gold reward (epoch milliseconds). */
+export function goldRewardToggledAtKey(channelId: string): StoredKey<number> {
+  return schemaKey(`gold_reward_toggled_at.${channelId}`, z.int());
 }
 
 let droppedCount = 0;

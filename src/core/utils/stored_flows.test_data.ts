@@ -18,10 +18,10 @@ import { EntityController } from "#/shared/controllers/entity_controller";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
 import { Announcement } from "#/shared/models/announcement";
 
-import { goldRewardToggledAtKey } from "./later_storage_keys";
 import {
   announcementViewKey,
   appUpgradeReminderKey,
+  goldRewardToggledAtKey,
   readStored,
   storageKeys,
   type StoredKey,

@@ -25,8 +25,7 @@
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
-import { goldRewardToggledAtKey } from "#/core/utils/later_storage_keys";
-import { readStored } from "#/core/utils/storage_keys";
+import { goldRewardToggledAtKey, readStored } from "#/core/utils/storage_keys";
 import { onError, onSuccess } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
 import { DEFAULT_SHOP_TIMEZONE } from "#/features/nearby_shops/models/nearby_shop";
