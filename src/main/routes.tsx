@@ -285,7 +285,7 @@ const LATER_ROUTES = `
   /lorvanaAccountDetail
   /payConvert
   /transactionSuccess:i
-  /convertTerminate:x
+  /convertTerminate
   /payManagementFee
   /lorvanaTerminateList:x
   /withdraw
@@ -295,9 +295,9 @@ const LATER_ROUTES = `
   /moravPurchasePending:s
   /moravOrderDetail
   /myMorav:x
-  /moravTermination:x
+  /moravTermination
   /moravTerminationPending:s
-  /moravTerminationDetail:x
+  /moravTerminationDetail
   /moravTerminationList:x
   /voucherRedemptionConfirmation:x
   /accountDetail

@@ -185,6 +185,14 @@ export const laterScreens = {
     import("#/features/morav/views/morav_order_detail_view").then((m) => m.MoravOrderDetailView),
   "/moravTerminationPending": () =>
     moravPendingScreens.load().then((m) => m.MoravTerminationPendingView),
+  "/moravTermination": () =>
+    import("#/features/morav/views/morav_termination_view").then((m) => m.MoravTerminationView),
+  "/moravTerminationDetail": () =>
+    import("#/features/morav/views/morav_termination_detail_view").then(
+      (m) => m.MoravTerminationDetailView,
+    ),
+  "/convertTerminate": () =>
+    import("#/features/lorvana/views/convert_terminate_view").then((m) => m.ConvertTerminateView),
   "/accountDetail": () => vessaScreens.load().then((m) => m.vessaScreens.AccountDetailView),
   "/consultantAgreement": () =>
     import("#/shared/views/consultant_agreement_view").then((m) => m.ConsultantAgreementView),

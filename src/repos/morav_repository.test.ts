@@ -272,7 +272,11 @@ const cases: {
     act: (r) => r.getApprovedBankAccountList(),
     wire: { method: "GET", path: "/BankAccount/Approved" },
     result: (value) =>
-      expect(value).toEqual([expect.objectContaining({ id: "ba-101", status: 1 })]),
+      expect(value.map((account) => [account.id, account.status])).toEqual([
+        ["ba-101", 1],
+        ["ba-104", 1],
+        ["ba-105", 1],
+      ]),
   },
   {
     name: "terminateMorav leaves the bank name out when not set",

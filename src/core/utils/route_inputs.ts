@@ -315,7 +315,9 @@ export const routeInputs = {
   "/payConvert": (a: RouteInputs) => ({
     lorvanaDetail: a.model("LORVANA_DETAIL", isLorvanaDetail),
   }),
-  "/convertTerminate": (a: RouteInputs) => ({ lorvanaDetail: a.model("LORVANA_DETAIL") }), // TODO: LorvanaDetail
+  "/convertTerminate": (a: RouteInputs) => ({
+    lorvanaDetail: a.model("LORVANA_DETAIL", isLorvanaDetail),
+  }),
   "/payManagementFee": (a: RouteInputs) => ({
     lorvanaDetail: a.model("LORVANA_DETAIL", isLorvanaDetail),
   }),

@@ -41,6 +41,7 @@ import { handlers as lorvanaHandlers } from "./lorvana";
 import { handlers as mapTileHandlers } from "./map_tiles";
 import { handlers as moneyPacketHandlers } from "./money_packet";
 import { handlers as moravHandlers } from "./morav";
+import { handlers as moravTerminationHandlers } from "./morav_termination";
 import { handlers as nearbyShopsHandlers } from "./nearby_shops";
 import { handlers as noticeHandlers } from "./notice";
 import { handlers as noticesMemosHandlers } from "./notices_memos";
@@ -79,6 +80,7 @@ export const areaHandlers: RequestHandler[] = [
   ...mapTileHandlers,
   ...moneyPacketHandlers,
   ...moravHandlers,
+  ...moravTerminationHandlers,
   ...nearbyShopsHandlers,
   ...noticeHandlers,
   ...noticesMemosHandlers,

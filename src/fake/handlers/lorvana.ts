@@ -37,6 +37,7 @@ import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
 import { appSlice, fakeMerchantBill } from "./app";
+import { terminationPayoutMethods } from "./morav_termination";
 import { paymentOrdersSlice, pinRefusal, registerPaymentOrder } from "./payment_orders";
 import { jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 import { instantPayment, shopMerchantSlice } from "./shop_merchant";
@@ -718,7 +719,7 @@ export const handlers = [
         netGainLossAmount: 26.5,
         currentConvert: 700,
         profitAmount: 0,
-        payoutMethods: [{ payoutMethod: 0, payoutMethodName: "VESSA", payoutAccounts: [] }],
+        payoutMethods: terminationPayoutMethods("USD"),
       });
     }),
   ),

@@ -2,7 +2,8 @@
  * The fake server's gold plans (MORAV): products, totals per entity, price sheets, payment
  * methods, order preview and creation, the order list per entity with details and status
  * reads, refund and retry of an unfilled order, MORAV vouchers, and terminations from the
- * preview to the payout, with their status reads, list per entity and detail.
+ * request to the payout, with their status reads, list per entity and detail (the previews
+ * are in `morav_termination.ts`).
  *
  * Seeds: five products in an order that is not the display order (20X unavailable with a
  * reason, 10X a limited offer with 1,500 units left, 5X without a management fee); totals per
@@ -607,58 +608,6 @@ export const handlers = [
       return ok({ orderId: id });
     }),
   ),
-  http.get(
-    api("/MORAV/TerminationView"),
-    signedIn((_entry, request) => {
-      const row = orderNamed(queryParam(request, "moravorderid"));
-      if (!row) return fail(1, "The order does not exist");
-      return ok({
-        moravOrderId: row["id"],
-        moravCode: row["code"],
-        name: row["productName"],
-        quantityPerOledge: "5.00000",
-        pledgeAvailable: row["quantity"],
-        currentBuyPrice: "85.20",
-        currentDate: T0,
-        allowToTerminateAfter: null,
-        displayName: null,
-      });
-    }),
-  ),
-  http.get(
-    api("/MORAV/TerminationBefore"),
-    signedIn((_entry, request) => {
-      const row = orderNamed(queryParam(request, "moravorderid"));
-      if (!row) return fail(1, "The order does not exist");
-      return ok({
-        moravOrderId: row["id"],
-        moravCode: row["code"],
-        usdRate: "16000.00",
-        terminationUnit: queryParam(request, "units"),
-        quantity: "5.00000",
-        terminationDate: T0,
-        contractStartDate: T0 - 300 * DAY,
-        currentBuyPrice: "85.20",
-        terminationValue: "1065.00",
-        totalFlexiPaymentAmount: "0.00",
-        managementFee: "12.00",
-        nettCashOut: "980.50",
-        nettCashOutInCustomerBaseCurrency: "15688000.00",
-        customerBaseCurrencyCode: "IDR",
-        terminateInLossPosition: false,
-        isLoss: false,
-        profitSharingUSD: "15.50",
-        profitSharingRate: "0.1",
-        profitSharingMode: 1,
-        hasPendingPayments: false,
-        initialPaymentAmountUSD: "1200.00",
-        cashOutUSD: "980.50",
-        grossProfitUSD: "72.00",
-        payoutMethods: [{ payoutMethod: 1, payoutMethodName: "Bank", payoutAccounts: [] }],
-      });
-    }),
-  ),
-
   // A MORAV order's bank-in receipt; the payment orders of other areas fall through.
   http.post(api("/Payment/ConfirmBankInPaymentOrder"), async ({ request }) => {
     const body = await jsonBody(request.clone());

@@ -4,6 +4,7 @@ import {
   TacVerificationControllerType,
   type TransactionCompletedActionType,
 } from "#/core/utils/enums";
+import { ConvertTerminateSuccessfulAction } from "#/features/lorvana/controllers/convert_terminate_successful_action";
 import {
   MoravPurchaseSuccessfulAction,
   MoravTerminationSuccessfulAction,
@@ -118,20 +119,21 @@ describe("TransactionCompletedActionFactory", () => {
   it.each([
     ["moravPurchase", MoravPurchaseSuccessfulAction],
     ["terminateMorav", MoravTerminationSuccessfulAction],
+    ["terminateLorvan", ConvertTerminateSuccessfulAction],
   ] as const)("maps %s to its feature's action", (type, action) => {
     expect(new TransactionCompletedActionFactory().createActionInterface(type)).toBeInstanceOf(
       action,
     );
   });
 
-  it.each([
-    ["terminateLorvan", "ConvertTerminateSuccessfulAction"],
-    ["vessaValuePlusPurchase", "VessaValuePlusPurchaseSuccessfulAction"],
-  ] as const)("maps %s to %s, which its feature brings", (type, actionName) => {
-    expect(() => new TransactionCompletedActionFactory().createActionInterface(type)).toThrow(
-      new FlowNotBuiltError(actionName),
-    );
-  });
+  it.each([["vessaValuePlusPurchase", "VessaValuePlusPurchaseSuccessfulAction"]] as const)(
+    "maps %s to %s, which its feature brings",
+    (type, actionName) => {
+      expect(() => new TransactionCompletedActionFactory().createActionInterface(type)).toThrow(
+        new FlowNotBuiltError(actionName),
+      );
+    },
+  );
 
   it("refuses a value that is not an action type", () => {
     expect(() =>

@@ -8,6 +8,7 @@
  * the route. A value that is not a `TransactionCompletedActionType` fails with a `TypeError`.
  */
 import { TransactionCompletedActionType } from "#/core/utils/enums";
+import { ConvertTerminateSuccessfulAction } from "#/features/lorvana/controllers/convert_terminate_successful_action";
 import {
   MoravPurchaseSuccessfulAction,
   MoravTerminationSuccessfulAction,
@@ -26,7 +27,10 @@ const ACTIONS: Readonly<Record<TransactionCompletedActionType, CompletedAction>>
     actionName: "MoravPurchaseSuccessfulAction",
     build: () => new MoravPurchaseSuccessfulAction(),
   },
-  terminateLorvan: { actionName: "ConvertTerminateSuccessfulAction", build: undefined },
+  terminateLorvan: {
+    actionName: "ConvertTerminateSuccessfulAction",
+    build: () => new ConvertTerminateSuccessfulAction(),
+  },
   terminateMorav: {
     actionName: "MoravTerminationSuccessfulAction",
     build: () => new MoravTerminationSuccessfulAction(),

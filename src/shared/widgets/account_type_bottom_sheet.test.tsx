@@ -30,11 +30,16 @@ function account(id: string, fields: Partial<Record<string, unknown>> = {}): Acc
 
 function payout(fields: Partial<Record<string, unknown>>): PayoutAccount {
   return PayoutAccount.fromJson({
+    id: "pa-1",
     displayName: "Float Account",
     fiatCurrencyCode: "MYR",
     accountNo: "123",
+    accountHolderName: null,
     bankName: null,
+    accountType: 1,
     accountTypeName: "Bank Account",
+    payoutMethod: 1,
+    payoutDestinationProviderType: 1,
     terminationMethod: 2,
     ...fields,
   });
@@ -52,7 +57,8 @@ afterEach(() => {
 describe("PayoutAccount.selectionDetailLine", () => {
   it.each([
     ["by id: the bank name alone", { terminationMethod: 3, bankName: "Bank A" }, "Bank A"],
-    ["by id without a bank name", { terminationMethod: 3 }, ""],
+    ["by id without a bank name: its display name", { terminationMethod: 3 }, "Float Account"],
+    ["by id with an empty bank name", { terminationMethod: 3, bankName: "" }, "Float Account"],
     ["a bank name", { bankName: "Bank A" }, "Bank A (123) - MYR"],
     ["an empty bank name", { bankName: "" }, "Float Account - MYR"],
     ["no bank name", {}, "Float Account - MYR"],

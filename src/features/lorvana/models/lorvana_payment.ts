@@ -7,10 +7,9 @@
 import { z } from "zod/mini";
 
 import { toCurrencyFormat } from "#/core/utils/app_formatter";
+import { payoutMethodList } from "#/features/morav/models/payout_account";
 import { documentLinkSchema } from "#/shared/models/document_link";
 import {
-  jsonObject,
-  listOr,
   numberOr,
   optionalInt,
   optionalOf,
@@ -79,7 +78,10 @@ export const lorvanaTerminateDetailSchema = z.pipe(
     netGainLossAmount: numberOr(0),
     currentConvert: numberOr(0),
     profitAmount: numberOr(0),
-    payoutMethods: listOr(jsonObject),
+    payoutMethods: z.pipe(
+      z.nullish(payoutMethodList),
+      z.transform((items) => items ?? []),
+    ),
   }),
   z.transform(({ balanceToVESSAValue, balanceToVESSAWeight, ...json }) => ({
     value: presentText(json.netCashOutAmount) ?? presentText(balanceToVESSAValue) ?? "0",

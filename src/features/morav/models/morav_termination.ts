@@ -3,17 +3,103 @@
  * the termination's status, a row of the termination list and one termination's detail.
  *
  * Several keys keep the server's spelling ("teminationCode", "TerimaintionMethod",
- * "quantityPerOledge"): they are the wire format.
+ * "quantityPerOledge"): they are the wire format. Amounts are compared as decimals (big.js);
+ * a text that is not a number never counts as above zero.
  */
+import Big from "big.js";
 import { z } from "zod/mini";
 
+import { toCurrencyFormat } from "#/core/utils/app_formatter";
+import { ProfitSharingOption } from "#/core/utils/enums";
+import { tr, trKey } from "#/services/localization_service";
 import {
   anyAsOptionalText,
   optionalInt,
-  optionalJsonObjectList,
+  optionalOf,
   optionalText,
 } from "#/shared/models/json_fields";
-import { jsonModel, writeJson } from "#/shared/models/model_parse";
+import {
+  everyKey,
+  jsonModel,
+  type JsonOf,
+  parseModel,
+  writeJson,
+} from "#/shared/models/model_parse";
+import { TransactionDocument } from "#/shared/models/transaction_document";
+
+import { payoutMethodList } from "./payout_account";
+
+/** The decimal of a server text, or undefined when it is not a number. */
+export function decimalOfText(text: string | undefined): Big | undefined {
+  if (text === undefined || text.trim() === "") return undefined;
+  try {
+    return new Big(text.trim());
+  } catch {
+    return undefined;
+  }
+}
+
+/** A profit-sharing fee is charged: the text is a number above zero. */
+export function shouldShowAdvisoryFee(profitSharingUSD: string | undefined): boolean {
+  return decimalOfText(profitSharingUSD)?.gt(0) ?? false;
+}
+
+const profitSharingModes = ["noProfitSharing", "userSelect"] as const;
+
+/** Whether the customer chooses how a termination's profit-sharing fee is settled. */
+export type ProfitSharingMode = (typeof profitSharingModes)[number];
+export const ProfitSharingMode = {
+  values: profitSharingModes,
+  /** The wire value is the position; any other value gives `noProfitSharing`. */
+  fromValue: (value: number): ProfitSharingMode => (value === 1 ? "userSelect" : "noProfitSharing"),
+};
+
+/** The wire value of a profit-sharing option (its position). */
+export function profitSharingOptionValue(option: ProfitSharingOption): number {
+  return ProfitSharingOption.values.indexOf(option);
+}
+
+/** One way of settling the profit-sharing fee, as the confirmation sheet offers it. */
+export interface ProfitSharingFeeOption {
+  readonly id: "pending_payment" | "termination_profit";
+  readonly titleKey: string;
+  readonly subtitleKey: string;
+  readonly option: ProfitSharingOption;
+  readonly isDisabled: boolean;
+}
+
+export const ProfitSharingFeeOption = {
+  /** Offsetting pending payments needs pending payments; the termination value always works. */
+  getOptions(hasPendingPayments: boolean): ProfitSharingFeeOption[] {
+    return [
+      {
+        id: "pending_payment",
+        titleKey: trKey("request_ccp_offset"),
+        subtitleKey: trKey("pending_payment_desc"),
+        option: "pendingPayment",
+        isDisabled: !hasPendingPayments,
+      },
+      {
+        id: "termination_profit",
+        titleKey: trKey("termination_profit"),
+        subtitleKey: trKey("termination_profit_desc"),
+        option: "terminationValue",
+        isDisabled: false,
+      },
+    ];
+  },
+  localizedTitle: (option: ProfitSharingFeeOption): string => tr(option.titleKey),
+  localizedSubtitle: (option: ProfitSharingFeeOption): string => tr(option.subtitleKey),
+  /** The first option that can be chosen, else the first. */
+  initial(hasPendingPayments: boolean): ProfitSharingFeeOption {
+    const options = ProfitSharingFeeOption.getOptions(hasPendingPayments);
+    return (options.find((item) => !item.isDisabled) ?? options[0])!;
+  },
+};
+
+function usdMoney(amount: string): string {
+  return `${tr("usd")} ${toCurrencyFormat(amount)}`;
+}
 
 export const moravTerminationSchema = z.object({
   moravOrderId: z.string(),
@@ -27,8 +113,29 @@ export const moravTerminationSchema = z.object({
   displayName: optionalText,
 });
 
-export type MoravTermination = z.output<typeof moravTerminationSchema>;
-export const MoravTermination = jsonModel("MoravTermination", moravTerminationSchema);
+export type MoravTerminationFields = z.output<typeof moravTerminationSchema>;
+
+export interface MoravTermination extends Readonly<MoravTerminationFields> {}
+
+/** What a plan can terminate. */
+export class MoravTermination {
+  constructor(fields: MoravTerminationFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): MoravTermination {
+    return new MoravTermination(parseModel(moravTerminationSchema, json, "MoravTermination"));
+  }
+
+  toJson(): JsonOf<MoravTerminationFields> {
+    return writeJson(moravTerminationSchema, this);
+  }
+
+  /** True without a lock, else once the lock's moment lies before `now`. */
+  canTerminate(now: number = Date.now()): boolean {
+    return this.allowToTerminateAfter === undefined || this.allowToTerminateAfter < now;
+  }
+}
 
 export const confirmMoravTerminationSchema = z.object({
   moravOrderId: z.string(),
@@ -54,15 +161,60 @@ export const confirmMoravTerminationSchema = z.object({
   initialPaymentAmountUSD: z.string(),
   cashOutUSD: z.string(),
   grossProfitUSD: z.string(),
-  /** The payout methods with their accounts, as the server sent them. */
-  payoutMethods: optionalJsonObjectList,
+  /** Missing or null reads as no method. */
+  payoutMethods: z.pipe(
+    z.nullish(payoutMethodList),
+    z.transform((items) => items ?? []),
+  ),
 });
 
-export type ConfirmMoravTermination = z.output<typeof confirmMoravTerminationSchema>;
-export const ConfirmMoravTermination = jsonModel(
-  "ConfirmMoravTermination",
-  confirmMoravTerminationSchema,
-);
+export type ConfirmMoravTerminationFields = z.output<typeof confirmMoravTerminationSchema>;
+
+export interface ConfirmMoravTermination extends Readonly<ConfirmMoravTerminationFields> {}
+
+/** The termination preview: what the chosen units give, and how the payout can go. */
+export class ConfirmMoravTermination {
+  constructor(fields: ConfirmMoravTerminationFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): ConfirmMoravTermination {
+    return new ConfirmMoravTermination(
+      parseModel(confirmMoravTerminationSchema, json, "ConfirmMoravTermination"),
+    );
+  }
+
+  toJson(): JsonOf<ConfirmMoravTerminationFields> {
+    return writeJson(confirmMoravTerminationSchema, this);
+  }
+
+  get terminationValueAmountWithCurrencyAmount(): string {
+    return usdMoney(this.terminationValue);
+  }
+
+  get totalFlexiPaymentAmountWithCurrencyAmount(): string {
+    return usdMoney(this.totalFlexiPaymentAmount);
+  }
+
+  get managementFeeWithCurrencyAmount(): string {
+    return usdMoney(this.managementFee);
+  }
+
+  get nettCashOutWithCurrencyAmount(): string {
+    return usdMoney(this.nettCashOut);
+  }
+
+  get showsAdvisoryFee(): boolean {
+    return shouldShowAdvisoryFee(this.profitSharingUSD);
+  }
+
+  /** The customer chooses how the profit-sharing fee is settled. */
+  get offersProfitSharingChoice(): boolean {
+    return (
+      ProfitSharingMode.fromValue(this.profitSharingMode) === "userSelect" && this.showsAdvisoryFee
+    );
+  }
+}
 
 export const moravTerminationRequestSchema = z.object({
   orderId: z.string(),
@@ -136,7 +288,8 @@ export const moravTerminationDetailSchema = z.object({
   usdTransactionCertificateUrl: optionalText,
   netCashOut: optionalText,
   transactionType: z.int(),
-  transactionDocuments: optionalJsonObjectList,
+  /** Undefined when the key is missing or null. */
+  transactionDocuments: optionalOf(z.array(everyKey(TransactionDocument.schema))),
   /** Any value in its text form; undefined when missing. */
   profitSharingUSD: anyAsOptionalText,
   profitSharingRate: anyAsOptionalText,
@@ -147,8 +300,74 @@ export const moravTerminationDetailSchema = z.object({
   paymentRemark: optionalText,
 });
 
-export type MoravTerminationDetail = z.output<typeof moravTerminationDetailSchema>;
-export const MoravTerminationDetail = jsonModel(
-  "MoravTerminationDetail",
-  moravTerminationDetailSchema,
-);
+export type MoravTerminationDetailFields = z.output<typeof moravTerminationDetailSchema>;
+
+export interface MoravTerminationDetail extends Readonly<MoravTerminationDetailFields> {}
+
+const PAYMENT_STATUS_KEYS: Readonly<Record<number, string>> = {
+  0: trKey("pending_approved"),
+  1: trKey("pending_processing"),
+  2: trKey("approved"),
+  3: trKey("rejected"),
+  6: trKey("awaiting_fulfillment"),
+};
+
+/** One termination, as its detail screen shows it. */
+export class MoravTerminationDetail {
+  constructor(fields: MoravTerminationDetailFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): MoravTerminationDetail {
+    return new MoravTerminationDetail(
+      parseModel(moravTerminationDetailSchema, json, "MoravTerminationDetail"),
+    );
+  }
+
+  toJson(): JsonOf<MoravTerminationDetailFields> {
+    return writeJson(moravTerminationDetailSchema, this);
+  }
+
+  /** The payout's state; "-" for a state without a name. */
+  get status(): string {
+    const key = PAYMENT_STATUS_KEYS[this.paymentStatus];
+    return key === undefined ? "-" : tr(key);
+  }
+
+  get managementFeeWithCurrency(): string {
+    return usdMoney(this.managementFee);
+  }
+
+  get flexiPaymentAmountWithCurrency(): string {
+    return usdMoney(this.flexiPaymentAmount);
+  }
+
+  get profitSharingUSDWithCurrency(): string {
+    return usdMoney(this.profitSharingUSD ?? "");
+  }
+
+  get paymentWithCurrencyFormat(): string {
+    return toCurrencyFormat(this.paymentAmount);
+  }
+
+  get paymentWithCurrency(): string {
+    return `${this.fiatCurrencyCode.toUpperCase()} ${toCurrencyFormat(this.paymentAmount)}`;
+  }
+
+  /** Without a balance the currency stands alone: there is no amount to show. */
+  get balanceWithCurrency(): string {
+    const code = this.fiatCurrencyCode.toUpperCase();
+    return this.balance === undefined ? code : `${code} ${toCurrencyFormat(this.balance)}`;
+  }
+
+  get showsAdvisoryFee(): boolean {
+    return shouldShowAdvisoryFee(this.profitSharingUSD);
+  }
+
+  /** The chosen option's label key; undefined without a fee or for `none`. */
+  get profitSharingPaymentType(): ProfitSharingOption | undefined {
+    if (!this.showsAdvisoryFee) return undefined;
+    const option = ProfitSharingOption.fromValue(this.profitSharingOption);
+    return option === "none" ? undefined : option;
+  }
+}

@@ -12,6 +12,7 @@ import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 
 import { StringHtmlExtension } from "#/core/utils/extensions";
+import { showCustomBottomSheet } from "#/core/utils/toast";
 import type { GeneralBankAccount } from "#/features/bank_account/models/bank_account_models";
 import type { PaymentMethodDetail } from "#/features/top_up/models/payment_method_detail";
 import { tr } from "#/services/localization_service";
@@ -210,6 +211,15 @@ export function ApprovedBankAccountBottomSheet({
       ))}
     </SheetFrame>
   );
+}
+
+/** Opens the approved bank accounts; resolves with the tapped row's position, or undefined. */
+export function showApprovedBankAccountBottomSheet(
+  bankAccounts: readonly GeneralBankAccount[],
+): Promise<number | undefined> {
+  return showCustomBottomSheet<number>((close) => (
+    <ApprovedBankAccountBottomSheet bankAccounts={bankAccounts} close={close} />
+  ));
 }
 
 /** The chosen payment method of a form, as a flat card that opens the method sheet. */

@@ -169,7 +169,7 @@ describe("the completed page", () => {
       ID: "lv-7",
       TITLE: "Terminated",
       MESSAGE: "Done",
-      ACTION_TYPE: "terminateLorvan",
+      ACTION_TYPE: "vessaValuePlusPurchase",
     });
     expect(await screen.findByTestId("route-error")).toBeTruthy();
   });
