@@ -272,10 +272,10 @@ const cases: {
     act: (r) => r.getApprovedBankAccountList(),
     wire: { method: "GET", path: "/BankAccount/Approved" },
     result: (value) =>
-      expect(value.map((account) => [account.id, account.status])).toEqual([
-        ["ba-101", 1],
-        ["ba-104", 1],
-        ["ba-105", 1],
+      expect(value).toEqual([
+        expect.objectContaining({ id: "ba-101", status: 1 }),
+        expect.objectContaining({ id: "ba-104", status: 1 }),
+        expect.objectContaining({ id: "ba-105", status: 1 }),
       ]),
   },
   {
