@@ -72,12 +72,13 @@ export const AccountSelectorItem = observer(function AccountSelectorItem({
   );
 });
 
-/** The bar pinned under the body with the page's main button (and any after it). */
+/** The bar pinned under the body with the page's main button (a note above it, any after it). */
 export function BottomActionBar(props: {
   testId: string;
   label: string;
   disabled?: boolean;
   onClick: () => void;
+  note?: ReactNode;
   children?: ReactNode;
 }) {
   return (
@@ -86,6 +87,7 @@ export function BottomActionBar(props: {
       square
       sx={{ p: "12px 20px", pb: "calc(12px + env(safe-area-inset-bottom))" }}
     >
+      {props.note}
       <Button
         data-testid={props.testId}
         variant="contained"

@@ -68,7 +68,7 @@ afterEach(() => {
 describe("ConvertTerminateController", () => {
   it("offers the preview's methods with accounts and needs both choices", async () => {
     const controller = await loaded();
-    expect(controller.status).toBe("loaded");
+    expect(controller.status).toBe("success");
     expect(controller.receivedMethodNames).toEqual(["Bank transfer", "Float account"]);
     expect(controller.canTerminate).toBe(false);
     await choose(controller, "Float account");
@@ -84,11 +84,11 @@ describe("ConvertTerminateController", () => {
   it("shows a failed preview as the error state, and retries", async () => {
     server.use(http.get(api("/LORVANA/GetTerminationDetail"), () => fail(1, "Not now")));
     const controller = await loaded();
-    expect(controller.status).toBe("failed");
+    expect(controller.status).toBe("error");
     expect(onError).toHaveBeenCalledWith("Not now", "error");
     server.resetHandlers();
     await controller.getInitialData();
-    expect(controller.status).toBe("loaded");
+    expect(controller.status).toBe("success");
   });
 
   it("offers nothing for a preview whose methods have no accounts", async () => {

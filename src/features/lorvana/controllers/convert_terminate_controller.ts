@@ -39,7 +39,7 @@ export const LORVANA_TERMINATION_SETTLE_MS = 3000;
 /** The termination type every customer termination carries. */
 export const CUSTOMER_TERMINATE_TYPE = 99;
 
-export type ConvertTerminateStatus = "loading" | "loaded" | "failed";
+export type ConvertTerminateStatus = "loading" | "success" | "error";
 
 /** The sheets the screen opens; replaced in tests. */
 export interface ConvertTerminateSheets {
@@ -154,13 +154,13 @@ export class ConvertTerminateController extends Controller {
       if (this.isClosed || seq !== this.loadSeq) return;
       action("convertTerminate#loaded", () => {
         this.terminateDetail = detail;
-        this.status = "loaded";
+        this.status = "success";
         this.populatePayoutMethods(detail);
       })();
     } catch (error) {
       if (this.isClosed || seq !== this.loadSeq) return;
       action("convertTerminate#failed", () => {
-        this.status = "failed";
+        this.status = "error";
       })();
       void onError(errorText(error), tr("error"));
     }

@@ -1,33 +1,28 @@
 /**
  * The termination of a gold convert ("/convertTerminate"): the account's figures, the net
  * cash-out of the preview, the payout method and account, and "terminate" (see
- * `ConvertTerminateController`). Loading, error (with back and retry) and content are
- * explicit; the terminate button shows only with a preview.
+ * `ConvertTerminateController`), in the money forms' frame: loading, error (with back and
+ * retry), and the form with the terminate button once the preview is in.
  */
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import InfoIcon from "@mui/icons-material/Info";
-import { Box, Button, Card, Paper, Typography } from "@mui/material";
+import { Box, Card, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
 import { toCurrencyFormat, toWeightFormat } from "#/core/utils/app_formatter";
 import type { RouteProps } from "#/core/utils/route_inputs";
-import { nav, useController } from "#/platform/navigator";
+import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
-import { ContentPlaceholder } from "#/shared/components/content_placeholder";
 import { CurrencyAmountTextLayout } from "#/shared/components/currency_amount_text_layout";
 import { DropDownField } from "#/shared/components/drop_down_field";
-import { ErrorStateView } from "#/shared/components/error_state_view";
 import { GoldGramTextLayout } from "#/shared/components/gold_gram_text_layout";
-import { shimmer } from "#/shared/components/shimmer";
-import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
+import { blurFocus } from "#/shared/controllers/blur_focus";
+import { DocumentAppBar } from "#/shared/views/document_app_bar";
+import { BottomActionBar, FormPlaceholder, MoneyFormPage } from "#/shared/views/money_form_page";
 
 import { useGainLossColour } from "../components/gain_loss_colour";
 import { ConvertTerminateController } from "../controllers/convert_terminate_controller";
-
-function blurFocus() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 function Figure({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -146,43 +141,27 @@ export const ConvertTerminateView = observer(function ConvertTerminateView({
     () => new ConvertTerminateController(lorvanaDetail),
   );
   return (
-    <DocumentPage testId="convert-terminate-view" bar={<DocumentAppBar title="" />}>
-      <Box sx={{ flex: 1, overflowY: "auto", p: "20px" }}>
-        {controller.status === "loading" && (
-          <Box
-            data-testid="convert-terminate-placeholder"
-            sx={{ display: "flex", flexDirection: "column", gap: "20px" }}
-          >
-            {shimmer(<ContentPlaceholder lineType="threeLines" crossAxisAlignment="start" />)}
-            {shimmer(<ContentPlaceholder lineType="twoLines" crossAxisAlignment="start" />)}
-          </Box>
-        )}
-        {controller.status === "failed" && (
-          <ErrorStateView
-            onBack={() => nav.back()}
-            onRetry={() => void controller.getInitialData()}
-          />
-        )}
-        {controller.status === "loaded" && <TerminateContent controller={controller} />}
-      </Box>
-      {controller.status === "loaded" && (
-        <Paper
-          elevation={8}
-          square
-          sx={{ p: "12px 20px", pb: "calc(12px + env(safe-area-inset-bottom))" }}
-        >
-          <Button
-            data-testid="convert-terminate-button"
-            variant="contained"
-            fullWidth
-            disabled={!controller.canTerminate || controller.isProcessing}
-            onClick={() => void controller.onTerminateClicked()}
-            sx={{ height: 50 }}
-          >
-            {tr("tv_terminate")}
-          </Button>
-        </Paper>
-      )}
-    </DocumentPage>
+    <MoneyFormPage
+      testId="convert-terminate-view"
+      bar={<DocumentAppBar title="" />}
+      status={controller.status}
+      onRetry={() => void controller.getInitialData()}
+      placeholder={
+        <FormPlaceholder
+          testId="convert-terminate-placeholder"
+          lineTypes={["threeLines", "twoLines"]}
+        />
+      }
+      action={
+        <BottomActionBar
+          testId="convert-terminate-button"
+          label={tr("tv_terminate")}
+          disabled={!controller.canTerminate || controller.isProcessing}
+          onClick={() => void controller.onTerminateClicked()}
+        />
+      }
+    >
+      <TerminateContent controller={controller} />
+    </MoneyFormPage>
   );
 });

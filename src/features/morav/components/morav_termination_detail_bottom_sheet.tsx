@@ -4,14 +4,14 @@
  * the notes. Its confirm closes it with the profit-sharing option's wire value to send (0
  * without a choice, else 1 or 2); the cross, a drag or a tap outside close it with nothing.
  */
-import CloseIcon from "@mui/icons-material/Close";
-import { Box, Button, Card, Divider, IconButton, Stack, Typography } from "@mui/material";
+import { Box, Card, Divider, Stack, Typography } from "@mui/material";
 import { Fragment, useState } from "react";
 
 import { DateFormatter } from "#/core/utils/app_formatter";
 import { showCustomBottomSheet } from "#/core/utils/toast";
 import { tr } from "#/services/localization_service";
 import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
+import { ConfirmDetailSheet } from "#/shared/widgets/confirm_detail_sheet";
 
 import { ProfitSharingFeeItem } from "../items/profit_sharing_fee_item";
 import {
@@ -98,84 +98,62 @@ export function MoravTerminationDetailBottomSheet({
     ProfitSharingFeeOption.initial(preview.hasPendingPayments),
   );
   const offersChoice = preview.offersProfitSharingChoice;
-  const title = tr("termination_detail");
   return (
-    <Box
-      data-testid="morav-termination-sheet"
-      sx={{ p: "20px", width: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}
+    <ConfirmDetailSheet
+      testId="morav-termination-sheet"
+      title={tr("termination_detail")}
+      onClose={() => close()}
+      confirmTestId="morav-termination-confirm"
+      onConfirm={() => close(offersChoice ? profitSharingOptionValue(selected.option) : 0)}
     >
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Box sx={{ width: 40 }} />
-        <Typography variant="h6" component="h2" sx={{ flex: 1, textAlign: "center" }}>
-          {title}
-        </Typography>
-        <IconButton aria-label={tr("tv_close")} data-testid="sheet-close" onClick={() => close()}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
-      {/* Focusable, so the detail scrolls by keyboard too. */}
-      <Box tabIndex={0} role="region" aria-label={title} sx={{ overflowY: "auto", minHeight: 0 }}>
-        <Card variant="outlined" sx={{ p: "0 16px", mt: "12px" }}>
-          {terminationDetailRows(preview, accountText).map((row, index) => (
-            <Fragment key={row.label}>
-              {index > 0 && <Divider />}
-              <HorizontalLabeledTextField
-                label={row.label}
-                value={row.value}
-                tooltip={row.tooltip}
-                fitValue={row.fit ?? false}
-              />
-            </Fragment>
-          ))}
-        </Card>
-        {offersChoice && (
-          <Box data-testid="profit-sharing-options" role="radiogroup" sx={{ mt: "16px" }}>
-            <Typography component="h3" sx={{ fontWeight: 700, mb: "8px" }}>
-              {tr("profit_sharing_fee_payment_options")}
-            </Typography>
-            <Stack spacing="10px">
-              {ProfitSharingFeeOption.getOptions(preview.hasPendingPayments).map((option) => (
-                <ProfitSharingFeeItem
-                  key={option.id}
-                  option={option}
-                  isSelected={option.id === selected.id}
-                  onTap={option.isDisabled ? undefined : () => setSelected(option)}
-                />
-              ))}
-            </Stack>
-          </Box>
-        )}
-        {preview.terminateInLossPosition && (
-          <Typography
-            data-testid="termination-loss-warning"
-            sx={{ color: "error.main", mt: "16px" }}
-          >
-            {tr("warning")}
+      <Card variant="outlined" sx={{ p: "0 16px", mt: "12px" }}>
+        {terminationDetailRows(preview, accountText).map((row, index) => (
+          <Fragment key={row.label}>
+            {index > 0 && <Divider />}
+            <HorizontalLabeledTextField
+              label={row.label}
+              value={row.value}
+              tooltip={row.tooltip}
+              fitValue={row.fit ?? false}
+            />
+          </Fragment>
+        ))}
+      </Card>
+      {offersChoice && (
+        <Box data-testid="profit-sharing-options" role="radiogroup" sx={{ mt: "16px" }}>
+          <Typography component="h3" sx={{ fontWeight: 700, mb: "8px" }}>
+            {tr("profit_sharing_fee_payment_options")}
           </Typography>
-        )}
-        <Typography component="h3" sx={{ color: "text.accent", fontWeight: 700, mt: "16px" }}>
-          {tr("important_title")}
+          <Stack spacing="10px">
+            {ProfitSharingFeeOption.getOptions(preview.hasPendingPayments).map((option) => (
+              <ProfitSharingFeeItem
+                key={option.id}
+                option={option}
+                isSelected={option.id === selected.id}
+                onTap={option.isDisabled ? undefined : () => setSelected(option)}
+              />
+            ))}
+          </Stack>
+        </Box>
+      )}
+      {preview.terminateInLossPosition && (
+        <Typography data-testid="termination-loss-warning" sx={{ color: "error.main", mt: "16px" }}>
+          {tr("warning")}
         </Typography>
-        <Typography variant="body2" sx={{ pl: "12px", whiteSpace: "pre-line" }}>
-          {tr("important_note")}
-        </Typography>
-        <Typography component="h3" sx={{ color: "text.accent", fontWeight: 700, mt: "12px" }}>
-          {tr("note")}
-        </Typography>
-        <Typography variant="body2" sx={{ pl: "12px", whiteSpace: "pre-line" }}>
-          {tr("notes2")}
-        </Typography>
-      </Box>
-      <Button
-        data-testid="morav-termination-confirm"
-        variant="contained"
-        fullWidth
-        onClick={() => close(offersChoice ? profitSharingOptionValue(selected.option) : 0)}
-        sx={{ mt: "20px", height: 50, flexShrink: 0 }}
-      >
-        {tr("confirm")}
-      </Button>
-    </Box>
+      )}
+      <Typography component="h3" sx={{ color: "text.accent", fontWeight: 700, mt: "16px" }}>
+        {tr("important_title")}
+      </Typography>
+      <Typography variant="body2" sx={{ pl: "12px", whiteSpace: "pre-line" }}>
+        {tr("important_note")}
+      </Typography>
+      <Typography component="h3" sx={{ color: "text.accent", fontWeight: 700, mt: "12px" }}>
+        {tr("note")}
+      </Typography>
+      <Typography variant="body2" sx={{ pl: "12px", whiteSpace: "pre-line" }}>
+        {tr("notes2")}
+      </Typography>
+    </ConfirmDetailSheet>
   );
 }
 

@@ -16,12 +16,12 @@ import type { RouteProps } from "#/core/utils/route_inputs";
 import { nav, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { ContentPlaceholder } from "#/shared/components/content_placeholder";
+import { type DetailRow, DetailRows } from "#/shared/components/detail_rows";
 import { ErrorStateView } from "#/shared/components/error_state_view";
 import { OutlineDocumentButton } from "#/shared/components/outline_document_button";
 import { shimmer } from "#/shared/components/shimmer";
 import { safeHttpsUrl } from "#/shared/utils/url_safety";
 import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
-import { Rows } from "#/shared/views/transaction_detail/payment_layouts";
 
 import { MoravTerminationDetailController } from "../controllers/morav_termination_detail_controller";
 import type { MoravTerminationDetail } from "../models/morav_termination";
@@ -38,7 +38,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** The termination's rows; the fee and its settlement only where a fee was charged. */
-export function terminationRows(detail: MoravTerminationDetail): [string, string][] {
+export function terminationRows(detail: MoravTerminationDetail): DetailRow[] {
   const option = detail.profitSharingPaymentType;
   return [
     [tr("Termination_Code"), detail.teminationCode],
@@ -49,15 +49,10 @@ export function terminationRows(detail: MoravTerminationDetail): [string, string
     [tr("outstanding_payment_amount"), detail.flexiPaymentAmountWithCurrency],
     [tr("morav_management_fee"), detail.managementFeeWithCurrency],
     ...(detail.showsAdvisoryFee
-      ? [[tr("crp_allocation"), detail.profitSharingUSDWithCurrency] as [string, string]]
+      ? [[tr("crp_allocation"), detail.profitSharingUSDWithCurrency] as const]
       : []),
     ...(option !== undefined
-      ? [
-          [tr("profit_sharing_payment_type"), ProfitSharingOptionExtension.val(option)] as [
-            string,
-            string,
-          ],
-        ]
+      ? [[tr("profit_sharing_payment_type"), ProfitSharingOptionExtension.val(option)] as const]
       : []),
     [tr("Termination_Date"), DateFormatter.toUTCDate(detail.terminationDate)],
     [tr("tv_contract_start_date"), DateFormatter.toUTCDate(detail.contractStartDate)],
@@ -77,7 +72,7 @@ const DetailContent = observer(function DetailContent({
   return (
     <Box data-testid="morav-termination-detail" sx={{ p: "20px" }}>
       <Section title={tr("morav_order_detail")}>
-        <Rows
+        <DetailRows
           rows={[
             [tr("MORAV_Code"), detail.moravCode],
             [
@@ -88,10 +83,10 @@ const DetailContent = observer(function DetailContent({
         />
       </Section>
       <Section title={tr("termination_detail")}>
-        <Rows rows={terminationRows(detail)} />
+        <DetailRows rows={terminationRows(detail)} />
       </Section>
       <Section title={tr("Payment_Detail")}>
-        <Rows
+        <DetailRows
           rows={[
             [tr("tv_payment_currency"), detail.fiatCurrencyCode],
             [tr("amount"), detail.paymentWithCurrencyFormat],

@@ -1,30 +1,25 @@
 /**
  * The termination of a gold plan ("/moravTermination"): the plan's card, the units, the payout
  * method and account, and the bottom bar with the termination lock's message and "continue"
- * (see `MoravTerminationController`). Loading, error (with back and retry) and content are
- * explicit; the bottom bar shows in every state.
+ * (see `MoravTerminationController`), in the money forms' frame: loading, error (with back and
+ * retry) and the form with its bar.
  */
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import { Box, Button, Card, Paper, Typography } from "@mui/material";
+import { Box, Card, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
 import { DateFormatter } from "#/core/utils/app_formatter";
 import type { RouteProps } from "#/core/utils/route_inputs";
-import { nav, useController } from "#/platform/navigator";
+import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
-import { ContentPlaceholder } from "#/shared/components/content_placeholder";
 import { DropDownField } from "#/shared/components/drop_down_field";
-import { ErrorStateView } from "#/shared/components/error_state_view";
 import { LabeledTextField } from "#/shared/components/labeled_text_field";
-import { shimmer } from "#/shared/components/shimmer";
 import { digitsOnlyFormatter } from "#/shared/components/text_input_formatter";
-import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
+import { blurFocus } from "#/shared/controllers/blur_focus";
+import { DocumentAppBar } from "#/shared/views/document_app_bar";
+import { BottomActionBar, FormPlaceholder, MoneyFormPage } from "#/shared/views/money_form_page";
 
 import { MoravTerminationController } from "../controllers/morav_termination_controller";
-
-function blurFocus() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 function PlanRow({ label, value, testId }: { label: string; value: string; testId?: string }) {
   return (
@@ -119,43 +114,23 @@ const TerminationForm = observer(function TerminationForm({
   );
 });
 
-const BottomBar = observer(function BottomBar({
+const LockNote = observer(function LockNote({
   controller,
 }: {
   controller: MoravTerminationController;
 }) {
-  const plan = controller.moravTermination;
-  const locked = plan !== undefined && !controller.canTerminate;
+  const lock = controller.moravTermination?.allowToTerminateAfter;
+  if (lock === undefined || controller.canTerminate) return null;
   return (
-    <Paper
-      elevation={8}
-      square
-      sx={{ p: "12px 20px", pb: "calc(12px + env(safe-area-inset-bottom))" }}
+    <Box
+      data-testid="morav-termination-locked"
+      sx={{ display: "flex", gap: "8px", alignItems: "flex-start", mb: "10px" }}
     >
-      {locked && plan.allowToTerminateAfter !== undefined && (
-        <Box
-          data-testid="morav-termination-locked"
-          sx={{ display: "flex", gap: "8px", alignItems: "flex-start", mb: "10px" }}
-        >
-          <InfoOutlinedIcon aria-hidden sx={{ color: "primary.main" }} fontSize="small" />
-          <Typography variant="body2" sx={{ color: "text.accent" }}>
-            {tr("morav_terminate_message", {
-              dateTime: DateFormatter.toUTCDateTime(plan.allowToTerminateAfter),
-            })}
-          </Typography>
-        </Box>
-      )}
-      <Button
-        data-testid="morav-termination-continue"
-        variant="contained"
-        fullWidth
-        disabled={!controller.isContinueEnabled || controller.isProcessing}
-        onClick={() => void controller.onContinueClicked()}
-        sx={{ height: 50 }}
-      >
-        {tr("continue")}
-      </Button>
-    </Paper>
+      <InfoOutlinedIcon aria-hidden sx={{ color: "primary.main" }} fontSize="small" />
+      <Typography variant="body2" sx={{ color: "text.accent" }}>
+        {tr("morav_terminate_message", { dateTime: DateFormatter.toUTCDateTime(lock) })}
+      </Typography>
+    </Box>
   );
 });
 
@@ -167,31 +142,28 @@ export const MoravTerminationView = observer(function MoravTerminationView({
     () => new MoravTerminationController(id),
   );
   return (
-    <DocumentPage testId="morav-termination-view" bar={<DocumentAppBar title="" />}>
-      <Box
-        sx={{ flex: 1, overflowY: "auto", p: "20px" }}
-        onClick={(event) => {
-          if (event.target === event.currentTarget) blurFocus();
-        }}
-      >
-        {controller.status === "loading" && (
-          <Box
-            data-testid="morav-termination-placeholder"
-            sx={{ display: "flex", flexDirection: "column", gap: "20px" }}
-          >
-            {shimmer(<ContentPlaceholder lineType="threeLines" crossAxisAlignment="start" />)}
-            {shimmer(<ContentPlaceholder lineType="twoLines" crossAxisAlignment="start" />)}
-          </Box>
-        )}
-        {controller.status === "error" && (
-          <ErrorStateView
-            onBack={() => nav.back()}
-            onRetry={() => void controller.getInitialData()}
-          />
-        )}
-        {controller.status === "success" && <TerminationForm controller={controller} />}
-      </Box>
-      <BottomBar controller={controller} />
-    </DocumentPage>
+    <MoneyFormPage
+      testId="morav-termination-view"
+      bar={<DocumentAppBar title="" />}
+      status={controller.status}
+      onRetry={() => void controller.getInitialData()}
+      placeholder={
+        <FormPlaceholder
+          testId="morav-termination-placeholder"
+          lineTypes={["threeLines", "twoLines"]}
+        />
+      }
+      action={
+        <BottomActionBar
+          testId="morav-termination-continue"
+          label={tr("continue")}
+          disabled={!controller.isContinueEnabled || controller.isProcessing}
+          onClick={() => void controller.onContinueClicked()}
+          note={<LockNote controller={controller} />}
+        />
+      }
+    >
+      <TerminationForm controller={controller} />
+    </MoneyFormPage>
   );
 });
