@@ -13,17 +13,8 @@ import { after, before, describe, it } from "node:test";
 import type { Browser } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
-import {
-  byTestId,
-  NO_NOTICES,
-  openRoute,
-  signIn,
-  storeSetupChoices,
-  topRoute,
-  typePin,
-  WAIT,
-} from "../support/flows.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
+import { byTestId, openRoute, openSignedIn, topRoute, typePin, WAIT } from "../support/flows.ts";
 
 const PIN = "246810";
 const LONG_WAIT = { state: "visible", timeout: 40_000 } as const;
@@ -40,12 +31,8 @@ void describe("the terminations", () => {
   });
 
   void it("terminates 10 units of a plan to a bank account and opens the termination", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      seed: NO_NOTICES,
-      beforeLoad: storeSetupChoices,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "aina@corvane.test");
     try {
-      await signIn(page, "aina@corvane.test");
       await openRoute(page, "/moravOrderDetail", { ID: "mo-101" });
       const order = topRoute(page, "/moravOrderDetail");
       await byTestId(order, "morav-termination-entry").locator("button").click();
@@ -117,12 +104,8 @@ void describe("the terminations", () => {
   });
 
   void it("terminates a gold convert to the float account and opens the account", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      seed: NO_NOTICES,
-      beforeLoad: storeSetupChoices,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "aina@corvane.test");
     try {
-      await signIn(page, "aina@corvane.test");
       const shell = topRoute(page, "/");
       await byTestId(shell, "nav-tab-lorvana").click();
       await byTestId(shell, "lorvana-converted").locator("button").click();
