@@ -1,7 +1,7 @@
 /**
  * The terminations in the demo at 390x844. "aina" terminates 10 of the 25 units of her active
- * plan "mo-101" from its order detail: the bank transfer, her third approved bank from the
- * approved-bank sheet, the confirmation sheet with the profit-sharing choice, her PIN; the
+ * plan "mo-101" from its order detail: the bank transfer, her approved bank from the
+ * approved-bank sheet (found among the payout accounts by its number), the confirmation sheet with the profit-sharing choice, her PIN; the
  * pending screen, the completed screen and the termination's detail. She then terminates her
  * gold convert "lv-101" from the LORVAN tab's list: the float account, her PIN, the completed
  * screen and the terminated account's detail. Every new screen and sheet is audited in both
@@ -59,11 +59,11 @@ void describe("the terminations", () => {
       await byTestId(form, "morav-termination-account").locator("input").click();
       const banks = byTestId(page, "approved-bank-sheet");
       await banks.waitFor(WAIT);
-      await banks.locator('[data-testid="approved-bank-item"]').nth(2).click();
+      await banks.locator('[data-testid="approved-bank-item"]').first().click();
       await banks.waitFor({ state: "detached", timeout: 30_000 });
       assert.equal(
         await form.locator('[data-testid="morav-termination-account"] input').inputValue(),
-        "Bank Rakyat (5678901234) - IDR",
+        "Bank Mandiri (1234567890) - IDR",
       );
 
       await byTestId(form, "morav-termination-continue").click();
@@ -85,8 +85,8 @@ void describe("the terminations", () => {
         orderId: "mo-101",
         units: 10,
         TerimaintionMethod: "2",
-        accountNo: "5678901234",
-        bankName: "Bank Rakyat",
+        accountNo: "1234567890",
+        bankName: "Bank Mandiri",
         profitSharingOption: 2,
       });
 

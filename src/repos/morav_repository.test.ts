@@ -272,11 +272,7 @@ const cases: {
     act: (r) => r.getApprovedBankAccountList(),
     wire: { method: "GET", path: "/BankAccount/Approved" },
     result: (value) =>
-      expect(value).toEqual([
-        expect.objectContaining({ id: "ba-101", status: 1 }),
-        expect.objectContaining({ id: "ba-104", status: 1 }),
-        expect.objectContaining({ id: "ba-105", status: 1 }),
-      ]),
+      expect(value).toEqual([expect.objectContaining({ id: "ba-101", status: 1 })]),
   },
   {
     name: "terminateMorav leaves the bank name out when not set",

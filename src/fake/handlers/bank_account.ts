@@ -2,8 +2,7 @@
  * The fake server's payout bank accounts: the list, the approved ones, one account, creation
  * (its attachments must be references that "/File/UploadByBase64" returned) and removal.
  *
- * Seeds: "ba-101" approved, "ba-102" pending, "ba-103" rejected, "ba-104" and "ba-105"
- * approved. A new account is pending.
+ * Seeds: "ba-101" approved, "ba-102" pending, "ba-103" rejected. A new account is pending.
  */
 import { http } from "msw";
 
@@ -48,8 +47,6 @@ export const bankAccountSlice = defineSlice("bankAccount", {
     account("ba-101", "Bank Mandiri", "1234567890", 1),
     account("ba-102", "Bank Central Asia", "2345678901", 0),
     account("ba-103", "Bank Negara", "3456789012", 2),
-    account("ba-104", "Bank Syariah", "4567890123", 1),
-    account("ba-105", "Bank Rakyat", "5678901234", 1),
   ] as Row[],
 });
 

@@ -4,10 +4,10 @@
  * and the payout methods both terminations offer (also the gold convert's preview).
  *
  * Seeds: "mo-101" holds 25 units; "mo-104" cannot be terminated for another 30 days; every
- * other plan holds its order's quantity. The payout methods: a bank transfer with one account
- * per approved bank account, listed in another order than the approved list (the third
- * approved bank first), the float account known by its id (no bank name, so labelled by its
- * name) and an e-wallet method without accounts, which is never offered. The profit-sharing
+ * other plan holds its order's quantity. The payout methods: a bank transfer with the bank
+ * accounts in review and approved, in another order than the approved list, the float account
+ * known by its id (no bank name, so labelled by its name) and an e-wallet method without
+ * accounts, which is never offered. The profit-sharing
  * fee is the customer's choice; only "intan" has pending payments to offset it against.
  */
 import { http } from "msw";
@@ -47,11 +47,17 @@ function payoutAccount(fields: Row): Row {
   };
 }
 
-/** The payout methods a termination offers, from the customer's approved bank accounts. */
+/**
+ * The payout methods a termination offers. The bank transfer lists the customer's bank
+ * accounts with the one still in review first, so the approved list and the payout accounts
+ * are in other orders: a payout account is found by its number, never by its place.
+ */
 export function terminationPayoutMethods(currency: string): Row[] {
-  const approved = bankAccountSlice.value.accounts.filter((row) => row["status"] === 1);
-  // The third approved bank first: a payout account is found by its number, not its place.
-  const banks = [...approved.slice(2), ...approved.slice(0, 2)];
+  const accounts = bankAccountSlice.value.accounts;
+  const banks = [
+    ...accounts.filter((row) => row["status"] === 0),
+    ...accounts.filter((row) => row["status"] === 1),
+  ];
   return [
     {
       payoutMethod: 1,

@@ -105,11 +105,7 @@ describe("MoravTerminationController: loading", () => {
       "/MORAV/TerminationView",
     ]);
     expect(controller.moravTermination?.pledgeAvailable).toBe("25");
-    expect(controller.approvedBankList.map((bank) => bank.id)).toEqual([
-      "ba-101",
-      "ba-104",
-      "ba-105",
-    ]);
+    expect(controller.approvedBankList.map((bank) => bank.id)).toEqual(["ba-101"]);
   });
 
   it("stops at the first failure with the error state, and retries from the start", async () => {
@@ -214,12 +210,15 @@ describe("MoravTerminationController: the payout account", () => {
   it("resolves a bank payout by the approved bank's number, not by its place", async () => {
     const controller = await started();
     await typed(controller, "10");
-    // The bank method lists the third approved bank first.
-    expect(controller.accountsForSelectedPayoutMethod()).toEqual([]);
-    await choose(controller, "Bank transfer", 2);
+    await choose(controller, "Bank transfer", 0);
     expect(sheets.approvedBank).toHaveBeenCalledWith(controller.approvedBankList);
-    expect(controller.getBankAccount()?.id).toBe("pa-ba-105");
-    expect(controller.getBankAccountText()).toBe("Bank Rakyat (5678901234) - IDR");
+    // The bank method lists the account in review first; the approved one is found by number.
+    expect(controller.accountsForSelectedPayoutMethod().map((item) => item.id)).toEqual([
+      "pa-ba-102",
+      "pa-ba-101",
+    ]);
+    expect(controller.getBankAccount()?.id).toBe("pa-ba-101");
+    expect(controller.getBankAccountText()).toBe("Bank Mandiri (1234567890) - IDR");
   });
 
   it("resolves no account for an approved bank the method does not list", async () => {
