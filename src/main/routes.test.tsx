@@ -324,17 +324,17 @@ describe("building pages", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(<NavigatorView />);
 
-    act(() => void nav.offAllNamed("/bankAccountDetail", { arguments: {} }));
+    act(() => void nav.offAllNamed("/myShopsTransactionDetail", { arguments: {} }));
 
     expect(await screen.findByTestId("route-error")).toBeInTheDocument();
-    expect(screen.getByTestId("route-page")).toHaveAttribute("data-route", "/bankAccountDetail");
+    expect(screen.getByTestId("route-page")).toHaveAttribute("data-route", "/myShopsTransactionDetail");
   });
 
   it("shows the not-built page for a screen that does not exist yet, once its inputs read", async () => {
     render(<NavigatorView />);
 
     act(() => {
-      void nav.offAllNamed("/bankAccountDetail", { arguments: { BANK_ACCOUNT_ID: "A1" } });
+      void nav.offAllNamed("/myShopsTransactionDetail", { arguments: { ID: "A1" } });
     });
 
     expect(await screen.findByTestId("route-not-built")).toBeInTheDocument();
@@ -354,13 +354,13 @@ describe("building pages", () => {
     const app = await freshApp();
     render(<app.NavigatorView />);
 
-    act(() => void app.nav.offAllNamed("/bankAccountDetail", { arguments: {} }));
+    act(() => void app.nav.offAllNamed("/myShopsTransactionDetail", { arguments: {} }));
 
     expect(screen.getByTestId("default-background")).toBeInTheDocument();
     expect(await screen.findByTestId("route-error")).toBeInTheDocument();
     expect(error).toHaveBeenCalled();
     act(() => {
-      void app.nav.offAllNamed("/bankAccountDetail", { arguments: { BANK_ACCOUNT_ID: "A1" } });
+      void app.nav.offAllNamed("/myShopsTransactionDetail", { arguments: { ID: "A1" } });
     });
     expect(screen.getByTestId("route-not-built")).toBeInTheDocument();
   });

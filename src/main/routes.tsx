@@ -256,12 +256,12 @@ const LATER_ROUTES = `
   /consultantSummary
   /consultantMemberDetail
   /consultantReferralDetail
-  /bankAccount:x
-  /bankAccountDetail:x
-  /addBankAccount:x
-  /usdtWallet:x
-  /addUsdtWallet:x
-  /usdtWalletDetail:x
+  /bankAccount
+  /bankAccountDetail
+  /addBankAccount
+  /usdtWallet
+  /addUsdtWallet
+  /usdtWalletDetail
   /customerService:i
   /settings:i
   /topUp
@@ -309,10 +309,10 @@ const LATER_ROUTES = `
   /vessaValuePlusTnc:x
   /consultantAgreement
   /entry:g
-  /eWalletList:x
-  /addEWallet:x
-  /passportList:x
-  /addPassport:x
+  /eWalletList
+  /addEWallet
+  /passportList
+  /addPassport
   /instantLorvanSuccess:s
   /selectCurrency
   /pdfWeb

@@ -68,6 +68,19 @@ const shopDetailsScreens = new OnceLoader(
   () => import("#/features/shop_merchant/views/shop_details_screens"),
 );
 
+/** The payout bank account screens: the list, one account, the form. */
+const bankAccountScreens = new OnceLoader(
+  () => import("#/features/bank_account/views/bank_account_screens"),
+);
+
+/** The USDT wallet screens: the list, one wallet, the form. */
+const usdtWalletScreens = new OnceLoader(
+  () => import("#/features/usdt_wallet/views/usdt_wallet_screens"),
+);
+
+/** The e-wallet screens: the list, the linking form, the passport chooser and form. */
+const eWalletScreens = new OnceLoader(() => import("#/features/e_wallet/views/e_wallet_screens"));
+
 /** The identity-verification screens, one module. */
 const kycScreens = new OnceLoader(() => import("#/features/kyc/views/kyc_screens"));
 
@@ -261,6 +274,16 @@ export const laterScreens = {
     ),
   "/noticesAndMemosScreen": () =>
     import("#/features/notices/views/notices_and_memos_view").then((m) => m.NoticesAndMemosView),
+  "/bankAccount": () => bankAccountScreens.load().then((m) => m.BankAccountList),
+  "/bankAccountDetail": () => bankAccountScreens.load().then((m) => m.BankAccountDetailView),
+  "/addBankAccount": () => bankAccountScreens.load().then((m) => m.AddBankAccountView),
+  "/usdtWallet": () => usdtWalletScreens.load().then((m) => m.UsdtWalletListView),
+  "/usdtWalletDetail": () => usdtWalletScreens.load().then((m) => m.UsdtWalletDetailView),
+  "/addUsdtWallet": () => usdtWalletScreens.load().then((m) => m.AddUsdtWalletView),
+  "/eWalletList": () => eWalletScreens.load().then((m) => m.EWalletListView),
+  "/addEWallet": () => eWalletScreens.load().then((m) => m.AddEWalletView),
+  "/passportList": () => eWalletScreens.load().then((m) => m.PassportListView),
+  "/addPassport": () => eWalletScreens.load().then((m) => m.AddPassportView),
   "/noticeMemoDetailScreen": () =>
     import("#/features/notices/views/notice_memo_detail_view").then((m) => m.NoticeMemoDetailView),
   "/transferMoneyPacket": () =>

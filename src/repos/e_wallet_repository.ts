@@ -39,7 +39,11 @@ export class EWalletRepository extends BaseRepository {
     );
   }
 
-  linkEWallet(identity: CustomerIdentity | undefined, providerType: number): Promise<ApiResponse> {
+  linkEWallet(
+    identity:
+      Pick<CustomerIdentity, "idType" | "identityNumber" | "issuingCountryRegionId"> | undefined,
+    providerType: number,
+  ): Promise<ApiResponse> {
     return this.api.post("/EWallet/LinkEWallet", {
       body: {
         EWalletProviderType: providerType,

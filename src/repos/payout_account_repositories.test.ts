@@ -55,15 +55,16 @@ const cases: {
     act: (r) => r.bank.getBankAccountList(),
     wire: { method: "GET", path: "/BankAccount/All" },
     result: (value) =>
-      expect((value as { status: number }[]).map((row) => row.status)).toEqual([1, 0, 2]),
+      expect((value as { status: number }[]).map((row) => row.status)).toEqual([1, 0, 2, 3]),
   },
   {
     name: "getBankAccountDetail",
-    act: (r) => r.bank.getBankAccountDetail("ba-103"),
-    wire: { method: "GET", path: "/BankAccount/Detail", query: { id: "ba-103" } },
+    act: (r) => r.bank.getBankAccountDetail("ba-104"),
+    wire: { method: "GET", path: "/BankAccount/Detail", query: { id: "ba-104" } },
     result: (value) =>
       expect(value).toMatchObject({
-        reason: "The statement is unreadable",
+        status: 3,
+        reason: "The account holder does not match the customer",
         accountBSBNumber: undefined,
       }),
   },
@@ -95,8 +96,8 @@ const cases: {
     wire: { method: "GET", path: "/CryptoAccount/AvailableNetworks" },
     result: (value) =>
       expect(value).toEqual([
-        { network: 1, networkName: "TRC20", cryptocurrency: "USDT", blockchain: "Tron" },
-        { network: 2, networkName: "ERC20", cryptocurrency: "USDT", blockchain: "Ethereum" },
+        { network: 9, networkName: "TRC20", cryptocurrency: "USDT", blockchain: "Tron" },
+        { network: 3, networkName: "ERC20", cryptocurrency: "USDT", blockchain: "Ethereum" },
       ]),
   },
   {
@@ -111,7 +112,7 @@ const cases: {
         id: "1001",
         walletLabel: undefined,
         networkType: {
-          network: 1,
+          network: 9,
           networkName: "TRC20",
           cryptocurrency: "USDT",
           blockchain: "Tron",
@@ -129,14 +130,14 @@ const cases: {
   {
     name: "addWallet joins three references with commas; a null answer is done",
     act: (r) =>
-      r.usdt.addWallet(["uploads/a.jpg", "uploads/b.jpg", "uploads/c.jpg"], 2, "0xabc", "Savings"),
+      r.usdt.addWallet(["uploads/a.jpg", "uploads/b.jpg", "uploads/c.jpg"], 3, "0xabc", "Savings"),
     wire: {
       method: "POST",
       path: "/CryptoAccount/Create",
       body: {
         AccountAddress: "0xabc",
         AccountName: "Savings",
-        Network: 2,
+        Network: 3,
         CryptoAccountAttachment: "uploads/a.jpg,uploads/b.jpg,uploads/c.jpg",
       },
     },
@@ -163,7 +164,7 @@ const cases: {
     act: (r) => r.eWallet.getEwalletList(),
     wire: { method: "POST", path: "/EWallet/List", body: {} },
     result: (value) =>
-      expect(value).toEqual([expect.objectContaining({ providerTypeName: "GoPay" })]),
+      expect(value).toEqual([expect.objectContaining({ providerTypeName: "OVO" })]),
   },
   {
     name: "getPreLinkEWalllet",
@@ -173,11 +174,11 @@ const cases: {
   },
   {
     name: "linkEWallet without an identity sends its three keys as null",
-    act: (r) => r.eWallet.linkEWallet(undefined, 2),
+    act: (r) => r.eWallet.linkEWallet(undefined, 1),
     wire: {
       method: "POST",
       path: "/EWallet/LinkEWallet",
-      body: { EWalletProviderType: 2, IdType: null, IdentityNumber: null, CountryRegionId: null },
+      body: { EWalletProviderType: 1, IdType: null, IdentityNumber: null, CountryRegionId: null },
     },
     result: (value) => expect(value).toMatchObject({ statusCode: 200 }),
   },
@@ -185,17 +186,17 @@ const cases: {
     name: "linkEWallet with a passport",
     act: (r) =>
       r.eWallet.linkEWallet(
-        { idType: 1, identityNumber: "A1234567", issuingCountryRegionId: "cr-sg" },
-        1,
+        { idType: 1, identityNumber: "A12345678", issuingCountryRegionId: "cr-my" },
+        4,
       ),
     wire: {
       method: "POST",
       path: "/EWallet/LinkEWallet",
       body: {
-        EWalletProviderType: 1,
+        EWalletProviderType: 4,
         IdType: 1,
-        IdentityNumber: "A1234567",
-        CountryRegionId: "cr-sg",
+        IdentityNumber: "A12345678",
+        CountryRegionId: "cr-my",
       },
     },
     result: () => {},

@@ -2,18 +2,26 @@
  * The fake server's payout bank accounts: the list, the approved ones, one account, creation
  * (its attachments must be references that "/File/UploadByBase64" returned) and removal.
  *
- * Seeds: "ba-101" approved, "ba-102" pending, "ba-103" rejected. A new account is pending.
+ * Seeds: "ba-101" approved (its BSB number ""), "ba-102" pending, "ba-103" rejected without a
+ * reason, "ba-104" blocked with one; each detail holds two statements (pictures of the web
+ * host). A new account is pending, its documents the web host's pictures of its references.
  */
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
-import { api } from "../hosts";
+import { api, webHosts } from "../hosts";
 import { defineSlice } from "../state";
 import { jsonBody, nextFakeId, profileSlice, signedIn } from "./profile";
+import { reference } from "./reference";
 
 type Row = Record<string, unknown>;
 
 const T0 = 1_735_689_600_000;
+
+/** The web host's picture of an uploaded or seeded statement. */
+function statementUrl(name: string): string {
+  return `${webHosts.Global}/images/${name.replace(/[^A-Za-z0-9._-]/g, "_")}`;
+}
 
 function account(id: string, bankName: string, accountNo: string, status: number): Row {
   return {
@@ -22,7 +30,7 @@ function account(id: string, bankName: string, accountNo: string, status: number
     accountHolderName: "Aina Rahman",
     bankName,
     accountSWIFTCode: "BMRIIDJA",
-    accountBSBNumber: null,
+    accountBSBNumber: status === 1 ? "" : null,
     accountFedABANumber: null,
     countryRegionId: "cr-id",
     fiatCurrencyName: "Indonesian Rupiah",
@@ -31,11 +39,11 @@ function account(id: string, bankName: string, accountNo: string, status: number
     fiatCurrencyCode: "IDR",
     bankAddress: null,
     accountState: status === 1 ? 1 : 0,
-    bankAccountAttachment: "uploads/seed-statement.jpg",
+    bankAccountAttachment: `${statementUrl(`${id}-statement-1.jpg`)},${statementUrl(`${id}-statement-2.jpg`)}`,
     customerId: "cust-aina",
     remitterNumber: null,
     adminId: null,
-    reason: status === 2 ? "The statement is unreadable" : null,
+    reason: status === 3 ? "The account holder does not match the customer" : null,
     status,
     createTime: T0,
     secondaryName: null,
@@ -47,8 +55,17 @@ export const bankAccountSlice = defineSlice("bankAccount", {
     account("ba-101", "Bank Mandiri", "1234567890", 1),
     account("ba-102", "Bank Central Asia", "2345678901", 0),
     account("ba-103", "Bank Negara", "3456789012", 2),
+    account("ba-104", "Bank Danamon", "4567890123", 3),
   ] as Row[],
 });
+
+function countryName(id: string): string {
+  return reference.value.countries.find((country) => country.id === id)?.name ?? "";
+}
+
+function currencyName(id: string): string | null {
+  return reference.value.currencies.find((currency) => currency.id === id)?.name ?? null;
+}
 
 function listRow(row: Row): Row {
   const { bankAccountNo, bankAccountAttachment: _a, accountSWIFTCode: _s, ...rest } = row;
@@ -101,7 +118,7 @@ export const handlers = [
       if (!attachments.every((reference) => profileSlice.value.uploads.includes(reference))) {
         return fail(1, "Please upload the bank statement");
       }
-      if (String(body["bankAccountNo"]).trim() === "")
+      if (!/^\d+$/.test(String(body["bankAccountNo"])))
         return fail(1, "Please enter the account number");
       const row = account(
         nextFakeId("ba"),
@@ -109,7 +126,13 @@ export const handlers = [
         String(body["bankAccountNo"]),
         0,
       );
-      bankAccountSlice.value.accounts.push({ ...row, ...body });
+      bankAccountSlice.value.accounts.push({
+        ...row,
+        ...body,
+        bankAccountAttachment: attachments.map(statementUrl).join(","),
+        countryRegionName: countryName(String(body["countryRegionId"])),
+        fiatCurrencyName: currencyName(String(body["fiatCurrencyId"])),
+      });
       return ok(true);
     }),
   ),

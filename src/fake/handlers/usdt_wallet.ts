@@ -3,12 +3,15 @@
  * creation (its attachments must be uploaded references) and removal. Creation and removal
  * answer without `data`, as the real server does.
  *
- * Seeds: two networks; twelve wallets (more than a page), the first without a label.
+ * Seeds: the two networks the server words its own way (seed `networks: []` for a server that
+ * offers none; creation still takes the app's built-in codes 3 and 9); twelve wallets (more
+ * than a page) pending, blocked, rejected or approved, the first without a label, the blocked
+ * ones with a reason, the rejected ones without; each with two documents.
  */
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
-import { api } from "../hosts";
+import { api, webHosts } from "../hosts";
 import { defineSlice } from "../state";
 import { jsonBody, nextFakeId, profileSlice, signedIn } from "./profile";
 
@@ -17,11 +20,32 @@ type Row = Record<string, unknown>;
 const T0 = 1_735_689_600_000;
 
 const NETWORKS: Row[] = [
-  { network: 1, networkName: "TRC20", cryptocurrency: "USDT", blockchain: "Tron" },
-  { network: 2, networkName: "ERC20", cryptocurrency: "USDT", blockchain: "Ethereum" },
+  { network: 9, networkName: "TRC20", cryptocurrency: "USDT", blockchain: "Tron" },
+  { network: 3, networkName: "ERC20", cryptocurrency: "USDT", blockchain: "Ethereum" },
 ];
 
+/** What a server that offers no networks still takes: the app's built-in networks. */
+const BUILT_IN: Row[] = [
+  { network: 3, networkName: "USDT (ERC-20)", cryptocurrency: "Tether", blockchain: "Ethereum" },
+  { network: 9, networkName: "USDT (TRC-20)", cryptocurrency: "Tether", blockchain: "Tron" },
+];
+
+const STATUSES = ["Pending", "Blocked", "Rejected", "Approved"] as const;
+const BASE58 = "123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz";
+
+/** A well-formed address of the network, made from `index`. */
+function addressOf(index: number, network: unknown): string {
+  if (network === 3) return `0x${index.toString(16).padStart(40, "0")}`;
+  const digits = Array.from(String(index), (digit) => BASE58[Number(digit) + 10]).join("");
+  return `T${digits.padStart(33, "1")}`;
+}
+
+function documentUrl(name: string): string {
+  return `${webHosts.Global}/images/${name.replace(/[^A-Za-z0-9._-]/g, "_")}`;
+}
+
 function wallet(index: number, network: Row, label: string | null): Row {
+  const statusName = STATUSES[index % STATUSES.length]!;
   return {
     id: index,
     customerId: "cust-aina",
@@ -34,16 +58,16 @@ function wallet(index: number, network: Row, label: string | null): Row {
     blockchain: network["blockchain"],
     accountName: label,
     accountHolderName: "Aina Rahman",
-    accountAddress: `T${String(index).padStart(33, "0")}`,
-    status: 1,
-    statusName: "Approved",
+    accountAddress: addressOf(index, network["network"]),
+    status: STATUSES.indexOf(statusName),
+    statusName,
     iconURL: null,
     currencyCode: "USDT",
     createTime: T0 - index * 86_400_000,
     accountBalance: 0,
     adminId: "",
-    reason: null,
-    cryptoAccountAttachment: "uploads/seed-wallet.jpg",
+    reason: statusName === "Blocked" ? "The wallet is on a sanctions list" : null,
+    cryptoAccountAttachment: `${documentUrl(`w${index}-proof-1.jpg`)},${documentUrl(`w${index}-proof-2.jpg`)}`,
   };
 }
 
@@ -85,7 +109,8 @@ export const handlers = [
     api("/CryptoAccount/Create"),
     signedIn(async (_entry, request) => {
       const body = await jsonBody(request);
-      const network = usdtWalletSlice.value.networks.find(
+      const offered = usdtWalletSlice.value.networks;
+      const network = (offered.length > 0 ? offered : BUILT_IN).find(
         (item) => item["network"] === body["Network"],
       );
       if (!network) return fail(1, "Please choose a network");
@@ -104,6 +129,7 @@ export const handlers = [
           typeof body["AccountName"] === "string" ? body["AccountName"] : null,
         ),
         accountAddress: body["AccountAddress"],
+        cryptoAccountAttachment: references.map(documentUrl).join(","),
         status: 0,
         statusName: "Pending",
       });

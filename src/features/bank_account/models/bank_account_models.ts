@@ -5,6 +5,7 @@
  */
 import { z } from "zod/mini";
 
+import { tr } from "#/services/localization_service";
 import { optionalInt, optionalText } from "#/shared/models/json_fields";
 import { jsonModel } from "#/shared/models/model_parse";
 
@@ -71,4 +72,71 @@ export interface NewBankAccount {
   bankAccountNo: string;
   /** The attachment references joined with ",". */
   bankAccountAttachment: string;
+}
+
+/** How a review status note is tinted: the gold accent, or the error red. */
+export type ReviewTone = "gold" | "red";
+
+/** What the screens show of an account's review status ("-" names a status they do not know). */
+export interface BankAccountReview {
+  statusName: string;
+  /** The note card's title; undefined for an approved account or an unknown status. */
+  reasonTitle: string | undefined;
+  /** The note's text; for a rejection or a block the reviewer's reason, which may be absent. */
+  reasonMessage: string | undefined;
+  reasonColor: ReviewTone | undefined;
+}
+
+/**
+ * The review status of a list row or a detail (`status` 0 pending, 1 approved, 2 rejected,
+ * 3 blocked), in the current language.
+ */
+export function bankAccountReview(account: {
+  readonly status: number;
+  readonly reason?: string | undefined;
+}): BankAccountReview {
+  switch (account.status) {
+    case 0:
+      return {
+        statusName: tr("pending"),
+        reasonTitle: tr("pending"),
+        reasonMessage: tr("bank_account_pending_tips"),
+        reasonColor: "gold",
+      };
+    case 1:
+      return {
+        statusName: tr("approved"),
+        reasonTitle: undefined,
+        reasonMessage: undefined,
+        reasonColor: undefined,
+      };
+    case 2:
+    case 3:
+      return {
+        statusName: account.status === 2 ? tr("reject") : tr("blocked"),
+        reasonTitle:
+          account.status === 2
+            ? tr("bank_account_rejected_title")
+            : tr("bank_account_blocked_title"),
+        reasonMessage: account.reason,
+        reasonColor: "red",
+      };
+    default:
+      return {
+        statusName: "-",
+        reasonTitle: undefined,
+        reasonMessage: undefined,
+        reasonColor: undefined,
+      };
+  }
+}
+
+/** The detail shows the BSB number only when it has one (an empty text counts as none). */
+export function shouldShowBsbField(account: Pick<BankAccount, "accountBSBNumber">): boolean {
+  return (account.accountBSBNumber ?? "") !== "";
+}
+
+/** The detail shows the Fed ABA number only when it has one (an empty text counts as none). */
+export function shouldShowAbaField(account: Pick<BankAccount, "accountFedABANumber">): boolean {
+  return (account.accountFedABANumber ?? "") !== "";
 }

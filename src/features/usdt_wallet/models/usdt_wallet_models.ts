@@ -101,3 +101,38 @@ export const usdtWalletDetailSchema = z.object({
 
 export type UsdtWalletDetail = z.output<typeof usdtWalletDetailSchema>;
 export const UsdtWalletDetail = jsonModel("UsdtWalletDetail", usdtWalletDetailSchema);
+
+/** The networks offered when the server offers none, in this order. */
+export const BUILT_IN_NETWORKS: readonly UsdtNetworkType[] = [
+  { network: 3, networkName: "USDT (ERC-20)", cryptocurrency: "Tether", blockchain: "Ethereum" },
+  { network: 9, networkName: "USDT (TRC-20)", cryptocurrency: "Tether", blockchain: "Tron" },
+];
+
+/** An address of 18 characters or fewer as it is; a longer one as its first 9, "…", its last 9. */
+export function formattedWalletAddress(address: string): string {
+  if (address.length <= 18) return address;
+  return `${address.slice(0, 9)}\u2026${address.slice(-9)}`;
+}
+
+/** The address formats of the networks whose addresses the app knows. */
+const ADDRESS_FORMATS: ReadonlyMap<number, RegExp> = new Map([
+  // Ethereum: "0x" and 40 hex digits.
+  [3, /^0x[0-9a-fA-F]{40}$/],
+  // Tron: "T" and 33 base58 characters (no 0, O, I or l).
+  [9, /^T[1-9A-HJ-NP-Za-km-z]{33}$/],
+]);
+
+/**
+ * Why `address` (already trimmed) cannot be sent on `network`, as a translation key; undefined
+ * when it can, or while it is empty. A network the app knows no format of is left to the server.
+ */
+export function walletAddressProblem(
+  address: string,
+  network: number | undefined,
+): string | undefined {
+  if (address === "") return undefined;
+  if (/\s/.test(address)) return "wallet_address_has_spaces";
+  const format = network === undefined ? undefined : ADDRESS_FORMATS.get(network);
+  if (format && !format.test(address)) return "wallet_address_not_for_network";
+  return undefined;
+}
