@@ -334,7 +334,7 @@ export class AddEWalletController extends Controller {
         this.selectedCustomerIdentity,
         provider.eWalletProviderType,
       );
-      if (answer.data === false) {
+      if (answeredFalse(answer.data)) {
         void onError(tr("failure"), tr("error"));
         return false;
       }
@@ -380,6 +380,15 @@ export interface AddPassportOptions {
   repository?: Pick<EWalletRepository, "getPassportCountry" | "addEWalletIdentity">;
   loader?: BlockingLoader;
   close?: (result: unknown) => void;
+}
+
+/** Whether an answer envelope's `data` is false. */
+function answeredFalse(envelope: unknown): boolean {
+  return (
+    typeof envelope === "object" &&
+    envelope !== null &&
+    (envelope as { data?: unknown }).data === false
+  );
 }
 
 /** Local midnight at the start of the date "yyyy-MM-dd", in epoch milliseconds. */

@@ -7,7 +7,13 @@ import {
 import { EWallet, PreLinkEWalletInfo } from "#/features/e_wallet/models/e_wallet_models";
 import { ModelParseError } from "#/shared/models/model_parse";
 
-import { UsdtNetworkType, UsdtWallet, UsdtWalletDetail } from "./usdt_wallet_models";
+import {
+  formattedWalletAddress,
+  UsdtNetworkType,
+  UsdtWallet,
+  UsdtWalletDetail,
+  walletAddressProblem,
+} from "./usdt_wallet_models";
 
 const row = {
   id: "ba-1",
@@ -68,5 +74,38 @@ describe("payout account models", () => {
     const read = GeneralBankAccount.fromJson({ ...row, fiatCurrencyName: null });
     expect(read.fiatCurrencyName).toBeUndefined();
     expect(read.createTime).toBeUndefined();
+  });
+});
+
+const ETHEREUM = `0x${"a1B2".repeat(10)}`;
+const TRON = `T${"9Ab".repeat(11)}`;
+
+describe("wallet addresses", () => {
+  it.each([
+    ["", 3, undefined],
+    [ETHEREUM, 3, undefined],
+    [ETHEREUM.toUpperCase().replace("0X", "0x"), 3, undefined],
+    [ETHEREUM.slice(0, -1), 3, "wallet_address_not_for_network"],
+    [`${ETHEREUM}0`, 3, "wallet_address_not_for_network"],
+    [`0x${"g".repeat(40)}`, 3, "wallet_address_not_for_network"],
+    [TRON, 3, "wallet_address_not_for_network"],
+    [TRON, 9, undefined],
+    [`T${"0".repeat(33)}`, 9, "wallet_address_not_for_network"],
+    [`T${"O".repeat(33)}`, 9, "wallet_address_not_for_network"],
+    [TRON.slice(0, -1), 9, "wallet_address_not_for_network"],
+    [`${TRON.slice(0, 10)} ${TRON.slice(10)}`, 9, "wallet_address_has_spaces"],
+    ["abc\tdef", 7, "wallet_address_has_spaces"],
+    ["any-form", 7, undefined],
+    ["any-form", undefined, undefined],
+  ])("%j on network %s: %s", (address, network, problem) => {
+    expect(walletAddressProblem(address, network)).toBe(problem);
+  });
+
+  it.each([
+    ["a".repeat(18), "a".repeat(18)],
+    [`${"a".repeat(9)}b${"c".repeat(9)}`, `${"a".repeat(9)}\u2026${"c".repeat(9)}`],
+    [TRON, `${TRON.slice(0, 9)}\u2026${TRON.slice(-9)}`],
+  ])("shows %s as %s", (address, shown) => {
+    expect(formattedWalletAddress(address)).toBe(shown);
   });
 });
