@@ -327,7 +327,10 @@ describe("building pages", () => {
     act(() => void nav.offAllNamed("/myShopsTransactionDetail", { arguments: {} }));
 
     expect(await screen.findByTestId("route-error")).toBeInTheDocument();
-    expect(screen.getByTestId("route-page")).toHaveAttribute("data-route", "/myShopsTransactionDetail");
+    expect(screen.getByTestId("route-page")).toHaveAttribute(
+      "data-route",
+      "/myShopsTransactionDetail",
+    );
   });
 
   it("shows the not-built page for a screen that does not exist yet, once its inputs read", async () => {

@@ -1,64 +1,45 @@
 /**
- * The frame of the payout-account screens: the back bar, a scrolling body, an optional bottom
- * bar and an optional floating add button. A tap outside a field drops the keyboard focus.
+ * The frame of the payout-account screens, over the money forms' shared pieces: the back bar,
+ * the scrolling body (a tap on its empty background drops the keyboard focus), an optional
+ * pinned action bar and an optional floating add button.
  */
 import AddIcon from "@mui/icons-material/Add";
 import { Box, Fab, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 
 import { tr } from "#/services/localization_service";
-import { ContentPlaceholder } from "#/shared/components/content_placeholder";
-import { shimmer } from "#/shared/components/shimmer";
+import { DocumentPage } from "#/shared/views/document_app_bar";
+import { FormPlaceholder, FormScrollArea } from "#/shared/views/money_form_page";
 import { PageBackBar } from "#/shared/views/page_back_bar";
 
 export function PayoutPage(props: {
   testId: string;
   children: ReactNode;
+  /** The pinned bar under the body (`BottomActionBar`). */
   bottomBar?: ReactNode;
   onAdd?: () => void;
-  onBack?: () => void;
 }) {
   return (
-    <Box
-      data-testid={props.testId}
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        position: "relative",
-        pt: "env(safe-area-inset-top)",
-        pb: "env(safe-area-inset-bottom)",
-      }}
-      onPointerDown={(event) => {
-        const target = event.target as HTMLElement;
-        const active = document.activeElement;
-        if (active instanceof HTMLElement && !target.closest("input, textarea")) active.blur();
-      }}
-    >
-      <PageBackBar onBack={props.onBack} />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "20px", pb: "96px" }}
-      >
-        {props.children}
+    <DocumentPage testId={props.testId} bar={<PageBackBar />}>
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative", display: "flex" }}>
+        <FormScrollArea>
+          {props.children}
+          {props.onAdd ? <Box sx={{ height: 72 }} /> : null}
+        </FormScrollArea>
+        {props.onAdd ? (
+          <Fab
+            color="primary"
+            aria-label={tr("add")}
+            data-testid="payout-add-button"
+            onClick={props.onAdd}
+            sx={{ position: "absolute", right: 20, bottom: 20 }}
+          >
+            <AddIcon />
+          </Fab>
+        ) : null}
       </Box>
-      {props.bottomBar ? <Box sx={{ p: "20px" }}>{props.bottomBar}</Box> : null}
-      {props.onAdd ? (
-        <Fab
-          color="primary"
-          aria-label={tr("add")}
-          data-testid="payout-add-button"
-          onClick={props.onAdd}
-          sx={{
-            position: "absolute",
-            right: 20,
-            bottom: "calc(20px + env(safe-area-inset-bottom))",
-          }}
-        >
-          <AddIcon />
-        </Fab>
-      ) : null}
-    </Box>
+      {props.bottomBar}
+    </DocumentPage>
   );
 }
 
@@ -70,15 +51,9 @@ export function PageTitle({ children }: { children: ReactNode }) {
   );
 }
 
-/** The shimmering placeholder rows of a loading list or form. */
+/** The shimmering two-line rows of a loading list or form. */
 export function LoadingRows({ count, testId }: { count: number; testId: string }) {
   return (
-    <Box data-testid={testId} aria-busy="true">
-      {Array.from({ length: count }, (_, index) => (
-        <Box key={index} sx={{ mb: "20px" }}>
-          {shimmer(<ContentPlaceholder lineType="twoLines" crossAxisAlignment="start" />)}
-        </Box>
-      ))}
-    </Box>
+    <FormPlaceholder testId={testId} lineTypes={Array.from({ length: count }, () => "twoLines")} />
   );
 }

@@ -16,6 +16,7 @@ import { LabeledTextField } from "#/shared/components/labeled_text_field";
 import { NetworkImage } from "#/shared/components/network_image";
 import { digitsOnlyFormatter } from "#/shared/components/text_input_formatter";
 import { AllCountryController } from "#/shared/controllers/all_country_controller";
+import { BottomActionBar } from "#/shared/views/money_form_page";
 import { openSelectCountryDialog } from "#/shared/views/select_country_dialog";
 
 import { AddAccountTile } from "../components/add_account_tile";
@@ -305,16 +306,12 @@ const AddBankAccountSubmit = observer(function AddBankAccountSubmit({
   controller: AddBankAccountController;
 }) {
   return (
-    <Button
-      data-testid="add-bank-account-submit"
-      variant="contained"
-      fullWidth
+    <BottomActionBar
+      testId="add-bank-account-submit"
+      label={tr("submit")}
       disabled={!controller.canSubmit || controller.isSubmitting}
       onClick={() => void controller.onSubmitButtonClicked()}
-      sx={{ height: 50 }}
-    >
-      {tr("submit")}
-    </Button>
+    />
   );
 });
 

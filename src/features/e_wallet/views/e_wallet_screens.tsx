@@ -38,6 +38,7 @@ import { NetworkImage } from "#/shared/components/network_image";
 import { blurFocus } from "#/shared/controllers/blur_focus";
 import { PassportCountryController } from "#/shared/controllers/passport_country_controller";
 import { pickCalendarDate } from "#/shared/utils/calendar_date_picker";
+import { BottomActionBar } from "#/shared/views/money_form_page";
 import { openSelectCountryDialog } from "#/shared/views/select_country_dialog";
 import {
   showBindEmailAddressBottomSheet,
@@ -478,16 +479,12 @@ const AddEWalletButton = observer(function AddEWalletButton({
 }) {
   if (controller.status !== "success") return null;
   return (
-    <Button
-      data-testid="add-e-wallet-submit"
-      variant="contained"
-      fullWidth
+    <BottomActionBar
+      testId="add-e-wallet-submit"
+      label={tr("add")}
       disabled={!controller.canAdd || controller.isLinking}
       onClick={() => void controller.onAddClicked()}
-      sx={{ height: 50 }}
-    >
-      {tr("add")}
-    </Button>
+    />
   );
 });
 
@@ -643,16 +640,12 @@ const AddPassportSubmit = observer(function AddPassportSubmit({
   controller: AddPassportController;
 }) {
   return (
-    <Button
-      data-testid="add-passport-submit"
-      variant="contained"
-      fullWidth
+    <BottomActionBar
+      testId="add-passport-submit"
+      label={tr("submit")}
       disabled={!controller.canProceed || controller.isSubmitting}
       onClick={() => void controller.onSubmitClicked()}
-      sx={{ height: 50 }}
-    >
-      {tr("submit")}
-    </Button>
+    />
   );
 });
 

@@ -27,6 +27,7 @@ import { ErrorStateView } from "#/shared/components/error_state_view";
 import { InfoNoteCard } from "#/shared/components/info_note_card";
 import { LabeledTextField } from "#/shared/components/labeled_text_field";
 import { PagedListBody } from "#/shared/components/paged_list_body";
+import { BottomActionBar } from "#/shared/views/money_form_page";
 import { SheetHeader } from "#/shared/widgets/sheet_header";
 
 import {
@@ -305,16 +306,12 @@ const AddUsdtWalletSubmit = observer(function AddUsdtWalletSubmit({
   controller: AddUsdtWalletController;
 }) {
   return (
-    <Button
-      data-testid="add-usdt-wallet-submit"
-      variant="contained"
-      fullWidth
+    <BottomActionBar
+      testId="add-usdt-wallet-submit"
+      label={tr("submit")}
       disabled={!controller.canSubmit || controller.isSubmitting}
       onClick={() => void controller.onSubmitButtonClicked()}
-      sx={{ height: 50 }}
-    >
-      {tr("submit")}
-    </Button>
+    />
   );
 });
 
