@@ -15,10 +15,14 @@ import type { ReviewTone } from "../models/bank_account_models";
 /** A required field's label: the label and "*". */
 export const required = (label: string): string => `${label}*`;
 
-/** The colour of a review note: the gold accent, or the theme's error red. */
+/**
+ * The colour of a review note: the gold accent, or the theme's error red (its darker shade on
+ * light surfaces, where the note's tint would take the plain one below AA contrast).
+ */
 export function useReviewColour(): (tone: ReviewTone) => string | undefined {
   const theme = useTheme();
-  return (tone) => (tone === "red" ? theme.palette.error.main : undefined);
+  const red = theme.palette.mode === "light" ? theme.palette.error.dark : theme.palette.error.main;
+  return (tone) => (tone === "red" ? red : undefined);
 }
 
 /** A read-only labelled field of a detail; an empty value shows "-". */

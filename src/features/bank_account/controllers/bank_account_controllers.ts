@@ -43,8 +43,14 @@ export type OpenRoute = (name: string, args?: Record<string, unknown>) => Promis
 
 export const openRoute: OpenRoute = (name, args) => nav.toNamed(name, { arguments: args ?? {} });
 
-/** Closes the screen with its result. */
-export const closeScreen = (result: unknown): void => nav.back(result);
+/**
+ * Closes the screen with its result, once the blocking loader it showed is gone: the loader
+ * hides through its lazily loaded module, and `nav.back` closes the top overlay first, so
+ * popping at once could close the loader instead of the page.
+ */
+export const closeScreen = (result: unknown): void => {
+  void import("#/shared/widgets/loading_dialog").then(() => nav.back(result));
+};
 
 export async function askDeleteReason(message?: string): Promise<string | undefined> {
   const { showDeleteAccountBottomSheet } = await import("../components/delete_account_sheet");

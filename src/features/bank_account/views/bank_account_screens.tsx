@@ -224,6 +224,7 @@ const AddBankAccountForm = observer(function AddBankAccountForm({
     <Stack spacing="20px" data-testid="add-bank-account-form">
       <Box data-testid="bank-account-no">
         <LabeledTextField
+          maxLines={1}
           label={required(tr("bank_Account_No"))}
           keyboardType="number"
           inputFormatters={[digitsOnlyFormatter]}
@@ -232,6 +233,7 @@ const AddBankAccountForm = observer(function AddBankAccountForm({
       </Box>
       <Box data-testid="bank-name">
         <LabeledTextField
+          maxLines={1}
           label={required(tr("bank_Name"))}
           textCapitalization="words"
           onChanged={(text) => controller.onBankNameChanged(text)}
@@ -239,6 +241,7 @@ const AddBankAccountForm = observer(function AddBankAccountForm({
       </Box>
       <Box data-testid="bank-holder-name">
         <LabeledTextField
+          maxLines={1}
           label={required(tr("account_Holder_Name"))}
           textCapitalization="words"
           onChanged={(text) => controller.onHolderNameChanged(text)}
@@ -246,6 +249,7 @@ const AddBankAccountForm = observer(function AddBankAccountForm({
       </Box>
       <Box data-testid="bank-swift-code">
         <LabeledTextField
+          maxLines={1}
           label={optionalForLocal(tr("account_SWIFT_Code"))}
           onChanged={(text) => controller.onSwiftCodeChanged(text)}
         />
@@ -268,6 +272,7 @@ const AddBankAccountForm = observer(function AddBankAccountForm({
       </Box>
       <Box data-testid="bank-address">
         <LabeledTextField
+          maxLines={1}
           label={optionalForLocal(tr("bank_Address"))}
           onChanged={(text) => controller.onBankAddressChanged(text)}
         />
@@ -276,6 +281,7 @@ const AddBankAccountForm = observer(function AddBankAccountForm({
         <>
           <Box data-testid="bank-bsb-number">
             <LabeledTextField
+              maxLines={1}
               label={tr("account_bsb_num")}
               keyboardType="number"
               inputFormatters={[digitsOnlyFormatter]}
@@ -285,6 +291,7 @@ const AddBankAccountForm = observer(function AddBankAccountForm({
           </Box>
           <Box data-testid="bank-aba-number">
             <LabeledTextField
+              maxLines={1}
               label={tr("account_Fed_ABA_Number")}
               keyboardType="number"
               inputFormatters={[digitsOnlyFormatter]}

@@ -602,6 +602,7 @@ const AddPassportForm = observer(function AddPassportForm({
     <Stack spacing="20px" data-testid="add-passport-form">
       <Box data-testid="passport-full-name">
         <LabeledTextField
+          maxLines={1}
           label={tr("full_name_as_passport")}
           initialValue={controller.name}
           textCapitalization="words"
@@ -610,6 +611,7 @@ const AddPassportForm = observer(function AddPassportForm({
       </Box>
       <Box data-testid="passport-number">
         <LabeledTextField
+          maxLines={1}
           label={tr("passport_number")}
           onChanged={(text) => controller.onPassportNumberChanged(text)}
         />

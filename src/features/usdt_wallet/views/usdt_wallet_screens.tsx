@@ -256,8 +256,8 @@ const AddUsdtWalletForm = observer(function AddUsdtWalletForm({
     <Stack spacing="20px" data-testid="add-usdt-wallet-form">
       <Box data-testid="wallet-address">
         <LabeledTextField
-          label={required(tr("wallet_address"))}
           maxLines={1}
+          label={required(tr("wallet_address"))}
           hintText={tr("enter_wallet_address")}
           onChanged={(text) => controller.onWalletAddressChanged(text)}
         />
@@ -286,6 +286,7 @@ const AddUsdtWalletForm = observer(function AddUsdtWalletForm({
       </Box>
       <Box data-testid="wallet-label">
         <LabeledTextField
+          maxLines={1}
           label={required(tr("wallet_label"))}
           hintText={tr("wallet_label_tips")}
           onChanged={(text) => controller.onWalletLabelChanged(text)}
