@@ -319,21 +319,21 @@ const LATER_ROUTES = `
   /iziCamera
   /iziSubmission:i
   /selectOccupation
-  /myShops:x
+  /myShops:i
   /shopDetails:i
   /shopMerchantDetails:i
   /shopLocationPicker
   /nearbyShops:i
-  /myShopsTransactionDetail:x
-  /shopMerchantVoucherList:x
+  /myShopsTransactionDetail
+  /shopMerchantVoucherList:i
   /pendingTransaction
   /creditVoucher:i
   /creditVoucherDetail
   /pendingPaymentList
   /voucherClaimConfirmation
   /voucherClaimResult
-  /voucherRedemptionResult:x
-  /merchantChannelSelector:x
+  /voucherRedemptionResult:s
+  /merchantChannelSelector
   /creditVoucherTnc:i
   /uploadBankReceipt:s
   /resetPin:s

@@ -53,6 +53,16 @@ const settlementScreens = new OnceLoader(
 /** The account detail and history screens, one module. */
 const vessaScreens = new OnceLoader(() => import("#/features/vessa/views/vessa_screens"));
 
+/** The merchant's payments received and one payment's detail, one module. */
+const shopPaymentScreens = new OnceLoader(
+  () => import("#/features/shop_merchant/views/shop_payment_screens"),
+);
+
+/** The merchant's voucher redemption: the channel selector and the result, one module. */
+const voucherRedemptionScreens = new OnceLoader(
+  () => import("#/features/credit_voucher/views/voucher_redemption_views"),
+);
+
 /** The voucher claim's confirmation and result, one module. */
 const voucherClaimScreens = new OnceLoader(
   () => import("#/features/credit_voucher/views/voucher_claim_views"),
@@ -243,6 +253,17 @@ export const laterScreens = {
   "/voucherClaimConfirmation": () =>
     voucherClaimScreens.load().then((m) => m.VoucherClaimConfirmationView),
   "/voucherClaimResult": () => voucherClaimScreens.load().then((m) => m.VoucherClaimResultView),
+  "/myShops": () => shopPaymentScreens.load().then((m) => m.MyShopsView),
+  "/myShopsTransactionDetail": () =>
+    shopPaymentScreens.load().then((m) => m.MyShopsTransactionDetailView),
+  "/shopMerchantVoucherList": () =>
+    import("#/features/credit_voucher/views/shop_merchant_voucher_list_view").then(
+      (m) => m.ShopMerchantVoucherListView,
+    ),
+  "/merchantChannelSelector": () =>
+    voucherRedemptionScreens.load().then((m) => m.MerchantChannelSelectorView),
+  "/voucherRedemptionResult": () =>
+    voucherRedemptionScreens.load().then((m) => m.VoucherRedemptionResultView),
   "/creditVoucherTnc": () =>
     import("#/features/credit_voucher/views/credit_voucher_tnc_view").then(
       (m) => m.CreditVoucherTncView,

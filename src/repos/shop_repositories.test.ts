@@ -114,7 +114,7 @@ const cases: {
         sort: {},
       },
     },
-    result: (value) => expect(value).toMatchObject({ total: 2 }),
+    result: (value) => expect(value).toMatchObject({ total: 13 }),
   },
   {
     name: "getMerchantVouchers without a channel",
@@ -124,7 +124,7 @@ const cases: {
       path: "/ShopMerchantCreditVoucher/Index",
       body: { filters: [], paging: { size: 10, index: 1 }, sort: {} },
     },
-    result: (value) => expect(value).toMatchObject({ total: 4 }),
+    result: (value) => expect(value).toMatchObject({ total: 175 }),
   },
   {
     name: "redeemVoucher sends the serial number in the body",
@@ -153,8 +153,8 @@ const cases: {
     result: (value) =>
       expect((value as object[])[0]).toEqual({
         shopMerchantChannelId: "smc-101",
-        channelName: "Main counter",
-        shopName: "Kedai Emas Farid",
+        channelName: "Tomas Pusat",
+        shopName: "Toko Emas Tomas",
       }),
   },
   {

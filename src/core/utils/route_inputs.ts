@@ -23,6 +23,7 @@ import {
 import {
   CreditVoucher,
   VoucherPendingPayment,
+  VoucherShopMerchantChannel,
 } from "#/features/credit_voucher/models/credit_voucher_models";
 import { Account } from "#/features/home/models/account";
 import { LorvanaDetail } from "#/features/lorvana/models/lorvana_account";
@@ -222,6 +223,8 @@ const isDownLineItem = (value: unknown): value is ConsultantDownLineItem =>
 const isReferralView = (value: unknown): value is ConsultantReferralView =>
   ConsultantReferralView.is(value);
 const isCreditVoucher = (value: unknown): value is CreditVoucher => CreditVoucher.is(value);
+const isVoucherChannel = (value: unknown): value is VoucherShopMerchantChannel =>
+  VoucherShopMerchantChannel.is(value);
 const isPendingPayment = (value: unknown): value is VoucherPendingPayment =>
   value instanceof VoucherPendingPayment;
 const isAccount = (value: unknown): value is Account => value instanceof Account;
@@ -415,12 +418,14 @@ export const routeInputs = {
   }),
   "/voucherRedemptionResult": (a: RouteInputs) => ({
     isSuccess: a.bool("IS_SUCCESS"),
+    // The scanned serial: accepted, never shown.
+    data: a.optionalText("DATA"),
     code: a.optionalText("CODE"),
     message: a.optionalText("MESSAGE"),
     shopMerchantChannelId: a.optionalText("SHOP_MERCHANT_CHANNEL_ID"),
     shopName: a.optionalText("SHOP_NAME"),
   }),
-  "/merchantChannelSelector": (a: RouteInputs) => ({ data: a.list("DATA") }), // TODO: VoucherShopMerchantChannel
+  "/merchantChannelSelector": (a: RouteInputs) => ({ data: a.list("DATA", isVoucherChannel) }),
   "/uploadBankReceipt": (a: RouteInputs) => ({
     referenceId: a.text("REFERENCE_ID"),
     paymentId: a.text("PAYMENT_ID"),

@@ -9,9 +9,12 @@
  * Seeds: twelve vouchers (active, redeemed, paid and one of the unknown status 7), serials such
  * as "2024-AB101", one active with the printed serial "2026-CV110" that a merchant scans; 3
  * vouchers still convertible; six pending payments in USD and MYR worth USD 60, 60, 500, 0.08,
- * 86.07 and 13.85; the active channels "smc-101" and "smc-102", except for "hendra" (one
- * channel) and "tomas" (three); terms with numbered clauses, a definitions table, a script and
- * a "javascript:" link (neither may run).
+ * 86.07 and 13.85; the active channels "smc-101" and "smc-102" (tomas's two), except for
+ * "hendra" (one channel); terms with numbered clauses, a definitions table, a script and a
+ * "javascript:" link (neither may run). A merchant sees the vouchers redeemed at his active
+ * channels: on top of the customers' four, vouchers redeemed earlier, so that "smc-101" holds
+ * 25 (more than a page of ten) and "smc-102" 150 (more than a count page of 100), redeemed or
+ * paid in turn.
  *
  * A claim makes one voucher for each whole USD 100 of the chosen payments (summed in cents, so
  * 0.08 + 86.07 + 13.85 is one), at most the convertible count, and spends the chosen payments.
@@ -90,6 +93,16 @@ function channel(id: string, channelName: string, shopName: string, organisation
   return { shopMerchantChannelId: id, channelName, shopName, organisation };
 }
 
+/** Vouchers redeemed at a channel, redeemed and paid in turn, paid ones with a reference. */
+function earlierRedemptions(channelId: string, firstIndex: number, count: number): Row[] {
+  return Array.from({ length: count }, (_, offset) => {
+    const index = firstIndex + offset;
+    const row = voucher(index, offset % 2 === 0 ? REDEEMED : PAID, channelId, `2025-MV${index}`);
+    const channelName = channelId === "smc-101" ? "Tomas Pusat" : "Tomas Bekasi";
+    return { ...row, channelName, shopName: "Toko Emas Tomas" };
+  });
+}
+
 const usd = (amount: number) => ({ code: "USD", amount, rate: 1 });
 const myr = (amount: number) => ({ code: "MYR", amount, rate: 0.2125 });
 
@@ -117,17 +130,17 @@ export const creditVoucherSlice = defineSlice("creditVoucher", {
   /** Cache key -> the chosen transaction ids. */
   requests: {} as Record<string, string[]>,
   channels: [
-    channel("smc-101", "Main counter", "Kedai Emas Farid", "org-1"),
-    channel("smc-102", "Mall kiosk", "Kedai Emas Farid", "org-1"),
+    channel("smc-101", "Tomas Pusat", "Toko Emas Tomas", "org-3"),
+    channel("smc-102", "Tomas Bekasi", "Toko Emas Tomas", "org-3"),
+  ] as Row[],
+  /** Vouchers redeemed at merchants' channels before the customers' seeds. */
+  merchantVouchers: [
+    ...earlierRedemptions("smc-101", 1000, 22),
+    ...earlierRedemptions("smc-102", 2000, 149),
   ] as Row[],
   /** The active channels of merchants with channels of their own; anyone else has `channels`. */
   activeChannelsByCustomer: {
     "cust-hendra": [channel("smc-201", "Hendra Gold Bogor", "Hendra Gold", "org-2")],
-    "cust-tomas": [
-      channel("smc-301", "Tomas Pusat", "Toko Emas Tomas", "org-3"),
-      channel("smc-302", "Tomas Bekasi", "Toko Emas Tomas", "org-3"),
-      channel("smc-303", "Tomas Depok", "Toko Emas Tomas", "org-3"),
-    ],
   } as Record<string, Row[]>,
   tnc: {
     title: "Credit voucher terms",
@@ -172,9 +185,9 @@ function page(body: Row, rows: Row[]): { list: Row[]; total: number } | undefine
   return { list: rows.slice((index - 1) * size, index * size), total: rows.length };
 }
 
-function filtered(body: Row): Row[] | undefined {
+function filtered(body: Row, all: Row[] = creditVoucherSlice.value.vouchers): Row[] | undefined {
   if (!Array.isArray(body["filters"])) return undefined;
-  let rows = creditVoucherSlice.value.vouchers;
+  let rows = all;
   for (const filter of body["filters"] as Filter[]) {
     if (filter.matchType !== "equal") return undefined;
     rows = rows.filter((row) => row[filter.name] === filter.value);
@@ -252,9 +265,16 @@ export const handlers = [
   ),
   http.post(
     api("/ShopMerchantCreditVoucher/Index"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
-      const rows = filtered(body)?.filter((row) => row["shopMerchantChannelId"] !== null);
+      const own = new Set(
+        activeChannelsOf(customerIdOf(entry)).map((item) => item["shopMerchantChannelId"]),
+      );
+      const slice = creditVoucherSlice.value;
+      const redeemedHere = [...slice.vouchers, ...slice.merchantVouchers].filter((row) =>
+        own.has(row["shopMerchantChannelId"]),
+      );
+      const rows = filtered(body, redeemedHere);
       const onePage = rows && page(body, rows);
       return onePage ? ok(onePage) : fail(1, "Invalid list query");
     }),
@@ -287,7 +307,8 @@ export const handlers = [
     api("/ShopMerchantCreditVoucher/UpdateReference"),
     signedIn(async (_entry, request) => {
       const body = await jsonBody(request);
-      const row = creditVoucherSlice.value.vouchers.find(
+      const slice = creditVoucherSlice.value;
+      const row = [...slice.vouchers, ...slice.merchantVouchers].find(
         (item) =>
           item["code"] === body["code"] &&
           item["shopMerchantChannelId"] === body["shopMerchantChannelId"],

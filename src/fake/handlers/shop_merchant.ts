@@ -3,9 +3,10 @@
  * per channel and entity (filtered by status or payment reference, newest first, paged) and one
  * payment's detail, which the paying customer's success screen reads as well.
  *
- * Seeds: channel "smc-101" (tarsel) has twelve payments (more than a page of ten) in every
- * status; "smc-102" has one norvik payment. A payment confirmed through the gold-convert area
- * is added here.
+ * Seeds: the merchant channels "smc-101" and "smc-102" (tomas) have 23 payments each, over
+ * both entities (more than a page of ten in each: 12 tarsel, 11 norvik) and every status, one
+ * hour apart; a pending payment has no payment reference yet, and every seventh names no
+ * paying customer. A payment confirmed through the gold-convert area is added here.
  */
 import { http } from "msw";
 
@@ -68,14 +69,27 @@ export function instantPayment(
   };
 }
 
+const PAYMENTS_PER_CHANNEL = 23;
+
+/** A channel's payments: tarsel and norvik in turn, every status, one hour apart. */
+function merchantPayments(channelId: string, firstId: number, shopName: string): Row[] {
+  return Array.from({ length: PAYMENTS_PER_CHANNEL }, (_, index) =>
+    instantPayment(`ip-${firstId + index}`, channelId, index % 2, index % 5, {
+      createTime: T0 - index * 3_600_000,
+      name: shopName,
+      shopName,
+      transactionFiatAmount: 100 + index * 12.5,
+      paymentFiatAmount: 100.5 + index * 12.5,
+      usdExchangeRate: index % 3 === 0 ? 4 : 4.7,
+      ...(index % 7 === 6 ? { customerId: null } : {}),
+    }),
+  );
+}
+
 export const shopMerchantSlice = defineSlice("shopMerchant", {
   payments: [
-    ...Array.from({ length: 12 }, (_, index) =>
-      instantPayment(`ip-${101 + index}`, "smc-101", 0, index % 5, {
-        createTime: T0 - index * 3_600_000,
-      }),
-    ),
-    instantPayment("ip-201", "smc-102", 1, 1),
+    ...merchantPayments("smc-101", 101, "Toko Emas Tomas"),
+    ...merchantPayments("smc-102", 201, "Toko Emas Tomas"),
   ] as Row[],
   /** Payment id -> the statuses its next reads move to, one per read. */
   laterReads: {} as Record<string, number[]>,

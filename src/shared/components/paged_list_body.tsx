@@ -44,6 +44,8 @@ export interface PagedListBodyProps<T> {
     /** Where rows not drawn yet are placed; drawn rows are measured. */
     estimateRowSize: number;
     gap: number;
+    /** Pixels of the scroll area above the list. */
+    scrollMargin?: number;
   };
 }
 
@@ -99,6 +101,7 @@ function PagedListBodyView<T>({
             renderItem={renderRow}
             estimateSize={virtual.estimateRowSize}
             gap={virtual.gap}
+            scrollMargin={virtual.scrollMargin ?? 0}
             endRow={
               list.pageFailed ? (
                 <ListRetryRow testId={testIds.pageError} onRetry={nextPage} />

@@ -28,11 +28,14 @@ export interface VirtualListProps<T> {
   estimateSize: number | ((item: T) => number);
   /** Pixels between rows. */
   gap?: number;
+  /** Pixels of the scroll area above the list (a header that scrolls with it). */
+  scrollMargin?: number;
   testId?: string;
 }
 
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, scrollElement, keyOf, renderItem, endRow, estimateSize, gap = 0, testId } = props;
+  const { items, scrollElement, keyOf, renderItem, endRow, estimateSize, testId } = props;
+  const { gap = 0, scrollMargin = 0 } = props;
   const count = items.length + (endRow ? 1 : 0);
   const estimateOf = (item: T | undefined): number =>
     typeof estimateSize === "number"
@@ -47,6 +50,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     getScrollElement: () => scrollElement,
     estimateSize: (index) => estimateOf(items[index]),
     gap,
+    scrollMargin,
     overscan: 4,
     getItemKey: (index) => {
       const item = items[index];
@@ -68,7 +72,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
             data-index={row.index}
             ref={virtualizer.measureElement}
             sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           >
             {item === undefined ? endRow : renderItem(item, row.index)}
           </Box>

@@ -1,6 +1,6 @@
 /**
  * The pieces the voucher screens share: the status palette and badge, the voucher card, the
- * two-figure summary card, the full-screen QR dialog and the reference sheet. Each stands on
+ * two-figure summary card, the full-screen QR dialog and the reference row. Each stands on
  * its own (the customer's list, the detail screen, the merchant's screens use them).
  *
  * Texts take the theme's tokens (both themes keep AA contrast); the status colours are the
@@ -8,6 +8,7 @@
  */
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CloseIcon from "@mui/icons-material/Close";
+import EditIcon from "@mui/icons-material/Edit";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import {
   Box,
@@ -292,5 +293,36 @@ export function VoucherWarning({ text }: { text: string }) {
         {text}
       </Typography>
     </Box>
+  );
+}
+
+/** The merchant's reference: the saved text with an edit mark, or "add"; a tap edits it. */
+export function ReferenceRow(props: { reference: string | undefined; onTap: () => void }) {
+  const saved = props.reference !== undefined && props.reference !== "";
+  return (
+    <ButtonBase
+      data-testid="voucher-reference-row"
+      onClick={props.onTap}
+      sx={{ width: "100%", minHeight: 44, display: "flex", gap: "8px", textAlign: "start" }}
+    >
+      <Typography variant="body2" component="span" sx={{ flex: 1, color: "text.secondary" }}>
+        {tr("reference_no")}
+      </Typography>
+      {saved ? (
+        <>
+          <Typography variant="body2" component="span" sx={{ fontWeight: 500 }}>
+            {props.reference}
+          </Typography>
+          <EditIcon sx={{ fontSize: 16, color: "text.gold" }} aria-hidden />
+        </>
+      ) : (
+        <>
+          <Typography variant="body2" component="span" sx={{ color: "text.gold" }}>
+            {tr("add")}
+          </Typography>
+          <ChevronRightIcon sx={{ fontSize: 18, color: "text.gold" }} aria-hidden />
+        </>
+      )}
+    </ButtonBase>
   );
 }

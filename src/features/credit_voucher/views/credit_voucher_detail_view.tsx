@@ -7,8 +7,6 @@
  * The serial number is shown and encoded, never logged, put into a URL or history state.
  */
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import EditIcon from "@mui/icons-material/Edit";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useState } from "react";
 
@@ -18,6 +16,7 @@ import {
   COMPLETE_ASSET,
   DividedRows,
   InfoCard,
+  ReferenceRow,
   showVoucherQrDialog,
   VoucherStatusBadge,
   VoucherWarning,
@@ -33,36 +32,6 @@ import { NetworkImage } from "#/shared/components/network_image";
 import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
 
 export const DETAIL_QR_SIZE = 180;
-
-function ReferenceRow(props: { reference: string | undefined; onTap: () => void }) {
-  const saved = props.reference !== undefined && props.reference !== "";
-  return (
-    <ButtonBase
-      data-testid="voucher-reference-row"
-      onClick={props.onTap}
-      sx={{ width: "100%", minHeight: 44, display: "flex", gap: "8px", textAlign: "start" }}
-    >
-      <Typography variant="body2" component="span" sx={{ flex: 1, color: "text.secondary" }}>
-        {tr("reference_no")}
-      </Typography>
-      {saved ? (
-        <>
-          <Typography variant="body2" component="span" sx={{ fontWeight: 500 }}>
-            {props.reference}
-          </Typography>
-          <EditIcon sx={{ fontSize: 16, color: "text.gold" }} aria-hidden />
-        </>
-      ) : (
-        <>
-          <Typography variant="body2" component="span" sx={{ color: "text.gold" }}>
-            {tr("add")}
-          </Typography>
-          <ChevronRightIcon sx={{ fontSize: 18, color: "text.gold" }} aria-hidden />
-        </>
-      )}
-    </ButtonBase>
-  );
-}
 
 export function CreditVoucherDetailView(props: RouteProps<"/creditVoucherDetail">) {
   const { data: voucher, isMerchant } = props;

@@ -27,7 +27,7 @@ const row = {
 
 describe("shop merchant transaction models", () => {
   it("write a row's seventeen keys in order, absent texts as null", () => {
-    const json = ShopMerchantTransaction.toJson(ShopMerchantTransaction.fromJson(row));
+    const json = ShopMerchantTransaction.fromJson(row).toJson();
     expect(Object.keys(json)).toHaveLength(17);
     expect(json).toMatchObject({
       customerId: null,
@@ -59,15 +59,16 @@ describe("shop merchant transaction models", () => {
     expect(ShopMerchantTransactionStatus.fromValue(-1)).toBe("all");
   });
 
-  it("filter by status, or else by a payment reference, or not at all", () => {
+  it("filter by status, then by a payment reference as typed, or not at all", () => {
     const filters = (fields: { status?: number; paymentRef?: string }) =>
       new ShopMerchantTransactionFilter({
         shopMerchantChannelId: "c",
         pageIndex: 1,
         ...fields,
       }).toJson()["filters"];
-    expect(filters({ status: 0, paymentRef: "X" })).toEqual([
+    expect(filters({ status: 0, paymentRef: " X" })).toEqual([
       { name: "status", value: 0, matchType: "equal" },
+      { name: "paymentRef", value: " X", matchType: "like" },
     ]);
     expect(filters({ paymentRef: "X" })).toEqual([
       { name: "paymentRef", value: "X", matchType: "like" },

@@ -4,11 +4,14 @@
  * and the times must be integers. `toJson` writes every key in the order read, absent optional
  * texts as null.
  */
+import Big from "big.js";
 import { z } from "zod/mini";
 
+import { toCurrencyFormat } from "#/core/utils/app_formatter";
 import { enumeration } from "#/core/utils/enumeration";
+import { tr } from "#/services/localization_service";
 import { intOr, optionalText, textOr } from "#/shared/models/json_fields";
-import { jsonModel, parseModel } from "#/shared/models/model_parse";
+import { type JsonOf, parseModel, writeJson } from "#/shared/models/model_parse";
 
 const statuses = ["all", "pending", "success", "fail", "cancelled", "processing"] as const;
 
@@ -51,9 +54,10 @@ export class ShopMerchantTransactionFilter {
 
   toJson(): Record<string, unknown> {
     const filters: Record<string, unknown>[] = [];
-    if (this.status !== -1)
+    if (this.status !== -1) {
       filters.push({ name: "status", value: this.status, matchType: "equal" });
-    else if (this.paymentRef !== "") {
+    }
+    if (this.paymentRef !== "") {
       filters.push({ name: "paymentRef", value: this.paymentRef, matchType: "like" });
     }
     return {
@@ -86,11 +90,30 @@ export const shopMerchantTransactionSchema = z.object({
   rewardMORAVOrderId: optionalText,
 });
 
-export type ShopMerchantTransaction = z.output<typeof shopMerchantTransactionSchema>;
-export const ShopMerchantTransaction = jsonModel(
-  "ShopMerchantTransaction",
-  shopMerchantTransactionSchema,
-);
+export type ShopMerchantTransactionFields = z.output<typeof shopMerchantTransactionSchema>;
+
+export interface ShopMerchantTransaction extends Readonly<ShopMerchantTransactionFields> {}
+
+/** One payment of a channel's list. */
+export class ShopMerchantTransaction {
+  constructor(fields: ShopMerchantTransactionFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): ShopMerchantTransaction {
+    return new ShopMerchantTransaction(
+      parseModel(shopMerchantTransactionSchema, json, "ShopMerchantTransaction"),
+    );
+  }
+
+  toJson(): JsonOf<ShopMerchantTransactionFields> {
+    return writeJson(shopMerchantTransactionSchema, this);
+  }
+
+  get statusVal(): ShopMerchantTransactionStatus {
+    return ShopMerchantTransactionStatus.fromValue(this.status);
+  }
+}
 
 export const shopMerchantTransactionDetailSchema = z.object({
   id: z.string(),
@@ -126,8 +149,50 @@ export const shopMerchantTransactionDetailSchema = z.object({
   forMobileOnly: z.boolean(),
 });
 
-export type ShopMerchantTransactionDetail = z.output<typeof shopMerchantTransactionDetailSchema>;
-export const ShopMerchantTransactionDetail = jsonModel(
-  "ShopMerchantTransactionDetail",
-  shopMerchantTransactionDetailSchema,
-);
+export type ShopMerchantTransactionDetailFields = z.output<
+  typeof shopMerchantTransactionDetailSchema
+>;
+
+export interface ShopMerchantTransactionDetail extends Readonly<ShopMerchantTransactionDetailFields> {}
+
+/** One payment's detail, with the texts its screen shows. */
+export class ShopMerchantTransactionDetail {
+  constructor(fields: ShopMerchantTransactionDetailFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): ShopMerchantTransactionDetail {
+    return new ShopMerchantTransactionDetail(
+      parseModel(shopMerchantTransactionDetailSchema, json, "ShopMerchantTransactionDetail"),
+    );
+  }
+
+  toJson(): JsonOf<ShopMerchantTransactionDetailFields> {
+    return writeJson(shopMerchantTransactionDetailSchema, this);
+  }
+
+  get statusVal(): ShopMerchantTransactionStatus {
+    return ShopMerchantTransactionStatus.fromValue(this.status);
+  }
+
+  /** "MYR 1,250.00". */
+  get transactionAmount(): string {
+    return `${this.fiatCurrencyCode} ${toCurrencyFormat(this.transactionFiatAmount)}`;
+  }
+
+  get displayPaymentAmount(): string {
+    return `${this.fiatCurrencyCode} ${toCurrencyFormat(this.paymentFiatAmount)}`;
+  }
+
+  /** "MYR/USD". */
+  get usdFiatCurrencyRate(): string {
+    return `${this.fiatCurrencyCode}/${tr("usd")}`;
+  }
+}
+
+/** A rate in its shortest decimal text, a whole number keeping ".0" (4 -> "4.0", 4.7 -> "4.7"). */
+export function rateText(rate: number): string {
+  if (!Number.isFinite(rate)) return "--";
+  const text = new Big(rate).toFixed();
+  return text.includes(".") ? text : `${text}.0`;
+}

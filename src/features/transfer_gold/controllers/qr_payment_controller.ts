@@ -22,7 +22,7 @@
  */
 import { AppConfig, errorText } from "#/core/utils/app_config";
 import { onError, showMessageDialog } from "#/core/utils/toast";
-import type { VoucherShopMerchantChannel } from "#/features/credit_voucher/models/credit_voucher_models";
+import { redeemScannedVoucher } from "#/features/credit_voucher/utils/voucher_redemption";
 import type { Account } from "#/features/home/models/account";
 import { Controller } from "#/platform/controller";
 import { find, locator } from "#/platform/locator";
@@ -361,51 +361,14 @@ export class QrPaymentController extends Controller {
 
   // ---- vouchers ----
 
+  /** A voucher's serial: the credit-voucher feature's redemption road. */
   async _processVoucherRedeem(serialNumber: string): Promise<void> {
-    const repository = this.voucherRepository();
-    let channel: VoucherShopMerchantChannel | undefined;
-    try {
-      const channels = await repository.getActiveChannels();
-      if (channels.length === 0) throw new Error(tr("cv_no_active_channels"));
-      if (channels.length === 1) {
-        channel = channels[0];
-      } else {
-        this.loader.hide();
-        const chosen = await nav.toNamed<unknown>("/merchantChannelSelector", {
-          arguments: { DATA: channels },
-        });
-        if (typeof chosen !== "string" || this.isClosed) return;
-        channel = channels.find((item) => item.shopMerchantChannelId === chosen);
-        if (!channel) return;
-        this.loader.show();
-      }
-      const code = await repository.redeemVoucher(serialNumber, channel!.shopMerchantChannelId);
-      this.loader.hide();
-      if (this.isClosed) return;
-      void nav.offNamed("/voucherRedemptionResult", {
-        arguments: {
-          IS_SUCCESS: true,
-          DATA: serialNumber,
-          CODE: code,
-          MESSAGE: null,
-          SHOP_MERCHANT_CHANNEL_ID: channel!.shopMerchantChannelId,
-          SHOP_NAME: channel!.shopName,
-        },
-      });
-    } catch (error) {
-      this.loader.hide();
-      if (this.isClosed) return;
-      void nav.offNamed("/voucherRedemptionResult", {
-        arguments: {
-          IS_SUCCESS: false,
-          DATA: serialNumber,
-          CODE: null,
-          MESSAGE: errorText(error),
-          SHOP_MERCHANT_CHANNEL_ID: null,
-          SHOP_NAME: null,
-        },
-      });
-    }
+    await redeemScannedVoucher(serialNumber, {
+      repository: this.voucherRepository(),
+      loader: this.loader,
+      navigator: nav,
+      isClosed: () => this.isClosed,
+    });
   }
 
   // ---- the screen's buttons ----
