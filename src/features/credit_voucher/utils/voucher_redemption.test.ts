@@ -1,5 +1,5 @@
 import { http } from "msw";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 
 import { ok } from "#/fake/envelope";
 import { creditVoucherSlice } from "#/fake/handlers/credit_voucher";
@@ -17,7 +17,7 @@ const REDEEM = "/ShopMerchantCreditVoucher/Redeem";
 const SERIAL = "2026-CV110";
 
 let navigator: { toNamed: ReturnType<typeof vi.fn>; offNamed: ReturnType<typeof vi.fn> };
-let loader: { show: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> };
+let loader: { show: Mock<() => void>; hide: Mock<() => void> };
 
 function dependencies(isClosed = () => false): VoucherRedemptionDependencies {
   return {
@@ -30,7 +30,7 @@ function dependencies(isClosed = () => false): VoucherRedemptionDependencies {
 
 beforeEach(() => {
   navigator = { toNamed: vi.fn(async () => undefined), offNamed: vi.fn(async () => undefined) };
-  loader = { show: vi.fn(), hide: vi.fn() };
+  loader = { show: vi.fn<() => void>(), hide: vi.fn<() => void>() };
 });
 
 const result = () => navigator.offNamed.mock.calls.map(([name, options]) => [name, options]);

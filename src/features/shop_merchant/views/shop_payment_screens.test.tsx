@@ -18,8 +18,8 @@ import { routeReaders } from "#/main/routes";
 import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { preloadOverlaySurfaces } from "#/platform/overlays";
-import { copyText } from "#/shared/utils/clipboard";
 import type { CompanyEntity } from "#/shared/models/company_entity";
+import { copyText } from "#/shared/utils/clipboard";
 
 import { MyShopsController } from "../controllers/my_shops_controller";
 
