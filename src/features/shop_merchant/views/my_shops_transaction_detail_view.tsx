@@ -22,6 +22,7 @@ import { ContentPlaceholder } from "#/shared/components/content_placeholder";
 import { ErrorStateView } from "#/shared/components/error_state_view";
 import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
 import { Shimmer } from "#/shared/components/shimmer";
+import { visuallyHidden } from "#/shared/components/visually_hidden";
 import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
 
 import { MyShopsTransactionDetailController } from "../controllers/my_shops_transaction_detail_controller";
@@ -63,7 +64,12 @@ function ReferenceLayoutWithCopyButton(props: {
         {value ?? "--"}
       </Typography>
       {value !== undefined ? (
-        <ContentCopyIcon sx={{ fontSize: 16, color: "text.accent" }} aria-hidden />
+        <>
+          <ContentCopyIcon sx={{ fontSize: 16, color: "text.accent" }} aria-hidden />
+          <Box component="span" sx={visuallyHidden}>
+            {tr("copy")}
+          </Box>
+        </>
       ) : null}
     </>
   );
@@ -78,7 +84,6 @@ function ReferenceLayoutWithCopyButton(props: {
   return (
     <ButtonBase
       data-testid={testId}
-      aria-label={`${tr("copy")} ${label}: ${value}`}
       onClick={() => onCopy(value)}
       sx={{ ...sx, textAlign: "start" }}
     >
