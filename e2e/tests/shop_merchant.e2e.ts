@@ -14,7 +14,6 @@ import type { Browser, Page } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
-import { brandedCodePicture } from "../support/qr_pictures.ts";
 import {
   byTestId,
   NO_NOTICES,
@@ -23,6 +22,7 @@ import {
   topRoute,
   WAIT,
 } from "../support/flows.ts";
+import { brandedCodePicture } from "../support/qr_pictures.ts";
 
 const VOUCHERS = "/ShopMerchantCreditVoucher/Index";
 const PAYMENTS = "/InstantLORVAN/ShopMerchantTransactionList";
