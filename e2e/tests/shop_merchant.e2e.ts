@@ -13,12 +13,13 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
+import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
 import {
   byTestId,
-  NO_NOTICES,
+  openProfile,
+  openSetUp,
+  openSignedIn,
   signIn,
-  storeSetupChoices,
   topRoute,
   WAIT,
 } from "../support/flows.ts";
@@ -42,14 +43,9 @@ void describe("the shop merchant", () => {
   });
 
   void it("follows his vouchers and his payments, and copies a payment's reference", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSignedIn(browser, "tomas@corvane.test");
     try {
-      await signIn(page, "tomas@corvane.test");
-      await byTestId(page, "header-profile-button").click();
-      const profile = topRoute(page, "/profile");
+      const profile = await openProfile(page);
       await byTestId(profile, "profile-entry-shop_vouchers").click();
 
       const vouchers = topRoute(page, "/shopMerchantVoucherList");
@@ -132,10 +128,7 @@ void describe("the shop merchant", () => {
   });
 
   void it("redeems a scanned voucher at the channel he chooses, once", async () => {
-    const { context, page, errors } = await openApp(browser, {
-      beforeLoad: storeSetupChoices,
-      seed: NO_NOTICES,
-    });
+    const { context, page, errors } = await openSetUp(browser);
     try {
       await context.grantPermissions(["camera"]);
       await signIn(page, "tomas@corvane.test");

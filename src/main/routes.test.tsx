@@ -43,6 +43,7 @@ const NO_SWIPE_ROUTES = [
   "/transactionCompleted",
   "/cryptocurrencyDeposit",
   "/moravCryptocurrencyPayment",
+  "/voucherRedemptionResult",
 ];
 
 const GUARDED_ROUTES = ["/login", "/register", "/entry?c=abc", "/qr?p=abc"];
@@ -107,7 +108,7 @@ describe("the route table", () => {
     expect(names[0]).toBe("/splashScreen");
   });
 
-  it("bans the edge-swipe back gesture on exactly the 17 routes", () => {
+  it("bans the edge-swipe back gesture on exactly the 18 routes", () => {
     const banned = Routes.getPages()
       .filter((page) => page.popGesture === false)
       .map((page) => page.name);

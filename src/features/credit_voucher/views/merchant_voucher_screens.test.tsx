@@ -1,42 +1,25 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 
-import { preloadToastViews } from "#/core/utils/toast";
 import { creditVoucherSlice } from "#/fake/handlers/credit_voucher";
 import { useFakeServer } from "#/fake/node";
 import {
   openSignedIn,
-  setUpProfileScreens,
-  tearDownProfileScreens,
   topPage,
+  useProfileScreens,
 } from "#/features/profile/views/profile_test_harness.test_data";
-import { routeReaders } from "#/main/routes";
 import { nav } from "#/platform/navigator";
-import { preloadOverlaySurfaces } from "#/platform/overlays";
 
 const { callLog } = useFakeServer();
 const INDEX = "/ShopMerchantCreditVoucher/Index";
 
-beforeAll(async () => {
-  await Promise.all([
-    preloadOverlaySurfaces(),
-    preloadToastViews(),
-    routeReaders.load(),
-    import("./shop_merchant_voucher_list_view"),
-    import("./voucher_redemption_views"),
-    import("../components/reference_bottom_sheet"),
-    import("#/features/shop_merchant/components/shop_merchant_channel_item"),
-  ]);
-});
-
-beforeEach(async () => {
-  await setUpProfileScreens();
-});
-
-afterEach(() => {
-  tearDownProfileScreens();
-});
+useProfileScreens(
+  () => import("./shop_merchant_voucher_list_view"),
+  () => import("./voucher_redemption_views"),
+  () => import("../components/reference_bottom_sheet"),
+  () => import("#/features/shop_merchant/components/shop_merchant_channel_item"),
+);
 
 const channelsAsked = () =>
   callLog.callsTo("POST", INDEX).map((call) => {

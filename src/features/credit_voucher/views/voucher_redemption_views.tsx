@@ -10,13 +10,14 @@
 import CancelIcon from "@mui/icons-material/Cancel";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import { Box, Button, ButtonBase, Card, Divider, Typography } from "@mui/material";
-import { Fragment, type ReactNode, useState } from "react";
+import { Box, Button, ButtonBase, Card, Typography } from "@mui/material";
+import { useState } from "react";
 
 import type { RouteProps } from "#/core/utils/route_inputs";
 import { showReferenceBottomSheet } from "#/features/credit_voucher/components/reference_bottom_sheet";
 import {
   COMPLETE_ASSET,
+  DividedRows,
   FAILED_ASSET,
   InfoCard,
   ReferenceRow,
@@ -71,16 +72,6 @@ export function MerchantChannelSelectorView(props: RouteProps<"/merchantChannelS
       </Box>
     </DocumentPage>
   );
-}
-
-function Rows({ children }: { children: ReactNode[] }) {
-  const shown = children.filter((child) => child !== null && child !== false);
-  return shown.map((child, index) => (
-    <Fragment key={index}>
-      {index > 0 ? <Divider /> : null}
-      {child}
-    </Fragment>
-  ));
 }
 
 export function VoucherRedemptionResultView(props: RouteProps<"/voucherRedemptionResult">) {
@@ -150,7 +141,7 @@ export function VoucherRedemptionResultView(props: RouteProps<"/voucherRedemptio
         </Typography>
         <InfoCard testId="redemption-info" sx={{ alignSelf: "stretch" }}>
           {isSuccess ? (
-            <Rows>
+            <DividedRows>
               <HorizontalLabeledTextField
                 label={tr("status")}
                 value={statusText}
@@ -161,9 +152,9 @@ export function VoucherRedemptionResultView(props: RouteProps<"/voucherRedemptio
                 <HorizontalLabeledTextField label={tr("cv_shop")} value={shopName} />
               ) : null}
               <ReferenceRow reference={reference} onTap={() => void openReference()} />
-            </Rows>
+            </DividedRows>
           ) : (
-            <Rows>
+            <DividedRows>
               <HorizontalLabeledTextField
                 label={tr("status")}
                 value={statusText}
@@ -174,7 +165,7 @@ export function VoucherRedemptionResultView(props: RouteProps<"/voucherRedemptio
                 value={message ?? tr("cv_unknown_error")}
                 valueStyle={{ color: "error.main" }}
               />
-            </Rows>
+            </DividedRows>
           )}
         </InfoCard>
         <Button

@@ -1,23 +1,19 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http } from "msw";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
-import { preloadToastViews } from "#/core/utils/toast";
 import { fail } from "#/fake/envelope";
 import { instantPayment, shopMerchantSlice } from "#/fake/handlers/shop_merchant";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import {
   openSignedIn,
-  setUpProfileScreens,
-  tearDownProfileScreens,
   topPage,
+  useProfileScreens,
 } from "#/features/profile/views/profile_test_harness.test_data";
-import { routeReaders } from "#/main/routes";
 import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
-import { preloadOverlaySurfaces } from "#/platform/overlays";
 import type { CompanyEntity } from "#/shared/models/company_entity";
 import { copyText } from "#/shared/utils/clipboard";
 
@@ -28,23 +24,10 @@ vi.mock("#/shared/utils/clipboard", () => ({ copyText: vi.fn(async () => {}) }))
 const { server, callLog } = useFakeServer();
 const DETAIL = "/InstantLORVAN/PaymentTransactionDetail";
 
-beforeAll(async () => {
-  await Promise.all([
-    preloadOverlaySurfaces(),
-    preloadToastViews(),
-    routeReaders.load(),
-    import("./shop_payment_screens"),
-    import("../components/my_shops_pickers"),
-  ]);
-});
-
-beforeEach(async () => {
-  await setUpProfileScreens();
-});
-
-afterEach(() => {
-  tearDownProfileScreens();
-});
+useProfileScreens(
+  () => import("./shop_payment_screens"),
+  () => import("../components/my_shops_pickers"),
+);
 
 describe("the payments received", () => {
   it("list the first channel's payments, each row as the Part's card", async () => {
