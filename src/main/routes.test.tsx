@@ -338,7 +338,7 @@ describe("building pages", () => {
     render(<NavigatorView />);
 
     act(() => {
-      void nav.offAllNamed("/myShopsTransactionDetail", { arguments: { ID: "A1" } });
+      void nav.offAllNamed("/vessaValuePlusOrderDetail", { arguments: { ID: "A1" } });
     });
 
     expect(await screen.findByTestId("route-not-built")).toBeInTheDocument();
@@ -358,13 +358,13 @@ describe("building pages", () => {
     const app = await freshApp();
     render(<app.NavigatorView />);
 
-    act(() => void app.nav.offAllNamed("/myShopsTransactionDetail", { arguments: {} }));
+    act(() => void app.nav.offAllNamed("/vessaValuePlusOrderDetail", { arguments: {} }));
 
     expect(screen.getByTestId("default-background")).toBeInTheDocument();
     expect(await screen.findByTestId("route-error")).toBeInTheDocument();
     expect(error).toHaveBeenCalled();
     act(() => {
-      void app.nav.offAllNamed("/myShopsTransactionDetail", { arguments: { ID: "A1" } });
+      void app.nav.offAllNamed("/vessaValuePlusOrderDetail", { arguments: { ID: "A1" } });
     });
     expect(screen.getByTestId("route-not-built")).toBeInTheDocument();
   });
