@@ -608,6 +608,22 @@ describe("HTTP 401", () => {
     expect(callLog.callsTo("GET", "/Account/UserInfo")).toHaveLength(1);
   });
 
+  it("reaching a client that was removed meanwhile, fails with the expiry text and runs no policy", async () => {
+    let answer: () => void = () => {};
+    server.use(
+      http.get(api("/Account/UserInfo"), async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return status(401);
+      }),
+    );
+    const request = client.get("/Account/UserInfo").catch((caught: unknown) => caught);
+    await vi.waitFor(() => expect(callLog.callsTo("GET", "/Account/UserInfo")).toHaveLength(1));
+    client.onClose();
+    answer();
+    expect(String(await request)).toBe(tr("session_time_out"));
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
   it("fails with the expiry text when the policy itself fails", async () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     onUnauthorized.mockRejectedValue(new Error("no dialog host"));

@@ -363,6 +363,7 @@ async function createTransport(
 export class ApiService extends Service {
   private readonly tokenSource: TokenSource;
   private readonly onUnauthorized: UnauthorizedPolicy | undefined;
+  private closed = false;
   private readonly onRequest: RequestHook | undefined;
   private readonly signInProviderBaseUrl: () => string | undefined;
   /** "app-version": the version known when the service is built, as the server expects. */
@@ -615,7 +616,16 @@ export class ApiService extends Service {
     return text;
   }
 
+  /**
+   * A client that was removed (a full reset) leaves the session alone: a 401 that reaches it
+   * afterwards answers a request of the app it served, not of the one running now.
+   */
+  override onClose(): void {
+    this.closed = true;
+  }
+
   private async runUnauthorizedPolicy(text: string): Promise<void> {
+    if (this.closed) return;
     try {
       await this.onUnauthorized?.(text);
     } catch (error) {
