@@ -160,12 +160,13 @@ const cases: {
       query: { entity: "0" },
       body: { PageIndex: 1, Pagesize: 10, Status: 1 },
     },
+    // "mo-102" pays out less than it cost: not a gain.
     result: (value) =>
-      expect((value as { id: string }[]).map((row) => row.id)).toEqual([
+      expect((value as { id: string }[]).map((row) => row.id).slice(0, 4)).toEqual([
         "mo-101",
-        "mo-102",
         "mo-103",
         "mo-104",
+        "mo-105",
       ]),
   },
   {
@@ -320,15 +321,20 @@ const cases: {
     result: (value) => expect(value).toMatchObject({ status: 1 }),
   },
   {
-    name: "getMoravTerminationList for page 2 of tarsel",
-    act: (r) => r.getMoravTerminationList(2, "tarsel"),
+    name: "getMoravTerminationList for page 3 of tarsel",
+    act: (r) => r.getMoravTerminationList(3, "tarsel"),
     wire: {
       method: "POST",
       path: "/MORAV/GetApiTerminationList",
       query: { entity: "0" },
-      body: { PageIndex: 2, Pagesize: 10 },
+      body: { PageIndex: 3, Pagesize: 10 },
     },
-    result: (value) => expect(value).toEqual([]),
+    result: (value) =>
+      expect((value as { id: string }[]).map((row) => row.id)).toEqual([
+        "mt-121",
+        "mt-122",
+        "mt-123",
+      ]),
   },
   {
     name: "getMoravTerminatioDetail reads any profit-sharing value as text",
@@ -392,11 +398,13 @@ describe("MoravRepository termination list currency", () => {
   it("fills a missing or empty currency with the customer's and keeps one that is there", async () => {
     signedInCustomerCurrency("IDR");
     const rows = await repository.getMoravTerminationList(1, "tarsel");
-    expect(rows.map((row) => [row.id, row.fiatCurrencyCode])).toEqual([
+    // Null, empty, and (mt-108) no key at all.
+    expect(rows.slice(0, 3).map((row) => [row.id, row.fiatCurrencyCode])).toEqual([
       ["mt-101", "USD"],
       ["mt-102", "IDR"],
       ["mt-103", "IDR"],
     ]);
+    expect(rows.find((row) => row.id === "mt-108")?.fiatCurrencyCode).toBe("IDR");
   });
 
   it("leaves it absent when nobody is signed in", async () => {

@@ -27,6 +27,7 @@ import {
 } from "#/features/credit_voucher/models/credit_voucher_models";
 import { Account } from "#/features/home/models/account";
 import { LorvanaDetail } from "#/features/lorvana/models/lorvana_account";
+import { VoucherDetail } from "#/features/morav/models/morav_purchase";
 import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
 import { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
 import type {
@@ -217,6 +218,7 @@ export class RouteInputs {
 
 const isFpx = (value: unknown): value is Fpx => Fpx.is(value);
 const isLorvanaDetail = (value: unknown): value is LorvanaDetail => LorvanaDetail.is(value);
+const isVoucherDetail = (value: unknown): value is VoucherDetail => VoucherDetail.is(value);
 const isCurrency = (value: unknown): value is Currency => Currency.is(value);
 const isDownLineItem = (value: unknown): value is ConsultantDownLineItem =>
   ConsultantDownLineItem.is(value);
@@ -360,7 +362,7 @@ export const routeInputs = {
     isConvert: a.boolOr("IS_CONVERT", false),
   }),
   "/voucherRedemptionConfirmation": (a: RouteInputs) => ({
-    voucherDetail: a.model("VOUCHER_DETAIL"), // TODO: VoucherDetail
+    voucherDetail: a.model("VOUCHER_DETAIL", isVoucherDetail),
     moravType: a.text("MORAV_TYPE"),
   }),
   "/accountDetail": (a: RouteInputs) => ({ account: a.model("ACCOUNT", isAccount) }),

@@ -9,7 +9,9 @@
  * "lvt-102" is refused once, the account read answers), "lv-103" (no management fee, "0.00"
  * gain, a shop payment behind it, so the customer's identity number shows) and "lv-104" (a
  * loss); norvik converts "lv-201" (a gain) and "lv-202" (a loss); 25 terminated tarsel converts
- * (more than a page of 20) and one norvik; two gold accounts that can take a new convert
+ * (more than a page of 20) and one norvik, each of whose converts reads by its "lorvanId"; the
+ * shop payments of the account history (`historyConverts`: "lv-4001" paid a shop, the
+ * repayment "lv-4002" reads a convert without one); two gold accounts that can take a new convert
  * ("acc-vessa-1" with "minConvert" 100.0, "acc-vessa-2"); channels "smc-101" and "channel-1"
  * (the seeded shop links' channel) and bills "bill-101", "bill-open", "bill-two" and
  * "bill-lapsed". A new convert is refused above the account's "availableConvert". The "pin"
@@ -262,8 +264,26 @@ export const lorvanaSlice = defineSlice("lorvana", {
       }),
     ],
   } as Record<string, Row[]>,
+  /**
+   * Converts that only their detail reads answer (the account history's shop payments): one
+   * that paid a shop, read by its own id (type 7), and one without a shop payment behind the
+   * repayment "lv-4002" (type 8).
+   */
+  historyConverts: [
+    fakeLorvanaDetail("lv-4001", {
+      convertValue: "250000.00",
+      fiatCurrencyCode: "IDR",
+      lorvanPaySummary: {
+        ...paySummary("ip-4001", "PAY-ip-4001"),
+        transactionAmount: 250000,
+        currencyCode: "IDR",
+        paymentFrom: "Bima Santoso",
+      },
+    }),
+    fakeLorvanaDetail("lv-4003", { fiatCurrencyCode: "IDR" }),
+  ] as Row[],
   /** Ids of repayments, fee payments and terminations -> the convert they belong to. */
-  byPayConvertId: { "lvp-101": "lv-101" } as Record<string, string>,
+  byPayConvertId: { "lvp-101": "lv-101", "lv-4002": "lv-4003" } as Record<string, string>,
   byManagementFeeId: { "lvf-101": "lv-101" } as Record<string, string>,
   /** A termination id that is not here is refused (code 1), as the server does for old ones. */
   byTerminatedId: { "lvt-102": "lv-102" } as Record<string, string>,
@@ -321,9 +341,10 @@ export const lorvanaSlice = defineSlice("lorvana", {
 });
 
 function findConvert(id: string): Row | undefined {
-  return Object.values(lorvanaSlice.value.converts)
-    .flat()
-    .find((row) => row["id"] === id);
+  return [
+    ...Object.values(lorvanaSlice.value.converts).flat(),
+    ...lorvanaSlice.value.historyConverts,
+  ].find((row) => row["id"] === id);
 }
 
 function detailBy(map: () => Record<string, string>) {
@@ -337,6 +358,22 @@ function detailBy(map: () => Record<string, string>) {
     const convertId = map()[id];
     const row = convertId === undefined ? undefined : findConvert(convertId);
     return row ? ok(row) : fail(1, "The record does not exist");
+  });
+}
+
+/** The account behind a row of the terminated list, read by its convert's id. */
+function terminatedConvert(lorvanId: string): Row | undefined {
+  const row = Object.values(lorvanaSlice.value.terminated)
+    .flat()
+    .find((item) => item["lorvanId"] === lorvanId);
+  if (!row) return undefined;
+  return fakeLorvanaDetail(lorvanId, {
+    referenceId: row["lorvanaCode"],
+    transactionsStatus: "Terminated",
+    uIsActive: "0",
+    uIsTerminated: "1",
+    terminateValue: String(row["returnAmountOnTermination"]),
+    description: "This gold convert was terminated.",
   });
 }
 
@@ -583,7 +620,10 @@ export const handlers = [
     signedIn((_entry, request) => {
       // A termination's id reads as its convert, as the server does for a refused read.
       const id = queryParam(request, "id");
-      const row = findConvert(id) ?? findConvert(lorvanaSlice.value.byTerminatedId[id] ?? "");
+      const row =
+        findConvert(id) ??
+        findConvert(lorvanaSlice.value.byTerminatedId[id] ?? "") ??
+        terminatedConvert(id);
       return row ? ok(row) : fail(2, "The account does not exist");
     }),
   ),

@@ -12,8 +12,10 @@
  * with unit limits; six payment methods (bank-in, gateway, VESSA, payout, crypto, card) with
  * their own limits; orders of both entities (tarsel "mo-101" active, "mo-102" unfilled,
  * "mo-103" bank-in waiting for receipts, "mo-104" USDT waiting for its reference with two
- * deposit wallets; norvik "mo-201"); terminations of both entities, one without a currency;
- * voucher "MV-ACTIVE-1" (usable once) and "MV-USED-1" (already used). A new order's status
+ * deposit wallets, then 19 older ones, every third at a loss, to 23; norvik "mo-201"), which the
+ * list filters by gain or loss and maturity; terminations of both entities (23 of tarsel, some
+ * without a currency, as null, empty or a missing key); vouchers "MV-ACTIVE-1", "MV-ACTIVE-2"
+ * and "MV GIFT 3" (with blanks; each usable once) and "MV-USED-1" (already used). A new order's status
  * reads pending payment (1) twice, then paid (2), or paid but unfilled (9) for an order of 200
  * units or more; a new USDT order waits (1) until its reference is confirmed, then reads pending
  * approval (5); a new termination reads pending approval (0) once, then processing (1), or
@@ -52,15 +54,45 @@ function order(id: string, productName: string, code: string, overrides: Row = {
   };
 }
 
-function termination(id: string, code: string, moravCode: string, currency: string | null): Row {
-  return {
+/** Older orders of a long list: every third at a loss, maturities a month apart. */
+function olderOrder(index: number): Row {
+  const products = ["MORAV10X", "MORAV5X", "MORAV10X Ez", "MORAV20X"];
+  const id = `mo-${String(100 + index).padStart(3, "0")}`;
+  const atLoss = index % 3 === 0;
+  return order(id, products[index % products.length]!, id.toUpperCase(), {
+    quantity: String(1 + (index % 4)),
+    downPaymentAmount: `${600 * (1 + (index % 4))}.00`,
+    nettCashOut: atLoss ? `${540 * (1 + (index % 4))}.25` : `${660 * (1 + (index % 4))}.75`,
+    contractMaturityDate: T0 + (index - 4) * 30 * DAY,
+  });
+}
+
+function termination(
+  id: string,
+  code: string,
+  moravCode: string,
+  currency: string | null | undefined,
+  dateTime = T0 + 5 * DAY,
+): Row {
+  const row: Row = { id, code, moravCode, dateTime, paymentAmount: "980.50" };
+  // Undefined: the server left the key out.
+  if (currency !== undefined) row["fiatCurrencyCode"] = currency;
+  return row;
+}
+
+/** Older terminations of a long list; every fourth without a currency, some without the key. */
+function olderTermination(index: number): Row {
+  const id = `mt-${String(100 + index).padStart(3, "0")}`;
+  const currency = index % 4 === 0 ? (index % 8 === 0 ? undefined : null) : "USD";
+  const row = termination(
     id,
-    code,
-    moravCode,
-    dateTime: T0 + 5 * DAY,
-    paymentAmount: "980.50",
-    fiatCurrencyCode: currency,
-  };
+    `TC-${id.slice(3)}`,
+    `MO-${String(86 - index).padStart(4, "0")}`,
+    currency,
+    T0 - index * DAY,
+  );
+  row["paymentAmount"] = `${1000 + index * 12.5}`;
+  return row;
 }
 
 function terminationDetail(id: string, moravCode: string): Row {
@@ -281,6 +313,8 @@ export const moravSlice = defineSlice("morav", {
       }),
       // Paid in USDT, waiting for the transfer's reference (two deposit wallets).
       order("mo-104", "MORAV10X", "MO-0104", { paymentMethod: 13, status: 1 }),
+      // 23 in all: the list pages twice.
+      ...Array.from({ length: 19 }, (_, index) => olderOrder(index + 5)),
     ],
     "1": [order("mo-201", "MORAV10X", "MO-0201", { fiatCurrencyCode: "IDR" })],
   } as Record<string, Row[]>,
@@ -294,6 +328,9 @@ export const moravSlice = defineSlice("morav", {
   refusedTerminations: ["mo-201"] as string[],
   vouchers: {
     "MV-ACTIVE-1": { used: false, product: "MORAV10X" },
+    "MV-ACTIVE-2": { used: false, product: "MORAV10X" },
+    // A code with a blank in it, valid as typed.
+    "MV GIFT 3": { used: false, product: "MORAV10X" },
     "MV-USED-1": { used: true, product: "MORAV10X" },
   } as Record<string, { used: boolean; product: string }>,
   /** Entity wire value -> termination rows. */
@@ -302,6 +339,8 @@ export const moravSlice = defineSlice("morav", {
       termination("mt-101", "TC-0101", "MO-0090", "USD"),
       termination("mt-102", "TC-0102", "MO-0091", null),
       termination("mt-103", "TC-0103", "MO-0092", ""),
+      // 23 in all: the list pages twice.
+      ...Array.from({ length: 20 }, (_, index) => olderTermination(index + 4)),
     ],
     "1": [termination("mt-201", "TC-0201", "MO-0190", "IDR")],
   } as Record<string, Row[]>,
@@ -409,15 +448,42 @@ function readsPending(reads: Record<string, number>, id: string): boolean {
   return left > 0;
 }
 
+/** An order's maturity; the seeded ones without their own mature a year after the start. */
+function maturityOf(row: Row): number {
+  return typeof row["contractMaturityDate"] === "number"
+    ? row["contractMaturityDate"]
+    : T0 + 365 * DAY;
+}
+
+/**
+ * The order list's filter: "Status" 1 gain, 2 loss (the nett cash-out against the down
+ * payment), 0 or missing all; the maturity range, either end optional, inclusive.
+ */
+function orderFilter(body: Row): (row: Row) => boolean {
+  const status = Number(body["Status"] ?? 0);
+  const begin = body["contractMaturityDateBegin"];
+  const end = body["contractMaturityDateEnd"];
+  return (row) => {
+    const gain = Number(row["nettCashOut"]) >= Number(row["downPaymentAmount"]);
+    if ((status === 1 && !gain) || (status === 2 && gain)) return false;
+    const maturity = maturityOf(row);
+    if (typeof begin === "number" && maturity < begin) return false;
+    return !(typeof end === "number" && maturity > end);
+  };
+}
+
 /** One page of the request's entity's rows, by the flat keys "PageIndex" and "Pagesize". */
-function entityPage(rowsByEntity: () => Record<string, Row[]>) {
+function entityPage(
+  rowsByEntity: () => Record<string, Row[]>,
+  filterOf: (body: Row) => (row: Row) => boolean = () => () => true,
+) {
   return signedIn(async (_entry, request) => {
     const body = await jsonBody(request);
     const index = Number(body["PageIndex"]);
     const size = Number(body["Pagesize"]);
     const rows = rowsByEntity()[entityOf(request)];
     if (!rows || !(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
-    return ok(rows.slice((index - 1) * size, index * size));
+    return ok(rows.filter(filterOf(body)).slice((index - 1) * size, index * size));
   });
 }
 
@@ -541,7 +607,7 @@ export const handlers = [
   ),
   http.post(
     api("/MORAV/GetMORAVOrderList"),
-    entityPage(() => moravSlice.value.orders),
+    entityPage(() => moravSlice.value.orders, orderFilter),
   ),
   http.get(
     api("/MORAV/GetApiMoravDetial"),

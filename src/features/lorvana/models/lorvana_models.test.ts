@@ -22,7 +22,39 @@ const preview = {
   totalPayment: "101.00",
 };
 
+const terminatedRow = {
+  customerId: "c",
+  fullName: "Aina",
+  idNumber: "1",
+  id: "lvt-1",
+  lorvanId: "lv-1",
+  terminationCode: "LT-1",
+  lorvanaCode: "LV-1",
+  liquidateCode: "LQ-1",
+  createTime: 0,
+  returnAmountOnTermination: 1500,
+  fiatCurrencyCode: "USD",
+  terminateTo: 1,
+  terminateToName: "VESSA",
+  paymentStatus: 2,
+  paymentStatusName: "Paid",
+  transactionType: 10,
+};
+
 describe("gold convert models", () => {
+  it("read a terminated row without its second name as the empty text and its whole amount as a value", () => {
+    const row = LorvanaTerminate.fromJson(terminatedRow);
+    expect(row.secondaryName).toBe("");
+    expect(row.contactPerson).toBeUndefined();
+    expect(LorvanaTerminate.terminateValue(row)).toBe("1500");
+    expect(LorvanaTerminate.fromJson({ ...terminatedRow, secondaryName: null }).secondaryName).toBe(
+      "",
+    );
+    expect(Object.keys(LorvanaTerminate.toJson(row))).toHaveLength(18);
+    const { lorvanaCode: _dropped, ...withoutCode } = terminatedRow;
+    expect(() => LorvanaTerminate.fromJson(withoutCode)).toThrow(ModelParseError);
+  });
+
   it("default the repayment currency to USD only when missing or null", () => {
     expect(PayConvertDetail.fromJson(preview).paymentCurrency).toBe("USD");
     expect(PayConvertDetail.fromJson({ ...preview, paymentCurrency: null }).paymentCurrency).toBe(

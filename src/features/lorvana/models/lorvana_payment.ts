@@ -135,7 +135,8 @@ export const LorvanaTerminationRequest = jsonModel(
 export const lorvanaTerminateSchema = z.object({
   customerId: z.string(),
   fullName: z.string(),
-  secondaryName: optionalText,
+  /** Missing or null: the empty text. */
+  secondaryName: textOr(""),
   idNumber: z.string(),
   contactPerson: optionalText,
   id: z.string(),
@@ -155,7 +156,11 @@ export const lorvanaTerminateSchema = z.object({
 
 /** One terminated convert of the termination list. */
 export type LorvanaTerminate = z.output<typeof lorvanaTerminateSchema>;
-export const LorvanaTerminate = jsonModel("LorvanaTerminate", lorvanaTerminateSchema);
+export const LorvanaTerminate = {
+  ...jsonModel("LorvanaTerminate", lorvanaTerminateSchema),
+  /** The amount returned, in its text form. */
+  terminateValue: (row: LorvanaTerminate): string => String(row.returnAmountOnTermination),
+};
 
 const paymentOptionSchema = z.object({
   paymentOptionId: z.string(),

@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 
 import { ModelParseError } from "#/shared/models/model_parse";
 
-import { MoravApiDetail, MoravOrderListQuery, MoravOrderStatusPoll } from "./morav_order";
+import {
+  MoravApiDetail,
+  MoravOrder,
+  MoravOrderListQuery,
+  MoravOrderStatusPoll,
+} from "./morav_order";
 import { MoravProduct, MoravPurchaseInfo, MoravSummary, VoucherDetail } from "./morav_purchase";
 import { MoravTerminationList, MoravTerminationRequest } from "./morav_termination";
 
@@ -188,6 +193,101 @@ describe("the MORAV order record", () => {
 
   it("fails without the order's status", () => {
     expect(() => MoravApiDetail.fromJson(without(order, "moravOrderStatus"))).toThrow(
+      ModelParseError,
+    );
+  });
+});
+
+describe("the MORAV list rows and the voucher's purchase", () => {
+  const row = {
+    id: "mo-1",
+    productName: "MORAV10X",
+    code: "MO-1",
+    quantity: "10",
+    downPaymentAmount: "1234.5",
+    nettCashOut: "abc",
+    fiatCurrencyCode: "IDR",
+  };
+  const terminationRow = {
+    id: "t",
+    code: "c",
+    moravCode: "m",
+    dateTime: 1,
+    paymentAmount: "1500",
+  };
+  const voucher = {
+    ...without(purchase, "usdExchangeRate"),
+    voucherCode: "MV 1",
+    downPaymentAmountInUsd: "600",
+    totalInPaymentCurrency: "9760000.5",
+  };
+
+  it.each([
+    [
+      "an order's down payment",
+      () => MoravOrder.downPaymentAmountWithCurrency(row),
+      "usd 1,234.50",
+    ],
+    [
+      "an order's nett cash-out that is no number",
+      () => MoravOrder.nettCashOutWithCurrency(row),
+      "usd --",
+    ],
+    [
+      "a termination with its currency",
+      () =>
+        MoravTerminationList.paymentAmountWithCurrency(
+          MoravTerminationList.fromJson({ ...terminationRow, fiatCurrencyCode: "MYR" }),
+        ),
+      "MYR 1,500.00",
+    ],
+    [
+      "a termination without one",
+      () =>
+        MoravTerminationList.paymentAmountWithCurrency(
+          MoravTerminationList.fromJson(terminationRow),
+        ),
+      " 1,500.00",
+    ],
+    [
+      "a voucher's down payment in the base currency",
+      () => VoucherDetail.downPaymentAmountInBaseCurrency(VoucherDetail.fromJson(voucher)),
+      "IDR 9,600,000.00",
+    ],
+    [
+      "a voucher's down payment in dollars",
+      () => VoucherDetail.downPaymentAmountInUsdCurrency(VoucherDetail.fromJson(voucher)),
+      "usd 600.00",
+    ],
+    [
+      "a voucher's value",
+      () => VoucherDetail.totalAmountWithCurrency(VoucherDetail.fromJson(voucher)),
+      "IDR 9,760,000.50",
+    ],
+  ])("write %s as money (keys stand for the texts)", (_label, text, expected) => {
+    expect(text()).toBe(expected);
+  });
+
+  it("write the voucher's thirteen keys in the wire order, the code after the advance flag", () => {
+    expect(Object.keys(VoucherDetail.toJson(VoucherDetail.fromJson(voucher)))).toEqual([
+      "downPaymentAmountInUsd",
+      "baseCurrencyCode",
+      "downPaymentAmountInBase",
+      "managementFeeInBase",
+      "totalInBase",
+      "paymentCurrencyCode",
+      "totalInPaymentCurrency",
+      "isAdvancePay",
+      "voucherCode",
+      "paymentMethod",
+      "priceValidBefore",
+      "sellPricePerGramInUsd",
+      "sellPricePerGram",
+    ]);
+  });
+
+  it("fails an order row whose amount is a number", () => {
+    expect(() => MoravOrder.fromJson({ ...row, downPaymentAmount: 1234.5 })).toThrow(
       ModelParseError,
     );
   });

@@ -4,8 +4,10 @@
  */
 import { z } from "zod/mini";
 
+import { StringFormatter } from "#/core/utils/app_formatter";
 import { MoravOrderStatus } from "#/core/utils/enums";
 import { CryptocurrencyDepositAccount } from "#/features/top_up/models/cryptocurrency_deposit_account";
+import { tr } from "#/services/localization_service";
 import { listOr, optionalInt, optionalText } from "#/shared/models/json_fields";
 import { everyKey, jsonModel, writeJson } from "#/shared/models/model_parse";
 import { Payment } from "#/shared/models/payment";
@@ -52,7 +54,14 @@ export const moravOrderSchema = z.object({
 });
 
 export type MoravOrder = z.output<typeof moravOrderSchema>;
-export const MoravOrder = jsonModel("MoravOrder", moravOrderSchema);
+export const MoravOrder = {
+  ...jsonModel("MoravOrder", moravOrderSchema),
+  /** The down payment in US dollars, in money format ("--" for a text that is no number). */
+  downPaymentAmountWithCurrency: (order: MoravOrder): string =>
+    `${tr("usd")} ${StringFormatter.toCurrencyFormat(order.downPaymentAmount)}`,
+  nettCashOutWithCurrency: (order: MoravOrder): string =>
+    `${tr("usd")} ${StringFormatter.toCurrencyFormat(order.nettCashOut)}`,
+};
 
 export const moravApiDetailSchema = z.object({
   id: z.string(),

@@ -9,6 +9,7 @@
 import { z } from "zod/mini";
 
 import { StringFormatter } from "#/core/utils/app_formatter";
+import { tr } from "#/services/localization_service";
 import { DocumentLink } from "#/shared/models/document_link";
 import {
   listOr,
@@ -107,8 +108,34 @@ export const MoravPurchaseInfo = {
     `${info.paymentCurrencyCode} ${StringFormatter.toCurrencyFormat(info.totalInPaymentCurrency)}`,
 };
 
-export const voucherDetailSchema = z.object({ ...purchaseKeys, voucherCode: z.string() });
+/** Declared in the wire order, which `toJson` keeps: the code sits after "isAdvancePay". */
+export const voucherDetailSchema = z.object({
+  downPaymentAmountInUsd: purchaseKeys.downPaymentAmountInUsd,
+  baseCurrencyCode: purchaseKeys.baseCurrencyCode,
+  downPaymentAmountInBase: purchaseKeys.downPaymentAmountInBase,
+  managementFeeInBase: purchaseKeys.managementFeeInBase,
+  totalInBase: purchaseKeys.totalInBase,
+  paymentCurrencyCode: purchaseKeys.paymentCurrencyCode,
+  totalInPaymentCurrency: purchaseKeys.totalInPaymentCurrency,
+  isAdvancePay: purchaseKeys.isAdvancePay,
+  /** The code the redemption sends (the server's, not the one typed). */
+  voucherCode: z.string(),
+  paymentMethod: purchaseKeys.paymentMethod,
+  priceValidBefore: purchaseKeys.priceValidBefore,
+  sellPricePerGramInUsd: purchaseKeys.sellPricePerGramInUsd,
+  sellPricePerGram: purchaseKeys.sellPricePerGram,
+});
 
 /** The purchase that a MORAV voucher gives. */
 export type VoucherDetail = z.output<typeof voucherDetailSchema>;
-export const VoucherDetail = jsonModel("VoucherDetail", voucherDetailSchema);
+export const VoucherDetail = {
+  ...jsonModel("VoucherDetail", voucherDetailSchema),
+  /** The base currency and the down payment in it, in money format. */
+  downPaymentAmountInBaseCurrency: (detail: VoucherDetail): string =>
+    `${detail.baseCurrencyCode} ${StringFormatter.toCurrencyFormat(detail.downPaymentAmountInBase)}`,
+  downPaymentAmountInUsdCurrency: (detail: VoucherDetail): string =>
+    `${tr("usd")} ${StringFormatter.toCurrencyFormat(detail.downPaymentAmountInUsd)}`,
+  /** The voucher's value in its own currency. */
+  totalAmountWithCurrency: (detail: VoucherDetail): string =>
+    `${detail.paymentCurrencyCode} ${StringFormatter.toCurrencyFormat(detail.totalInPaymentCurrency)}`,
+};

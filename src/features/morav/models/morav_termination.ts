@@ -265,7 +265,12 @@ export const moravTerminationListSchema = z.object({
 
 /** One row of the termination list. */
 export type MoravTerminationList = z.output<typeof moravTerminationListSchema>;
-export const MoravTerminationList = jsonModel("MoravTerminationList", moravTerminationListSchema);
+export const MoravTerminationList = {
+  ...jsonModel("MoravTerminationList", moravTerminationListSchema),
+  /** The currency code (empty when absent), a blank and the amount in money format. */
+  paymentAmountWithCurrency: (row: MoravTerminationList): string =>
+    `${row.fiatCurrencyCode ?? ""} ${toCurrencyFormat(row.paymentAmount)}`,
+};
 
 export const moravTerminationDetailSchema = z.object({
   id: z.string(),
