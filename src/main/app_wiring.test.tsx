@@ -23,6 +23,7 @@ import {
 } from "#/features/credit_voucher/models/credit_voucher_models";
 import { Account } from "#/features/home/models/account";
 import { LorvanaDetail } from "#/features/lorvana/models/lorvana_account";
+import { VoucherDetail } from "#/features/morav/models/morav_purchase";
 import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
 import { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
 import { locator, NotFoundError } from "#/platform/locator";
@@ -180,6 +181,30 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
     "agreement-link-layout",
   ],
   ["/lorvanaAccountList", undefined, "lorvana-account-list"],
+  ["/lorvanaTerminateList", undefined, "lorvana-terminate-list-list"],
+  ["/shopPaymentDetail", { ID: "lv-103", IS_SHOW_VIEW_DETAIL: true }, "shop-payment-view-detail"],
+  ["/myMorav", undefined, "my-morav-list"],
+  ["/moravTerminationList", undefined, "morav-termination-list-list"],
+  [
+    "/voucherRedemptionConfirmation",
+    {
+      VOUCHER_DETAIL: VoucherDetail.fromJson({
+        downPaymentAmountInUsd: "600.00",
+        baseCurrencyCode: "IDR",
+        downPaymentAmountInBase: "9600000.00",
+        managementFeeInBase: "160000.00",
+        totalInBase: "9760000.00",
+        paymentCurrencyCode: "IDR",
+        totalInPaymentCurrency: "9760000.00",
+        isAdvancePay: true,
+        voucherCode: "MV-ACTIVE-1",
+        paymentMethod: 7,
+        priceValidBefore: 0,
+      }),
+      MORAV_TYPE: "MORAV10X",
+    },
+    "agreement-link-layout",
+  ],
   ["/lorvanaAccountDetail", { ID: "lv-101" }, "lorvana-detail-actions"],
   [
     "/payConvert",

@@ -287,19 +287,19 @@ const LATER_ROUTES = `
   /transactionSuccess:i
   /convertTerminate
   /payManagementFee
-  /lorvanaTerminateList:x
+  /lorvanaTerminateList
   /withdraw
   /physicalWithdrawSuccess
   /withdrawSuccessful
   /moravPurchase
   /moravPurchasePending:s
   /moravOrderDetail
-  /myMorav:x
+  /myMorav
   /moravTermination
   /moravTerminationPending:s
   /moravTerminationDetail
-  /moravTerminationList:x
-  /voucherRedemptionConfirmation:x
+  /moravTerminationList
+  /voucherRedemptionConfirmation
   /accountDetail
   /vessaValuePlusDetail:x
   /vessaValuePlusPurchase:x
@@ -338,7 +338,7 @@ const LATER_ROUTES = `
   /uploadBankReceipt:s
   /resetPin:s
   /selectIncomeSource:i
-  /shopPaymentDetail:x
+  /shopPaymentDetail
   /transactionCompleted:s
   /qr:g
   /tacVerificationScreen

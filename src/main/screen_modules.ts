@@ -94,6 +94,14 @@ const eWalletScreens = new OnceLoader(() => import("#/features/e_wallet/views/e_
 /** The identity-verification screens, one module. */
 const kycScreens = new OnceLoader(() => import("#/features/kyc/views/kyc_screens"));
 
+/** The MORAV order and termination lists, one module. */
+const moravListScreens = new OnceLoader(() => import("#/features/morav/views/morav_list_views"));
+
+/** The terminated converts and the shop payment of a convert, one module. */
+const lorvanaListScreens = new OnceLoader(
+  () => import("#/features/lorvana/views/lorvana_list_views"),
+);
+
 export const laterScreens = {
   "/login": () => import("#/features/auth/views/login_view").then((m) => m.LoginView),
   "/forgotPassword": () => accountScreens.load().then((m) => m.accountScreens.ForgotPasswordView),
@@ -325,4 +333,12 @@ export const laterScreens = {
     moneyPacketScreens.load().then((m) => m.moneyPacketScreens.MoneyPacketHistoryListView),
   "/moneyPacketReceiverFullList": () =>
     moneyPacketScreens.load().then((m) => m.moneyPacketScreens.MoneyPacketReceiverFullListView),
+  "/myMorav": () => moravListScreens.load().then((m) => m.MyMoravView),
+  "/moravTerminationList": () => moravListScreens.load().then((m) => m.MoravTerminationListView),
+  "/voucherRedemptionConfirmation": () =>
+    import("#/features/morav/views/voucher_redemption_confirmation_view").then(
+      (m) => m.VoucherRedemptionConfirmationView,
+    ),
+  "/lorvanaTerminateList": () => lorvanaListScreens.load().then((m) => m.LorvanaTerminateListView),
+  "/shopPaymentDetail": () => lorvanaListScreens.load().then((m) => m.ShopPaymentDetailView),
 };

@@ -327,7 +327,7 @@ const cases: {
       method: "POST",
       path: "/MORAV/GetApiTerminationList",
       query: { entity: "0" },
-      body: { PageIndex: 3, Pagesize: 10 },
+      body: { Pagesize: 10, PageIndex: 3 },
     },
     result: (value) =>
       expect((value as { id: string }[]).map((row) => row.id)).toEqual([

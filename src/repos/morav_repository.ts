@@ -55,7 +55,6 @@ import {
   readModel,
   readValue,
 } from "./base_repository";
-import { flatPaging } from "./list_query";
 import { BalancePaymentRepository } from "./payment_order_repository";
 
 /** Page size of the termination list. */
@@ -315,7 +314,8 @@ export class MoravRepository extends BalancePaymentRepository {
     return this.call(async () => {
       const response = await this.api.post(
         entityScoped("/MORAV/GetApiTerminationList", CompanyEntity.entity(entity)),
-        { body: flatPaging(page, MORAV_TERMINATION_PAGE_SIZE, "Pagesize") },
+        // The endpoint's own key order: the size first.
+        { body: { Pagesize: MORAV_TERMINATION_PAGE_SIZE, PageIndex: page } },
       );
       const rows = parseModel(rowsSchema, envelopeData(response), "Termination list answer");
       const currency = locator.isRegistered(AuthRepository)

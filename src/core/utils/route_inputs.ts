@@ -27,7 +27,6 @@ import {
 } from "#/features/credit_voucher/models/credit_voucher_models";
 import { Account } from "#/features/home/models/account";
 import { LorvanaDetail } from "#/features/lorvana/models/lorvana_account";
-import { VoucherDetail } from "#/features/morav/models/morav_purchase";
 import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
 import { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
 import type {
@@ -36,6 +35,7 @@ import type {
   MoneyPacketRecipient,
 } from "#/features/vessa/models/money_packet_models";
 import type { RouteEntry } from "#/platform/navigator";
+import { CompanyEntity } from "#/shared/models/company_entity";
 import { Currency } from "#/shared/models/currency";
 import { Fpx } from "#/shared/models/fpx";
 import { NoticeMemo } from "#/shared/models/notice_memo";
@@ -176,6 +176,15 @@ export class RouteInputs {
     return member;
   }
 
+  /** A member as `member` does, or undefined when the key is absent or null. */
+  optionalMember<M extends string>(
+    key: string,
+    enumeration: { fromName(name: string): M | undefined },
+  ): M | undefined {
+    const value = this.args[key];
+    return value === undefined || value === null ? undefined : this.member(key, enumeration);
+  }
+
   /** A model object; without `is`, any object (for types whose class does not exist yet). */
   model<T extends object = object>(key: string, is?: (value: unknown) => value is T): T {
     return this.value(key, is ?? (isObject as (value: unknown) => value is T), "a model");
@@ -218,7 +227,6 @@ export class RouteInputs {
 
 const isFpx = (value: unknown): value is Fpx => Fpx.is(value);
 const isLorvanaDetail = (value: unknown): value is LorvanaDetail => LorvanaDetail.is(value);
-const isVoucherDetail = (value: unknown): value is VoucherDetail => VoucherDetail.is(value);
 const isCurrency = (value: unknown): value is Currency => Currency.is(value);
 const isDownLineItem = (value: unknown): value is ConsultantDownLineItem =>
   ConsultantDownLineItem.is(value);
@@ -362,8 +370,11 @@ export const routeInputs = {
     isConvert: a.boolOr("IS_CONVERT", false),
   }),
   "/voucherRedemptionConfirmation": (a: RouteInputs) => ({
-    voucherDetail: a.model("VOUCHER_DETAIL", isVoucherDetail),
+    // Any object here; the screen checks it against its model (which this module does not load).
+    voucherDetail: a.model("VOUCHER_DETAIL"),
     moravType: a.text("MORAV_TYPE"),
+    // The entity the voucher was checked with, which the redemption keeps.
+    entity: a.optionalMember("ENTITY", CompanyEntity),
   }),
   "/accountDetail": (a: RouteInputs) => ({ account: a.model("ACCOUNT", isAccount) }),
   "/vessaValuePlusOrderDetail": (a: RouteInputs) => ({ id: a.text("ID") }),
@@ -440,7 +451,6 @@ export const routeInputs = {
     id: a.text("ID"),
     isShowViewDetail: a.bool("IS_SHOW_VIEW_DETAIL"),
     transactionType: a.intOr("TRANSACTION_TYPE", 7),
-    // TODO: lorvanaRepository: find(LorvanaRepository), once the repository exists.
   }),
   "/transactionCompleted": (a: RouteInputs) => ({
     id: a.text("ID"),

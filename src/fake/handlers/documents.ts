@@ -28,6 +28,8 @@ export const documentsSeed: {
   pdfTitles: Record<string, string>;
 } = {
   agreementSets: {
+    // The MORAV10X plan's set (a voucher's redemption signs it).
+    "1": [{ title: "MORAV10X Agreement", link: fakePdfUrl("morav10x-agreement") }],
     "3": [
       { title: "Gold Convert Agreement", link: fakePdfUrl("gold-convert-agreement") },
       { title: "Terms and Conditions", link: fakePdfUrl("terms-and-conditions") },
@@ -38,6 +40,7 @@ export const documentsSeed: {
     "gold-convert-agreement": "Gold Convert Agreement",
     "terms-and-conditions": "Terms and Conditions",
     "gold-convert-no-fee": "Gold Convert Agreement (no fee)",
+    "morav10x-agreement": "MORAV10X Agreement",
     "transfer-receipt": "Transfer Receipt",
     sample: "Corvane sample document",
     "notice-fee-schedule": "Corvane fee schedule",

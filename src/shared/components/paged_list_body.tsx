@@ -30,6 +30,17 @@ export interface PagedListTestIds {
   pageError: string;
 }
 
+/** The test ids of a list's states, named after one prefix ("x-placeholder", "x-list", ...). */
+export function pagedListTestIds(prefix: string): PagedListTestIds {
+  return {
+    placeholder: `${prefix}-placeholder`,
+    error: `${prefix}-error`,
+    empty: `${prefix}-empty`,
+    list: `${prefix}-list`,
+    pageError: `${prefix}-page-error`,
+  };
+}
+
 export interface PagedListBodyProps<T> {
   list: PagedList<T>;
   testIds: PagedListTestIds;

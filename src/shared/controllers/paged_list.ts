@@ -10,6 +10,8 @@
  *   one appended.
  * - A page with fewer rows than the page size ends the paging; so does a page whose answer says
  *   it is the last (`PageAnswer.hasMore`, for servers that count their pages), or an empty one.
+ * - With `keyOf`, a row whose key is already shown is not appended again (a server that moves
+ *   rows between pages while the customer scrolls); the page still counts as it arrived.
  * - A failed first page is the "failed" state (a retry, never an empty list); a failed later
  *   page keeps the rows shown and sets `pageFailed`, and its retry asks for the same page.
  *   Either failure is also shown with `onError`.
@@ -40,6 +42,8 @@ export interface PagedListOptions<T> {
   fetchPage: (page: number) => Promise<readonly T[] | PageAnswer<T>>;
   /** True once the owner closed: its answers are dropped. */
   isClosed: () => boolean;
+  /** A row's identity; a row whose key is already in the list is dropped (see the header). */
+  keyOf?: (row: T) => string;
 }
 
 export class PagedList<T> {
@@ -79,6 +83,18 @@ export class PagedList<T> {
     this.hasMore = true;
   }
 
+  private unseen(rows: readonly T[]): readonly T[] {
+    const { keyOf } = this.options;
+    if (!keyOf) return rows;
+    const seen = new Set(this.rows.map(keyOf));
+    return rows.filter((row) => {
+      const key = keyOf(row);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  }
+
   /** Loads page 1 again (`isInitial`, the default) or the next page. */
   async load({ isInitial = true }: { isInitial?: boolean } = {}): Promise<void> {
     if (!isInitial && (this.inFlight || !this.hasMore)) return;
@@ -101,7 +117,7 @@ export class PagedList<T> {
       const saysLast = isPageAnswer(answer) && (!answer.hasMore || shown.length === 0);
       action(`${name}#page`, () => {
         if (shown.length < pageSize || saysLast) this.hasMore = false;
-        this.rows = [...this.rows, ...shown];
+        this.rows = [...this.rows, ...this.unseen(shown)];
         this.page = page + 1;
         this.status = this.rows.length === 0 ? "empty" : "success";
       })();

@@ -278,7 +278,12 @@ const DetailContent = observer(function DetailContent({
           testId="lorvana-detail-payment-ref"
           onPress={() =>
             void nav.toNamed("/shopPaymentDetail", {
-              arguments: { ID: controller.id, IS_SHOW_VIEW_DETAIL: false },
+              // Read by the same type as this screen's id.
+              arguments: {
+                ID: controller.id,
+                IS_SHOW_VIEW_DETAIL: false,
+                TRANSACTION_TYPE: controller.transactionType,
+              },
             })
           }
         />

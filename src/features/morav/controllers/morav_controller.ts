@@ -32,11 +32,13 @@ import type { B2BMarketStatus } from "#/repos/b2b_market_status";
 import { KycRepository } from "#/repos/kyc_repository";
 import { MoravRepository } from "#/repos/morav_repository";
 import { tr } from "#/services/localization_service";
+import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { EntityController, setEntityDependentTypes } from "#/shared/controllers/entity_controller";
+import type { CompanyEntity } from "#/shared/models/company_entity";
 import type { Features } from "#/shared/models/features";
 import type { UserKyc } from "#/shared/models/user_kyc";
 
-import type { MoravProduct } from "../models/morav_purchase";
+import type { MoravProduct, VoucherDetail } from "../models/morav_purchase";
 import type { BaseMorav, MoravSummary } from "../models/morav_summary";
 import { MoravSortingUtils } from "../utils/morav_sorting_utils";
 
@@ -48,9 +50,23 @@ export type MoravTabSource = Pick<
 
 export interface MoravControllerOptions {
   repository?: MoravTabSource;
+  /** The voucher check; the MORAV repository when not given, looked up at the first check. */
+  voucherSource?: Pick<MoravRepository, "verifyVoucher">;
   entityController?: EntityController;
   authRepository?: AuthRepository;
   userKyc?: UserKyc;
+  /** Opens the code sheet on a code; the code as typed, or undefined. */
+  openVoucherSheet?: (initialCode: string) => Promise<string | undefined>;
+  loader?: BlockingLoader;
+}
+
+/** The plan every voucher buys, as the confirmation presents it. */
+export const VOUCHER_MORAV_TYPE = "MORAV10X";
+
+async function openVoucherSheet(initialCode: string): Promise<string | undefined> {
+  const { showVoucherRedemptionBottomSheet } =
+    await import("../components/voucher_redemption_bottom_sheet");
+  return showVoucherRedemptionBottomSheet(initialCode);
 }
 
 /** The product of a line: the first on sale whose name is the line's MORAV name. */
@@ -90,6 +106,16 @@ export class MoravController extends Controller {
 
   /** Number of the newest reload; the answers of an older one are dropped. */
   private loadSeq = 0;
+  private readonly voucherSource: MoravControllerOptions["voucherSource"];
+  private readonly openVoucherSheet: (initialCode: string) => Promise<string | undefined>;
+  private readonly loader: BlockingLoader;
+  /** One redemption start at a time (sheet, check, confirmation). */
+  private isStartingRedemption = false;
+  /**
+   * The code the last check refused, offered again when the sheet reopens. Memory only: a
+   * voucher code is never stored, logged or put into a route.
+   */
+  private refusedVoucherCode = "";
 
   constructor(options: MoravControllerOptions = {}) {
     super();
@@ -99,6 +125,9 @@ export class MoravController extends Controller {
     this.features = session?.features;
     this.isRestrictedByKycNotApprove = session?.customerInfo.isRestrictedByKYCNotApprove === true;
     this.userKyc = options.userKyc ?? cachedKyc();
+    this.voucherSource = options.voucherSource;
+    this.openVoucherSheet = options.openVoucherSheet ?? openVoucherSheet;
+    this.loader = options.loader ?? platformLoader;
     makeObservable(this, {
       summary: observableRef,
       products: observableRef,
@@ -205,6 +234,56 @@ export class MoravController extends Controller {
         DISPLAY_NAME: product.displayName ?? product.name,
       },
     });
+  }
+
+  /** The purchase a voucher gives, checked for the active entity; undefined after a failure. */
+  async verifyVoucher(
+    code: string,
+    entity: CompanyEntity = this.entityController.activeEntity,
+  ): Promise<VoucherDetail | undefined> {
+    const source = this.voucherSource ?? find(MoravRepository);
+    try {
+      return await source.verifyVoucher(code, entity);
+    } catch (error) {
+      void onError(errorText(error), tr("error"));
+      return undefined;
+    }
+  }
+
+  /**
+   * "redeem_now": the identity check, the code sheet, the check of the code, then the
+   * confirmation of what it buys, which redeems with the entity the code was checked for.
+   */
+  async onVoucherRedemptionClicked(): Promise<void> {
+    if (this.isStartingRedemption) return;
+    if (this.isRestrictedByKycNotApprove) {
+      void showRequireKycDialog(this.userKyc?.eKycAvailable !== true);
+      return;
+    }
+    this.isStartingRedemption = true;
+    try {
+      const code = await this.openVoucherSheet(this.refusedVoucherCode);
+      if (code === undefined || code === "" || this.isClosed) return;
+      const entity = this.entityController.activeEntity;
+      this.loader.show();
+      let detail: VoucherDetail | undefined;
+      try {
+        detail = await this.verifyVoucher(code, entity);
+      } finally {
+        this.loader.hide();
+      }
+      if (detail === undefined) {
+        this.refusedVoucherCode = code;
+        return;
+      }
+      this.refusedVoucherCode = "";
+      if (this.isClosed) return;
+      void nav.toNamed("/voucherRedemptionConfirmation", {
+        arguments: { VOUCHER_DETAIL: detail, MORAV_TYPE: VOUCHER_MORAV_TYPE, ENTITY: entity },
+      });
+    } finally {
+      this.isStartingRedemption = false;
+    }
   }
 
   private async fetch<T>(

@@ -31,7 +31,6 @@ import { StateFade } from "#/shared/components/state_fade";
 
 import { MoravProductCard } from "../components/morav_product_card";
 import { isLineShown, MoravController, productOfLine } from "../controllers/morav_controller";
-import { showNotBuiltSheet } from "../utils/not_built_sheet";
 
 setMoravProductSource(() =>
   locator.isPrepared(MoravController) ? locator.find(MoravController).products : [],
@@ -136,7 +135,7 @@ const MoravProductList = observer(function MoravProductList({
   );
 });
 
-function VoucherTile() {
+function VoucherTile({ controller }: { controller: MoravController }) {
   return (
     <Card
       data-testid="morav-voucher-tile"
@@ -154,7 +153,7 @@ function VoucherTile() {
         data-testid="morav-redeem-voucher"
         variant="text"
         sx={{ color: "text.accent" }}
-        onClick={() => void showNotBuiltSheet("VoucherCodeBottomSheet")}
+        onClick={() => void controller.onVoucherRedemptionClicked()}
       >
         {tr("redeem_now")}
       </Button>
@@ -193,7 +192,7 @@ export const MoravView = observer(function MoravView() {
       <Box sx={{ height: 20 }} />
       <MoravProductList controller={controller} />
       <Box sx={{ height: 20 }} />
-      <VoucherTile />
+      <VoucherTile controller={controller} />
     </ProductTabPage>
   );
 });

@@ -1,0 +1,117 @@
+/**
+ * The confirmation of a MORAV voucher ("/voucherRedemptionConfirmation"): the plan, the
+ * amounts the voucher gives, the note, the declaration with the agreement documents of the
+ * plan's agreement set, and "continue" in a bottom bar, enabled only while ticked.
+ */
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, Button, Card, Divider, IconButton, Paper, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+
+import { RouteArgumentError, type RouteProps } from "#/core/utils/route_inputs";
+import { find } from "#/platform/locator";
+import { nav, useController } from "#/platform/navigator";
+import { tr } from "#/services/localization_service";
+import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
+import { EntityController } from "#/shared/controllers/entity_controller";
+import { AgreementLinkLayout } from "#/shared/widgets/agreement_link_layout";
+
+import { VoucherRedemptionConfirmationController } from "../controllers/voucher_redemption_confirmation_controller";
+import { VoucherDetail } from "../models/morav_purchase";
+
+/** The route's detail as the model reads it; anything else fails the page as a bad input. */
+function voucherDetailOf(value: object): VoucherDetail {
+  if (!VoucherDetail.is(value)) {
+    throw new RouteArgumentError(
+      "/voucherRedemptionConfirmation",
+      "VOUCHER_DETAIL",
+      "a VoucherDetail",
+      value,
+    );
+  }
+  return value;
+}
+
+export const VoucherRedemptionConfirmationView = observer(
+  function VoucherRedemptionConfirmationView(props: RouteProps<"/voucherRedemptionConfirmation">) {
+    const controller = useController(
+      VoucherRedemptionConfirmationController,
+      () =>
+        new VoucherRedemptionConfirmationController(
+          props.moravType,
+          voucherDetailOf(props.voucherDetail),
+          props.entity ?? find(EntityController).activeEntity,
+        ),
+    );
+    const detail = controller.voucherDetail;
+    const rows: [string, string, string][] = [
+      ["code", tr("code"), controller.moravType],
+      ["name", tr("name"), `${tr("morav")} ${controller.moravType}`],
+      ["total", tr("total"), VoucherDetail.downPaymentAmountInBaseCurrency(detail)],
+      ["value", tr("voucher_value"), VoucherDetail.totalAmountWithCurrency(detail)],
+      [
+        "down-payment",
+        tr("Down_Payment_Amount"),
+        VoucherDetail.downPaymentAmountInUsdCurrency(detail),
+      ],
+      ["method", tr("tv_payment_method"), tr("voucher_text")],
+      ["voucher-code", tr("voucher_code"), detail.voucherCode],
+    ];
+    return (
+      <Box
+        data-testid="voucher-redemption-confirmation-view"
+        component="main"
+        sx={{ height: "100%", display: "flex", flexDirection: "column" }}
+      >
+        <Box sx={{ display: "flex", alignItems: "center", height: 56, px: 1 }}>
+          <IconButton aria-label={tr("back")} data-testid="page-back" onClick={() => nav.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "20px", pb: "20px" }}>
+          <Typography variant="h5" component="h1" sx={{ fontWeight: 700, mb: "16px" }}>
+            {tr("tv_confirmation")}
+          </Typography>
+          <Card sx={{ px: "16px" }}>
+            {rows.map(([key, label, value], index) => (
+              <Box key={key} data-testid={`voucher-confirmation-${key}`}>
+                {index > 0 && <Divider />}
+                <HorizontalLabeledTextField label={label} value={value} />
+              </Box>
+            ))}
+          </Card>
+          <Typography component="h2" sx={{ mt: "20px", fontWeight: 700, color: "text.accent" }}>
+            {tr("note")}
+          </Typography>
+          <Typography variant="body2" component="p" sx={{ mt: "6px" }}>
+            {tr("notes_voucher")}
+          </Typography>
+          <Typography component="h2" sx={{ mt: "20px", fontWeight: 700, color: "text.accent" }}>
+            {tr("Declaration")}
+          </Typography>
+          <AgreementLinkLayout
+            showTick
+            isTicked={controller.isAgreementChecked}
+            onTickChanged={() => controller.onAgreementCheckClicked()}
+            transactionType={controller.agreementType}
+          />
+        </Box>
+        <Paper
+          elevation={8}
+          square
+          sx={{ p: "16px", pb: "calc(16px + env(safe-area-inset-bottom))" }}
+        >
+          <Button
+            fullWidth
+            variant="contained"
+            data-testid="voucher-confirmation-continue"
+            disabled={!controller.canContinue}
+            onClick={() => void controller.onContinueClicked()}
+            sx={{ minHeight: 50 }}
+          >
+            {tr("continue")}
+          </Button>
+        </Paper>
+      </Box>
+    );
+  },
+);
