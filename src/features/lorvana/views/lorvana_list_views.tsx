@@ -4,27 +4,19 @@
  * total says there are more) and the shop payment a convert paid ("/shopPaymentDetail": the
  * loader, the read's failure centred, or the payment's amount and rows).
  */
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
-import {
-  Box,
-  Button,
-  Card,
-  CircularProgress,
-  Divider,
-  IconButton,
-  Typography,
-} from "@mui/material";
+import { Box, Button, Card, CircularProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
 import { toCurrencyFormat, toUTCDateTime } from "#/core/utils/app_formatter";
 import type { RouteProps } from "#/core/utils/route_inputs";
-import { nav, useController } from "#/platform/navigator";
+import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
-import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
+import { type DetailRow, DetailRows } from "#/shared/components/detail_rows";
 import { NetworkImage } from "#/shared/components/network_image";
 import { PagedListBody, pagedListTestIds } from "#/shared/components/paged_list_body";
 import { EntityListPage } from "#/shared/views/entity_list_page";
+import { PageBackBar } from "#/shared/views/page_back_bar";
 
 import { LorvanaTerminateListController } from "../controllers/lorvana_terminate_list_controller";
 import { ShopPaymentDetailController } from "../controllers/shop_payment_detail_controller";
@@ -70,11 +62,11 @@ function ShopPaymentLayout({
   summary: LorvanPaySummary;
   controller: ShopPaymentDetailController;
 }) {
-  const rows: [string, string, string][] = [
-    ["from", tr("from"), summary.paymentFrom],
-    ["to", tr("to"), summary.paymentTo],
-    ["ref", tr("tv_payment_ref"), summary.transactionCode],
-    ["time", tr("tv_date_time"), toUTCDateTime(summary.createTime)],
+  const rows: DetailRow[] = [
+    [tr("from"), summary.paymentFrom],
+    [tr("to"), summary.paymentTo],
+    [tr("tv_payment_ref"), summary.transactionCode],
+    [tr("tv_date_time"), toUTCDateTime(summary.createTime)],
   ];
   return (
     <Box data-testid="shop-payment-content" sx={{ px: "20px", pb: "20px" }}>
@@ -98,13 +90,8 @@ function ShopPaymentLayout({
       >
         {`${summary.currencyCode} ${toCurrencyFormat(summary.transactionAmount)}`}
       </Typography>
-      <Card sx={{ px: "16px" }}>
-        {rows.map(([key, label, value], index) => (
-          <Box key={key} data-testid={`shop-payment-${key}`}>
-            {index > 0 && <Divider />}
-            <HorizontalLabeledTextField label={label} value={value} />
-          </Box>
-        ))}
+      <Card data-testid="shop-payment-rows" sx={{ px: "16px" }}>
+        <DetailRows rows={rows} />
       </Card>
       {controller.isShowViewDetail && (
         <Button
@@ -135,11 +122,7 @@ export const ShopPaymentDetailView = observer(function ShopPaymentDetailView(
       component="main"
       sx={{ height: "100%", display: "flex", flexDirection: "column", overflowY: "auto" }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", height: 56, px: 1 }}>
-        <IconButton aria-label={tr("back")} data-testid="page-back" onClick={() => nav.back()}>
-          <ArrowBackIcon />
-        </IconButton>
-      </Box>
+      <PageBackBar />
       {controller.loadFailure !== undefined ? (
         <Typography
           data-testid="shop-payment-error"

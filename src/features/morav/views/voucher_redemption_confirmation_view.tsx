@@ -3,16 +3,17 @@
  * amounts the voucher gives, the note, the declaration with the agreement documents of the
  * plan's agreement set, and "continue" in a bottom bar, enabled only while ticked.
  */
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { Box, Button, Card, Divider, IconButton, Paper, Typography } from "@mui/material";
+import { Box, Card, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
 import { RouteArgumentError, type RouteProps } from "#/core/utils/route_inputs";
 import { find } from "#/platform/locator";
-import { nav, useController } from "#/platform/navigator";
+import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
-import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
+import { type DetailRow, DetailRows } from "#/shared/components/detail_rows";
 import { EntityController } from "#/shared/controllers/entity_controller";
+import { BottomActionBar } from "#/shared/views/money_form_page";
+import { PageBackBar } from "#/shared/views/page_back_bar";
 import { AgreementLinkLayout } from "#/shared/widgets/agreement_link_layout";
 
 import { VoucherRedemptionConfirmationController } from "../controllers/voucher_redemption_confirmation_controller";
@@ -43,18 +44,14 @@ export const VoucherRedemptionConfirmationView = observer(
         ),
     );
     const detail = controller.voucherDetail;
-    const rows: [string, string, string][] = [
-      ["code", tr("code"), controller.moravType],
-      ["name", tr("name"), `${tr("morav")} ${controller.moravType}`],
-      ["total", tr("total"), VoucherDetail.downPaymentAmountInBaseCurrency(detail)],
-      ["value", tr("voucher_value"), VoucherDetail.totalAmountWithCurrency(detail)],
-      [
-        "down-payment",
-        tr("Down_Payment_Amount"),
-        VoucherDetail.downPaymentAmountInUsdCurrency(detail),
-      ],
-      ["method", tr("tv_payment_method"), tr("voucher_text")],
-      ["voucher-code", tr("voucher_code"), detail.voucherCode],
+    const rows: DetailRow[] = [
+      [tr("code"), controller.moravType],
+      [tr("name"), `${tr("morav")} ${controller.moravType}`],
+      [tr("total"), VoucherDetail.downPaymentAmountInBaseCurrency(detail)],
+      [tr("voucher_value"), VoucherDetail.totalAmountWithCurrency(detail)],
+      [tr("Down_Payment_Amount"), VoucherDetail.downPaymentAmountInUsdCurrency(detail)],
+      [tr("tv_payment_method"), tr("voucher_text")],
+      [tr("voucher_code"), detail.voucherCode],
     ];
     return (
       <Box
@@ -62,22 +59,13 @@ export const VoucherRedemptionConfirmationView = observer(
         component="main"
         sx={{ height: "100%", display: "flex", flexDirection: "column" }}
       >
-        <Box sx={{ display: "flex", alignItems: "center", height: 56, px: 1 }}>
-          <IconButton aria-label={tr("back")} data-testid="page-back" onClick={() => nav.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Box>
+        <PageBackBar />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "20px", pb: "20px" }}>
           <Typography variant="h5" component="h1" sx={{ fontWeight: 700, mb: "16px" }}>
             {tr("tv_confirmation")}
           </Typography>
-          <Card sx={{ px: "16px" }}>
-            {rows.map(([key, label, value], index) => (
-              <Box key={key} data-testid={`voucher-confirmation-${key}`}>
-                {index > 0 && <Divider />}
-                <HorizontalLabeledTextField label={label} value={value} />
-              </Box>
-            ))}
+          <Card data-testid="voucher-confirmation-rows" sx={{ px: "16px" }}>
+            <DetailRows rows={rows} />
           </Card>
           <Typography component="h2" sx={{ mt: "20px", fontWeight: 700, color: "text.accent" }}>
             {tr("note")}
@@ -95,22 +83,12 @@ export const VoucherRedemptionConfirmationView = observer(
             transactionType={controller.agreementType}
           />
         </Box>
-        <Paper
-          elevation={8}
-          square
-          sx={{ p: "16px", pb: "calc(16px + env(safe-area-inset-bottom))" }}
-        >
-          <Button
-            fullWidth
-            variant="contained"
-            data-testid="voucher-confirmation-continue"
-            disabled={!controller.canContinue}
-            onClick={() => void controller.onContinueClicked()}
-            sx={{ minHeight: 50 }}
-          >
-            {tr("continue")}
-          </Button>
-        </Paper>
+        <BottomActionBar
+          testId="voucher-confirmation-continue"
+          label={tr("continue")}
+          disabled={!controller.canContinue}
+          onClick={() => void controller.onContinueClicked()}
+        />
       </Box>
     );
   },
