@@ -198,6 +198,21 @@ describe("the app-setup guard", () => {
   });
 });
 
+/** The purchase a voucher gives, as its check answers it. */
+const VOUCHER = {
+  downPaymentAmountInUsd: "600.00",
+  baseCurrencyCode: "IDR",
+  downPaymentAmountInBase: "9600000.00",
+  managementFeeInBase: "160000.00",
+  totalInBase: "9760000.00",
+  paymentCurrencyCode: "IDR",
+  totalInPaymentCurrency: "9760000.00",
+  isAdvancePay: true,
+  voucherCode: "MV-1",
+  paymentMethod: 7,
+  priceValidBefore: 0,
+};
+
 describe("route inputs", () => {
   it.each([
     [
@@ -214,6 +229,16 @@ describe("route inputs", () => {
       "/shopPaymentDetail",
       { ID: "S1", IS_SHOW_VIEW_DETAIL: true, TRANSACTION_TYPE: null },
       { id: "S1", isShowViewDetail: true, transactionType: 7 },
+    ],
+    [
+      "/voucherRedemptionConfirmation",
+      { VOUCHER_DETAIL: VOUCHER, MORAV_TYPE: "MORAV10X" },
+      { voucherDetail: VOUCHER, moravType: "MORAV10X", entity: undefined },
+    ],
+    [
+      "/voucherRedemptionConfirmation",
+      { VOUCHER_DETAIL: VOUCHER, MORAV_TYPE: "MORAV10X", ENTITY: "norvik" },
+      { voucherDetail: VOUCHER, moravType: "MORAV10X", entity: "norvik" },
     ],
     ["/cmsTopic", { URL: "https://cms.test/a" }, { url: "https://cms.test/a", title: "" }],
     ["/kycVerification", undefined, { isManualUpload: false }],
@@ -265,6 +290,16 @@ describe("route inputs", () => {
     ],
     ["a list with a foreign item", "/selectCurrency", { CURRENCY_LIST: [{ code: "MYR" }] }],
     ["a plain object for a model", "/setPassword", { REGISTER: { name: "x" } }],
+    [
+      "a voucher's purchase without its code",
+      "/voucherRedemptionConfirmation",
+      { VOUCHER_DETAIL: { ...VOUCHER, voucherCode: null }, MORAV_TYPE: "MORAV10X" },
+    ],
+    [
+      "an entity that is not one",
+      "/voucherRedemptionConfirmation",
+      { VOUCHER_DETAIL: VOUCHER, MORAV_TYPE: "MORAV10X", ENTITY: 1 },
+    ],
   ] as const)("refuses %s", (_case, name, args) => {
     expect(() => readRouteInputs(name, inputs(args))).toThrow(RouteArgumentError);
   });

@@ -27,6 +27,7 @@ import {
 } from "#/features/credit_voucher/models/credit_voucher_models";
 import { Account } from "#/features/home/models/account";
 import { LorvanaDetail } from "#/features/lorvana/models/lorvana_account";
+import type { VoucherDetail } from "#/features/morav/models/morav_purchase";
 import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
 import { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
 import type {
@@ -259,6 +260,17 @@ const isMoneyPacketRecipient = (value: unknown): value is MoneyPacketRecipient =
   isObject(value) &&
   hasTexts(value as Fields, ["claimedByFullName", "claimedAmount", "claimedGrammage"]) &&
   isInt((value as Fields)["claimedAt"]);
+// The voucher's purchase is checked the same way, by the fields its confirmation reads.
+const isVoucherDetail = (value: unknown): value is VoucherDetail =>
+  isObject(value) &&
+  hasTexts(value as Fields, [
+    "downPaymentAmountInUsd",
+    "baseCurrencyCode",
+    "downPaymentAmountInBase",
+    "paymentCurrencyCode",
+    "totalInPaymentCurrency",
+    "voucherCode",
+  ]);
 const isRegisterInfo = (value: unknown): value is RegisterInfo => value instanceof RegisterInfo;
 const isNoticeMemo = (value: unknown): value is NoticeMemo => value instanceof NoticeMemo;
 const isTacParams = (value: unknown): value is TacVerificationControllerParams =>
@@ -370,8 +382,7 @@ export const routeInputs = {
     isConvert: a.boolOr("IS_CONVERT", false),
   }),
   "/voucherRedemptionConfirmation": (a: RouteInputs) => ({
-    // Any object here; the screen checks it against its model (which this module does not load).
-    voucherDetail: a.model("VOUCHER_DETAIL"),
+    voucherDetail: a.model("VOUCHER_DETAIL", isVoucherDetail),
     moravType: a.text("MORAV_TYPE"),
     // The entity the voucher was checked with, which the redemption keeps.
     entity: a.optionalMember("ENTITY", CompanyEntity),

@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { readRouteInputs } from "#/core/utils/route_inputs";
@@ -113,5 +113,15 @@ describe("the account detail", () => {
     await open({ ID: "lv-103" });
     expect(screen.getByTestId("lorvana-detail-payment-ref")).toHaveTextContent("PAY-ip-101");
     expect(screen.queryByTestId("lorvana-detail-id-number")).toBeNull();
+  });
+
+  it("opens the shop payment of a repayment's account read by the same repayment id and type", async () => {
+    lorvanaSlice.value.byPayConvertId["lvp-103"] = "lv-103";
+    await open({ ID: "lvp-103", TRANSACTION_TYPE: 8 });
+    const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    fireEvent.click(within(screen.getByTestId("lorvana-detail-payment-ref")).getByRole("button"));
+    expect(toNamed).toHaveBeenCalledWith("/shopPaymentDetail", {
+      arguments: { ID: "lvp-103", IS_SHOW_VIEW_DETAIL: false, TRANSACTION_TYPE: 8 },
+    });
   });
 });

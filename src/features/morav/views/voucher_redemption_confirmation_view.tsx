@@ -6,7 +6,7 @@
 import { Box, Card, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
-import { RouteArgumentError, type RouteProps } from "#/core/utils/route_inputs";
+import type { RouteProps } from "#/core/utils/route_inputs";
 import { find } from "#/platform/locator";
 import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
@@ -19,19 +19,6 @@ import { AgreementLinkLayout } from "#/shared/widgets/agreement_link_layout";
 import { VoucherRedemptionConfirmationController } from "../controllers/voucher_redemption_confirmation_controller";
 import { VoucherDetail } from "../models/morav_purchase";
 
-/** The route's detail as the model reads it; anything else fails the page as a bad input. */
-function voucherDetailOf(value: object): VoucherDetail {
-  if (!VoucherDetail.is(value)) {
-    throw new RouteArgumentError(
-      "/voucherRedemptionConfirmation",
-      "VOUCHER_DETAIL",
-      "a VoucherDetail",
-      value,
-    );
-  }
-  return value;
-}
-
 export const VoucherRedemptionConfirmationView = observer(
   function VoucherRedemptionConfirmationView(props: RouteProps<"/voucherRedemptionConfirmation">) {
     const controller = useController(
@@ -39,7 +26,7 @@ export const VoucherRedemptionConfirmationView = observer(
       () =>
         new VoucherRedemptionConfirmationController(
           props.moravType,
-          voucherDetailOf(props.voucherDetail),
+          props.voucherDetail,
           props.entity ?? find(EntityController).activeEntity,
         ),
     );
