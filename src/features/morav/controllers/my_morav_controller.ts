@@ -36,9 +36,7 @@ export interface MyMoravControllerOptions {
   openFilter?: (values: ListFilterValues) => Promise<ListFilterResult | undefined>;
 }
 
-export async function openListFilter(
-  values: ListFilterValues,
-): Promise<ListFilterResult | undefined> {
+async function openListFilter(values: ListFilterValues): Promise<ListFilterResult | undefined> {
   const { showListFilterBottomSheet } = await import("#/shared/widgets/list_filter_bottom_sheet");
   return showListFilterBottomSheet(values);
 }
