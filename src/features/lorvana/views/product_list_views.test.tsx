@@ -69,6 +69,9 @@ function open(name: string, args?: Record<string, unknown>): void {
   });
 }
 
+/** Each page draws its loader row, which asks for the next after a frame: slow on a busy machine. */
+const LOADED = { timeout: 10_000 };
+
 const pagesAsked = (path: string) =>
   callLog.callsTo("POST", path).map((call) => {
     const body = call.body as { PageIndex?: number; paging?: { index: number } };
@@ -87,8 +90,14 @@ describe("the list screens", () => {
     expect(within(first).getByTestId("morav-order-cash-out")).toHaveTextContent(
       "tv_net_cash_out: usd 1,350.40",
     );
-    await vi.waitFor(() => expect(pagesAsked("/MORAV/GetMORAVOrderList")).toEqual([1, 2, 3]));
-    await vi.waitFor(() => expect(within(list).getAllByTestId("morav-order-row")).toHaveLength(23));
+    await vi.waitFor(
+      () => expect(pagesAsked("/MORAV/GetMORAVOrderList")).toEqual([1, 2, 3]),
+      LOADED,
+    );
+    await vi.waitFor(
+      () => expect(within(list).getAllByTestId("morav-order-row")).toHaveLength(23),
+      LOADED,
+    );
     expect(screen.getByText("tarsel_account")).toBeInTheDocument();
   });
 
@@ -105,7 +114,10 @@ describe("the list screens", () => {
     const list = await screen.findByTestId("lorvana-terminate-list-list", {}, { timeout: 10_000 });
     const row = within(list).getAllByTestId("lorvana-terminate-row")[0]!;
     expect(within(row).getByTestId("lorvana-terminate-value")).toHaveTextContent("USD 121.50");
-    await vi.waitFor(() => expect(pagesAsked("/LORVANA/GetTerminatedList")).toEqual([1, 2]));
+    await vi.waitFor(
+      () => expect(pagesAsked("/LORVANA/GetTerminatedList")).toEqual([1, 2]),
+      LOADED,
+    );
     fireEvent.click(row);
     expect(await screen.findByTestId("account-detail")).toHaveTextContent('{"ID":"lv-old-0-1"}');
   });

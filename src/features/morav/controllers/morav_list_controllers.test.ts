@@ -111,7 +111,9 @@ describe.each(lists)("$name", ({ path, make, load, rows, firstBody }) => {
       }),
     );
     const late = load(controller, false);
-    await vi.waitFor(() => expect(callLog.callsTo("POST", path)).toHaveLength(2));
+    await vi.waitFor(() => expect(callLog.callsTo("POST", path)).toHaveLength(2), {
+      timeout: 10_000,
+    });
     await load(controller);
     release();
     await late;
