@@ -301,12 +301,12 @@ const LATER_ROUTES = `
   /moravTerminationList
   /voucherRedemptionConfirmation
   /accountDetail
-  /vessaValuePlusDetail:x
-  /vessaValuePlusPurchase:x
-  /vessaValuePlusOrderList:x
-  /vessaValuePlusOrderDetail:x
-  /vessaValuePlusSuccessful:xs
-  /vessaValuePlusTnc:x
+  /vessaValuePlusDetail:i
+  /vessaValuePlusPurchase:i
+  /vessaValuePlusOrderList:i
+  /vessaValuePlusOrderDetail
+  /vessaValuePlusSuccessful:s
+  /vessaValuePlusTnc:i
   /consultantAgreement
   /entry:g
   /eWalletList

@@ -91,6 +91,11 @@ const usdtWalletScreens = new OnceLoader(
 /** The e-wallet screens: the list, the linking form, the passport chooser and form. */
 const eWalletScreens = new OnceLoader(() => import("#/features/e_wallet/views/e_wallet_screens"));
 
+/** The VESSA Value Plus screens, one module. */
+const valuePlusScreens = new OnceLoader(
+  () => import("#/features/vessa_value_plus/views/vessa_value_plus_screens"),
+);
+
 /** The identity-verification screens, one module. */
 const kycScreens = new OnceLoader(() => import("#/features/kyc/views/kyc_screens"));
 
@@ -341,4 +346,14 @@ export const laterScreens = {
     ),
   "/lorvanaTerminateList": () => lorvanaListScreens.load().then((m) => m.LorvanaTerminateListView),
   "/shopPaymentDetail": () => lorvanaListScreens.load().then((m) => m.ShopPaymentDetailView),
+  "/vessaValuePlusDetail": () => valuePlusScreens.load().then((m) => m.VessaValuePlusDetailView),
+  "/vessaValuePlusPurchase": () =>
+    valuePlusScreens.load().then((m) => m.VessaValuePlusPurchaseView),
+  "/vessaValuePlusOrderList": () =>
+    valuePlusScreens.load().then((m) => m.VessaValuePlusOrderListView),
+  "/vessaValuePlusOrderDetail": () =>
+    valuePlusScreens.load().then((m) => m.VessaValuePlusOrderDetailView),
+  "/vessaValuePlusSuccessful": () =>
+    valuePlusScreens.load().then((m) => m.VessaValuePlusSuccessfulView),
+  "/vessaValuePlusTnc": () => valuePlusScreens.load().then((m) => m.VessaValuePlusTncView),
 };

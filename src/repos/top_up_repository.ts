@@ -28,8 +28,7 @@ import { TopUpDetail } from "#/features/top_up/models/top_up_detail";
 
 import { readText } from "./answer_readers";
 import { readList, readModel, readValue } from "./base_repository";
-import { PaymentOrderRepository } from "./payment_order_repository";
-import { pollUntilResolved } from "./poll_until_resolved";
+import { PaymentOrderRepository, pollUntilResolved } from "./payment_order_repository";
 
 export const TOP_UP_POLL_INTERVAL_MS = 2000;
 export const TOP_UP_POLL_DEADLINE_MS = 10_000;

@@ -29,8 +29,7 @@ import {
 import { envelopeData, readModel } from "./base_repository";
 import { cmsHeaders } from "./cms_headers";
 import { type ListFilter, readPagedList, upperCaseListBody } from "./list_query";
-import { BalancePaymentRepository } from "./payment_order_repository";
-import { pollUntilResolved } from "./poll_until_resolved";
+import { BalancePaymentRepository, pollUntilResolved } from "./payment_order_repository";
 
 export const VALUE_PLUS_POLL_INTERVAL_MS = 2000;
 export const VALUE_PLUS_POLL_LIMIT_MS = 10_000;

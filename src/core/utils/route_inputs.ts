@@ -388,6 +388,7 @@ export const routeInputs = {
     entity: a.optionalMember("ENTITY", CompanyEntity),
   }),
   "/accountDetail": (a: RouteInputs) => ({ account: a.model("ACCOUNT", isAccount) }),
+  // "SHOW_ACTION_BUTTON" (from the pending list) is accepted and changes nothing.
   "/vessaValuePlusOrderDetail": (a: RouteInputs) => ({ id: a.text("ID") }),
   "/vessaValuePlusSuccessful": (a: RouteInputs) => ({ referenceId: a.text("REFERENCE_ID") }),
   "/consultantMemberDetail": (a: RouteInputs) => ({

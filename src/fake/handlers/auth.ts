@@ -310,6 +310,13 @@ export const seededCustomers: readonly FakeCustomer[] = [
   customer("umar", "Umar Hakim", 45),
   // An ordinary customer who may claim credit vouchers (the vouchers area's seeds).
   customer("intan", "Intan Permata", 60, { features: { AllowCreditVoucherGeneration: true } }),
+  // VESSA Value Plus: norvik only, its totals on the home (the Value Plus area's orders).
+  norvik(
+    customer("vivi", "Vivi Anggraini", 70, {
+      profile: { fiatCurrencyCode: "MYR" },
+      features: { VESSAValuePlus: true },
+    }),
+  ),
 ];
 
 export const authSlice = defineSlice("auth", {

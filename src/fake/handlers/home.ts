@@ -8,7 +8,8 @@
  * entity; the MORAV, Value Plus and gold-convert parts come from `productParts` (per customer
  * id and entity wire value). "cust-kirana" holds on norvik a Value Plus part, holdings and four
  * MORAV lines out of display order (one disabled that still holds units, one disabled and
- * empty); tarsel has none of them. `summaryTotals` puts parts into the totals alone: "cust-aina"
+ * empty); tarsel has none of them. "cust-vivi" holds a Value Plus part in ringgit on norvik.
+ * `summaryTotals` puts parts into the totals alone: "cust-aina"
  * and "cust-sari" hold gold-convert holdings there and in no entity row.
  *
  * Notifications are kept per customer id: "cust-aina" has one unread and one read message;
@@ -121,6 +122,19 @@ export const homeSeed = {
   } as Record<string, string>,
   /** Customer id -> entity wire value -> the parts not made from accounts. */
   productParts: {
+    "cust-vivi": {
+      "1": {
+        vessaValuePlus: {
+          totalOrders: 25,
+          confirmedOrders: 20,
+          pendingOrders: 4,
+          totalWeightInGram: 49.6894,
+          totalAmountInFiat: 20000.5,
+          fiatCurrencyCode: "MYR",
+          asOfDateTime: SUMMARY_AT,
+        },
+      },
+    },
     "cust-kirana": {
       "1": {
         morav: {

@@ -57,7 +57,10 @@ import { handlers as topUpHandlers } from "./top_up";
 import { handlers as transferGoldHandlers } from "./transfer_gold";
 import { handlers as usdtWalletHandlers } from "./usdt_wallet";
 import { handlers as versionHandlers } from "./version";
-import { handlers as vessaValuePlusHandlers } from "./vessa_value_plus";
+import {
+  bankInHandlers as vessaValuePlusBankInHandlers,
+  handlers as vessaValuePlusHandlers,
+} from "./vessa_value_plus";
 import { handlers as withdrawHandlers } from "./withdraw";
 
 export const areaHandlers: RequestHandler[] = [
@@ -92,6 +95,7 @@ export const areaHandlers: RequestHandler[] = [
   ...registerHandlers,
   ...settingsHandlers,
   ...shopMerchantHandlers,
+  ...vessaValuePlusBankInHandlers,
   ...topUpHandlers,
   ...transferGoldHandlers,
   ...usdtWalletHandlers,

@@ -1,116 +1,255 @@
 /**
- * The fake server's VESSA Value Plus: pricing options, quotes, orders (listed newest first,
- * filtered by a creation-time range, paged by 10 on the upper-case key set) and their detail,
+ * The fake server's VESSA Value Plus: pricing options with their payment methods, quotes, the
+ * order and its payment, orders (listed newest first, filtered by a creation-time range, paged
+ * by 10 on the upper-case key set) and their detail, the bank-in receipt of an unpaid order,
  * and the product terms on the content-management host.
  *
- * Seeds: order "vvp-101" paid, "vvp-102" failed, "vvp-103" pending for good (it never
- * resolves, for the poll's time limit) and "vvp-104" pending for two more reads, then paid. A
- * confirmed order reads pending twice, then paid. Twelve orders in all (more than one page).
+ * Seeds: 25 orders over five days (five a day, "vvp-101" the newest): "vvp-101" paid with a
+ * document, "vvp-102" failed, "vvp-103" awaiting its gateway payment for good (it never
+ * resolves, for the poll's time limit), "vvp-104" awaiting payment for two more reads, then
+ * paid, "vvp-105" an unpaid bank-in whose "payData" carries its payment order as "payload",
+ * "vvp-106" awaiting approval. The pricing offers the gateway methods 1 and 20, the VESSA (2),
+ * payout-due (4) and commission-due (14) balances, bank-in (0), USDT (13), and one method
+ * without "paymentMethod" or "id" (bank-in, by the default code).
+ *
+ * A new order ("vvp-<n>", its payment order "vvp-<n>-pay") awaits payment. A gateway order's
+ * detail reads pending twice, then as `gatewayOutcome` says: "paid" (2 "Paid"), "stuck" (stays
+ * 1), "rejected" (2 named " Rejected "), "approvalPaid" (5 named "Paid"). A balance order is
+ * paid once its payment order is confirmed ("/Payment/Confirm...", `payment_orders.ts`); a
+ * bank-in order awaits approval once its receipt is confirmed.
+ *
+ * Terms: English as an object ("data.attributes.body", an HTML page whose script and handler
+ * must never run), Malay as a text.
  */
-import { http } from "msw";
+import { http, type JsonBodyType } from "msw";
 
 import { fail, ok, status } from "../envelope";
 import { api, cms } from "../hosts";
 import { defineSlice } from "../state";
-import { registerPaymentOrder } from "./payment_orders";
-import { jsonBody, nextFakeId, signedIn } from "./profile";
+import { paymentOrdersSlice, registerPaymentOrder } from "./payment_orders";
+import { jsonBody, signedIn } from "./profile";
+import { createdOrderPayload, GATEWAY_METHODS } from "./top_up";
 
 type Row = Record<string, unknown>;
 
-const T0 = 1_735_689_600_000;
+const NEWEST = Date.UTC(2026, 0, 15, 8, 0, 0);
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 const PENDING = 1;
 const PAID = 2;
 const FAILED = 3;
+const PENDING_APPROVAL = 5;
 const FOREVER = Number.MAX_SAFE_INTEGER;
+const BUY_PRICE = "402.50";
 
-function valuePlusOrder(id: string, orderStatus: number, createTime: number): Row {
+const STATUS_NAMES: Record<number, string> = {
+  [PENDING]: "Pending Payment",
+  [PAID]: "Paid",
+  [FAILED]: "Order Failed",
+  [PENDING_APPROVAL]: "Pending Approval",
+};
+
+export type GatewayOutcome = "paid" | "stuck" | "rejected" | "approvalPaid";
+
+function bankInPayData(paymentOrderId: string): Row {
   return {
-    id,
-    code: id.toUpperCase(),
-    requestCode: `REQ-${id}`,
-    orderStatus,
-    orderStatusName: orderStatus === PAID ? "Paid" : orderStatus === FAILED ? "Failed" : "Pending",
-    createTime,
-    updateTime: createTime,
-    fiatCurrencyCode: "IDR",
-    amountInFiat: "1000000.00",
-    weightInGram: "0.73185",
-    maturityDate: createTime + 365 * 86_400_000,
-    spotPrice: "85.40",
-    customerBuyPriceInFiat: "1366400.00",
-    usdExchangeRate: "16000.00",
-    markUp: "0.02",
-    paymentMethod: 2,
-    paymentMethodName: "Online banking",
-    bankReceipts: null,
-    transactionDocuments: [],
-    payData: {},
+    payload: JSON.stringify({ id: paymentOrderId, transactionMadeToDate: "2026-01-15" }),
+    id: paymentOrderId,
   };
 }
 
+function valuePlusOrder(id: string, orderStatus: number, createTime: number, extra: Row = {}): Row {
+  return {
+    id,
+    code: `VVP${id.slice(4)}`,
+    requestCode: `REQ-${id}`,
+    orderStatus,
+    orderStatusName: STATUS_NAMES[orderStatus] ?? "Unknown",
+    createTime,
+    updateTime: createTime,
+    fiatCurrencyCode: "MYR",
+    amountInFiat: "1000.00",
+    weightInGram: "2.48447",
+    spotPrice: "85.40",
+    customerBuyPriceInFiat: BUY_PRICE,
+    usdExchangeRate: "4.7130",
+    markUp: "0.02",
+    maturityDate: createTime + 365 * DAY,
+    paymentMethod: 1,
+    paymentMethodName: "FPX Online Banking",
+    bankReceipts: [],
+    transactionDocuments: null,
+    payData: null,
+    ...extra,
+  };
+}
+
+function seededOrders(): Row[] {
+  const special: Record<number, [number, Row]> = {
+    101: [
+      PAID,
+      {
+        transactionDocuments: [
+          {
+            link: "https://web-global.staging.corvane.test/docs/vvp-101-contract.pdf",
+            title: "Value Plus contract",
+          },
+        ],
+      },
+    ],
+    102: [FAILED, {}],
+    103: [PENDING, {}],
+    104: [PENDING, {}],
+    105: [
+      PENDING,
+      {
+        paymentMethod: 0,
+        paymentMethodName: "Bank Transfer",
+        amountInFiat: "1500.00",
+        payData: bankInPayData("vvp-105-pay"),
+      },
+    ],
+    106: [PENDING_APPROVAL, {}],
+  };
+  return Array.from({ length: 25 }, (_, index) => {
+    const number = 101 + index;
+    const [orderStatus, extra] = special[number] ?? [PAID, {}];
+    const time = NEWEST - Math.floor(index / 5) * DAY - (index % 5) * HOUR;
+    return valuePlusOrder(`vvp-${number}`, orderStatus, time, extra);
+  });
+}
+
+function method(id: string | null, paymentMethod: number | null, displayName: string): Row {
+  const row: Row = { displayName, minPurchaseUnit: 0, maxPurchaseUnit: 0 };
+  if (id !== null) row["id"] = id;
+  if (paymentMethod !== null) row["paymentMethod"] = paymentMethod;
+  return row;
+}
+
 export const vessaValuePlusSlice = defineSlice("vessaValuePlus", {
-  orders: [
-    valuePlusOrder("vvp-101", PAID, T0),
-    valuePlusOrder("vvp-102", FAILED, T0 - 3_600_000),
-    valuePlusOrder("vvp-103", PENDING, T0 - 7_200_000),
-    valuePlusOrder("vvp-104", PENDING, T0 - 10_800_000),
-    ...Array.from({ length: 8 }, (_, index) =>
-      valuePlusOrder(`vvp-${110 + index}`, PAID, T0 - (index + 4) * 86_400_000),
-    ),
-  ] as Row[],
-  /** Order id -> detail reads that still answer pending before it turns paid. */
+  orders: seededOrders(),
+  /** Order id -> detail reads that still answer pending before it resolves. */
   pendingReads: { "vvp-103": FOREVER, "vvp-104": 2 } as Record<string, number>,
+  /** How a gateway order resolves once its pending reads are over. */
+  gatewayOutcome: "paid" as GatewayOutcome,
+  /** Order id -> the outcome it resolves to (a new gateway order takes `gatewayOutcome`). */
+  outcomes: {} as Record<string, GatewayOutcome>,
+  nextOrder: 201,
+  pricing: {
+    fiatCurrencyCode: "MYR",
+    spotPrice: "85.40",
+    customerBuyPriceInFiat: BUY_PRICE,
+    usdExchangeRate: "4.7130",
+    markUp: "0.02",
+    paymentMethods: [
+      method("pm-fpx", 1, "FPX Online Banking"),
+      method("pm-chip", 20, "Chip Online Banking"),
+      method("acc-vivi-vessa", 2, "VESSA Account"),
+      method("acc-vivi-float", 4, "Payout Due"),
+      method("acc-vivi-commission", 14, "Commission Due"),
+      method(null, 0, "Bank Transfer"),
+      method(null, 13, "USDT"),
+      method(null, null, "Manual Bank Transfer"),
+    ],
+  } as Row,
   tnc: {
-    en: "## VESSA Value Plus terms\n\n1. Gold bought is held until maturity.",
-    ms: "## Terma VESSA Value Plus",
-  } as Record<string, string>,
+    en: {
+      data: {
+        id: 1,
+        attributes: {
+          locale: "en",
+          body: [
+            "<html><head><title>VESSA Value Plus</title></head><body>",
+            "<h1>VESSA Value Plus terms</h1>",
+            "<p>1. Gold bought is held for you until the contract matures.</p>",
+            "<p>2. The price is fixed when the order is confirmed.</p>",
+            '<img src="https://web-global.staging.corvane.test/images/vvp.png" onerror="document.body.dataset.hacked=\'1\'">',
+            "<script>document.body.dataset.hacked = '1';</script>",
+            "</body></html>",
+          ].join(""),
+        },
+      },
+    },
+    ms: { data: "<h1>Terma VESSA Value Plus</h1><p>1. Emas disimpan sehingga matang.</p>" },
+  } as Record<string, JsonBodyType>,
 });
 
 function quoteOf(body: Row): Row | undefined {
   const amount = body["amountInFiat"];
-  if (typeof amount !== "string" || !/^\d+(\.\d{1,2})?$/.test(amount)) return undefined;
-  if (typeof body["paymentMethod"] !== "number") return undefined;
+  if (typeof amount !== "string" || !/^\d+(\.\d{1,2})?$/.test(amount) || Number(amount) <= 0) {
+    return undefined;
+  }
+  const code = body["paymentMethod"];
+  if (typeof code !== "number") return undefined;
+  const methods = vessaValuePlusSlice.value.pricing["paymentMethods"] as Row[];
+  const chosen = methods.find((row) => (row["paymentMethod"] ?? 0) === code);
   return {
-    fiatCurrencyCode: "IDR",
+    fiatCurrencyCode: "MYR",
     amountInFiat: amount,
-    weightInGram: (Number(amount) / 1_366_400).toFixed(5),
+    weightInGram: (Number(amount) / Number(BUY_PRICE)).toFixed(5),
     spotPrice: "85.40",
-    customerBuyPriceInFiat: "1366400.00",
-    usdExchangeRate: "16000.00",
+    customerBuyPriceInFiat: BUY_PRICE,
+    usdExchangeRate: "4.7130",
     markUp: "0.02",
-    paymentMethod: body["paymentMethod"],
-    paymentMethodName: body["paymentMethod"] === 1 ? "VESSA" : "Online banking",
+    paymentMethod: code,
+    paymentMethodName: chosen?.["displayName"] ?? "",
   };
 }
+
+function resolve(row: Row, outcome: GatewayOutcome): void {
+  const [orderStatus, name] =
+    outcome === "rejected"
+      ? [PAID, " Rejected "]
+      : outcome === "approvalPaid"
+        ? [PENDING_APPROVAL, "Paid"]
+        : [PAID, "Paid"];
+  row["orderStatus"] = orderStatus;
+  row["orderStatusName"] = name;
+}
+
+/** A balance order whose payment order was confirmed reads as paid. */
+function settleBalancePayment(row: Row): void {
+  const paymentOrderId = row["paymentOrderId"];
+  if (typeof paymentOrderId !== "string" || row["orderStatus"] !== PENDING) return;
+  const paidBy = paymentOrdersSlice.value.orders[paymentOrderId];
+  if (paidBy !== null && paidBy !== undefined) resolve(row, "paid");
+}
+
+/**
+ * An unpaid bank-in order's receipts; the payment orders of other areas fall through. Listed
+ * before the top-up area, which answers every other payment order id itself.
+ */
+export const bankInHandlers = [
+  http.post(api("/Payment/ConfirmBankInPaymentOrder"), async ({ request }) => {
+    const body = await jsonBody(request.clone());
+    const row = vessaValuePlusSlice.value.orders.find(
+      (item) => (item["payData"] as Row | null)?.["id"] === body["id"],
+    );
+    if (!row) return undefined;
+    return signedIn(() => {
+      const bank = body["SelectedPaymentBankId"];
+      if (typeof bank !== "string" || bank === "") return fail(1, "Choose the bank you paid into");
+      const sent = Array.isArray(body["bankReceipts"])
+        ? (body["bankReceipts"] as unknown[])
+        : typeof body["bankReceipt"] === "string"
+          ? [body["bankReceipt"]]
+          : [];
+      if (sent.length === 0 || sent.some((reference) => typeof reference !== "string")) {
+        return fail(1, "Upload the bank receipt");
+      }
+      if (row["orderStatus"] !== PENDING) return fail(1, "The order is not awaiting payment");
+      row["bankReceipts"] = [...(row["bankReceipts"] as string[]), ...(sent as string[])];
+      row["orderStatus"] = PENDING_APPROVAL;
+      row["orderStatusName"] = STATUS_NAMES[PENDING_APPROVAL];
+      return ok(null);
+    })({ request });
+  }),
+];
 
 export const handlers = [
   http.get(
     api("/VESSAValuePlus/GetPricingOptions"),
-    signedIn(() =>
-      ok({
-        fiatCurrencyCode: "IDR",
-        spotPrice: "85.40",
-        customerBuyPriceInFiat: "1366400.00",
-        usdExchangeRate: "16000.00",
-        markUp: "0.02",
-        paymentMethods: [
-          {
-            id: "acc-vessa-1",
-            paymentMethod: 1,
-            displayName: "VESSA",
-            minPurchaseUnit: 0,
-            maxPurchaseUnit: 0,
-          },
-          {
-            id: null,
-            paymentMethod: 2,
-            displayName: "Online banking",
-            minPurchaseUnit: 0,
-            maxPurchaseUnit: 0,
-          },
-        ],
-      }),
-    ),
+    signedIn(() => ok(vessaValuePlusSlice.value.pricing)),
   ),
   http.post(
     api("/VESSAValuePlus/GetQuote"),
@@ -125,15 +264,34 @@ export const handlers = [
       const body = await jsonBody(request);
       const quote = quoteOf(body);
       if (!quote) return fail(1, "Please enter a valid amount");
-      const id = nextFakeId("vvp");
-      vessaValuePlusSlice.value.orders.unshift({
-        ...valuePlusOrder(id, PENDING, Date.now()),
-        amountInFiat: quote["amountInFiat"],
-        paymentMethod: body["paymentMethod"],
+      const slice = vessaValuePlusSlice.value;
+      const id = `vvp-${slice.nextOrder}`;
+      slice.nextOrder += 1;
+      const paymentOrderId = `${id}-pay`;
+      const code = body["paymentMethod"] as number;
+      const isGateway = GATEWAY_METHODS.includes(code);
+      const isBankIn = code === 0;
+      slice.orders.unshift(
+        valuePlusOrder(id, PENDING, Date.now(), {
+          amountInFiat: quote["amountInFiat"],
+          weightInGram: quote["weightInGram"],
+          paymentMethod: code,
+          paymentMethodName: quote["paymentMethodName"],
+          paymentOrderId,
+          payData: isBankIn ? bankInPayData(paymentOrderId) : null,
+        }),
+      );
+      if (isGateway) {
+        slice.pendingReads[id] = 2;
+        slice.outcomes[id] = slice.gatewayOutcome;
+      } else if (!isBankIn) {
+        registerPaymentOrder(paymentOrderId);
+      }
+      return ok({
+        paymentMethod: code,
+        id,
+        payload: createdOrderPayload(paymentOrderId, isGateway),
       });
-      vessaValuePlusSlice.value.pendingReads[id] = 2;
-      registerPaymentOrder(id);
-      return ok({ paymentMethod: body["paymentMethod"], id, payload: JSON.stringify({ id }) });
     }),
   ),
   http.post(
@@ -163,25 +321,28 @@ export const handlers = [
     api("/VESSAValuePlus/Detail"),
     signedIn((_entry, request) => {
       const id = new URL(request.url).searchParams.get("id") ?? "";
-      const row = vessaValuePlusSlice.value.orders.find((item) => item["id"] === id);
+      const slice = vessaValuePlusSlice.value;
+      const row = slice.orders.find((item) => item["id"] === id);
       if (!row) return fail(1, "The order does not exist");
-      const reads = vessaValuePlusSlice.value.pendingReads;
-      const left = reads[id];
+      settleBalancePayment(row);
+      const left = slice.pendingReads[id];
       if (left !== undefined) {
         if (left > 0) {
-          reads[id] = left - 1;
+          slice.pendingReads[id] = left - 1;
         } else {
-          delete reads[id];
-          row["orderStatus"] = PAID;
-          row["orderStatusName"] = "Paid";
+          delete slice.pendingReads[id];
+          const outcome = slice.outcomes[id] ?? "paid";
+          if (outcome === "stuck") slice.pendingReads[id] = FOREVER;
+          else resolve(row, outcome);
         }
       }
-      return ok(row);
+      const { paymentOrderId: _hidden, ...detail } = row;
+      return ok(detail);
     }),
   ),
   http.get(cms("/vessa-value-plus-tnc"), ({ request }) => {
     const locale = new URL(request.url).searchParams.get("locale") ?? "en";
-    const body = vessaValuePlusSlice.value.tnc[locale] ?? vessaValuePlusSlice.value.tnc["en"];
-    return status(200, { data: { id: 1, attributes: { body, locale } } });
+    const tnc = vessaValuePlusSlice.value.tnc;
+    return status(200, tnc[locale] ?? tnc["en"]);
   }),
 ];

@@ -13,6 +13,7 @@ import {
   MoravPurchaseSuccessfulAction,
   MoravTerminationSuccessfulAction,
 } from "#/features/morav/controllers/morav_completed_actions";
+import { VessaValuePlusPurchaseSuccessfulAction } from "#/features/vessa_value_plus/controllers/vessa_value_plus_completed_action";
 
 import { FlowNotBuiltError } from "./tac_verification_controller_factory";
 import type { TransactionCompletedActionInterface } from "./transaction_completed_action";
@@ -37,7 +38,7 @@ const ACTIONS: Readonly<Record<TransactionCompletedActionType, CompletedAction>>
   },
   vessaValuePlusPurchase: {
     actionName: "VessaValuePlusPurchaseSuccessfulAction",
-    build: undefined,
+    build: () => new VessaValuePlusPurchaseSuccessfulAction(),
   },
 };
 
