@@ -3,12 +3,11 @@
  * date, paged by a load-more entry at its end), one order ("/vessaValuePlusOrderDetail") and
  * the successful screen ("/vessaValuePlusSuccessful", whose back runs done).
  */
-import AttachFileIcon from "@mui/icons-material/AttachFile";
 import FilterListIcon from "@mui/icons-material/FilterList";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import { Box, Button, Card, Divider, IconButton, Link, Paper, Typography } from "@mui/material";
+import { Box, Card, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Fragment, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 import { DateFormatter, StringFormatter } from "#/core/utils/app_formatter";
 import type { RouteProps } from "#/core/utils/route_inputs";
@@ -22,17 +21,22 @@ import { tr } from "#/services/localization_service";
 import { BottomLoader } from "#/shared/components/bottom_loader";
 import { CardListPlaceholder } from "#/shared/components/card_list_placeholder";
 import { ContentPlaceholder } from "#/shared/components/content_placeholder";
+import { type DetailRow, DetailRows } from "#/shared/components/detail_rows";
 import { ErrorStateView } from "#/shared/components/error_state_view";
-import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";
 import { ListRetryRow } from "#/shared/components/list_retry_row";
-import { NetworkImage } from "#/shared/components/network_image";
 import { OutlineDocumentButton } from "#/shared/components/outline_document_button";
 import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 import { shimmer } from "#/shared/components/shimmer";
 import { VirtualList } from "#/shared/components/virtual_list";
-import type { TransactionDocument } from "#/shared/models/transaction_document";
-import { openDocument } from "#/shared/utils/open_document";
 import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
+import { BottomActionBar } from "#/shared/views/money_form_page";
+import {
+  DoneButton,
+  ResultColumn,
+  ResultDetailCard,
+  ResultImage,
+  ResultPage,
+} from "#/shared/views/result_page";
 
 import {
   VessaValuePlusOrderDetailController,
@@ -40,8 +44,6 @@ import {
   VessaValuePlusSuccessfulController,
 } from "../controllers/vessa_value_plus_order_controllers";
 import { toAccountHistory, type VessaValuePlusDetail } from "../models/vessa_value_plus_models";
-
-export const COMPLETE_ASSET = "assets/icons/complete.png";
 
 const ESTIMATED_HEIGHT: Record<HistoryListItem["kind"], number> = {
   date: 36,
@@ -214,11 +216,8 @@ function timeOr(epochMs: number, format: (epochMs: number) => string): string {
   return epochMs < 1 ? "-" : format(epochMs);
 }
 
-function detailRows(
-  detail: VessaValuePlusDetail,
-  showWeight: boolean,
-): [label: string, value: string][] {
-  const rows: [string, string][] = [
+function detailRows(detail: VessaValuePlusDetail, showWeight: boolean): DetailRow[] {
+  const rows: DetailRow[] = [
     [tr("tv_transaction_status"), detail.orderStatusName],
     [tr("reference_no"), detail.code !== "" ? detail.code : detail.requestCode],
     [tr("tv_date_time"), timeOr(detail.createTime, DateFormatter.toUTCDateTime)],
@@ -311,12 +310,7 @@ const OrderDetailBody = observer(function OrderDetailBody({
           {tr("vessa_value_plus")}
         </Typography>
         <Box data-testid="vessa-value-plus-order-rows">
-          {rows.map(([label, value], index) => (
-            <Fragment key={label}>
-              {index > 0 && <Divider />}
-              <HorizontalLabeledTextField label={label} value={value} />
-            </Fragment>
-          ))}
+          <DetailRows rows={rows} />
         </Box>
         {detail.transactionDocuments && detail.transactionDocuments.length > 0 && (
           <Box sx={{ mt: "30px", display: "flex", flexDirection: "column", gap: "20px" }}>
@@ -346,21 +340,11 @@ export const VessaValuePlusOrderDetailView = observer(function VessaValuePlusOrd
         <OrderDetailBody controller={controller} />
       </Box>
       {controller.state.kind === "success" && controller.canContinueBankIn && (
-        <Paper
-          elevation={8}
-          square
-          sx={{ p: "12px 20px", pb: "calc(12px + env(safe-area-inset-bottom))" }}
-        >
-          <Button
-            data-testid="vessa-value-plus-upload-receipt"
-            variant="contained"
-            fullWidth
-            onClick={() => void controller.onContinueBankIn()}
-            sx={{ height: 50 }}
-          >
-            {tr("upload_receipt")}
-          </Button>
-        </Paper>
+        <BottomActionBar
+          testId="vessa-value-plus-upload-receipt"
+          label={tr("upload_receipt")}
+          onClick={() => void controller.onContinueBankIn()}
+        />
       )}
     </DocumentPage>
   );
@@ -368,74 +352,36 @@ export const VessaValuePlusOrderDetailView = observer(function VessaValuePlusOrd
 
 // ---- the successful screen ----
 
-function DocumentRow({ document }: { document: TransactionDocument }) {
-  return (
-    <Box sx={{ minHeight: 50, display: "flex", alignItems: "center", gap: "12px" }}>
-      <Typography variant="body2" sx={{ color: "text.secondary" }}>
-        {tr("attachment")}
-      </Typography>
-      <Link
-        component="button"
-        type="button"
-        data-testid="vessa-value-plus-document"
-        onClick={() => openDocument(document.link, document.title)}
-        sx={{ display: "flex", alignItems: "center", gap: "4px", ml: "auto", color: "text.accent" }}
-      >
-        <AttachFileIcon fontSize="small" aria-hidden />
-        {document.title}
-      </Link>
-    </Box>
-  );
-}
-
 function SuccessfulDetail({ detail }: { detail: VessaValuePlusDetail }) {
   const reference =
     detail.code !== "" ? detail.code : detail.requestCode !== "" ? detail.requestCode : "-";
-  const rows: [string, string][] = [
+  const rows: DetailRow[] = [
     [tr("tv_transaction_status"), detail.orderStatusName],
     [tr("reference_no"), reference],
     [tr("tv_date_time"), timeOr(detail.createTime, DateFormatter.toUTCDateTime)],
     [tr("tv_payment_type"), detail.paymentMethodName !== "" ? detail.paymentMethodName : "-"],
   ];
   return (
-    <>
-      <Box
-        sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}
+    <ResultColumn gap="10px">
+      <ResultImage />
+      <Typography variant="body1" component="h1">
+        {tr("purchase_successful")}
+      </Typography>
+      <Typography
+        data-testid="vessa-value-plus-successful-amount"
+        variant="h4"
+        component="p"
+        sx={{ mb: "20px" }}
       >
-        <NetworkImage
-          src={COMPLETE_ASSET}
-          alt=""
-          width={100}
-          height={100}
-          radius={0}
-          placeholderFill={false}
-        />
-        <Typography variant="body1" component="h1" sx={{ mt: "16px", mb: "10px" }}>
-          {tr("purchase_successful")}
-        </Typography>
-        <Typography data-testid="vessa-value-plus-successful-amount" variant="h4" component="p">
-          {amountText(detail)}
-        </Typography>
-      </Box>
-      <Card
-        data-testid="vessa-value-plus-successful-card"
-        variant="outlined"
-        sx={{ p: "0 20px", mt: "30px" }}
-      >
-        {rows.map(([label, value], index) => (
-          <Fragment key={label}>
-            {index > 0 && <Divider />}
-            <HorizontalLabeledTextField label={label} value={value} />
-          </Fragment>
-        ))}
-        {(detail.transactionDocuments ?? []).map((document, index) => (
-          <Fragment key={`${document.link}-${index}`}>
-            <Divider />
-            <DocumentRow document={document} />
-          </Fragment>
-        ))}
-      </Card>
-    </>
+        {amountText(detail)}
+      </Typography>
+      <ResultDetailCard
+        testId="vessa-value-plus-successful-card"
+        rows={rows}
+        documents={detail.transactionDocuments ?? []}
+        documentTestId="vessa-value-plus-document"
+      />
+    </ResultColumn>
   );
 }
 
@@ -449,32 +395,17 @@ export const VessaValuePlusSuccessfulView = observer(function VessaValuePlusSucc
   useBackHandler(() => controller.onDone());
   const detail = controller.detail;
   return (
-    <Box
-      data-testid="vessa-value-plus-successful-view"
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        pt: "env(safe-area-inset-top)",
-        pb: "env(safe-area-inset-bottom)",
-      }}
-    >
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "50px 20px 20px" }}>
-        {detail && (
-          <>
-            <SuccessfulDetail detail={detail} />
-            <Button
-              data-testid="vessa-value-plus-done"
-              variant="contained"
-              fullWidth
-              sx={{ height: 50, mt: "20px" }}
-              onClick={() => controller.onDone()}
-            >
-              {tr("done")}
-            </Button>
-          </>
-        )}
-      </Box>
-    </Box>
+    <ResultPage testId="vessa-value-plus-successful-view">
+      {detail && (
+        <Box sx={{ pt: "30px" }}>
+          <SuccessfulDetail detail={detail} />
+          <DoneButton
+            testId="vessa-value-plus-done"
+            onClick={() => controller.onDone()}
+            mt="20px"
+          />
+        </Box>
+      )}
+    </ResultPage>
   );
 });

@@ -2,33 +2,28 @@
  * The Value Plus purchase ("/vessaValuePlusPurchase"): the amount, the payment method and
  * "continue" (see `VessaValuePlusPurchaseController`).
  */
-import { Box, Button, Card, Paper, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
 import { showCustomBottomSheet } from "#/core/utils/toast";
 import type { PaymentMethodDetail } from "#/features/top_up/models/payment_method_detail";
-import { nav, useController } from "#/platform/navigator";
+import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
-import { ContentPlaceholder } from "#/shared/components/content_placeholder";
-import { ErrorStateView } from "#/shared/components/error_state_view";
 import { NumberTextField } from "#/shared/components/number_text_field";
-import { shimmer } from "#/shared/components/shimmer";
 import { blurFocus } from "#/shared/controllers/blur_focus";
-import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
+import { DocumentAppBar } from "#/shared/views/document_app_bar";
+import {
+  BottomActionBar,
+  FormCard,
+  FormPlaceholder,
+  MoneyFormPage,
+} from "#/shared/views/money_form_page";
 import {
   PaymentMethodBottomSheet,
   PaymentMethodItem,
 } from "#/shared/views/transaction_detail/payment_sheets";
 
 import { VessaValuePlusPurchaseController } from "../controllers/vessa_value_plus_purchase_controller";
-
-function FormCard({ children, testId }: { children: React.ReactNode; testId: string }) {
-  return (
-    <Card data-testid={testId} variant="outlined" sx={{ p: "16px", mt: "16px" }}>
-      {children}
-    </Card>
-  );
-}
 
 const PurchaseForm = observer(function PurchaseForm({
   controller,
@@ -79,63 +74,33 @@ const PurchaseForm = observer(function PurchaseForm({
   );
 });
 
-function PurchasePlaceholder() {
-  return (
-    <Box
-      data-testid="vessa-value-plus-purchase-placeholder"
-      aria-busy="true"
-      sx={{ display: "flex", flexDirection: "column", gap: "20px" }}
-    >
-      {Array.from({ length: 6 }, (_, index) => (
-        <Box key={index}>
-          {shimmer(<ContentPlaceholder lineType="twoLines" crossAxisAlignment="start" />)}
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
 export const VessaValuePlusPurchaseView = observer(function VessaValuePlusPurchaseView() {
   const controller = useController(
     VessaValuePlusPurchaseController,
     () => new VessaValuePlusPurchaseController(),
   );
   return (
-    <DocumentPage testId="vessa-value-plus-purchase-view" bar={<DocumentAppBar />}>
-      <Box
-        component="main"
-        sx={{ flex: 1, overflowY: "auto", p: "20px" }}
-        onClick={(event) => {
-          if (event.target === event.currentTarget) blurFocus();
-        }}
-      >
-        {controller.status === "loading" && <PurchasePlaceholder />}
-        {controller.status === "error" && (
-          <ErrorStateView
-            onBack={() => nav.back()}
-            onRetry={() => void controller.loadPricingOptions()}
-          />
-        )}
-        {controller.status === "success" && <PurchaseForm controller={controller} />}
-      </Box>
-      {controller.status === "success" && (
-        <Paper
-          elevation={8}
-          square
-          sx={{ p: "12px 20px", pb: "calc(12px + env(safe-area-inset-bottom))" }}
-        >
-          <Button
-            data-testid="vessa-value-plus-continue"
-            variant="contained"
-            fullWidth
-            disabled={!controller.canContinue || controller.isProcessing}
-            onClick={() => void controller.onContinue()}
-            sx={{ height: 50 }}
-          >
-            {tr("continue")}
-          </Button>
-        </Paper>
-      )}
-    </DocumentPage>
+    <MoneyFormPage
+      testId="vessa-value-plus-purchase-view"
+      bar={<DocumentAppBar />}
+      status={controller.status}
+      placeholder={
+        <FormPlaceholder
+          testId="vessa-value-plus-purchase-placeholder"
+          lineTypes={["twoLines", "twoLines", "twoLines", "twoLines", "twoLines", "twoLines"]}
+        />
+      }
+      onRetry={() => void controller.loadPricingOptions()}
+      action={
+        <BottomActionBar
+          testId="vessa-value-plus-continue"
+          label={tr("continue")}
+          disabled={!controller.canContinue || controller.isProcessing}
+          onClick={() => void controller.onContinue()}
+        />
+      }
+    >
+      <PurchaseForm controller={controller} />
+    </MoneyFormPage>
   );
 });
