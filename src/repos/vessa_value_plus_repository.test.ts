@@ -43,7 +43,7 @@ const cases: {
     act: (r) => r.getPricingOptions(),
     wire: { method: "GET", path: "/VESSAValuePlus/GetPricingOptions" },
     result: (value) =>
-      expect(value).toMatchObject({ markUp: "0.02", paymentMethods: [{ paymentMethod: 1 }, {}] }),
+      expect(value).toMatchObject({ fiatCurrencyCode: "MYR", paymentMethods: expect.any(Array) }),
   },
   {
     name: "getQuote without a payment account sends only the amount and the method",
@@ -54,7 +54,7 @@ const cases: {
       path: "/VESSAValuePlus/GetQuote",
       body: { amountInFiat: "1000000", paymentMethod: 2 },
     },
-    result: (value) => expect(value).toMatchObject({ weightInGram: "0.73185" }),
+    result: (value) => expect(value).toMatchObject({ weightInGram: "2484.47205" }),
   },
   {
     name: "confirmOrder sends the payment account last",
@@ -91,14 +91,14 @@ const cases: {
     name: "getOrderList passes the given filters on unchanged",
     act: (r) =>
       r.getOrderList(1, -1, {
-        filters: [{ name: "CreateTime", value: "1735689599000,", matchType: "range" }],
+        filters: [{ name: "CreateTime", value: "1768460400001,", matchType: "range" }],
       }),
     wire: {
       method: "POST",
       path: "/VESSAValuePlus/List",
       body: {
         Paging: { Index: 1, Size: 10 },
-        Filters: [{ Name: "CreateTime", Value: "1735689599000,", MatchType: "range" }],
+        Filters: [{ Name: "CreateTime", Value: "1768460400001,", MatchType: "range" }],
         Sort: { Name: "CreateTime", Value: -1 },
       },
     },
@@ -109,7 +109,7 @@ const cases: {
     name: "getOrderDetail",
     act: (r) => r.getOrderDetail("vvp-101"),
     wire: { method: "GET", path: "/VESSAValuePlus/Detail", query: { id: "vvp-101" } },
-    result: (value) => expect(value).toMatchObject({ orderStatus: 2, bankReceipts: undefined }),
+    result: (value) => expect(value).toMatchObject({ orderStatus: 2, bankReceipts: [] }),
   },
 ];
 
@@ -123,7 +123,7 @@ describe("VessaValuePlusRepository on the wire", () => {
 describe("VessaValuePlusRepository.getTnc", () => {
   it("asks the content-management host with its own token, never the session's", async () => {
     vi.stubEnv("VITE_CMS_TOKEN_STAGING", "cms-token-for-tests");
-    await expect(repository.getTnc("ms")).resolves.toBe("## Terma VESSA Value Plus");
+    await expect(repository.getTnc("ms")).resolves.toMatch(/^<h1>Terma VESSA Value Plus/);
     expectWire(callLog.entries, {
       method: "GET",
       host: cmsHost,

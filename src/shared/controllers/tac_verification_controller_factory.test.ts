@@ -11,6 +11,7 @@ import {
 } from "#/features/morav/controllers/morav_completed_actions";
 import { ResetPinTacVerificationController } from "#/features/settings/controllers/reset_pin_tac_verification_controller";
 import { TransferTacVerificationController } from "#/features/transfer_gold/controllers/transfer_tac_verification_controller";
+import { VessaValuePlusPurchaseSuccessfulAction } from "#/features/vessa_value_plus/controllers/vessa_value_plus_completed_action";
 import { locator } from "#/platform/locator";
 import { MyProfileRepository } from "#/repos/my_profile_repository";
 import { SettingsRepository } from "#/repos/settings_repository";
@@ -25,10 +26,7 @@ import {
 } from "#/shared/models/tac_verification_controller_params";
 
 import { BindAccountTacVerificationController } from "./bind_account_tac_verification_controller";
-import {
-  FlowNotBuiltError,
-  TacVerificationControllerFactory,
-} from "./tac_verification_controller_factory";
+import { TacVerificationControllerFactory } from "./tac_verification_controller_factory";
 import { TransactionCompletedActionFactory } from "./transaction_completed_action_factory";
 
 beforeEach(() => {
@@ -120,20 +118,12 @@ describe("TransactionCompletedActionFactory", () => {
     ["moravPurchase", MoravPurchaseSuccessfulAction],
     ["terminateMorav", MoravTerminationSuccessfulAction],
     ["terminateLorvan", ConvertTerminateSuccessfulAction],
+    ["vessaValuePlusPurchase", VessaValuePlusPurchaseSuccessfulAction],
   ] as const)("maps %s to its feature's action", (type, action) => {
     expect(new TransactionCompletedActionFactory().createActionInterface(type)).toBeInstanceOf(
       action,
     );
   });
-
-  it.each([["vessaValuePlusPurchase", "VessaValuePlusPurchaseSuccessfulAction"]] as const)(
-    "maps %s to %s, which its feature brings",
-    (type, actionName) => {
-      expect(() => new TransactionCompletedActionFactory().createActionInterface(type)).toThrow(
-        new FlowNotBuiltError(actionName),
-      );
-    },
-  );
 
   it("refuses a value that is not an action type", () => {
     expect(() =>

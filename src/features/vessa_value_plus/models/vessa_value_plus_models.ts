@@ -27,7 +27,7 @@ export const VALUE_PLUS_TRANSACTION_TYPE = 42;
 /** Any JSON value in its text form; `fallback` when missing or null. */
 function anyTextOr(fallback: string) {
   return z.pipe(
-    z.unknown(),
+    z.optional(z.unknown()),
     z.transform((value): string => {
       if (value === undefined || value === null) return fallback;
       if (typeof value === "string") return value;
@@ -116,7 +116,7 @@ export const vessaValuePlusDetailSchema = z.object({
   ),
   /** The payment order's data ("payload", "id") when the value is an object, else undefined. */
   payData: z.pipe(
-    z.unknown(),
+    z.optional(z.unknown()),
     z.transform((value) => {
       const parsed = z.safeParse(jsonObject, value);
       return parsed.success ? parsed.data : undefined;
