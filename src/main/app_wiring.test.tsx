@@ -248,6 +248,12 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/requestConvertScreen", { IS_COMMISSION_CONVERT: true }, "request-convert-list"],
   ["/accountDetail", { ACCOUNT: AINA_VESSA }, "recent-transactions-list"],
   ["/historyList", { ACCOUNT: AINA_VESSA }, "history-list"],
+  ["/vessaValuePlusDetail", undefined, "vessa-value-plus-recent-orders"],
+  ["/vessaValuePlusPurchase", undefined, "vessa-value-plus-purchase-form"],
+  ["/vessaValuePlusOrderList", undefined, "vessa-value-plus-order-list"],
+  ["/vessaValuePlusOrderDetail", { ID: "vvp-101" }, "vessa-value-plus-order-detail"],
+  ["/vessaValuePlusSuccessful", { REFERENCE_ID: "vvp-101" }, "vessa-value-plus-successful-card"],
+  ["/vessaValuePlusTnc", undefined, "customer-tnc-document"],
   // The ids of what shows once the screen's loads have answered: none may outlive its test.
   ["/transferGold", { ID: "acc-aina-vessa" }, "transfer-form"],
   ["/transferSuccessful", { REFERENCE_ID: "tr-801", BY_AMOUNT: true }, "transfer-detail-card"],

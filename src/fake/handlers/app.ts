@@ -197,6 +197,15 @@ export const appSlice = defineSlice("app", {
       eKycAvailable: true,
       kycVerificationType: 3,
     },
+    // The Value Plus customer, verified.
+    "cust-vivi": {
+      kycStatus: 3,
+      image1: null,
+      image2: null,
+      remark: null,
+      eKycAvailable: true,
+      kycVerificationType: 5,
+    },
     // One record in each further state (see `kyc.ts`; "cust-ben" has submitted nothing).
     "cust-nadia": {
       kycStatus: 3,

@@ -342,9 +342,11 @@ export const handlers = [
       const customerId = customerIdOf(entry);
       const accounts = accountsOf(entry);
       const tarsel = entitySummary(customerId, 0, accounts);
-      const entities = accounts.some((account) => entityOfAccount(account) === 1)
-        ? [entitySummary(customerId, 1, accounts), tarsel]
-        : [tarsel];
+      // A norvik row for norvik accounts, or for norvik products held without one.
+      const holdsNorvik =
+        accounts.some((account) => entityOfAccount(account) === 1) ||
+        homeSlice.value.productParts[customerId]?.["1"] !== undefined;
+      const entities = holdsNorvik ? [entitySummary(customerId, 1, accounts), tarsel] : [tarsel];
       const { entity: _entity, entityName: _name, ...totals } = tarsel;
       const extra = homeSlice.value.summaryTotals[customerId] ?? {};
       return ok({ ...totals, ...extra, entitySummaries: entities });

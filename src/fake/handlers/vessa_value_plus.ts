@@ -163,7 +163,7 @@ export const vessaValuePlusSlice = defineSlice("vessaValuePlus", {
             "<h1>VESSA Value Plus terms</h1>",
             "<p>1. Gold bought is held for you until the contract matures.</p>",
             "<p>2. The price is fixed when the order is confirmed.</p>",
-            '<img src="https://web-global.staging.corvane.test/images/vvp.png" onerror="document.body.dataset.hacked=\'1\'">',
+            '<img alt="A gold bar" src="data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACwAAAAAAQABAAACAkQBADs=" onload="document.body.dataset.hacked=\'1\'">',
             "<script>document.body.dataset.hacked = '1';</script>",
             "</body></html>",
           ].join(""),

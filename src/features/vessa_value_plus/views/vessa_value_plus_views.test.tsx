@@ -37,7 +37,7 @@ describe("the Value Plus terms", () => {
     const page = frame.getAttribute("srcdoc") ?? "";
     expect(page).toContain("hyphens: auto");
     expect(page).not.toContain("dataset.hacked");
-    expect(page).not.toContain("onerror");
+    expect(page).not.toContain("onload=");
     expect(frame.getAttribute("sandbox")).toBe("allow-scripts");
     const [call] = callLog.callsTo("GET", "/vessa-value-plus-tnc");
     expect(call).toMatchObject({ host: cmsHost, query: { locale: "en" } });
