@@ -251,8 +251,8 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/vessaValuePlusDetail", undefined, "vessa-value-plus-recent-orders"],
   ["/vessaValuePlusPurchase", undefined, "vessa-value-plus-purchase-form"],
   ["/vessaValuePlusOrderList", undefined, "vessa-value-plus-order-list"],
-  ["/vessaValuePlusOrderDetail", { ID: "vvp-101" }, "vessa-value-plus-order-detail"],
-  ["/vessaValuePlusSuccessful", { REFERENCE_ID: "vvp-101" }, "vessa-value-plus-successful-card"],
+  ["/vessaValuePlusOrderDetail", { ID: "vvp-100" }, "vessa-value-plus-order-detail"],
+  ["/vessaValuePlusSuccessful", { REFERENCE_ID: "vvp-100" }, "vessa-value-plus-successful-card"],
   ["/vessaValuePlusTnc", undefined, "customer-tnc-document"],
   // The ids of what shows once the screen's loads have answered: none may outlive its test.
   ["/transferGold", { ID: "acc-aina-vessa" }, "transfer-form"],

@@ -19,7 +19,7 @@ import { VessaValuePlusRepository } from "./vessa_value_plus_repository";
 
 const { server, callLog } = useFakeServer();
 
-useRepositoryTest({ signedInAs: "aina" });
+useRepositoryTest({ signedInAs: "vivi" });
 let repository: VessaValuePlusRepository;
 
 beforeEach(() => {

@@ -4,7 +4,8 @@
  * by 10 on the upper-case key set) and their detail, the bank-in receipt of an unpaid order,
  * and the product terms on the content-management host.
  *
- * Seeds: 25 orders over five days (five a day, "vvp-101" the newest): "vvp-101" paid with a
+ * Orders belong to the customer who placed them. Seeds: "cust-aina" has one paid order
+ * ("vvp-100"); "cust-vivi" has 25 over five days (five a day, "vvp-101" the newest): "vvp-101" paid with a
  * document, "vvp-102" failed, "vvp-103" awaiting its gateway payment for good (it never
  * resolves, for the poll's time limit), "vvp-104" awaiting payment for two more reads, then
  * paid, "vvp-105" an unpaid bank-in whose "payData" carries its payment order as "payload",
@@ -27,7 +28,7 @@ import { fail, ok, status } from "../envelope";
 import { api, cms } from "../hosts";
 import { defineSlice } from "../state";
 import { paymentOrdersSlice, registerPaymentOrder } from "./payment_orders";
-import { jsonBody, signedIn } from "./profile";
+import { customerIdOf, jsonBody, signedIn } from "./profile";
 import { createdOrderPayload, GATEWAY_METHODS } from "./top_up";
 
 type Row = Record<string, unknown>;
@@ -41,6 +42,8 @@ const FAILED = 3;
 const PENDING_APPROVAL = 5;
 const FOREVER = Number.MAX_SAFE_INTEGER;
 const BUY_PRICE = "402.50";
+const VIVI = "cust-vivi";
+const AINA = "cust-aina";
 
 const STATUS_NAMES: Record<number, string> = {
   [PENDING]: "Pending Payment",
@@ -111,12 +114,13 @@ function seededOrders(): Row[] {
     ],
     106: [PENDING_APPROVAL, {}],
   };
-  return Array.from({ length: 25 }, (_, index) => {
+  const vivi = Array.from({ length: 25 }, (_, index) => {
     const number = 101 + index;
     const [orderStatus, extra] = special[number] ?? [PAID, {}];
     const time = NEWEST - Math.floor(index / 5) * DAY - (index % 5) * HOUR;
-    return valuePlusOrder(`vvp-${number}`, orderStatus, time, extra);
+    return valuePlusOrder(`vvp-${number}`, orderStatus, time, { ...extra, customerId: VIVI });
   });
+  return [...vivi, valuePlusOrder("vvp-100", PAID, NEWEST - 10 * DAY, { customerId: AINA })];
 }
 
 function method(id: string | null, paymentMethod: number | null, displayName: string): Row {
@@ -207,6 +211,16 @@ function resolve(row: Row, outcome: GatewayOutcome): void {
   row["orderStatusName"] = name;
 }
 
+/** The customer's orders; the rows keep their owner and payment order id to themselves. */
+function ordersOf(customerId: string): Row[] {
+  return vessaValuePlusSlice.value.orders.filter((row) => row["customerId"] === customerId);
+}
+
+function answered(row: Row): Row {
+  const { paymentOrderId: _payment, customerId: _owner, ...answer } = row;
+  return answer;
+}
+
 /** A balance order whose payment order was confirmed reads as paid. */
 function settleBalancePayment(row: Row): void {
   const paymentOrderId = row["paymentOrderId"];
@@ -226,7 +240,8 @@ export const bankInHandlers = [
       (item) => (item["payData"] as Row | null)?.["id"] === body["id"],
     );
     if (!row) return undefined;
-    return signedIn(() => {
+    return signedIn((entry) => {
+      if (row["customerId"] !== customerIdOf(entry)) return fail(1, "The order does not exist");
       const bank = body["SelectedPaymentBankId"];
       if (typeof bank !== "string" || bank === "") return fail(1, "Choose the bank you paid into");
       const sent = Array.isArray(body["bankReceipts"])
@@ -260,7 +275,7 @@ export const handlers = [
   ),
   http.post(
     api("/VESSAValuePlus/ConfirmOrder"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
       const quote = quoteOf(body);
       if (!quote) return fail(1, "Please enter a valid amount");
@@ -278,6 +293,7 @@ export const handlers = [
           paymentMethod: code,
           paymentMethodName: quote["paymentMethodName"],
           paymentOrderId,
+          customerId: customerIdOf(entry),
           payData: isBankIn ? bankInPayData(paymentOrderId) : null,
         }),
       );
@@ -296,13 +312,13 @@ export const handlers = [
   ),
   http.post(
     api("/VESSAValuePlus/List"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
       const paging = (body["Paging"] ?? {}) as Row;
       const index = Number(paging["Index"]);
       const size = Number(paging["Size"]);
       if (!(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
-      let rows = [...vessaValuePlusSlice.value.orders];
+      let rows = ordersOf(customerIdOf(entry));
       const filters = Array.isArray(body["Filters"]) ? (body["Filters"] as Row[]) : [];
       for (const filter of filters) {
         if (filter["Name"] !== "CreateTime" || filter["MatchType"] !== "range") continue;
@@ -314,15 +330,16 @@ export const handlers = [
       }
       const direction = Number(((body["Sort"] ?? {}) as Row)["Value"]) === 1 ? 1 : -1;
       rows.sort((a, b) => direction * (Number(a["createTime"]) - Number(b["createTime"])));
-      return ok({ list: rows.slice((index - 1) * size, index * size), total: rows.length });
+      const page = rows.slice((index - 1) * size, index * size).map(answered);
+      return ok({ list: page, total: rows.length });
     }),
   ),
   http.get(
     api("/VESSAValuePlus/Detail"),
-    signedIn((_entry, request) => {
+    signedIn((entry, request) => {
       const id = new URL(request.url).searchParams.get("id") ?? "";
       const slice = vessaValuePlusSlice.value;
-      const row = slice.orders.find((item) => item["id"] === id);
+      const row = ordersOf(customerIdOf(entry)).find((item) => item["id"] === id);
       if (!row) return fail(1, "The order does not exist");
       settleBalancePayment(row);
       const left = slice.pendingReads[id];
@@ -336,8 +353,7 @@ export const handlers = [
           else resolve(row, outcome);
         }
       }
-      const { paymentOrderId: _hidden, ...detail } = row;
-      return ok(detail);
+      return ok(answered(row));
     }),
   ),
   http.get(cms("/vessa-value-plus-tnc"), ({ request }) => {
