@@ -35,6 +35,7 @@ beforeEach(() => {
     { name: "/order", page: page("order") },
     { name: "/payment", page: page("payment") },
     { name: "/orderDetail", page: page("order-detail") },
+    { name: "/vessaValuePlusOrderDetail", page: page("value-plus-order") },
     {
       name: "/transactionFail",
       page: (entry: RouteEntry) => (
@@ -163,15 +164,22 @@ describe("the completed page", () => {
     expect(nav.currentRoute).toBe("/completed");
   });
 
-  it("shows the route's error page for an action whose flow is not built yet", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    await openOver("/transactionCompleted", {
-      ID: "lv-7",
-      TITLE: "Terminated",
-      MESSAGE: "Done",
+  it("runs the action its type names: the Value Plus order over the shell, back to the shell", async () => {
+    const user = userEvent.setup();
+    const completed = {
+      ID: "vvp-7",
+      TITLE: "Pending approval",
+      MESSAGE: "Later",
       ACTION_TYPE: "vessaValuePlusPurchase",
-    });
-    expect(await screen.findByTestId("route-error")).toBeTruthy();
+    };
+    await openOver("/transactionCompleted", completed);
+    await user.click(screen.getByTestId("transaction-completed-view-detail"));
+    expect(stackNames()).toEqual(["/", "/vessaValuePlusOrderDetail"]);
+    expect(nav.current?.arguments).toEqual({ ID: "vvp-7" });
+
+    await openOver("/transactionCompleted", completed);
+    act(() => void nav.handleSystemBack());
+    expect(stackNames()).toEqual(["/"]);
   });
 });
 
