@@ -373,7 +373,9 @@ describe("building pages", () => {
     render(<NavigatorView />);
 
     act(() => {
-      void nav.offAllNamed("/vessaValuePlusOrderDetail", { arguments: { ID: "A1" } });
+      void nav.offAllNamed("/voucherRedemptionConfirmation", {
+        arguments: { VOUCHER_DETAIL: {}, MORAV_TYPE: "MORAV10X" },
+      });
     });
 
     expect(await screen.findByTestId("route-not-built")).toBeInTheDocument();
@@ -393,13 +395,15 @@ describe("building pages", () => {
     const app = await freshApp();
     render(<app.NavigatorView />);
 
-    act(() => void app.nav.offAllNamed("/vessaValuePlusOrderDetail", { arguments: {} }));
+    act(() => void app.nav.offAllNamed("/voucherRedemptionConfirmation", { arguments: {} }));
 
     expect(screen.getByTestId("default-background")).toBeInTheDocument();
     expect(await screen.findByTestId("route-error")).toBeInTheDocument();
     expect(error).toHaveBeenCalled();
     act(() => {
-      void app.nav.offAllNamed("/vessaValuePlusOrderDetail", { arguments: { ID: "A1" } });
+      void app.nav.offAllNamed("/voucherRedemptionConfirmation", {
+        arguments: { VOUCHER_DETAIL: {}, MORAV_TYPE: "MORAV10X" },
+      });
     });
     expect(screen.getByTestId("route-not-built")).toBeInTheDocument();
   });
