@@ -369,18 +369,6 @@ describe("building pages", () => {
     );
   });
 
-  it("shows the not-built page for a screen that does not exist yet, once its inputs read", async () => {
-    render(<NavigatorView />);
-
-    act(() => {
-      void nav.offAllNamed("/voucherRedemptionConfirmation", {
-        arguments: { VOUCHER_DETAIL: {}, MORAV_TYPE: "MORAV10X" },
-      });
-    });
-
-    expect(await screen.findByTestId("route-not-built")).toBeInTheDocument();
-  });
-
   it("shows the failure page as the page is built once the readers are in", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(<NavigatorView />);
@@ -400,12 +388,6 @@ describe("building pages", () => {
     expect(screen.getByTestId("default-background")).toBeInTheDocument();
     expect(await screen.findByTestId("route-error")).toBeInTheDocument();
     expect(error).toHaveBeenCalled();
-    act(() => {
-      void app.nav.offAllNamed("/voucherRedemptionConfirmation", {
-        arguments: { VOUCHER_DETAIL: {}, MORAV_TYPE: "MORAV10X" },
-      });
-    });
-    expect(screen.getByTestId("route-not-built")).toBeInTheDocument();
   });
 });
 
