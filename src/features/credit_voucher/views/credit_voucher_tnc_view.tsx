@@ -71,6 +71,54 @@ function Segment({ segment }: { segment: TncBodySegment }) {
   );
 }
 
+/** The terms page while its text loads, or after the load failed (with a retry). */
+export const TncPendingState = observer(function TncPendingState({
+  controller,
+  testIdPrefix,
+}: {
+  controller: {
+    readonly state: { kind: "loading" } | { kind: "error"; message: string } | { kind: "success" };
+    fetchTnc(): unknown;
+  };
+  testIdPrefix: string;
+}) {
+  const state = controller.state;
+  const message = state.kind === "error" ? state.message : "";
+  if (state.kind === "loading") {
+    return (
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress aria-label={tr("loading")} data-testid={`${testIdPrefix}-loading`} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid={`${testIdPrefix}-error`}
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: "16px",
+        p: "24px",
+        textAlign: "center",
+      }}
+    >
+      <ErrorOutlineIcon sx={{ fontSize: 48, color: "text.secondary" }} aria-hidden />
+      <Typography component="p">{message !== "" ? message : tr("error")}</Typography>
+      <Button
+        variant="text"
+        data-testid={`${testIdPrefix}-retry`}
+        onClick={() => void controller.fetchTnc()}
+        sx={{ color: "text.accent" }}
+      >
+        {tr("retry")}
+      </Button>
+    </Box>
+  );
+});
+
 const TncBody = observer(function TncBody({
   controller,
 }: {
@@ -81,40 +129,8 @@ const TncBody = observer(function TncBody({
   const segments = useMemo(() => splitBody(body), [body]);
   switch (state.kind) {
     case "loading":
-      return (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress aria-label={tr("loading")} data-testid="tnc-loading" />
-        </Box>
-      );
     case "error":
-      return (
-        <Box
-          data-testid="tnc-error"
-          sx={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: "16px",
-            p: "24px",
-            textAlign: "center",
-          }}
-        >
-          <ErrorOutlineIcon sx={{ fontSize: 48, color: "text.secondary" }} aria-hidden />
-          <Typography component="p">
-            {state.message !== "" ? state.message : tr("error")}
-          </Typography>
-          <Button
-            variant="text"
-            data-testid="tnc-retry"
-            onClick={() => void controller.fetchTnc()}
-            sx={{ color: "text.accent" }}
-          >
-            {tr("retry")}
-          </Button>
-        </Box>
-      );
+      return <TncPendingState controller={controller} testIdPrefix="tnc" />;
     case "success":
       return (
         <Box data-testid="tnc-content" sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "16px" }}>

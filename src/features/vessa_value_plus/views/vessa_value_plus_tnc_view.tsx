@@ -4,15 +4,14 @@
  * terms document (no script of the text runs). Its links open outside the app, https, mailto
  * and tel only. The back returns to the confirmation sheet below.
  */
-import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
-import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 
+import { TncPendingState } from "#/features/credit_voucher/views/credit_voucher_tnc_view";
 import { CustomerTncDocument } from "#/features/customer_tnc/components/customer_tnc_document";
 import { openTncLink } from "#/features/customer_tnc/views/customer_tnc_viewer_view";
 import { useController } from "#/platform/navigator";
-import { tr } from "#/services/localization_service";
 import { withMobileLayoutOverrides } from "#/shared/utils/cms_html_document";
 import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
 
@@ -33,40 +32,8 @@ const TncBody = observer(function TncBody({
   const state = controller.state;
   switch (state.kind) {
     case "loading":
-      return (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress aria-label={tr("loading")} data-testid="vessa-value-plus-tnc-loading" />
-        </Box>
-      );
     case "error":
-      return (
-        <Box
-          data-testid="vessa-value-plus-tnc-error"
-          sx={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: "16px",
-            p: "24px",
-            textAlign: "center",
-          }}
-        >
-          <ErrorOutlineIcon sx={{ fontSize: 48, color: "text.secondary" }} aria-hidden />
-          <Typography component="p">
-            {state.message !== "" ? state.message : tr("error")}
-          </Typography>
-          <Button
-            variant="text"
-            data-testid="vessa-value-plus-tnc-retry"
-            onClick={() => void controller.fetchTnc()}
-            sx={{ color: "text.accent" }}
-          >
-            {tr("retry")}
-          </Button>
-        </Box>
-      );
+      return <TncPendingState controller={controller} testIdPrefix="vessa-value-plus-tnc" />;
     case "success":
       return <TncDocument body={state.value.body} />;
   }
