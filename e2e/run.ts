@@ -9,6 +9,7 @@
  */
 import { spawn } from "node:child_process";
 import { createServer } from "node:net";
+import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 
 import { build, preview } from "vite";
@@ -51,11 +52,23 @@ function freePort(): Promise<number> {
   });
 }
 
+/**
+ * Test files run side by side, each in a Chromium of its own with the fake server inside its
+ * pages, so they share nothing but the static preview server. A quarter of the cores keeps the
+ * timing-sensitive flows (countdowns, polls) clear of starvation on a loaded machine;
+ * `CORVANE_E2E_CONCURRENCY` overrides it.
+ */
+function testConcurrency(): number {
+  const set = Number(process.env.CORVANE_E2E_CONCURRENCY);
+  if (Number.isInteger(set) && set > 0) return set;
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
+}
+
 function runTests(baseUrl: string, browserPath: string, patterns: string[]): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      ["--test", "--test-concurrency=1", "--test-timeout=120000", ...patterns],
+      ["--test", `--test-concurrency=${testConcurrency()}`, "--test-timeout=120000", ...patterns],
       {
         cwd: root,
         stdio: "inherit",
