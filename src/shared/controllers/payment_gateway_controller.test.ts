@@ -135,7 +135,11 @@ describe("PaymentGatewayController in Android's in-app browser", () => {
     browser = new FakeInAppBrowser().install();
     const closePage = vi.fn();
     const controller = new PaymentGatewayController({
-      fpx: { data: "https://gateway.test/pay/po-1" },
+      fpx: {
+        data: "https://gateway.test/pay/po-1",
+        callbackUrlSucc: undefined,
+        callbackUrlFail: undefined,
+      },
       isChipPayment,
       closePage,
       nativeSource: inAppBrowserPageSource("Close"),
