@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 
 import { AppConfig } from "#/core/utils/app_config";
 import { customUriScheme } from "#/services/oidc_service";
+import { LAUNCH_SCHEMES } from "#/shared/utils/url_safety";
 
 import capacitorConfig from "../capacitor.config";
 import {
@@ -113,6 +114,47 @@ describe("the Android manifest", () => {
       attr(element, "name"),
     );
     expect(permissions).toContain("android.permission.INTERNET");
+  });
+
+  it("asks for the camera, and for storage only up to the Android versions that need it", () => {
+    const permissions = [...manifest.getElementsByTagName("uses-permission")].map((element) => [
+      attr(element, "name"),
+      attr(element, "maxSdkVersion"),
+    ]);
+    expect(permissions).toEqual(
+      expect.arrayContaining([
+        ["android.permission.CAMERA", null],
+        ["android.permission.READ_EXTERNAL_STORAGE", "32"],
+        ["android.permission.WRITE_EXTERNAL_STORAGE", "29"],
+      ]),
+    );
+    const camera = [...manifest.getElementsByTagName("uses-feature")].find(
+      (element) => attr(element, "name") === "android.hardware.camera",
+    );
+    expect(camera && attr(camera, "required")).toBe("false");
+  });
+
+  it("may see the store and the map apps it hands links to", () => {
+    const queries = manifest.getElementsByTagName("queries")[0]!;
+    const packages = [...queries.getElementsByTagName("package")].map((element) =>
+      attr(element, "name"),
+    );
+    expect(packages).toEqual(["com.android.vending", "com.waze", "com.google.android.apps.maps"]);
+    const schemes = [...queries.getElementsByTagName("intent")].map((intent) => {
+      const action = intent.getElementsByTagName("action")[0];
+      const data = intent.getElementsByTagName("data")[0];
+      return `${action ? attr(action, "name") : ""} ${data ? attr(data, "scheme") : ""}`;
+    });
+    // Every scheme the app launches with a VIEW (the map apps' among them), and the store's.
+    const viewed = LAUNCH_SCHEMES.filter((scheme) => scheme !== "tel:" && scheme !== "mailto:");
+    expect(schemes).toEqual(
+      expect.arrayContaining([
+        "android.intent.action.VIEW market",
+        ...viewed.map((scheme) => `android.intent.action.VIEW ${scheme.replace(/:$/, "")}`),
+        "android.intent.action.DIAL tel",
+        "android.intent.action.SENDTO mailto",
+      ]),
+    );
   });
 
   it("exports only the main activity, and says so for every component", () => {

@@ -14,7 +14,11 @@ import type { LoggedCall } from "../../src/fake/call_log.ts";
 
 export const baseUrl = process.env.CORVANE_E2E_BASE_URL ?? "";
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * `fakeCamera`: the browser's own test camera (a moving pattern), granted without a prompt, for
+ * the screens that take a live picture.
+ */
+export async function launchBrowser(options: { fakeCamera?: boolean } = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!baseUrl || !executablePath) {
     throw new Error(
@@ -28,6 +32,9 @@ export async function launchBrowser(): Promise<Browser> {
     "--disable-sync",
     "--no-first-run",
   ];
+  if (options.fakeCamera) {
+    args.push("--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream");
+  }
   // Chromium refuses to start its sandbox as root (CI containers).
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return chromium.launch({ executablePath, headless: true, args });

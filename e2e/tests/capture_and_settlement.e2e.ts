@@ -1,14 +1,14 @@
 /**
  * The camera capture, the settlement program and the binding's success page in the browser
- * against the fake server. The headless browser has no camera: the capture screen shows its
- * camera failure, from which a picture is picked instead, and the capture goes on from there.
- * The seeded customer "yuni", whose settlement is due, goes from the home's card through both
+ * against the fake server. The browser runs its own test camera: each picture is a live shot
+ * through the camera screen's shutter. A device without a camera is played by hiding the
+ * camera list once: the camera screen says so and offers no picture from the device. The
+ * seeded customer "yuni", whose settlement is due, goes from the home's card through both
  * steps to a fresh shell without the card. Every screen passes the accessibility audit in both
  * themes.
  */
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { fileURLToPath } from "node:url";
 
 import type { Browser, Page } from "playwright-core";
 
@@ -25,17 +25,17 @@ import {
   WAIT,
 } from "../support/flows.ts";
 
-const fixture = (name: string) => fileURLToPath(new URL(`../fixtures/${name}`, import.meta.url));
-
-/** From an empty box through the camera screen's failure to a picked picture. */
-async function captureByPicking(page: Page, box: string, file: string): Promise<void> {
+/** From an empty box through the camera screen's shutter to the cropped picture. */
+async function captureByShutter(page: Page, box: string): Promise<void> {
   const submission = topRoute(page, "/iziSubmission");
   await byTestId(submission, box).click();
   const camera = topRoute(page, "/iziCamera");
-  await byTestId(camera, "izi-camera-failed").waitFor(WAIT);
-  const chooser = page.waitForEvent("filechooser");
-  await byTestId(camera, "izi-camera-pick").click();
-  await (await chooser).setFiles(fixture(file));
+  await byTestId(camera, "izi-camera-shutter").waitFor(WAIT);
+  // The shutter takes the preview's frame: wait until the preview shows one.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("video")].some((video) => video.videoWidth > 0),
+  );
+  await byTestId(camera, "izi-camera-shutter").click();
   await byTestId(submission, `${box}-picture`)
     .and(page.locator('[data-state="loaded"]'))
     .waitFor(WAIT);
@@ -45,14 +45,14 @@ void describe("camera capture, settlement and binding", () => {
   let browser: Browser;
 
   before(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser({ fakeCamera: true });
   });
 
   after(async () => {
     await browser?.close();
   });
 
-  void it("captures the card and the selfie without a camera and submits them", async () => {
+  void it("captures the card and the selfie live and submits them; without a camera it says so", async () => {
     const { context, page, errors } = await openSetUp(browser);
     try {
       await openLogin(page);
@@ -63,14 +63,25 @@ void describe("camera capture, settlement and binding", () => {
       await topRoute(page, "/iziSubmission").waitFor(WAIT);
       await auditBothThemes(page, "the camera capture");
 
-      await byTestId(topRoute(page, "/iziSubmission"), "izi-identity-card").click();
-      await byTestId(topRoute(page, "/iziCamera"), "izi-camera-failed").waitFor(WAIT);
+      // No camera listed, until the camera screen has said so.
+      await page.evaluate(() => {
+        const devices = navigator.mediaDevices;
+        const list = devices.enumerateDevices.bind(devices);
+        devices.enumerateDevices = async () => [];
+        Object.assign(window, { restoreCameras: () => (devices.enumerateDevices = list) });
+      });
+      await byTestId(topRoute(page, "/iziSubmission"), "izi-selfie").click();
+      const noCamera = byTestId(topRoute(page, "/iziCamera"), "izi-camera-failed");
+      await noCamera.waitFor(WAIT);
+      assert.match(await noCamera.innerText(), /camera could not be started/);
+      assert.equal(await noCamera.getByRole("button").count(), 1, "only the retry is offered");
       await auditBothThemes(page, "the camera screen without a camera");
+      await page.evaluate(() => (window as unknown as { restoreCameras(): void }).restoreCameras());
       await byTestId(topRoute(page, "/iziCamera"), "izi-camera-close").click();
       await topRoute(page, "/iziSubmission").waitFor(WAIT);
 
-      await captureByPicking(page, "izi-identity-card", "identity_front.png");
-      await captureByPicking(page, "izi-selfie", "identity_back.png");
+      await captureByShutter(page, "izi-identity-card");
+      await captureByShutter(page, "izi-selfie");
       await byTestId(page, "izi-submit").click();
       assert.match(await closeMessageDialog(page), /submitted for verification/);
       await topRoute(page, "/").waitFor(WAIT);

@@ -288,9 +288,9 @@ export class AppConfig {
   }
 
   /**
-   * For the screens that fall back to picking a picture where there is no camera: true when
-   * the device lists no camera at all (nothing to ask; the screen offers the picker), else the
-   * camera permission as `getCameraPermission` asks it.
+   * For the capture screens: true when the device lists no camera at all (nothing to ask; the
+   * caller meets the missing camera its own way: the upload page's picker, the camera screen's
+   * "no camera"), else the camera permission as `getCameraPermission` asks it.
    */
   static async getCameraPermissionOrNone(): Promise<boolean> {
     const { availableCameras } = await import("#/shared/utils/camera_controller");

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-import type { GatewayPageEvents, GatewayPageSource } from "#/platform/gateway_browser";
+import {
+  type GatewayPageEvents,
+  type GatewayPageSource,
+  inAppBrowserPageSource,
+} from "#/platform/gateway_browser";
+import { FakeInAppBrowser } from "#/platform/in_app_browser.test_data";
 import { overlays } from "#/platform/overlays";
 import type { Fpx } from "#/shared/models/fpx";
 
@@ -118,5 +123,64 @@ describe("PaymentGatewayController", () => {
     await flush();
     expect(controller.pageUrl).toBeUndefined();
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe("PaymentGatewayController in Android's in-app browser", () => {
+  let browser: FakeInAppBrowser;
+
+  afterEach(() => browser.uninstall());
+
+  function onDevice(isChipPayment = false) {
+    browser = new FakeInAppBrowser().install();
+    const closePage = vi.fn();
+    const controller = new PaymentGatewayController({
+      fpx: {
+        data: "https://gateway.test/pay/po-1",
+        callbackUrlSucc: undefined,
+        callbackUrlFail: undefined,
+      },
+      isChipPayment,
+      closePage,
+      nativeSource: inAppBrowserPageSource("Close"),
+    });
+    const verdicts = vi.spyOn(controller, "urlChecking");
+    controller.onReady();
+    return { controller, closePage, verdicts };
+  }
+
+  it("hands every address the browser reports to the verdict, and closes at the first decisive one", async () => {
+    const { closePage, verdicts } = onDevice(true);
+    await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
+    browser.emit("browserPageLoaded");
+    browser.emit("browserPageNavigationCompleted", "https://bank.test/login");
+    expect(closePage).not.toHaveBeenCalled();
+    browser.emit(
+      "browserPageNavigationCompleted",
+      "https://web.corvane.test/topUpDetail?success=0",
+    );
+    browser.emit(
+      "browserPageNavigationCompleted",
+      "https://web.corvane.test/topUpDetail?success=1",
+    );
+    expect(verdicts.mock.calls.map(([url]) => url)).toEqual([
+      "https://gateway.test/pay/po-1",
+      "https://bank.test/login",
+      "https://web.corvane.test/topUpDetail?success=0",
+    ]);
+    expect(closePage.mock.calls).toEqual([[false]]);
+    await vi.waitFor(() => expect(browser.closeCalls).toBe(1));
+    expect(browser.listenerCount).toBe(0);
+  });
+
+  it("asks before leaving when the customer closes the browser, and opens it again on no", async () => {
+    const { closePage } = onDevice();
+    await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
+    browser.emit("browserClosed");
+    expect(overlays.isDialogOpen).toBe(true);
+    overlays.closeTop(false);
+    await vi.waitFor(() => expect(browser.opened).toHaveLength(2));
+    browser.emit("browserPageNavigationCompleted", "https://web.corvane.test/topUpDetail");
+    expect(closePage.mock.calls).toEqual([[true]]);
   });
 });

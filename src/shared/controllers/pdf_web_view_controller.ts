@@ -1,7 +1,9 @@
 /**
  * The state of the PDF screen "/pdfWeb".
  *
- * - A SharePoint sharing page is shown as a web page; nothing is downloaded.
+ * - A SharePoint sharing page is shown as a web page; nothing is downloaded. SharePoint is
+ *   another site, so the page opens as outside pages do (`OutsidePageController`): in Android's
+ *   in-app browser, or in a new tab on the web.
  * - Any other https address: the network viewer shows the document at once while the download
  *   runs; once the bytes are in, the downloaded copy replaces the network viewer and can be
  *   shared under `pdfFileName(fileName)`. A failed download stops the spinner and leaves the
@@ -28,6 +30,8 @@ import {
 } from "#/shared/utils/document_urls";
 import { shareFile } from "#/shared/utils/file_share";
 
+import { OutsidePageController, type OutsidePageOptions } from "./outside_page_controller";
+
 export interface DownloadedPdf {
   readonly name: string;
   readonly bytes: Uint8Array;
@@ -36,12 +40,16 @@ export interface DownloadedPdf {
 export interface PdfWebViewDependencies {
   repository?: Pick<GeneralRepository, "downloadPdf">;
   share?: typeof shareFile;
+  /** How the SharePoint page is opened (the platform's way by default). */
+  outsidePage?: OutsidePageOptions;
 }
 
 export class PdfWebViewController extends Controller {
   readonly url: string;
   readonly fileName: string;
   readonly target: DocumentTarget;
+  /** The SharePoint page's browser; undefined for any other link. */
+  readonly outsidePage: OutsidePageController | undefined;
   downloadedFile: DownloadedPdf | undefined = undefined;
   isDownloading = false;
   loadFailed = false;
@@ -56,6 +64,10 @@ export class PdfWebViewController extends Controller {
     this.url = url;
     this.fileName = fileName;
     this.target = documentTarget(url);
+    this.outsidePage =
+      this.target.kind === "sharePoint"
+        ? new OutsidePageController(this.target.url, dependencies.outsidePage)
+        : undefined;
     this.repository = dependencies.repository ?? find(GeneralRepository);
     this.share = dependencies.share ?? shareFile;
     makeObservable(this, {
@@ -75,6 +87,7 @@ export class PdfWebViewController extends Controller {
     switch (this.target.kind) {
       case "sharePoint":
         console.info(`Loading SharePoint page: ${loggableUrl(this.url)}`);
+        this.outsidePage?.start();
         return;
       case "pdf":
         void this.download(this.target.url);
@@ -83,6 +96,10 @@ export class PdfWebViewController extends Controller {
         console.warn(`Refused to open a document that is not https: ${loggableUrl(this.url)}`);
         runInAction(() => (this.loadFailed = true));
     }
+  }
+
+  override onClose(): void {
+    this.outsidePage?.close();
   }
 
   private async download(url: string): Promise<void> {

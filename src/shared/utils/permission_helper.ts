@@ -13,9 +13,10 @@
  * makes the bridge request Android's CAMERA permission and in a browser shows the browser's
  * prompt. The app's system settings page opens through `capacitor-native-settings` on Android
  * (`openSystemSettings`; the web has none) unless the `openSettings` option replaces it. The
- * storage prompt needs a native plugin; until one is installed it is the `requestStorage`
- * option, and without it storage counts as granted, which holds for the WebView's file chooser
- * (it uses the system picker, which needs no storage permission).
+ * storage prompt on Android is the one of the plugin that owns public storage,
+ * `@capacitor/filesystem` (its "publicStorage" permission: reading and writing external
+ * storage, which the manifest declares up to the SDK levels above), unless the
+ * `requestStorage` option replaces it.
  */
 import { Capacitor } from "@capacitor/core";
 
@@ -85,8 +86,39 @@ async function requestCameraThroughMedia(): Promise<PermissionAnswer> {
   }
 }
 
+/** What a Capacitor permission state means once the request has been answered. */
+export function answerOfPermissionState(state: string | undefined): PermissionAnswer {
+  switch (state) {
+    case "granted":
+      return "granted";
+    // Refused, and the system will not ask again: only the settings page can change it.
+    case "denied":
+      return "permanentlyDenied";
+    // Refused this time (the system may ask again), or the prompt was dismissed.
+    case "prompt":
+    case "prompt-with-rationale":
+      return "denied";
+    default:
+      return "restricted";
+  }
+}
+
+/** Android's storage prompt, through the plugin that reads and writes public storage. */
+export async function requestStorageThroughFilesystem(): Promise<PermissionAnswer> {
+  try {
+    const { Filesystem } = await import("@capacitor/filesystem");
+    const status = await Filesystem.requestPermissions();
+    return answerOfPermissionState(status.publicStorage);
+  } catch (error) {
+    // A prompt that cannot be shown is not a refusal by the customer; the save reports its own
+    // failure if the system then refuses it.
+    console.warn("The storage permission could not be asked", error);
+    return "restricted";
+  }
+}
+
 export interface CapacitorPermissionOptions {
-  /** The native storage prompt (a plugin's); storage counts as granted without one. */
+  /** The native storage prompt; `requestStorageThroughFilesystem` without one. */
   requestStorage?: () => Promise<PermissionAnswer>;
   /** Opens the app's page of the system settings (a plugin's). */
   openSettings?: () => Promise<void>;
@@ -108,7 +140,7 @@ export class CapacitorPermissionPlatform implements PermissionPlatform {
   async request(kind: PermissionKind): Promise<PermissionAnswer> {
     if (kind === "camera") return requestCameraThroughMedia();
     if (Capacitor.getPlatform() !== "android") return "granted";
-    return this.options.requestStorage ? this.options.requestStorage() : "granted";
+    return (this.options.requestStorage ?? requestStorageThroughFilesystem)();
   }
 
   async openAppSettings(): Promise<void> {

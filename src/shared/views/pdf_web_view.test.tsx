@@ -40,14 +40,19 @@ let controller: PdfWebViewController | undefined;
 function open(url: string, downloadPdf: (url: string) => Promise<Uint8Array | null>) {
   const share = vi.fn(async () => "shared" as const);
   const repository = { downloadPdf: vi.fn(downloadPdf) };
-  controller = new PdfWebViewController(url, "Gold / Convert Agreement", { repository, share });
+  const openOutside = vi.fn(async () => true);
+  controller = new PdfWebViewController(url, "Gold / Convert Agreement", {
+    repository,
+    share,
+    outsidePage: { native: false, openOutside },
+  });
   controller.start();
   render(
     <ThemeProvider theme={lightTheme}>
       <PdfWebViewScreen controller={controller} />
     </ThemeProvider>,
   );
-  return { repository, share, controller };
+  return { repository, share, controller, openOutside };
 }
 
 beforeEach(() => {
@@ -66,13 +71,16 @@ describe("PdfWebView", () => {
   it.each([
     "https://corvane.sharepoint.com/:b:/s/legal/EaBc?e=xyz",
     "https://sharepoint.com/sites/docs/agreement.aspx?file=a.pdf",
-  ])("shows the SharePoint page %s as a web page and downloads nothing", (url) => {
-    const { repository } = open(url, async () => null);
-    const frame = screen.getByTestId("pdf-sharepoint-page");
-    expect(frame.getAttribute("src")).toBe(url);
-    expect(repository.downloadPdf).not.toHaveBeenCalled();
-    expect(screen.queryByTestId("pdf-downloading")).toBeNull();
-  });
+  ])(
+    "opens the SharePoint page %s as a web page in a new tab and downloads nothing",
+    async (url) => {
+      const { repository, openOutside } = open(url, async () => null);
+      expect(screen.getByTestId("pdf-sharepoint-page")).toHaveTextContent("outside_page_new_tab");
+      await waitFor(() => expect(openOutside).toHaveBeenCalledWith(url));
+      expect(repository.downloadPdf).not.toHaveBeenCalled();
+      expect(screen.queryByTestId("pdf-downloading")).toBeNull();
+    },
+  );
 
   it("downloads a link that only mentions SharePoint in its query", () => {
     const { repository } = open(`${PDF}?from=https://corvane.sharepoint.com/x`, async () => null);

@@ -11,7 +11,7 @@ import { useMemo } from "react";
 import { useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { PdfWebViewController } from "#/shared/controllers/pdf_web_view_controller";
-import { ExternalPageFrame } from "#/shared/widgets/external_page_frame";
+import { OutsidePage } from "#/shared/widgets/outside_page";
 import { PdfCanvasViewer } from "#/shared/widgets/pdf_canvas_viewer";
 
 import { DocumentAppBar, DocumentPage } from "./document_app_bar";
@@ -77,10 +77,10 @@ const PdfBody = observer(function PdfBody({ controller }: { controller: PdfWebVi
     () => (target.kind === "pdf" ? { url: target.url } : undefined),
     [target],
   );
-  if (target.kind === "sharePoint") {
+  if (controller.outsidePage) {
     return (
-      <ExternalPageFrame
-        url={target.url}
+      <OutsidePage
+        controller={controller.outsidePage}
         testId="pdf-sharepoint-page"
         onLoad={() => controller.onSharePointLoaded()}
       />

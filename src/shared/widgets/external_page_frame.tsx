@@ -1,5 +1,6 @@
 /**
- * A web page of another site inside the app (consent and campaign pages, SharePoint documents).
+ * A web page inside the app: our own hosts' pages (`pagePlacement` sends other sites' pages to
+ * the in-app browser or a new tab) and the consultant agreement's document.
  *
  * The page runs its own scripts, so it is held at arm's length:
  * - https only, and never the app's own origin: with `allow-scripts` and `allow-same-origin`
@@ -7,7 +8,8 @@
  * - sandboxed without `allow-top-navigation`: it cannot move the app to another address;
  *   `allow-popups` lets its new-window links open outside the app;
  * - no referrer, no device permissions.
- * A site that refuses to be framed shows the platform's own error page inside the frame.
+ * A site that refuses to be framed shows the platform's own error page inside the frame; the
+ * app cannot tell (the frame's load fires either way), which is why other sites are not framed.
  */
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";

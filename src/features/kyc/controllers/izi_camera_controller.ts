@@ -3,9 +3,10 @@
  * rear one for the identity card (each where there is one; otherwise whichever camera the
  * device has), a shutter that returns one photo, and a close that returns none.
  *
- * A camera that cannot be started (none at all, refused, busy) is an error state with a retry
- * and a way to pick a picture instead, never an endless loader, and the close is always there.
- * The camera is released when the screen closes.
+ * A camera that cannot be started (none at all, refused, busy) is an error state that says so,
+ * with a retry, never an endless loader, and the close is always there. Only a live shot is
+ * returned: an identity check needs the customer in front of the camera now, so no picture
+ * from the device stands in for it. The camera is released when the screen closes.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 
@@ -20,7 +21,6 @@ export interface IziCameraOptions {
   openCamera?: (facing: CameraFacing) => Promise<CameraController | undefined>;
   /** The frame the preview shows, as a photo file. */
   captureFrame?: (video: HTMLVideoElement) => Promise<File | undefined>;
-  pickPicture?: () => Promise<File | undefined>;
 }
 
 const platform: Required<IziCameraOptions> = {
@@ -31,10 +31,6 @@ const platform: Required<IziCameraOptions> = {
   async captureFrame(video) {
     const { captureFrame } = await import("#/shared/utils/camera_controller");
     return captureFrame(video);
-  },
-  async pickPicture() {
-    const { AppConfig } = await import("#/core/utils/app_config");
-    return AppConfig.pickImageFromGallery();
   },
 };
 
@@ -91,11 +87,5 @@ export class IziCameraController extends Controller {
     const photo = await this.options.captureFrame(video);
     if (photo && !this.isClosed) nav.back(photo);
     return photo;
-  }
-
-  /** Where no camera starts: a picture from the device instead. */
-  async pickInstead(): Promise<void> {
-    const picture = await this.options.pickPicture();
-    if (picture && !this.isClosed) nav.back(picture);
   }
 }

@@ -7,7 +7,7 @@ import { appSlice } from "#/fake/handlers/app";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
-import { nav, type RouteEntry } from "#/platform/navigator";
+import { nav } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
 import { KycRepository } from "#/repos/kyc_repository";
 import {
@@ -195,36 +195,23 @@ describe("IziCameraController", () => {
     expect(working.dispose).toHaveBeenCalled();
   });
 
-  it("returns the shutter's photo, or a picked picture where there is no camera", async () => {
-    const pages: RouteEntry[] = [];
+  it("returns the shutter's photo, and nothing without a ready camera", async () => {
     const answers: unknown[] = [];
     nav.setPages([
       { name: "/", page: () => null },
-      {
-        name: "/iziCamera",
-        page: (entry) => {
-          pages.push(entry);
-          return null;
-        },
-      },
+      { name: "/iziCamera", page: () => null },
     ]);
     void nav.offAllNamed("/");
     const shot = photo("shot");
-    const picked = photo("picked");
     void nav.toNamed("/iziCamera").then((answer) => answers.push(answer));
     const controller = new IziCameraController(false, {
       openCamera: async () => camera(true),
       captureFrame: async () => shot,
-      pickPicture: async () => picked,
     });
     controller.start();
     await vi.waitFor(() => expect(controller.status).toBe("ready"));
     expect(await controller.takePicture(null)).toBeUndefined();
     await controller.takePicture({} as HTMLVideoElement);
     await vi.waitFor(() => expect(answers).toEqual([shot]));
-
-    void nav.toNamed("/iziCamera").then((answer) => answers.push(answer));
-    await controller.pickInstead();
-    await vi.waitFor(() => expect(answers).toEqual([shot, picked]));
   });
 });

@@ -5,7 +5,6 @@
  */
 import CameraAltIcon from "@mui/icons-material/CameraAlt";
 import CloseIcon from "@mui/icons-material/Close";
-import PhotoIcon from "@mui/icons-material/Photo";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import {
   Box,
@@ -273,22 +272,21 @@ const CameraFailure = observer(function CameraFailure({
       >
         {tr("retry")}
       </Button>
-      <Button
-        variant="contained"
-        startIcon={<PhotoIcon />}
-        data-testid="izi-camera-pick"
-        onClick={() => void controller.pickInstead()}
-      >
-        {tr("choose_image_from_album")}
-      </Button>
     </Box>
   );
 });
 
-export const IziCameraView = observer(function IziCameraView({
-  isSelfie,
-}: RouteProps<"/iziCamera">) {
+export function IziCameraView({ isSelfie }: RouteProps<"/iziCamera">) {
   const controller = useController(IziCameraController, () => new IziCameraController(isSelfie));
+  return <IziCameraScreen controller={controller} />;
+}
+
+/** The camera screen around a controller (the route's page builds it with `IziCameraView`). */
+export const IziCameraScreen = observer(function IziCameraScreen({
+  controller,
+}: {
+  controller: IziCameraController;
+}) {
   return (
     <Box
       component="main"

@@ -54,7 +54,7 @@ export const PaymentGatewayWebView = observer(function PaymentGatewayWebView({
         fpx,
         isChipPayment,
         closePage: (result) => closeEntry(route.key, result),
-        nativeSource: nativeGatewayPageSource(),
+        nativeSource: nativeGatewayPageSource(tr("close")),
       }),
   );
   useBackHandler(() => void controller.onBackClick());
