@@ -324,7 +324,7 @@ const LATER_ROUTES = `
   /pendingPaymentList
   /voucherClaimConfirmation
   /voucherClaimResult
-  /voucherRedemptionResult:s
+  /voucherRedemptionResult
   /merchantChannelSelector
   /creditVoucherTnc:i
   /uploadBankReceipt:s
