@@ -1,11 +1,8 @@
 /**
  * The notices and memos in the demo: the list pages as it scrolls, a page that fails offers a
  * retry, the filter sheet searches and narrows by type and dates, and the reader of a notice
- * opens its PDF attachment in the PDF screen. The list, the sheet and the reader are audited in
- * both themes.
- *
- * TEST-ONLY wiring: the profile that links to the list is not built yet, so
- * `window.__corvaneDebug.openRoute` opens it as the profile's entry will.
+ * opens its PDF attachment in the PDF screen. The list is opened from its entry on the profile
+ * screen. The list, the sheet and the reader are audited in both themes.
  */
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
@@ -17,7 +14,7 @@ import { fakeCallsTo, launchBrowser, openApp, seedFake } from "../support/browse
 import {
   byTestId,
   NO_NOTICES,
-  openRoute,
+  openProfile,
   signIn,
   storeSetupChoices,
   topRoute,
@@ -66,7 +63,8 @@ void describe("the notices and memos", () => {
     });
     try {
       await signIn(page, "aina@corvane.test");
-      await openRoute(page, LIST);
+      const profile = await openProfile(page);
+      await byTestId(profile, "profile-entry-notices_and_memos").click();
       const screen = topRoute(page, LIST);
       const list = byTestId(screen, "notices-list");
       await waitForRows(list, 10);

@@ -54,7 +54,7 @@ export interface CorvaneDebug {
    */
   routeResult(): { settled: boolean; value: unknown };
   storedTokens(): Promise<{ access: string | null; refresh: string | null }>;
-  /** The top page's route name and arguments (the not-built pages show neither). */
+  /** The top page's route name and arguments. */
   topRoute(): { name: string; arguments: unknown } | null;
   /** The type of the entry payload the app holds, or null when it holds none. */
   pendingEntryPayloadType(): number | null;

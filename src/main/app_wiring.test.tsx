@@ -1,7 +1,9 @@
 /**
  * Every screen built through the real registrations: the route table and `StoreBinding`, with no
- * stand-in for a binding, a controller or a repository. A screen whose controller, or anything
- * the controller looks up, is not registered fails here as its route's error page.
+ * stand-in for a binding, a controller or a repository. Each route must show its own screen (a
+ * test id of that screen): a screen whose controller, or anything the controller looks up, is
+ * not registered, or that falls back to its route's error page, fails here; so does a route of
+ * the table without a row.
  */
 import { act, waitFor, within } from "@testing-library/react";
 import Big from "big.js";
@@ -26,6 +28,7 @@ import { LorvanaDetail } from "#/features/lorvana/models/lorvana_account";
 import { VoucherDetail } from "#/features/morav/models/morav_purchase";
 import { ConsultantDownLineItem } from "#/features/profile/models/consultant_downline_response";
 import { ConsultantReferralView } from "#/features/profile/models/down_consultant_referral_view_response";
+import { MoneyPacket, MoneyPacketClaim } from "#/features/vessa/models/money_packet_models";
 import { locator, NotFoundError } from "#/platform/locator";
 import { nav, type RouteArgs } from "#/platform/navigator";
 import { preloadOverlaySurfaces } from "#/platform/overlays";
@@ -315,11 +318,101 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
     },
     "tac-verification-view",
   ],
+  ["/topUp", { ID: "acc-aina-vessa" }, "top-up-form"],
+  ["/topUpSuccessful", { REFERENCE_ID: "tu-1001" }, "top-up-result-heading"],
+  ["/topUpPending", { REFERENCE_ID: "tu-1001" }, "top-up-result-heading"],
+  [
+    "/convertTerminate",
+    { LORVANA_DETAIL: LorvanaDetail.fromJson(fakeLorvanaDetail("lv-101")) },
+    "convert-terminate-content",
+  ],
+  ["/moravTermination", { ID: "mo-101" }, "morav-termination-form"],
+  ["/moravTerminationDetail", { ID: "mt-101" }, "morav-termination-detail"],
+  ["/consultantAgreement", { CONSULTANT_AGREEMENT_NEEDED: false }, "consultant-agreement"],
+  ["/instantLorvanSuccess", { ID: "ip-101", ACCOUNT: "V-0001" }, "instant-lorvan-successful-view"],
+  ["/nearbyShops", undefined, "nearby-shops-view"],
+  [
+    "/transactionCompleted",
+    { ID: "mo-101", TITLE: "Done", MESSAGE: "Paid", ACTION_TYPE: "moravPurchase" },
+    "transaction-completed-view",
+  ],
+  ["/transferMoneyPacket", { ACCOUNT: AINA_VESSA }, "money-packet-recent"],
+  ["/createMoneyPacket", { ID: "acc-aina-vessa" }, "create-money-packet-form"],
+  [
+    "/moneyPacketDetailScreen",
+    { REFERENCE_ID: "mp-101", CURRENCY: "IDR" },
+    "money-packet-owner-card",
+  ],
+  [
+    "/moneyPacketPreviewScreen",
+    {
+      amount: 1234.56,
+      NO_OF_RECIPIENT: 5,
+      WISHES_TEXT: "Hi",
+      DISTRIBUTION_METHOD: 1,
+      CURRENCY: "IDR",
+      ID: "acc-aina-vessa",
+      WEIGHT: 0.0009,
+    },
+    "money-packet-preview-view",
+  ],
+  [
+    "/moneyPacketClaimScreen",
+    {
+      MONEY_PACKET_CLAIM: MoneyPacketClaim.fromJson({
+        moneyPacketId: "mp-301",
+        moneyPacketDetailId: "mpd-1",
+        transactionCode: "MPC-1",
+        senderFullName: "Ben Tan",
+        wishes: "Selamat!",
+        weight: 0.01234,
+        fiatCurrencyCode: "MYR",
+        amount: 1,
+        spotGoldPriceUSD: 85.4,
+        usdExchangeRate: 4.4,
+        spotGoldPriceFiat: 375.8,
+      }),
+    },
+    "money-packet-claim-view",
+  ],
+  [
+    "/moneyPacketReceiveScreen",
+    { ID: "mp-301", SENDER_FULL_NAME: "Ben Tan", WISHES_TEXT: "Selamat!" },
+    "money-packet-receive-view",
+  ],
+  [
+    "/moneyPacketCreatedScreen",
+    {
+      MONEY_PACKET: MoneyPacket.fromJson({
+        moneyPacketId: "mp-101",
+        fiatAmount: 100,
+        fiatCurrencyCode: "IDR",
+        totalWeight: 0.07318,
+        senderName: "Aina",
+        wishes: "",
+        distributionMethod: 1,
+        distributionMethodName: "Random",
+        totalReceivers: 2,
+        expiryTime: 1_735_689_600_000,
+      }),
+    },
+    "money-packet-created-view",
+  ],
+  ["/moneyPacketHistoryList", { ACCOUNT: AINA_VESSA }, "money-packet-history-list-view"],
+  ["/moneyPacketReceiverFullList", { RECEIVER: [], CURRENCY: "IDR" }, "money-packet-no-recipients"],
 ];
 
 let errors: unknown[][];
 
+/** The browsers the app runs in have it; jsdom does not (the shops' map measures itself). */
+class NoResizeObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
 beforeAll(async () => {
+  vi.stubGlobal("ResizeObserver", NoResizeObserver);
   await Promise.all([
     preloadOverlaySurfaces(),
     preloadToastViews(),
@@ -380,17 +473,11 @@ describe("every screen through the real registrations", () => {
     expect(missingRegistrations()).toEqual([]);
   });
 
-  it("shows every other route's not-built page or its input error, never a missing registration", async () => {
+  it("has a row above for every route of the table, so none goes unbuilt", () => {
     const built = new Set(BUILT.map(([route]) => route));
-    for (const { name } of Routes.getPages().filter((page) => !built.has(page.name))) {
-      act(() => void nav.offAllNamed(name));
-      await waitFor(() =>
-        expect(
-          within(topPage()).queryByTestId("route-not-built") ??
-            within(topPage()).queryByTestId("route-error"),
-        ).not.toBeNull(),
-      );
-    }
-    expect(missingRegistrations()).toEqual([]);
+    const unchecked = Routes.getPages()
+      .map((page) => page.name)
+      .filter((name) => !built.has(name));
+    expect(unchecked).toEqual([]);
   });
 });

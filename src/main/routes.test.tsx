@@ -43,7 +43,6 @@ const NO_SWIPE_ROUTES = [
   "/transactionCompleted",
   "/cryptocurrencyDeposit",
   "/moravCryptocurrencyPayment",
-  "/voucherRedemptionResult",
 ];
 
 const GUARDED_ROUTES = ["/login", "/register", "/entry?c=abc", "/qr?p=abc"];
@@ -108,7 +107,7 @@ describe("the route table", () => {
     expect(names[0]).toBe("/splashScreen");
   });
 
-  it("bans the edge-swipe back gesture on exactly the 18 routes", () => {
+  it("bans the edge-swipe back gesture on exactly 17 routes, not the redemption result, whose own back handler runs its Done", () => {
     const banned = Routes.getPages()
       .filter((page) => page.popGesture === false)
       .map((page) => page.name);

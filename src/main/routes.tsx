@@ -11,9 +11,6 @@
  * module; every later screen is imported by the table `screen_modules.ts` (`laterScreen`), one
  * chunk loaded after the gold-price screen, because each dynamic import carries the list of the
  * chunks it preloads, and a hundred of them in the entry cost the first screen kilobytes.
- * A route whose screen is not built yet shows the navigator's "not built yet" page (after
- * its reader has checked the inputs). Placeholders for classes that do not exist yet are marked
- * TODO where they are used.
  *
  * Loaded after the first screen, from the splash screen's binding on (`preloadAfterSplash`):
  * - The readers. Once they are in, a page reads its inputs as it is built, and a bad input
@@ -45,7 +42,6 @@ import type { RouteProps, RouteWithInputs } from "#/core/utils/route_inputs";
 import type * as LaterScreensModule from "#/main/screen_modules";
 import { locator } from "#/platform/locator";
 import {
-  notBuiltPage,
   type PageDeclaration,
   registerForEntry,
   type RouteEntry,
@@ -77,7 +73,7 @@ export const routeReaders = new ModuleLoader<typeof RouteInputsModule>(
   () => import("#/core/utils/route_inputs"),
 );
 
-/** A screen: shown from the first chunk, loaded on first use, or not built yet. */
+/** A screen: shown from the first chunk, or loaded on first use. */
 type Screen =
   | { readonly kind: "eager"; readonly component: ComponentType<Props> }
   | {
@@ -85,10 +81,9 @@ type Screen =
       readonly loader: ModuleLoader<ComponentType<Props>>;
       /** The screen while its module is still on its way (one per route). */
       readonly component: LazyExoticComponent<ComponentType<Props>>;
-    }
-  | { readonly kind: "notBuilt" };
+    };
 
-const NOT_BUILT: Screen = { kind: "notBuilt" };
+type LazyScreen = Extract<Screen, { readonly kind: "lazy" }>;
 
 function eager<P extends object>(component: ComponentType<P>): Screen {
   return { kind: "eager", component: component as unknown as ComponentType<Props> };
@@ -126,7 +121,7 @@ interface RouteOptions {
 const appSetupGuard: readonly RouteMiddleware[] = [new AppSetupMiddleWare()];
 
 /**
- * The page of a route with a lazy or not-built screen, built before the readers arrived: the
+ * The page of a route with a lazy screen, built before the readers arrived: the
  * fallback, then the page of the inputs read then (a bad input fails the page's render).
  */
 function lateReadPage(
@@ -149,25 +144,23 @@ function lateReadPage(
 
 function route(name: string, options: RouteOptions): PageDeclaration {
   const { screen } = options;
-  const notBuilt = notBuiltPage(name);
-  /** The page of a lazy or not-built screen, from the props its reader gave. */
-  const withProps = (entry: RouteEntry, props: Props): ReactNode => {
-    if (screen.kind !== "lazy") return notBuilt(entry);
+  /** The page of a lazy screen, from the props its reader gave. */
+  const withProps = (lazyOne: LazyScreen, props: Props): ReactNode => {
     // A module already in renders at once, without a frame of the fallback.
-    const Loaded = screen.loader.loaded;
+    const Loaded = lazyOne.loader.loaded;
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<DefaultBackgroundView />}>
-        <screen.component {...props} />
+        <lazyOne.component {...props} />
       </Suspense>
     );
   };
   const page = (entry: RouteEntry): ReactNode => {
     if (screen.kind === "eager") return <screen.component />;
-    if (options.noInputs) return withProps(entry, {});
+    if (options.noInputs) return withProps(screen, {});
     const readers = routeReaders.loaded;
-    if (!readers) return lateReadPage(name, entry, (props) => withProps(entry, props));
-    return withProps(entry, readers.propsFor(name, entry) as Props);
+    if (!readers) return lateReadPage(name, entry, (props) => withProps(screen, props));
+    return withProps(screen, readers.propsFor(name, entry) as Props);
   };
   const declaration: PageDeclaration = { name, page };
   if (options.binding) declaration.binding = options.binding;
@@ -223,9 +216,8 @@ function splashScreenBinding(): void {
 
 /**
  * The routes after the launch's, one line each: the name, then after ":" its flags: "i" takes
- * no inputs, "s" bans the edge-swipe back gesture, "g" is guarded by the app setup, "x" has no
- * screen yet (the navigator's "not built yet" page). Every other one is a later screen, loaded
- * through the later screens' table under its name. A text rather than a list of declarations:
+ * no inputs, "s" bans the edge-swipe back gesture, "g" is guarded by the app setup. Each one is
+ * a later screen, loaded through the later screens' table under its name. A text rather than a list of declarations:
  * this module is part of the first screen, and a line costs it far fewer bytes.
  */
 const LATER_ROUTES = `
@@ -332,7 +324,7 @@ const LATER_ROUTES = `
   /pendingPaymentList
   /voucherClaimConfirmation
   /voucherClaimResult
-  /voucherRedemptionResult:s
+  /voucherRedemptionResult
   /merchantChannelSelector
   /creditVoucherTnc:i
   /uploadBankReceipt:s
@@ -381,7 +373,7 @@ export function laterRouteFlags(): [name: string, flags: string][] {
 
 function laterPage(name: string, flags: string): PageDeclaration {
   const options: RouteOptions = {
-    screen: flags.includes("x") ? NOT_BUILT : laterRoute(name as keyof LaterScreens),
+    screen: laterRoute(name as keyof LaterScreens),
     guard: flags.includes("g"),
     noSwipe: flags.includes("s"),
     noInputs: flags.includes("i"),

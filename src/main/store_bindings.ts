@@ -20,9 +20,6 @@
  * class loads at start-up anyway.
  *
  * `dependencies()` has no suspension point: nothing can observe a partly filled locator.
- *
- * A row whose class does not exist yet is a commented placeholder in its place, so the order
- * stays visible; the issue that builds the class turns it into a registration.
  */
 import { AppConfig } from "#/core/utils/app_config";
 import { sessionExpiryPolicy } from "#/core/utils/session_expiry";

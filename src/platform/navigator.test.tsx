@@ -8,7 +8,6 @@ import { ServiceLocator } from "./locator";
 import {
   AppNavigator,
   NavigatorView,
-  notBuiltPage,
   type PageDeclaration,
   registerForEntry,
   type RouteEntry,
@@ -328,13 +327,6 @@ describe("error pages", () => {
     expect(navigator.currentRoute).toBe("/missing");
     act(() => navigator.back());
     expect(screen.getByRole("heading", { name: "/home" })).toBeVisible();
-  });
-
-  it("shows the not-built page naming the route", () => {
-    navigator.setPages([{ name: "/nominee", page: notBuiltPage("/nominee") }]);
-    render(<NavigatorView navigator={navigator} />);
-    act(() => void navigator.toNamed("/nominee"));
-    expect(screen.getByTestId("route-not-built")).toHaveTextContent("route_not_built: /nominee");
   });
 });
 

@@ -555,17 +555,6 @@ function RouteErrorPage({ messageKey, name }: { messageKey: string; name: string
   );
 }
 
-/** A page builder for a route whose screen does not exist yet. */
-export function notBuiltPage(name: string): (entry: RouteEntry) => ReactNode {
-  return function buildNotBuiltPage() {
-    return (
-      <Box data-testid="route-not-built" sx={{ p: 3, pt: 8, textAlign: "center" }}>
-        <Typography variant="body1">{tr("route_not_built", { name })}</Typography>
-      </Box>
-    );
-  };
-}
-
 interface BoundaryProps {
   name: string;
   children: ReactNode;

@@ -1,7 +1,7 @@
 /**
  * The drawing of the overlay host's state: dialogs, bottom sheets and the snackbar, as MUI
  * surfaces. Loaded on first use by `OverlayRoot` (see `overlays`); everything about opening,
- * closing and results lives in `OverlayHost`, this module only renders it.
+ * closing and results lives in `OverlayHost`, this module only renders it (`OverlayState`).
  *
  * Focus: a dialog or sheet takes the focus when it opens (MUI's focus trap) and gives it back
  * to the element that had it when it closes. Screens often drop the focus (to close the soft
@@ -14,7 +14,7 @@ import { Alert, AlertTitle, Dialog, Drawer, Snackbar, SnackbarContent } from "@m
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect } from "react";
 
-import type { OpenOverlay, OverlayHost, VisibleSnackbar } from "./overlays";
+import type { OpenOverlay, OverlayState, VisibleSnackbar } from "./overlay_types";
 
 // Each overlay's content is its own observer, so state it reads re-renders only that overlay.
 const OverlayBody = observer(function OverlayBody({ overlay }: { overlay: OpenOverlay }) {
@@ -118,7 +118,7 @@ function SnackbarView({ snackbar }: { snackbar: VisibleSnackbar }) {
 }
 
 /** What `OverlayRoot` shows once this module has loaded: every open overlay, then the snackbar. */
-export const OverlaySurfaces = observer(function OverlaySurfaces({ host }: { host: OverlayHost }) {
+export const OverlaySurfaces = observer(function OverlaySurfaces({ host }: { host: OverlayState }) {
   const snackbar = host.snackbar;
   return (
     <>

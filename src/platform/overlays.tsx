@@ -37,19 +37,26 @@
  */
 import { action, computed, makeObservable, observableRef, observableShallow } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
 
 import { lazyView } from "./lazy_view";
+import type {
+  OpenOverlay,
+  OverlayKind,
+  OverlayRender,
+  OverlayState,
+  SnackbarOptions,
+  VisibleSnackbar,
+} from "./overlay_types";
 
-export type SnackbarTone = "error" | "info" | "success" | "neutral";
-
-export interface SnackbarOptions {
-  message: string;
-  title?: string;
-  tone: SnackbarTone;
-  /** How long the snackbar stays; 3000 ms when absent or not a positive number. */
-  durationMs?: number;
-}
+export type {
+  OpenOverlay,
+  OverlayKind,
+  OverlayRender,
+  OverlayState,
+  SnackbarOptions,
+  SnackbarTone,
+  VisibleSnackbar,
+} from "./overlay_types";
 
 export interface OverlayOptions {
   /** False: only the overlay's own buttons (or code) close it. Default true. */
@@ -60,27 +67,7 @@ export interface OverlayOptions {
   fullScreen?: boolean;
 }
 
-export type OverlayRender<T> = (close: (result?: T) => void) => ReactNode;
-
-export type OverlayKind = "dialog" | "sheet";
-
 export const DEFAULT_SNACKBAR_MS = 3000;
-
-export interface VisibleSnackbar extends SnackbarOptions {
-  readonly id: number;
-}
-
-export interface OpenOverlay {
-  readonly id: number;
-  readonly kind: OverlayKind;
-  readonly dismissible: boolean;
-  readonly onBack: (() => void) | undefined;
-  readonly fullScreen: boolean;
-  readonly render: OverlayRender<unknown>;
-  readonly close: (result?: unknown) => void;
-  /** The key of the page on top when it opened; undefined when no page was there. */
-  readonly owner: string | undefined;
-}
 
 export interface PageProviders {
   /** The page an overlay opened now belongs to (the one being built, else the top one). */
@@ -91,7 +78,7 @@ export interface PageProviders {
 
 const NO_PAGES: PageProviders = { opener: () => undefined, top: () => undefined };
 
-export class OverlayHost {
+export class OverlayHost implements OverlayState {
   snackbar: VisibleSnackbar | undefined = undefined;
   open: OpenOverlay[] = [];
 

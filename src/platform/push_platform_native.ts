@@ -12,7 +12,7 @@ import { PushNotifications, type PushNotificationSchema } from "@capacitor/push-
 import { FCM } from "@capacitor-community/fcm";
 
 import { OnceLoader } from "./once_loader";
-import type { PushMessage, PushPlatform } from "./push_platform";
+import type { PushMessage, PushPlatform } from "./push_platform_types";
 
 /** Android's highest notification importance (heads-up, sound). */
 const IMPORTANCE_MAX = 5;

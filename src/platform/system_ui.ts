@@ -15,7 +15,9 @@
  */
 import { Capacitor } from "@capacitor/core";
 
-export type SystemBarMode = "light" | "dark";
+import type { SystemBarMode } from "./system_ui_types";
+
+export type { SystemBarMode } from "./system_ui_types";
 
 /**
  * Follows `mode` (read inside a MobX reaction, so an observable mode is followed as it changes)

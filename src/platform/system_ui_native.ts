@@ -3,7 +3,7 @@
  */
 import { reaction } from "mobx";
 
-import type { SystemBarMode } from "./system_ui";
+import type { SystemBarMode } from "./system_ui_types";
 
 function logFailure(error: unknown): void {
   console.warn("A system bar or keyboard call failed", error);

@@ -10,7 +10,7 @@ import type * as OAuth from "oauth4webapi";
 import { AppConfig } from "#/core/utils/app_config";
 
 import type { OidcRedirectLayer, PendingSignIn } from "./oidc_redirect";
-import type { OidcClient, OidcTokenAnswer } from "./oidc_service";
+import type { OidcClient, OidcTokenAnswer } from "./oidc_types";
 
 const HEX = "0123456789abcdef";
 const ALPHANUMERIC = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";

@@ -29,7 +29,6 @@
  * builds never read it (the check below is removed at build time).
  */
 import { Capacitor } from "@capacitor/core";
-import type * as OAuth from "oauth4webapi";
 
 import { AppConfig, type Environment, errorText } from "#/core/utils/app_config";
 import { onError } from "#/core/utils/toast";
@@ -49,6 +48,9 @@ import {
   type PendingSignIn,
   WebRedirectLayer,
 } from "./oidc_redirect";
+import type { OidcClient, OidcTokenAnswer } from "./oidc_types";
+
+export type { OidcClient, OidcTokenAnswer } from "./oidc_types";
 
 /** The URL table, rebuilt from the environment whenever it is needed. */
 export interface OidcUrls {
@@ -60,32 +62,12 @@ export interface OidcUrls {
   clientId: string;
 }
 
-/** The answer of one sign-on: the token endpoint's, or the error of a cancelled or refused one. */
-export interface OidcTokenAnswer {
-  /** The answer as received: the token endpoint's JSON (with "id_token"), or {"error", ...}. */
-  readonly raw: Readonly<Record<string, unknown>>;
-  readonly idToken: string | undefined;
-  readonly accessToken: string | undefined;
-  readonly refreshToken: string | undefined;
-  /** When the access token expires, epoch milliseconds; undefined when the answer gives none. */
-  readonly expiresAt: number | undefined;
-}
-
 export interface OidcServiceOptions {
   storage?: SecureStorage;
   redirectLayer?: OidcRedirectLayer;
   /** The HTTP client of the end-session call; looked up in the locator at first use otherwise. */
   apiService?: ApiService;
   now?: () => number;
-}
-
-/** The provider and client as oauth4webapi takes them, with the app's redirect. */
-export interface OidcClient {
-  as: OAuth.AuthorizationServer;
-  client: OAuth.Client;
-  clientId: string;
-  redirectUri: string;
-  insecure: boolean;
 }
 
 interface DemoProviderOverride {

@@ -10,8 +10,7 @@
  *   received, never the value (arguments carry session ids and TAC keys).
  *
  * The route table (`routes.tsx`) loads this module from the splash screen on, not with the
- * first screen: the first screens take no inputs. Placeholders for types that do not exist yet
- * are marked TODO where they are used.
+ * first screen: the first screens take no inputs.
  */
 import Big from "big.js";
 

@@ -7,7 +7,7 @@
  * verification (skipped for a newcomer's merchant payment); scam-alert notice; the identity
  * record reloaded into `KycRepository`; announcements; one profile reminder; a pending gold
  * transfer or money packet, then the payload dropped. Each step waits until the page or dialog
- * it opened has closed; pages not built yet show their not-built page and are waited for too.
+ * it opened has closed.
  * Push starts once the series has ended, with or without an error.
  *
  * Invariants:

@@ -2,10 +2,6 @@
  * Makes the TAC screen's controller from its route arguments: a plain choice on the flow's type,
  * nothing cached. The params record must be of the flow's class (anything else is a programming
  * fault and fails with a `TypeError`).
- *
- * A flow whose controller is not part of the app has no builder: asking for it fails with
- * `FlowNotBuiltError`, which the navigator shows as its error page for the route. Each feature
- * fills in its line of `FLOWS`.
  */
 import { TacVerificationControllerType } from "#/core/utils/enums";
 import { ForgetPasswordTacVerificationController } from "#/features/auth/controllers/forget_password_tac_verification_controller";
@@ -24,18 +20,9 @@ import {
 import { BindAccountTacVerificationController } from "./bind_account_tac_verification_controller";
 import type { TacVerificationController } from "./tac_verification_controller";
 
-/** A flow that the factory knows but whose controller is not part of the app yet. */
-export class FlowNotBuiltError extends Error {
-  constructor(what: string) {
-    super(`${what} is not built yet`);
-    this.name = "FlowNotBuiltError";
-  }
-}
-
 interface TacFlow<P extends TacVerificationControllerParams> {
   readonly params: abstract new (...args: never[]) => P;
-  readonly controllerName: string;
-  readonly build: ((expireInSeconds: number, params: P) => TacVerificationController) | undefined;
+  readonly build: (expireInSeconds: number, params: P) => TacVerificationController;
 }
 
 /** A flow with its params class erased; `createController` checks the class before building. */
@@ -49,27 +36,22 @@ function flow<P extends TacVerificationControllerParams>(entry: TacFlow<P>): Che
 const FLOWS: Readonly<Record<TacVerificationControllerType, CheckedTacFlow>> = {
   forgetPassword: flow({
     params: ForgetPasswordTacVerificationControllerParams,
-    controllerName: "ForgetPasswordTacVerificationController",
     build: (seconds, params) => new ForgetPasswordTacVerificationController(seconds, params),
   }),
   register: flow({
     params: RegisterTacVerificationControllerParams,
-    controllerName: "RegisterTacVerificationController",
     build: (seconds, params) => new RegisterTacVerificationController(seconds, params),
   }),
   bindAccount: flow({
     params: BindAccountTacVerificationControllerParams,
-    controllerName: "BindAccountTacVerificationController",
     build: (seconds, params) => new BindAccountTacVerificationController(seconds, params),
   }),
   resetPin: flow({
     params: ResetPinTacVerificationControllerParams,
-    controllerName: "ResetPinTacVerificationController",
     build: (seconds, params) => new ResetPinTacVerificationController(seconds, params),
   }),
   transfer: flow({
     params: TransferTacVerificationControllerParams,
-    controllerName: "TransferTacVerificationController",
     build: (seconds, params) => new TransferTacVerificationController(seconds, params),
   }),
 };
@@ -93,7 +75,6 @@ export class TacVerificationControllerFactory {
         `The ${type} TAC screen takes ${entry.params.name}, not ${nameOf(params)}`,
       );
     }
-    if (!entry.build) throw new FlowNotBuiltError(entry.controllerName);
     return entry.build(expireInSeconds, params);
   }
 }

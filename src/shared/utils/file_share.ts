@@ -17,7 +17,9 @@ import { Capacitor } from "@capacitor/core";
 
 import { OnceLoader } from "#/platform/once_loader";
 
-export type ShareOutcome = "shared" | "saved" | "cancelled" | "copied";
+import type { ShareOutcome } from "./file_share_types";
+
+export type { ShareOutcome } from "./file_share_types";
 
 export type FileSharer = (
   bytes: Uint8Array,

@@ -12,7 +12,7 @@ import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
 
 import { base64Of } from "./base64";
-import type { ShareOutcome } from "./file_share";
+import type { ShareOutcome } from "./file_share_types";
 
 export const SHARED_FILES_FOLDER = "shared-files";
 

@@ -13,7 +13,7 @@ import {
 } from "#/features/home/controllers/market_status_controller";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
-import { nav, notBuiltPage } from "#/platform/navigator";
+import { nav } from "#/platform/navigator";
 import { renderNavigator, tearDownNavigator } from "#/platform/navigator_view.test_data";
 import { overlays } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
@@ -140,8 +140,8 @@ beforeEach(async () => {
   LocalizationService.changeLocale("en");
   nav.setPages([
     { name: "/", page: () => <AppNavigation /> },
-    { name: "/login", page: notBuiltPage("/login") },
-    { name: "/qrPayment", page: notBuiltPage("/qrPayment") },
+    { name: "/login", page: () => <h1>/login</h1> },
+    { name: "/qrPayment", page: () => <h1>/qrPayment</h1> },
   ]);
 });
 

@@ -42,9 +42,12 @@ import {
   EntryPayload,
   EntryPayloadType,
   InvalidEntryPayloadError,
-  type VessaTypePayloadData,
 } from "#/shared/models/entry_payload";
 import type { MerchantBill } from "#/shared/models/merchant_bill";
+
+import type { EntrySheets } from "./entry_sheets_types";
+
+export type { EntrySheets } from "./entry_sheets_types";
 
 /** What a link or a code hands over; every value is text or absent. */
 export interface EntryInputs {
@@ -63,14 +66,6 @@ export interface EntryServiceDependencies {
   storage?: KeyValueStore;
   /** The guest sheets (loaded with the first sheet); tests pass their own. */
   sheets?: () => Promise<EntrySheets>;
-}
-
-/** What the dispatcher opens for a guest (`guest_entry_sheets.tsx`). */
-export interface EntrySheets {
-  instantLorvan(payload: EntryPayload): ReactNode;
-  vessaTransfer(data: VessaTypePayloadData, currency?: string, amount?: number): ReactNode;
-  /** The system back over a sheet: asks, and ends the entry flow when confirmed. */
-  confirmLeaving(): Promise<void>;
 }
 
 const loadSheets = async (): Promise<EntrySheets> => {

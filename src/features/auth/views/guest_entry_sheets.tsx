@@ -17,7 +17,7 @@ import { AppLogo } from "#/core/theme/app_logo";
 import { toCurrencyFormat } from "#/core/utils/app_formatter";
 import { onConfirm, showMessageDialog } from "#/core/utils/toast";
 import { dismissEntryFlow } from "#/features/auth/services/entry_flow";
-import type { EntrySheets } from "#/features/auth/services/entry_service";
+import type { EntrySheets } from "#/features/auth/services/entry_sheets_types";
 import { nav } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { HorizontalLabeledTextField } from "#/shared/components/horizontal_labeled_text_field";

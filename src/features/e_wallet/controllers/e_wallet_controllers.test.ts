@@ -21,11 +21,10 @@ import type {
 import {
   AddEWalletController,
   type AddEWalletOptions,
-  AddPassportController,
-  EWalletListController,
   liveLinkingController,
-  localMidnight,
-} from "./e_wallet_controllers";
+} from "./add_e_wallet_controller";
+import { AddPassportController, localMidnight } from "./add_passport_controller";
+import { EWalletListController } from "./e_wallet_list_controller";
 
 vi.mock("#/core/utils/toast", () => ({ onError: vi.fn(async () => {}) }));
 

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
 import { WithdrawalPaymentMethodBottomSheet } from "#/shared/views/transaction_detail/payment_sheets";
 
-import type { ConvertDetailInput } from "../controllers/convert_lorvan_controller";
+import type { ConvertDetailInput } from "../controllers/convert_lorvan_sheet_types";
 import type { RequestLorvanAccount } from "../models/lorvana_account";
 import { ConvertLorvanDetailBottomSheet } from "./convert_lorvan_detail_bottom_sheet";
 import { GoldAccountBottomSheet } from "./gold_account_bottom_sheet";

@@ -15,7 +15,7 @@ import { PaymentMethodBottomSheet } from "#/shared/views/transaction_detail/paym
 import type {
   PayConvertSheetArgs,
   PayManagementFeeSheetArgs,
-} from "../controllers/lorvana_payment_controllers";
+} from "../controllers/lorvana_payment_sheet_types";
 import { type LabeledRow, LabeledRowsCard } from "./labeled_rows_card";
 
 /** The gateway codes whose sheet shows the payment amount and the admin fee. */

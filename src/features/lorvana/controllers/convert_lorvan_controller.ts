@@ -79,6 +79,9 @@ import {
   isInstantLorvanPending,
 } from "../models/lorvana_payment";
 import { hasAnyGroup, processTopUpOption, type TopUpGroups } from "../models/top_up_option";
+import type { ConvertDetailInput } from "./convert_lorvan_sheet_types";
+
+export type { ConvertDetailInput } from "./convert_lorvan_sheet_types";
 
 /** The agreement set of a gold convert. */
 export const LORVAN_AGREEMENT_KIND = 3;
@@ -100,12 +103,6 @@ export function decimalOf(value: string | number): Big | undefined {
   } catch {
     return undefined;
   }
-}
-
-export interface ConvertDetailInput {
-  account: RequestLorvanAccount;
-  payout: WithdrawalPaymentMethod;
-  amount: Big;
 }
 
 export interface ConvertLorvanOptions {

@@ -47,6 +47,9 @@ import { onAccountLocked } from "#/shared/utils/account_locked";
 
 import { decimalOrUndefined, type LorvanaDetail } from "../models/lorvana_account";
 import type { PayConvertDetail, PayManagementFeeDetail } from "../models/lorvana_payment";
+import type { PayConvertSheetArgs, PayManagementFeeSheetArgs } from "./lorvana_payment_sheet_types";
+
+export type { PayConvertSheetArgs, PayManagementFeeSheetArgs } from "./lorvana_payment_sheet_types";
 
 export const TRANSACTION_SUCCESS_ROUTE = "/transactionSuccess";
 export const TRANSACTION_FAIL_ROUTE = "/transactionFail";
@@ -103,18 +106,6 @@ export interface PayConvertOptions extends LorvanaPaymentOptions {
 
 export interface PayManagementFeeOptions extends LorvanaPaymentOptions {
   confirmPreview?: (args: PayManagementFeeSheetArgs) => Promise<boolean | undefined>;
-}
-
-export interface PayConvertSheetArgs {
-  preview: PayConvertDetail;
-  method: PaymentMethodDetail;
-  account: LorvanaDetail;
-}
-
-export interface PayManagementFeeSheetArgs {
-  preview: PayManagementFeeDetail;
-  method: PaymentMethodDetail;
-  account: LorvanaDetail;
 }
 
 async function defaultChooseMethod(methods: readonly PaymentMethodDetail[]) {

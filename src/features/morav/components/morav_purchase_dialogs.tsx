@@ -19,7 +19,7 @@ import { AgreementLinkWidget } from "#/shared/widgets/agreement_link_widget";
 import type {
   Morav10XEzAnswer,
   MoravPurchaseSheetInput,
-} from "../controllers/morav_purchase_controller";
+} from "../controllers/morav_purchase_sheet_types";
 import { MoravPurchaseInfo } from "../models/morav_purchase";
 
 export function paymentMethodSheet(

@@ -49,6 +49,9 @@ import {
   unitLimitOf,
 } from "../models/morav_purchase";
 import { MoravController } from "./morav_controller";
+import type { Morav10XEzAnswer, MoravPurchaseSheetInput } from "./morav_purchase_sheet_types";
+
+export type { Morav10XEzAnswer, MoravPurchaseSheetInput } from "./morav_purchase_sheet_types";
 
 export const MORAV_PURCHASE_ROUTE = "/moravPurchase";
 export const MORAV_10X = "MORAV10X";
@@ -78,9 +81,6 @@ function unitLimitError(units: number, max: number, min: number): string {
   return "";
 }
 
-/** The customer's answer to the 10X Ez offer. */
-export type Morav10XEzAnswer = "switch" | "cancel";
-
 export interface MoravPurchaseOptions {
   repository?: MoravPurchaseSource;
   entityController?: EntityController;
@@ -98,14 +98,6 @@ export interface MoravPurchaseOptions {
   askExpired?: () => Promise<boolean | undefined>;
   /** The confirmation sheet over the order preview: true from its "confirm". */
   confirmPurchase?: (sheet: MoravPurchaseSheetInput) => Promise<boolean | undefined>;
-}
-
-/** What the confirmation sheet shows. */
-export interface MoravPurchaseSheetInput {
-  readonly preview: MoravPurchaseInfo;
-  readonly method: PaymentMethodDetail;
-  readonly units: string;
-  readonly displayName: string;
 }
 
 /** A method of one of the six settlement groups; any other code is not offered. */

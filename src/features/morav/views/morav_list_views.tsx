@@ -15,7 +15,7 @@ import { EntityListPage } from "#/shared/views/entity_list_page";
 
 import { MoravTerminationListController } from "../controllers/morav_termination_list_controller";
 import { MyMoravController } from "../controllers/my_morav_controller";
-import { MoravOrderItem, MoravTerminationItem } from "../item/morav_list_items";
+import { MoravOrderItem, MoravTerminationItem } from "../items/morav_list_items";
 
 /** Where rows not drawn yet are placed, and the gap between rows. */
 const ROW_ESTIMATE = 120;

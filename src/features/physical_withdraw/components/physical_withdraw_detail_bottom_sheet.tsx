@@ -12,7 +12,7 @@ import { tr } from "#/services/localization_service";
 import { DetailRows } from "#/shared/components/detail_rows";
 import { ConfirmDetailSheet } from "#/shared/widgets/confirm_detail_sheet";
 
-import type { PhysicalWithdrawSheetArgs } from "../controllers/physical_withdraw_controller";
+import type { PhysicalWithdrawSheetArgs } from "../controllers/physical_withdraw_sheet_types";
 import { GoldPackageQuantityList } from "../items/gold_package_quantity_item";
 
 /** The sheet's rows; the premium reads amount first ("12.50 USD"). */

@@ -21,7 +21,6 @@ import { action, computed, makeObservable, observable, observableRef } from "mob
 import { errorText } from "#/core/utils/app_config";
 import { AccountLockedException } from "#/core/utils/app_exceptions";
 import { onError } from "#/core/utils/toast";
-import type { Account } from "#/features/home/models/account";
 import type { Branch } from "#/features/physical_withdraw/models/branch";
 import type { ConfirmPhysicalWithdrawalModel } from "#/features/physical_withdraw/models/confirm_physical_withdrawal_model";
 import type { Country, StateModel } from "#/features/physical_withdraw/models/country";
@@ -36,19 +35,15 @@ import { AccountSelectorController } from "#/shared/controllers/account_selector
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { onAccountLocked } from "#/shared/utils/account_locked";
 
+import type { PhysicalWithdrawSheetArgs } from "./physical_withdraw_sheet_types";
+
+export type { PhysicalWithdrawSheetArgs } from "./physical_withdraw_sheet_types";
+
 export const PHYSICAL_WITHDRAW_SUCCESS_ROUTE = "/physicalWithdrawSuccess";
 /** How long after a branch choice the form scrolls its address into view. */
 export const ADDRESS_SCROLL_DELAY_MS = 300;
 
 export type PhysicalWithdrawStatus = "loading" | "success" | "error";
-
-/** What the confirmation sheet shows and does. */
-export interface PhysicalWithdrawSheetArgs {
-  request: ConfirmPhysicalWithdrawalModel;
-  answer: ValidateAddressResponse;
-  account: Account;
-  onConfirm: () => Promise<void>;
-}
 
 /** The sheets the screen opens; replaced in tests. */
 export interface PhysicalWithdrawSheets {

@@ -13,7 +13,7 @@ import { DetailRows } from "#/shared/components/detail_rows";
 import { AgreementLinkLayout } from "#/shared/widgets/agreement_link_layout";
 import { ConfirmDetailSheet } from "#/shared/widgets/confirm_detail_sheet";
 
-import type { TopUpDetailSheetArgs } from "../controllers/top_up_controller";
+import type { TopUpDetailSheetArgs } from "../controllers/top_up_detail_sheet_types";
 
 /** A name of more than 18 characters with no blank is a wallet address: it is shortened. */
 export function payoutNameText(name: string): string {

@@ -23,7 +23,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { errorText } from "#/core/utils/app_config";
 import { NumberFormatter } from "#/core/utils/app_formatter";
 import { onError } from "#/core/utils/toast";
-import type { Account } from "#/features/home/models/account";
 import { PayLoadDetail } from "#/features/top_up/models/pay_load_detail";
 import type { PayLoadResult } from "#/features/top_up/models/pay_load_result";
 import type { PaymentMethodDetail } from "#/features/top_up/models/payment_method_detail";
@@ -38,6 +37,10 @@ import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocki
 import { gatewayPageUrl } from "#/shared/controllers/payment_gateway_controller";
 import { Fpx } from "#/shared/models/fpx";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
+
+import type { TopUpDetailSheetArgs } from "./top_up_detail_sheet_types";
+
+export type { TopUpDetailSheetArgs } from "./top_up_detail_sheet_types";
 
 export const TOP_UP_ROUTE = "/topUp";
 /** The payout methods of a gold-convert top-up. */
@@ -68,17 +71,6 @@ export function completionOf(method: PaymentMethodDetail): TopUpCompletion | und
 export function topUpAmountText(amount: Big): string {
   const text = String(amount.toNumber());
   return /[.e]/.test(text) ? text : `${text}.0`;
-}
-
-/** What the confirmation sheet shows. */
-export interface TopUpDetailSheetArgs {
-  isGoldConvert: boolean;
-  account: Account;
-  method: PaymentMethodDetail;
-  amountText: string;
-  adminFeeText: string;
-  payoutName: string | undefined;
-  agreementKind: number;
 }
 
 export interface TopUpOptions {

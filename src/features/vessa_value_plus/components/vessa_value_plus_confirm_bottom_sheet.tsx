@@ -15,7 +15,7 @@ import { tr } from "#/services/localization_service";
 import { DetailRows } from "#/shared/components/detail_rows";
 import { ConfirmDetailSheet } from "#/shared/widgets/confirm_detail_sheet";
 
-import type { ValuePlusConfirmArgs } from "../controllers/vessa_value_plus_purchase_controller";
+import type { ValuePlusConfirmArgs } from "../controllers/vessa_value_plus_confirm_types";
 
 export class ConfirmSheetState {
   accepted = false;

@@ -43,6 +43,9 @@ import {
   type VessaValuePlusPricingOptions,
   type VessaValuePlusQuote,
 } from "../models/vessa_value_plus_models";
+import type { ValuePlusConfirmArgs } from "./vessa_value_plus_confirm_types";
+
+export type { ValuePlusConfirmArgs } from "./vessa_value_plus_confirm_types";
 
 export type ValuePlusPurchaseStatus = "loading" | "success" | "error";
 
@@ -92,11 +95,6 @@ export type ValuePlusPurchaseSource = Pick<
   | "confirmCommissionPaymentOrder"
   | "pollOrderDetailUntilResolved"
 >;
-
-export interface ValuePlusConfirmArgs {
-  quote: VessaValuePlusQuote;
-  method: PaymentMethodDetail;
-}
 
 export interface VessaValuePlusPurchaseOptions {
   repository?: ValuePlusPurchaseSource;

@@ -14,7 +14,7 @@ import { tr } from "#/services/localization_service";
 import { DetailRows } from "#/shared/components/detail_rows";
 import { ConfirmDetailSheet } from "#/shared/widgets/confirm_detail_sheet";
 
-import type { WithdrawSheetArgs } from "../controllers/withdraw_controller";
+import type { WithdrawSheetArgs } from "../controllers/withdraw_sheet_types";
 import {
   fromAccountLabel,
   isBankPayout,

@@ -48,19 +48,15 @@ import {
   payoutTypesOf,
   withdrawsFromItself,
 } from "../utils/withdraw_labels";
+import type { WithdrawSheetArgs } from "./withdraw_sheet_types";
+
+export type { WithdrawSheetArgs } from "./withdraw_sheet_types";
 
 export const WITHDRAW_SUCCESSFUL_ROUTE = "/withdrawSuccessful";
 /** How long the loader stays after the confirmation answered, before anything is shown. */
 export const CONFIRM_SETTLE_MS = 1000;
 
 export type WithdrawStatus = "loading" | "success" | "error";
-
-/** What the confirmation sheet shows. */
-export interface WithdrawSheetArgs {
-  withdraw: Withdraw;
-  /** The account's minimum amount text (`Account.minAmount`). */
-  minAmountText: string;
-}
 
 /** The sheets the flow opens; replaced in tests. */
 export interface WithdrawSheets {

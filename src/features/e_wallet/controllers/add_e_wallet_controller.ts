@@ -1,8 +1,7 @@
 /**
- * The e-wallets: the linked list ("/eWalletList"), the linking form ("/addEWallet") and the
- * add-passport form ("/addPassport"). The passport chooser ("/passportList") has no controller
- * of its own: it works on the live linking controller (`liveLinkingController`), which the
- * linking form's controller names there while it lives.
+ * The e-wallet linking form ("/addEWallet"). The passport chooser ("/passportList") has no
+ * controller of its own: it works on the live linking controller (`liveLinkingController`),
+ * which the linking form's controller names there while it lives.
  *
  * Invariants:
  * - Every linking-data load passes through loading; one that a newer load superseded, or that
@@ -17,7 +16,6 @@
  *   stored or put into a route's arguments.
  * - A binding completed elsewhere (a mobile number, an e-mail address) reloads the linking data.
  */
-import { lightFormat } from "date-fns";
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
 import { onError } from "#/core/utils/toast";
@@ -38,85 +36,10 @@ import { onAccountBound } from "#/shared/views/bind_account_success_view";
 
 import {
   CustomerIdentity,
-  type EWallet,
-  type EWalletIdentityRequest,
   type EWalletProvider,
   type PreLinkEWalletInfo,
 } from "../models/e_wallet_models";
-
-export const ADD_E_WALLET_ROUTE = "/addEWallet";
-export const PASSPORT_LIST_ROUTE = "/passportList";
-export const ADD_PASSPORT_ROUTE = "/addPassport";
-
-/** The linking-method codes of a provider. */
-export const LinkingMethod = {
-  nric: 1,
-  mobile: 2,
-  email: 3,
-  passport: 4,
-  nricOrPassport: 5,
-} as const;
-
-/** The identity types of a `CustomerIdentity`. */
-const NRIC = 0;
-const PASSPORT = 1;
-
-/** A provider with this code shows only its own card. */
-export const PROVIDER_WITHOUT_CARDS = 1;
-
-// ---------------------------------------------------------------------------------------------
-// The list
-
-export type EWalletListStatus = "loading" | "empty" | "success";
-
-export interface EWalletListOptions {
-  repository?: Pick<EWalletRepository, "getEwalletList">;
-  open?: OpenRoute;
-}
-
-export class EWalletListController extends Controller {
-  eWallets: readonly EWallet[] = [];
-  status: EWalletListStatus = "loading";
-
-  private readonly repository: NonNullable<EWalletListOptions["repository"]>;
-  private readonly open: OpenRoute;
-  private sequence = 0;
-
-  constructor(options: EWalletListOptions = {}) {
-    super();
-    this.repository = options.repository ?? find(EWalletRepository);
-    this.open = options.open ?? openRoute;
-    makeObservable(this, { eWallets: observableRef, status: observable });
-  }
-
-  override onInit(): void {
-    void this.getEWalletList();
-  }
-
-  /** A failure is shown and keeps the list as it was. */
-  async getEWalletList(): Promise<void> {
-    const sequence = ++this.sequence;
-    let eWallets = this.eWallets;
-    try {
-      eWallets = await this.repository.getEwalletList();
-    } catch (error) {
-      if (sequence === this.sequence && !this.isClosed) void onError(errorText(error), tr("error"));
-    }
-    if (sequence !== this.sequence || this.isClosed) return;
-    action("eWalletList#loaded", () => {
-      this.eWallets = eWallets;
-      this.status = eWallets.length === 0 ? "empty" : "success";
-    })();
-  }
-
-  async onAddEWalletClick(): Promise<void> {
-    const result = await this.open(ADD_E_WALLET_ROUTE);
-    if (result !== undefined && result !== null && !this.isClosed) await this.getEWalletList();
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// The linking form
+import { LinkingMethod, NRIC, PASSPORT, PASSPORT_LIST_ROUTE } from "./e_wallet_codes";
 
 export type AddEWalletStatus = "loading" | "error" | "success";
 
@@ -128,6 +51,15 @@ export interface AddEWalletOptions {
   close?: (result: unknown) => void;
   /** Subscribes to completed bindings; returns the unsubscribe. */
   onBound?: (reload: () => void) => () => void;
+}
+
+/** Whether an answer envelope's `data` is false. */
+function answeredFalse(envelope: unknown): boolean {
+  return (
+    typeof envelope === "object" &&
+    envelope !== null &&
+    (envelope as { data?: unknown }).data === false
+  );
 }
 
 /** The open linking forms' controllers, the newest last. */
@@ -369,144 +301,6 @@ export class AddEWalletController extends Controller {
   private setLinking(value: boolean): void {
     action("addEWallet#linking", () => {
       this.isLinking = value;
-    })();
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// The add-passport form
-
-export interface AddPassportOptions {
-  repository?: Pick<EWalletRepository, "getPassportCountry" | "addEWalletIdentity">;
-  loader?: BlockingLoader;
-  close?: (result: unknown) => void;
-}
-
-/** Whether an answer envelope's `data` is false. */
-function answeredFalse(envelope: unknown): boolean {
-  return (
-    typeof envelope === "object" &&
-    envelope !== null &&
-    (envelope as { data?: unknown }).data === false
-  );
-}
-
-/** Local midnight at the start of the date "yyyy-MM-dd", in epoch milliseconds. */
-export function localMidnight(date: string): number {
-  const [year, month, day] = date.split("-").map(Number);
-  return new Date(year!, month! - 1, day!).getTime();
-}
-
-export class AddPassportController extends Controller {
-  passportNumber = "";
-  country: CountryInfo | undefined = undefined;
-  passportCountries: readonly CountryInfo[] = [];
-  /** The picked date, "yyyy-MM-dd"; empty until one is picked. */
-  expiryDate = "";
-  name: string;
-  isSubmitting = false;
-
-  private readonly repository: NonNullable<AddPassportOptions["repository"]>;
-  private readonly loader: BlockingLoader;
-  private readonly closeWith: (result: unknown) => void;
-
-  constructor(fullName: string, options: AddPassportOptions = {}) {
-    super();
-    this.name = fullName;
-    this.repository = options.repository ?? find(EWalletRepository);
-    this.loader = options.loader ?? platformLoader;
-    this.closeWith = options.close ?? closeScreen;
-    makeObservable(this, {
-      passportNumber: observable,
-      country: observableRef,
-      passportCountries: observableRef,
-      expiryDate: observable,
-      name: observable,
-      isSubmitting: observable,
-      canProceed: computed,
-      onPassportNumberChanged: action,
-      onNameChanged: action,
-      setCountry: action,
-      setExpiryDate: action,
-    });
-  }
-
-  override onInit(): void {
-    void this.getCountryList();
-  }
-
-  async getCountryList(): Promise<void> {
-    let countries: CountryInfo[] = [];
-    try {
-      countries = await this.repository.getPassportCountry();
-    } catch (error) {
-      if (!this.isClosed) void onError(errorText(error), tr("error"));
-    }
-    if (this.isClosed) return;
-    action("addPassport#countries", () => {
-      this.passportCountries = countries;
-    })();
-  }
-
-  /** The submit button: the number, the country, the date and the name all given. */
-  get canProceed(): boolean {
-    return (
-      this.passportNumber !== "" &&
-      this.country !== undefined &&
-      this.expiryDate !== "" &&
-      this.name !== ""
-    );
-  }
-
-  onPassportNumberChanged(text: string): void {
-    this.passportNumber = text;
-  }
-
-  onNameChanged(text: string): void {
-    this.name = text;
-  }
-
-  setCountry(country: CountryInfo | undefined): void {
-    if (country) this.country = country;
-  }
-
-  setExpiryDate(date: Date | undefined): void {
-    if (date) this.expiryDate = lightFormat(date, "yyyy-MM-dd");
-  }
-
-  /** The request as it is sent: the number and the name as typed, the date at local midnight. */
-  identityRequest(): EWalletIdentityRequest | undefined {
-    if (!this.canProceed) return undefined;
-    return {
-      IssuingCountryRegionId: this.country!.id,
-      IdType: PASSPORT,
-      IdentityNumber: this.passportNumber,
-      Name: this.name,
-      ExpiryDate: localMidnight(this.expiryDate),
-    };
-  }
-
-  async onSubmitClicked(): Promise<void> {
-    const request = this.identityRequest();
-    if (!request || this.isSubmitting) return;
-    this.setSubmitting(true);
-    this.loader.show();
-    let added = false;
-    try {
-      await this.repository.addEWalletIdentity(request);
-      added = true;
-    } catch (error) {
-      void onError(errorText(error), tr("error"));
-    } finally {
-      this.loader.hide();
-      this.setSubmitting(false);
-    }
-    if (added && !this.isClosed) this.closeWith(true);
-  }
-
-  private setSubmitting(value: boolean): void {
-    action("addPassport#submitting", () => {
-      this.isSubmitting = value;
     })();
   }
 }
