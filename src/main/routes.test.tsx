@@ -1,13 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import {
-  DEFAULT_MAP_POSITION,
-  readRouteInputs,
-  registerBindingInputs,
-  RouteArgumentError,
-  routeInputs,
-} from "#/core/utils/route_inputs";
+import { DEFAULT_MAP_POSITION, RouteArgumentError } from "#/core/utils/route_input_reader";
+import { readRouteInputs, registerBindingInputs, routeInputs } from "#/core/utils/route_inputs";
 import { SETUP_VALUES, storedTexts } from "#/core/utils/storage_keys.test_data";
 import { GoldPriceController } from "#/features/home/controllers/gold_price_controller";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";

@@ -51,7 +51,8 @@ import { OnceLoader } from "#/platform/once_loader";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import { DefaultBackgroundView, WelcomeView } from "#/shared/views/general/welcome_view";
 
-export type { MapPosition, RouteProps, RouteWithInputs } from "#/core/utils/route_inputs";
+export type { MapPosition } from "#/core/utils/route_input_reader";
+export type { RouteProps, RouteWithInputs } from "#/core/utils/route_inputs";
 
 // ---------------------------------------------------------------------------------------------
 // Declaring the routes
