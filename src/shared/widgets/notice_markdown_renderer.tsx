@@ -19,13 +19,9 @@ import { Fragment, type ReactNode, useMemo } from "react";
 
 import { tr } from "#/services/localization_service";
 import { NetworkImage } from "#/shared/components/network_image";
-import {
-  addSpacingToMarkdown,
-  limitContentToLines,
-  type MarkdownBlock,
-  type MarkdownInline,
-  parseMarkdown,
-} from "#/shared/utils/notice_markdown";
+import { type MarkdownBlock, parseMarkdown } from "#/shared/utils/notice_markdown";
+import type { MarkdownInline } from "#/shared/utils/notice_markdown_inline";
+import { addSpacingToMarkdown, limitContentToLines } from "#/shared/utils/notice_preview_text";
 import { launchExternal, safeHttpsUrl } from "#/shared/utils/url_safety";
 import { showViewImageDialog } from "#/shared/widgets/view_image_dialog";
 
