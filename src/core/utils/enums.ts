@@ -1,4 +1,6 @@
 /**
+ * One job, kept whole: the table of the app's coded values, every entry the same declaration.
+ *
  * The app's shared enumerations: coded values the server sends and receives, and fixed choices
  * of forms and filters. Labels live in `extensions` (`GenderExtension.text(member)`, ...).
  *
