@@ -66,7 +66,7 @@ export default tseslint.config(
               "node-forge",
               "pdfjs-dist",
               "dompurify",
-              "@sentry/react",
+              "@sentry/browser",
               "oauth4webapi",
               "leaflet",
               "canvas-confetti",
