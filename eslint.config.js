@@ -12,6 +12,7 @@ export default tseslint.config(
       "node_modules",
       "dist",
       "dist-demo",
+      "dist-bench-*",
       "android",
       "coverage",
       "e2e/.artifacts",

@@ -22,7 +22,7 @@ import "#/core/theme/fonts";
 
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { startTransition, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 
 import { themeFor } from "#/core/theme/app_theme";
@@ -152,10 +152,7 @@ export function firstScreenInteractive(): Promise<void> {
 export function renderRoot(container: HTMLElement | null = document.getElementById("root")): Root {
   if (!container) throw new Error('The page has no "#root" element');
   const root = createRoot(container);
-  // As a transition, the first render yields to the browser every few milliseconds instead of
-  // holding the main thread for the whole tree (one long task at 4x CPU): the early answers'
-  // callbacks and a tap on the early page still get through.
-  startTransition(() => root.render(<CorvaneApp />));
+  root.render(<CorvaneApp />);
   return root;
 }
 
