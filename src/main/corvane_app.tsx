@@ -168,7 +168,7 @@ export async function bootstrap(): Promise<void> {
     () => {
       shownRoot = renderRoot();
     },
-    firstScreenInteractive(),
+    firstScreenInteractive,
   );
 }
 

@@ -74,7 +74,7 @@ describe("start", () => {
     const later = gate();
     const runner = vi.fn();
 
-    await CrashReportService.start({ ...options, dsn }, runner, later.promise);
+    await CrashReportService.start({ ...options, dsn }, runner, () => later.promise);
     expect(runner).toHaveBeenCalledOnce();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sentry.client.init).not.toHaveBeenCalled();
@@ -99,7 +99,11 @@ describe("start", () => {
 
   it("hands the failures caught before it was up over as uncaught ones, and then stops catching", async () => {
     const later = gate();
-    await CrashReportService.start({ ...options, dsn }, () => {}, later.promise);
+    await CrashReportService.start(
+      { ...options, dsn },
+      () => {},
+      () => later.promise,
+    );
     const early = new Error("render failed");
     failOnThePage(early, "no answer");
 
@@ -118,7 +122,11 @@ describe("start", () => {
   it("keeps at most its limit of early failures", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const later = gate();
-    await CrashReportService.start({ ...options, dsn }, () => {}, later.promise);
+    await CrashReportService.start(
+      { ...options, dsn },
+      () => {},
+      () => later.promise,
+    );
     for (let i = 0; i < EARLY_FAILURE_LIMIT + 5; i += 1) failOnThePage(new Error(`e${i}`), i);
     later.open();
     await CrashReportService.ready;
@@ -149,7 +157,7 @@ describe("start", () => {
     });
     const later = gate();
     const runner = vi.fn();
-    await CrashReportService.start({ ...options, dsn: "not a dsn" }, runner, later.promise);
+    await CrashReportService.start({ ...options, dsn: "not a dsn" }, runner, () => later.promise);
     failOnThePage(new Error("early"), "early rejection");
     later.open();
     await CrashReportService.ready;

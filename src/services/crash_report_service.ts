@@ -6,8 +6,8 @@
  *   never loaded.
  * - With one, the app is shown at once: the reporting library is kept off the first screen's
  *   path. Until it is up, a listener of our own keeps the page's uncaught errors and unhandled
- *   rejections (the first `EARLY_FAILURE_LIMIT`); the library is loaded once `loadAfter` has
- *   settled (start-up passes the moment the first screen is interactive), and is then handed
+ *   rejections (the first `EARLY_FAILURE_LIMIT`); the library is loaded once `loadAfter`'s
+ *   promise has settled (start-up passes the moment the first screen is interactive), and is then handed
  *   what was kept, as uncaught failures. If it cannot be loaded or started, the app runs on
  *   without reports and the kept failures go to the console.
  * - The library is Sentry's browser client with only the integrations the app uses
@@ -79,21 +79,21 @@ export class CrashReportService {
 
   /**
    * Starts the service: keeps early failures (when the build has a DSN), calls `runner`, which
-   * shows the app, and resolves once it has run. The library loads once `loadAfter` settles.
+   * shows the app, and resolves once it has run. The library loads once the promise that
+   * `loadAfter` gives (asked for only with a DSN) settles.
    */
   static async start(
     options: CrashReportOptions,
     runner: () => void,
-    loadAfter: Promise<unknown> = Promise.resolve(),
+    loadAfter: () => Promise<unknown> = () => Promise.resolve(),
   ): Promise<void> {
     const dsn = options.dsn?.trim() ?? "";
     if (dsn !== "" && !CrashReportService.started) {
       const buffer = new EarlyFailureBuffer(window);
-      CrashReportService.started = CrashReportService.load(
-        { ...options, dsn },
-        buffer,
-        loadAfter.catch(() => undefined),
-      );
+      const moment = Promise.resolve()
+        .then(loadAfter)
+        .catch(() => undefined);
+      CrashReportService.started = CrashReportService.load({ ...options, dsn }, buffer, moment);
     }
     runner();
   }
