@@ -50,64 +50,6 @@ export const FIRST_SCREEN_MODULES: readonly string[] = [
   "/src/core/utils/toast_views.tsx",
 ];
 
-/** The name of the one chunk that holds what the first screen loads lazily. */
-export const FIRST_SCREEN_CHUNK = "first_screen";
-
-/** What the chunk grouping needs of a module of the graph. */
-export interface GraphModule {
-  importedIds: readonly string[];
-  dynamicallyImportedIds: readonly string[];
-}
-
-/**
- * The modules of the first screen's one lazy chunk: what the lazily loaded modules of
- * `modules` (all but the first, the app, and the font) import statically, less what the
- * entries and the app already hold statically. Walks the graph from `entryIds`.
- */
-export function firstScreenChunkModules(
-  entryIds: readonly string[],
-  info: (id: string) => GraphModule | null,
-  modules: readonly string[] = FIRST_SCREEN_MODULES,
-): Set<string> {
-  const walk = (from: readonly string[], dynamic: boolean): Set<string> => {
-    const seen = new Set<string>();
-    const queue = [...from];
-    while (queue.length > 0) {
-      const id = queue.pop()!;
-      if (seen.has(id)) continue;
-      const module = info(id);
-      if (!module) continue;
-      seen.add(id);
-      queue.push(...module.importedIds);
-      if (dynamic) queue.push(...module.dynamicallyImportedIds);
-    }
-    return seen;
-  };
-  const all = [...walk(entryIds, true)];
-  const holding = (suffixes: readonly string[]): string[] =>
-    all.filter((id) => suffixes.some((suffix) => normalise(id).endsWith(suffix)));
-  const [app, ...lazy] = modules.filter((module) => !module.endsWith(".woff2"));
-  const eager = walk([...entryIds, ...holding(app === undefined ? [] : [app])], false);
-  const members = walk(holding(lazy), false);
-  for (const id of eager) members.delete(id);
-  return members;
-}
-
-/**
- * A chunk group for the build: the first screen's lazily loaded modules in one chunk
- * (`FIRST_SCREEN_CHUNK`), so that none of them is found only after another arrived, and the
- * launch asks for one file instead of some thirty. Everything else is chunked as before.
- */
-export function firstScreenChunkName(
-  entryIds: readonly string[],
-): (id: string, ctx: { getModuleInfo: (id: string) => GraphModule | null }) => string | null {
-  let members: Set<string> | undefined;
-  return (id, ctx) => {
-    members ??= firstScreenChunkModules(entryIds, (moduleId) => ctx.getModuleInfo(moduleId));
-    return members.has(id) ? FIRST_SCREEN_CHUNK : null;
-  };
-}
-
 /** What the plugin needs of a bundle's asset. */
 export interface BundleAsset {
   type: "asset";
