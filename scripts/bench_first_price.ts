@@ -29,9 +29,10 @@
  * Not a test and not in `npm test`: timings depend on the machine and its load. Compare the app
  * with the floor of the same run. The last line printed is the ratio of both settings.
  */
-import { readFileSync, statSync } from "node:fs";
+import { readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { loadavg } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -40,7 +41,8 @@ import { type Browser, chromium } from "playwright-core";
 
 import { SETUP_VALUES, storedTexts } from "../src/core/utils/storage_keys.test_data.ts";
 
-const LOADS = 5;
+/** Loads of each page per setting (`-- --loads N` changes it). */
+const DEFAULT_LOADS = 5;
 const CPU_SLOWDOWN = 4;
 const ROUND_TRIP_MS = 150;
 /** 1.6 Mbps in bytes per second. */
@@ -48,8 +50,13 @@ const WEB_THROUGHPUT = 1_600_000 / 8;
 const LOAD_TIMEOUT_MS = 60_000;
 const SELL_PRICE = "385.20";
 
+/**
+ * `-- --dsn`: the build a release is, with a crash-report DSN. Its ingest host is a name under
+ * ".test" that never answers, so no report leaves the machine.
+ */
+const BENCH_DSN = "https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.test/1";
+
 const root = fileURLToPath(new URL("..", import.meta.url));
-const distDir = join(root, "dist");
 
 const APP_VERSION = (
   JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { version: string }
@@ -158,8 +165,8 @@ function apiServer(delay: () => number): Server {
   });
 }
 
-/** `dist/` gzipped, the settings asset pointing at `apiBase`, the floor page at "/floor". */
-function staticServer(apiBase: string): Server {
+/** `distDir` gzipped, the settings asset pointing at `apiBase`, the floor page at "/floor". */
+function staticServer(apiBase: string, distDir: string): Server {
   const cache = new Map<string, Buffer>();
   const settings = JSON.stringify(
     Object.fromEntries(
@@ -207,24 +214,39 @@ function staticServer(apiBase: string): Server {
 }
 
 interface Load {
+  /** The first painted frame holding the price (the early paint's or the app's). */
   price: number;
+  /** The first painted frame of the app's own gold-price screen holding it, buttons on. */
+  interactive: number;
   lcp: number;
+  /** Blocking time before `price`. */
   tbt: number;
+  /** Blocking time before `interactive`. */
+  tbtInteractive: number;
 }
 
 /** Installed before any page script: the first-run choices and the timing observers. */
 function initScript({
   choices,
   sellPrice,
+  nativeShell,
 }: {
   choices: Record<string, string>;
   sellPrice: string;
+  nativeShell: boolean;
 }): void {
   for (const [key, value] of Object.entries(choices)) {
     localStorage.setItem(`CapacitorStorage.${key}`, value);
   }
+  if (nativeShell) {
+    // What the page's entry sees first inside the Android app, so it takes the installed
+    // app's path (no early run). The Capacitor runtime replaces the answer with its own
+    // ("web") once it loads, so the app itself still talks to the local server over fetch.
+    (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true };
+  }
   const bench = {
     price: 0,
+    interactive: 0,
     lcp: 0,
     longTasks: [] as [number, number][],
     marks: {} as Record<string, number>,
@@ -241,18 +263,46 @@ function initScript({
     const floor = document.getElementById("price");
     return (card?.textContent ?? floor?.textContent ?? "").includes(sellPrice);
   };
+  // The app's own screen (not the early paint, which lies outside the app's root) holds the
+  // price and its sign-in button takes taps. The floor page is its own app: its price counts.
+  const usable = (): boolean => {
+    const floor = document.getElementById("price");
+    if (floor) return floor.textContent.includes(sellPrice);
+    const view = document.querySelector('[data-testid="app-root"] [data-testid="gold-price-view"]');
+    const card = view?.querySelector('[data-testid="gold-price-card"]');
+    const button = view?.querySelector<HTMLButtonElement>('[data-testid="login-button"]');
+    return (
+      card?.textContent.includes(sellPrice) === true &&
+      button !== null &&
+      button !== undefined &&
+      !button.disabled &&
+      button.closest("[inert]") === null
+    );
+  };
   // When each step of the launch first shows, for the trace.
   const steps = ["app-root", "splash-screen", "gold-price-view", "place-holder", "gold-price-card"];
+  let priceSeen = false;
+  let usableSeen = false;
+  // The frame that paints it.
+  const atNextFrame = (mark: (at: number) => void): void => {
+    requestAnimationFrame(() => setTimeout(() => mark(performance.now()), 0));
+  };
   const observer = new MutationObserver(() => {
     for (const step of steps) {
       if (bench.marks[step] === undefined && document.querySelector(`[data-testid="${step}"]`)) {
         bench.marks[step] = performance.now();
       }
     }
-    if (bench.price !== 0 || !shown()) return;
-    observer.disconnect();
-    // The frame that paints it.
-    requestAnimationFrame(() => setTimeout(() => (bench.price = performance.now()), 0));
+    if (!priceSeen && shown()) {
+      priceSeen = true;
+      atNextFrame((at) => (bench.price = at));
+    }
+    if (!usableSeen && usable()) {
+      usableSeen = true;
+      bench.marks["app's price"] = performance.now();
+      atNextFrame((at) => (bench.interactive = at));
+    }
+    if (priceSeen && usableSeen) observer.disconnect();
   });
   document.addEventListener("DOMContentLoaded", () => {
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -262,23 +312,68 @@ function initScript({
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
 }
 
-/** The functions with the most self time in a CPU profile. */
-function topFunctions(
-  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
-  count = 20,
-): string[] {
+interface Profile {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+function frameKey({ callFrame }: ProfileNode): string {
+  const { functionName, url, lineNumber, columnNumber } = callFrame;
+  const where = url ? `${url.split("/").at(-1)}:${lineNumber + 1}:${columnNumber + 1}` : "";
+  return `${functionName || "(anonymous)"} ${where}`.trim();
+}
+
+function selfTimes(profile: Profile): Map<number, number> {
   const self = new Map<number, number>();
   const deltas = profile.timeDeltas ?? [];
   (profile.samples ?? []).forEach((id, index) => {
     self.set(id, (self.get(id) ?? 0) + (deltas[index + 1] ?? 0) / 1000);
   });
+  return self;
+}
+
+/**
+ * The named functions of the page's own scripts with the most total time (with what they
+ * call; a recursive call counted once): where the work of a launch step starts.
+ */
+function topTotals(profile: Profile, count = 25): string[] {
+  const self = selfTimes(profile);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const totals = new Map<string, number>();
+  const visit = (node: ProfileNode, open: Set<string>): number => {
+    const key = frameKey(node);
+    const counted =
+      node.callFrame.url !== "" && node.callFrame.functionName !== "" && !open.has(key);
+    if (counted) open.add(key);
+    let total = self.get(node.id) ?? 0;
+    for (const child of node.children ?? []) {
+      const childNode = byId.get(child);
+      if (childNode) total += visit(childNode, open);
+    }
+    if (counted) {
+      open.delete(key);
+      totals.set(key, (totals.get(key) ?? 0) + total);
+    }
+    return total;
+  };
+  const root = profile.nodes[0];
+  if (root) visit(root, new Set());
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, time]) => `  ${ms(time).padStart(8)}  ${key}`);
+}
+
+/** The functions with the most self time in a CPU profile. */
+function topFunctions(profile: Profile, count = 20): string[] {
+  const self = selfTimes(profile);
   const byFrame = new Map<string, number>();
   for (const node of profile.nodes) {
-    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-    const where = url ? `${url.split("/").at(-1)}:${lineNumber + 1}:${columnNumber + 1}` : "";
-    const key = `${functionName || "(anonymous)"} ${where}`.trim();
+    const key = frameKey(node);
     byFrame.set(key, (byFrame.get(key) ?? 0) + (self.get(node.id) ?? 0));
   }
   return [...byFrame]
@@ -290,9 +385,10 @@ function topFunctions(
 async function coldLoad(
   browser: Browser,
   url: string,
-  network: { latency: number; throughput: number } | undefined,
+  setting: Setting,
   trace = false,
 ): Promise<Load> {
+  const { network } = setting;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -331,10 +427,15 @@ async function coldLoad(
     await page.addInitScript(initScript, {
       choices: storedTexts(SETUP_VALUES),
       sellPrice: SELL_PRICE,
+      nativeShell: setting.nativeShell,
     });
     await page.goto(url, { waitUntil: "commit", timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction(
-      () => (window as unknown as { __bench?: { price: number } }).__bench?.price !== 0,
+      () => {
+        const bench = (window as unknown as { __bench?: { price: number; interactive: number } })
+          .__bench;
+        return bench !== undefined && bench.price !== 0 && bench.interactive !== 0;
+      },
       undefined,
       { timeout: LOAD_TIMEOUT_MS, polling: 100 },
     );
@@ -356,19 +457,35 @@ async function coldLoad(
       console.log("long tasks (start, duration):");
       for (const [start, duration] of tasks)
         console.log(`  ${ms(start).padStart(8)}  ${ms(duration)}`);
+      const saveTo = argument("--profile");
+      if (saveTo) writeFileSync(saveTo, JSON.stringify(profile));
       console.log("most self time (whole load, throttled):");
       for (const line of topFunctions(profile)) console.log(line);
+      console.log("most total time, the page's own functions (whole load, throttled):");
+      for (const line of topTotals(profile)) console.log(line);
     }
     return await page.evaluate(() => {
       const bench = (
         window as unknown as {
-          __bench: { price: number; lcp: number; longTasks: [number, number][] };
+          __bench: {
+            price: number;
+            interactive: number;
+            lcp: number;
+            longTasks: [number, number][];
+          };
         }
       ).__bench;
-      const tbt = bench.longTasks
-        .filter(([start]) => start < bench.price)
-        .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-      return { price: bench.price, lcp: bench.lcp, tbt };
+      const blockingBefore = (end: number): number =>
+        bench.longTasks
+          .filter(([start]) => start < end)
+          .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+      return {
+        price: bench.price,
+        interactive: bench.interactive,
+        lcp: bench.lcp,
+        tbt: blockingBefore(bench.price),
+        tbtInteractive: blockingBefore(bench.interactive),
+      };
     });
   } finally {
     await context.close();
@@ -397,6 +514,8 @@ interface Setting {
   name: string;
   network: { latency: number; throughput: number } | undefined;
   apiDelayMs: number;
+  /** The page's entry believes it runs inside the Android app: no early run. */
+  nativeShell: boolean;
 }
 
 const SETTINGS: Setting[] = [
@@ -404,25 +523,53 @@ const SETTINGS: Setting[] = [
     name: "web",
     network: { latency: ROUND_TRIP_MS, throughput: WEB_THROUGHPUT },
     apiDelayMs: 0,
+    nativeShell: false,
   },
-  { name: "device", network: undefined, apiDelayMs: ROUND_TRIP_MS },
+  { name: "device", network: undefined, apiDelayMs: ROUND_TRIP_MS, nativeShell: false },
+  { name: "android", network: undefined, apiDelayMs: ROUND_TRIP_MS, nativeShell: true },
 ];
+
+/** The value after `flag` on the command line, if any. */
+function argument(flag: string): string | undefined {
+  const at = process.argv.indexOf(flag);
+  return at < 0 ? undefined : process.argv[at + 1];
+}
 
 async function main(): Promise<void> {
   // `-- --trace`: one load of the app in the device setting (`-- --trace --web`: the web
-  // setting), its requests in order, and stop.
+  // setting, `--android`: the android one), its requests in order, and stop.
   const trace = process.argv.includes("--trace");
-  const traceSetting = SETTINGS.find(
-    (setting) => setting.name === (process.argv.includes("--web") ? "web" : "device"),
-  );
-  console.log("Building production ...");
+  const traceName = process.argv.includes("--web")
+    ? "web"
+    : process.argv.includes("--android")
+      ? "android"
+      : "device";
+  const traceSetting = SETTINGS.find((setting) => setting.name === traceName) ?? SETTINGS[1]!;
+  const loads = Number(argument("--loads") ?? DEFAULT_LOADS);
+  if (!Number.isInteger(loads) || loads < 1) throw new Error("--loads takes a whole number");
+  const withDsn = process.argv.includes("--dsn");
+  // A trace builds with the functions' own names (still compressed), so its profile reads;
+  // its timings are then a little off the real build's.
+  const names = trace && process.argv.includes("--names");
+  // A build with a DSN or with names goes to a folder of its own: `dist/` stays the budget's.
+  const distDir = join(root, names ? "dist-bench-names" : withDsn ? "dist-bench-dsn" : "dist");
+  console.log(`Building production${withDsn ? " with a crash-report DSN" : ""} ...`);
+  if (withDsn) process.env.VITE_SENTRY_DSN = BENCH_DSN;
   const { build } = await import("vite");
-  await build({ root, logLevel: "warn" });
+  await build({
+    root,
+    logLevel: "warn",
+    build: {
+      outDir: distDir,
+      emptyOutDir: true,
+      ...(names ? { rolldownOptions: { output: { minify: { mangle: false } } } } : {}),
+    },
+  });
 
   let apiDelay = 0;
   const api = apiServer(() => apiDelay);
   const apiBase = await listen(api);
-  const site = staticServer(apiBase);
+  const site = staticServer(apiBase, distDir);
   const siteBase = await listen(site);
   const args = [
     "--disable-gpu",
@@ -436,9 +583,13 @@ async function main(): Promise<void> {
 
   const ratios: string[] = [];
   if (trace) {
-    apiDelay = traceSetting?.apiDelayMs ?? ROUND_TRIP_MS;
-    const load = await coldLoad(browser, `${siteBase}/`, traceSetting?.network, true);
+    apiDelay = traceSetting.apiDelayMs;
+    console.log(`trace, ${traceSetting.name} setting:`);
+    const load = await coldLoad(browser, `${siteBase}/`, traceSetting, true);
     console.log(`time to price ${ms(load.price)}, blocking time ${ms(load.tbt)}`);
+    console.log(
+      `time to interactive price ${ms(load.interactive)}, blocking time ${ms(load.tbtInteractive)}`,
+    );
     await browser.close();
     api.close();
     site.close();
@@ -450,33 +601,51 @@ async function main(): Promise<void> {
       const app: Load[] = [];
       const floor: Load[] = [];
       // One warm-up of each, not counted: the first load of a process is slower for both.
-      await coldLoad(browser, `${siteBase}/floor`, setting.network);
-      await coldLoad(browser, `${siteBase}/`, setting.network);
-      for (let i = 0; i < LOADS; i += 1) {
-        floor.push(await coldLoad(browser, `${siteBase}/floor`, setting.network));
-        app.push(await coldLoad(browser, `${siteBase}/`, setting.network));
+      await coldLoad(browser, `${siteBase}/floor`, setting);
+      await coldLoad(browser, `${siteBase}/`, setting);
+      for (let i = 0; i < loads; i += 1) {
+        floor.push(await coldLoad(browser, `${siteBase}/floor`, setting));
+        app.push(await coldLoad(browser, `${siteBase}/`, setting));
       }
-      const appPrice = median(app.map((load) => load.price));
+      const loadsOf = (pick: (load: Load) => number, of: Load[] = app): string =>
+        of.map((load) => ms(pick(load))).join(", ");
       const floorPrice = median(floor.map((load) => load.price));
+      const appPrice = median(app.map((load) => load.price));
+      const appInteractive = median(app.map((load) => load.interactive));
       const ratio = appPrice / floorPrice;
+      const interactiveRatio = appInteractive / floorPrice;
       console.log(`${setting.name}:`);
       console.log(
-        `  time to price  ${ms(appPrice)}  (loads: ${app.map((l) => ms(l.price)).join(", ")})`,
+        `  floor                      ${ms(floorPrice)}  (loads: ${loadsOf((l) => l.price, floor)})`,
       );
       console.log(
-        `  floor          ${ms(floorPrice)}  (loads: ${floor.map((l) => ms(l.price)).join(", ")})`,
+        `  time to price              ${ms(appPrice)}  (loads: ${loadsOf((l) => l.price)})`,
       );
-      console.log(`  ratio          x${ratio.toFixed(2)}`);
-      console.log(`  LCP            ${ms(median(app.map((load) => load.lcp)))}`);
-      console.log(`  blocking time  ${ms(median(app.map((load) => load.tbt)))}`);
-      ratios.push(`${setting.name} x${ratio.toFixed(2)}`);
+      console.log(`  ratio                      x${ratio.toFixed(2)}`);
+      console.log(`  blocking time              ${ms(median(app.map((load) => load.tbt)))}`);
+      console.log(`  LCP                        ${ms(median(app.map((load) => load.lcp)))}`);
+      console.log(
+        `  time to interactive price  ${ms(appInteractive)}  (loads: ${loadsOf((l) => l.interactive)})`,
+      );
+      console.log(`  ratio                      x${interactiveRatio.toFixed(2)}`);
+      console.log(
+        `  blocking time before it    ${ms(median(app.map((load) => load.tbtInteractive)))}  (loads: ${loadsOf((l) => l.tbtInteractive)})`,
+      );
+      ratios.push(
+        `${setting.name} x${ratio.toFixed(2)} (interactive x${interactiveRatio.toFixed(2)})`,
+      );
     }
   } finally {
     await browser.close();
     api.close();
     site.close();
   }
-  console.log(`ratio: ${ratios.join(", ")}`);
+  console.log(
+    `load average ${loadavg()
+      .map((value) => value.toFixed(2))
+      .join(" ")}`,
+  );
+  console.log(`ratio${withDsn ? " (with a DSN)" : ""}: ${ratios.join(", ")}`);
 }
 
 if (import.meta.main) {

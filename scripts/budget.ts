@@ -24,13 +24,17 @@ import { gzipSync } from "node:zlib";
 
 import { PRELOAD_LIST_FILE } from "./first_screen_preload.ts";
 
-export const BUDGET_BYTES = 170 * 1024;
+/** What the first screen reached (169.4 KB); it only moves down. */
+export const BUDGET_BYTES = 169.5 * 1024;
 
 /**
  * Sources whose lazily loaded chunk is still part of the first screen: the app, which the
  * page's small entry runs after the launch's early requests, and the gold-price screen.
  */
 export const FIRST_SCREEN_SOURCES = ["main_staging.tsx", "gold_price_view.tsx"];
+
+/** The app's own start-up, whose chunk (with the static imports it adds) is printed apart. */
+const APP_SOURCE = "main_staging.tsx";
 
 /** How the figure of a screen's chunk (with the static imports it adds) is labelled. */
 const SCREEN_LABELS: Readonly<Record<string, string>> = {
@@ -171,6 +175,7 @@ async function main(): Promise<number> {
 
   let total = 0;
   let entryTotal = 0;
+  let appTotal = 0;
   const counted = new Set<string>();
   console.log("JavaScript the first screen loads (gzip level 9):");
   for (const { key, files } of roots) {
@@ -191,6 +196,7 @@ async function main(): Promise<number> {
     if (entry) entryTotal += rootTotal;
     else if (FIRST_SCREEN_SOURCES.some((s) => (manifest[key]?.src ?? key).endsWith(s)))
       console.log(`  ${screenLabel(manifest, key)}: ${formatKb(rootTotal)}`);
+    if ((manifest[key]?.src ?? key).endsWith(APP_SOURCE)) appTotal += rootTotal;
     total += rootTotal;
   }
   for (const source of FIRST_SCREEN_SOURCES) {
@@ -210,6 +216,7 @@ async function main(): Promise<number> {
     }
   }
   console.log(`entry: ${formatKb(entryTotal)} gzipped`);
+  console.log(`app chunk: ${formatKb(appTotal)} gzipped (with its static imports)`);
   console.log(
     `up to the first price, with what the entry preloads: ${formatKb(total + laterTotal)}`,
   );

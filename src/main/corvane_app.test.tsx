@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { changeThemeMode, currentThemeMode } from "#/core/theme/theme_mode";
 import { AppConfig, Environment, FIREBASE_ALREADY_INITIALIZED } from "#/core/utils/app_config";
+import { closeEarlyPaint, resetEarlyPaint } from "#/platform/early_paint";
 import { type KeyValueBackend, KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
@@ -15,7 +16,13 @@ import { PushPlatformError, setPushService, WebPushService } from "#/services/pu
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
 
-import { bootstrap, resetAppRoot, showStartupFailure } from "./corvane_app";
+import {
+  bootstrap,
+  CRASH_REPORT_LOAD_LATEST_MS,
+  firstScreenInteractive,
+  resetAppRoot,
+  showStartupFailure,
+} from "./corvane_app";
 import { main } from "./main_staging";
 
 const openStore = KeyValueStore.open.bind(KeyValueStore);
@@ -156,5 +163,36 @@ describe("main", () => {
     const alert = screen.getByRole("alert");
     expect(alert).toHaveTextContent("Corvane could not start.");
     expect(alert).toHaveTextContent("env_staging.json is not a JSON object");
+  });
+});
+
+describe("the moment crash reports load", () => {
+  beforeEach(() => resetEarlyPaint());
+  afterEach(() => {
+    vi.useRealTimers();
+    resetEarlyPaint();
+  });
+
+  async function settledAfter(ms: number, interactive: Promise<void>): Promise<boolean> {
+    let settled = false;
+    void interactive.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  it("comes once the launch's first run is over and the page is idle, not before", async () => {
+    vi.useFakeTimers();
+    const interactive = firstScreenInteractive();
+    expect(await settledAfter(CRASH_REPORT_LOAD_LATEST_MS / 2, interactive)).toBe(false);
+    closeEarlyPaint(true);
+    // jsdom has no idle callback: the idle wait runs on its time limit.
+    expect(await settledAfter(2000, interactive)).toBe(true);
+  });
+
+  it("comes at its latest when the launch waits on the user (a first run's setup)", async () => {
+    vi.useFakeTimers();
+    const interactive = firstScreenInteractive();
+    expect(await settledAfter(CRASH_REPORT_LOAD_LATEST_MS - 1, interactive)).toBe(false);
+    expect(await settledAfter(1, interactive)).toBe(true);
   });
 });

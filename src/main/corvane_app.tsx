@@ -3,7 +3,9 @@
  *
  * `bootstrap` puts the dark-mode preference (before any route exists, so no route removal takes
  * it away), applies it as the theme mode, starts the crash-report service and lets it show the
- * root, so everything under the root runs inside the service's capture of uncaught errors.
+ * root at once: the service keeps what fails until its library has loaded, once the first
+ * screen is interactive (`firstScreenInteractive`), so everything under the root is still
+ * captured.
  *
  * `CorvaneApp` is the root: the theme of the mode set at start-up, the baseline styles, the page
  * stack and the overlays. Its first render runs the initial binding (`StoreBinding`), installs
@@ -30,6 +32,7 @@ import { preloadToastViews } from "#/core/utils/toast";
 import { Routes } from "#/main/routes";
 import { showStartupFailure } from "#/main/startup_failure";
 import { StoreBinding } from "#/main/store_bindings";
+import { earlyPaintClosed } from "#/platform/early_paint";
 import { afterNextFrame } from "#/platform/frame";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView } from "#/platform/navigator";
@@ -45,6 +48,10 @@ export { showStartupFailure };
 export const CRASH_REPORT_ENVIRONMENT = "staging";
 export const TRACES_SAMPLE_RATE = 0.0001;
 export const INITIAL_ROUTE = "/splashScreen";
+/** The crash-report library loads this long after the root at the latest (a first run's setup). */
+export const CRASH_REPORT_LOAD_LATEST_MS = 10_000;
+/** How long the crash-report library waits for an idle moment after the first screen. */
+const CRASH_REPORT_IDLE_TIMEOUT_MS = 2000;
 
 let rootInitialised = false;
 let stopBackHandlers: (() => void) | undefined;
@@ -117,6 +124,30 @@ export const CorvaneApp = observer(function CorvaneApp() {
   );
 });
 
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function nextIdleMoment(timeout: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function")
+      requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, timeout);
+  });
+}
+
+/**
+ * The moment the first screen is interactive: the launch flow's first run is over (the screen
+ * it opens takes the answers it already has) and the page is next idle; at the latest
+ * `CRASH_REPORT_LOAD_LATEST_MS` after now, for a launch that waits on the user (the setup).
+ */
+export function firstScreenInteractive(): Promise<void> {
+  return Promise.race([
+    earlyPaintClosed().then(() => nextIdleMoment(CRASH_REPORT_IDLE_TIMEOUT_MS)),
+    delay(CRASH_REPORT_LOAD_LATEST_MS),
+  ]);
+}
+
 /** Shows the root in the page's "#root" element. */
 export function renderRoot(container: HTMLElement | null = document.getElementById("root")): Root {
   if (!container) throw new Error('The page has no "#root" element');
@@ -137,6 +168,7 @@ export async function bootstrap(): Promise<void> {
     () => {
       shownRoot = renderRoot();
     },
+    firstScreenInteractive,
   );
 }
 

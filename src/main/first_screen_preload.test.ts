@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 
 import { AppConfig, Environment } from "#/core/utils/app_config";
 
-import { firstScreenChunks, preloadFirstScreen } from "./first_screen_preload";
+import { firstScreenChunks, HINTS_PER_TASK, preloadFirstScreen } from "./first_screen_preload";
 import { STAGING_SETTINGS_ASSET } from "./preload_staging";
 
 describe("first-screen preload", () => {
@@ -47,6 +47,20 @@ describe("first-screen preload", () => {
       },
     ]);
     expect(STAGING_SETTINGS_ASSET).toBe(AppConfig.settingsAssetPathOf(Environment.staging));
+  });
+
+  it("adds the hints a few per task, in the list's order, the first ones at once", () => {
+    const doc = document.implementation.createHTMLDocument();
+    const tasks: (() => void)[] = [];
+    const chunks = Array.from({ length: HINTS_PER_TASK * 2 }, (_, i) => `assets/c${i}.js`);
+    preloadFirstScreen(["assets/locales/en.json"], chunks, doc, (task) => tasks.push(task));
+    const hrefs = (): (string | null)[] =>
+      [...doc.head.querySelectorAll("link")].map((link) => link.getAttribute("href"));
+
+    expect(hrefs()).toHaveLength(HINTS_PER_TASK);
+    expect(hrefs()[0]).toBe("/assets/locales/en.json");
+    while (tasks.length > 0) tasks.shift()!();
+    expect(hrefs()).toEqual(["/assets/locales/en.json", ...chunks.map((file) => `/${file}`)]);
   });
 
   it("adds nothing without a list (the dev server, tests)", () => {

@@ -28,7 +28,7 @@ export function firstScreenChunks(written: string = PRELOADS): string[] {
 
 type Hint = "module" | "fetch" | "font";
 
-function hint(doc: Document, kind: Hint, href: string): void {
+function hint(doc: Document, into: DocumentFragment, kind: Hint, href: string): void {
   const link = doc.createElement("link");
   link.rel = kind === "module" ? "modulepreload" : "preload";
   link.href = href;
@@ -38,22 +38,49 @@ function hint(doc: Document, kind: Hint, href: string): void {
     if (kind === "font") link.type = "font/woff2";
     link.crossOrigin = "anonymous";
   }
-  doc.head.append(link);
+  into.append(link);
 }
+
+/** How many hints go into the page per task. */
+export const HINTS_PER_TASK = 8;
+
+/** Runs `task` in a task of its own. */
+export type TaskScheduler = (task: () => void) => void;
+
+const nextTask: TaskScheduler = (task) => setTimeout(task, 0);
 
 /**
  * Adds a preload of each asset, then a modulepreload of each chunk (a font preload for a font
- * file), to the page's head; nothing
- * at all without a chunk list (the dev server serves modules one by one).
+ * file), to the page's head, in the list's order; nothing at all without a chunk list (the dev
+ * server serves modules one by one).
+ *
+ * At 4x CPU each hint costs the main thread a few milliseconds as it goes in (the browser
+ * starts its fetch there and then), some 100 ms to 300 ms for the whole list: the hints go in
+ * `HINTS_PER_TASK` at a time, one insertion per task, so none of those tasks is long and the
+ * page's other work gets in between. The first ones (the assets, the app's chunk) go in at once.
  */
 export function preloadFirstScreen(
   assets: readonly string[],
   chunks: readonly string[] = firstScreenChunks(),
   doc: Document = document,
+  schedule: TaskScheduler = nextTask,
 ): void {
   if (chunks.length === 0) return;
   const base = import.meta.env.BASE_URL;
-  for (const asset of assets) hint(doc, "fetch", `${base}${asset}`);
-  for (const file of chunks)
-    hint(doc, file.endsWith(".woff2") ? "font" : "module", `${base}${file}`);
+  const hints: [Hint, string][] = [
+    ...assets.map((asset): [Hint, string] => ["fetch", `${base}${asset}`]),
+    ...chunks.map((file): [Hint, string] => [
+      file.endsWith(".woff2") ? "font" : "module",
+      `${base}${file}`,
+    ]),
+  ];
+  const insertFrom = (start: number): void => {
+    const links = doc.createDocumentFragment();
+    for (const [kind, href] of hints.slice(start, start + HINTS_PER_TASK)) {
+      hint(doc, links, kind, href);
+    }
+    doc.head.append(links);
+    if (start + HINTS_PER_TASK < hints.length) schedule(() => insertFrom(start + HINTS_PER_TASK));
+  };
+  insertFrom(0);
 }

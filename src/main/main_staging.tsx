@@ -11,9 +11,13 @@ import { AppConfig, Environment } from "#/core/utils/app_config";
 import { bootstrap, showStartupFailure } from "#/main/corvane_app";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
+import { warmHttpClient } from "#/services/api_service";
 import { completePendingWebSignIn } from "#/services/oidc_service";
 
 export async function main(): Promise<void> {
+  // The HTTP client's modules (preloaded, not yet run) evaluate while the store and the settings
+  // load, so the launch's first requests need not wait for them after the first render.
+  warmHttpClient();
   if (import.meta.env.MODE === "demo") {
     const { startDemoServer } = await import("#/fake/browser");
     await startDemoServer();

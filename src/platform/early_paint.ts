@@ -16,6 +16,8 @@ export const PAINT_FADE_MS = 500;
 let painted: HTMLElement | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let closed = false;
+let announceClosed: () => void = () => {};
+let whenClosed = new Promise<void>((resolve) => (announceClosed = resolve));
 
 /** Shows `page` (already in the document) as the early paint; false when painting is over. */
 export function showEarlyPaint(page: HTMLElement): boolean {
@@ -37,6 +39,11 @@ export function isEarlyPainted(): boolean {
 /** True once the launch flow's first run is over. */
 export function isEarlyPaintClosed(): boolean {
   return closed;
+}
+
+/** Resolves once the launch flow's first run is over (what waits for the first screen). */
+export function earlyPaintClosed(): Promise<void> {
+  return whenClosed;
 }
 
 /**
@@ -66,10 +73,12 @@ export function endEarlyPaint(fadeMs: number = PAINT_FADE_MS): void {
 export function closeEarlyPaint(openedGoldPrice: boolean): void {
   closed = true;
   if (!openedGoldPrice) endEarlyPaint();
+  announceClosed();
 }
 
 /** Back to a fresh page. For tests. */
 export function resetEarlyPaint(): void {
   endEarlyPaint(0);
   closed = false;
+  whenClosed = new Promise<void>((resolve) => (announceClosed = resolve));
 }

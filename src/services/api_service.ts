@@ -332,6 +332,14 @@ function clientDefaults(
   };
 }
 
+/**
+ * Starts loading the client's libraries without making the client, for a start-up that knows
+ * the first request is near; a failure is left to that request.
+ */
+export function warmHttpClient(): void {
+  Promise.all([import("axios"), import("axios-retry")]).catch(() => {});
+}
+
 /** Loads axios (with the retry plugin and, when logging, the traffic log) and makes the client. */
 async function createTransport(
   appVersion: string,

@@ -8,7 +8,7 @@
  *
  * Loaded together with Sentry, only when crash reports are on.
  */
-import type * as SentryModule from "@sentry/react";
+import type * as SentryModule from "@sentry/browser";
 
 type SentryOptions = NonNullable<Parameters<typeof SentryModule.init>[0]>;
 type ErrorEvent = Parameters<NonNullable<SentryOptions["beforeSend"]>>[0];
