@@ -303,6 +303,7 @@ export const routeInputs = {
     showViewDetailButton: a.boolOr("SHOW_VIEW_DETAIL_BUTTON", false),
     viewDetailRoute: a.optionalText("VIEW_DETAIL_ROUTE"),
     viewDetailArguments: a.optionalRecord("VIEW_DETAIL_ARGUMENTS"),
+    outcomeUnknown: a.boolOr("OUTCOME_UNKNOWN", false),
   }),
   "/topUpSuccessful": (a: RouteInputs) => ({ referenceId: a.text("REFERENCE_ID") }),
   "/transferGold": (a: RouteInputs) => ({

@@ -115,6 +115,15 @@ describe("the fail page", () => {
     expect(screen.getByText("tv_transfer_failed_try_again")).toBeTruthy();
   });
 
+  it("says a payment whose answer was lost is not confirmed yet, and invites no new try", async () => {
+    await openOver("/transactionFail", { REASON: "receive_timeout", OUTCOME_UNKNOWN: true });
+    expect(screen.getByRole("heading").textContent).toBe("payment_outcome_unknown");
+    expect(screen.getByText("payment_outcome_unknown_tip")).toBeTruthy();
+    expect(screen.queryByText("tv_transfer_failed_try_again")).toBeNull();
+    expect(screen.queryByText("tv_transfer_failed")).toBeNull();
+    expect(screen.queryByTestId("transaction-fail-reason")).toBeNull();
+  });
+
   it.each([
     [false, ["/", "/order", "/payment"]],
     [true, ["/"]],

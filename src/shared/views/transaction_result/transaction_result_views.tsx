@@ -1,7 +1,8 @@
 /**
  * The three pages that end the money-moving flows: "/transactionCompleted" (the flow's title,
  * message and action), "/transactionSuccess" (the fixed payment-successful banner) and
- * "/transactionFail" (the fixed failure text, an optional reason and an optional detail link).
+ * "/transactionFail" (the fixed failure text, an optional reason and an optional detail link;
+ * with "OUTCOME_UNKNOWN", a payment whose answer was lost: it says so and invites no new try).
  * None loads anything; each shows its route's inputs and decides where the customer goes next.
  *
  * Invariant: none of them can be popped by the system back (or the browser's back); a back
@@ -10,6 +11,7 @@
  */
 import CancelOutlinedIcon from "@mui/icons-material/CancelOutlined";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import HourglassTopIcon from "@mui/icons-material/HourglassTop";
 import { AppBar, Box, Button, Toolbar, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 
@@ -139,8 +141,14 @@ export function TransactionCompletedScreen(props: RouteProps<"/transactionComple
 // "/transactionFail"
 
 export function TransactionFailView(props: RouteProps<"/transactionFail">) {
-  const { reason, isHomeUntilHome, showViewDetailButton, viewDetailRoute, viewDetailArguments } =
-    props;
+  const {
+    reason,
+    isHomeUntilHome,
+    showViewDetailButton,
+    viewDetailRoute,
+    viewDetailArguments,
+    outcomeUnknown,
+  } = props;
   const back = (): void => {
     if (isHomeUntilHome) nav.until(isHome);
     else nav.back();
@@ -186,16 +194,36 @@ export function TransactionFailView(props: RouteProps<"/transactionFail">) {
         )
       }
     >
-      <Typography variant="h4" component="h1">
-        {tr("tv_transfer_failed")}
-      </Typography>
-      <Box sx={{ mt: "20px" }}>
-        <ResultImage success={false} />
-      </Box>
-      <Typography variant="body1" sx={{ mt: "20px" }}>
-        {tr("tv_transfer_failed_try_again")}
-      </Typography>
-      {reason !== "" ? (
+      {outcomeUnknown ? (
+        <>
+          <Typography variant="h4" component="h1">
+            {tr("payment_outcome_unknown")}
+          </Typography>
+          <Box sx={{ mt: "20px" }}>
+            <HourglassTopIcon
+              data-testid="transaction-outcome-unknown-image"
+              sx={{ fontSize: 96, color: "warning.main" }}
+              aria-hidden
+            />
+          </Box>
+          <Typography variant="body1" sx={{ mt: "20px" }}>
+            {tr("payment_outcome_unknown_tip")}
+          </Typography>
+        </>
+      ) : (
+        <>
+          <Typography variant="h4" component="h1">
+            {tr("tv_transfer_failed")}
+          </Typography>
+          <Box sx={{ mt: "20px" }}>
+            <ResultImage success={false} />
+          </Box>
+          <Typography variant="body1" sx={{ mt: "20px" }}>
+            {tr("tv_transfer_failed_try_again")}
+          </Typography>
+        </>
+      )}
+      {reason !== "" && !outcomeUnknown ? (
         <Typography variant="body2" data-testid="transaction-fail-reason" sx={{ mt: "10px" }}>
           {reason}
         </Typography>
