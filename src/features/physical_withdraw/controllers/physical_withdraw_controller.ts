@@ -19,7 +19,7 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
 import { errorText } from "#/core/utils/app_config";
-import { AccountLockedException } from "#/core/utils/app_exceptions";
+import { AccountLockedException, isOutcomeUnknown } from "#/core/utils/app_exceptions";
 import { onError } from "#/core/utils/toast";
 import type { Account } from "#/features/home/models/account";
 import type { Branch } from "#/features/physical_withdraw/models/branch";
@@ -35,6 +35,7 @@ import { TextEditingController } from "#/shared/components/text_editing_controll
 import { AccountSelectorController } from "#/shared/controllers/account_selector_controller";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { onAccountLocked } from "#/shared/utils/account_locked";
+import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 
 export const PHYSICAL_WITHDRAW_SUCCESS_ROUTE = "/physicalWithdrawSuccess";
 /** How long after a branch choice the form scrolls its address into view. */
@@ -360,6 +361,8 @@ export class PhysicalWithdrawController extends AccountSelectorController {
       } catch (error) {
         this.loader.hide();
         if (error instanceof AccountLockedException) await onAccountLocked(errorText(error));
+        // Sent but unanswered: no second request from here before its state is known.
+        else if (isOutcomeUnknown(error)) openUnknownOutcome();
         else this.failed(error);
         return;
       }

@@ -2,6 +2,7 @@ import { action } from "mobx";
 import { http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 
+import { ServerException } from "#/core/utils/app_exceptions";
 import type { AccountSelectorType } from "#/core/utils/enums";
 import { onError } from "#/core/utils/toast";
 import { fail, ok } from "#/fake/envelope";
@@ -347,6 +348,31 @@ describe("WithdrawController", () => {
       await controller.onContinueButtonClicked();
       expect(sheets.confirm).toHaveBeenCalledTimes(2);
       expect(onError).toHaveBeenLastCalledWith("failure", "error");
+    });
+
+    it("after a lost answer says the withdrawal is not confirmed and offers no second try", async () => {
+      vi.spyOn(nav, "offNamed").mockResolvedValue(undefined);
+      const shown = vi.spyOn(nav, "offNamedUntil").mockResolvedValue(undefined);
+      const repository = new WithdrawRepository();
+      const send = repository.confirmWithdraw.bind(repository);
+      vi.spyOn(repository, "confirmWithdraw").mockImplementation(async (...args) => {
+        await send(...args);
+        throw new ServerException("receive_timeout", { outcomeUnknown: true });
+      });
+      const controller = new WithdrawController("acc-aina-vessa", "liquidate", {
+        loader,
+        sheets,
+        settle: async () => {},
+        withdrawRepository: repository,
+      });
+      await controller.getInitialData();
+      controller.onTextChanged("1,000.00");
+      await choosePayout(controller, 0);
+      await controller.onContinueButtonClicked();
+      expect(onError).not.toHaveBeenCalledWith("receive_timeout", "error");
+      expect(shown).toHaveBeenCalledTimes(1);
+      expect(shown.mock.calls[0]![0]).toBe("/transactionFail");
+      expect(shown.mock.calls[0]![2]?.arguments).toMatchObject({ OUTCOME_UNKNOWN: true });
     });
 
     it("drops the sign-in of a locked account", async () => {
