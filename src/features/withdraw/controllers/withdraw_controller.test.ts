@@ -173,16 +173,18 @@ describe("WithdrawController", () => {
   });
 
   it.each([
-    { amount: "0.00", payout: true, enabled: false },
-    { amount: "850,000.01", payout: true, enabled: false },
-    { amount: "850,000.00", payout: true, enabled: true },
-    { amount: "1,234.50", payout: false, enabled: false },
-    { amount: "1,234.50", payout: true, enabled: true },
+    { amount: "0.00", payout: true, enabled: false, error: "" },
+    { amount: "850,000.01", payout: true, enabled: false, error: "amount_above_balance" },
+    { amount: "850,000.00", payout: true, enabled: true, error: "" },
+    { amount: "1,234.50", payout: false, enabled: false, error: "" },
+    { amount: "1,234.50", payout: true, enabled: true, error: "" },
   ])("continue for $amount with a payout: $payout is $enabled", async (row) => {
     const controller = await started("acc-aina-float", "withdrawal");
     controller.onTextChanged(row.amount);
     if (row.payout) await choosePayout(controller, 0);
     expect(controller.isContinueEnabled).toBe(row.enabled);
+    // A continue held off by the balance says why, beside the field.
+    expect(controller.amountErrorMessage).toBe(row.error);
   });
 
   it("re-evaluates continue when the account changes", async () => {

@@ -183,6 +183,20 @@ export class WithdrawController extends AccountSelectorController {
     return !this.amount.eq(0) && this.amount.lte(available);
   }
 
+  /**
+   * The message under the amount while it is more than the account holds (continue stays off);
+   * empty otherwise, so a disabled continue always has a visible reason beside the field.
+   */
+  get amountErrorMessage(): string {
+    const account = this.selectedAccount;
+    if (account === undefined) return "";
+    const available = decimalOf(account.approximateValue);
+    if (available === undefined || this.amount.lte(available)) return "";
+    return tr("amount_above_balance", {
+      amount: `${account.fiatCurrencyCode} ${toCurrencyFormat(account.approximateValue)}`,
+    });
+  }
+
   get showFloatAccountWithdrawalLimitBalance(): boolean {
     const account = this.selectedAccount;
     return (
