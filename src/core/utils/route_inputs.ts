@@ -471,6 +471,7 @@ export const routeInputs = {
     title: a.text("TITLE"),
     // The screen makes its action from this (`TransactionCompletedActionFactory`).
     actionType: a.member("ACTION_TYPE", TransactionCompletedActionType),
+    inProgress: a.boolOr("IN_PROGRESS", false),
   }),
   "/qr": (a: RouteInputs) => ({
     p: a.optionalQuery("p"),

@@ -47,6 +47,17 @@ function ResultImage({ success }: { success: boolean }) {
   );
 }
 
+/** A result that is accepted but not settled yet (and a payment whose outcome is unknown). */
+function InProgressImage() {
+  return (
+    <HourglassTopIcon
+      data-testid="transaction-in-progress-image"
+      sx={{ fontSize: 96, color: "warning.main" }}
+      aria-hidden
+    />
+  );
+}
+
 function ResultPage(props: { testId: string; children: ReactNode; footer: ReactNode }) {
   return (
     <Box
@@ -79,6 +90,8 @@ export interface TransactionCompletedViewProps {
   title: string;
   message: string;
   action: TransactionCompletedActionInterface;
+  /** Accepted but not finished yet: an hourglass, never the success tick. */
+  inProgress?: boolean;
 }
 
 export function TransactionCompletedView({
@@ -86,6 +99,7 @@ export function TransactionCompletedView({
   title,
   message,
   action,
+  inProgress = false,
 }: TransactionCompletedViewProps) {
   useBackHandler(() => action.onBackClick());
   return (
@@ -118,9 +132,7 @@ export function TransactionCompletedView({
         <Typography variant="h4" component="h1">
           {title}
         </Typography>
-        <Box sx={{ mt: "20px" }}>
-          <ResultImage success />
-        </Box>
+        <Box sx={{ mt: "20px" }}>{inProgress ? <InProgressImage /> : <ResultImage success />}</Box>
         <Typography variant="body1" sx={{ mt: "20px" }}>
           {message}
         </Typography>
@@ -200,11 +212,7 @@ export function TransactionFailView(props: RouteProps<"/transactionFail">) {
             {tr("payment_outcome_unknown")}
           </Typography>
           <Box sx={{ mt: "20px" }}>
-            <HourglassTopIcon
-              data-testid="transaction-outcome-unknown-image"
-              sx={{ fontSize: 96, color: "warning.main" }}
-              aria-hidden
-            />
+            <InProgressImage />
           </Box>
           <Typography variant="body1" sx={{ mt: "20px" }}>
             {tr("payment_outcome_unknown_tip")}
