@@ -252,7 +252,7 @@ describe("TopUpController", () => {
     );
     expect(confirmOrder.mock.calls[0]?.[0]).toMatchObject({
       amountText: "IDR 100.00",
-      adminFeeText: "IDR 2500.00",
+      adminFeeText: "IDR 2,500.00",
       agreementKind: 3,
     });
     choose(controller, 0);

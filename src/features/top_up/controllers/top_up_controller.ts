@@ -22,7 +22,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 
 import { errorText } from "#/core/utils/app_config";
 import { isOutcomeUnknown } from "#/core/utils/app_exceptions";
-import { NumberFormatter } from "#/core/utils/app_formatter";
+import { NumberFormatter, toCurrencyFormat } from "#/core/utils/app_formatter";
 import { onError } from "#/core/utils/toast";
 import type { Account } from "#/features/home/models/account";
 import { PayLoadDetail } from "#/features/top_up/models/pay_load_detail";
@@ -345,7 +345,9 @@ export class TopUpController extends AccountSelectorController {
       account,
       method,
       amountText,
-      adminFeeText: method.isFPXPayment ? `${adminFee.fiatCurrencyCode} ${adminFee.adminFee}` : "",
+      adminFeeText: method.isFPXPayment
+        ? `${adminFee.fiatCurrencyCode} ${toCurrencyFormat(adminFee.adminFee)}`
+        : "",
       payoutName: this.selectedWithdrawalPaymentMethod?.getDisplayName(),
       agreementKind,
     });
