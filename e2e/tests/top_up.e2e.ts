@@ -1,7 +1,8 @@
 /**
  * The top-up in the demo: "aina" opens the top-up of her VESSA account, types IDR 100,000.00,
  * picks online banking, confirms, pays on the demo's fake gateway and lands on the successful
- * page once the order reads as paid; done returns to the shell. A USDT top-up goes on to the
+ * page once the order reads as paid, which has taken the gateway's place in the browser's
+ * history (one Back returns to the shell). A USDT top-up goes on to the
  * deposit screen: another network, the transfer reference, submit, the pending page, done; a
  * bank-in top-up goes on to the receipt upload: two receipts, submit, the pending page, done.
  * The form, the deposit screen and the end pages are audited in both themes.
@@ -89,8 +90,11 @@ void describe("the top-up", () => {
       const orders = await fakeCallsTo(page, "POST", "/TopUp/TopUp");
       assert.equal(orders.length, 1);
 
-      await byTestId(done, "top-up-done").click();
+      // The result took the gateway's place in the tab's history: one Back leaves it.
+      assert.equal(await page.evaluate(() => location.pathname), "/topUpSuccessful");
+      await page.goBack();
       await topRoute(page, "/").waitFor(WAIT);
+      assert.equal(await page.evaluate(() => location.pathname), "/");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -85,7 +85,14 @@ const cases: {
       path: "/VESSAValuePlus/List",
       body: { Paging: { Index: 1, Size: 10 }, Sort: { Name: "CreateTime", Value: -1 } },
     },
-    result: (value) => expect(value).toHaveLength(10),
+    result: (value) => {
+      expect(value).toHaveLength(10);
+      // The keys in the order the endpoint gives them, paging size first.
+      const [sent] = callLog.callsTo("POST", "/VESSAValuePlus/List");
+      expect(JSON.stringify(sent?.body)).toBe(
+        '{"Paging":{"Size":10,"Index":1},"Sort":{"Name":"CreateTime","Value":-1}}',
+      );
+    },
   },
   {
     name: "getOrderList passes the given filters on unchanged",

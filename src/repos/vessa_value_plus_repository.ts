@@ -86,13 +86,14 @@ export class VessaValuePlusRepository extends BalancePaymentRepository {
     options: { filters?: readonly ListFilter[] } = {},
   ): Promise<VessaValuePlusListItem[]> {
     return this.call(async () => {
-      const response = await this.api.post("/VESSAValuePlus/List", {
-        body: upperCaseListBody({
-          paging: { index: page, size: VALUE_PLUS_PAGE_SIZE },
-          ...(options.filters ? { filters: options.filters } : {}),
-          sort: { name: "CreateTime", value: sortValue },
-        }),
+      const body = upperCaseListBody({
+        paging: { index: page, size: VALUE_PLUS_PAGE_SIZE },
+        ...(options.filters ? { filters: options.filters } : {}),
+        sort: { name: "CreateTime", value: sortValue },
       });
+      // This endpoint's paging names its size first.
+      body["Paging"] = { Size: VALUE_PLUS_PAGE_SIZE, Index: page };
+      const response = await this.api.post("/VESSAValuePlus/List", { body });
       return readPagedList(response, VessaValuePlusListItem.fromJson).list;
     });
   }

@@ -8,6 +8,7 @@ import {
   CountryServerMismatchException,
   GenericException,
   IncorrectPinException,
+  isOutcomeUnknown,
   ServerException,
   TwoFactorAuthenticationException,
 } from "#/core/utils/app_exceptions";
@@ -18,7 +19,7 @@ import { locator } from "#/platform/locator";
 import { MemorySecureStorage } from "#/platform/secure_storage";
 import { AuthRepository } from "#/repos/auth_repository";
 import { envelopeData, logAndRethrow } from "#/repos/base_repository";
-import { ApiService, shouldRetry, trackUpload } from "#/services/api_service";
+import { ApiService, mayHaveReachedServer, shouldRetry, trackUpload } from "#/services/api_service";
 import { tr } from "#/services/localization_service";
 import type { AuthSession } from "#/shared/models/auth_session";
 
@@ -463,6 +464,7 @@ describe("POST is re-sent only when it never reached the server", () => {
     );
     expect(String(error)).toBe(`${tr("received_invalid_status_code")}: 503`);
     expect(callLog.callsTo("POST", "/Payment/Pay")).toHaveLength(1);
+    expect(isOutcomeUnknown(error)).toBe(false);
   });
 
   it("re-sends a POST whose connection failed before anything was sent", async () => {
@@ -489,6 +491,32 @@ describe("POST is re-sent only when it never reached the server", () => {
     const error = failureOf(await result);
     expect(String(error)).toBe(tr("receive_timeout"));
     expect(callLog.callsTo("POST", "/Payment/Pay")).toHaveLength(1);
+    // The server may have carried it out: the caller must read the order before it decides.
+    expect(isOutcomeUnknown(error)).toBe(true);
+  });
+
+  it("reads an answer lost after the body left as an unknown outcome, a refused one as a failure", () => {
+    const networkError = (onUploadProgress: (event: never) => void) =>
+      new AxiosError("Network Error", "ERR_NETWORK", {
+        method: "post",
+        headers: {},
+        onUploadProgress,
+      } as never);
+    const untouched = trackUpload();
+    expect(mayHaveReachedServer(networkError(untouched))).toBe(false);
+    const sent = trackUpload();
+    sent({ loaded: 12, total: 12, bytes: 12 } as never);
+    expect(mayHaveReachedServer(networkError(sent))).toBe(true);
+    const answered = new AxiosError(
+      "x",
+      "ERR_BAD_RESPONSE",
+      { method: "post", headers: {} } as never,
+      null,
+      {
+        status: 503,
+      } as never,
+    );
+    expect(mayHaveReachedServer(answered)).toBe(false);
   });
 
   it("re-sends a POST after a network error only while none of its body was reported sent", () => {

@@ -25,6 +25,8 @@
  *   repeated payment, transfer or order would be lost money. A GET that creates or moves
  *   something (`createsOrMoves`, a voucher redemption) is never re-sent: with no body to watch,
  *   nothing tells that it never reached the server.
+ * - A POST that failed without a status, after its body may have left, fails with
+ *   `outcomeUnknown` set: its caller reads the order's state instead of reporting a failure.
  * - HTTP 401 from one of the app's own API hosts (the API base host and every region's
  *   "appApiHost") runs the on-unauthorized policy, and the request fails with the
  *   session-expiry text only after it. A 401 from any other host (content management, sign-on
@@ -209,6 +211,20 @@ export function shouldRetry(error: unknown): boolean {
   }
   if (!isPost) return true;
   return error.code === ERR_NETWORK && bodyCertainlyUnsent(error.config);
+}
+
+/**
+ * True when a failed request may still have been carried out: no status came back (or one that
+ * could not be decoded), and nothing shows that the request never left the device.
+ */
+export function mayHaveReachedServer(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  if (isCancel(error) || error.code === ERR_CANCELED) return false;
+  if (error.code === UNDECODABLE_ANSWER) return true;
+  const native = nativeFailureOf(error);
+  if (native) return !native.retryPost;
+  if (error.response) return false;
+  return !(error.code === ERR_NETWORK && bodyCertainlyUnsent(error.config));
 }
 
 /** Query strings: repeated keys for lists, absent and null values left out. */
@@ -565,7 +581,7 @@ export class ApiService extends Service {
       transport = await this.transport();
       response = await transport.http.request(config);
     } catch (error) {
-      throw await this.failure(method, withoutQuery(path), url, error);
+      throw await this.failure(method, withoutQuery(path), url, error, method === "POST");
     }
     return this._handleServerResponse(toApiResponse(transport, response));
   }
@@ -576,10 +592,14 @@ export class ApiService extends Service {
     logPath: string,
     url: string,
     error: unknown,
+    isPost = false,
   ): Promise<ServerException> {
     const text = await this._handleError(error, url);
     console.warn(`${method} ${logPath}: ${text}`);
-    return new ServerException(text, { cause: error });
+    return new ServerException(text, {
+      cause: error,
+      outcomeUnknown: isPost && mayHaveReachedServer(error),
+    });
   }
 
   /** The envelope check: returns the answer, or throws the exception its code stands for. */

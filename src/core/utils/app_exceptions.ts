@@ -21,7 +21,19 @@ export abstract class AppException extends Error {
 }
 
 /** A transport failure (with the translated reason) or an envelope code without its own class. */
-export class ServerException extends AppException {}
+export class ServerException extends AppException {
+  /**
+   * A POST that may have reached the server but whose answer never came (a time-out, a
+   * connection dropped after its body left, an answer that could not be decoded): what the
+   * server did is not known, so a payment it carried may have gone through.
+   */
+  readonly outcomeUnknown: boolean;
+
+  constructor(message: string, options?: { cause?: unknown; outcomeUnknown?: boolean }) {
+    super(message, options);
+    this.outcomeUnknown = options?.outcomeUnknown ?? false;
+  }
+}
 
 /** Envelope code 1 or 2. */
 export class GenericException extends AppException {}
@@ -57,6 +69,16 @@ export class CountryServerMismatchException extends AppException {
  * text for the screen; the parse error with the failing keys is the `cause`, for the log.
  */
 export class DataFormatException extends AppException {}
+
+/**
+ * True when a request that moves money may have been carried out although its answer was lost
+ * or unreadable: the caller reads the order's state before it shows any result, and never
+ * invites the customer to pay again meanwhile.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  if (error instanceof ServerException) return error.outcomeUnknown;
+  return error instanceof DataFormatException;
+}
 
 export function isAppException(error: unknown): error is AppException {
   return error instanceof AppException;

@@ -124,6 +124,7 @@ export const routeInputs = {
     showViewDetailButton: a.boolOr("SHOW_VIEW_DETAIL_BUTTON", false),
     viewDetailRoute: a.optionalText("VIEW_DETAIL_ROUTE"),
     viewDetailArguments: a.optionalRecord("VIEW_DETAIL_ARGUMENTS"),
+    outcomeUnknown: a.boolOr("OUTCOME_UNKNOWN", false),
   }),
   "/topUpSuccessful": (a: RouteInputs) => ({ referenceId: a.text("REFERENCE_ID") }),
   "/transferGold": (a: RouteInputs) => ({
@@ -291,6 +292,7 @@ export const routeInputs = {
     title: a.text("TITLE"),
     // The screen makes its action from this (`TransactionCompletedActionFactory`).
     actionType: a.member("ACTION_TYPE", TransactionCompletedActionType),
+    inProgress: a.boolOr("IN_PROGRESS", false),
   }),
   "/qr": (a: RouteInputs) => ({
     p: a.optionalQuery("p"),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
+import { AppConfig } from "#/core/utils/app_config";
 import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import type { AppRepository } from "#/repos/app_repository";
@@ -84,4 +85,23 @@ describe("the terms check after sign-in", () => {
     expect(noCountry.resolveVersion).not.toHaveBeenCalled();
     expect(toNamed).not.toHaveBeenCalled();
   });
+});
+
+describe("the transfer button", () => {
+  it.each([true, false])(
+    "opens the scanner whether the camera is allowed (%s): its other ways stay reachable",
+    async (allowed) => {
+      const ask = vi.spyOn(AppConfig, "getCameraPermission").mockResolvedValue(allowed);
+      const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+      const { controller } = shellWith({
+        agreed: "v1",
+        regionId: "cr-my",
+        lookup: async () => undefined,
+      });
+      await controller.launchQrPayment();
+      expect(ask).toHaveBeenCalledTimes(1);
+      expect(toNamed).toHaveBeenCalledExactlyOnceWith("/qrPayment");
+      vi.restoreAllMocks();
+    },
+  );
 });

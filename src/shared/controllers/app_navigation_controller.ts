@@ -525,10 +525,13 @@ export class AppNavigationController extends Controller {
     this.hasUnreadNotification = value;
   }
 
-  /** Opens the QR payment scanner on top of the shell once the camera may be used. */
+  /**
+   * Opens the QR payment scanner on top of the shell, after asking for the camera. A refusal is
+   * explained by the permission request and the scanner still opens: its camera panel says the
+   * camera is off, while the customer's own code and a gallery picture stay within reach.
+   */
   async launchQrPayment(): Promise<void> {
-    // A refusal was already explained by the permission request.
-    if (!(await AppConfig.getCameraPermission())) return;
+    await AppConfig.getCameraPermission();
     if (this.isClosed) return;
     void nav.toNamed("/qrPayment");
   }

@@ -20,9 +20,13 @@
  */
 import { action, makeObservable, observable } from "mobx";
 
+import { AppConfig } from "#/core/utils/app_config";
 import { onConfirm } from "#/core/utils/toast";
+import { isPlainObject } from "#/core/utils/values";
 import { Controller } from "#/platform/controller";
 import type { GatewayPageSource } from "#/platform/gateway_browser";
+import { locator } from "#/platform/locator";
+import { AuthRepository } from "#/repos/auth_repository";
 import { tr } from "#/services/localization_service";
 import type { Fpx } from "#/shared/models/fpx";
 import { paymentGatewayVerdict } from "#/shared/utils/payment_gateway_verdict";
@@ -47,6 +51,25 @@ export function gatewayPageUrl(
   return https;
 }
 
+/**
+ * The origins of the app's web site, whose order pages end a payment: every region's
+ * "webApiHost" in the settings and the signed-in country server's web address.
+ */
+export function appWebOrigins(): string[] {
+  const config: unknown = AppConfig.envConfig;
+  const hosts = isPlainObject(config)
+    ? Object.values(config).flatMap((region) => {
+        const host = isPlainObject(region) ? region["webApiHost"] : undefined;
+        return typeof host === "string" ? [host] : [];
+      })
+    : [];
+  if (locator.isRegistered(AuthRepository)) {
+    const web = locator.find(AuthRepository).authSession?.authCountryInfo.webBaseURL;
+    if (web !== undefined && web !== "") hosts.push(web);
+  }
+  return hosts;
+}
+
 export interface PaymentGatewayControllerOptions {
   fpx: Fpx;
   isChipPayment: boolean;
@@ -56,6 +79,8 @@ export interface PaymentGatewayControllerOptions {
   nativeSource?: GatewayPageSource | undefined;
   /** Whether `pageUrl` may be the app's own origin (default: the demo build only). */
   allowAppOrigin?: boolean;
+  /** The web site's origins whose order pages end a payment (default `appWebOrigins()`). */
+  webOrigins?: readonly string[];
 }
 
 export class PaymentGatewayController extends Controller {
@@ -67,6 +92,7 @@ export class PaymentGatewayController extends Controller {
   private confirming = false;
   private readonly options: PaymentGatewayControllerOptions;
   private closeNative: (() => Promise<void>) | undefined;
+  private webOrigins: readonly string[] | undefined;
 
   constructor(options: PaymentGatewayControllerOptions) {
     super();
@@ -110,7 +136,8 @@ export class PaymentGatewayController extends Controller {
   /** Every address the page starts or finishes loading. */
   urlChecking(url: string): void {
     if (this.isFinished || this.isClosed) return;
-    const verdict = paymentGatewayVerdict(url, this.fpx, this.isChipPayment);
+    this.webOrigins ??= this.options.webOrigins ?? appWebOrigins();
+    const verdict = paymentGatewayVerdict(url, this.fpx, this.isChipPayment, this.webOrigins);
     if (verdict === undefined) return;
     this.finish(verdict);
   }

@@ -59,8 +59,9 @@ export abstract class Transaction {
     return `${this.fiatCurrencyCode} ${StringFormatter.toCurrencyFormat(this.value)}`;
   }
 
-  /** The weight as the server wrote it, then "g". */
+  /** The weight as the server wrote it, then "g"; "--" without a weight (never a lone unit). */
   get displayWeight(): string {
-    return `${this.weight ?? ""} ${tr("g")}`;
+    const weight = this.weight?.trim() ?? "";
+    return weight === "" ? "--" : `${weight} ${tr("g")}`;
   }
 }

@@ -84,6 +84,15 @@ describe("the gold transfer details", () => {
     expect(detail.toJson()).toEqual(transferOut);
   });
 
+  it.each([null, ""])(
+    "shows an outgoing transfer's weight %j as -- rather than a lone unit",
+    (weight) => {
+      expect(
+        TransferOutDetail.fromJson({ ...transferOut, transferWeight: weight }).displayWeight,
+      ).toBe("--");
+    },
+  );
+
   it.each([undefined, null])(
     "gives an outgoing transfer with documents %s an empty list, written back as []",
     (documents) => {

@@ -138,7 +138,42 @@ describe("paymentGatewayVerdict", () => {
       "/MORAV/detail?success=0",
       withoutCallbacks,
       false,
-      true,
+      undefined,
+    ],
+    [
+      "an order page of another site",
+      "https://evil.test/MORAV/detail?success=1",
+      withoutCallbacks,
+      false,
+      undefined,
+    ],
+    [
+      "an order page of a look-alike host",
+      "https://web.corvane.test.evil.test/#/topUpDetail?id=tu-1",
+      withoutCallbacks,
+      false,
+      undefined,
+    ],
+    [
+      "an order page only named in the query",
+      "https://web.corvane.test/login?next=/MORAV/detail",
+      withoutCallbacks,
+      false,
+      undefined,
+    ],
+    [
+      "an order page only named in another page's path",
+      "https://web.corvane.test/help/topUpDetail",
+      withoutCallbacks,
+      false,
+      undefined,
+    ],
+    [
+      "a MORAV order page of the single-page site with success=0",
+      `${order}/MORAV/detail?success=0`,
+      withoutCallbacks,
+      false,
+      false,
     ],
     [
       "an order page in another case",
@@ -148,6 +183,6 @@ describe("paymentGatewayVerdict", () => {
       undefined,
     ],
   ])("%s", (_case, address, fpx, isChip, verdict) => {
-    expect(paymentGatewayVerdict(address, fpx, isChip)).toBe(verdict);
+    expect(paymentGatewayVerdict(address, fpx, isChip, ["https://web.corvane.test"])).toBe(verdict);
   });
 });

@@ -7,11 +7,13 @@
  *    so "https://gateway.test/?next=<callback>" or a look-alike host is not the callback: true.
  * 2. The failure callback, the same way: false.
  * 3. The FPX final confirmation page ("FPXMain/finalconfirmation.jsp" in the address): false.
- * 4. An order page of the app's web site: a MORAV order ("/MORAV/detail"), or another order
- *    ("topUpDetail", "/LORVANA/detail", "/LORVANA/logDetail", "/VESSAValuePlus/detail").
- *    Another order of a normal gateway: true. A MORAV order, or another order of the CHIP
- *    gateway: false when its query has "success" equal to "0", else true (an address that does
- *    not parse too).
+ * 4. An order page of the app's web site: an address of one of the web site's origins whose
+ *    route (the path, or the "#/..." route of the single-page site) starts, on a segment
+ *    boundary, with a MORAV order's "/MORAV/detail" or another order's "/topUpDetail",
+ *    "/LORVANA/detail", "/LORVANA/logDetail" or "/VESSAValuePlus/detail", compared on the
+ *    parsed address, never as text (so "?next=/MORAV/detail" or a look-alike host is no order
+ *    page). Another order of a normal gateway: true. A MORAV order, or another order of the
+ *    CHIP gateway: false when its query has "success" equal to "0", else true.
  *
  * True never means "paid": the callers read the order's status before they tell the customer
  * anything, so an address that merely looks like an order page cannot fake a payment.
@@ -21,7 +23,7 @@ import type { Fpx } from "#/shared/models/fpx";
 const FPX_FINAL_CONFIRMATION = "FPXMain/finalconfirmation.jsp";
 const MORAV_ORDER_PAGE = "/MORAV/detail";
 const OTHER_ORDER_PAGES = [
-  "topUpDetail",
+  "/topUpDetail",
   "/LORVANA/detail",
   "/LORVANA/logDetail",
   "/VESSAValuePlus/detail",
@@ -46,16 +48,35 @@ export function isAtCallback(address: string, callback: string | undefined): boo
   return url.pathname.startsWith(prefix);
 }
 
+/** The route of a web-site address: the "#/..." route when there is one, else the path. */
+function routeOf(url: URL): { path: string; query: URLSearchParams } {
+  if (url.hash.startsWith("#/")) {
+    const inner = parse(`${url.origin}${url.hash.slice(1)}`);
+    if (inner) return { path: inner.pathname, query: inner.searchParams };
+  }
+  return { path: url.pathname, query: url.searchParams };
+}
+
+function startsWithSegment(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
+
 /** Rule 4 alone: the verdict of an order page, undefined for any other address. */
 export function redirectPaymentCallbackResult(
   address: string,
   isChipPayment: boolean,
+  webOrigins: readonly string[],
 ): boolean | undefined {
-  const isMoravOrder = address.includes(MORAV_ORDER_PAGE);
-  const isOtherOrder = OTHER_ORDER_PAGES.some((page) => address.includes(page));
+  const url = parse(address);
+  if (!url || url.origin === "null") return undefined;
+  const origins = webOrigins.flatMap((origin) => parse(origin)?.origin ?? []);
+  if (!origins.includes(url.origin)) return undefined;
+  const { path, query } = routeOf(url);
+  const isMoravOrder = startsWithSegment(path, MORAV_ORDER_PAGE);
+  const isOtherOrder = OTHER_ORDER_PAGES.some((page) => startsWithSegment(path, page));
   if (!isMoravOrder && !isOtherOrder) return undefined;
   if (!isMoravOrder && !isChipPayment) return true;
-  return parse(address)?.searchParams.get("success") !== "0";
+  return query.get("success") !== "0";
 }
 
 /** The verdict of one address (rules 1 to 4). */
@@ -63,9 +84,10 @@ export function paymentGatewayVerdict(
   address: string,
   fpx: Fpx,
   isChipPayment: boolean,
+  webOrigins: readonly string[],
 ): boolean | undefined {
   if (isAtCallback(address, fpx.callbackUrlSucc)) return true;
   if (isAtCallback(address, fpx.callbackUrlFail)) return false;
   if (address.includes(FPX_FINAL_CONFIRMATION)) return false;
-  return redirectPaymentCallbackResult(address, isChipPayment);
+  return redirectPaymentCallbackResult(address, isChipPayment, webOrigins);
 }

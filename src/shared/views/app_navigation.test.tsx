@@ -242,16 +242,14 @@ describe("the bottom bar", () => {
   it.each([
     ["the transfer tab", { VESSA: true, LORVAN: true }, "nav-tab-transfer"],
     ["the docked button", { VESSA: true, MORAV: true }, "transfer-gold-button"],
-  ])("opens the QR payment scanner from %s once the camera is allowed", async (_c, flags, id) => {
+  ])("opens the QR payment scanner from %s after asking for the camera", async (_c, flags, id) => {
     const permission = vi.spyOn(AppConfig, "getCameraPermission");
     await openShell(flags);
 
+    // Refused: the scanner still opens, for the customer's own code and a gallery picture.
     permission.mockResolvedValueOnce(false);
     await userEvent.click(screen.getByTestId(id));
-    expect(nav.currentRoute).toBe("/");
-
-    permission.mockResolvedValueOnce(true);
-    await userEvent.click(screen.getByTestId(id));
+    expect(permission).toHaveBeenCalledTimes(1);
     expect(nav.currentRoute).toBe("/qrPayment");
   });
 });

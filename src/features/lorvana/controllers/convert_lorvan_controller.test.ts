@@ -9,6 +9,7 @@ import { lorvanaSlice } from "#/fake/handlers/lorvana";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { nav } from "#/platform/navigator";
+import { AppRepository } from "#/repos/app_repository";
 import { GeneralRepository } from "#/repos/general_repository";
 import { LorvanaRepository } from "#/repos/lorvana_repository";
 import { useRepositoryTest } from "#/repos/repository_harness.test_data";
@@ -29,6 +30,13 @@ vi.mock("#/core/utils/toast", () => ({
 }));
 
 const { server, callLog } = useFakeServer();
+
+/** An app repository that holds `payload` as the stored entry payload. */
+function storing(payload: EntryPayload | undefined): AppRepository {
+  const repository = new AppRepository();
+  repository.entryPayload = payload;
+  return repository;
+}
 useRepositoryTest({ signedInAs: "aina" });
 
 let confirmDetail: ReturnType<typeof vi.fn<(input: ConvertDetailInput) => Promise<boolean>>>;
@@ -40,7 +48,7 @@ let loader: {
 /** The screen's controller over the fake server, its first load done. */
 async function build(options: ConvertLorvanOptions = {}): Promise<ConvertLorvanController> {
   const controller = new ConvertLorvanController({
-    appRepository: { entryPayload: undefined },
+    appRepository: storing(undefined),
     lorvanaRepository: new LorvanaRepository(),
     generalRepository: new GeneralRepository(),
     loader,
@@ -90,7 +98,7 @@ describe("the screen's case", () => {
 
   it("loads nothing for an instant payment", () => {
     const controller = new ConvertLorvanController({
-      appRepository: { entryPayload: EntryPayload.fromJson({ type: 3 }) },
+      appRepository: storing(EntryPayload.fromJson({ type: 3 })),
       lorvanaRepository: new LorvanaRepository(),
       generalRepository: new GeneralRepository(),
     });
@@ -136,7 +144,7 @@ describe("loading", () => {
     arrange();
     const showEndingDialog = vi.fn(async () => {});
     const controller = new ConvertLorvanController({
-      appRepository: { entryPayload: undefined },
+      appRepository: storing(undefined),
       lorvanaRepository: new LorvanaRepository(),
       generalRepository: new GeneralRepository(),
       showEndingDialog,
@@ -159,7 +167,7 @@ describe("loading", () => {
       http.get(api("/AccountSelector/WithdrawalPaymentMethods"), () => fail(1, "No methods")),
     );
     const controller = new ConvertLorvanController({
-      appRepository: { entryPayload: undefined },
+      appRepository: storing(undefined),
       lorvanaRepository: new LorvanaRepository(),
       generalRepository: new GeneralRepository(),
     });

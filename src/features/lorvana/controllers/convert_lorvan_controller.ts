@@ -13,8 +13,13 @@
  * - The PIN lives only in the argument of the confirmation call, sent in its "pin" header.
  * - Every POST of the flow is sent once per run and never again by this screen; a refused
  *   request or confirmation keeps the amount, the countdown and the stored payload.
- * - Once the confirmation is answered the bill's countdown stops and the payload is cleared, so
- *   an expiry can no longer end a paid flow. A gateway payload that cannot be read (or is not
+ * - While the confirmation is on its way the bill's expiry waits (the tick that finds it past
+ *   does nothing, and back is held): the server's answer decides. Once the confirmation is
+ *   answered the countdown stops and the payload is cleared, so an expiry can no longer end a
+ *   paid flow; a refused confirmation lets a held expiry show at the next tick.
+ * - A confirmation whose answer was lost (sent, no answer) reads the payment's state before any
+ *   screen: success or pending opens the result, failed or cancelled the fail screen, anything
+ *   else the not-confirmed page; the bill is never offered for payment again meanwhile. A gateway payload that cannot be read (or is not
  *   https) shows "unexpected_error" and the flow goes on to the status read.
  * - The bill's countdown (`billTimer`) ticks every second from loading on and is a controller
  *   timer: it ends with `onClose`.
@@ -35,7 +40,7 @@ import Big from "big.js";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ReactNode } from "react";
 
-import { AccountLockedException } from "#/core/utils/app_exceptions";
+import { AccountLockedException, isOutcomeUnknown } from "#/core/utils/app_exceptions";
 import { onConfirm, onError, showCustomBottomSheet, showMessageDialog } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
 import { Controller } from "#/platform/controller";
@@ -64,6 +69,7 @@ import { Fpx } from "#/shared/models/fpx";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
 import { onAccountLocked } from "#/shared/utils/account_locked";
 import { countdownTextOf } from "#/shared/utils/countdown_text";
+import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 
 import type * as SheetModule from "../components/convert_lorvan_sheets";
 import {
@@ -105,13 +111,19 @@ export function decimalOf(value: string | number): Big | undefined {
   }
 }
 
+/** Every call the screen makes: a stand-in that lacks one does not compile. */
+export type ConvertLorvanSource = Pick<
+  LorvanaRepository,
+  | "getRequestLorvanAccount"
+  | "confirmRequestLorvan"
+  | "requestPayment"
+  | "confirmPayment"
+  | "getInstantLORVANPaymentDetail"
+>;
+
 export interface ConvertLorvanOptions {
-  appRepository?: Pick<AppRepository, "entryPayload"> &
-    Partial<Pick<AppRepository, "getMerchantBillApiUrl">>;
-  lorvanaRepository?: Pick<LorvanaRepository, "getRequestLorvanAccount" | "confirmRequestLorvan"> &
-    Partial<
-      Pick<LorvanaRepository, "requestPayment" | "confirmPayment" | "getInstantLORVANPaymentDetail">
-    >;
+  appRepository?: Pick<AppRepository, "entryPayload" | "getMerchantBillApiUrl">;
+  lorvanaRepository?: ConvertLorvanSource;
   generalRepository?: Pick<GeneralRepository, "getWithdrawalPaymentMethodList">;
   loader?: BlockingLoader;
   chooseGoldAccount?: (
@@ -168,6 +180,8 @@ export class ConvertLorvanController extends Controller {
   /** The bill's time left as "mm:ss"; empty until the first tick. */
   countdownText = "";
   private billTimer: (() => void) | undefined;
+  /** The confirmation is on its way: the bill's expiry and back wait for its answer. */
+  private confirming = false;
   private readonly appRepository: NonNullable<ConvertLorvanOptions["appRepository"]>;
   private readonly chooseFundingOption: NonNullable<ConvertLorvanOptions["chooseFundingOption"]>;
   private readonly askPin: NonNullable<ConvertLorvanOptions["askPin"]>;
@@ -316,6 +330,7 @@ export class ConvertLorvanController extends Controller {
       this.remainingSeconds = Math.trunc((bill.expiredOn! - Date.now()) / 1000);
     })();
     this.billTimer = this.setRepeating(() => {
+      if (this.remainingSeconds < 0 && this.confirming) return;
       if (this.remainingSeconds < 0) {
         this.stopBillTimer();
         void this.onBillExpired();
@@ -346,6 +361,7 @@ export class ConvertLorvanController extends Controller {
       nav.back();
       return;
     }
+    if (this.confirming) return;
     if ((await this.confirmBack()) !== true || this.isClosed) return;
     this.appRepository.entryPayload = undefined;
     nav.until((entry) => entry.name === "/");
@@ -430,7 +446,10 @@ export class ConvertLorvanController extends Controller {
         requestLorvanOf(payout, account, amount),
       );
     } catch (error) {
-      if (!this.isClosed) void onError(errorText(error), tr("error"));
+      if (this.isClosed) return;
+      // Sent but unanswered: no second request from here before its state is known.
+      if (isOutcomeUnknown(error)) openUnknownOutcome();
+      else void onError(errorText(error), tr("error"));
       return;
     } finally {
       this.loader.hide();
@@ -472,10 +491,13 @@ export class ConvertLorvanController extends Controller {
   /** The payment request; undefined when there is no id or after a shown failure. */
   async requestPayment(): Promise<InstantLorvan | undefined> {
     const id = this.paymentRequestId;
-    const repository = this.lorvanaRepository;
-    if (id === "" || repository.requestPayment === undefined) return undefined;
+    if (id === "") return undefined;
     try {
-      return await repository.requestPayment(this.paymentType, id, this.amount.toNumber());
+      return await this.lorvanaRepository.requestPayment(
+        this.paymentType,
+        id,
+        this.amount.toNumber(),
+      );
     } catch (error) {
       if (!this.isClosed) void onError(errorText(error), tr("error"));
       return undefined;
@@ -496,18 +518,22 @@ export class ConvertLorvanController extends Controller {
     transactionId: string,
     pin: string,
   ): Promise<void> {
-    const repository = this.lorvanaRepository;
-    if (repository.confirmPayment === undefined) return;
     let detail: InstantLorvanDetail;
+    this.confirming = true;
     try {
-      detail = await repository.confirmPayment(
+      detail = await this.lorvanaRepository.confirmPayment(
         this.paymentType,
         paymentOptionId,
         pin,
         transactionId,
       );
     } catch (error) {
+      this.confirming = false;
       if (this.isClosed) return;
+      if (isOutcomeUnknown(error)) {
+        await this.afterLostConfirmation(transactionId);
+        return;
+      }
       // A locked account is met one way in every PIN-confirmed flow.
       if (error instanceof AccountLockedException) {
         this.loader.hide();
@@ -517,6 +543,7 @@ export class ConvertLorvanController extends Controller {
       }
       return;
     }
+    this.confirming = false;
     // Paid: an expiry can no longer end the flow, and the payload is used up.
     this.stopBillTimer();
     this.appRepository.entryPayload = undefined;
@@ -557,27 +584,54 @@ export class ConvertLorvanController extends Controller {
 
   /** One status read: pending, success and processing go on; anything else fails. */
   private async isPaymentAccepted(transactionId: string): Promise<boolean> {
-    const read = this.lorvanaRepository.getInstantLORVANPaymentDetail;
-    if (read === undefined) return false;
+    return (await this.readPaymentState(transactionId)) === "accepted";
+  }
+
+  private async readPaymentState(
+    transactionId: string,
+  ): Promise<"accepted" | "refused" | "unreadable"> {
     try {
-      const payment = await read.call(this.lorvanaRepository, transactionId);
+      const payment = await this.lorvanaRepository.getInstantLORVANPaymentDetail(transactionId);
       const status = instantLorvanStatusOf(payment.status);
-      return status === InstantLorvanStatus.success || isInstantLorvanPending(payment.status);
+      if (status === InstantLorvanStatus.success || isInstantLorvanPending(payment.status)) {
+        return "accepted";
+      }
+      // An unknown number reads as failed elsewhere; here only the two real refusals count.
+      return payment.status === InstantLorvanStatus.failed ||
+        payment.status === InstantLorvanStatus.cancelled
+        ? "refused"
+        : "unreadable";
     } catch {
-      return false;
+      return "unreadable";
+    }
+  }
+
+  /** The confirmation was sent but its answer lost: the payment's own state decides. */
+  private async afterLostConfirmation(transactionId: string): Promise<void> {
+    // Whatever happened, this bill is not offered for payment again from here.
+    this.stopBillTimer();
+    this.appRepository.entryPayload = undefined;
+    this.loader.hide();
+    this.loader.show(tr("payment_outcome_checking"));
+    const state = await this.readPaymentState(transactionId);
+    if (this.isClosed) return;
+    if (state === "accepted") await this.openSuccess(transactionId, transactionId);
+    else if (state === "refused") this.openFailure();
+    else {
+      openUnknownOutcome({
+        route: INSTANT_LORVAN_SUCCESS_ROUTE,
+        arguments: { ID: transactionId, ACCOUNT: "", ALLOW_BACK: true },
+      });
     }
   }
 
   private async openSuccess(paymentId: string, requestTransactionId: string): Promise<void> {
-    let redirect: string | undefined = "";
-    const requery = this.appRepository.getMerchantBillApiUrl;
-    if (requery !== undefined) {
-      try {
-        redirect = (await requery.call(this.appRepository, requestTransactionId)).redirectUrl;
-      } catch (error) {
-        if (!this.isClosed) void onError(errorText(error), tr("error"));
-        redirect = "";
-      }
+    let redirect: string | undefined;
+    try {
+      redirect = (await this.appRepository.getMerchantBillApiUrl(requestTransactionId)).redirectUrl;
+    } catch (error) {
+      if (!this.isClosed) void onError(errorText(error), tr("error"));
+      redirect = "";
     }
     if (this.isClosed) return;
     void nav.offNamedUntil(INSTANT_LORVAN_SUCCESS_ROUTE, (entry) => entry.name === "/", {

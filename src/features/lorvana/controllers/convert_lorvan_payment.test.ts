@@ -2,8 +2,9 @@ import Big from "big.js";
 import { http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 
+import { IncorrectPinException, ServerException } from "#/core/utils/app_exceptions";
 import { onError, showMessageDialog } from "#/core/utils/toast";
-import { ok } from "#/fake/envelope";
+import { fail, ok } from "#/fake/envelope";
 import { authSlice } from "#/fake/handlers/auth";
 import { lorvanaSlice } from "#/fake/handlers/lorvana";
 import { profileOf } from "#/fake/handlers/profile";
@@ -235,6 +236,46 @@ describe("an instant payment's requests", () => {
     },
   );
 
+  it.each([
+    ["paid", [1], "/instantLorvanSuccess", undefined],
+    ["still processing", [4], "/instantLorvanSuccess", undefined],
+    ["failed", [2], "/transactionFail", undefined],
+    ["unreadable", "fails", "/transactionFail", true],
+  ] as const)(
+    "after a confirmation's lost answer, reads the payment first: %s",
+    async (_label, reads, route, unknown) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      if (reads === "fails") {
+        server.use(http.get(api("/InstantLORVAN/PaymentTransactionDetail"), () => fail(1, "Down")));
+      } else {
+        lorvanaSlice.value.paymentReads = [...reads];
+      }
+      // The confirmation reaches the server and is carried out; its answer never comes back.
+      const lorvanaRepository = new LorvanaRepository();
+      const confirm = lorvanaRepository.confirmPayment.bind(lorvanaRepository);
+      lorvanaRepository.confirmPayment = async (...args) => {
+        await confirm(...args);
+        throw new ServerException("receive_timeout", { outcomeUnknown: true });
+      };
+      const loader = { show: vi.fn(), hide: vi.fn() };
+      const { controller, appRepository } = build(billPayload(Date.now() + 120_000), {
+        lorvanaRepository,
+        loader,
+      });
+      await loaded(controller);
+      await controller.onContinueClicked();
+      expect(callLog.callsTo("POST", "/ShopMerchantBill/ConfirmPayment")).toHaveLength(1);
+      expect(loader.show).toHaveBeenCalledWith("payment_outcome_checking");
+      expect(onError).not.toHaveBeenCalledWith("receive_timeout", "error");
+      // The bill is used up whatever the answer: it is never offered for payment again.
+      expect(appRepository.entryPayload).toBeUndefined();
+      const opened = [...toNamed.mock.calls, ...offNamedUntil.mock.calls];
+      expect(opened.map((call) => call[0])).toEqual([route]);
+      const args = (opened[0]!.at(-1) as { arguments?: Record<string, unknown> }).arguments;
+      expect(args?.["OUTCOME_UNKNOWN"]).toBe(unknown);
+    },
+  );
+
   it("shows unexpected_error for a gateway payload it cannot read, then reads the status", async () => {
     const answer = {
       shopMerchantName: "S",
@@ -282,6 +323,9 @@ describe("the bill's countdown", () => {
         getRequestLorvanAccount: async () =>
           [{ accountNo: "V-0001", availableConvert: "10" }] as never,
         confirmRequestLorvan: vi.fn(),
+        requestPayment: vi.fn(),
+        confirmPayment: vi.fn(),
+        getInstantLORVANPaymentDetail: vi.fn(),
       },
       generalRepository: { getWithdrawalPaymentMethodList: async () => [] },
     });
@@ -310,6 +354,78 @@ describe("the bill's countdown", () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(showMessageDialog).toHaveBeenCalledTimes(1);
     expect(controller.countdownText).toBe("");
+  });
+
+  it.each(["paid", "refused"] as const)(
+    "holds the expiry while the confirmation is on its way; the answer decides (%s)",
+    async (outcome) => {
+      let answer: (paid: boolean) => void = () => {};
+      const confirmPayment = vi.fn(
+        () =>
+          new Promise((resolve, reject) => {
+            answer = (paid) =>
+              paid
+                ? resolve({ transactionId: "ip-7", isExternalPaymentProvider: false })
+                : reject(new IncorrectPinException("The PIN is incorrect"));
+          }),
+      );
+      const confirmBack = vi.fn(async () => true);
+      const { controller, appRepository } = build(billPayload(NOW + 2500), {
+        lorvanaRepository: {
+          getRequestLorvanAccount: async () =>
+            [{ accountNo: "V-0001", availableConvert: "10" }] as never,
+          confirmRequestLorvan: vi.fn(),
+          requestPayment: async () =>
+            ({
+              transactionId: "ip-7",
+              paymentOptions: [
+                {
+                  paymentOptionId: "po-vessa",
+                  paymentMethod: 2,
+                  isExceededUsageLimit: false,
+                  isPartialTopUp: false,
+                  hasEnoughBalance: true,
+                },
+              ],
+            }) as never,
+          confirmPayment: confirmPayment as never,
+          getInstantLORVANPaymentDetail: async () => ({ status: 1 }) as never,
+        },
+        generalRepository: { getWithdrawalPaymentMethodList: async () => [] },
+        confirmBack,
+      });
+      vi.spyOn(appRepository, "getMerchantBillApiUrl").mockResolvedValue({
+        redirectUrl: undefined,
+      } as never);
+      await vi.advanceTimersByTimeAsync(0);
+      const run = controller.onContinueClicked();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(confirmPayment).toHaveBeenCalledTimes(1);
+      // The bill runs out while the server is still deciding: nothing ends the flow.
+      await vi.advanceTimersByTimeAsync(6000);
+      await controller.onBackClicked();
+      expect(showMessageDialog).not.toHaveBeenCalled();
+      expect(confirmBack).not.toHaveBeenCalled();
+      expect(until).not.toHaveBeenCalled();
+
+      answer(outcome === "paid");
+      await run;
+      await vi.advanceTimersByTimeAsync(2000);
+      if (outcome === "paid") {
+        expect(offNamedUntil.mock.calls[0]?.[0]).toBe("/instantLorvanSuccess");
+        expect(showMessageDialog).not.toHaveBeenCalled();
+      } else {
+        expect(offNamedUntil).not.toHaveBeenCalled();
+        expect(showMessageDialog).toHaveBeenCalledWith("back", "merchant_bill_is_expired", "error");
+      }
+    },
+  );
+
+  it("cannot be built over a repository that lacks a call of the payment", () => {
+    const partial = { getRequestLorvanAccount: vi.fn(), confirmRequestLorvan: vi.fn() };
+    // @ts-expect-error: every call of the flow is required, so a wiring fault cannot pass silently
+    const options: ConvertLorvanOptions = { lorvanaRepository: partial };
+    expect(options.lorvanaRepository).toBe(partial);
   });
 
   it("starts no countdown for a bill without an end, and stops it when the screen closes", async () => {

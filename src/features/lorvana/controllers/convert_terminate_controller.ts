@@ -14,7 +14,7 @@
 import Big from "big.js";
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
-import { AccountLockedException } from "#/core/utils/app_exceptions";
+import { AccountLockedException, isOutcomeUnknown } from "#/core/utils/app_exceptions";
 import { onError } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
 import {
@@ -31,6 +31,7 @@ import { LorvanaRepository } from "#/repos/lorvana_repository";
 import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { onAccountLocked } from "#/shared/utils/account_locked";
+import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 
 import type { LorvanaDetail } from "../models/lorvana_account";
 import type { LorvanaTerminateDetail, LorvanaTerminationRequest } from "../models/lorvana_payment";
@@ -273,7 +274,9 @@ export class ConvertTerminateController extends Controller {
     }
     if (this.isClosed) return false;
     if (failure !== undefined) {
-      void onError(errorText(failure), tr("error"));
+      // Sent but unanswered: no second termination from here before its state is known.
+      if (isOutcomeUnknown(failure)) openUnknownOutcome();
+      else void onError(errorText(failure), tr("error"));
       return false;
     }
     if (!answer) void onError(tr("failure"), tr("error"));

@@ -182,7 +182,7 @@ describe("the screen's values and done action", () => {
     expect(controller.accountNo).toBe(shown);
   });
 
-  it("opens an https return page and goes home; refuses any other with unexpected_error", async () => {
+  it("opens an https return page and goes home; refuses any other with unexpected_error and still goes home", async () => {
     seedPayment([1]);
     const launch = vi.fn(async () => true);
     const paid = follow({ redirectKey: "https://shop.test/return?x=1" }, launch);
@@ -197,7 +197,16 @@ describe("the screen's values and done action", () => {
     await unsafe.onBackClicked();
     expect(launch).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledWith("unexpected_error", "error");
-    expect(until).toHaveBeenCalledTimes(1);
+    expect(until).toHaveBeenCalledTimes(2);
+
+    const failedLaunch = follow(
+      { redirectKey: "https://shop.test/return" },
+      vi.fn(async () => false),
+    );
+    await answered();
+    await failedLaunch.onBackClicked();
+    expect(onError).toHaveBeenCalledTimes(2);
+    expect(until).toHaveBeenCalledTimes(3);
   });
 
   it("reads a past payment once and goes back, whatever its status", async () => {

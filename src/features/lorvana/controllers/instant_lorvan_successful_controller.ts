@@ -10,7 +10,8 @@
  * - A failed read ends the poll: its message shows when no payment was read yet, else the last
  *   payment stays, without the overlay.
  * - The merchant's return page ("REDIRECT_KEY") opens only when it parses as https; otherwise,
- *   or when the launcher fails, "unexpected_error" shows and the screen stays.
+ *   or when the launcher fails, "unexpected_error" shows and the done action still goes home:
+ *   the screen has no bar, so staying would leave the customer no way out.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 
@@ -195,10 +196,7 @@ export class InstantLorvanSuccessfulController extends Controller {
       const url = launchableUrl(this.args.redirectKey, ["https:"]);
       const opened = url !== undefined && (await this.launch(url));
       if (this.isClosed) return;
-      if (!opened) {
-        void onError(tr("unexpected_error"), tr("error"));
-        return;
-      }
+      if (!opened) void onError(tr("unexpected_error"), tr("error"));
     }
     this.isDone = true;
     nav.until((entry) => entry.name === "/");

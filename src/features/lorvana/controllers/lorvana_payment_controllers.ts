@@ -29,6 +29,7 @@ import Big from "big.js";
 import { action, makeObservable, observable, observableRef } from "mobx";
 
 import { AccountLockedException } from "#/core/utils/app_exceptions";
+import { isOutcomeUnknown } from "#/core/utils/app_exceptions";
 import { onError } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
 import { PayLoadDetail } from "#/features/top_up/models/pay_load_detail";
@@ -44,6 +45,7 @@ import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocki
 import { gatewayPageUrl } from "#/shared/controllers/payment_gateway_controller";
 import { Fpx } from "#/shared/models/fpx";
 import { onAccountLocked } from "#/shared/utils/account_locked";
+import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 
 import { decimalOrUndefined, type LorvanaDetail } from "../models/lorvana_account";
 import type { PayConvertDetail, PayManagementFeeDetail } from "../models/lorvana_payment";
@@ -243,6 +245,7 @@ abstract class LorvanaPaymentController<Preview> extends Controller {
           dismissable: false,
           signOut: this.signOutLocally,
         });
+      else if (isOutcomeUnknown(error)) openUnknownOutcome();
       else void onError(errorText(error), tr("error"));
       return;
     }
@@ -297,6 +300,11 @@ abstract class LorvanaPaymentController<Preview> extends Controller {
       await this.withLoader(() => this.confirmOrder(pending));
     } catch (error) {
       if (this.isClosed) return;
+      // Sent but unanswered: the order may be paid, so no second payment is offered.
+      if (isOutcomeUnknown(error)) {
+        openUnknownOutcome();
+        return;
+      }
       action("lorvanaPayment#pending", () => {
         this.pendingConfirmation = pending;
       })();

@@ -239,9 +239,9 @@ describe("the termination pending poll", () => {
   }
 
   it.each([
-    [2, "termination_success", "tv_termination_successful_tip"],
-    [1, "termination_is_processing", "morav_termination_is_processing"],
-  ])("opens the completed screen for status %i titled %s", async (status, title, message) => {
+    [2, "termination_success", "tv_termination_successful_tip", {}],
+    [1, "termination_is_processing", "morav_termination_is_processing", { IN_PROGRESS: true }],
+  ])("opens the completed screen for status %i titled %s", async (status, title, message, more) => {
     terminationAnswers(0, status);
     const controller = termination();
     await vi.advanceTimersByTimeAsync(5000);
@@ -252,7 +252,13 @@ describe("the termination pending poll", () => {
     await answered();
     expect(offNamedUntil).toHaveBeenCalledOnce();
     expect(offNamedUntil.mock.calls[0]![2]).toEqual({
-      arguments: { ID: "mt-101", TITLE: title, MESSAGE: message, ACTION_TYPE: "terminateMorav" },
+      arguments: {
+        ID: "mt-101",
+        TITLE: title,
+        MESSAGE: message,
+        ACTION_TYPE: "terminateMorav",
+        ...more,
+      },
     });
     controller.close();
   });

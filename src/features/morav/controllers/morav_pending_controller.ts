@@ -304,6 +304,7 @@ export class MoravTerminationPendingController extends MoravPendingController<Mo
           TITLE: tr("termination_is_processing"),
           MESSAGE: tr("morav_termination_is_processing"),
           ACTION_TYPE: "terminateMorav",
+          IN_PROGRESS: true,
         });
         return;
       case "rejected":

@@ -10,6 +10,7 @@ import {
   vi,
 } from "vitest";
 
+import { ServerException } from "#/core/utils/app_exceptions";
 import { onError } from "#/core/utils/toast";
 import { fail, ok } from "#/fake/envelope";
 import { moravSlice } from "#/fake/handlers/morav";
@@ -543,6 +544,39 @@ describe("the purchase run", () => {
     });
     controller.close();
   });
+
+  it.each([
+    ["paid", 2, "/moravPurchasePending", undefined],
+    ["cancelled", 4, "/transactionFail", undefined],
+    ["still waiting for its payment", 1, "/transactionFail", true],
+    ["unreadable", "fails", "/transactionFail", true],
+  ] as const)(
+    "after a balance payment's lost answer, reads the order first: %s",
+    async (_label, orderStatus, screen, unknown) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      // The request arrives and the order moves on, but its answer never comes back.
+      const repository = new MoravRepository();
+      repository.confirmVessaPaymentOrder = async () => {
+        const [newest] = moravSlice.value.orders["0"] ?? [];
+        if (newest !== undefined && typeof orderStatus === "number") {
+          newest["status"] = orderStatus;
+          delete moravSlice.value.pendingReads[String(newest["id"])];
+        }
+        throw new ServerException("receive_timeout", { outcomeUnknown: true });
+      };
+      if (orderStatus === "fails") {
+        server.use(http.get(api("/MORAV/GetApiMoravDetial"), () => fail(1, "Detail down")));
+      }
+      const controller = await ready(2, { repository });
+      await controller.onContinueClicked();
+      expect(loader.show).toHaveBeenCalledWith("payment_outcome_checking");
+      expect(lastScreen()?.name).toBe(screen);
+      expect(lastScreen()?.arguments?.["OUTCOME_UNKNOWN"]).toBe(unknown);
+      expect(lastScreen()?.arguments?.["REASON"]).not.toBe("connection_api_server_fail");
+      controller.close();
+    },
+  );
 
   it("opens the receipt upload above the purchase screen for a bank-in order", async () => {
     server.use(

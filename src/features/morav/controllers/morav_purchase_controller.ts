@@ -21,6 +21,7 @@
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 
+import { isOutcomeUnknown } from "#/core/utils/app_exceptions";
 import type { MoravOrderStatus } from "#/core/utils/enums";
 import { onConfirm, onError, showCustomBottomSheet, showCustomDialog } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
@@ -40,6 +41,7 @@ import { EntityController } from "#/shared/controllers/entity_controller";
 import type { Features } from "#/shared/models/features";
 import { Fpx } from "#/shared/models/fpx";
 import { countdownTextOf } from "#/shared/utils/countdown_text";
+import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 
 import { MoravApiDetail } from "../models/morav_order";
 import {
@@ -553,10 +555,33 @@ export class MoravPurchaseController extends Controller {
     try {
       await this.withLoader(() => confirm(detail.id));
     } catch (error) {
-      this.toFailView(errorText(error));
+      if (isOutcomeUnknown(error)) await this.afterLostAnswer(order.id);
+      else this.toFailView(errorText(error));
       return;
     }
     this.redirectToCompletedView(order.id);
+  }
+
+  /**
+   * The payment was sent but its answer was lost: the order's own state decides. A paid (or
+   * later) order waits on the pending screen as usual, a cancelled one fails; an order still
+   * waiting for its payment, or one that cannot be read, is "not confirmed yet", with its
+   * detail to follow, and never a call to pay again.
+   */
+  private async afterLostAnswer(orderId: string): Promise<void> {
+    const status = await this.readOrderStatus(orderId, tr("payment_outcome_checking"));
+    if (status === "cancel" || status === "terminated") {
+      this.toFailView("");
+      return;
+    }
+    if (status !== "unreadable" && status !== undefined && status !== "pendingPayment") {
+      this.redirectToCompletedView(orderId);
+      return;
+    }
+    openUnknownOutcome({
+      route: "/moravOrderDetail",
+      arguments: { ID: orderId, SHOW_ACTION_BUTTON: false },
+    });
   }
 
   private async bankInPayment(order: PayLoadResult, amount: string): Promise<void> {
@@ -605,9 +630,10 @@ export class MoravPurchaseController extends Controller {
   /** The order's state; "unreadable" when it cannot be read. */
   private async readOrderStatus(
     orderId: string,
+    caption?: string,
   ): Promise<MoravOrderStatus | undefined | "unreadable"> {
     try {
-      const detail = await this.withLoader(() => this.repository.getMoravDetail(orderId));
+      const detail = await this.withLoader(() => this.repository.getMoravDetail(orderId), caption);
       return MoravApiDetail.status(detail.moravApiDetial);
     } catch (error) {
       console.error("Reading the new MORAV order failed", errorText(error));
@@ -621,8 +647,8 @@ export class MoravPurchaseController extends Controller {
     });
   }
 
-  private async withLoader<T>(run: () => Promise<T>): Promise<T> {
-    this.loader.show();
+  private async withLoader<T>(run: () => Promise<T>, caption?: string): Promise<T> {
+    this.loader.show(caption);
     try {
       return await run();
     } finally {

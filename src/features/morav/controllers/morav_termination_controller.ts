@@ -20,7 +20,7 @@
 import type Big from "big.js";
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
-import { AccountLockedException } from "#/core/utils/app_exceptions";
+import { AccountLockedException, isOutcomeUnknown } from "#/core/utils/app_exceptions";
 import { onError } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
 import type { GeneralBankAccount } from "#/features/bank_account/models/bank_account_models";
@@ -32,6 +32,7 @@ import { MoravRepository } from "#/repos/morav_repository";
 import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { onAccountLocked } from "#/shared/utils/account_locked";
+import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 
 import {
   type ConfirmMoravTermination,
@@ -474,7 +475,12 @@ export class MoravTerminationController extends Controller {
     if (failure instanceof AccountLockedException) {
       this.loader.hide();
       await onAccountLocked(errorText(failure));
-    } else if (!this.isClosed) {
+    } else if (this.isClosed) {
+      // Nothing to show on a closed screen.
+    } else if (isOutcomeUnknown(failure)) {
+      // Sent but unanswered: no second termination from here before its state is known.
+      openUnknownOutcome();
+    } else {
       void onError(errorText(failure), tr("error"));
     }
     return "";

@@ -45,6 +45,20 @@ afterEach(() => {
 });
 
 describe("the termination's confirmation sheet", () => {
+  it("says nothing of the purchase's price-lock timer in its notes", async () => {
+    const notes = ["important_note", "notes2"];
+    for (const lang of ["en", "ms", "id", "zh", "th"]) {
+      const table = (await import(`../../../../public/assets/locales/${lang}.json`)) as {
+        default: Record<string, string>;
+      };
+      for (const key of notes) {
+        expect(table.default[key], `${lang} ${key}`).not.toMatch(
+          /timer|pemasa|waktu habis|计时|หมดเวลา/i,
+        );
+      }
+    }
+  });
+
   function sheet(overrides: Record<string, unknown>) {
     const close = vi.fn();
     const preview = ConfirmMoravTermination.fromJson(previewJson(overrides));

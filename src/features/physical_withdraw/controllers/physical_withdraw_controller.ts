@@ -19,7 +19,7 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
 import { errorText } from "#/core/utils/app_config";
-import { AccountLockedException } from "#/core/utils/app_exceptions";
+import { AccountLockedException, isOutcomeUnknown } from "#/core/utils/app_exceptions";
 import { onError } from "#/core/utils/toast";
 import type { Branch } from "#/features/physical_withdraw/models/branch";
 import type { ConfirmPhysicalWithdrawalModel } from "#/features/physical_withdraw/models/confirm_physical_withdrawal_model";
@@ -34,6 +34,7 @@ import { TextEditingController } from "#/shared/components/text_editing_controll
 import { AccountSelectorController } from "#/shared/controllers/account_selector_controller";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { onAccountLocked } from "#/shared/utils/account_locked";
+import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 
 import type { PhysicalWithdrawSheetArgs } from "./physical_withdraw_sheet_types";
 
@@ -355,6 +356,8 @@ export class PhysicalWithdrawController extends AccountSelectorController {
       } catch (error) {
         this.loader.hide();
         if (error instanceof AccountLockedException) await onAccountLocked(errorText(error));
+        // Sent but unanswered: no second request from here before its state is known.
+        else if (isOutcomeUnknown(error)) openUnknownOutcome();
         else this.failed(error);
         return;
       }

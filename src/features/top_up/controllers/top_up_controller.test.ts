@@ -1,6 +1,7 @@
 import { http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 
+import { ServerException } from "#/core/utils/app_exceptions";
 import { onError } from "#/core/utils/toast";
 import { fail, ok } from "#/fake/envelope";
 import { topUpSlice } from "#/fake/handlers/top_up";
@@ -252,7 +253,7 @@ describe("TopUpController", () => {
     );
     expect(confirmOrder.mock.calls[0]?.[0]).toMatchObject({
       amountText: "IDR 100.00",
-      adminFeeText: "IDR 2500.00",
+      adminFeeText: "IDR 2,500.00",
       agreementKind: 3,
     });
     choose(controller, 0);
@@ -376,6 +377,43 @@ describe("TopUpController", () => {
       expect(opened).not.toHaveBeenCalled();
       expect(onError).toHaveBeenCalledWith(message, "error");
     });
+
+    it.each([
+      ["reads it settled: the successful page", "ok", "/topUpSuccessful"],
+      ["cannot read it: the not-confirmed page", "fails", "/transactionFail"],
+    ] as const)(
+      "after a balance confirmation's lost answer, reads the top-up first and %s",
+      async (_label, read, route) => {
+        vi.spyOn(console, "error").mockImplementation(() => {});
+        const send = TopUpRepository.prototype.confirmPayOutDuePaymentOrder;
+        vi.spyOn(TopUpRepository.prototype, "confirmPayOutDuePaymentOrder").mockImplementation(
+          async function (this: TopUpRepository, id: string) {
+            // It reaches the server and is carried out; the answer never comes back.
+            await send.call(this, id);
+            throw new ServerException("receive_timeout", { outcomeUnknown: true });
+          },
+        );
+        if (read === "fails") {
+          server.use(http.get(api("/TopUp/GetTopUpDetails"), () => fail(1, "Down")));
+        }
+        const controller = await started();
+        controller.setTotalAmount("100,000.00");
+        choose(controller, 4);
+        const replaced = vi.spyOn(nav, "offNamed").mockResolvedValue(undefined);
+        const shown = vi.spyOn(nav, "offNamedUntil").mockResolvedValue(undefined);
+        await controller.onContinueButtonClicked();
+        expect(onError).not.toHaveBeenCalled();
+        expect(loader.show).toHaveBeenCalledWith("payment_outcome_checking");
+        const opened = [...replaced.mock.calls, ...shown.mock.calls];
+        expect(opened.map((call) => call[0])).toEqual([route]);
+        if (read === "fails") {
+          expect(shown.mock.calls[0]![2]?.arguments).toMatchObject({
+            OUTCOME_UNKNOWN: true,
+            VIEW_DETAIL_ROUTE: "/transactionDetail",
+          });
+        }
+      },
+    );
 
     it("a failed balance confirmation keeps the page", async () => {
       server.use(

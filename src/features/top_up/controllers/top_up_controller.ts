@@ -21,7 +21,8 @@ import Big from "big.js";
 import { action, makeObservable, observable, observableRef } from "mobx";
 
 import { errorText } from "#/core/utils/app_config";
-import { NumberFormatter } from "#/core/utils/app_formatter";
+import { isOutcomeUnknown } from "#/core/utils/app_exceptions";
+import { NumberFormatter, toCurrencyFormat } from "#/core/utils/app_formatter";
 import { onError } from "#/core/utils/toast";
 import { PayLoadDetail } from "#/features/top_up/models/pay_load_detail";
 import type { PayLoadResult } from "#/features/top_up/models/pay_load_result";
@@ -37,6 +38,7 @@ import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocki
 import { gatewayPageUrl } from "#/shared/controllers/payment_gateway_controller";
 import { Fpx } from "#/shared/models/fpx";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
+import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 
 import type { TopUpDetailSheetArgs } from "./top_up_detail_sheet_types";
 
@@ -335,7 +337,9 @@ export class TopUpController extends AccountSelectorController {
       account,
       method,
       amountText,
-      adminFeeText: method.isFPXPayment ? `${adminFee.fiatCurrencyCode} ${adminFee.adminFee}` : "",
+      adminFeeText: method.isFPXPayment
+        ? `${adminFee.fiatCurrencyCode} ${toCurrencyFormat(adminFee.adminFee)}`
+        : "",
       payoutName: this.selectedWithdrawalPaymentMethod?.getDisplayName(),
       agreementKind,
     });
@@ -427,13 +431,44 @@ export class TopUpController extends AccountSelectorController {
       if (kind === "payoutDue") await this.repository.confirmPayOutDuePaymentOrder(payload.id);
       else await this.repository.confirmCommissionDuePaymentOrder(payload.id);
     } catch (error) {
-      if (!this.isClosed) void onError(errorText(error), tr("error"));
+      this.loader.hide();
+      if (this.isClosed) return;
+      if (isOutcomeUnknown(error)) await this.afterLostAnswer(result.id);
+      else void onError(errorText(error), tr("error"));
       return;
     } finally {
       this.loader.hide();
     }
     if (this.isClosed) return;
     void nav.offNamed("/topUpSuccessful", { arguments: { REFERENCE_ID: result.id } });
+  }
+
+  /**
+   * The balance payment was sent but its answer was lost: the top-up's own state decides, and
+   * nothing invites a second payment before it is known.
+   */
+  private async afterLostAnswer(referenceId: string): Promise<void> {
+    this.loader.show(tr("payment_outcome_checking"));
+    let detail;
+    try {
+      detail = await this.repository.pollTopUpDetailsUntilResolved(referenceId, {
+        signal: this.closing.signal,
+      });
+    } catch {
+      detail = undefined;
+    } finally {
+      this.loader.hide();
+    }
+    if (this.isClosed) return;
+    if (detail?.status === "rejected") return this.showFailure();
+    if (detail !== undefined && detail !== null && detail.status !== "pendingPayment") {
+      void nav.offNamed("/topUpSuccessful", { arguments: { REFERENCE_ID: referenceId } });
+      return;
+    }
+    openUnknownOutcome({
+      route: "/transactionDetail",
+      arguments: { REFERENCE_ID: referenceId, TRANSACTION_TYPE: "topUp" },
+    });
   }
 
   private directBankInPayment(result: PayLoadResult, amountText: string): void {

@@ -74,10 +74,17 @@ describe("PaymentMethodDetail's settlement groups", () => {
     for (const name of groups) expect(read[name]).toBe(name === group);
   });
 
-  it("writes back what it read", () => {
-    expect(PaymentMethodDetail.fromJson({ ...method, id: "pa-1" }).toJson()).toEqual({
-      id: "pa-1",
+  it("writes back its id, code and name, in that order, and no unit limits", () => {
+    const written = PaymentMethodDetail.fromJson({
       ...method,
-    });
+      id: "pa-1",
+      minPurchaseUnit: 20,
+      maxPurchaseUnit: 500,
+    }).toJson();
+    expect(Object.entries(written)).toEqual([
+      ["id", "pa-1"],
+      ["paymentMethod", method.paymentMethod],
+      ["displayName", method.displayName],
+    ]);
   });
 });

@@ -19,6 +19,12 @@ const paymentMethodDetailSchema = z.object({
   maxPurchaseUnit: z.int(),
 });
 
+const writtenSchema = z.pick(paymentMethodDetailSchema, {
+  id: true,
+  paymentMethod: true,
+  displayName: true,
+});
+
 export type PaymentMethodDetailFields = z.output<typeof paymentMethodDetailSchema>;
 
 const GATEWAY_CODES: ReadonlySet<number> = new Set([1, 5, 12, 16, 19, 20]);
@@ -37,8 +43,9 @@ export class PaymentMethodDetail {
     );
   }
 
-  toJson(): JsonOf<PaymentMethodDetailFields> {
-    return writeJson(paymentMethodDetailSchema, this);
+  /** The id, the code and the name: the unit limits are read, never written back. */
+  toJson(): JsonOf<Pick<PaymentMethodDetailFields, "id" | "paymentMethod" | "displayName">> {
+    return writeJson(writtenSchema, this);
   }
 
   get isBankIn(): boolean {

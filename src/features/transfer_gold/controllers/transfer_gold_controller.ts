@@ -27,7 +27,7 @@ import Big from "big.js";
 import { action, makeObservable, observable, observableRef } from "mobx";
 
 import { errorText } from "#/core/utils/app_config";
-import { AccountLockedException } from "#/core/utils/app_exceptions";
+import { AccountLockedException, isOutcomeUnknown } from "#/core/utils/app_exceptions";
 import { onConfirm, onError, showMessageDialog } from "#/core/utils/toast";
 import type { Receiver } from "#/features/transfer_gold/models/receiver";
 import type { TransferPaymentDetail } from "#/features/transfer_gold/models/transfer_payment_detail";
@@ -43,6 +43,7 @@ import { ENTRY_PAYLOAD_LIMITS, isValidPayloadAmount } from "#/shared/models/entr
 import type { GoldPrice } from "#/shared/models/gold_price";
 import { TransferTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 import { onAccountLocked } from "#/shared/utils/account_locked";
+import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 import type { TacMessageType } from "#/shared/widgets/request_tac_bottom_sheet";
 
 export const TRANSFER_GOLD_ROUTE = "/transferGold";
@@ -447,7 +448,12 @@ export class TransferGoldController extends AccountSelectorController {
     } catch (error) {
       this.loader.hide();
       if (error instanceof AccountLockedException) await onAccountLocked(errorText(error));
-      else if (!this.isClosed) void onError(errorText(error), tr("error"));
+      else if (this.isClosed) return;
+      // Sent but unanswered: no second transfer from here before its state is known.
+      else if (isOutcomeUnknown(error)) {
+        this.appRepository.entryPayload = undefined;
+        openUnknownOutcome();
+      } else void onError(errorText(error), tr("error"));
       return;
     }
     this.loader.hide();

@@ -17,7 +17,7 @@ import Big from "big.js";
 import { action, makeObservable, observable, observableRef } from "mobx";
 
 import { errorText } from "#/core/utils/app_config";
-import { AccountLockedException } from "#/core/utils/app_exceptions";
+import { AccountLockedException, isOutcomeUnknown } from "#/core/utils/app_exceptions";
 import { onError, onInfo } from "#/core/utils/toast";
 import { Controller } from "#/platform/controller";
 import { find, locator } from "#/platform/locator";
@@ -28,6 +28,7 @@ import { tr } from "#/services/localization_service";
 import { AccountSelectorController } from "#/shared/controllers/account_selector_controller";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { onAccountLocked } from "#/shared/utils/account_locked";
+import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 import { showAuthenticationPinBottomSheet } from "#/shared/widgets/authentication_pin_bottom_sheet";
 
 import type { MoneyPacket } from "../models/money_packet_models";
@@ -236,7 +237,9 @@ export class MoneyPacketPreviewController extends Controller {
         await onAccountLocked(errorText(error));
         return;
       }
-      void onError(errorText(error), tr("error"));
+      // Sent but unanswered: no second packet from here before its state is known.
+      if (isOutcomeUnknown(error)) openUnknownOutcome();
+      else void onError(errorText(error), tr("error"));
       return;
     }
     void onInfo(tr("money_packet_created"), tr("successful"));

@@ -21,6 +21,7 @@ import Big from "big.js";
 import { action, makeObservable, observable, observableRef } from "mobx";
 
 import { errorText } from "#/core/utils/app_config";
+import { isOutcomeUnknown } from "#/core/utils/app_exceptions";
 import { onError } from "#/core/utils/toast";
 import { PayLoadDetail } from "#/features/top_up/models/pay_load_detail";
 import type { PayLoadResult } from "#/features/top_up/models/pay_load_result";
@@ -36,6 +37,7 @@ import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocki
 import { blurFocus } from "#/shared/controllers/blur_focus";
 import { gatewayPageUrl } from "#/shared/controllers/payment_gateway_controller";
 import { Fpx } from "#/shared/models/fpx";
+import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 
 import {
   onlinePaymentOutcome,
@@ -311,7 +313,10 @@ export class VessaValuePlusPurchaseController extends Controller {
       else if (kind === "payoutDue") await this.repository.confirmPayOutDuePaymentOrder(paymentId);
       else await this.repository.confirmCommissionPaymentOrder(paymentId);
     } catch (error) {
-      if (!this.isClosed) this.showFailure(errorText(error));
+      if (this.isClosed) return;
+      // Sent but unanswered: the order may be paid, so no second payment is offered.
+      if (isOutcomeUnknown(error)) openUnknownOutcome();
+      else this.showFailure(errorText(error));
       return;
     } finally {
       this.loader.hide();

@@ -9,7 +9,6 @@ import { useState } from "react";
 
 import { DateFormatter, toCurrencyFormat } from "#/core/utils/app_formatter";
 import { showCustomBottomSheet } from "#/core/utils/toast";
-import { FLOAT_ACCOUNT_TYPE } from "#/features/home/models/account";
 import { tr } from "#/services/localization_service";
 import { DetailRows } from "#/shared/components/detail_rows";
 import { ConfirmDetailSheet } from "#/shared/widgets/confirm_detail_sheet";
@@ -57,10 +56,10 @@ export function WithdrawDetailBottomSheet({
   const [isTicked, setTicked] = useState(false);
   const { withdraw } = args;
   const bankPayout = isBankPayout(withdraw.paymentMethod);
-  const title =
-    withdraw.account.accountType === FLOAT_ACCOUNT_TYPE
-      ? tr("withdraw_detail")
-      : tr("liquidate_detail");
+  // A float or commission account pays out its own money: a withdrawal, never a liquidation.
+  const title = withdrawsFromItself(withdraw.account)
+    ? tr("withdraw_detail")
+    : tr("liquidate_detail");
   return (
     <ConfirmDetailSheet
       testId="withdraw-detail-sheet"

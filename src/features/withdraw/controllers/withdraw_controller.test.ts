@@ -2,6 +2,7 @@ import { action } from "mobx";
 import { http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 
+import { ServerException } from "#/core/utils/app_exceptions";
 import type { AccountSelectorType } from "#/core/utils/enums";
 import { onError } from "#/core/utils/toast";
 import { fail, ok } from "#/fake/envelope";
@@ -172,16 +173,18 @@ describe("WithdrawController", () => {
   });
 
   it.each([
-    { amount: "0.00", payout: true, enabled: false },
-    { amount: "850,000.01", payout: true, enabled: false },
-    { amount: "850,000.00", payout: true, enabled: true },
-    { amount: "1,234.50", payout: false, enabled: false },
-    { amount: "1,234.50", payout: true, enabled: true },
+    { amount: "0.00", payout: true, enabled: false, error: "" },
+    { amount: "850,000.01", payout: true, enabled: false, error: "amount_above_balance" },
+    { amount: "850,000.00", payout: true, enabled: true, error: "" },
+    { amount: "1,234.50", payout: false, enabled: false, error: "" },
+    { amount: "1,234.50", payout: true, enabled: true, error: "" },
   ])("continue for $amount with a payout: $payout is $enabled", async (row) => {
     const controller = await started("acc-aina-float", "withdrawal");
     controller.onTextChanged(row.amount);
     if (row.payout) await choosePayout(controller, 0);
     expect(controller.isContinueEnabled).toBe(row.enabled);
+    // A continue held off by the balance says why, beside the field.
+    expect(controller.amountErrorMessage).toBe(row.error);
   });
 
   it("re-evaluates continue when the account changes", async () => {
@@ -347,6 +350,31 @@ describe("WithdrawController", () => {
       await controller.onContinueButtonClicked();
       expect(sheets.confirm).toHaveBeenCalledTimes(2);
       expect(onError).toHaveBeenLastCalledWith("failure", "error");
+    });
+
+    it("after a lost answer says the withdrawal is not confirmed and offers no second try", async () => {
+      vi.spyOn(nav, "offNamed").mockResolvedValue(undefined);
+      const shown = vi.spyOn(nav, "offNamedUntil").mockResolvedValue(undefined);
+      const repository = new WithdrawRepository();
+      const send = repository.confirmWithdraw.bind(repository);
+      vi.spyOn(repository, "confirmWithdraw").mockImplementation(async (...args) => {
+        await send(...args);
+        throw new ServerException("receive_timeout", { outcomeUnknown: true });
+      });
+      const controller = new WithdrawController("acc-aina-vessa", "liquidate", {
+        loader,
+        sheets,
+        settle: async () => {},
+        withdrawRepository: repository,
+      });
+      await controller.getInitialData();
+      controller.onTextChanged("1,000.00");
+      await choosePayout(controller, 0);
+      await controller.onContinueButtonClicked();
+      expect(onError).not.toHaveBeenCalledWith("receive_timeout", "error");
+      expect(shown).toHaveBeenCalledTimes(1);
+      expect(shown.mock.calls[0]![0]).toBe("/transactionFail");
+      expect(shown.mock.calls[0]![2]?.arguments).toMatchObject({ OUTCOME_UNKNOWN: true });
     });
 
     it("drops the sign-in of a locked account", async () => {

@@ -20,7 +20,7 @@ import Big from "big.js";
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
 import { errorText } from "#/core/utils/app_config";
-import { AccountLockedException } from "#/core/utils/app_exceptions";
+import { AccountLockedException, isOutcomeUnknown } from "#/core/utils/app_exceptions";
 import { toCurrencyFormat } from "#/core/utils/app_formatter";
 import type { AccountSelectorType } from "#/core/utils/enums";
 import { onError } from "#/core/utils/toast";
@@ -41,6 +41,7 @@ import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocki
 import type { GoldPrice } from "#/shared/models/gold_price";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
 import { onAccountLocked } from "#/shared/utils/account_locked";
+import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 
 import {
   decimalOf,
@@ -176,6 +177,20 @@ export class WithdrawController extends AccountSelectorController {
     const available = decimalOf(account.approximateValue);
     if (available === undefined) return false;
     return !this.amount.eq(0) && this.amount.lte(available);
+  }
+
+  /**
+   * The message under the amount while it is more than the account holds (continue stays off);
+   * empty otherwise, so a disabled continue always has a visible reason beside the field.
+   */
+  get amountErrorMessage(): string {
+    const account = this.selectedAccount;
+    if (account === undefined) return "";
+    const available = decimalOf(account.approximateValue);
+    if (available === undefined || this.amount.lte(available)) return "";
+    return tr("amount_above_balance", {
+      amount: `${account.fiatCurrencyCode} ${toCurrencyFormat(account.approximateValue)}`,
+    });
   }
 
   get showFloatAccountWithdrawalLimitBalance(): boolean {
@@ -368,7 +383,12 @@ export class WithdrawController extends AccountSelectorController {
     if (failure instanceof AccountLockedException) {
       this.loader.hide();
       await onAccountLocked(errorText(failure));
-    } else if (!this.isClosed) {
+    } else if (this.isClosed) {
+      // Nothing to show on a closed screen.
+    } else if (isOutcomeUnknown(failure)) {
+      // Sent but unanswered: no second withdrawal from here before its state is known.
+      openUnknownOutcome();
+    } else {
       void onError(errorText(failure), tr("error"));
     }
     return "";

@@ -123,7 +123,7 @@ describe("the confirmation sheet", () => {
   it.each([
     { index: 0, title: "liquidate_detail", balance: "tv_current_inventory" },
     { index: 2, title: "withdraw_detail", balance: "current_balance (usd)" },
-    { index: 3, title: "liquidate_detail", balance: "current_balance (usd)" },
+    { index: 3, title: "withdraw_detail", balance: "current_balance (usd)" },
   ])("account $index: titled $title, balance as $balance", ({ index, title, balance }) => {
     renderWithOverlays(
       <WithdrawDetailBottomSheet

@@ -192,6 +192,16 @@ const WithdrawForm = observer(function WithdrawForm({
             />
           </Box>
         </Box>
+        {controller.amountErrorMessage !== "" ? (
+          <Typography
+            role="alert"
+            variant="body2"
+            data-testid="withdraw-amount-error"
+            sx={{ color: "error.main", textAlign: "center" }}
+          >
+            {controller.amountErrorMessage}
+          </Typography>
+        ) : null}
       </FormCard>
       <WithdrawalToWidget controller={controller} onChoose={() => void onChoose()} />
     </Box>

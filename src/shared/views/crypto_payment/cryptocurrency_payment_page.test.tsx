@@ -128,7 +128,7 @@ const routeNames = () => nav.stack.map((entry) => entry.name);
 describe.each(Object.keys(SCREENS) as ScreenName[])("the %s crypto payment screen", (name) => {
   const screenOf = SCREENS[name];
 
-  it("starts on the first wallet, a new network resets the reference, and copies what it shows", async () => {
+  it("starts on the first wallet, a new network keeps the reference, and copies what it shows", async () => {
     const view = await open(name);
     expect(addressOf(view)).toBe(TRC20);
     expect(within(view).getByTestId("crypto-wallet-qr")).toBeTruthy();
@@ -139,10 +139,8 @@ describe.each(Object.keys(SCREENS) as ScreenName[])("the %s crypto payment scree
 
     await chooseNetwork(view, "ERC20");
     expect(addressOf(view)).toBe(ERC20);
-    // The field keeps its text, but the new wallet needs its reference typed again.
+    // The field keeps its text, and that text is what the new wallet's submit sends.
     expect(referenceOf(view)).toHaveProperty("value", "0xfeed");
-    expect(submitOf(view)).toHaveProperty("disabled", true);
-    await userEvent.type(referenceOf(view), "1");
     expect(submitOf(view)).toHaveProperty("disabled", false);
 
     await userEvent.click(within(view).getByTestId("crypto-copy-address"));

@@ -6,12 +6,14 @@
  * On the web the page is framed. The gateway's page runs its own scripts (the one place in the
  * app where a third-party page does), sandboxed without top navigation, so it cannot move the
  * app away. The frame's address is read after each load where the browser lets it (the same
- * origin: the demo's fake gateway); a cross-origin page's address is not readable.
+ * origin: the demo's fake gateway); a cross-origin page's address is not readable. The steps the
+ * frame adds to the tab's history are walked back before the page closes (`FrameHistory`), so
+ * the result page takes the gateway's place and one Back leaves it.
  */
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useRef, useState } from "react";
 
 import type { RouteProps } from "#/core/utils/route_inputs";
 import { nativeGatewayPageSource } from "#/platform/gateway_browser";
@@ -20,6 +22,8 @@ import { overlays } from "#/platform/overlays";
 import { tr } from "#/services/localization_service";
 import { Loader } from "#/shared/components/loader";
 import { PaymentGatewayController } from "#/shared/controllers/payment_gateway_controller";
+
+import { FrameHistory } from "./frame_history";
 
 const SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups";
 
@@ -47,18 +51,20 @@ export const PaymentGatewayWebView = observer(function PaymentGatewayWebView({
   isChipPayment,
 }: RouteProps<"/paymentGatewayWebView">) {
   const route = useRoute();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [frameHistory] = useState(() => new FrameHistory());
   const controller = useController(
     PaymentGatewayController,
     () =>
       new PaymentGatewayController({
         fpx,
         isChipPayment,
-        closePage: (result) => closeEntry(route.key, result),
+        closePage: (result) =>
+          void frameHistory.unwind(frame.current).then(() => closeEntry(route.key, result)),
         nativeSource: nativeGatewayPageSource(tr("close")),
       }),
   );
   useBackHandler(() => void controller.onBackClick());
-  const frame = useRef<HTMLIFrameElement>(null);
   const url = controller.pageUrl;
   return (
     <Box
@@ -108,6 +114,7 @@ export const PaymentGatewayWebView = observer(function PaymentGatewayWebView({
             sandbox={SANDBOX}
             allow="payment"
             onLoad={() => {
+              frameHistory.onFrameLoad();
               const address = frame.current ? frameAddress(frame.current) : undefined;
               if (address !== undefined) controller.urlChecking(address);
             }}

@@ -7,8 +7,8 @@
  * - It starts on the first wallet and reports (its id, "") once when it is built; with no
  *   wallet it reports ("", "") and shows only the reference field.
  * - Every change reports (the chosen wallet's id or "", the reference); a new network reports
- *   an empty reference, so the confirmation waits until the reference is typed again for that
- *   wallet (the field keeps its text on screen).
+ *   the reference the field shows, so what is on screen is always what would be sent (an empty
+ *   reported reference under a filled field would keep the submit off with no visible reason).
  * - The copy puts the address of the wallet shown on the clipboard, never another one's.
  */
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
@@ -151,6 +151,7 @@ export function CryptocurrencyDepositLayout({
   onChanged: (paymentToCryptoId: string, paymentReferenceNo: string) => void;
 }) {
   const [walletId, setWalletId] = useState(() => accounts[0]?.id ?? "");
+  const reference = useRef("");
   const wallet = accounts.find((account) => account.id === walletId);
   // What the block starts on, reported once when it is built.
   const initial = useRef({ onChanged, walletId });
@@ -164,7 +165,7 @@ export function CryptocurrencyDepositLayout({
     ));
     if (!chosen) return;
     setWalletId(chosen.id);
-    onChanged(chosen.id, "");
+    onChanged(chosen.id, reference.current);
   };
 
   return (
@@ -187,7 +188,10 @@ export function CryptocurrencyDepositLayout({
         <LabeledTextField
           label={tr("transaction_reference_no")}
           maxLines={1}
-          onChanged={(text) => onChanged(wallet?.id ?? "", text.trim())}
+          onChanged={(text) => {
+            reference.current = text.trim();
+            onChanged(wallet?.id ?? "", reference.current);
+          }}
         />
       </Box>
     </Box>

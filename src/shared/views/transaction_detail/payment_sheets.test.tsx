@@ -11,6 +11,7 @@ import {
   ApprovedBankAccountBottomSheet,
   PaymentMethodBottomSheet,
   payoutSecondLine,
+  WithdrawalPaymentMethodItem,
 } from "./payment_sheets";
 
 afterEach(() => cleanup());
@@ -42,6 +43,33 @@ describe("the payout method's second line", () => {
     [6, "1234567890", "1234567890"],
   ])("account type %i with %s reads %s", (type, accountNo, expected) => {
     expect(payoutSecondLine(method(type, accountNo))).toBe(expected);
+  });
+});
+
+describe("the payout method item", () => {
+  it.each([
+    [
+      "a bank's method",
+      { bankName: "Bank Nusantara", accountNo: "5566" },
+      ["Bank Nusantara", "5566"],
+    ],
+    [
+      "the float account, named only by its type",
+      { bankName: "", accountNo: "" },
+      ["Float Account"],
+    ],
+  ])("shows %s with text", (_label, fields, lines) => {
+    const payout = WithdrawalPaymentMethod.fromJson({
+      id: "",
+      accountType: 3,
+      accountTypeName: "Float Account",
+      payoutMethod: 2,
+      payoutDestinationProviderType: 0,
+      ...fields,
+    });
+    inTheme(<WithdrawalPaymentMethodItem method={payout} flat onTap={() => {}} />);
+    const item = screen.getByTestId("payout-method-item");
+    expect([...item.querySelectorAll("p")].map((line) => line.textContent)).toEqual(lines);
   });
 });
 

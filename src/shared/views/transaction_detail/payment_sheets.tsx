@@ -87,6 +87,14 @@ export function PaymentMethodBottomSheet({
   );
 }
 
+/**
+ * The first line of a payout method: its bank's name, or, for a method without one (the float
+ * account pays out to itself), its type name, so that no item is drawn without a text.
+ */
+export function payoutFirstLine(method: WithdrawalPaymentMethod): string {
+  return method.bankName.trim() !== "" ? method.bankName : method.accountTypeName;
+}
+
 /** The second line of a payout method: its type name, a shortened wallet, or the account. */
 export function payoutSecondLine(method: WithdrawalPaymentMethod): string {
   if (method.accountType === 7) return method.accountTypeName;
@@ -131,11 +139,14 @@ export function WithdrawalPaymentMethodItem({
               overflow: "hidden",
             }}
           >
-            {method.bankName}
+            {payoutFirstLine(method)}
           </Typography>
-          <Typography variant="subtitle2" component="p" sx={{ color: "text.secondary" }}>
-            {payoutSecondLine(method)}
-          </Typography>
+          {payoutSecondLine(method) !== "" &&
+          payoutSecondLine(method) !== payoutFirstLine(method) ? (
+            <Typography variant="subtitle2" component="p" sx={{ color: "text.secondary" }}>
+              {payoutSecondLine(method)}
+            </Typography>
+          ) : null}
         </Box>
       </Box>
     </SheetCardRow>

@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
@@ -115,6 +115,15 @@ describe("the fail page", () => {
     expect(screen.getByText("tv_transfer_failed_try_again")).toBeTruthy();
   });
 
+  it("says a payment whose answer was lost is not confirmed yet, and invites no new try", async () => {
+    await openOver("/transactionFail", { REASON: "receive_timeout", OUTCOME_UNKNOWN: true });
+    expect(screen.getByRole("heading").textContent).toBe("payment_outcome_unknown");
+    expect(screen.getByText("payment_outcome_unknown_tip")).toBeTruthy();
+    expect(screen.queryByText("tv_transfer_failed_try_again")).toBeNull();
+    expect(screen.queryByText("tv_transfer_failed")).toBeNull();
+    expect(screen.queryByTestId("transaction-fail-reason")).toBeNull();
+  });
+
   it.each([
     [false, ["/", "/order", "/payment"]],
     [true, ["/"]],
@@ -162,6 +171,26 @@ describe("the completed page", () => {
     expect(action.onBackClick).toHaveBeenCalledTimes(2);
     // The page itself is never popped by the back: the action decides.
     expect(nav.currentRoute).toBe("/completed");
+  });
+
+  it.each([
+    [undefined, "transaction-success-image"],
+    [true, "transaction-in-progress-image"],
+  ])("with IN_PROGRESS %s shows %s", async (inProgress, image) => {
+    await openOver("/transactionCompleted", {
+      ID: "mt-1",
+      TITLE: "termination_is_processing",
+      MESSAGE: "",
+      ACTION_TYPE: "terminateMorav",
+      ...(inProgress === undefined ? {} : { IN_PROGRESS: inProgress }),
+    });
+    const page = screen.getByTestId("transaction-completed-view");
+    expect(within(page).getByTestId(image)).toBeTruthy();
+    expect(
+      within(page).queryByTestId(
+        inProgress ? "transaction-success-image" : "transaction-in-progress-image",
+      ),
+    ).toBeNull();
   });
 
   it("runs the action its type names: the Value Plus order over the shell, back to the shell", async () => {

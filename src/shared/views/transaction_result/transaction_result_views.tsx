@@ -1,7 +1,8 @@
 /**
  * The three pages that end the money-moving flows: "/transactionCompleted" (the flow's title,
  * message and action), "/transactionSuccess" (the fixed payment-successful banner) and
- * "/transactionFail" (the fixed failure text, an optional reason and an optional detail link).
+ * "/transactionFail" (the fixed failure text, an optional reason and an optional detail link;
+ * with "OUTCOME_UNKNOWN", a payment whose answer was lost: it says so and invites no new try).
  * None loads anything; each shows its route's inputs and decides where the customer goes next.
  *
  * Invariant: none of them can be popped by the system back (or the browser's back); a back
@@ -10,6 +11,7 @@
  */
 import CancelOutlinedIcon from "@mui/icons-material/CancelOutlined";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import HourglassTopIcon from "@mui/icons-material/HourglassTop";
 import { AppBar, Box, Button, Toolbar, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 
@@ -41,6 +43,17 @@ function ResultImage({ success }: { success: boolean }) {
         <Icon sx={{ fontSize: 96, color: success ? "success.main" : "error.main" }} aria-hidden />
       }
       testId={success ? "transaction-success-image" : "transaction-failed-image"}
+    />
+  );
+}
+
+/** A result that is accepted but not settled yet (and a payment whose outcome is unknown). */
+function InProgressImage() {
+  return (
+    <HourglassTopIcon
+      data-testid="transaction-in-progress-image"
+      sx={{ fontSize: 96, color: "warning.main" }}
+      aria-hidden
     />
   );
 }
@@ -77,6 +90,8 @@ export interface TransactionCompletedViewProps {
   title: string;
   message: string;
   action: TransactionCompletedActionInterface;
+  /** Accepted but not finished yet: an hourglass, never the success tick. */
+  inProgress?: boolean;
 }
 
 export function TransactionCompletedView({
@@ -84,6 +99,7 @@ export function TransactionCompletedView({
   title,
   message,
   action,
+  inProgress = false,
 }: TransactionCompletedViewProps) {
   useBackHandler(() => action.onBackClick());
   return (
@@ -116,9 +132,7 @@ export function TransactionCompletedView({
         <Typography variant="h4" component="h1">
           {title}
         </Typography>
-        <Box sx={{ mt: "20px" }}>
-          <ResultImage success />
-        </Box>
+        <Box sx={{ mt: "20px" }}>{inProgress ? <InProgressImage /> : <ResultImage success />}</Box>
         <Typography variant="body1" sx={{ mt: "20px" }}>
           {message}
         </Typography>
@@ -139,8 +153,14 @@ export function TransactionCompletedScreen(props: RouteProps<"/transactionComple
 // "/transactionFail"
 
 export function TransactionFailView(props: RouteProps<"/transactionFail">) {
-  const { reason, isHomeUntilHome, showViewDetailButton, viewDetailRoute, viewDetailArguments } =
-    props;
+  const {
+    reason,
+    isHomeUntilHome,
+    showViewDetailButton,
+    viewDetailRoute,
+    viewDetailArguments,
+    outcomeUnknown,
+  } = props;
   const back = (): void => {
     if (isHomeUntilHome) nav.until(isHome);
     else nav.back();
@@ -186,16 +206,32 @@ export function TransactionFailView(props: RouteProps<"/transactionFail">) {
         )
       }
     >
-      <Typography variant="h4" component="h1">
-        {tr("tv_transfer_failed")}
-      </Typography>
-      <Box sx={{ mt: "20px" }}>
-        <ResultImage success={false} />
-      </Box>
-      <Typography variant="body1" sx={{ mt: "20px" }}>
-        {tr("tv_transfer_failed_try_again")}
-      </Typography>
-      {reason !== "" ? (
+      {outcomeUnknown ? (
+        <>
+          <Typography variant="h4" component="h1">
+            {tr("payment_outcome_unknown")}
+          </Typography>
+          <Box sx={{ mt: "20px" }}>
+            <InProgressImage />
+          </Box>
+          <Typography variant="body1" sx={{ mt: "20px" }}>
+            {tr("payment_outcome_unknown_tip")}
+          </Typography>
+        </>
+      ) : (
+        <>
+          <Typography variant="h4" component="h1">
+            {tr("tv_transfer_failed")}
+          </Typography>
+          <Box sx={{ mt: "20px" }}>
+            <ResultImage success={false} />
+          </Box>
+          <Typography variant="body1" sx={{ mt: "20px" }}>
+            {tr("tv_transfer_failed_try_again")}
+          </Typography>
+        </>
+      )}
+      {reason !== "" && !outcomeUnknown ? (
         <Typography variant="body2" data-testid="transaction-fail-reason" sx={{ mt: "10px" }}>
           {reason}
         </Typography>
