@@ -248,14 +248,17 @@ export function NearbyShopOverlayCard({
         </Box>
       )}
       <Box sx={{ display: "flex", gap: "10px", mt: 1.5 }}>
-        <Button
-          data-testid="shop-directions-button"
-          variant="contained"
-          onClick={() => void directions(shop)}
-          sx={{ flex: 1, height: 44 }}
-        >
-          {tr("directions")}
-        </Button>
+        {/* Without the server's position the directions would lead to 0, 0. */}
+        {shop.hasCoordinates && (
+          <Button
+            data-testid="shop-directions-button"
+            variant="contained"
+            onClick={() => void directions(shop)}
+            sx={{ flex: 1, height: 44 }}
+          >
+            {tr("directions")}
+          </Button>
+        )}
         <Button
           data-testid="shop-call-button"
           variant="outlined"
