@@ -8,6 +8,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { gold } from "#/core/theme/colors";
+import { showCount } from "#/core/utils/plural";
 import type { RouteProps } from "#/core/utils/route_inputs";
 import { VoucherPendingPaymentItem } from "#/features/credit_voucher/components/voucher_pending_payment_item";
 import { twoDecimals, usdFixed } from "#/features/credit_voucher/utils/voucher_money";
@@ -110,7 +111,7 @@ const BottomSummaryBar = observer(function BottomSummaryBar({
         sx={{ mt: "12px", minHeight: 50 }}
       >
         {controller.canClaim
-          ? tr("cv_claim_n_vouchers", { count: controller.voucherCount })
+          ? showCount(controller.voucherCount, "cv_claim_one_voucher", "cv_claim_n_vouchers")
           : tr("cv_claim_voucher_button")}
       </Button>
     </Box>
