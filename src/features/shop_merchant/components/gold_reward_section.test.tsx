@@ -3,6 +3,7 @@ import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
+import { LocalizationService } from "#/services/localization_service";
 
 import { ShopDetailsController } from "../controllers/shop_details_controller";
 import { GOLD_REWARD_LOCK_MS } from "../models/gold_reward_setting";
@@ -10,6 +11,7 @@ import { GoldRewardSection } from "./gold_reward_section";
 
 afterEach(() => {
   vi.useRealTimers();
+  LocalizationService.reset();
 });
 
 describe("the gold reward card", () => {
@@ -35,5 +37,23 @@ describe("the gold reward card", () => {
     });
     expect(input()).toBeEnabled();
     expect(screen.queryByTestId("gold-reward-lock")).toBeNull();
+  });
+
+  it("writes the previewed reward as money, grouped", async () => {
+    LocalizationService.installTables(
+      new Map([["en", { gold_reward_preview_ok: "Reward @currency @amount" }]]),
+    );
+    LocalizationService.changeLocale("en");
+    const controller = new ShopDetailsController({
+      store: await KeyValueStore.open(memoryBackend()),
+    });
+    runInAction(() => {
+      controller.currencyCode = "IDR";
+      controller.goldRewardEnabled = true;
+      controller.rewardRateText = "5";
+      controller.rewardMinimumSpendText = "50000";
+    });
+    render(<GoldRewardSection controller={controller} />);
+    expect(screen.getByTestId("reward-preview-ok")).toHaveTextContent("Reward IDR 2,500.00");
   });
 });

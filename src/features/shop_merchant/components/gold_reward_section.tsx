@@ -14,6 +14,7 @@ import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useId, useState } from "react";
 
+import { toCurrencyFormat } from "#/core/utils/app_formatter";
 import { onConfirm } from "#/core/utils/toast";
 import { tr, trKey } from "#/services/localization_service";
 import { LabeledTextField } from "#/shared/components/labeled_text_field";
@@ -186,7 +187,7 @@ export const GoldRewardSection = observer(function GoldRewardSection({
                   : trKey("gold_reward_preview_low"),
                 {
                   currency: controller.currencyCode,
-                  amount: preview.amountText,
+                  amount: toCurrencyFormat(preview.amountText),
                 },
               )}
             </Banner>
