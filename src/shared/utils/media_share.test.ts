@@ -30,7 +30,7 @@ describe("sharing a picture in the browser", () => {
   it("hands the file to the share sheet where the browser shares files", async () => {
     const share = vi.fn(async (_data: ShareData) => {});
     vi.stubGlobal("navigator", { ...navigator, canShare: () => true, share });
-    await expect(sharePngFile(png, "qr_1")).resolves.toBe("shared");
+    await sharePngFile(png, "qr_1");
     const files = share.mock.calls[0]?.[0].files ?? [];
     expect(files.map((file) => [file.name, file.type])).toEqual([["qr_1.png", "image/png"]]);
     expect(clicked).toEqual([]);
@@ -39,7 +39,7 @@ describe("sharing a picture in the browser", () => {
 
   it("downloads it elsewhere and says so", async () => {
     vi.stubGlobal("navigator", { ...navigator, canShare: undefined, share: undefined });
-    await expect(sharePngFile(png, "qr_2")).resolves.toBe("saved");
+    await sharePngFile(png, "qr_2");
     expect(clicked).toEqual(["qr_2.png"]);
     expect(onSuccess).toHaveBeenCalledWith("saved_to_downloads", "successful");
   });

@@ -12,11 +12,11 @@
  */
 import { Capacitor } from "@capacitor/core";
 
-import { base64Of } from "./base64";
 import { onSuccess } from "#/core/utils/toast";
 import { tr } from "#/services/localization_service";
 
-import { downloadFile, shareFile, type ShareOutcome } from "./file_share";
+import { base64Of } from "./base64";
+import { downloadFile, shareFile } from "./file_share";
 
 /** The album the app saves its pictures into. */
 export const GALLERY_ALBUM = "Corvane";
@@ -51,14 +51,13 @@ export async function savePngToGallery(png: Blob, baseName: string): Promise<voi
  * cannot share files it downloads the picture, and says so: a silent download looks like a
  * share button that did nothing.
  */
-export async function sharePngFile(png: Blob, baseName: string): Promise<ShareOutcome> {
+export async function sharePngFile(png: Blob, baseName: string): Promise<void> {
   const outcome = await shareFile(
     new Uint8Array(await png.arrayBuffer()),
     `${baseName}.png`,
     "image/png",
   );
   if (outcome === "saved") void onSuccess(tr("saved_to_downloads"), tr("successful"));
-  return outcome;
 }
 
 /**
