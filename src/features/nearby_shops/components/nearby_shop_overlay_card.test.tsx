@@ -17,6 +17,8 @@ describe("the nearby shop card", () => {
     ["with a position", { latitude: 3.1, longitude: 101.7 }, true],
     ["without a position", {}, false],
     ["with only a latitude", { latitude: 3.1 }, false],
+    ["at 0, 0", { latitude: 0, longitude: 0 }, false],
+    ["on the equator", { latitude: 0, longitude: 101.7 }, true],
   ])("offers directions to a shop %s: %s", (_label, position, offered) => {
     const { container } = render(
       <NearbyShopOverlayCard

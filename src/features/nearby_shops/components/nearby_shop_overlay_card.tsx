@@ -248,8 +248,9 @@ export function NearbyShopOverlayCard({
         </Box>
       )}
       <Box sx={{ display: "flex", gap: "10px", mt: 1.5 }}>
-        {/* Without the server's position the directions would lead to 0, 0. */}
-        {shop.hasCoordinates && (
+        {/* Without a position (none given, or the 0, 0 that stands for none) the directions
+            would lead into the sea off Africa. */}
+        {shop.hasCoordinates && !(shop.latitude === 0 && shop.longitude === 0) && (
           <Button
             data-testid="shop-directions-button"
             variant="contained"
