@@ -4,13 +4,15 @@
  * the confirmed pin comes back with its address, and Save sends one location update with the
  * new pin. The details screen: Monday's sheet, Monday copied to every day, the gold reward
  * switched on with 5 % and a minimum spend of 20 (the preview shows 1.00), and Save sends the
- * location update and then the reward setting. Every screen and sheet is audited in both
- * themes; the place search and the reverse lookup are the fake server's.
+ * location update and then the reward setting, after which the lock note shows; the suspended
+ * second channel shows its banner and its locked reward, each control on screen and usable.
+ * Every screen and sheet is audited in both themes; the place search and the reverse lookup
+ * are the fake server's.
  */
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
 import { fakeCalls, fakeCallsTo, launchBrowser } from "../support/browser.ts";
@@ -24,6 +26,27 @@ async function updatesSent(page: Page): Promise<string[]> {
   return (await fakeCalls(page))
     .filter((call) => call.method === "POST" && call.path.startsWith("/ShopMerchantChannel/"))
     .map((call) => call.path);
+}
+
+/**
+ * The control is on screen once scrolled to: no box around it cuts its content off (a squashed
+ * card clips what it holds), it has its height and a tap at its centre reaches it.
+ */
+async function assertShown(control: Locator, what: string): Promise<void> {
+  await control.waitFor(WAIT);
+  await control.scrollIntoViewIfNeeded();
+  const reached = await control.evaluate((element) => {
+    const page = element.closest('[data-testid="route-page"]');
+    for (let node = element.parentElement; node && node !== page; node = node.parentElement) {
+      const { overflowY } = getComputedStyle(node);
+      const clips = overflowY === "hidden" || overflowY === "clip";
+      if (clips && node.scrollHeight > node.clientHeight + 1) return false;
+    }
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return box.height >= 20 && hit !== null && (hit === element || element.contains(hit));
+  });
+  assert.ok(reached, `${what} is hidden or clipped`);
 }
 
 async function confirmDialog(page: Page): Promise<void> {
@@ -112,8 +135,11 @@ void describe("the shop channel screens", () => {
       await byTestId(details, "copy-monday-hours").click();
       await byTestId(details, "day-hours-7").getByText("9:00 AM – 6:00 PM").waitFor(WAIT);
 
+      await assertShown(byTestId(details, "gold-reward-switch"), "the reward switch");
       await byTestId(details, "gold-reward-switch").locator("input").click();
       await confirmDialog(page);
+      await assertShown(byTestId(details, "reward-rate"), "the reward rate");
+      await assertShown(byTestId(details, "reward-minimum-spend"), "the minimum spend");
       await byTestId(details, "reward-rate").getByRole("textbox").fill("5");
       await byTestId(details, "reward-minimum-spend").getByRole("textbox").fill("20");
       const preview = byTestId(details, "reward-preview-ok");
@@ -138,6 +164,22 @@ void describe("the shop channel screens", () => {
         sessions: unknown[];
       }[];
       assert.equal(week.filter((day) => day.sessions.length === 1).length, 7);
+      await assertShown(byTestId(details, "gold-reward-lock"), "the lock note after the switch");
+      assert.equal(
+        await byTestId(details, "gold-reward-switch").locator("input").isDisabled(),
+        true,
+      );
+
+      // The suspended channel: its banner, and its locked reward with a rate and a minimum.
+      await byTestId(details, "shop-channel-header").click();
+      await byTestId(page, "channel-row-smc-102").click();
+      await assertShown(byTestId(details, "shop-suspended-banner"), "the suspended banner");
+      await assertShown(byTestId(details, "gold-reward-lock"), "the lock note");
+      const rate = byTestId(details, "reward-rate").getByRole("textbox");
+      await assertShown(rate, "the suspended channel's rate");
+      await rate.fill("4");
+      assert.equal(await rate.inputValue(), "4");
+      await assertShown(byTestId(details, "reward-preview-ok"), "the preview");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -80,7 +80,14 @@ void describe("the shop merchant", () => {
         ([path, count]) =>
           window.__corvaneFake!.callLog.entries.filter((call) => call.path === path).length >=
           count,
-        [VOUCHERS, before + 2] as const,
+        [VOUCHERS, before + 1] as const,
+      );
+      // Saving a reference redeems nothing: only the list loads again, not the counts.
+      assert.deepEqual(
+        (await voucherBodies(page))
+          .slice(before)
+          .map((body) => (body as { paging: { size: number } }).paging.size),
+        [10],
       );
       await vouchers
         .locator('[data-testid="voucher-card"] >> nth=0')

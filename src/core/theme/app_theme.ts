@@ -172,6 +172,8 @@ function sharedOptions(colours: ModeColours): ThemeOptions {
             padding: "4px 12px",
             "&::placeholder": { fontFamily: FONT_FAMILY, fontSize: 14 },
           },
+          // A text field that may wrap lines keeps a one-line field's height and indent.
+          multiline: { padding: "8px 0" },
         },
       },
       MuiLink: {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { LocalizationService } from "#/services/localization_service";
 
-import { showDay, showHour, showMinute, showSecond } from "./plural";
+import { showCount, showDay, showHour, showMinute, showSecond } from "./plural";
 
 const units = {
   second: "วินาที",
@@ -12,6 +12,8 @@ const units = {
   hour: "ชั่วโมง",
   hours: "ชั่วโมง (พหูพจน์)",
   days: "วัน",
+  cv_claim_one_voucher: "Claim 1 voucher",
+  cv_claim_n_vouchers: "Claim @count vouchers",
 };
 
 beforeEach(() => {
@@ -39,5 +41,13 @@ describe("plural helpers", () => {
     ["showDay", showDay, 3, " 3 วัน"],
   ])("%s(%i) gives %j", (_name, helper, n, expected) => {
     expect(helper(n)).toBe(expected);
+  });
+
+  it.each([
+    [1, "Claim 1 voucher"],
+    [0, "Claim 0 vouchers"],
+    [3, "Claim 3 vouchers"],
+  ])("showCount(%i) of the claim button gives %j", (n, expected) => {
+    expect(showCount(n, "cv_claim_one_voucher", "cv_claim_n_vouchers")).toBe(expected);
   });
 });

@@ -30,3 +30,11 @@ export function showDay(n: number): string {
   if (n === 0) return "";
   return withWord(n, n === 1 ? "day" : tr("days"));
 }
+
+/**
+ * A counted text by the same rule: `singularKey` for exactly 1, else `pluralKey`, each
+ * translated with `count` = `n`.
+ */
+export function showCount(n: number, singularKey: string, pluralKey: string): string {
+  return tr(n === 1 ? singularKey : pluralKey, { count: n });
+}

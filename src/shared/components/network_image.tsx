@@ -11,9 +11,10 @@
  *   (invisible) or once it has loaded.
  */
 import ImageOutlinedIcon from "@mui/icons-material/ImageOutlined";
-import { Box } from "@mui/material";
+import { Box, CircularProgress } from "@mui/material";
 import { type CSSProperties, type ReactNode, useState } from "react";
 
+import { tr } from "#/services/localization_service";
 import { safeResourceUrl } from "#/shared/utils/url_safety";
 
 /** Where an image source may point: the resolved address, or undefined when it may not load. */
@@ -46,6 +47,8 @@ export interface NetworkImageProps {
   /** Rounded corners (a number) or a circle ("50%"). */
   radius?: number | string;
   allowUserPick?: boolean;
+  /** A spinner over the placeholder while the picture loads. */
+  showsProgress?: boolean;
   testId?: string;
 }
 
@@ -60,6 +63,7 @@ export function NetworkImage(props: NetworkImageProps) {
     fit = "contain",
     radius = 4,
     allowUserPick = false,
+    showsProgress = false,
     testId = "network-image",
   } = props;
   const address = imageSource(src, { allowUserPick });
@@ -122,6 +126,14 @@ export function NetworkImage(props: NetworkImageProps) {
           {textPlaceholder !== undefined
             ? null
             : (placeholder ?? <ImageOutlinedIcon sx={{ fontSize: Math.round(iconBase * 0.6) }} />)}
+        </Box>
+      ) : null}
+      {showsProgress && current === "loading" ? (
+        <Box
+          data-testid={`${testId}-progress`}
+          sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}
+        >
+          <CircularProgress size={Math.round(iconBase * 0.3)} aria-label={tr("loading")} />
         </Box>
       ) : null}
       {address !== undefined && current !== "failed" ? (

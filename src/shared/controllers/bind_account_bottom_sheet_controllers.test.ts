@@ -1,6 +1,7 @@
 import { http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { storageKeys } from "#/core/utils/storage_keys";
 import { onError } from "#/core/utils/toast";
 import { fail } from "#/fake/envelope";
 import { authSlice } from "#/fake/handlers/auth";
@@ -91,6 +92,19 @@ describe("the binding sheets", () => {
     expect(params).toBeInstanceOf(BindAccountTacVerificationControllerParams);
     expect(params.kind).toBe(0);
     expect(send?.body).toEqual({ sessionId: params.sessionId });
+  });
+
+  it.each([
+    ["the app's country with its prefix", INDONESIA.toJson(), "+62"],
+    [
+      "none for a stored country without a prefix",
+      { ...INDONESIA.toJson(), phonePrefix: "" },
+      undefined,
+    ],
+  ])("mobile: the prefix starts as %s", async (_label, stored, prefix) => {
+    await locator.find(KeyValueStore).write(storageKeys.appCountry.name, stored);
+    const controller = new BindMobilePhoneBottomSheetController(loader);
+    expect(controller.country?.phonePrefix).toBe(prefix);
   });
 
   it("mobile: bind needs both a number and a prefix country, and sends the country's id", async () => {

@@ -8,9 +8,11 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
 import { errorText } from "#/core/utils/app_config";
+import { readStored, storageKeys } from "#/core/utils/storage_keys";
 import { onError } from "#/core/utils/toast";
 import { Controller } from "#/platform/controller";
-import { find } from "#/platform/locator";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { find, locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { BindAccountKind, MyProfileRepository } from "#/repos/my_profile_repository";
 import { tr } from "#/services/localization_service";
@@ -131,6 +133,16 @@ export class BindEmailAddressBottomSheetController extends BindAccountBottomShee
   }
 }
 
+/**
+ * The country the app is set up for, as the number's first prefix ("+62" rather than "--");
+ * none when it is not stored or has no prefix.
+ */
+function appCountryWithPrefix(): CountryInfo | undefined {
+  if (!locator.isRegistered(KeyValueStore)) return undefined;
+  const country = readStored(locator.find(KeyValueStore), storageKeys.appCountry);
+  return country && (country.phonePrefix ?? "") !== "" ? country : undefined;
+}
+
 export class BindMobilePhoneBottomSheetController extends BindAccountBottomSheetController {
   readonly kind = BindAccountKind.mobile;
   number = "";
@@ -138,6 +150,7 @@ export class BindMobilePhoneBottomSheetController extends BindAccountBottomSheet
 
   constructor(loader?: BlockingLoader) {
     super(loader);
+    this.country = appCountryWithPrefix();
     makeObservable(this, {
       number: observable,
       country: observableRef,

@@ -5,11 +5,15 @@
  * Android: the gallery through `@capacitor-community/media` (into the app's own album, made on
  * first use). A picture is shared as any file is, through `shareFile` (`file_share.ts`: the
  * app's cache storage and the share sheet on Android; the browser's share sheet or a download
- * on the web). The plugins load with the first save or share.
+ * on the web, where a download says "saved to downloads"). The plugins load with the first
+ * save or share.
  *
  * File names are built here from the time, never from outside input.
  */
 import { Capacitor } from "@capacitor/core";
+
+import { onSuccess } from "#/core/utils/toast";
+import { tr } from "#/services/localization_service";
 
 import { base64Of } from "./base64";
 import { downloadFile, shareFile } from "./file_share";
@@ -42,9 +46,18 @@ export async function savePngToGallery(png: Blob, baseName: string): Promise<voi
   });
 }
 
-/** Shares the PNG as a file, with no text. `baseName` has no extension. */
+/**
+ * Shares the PNG as a file, with no text. `baseName` has no extension. Where the browser
+ * cannot share files it downloads the picture, and says so: a silent download looks like a
+ * share button that did nothing.
+ */
 export async function sharePngFile(png: Blob, baseName: string): Promise<void> {
-  await shareFile(new Uint8Array(await png.arrayBuffer()), `${baseName}.png`, "image/png");
+  const outcome = await shareFile(
+    new Uint8Array(await png.arrayBuffer()),
+    `${baseName}.png`,
+    "image/png",
+  );
+  if (outcome === "saved") void onSuccess(tr("saved_to_downloads"), tr("successful"));
 }
 
 /**

@@ -134,6 +134,27 @@ export function setExternalLauncher(replacement: ExternalLauncher | undefined): 
   launcher = replacement ?? platformLauncher;
 }
 
+/** How a launch went: handed to the system, reported as not opened, refused here, or failed. */
+export type LaunchOutcome = "opened" | "not_opened" | "refused" | "failed";
+
+/** Opens `raw` outside the app when `launchableUrl` allows it, and says how it went. */
+export async function launchExternalOutcome(
+  raw: string | null | undefined,
+  options: { schemes?: readonly string[] } = {},
+): Promise<LaunchOutcome> {
+  const url = launchableUrl(raw, options.schemes);
+  if (!url) {
+    console.warn("Refused to open an address outside the app (scheme not allowed)");
+    return "refused";
+  }
+  try {
+    return (await launcher.open(url)) ? "opened" : "not_opened";
+  } catch (error) {
+    console.error("Opening an address outside the app failed", error);
+    return "failed";
+  }
+}
+
 /**
  * Opens `raw` outside the app when `launchableUrl` allows it; resolves true when it was handed
  * to the system. A refused address or a failing launcher resolves false (the failure is logged).
@@ -142,15 +163,5 @@ export async function launchExternal(
   raw: string | null | undefined,
   options: { schemes?: readonly string[] } = {},
 ): Promise<boolean> {
-  const url = launchableUrl(raw, options.schemes);
-  if (!url) {
-    console.warn("Refused to open an address outside the app (scheme not allowed)");
-    return false;
-  }
-  try {
-    return await launcher.open(url);
-  } catch (error) {
-    console.error("Opening an address outside the app failed", error);
-    return false;
-  }
+  return (await launchExternalOutcome(raw, options)) === "opened";
 }

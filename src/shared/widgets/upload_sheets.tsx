@@ -101,20 +101,30 @@ export function UploadAttachmentBottomSheet({ close = defaultClose }: { close?: 
   );
 }
 
-/** Camera, gallery or removal, for the profile picture. */
-export function UploadProfileBottomSheet({ close = defaultClose }: { close?: CloseSheet }) {
+/** Camera, gallery or, when there is a picture to remove, removal, for the profile picture. */
+export function UploadProfileBottomSheet({
+  close = defaultClose,
+  withDelete = true,
+}: {
+  close?: CloseSheet;
+  withDelete?: boolean;
+}) {
   return (
     <SheetColumn close={close} testId="upload-profile-sheet">
       <CameraAndAlbum radius={10} close={close} />
-      <Gap />
-      <SourceCard
-        radius={10}
-        icon={<DeleteIcon />}
-        label={tr("delete")}
-        color="error.main"
-        testId="upload-source-delete"
-        onTap={() => close(ImageResource.delete)}
-      />
+      {withDelete && (
+        <>
+          <Gap />
+          <SourceCard
+            radius={10}
+            icon={<DeleteIcon />}
+            label={tr("delete")}
+            color="error.main"
+            testId="upload-source-delete"
+            onTap={() => close(ImageResource.delete)}
+          />
+        </>
+      )}
     </SheetColumn>
   );
 }
@@ -127,8 +137,10 @@ export function showUploadAttachmentSheet(): Promise<ImageResource | undefined> 
 }
 
 /** Opens the profile-picture sheet; resolves with the choice, or undefined without one. */
-export function showUploadProfileSheet(): Promise<ImageResource | undefined> {
+export function showUploadProfileSheet(
+  options: { withDelete?: boolean } = {},
+): Promise<ImageResource | undefined> {
   return showCustomBottomSheet<ImageResource>((close) => (
-    <UploadProfileBottomSheet close={close} />
+    <UploadProfileBottomSheet close={close} withDelete={options.withDelete ?? true} />
   ));
 }

@@ -1,15 +1,18 @@
 /**
  * One payment of the pending-payment selection: its check mark, name, reference and amounts.
  * A selected row is marked by its gold fill, border and check; its texts stay in the theme's
- * primary colour, since gold text on the gold fill falls below AA contrast.
+ * primary colour, since gold text on the gold fill falls below AA contrast. The USD figure is
+ * the voucher screens' plain fixed-point one; the payment's own currency is money as
+ * everywhere else (grouped).
  */
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
 import { alpha, Box, ButtonBase, Typography } from "@mui/material";
 
 import { gold } from "#/core/theme/colors";
+import { toCurrencyFormat } from "#/core/utils/app_formatter";
 import type { VoucherPendingPayment } from "#/features/credit_voucher/models/credit_voucher_models";
-import { twoDecimals, usdFixed } from "#/features/credit_voucher/utils/voucher_money";
+import { usdFixed } from "#/features/credit_voucher/utils/voucher_money";
 
 const GOLD = gold[500];
 
@@ -65,7 +68,7 @@ export function VoucherPendingPaymentItem(props: {
             data-testid="voucher-pending-payment-fiat"
             sx={{ color: "text.secondary" }}
           >
-            {`≈ ${payment.fiatCurrencyCode} ${twoDecimals(payment.fiatAmount)}`}
+            {`≈ ${payment.fiatCurrencyCode} ${toCurrencyFormat(payment.fiatAmount)}`}
           </Typography>
         ) : null}
       </Box>

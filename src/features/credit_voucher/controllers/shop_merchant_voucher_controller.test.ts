@@ -10,6 +10,8 @@ import { CreditVoucherRepository } from "#/repos/credit_voucher_repository";
 import { useRepositoryTest } from "#/repos/repository_harness.test_data";
 import type { ShopMerchantChannel } from "#/shared/models/shop_merchant_channel";
 
+import type { VoucherShopMerchantChannel } from "../models/credit_voucher_models";
+import { redeemScannedVoucher } from "../utils/voucher_redemption";
 import {
   type MerchantChannelPicker,
   ShopMerchantVoucherController,
@@ -61,6 +63,24 @@ async function opened(
   });
   await controller.fetchVouchers();
   return controller;
+}
+
+/** A voucher redeemed through the scanner's road, at the merchant's only active channel. */
+async function redeemOne(): Promise<void> {
+  await redeemScannedVoucher("SN-REDEEMED", {
+    repository: {
+      getActiveChannels: async () => [
+        {
+          shopMerchantChannelId: "smc-101",
+          shopName: "Toko Emas Tomas",
+        } as VoucherShopMerchantChannel,
+      ],
+      redeemVoucher: async () => "CV-REDEEMED",
+    },
+    loader: { show: () => {}, hide: () => {} },
+    navigator: { toNamed: async () => undefined, offNamed: async () => undefined },
+    isClosed: () => false,
+  });
 }
 
 /** Leaves the seeds' 25 of one channel alone, so that the counts take one page. */
@@ -115,9 +135,17 @@ describe("the merchant's voucher requests", () => {
       (c: ShopMerchantVoucherController) => c.onChannelSelected(undefined),
     ],
     [
-      "the return from a voucher's detail",
-      2,
+      "the return from a voucher's detail (the list alone)",
+      1,
       (c: ShopMerchantVoucherController) => c.openDetail(c.vouchers[0]!),
+    ],
+    [
+      "the return from a voucher's detail after a redemption",
+      2,
+      async (c: ShopMerchantVoucherController) => {
+        await redeemOne();
+        await c.openDetail(c.vouchers[0]!);
+      },
     ],
   ] as const)("send for %s %i request(s)", async (_label, requests, act) => {
     onlyPusatRedeemed();
@@ -163,6 +191,34 @@ describe("the merchant's counts", () => {
       [100, 1, [byChannel("smc-102")]],
       [100, 2, [byChannel("smc-102")]],
     ]);
+  });
+
+  it("come from two per-status totals when many more pages would follow", async () => {
+    const slice = creditVoucherSlice.value;
+    const bekasi = slice.merchantVouchers.filter(
+      (row) => row["shopMerchantChannelId"] === "smc-102",
+    );
+    // 150 seeded and 300 more: 50 redeemed and 250 paid.
+    slice.merchantVouchers.push(
+      ...Array.from({ length: 300 }, (_, index) => ({
+        ...bekasi[index % bekasi.length],
+        code: `CV-MORE-${index}`,
+        serialNumber: `SN-MORE-${index}`,
+        status: index < 50 ? 1 : 2,
+      })),
+    );
+    await opened({ channels: [BEKASI] });
+    callLog.clear();
+    await controller.onChannelSelected(BEKASI);
+    expect([controller.totalRedeemed, controller.totalPaid]).toEqual([450, 324]);
+    expect(asked()).toEqual(
+      expect.arrayContaining([
+        [100, 1, [byChannel("smc-102")]],
+        [1, 1, [byStatus(1), byChannel("smc-102")]],
+        [1, 1, [byStatus(2), byChannel("smc-102")]],
+      ]),
+    );
+    expect(asked()).toHaveLength(4);
   });
 
   it("keep their values without a message when their load fails", async () => {

@@ -40,6 +40,13 @@ class NoActiveChannelError extends Error {
 }
 
 let redeeming = false;
+/** Vouchers redeemed in this app run: the merchant's voucher counts load again after one. */
+let redemptions = 0;
+
+/** How many vouchers this app run has redeemed; it only grows. */
+export function redemptionsSoFar(): number {
+  return redemptions;
+}
 
 /** True while a redemption runs. */
 export function isRedeemingVoucher(): boolean {
@@ -78,6 +85,7 @@ export async function redeemScannedVoucher(
       channel = await chooseChannel(await repository.getActiveChannels(), dependencies);
       if (channel === undefined) return;
       code = await repository.redeemVoucher(serialNumber, channel.shopMerchantChannelId);
+      redemptions += 1;
     } catch (error) {
       if (isClosed()) return;
       void navigator.offNamed(REDEMPTION_RESULT_ROUTE, {

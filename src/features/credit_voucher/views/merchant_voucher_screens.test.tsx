@@ -65,7 +65,7 @@ describe("the merchant's vouchers", () => {
     expect(await page.findByTestId("merchant-voucher-empty")).toHaveTextContent("No paid vouchers");
   });
 
-  it("reload the counts and the list when a voucher's detail closes", async () => {
+  it("reload the list, not the counts, when a voucher's detail closes", async () => {
     const user = userEvent.setup();
     await openSignedIn("tomas", "/shopMerchantVoucherList");
     const page = within(topPage());
@@ -74,8 +74,10 @@ describe("the merchant's vouchers", () => {
     await user.click(page.getAllByTestId("voucher-card")[0]!);
     await within(topPage()).findByTestId("voucher-reference-row");
     act(() => nav.back());
-    await waitFor(() => expect(callLog.callsTo("POST", INDEX)).toHaveLength(6));
+    await waitFor(() => expect(callLog.callsTo("POST", INDEX)).toHaveLength(4));
     await within(topPage()).findByTestId("merchant-voucher-list");
+    const last = callLog.callsTo("POST", INDEX).at(-1)!.body as { paging: { size: number } };
+    expect(last.paging.size).toBe(10);
   });
 });
 

@@ -8,11 +8,12 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 
 import { gold } from "#/core/theme/colors";
+import { showCount } from "#/core/utils/plural";
 import type { RouteProps } from "#/core/utils/route_inputs";
 import { VoucherPendingPaymentItem } from "#/features/credit_voucher/components/voucher_pending_payment_item";
 import { twoDecimals, usdFixed } from "#/features/credit_voucher/utils/voucher_money";
 import { useController } from "#/platform/navigator";
-import { tr } from "#/services/localization_service";
+import { tr, trKey } from "#/services/localization_service";
 import { VirtualList } from "#/shared/components/virtual_list";
 import { DocumentAppBar, DocumentPage } from "#/shared/views/document_app_bar";
 
@@ -110,7 +111,11 @@ const BottomSummaryBar = observer(function BottomSummaryBar({
         sx={{ mt: "12px", minHeight: 50 }}
       >
         {controller.canClaim
-          ? tr("cv_claim_n_vouchers", { count: controller.voucherCount })
+          ? showCount(
+              controller.voucherCount,
+              trKey("cv_claim_one_voucher"),
+              trKey("cv_claim_n_vouchers"),
+            )
           : tr("cv_claim_voucher_button")}
       </Button>
     </Box>

@@ -4,6 +4,7 @@
  * not scaled with the device's text size.
  */
 import { Box, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 
 import { gold } from "#/core/theme/colors";
@@ -62,7 +63,12 @@ export function FittedAmount({ currency, amount }: { currency: string; amount: s
   );
 }
 
-export function AccountCardItem({ account }: { account: Account }) {
+/** An observer: its words follow a language switch while the carousel keeps the card. */
+export const AccountCardItem = observer(function AccountCardItem({
+  account,
+}: {
+  account: Account;
+}) {
   const isGold =
     account.accountType === VESSA_ACCOUNT_TYPE || account.accountType === JOINT_ACCOUNT_TYPE;
   const entityName = account.entityDisplayName;
@@ -103,4 +109,4 @@ export function AccountCardItem({ account }: { account: Account }) {
       </StoneCard>
     </Box>
   );
-}
+});

@@ -248,14 +248,18 @@ export function NearbyShopOverlayCard({
         </Box>
       )}
       <Box sx={{ display: "flex", gap: "10px", mt: 1.5 }}>
-        <Button
-          data-testid="shop-directions-button"
-          variant="contained"
-          onClick={() => void directions(shop)}
-          sx={{ flex: 1, height: 44 }}
-        >
-          {tr("directions")}
-        </Button>
+        {/* Without a position (none given, or the 0, 0 that stands for none) the directions
+            would lead into the sea off Africa. */}
+        {shop.hasCoordinates && !(shop.latitude === 0 && shop.longitude === 0) && (
+          <Button
+            data-testid="shop-directions-button"
+            variant="contained"
+            onClick={() => void directions(shop)}
+            sx={{ flex: 1, height: 44 }}
+          >
+            {tr("directions")}
+          </Button>
+        )}
         <Button
           data-testid="shop-call-button"
           variant="outlined"

@@ -7,6 +7,9 @@
  * - decoding never fails on an absent value, blank or invalid JSON text, or a JSON value of
  *   the wrong kind (7 closed days); inside a well-formed list or object, a day without an
  *   integer weekday or a session of the wrong type fails with a `ModelParseError`;
+ * - in the object form (keyed "1", "monday", "mon" ...) a day named by two keys takes the
+ *   later key's sessions, in the order of the text. Accepted limitation: an object that
+ *   arrives already parsed lists integer keys first, so there "monday" beats "1";
  * - `encode` writes a compact JSON array of 7 objects {weekday, sessions: [{start, end}]} with
  *   HH:mm times; a later duplicate of a day wins, a day outside 1..7 is dropped.
  */
@@ -120,6 +123,38 @@ function fillWeek(days: readonly ShopDayHours[]): ShopDayHours[] {
   );
 }
 
+/**
+ * The keys of a JSON object text in the order the text writes them. A parsed object lists
+ * integer keys ("1") before every other key whatever the text said, so when one day comes
+ * under two keys ("1" and "monday"), only the text can tell which came later. `text` must
+ * be valid JSON holding an object.
+ */
+function topLevelKeys(text: string): string[] {
+  const keys: string[] = [];
+  let depth = 0;
+  let expectKey = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text[index];
+    if (char === '"') {
+      let end = index + 1;
+      while (text[end] !== '"') end += text[end] === "\\" ? 2 : 1;
+      if (depth === 1 && expectKey) {
+        keys.push(JSON.parse(text.slice(index, end + 1)) as string);
+        expectKey = false;
+      }
+      index = end;
+    } else if (char === "{" || char === "[") {
+      depth += 1;
+      if (depth === 1) expectKey = true;
+    } else if (char === "}" || char === "]") {
+      depth -= 1;
+    } else if (char === "," && depth === 1) {
+      expectKey = true;
+    }
+  }
+  return keys;
+}
+
 function readSessions(value: unknown): ShopSession[] {
   if (!Array.isArray(value)) return [];
   return value
@@ -136,6 +171,7 @@ export const OperatingHoursCodec = {
   /** The week of whatever the server sent as a shop's operating hours (see the header). */
   decode(value: unknown): ShopDayHours[] {
     let parsed = value;
+    let keyOrder: readonly string[] | undefined;
     if (typeof parsed === "string") {
       const text = parsed.trim();
       if (text === "") return fillWeek([]);
@@ -144,6 +180,7 @@ export const OperatingHoursCodec = {
       } catch {
         return fillWeek([]);
       }
+      if (isPlainObject(parsed)) keyOrder = topLevelKeys(text);
     }
     if (Array.isArray(parsed)) {
       const days = parsed
@@ -153,9 +190,9 @@ export const OperatingHoursCodec = {
     }
     if (isPlainObject(parsed)) {
       const days: ShopDayHours[] = [];
-      for (const [key, sessions] of Object.entries(parsed)) {
+      for (const key of keyOrder ?? Object.keys(parsed)) {
         const weekday = WEEKDAY_KEYS[key.trim().toLowerCase()];
-        if (weekday !== undefined) days.push({ weekday, sessions: readSessions(sessions) });
+        if (weekday !== undefined) days.push({ weekday, sessions: readSessions(parsed[key]) });
       }
       return fillWeek(days);
     }

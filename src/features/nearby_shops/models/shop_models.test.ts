@@ -42,6 +42,27 @@ describe("OperatingHoursCodec.decode", () => {
     expect(week[6]?.sessions[0]).toEqual({ startMinutes: 600, endMinutes: 660 });
   });
 
+  it.each([
+    [
+      '"1" before "monday"',
+      '{"1":[{"start":"08:00","end":"09:00"}],"monday":[{"start":"10:00","end":"11:00"}]}',
+      600,
+    ],
+    [
+      '"monday" before "1"',
+      '{"monday":[{"start":"10:00","end":"11:00"}], "1" :[{"start":"08:00","end":"09:00"}]}',
+      480,
+    ],
+    [
+      '"mon" before "1", with a "}" in a text',
+      '{"note":"a } and \\" inside","mon":[{"start":"10:00","end":"11:00"}],"1":[{"start":"08:00","end":"09:00"}]}',
+      480,
+    ],
+  ])("gives a day named twice in the text the later key's sessions: %s", (_label, text, start) => {
+    const week = OperatingHoursCodec.decode(text);
+    expect(week[0]?.sessions.map((session) => session.startMinutes)).toEqual([start]);
+  });
+
   it("keeps the later of two entries for one day and drops a day outside the week", () => {
     const week = OperatingHoursCodec.decode([
       { weekday: 3, sessions: [{ start: "08:00", end: "09:00" }] },

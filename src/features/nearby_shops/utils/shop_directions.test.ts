@@ -80,12 +80,22 @@ describe("calls", () => {
   it("shows unable_to_call for a shop without a number or a dialler that fails", async () => {
     await callShop(" - ");
     expect(opened).toEqual([]);
-    refuse = () => true;
+    setExternalLauncher({
+      open: async () => {
+        throw new Error("no dialler");
+      },
+    });
     await callShop("012 345 6789");
-    expect(opened).toEqual(["tel:0123456789"]);
     expect(overlays.showSnackbar).toHaveBeenCalledTimes(2);
     expect(overlays.showSnackbar).toHaveBeenLastCalledWith(
       expect.objectContaining({ message: "unable_to_call" }),
     );
+  });
+
+  it("shows nothing when the platform only reports that the dialler did not open", async () => {
+    refuse = () => true;
+    await callShop("012 345 6789");
+    expect(opened).toEqual(["tel:0123456789"]);
+    expect(overlays.showSnackbar).not.toHaveBeenCalled();
   });
 });

@@ -15,7 +15,7 @@ import { Capacitor } from "@capacitor/core";
 
 import { onError } from "#/core/utils/toast";
 import { tr } from "#/services/localization_service";
-import { dialableNumber, launchExternal } from "#/shared/utils/url_safety";
+import { dialableNumber, launchExternal, launchExternalOutcome } from "#/shared/utils/url_safety";
 
 import { NearbyMapSettings } from "../nearby_map_settings";
 
@@ -66,15 +66,18 @@ export async function openMapApp(
   return false;
 }
 
-/** Dials the shop; a shop without a number shows "unable_to_call". */
+/**
+ * Dials the shop; a shop without a number, or a dialler that fails to start, shows
+ * "unable_to_call". A dialler the platform only reports as not opened shows nothing.
+ */
 export async function callShop(phone: string | undefined): Promise<void> {
   const link = telLink(phone);
   if (!link) {
     void onError(tr("unable_to_call"), tr("error"));
     return;
   }
-  // `launchExternal` never throws: a failing launcher reports false, shown as the same error.
-  if (!(await launchExternal(link, { schemes: ["tel:"] }))) {
+  const outcome = await launchExternalOutcome(link, { schemes: ["tel:"] });
+  if (outcome === "failed" || outcome === "refused") {
     void onError(tr("unable_to_call"), tr("error"));
   }
 }

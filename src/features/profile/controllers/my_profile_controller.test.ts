@@ -162,6 +162,28 @@ describe("MyProfileController: the update body", () => {
     expect(loader.hide).toHaveBeenCalledTimes(1);
   });
 
+  it("opens the picture sheet with nothing behind it, offering removal only for a picture", async () => {
+    const controller = await loaded();
+    const offers: boolean[] = [];
+    const chooseSource = sources.chooseSource;
+    sources.chooseSource = async ({ withDelete }) => {
+      offers.push(withDelete);
+      expect(loader.show).not.toHaveBeenCalled();
+      return withDelete ? ImageResource.delete : undefined;
+    };
+    try {
+      await controller.uploadProfileClicked();
+      expect(controller.pictureUrl).toBe("");
+      expect(loader.hide).toHaveBeenCalledTimes(1);
+      vi.mocked(loader.show).mockClear();
+      await controller.uploadProfileClicked();
+      expect(offers).toEqual([true, false]);
+      expect(loader.show).not.toHaveBeenCalled();
+    } finally {
+      sources.chooseSource = chooseSource;
+    }
+  });
+
   it("a picture change over unsaved edits sends the loaded values and the new key", async () => {
     const auth = locator.find(AuthRepository);
     const controller = await loaded();

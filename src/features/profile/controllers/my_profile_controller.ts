@@ -134,6 +134,8 @@ export class MyProfileController extends Controller {
   loadFailure: string | undefined = undefined;
   /** A save or picture work is running. */
   isBusy = false;
+  /** The picture sheet is open: a second tap opens no second sheet. */
+  private isChoosingPicture = false;
   /** Counts the completed loads: the fields are built anew with the values of each. */
   revision = 0;
 
@@ -627,14 +629,30 @@ export class MyProfileController extends Controller {
     });
   }
 
-  uploadProfileClicked(): Promise<void> {
-    return this.exclusive(async () => {
-      const choice: ImageResource | undefined = await this.sources.chooseSource();
-      if (this.isClosed) return;
+  /**
+   * The picture sheet first, with nothing behind it (the loader would show through the sheet),
+   * offering removal only when there is a picture; then the chosen work under the loader.
+   */
+  async uploadProfileClicked(): Promise<void> {
+    if (this.isBusy || this.isLoading || this.isChoosingPicture) return;
+    this.isChoosingPicture = true;
+    let choice: ImageResource | undefined;
+    try {
+      choice = await this.sources.chooseSource({ withDelete: this.hasPicture });
+    } finally {
+      this.isChoosingPicture = false;
+    }
+    if (this.isClosed || choice === undefined) return;
+    await this.exclusive(async () => {
       if (choice === "camera") await this.takePhoto();
       else if (choice === "album") await this.chooseImage();
       else if (choice === "delete") await this.deletePicture();
     });
+  }
+
+  /** Whether the customer has a picture to remove: the server's or one just picked. */
+  get hasPicture(): boolean {
+    return this.pictureUrl !== "" || this.pickedImage !== undefined;
   }
 
   private async takePhoto(): Promise<void> {

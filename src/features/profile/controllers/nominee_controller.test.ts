@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { NomineeType } from "#/core/utils/enums";
 import { onError } from "#/core/utils/toast";
-import { ok } from "#/fake/envelope";
+import { fail, ok } from "#/fake/envelope";
 import { decryptCredential } from "#/fake/handlers/auth";
 import { profileSlice } from "#/fake/handlers/profile";
 import { api } from "#/fake/hosts";
@@ -184,5 +184,21 @@ describe("NomineeController", () => {
     expect(controller.loadFailure).toBeUndefined();
     expect(controller.beneficiary?.isSet).toBe(false);
     expect(profileSlice.value.relationships).toHaveLength(controller.relationshipList.length);
+  });
+
+  it("shows the record while the relationships fail, and only their picker retries", async () => {
+    await signInAs(harness, "aina");
+    server.use(
+      http.get(api("/Relationship/All"), () => fail(1, "No relationships"), { once: true }),
+    );
+    const controller = await loaded();
+    expect(controller.loadFailure).toBeUndefined();
+    expect(controller.nric).toBe("3174015705650002");
+    expect(controller.hasSetBeneficiary).toBe(true);
+    expect(controller.relationshipFailure).toBe("No relationships");
+    expect(controller.relationship).toBeUndefined();
+    await controller.retryRelationships();
+    expect(controller.relationshipFailure).toBeUndefined();
+    expect(controller.relationship?.id).toBe("rel-parent");
   });
 });

@@ -6,9 +6,11 @@
  * - The record becomes `beneficiary` only after its identity number was decrypted and every
  *   field filled, so the form is never shown half filled. A stored number that cannot be
  *   decrypted shows empty, with an error; it is never shown as cipher text.
- * - A failed load (the relationships or the record, a parse failure too) is kept in
- *   `loadFailure` for the screen's error state and shown once; `getInitialData` again is the
- *   retry. A load that a newer one superseded is dropped.
+ * - The relationships and the record load side by side. A failed record (a parse failure too)
+ *   is kept in `loadFailure` for the screen's error state and shown once; `getInitialData`
+ *   again is the retry. Failed relationships still show the record: the failure is kept in
+ *   `relationshipFailure` for the picker, whose retry is `retryRelationships`. A load that a
+ *   newer one superseded is dropped.
  * - One submit runs at a time, from the loader to the answer, so a double tap posts once. A
  *   false answer shows the failure and keeps the form, as a failed request does.
  * - The identity number leaves only RSA-encrypted, is never logged, and sits only in this
@@ -63,6 +65,8 @@ export class NomineeController extends Controller {
   beneficiary: Beneficiary | undefined = undefined;
   isLoading = true;
   loadFailure: string | undefined = undefined;
+  /** Why the relationship options did not load; only their picker shows it. */
+  relationshipFailure: string | undefined = undefined;
   isSubmitting = false;
 
   private readonly repository: NomineeRepository;
@@ -89,6 +93,7 @@ export class NomineeController extends Controller {
       beneficiary: observableRef,
       isLoading: observable,
       loadFailure: observable,
+      relationshipFailure: observable,
       isSubmitting: observable,
       hasSetBeneficiary: computed,
       isSubmitEnabled: computed,
@@ -128,18 +133,15 @@ export class NomineeController extends Controller {
       this.isLoading = true;
       this.loadFailure = undefined;
     })();
-    let relationships: NomineeRelationship[];
-    let record: Beneficiary;
-    try {
-      relationships = await this.repository.getNomineeRelationshipList();
-      if (!current()) return;
-      action("nominee#relationships", () => {
-        this.relationshipList = relationships;
-      })();
-      record = await this.repository.getBeneficiary();
-    } catch (error) {
-      if (!current()) return;
-      const message = errorText(error);
+    // Side by side: the record shows even when the relationships fail; only their picker
+    // then says so.
+    const [listed, fetched] = await Promise.allSettled([
+      this.loadRelationships(current),
+      this.repository.getBeneficiary(),
+    ]);
+    if (!current()) return;
+    if (fetched.status === "rejected") {
+      const message = errorText(fetched.reason);
       action("nominee#loadFailed", () => {
         this.loadFailure = message;
         this.isLoading = false;
@@ -147,6 +149,8 @@ export class NomineeController extends Controller {
       void onError(message, tr("error"));
       return;
     }
+    const record = fetched.value;
+    const relationships = listed.status === "fulfilled" ? listed.value : [];
     let nric = "";
     const stored = record.nric ?? "";
     if (stored !== "") {
@@ -169,6 +173,47 @@ export class NomineeController extends Controller {
       this.beneficiary = { ...record, nric };
       this.isLoading = false;
     })();
+  }
+
+  /** The relationship options; a failure is kept for the picker, shown once, and rethrown. */
+  private async loadRelationships(current: () => boolean): Promise<NomineeRelationship[]> {
+    action("nominee#relationshipsLoading", () => {
+      this.relationshipFailure = undefined;
+    })();
+    try {
+      const relationships = await this.repository.getNomineeRelationshipList();
+      if (current()) {
+        action("nominee#relationships", () => {
+          this.relationshipList = relationships;
+        })();
+      }
+      return relationships;
+    } catch (error) {
+      if (current()) {
+        const message = errorText(error);
+        action("nominee#relationshipsFailed", () => {
+          this.relationshipFailure = message;
+        })();
+        void onError(message, tr("error"));
+      }
+      throw error;
+    }
+  }
+
+  /** The relationship picker's retry; the stored record's choice is found again. */
+  async retryRelationships(): Promise<void> {
+    const sequence = this.loadSequence;
+    const current = () => !this.isClosed && sequence === this.loadSequence;
+    try {
+      const relationships = await this.loadRelationships(current);
+      if (!current()) return;
+      const stored = this.beneficiary?.relationshipId;
+      action("nominee#relationshipMatched", () => {
+        this.relationship ??= relationships.find((item) => item.id === stored);
+      })();
+    } catch {
+      // Kept in `relationshipFailure` and shown by `loadRelationships`.
+    }
   }
 
   setSubmitType(type: NomineeType | undefined): void {

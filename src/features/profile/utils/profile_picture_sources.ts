@@ -12,7 +12,8 @@ import { Capacitor } from "@capacitor/core";
 import type { ImageResource } from "#/core/utils/enums";
 
 export interface ProfilePictureSources {
-  chooseSource(): Promise<ImageResource | undefined>;
+  /** `withDelete`: whether removal is offered (only when there is a picture). */
+  chooseSource(options: { withDelete: boolean }): Promise<ImageResource | undefined>;
   cameraPermission(): Promise<boolean>;
   takePhoto(): Promise<File | undefined>;
   pickFromGallery(): Promise<File | undefined>;
@@ -46,9 +47,9 @@ async function takeRearPhoto(): Promise<File | undefined> {
 }
 
 export const platformProfilePictureSources: ProfilePictureSources = {
-  async chooseSource() {
+  async chooseSource(options) {
     const { showUploadProfileSheet } = await import("#/shared/widgets/upload_sheets");
-    return showUploadProfileSheet();
+    return showUploadProfileSheet(options);
   },
   async cameraPermission() {
     const { AppConfig } = await import("#/core/utils/app_config");

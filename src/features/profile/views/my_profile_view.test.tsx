@@ -1,8 +1,9 @@
-import { within } from "@testing-library/react";
+import { fireEvent, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { DEV_RSA_PRIVATE_KEY_PEM } from "#/fake/dev-keys/dev_keys";
+import { profileSlice } from "#/fake/handlers/profile";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
 import { KycRepository } from "#/repos/kyc_repository";
@@ -91,5 +92,20 @@ describe("the profile editor screen", () => {
     const expiry = within(page.getByTestId("passport-expiry")).getByRole("textbox");
     expect((expiry as HTMLInputElement).value).toBe("01/01/2028");
     expect(expiry.hasAttribute("readonly")).toBe(true);
+  });
+
+  it("shows a spinner over the customer's picture until it has loaded", async () => {
+    const record = profileSlice.value.profiles["cust-aina"]!;
+    record.editable = {
+      ...record.editable,
+      profilePictureUrl: "https://web-global.staging.corvane.test/images/aina.png",
+    };
+    const page = await openEditor("aina");
+    const picture = await page.findByTestId("my-profile-picture-image");
+    expect(within(picture).getByTestId("my-profile-picture-image-progress")).toBeInTheDocument();
+    fireEvent.load(picture.querySelector("img")!);
+    await waitFor(() =>
+      expect(within(picture).queryByTestId("my-profile-picture-image-progress")).toBeNull(),
+    );
   });
 });

@@ -103,6 +103,7 @@ const ProfilePicture = observer(function ProfilePicture({ controller }: Props) {
         fit="cover"
         radius="50%"
         placeholder={placeholder}
+        showsProgress
         testId="my-profile-picture-image"
       />
     );

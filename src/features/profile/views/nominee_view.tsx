@@ -105,6 +105,20 @@ const OnlineSubmitLayout = observer(function OnlineSubmitLayout({
           showArrow={!readOnly}
           {...(readOnly ? {} : { onTap: () => void pickRelationship() })}
         />
+        {controller.relationshipFailure !== undefined && (
+          <Box
+            data-testid="nominee-relationship-failed"
+            role="alert"
+            sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5 }}
+          >
+            <Typography variant="body2" color="error" sx={{ flex: 1 }}>
+              {controller.relationshipFailure}
+            </Typography>
+            <Button size="small" onClick={() => void controller.retryRelationships()}>
+              {tr("retry")}
+            </Button>
+          </Box>
+        )}
       </Box>
       <Box data-testid="nominee-nric">
         <LabeledTextField

@@ -12,20 +12,42 @@ import ScheduleIcon from "@mui/icons-material/Schedule";
 import { Box, Card, Divider, Switch, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useId } from "react";
+import { type ReactNode, useEffect, useId, useState } from "react";
 
+import { toCurrencyFormat } from "#/core/utils/app_formatter";
 import { onConfirm } from "#/core/utils/toast";
 import { tr, trKey } from "#/services/localization_service";
 import { LabeledTextField } from "#/shared/components/labeled_text_field";
 import { digitsAndPointFormatter } from "#/shared/components/text_input_formatter";
 
 import type { ShopDetailsController } from "../controllers/shop_details_controller";
-import { GoldRewardSetting } from "../models/gold_reward_setting";
+import { GOLD_REWARD_LOCK_MS, GoldRewardSetting } from "../models/gold_reward_setting";
 
 const GOLD_500 = "#AC8D2F";
 const AMBER = { text: "#B45309", background: "#FFF7ED", border: "#FDBA74" };
 const GOLD = { text: "#64521B", background: "#FAF6EA", border: "#E5D39F" };
 const FORMATTERS = [digitsAndPointFormatter];
+/** The longest wait a browser timer keeps (about 24.8 days); a longer one fires at once. */
+const LONGEST_TIMER_MS = 2_147_483_647;
+
+/**
+ * Whether the switch is locked now, rendering again when the lock lifts: the switch frees
+ * itself at the 24-hour mark while the screen stays open. The timer goes with the card.
+ */
+export function useToggleLock(toggledAt: number | undefined): boolean {
+  const [wakeUps, setWakeUps] = useState(0);
+  const locked = GoldRewardSetting.isToggleLocked(toggledAt);
+  useEffect(() => {
+    if (!locked || toggledAt === undefined) return;
+    const wait = Math.min(
+      Math.max(toggledAt + GOLD_REWARD_LOCK_MS - Date.now(), 0),
+      LONGEST_TIMER_MS,
+    );
+    const timer = setTimeout(() => setWakeUps((count) => count + 1), wait);
+    return () => clearTimeout(timer);
+  }, [locked, toggledAt, wakeUps]);
+  return locked;
+}
 
 /** When the switch may change again, as the lock banner says it. */
 export function lockMessage(toggledAt: number | undefined, now: number = Date.now()): string {
@@ -73,7 +95,7 @@ export const GoldRewardSection = observer(function GoldRewardSection({
 }) {
   const switchId = useId();
   const hintId = useId();
-  const locked = GoldRewardSetting.isToggleLocked(controller.goldRewardToggledAt);
+  const locked = useToggleLock(controller.goldRewardToggledAt);
   const preview = controller.goldRewardEnabled
     ? GoldRewardSetting.preview(controller.rewardRateText, controller.rewardMinimumSpendText)
     : undefined;
@@ -165,7 +187,7 @@ export const GoldRewardSection = observer(function GoldRewardSection({
                   : trKey("gold_reward_preview_low"),
                 {
                   currency: controller.currencyCode,
-                  amount: preview.amountText,
+                  amount: toCurrencyFormat(preview.amountText),
                 },
               )}
             </Banner>

@@ -107,6 +107,8 @@ export class ShopDetailsController extends Controller {
   isSaving = false;
   isUpdatingMapVisibility = false;
   isSuspended = false;
+  /** Why the selected channel's latest load failed; the screens offer a retry with it. */
+  loadError: string | undefined = undefined;
   /** The channel whose answer the values hold; none before the first applied load. */
   loadedChannel: ShopMerchantChannel | undefined = undefined;
 
@@ -168,6 +170,7 @@ export class ShopDetailsController extends Controller {
       isUpdatingMapVisibility: observable,
       isSuspended: observable,
       loadedChannel: observableRef,
+      loadError: observable,
       snapshot: observableRef,
       channelLabel: computed,
       hasChanges: computed,
@@ -260,7 +263,10 @@ export class ShopDetailsController extends Controller {
     const sequence = this.loadSequence;
     const current = () =>
       !this.isClosed && sequence === this.loadSequence && this.selectedChannel === channel;
-    action("shopDetails#loading", () => (this.isLoading = true))();
+    action("shopDetails#loading", () => {
+      this.isLoading = true;
+      this.loadError = undefined;
+    })();
     try {
       const details = await this.repository.getChannelForEdit(id);
       if (!current()) return;
@@ -272,7 +278,11 @@ export class ShopDetailsController extends Controller {
         this.takeSnapshot();
       })();
     } catch (error) {
-      if (current()) await onError(errorText(error), tr("error"));
+      if (current()) {
+        const message = errorText(error);
+        action("shopDetails#loadFailed", () => (this.loadError = message))();
+        await onError(message, tr("error"));
+      }
     } finally {
       if (sequence === this.loadSequence) {
         action("shopDetails#loadEnd", () => (this.isLoading = false))();

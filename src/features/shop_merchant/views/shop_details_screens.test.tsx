@@ -4,6 +4,7 @@ import { http } from "msw";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 
 import { preloadToastViews } from "#/core/utils/toast";
+import { fail } from "#/fake/envelope";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
@@ -31,6 +32,7 @@ const channel = (id: string, name: string) => ({
   channelName: name,
   shopMerchantChannelId: id,
 });
+const FOR_EDIT = "/ShopMerchantChannel/GetShopMerchantChannelForEdit";
 const PUSAT = channel("smc-101", "Tomas Pusat");
 const BEKASI = channel("smc-102", "Tomas Bekasi");
 
@@ -144,5 +146,20 @@ describe("the shop channel screens", () => {
     await user.click(toggle);
     await user.click(await screen.findByRole("button", { name: "confirm" }));
     expect(within(await screen.findByTestId("reward-rate")).getByRole("textbox")).toHaveValue("5");
+  });
+
+  it.each([
+    ["/shopDetails", "shop-address-fields"],
+    ["/shopMerchantDetails", "gold-reward-section"],
+  ] as const)("%s offers a retry when a one-channel merchant's load fails", async (route, body) => {
+    const user = userEvent.setup();
+    server.use(http.get(api(FOR_EDIT), () => fail(1, "The shop is gone"), { once: true }));
+    await open(route, [PUSAT]);
+    const failed = await screen.findByTestId("shop-load-failed");
+    expect(failed).toHaveTextContent("The shop is gone");
+    expect(screen.getByTestId("shop-save")).toBeDisabled();
+    await user.click(within(failed).getByRole("button", { name: "retry" }));
+    expect(await screen.findByTestId(body)).toBeInTheDocument();
+    expect(screen.queryByTestId("shop-load-failed")).toBeNull();
   });
 });

@@ -11,6 +11,7 @@
  */
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
+import RefreshIcon from "@mui/icons-material/Refresh";
 import StorefrontOutlinedIcon from "@mui/icons-material/StorefrontOutlined";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import {
@@ -48,6 +49,19 @@ import { sameChannel } from "../utils/merchant_channels";
 import { CentrePin } from "./shop_location_picker_view";
 
 type Props = { controller: ShopDetailsController };
+
+/**
+ * The screens' scrolling column. Its sections keep their own height: a flex column would
+ * otherwise shrink them to fit the screen, and a card (which clips its content) then hides
+ * its switch and fields instead of letting the list scroll.
+ */
+const SCROLLING_LIST = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: "auto",
+  p: 2,
+  "& > *": { flexShrink: 0 },
+};
 
 function useShopDetailsController(): ShopDetailsController {
   return useController(ShopDetailsController, () => new ShopDetailsController());
@@ -418,6 +432,23 @@ const SaveBar = observer(function SaveBar(props: Props & { onSave: () => void })
   );
 });
 
+/** The selected channel did not load: its message and a way to load it again. */
+const LoadFailed = observer(function LoadFailed({ controller }: Props) {
+  return (
+    <Card data-testid="shop-load-failed" role="alert" sx={{ p: 2, textAlign: "center" }}>
+      <Typography sx={{ mb: 1.5 }}>{controller.loadError}</Typography>
+      <Button
+        data-testid="shop-load-retry"
+        variant="contained"
+        startIcon={<RefreshIcon />}
+        onClick={() => void controller.loadChannel()}
+      >
+        {tr("retry")}
+      </Button>
+    </Card>
+  );
+});
+
 function NoChannel() {
   return (
     <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
@@ -436,11 +467,17 @@ export const ShopDetailsView = observer(function ShopDetailsView() {
         <NoChannel />
       ) : (
         <>
-          <Stack spacing={2.5} sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+          <Stack spacing={2.5} sx={SCROLLING_LIST}>
             <ShopSuspendedStatusBanner controller={controller} />
             <ShopChannelHeader controller={controller} />
-            <ShopDetailsLocationSection controller={controller} />
-            <ShopDetailsAddressSection controller={controller} />
+            {controller.loadError !== undefined && !controller.isLoading ? (
+              <LoadFailed controller={controller} />
+            ) : (
+              <>
+                <ShopDetailsLocationSection controller={controller} />
+                <ShopDetailsAddressSection controller={controller} />
+              </>
+            )}
           </Stack>
           <SaveBar controller={controller} onSave={() => void controller.save()} />
         </>
@@ -470,15 +507,21 @@ export const ShopMerchantDetailsView = observer(function ShopMerchantDetailsView
           ) : (
             <Stack
               spacing={2.5}
-              sx={{ flex: 1, overflowY: "auto", p: 2 }}
+              sx={SCROLLING_LIST}
               onPointerDown={(event) => closeKeyboard(event.target)}
               onTouchMove={() => blurFocus()}
             >
               <ShopSuspendedStatusBanner controller={controller} />
               <ShopChannelHeader controller={controller} />
-              <ShopContactSection controller={controller} />
-              <GoldRewardSection controller={controller} />
-              <ShopOperatingHoursSection controller={controller} />
+              {controller.loadError !== undefined ? (
+                <LoadFailed controller={controller} />
+              ) : (
+                <>
+                  <ShopContactSection controller={controller} />
+                  <GoldRewardSection controller={controller} />
+                  <ShopOperatingHoursSection controller={controller} />
+                </>
+              )}
             </Stack>
           )}
           <SaveBar controller={controller} onSave={() => void controller.saveShopDetails()} />

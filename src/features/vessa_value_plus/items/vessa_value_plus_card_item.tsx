@@ -1,5 +1,6 @@
 /** The carousel card of the VESSA Value Plus totals; the home wraps it in its own tap. */
 import { Box, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
 
 import { gold } from "#/core/theme/colors";
 import { NumberFormatter } from "#/core/utils/app_formatter";
@@ -8,7 +9,8 @@ import { tr } from "#/services/localization_service";
 
 import type { VessaValuePlusSummary } from "../models/vessa_value_plus_summary";
 
-export function VessaValuePlusCardItem({
+/** An observer: its words follow a language switch while the carousel keeps the card. */
+export const VessaValuePlusCardItem = observer(function VessaValuePlusCardItem({
   summary,
   caption,
 }: {
@@ -43,4 +45,4 @@ export function VessaValuePlusCardItem({
       </Box>
     </StoneCard>
   );
-}
+});
