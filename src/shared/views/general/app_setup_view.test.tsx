@@ -157,6 +157,24 @@ describe("AppSetupView", () => {
     expect(controller.currencyList).toHaveLength(4);
   });
 
+  it("shows a failed country list in the picker with a retry that brings the countries", async () => {
+    const user = userEvent.setup();
+    server.use(
+      http.get(api("/CountryRegion/All"), () => fail(2, "Countries are unavailable"), {
+        once: true,
+      }),
+    );
+    await user.click(setupPage().getByTestId("app-setup-next"));
+    await user.click(within(setupPage().getByTestId("app-setup-step-1")).getByRole("textbox"));
+    const dialog = within(await screen.findByTestId("select-country-dialog"));
+    const failure = await dialog.findByTestId("country-list-error");
+    expect(failure).toHaveTextContent("Countries are unavailable");
+
+    await user.click(within(failure).getByRole("button", { name: "Retry" }));
+    expect(await dialog.findByText("Thailand")).toBeInTheDocument();
+    expect(dialog.queryByTestId("country-list-error")).toBeNull();
+  });
+
   it("goes back a step with the back button, keeping the choice", async () => {
     const user = userEvent.setup();
     await user.click(setupPage().getByTestId("app-setup-next"));
