@@ -165,7 +165,13 @@ describe("SettlementProgramStep2Controller", () => {
       "deliverTo",
     ]);
     expect(auth.authSession?.customerInfo.goldPromissoryContract.isRequireContract).toBe(false);
-    await vi.waitFor(() => expect(nav.stack.map((entry) => entry.name)).toEqual(["/"]));
+    await vi.waitFor(() =>
+      expect(nav.stack.map((entry) => entry.name)).toEqual([
+        "/",
+        "/settlementProgramStep1Screen",
+        "/",
+      ]),
+    );
   });
 
   it.each([
