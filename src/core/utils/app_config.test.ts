@@ -97,22 +97,28 @@ describe("getSetEnvSetting", () => {
   });
 
   it.each(
-    ENVIRONMENTS.flatMap((environment) => REGIONS.map((region) => [environment, region] as const)),
+    ENVIRONMENTS.filter((environment) => environment !== Environment.staging).flatMap(
+      (environment) => REGIONS.map((region) => [environment, region] as const),
+    ),
   )(
-    "the %s asset has the %s region with its five texts, hosts under .test and no secret",
+    "the %s asset holds the %s region's five keys empty for the deployment, and names no server until filled",
     async (environment, region) => {
       AppConfig.environment = environment;
-      const config = await AppConfig.getSetEnvSetting({ region });
-      const settings = config[region] as Record<string, string>;
-
-      expect(AppConfig.apiBaseHost).toBe(settings.appApiHost);
-      for (const key of ["appApiHost", "webApiHost", "wiseaiApiUrl", "cmsHostUrl"]) {
-        expect(new URL(settings[key]!).protocol).toBe("https:");
-        expect(new URL(settings[key]!).hostname).toMatch(
-          new RegExp(`\\.${environment}\\.corvane\\.test$`),
-        );
-      }
-      expect(settings.wiseaiApiToken).toBe("");
+      const asset = JSON.parse(await readPublicAsset(AppConfig.settingsAssetPath)) as Record<
+        string,
+        Record<string, string>
+      >;
+      expect(asset[region]).toEqual({
+        appApiHost: "",
+        webApiHost: "",
+        wiseaiApiToken: "",
+        wiseaiApiUrl: "",
+        cmsHostUrl: "",
+      });
+      await expect(AppConfig.getSetEnvSetting({ region })).rejects.toThrow(
+        /"appApiHost" is not an https address/,
+      );
+      expect(AppConfig.apiBaseHost).toBe("");
     },
   );
 
@@ -218,6 +224,15 @@ describe("content management", () => {
     AppConfig.environment = environment;
     expect(AppConfig.getCmsHostUrl()).toBe(host);
     expect(AppConfig.cmsBearerToken).toBe(`token-of-${environment}`);
+  });
+
+  it.each([
+    ["unset", ""],
+    ["not https", "http://cms.example.test"],
+    ["not an address", "cms.example.test"],
+  ])("refuses a content-management request when the address is %s", (_case, value) => {
+    vi.stubEnv("VITE_CMS_HOST_STAGING", value);
+    expect(() => AppConfig.getCmsHostUrl()).toThrow(/content-management address/);
   });
 
   it("has an empty token when the build sets none", () => {

@@ -240,4 +240,12 @@ describe("MaintenanceDialog", () => {
     await waitFor(() => expect(closed).toBe(true));
     expect(nav.currentRoute).toBe("/home");
   });
+
+  it("shows no status button when the build has no status page", async () => {
+    const closed = showMaintenanceDialog("Down on Sunday 2-4 AM", "");
+    expect(await screen.findByText("Down on Sunday 2-4 AM")).toBeInTheDocument();
+    expect(screen.queryByTestId("maintenance-status-page")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await closed;
+  });
 });
