@@ -203,6 +203,18 @@ describe("getSetEnvSetting", () => {
   });
 });
 
+describe("languageList", () => {
+  it("names each language in its own words", () => {
+    expect(AppConfig.languageList.map((language) => [language.code, language.name])).toEqual([
+      ["en", "English"],
+      ["ms", "Bahasa Malaysia"],
+      ["id", "Bahasa Indonesia"],
+      ["zh", "中文"],
+      ["th", "ภาษาไทย"],
+    ]);
+  });
+});
+
 describe("languageCode", () => {
   it("starts as English and follows the language the app applies", () => {
     expect(AppConfig.languageCode).toBe("en");
@@ -239,6 +251,32 @@ describe("content management", () => {
     vi.stubEnv("VITE_CMS_TOKEN_STAGING", "");
     expect(AppConfig.cmsBearerToken).toBe("");
   });
+});
+
+describe("initialCamera", () => {
+  it.each([
+    ["NotFoundError", "Requested device not found", "camera_unavailable"],
+    ["NotReadableError", "Could not start video source", "camera_unavailable"],
+    ["NotAllowedError", "Permission denied", "camera_access_message"],
+  ])(
+    "shows a camera start failure (%s) in the camera's words, never the browser's",
+    async (name, browserText, key) => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      vi.stubGlobal("navigator", {
+        mediaDevices: {
+          enumerateDevices: async () => [{ kind: "videoinput", deviceId: "cam", label: "" }],
+          getUserMedia: () => Promise.reject(new DOMException(browserText, name)),
+        },
+      });
+      try {
+        const camera = await AppConfig.initialCamera("user");
+        expect(camera?.isInitialized).toBe(false);
+        expect(overlays.snackbar).toMatchObject({ tone: "error", message: key });
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 });
 
 describe("isVersionGreaterThan", () => {

@@ -136,6 +136,18 @@ function cmsHostOf(environment: Environment): string {
   }
 }
 
+/**
+ * The camera's own words for a camera that did not start: the browser's text ("Requested device
+ * not found") means nothing to a customer. A refusal asks for the camera as the permission
+ * dialog does; anything else (no camera, busy, unsuitable) says the camera could not start.
+ */
+export function cameraFailureText(error: unknown): string {
+  const name =
+    typeof error === "object" && error !== null ? (error as { name?: unknown }).name : "";
+  if (name === "NotAllowedError" || name === "SecurityError") return tr("camera_access_message");
+  return tr("camera_unavailable");
+}
+
 /** A content-management request in a build whose address is not set. */
 export class MissingBuildSettingError extends Error {
   constructor(message: string) {
@@ -226,7 +238,7 @@ export class AppConfig {
     { id: "", name: "Bahasa Malaysia", code: "ms", isSystemDefault: false },
     { id: "", name: "Bahasa Indonesia", code: "id", isSystemDefault: false },
     { id: "", name: "中文", code: "zh", isSystemDefault: false },
-    { id: "", name: "ภาษา", code: "th", isSystemDefault: false },
+    { id: "", name: "ภาษาไทย", code: "th", isSystemDefault: false },
   ];
 
   /** The contacts are filled at run time from the server by the customer-support sheet. */
@@ -389,14 +401,16 @@ export class AppConfig {
     try {
       cameras = await availableCameras();
     } catch (error) {
-      await onError(errorText(error), tr("error"));
+      console.warn("The cameras could not be listed", errorText(error));
+      await onError(cameraFailureText(error), tr("error"));
     }
     if (cameras.length === 0) return undefined;
     const controller = new CameraController(facing);
     try {
       await controller.initialize();
     } catch (error) {
-      await onError(errorText(error), tr("error"));
+      console.warn("The camera could not be started", errorText(error));
+      await onError(cameraFailureText(error), tr("error"));
     }
     return controller;
   }
