@@ -36,6 +36,7 @@ async function captureByPicking(page: Page, box: string, file: string): Promise<
   const chooser = page.waitForEvent("filechooser");
   await byTestId(camera, "izi-camera-pick").click();
   await (await chooser).setFiles(fixture(file));
+  await byTestId(page, "image-crop-confirm").and(page.locator(":not([disabled])")).click();
   await byTestId(submission, `${box}-picture`)
     .and(page.locator('[data-state="loaded"]'))
     .waitFor(WAIT);

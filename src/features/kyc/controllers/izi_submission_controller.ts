@@ -22,7 +22,7 @@ import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocki
 import { fileToBase64 } from "#/shared/controllers/receipt_upload";
 import {
   type AspectRatio,
-  canvasImageCropper,
+  dialogImageCropper,
   IDENTITY_CARD_RATIO,
   SELFIE_RATIO,
 } from "#/shared/utils/image_cropper";
@@ -50,7 +50,7 @@ const platformSources: IziCaptureSources = {
     return result instanceof File ? result : undefined;
   },
   crop(file, ratio) {
-    return canvasImageCropper.crop(file, ratio);
+    return dialogImageCropper.crop(file, ratio);
   },
 };
 
@@ -128,12 +128,11 @@ export class IziSubmissionController extends Controller {
     if (!(await this.sources.cameraPermission())) return;
     const photo = await this.sources.capture(isSelfie);
     if (!photo || this.isClosed) return;
+    // The cropper is the customer's to use: no loading dialog over it.
     this.setBusy(true);
-    this.loader.show();
     try {
       await (isSelfie ? this.cropSelfie(photo) : this.cropIdentityCard(photo));
     } finally {
-      this.loader.hide();
       this.setBusy(false);
     }
   }

@@ -36,7 +36,7 @@ import {
 import type { UserKyc } from "#/shared/models/user_kyc";
 import {
   type AspectRatio,
-  canvasImageCropper,
+  dialogImageCropper,
   IDENTITY_CARD_RATIO,
 } from "#/shared/utils/image_cropper";
 
@@ -57,7 +57,7 @@ const platformSources: KycImageSources = {
     return AppConfig.getCameraPermissionOrNone();
   },
   crop(file, ratio) {
-    return canvasImageCropper.crop(file, ratio);
+    return dialogImageCropper.crop(file, ratio);
   },
 };
 
@@ -245,8 +245,11 @@ export class KycVerificationController extends Controller {
         return;
       }
       if (!file) return;
+      // The cropper is the customer's to use: no loading dialog over it.
+      this.loader.hide();
       const cropped = await this.cropImage(file, side);
       if (!cropped) return;
+      this.loader.show();
       await this.uploadImageToServer(await fileToBase64(cropped), side);
     } catch (error) {
       void onError(errorText(error), tr("error"));
