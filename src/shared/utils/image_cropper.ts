@@ -1,6 +1,6 @@
 /**
  * Cropping a picture to a fixed aspect ratio. The customer frames it in the cropper
- * (`dialogImageCropper`: a full-screen dialog whose frame they move and scale, with confirm and
+ * (`dialogImageCropper` in `dialog_image_cropper`: a full-screen dialog whose frame they move and scale, with confirm and
  * cancel); the framed part is then cut out on a canvas at the picture's full resolution and
  * written as JPEG at quality 1.0 (100) with no size limit.
  *
@@ -73,11 +73,3 @@ export async function cropToArea(file: Blob, area: PixelArea): Promise<File> {
     bitmap.close();
   }
 }
-
-/** The cropper dialog, loaded with its first use. */
-export const dialogImageCropper: ImageCropper = {
-  async crop(file, ratio) {
-    const { showImageCropDialog } = await import("#/shared/widgets/image_crop_dialog");
-    return showImageCropDialog(file, ratio);
-  },
-};

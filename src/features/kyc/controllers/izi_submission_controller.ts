@@ -20,12 +20,8 @@ import { KycRepository } from "#/repos/kyc_repository";
 import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { fileToBase64 } from "#/shared/controllers/receipt_upload";
-import {
-  type AspectRatio,
-  dialogImageCropper,
-  IDENTITY_CARD_RATIO,
-  SELFIE_RATIO,
-} from "#/shared/utils/image_cropper";
+import { dialogImageCropper } from "#/shared/utils/dialog_image_cropper";
+import { type AspectRatio, IDENTITY_CARD_RATIO, SELFIE_RATIO } from "#/shared/utils/image_cropper";
 
 export const IZI_CAMERA_ROUTE = "/iziCamera";
 export const SHELL_ROUTE = "/";

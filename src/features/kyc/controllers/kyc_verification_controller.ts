@@ -34,11 +34,8 @@ import {
   type ReceiptSources,
 } from "#/shared/controllers/receipt_upload";
 import type { UserKyc } from "#/shared/models/user_kyc";
-import {
-  type AspectRatio,
-  dialogImageCropper,
-  IDENTITY_CARD_RATIO,
-} from "#/shared/utils/image_cropper";
+import { dialogImageCropper } from "#/shared/utils/dialog_image_cropper";
+import { type AspectRatio, IDENTITY_CARD_RATIO } from "#/shared/utils/image_cropper";
 
 export const SHELL_ROUTE = "/";
 export const BANK_ACCOUNT_ROUTE = "/bankAccount";

@@ -66,8 +66,10 @@ export const platformProfilePictureSources: ProfilePictureSources = {
     return AppConfig.pickImageFromGallery();
   },
   async crop(file) {
-    const { dialogImageCropper, PROFILE_PICTURE_RATIO } =
-      await import("#/shared/utils/image_cropper");
+    const [{ dialogImageCropper }, { PROFILE_PICTURE_RATIO }] = await Promise.all([
+      import("#/shared/utils/dialog_image_cropper"),
+      import("#/shared/utils/image_cropper"),
+    ]);
     return dialogImageCropper.crop(file, PROFILE_PICTURE_RATIO);
   },
 };
