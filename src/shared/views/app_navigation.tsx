@@ -164,24 +164,12 @@ function navigationView(index: number): ReactNode {
   );
 }
 
-let runningIdleLogout: Promise<void> | undefined;
-
 /**
  * The idle-timeout action: drop the session (not awaited: a failing sign-out call must not
  * hold the user on the shell) and the pending entry payload, dispose the shell, tell the user,
- * then "/login" however the dialog closed. A second shell on the stack (the settlement program
- * opens one above its first step) times out too: it joins the logout under way, one dialog.
+ * then "/login" however the dialog closed.
  */
-export function logoutOnIdle(disposeShell: () => void): Promise<void> {
-  if (runningIdleLogout) {
-    disposeShell();
-    return runningIdleLogout;
-  }
-  runningIdleLogout = endIdleSession(disposeShell).finally(() => (runningIdleLogout = undefined));
-  return runningIdleLogout;
-}
-
-async function endIdleSession(disposeShell: () => void): Promise<void> {
+export async function logoutOnIdle(disposeShell: () => void): Promise<void> {
   locator
     .find(AuthRepository)
     .clearAuthSession()

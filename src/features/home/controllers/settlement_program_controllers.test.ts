@@ -165,13 +165,7 @@ describe("SettlementProgramStep2Controller", () => {
       "deliverTo",
     ]);
     expect(auth.authSession?.customerInfo.goldPromissoryContract.isRequireContract).toBe(false);
-    await vi.waitFor(() =>
-      expect(nav.stack.map((entry) => entry.name)).toEqual([
-        "/",
-        "/settlementProgramStep1Screen",
-        "/",
-      ]),
-    );
+    await vi.waitFor(() => expect(nav.stack.map((entry) => entry.name)).toEqual(["/"]));
   });
 
   it.each([

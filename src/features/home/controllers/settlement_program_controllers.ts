@@ -5,8 +5,8 @@
  * time it opens, shows the agreement and, once acknowledged, accepts agreement types 1 and 2 in
  * one go; then step 2 opens with the session and the contract that the type-2 answer names.
  * Step 2 ("/settlementProgramStep2Screen") accepts type 3 with the e-mail the contract is
- * delivered to, refreshes the profile and replaces itself with a fresh shell (step 1 stays
- * beneath it), so the home's settlement card follows the server.
+ * delivered to, refreshes the profile and starts a fresh shell, so the home's settlement card
+ * follows the server.
  *
  * - Only a true `result` goes on: a false answer of any type stops with the failure message,
  *   like a failed request, and the step stays as it was. Type 2 is never sent after a type 1
@@ -204,8 +204,7 @@ export class SettlementProgramStep2Controller extends Controller {
       this.setAccepting(false);
     }
     void onInfo(tr("successful"), tr("successful"));
-    // A new shell in place of this step; the first step stays beneath it.
-    void nav.offNamed(SHELL_ROUTE);
+    void nav.offAllNamed(SHELL_ROUTE);
   }
 
   /** The app bar's back: leaving restarts the program, so it asks first. */
