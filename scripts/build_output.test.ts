@@ -1,7 +1,8 @@
 // @vitest-environment node
 /**
  * The production build holds no fake server: no msw, no handlers, no worker file, and not the
- * test-only RSA key pair. The demo build is made too, as the control that the markers below
+ * test-only RSA key pair; and it names no `.test` host outside the staging settings asset (the
+ * deployment's addresses are its build settings). The demo build is made too, as the control that the markers below
  * really find the fake when it is there (otherwise a renamed marker would let this pass on
  * anything). Both builds ignore the developer's `.env` files, so a key set there cannot make
  * the result depend on the machine.
@@ -40,6 +41,22 @@ function filesUnder(dir: string): string[] {
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
 }
 
+/** A host name under the reserved `.test` domain, as an address, an e-mail or a template. */
+const TEST_HOST = /[a-z0-9-]+(?:\.[a-z0-9${}-]+)*\.test(?=["'`/:?#\s]|$)/gim;
+/** The one file of a production build that may name `.test` hosts: the staging settings. */
+const STAGING_SETTINGS = join("assets", "settings", "env_staging.json");
+
+/** The `.test` hosts in the build's text files, by file. */
+function testHostsIn(dir: string): string[] {
+  const found: string[] = [];
+  for (const file of filesUnder(dir)) {
+    if (!/\.(js|mjs|html|json|css|webmanifest|txt)$/.test(file)) continue;
+    const hosts = readFileSync(join(dir, file), "utf8").match(TEST_HOST) ?? [];
+    for (const host of new Set(hosts)) found.push(`${file}: ${host}`);
+  }
+  return found;
+}
+
 function markersIn(dir: string): string[] {
   const found: string[] = [];
   for (const file of filesUnder(dir)) {
@@ -54,6 +71,9 @@ async function buildInto(dir: string, mode: string): Promise<void> {
   // Vitest sets NODE_ENV=test, which would make Vite build React's development bundle.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
+  // Vite takes VITE_ variables from the process too; the tests' own settings are among them.
+  const settings = Object.entries(process.env).filter(([name]) => name.startsWith("VITE_"));
+  for (const [name] of settings) delete process.env[name];
   try {
     await build({
       root,
@@ -65,6 +85,7 @@ async function buildInto(dir: string, mode: string): Promise<void> {
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
+    for (const [name, value] of settings) process.env[name] = value;
   }
 }
 
@@ -82,6 +103,14 @@ describe("the production build", () => {
   it("holds neither msw's worker file nor any trace of the fake server", () => {
     expect(filesUnder(prodDir).filter((file) => file.includes("mockServiceWorker"))).toEqual([]);
     expect(markersIn(prodDir)).toEqual([]);
+  });
+
+  it("names no .test address outside the staging settings asset", () => {
+    expect(testHostsIn(prodDir).filter((hit) => !hit.startsWith(`${STAGING_SETTINGS}: `))).toEqual(
+      [],
+    );
+    // The control: the demo's fake server answers such hosts, so its build names them.
+    expect(testHostsIn(demoDir).some((hit) => hit.endsWith("corvane.test"))).toBe(true);
   });
 
   it("differs from the demo build, which does carry the fake server", () => {

@@ -36,6 +36,7 @@ async function captureByShutter(page: Page, box: string): Promise<void> {
     [...document.querySelectorAll("video")].some((video) => video.videoWidth > 0),
   );
   await byTestId(camera, "izi-camera-shutter").click();
+  await byTestId(page, "image-crop-confirm").and(page.locator(":not([disabled])")).click();
   await byTestId(submission, `${box}-picture`)
     .and(page.locator('[data-state="loaded"]'))
     .waitFor(WAIT);

@@ -26,11 +26,22 @@ import {
 
 const fixture = (name: string) => fileURLToPath(new URL(`../fixtures/${name}`, import.meta.url));
 
-async function uploadSide(page: Page, kyc: Locator, side: "front" | "back", file: string) {
+async function uploadSide(
+  page: Page,
+  kyc: Locator,
+  side: "front" | "back",
+  file: string,
+  audit = false,
+) {
   await byTestId(kyc, `kyc-upload-${side}`).click();
   const chooser = page.waitForEvent("filechooser");
   await byTestId(page, "upload-source-album").click();
   await (await chooser).setFiles(fixture(file));
+  // The cropper: the frame as it opens, confirmed.
+  const confirm = byTestId(page, "image-crop-confirm").and(page.locator(":not([disabled])"));
+  await confirm.waitFor(WAIT);
+  if (audit) await auditBothThemes(page, "the picture cropper");
+  await confirm.click();
   await byTestId(kyc, `kyc-picture-${side}`)
     .and(page.locator('[data-state="loaded"]'))
     .waitFor(WAIT);
@@ -57,7 +68,7 @@ void describe("identity verification", () => {
       await auditBothThemes(page, "the identity-verification page");
       assert.equal(await byTestId(kyc, "kyc-submit").isDisabled(), true);
 
-      await uploadSide(page, kyc, "front", "identity_front.png");
+      await uploadSide(page, kyc, "front", "identity_front.png", true);
       await uploadSide(page, kyc, "back", "identity_back.png");
       await expectNoSeriousA11yFindings(page, "the identity-verification page with both sides");
       const uploads = await fakeCallsTo(page, "POST", "/File/UploadByBase64");
@@ -67,7 +78,12 @@ void describe("identity verification", () => {
       assert.match(await closeMessageDialog(page), /submitted for review/);
       await topRoute(page, "/").waitFor(WAIT);
       const [submission] = await fakeCallsTo(page, "POST", "/PersonalCenter/AddKyc");
-      assert.ok(uploads.every((call) => String((call.body as { base64?: unknown }).base64) !== ""));
+      // The cropped pictures are JPEG files (their Base64 starts with the JPEG marker).
+      assert.ok(
+        uploads.every((call) =>
+          String((call.body as { base64?: unknown }).base64).startsWith("/9j/"),
+        ),
+      );
       assert.deepEqual(Object.keys(submission?.body as object), ["image1", "image2"]);
 
       await openRoute(page, "/kycVerification", { IS_MANUAL_UPLOAD: true });

@@ -77,6 +77,7 @@ void describe("the profile editor, nominee and customer service", () => {
       const chooser = page.waitForEvent("filechooser");
       await byTestId(sheet, "upload-source-album").click();
       await (await chooser).setFiles(fixture("profile_picture.png"));
+      await byTestId(page, "image-crop-confirm").and(page.locator(":not([disabled])")).click();
       await byTestId(editor, "my-profile-picture-picked")
         .and(page.locator('[data-state="loaded"]'))
         .waitFor(WAIT);

@@ -124,6 +124,37 @@ void describe("the signed-in shell", () => {
     });
   }
 
+  void it("takes the browser's Back on every tab as the system back: it asks, and the app stays", async () => {
+    const { context, page, errors } = await openSignedOut(browser);
+    try {
+      await seedFake(page, { app: { noticesAfterLogin: [] } });
+      await patchCustomer(page, AINA, { features: { VESSA: true, LORVAN: true, MORAV: true } });
+      await signInToShell(page, AINA);
+      const confirm = page.getByTestId("confirm-dialog");
+
+      for (const tab of ["nav-tab-home", "nav-tab-shop", "nav-tab-lorvana", "nav-tab-morav"]) {
+        await page.getByTestId(tab).click();
+        await page.goBack();
+        await confirm.getByText("Exit the app?").waitFor(WAIT);
+        // Back again closes the question; the shell and its session stay.
+        await page.goBack();
+        await confirm.waitFor({ state: "detached", timeout: 10_000 });
+        assert.equal(await routePage(page, "/").isVisible(), true, tab);
+      }
+
+      // Answered yes, the Android app would close; the web page stays where it was.
+      await page.goBack();
+      await confirm.getByRole("button", { name: "Confirm" }).click();
+      await confirm.waitFor({ state: "detached", timeout: 10_000 });
+      await page.waitForTimeout(300);
+      assert.equal(await routePage(page, "/").isVisible(), true);
+      assert.ok(await page.evaluate(() => window.__corvaneDebug!.session()), "signed out");
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   void it("ends the session after 15 minutes away, not after 14:59, counting the first departure", async () => {
     const { context, page, errors } = await openSignedOut(browser);
     try {

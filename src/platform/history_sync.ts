@@ -18,8 +18,10 @@
  * Nothing sensitive reaches the history: the state is only `{ key }` (route name and a counter)
  * and the URL is the top page's route name without its query.
  *
- * Accepted limitation: entries before the app's first entry belong to the browser; going back
- * past the root leaves the app the way the browser does.
+ * The navigator's first target is an entry beneath the root page's own, so the back from the
+ * root is the user's back onto that entry: it runs the system back, and the next sync pushes the
+ * root's entry again. Entries before the app's first entry belong to the browser; only a jump of
+ * several entries at once past that first entry (the browser's history menu) leaves the app.
  */
 
 export interface HistoryTarget {

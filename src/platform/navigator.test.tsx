@@ -617,7 +617,8 @@ describe("browser back", () => {
     void navigator.toNamed("/detail?p=abc", { arguments: { PIN: "123456" } });
     void overlays.showDialog(() => null);
 
-    expect(window.history.length).toBe(start + 2);
+    // The root page owns two entries: its own and the one beneath it that takes its back.
+    expect(window.history.length).toBe(start + 3);
     expect(window.location.pathname).toBe("/detail");
     expect(window.location.search).toBe("");
     expect(Object.keys(window.history.state as object)).toEqual(["key"]);
@@ -718,6 +719,39 @@ describe("browser back", () => {
     expect(window.location.pathname).toBe("/list");
 
     await popped(() => window.history.back());
+    expect(names()).toEqual(["/home"]);
+    uninstall();
+  });
+
+  it("runs the root page's back at the root and keeps the app, handler or not", async () => {
+    const uninstall = navigator.installPlatformBackHandlers();
+    void navigator.toNamed("/home");
+    const rootBacks: string[] = [];
+    const unset = navigator.setBackHandler(navigator.stack[0]!.key, () => rootBacks.push("back"));
+    const depth = window.history.length;
+
+    await popped(() => window.history.back());
+    expect(rootBacks).toEqual(["back"]);
+    expect(names()).toEqual(["/home"]);
+    expect(window.location.pathname).toBe("/home");
+    expect(window.history.length).toBe(depth);
+
+    // Without a handler the back is the exit, which the web build never makes: it stays, again.
+    unset();
+    await popped(() => window.history.back());
+    await popped(() => window.history.back());
+    expect(names()).toEqual(["/home"]);
+    expect(window.location.pathname).toBe("/home");
+    expect(window.history.length).toBe(depth);
+
+    // And the root's exit question is answered through the same back.
+    void navigator.setBackHandler(navigator.stack[0]!.key, () => {
+      void overlays.showDialog(() => null);
+    });
+    await popped(() => window.history.back());
+    expect(overlays.hasOpenOverlay).toBe(true);
+    await popped(() => window.history.back());
+    expect(overlays.hasOpenOverlay).toBe(false);
     expect(names()).toEqual(["/home"]);
     uninstall();
   });

@@ -35,7 +35,8 @@
  * Back: `handleSystemBack()` spends the back on the top dialog or sheet (closing it only when
  * dismissible), else hands it to the top page's own back handler when it set one
  * (`useBackHandler`: a page that asks before leaving the app), else pops the top page, else at
- * the root leaves the app (`App.exitApp()` on a native platform; nothing on the web).
+ * the root leaves the app (`App.exitApp()` on a native platform; nothing on the web: the page
+ * stays).
  * `installPlatformBackHandlers()` wires the Android back button on native, and the browser's
  * back button on the web through `BrowserHistorySync` (see its header: `history.go`
  * bookkeeping, state holding only the key, the URL holding only the top page's route name). The
@@ -95,6 +96,9 @@ export interface NavigationOptions {
 }
 
 export type SystemBackResult = "overlay" | "page" | "exit";
+
+/** The history key of the entry beneath the root page's (no route entry has a key like it). */
+const ROOT_BASE_KEY = "#root-base";
 
 /** The platform default of the edge-swipe back gesture: Android has none. */
 const DEFAULT_POP_GESTURE = false;
@@ -301,6 +305,11 @@ export class AppNavigator {
   private historyTargets(): HistoryTarget[] {
     const open = this.overlays.open;
     const targets: HistoryTarget[] = [];
+    // An entry beneath the root page's own: the browser's back from the root lands on it and
+    // runs the system back there (the root's handler, or an exit the web build never makes),
+    // instead of leaving the app and its session for the page before it.
+    const root = this.stack[0];
+    if (root) targets.push({ key: ROOT_BASE_KEY, url: root.name });
     for (const entry of this.stack) {
       targets.push({ key: entry.key, url: entry.name });
       for (const overlay of open) {

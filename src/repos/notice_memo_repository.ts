@@ -22,11 +22,23 @@ export class NoticeMemoRepository extends BaseRepository {
   /** Its locator entry, registered by name (`StoreBinding`). */
   static readonly locatorKey = "NoticeMemoRepository";
 
-  readonly cmsHostUrl: string;
+  /** The host taken when built, or why the build has none (a request then fails with it). */
+  private readonly host: string | Error;
 
-  constructor(api?: ApiService, cmsHostUrl: string = AppConfig.getCmsHostUrl()) {
+  constructor(api?: ApiService, cmsHostUrl?: string) {
     super(api);
-    this.cmsHostUrl = cmsHostUrl;
+    let host: string | Error;
+    try {
+      host = cmsHostUrl ?? AppConfig.getCmsHostUrl();
+    } catch (error) {
+      host = error instanceof Error ? error : new Error(String(error));
+    }
+    this.host = host;
+  }
+
+  get cmsHostUrl(): string {
+    if (this.host instanceof Error) throw this.host;
+    return this.host;
   }
 
   getNoticeMemoList(query: NoticeMemoListQuery): Promise<NoticeMemoListResponse> {

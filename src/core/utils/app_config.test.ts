@@ -97,22 +97,28 @@ describe("getSetEnvSetting", () => {
   });
 
   it.each(
-    ENVIRONMENTS.flatMap((environment) => REGIONS.map((region) => [environment, region] as const)),
+    ENVIRONMENTS.filter((environment) => environment !== Environment.staging).flatMap(
+      (environment) => REGIONS.map((region) => [environment, region] as const),
+    ),
   )(
-    "the %s asset has the %s region with its five texts, hosts under .test and no secret",
+    "the %s asset holds the %s region's five keys empty for the deployment, and names no server until filled",
     async (environment, region) => {
       AppConfig.environment = environment;
-      const config = await AppConfig.getSetEnvSetting({ region });
-      const settings = config[region] as Record<string, string>;
-
-      expect(AppConfig.apiBaseHost).toBe(settings.appApiHost);
-      for (const key of ["appApiHost", "webApiHost", "wiseaiApiUrl", "cmsHostUrl"]) {
-        expect(new URL(settings[key]!).protocol).toBe("https:");
-        expect(new URL(settings[key]!).hostname).toMatch(
-          new RegExp(`\\.${environment}\\.corvane\\.test$`),
-        );
-      }
-      expect(settings.wiseaiApiToken).toBe("");
+      const asset = JSON.parse(await readPublicAsset(AppConfig.settingsAssetPath)) as Record<
+        string,
+        Record<string, string>
+      >;
+      expect(asset[region]).toEqual({
+        appApiHost: "",
+        webApiHost: "",
+        wiseaiApiToken: "",
+        wiseaiApiUrl: "",
+        cmsHostUrl: "",
+      });
+      await expect(AppConfig.getSetEnvSetting({ region })).rejects.toThrow(
+        /"appApiHost" is not an https address/,
+      );
+      expect(AppConfig.apiBaseHost).toBe("");
     },
   );
 
@@ -197,6 +203,18 @@ describe("getSetEnvSetting", () => {
   });
 });
 
+describe("languageList", () => {
+  it("names each language in its own words", () => {
+    expect(AppConfig.languageList.map((language) => [language.code, language.name])).toEqual([
+      ["en", "English"],
+      ["ms", "Bahasa Malaysia"],
+      ["id", "Bahasa Indonesia"],
+      ["zh", "中文"],
+      ["th", "ภาษาไทย"],
+    ]);
+  });
+});
+
 describe("languageCode", () => {
   it("starts as English and follows the language the app applies", () => {
     expect(AppConfig.languageCode).toBe("en");
@@ -220,10 +238,45 @@ describe("content management", () => {
     expect(AppConfig.cmsBearerToken).toBe(`token-of-${environment}`);
   });
 
+  it.each([
+    ["unset", ""],
+    ["not https", "http://cms.example.test"],
+    ["not an address", "cms.example.test"],
+  ])("refuses a content-management request when the address is %s", (_case, value) => {
+    vi.stubEnv("VITE_CMS_HOST_STAGING", value);
+    expect(() => AppConfig.getCmsHostUrl()).toThrow(/content-management address/);
+  });
+
   it("has an empty token when the build sets none", () => {
     vi.stubEnv("VITE_CMS_TOKEN_STAGING", "");
     expect(AppConfig.cmsBearerToken).toBe("");
   });
+});
+
+describe("initialCamera", () => {
+  it.each([
+    ["NotFoundError", "Requested device not found", "camera_unavailable"],
+    ["NotReadableError", "Could not start video source", "camera_unavailable"],
+    ["NotAllowedError", "Permission denied", "camera_access_message"],
+  ])(
+    "shows a camera start failure (%s) in the camera's words, never the browser's",
+    async (name, browserText, key) => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      vi.stubGlobal("navigator", {
+        mediaDevices: {
+          enumerateDevices: async () => [{ kind: "videoinput", deviceId: "cam", label: "" }],
+          getUserMedia: () => Promise.reject(new DOMException(browserText, name)),
+        },
+      });
+      try {
+        const camera = await AppConfig.initialCamera("user");
+        expect(camera?.isInitialized).toBe(false);
+        expect(overlays.snackbar).toMatchObject({ tone: "error", message: key });
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 });
 
 describe("isVersionGreaterThan", () => {

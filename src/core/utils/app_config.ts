@@ -109,14 +109,65 @@ export class SettingsAssetError extends Error {
   }
 }
 
-/** Content-management base URL per environment: the test CMS (with "/api") or a production one. */
-const CMS_HOSTS: Record<Environment, string> = {
-  dev: "https://cms.dev.corvane.test/api",
-  uat: "https://cms.uat.corvane.test/api",
-  prod: "https://cms.prod.corvane.test",
-  staging: "https://cms.staging.corvane.test",
-  preview: "https://cms.preview.corvane.test",
-};
+/** An https address as given, else "" (an unset or unsafe setting counts as not set). */
+function httpsSetting(value: unknown): string {
+  const text = buildSetting(value);
+  try {
+    const url = new URL(text);
+    return url.protocol === "https:" && url.hostname !== "" ? text.replace(/\/+$/, "") : "";
+  } catch {
+    return "";
+  }
+}
+
+/** Content-management base URL of each environment: a build setting, https only. */
+function cmsHostOf(environment: Environment): string {
+  switch (environment) {
+    case "dev":
+      return httpsSetting(import.meta.env.VITE_CMS_HOST_DEV);
+    case "uat":
+      return httpsSetting(import.meta.env.VITE_CMS_HOST_UAT);
+    case "prod":
+      return httpsSetting(import.meta.env.VITE_CMS_HOST_PROD);
+    case "staging":
+      return httpsSetting(import.meta.env.VITE_CMS_HOST_STAGING);
+    case "preview":
+      return httpsSetting(import.meta.env.VITE_CMS_HOST_PREVIEW);
+  }
+}
+
+/**
+ * The camera's own words for a camera that did not start: the browser's text ("Requested device
+ * not found") means nothing to a customer. A refusal asks for the camera as the permission
+ * dialog does; anything else (no camera, busy, unsuitable) says the camera could not start.
+ */
+export function cameraFailureText(error: unknown): string {
+  const name =
+    typeof error === "object" && error !== null ? (error as { name?: unknown }).name : "";
+  if (name === "NotAllowedError" || name === "SecurityError") return tr("camera_access_message");
+  return tr("camera_unavailable");
+}
+
+/** A content-management request in a build whose address is not set. */
+export class MissingBuildSettingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "MissingBuildSettingError";
+  }
+}
+
+/** A support record of the built-in contacts: the build's settings, "" where one is not set. */
+function supportContacts(
+  email: unknown,
+  phone: unknown,
+  whatsApp: unknown,
+): Pick<CustomerSupportInfo, "email" | "phone" | "whatsApp"> {
+  return {
+    email: buildSetting(email),
+    phone: buildSetting(phone),
+    whatsApp: buildSetting(whatsApp),
+  };
+}
 
 // Static accesses, so that Vite writes each build setting in at build time.
 function cmsTokenOf(environment: Environment): string {
@@ -172,8 +223,8 @@ export class AppConfig {
   /** Sent as "accept-language"; kept in step with the applied language. */
   static languageCode = "en";
 
-  /** The public server-status page the maintenance notice links to. */
-  static serverStatusUrl = "https://status.corvane.test";
+  /** The public server-status page the maintenance notice links to; "" when the build has none. */
+  static serverStatusUrl = httpsSetting(import.meta.env.VITE_SERVER_STATUS_URL);
 
   static maintenanceSource: MaintenanceSource | undefined = undefined;
 
@@ -187,7 +238,7 @@ export class AppConfig {
     { id: "", name: "Bahasa Malaysia", code: "ms", isSystemDefault: false },
     { id: "", name: "Bahasa Indonesia", code: "id", isSystemDefault: false },
     { id: "", name: "中文", code: "zh", isSystemDefault: false },
-    { id: "", name: "ภาษา", code: "th", isSystemDefault: false },
+    { id: "", name: "ภาษาไทย", code: "th", isSystemDefault: false },
   ];
 
   /** The contacts are filled at run time from the server by the customer-support sheet. */
@@ -201,10 +252,13 @@ export class AppConfig {
     endTime: "5:00 PM",
   };
 
+  /** The build's Indonesian and Thai contacts; a contact that is not set is not shown. */
   static indonesiaCustomerSupportInfo: CustomerSupportInfo = {
-    email: "support.id@corvane.test",
-    phone: "+622100000000",
-    whatsApp: "+628000000000",
+    ...supportContacts(
+      import.meta.env.VITE_SUPPORT_ID_EMAIL,
+      import.meta.env.VITE_SUPPORT_ID_PHONE,
+      import.meta.env.VITE_SUPPORT_ID_WHATSAPP,
+    ),
     startDay: "Monday",
     endDay: "Friday",
     startTime: "8:30 AM",
@@ -212,9 +266,11 @@ export class AppConfig {
   };
 
   static thailandCustomerSupportInfo: CustomerSupportInfo = {
-    email: "support.th@corvane.test",
-    phone: "+6620000000",
-    whatsApp: "",
+    ...supportContacts(
+      import.meta.env.VITE_SUPPORT_TH_EMAIL,
+      import.meta.env.VITE_SUPPORT_TH_PHONE,
+      import.meta.env.VITE_SUPPORT_TH_WHATSAPP,
+    ),
     startDay: "Monday",
     endDay: "Friday",
     startTime: "8:00 AM",
@@ -260,6 +316,12 @@ export class AppConfig {
     }
     const region = options.region ?? AppConfig.storedRegion() ?? DEFAULT_REGION;
     const settings = readRegionSettings(asset.data, region, assetName);
+    // An asset the deployment has not filled in names no server: say so, send nothing.
+    if (httpsSetting(settings.appApiHost) === "") {
+      throw new SettingsAssetError(
+        `${assetName}, region "${region}": "appApiHost" is not an https address`,
+      );
+    }
 
     AppConfig.envConfig = AppConfig.withBuildSecrets(asset.data);
     AppConfig.apiBaseHost = settings.appApiHost;
@@ -272,8 +334,15 @@ export class AppConfig {
     return AppConfig.envConfig;
   }
 
+  /** The current environment's content-management base URL; throws when the build has none. */
   static getCmsHostUrl(): string {
-    return CMS_HOSTS[AppConfig.environment];
+    const host = cmsHostOf(AppConfig.environment);
+    if (host === "") {
+      throw new MissingBuildSettingError(
+        `The content-management address of "${AppConfig.environment}" is not set in this build`,
+      );
+    }
+    return host;
   }
 
   /** The current environment's content-management token; empty when the build has none. */
@@ -332,14 +401,16 @@ export class AppConfig {
     try {
       cameras = await availableCameras();
     } catch (error) {
-      await onError(errorText(error), tr("error"));
+      console.warn("The cameras could not be listed", errorText(error));
+      await onError(cameraFailureText(error), tr("error"));
     }
     if (cameras.length === 0) return undefined;
     const controller = new CameraController(facing);
     try {
       await controller.initialize();
     } catch (error) {
-      await onError(errorText(error), tr("error"));
+      console.warn("The camera could not be started", errorText(error));
+      await onError(cameraFailureText(error), tr("error"));
     }
     return controller;
   }

@@ -66,4 +66,31 @@ describe("the session-expiry policy", () => {
     expect(offAllNamed).toHaveBeenCalledTimes(2);
     await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(4));
   });
+
+  it("joins the 401s of the same moment into one expiry: one dialog, one navigation", async () => {
+    let closeDialog: () => void = () => {};
+    vi.mocked(showMessageDialog).mockImplementation(
+      () => new Promise<void>((resolve) => (closeDialog = resolve)),
+    );
+    const offAllNamed = vi.spyOn(nav, "offAllNamed").mockResolvedValue(undefined);
+    const endSession = vi.fn(() => Promise.resolve());
+    const policy = sessionExpiryPolicy(endSession);
+
+    const settled: number[] = [];
+    const failures = [1, 2, 3].map((n) => policy("expired").then(() => settled.push(n)));
+    await vi.waitFor(() => expect(showMessageDialog).toHaveBeenCalled());
+    expect(settled).toEqual([]);
+
+    closeDialog();
+    await Promise.all(failures);
+    expect(settled).toHaveLength(3);
+    expect(showMessageDialog).toHaveBeenCalledTimes(1);
+    expect(endSession).toHaveBeenCalledTimes(1);
+    expect(offAllNamed).toHaveBeenCalledTimes(1);
+
+    // A later expiry, after that one ended, is an expiry of its own.
+    vi.mocked(showMessageDialog).mockResolvedValue(undefined);
+    await policy("expired");
+    expect(showMessageDialog).toHaveBeenCalledTimes(2);
+  });
 });

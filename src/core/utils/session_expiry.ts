@@ -4,8 +4,10 @@
  * are revoked in the background), the message dialog shows the session-expiry text, and once
  * it is closed every screen is replaced by "/goldPrice". Only then does the request fail.
  *
- * Several 401s at once run the policy once each: the dialogs come one after the other, and
- * each replaces the screens again.
+ * One expiry, one dialog: a screen that loads several things at once gets a 401 for each of
+ * them, and every 401 that arrives while the first one's dialog is open joins that expiry
+ * (its request fails when the first one's does) instead of stacking another dialog and
+ * replacing the screens again.
  *
  * The navigation is not awaited: the navigator's promise settles only when "/goldPrice" is
  * left again, which would hold the failing request (and its caller's loading dialog) open
@@ -20,19 +22,25 @@ export const SESSION_EXPIRED_ROUTE = "/goldPrice";
 
 /** The policy; `endSession` drops the session (its synchronous part runs before the dialog). */
 export function sessionExpiryPolicy(endSession: () => Promise<void>): UnauthorizedPolicy {
-  return async (message) => {
-    try {
-      endSession().catch((error: unknown) =>
-        console.error("Dropping the expired session failed", error),
-      );
-    } catch (error) {
-      console.error("Dropping the expired session failed", error);
-    }
-    try {
-      await showMessageDialog(tr("ok"), message, tr("failure"));
-    } catch (error) {
-      console.error("The session-expiry dialog failed", error);
-    }
-    void nav.offAllNamed(SESSION_EXPIRED_ROUTE);
+  let running: Promise<void> | undefined;
+  return (message) => {
+    running ??= expire(endSession, message).finally(() => (running = undefined));
+    return running;
   };
+}
+
+async function expire(endSession: () => Promise<void>, message: string): Promise<void> {
+  try {
+    endSession().catch((error: unknown) =>
+      console.error("Dropping the expired session failed", error),
+    );
+  } catch (error) {
+    console.error("Dropping the expired session failed", error);
+  }
+  try {
+    await showMessageDialog(tr("ok"), message, tr("failure"));
+  } catch (error) {
+    console.error("The session-expiry dialog failed", error);
+  }
+  void nav.offAllNamed(SESSION_EXPIRED_ROUTE);
 }

@@ -1,9 +1,6 @@
 /** The country picker over every country ("/CountryRegion/All"). */
-import { errorText } from "#/core/utils/app_config";
-import { onError } from "#/core/utils/toast";
 import { find } from "#/platform/locator";
 import { SelectCountryRepository } from "#/repos/select_country_repository";
-import { tr } from "#/services/localization_service";
 import type { CountryInfo } from "#/shared/models/country_info";
 
 import { SelectCountryController } from "./select_country_controller";
@@ -16,14 +13,14 @@ export class AllCountryController extends SelectCountryController {
     this.repository = repository;
   }
 
-  /** A failed load is shown and leaves the list empty (the picker keeps its placeholder). */
+  /** A failed load is shown and leaves the list empty (the picker offers a retry). */
   async getCountryList(): Promise<void> {
     let countries: CountryInfo[];
     try {
       countries = await this.repository.getAllCountryList();
     } catch (error) {
-      if (!this.isClosed) await onError(errorText(error), tr("error"));
-      countries = [];
+      await this.failedToLoad(error);
+      return;
     }
     if (!this.isClosed) this.setCountries(countries);
   }

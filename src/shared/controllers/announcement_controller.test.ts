@@ -134,7 +134,7 @@ describe("PreloginAnnouncementController", () => {
 });
 
 describe("PostLoginAnnouncementController", () => {
-  it("records the pages reached and the page closed on, under customer id + '_' + id", async () => {
+  it("records the page opened on, the pages reached and the page closed on, under customer id + '_' + id", async () => {
     const storage = await store();
     const write = vi.spyOn(storage, "write");
     const controller = new PostLoginAnnouncementController({
@@ -150,12 +150,13 @@ describe("PostLoginAnnouncementController", () => {
     });
     await controller.init();
 
-    expect(write.mock.calls.map(([key]) => key)).toEqual(["cust-1_a2", "cust-1_a2"]);
+    // The first page is recorded as it is shown, so paging on does not bring it back.
+    expect(write.mock.calls.map(([key]) => key)).toEqual(["cust-1_a1", "cust-1_a2", "cust-1_a2"]);
     expect(storage.read("cust-1_a2")).toEqual({
       ...Announcement.toJson(announcement("a2")),
       lastViewTime: NOW,
     });
-    expect(storage.hasData("cust-1_a1")).toBe(false);
+    expect(storage.read("cust-1_a1")).toMatchObject({ lastViewTime: NOW });
     expect(storage.hasData("cust-1_a3")).toBe(false);
   });
 
@@ -164,8 +165,9 @@ describe("PostLoginAnnouncementController", () => {
     ["24 h limit, seen exactly 24 h ago", 24, 24, true],
     ["0 h limit, seen just now", 0, 0, true],
     ["clock set back 30 min, 0 h limit", 0, -0.5, true],
-    ["clock set back 30 min, 1 h limit", 1, -0.5, false],
-    ["clock set back 2 h, 0 h limit", 0, -2, false],
+    // A view stored in the future is no recent view, whatever the limit.
+    ["clock set back 30 min, 1 h limit", 1, -0.5, true],
+    ["clock set back 2 h, 0 h limit", 0, -2, true],
   ])("%s: shown %s", async (_case, limit, hoursAgo, shown) => {
     const controller = new PostLoginAnnouncementController({
       customerId: "cust-1",

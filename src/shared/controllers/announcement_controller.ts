@@ -7,9 +7,11 @@
  *   customer saw too recently. Per customer and announcement the store keeps, under the key
  *   customer id + "_" + announcement id, the announcement's JSON with "lastViewTime" set to the
  *   moment of the view; an announcement stays hidden while the whole hours since that moment are
- *   fewer than the "doNotShowAgainBeforeHour" the server sends now. Entries are never removed.
- *   The announcement on screen is recorded each time the index moves to it and once more when
- *   the dialog closes.
+ *   fewer than the "doNotShowAgainBeforeHour" the server sends now; a view stored in the future
+ *   (the device clock was set back since) does not count as recent. Entries are never removed.
+ *   The announcement on screen is recorded when the dialog opens on it, each time the index
+ *   moves to it and once more when the dialog closes, so a customer who pages on from the
+ *   first one is not shown it again at the next sign-in.
  *
  * `init` never fails: a failed load shows nothing and tells nobody. A controller closed while
  * its list was loading (its screen went away) shows nothing either.
@@ -108,6 +110,9 @@ export abstract class AnnouncementController extends Controller {
   /** The list to show (already filtered); may throw. */
   protected abstract loadAnnouncements(): Promise<Announcement[]>;
 
+  /** Runs as the dialog opens, on its first page. */
+  protected beforeBanner(): void {}
+
   /** Runs after the dialog has closed. */
   protected afterBanner(): void {}
 
@@ -122,6 +127,7 @@ export abstract class AnnouncementController extends Controller {
     if (this.isClosed) return;
     this.setAnnouncements(list);
     if (this.announcements.length === 0) return;
+    this.beforeBanner();
     await this.showBanner();
     this.afterBanner();
   }
@@ -169,6 +175,10 @@ export class PostLoginAnnouncementController extends AnnouncementController {
     return this.processNotice(await this.source.getNoticeAfterLogin());
   }
 
+  protected override beforeBanner(): void {
+    this.updateReadStatus();
+  }
+
   protected override afterBanner(): void {
     this.updateReadStatus();
   }
@@ -184,7 +194,7 @@ export class PostLoginAnnouncementController extends AnnouncementController {
     return list.filter((announcement) => {
       const stored = readStored(storage, announcementViewKey(this.customerId, announcement.id));
       const lastViewTime = stored?.lastViewTime;
-      if (lastViewTime === undefined) return true;
+      if (lastViewTime === undefined || lastViewTime > now) return true;
       const hours = Math.trunc((now - lastViewTime) / HOUR_MS);
       return hours >= announcement.doNotShowAgainBeforeHour;
     });

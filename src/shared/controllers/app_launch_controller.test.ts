@@ -173,15 +173,37 @@ describe("app links at launch", () => {
     ['"entry" without "c"', "https://links.corvane.test/entry?code=x"],
     ['"qr" without "p"', "https://links.corvane.test/qr?c=x"],
     ["an entry link without an origin", "corvane://open/entry?c=x"],
-  ])("keeps a pending link with %s and goes on to the gold price", async (_case, text) => {
-    await store.write(PENDING_DEEP_LINK_URI_KEY, text);
+    ["a text that is no link", "not a link at all"],
+  ])(
+    "clears a pending link with %s, goes on to the gold price, and routes a later link",
+    async (_case, text) => {
+      await store.write(PENDING_DEEP_LINK_URI_KEY, text);
+      const launch = launcher();
+
+      await launch.initialSetup();
+
+      expect(dispatched).toEqual([]);
+      expect(store.hasData(PENDING_DEEP_LINK_URI_KEY)).toBe(false);
+      expect(maintenance).toHaveBeenCalledOnce();
+      expect(routes()).toEqual(["/goldPrice"]);
+
+      // The refused link no longer stands in front of the next launch link.
+      links.latest = new URL("https://links.corvane.test/qr?p=TEFURVI");
+      void nav.offAllNamed("/splashScreen");
+      await launch.initialSetup();
+      expect(dispatched.map((inputs) => inputs.base64Data)).toEqual(["TEFURVI"]);
+    },
+  );
+
+  it("clears a pending link whose dispatch failed", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await store.write(PENDING_DEEP_LINK_URI_KEY, "https://links.corvane.test/qr?p=QkFE");
+    onEntry = () => Promise.reject(new Error("escaped"));
 
     await launcher().initialSetup();
 
-    expect(dispatched).toEqual([]);
-    expect(store.read(PENDING_DEEP_LINK_URI_KEY)).toBe(text);
-    expect(maintenance).toHaveBeenCalledOnce();
     expect(routes()).toEqual(["/goldPrice"]);
+    expect(store.hasData(PENDING_DEEP_LINK_URI_KEY)).toBe(false);
   });
 
   it("falls back to the platform's latest link when the pending text is not a link", async () => {

@@ -24,8 +24,9 @@
  * (a newer one replaces it), whatever the state of the app, and waits for the next run. A run
  * routes the pending link even when it was routed before; the platform's latest link only when
  * it is not the one last routed or consumed (`_lastHandledLinkText`, memory only), so the link
- * that opened the app is routed once per process. The key is removed when a run routes a link
- * and by `consumeHandledDeepLink`.
+ * that opened the app is routed once per process. The key is removed when a run routes a link,
+ * by `consumeHandledDeepLink`, and when the run finds the stored text no link or a link it
+ * cannot route: kept, one malformed link would win over every later launch link.
  *
  * Invariants (mends of the plain flow):
  * - Runs never overlap. A run asked for while one is under way is not dropped: the call
@@ -373,11 +374,27 @@ export class AppLaunchController extends AppVersionController {
 
   /** The pending link, else the platform's latest one unless it was handled already. */
   private async _linkToHandle(): Promise<URL | undefined> {
+    return (await this._pickLink()).link;
+  }
+
+  private async _pickLink(): Promise<{ link: URL | undefined; pending: boolean }> {
     const stored = readStored(this.storage, storageKeys.pendingDeepLinkUri);
     const pending = stored === undefined ? undefined : parseLink(stored);
-    if (pending) return pending;
+    if (pending) return { link: pending, pending: true };
+    if (stored !== undefined) await this._dropPendingLink();
     const latest = await this.linkService.getLatestLink();
-    return latest && latest.href !== this._lastHandledLinkText ? latest : undefined;
+    return {
+      link: latest && latest.href !== this._lastHandledLinkText ? latest : undefined,
+      pending: false,
+    };
+  }
+
+  private async _dropPendingLink(): Promise<void> {
+    try {
+      await this.storage.remove(PENDING_DEEP_LINK_URI_KEY);
+    } catch (error) {
+      console.error("The pending app link could not be removed", error);
+    }
   }
 
   /** Whether this run will hand a link to the dispatcher. Never throws: a failure is no link. */
@@ -392,17 +409,23 @@ export class AppLaunchController extends AppVersionController {
 
   /** True when a link was routed. Never throws: a failure counts as no link. */
   private async _handlePendingOrLatestDeepLinkIfAny(): Promise<boolean> {
+    let fromPending = false;
     try {
-      const link = await this._linkToHandle();
+      const { link, pending } = await this._pickLink();
+      fromPending = pending;
       if (!link) return false;
       const routed = await this._routeFromDeepLink(link);
       if (routed) {
         this._lastHandledLinkText = link.href;
         await this.storage.remove(PENDING_DEEP_LINK_URI_KEY);
+      } else if (pending) {
+        await this._dropPendingLink();
       }
       return routed;
     } catch (error) {
       console.error("An app link could not be handled", error);
+      // A stored link the dispatcher refused is not tried again at every later run.
+      if (fromPending) await this._dropPendingLink();
       return false;
     }
   }

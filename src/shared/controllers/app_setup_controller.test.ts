@@ -132,15 +132,32 @@ describe("start", () => {
     expect(controller.canGoNext).toBe(true);
   });
 
-  it("shows a failed currency load and leaves nothing to choose", async () => {
+  it("shows a failed currency load, keeps it for the currency step, and asks again on retry", async () => {
     server.use(http.get(api("/FiatCurrency/All"), () => fail(2, "Currencies are unavailable")));
     const controller = await newController();
     expect(controller.currencyList).toEqual([]);
+    expect(controller.currencyLoadFailure).toBe("Currencies are unavailable");
     expect(overlays.snackbar).toMatchObject({
       tone: "error",
       title: "error",
       message: "Currencies are unavailable",
     });
+
+    // The server answers again: a retry fills the list and the setup can finish.
+    server.resetHandlers();
+    await controller.retryCurrencies();
+    expect(callLog.callsTo("GET", "/FiatCurrency/All")).toHaveLength(2);
+    expect(controller.currencyLoadFailure).toBeUndefined();
+    expect(controller.currencyList).toHaveLength(4);
+  });
+
+  it("asks for the failed list again when the empty currency field is tapped, then offers it", async () => {
+    server.use(http.get(api("/FiatCurrency/All"), () => fail(2, "Currencies are unavailable")));
+    const controller = await newController();
+    server.resetHandlers();
+    await controller.onCurrencyClicked();
+    expect(callLog.callsTo("GET", "/FiatCurrency/All")).toHaveLength(2);
+    expect(pickers.offeredCurrencies).toHaveLength(4);
   });
 });
 
@@ -253,7 +270,7 @@ describe("completion", () => {
     ]);
   });
 
-  it("stays on the last step, showing nothing, when the settings cannot be loaded", async () => {
+  it("stays on the last step, saying so and keeping the choices, when the settings cannot be loaded", async () => {
     AppConfig.loadAsset = async () => {
       throw new Error("asset missing");
     };
@@ -263,7 +280,9 @@ describe("completion", () => {
     expect(controller.step).toBe(2);
     expect(controller.canLeave).toBe(false);
     expect(controller.isSaving).toBe(false);
-    expect(overlays.snackbar).toBeUndefined();
+    await vi.waitFor(() => expect(overlays.snackbar).toMatchObject({ tone: "error" }));
+    expect(controller.selectedCountry?.name).toBe("Malaysia");
+    expect(controller.selectedCurrency).toBeDefined();
     // A later tap tries again.
     AppConfig.loadAsset = async () => settingsAsset;
     await controller.nextButtonClicked();

@@ -8,12 +8,13 @@
  *   "REGION", and only when all three choices are made: the launch flow counts the setup as
  *   complete when all four read back, so a half-made choice must never be stored.
  * - One completion runs at a time; a second tap on next while it runs does nothing.
- * - A failure while storing or loading the settings leaves the user on the last step with
- *   nothing shown (it is logged), so the next tap tries again.
+ * - A failure while storing or loading the settings leaves the user on the last step with every
+ *   choice kept and says so (`onError`), so the next tap tries again.
  * - Choosing a language switches the screen's texts at once, but the "accept-language" of
  *   requests changes only on completion.
- * - The currency list is loaded once per screen; when that fails no currency can be chosen
- *   until the screen is opened anew.
+ * - The currency list is loaded when the screen opens; when that fails the failure stays on the
+ *   currency step with a retry (`currencyLoadFailure`, `retryCurrencies`), and a tap on the
+ *   empty currency field asks again too: otherwise the setup could never be completed.
  */
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
@@ -104,6 +105,10 @@ export class AppSetupController extends Controller {
   currencyList: readonly Currency[] = [];
   /** True while the choices are being stored. */
   isSaving = false;
+  /** The text of the last failed currency load; undefined once a load succeeds. */
+  currencyLoadFailure: string | undefined = undefined;
+  /** True while the currency list is being loaded. */
+  isLoadingCurrencies = false;
 
   private readonly injectedRepository: CurrencySource | undefined;
   private readonly injectedStore: KeyValueStore | undefined;
@@ -124,6 +129,8 @@ export class AppSetupController extends Controller {
       selectedCountry: observableRef,
       currencyList: observableRef,
       isSaving: observable,
+      currencyLoadFailure: observable,
+      isLoadingCurrencies: observable,
       setCountry: action,
       backButtonClicked: action,
     });
@@ -159,18 +166,38 @@ export class AppSetupController extends Controller {
     runInAction(() => {
       this.selectedLanguage = this.languageList.find((language) => language.isSystemDefault);
     });
+    await this.loadCurrencies();
+  }
+
+  /** Asks for the currency list again after a failed load. */
+  async retryCurrencies(): Promise<void> {
+    if (this.isLoadingCurrencies) return;
+    await this.loadCurrencies();
+  }
+
+  private async loadCurrencies(): Promise<void> {
+    runInAction(() => {
+      this.isLoadingCurrencies = true;
+    });
     let currencies: Currency[];
+    let failure: string | undefined;
     try {
       currencies = await this.appRepository.getAllCurrencyList();
     } catch (error) {
-      if (!this.isClosed) await onError(errorText(error), tr("error"));
+      failure = errorText(error);
       currencies = [];
     }
     if (this.isClosed) return;
     runInAction(() => {
+      this.isLoadingCurrencies = false;
+      this.currencyLoadFailure = failure;
       this.currencyList = currencies;
-      this.selectedCurrency = currencies.length === 1 ? currencies[0] : undefined;
+      if (currencies.length === 1) this.selectedCurrency = currencies[0];
+      else if (!currencies.some((currency) => currency.id === this.selectedCurrency?.id)) {
+        this.selectedCurrency = undefined;
+      }
     });
+    if (failure !== undefined) await onError(failure, tr("error"));
   }
 
   async onLanguageClicked(): Promise<void> {
@@ -195,6 +222,10 @@ export class AppSetupController extends Controller {
   }
 
   async onCurrencyClicked(): Promise<void> {
+    if (this.currencyLoadFailure !== undefined && this.currencyList.length === 0) {
+      await this.retryCurrencies();
+      if (this.isClosed || this.currencyList.length === 0) return;
+    }
     const currency = await this.pickers.pickCurrency(this.currencyList);
     if (!currency || this.isClosed) return;
     runInAction(() => {
@@ -233,6 +264,8 @@ export class AppSetupController extends Controller {
       nav.until((entry) => entry.name !== APP_SETUP_ROUTE);
     } catch (error) {
       console.error("The app setup could not be completed", error);
+      // The choices stay on the screen; the next tap tries again.
+      if (!this.isClosed) void onError(errorText(error), tr("error"));
     } finally {
       runInAction(() => {
         this.canLeave = false;

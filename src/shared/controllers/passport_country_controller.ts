@@ -3,9 +3,6 @@
  * area's repository (`getPassportCountry`, which keeps the list after its first success, so a
  * second picker opens without a request); the caller hands that repository in.
  */
-import { errorText } from "#/core/utils/app_config";
-import { onError } from "#/core/utils/toast";
-import { tr } from "#/services/localization_service";
 import type { CountryInfo } from "#/shared/models/country_info";
 
 import { SelectCountryController } from "./select_country_controller";
@@ -23,14 +20,14 @@ export class PassportCountryController extends SelectCountryController {
     this.repository = repository;
   }
 
-  /** A failed load is shown and leaves the list empty (the picker keeps its placeholder). */
+  /** A failed load is shown and leaves the list empty (the picker offers a retry). */
   async getCountryList(): Promise<void> {
     let countries: CountryInfo[];
     try {
       countries = await this.repository.getPassportCountry();
     } catch (error) {
-      if (!this.isClosed) await onError(errorText(error), tr("error"));
-      countries = [];
+      await this.failedToLoad(error);
+      return;
     }
     if (!this.isClosed) this.setCountries(countries);
   }

@@ -3,11 +3,8 @@
  * optionally narrowed to one allowed country or cleared of banned ones. An allowed country wins
  * over the ban list: it is listed even when its id is banned too.
  */
-import { errorText } from "#/core/utils/app_config";
-import { onError } from "#/core/utils/toast";
 import { find } from "#/platform/locator";
 import { SelectCountryRepository } from "#/repos/select_country_repository";
-import { tr } from "#/services/localization_service";
 import type { CountryInfo } from "#/shared/models/country_info";
 
 import { SelectCountryController } from "./select_country_controller";
@@ -45,14 +42,14 @@ export class PhonePrefixCountryController extends SelectCountryController {
     this.repository = options.repository ?? find(SelectCountryRepository);
   }
 
-  /** A failed load is shown and leaves the list empty (the picker keeps its placeholder). */
+  /** A failed load is shown and leaves the list empty (the picker offers a retry). */
   async getCountryList(): Promise<void> {
     let countries: CountryInfo[];
     try {
       countries = await this.repository.getCountryListForPhonePrefix();
     } catch (error) {
-      if (!this.isClosed) await onError(errorText(error), tr("error"));
-      countries = [];
+      await this.failedToLoad(error);
+      return;
     }
     if (this.isClosed) return;
     this.setCountries(

@@ -3,12 +3,13 @@
  * range): the loaded list, the part of it the search shows, and the load when the controller
  * starts.
  *
- * A failed load shows the failure's text titled tr("error") and leaves both lists empty, so the
- * picker keeps its placeholder until the user goes back. `catchesFailure` narrows what counts
+ * A failed load shows the failure's text titled tr("error"), leaves both lists empty and keeps
+ * the text in `loadFailure`, so the picker shows the failure with a retry (`retry`) instead of
+ * a placeholder that would never end. `catchesFailure` narrows what counts
  * as a load failure: a subclass that catches only the app's exceptions lets a programming fault
  * through to the crash reporter.
  */
-import { action, makeObservable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 
 import { errorText } from "#/core/utils/app_config";
 import { onError } from "#/core/utils/toast";
@@ -20,14 +21,18 @@ export abstract class SearchableListController<T> extends Controller {
   allItems: readonly T[] = [];
   /** The records the search lets through, in the same order. */
   shownItems: readonly T[] = [];
+  /** The text of the last failed load; undefined while loading and after a success. */
+  loadFailure: string | undefined = undefined;
 
   constructor() {
     super();
-    makeObservable<SearchableListController<T>, "setItems">(this, {
+    makeObservable<SearchableListController<T>, "setItems" | "setFailure">(this, {
       allItems: observableRef,
       shownItems: observableRef,
+      loadFailure: observable,
       searchQuery: action,
       setItems: action,
+      setFailure: action,
     });
   }
 
@@ -52,10 +57,23 @@ export abstract class SearchableListController<T> extends Controller {
       items = await this.loadItems();
     } catch (error) {
       if (!this.catchesFailure(error)) throw error;
-      if (!this.isClosed) await onError(errorText(error), tr("error"));
-      items = [];
+      if (this.isClosed) return;
+      this.setItems([]);
+      this.setFailure(errorText(error));
+      await onError(errorText(error), tr("error"));
+      return;
     }
     if (!this.isClosed) this.setItems(items);
+  }
+
+  /** Loads the list again after a failure; the placeholder shows meanwhile. */
+  async retry(): Promise<void> {
+    this.setFailure(undefined);
+    await this.load();
+  }
+
+  private setFailure(text: string | undefined): void {
+    this.loadFailure = text;
   }
 
   /** Shows the records whose text contains `text`, ignoring case; "" shows them all. */

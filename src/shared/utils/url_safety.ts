@@ -24,6 +24,12 @@ export const LAUNCH_SCHEMES: readonly string[] = [
   "comgooglemaps:",
 ];
 
+/** The Android app store's own scheme: only the update links of the version gate take it. */
+export const ANDROID_STORE_SCHEME = "market:";
+
+/** Every scheme a caller may ask for; the default list stays `LAUNCH_SCHEMES`. */
+const ALLOWED_SCHEMES: readonly string[] = [...LAUNCH_SCHEMES, ANDROID_STORE_SCHEME];
+
 /** The parsed address, or undefined when `raw` is not an absolute URL (or `base` resolves none). */
 export function parseUrl(raw: string | null | undefined, base?: string): URL | undefined {
   if (typeof raw !== "string") return undefined;
@@ -79,7 +85,8 @@ export function dialableNumber(text: string): string {
 
 /**
  * The address `launchExternal` would open, or undefined when it opens nothing. `schemes`
- * narrows the allowed schemes (never widens them beyond `LAUNCH_SCHEMES`).
+ * narrows the allowed schemes (never widens them beyond `LAUNCH_SCHEMES` and the store's
+ * `ANDROID_STORE_SCHEME`).
  */
 export function launchableUrl(
   raw: string | null | undefined,
@@ -88,7 +95,7 @@ export function launchableUrl(
   const url = parseUrl(raw);
   if (!url) return undefined;
   const scheme = url.protocol.toLowerCase();
-  if (!LAUNCH_SCHEMES.includes(scheme) || !schemes.includes(scheme)) return undefined;
+  if (!ALLOWED_SCHEMES.includes(scheme) || !schemes.includes(scheme)) return undefined;
   switch (scheme) {
     case "https:":
       return url.hostname === "" ? undefined : url.href;
@@ -140,7 +147,7 @@ export type LaunchOutcome = "opened" | "not_opened" | "refused" | "failed";
 /** Opens `raw` outside the app when `launchableUrl` allows it, and says how it went. */
 export async function launchExternalOutcome(
   raw: string | null | undefined,
-  options: { schemes?: readonly string[] } = {},
+  options: { schemes?: readonly string[]; rethrow?: boolean } = {},
 ): Promise<LaunchOutcome> {
   const url = launchableUrl(raw, options.schemes);
   if (!url) {
@@ -150,6 +157,7 @@ export async function launchExternalOutcome(
   try {
     return (await launcher.open(url)) ? "opened" : "not_opened";
   } catch (error) {
+    if (options.rethrow) throw error;
     console.error("Opening an address outside the app failed", error);
     return "failed";
   }
@@ -157,11 +165,12 @@ export async function launchExternalOutcome(
 
 /**
  * Opens `raw` outside the app when `launchableUrl` allows it; resolves true when it was handed
- * to the system. A refused address or a failing launcher resolves false (the failure is logged).
+ * to the system. A refused address or a failing launcher resolves false (the failure is logged),
+ * unless `rethrow` asks for the launcher's failure itself (a caller that shows its text).
  */
 export async function launchExternal(
   raw: string | null | undefined,
-  options: { schemes?: readonly string[] } = {},
+  options: { schemes?: readonly string[]; rethrow?: boolean } = {},
 ): Promise<boolean> {
   return (await launchExternalOutcome(raw, options)) === "opened";
 }

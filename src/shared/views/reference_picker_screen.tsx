@@ -1,12 +1,13 @@
 /**
  * The shape the four reference picker pages share: a back bar, the title, a search field
- * (except for income ranges), then the placeholder while the loaded list is empty, else one card
- * per shown record. Going back answers nothing; a tapped card answers its record.
+ * (except for income ranges), then the placeholder while the loaded list is empty (a failed
+ * load: its text and a retry), else one card per shown record. Going back answers nothing; a tapped card answers its record.
  */
 import { Box, Stack, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
+import { ListRetryRow } from "#/shared/components/list_retry_row";
 import { SearchTextField } from "#/shared/components/search_text_field";
 import type { SearchableListController } from "#/shared/controllers/searchable_list_controller";
 import { PickerListPlaceholder } from "#/shared/widgets/picker_list_placeholder";
@@ -34,7 +35,13 @@ export const ReferencePickerScreen = observer(function ReferencePickerScreen<T>(
           {title}
         </Typography>
         {searchable ? <SearchTextField onChanged={(text) => controller.searchQuery(text)} /> : null}
-        {controller.allItems.length === 0 ? (
+        {controller.loadFailure !== undefined ? (
+          <ListRetryRow
+            testId="reference-list-error"
+            message={controller.loadFailure}
+            onRetry={() => void controller.retry()}
+          />
+        ) : controller.allItems.length === 0 ? (
           <PickerListPlaceholder />
         ) : (
           <Stack spacing="10px" sx={{ mt: 2 }} data-testid="reference-list">

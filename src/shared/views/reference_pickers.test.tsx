@@ -122,15 +122,29 @@ describe("the reference pickers", () => {
     expect(await result).toBeUndefined();
   });
 
-  it("shows a failed load once and keeps the placeholder", async () => {
-    server.use(http.get(api("/Occupation/All"), () => fail(1, "Occupations are resting")));
-    void open("/selectOccupation");
+  it.each([
+    ["/selectOccupation", "/Occupation/All", "occupation-item"],
+    ["/selectIndustry", "/Industry/All", "industry-item"],
+    ["/selectBusiness", "/BusinessCategory/All", "business-item"],
+    ["/selectIncomeRange", "/IncomeRange/Available", "income-range-item"],
+  ])(
+    "%s shows a failed load once, with a retry that brings the list",
+    async (route, path, item) => {
+      const user = userEvent.setup();
+      server.use(http.get(api(path), () => fail(1, "The list is resting"), { once: true }));
+      void open(route);
 
-    expect(await screen.findByText("Occupations are resting")).toBeInTheDocument();
-    expect(screen.getByTestId("picker-list-placeholder")).toBeInTheDocument();
-    expect(screen.queryByTestId("occupation-item")).toBeNull();
-    expect(callLog.callsTo("GET", "/Occupation/All")).toHaveLength(1);
-  });
+      const failure = await screen.findByTestId("reference-list-error");
+      expect(failure).toHaveTextContent("The list is resting");
+      expect(screen.queryByTestId("picker-list-placeholder")).toBeNull();
+      expect(callLog.callsTo("GET", path)).toHaveLength(1);
+
+      await user.click(within(failure).getByRole("button", { name: "retry" }));
+      expect((await screen.findAllByTestId(item)).length).toBeGreaterThan(0);
+      expect(screen.queryByTestId("reference-list-error")).toBeNull();
+      expect(callLog.callsTo("GET", path)).toHaveLength(2);
+    },
+  );
 
   it("is loaded afresh at every opening", async () => {
     void open("/selectIndustry");

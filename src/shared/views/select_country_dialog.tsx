@@ -15,6 +15,7 @@ import { observer } from "mobx-react-lite";
 import { locator } from "#/platform/locator";
 import { overlays } from "#/platform/overlays";
 import { tr } from "#/services/localization_service";
+import { ListRetryRow } from "#/shared/components/list_retry_row";
 import { SearchTextField } from "#/shared/components/search_text_field";
 import { shimmer, ShimmerShape } from "#/shared/components/shimmer";
 import { SelectCountryController } from "#/shared/controllers/select_country_controller";
@@ -76,7 +77,13 @@ export const SelectCountryDialog = observer(function SelectCountryDialog({
           {tr("country")}
         </Typography>
         <SearchTextField onChanged={(text) => controller.searchQuery(text)} />
-        {controller.allCountries.length === 0 ? (
+        {controller.loadFailure !== undefined ? (
+          <ListRetryRow
+            testId="country-list-error"
+            message={controller.loadFailure}
+            onRetry={() => void controller.retry()}
+          />
+        ) : controller.allCountries.length === 0 ? (
           <CountryListPlaceholder />
         ) : (
           <Stack spacing="10px" sx={{ mt: 2 }} data-testid="country-list">

@@ -1,8 +1,8 @@
 import { ThemeProvider } from "@mui/material";
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http } from "msw";
-import { useState } from "react";
+import { StrictMode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { lightTheme } from "#/core/theme/app_theme";
@@ -108,15 +108,34 @@ describe("AgreementLinkLayout", () => {
     expect(screen.getByRole("checkbox")).toBeInTheDocument();
   });
 
-  it("shows the list of the first layout in a second one shown meanwhile, and drops it with the first", async () => {
+  it("gives a second layout shown meanwhile its own set's documents, and registers nothing", async () => {
     const first = render(<ConfirmSheet transactionType={3} showTick={false} />);
-    await screen.findAllByTestId("agreement-document");
-    render(<ConfirmSheet transactionType={6} />);
-    await waitFor(() => expect(screen.getAllByTestId("agreement-document")).toHaveLength(4));
-    expect(callLog.callsTo("POST", "/Doc/GetAllAgreementList")).toHaveLength(1);
+    const inFirst = within(first.container);
+    await inFirst.findAllByTestId("agreement-document");
+    const second = render(<ConfirmSheet transactionType={6} />);
+    const inSecond = within(second.container);
+    expect(await inSecond.findByText("Gold Convert Agreement (no fee)")).toBeInTheDocument();
+    expect(inSecond.getAllByTestId("agreement-document")).toHaveLength(1);
+    expect(inFirst.getAllByTestId("agreement-document")).toHaveLength(2);
+    expect(
+      callLog
+        .callsTo("POST", "/Doc/GetAllAgreementList")
+        .map((call) => call.query["transactionType"]),
+    ).toEqual(["3", "6"]);
 
     first.unmount();
     expect(locator.isPrepared(AgreementLinkLayoutController)).toBe(false);
+    expect(inSecond.getAllByTestId("agreement-document")).toHaveLength(1);
+  });
+
+  it("keeps its list through StrictMode's double mount", async () => {
+    render(
+      <StrictMode>
+        <ConfirmSheet transactionType={3} />
+      </StrictMode>,
+    );
+    expect(await screen.findAllByTestId("agreement-document")).toHaveLength(2);
+    expect(callLog.callsTo("POST", "/Doc/GetAllAgreementList")).toHaveLength(1);
   });
 
   it("opens a document in the PDF screen with its link and its title as the file name", async () => {

@@ -2,9 +2,9 @@
  * The agreement documents of an agreement set, fetched by the layout itself, with the optional
  * "I have read them" tick of the confirmation sheets.
  *
- * One list for the whole app at a time: the first layout shown registers its controller (which
- * loads at once) and removes it when it goes away; layouts shown meanwhile (a sheet over a
- * detail screen) show that same list and ignore their own `id` and `transactionType`.
+ * Each layout has its own controller, which loads its own set as the layout is shown and is
+ * closed when the layout goes away: a sheet over a detail screen lists its own documents, so a
+ * tick is never given against another screen's list.
  *
  * The tick belongs to the list: while the list is loading, empty or failed there is no tick to
  * set, so a sheet that confirms only when ticked stays blocked until a retry brings documents.
@@ -12,9 +12,8 @@
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
-import { locator } from "#/platform/locator";
 import { tr } from "#/services/localization_service";
 import { shimmer, ShimmerShape } from "#/shared/components/shimmer";
 import { AgreementLinkLayoutController } from "#/shared/controllers/agreement_link_layout_controller";
@@ -31,20 +30,27 @@ export interface AgreementLinkLayoutProps {
   transactionType: number;
 }
 
-interface Binding {
-  controller: AgreementLinkLayoutController;
-  owner: boolean;
-}
-
-function bindController(transactionType: number, id: string | null | undefined): Binding {
-  if (locator.isPrepared(AgreementLinkLayoutController)) {
-    return { controller: locator.find(AgreementLinkLayoutController), owner: false };
-  }
-  const controller = locator.put(
-    AgreementLinkLayoutController,
-    new AgreementLinkLayoutController(transactionType, id),
-  );
-  return { controller, owner: true };
+/**
+ * The layout's own controller, started while the layout is mounted and closed once it has gone
+ * (a remount in the same commit, StrictMode's, keeps it).
+ */
+function useOwnController(
+  transactionType: number,
+  id: string | null | undefined,
+): AgreementLinkLayoutController {
+  const [controller] = useState(() => new AgreementLinkLayoutController(transactionType, id));
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    controller.start();
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) controller.close();
+      });
+    };
+  }, [controller]);
+  return controller;
 }
 
 function AgreementPlaceholder() {
@@ -82,18 +88,7 @@ function AgreementRetry({ onRetry }: { onRetry: () => void }) {
 export const AgreementLinkLayout = observer(function AgreementLinkLayout(
   props: AgreementLinkLayoutProps,
 ) {
-  const [binding] = useState(() => bindController(props.transactionType, props.id));
-  useEffect(
-    () => () => {
-      if (!binding.owner) return;
-      const registered =
-        locator.isPrepared(AgreementLinkLayoutController) &&
-        locator.find(AgreementLinkLayoutController) === binding.controller;
-      if (registered) locator.delete(AgreementLinkLayoutController);
-    },
-    [binding],
-  );
-  const { controller } = binding;
+  const controller = useOwnController(props.transactionType, props.id);
   switch (controller.status) {
     case "loading":
       return <AgreementPlaceholder />;

@@ -17,9 +17,10 @@ import { EmailTextField } from "#/shared/components/email_text_field";
 import { MobileTextField } from "#/shared/components/mobile_text_field";
 import { PageBackBar } from "#/shared/views/page_back_bar";
 
+// No code has been sent yet: the hints say where it will go (the code screen asks for it).
 const LABELS: Record<ResetMethod, { label: string; hint: string }> = {
-  email: { label: trKey("email"), hint: trKey("email_tac_hint") },
-  mobile: { label: trKey("mobilePhone"), hint: trKey("mobile_tac_hint") },
+  email: { label: trKey("email"), hint: trKey("forgot_password_email_hint") },
+  mobile: { label: trKey("mobilePhone"), hint: trKey("forgot_password_mobile_hint") },
 };
 
 function dropFocus(): void {

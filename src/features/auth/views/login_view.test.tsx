@@ -48,8 +48,10 @@ const tables = new Map<string, Record<string, string>>([
       choose_phone_prefix_now: "Choose phone country code, now @prefix",
       customer_support_hint: "Open @startDay to @endDay, @startTime to @endTime",
       unable_to_open_link: "This link could not be opened.",
+      or_divider: "OR",
     },
   ],
+  ["ms", { or_divider: "ATAU" }],
 ]);
 
 let opened: string[];
@@ -131,6 +133,13 @@ describe("the sign-in mode", () => {
     // The forgotten-password entry belongs to the form.
     expect(view.queryByTestId("forget-password") !== null).toBe(shown.form);
     expect(view.getByTestId("login-tnc-notice")).toBeInTheDocument();
+  });
+
+  it("words the divider in the app's language", () => {
+    LocalizationService.changeLocale("ms");
+    openFromGoldPrice(2);
+    expect(loginPage().getByTestId("login-or-divider")).toHaveTextContent("ATAU");
+    LocalizationService.changeLocale("en");
   });
 
   it("offers the password form only when another screen opened it, even over a handed-over one", () => {

@@ -1,7 +1,7 @@
 /**
  * The sign-in screen ("/login"). The sign-in mode decides what it offers: the password form
  * (method segment, identifier, password, remember me, login, forgotten password), the external
- * sign-on button, or both with "OR" between them. The app-country selector, the terms notice
+ * sign-on button, or both with tr("or_divider") between them. The app-country selector, the terms notice
  * and the help entry are always there.
  */
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
@@ -245,7 +245,7 @@ export const LoginScreen = observer(function LoginScreen({
       {controller.shouldShowNormalLogin ? <NormalLogin controller={controller} /> : null}
       {controller.authMode === "hybrid" ? (
         <Divider data-testid="login-or-divider">
-          <Typography variant="caption">OR</Typography>
+          <Typography variant="caption">{tr("or_divider")}</Typography>
         </Divider>
       ) : null}
       {controller.shouldShowOidcLogin ? (

@@ -14,7 +14,7 @@ import { alpha } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 
-import { AppConfig } from "#/core/utils/app_config";
+import { AppConfig, errorText } from "#/core/utils/app_config";
 import { CustomerTncDocument } from "#/features/customer_tnc/components/customer_tnc_document";
 import { CustomerTncViewerController } from "#/features/customer_tnc/controllers/customer_tnc_viewer_controller";
 import {
@@ -39,7 +39,14 @@ export function countryRegionIdArgument(entry: RouteEntry): string {
 
 /** Opens a link of the document: resolved against the content host, allowed schemes only. */
 export function openTncLink(href: string): Promise<boolean> {
-  const resolved = parseUrl(href, `${AppConfig.getCmsHostUrl()}/`);
+  let base: string | undefined;
+  try {
+    base = `${AppConfig.getCmsHostUrl()}/`;
+  } catch (error) {
+    // Without the content host only absolute links open.
+    console.warn(errorText(error));
+  }
+  const resolved = parseUrl(href, base);
   return launchExternal(resolved?.href, { schemes: CONTENT_LINK_SCHEMES });
 }
 

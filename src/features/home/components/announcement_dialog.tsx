@@ -204,20 +204,24 @@ export const AnnouncementDialog = observer(function AnnouncementDialog({
 });
 
 /**
- * Opens the dialog over `controller`; a tap outside does not close it, only its close button.
- * Resolves when it has closed.
+ * Opens the dialog over `controller`; a tap outside does not close it, only its close button
+ * or the system back, which closes it the same way. Resolves when it has closed.
  */
 export async function showAnnouncementDialog(controller: AnnouncementPager): Promise<void> {
+  let closeDialog: () => void = () => {};
   await overlays.showDialog<void>(
-    (close) => (
-      <AnnouncementDialog
-        controller={controller}
-        onClose={() => close()}
-        onOpenImage={(url) =>
-          void showViewImageDialog({ reference: "", source: url, isLocalFile: false })
-        }
-      />
-    ),
-    { dismissible: false },
+    (close) => {
+      closeDialog = () => close();
+      return (
+        <AnnouncementDialog
+          controller={controller}
+          onClose={() => close()}
+          onOpenImage={(url) =>
+            void showViewImageDialog({ reference: "", source: url, isLocalFile: false })
+          }
+        />
+      );
+    },
+    { dismissible: false, onBack: () => closeDialog() },
   );
 }

@@ -109,6 +109,15 @@ describe("AnnouncementDialog", () => {
     expect(screen.getAllByTestId("announcement-dot")).toHaveLength(1);
   });
 
+  it("closes on the system back, which a tap outside does not do", async () => {
+    const closed = showAnnouncementDialog(new Pager([announcement("a")]));
+    await screen.findByTestId("announcement-dialog");
+    act(() => void nav.handleSystemBack());
+    await closed;
+    await waitFor(() => expect(screen.queryByTestId("announcement-dialog")).toBeNull());
+    expect(screen.getByTestId("home-page")).toBeInTheDocument();
+  });
+
   it("pages through three with the arrows, which keep their places when hidden", async () => {
     const pager = new Pager([announcement("a"), announcement("b"), announcement("c")]);
     void showAnnouncementDialog(pager);
@@ -230,5 +239,13 @@ describe("MaintenanceDialog", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Close" }));
     await waitFor(() => expect(closed).toBe(true));
     expect(nav.currentRoute).toBe("/home");
+  });
+
+  it("shows no status button when the build has no status page", async () => {
+    const closed = showMaintenanceDialog("Down on Sunday 2-4 AM", "");
+    expect(await screen.findByText("Down on Sunday 2-4 AM")).toBeInTheDocument();
+    expect(screen.queryByTestId("maintenance-status-page")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await closed;
   });
 });

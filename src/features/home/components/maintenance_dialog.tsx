@@ -1,7 +1,7 @@
 /**
  * The notice of an announced server maintenance, shown by the launch flow's check before it goes
- * on: the logo, the title, the server's message, a button to the public server-status page and
- * a close button. Opened as an ordinary dialog: a tap outside closes it too.
+ * on: the logo, the title, the server's message, a button to the public server-status page (only
+ * when the build sets its address) and a close button. Opened as an ordinary dialog: a tap outside closes it too.
  *
  * Pages sit under the overlays, so the status page cannot open above a dialog that stays open.
  * Instead the dialog steps aside: it closes, the status page opens, and when the user comes back
@@ -25,7 +25,8 @@ type MaintenanceChoice = "statusPage" | "close";
 
 export const MaintenanceDialog = observer(function MaintenanceDialog(props: {
   message: string;
-  onStatusPage: () => void;
+  /** Absent: the build has no status page, and no button leads to one. */
+  onStatusPage?: () => void;
   onClose: () => void;
 }) {
   return (
@@ -41,9 +42,11 @@ export const MaintenanceDialog = observer(function MaintenanceDialog(props: {
         <DialogContent title={tr("scheduled_maintenance")} message={props.message} />
       </Box>
       <DialogActions>
-        <Button variant="text" data-testid="maintenance-status-page" onClick={props.onStatusPage}>
-          {tr("check_server_status")}
-        </Button>
+        {props.onStatusPage ? (
+          <Button variant="text" data-testid="maintenance-status-page" onClick={props.onStatusPage}>
+            {tr("check_server_status")}
+          </Button>
+        ) : null}
         <Button variant="text" data-testid="maintenance-close" onClick={props.onClose}>
           {tr("tv_close")}
         </Button>
@@ -52,13 +55,16 @@ export const MaintenanceDialog = observer(function MaintenanceDialog(props: {
   );
 });
 
-/** Shows the notice; resolves when the user has closed it (the status page in between). */
+/**
+ * Shows the notice; resolves when the user has closed it (the status page in between). An empty
+ * `statusPageUrl` shows no status button.
+ */
 export async function showMaintenanceDialog(message: string, statusPageUrl: string): Promise<void> {
   for (;;) {
     const choice = await overlays.showDialog<MaintenanceChoice>((close) => (
       <MaintenanceDialog
         message={message}
-        onStatusPage={() => close("statusPage")}
+        onStatusPage={statusPageUrl === "" ? undefined : () => close("statusPage")}
         onClose={() => close("close")}
       />
     ));

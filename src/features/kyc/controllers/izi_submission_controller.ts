@@ -20,12 +20,8 @@ import { KycRepository } from "#/repos/kyc_repository";
 import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { fileToBase64 } from "#/shared/controllers/receipt_upload";
-import {
-  type AspectRatio,
-  canvasImageCropper,
-  IDENTITY_CARD_RATIO,
-  SELFIE_RATIO,
-} from "#/shared/utils/image_cropper";
+import { dialogImageCropper } from "#/shared/utils/dialog_image_cropper";
+import { type AspectRatio, IDENTITY_CARD_RATIO, SELFIE_RATIO } from "#/shared/utils/image_cropper";
 
 export const IZI_CAMERA_ROUTE = "/iziCamera";
 export const SHELL_ROUTE = "/";
@@ -50,7 +46,7 @@ const platformSources: IziCaptureSources = {
     return result instanceof File ? result : undefined;
   },
   crop(file, ratio) {
-    return canvasImageCropper.crop(file, ratio);
+    return dialogImageCropper.crop(file, ratio);
   },
 };
 
@@ -128,12 +124,11 @@ export class IziSubmissionController extends Controller {
     if (!(await this.sources.cameraPermission())) return;
     const photo = await this.sources.capture(isSelfie);
     if (!photo || this.isClosed) return;
+    // The cropper is the customer's to use: no loading dialog over it.
     this.setBusy(true);
-    this.loader.show();
     try {
       await (isSelfie ? this.cropSelfie(photo) : this.cropIdentityCard(photo));
     } finally {
-      this.loader.hide();
       this.setBusy(false);
     }
   }

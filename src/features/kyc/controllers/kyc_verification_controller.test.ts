@@ -211,8 +211,9 @@ describe("KycVerificationController: the manual upload", () => {
     });
     expect(appSlice.value.kyc["cust-kiki"]?.["kycStatus"]).toBe(1);
     expect(nav.currentRoute).toBe("/");
-    expect(loader.show).toHaveBeenCalledTimes(3);
-    expect(loader.hide).toHaveBeenCalledTimes(3);
+    // Per side: the pick and the upload each under the loading dialog, the crop without it.
+    expect(loader.show).toHaveBeenCalledTimes(5);
+    expect(loader.hide).toHaveBeenCalledTimes(5);
   });
 
   it("drops a side's reference when its picture changes, so a failed upload blocks the submission", async () => {

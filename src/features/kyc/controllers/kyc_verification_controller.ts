@@ -34,11 +34,8 @@ import {
   type ReceiptSources,
 } from "#/shared/controllers/receipt_upload";
 import type { UserKyc } from "#/shared/models/user_kyc";
-import {
-  type AspectRatio,
-  canvasImageCropper,
-  IDENTITY_CARD_RATIO,
-} from "#/shared/utils/image_cropper";
+import { dialogImageCropper } from "#/shared/utils/dialog_image_cropper";
+import { type AspectRatio, IDENTITY_CARD_RATIO } from "#/shared/utils/image_cropper";
 
 export const SHELL_ROUTE = "/";
 export const BANK_ACCOUNT_ROUTE = "/bankAccount";
@@ -57,7 +54,7 @@ const platformSources: KycImageSources = {
     return AppConfig.getCameraPermissionOrNone();
   },
   crop(file, ratio) {
-    return canvasImageCropper.crop(file, ratio);
+    return dialogImageCropper.crop(file, ratio);
   },
 };
 
@@ -245,8 +242,11 @@ export class KycVerificationController extends Controller {
         return;
       }
       if (!file) return;
+      // The cropper is the customer's to use: no loading dialog over it.
+      this.loader.hide();
       const cropped = await this.cropImage(file, side);
       if (!cropped) return;
+      this.loader.show();
       await this.uploadImageToServer(await fileToBase64(cropped), side);
     } catch (error) {
       void onError(errorText(error), tr("error"));

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { ThemeProvider } from "@mui/material";
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -19,8 +20,13 @@ import { OverlayRoot, overlays, preloadOverlaySurfaces } from "#/platform/overla
 import { AppRepository } from "#/repos/app_repository";
 import { ApiService } from "#/services/api_service";
 import { LocalizationService } from "#/services/localization_service";
+import { launchableUrl } from "#/shared/utils/url_safety";
 
-import { AppVersionController, FALLBACK_LATEST_VERSION } from "./app_version_controller";
+import {
+  AppVersionController,
+  FALLBACK_LATEST_VERSION,
+  updateLinkSchemes,
+} from "./app_version_controller";
 
 const { server, state, callLog } = useFakeServer();
 
@@ -214,6 +220,74 @@ describe("forced update and disabled app", () => {
   });
 });
 
+describe("the gates never fail open", () => {
+  it.each([
+    ["a forced update without a link", answer({ action: 1, downloadUrl: null })],
+    [
+      "a forced update with a plain http link",
+      answer({ action: 1, downloadUrl: "http://store.test/x" }),
+    ],
+    ["a disabled app whose link is not a URL", answer({ action: 2, webUrl: "not a link" })],
+    [
+      "a forced update with the store's own scheme off Android",
+      answer({ action: 1, downloadUrl: "market://details?id=com.corvane.app" }),
+    ],
+  ])(
+    "holds the launch behind %s, whose button says the link cannot be opened",
+    async (_case, body) => {
+      serve(body);
+      let done = false;
+      void newController()
+        .shouldUpdate(true)
+        .then(() => (done = true));
+      const shown = within(await screen.findByTestId("version-update-dialog"));
+      await userEvent.click(shown.getByRole("button"));
+      await waitFor(() =>
+        expect(overlays.snackbar).toMatchObject({ tone: "error", message: "unable_to_open_link" }),
+      );
+      expect(openLink).not.toHaveBeenCalled();
+      expect(dialog()).not.toBeNull();
+      expect(done).toBe(false);
+    },
+  );
+
+  it.each([
+    ["android", "market://details?id=com.corvane.app", true],
+    ["android", "https://play.google.com/store/apps/details?id=com.corvane.app", true],
+    ["web", "https://play.google.com/store/apps/details?id=com.corvane.app", true],
+    ["web", "market://details?id=com.corvane.app", false],
+    ["android", "intent://details#Intent;end", false],
+  ])("on %s takes the store link %s: %s", (platform, link, taken) => {
+    expect(launchableUrl(link, updateLinkSchemes(platform)) !== undefined).toBe(taken);
+  });
+
+  it("opens the Android store's own link from the gate", async () => {
+    vi.spyOn(Capacitor, "getPlatform").mockReturnValue("android");
+    serve(answer({ action: 1, downloadUrl: "market://details?id=com.corvane.app" }));
+    void newController().shouldUpdate(true);
+    await userEvent.click(
+      within(await screen.findByTestId("version-update-dialog")).getByText("update"),
+    );
+    expect(openLink).toHaveBeenCalledWith("market://details?id=com.corvane.app");
+  });
+
+  it("keeps the gate shut with the failure's own text when opening the link throws", async () => {
+    openLink.mockRejectedValue(new Error("No app can open this link"));
+    state.seed({ appVersion: { answer: "forced" } });
+    void newController().shouldUpdate(true);
+    await userEvent.click(
+      within(await screen.findByTestId("version-update-dialog")).getByText("update"),
+    );
+    await waitFor(() =>
+      expect(overlays.snackbar).toMatchObject({
+        tone: "error",
+        message: "No app can open this link",
+      }),
+    );
+    expect(dialog()).not.toBeNull();
+  });
+});
+
 describe("failed checks let the launch go on", () => {
   it("shows the server's failure and keeps no answer", async () => {
     state.seed({ appVersion: { answer: "failure" } });
@@ -229,13 +303,8 @@ describe("failed checks let the launch go on", () => {
 
   it.each([
     ["an unknown action", answer({ action: 7 })],
-    ["a forced update without a link", answer({ action: 1, downloadUrl: null })],
-    [
-      "a forced update with a plain http link",
-      answer({ action: 1, downloadUrl: "http://store.test/x" }),
-    ],
-    ["a disabled app whose link is not a URL", answer({ action: 2, webUrl: "not a link" })],
     ["a version that is not whole numbers", answer({ latestVersionCode: "2.4.beta" })],
+    ["an optional update without a link", answer({ downloadUrl: null })],
   ])("reports %s as something that went wrong, without a dialog", async (_case, body) => {
     serve(body);
     await newController().shouldUpdate(true);

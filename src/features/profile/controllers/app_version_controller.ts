@@ -13,12 +13,18 @@
  * Failure rules (the launch goes on after each; only the forced-update and disabled-app dialogs,
  * which cannot be dismissed, hold it):
  * - the request fails: an error snackbar with the failure's text;
- * - an unknown "action", a version that is not whole numbers separated by ".", or an update
- *   answer without a link that can be opened (https only): an error snackbar, as a failed check.
+ * - an unknown "action", a version that is not whole numbers separated by ".", or an optional
+ *   update without a link that can be opened: an error snackbar, as a failed check.
+ *
+ * The forced-update and disabled-app gates never fail open: their dialog shows whatever the
+ * link, and a link that is missing, not one the platform's store or browser takes (https, plus
+ * the store's own scheme on Android) or fails to open leaves the gate shut with the failure's
+ * text.
  *
  * One check runs at a time per controller: a second call while one runs shares it, so a double
  * tap on the about page cannot stack two dialogs.
  */
+import { Capacitor } from "@capacitor/core";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
 
@@ -35,8 +41,13 @@ import type { AppVersion } from "#/shared/models/app_version";
 
 /** The version compared and remembered when the server names no latest version. */
 export const FALLBACK_LATEST_VERSION = "1.0.0";
-/** Update links open in the store or the browser: https only. */
-const UPDATE_LINK_SCHEMES: readonly string[] = ["https:"];
+/** The Android store's own scheme (kept here: the link rules load only with a dialog). */
+const ANDROID_STORE_SCHEME = "market:";
+
+/** Update links open in the store or the browser: https, and the store's scheme on Android. */
+export function updateLinkSchemes(platform: string = Capacitor.getPlatform()): readonly string[] {
+  return platform === "android" ? ["https:", ANDROID_STORE_SCHEME] : ["https:"];
+}
 
 /** What the gate needs of the app repository. */
 export interface AppVersionSource {
@@ -60,8 +71,8 @@ export interface VersionUpdateDialogOptions {
 // The link rules load with the first update dialog, not with the launch.
 const linkRules = () => import("#/shared/utils/url_safety");
 
-const openHttpsLink = async (url: string): Promise<boolean> =>
-  (await linkRules()).launchExternal(url, { schemes: UPDATE_LINK_SCHEMES });
+const openUpdateLink = async (url: string): Promise<boolean> =>
+  (await linkRules()).launchExternal(url, { schemes: updateLinkSchemes(), rethrow: true });
 
 export class AppVersionController extends Controller {
   /** The installed version ("2.3.1"); "" until it has been read. */
@@ -81,7 +92,7 @@ export class AppVersionController extends Controller {
     super();
     this.injectedRepository = options.appRepository;
     this.injectedStore = options.keyValueStore;
-    this.openLink = options.openLink ?? openHttpsLink;
+    this.openLink = options.openLink ?? openUpdateLink;
     makeObservable<AppVersionController, "setAnswer">(this, {
       currentVersion: observable,
       appVersion: observableRef,
@@ -132,8 +143,14 @@ export class AppVersionController extends Controller {
     return answer;
   }
 
-  /** Shows the update dialog for `uri`; completes when it closes. */
-  async versionUpdateDialog(uri: string, options: VersionUpdateDialogOptions = {}): Promise<void> {
+  /**
+   * Shows the update dialog for `uri`; completes when it closes. Without a usable `uri` its
+   * button only says that the link cannot be opened.
+   */
+  async versionUpdateDialog(
+    uri: string | undefined,
+    options: VersionUpdateDialogOptions = {},
+  ): Promise<void> {
     const { canDimissDialog = true } = options;
     const latest = this.appVersion?.latestVersionCode;
     const title =
@@ -149,7 +166,10 @@ export class AppVersionController extends Controller {
           buttonText,
           canDismiss: canDimissDialog,
           onLater: () => close(),
-          onUpdate: () => this.launchUpdateLink(uri),
+          onUpdate: () =>
+            uri === undefined
+              ? onError(tr("unable_to_open_link"), tr("error"))
+              : this.launchUpdateLink(uri),
         }),
       // Only the buttons close it: neither a tap outside nor the system back.
       { dismissible: false },
@@ -190,10 +210,10 @@ export class AppVersionController extends Controller {
       case "optionalUpdate":
         return this.offerOptionalUpdate(answer, isLaunch);
       case "forceUpdate":
-        await this.showUpdate(answer.downloadUrl, { canDimissDialog: false });
+        await this.showGate(answer.downloadUrl, { canDimissDialog: false });
         return;
       case "appDisabled":
-        await this.showUpdate(answer.webUrl, {
+        await this.showGate(answer.webUrl, {
           canDimissDialog: false,
           title: tr("app_disabled"),
           buttonText: tr("app_access_to_web"),
@@ -226,14 +246,24 @@ export class AppVersionController extends Controller {
     if (!isLaunch) await onInfo(tr("latest_version"), tr("info"));
   }
 
+  /** A gate's dialog: shown, and shut, whatever its link (a bad one is logged). */
+  private async showGate(
+    link: string | undefined,
+    options: VersionUpdateDialogOptions,
+  ): Promise<void> {
+    const uri = (await linkRules()).launchableUrl(link, updateLinkSchemes());
+    if (!uri) console.error("The version gate's answer has no link the app can open");
+    await this.versionUpdateDialog(uri, options);
+  }
+
   /** The dialog for `link`, when the link can be opened; otherwise a failed check. */
   private async showUpdate(
     link: string | undefined,
     options: VersionUpdateDialogOptions,
   ): Promise<boolean> {
-    const uri = (await linkRules()).launchableUrl(link, UPDATE_LINK_SCHEMES);
+    const uri = (await linkRules()).launchableUrl(link, updateLinkSchemes());
     if (!uri) {
-      await this.failedCheck("The version answer has no https link");
+      await this.failedCheck("The version answer has no link the app can open");
       return false;
     }
     await this.versionUpdateDialog(uri, options);
@@ -242,12 +272,14 @@ export class AppVersionController extends Controller {
 
   private async launchUpdateLink(uri: string): Promise<void> {
     let opened = false;
+    let failure = tr("unable_to_open_link");
     try {
       opened = await this.openLink(uri);
     } catch (error) {
       console.error("The update link could not be opened", error);
+      failure = errorText(error);
     }
-    if (!opened) await onError(tr("unable_to_open_link"), tr("error"));
+    if (!opened) await onError(failure, tr("error"));
   }
 
   private async failedCheck(reason: string): Promise<void> {

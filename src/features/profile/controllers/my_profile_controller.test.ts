@@ -37,11 +37,14 @@ const UPLOAD = "/File/UploadByBase64";
 const loader = { show: vi.fn(), hide: vi.fn() };
 let sourceAnswer: ImageResource | undefined;
 let pickedFile: File | undefined;
+/** What the cropper answers for a picture: the picture itself unless a test says otherwise. */
+let cropAnswer: (file: File) => File | undefined = (file) => file;
 const sources: ProfilePictureSources = {
   chooseSource: async () => sourceAnswer,
   cameraPermission: async () => true,
   takePhoto: async () => pickedFile,
   pickFromGallery: async () => pickedFile,
+  crop: async (file) => cropAnswer(file),
 };
 const openPicker = vi.fn<(route: string) => Promise<unknown>>(async () => undefined);
 
@@ -225,6 +228,23 @@ describe("MyProfileController: the update body", () => {
       expect(loader.hide).toHaveBeenCalledTimes(1);
     },
   );
+
+  it("uploads the square the cropper gives, and a cancelled crop changes nothing", async () => {
+    const controller = await loaded();
+    sourceAnswer = ImageResource.album;
+    cropAnswer = () => undefined;
+    await controller.uploadProfileClicked();
+    expect(callLog.callsTo("POST", UPLOAD)).toEqual([]);
+    expect(controller.pickedImage).toBeUndefined();
+
+    const square = new File([new Uint8Array([0xff, 0xd8, 0xff])], "cropped.jpg");
+    cropAnswer = () => square;
+    await controller.uploadProfileClicked();
+    const [upload] = callLog.callsTo("POST", UPLOAD);
+    expect((upload!.body as { base64: string }).base64).toBe("/9j/");
+    expect(controller.pickedImage).toBe(square);
+    cropAnswer = (file) => file;
+  });
 
   it("a refused camera permission or a cancelled pick sends nothing", async () => {
     const controller = await loaded();

@@ -671,8 +671,17 @@ export class MyProfileController extends Controller {
     await this.changePicture(await this.sources.pickFromGallery());
   }
 
-  /** Uploads the file; only an accepted update makes it the picture. */
-  private async changePicture(file: File | undefined): Promise<void> {
+  /** Crops the file square, then uploads it; only an accepted update makes it the picture. */
+  private async changePicture(picked: File | undefined): Promise<void> {
+    if (!picked || this.isClosed) return;
+    let file: File | undefined;
+    try {
+      file = await this.sources.crop(picked);
+    } catch (error) {
+      if (!this.isClosed) void onError(errorText(error), tr("error"));
+      return;
+    }
+    // A cancelled crop changes nothing.
     if (!file || this.isClosed) return;
     let reference: string | undefined;
     try {

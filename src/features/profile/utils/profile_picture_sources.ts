@@ -4,8 +4,8 @@
  *
  * The rear camera is `@capacitor/camera` on Android (the system camera, at full quality) and a
  * file input with `capture="environment"` on the web; the album is the system picker
- * (`pickOneImage`, behind the photo permission below Android 13). A cancelled capture or pick
- * answers nothing. Every module loads at the first use.
+ * (`pickOneImage`, behind the photo permission below Android 13); the cropper frames the picture
+ * square. A cancelled capture, pick or crop answers nothing. Every module loads at the first use.
  */
 import { Capacitor } from "@capacitor/core";
 
@@ -17,6 +17,8 @@ export interface ProfilePictureSources {
   cameraPermission(): Promise<boolean>;
   takePhoto(): Promise<File | undefined>;
   pickFromGallery(): Promise<File | undefined>;
+  /** The customer frames the picture square in the cropper; undefined when cancelled. */
+  crop(file: File): Promise<File | undefined>;
 }
 
 /** The camera plugin's answers to a capture the customer left without a picture. */
@@ -63,5 +65,12 @@ export const platformProfilePictureSources: ProfilePictureSources = {
   async pickFromGallery() {
     const { AppConfig } = await import("#/core/utils/app_config");
     return AppConfig.pickImageFromGallery();
+  },
+  async crop(file) {
+    const [{ dialogImageCropper }, { PROFILE_PICTURE_RATIO }] = await Promise.all([
+      import("#/shared/utils/dialog_image_cropper"),
+      import("#/shared/utils/image_cropper"),
+    ]);
+    return dialogImageCropper.crop(file, PROFILE_PICTURE_RATIO);
   },
 };

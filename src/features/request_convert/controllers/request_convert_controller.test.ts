@@ -47,12 +47,15 @@ function payout(id: string, transactionType = 14) {
 }
 
 const loader = { show: vi.fn(), hide: vi.fn() };
+let entities: { selectedEntity: string; activeEntity: string };
 
 beforeEach(async () => {
   const harness = setUpRepositoryTest();
   locator.lazyPut(WithdrawRepository, () => new WithdrawRepository());
   locator.lazyPut(HistoryRepository, () => new HistoryRepository());
-  locator.put(EntityController, { selectedEntity: "tarsel" } as unknown as EntityController);
+  // The stored choice is not the active entity while the session's entity feature is off.
+  entities = { selectedEntity: "norvik", activeEntity: "tarsel" };
+  locator.put(EntityController, entities as unknown as EntityController);
   await signInAs(harness, "aina");
   vi.mocked(onError).mockClear();
   vi.mocked(onInfo).mockClear();
@@ -80,6 +83,18 @@ describe("the list", () => {
     const call = callLog.lastCallTo("POST", "/AllTransaction/GetPendingPayToCustomerTransactions");
     expect(call?.body).toEqual(body);
     expect(call?.query).toEqual({ entity: "0" });
+  });
+
+  it("asks for the active entity at the time of each page", async () => {
+    const controller = new RequestConvertController(false);
+    await controller.getPendingPaymentList();
+    entities.activeEntity = "norvik";
+    await controller.getPendingPaymentList();
+    expect(
+      callLog
+        .callsTo("POST", "/AllTransaction/GetPendingPayToCustomerTransactions")
+        .map((call) => call.query["entity"]),
+    ).toEqual(["0", "1"]);
   });
 
   it("pages by 10, and a failed later page is asked again on retry", async () => {
@@ -173,6 +188,10 @@ describe("the convert", () => {
       expect(onInfo).toHaveBeenCalledWith("successful", "successful");
       vi.advanceTimersByTime(RETURN_DELAY_MS - 1);
       expect(until).not.toHaveBeenCalled();
+      // Until the screen has returned, the convert stays busy: a second one starts nothing.
+      expect(controller.isConverting).toBe(true);
+      await controller.onRequestConvertClicked();
+      expect(callLog.callsTo("POST", path)).toHaveLength(1);
       vi.advanceTimersByTime(1);
       expect(until).toHaveBeenCalledTimes(1);
       const predicate = until.mock.calls[0]![0];

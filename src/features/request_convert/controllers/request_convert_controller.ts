@@ -4,7 +4,7 @@
  * unpaid commission withdrawals.
  *
  * Invariants:
- * - The entity is the app's selected entity at the time of each request.
+ * - The entity is the app's active entity at the time of each request.
  * - The rows page as `PagedList` says; a first-page load is the start, a refresh or the return
  *   from a detail.
  */
@@ -47,7 +47,7 @@ export class RequestConvertController extends Controller {
       isClosed: () => this.isClosed,
       fetchPage: (page) =>
         this.withdrawRepository.getPendingPaymentList(
-          this.entityController.selectedEntity,
+          this.entityController.activeEntity,
           this.isCommissionConvert ? [COMMISSION_FILTER] : null,
           page,
         ),

@@ -5,7 +5,8 @@
  *
  * The convert moves money: one runs at a time, and only a true answer counts as done (a false
  * one shows the failure and the screen stays). After a success the screens above the list
- * close 600 ms later, leaving the success message visible meanwhile.
+ * close 600 ms later, leaving the success message visible meanwhile; the convert stays busy
+ * (its button disabled) until then, so no second convert can start in that window.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 
@@ -94,6 +95,8 @@ export class RequestConvertDetailController extends Controller {
   async onRequestConvertClicked(): Promise<void> {
     if (this.isConverting) return;
     this.setConverting(true);
+    // True once the convert succeeded: it stays busy until the screen has returned.
+    let converting = false;
     try {
       const confirmed = this.isCommissionConvert
         ? await this.confirm(
@@ -124,12 +127,13 @@ export class RequestConvertDetailController extends Controller {
         return;
       }
       void onInfo(tr("successful"), tr("successful"));
-      this.setTimer(
-        () => nav.until((entry) => entry.name === REQUEST_CONVERT_ROUTE),
-        RETURN_DELAY_MS,
-      );
+      converting = true;
+      this.setTimer(() => {
+        nav.until((entry) => entry.name === REQUEST_CONVERT_ROUTE);
+        this.setConverting(false);
+      }, RETURN_DELAY_MS);
     } finally {
-      this.setConverting(false);
+      if (!converting) this.setConverting(false);
     }
   }
 

@@ -5,9 +5,9 @@
  * Rules:
  * - Both go straight to the outside service, never through `ApiService`: no "Authorization", no
  *   app headers, no cookies, no referrer. Their base addresses are build settings
- *   (`VITE_PHOTON_URL`, `VITE_NOMINATIM_URL`), taken only when https; unset, a placeholder host
- *   under `.test` that only the demo's fake server answers, so no build talks to a service whose
- *   usage policy nobody agreed to. A base address may carry a path and query of its own (a
+ *   (`VITE_PHOTON_URL`, `VITE_NOMINATIM_URL`), taken only when https; unset (or not https), the
+ *   lookup answers nothing, so no build talks to a service whose usage policy nobody agreed to.
+ *   The demo sets the fake server's hosts. A base address may carry a path and query of its own (a
  *   provider's key); the lookup's parameters follow in their fixed order.
  * - A coordinate leaves the device only on the merchant's own action (a search typed, a
  *   suggestion, a drag, the current-location row, a confirm).
@@ -25,9 +25,6 @@ import { Capacitor, CapacitorHttp } from "@capacitor/core";
 
 import { buildSetting, errorText, isPlainObject } from "#/core/utils/values";
 import type { GeoPoint } from "#/platform/location_platform";
-
-export const PLACEHOLDER_PHOTON_URL = "https://photon.staging.corvane.test";
-export const PLACEHOLDER_NOMINATIM_URL = "https://nominatim.staging.corvane.test";
 
 export const GEO_LOOKUP_TIMEOUT_MS = 8000;
 export const GEO_LOOKUP_MAX_BYTES = 1024 * 1024;
@@ -53,22 +50,22 @@ export interface ShopPlaceSuggestion {
 /** One GET of a JSON answer from an outside host: the decoded answer, or undefined. */
 export type OutsideJsonGet = (url: URL, userAgent: string) => Promise<unknown>;
 
-function httpsBase(value: string, fallback: string): URL {
+function httpsBase(value: string): URL | undefined {
   try {
     const url = new URL(value);
     if (url.protocol === "https:" && url.hostname !== "") return url;
   } catch {
-    // The fallback below.
+    // Not set, or not an address: no lookup.
   }
-  return new URL(fallback);
+  return undefined;
 }
 
 export const ShopGeoSettings = {
-  photonBase(): URL {
-    return httpsBase(buildSetting(import.meta.env.VITE_PHOTON_URL), PLACEHOLDER_PHOTON_URL);
+  photonBase(): URL | undefined {
+    return httpsBase(buildSetting(import.meta.env.VITE_PHOTON_URL));
   },
-  nominatimBase(): URL {
-    return httpsBase(buildSetting(import.meta.env.VITE_NOMINATIM_URL), PLACEHOLDER_NOMINATIM_URL);
+  nominatimBase(): URL | undefined {
+    return httpsBase(buildSetting(import.meta.env.VITE_NOMINATIM_URL));
   },
 };
 
@@ -264,8 +261,9 @@ export async function lookupPhotonShopPlaces(
   get: OutsideJsonGet = platformGet(),
 ): Promise<ShopPlaceSuggestion[]> {
   const q = query.trim();
-  if (q.length < 2) return [];
-  const url = lookupUrl(ShopGeoSettings.photonBase(), "/api/", [
+  const base = ShopGeoSettings.photonBase();
+  if (q.length < 2 || !base) return [];
+  const url = lookupUrl(base, "/api/", [
     ["q", q],
     ["limit", "8"],
     ["lang", "en"],
@@ -302,7 +300,9 @@ export async function lookupNominatimShopAddress(
   get: OutsideJsonGet = platformGet(),
 ): Promise<ShopAddressParts | undefined> {
   if (!Number.isFinite(pin.latitude) || !Number.isFinite(pin.longitude)) return undefined;
-  const url = lookupUrl(ShopGeoSettings.nominatimBase(), "/reverse", [
+  const base = ShopGeoSettings.nominatimBase();
+  if (!base) return undefined;
+  const url = lookupUrl(base, "/reverse", [
     ["lat", coordinateText(pin.latitude)],
     ["lon", coordinateText(pin.longitude)],
     ["format", "jsonv2"],

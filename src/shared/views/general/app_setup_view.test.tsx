@@ -2,11 +2,14 @@ import { readFileSync } from "node:fs";
 
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { runInAction } from "mobx";
+import { http } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
 import { AppConfig } from "#/core/utils/app_config";
 import { preloadToastViews } from "#/core/utils/toast";
-import { apiHosts } from "#/fake/hosts";
+import { fail } from "#/fake/envelope";
+import { api, apiHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
@@ -17,12 +20,13 @@ import { AppRepository } from "#/repos/app_repository";
 import { SelectCountryRepository } from "#/repos/select_country_repository";
 import { ApiService } from "#/services/api_service";
 import { LocalizationService } from "#/services/localization_service";
+import { AppSetupController, LAST_SETUP_STEP } from "#/shared/controllers/app_setup_controller";
 import { SelectCountryController } from "#/shared/controllers/select_country_controller";
 import { SelectCurrency } from "#/shared/views/select_currency";
 
 import { AppSetupView } from "./app_setup_view";
 
-useFakeServer();
+const { server } = useFakeServer();
 
 const settingsAsset = readFileSync("public/assets/settings/env_staging.json", "utf8");
 
@@ -37,6 +41,7 @@ const tables = new Map<string, Record<string, string>>([
       back: "Back",
       confirm: "Confirm",
       confirmation_exit: "Exit the app?",
+      retry: "Retry",
     },
   ],
   ["ms", { choose_language_for_app: "Pilih bahasa aplikasi", next: "Seterusnya" }],
@@ -125,6 +130,49 @@ describe("AppSetupView", () => {
     expect(store.read("REGION")).toBe("MY");
     expect(AppConfig.languageCode).toBe("ms");
     expect(AppConfig.apiBaseHost).toBe(apiHosts.MY);
+  });
+
+  it("shows a failed currency list on the currency step with a retry that loads it", async () => {
+    const user = userEvent.setup();
+    const first = nav.screenController(nav.current!, AppSetupController);
+    await waitFor(() => expect(first.currencyList).toHaveLength(4));
+    server.use(
+      http.get(api("/FiatCurrency/All"), () => fail(2, "Currencies are unavailable"), {
+        once: true,
+      }),
+    );
+    // A new screen, whose first load fails.
+    act(() => {
+      nav.back();
+      void nav.toNamed("/appSetup");
+    });
+    const controller = nav.screenController(nav.current!, AppSetupController);
+    await waitFor(() => expect(controller.currencyLoadFailure).toBeDefined());
+    runInAction(() => (controller.step = LAST_SETUP_STEP));
+
+    const failure = await setupPage().findByTestId("app-setup-currency-error");
+    expect(failure).toHaveTextContent("Currencies are unavailable");
+    await user.click(setupPage().getByTestId("app-setup-currency-retry"));
+    await waitFor(() => expect(setupPage().queryByTestId("app-setup-currency-error")).toBeNull());
+    expect(controller.currencyList).toHaveLength(4);
+  });
+
+  it("shows a failed country list in the picker with a retry that brings the countries", async () => {
+    const user = userEvent.setup();
+    server.use(
+      http.get(api("/CountryRegion/All"), () => fail(2, "Countries are unavailable"), {
+        once: true,
+      }),
+    );
+    await user.click(setupPage().getByTestId("app-setup-next"));
+    await user.click(within(setupPage().getByTestId("app-setup-step-1")).getByRole("textbox"));
+    const dialog = within(await screen.findByTestId("select-country-dialog"));
+    const failure = await dialog.findByTestId("country-list-error");
+    expect(failure).toHaveTextContent("Countries are unavailable");
+
+    await user.click(within(failure).getByRole("button", { name: "Retry" }));
+    expect(await dialog.findByText("Thailand")).toBeInTheDocument();
+    expect(dialog.queryByTestId("country-list-error")).toBeNull();
   });
 
   it("goes back a step with the back button, keeping the choice", async () => {

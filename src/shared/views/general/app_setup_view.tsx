@@ -6,7 +6,7 @@
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import PaidOutlinedIcon from "@mui/icons-material/PaidOutlined";
 import TranslateIcon from "@mui/icons-material/Translate";
-import { Box, Button, Fade, Stack } from "@mui/material";
+import { Box, Button, Fade, Stack, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 
@@ -14,7 +14,7 @@ import { AppLogo } from "#/core/theme/app_logo";
 import { useBackHandler, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
 import { DropDownField } from "#/shared/components/drop_down_field";
-import { AppSetupController } from "#/shared/controllers/app_setup_controller";
+import { AppSetupController, LAST_SETUP_STEP } from "#/shared/controllers/app_setup_controller";
 import { CountryFlag } from "#/shared/views/items/country_info_item";
 
 const WELCOME_LOGO_SRC = "assets/icons/welcome_logo.png";
@@ -90,6 +90,36 @@ const StepField = observer(function StepField({ controller }: { controller: AppS
   }
 });
 
+/** The currency step's failed list: its text and a retry, until a load succeeds. */
+const CurrencyLoadFailure = observer(function CurrencyLoadFailure({
+  controller,
+}: {
+  controller: AppSetupController;
+}) {
+  const failure = controller.currencyLoadFailure;
+  if (controller.step !== LAST_SETUP_STEP || failure === undefined) return null;
+  return (
+    <Stack
+      data-testid="app-setup-currency-error"
+      role="alert"
+      spacing={1}
+      sx={{ alignItems: "center", textAlign: "center" }}
+    >
+      <Typography variant="body2" color="error">
+        {failure}
+      </Typography>
+      <Button
+        variant="outlined"
+        data-testid="app-setup-currency-retry"
+        disabled={controller.isLoadingCurrencies}
+        onClick={() => void controller.retryCurrencies()}
+      >
+        {tr("retry")}
+      </Button>
+    </Stack>
+  );
+});
+
 export const AppSetupView = observer(function AppSetupView() {
   const controller = useController(AppSetupController, () => new AppSetupController());
   useBackHandler(() => void controller.onSystemBack());
@@ -108,6 +138,7 @@ export const AppSetupView = observer(function AppSetupView() {
             <StepField controller={controller} />
           </Box>
         </Fade>
+        <CurrencyLoadFailure controller={controller} />
         <Stack spacing={1}>
           <Button
             variant="filled"
