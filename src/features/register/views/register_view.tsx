@@ -4,15 +4,7 @@
  * controller; the screen starts its lookup with the route's referrer parameters once.
  */
 import PersonIcon from "@mui/icons-material/Person";
-import {
-  Box,
-  Button,
-  Card,
-  FormControlLabel,
-  Radio,
-  RadioGroup,
-  Typography,
-} from "@mui/material";
+import { Box, Button, Card, FormControlLabel, Radio, RadioGroup, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 
@@ -96,7 +88,8 @@ const DateField = observer(function DateField(props: {
     const date = await pickCalendarDate({
       first,
       last,
-      initial: localDate(props.value) ?? last,
+      // Today when nothing is chosen yet (the dialog holds it between the bounds).
+      initial: localDate(props.value) ?? new Date(),
     });
     if (date) props.onChanged(day(date.getTime()));
   };
