@@ -17,6 +17,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { launchBrowser } from "../support/browser.ts";
 import {
   byTestId,
+  openFirstAccount,
   openLogin,
   openRoute,
   openSetUp,
@@ -77,8 +78,7 @@ const tab =
   (testId: string, content = '[data-testid="tab-page"]') =>
   async (page: Page) => {
     const shell = topRoute(page, "/");
-    // Pushed screens are left behind: the shell comes back to the top.
-    await page.evaluate(() => window.__corvaneDebug!.openRoute("/"));
+    // The tabs come first after the sign-in, while the shell is the top screen.
     await shell.waitFor(WAIT);
     await byTestId(shell, testId).click();
     await shell.locator(`[data-testid="${testId}"][aria-current="page"]`).waitFor(WAIT);
@@ -115,6 +115,36 @@ const SIGNED_IN_SHOTS: Shot[] = [
   { name: "shop-tab", open: tab("nav-tab-shop") },
   { name: "lorvana-tab", open: tab("nav-tab-lorvana") },
   { name: "morav-tab", open: tab("nav-tab-morav", '[data-testid="morav-products"]') },
+  {
+    name: "account-detail",
+    open: async (page) => {
+      await tab("nav-tab-home", '[data-testid="account-carousel"]')(page);
+      await openFirstAccount(page);
+      return topRoute(page, "/accountDetail");
+    },
+  },
+  {
+    name: "transfer-type-sheet",
+    open: async (page) => {
+      await byTestId(topRoute(page, "/accountDetail"), "account-action-transfer")
+        .locator("button")
+        .click();
+      const sheet = byTestId(page, "transfer-type-sheet");
+      await sheet.waitFor(WAIT);
+      return sheet;
+    },
+  },
+  {
+    name: "money-packet-home",
+    open: async (page) => {
+      await byTestId(page, "transfer-type-money-packet").click();
+      const home = topRoute(page, "/transferMoneyPacket");
+      await home.locator('[data-testid="money-packet-recent"][data-state="success"]').waitFor(WAIT);
+      return home;
+    },
+  },
+  { name: "top-up-successful", open: route("/topUpSuccessful", { REFERENCE_ID: "tu-1001" }) },
+  { name: "top-up-pending", open: route("/topUpPending", { REFERENCE_ID: "tu-stuck" }) },
   { name: "profile", open: route("/profile") },
   { name: "my-profile", open: route("/myProfile") },
   { name: "settings", open: route("/settings") },
@@ -170,22 +200,27 @@ export interface ScreenFault {
 }
 
 /** Waits until the screen's pictures and spinners are done (bounded), then looks for faults. */
-async function screenFaults(page: Page): Promise<ScreenFault[]> {
+async function screenFaults(page: Page, where: Locator): Promise<ScreenFault[]> {
+  // The screen's data first (its loaders and spinners; one that stays, such as a polling read,
+  // only bounds the wait), then the app's own pictures it shows, which are small files.
   await page
     .waitForFunction(
-      () =>
-        document.querySelectorAll('[data-state="loading"], .MuiSkeleton-root, [role="progressbar"]')
-          .length === 0,
+      () => document.querySelectorAll('.MuiSkeleton-root, [role="progressbar"]').length === 0,
       undefined,
-      { timeout: 10_000 },
+      { timeout: 8_000 },
+    )
+    .catch(() => undefined);
+  await page
+    .waitForFunction(
+      () => document.querySelectorAll('[data-state="loading"]').length === 0,
+      undefined,
+      { timeout: 8_000 },
     )
     .catch(() => undefined);
   await page.evaluate(() => document.fonts.ready);
-  return page.evaluate(() => {
+  const screen = await where.elementHandle();
+  return page.evaluate((top) => {
     const faults: { kind: ScreenFault["kind"]; what: string }[] = [];
-    const top = [
-      ...document.querySelectorAll('section[data-testid="route-page"]:not([aria-hidden])'),
-    ].at(-1);
     const scopes: Element[] = [
       ...(top ? [top] : []),
       ...document.querySelectorAll('.MuiModal-root:not([aria-hidden="true"]), .MuiPopover-root'),
@@ -263,7 +298,7 @@ async function screenFaults(page: Page): Promise<ScreenFault[]> {
       }
     }
     return faults;
-  });
+  }, screen);
 }
 
 void describe("screenshots of the main screens", () => {
@@ -285,10 +320,15 @@ void describe("screenshots of the main screens", () => {
       const shoot = async (shot: Shot, index: number) => {
         const where = await shot.open(page);
         await where.waitFor(WAIT);
-        for (const fault of await screenFaults(page))
+        for (const fault of await screenFaults(page, where))
           faults.push(`${shot.name}: ${fault.kind}: ${fault.what}`);
         const file = `${theme}-${String(index).padStart(2, "0")}-${shot.name}.png`;
-        await page.screenshot({ path: `${SCREENS_DIR}${file}`, animations: "disabled" });
+        // CSS pixels: 390 x 844 files, quick to write and to look through.
+        await page.screenshot({
+          path: `${SCREENS_DIR}${file}`,
+          animations: "disabled",
+          scale: "css",
+        });
       };
       try {
         let index = 0;
