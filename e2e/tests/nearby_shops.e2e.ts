@@ -84,6 +84,11 @@ void describe("the nearby shops tab", () => {
       await shell.locator('[data-testid="shop-map-pin"][data-shop-id="smc-206"]').click();
       const card = shell.locator('[data-testid="nearby-shop-card"][data-shop-id="smc-206"]');
       await card.waitFor(WAIT);
+      const box = await card.boundingBox();
+      assert.ok(
+        box !== null && Math.abs(box.x - (390 - box.x - box.width)) <= 2,
+        `the card sits in the middle of the screen: ${JSON.stringify(box)}`,
+      );
       assert.match(
         (await byTestId(card, "shop-distance").textContent()) ?? "",
         /^(\d+ m|\d+\.\d\dkm) away$/,

@@ -75,7 +75,17 @@ void describe("registration from a referral link", () => {
 
       await byTestId(form, "register-full-name").locator("input").fill("Sinta Maharani");
       await byTestId(form, "register-id-number").locator("input").fill("3171234567890001");
-      await byTestId(form, "register-date-of-birth").fill("1999-05-17");
+      // The date of birth through the app's calendar: the year list, 1999, then OK (the day
+      // stays today's month and day, in 1999).
+      await byTestId(form, "register-date-of-birth").locator("input").click();
+      const calendar = byTestId(page, "calendar-date-dialog");
+      await calendar.waitFor(WAIT);
+      await calendar.locator(".MuiPickersCalendarHeader-switchViewButton").click();
+      await calendar.getByRole("radio", { name: "1999" }).click();
+      await byTestId(calendar, "calendar-date-ok").click();
+      await calendar.waitFor({ state: "detached" });
+      const dob = (await byTestId(form, "register-date-of-birth").getAttribute("data-value")) ?? "";
+      assert.match(dob, /^1999-\d{2}-\d{2}$/);
       await byTestId(form, "register-method-email").check();
       await byTestId(form, "register-verification").locator("input").fill("sinta@corvane.test");
       await byTestId(form, "register-submit").click();
@@ -145,7 +155,7 @@ void describe("registration from a referral link", () => {
           usernameType: 1,
           issuingCountryId: null,
           expiryDate: 0,
-          dob: "1999-05-17",
+          dob,
         },
       );
       assert.equal(await stored(page, "USER_NAME"), undefined);

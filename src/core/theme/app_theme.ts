@@ -92,6 +92,11 @@ function sharedOptions(colours: ModeColours): ThemeOptions {
       button: { textTransform: "none" },
     },
     components: {
+      // Form controls do not inherit the page's font by default: a badge or a line of plain text
+      // inside a card that is a button would show in the system font.
+      MuiCssBaseline: {
+        styleOverrides: { "button, input, select, textarea": { fontFamily: "inherit" } },
+      },
       MuiButtonBase: { defaultProps: { disableRipple: true } },
       // Icon buttons (close, back, share, the password toggle) are touch targets: 44 by 44 at
       // least, whatever their icon's size.
@@ -246,7 +251,9 @@ export const lightTheme: Theme = createTheme(
     components: {
       MuiAppBar: {
         defaultProps: { elevation: 0 },
-        styleOverrides: { root: { backgroundColor: "#FFFFFF", color: neutral[900] } },
+        // The page's own colour, as in the dark theme: a bar holding only the back arrow does not
+        // stand out as an empty white strip above the screen's heading.
+        styleOverrides: { root: { backgroundColor: neutral[50], color: neutral[900] } },
       },
       MuiCard: {
         styleOverrides: {

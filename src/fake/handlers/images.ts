@@ -55,7 +55,10 @@ function escapeXml(text: string): string {
 }
 
 function picture(label: string, width: number, height: number, background: string): string {
-  const size = Math.round(Math.min(width, height) * 0.4);
+  // A long file name is drawn smaller rather than cut at the picture's edges.
+  const size = Math.round(
+    Math.min(Math.min(width, height) * 0.4, (width * 0.85 * 1.8) / Math.max(1, label.length)),
+  );
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
     `viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="${background}"/>` +

@@ -59,6 +59,15 @@ describe("NetworkImage", () => {
     expect(placeholder()).not.toBeNull();
   });
 
+  it("marks the app's own pictures, and only them, for the screen checks", () => {
+    const { rerender } = render(
+      <NetworkImage src="assets/icons/complete.png" alt="" width={24} height={24} />,
+    );
+    expect(picture()).toHaveAttribute("data-asset", "assets/icons/complete.png");
+    rerender(<NetworkImage src="https://web.test/a.png" alt="" width={24} height={24} />);
+    expect(picture()).not.toHaveAttribute("data-asset");
+  });
+
   it.each([
     ["https://web.test/a.png", {}, "https://web.test/a.png"],
     ["assets/icons/complete.png", {}, "/assets/icons/complete.png"],

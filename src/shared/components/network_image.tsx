@@ -85,6 +85,9 @@ export function NetworkImage(props: NetworkImageProps) {
     <Box
       data-testid={testId}
       data-state={current}
+      // Marks the app's own pictures, which must never end as a placeholder (the screenshot
+      // check looks for it).
+      data-asset={src?.startsWith("assets/") ? src : undefined}
       sx={{
         position: "relative",
         display: "inline-flex",

@@ -57,15 +57,15 @@ import { DefaultBackgroundView } from "#/shared/views/general/welcome_view";
 const BAR_HEIGHT = 70;
 const FAB_SIZE = 56;
 const NOTCH_MARGIN = 10;
-const DOCK_GAP_WIDTH = 48;
+// The gap under the docked button holds the button and the notch around it, so no tab reaches
+// under the button.
+const DOCK_GAP_WIDTH = FAB_SIZE + 2 * NOTCH_MARGIN;
 const PAGE_FADE_MS = 500;
 
 interface TabDefinition {
   readonly labelKey: string;
   readonly Icon: ComponentType<{ sx?: object }>;
   readonly testId: string;
-  /** The tab's share of the row in the docked layout. */
-  readonly share: number;
 }
 
 const TABS: Readonly<Record<number, TabDefinition>> = {
@@ -73,31 +73,26 @@ const TABS: Readonly<Record<number, TabDefinition>> = {
     labelKey: trKey("tab_home"),
     Icon: HomeIcon,
     testId: "nav-tab-home",
-    share: 1,
   },
   [SHOP_TAB_INDEX]: {
     labelKey: trKey("tab_shop"),
     Icon: ShoppingCartIcon,
     testId: "nav-tab-shop",
-    share: 3,
   },
   [LORVANA_TAB_INDEX]: {
     labelKey: trKey("tab_lorvana"),
     Icon: CurrencyExchangeOutlinedIcon,
     testId: "nav-tab-lorvana",
-    share: 3,
   },
   [MORAV_TAB_INDEX]: {
     labelKey: trKey("tab_morav"),
     Icon: TrendingUpIcon,
     testId: "nav-tab-morav",
-    share: 1,
   },
   [TRANSFER_ACTION_INDEX]: {
     labelKey: trKey("tv_transfer"),
     Icon: QrCodeIcon,
     testId: "nav-tab-transfer",
-    share: 1,
   },
 };
 
@@ -209,11 +204,9 @@ function useIdleLogout(): void {
 const TabButton = observer(function TabButton({
   controller,
   index,
-  docked,
 }: {
   controller: AppNavigationController;
   index: number;
-  docked: boolean;
 }) {
   const theme = useTheme();
   const labelRef = useRef<HTMLSpanElement>(null);
@@ -238,9 +231,8 @@ const TabButton = observer(function TabButton({
       disableTouchRipple
       onClick={onClick}
       sx={{
-        flex: docked ? tab.share : 1,
-        // The narrow shares of the docked layout (about 43 pixels on a 390-pixel phone) still
-        // hold a touch target and a label that the shrinking keeps inside the slot.
+        // Equal shares on both sides of the docked button: the bar is balanced around it.
+        flex: 1,
         minWidth: 44,
         height: "100%",
         flexDirection: "column",
@@ -297,6 +289,7 @@ const NavigationBar = observer(function NavigationBar({
           display: "flex",
           alignItems: "stretch",
           justifyContent: "space-evenly",
+          px: 1,
           // The circular notch under the docked button.
           ...(docked && {
             mask: `radial-gradient(circle ${notchRadius}px at 50% 0, transparent ${notchRadius - 0.5}px, #000 ${notchRadius}px)`,
@@ -307,12 +300,7 @@ const NavigationBar = observer(function NavigationBar({
           item === "gap" ? (
             <Box key={barItemKey(item)} sx={{ width: DOCK_GAP_WIDTH, flex: "none" }} />
           ) : (
-            <TabButton
-              key={barItemKey(item)}
-              controller={controller}
-              index={item}
-              docked={docked}
-            />
+            <TabButton key={barItemKey(item)} controller={controller} index={item} />
           ),
         )}
       </Box>

@@ -53,6 +53,18 @@ function dropFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+// A 390-pixel phone gives each of the three methods about 115 pixels: the label stays on one line
+// (an ellipsis, never a wrap, in a language with longer words).
+const METHOD_BUTTON_SX = { gap: "4px", px: "6px", minWidth: 0, whiteSpace: "nowrap" } as const;
+
+function MethodLabel({ text }: { text: string }) {
+  return (
+    <Box component="span" sx={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>
+      {text}
+    </Box>
+  );
+}
+
 const LoginMethodSegment = observer(function LoginMethodSegment({
   controller,
 }: {
@@ -69,17 +81,17 @@ const LoginMethodSegment = observer(function LoginMethodSegment({
       }}
       data-testid="login-method-segment"
     >
-      <ToggleButton value="email" data-testid="login-method-email" sx={{ gap: "6px" }}>
+      <ToggleButton value="email" data-testid="login-method-email" sx={METHOD_BUTTON_SX}>
         <MailOutlineIcon fontSize="small" />
-        {tr("email")}
+        <MethodLabel text={tr("email")} />
       </ToggleButton>
-      <ToggleButton value="mobile" data-testid="login-method-mobile" sx={{ gap: "6px" }}>
+      <ToggleButton value="mobile" data-testid="login-method-mobile" sx={METHOD_BUTTON_SX}>
         <PhoneIphoneIcon fontSize="small" />
-        {tr("mobilePhone")}
+        <MethodLabel text={tr("mobilePhone")} />
       </ToggleButton>
-      <ToggleButton value="username" data-testid="login-method-username" sx={{ gap: "6px" }}>
+      <ToggleButton value="username" data-testid="login-method-username" sx={METHOD_BUTTON_SX}>
         <PersonOutlineIcon fontSize="small" />
-        {tr("username")}
+        <MethodLabel text={tr("username")} />
       </ToggleButton>
     </ToggleButtonGroup>
   );

@@ -480,6 +480,8 @@ export class ConvertLorvanController extends Controller {
         void onError(tr("exceeded_usage_limit_error"), tr("error"));
         return;
       }
+      // The funding sheet (and the PIN after it) is the customer's turn: no loading box behind it.
+      this.loader.hide();
       const optionId = await this.chooseFundingOption(groups);
       if (optionId === undefined || this.isClosed) return;
       await this.convertToMerchant(optionId, request.transactionId);

@@ -141,6 +141,26 @@ describe("an instant payment's requests", () => {
     });
   });
 
+  it("takes the loading box away while the funding sheet and the PIN are up", async () => {
+    let shown = false;
+    const loader = { show: () => (shown = true), hide: () => (shown = false) };
+    const seen: boolean[] = [];
+    chooseFundingOption.mockImplementation(async () => {
+      seen.push(shown);
+      return "po-vessa";
+    });
+    const askPin = async () => {
+      seen.push(shown);
+      return PIN;
+    };
+    const { controller } = build(shopPayload(), { loader, askPin });
+    await loaded(controller);
+    controller.onAmountChanged("12.50", new Big("12.50"));
+    await controller.onContinueClicked();
+    expect(seen).toEqual([false, false]);
+    expect(shown).toBe(false);
+  });
+
   it("pays a bill by its id and hands its https return page on", async () => {
     const { controller } = build(billPayload());
     await loaded(controller);

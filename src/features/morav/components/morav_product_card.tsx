@@ -119,7 +119,16 @@ export const MoravProductCard = observer(function MoravProductCard(props: {
             badgeContent={tr("limited_offer")}
             color="primary"
             anchorOrigin={{ vertical: "top", horizontal: "left" }}
-            sx={{ "& .MuiBadge-badge": { fontSize: 9 } }}
+            sx={{
+              // Raised above the title's corner but not shifted left past the card's edge,
+              // which clips it.
+              "& .MuiBadge-badge": {
+                fontSize: 9,
+                whiteSpace: "nowrap",
+                transform: "translate(0, -60%)",
+                transformOrigin: "0 0",
+              },
+            }}
           >
             {title}
           </Badge>

@@ -8,7 +8,7 @@
  * logs why; the rest of the tab works without it.
  */
 import LocationOnIcon from "@mui/icons-material/LocationOn";
-import { Box } from "@mui/material";
+import { Box, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useId, useRef, useState } from "react";
 import { createPortal } from "react-dom";
@@ -42,6 +42,18 @@ const TILE_MATRIX = [
   .flat()
   .map((value) => Number(value.toFixed(4)))
   .join(" ");
+
+/**
+ * The tiles' filter: the muting matrix, and in the dark theme the light map turned into a dark
+ * one (inverted, the hues turned back, dimmed) so it does not glare out of a dark screen.
+ */
+export function tileFilter(filterId: string, dark: boolean): string {
+  const muted = `url(#${filterId})`;
+  return dark ? `${muted} invert(1) hue-rotate(180deg) brightness(0.5) contrast(1.1)` : muted;
+}
+
+/** The map's background under missing tiles, by theme. */
+const MAP_BACKGROUND = { light: "#E0E0E0", dark: "#2B2724" } as const;
 
 /** Logo height + 2 + 2 + icon size. */
 export function markerHeight(selected: boolean): number {
@@ -237,6 +249,7 @@ export const NearbyMapLayer = observer(function NearbyMapLayer({
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<BoundedMap | undefined>(undefined);
   const filterId = `nearby-tiles-${useId().replace(/:/g, "")}`;
+  const dark = useTheme().palette.mode === "dark";
 
   useEffect(() => {
     const element = container.current;
@@ -263,8 +276,6 @@ export const NearbyMapLayer = observer(function NearbyMapLayer({
           return;
         }
         built = next;
-        const pane = next.tilePane;
-        if (pane) pane.style.filter = `url(#${filterId})`;
         controller.attachMap({
           moveTo: (point, zoom, offset) => next.moveToPoint(point, zoom, offset),
         });
@@ -281,11 +292,17 @@ export const NearbyMapLayer = observer(function NearbyMapLayer({
       controller.attachMap(undefined);
       built?.destroy();
     };
-  }, [controller, filterId]);
+  }, [controller]);
+
+  useEffect(() => {
+    const pane = map?.tilePane;
+    if (pane) pane.style.filter = tileFilter(filterId, dark);
+  }, [map, dark, filterId]);
 
   const shops = controller.visibleShops.filter((shop) => shop.hasCoordinates);
+  const background = dark ? MAP_BACKGROUND.dark : MAP_BACKGROUND.light;
   return (
-    <Box sx={{ position: "absolute", inset: 0, backgroundColor: "#E0E0E0" }}>
+    <Box sx={{ position: "absolute", inset: 0, backgroundColor: background }}>
       <svg width="0" height="0" aria-hidden style={{ position: "absolute" }}>
         <filter id={filterId} colorInterpolationFilters="sRGB">
           <feColorMatrix type="matrix" values={TILE_MATRIX} />
@@ -296,7 +313,7 @@ export const NearbyMapLayer = observer(function NearbyMapLayer({
         data-testid="nearby-map"
         role="region"
         aria-label={tr("shop_map")}
-        sx={{ position: "absolute", inset: 0, backgroundColor: "#E0E0E0", zIndex: 0 }}
+        sx={{ position: "absolute", inset: 0, backgroundColor: background, zIndex: 0 }}
       />
       {map && <UserMarker map={map} point={controller.userLocation} />}
       {map &&

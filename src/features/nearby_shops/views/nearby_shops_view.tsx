@@ -210,7 +210,13 @@ const NearbyShopOverlayCarousel = observer(function NearbyShopOverlayCarousel({
         overflowY: "hidden",
         scrollSnapType: "x mandatory",
         scrollbarWidth: "none",
-        px: `${((1 - PAGE_FRACTION) / 2) * 100}%`,
+        // The side spaces are flex items, not padding: a padding's percentage narrows the box the
+        // cards' share is taken of (so they sat off-centre), and the end padding of a scrolling
+        // row is dropped.
+        "&::before, &::after": {
+          content: '""',
+          flex: `0 0 ${((1 - PAGE_FRACTION) / 2) * 100}%`,
+        },
         scrollPaddingInline: `${((1 - PAGE_FRACTION) / 2) * 100}%`,
       }}
     >

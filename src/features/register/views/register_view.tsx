@@ -4,16 +4,7 @@
  * controller; the screen starts its lookup with the route's referrer parameters once.
  */
 import PersonIcon from "@mui/icons-material/Person";
-import {
-  Box,
-  Button,
-  Card,
-  FormControlLabel,
-  Radio,
-  RadioGroup,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Button, Card, FormControlLabel, Radio, RadioGroup, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 
@@ -29,6 +20,7 @@ import { LabeledTextField } from "#/shared/components/labeled_text_field";
 import { Loader } from "#/shared/components/loader";
 import { MobileTextField } from "#/shared/components/mobile_text_field";
 import { Shimmer, ShimmerShape } from "#/shared/components/shimmer";
+import { pickCalendarDate } from "#/shared/utils/calendar_date_picker";
 import { PageBackBar } from "#/shared/views/page_back_bar";
 
 type Props = { controller: RegisterController };
@@ -40,7 +32,7 @@ function dropFocus(): void {
 
 const DAY_MS = 86_400_000;
 
-/** The local "yyyy-MM-dd" of a moment, as a date input takes it. */
+/** The local "yyyy-MM-dd" of a moment, as the form stores a date. */
 function day(epochMs: number): string {
   const date = new Date(epochMs);
   const two = (value: number) => String(value).padStart(2, "0");
@@ -72,6 +64,15 @@ const RulesFailure = observer(function RulesFailure({ controller }: Props) {
   );
 });
 
+/** A "yyyy-MM-dd" text as a local date; undefined when it is not one. */
+function localDate(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** A drop-down field whose tap opens the app's calendar between `min` and `max`. */
 const DateField = observer(function DateField(props: {
   label: string;
   value: string;
@@ -80,25 +81,25 @@ const DateField = observer(function DateField(props: {
   testId: string;
   onChanged: (value: string) => void;
 }) {
+  const onTap = async () => {
+    dropFocus();
+    const first = localDate(props.min) ?? new Date(1900, 0, 1);
+    const last = localDate(props.max) ?? new Date();
+    const date = await pickCalendarDate({
+      first,
+      last,
+      // Today when nothing is chosen yet (the dialog holds it between the bounds).
+      initial: localDate(props.value) ?? new Date(),
+    });
+    if (date) props.onChanged(day(date.getTime()));
+  };
   return (
-    <Box>
-      <Typography
-        variant="body2"
-        component="label"
-        htmlFor={props.testId}
-        sx={{ display: "block", mb: "5px" }}
-      >
-        {props.label}
-      </Typography>
-      <TextField
-        id={props.testId}
-        type="date"
-        fullWidth
-        value={props.value}
-        onChange={(event) => props.onChanged(event.target.value)}
-        slotProps={{
-          htmlInput: { min: props.min, max: props.max, "data-testid": props.testId },
-        }}
+    <Box data-testid={props.testId} data-value={props.value}>
+      <DropDownField
+        label={props.label}
+        value={props.value === "" ? undefined : props.value}
+        showArrow
+        onTap={() => void onTap()}
       />
     </Box>
   );

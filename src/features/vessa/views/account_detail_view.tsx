@@ -16,6 +16,7 @@ import { useController } from "#/platform/navigator";
 import { tr, trKey } from "#/services/localization_service";
 import { CircleButton } from "#/shared/components/circle_button";
 import { ContentPlaceholder } from "#/shared/components/content_placeholder";
+import { NetworkImage } from "#/shared/components/network_image";
 import { PullToRefresh } from "#/shared/components/pull_to_refresh";
 import { shimmer } from "#/shared/components/shimmer";
 import { DocumentAppBar } from "#/shared/views/document_app_bar";
@@ -26,11 +27,24 @@ import {
   AccountDetailController,
 } from "../controllers/account_detail_controller";
 
-const actionLooks: Record<AccountAction, { label: string; icon: ReactNode }> = {
-  topUp: { label: trKey("top_up"), icon: <AddCardIcon /> },
-  transfer: { label: trKey("tv_transfer"), icon: <SwapHorizIcon /> },
-  liquidate: { label: trKey("liquidate"), icon: <CallMadeIcon /> },
-  withdrawal: { label: trKey("withdrawal"), icon: <CallMadeIcon /> },
+/** Each action's label and picture; the icon holds the picture's place until it loads. */
+const actionLooks: Record<AccountAction, { label: string; picture: string; icon: ReactNode }> = {
+  topUp: { label: trKey("top_up"), picture: "assets/icons/top_up.png", icon: <AddCardIcon /> },
+  transfer: {
+    label: trKey("tv_transfer"),
+    picture: "assets/icons/transfer.png",
+    icon: <SwapHorizIcon />,
+  },
+  liquidate: {
+    label: trKey("liquidate"),
+    picture: "assets/icons/withdraw.png",
+    icon: <CallMadeIcon />,
+  },
+  withdrawal: {
+    label: trKey("withdrawal"),
+    picture: "assets/icons/withdraw.png",
+    icon: <CallMadeIcon />,
+  },
 };
 
 function CardPlaceholder() {
@@ -75,7 +89,16 @@ const ActionButtonLayout = observer(function ActionButtonLayout({
             sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "6px" }}
           >
             <CircleButton ariaLabel={tr(actionLooks[action].label)} onPressed={() => press(action)}>
-              {actionLooks[action].icon}
+              <NetworkImage
+                src={actionLooks[action].picture}
+                alt=""
+                width={30}
+                height={30}
+                radius={0}
+                placeholder={actionLooks[action].icon}
+                placeholderFill={false}
+                testId="account-action-picture"
+              />
             </CircleButton>
             <Typography variant="caption" aria-hidden>
               {tr(actionLooks[action].label)}

@@ -298,10 +298,14 @@ export const BankAttachmentLayout = observer(function BankAttachmentLayout({
       sx={{
         display: "flex",
         gap: "20px",
+        // The thumbnails and the room above them for the remove buttons (which stand 10 out of
+        // a thumbnail's corner): a scrolling row clips whatever its own box does not hold.
+        boxSizing: "content-box",
         height: 150,
         overflowX: "auto",
-        overflowY: "visible",
+        overflowY: "hidden",
         pt: "10px",
+        pr: "10px",
       }}
     >
       {images.map((image, index) => (
