@@ -143,6 +143,7 @@ describe("PaymentGatewayController in Android's in-app browser", () => {
       isChipPayment,
       closePage,
       nativeSource: inAppBrowserPageSource("Close"),
+      webOrigins: ["https://web.corvane.test"],
     });
     const verdicts = vi.spyOn(controller, "urlChecking");
     controller.onReady();
