@@ -340,7 +340,7 @@ export const lorvanaSlice = defineSlice("lorvana", {
   requests: {} as Record<string, { channelId: string; amount: number; billId?: string }>,
 });
 
-function findConvert(id: string): Row | undefined {
+export function findConvert(id: string): Row | undefined {
   return [
     ...Object.values(lorvanaSlice.value.converts).flat(),
     ...lorvanaSlice.value.historyConverts,

@@ -95,7 +95,7 @@ function olderTermination(index: number): Row {
   return row;
 }
 
-function terminationDetail(id: string, moravCode: string): Row {
+export function terminationDetail(id: string, moravCode: string): Row {
   return {
     id,
     teminationCode: `TC-${id}`,
@@ -387,7 +387,7 @@ const PAYMENT_METHOD_NAMES: Readonly<Record<number, string>> = {
 };
 
 /** "/MORAV/GetApiMoravDetial": the order, its payment record and its documents. */
-function moravDetail(row: Row): Row {
+export function moravDetail(row: Row): Row {
   const status = orderStatus(row);
   const method = typeof row["paymentMethod"] === "number" ? row["paymentMethod"] : 2;
   const paymentOrderId = String(row["paymentOrderId"] ?? `${String(row["id"])}-pay`);
