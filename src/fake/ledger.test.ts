@@ -3,10 +3,12 @@
  * opens, with the row's own amount, account and reference; a money operation moves the balance
  * and writes the row its detail then matches.
  */
+import { Big } from "big.js";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { TransactionType } from "#/core/utils/enums";
 import { generalSlice } from "#/fake/handlers/general";
+import { transferGoldSlice } from "#/fake/handlers/transfer_gold";
 import { useFakeServer } from "#/fake/node";
 import type { AccountHistory } from "#/features/vessa/models/account_history";
 import { historyRowTarget } from "#/features/vessa/utils/history_item_router";
@@ -99,5 +101,85 @@ describe.each(["aina", "bima"])("every history row of %s", (customer) => {
     }
     expect(opened).toBeGreaterThan(10);
     void locator;
+  });
+});
+
+describe("a money action of aina", () => {
+  const data = (response: { data: unknown }) =>
+    (response.data as { data: Record<string, unknown> }).data;
+  const account = (id: string) =>
+    generalSlice.value.accounts["cust-aina"]!.find((item) => item.id === id)!;
+  const newest = async () =>
+    (await new HistoryRepository().getHistoryList("acc-aina-vessa", 0, 0, 1))[0]!;
+
+  it.each([
+    {
+      name: "a gold transfer to Budi",
+      act: () =>
+        harness.client.post("/Transfer/Transfer2FA", {
+          headers: { Pin: "246810" },
+          body: {
+            TransferFromAccountId: "acc-aina-vessa",
+            TransferToAccountNo: "GA00099999",
+            transferType: 1,
+            transferValue: "0.50000",
+            description: "Lunch",
+          },
+        }),
+      grams: "-0.50000",
+      opens: (id: string) => new HistoryRepository().getTransferOutDetailApiUrl(id),
+    },
+    {
+      name: "a money packet",
+      act: () =>
+        harness.client.post("/MoneyPacket/Create", {
+          headers: { Pin: "246810" },
+          body: {
+            GoldAccountId: "acc-aina-vessa",
+            DistributionMethod: 1,
+            NumbersOfRecipients: "2",
+            Wishes: "Selamat",
+            Amount: 155300,
+          },
+        }),
+      grams: "-0.10000",
+      opens: (id: string) => new MoneyPacketRepository().getMoneyPacketDetail(id),
+    },
+    {
+      name: "a MORAV purchase paid from VESSA",
+      act: () =>
+        harness.client.post("/MORAV/CreateMoravOrder", {
+          body: {
+            userId: "cust-aina",
+            units: 1,
+            moravProduct: "MORAV10X",
+            paymentMethod: "2",
+            paymentAccountId: "acc-aina-vessa",
+            entity: 0,
+          },
+        }),
+      opens: (id: string) => new MoravRepository().getMoravDetail(id),
+    },
+    {
+      name: "a part repayment of lv-101 from VESSA",
+      act: () =>
+        harness.client.post("/LORVANA/PayConvertSecure", {
+          headers: { pin: "246810" },
+          body: { lorvanId: "lv-101", payMoney: "500.00", isPartial: true, paymentMethod: "2" },
+        }),
+      opens: (id: string) => new LorvanaRepository().getLorvanaAccountDetail(id, 8),
+    },
+  ])("$name moves the VESSA balance by its row's grams", async ({ act, grams, opens }) => {
+    await signInAs(harness, "aina");
+    transferGoldSlice.value.trusted.push("cust-aina");
+    const before = new Big(account("acc-aina-vessa").balance);
+    const answer = data(await act());
+    const id = String(answer["id"] ?? answer["moneyPacketId"] ?? answer);
+    const row = await newest();
+    expect(row.id).toBe(id);
+    const moved = new Big(account("acc-aina-vessa").balance).minus(before);
+    expect(moved.toFixed(5)).toBe(new Big(row.weight ?? 0).neg().toFixed(5));
+    if (grams) expect(moved.toFixed(5)).toBe(grams);
+    expect(await opens(id)).toBeTruthy();
   });
 });

@@ -37,11 +37,15 @@ import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { grams, priceOf, record } from "../ledger";
+import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
 import { appSlice, fakeMerchantBill } from "./app";
+import type { FakeCustomer } from "./auth";
+import { accountsOf } from "./general";
 import { terminationPayoutMethods } from "./morav_termination";
 import { paymentOrdersSlice, pinRefusal, registerPaymentOrder } from "./payment_orders";
-import { jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
+import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 import { instantPayment, shopMerchantSlice } from "./shop_merchant";
 import { fakeGatewayUrl, GATEWAY_METHODS } from "./top_up";
 
@@ -59,7 +63,7 @@ export function fakeLorvanaDetail(id: string, overrides: Row = {}): Row {
   return {
     id,
     transactionsStatus: "Active",
-    referenceId: `LV-${id}`,
+    referenceId: id.toUpperCase(),
     contractStartDate: T0 - 100 * DAY,
     contractMatuiytDate: T0 + 265 * DAY,
     total: "1000.00",
@@ -592,6 +596,46 @@ function payConvertPreview(convert: Row, body: Row): Row | string {
   };
 }
 
+/** The payment method of a VESSA account balance. */
+const VESSA_METHOD = 2;
+
+/**
+ * Applies a repayment to its convert: the fee is settled and the rest lowers the convert, so
+ * the tab, the list and the detail show the new figures. Paid from VESSA, the gold leaves the
+ * customer's first VESSA account of the convert's currency and its history lists the
+ * repayment, which opens the convert.
+ */
+function repay(
+  entry: FakeCustomer,
+  convert: Row,
+  preview: Row,
+  payment: { id: string; method: number },
+) {
+  const newConvert = new Big(String(preview["newConvert"]));
+  convert["convertValue"] = money(newConvert);
+  convert["managementFee"] = "0.00";
+  convert["fullPayment"] = money(newConvert);
+  if (payment.method !== VESSA_METHOD) return;
+  const currency = String(convert["fiatCurrencyCode"]);
+  const vessas = accountsOf(entry).filter((item) => item.accountType === 0);
+  const account = vessas.find((item) => item.fiatCurrencyCode === currency) ?? vessas[0];
+  if (!account) return;
+  // The gold that pays the amount, at the buy price of the convert's currency.
+  const weight = grams(new Big(String(preview["paymentAmount"])).div(priceOf(currency).buy));
+  record(ledgerContext(customerIdOf(entry)), account, {
+    id: payment.id,
+    type: 8,
+    isIn: false,
+    time: Date.now(),
+    amount: money(new Big(weight).times(priceOf(account.fiatCurrencyCode).buy)),
+    weight,
+    remark: `Repayment of ${String(convert["referenceId"])}`,
+    code: payment.id.toUpperCase(),
+    moves: true,
+    detail: { kind: "lorvanaConvert", body: { convertId: String(convert["id"]) } },
+  });
+}
+
 export const handlers = [
   http.get(
     api("/LORVANA/GetLORVANAIndexInfo"),
@@ -700,6 +744,7 @@ export const handlers = [
       const id = nextFakeId("lvp");
       const method = Number(body["paymentMethod"]);
       lorvanaSlice.value.byPayConvertId[id] = String(body["lorvanId"]);
+      repay(entry, convert, preview, { id, method });
       if (GATEWAY_METHODS.includes(method)) {
         paymentOrdersSlice.value.orders[id] = lorvanaSlice.value.gatewayOrdersPaid
           ? "gateway"
