@@ -30,7 +30,7 @@ import { record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
 import type { FakeCustomer } from "./auth";
-import { accountOf } from "./general";
+import { accountOf, accountsOf, entityOfAccount } from "./general";
 import { fakeUploadUrl } from "./images";
 import { pinRefusal, registerPaymentOrder } from "./payment_orders";
 import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
@@ -570,7 +570,13 @@ function holdUnits(
   if (!(units > 0)) return;
   moveUnits(entity, productName, units);
   const perUnit = Number(moravSlice.value.sheets[productName]?.perUnitInUsd ?? 0);
-  const account = payment.method === VESSA_METHOD ? accountOf(entry, payment.accountId) : undefined;
+  if (payment.method !== VESSA_METHOD) return;
+  // The method's own id names no account: the entity's first VESSA account pays.
+  const account =
+    accountOf(entry, payment.accountId) ??
+    accountsOf(entry).find(
+      (item) => item.accountType === 0 && entityOfAccount(item) === Number(entity),
+    );
   if (!account) return;
   const price = account.fiatCurrencyCode === "USD" ? perUnit : perUnit * UNIT.usdRate;
   record(ledgerContext(customerIdOf(entry)), account, {
