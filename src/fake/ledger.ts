@@ -53,7 +53,8 @@ export interface Book {
 export const GOLD_PRICES: Record<string, { sell: string; buy: string }> = {
   IDR: { sell: "1612000.00", buy: "1553000.00" },
   USD: { sell: "102.25", buy: "98.50" },
-  MYR: { sell: "452.80", buy: "436.20" },
+  MYR: { sell: "385.20", buy: "371.45" },
+  THB: { sell: "3476.50", buy: "3349.00" },
 };
 
 export function priceOf(currency: string): { sell: Big; buy: Big } {
