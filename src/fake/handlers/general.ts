@@ -163,7 +163,11 @@ export const generalSeed = {
     // or "-" id), 3 e-wallet, 4 third-party bank, 5 the company's bank, 7 cryptocurrency.
     "14": [
       { ...bankPayout, payoutMethod: 0 },
-      payoutMethod("", 3, { accountTypeName: "Float Account", payoutMethod: 2 }),
+      payoutMethod("", 3, {
+        bankName: "Float Account",
+        accountTypeName: "Float Account",
+        payoutMethod: 2,
+      }),
       eWalletPayout,
       payoutMethod("pm-bank-2", 6, {
         accountNo: "7788990011",
@@ -191,7 +195,11 @@ export const generalSeed = {
     ],
     "34": [
       { ...bankPayout, payoutMethod: 0 },
-      payoutMethod("-", 3, { accountTypeName: "Float Account", payoutMethod: 2 }),
+      payoutMethod("-", 3, {
+        bankName: "Float Account",
+        accountTypeName: "Float Account",
+        payoutMethod: 2,
+      }),
       eWalletPayout,
     ],
     // The gold convert's payout: a bank account, an e-wallet and a USDT wallet.

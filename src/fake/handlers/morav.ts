@@ -246,12 +246,14 @@ export const moravSlice = defineSlice("morav", {
         }),
         // Neither held nor for sale: left out.
         line("MORAV10X Pro", null, { canPurchaseProduct: false }),
-        line("MORAV10X", 5),
+        // "mo-101"'s 25 units.
+        line("MORAV10X", 25),
         line("MORAV5X", 0, { approximateValueInUsd: null, goldPriceInUsd: null }),
         line("MORAV10X Ez", null),
       ],
-      totalApproximateValueInUsd: 5124,
-      totalApproximateValueInFiat: 81_984_000,
+      // The held lines' sums: 28 units.
+      totalApproximateValueInUsd: 17_934,
+      totalApproximateValueInFiat: 286_944_000,
       fiatCurrencyCode: "IDR",
       goldPriceInUsd: 85.4,
       goldPriceInFiat: 1_366_400,
