@@ -697,10 +697,20 @@ export const handlers = [
       if (amount > Number(account["availableConvert"])) {
         return fail(1, "The amount is above what the account can advance");
       }
+      // The convert holds the gold its down payment and advance buy at the convert's price:
+      // "total" is that weight in grams, as the result screen shows it.
+      const goldPrice = new Big("85.40");
+      const downPayment = new Big("300.00");
+      const held = grams(downPayment.plus(String(body["payMoney"])).div(goldPrice));
       const row = fakeLorvanaDetail(nextFakeId("lv"), {
         contractStartDate: Date.now(),
         convertValue: body["payMoney"],
         fiatCurrencyCode: account["fiatCurrencyCode"],
+        goldPrice: goldPrice.toFixed(2),
+        downPaymentValue: downPayment.toFixed(2),
+        total: held,
+        realGoldCount: Number(held),
+        action: "Request LORVAN",
       });
       (lorvanaSlice.value.converts["0"] ??= []).unshift(row);
       lorvanaSlice.value.terminatable.push(String(row["id"]));
