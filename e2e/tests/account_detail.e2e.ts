@@ -107,13 +107,13 @@ void describe("the account detail and its history", () => {
       }, "the 30 days start at page 1");
 
       await history
-        .locator('[data-testid="account-history-item"][data-id="tu-1001"] button')
+        .locator('[data-testid="account-history-item"][data-id="tu-n-1109"] button')
         .click();
       await topRoute(page, "/transactionDetail").waitFor(WAIT);
       await assertEventually(async () => {
         const asked = await fakeCallsTo(page, "GET", "/TopUp/GetTopUpDetails");
-        return asked.at(-1)?.query["id"] === "tu-1001";
-      }, "the detail asks for tu-1001");
+        return asked.at(-1)?.query["id"] === "tu-n-1109";
+      }, "the detail asks for tu-n-1109");
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -201,7 +201,7 @@ void describe("money packets", () => {
       await byTestId(packet, "money-packet-receiver-card").waitFor(WAIT);
       assert.equal(await byTestId(packet, "money-packet-share").count(), 0);
       assert.equal(await byTestId(page, "money-packet-cancel").count(), 0);
-      assert.equal(await byTestId(packet, "money-packet-own-claim").textContent(), "0.00018 g");
+      assert.equal(await byTestId(packet, "money-packet-own-claim").textContent(), "0.00016 g");
       await byTestId(packet, "document-back").click();
       await topRoute(page, "/").waitFor(WAIT);
       assert.deepEqual(

@@ -5,6 +5,7 @@ import { DataFormatException } from "#/core/utils/app_exceptions";
 import { ok } from "#/fake/envelope";
 import { historySlice } from "#/fake/handlers/history";
 import { api } from "#/fake/hosts";
+import { ledgerSlice } from "#/fake/ledger_state";
 import { useFakeServer } from "#/fake/node";
 import type { PhysicalWithdrawDetail } from "#/features/physical_withdraw/models/physical_withdraw_detail";
 import type { TopUpDetail } from "#/features/top_up/models/top_up_detail";
@@ -43,14 +44,14 @@ const cases: {
   result: (value: unknown) => void;
 }[] = [
   {
-    name: "the third page of the last 60 days holds the last 4 of 24 rows",
-    act: (r) => r.getHistoryList("acc-aina-vessa", 0, 2, 3),
+    name: "the second page of the last 60 days holds the oldest 3 of 13 rows",
+    act: (r) => r.getHistoryList("acc-aina-vessa", 0, 2, 2),
     wire: {
       method: "POST",
       path: "/History/HistoryListV2",
       body: {
         PageSize: 10,
-        PageIndex: 3,
+        PageIndex: 2,
         AccountType: 0,
         IntervalType: 2,
         AccountId: "acc-aina-vessa",
@@ -58,13 +59,8 @@ const cases: {
     },
     result: (rows) => {
       const list = rows as AccountHistory[];
-      expect(list.map((row) => row.transactionCode)).toEqual([
-        "TX000021",
-        "TX000022",
-        "TX000023",
-        "TX000024",
-      ]);
-      expect(list[0]).toMatchObject({ isIn: true, weight: 0.31017, amount: "500000.00" });
+      expect(list.map((row) => row.transactionCode)).toEqual(["TR-A111", "LQ-A112", "TU-A113"]);
+      expect(list[2]).toMatchObject({ isIn: true, weight: 0.46526, amount: "750000.00" });
     },
   },
   {
@@ -138,7 +134,7 @@ describe("HistoryRepository on the wire", () => {
 
 describe("HistoryRepository answers", () => {
   it("reads an empty history page as an empty list", async () => {
-    historySlice.value.rows["acc-aina-float"] = [];
+    ledgerSlice.value.rows["acc-aina-float"] = [];
     await expect(repository.getHistoryList("acc-aina-float", 3, 0, 1)).resolves.toEqual([]);
   });
 

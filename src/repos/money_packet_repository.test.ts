@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 const packet = {
-  goldAccountId: "acc-vessa-1",
+  goldAccountId: "acc-aina-vessa",
   numberOfRecipients: 3,
   wishes: "Happy day",
   amount: 150.5,
@@ -45,7 +45,7 @@ const cases: {
       method: "POST",
       path: "/MoneyPacket/Preview",
       body: {
-        GoldAccountId: "acc-vessa-1",
+        GoldAccountId: "acc-aina-vessa",
         DistributionMethod: 1,
         NumbersOfRecipients: 3,
         Wishes: "Happy day",
@@ -62,7 +62,7 @@ const cases: {
       method: "POST",
       path: "/MoneyPacket/Create",
       body: {
-        GoldAccountId: "acc-vessa-1",
+        GoldAccountId: "acc-aina-vessa",
         DistributionMethod: 1,
         NumbersOfRecipients: "3",
         Wishes: "Happy day",

@@ -107,7 +107,7 @@ const cases: {
       },
       headers: { pin: FAKE_PIN },
     },
-    result: (result) => expect(result).toMatchObject({ id: "tr-1", referenceNo: "TR-TR-1" }),
+    result: (result) => expect(result).toMatchObject({ id: "tr-1", referenceNo: "TR-1" }),
   },
   {
     name: "a transfer by weight, 5 decimals, that needs a TAC first (409)",

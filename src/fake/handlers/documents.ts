@@ -2,13 +2,17 @@
  * Documents: the agreement lists ("/Doc/GetAllAgreementList") and the PDF files they point to,
  * served from the content-management host as "/documents/<name>.pdf".
  *
+ * The web hosts' own pages are served too: the privacy policy ("/privacy-policy", per country
+ * "/privacy-policy/<code>") and the agreements ("/agreements/<name>.html"), short HTML
+ * documents of a few paragraphs that the content page fetches and shows.
+ *
  * The PDFs are made here: a one-page, valid PDF 1.4 whose page prints the document's title, so
  * the viewer has something real to render and the tests no binary fixture to carry.
  */
 import { http, HttpResponse } from "msw";
 
 import { corsHeaders, ok, status } from "../envelope";
-import { api, cms, cmsHost } from "../hosts";
+import { api, cms, cmsHost, webHosts } from "../hosts";
 import { defineSlice } from "../state";
 
 export interface FakeDocumentLink {
@@ -82,7 +86,53 @@ export function makePdf(title: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
+const PAGES: Record<string, { title: string; paragraphs: string[] }> = {
+  "privacy-policy": {
+    title: "Privacy Policy",
+    paragraphs: [
+      "Corvane keeps the personal data you give us to open and run your gold accounts: your name, identity document, contact details, bank accounts and the transactions you make.",
+      "We use it to verify who you are, to carry out your instructions, to meet our duties under the anti-money-laundering rules of the countries we serve, and to tell you about your accounts. We never sell it.",
+      "We share it only with the banks, payment providers and identity-verification services that carry out your transactions, and with authorities where the law requires it. Each of them is bound to keep it confidential.",
+      "You may ask to see, correct or delete your data at any time from the profile screen or by writing to privacy@corvane.test. Records that the law obliges us to keep are kept for seven years after your account closes.",
+    ],
+  },
+  "agreements/consultant": {
+    title: "Consultant Agreement",
+    paragraphs: [
+      "This agreement sets out how you introduce new customers to Corvane as a consultant and how your commission is earned and paid.",
+      "You earn the commission shown in the app on every gold purchase made by a customer you introduced, once that purchase is paid. Commission is credited to your commission account and may be withdrawn to your approved bank account.",
+      "You agree to describe Corvane's products fairly, never to hold a customer's money or PIN, and to follow the marketing guidelines published in the app.",
+      "Either side may end this agreement with thirty days' notice. Commission earned before the end date remains yours.",
+    ],
+  },
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+/** One of the web hosts' pages as a small HTML document. */
+function page(key: string) {
+  const content = PAGES[key];
+  if (!content) return status(404);
+  const body = content.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join("\n");
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(content.title)}</title></head><body><h1>${escapeHtml(content.title)}</h1>\n${body}</body></html>`;
+  return new HttpResponse(html, {
+    status: 200,
+    headers: { ...corsHeaders, "Content-Type": "text/html; charset=utf-8" },
+  });
+}
+
+const webPages = Object.values(webHosts).flatMap((host) => [
+  http.get(`${host}/privacy-policy`, () => page("privacy-policy")),
+  http.get(`${host}/privacy-policy/:country`, () => page("privacy-policy")),
+  http.get(`${host}/agreements/:name`, ({ params }) =>
+    page(`agreements/${String(params["name"]).replace(/\.html$/, "")}`),
+  ),
+]);
+
 export const handlers = [
+  ...webPages,
   http.post(api("/Doc/GetAllAgreementList"), ({ request }) => {
     const type = new URL(request.url).searchParams.get("transactionType") ?? "";
     return ok({ documentLinks: documents.value.agreementSets[type] ?? [] });

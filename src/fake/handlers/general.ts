@@ -19,64 +19,15 @@
  */
 import { http } from "msw";
 
+import { ACCOUNT_TYPE, type FakeAccount, fakeAccount, LME_TIME } from "../accounts";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { ledgerAccounts } from "../ledger_state";
 import { defineSlice } from "../state";
 import type { FakeCustomer } from "./auth";
 import { customerIdOf, jsonBody, signedIn } from "./profile";
 
-export interface FakeAccount {
-  id: string;
-  accountNo: string;
-  accountType: number;
-  accountTypeName: string;
-  balance: string;
-  fiatCurrencyCode: string;
-  approximateValue: string;
-  avgCost: string;
-  lmeUpdateTime: number;
-  minValue: string | null;
-  companyEntity: number | null;
-  accountEntityName: string | null;
-  accountDisplayName: string | null;
-}
-
-export const ACCOUNT_TYPE = { vessa: 0, joint: 1, float: 3, commission: 10 } as const;
-
-const LME_TIME = Date.UTC(2026, 0, 15, 9, 0, 0);
-
-const typeNames: Record<number, string> = {
-  0: "VESSA Account",
-  1: "Joint VESSA Account",
-  3: "Float Account",
-  10: "Commission Account",
-};
-
-/** One account row as the server sends it. */
-export function fakeAccount(
-  id: string,
-  accountType: number,
-  overrides: Partial<FakeAccount> = {},
-): FakeAccount {
-  const isGold = accountType === 0 || accountType === 1;
-  const entity = overrides.companyEntity === undefined ? 0 : overrides.companyEntity;
-  return {
-    id,
-    accountNo: id.toUpperCase(),
-    accountType,
-    accountTypeName: typeNames[accountType] ?? "Account",
-    balance: isGold ? "12.34567" : "0.00000",
-    fiatCurrencyCode: "IDR",
-    approximateValue: isGold ? "19845000.00" : "1250000.00",
-    avgCost: isGold ? "1550000.00" : "0.00",
-    lmeUpdateTime: LME_TIME,
-    minValue: isGold ? "10000.00" : null,
-    companyEntity: entity,
-    accountEntityName: entity === 1 ? "NORVIK" : entity === 0 ? "Tarsel" : null,
-    accountDisplayName: null,
-    ...overrides,
-  };
-}
+export { ACCOUNT_TYPE, type FakeAccount, fakeAccount, LME_TIME };
 
 function defaultAccounts(customerId: string): FakeAccount[] {
   const key = customerId.replace(/^cust-/, "");
@@ -117,27 +68,6 @@ const usdtPayout = payoutMethod("pm-usdt-1", 9, {
 
 export const generalSeed = {
   accounts: {
-    "cust-aina": [
-      fakeAccount("acc-aina-vessa", ACCOUNT_TYPE.vessa, {
-        accountNo: "GA00012345",
-        accountDisplayName: "My gold",
-      }),
-      fakeAccount("acc-aina-joint", ACCOUNT_TYPE.joint, {
-        accountNo: "GA00012346",
-        balance: "3.21000",
-        approximateValue: "5160000.00",
-      }),
-      fakeAccount("acc-aina-float", ACCOUNT_TYPE.float, {
-        accountNo: "FA00012345",
-        balance: "850000.00",
-        approximateValue: "850000.00",
-      }),
-      fakeAccount("acc-aina-commission", ACCOUNT_TYPE.commission, {
-        accountNo: "CA00012345",
-        balance: "125000.00",
-        approximateValue: "125000.00",
-      }),
-    ],
     "cust-nadia": [
       fakeAccount("acc-nadia-vessa-t", ACCOUNT_TYPE.vessa, { accountNo: "GA00020001" }),
       fakeAccount("acc-nadia-vessa-n", ACCOUNT_TYPE.vessa, {
@@ -211,33 +141,7 @@ export const generalSeed = {
         approximateValue: "315000.00",
       }),
     ],
-    "cust-bima": [
-      fakeAccount("acc-bima-vessa", ACCOUNT_TYPE.vessa, { accountNo: "GA00040001" }),
-      fakeAccount("acc-bima-joint", ACCOUNT_TYPE.joint, {
-        accountNo: "JA00040001",
-        balance: "2.50000",
-        approximateValue: "4030000.00",
-      }),
-      fakeAccount("acc-bima-vessa-n", ACCOUNT_TYPE.vessa, {
-        accountNo: "GN00040001",
-        companyEntity: 1,
-        fiatCurrencyCode: "USD",
-        balance: "4.10000",
-        approximateValue: "437.55",
-        avgCost: "99.80",
-        minValue: "1.00",
-      }),
-      fakeAccount("acc-bima-float", ACCOUNT_TYPE.float, {
-        accountNo: "FA00040001",
-        balance: "640000.00",
-        approximateValue: "640000.00",
-      }),
-      fakeAccount("acc-bima-commission", ACCOUNT_TYPE.commission, {
-        accountNo: "CA00040001",
-        balance: "98000.00",
-        approximateValue: "98000.00",
-      }),
-    ],
+    ...ledgerAccounts,
   } as Record<string, FakeAccount[]>,
   /** Payout methods by transaction type (13 gold-convert top-up, 7, 14, 21, 34). */
   payoutMethods: {
@@ -259,7 +163,11 @@ export const generalSeed = {
     // or "-" id), 3 e-wallet, 4 third-party bank, 5 the company's bank, 7 cryptocurrency.
     "14": [
       { ...bankPayout, payoutMethod: 0 },
-      payoutMethod("", 3, { accountTypeName: "Float Account", payoutMethod: 2 }),
+      payoutMethod("", 3, {
+        bankName: "Float Account",
+        accountTypeName: "Float Account",
+        payoutMethod: 2,
+      }),
       eWalletPayout,
       payoutMethod("pm-bank-2", 6, {
         accountNo: "7788990011",
@@ -287,7 +195,11 @@ export const generalSeed = {
     ],
     "34": [
       { ...bankPayout, payoutMethod: 0 },
-      payoutMethod("-", 3, { accountTypeName: "Float Account", payoutMethod: 2 }),
+      payoutMethod("-", 3, {
+        bankName: "Float Account",
+        accountTypeName: "Float Account",
+        payoutMethod: 2,
+      }),
       eWalletPayout,
     ],
     // The gold convert's payout: a bank account, an e-wallet and a USDT wallet.

@@ -6,13 +6,17 @@
  * one, so a reload always shows new figures that a test can predict. `answers` counts the
  * answers given; seed it to start elsewhere.
  *
- * Like the server, it refuses a request without both the currency and the country id.
+ * Like the server, it refuses a request without both the currency and the country id. The
+ * seed is in its own currency; a currency id of another currency the ledger prices ("fc-idr",
+ * "fc-usd") answers that currency's figures: the ledger's prices, and the steps and plan
+ * prices scaled by the rate between the two sell prices, so an IDR guest sees rupiah.
  */
 import Big from "big.js";
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { GOLD_PRICES } from "../ledger";
 import { defineSlice } from "../state";
 
 export interface FakeMoravPriceRow {
@@ -101,6 +105,29 @@ export function goldPriceAnswer(seed: FakeGoldPrice, index: number) {
   };
 }
 
+/** The seed restated in the currency of `fiatCurrencyId` when the ledger prices it. */
+export function inCurrency(seed: FakeGoldPrice, fiatCurrencyId: string): FakeGoldPrice {
+  const code = /^fc-([a-z]{3})$/.exec(fiatCurrencyId)?.[1]?.toUpperCase();
+  const prices = code === undefined ? undefined : GOLD_PRICES[code];
+  if (!code || !prices || code === seed.fiatCurrencyCode) return seed;
+  const rate = new Big(prices.sell).div(seed.tarselSellPrice);
+  const scaled = (price: string) => rate.times(price).toFixed(2);
+  return {
+    ...seed,
+    tarselSellPrice: prices.sell,
+    tarselBuyPrice: prices.buy,
+    fiatCurrencyCode: code,
+    step: scaled(seed.step),
+    moravItemList:
+      seed.moravItemList?.map((row) => ({
+        ...row,
+        tarselSellPrice: scaled(row.tarselSellPrice),
+        tarselBuyPrice: scaled(row.tarselBuyPrice),
+        fiatCurrencyCode: code,
+      })) ?? null,
+  };
+}
+
 export const handlers = [
   http.get(api("/Home/BeforeLogin"), ({ request }) => {
     const query = new URL(request.url).searchParams;
@@ -108,7 +135,10 @@ export const handlers = [
       return fail(2, "fiatCurrencyId and countryRegionId are required");
     }
     const state = goldPrice.value;
-    const answer = goldPriceAnswer(state, state.answers);
+    const answer = goldPriceAnswer(
+      inCurrency(state, query.get("fiatCurrencyId") ?? ""),
+      state.answers,
+    );
     state.answers += 1;
     return ok(answer);
   }),

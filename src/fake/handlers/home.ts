@@ -9,8 +9,9 @@
  * id and entity wire value). "cust-kirana" holds on norvik a Value Plus part, holdings and four
  * MORAV lines out of display order (one disabled that still holds units, one disabled and
  * empty); tarsel has none of them. "cust-vivi" holds a Value Plus part in ringgit on norvik.
- * `summaryTotals` puts parts into the totals alone: "cust-aina"
- * and "cust-sari" hold gold-convert holdings there and in no entity row.
+ * "cust-aina" holds her gold-convert holdings on tarsel, and her MORAV part is the gold-plan
+ * area's own totals (the orders it lists are hers). `summaryTotals` puts parts into the totals
+ * alone: "cust-sari" holds gold-convert holdings there and in no entity row.
  *
  * Notifications are kept per customer id: "cust-aina" has one unread and one read message;
  * "cust-kirana" one of each kind the list routes (MORAV purchase, MORAV termination, a shop
@@ -29,6 +30,7 @@ import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
 import { accountsOf, entityOfAccount, type FakeAccount } from "./general";
+import { moravSlice } from "./morav";
 import { customerIdOf, jsonBody, signedIn } from "./profile";
 
 const NOTIFIED_AT = Date.UTC(2026, 0, 14, 3, 15, 0);
@@ -122,6 +124,10 @@ export const homeSeed = {
   } as Record<string, string>,
   /** Customer id -> entity wire value -> the parts not made from accounts. */
   productParts: {
+    // Her tarsel gold converts, as the LORVAN tab reads them.
+    "cust-aina": {
+      "0": { holdingInventory: holdings(37278000, 24.00458, 21000000, 150000, 16128000) },
+    },
     "cust-vivi": {
       "1": {
         vessaValuePlus: {
@@ -199,7 +205,6 @@ export const homeSeed = {
    * tarsel).
    */
   summaryTotals: {
-    "cust-aina": { holdingInventory: holdings(37278000, 24.00458, 21000000, 150000, 16128000) },
     "cust-sari": { holdingInventory: holdings(15531000, 10.0008, 9000000, 0, 0) },
   } as Record<string, Record<string, unknown>>,
   notifications: {
@@ -316,11 +321,21 @@ function entitySummary(customerId: string, entity: number, accounts: FakeAccount
     entity,
     entityName: entity === 1 ? "NORVIK" : "Tarsel",
     vessa: vessaPart(own.find((account) => account.accountType === 0)),
-    morav: products["morav"] ?? null,
+    morav: products["morav"] ?? moravHeld(customerId, entity),
     vessaValuePlus: products["vessaValuePlus"] ?? null,
     holdingInventory: products["holdingInventory"] ?? null,
     floatAccount: floatPart(own.find((account) => account.accountType === 3)),
   };
+}
+
+/** The customers whose MORAV orders the gold-plan area lists: its totals are theirs. */
+const MORAV_HOLDERS: ReadonlySet<string> = new Set(["cust-aina"]);
+
+/** The MORAV tab's own totals of the entity, so the home and the tab agree after a purchase. */
+function moravHeld(customerId: string, entity: number): unknown {
+  return MORAV_HOLDERS.has(customerId)
+    ? (moravSlice.value.summaries[String(entity)] ?? null)
+    : null;
 }
 
 function marketStatus(): boolean | null {

@@ -37,6 +37,7 @@ import { handlers as historyHandlers } from "./history";
 import { handlers as homeHandlers } from "./home";
 import { handlers as imageHandlers, isFakePicture } from "./images";
 import { handlers as kycHandlers } from "./kyc";
+import { handlers as ledgerHandlers } from "./ledger";
 import { handlers as lorvanaHandlers } from "./lorvana";
 import { handlers as mapTileHandlers } from "./map_tiles";
 import { handlers as moneyPacketHandlers } from "./money_packet";
@@ -64,6 +65,8 @@ import {
 import { handlers as withdrawHandlers } from "./withdraw";
 
 export const areaHandlers: RequestHandler[] = [
+  // The ledger answers its own details ahead of the areas.
+  ...ledgerHandlers,
   ...appHandlers,
   ...authHandlers,
   ...bankAccountHandlers,

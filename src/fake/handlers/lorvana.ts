@@ -37,11 +37,15 @@ import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { grams, priceOf, record } from "../ledger";
+import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
 import { appSlice, fakeMerchantBill } from "./app";
+import type { FakeCustomer } from "./auth";
+import { accountsOf } from "./general";
 import { terminationPayoutMethods } from "./morav_termination";
 import { paymentOrdersSlice, pinRefusal, registerPaymentOrder } from "./payment_orders";
-import { jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
+import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 import { instantPayment, shopMerchantSlice } from "./shop_merchant";
 import { fakeGatewayUrl, GATEWAY_METHODS } from "./top_up";
 
@@ -59,7 +63,7 @@ export function fakeLorvanaDetail(id: string, overrides: Row = {}): Row {
   return {
     id,
     transactionsStatus: "Active",
-    referenceId: `LV-${id}`,
+    referenceId: id.toUpperCase(),
     contractStartDate: T0 - 100 * DAY,
     contractMatuiytDate: T0 + 265 * DAY,
     total: "1000.00",
@@ -340,7 +344,7 @@ export const lorvanaSlice = defineSlice("lorvana", {
   requests: {} as Record<string, { channelId: string; amount: number; billId?: string }>,
 });
 
-function findConvert(id: string): Row | undefined {
+export function findConvert(id: string): Row | undefined {
   return [
     ...Object.values(lorvanaSlice.value.converts).flat(),
     ...lorvanaSlice.value.historyConverts,
@@ -592,6 +596,46 @@ function payConvertPreview(convert: Row, body: Row): Row | string {
   };
 }
 
+/** The payment method of a VESSA account balance. */
+const VESSA_METHOD = 2;
+
+/**
+ * Applies a repayment to its convert: the fee is settled and the rest lowers the convert, so
+ * the tab, the list and the detail show the new figures. Paid from VESSA, the gold leaves the
+ * customer's first VESSA account of the convert's currency and its history lists the
+ * repayment, which opens the convert.
+ */
+function repay(
+  entry: FakeCustomer,
+  convert: Row,
+  preview: Row,
+  payment: { id: string; method: number },
+) {
+  const newConvert = new Big(String(preview["newConvert"]));
+  convert["convertValue"] = money(newConvert);
+  convert["managementFee"] = "0.00";
+  convert["fullPayment"] = money(newConvert);
+  if (payment.method !== VESSA_METHOD) return;
+  const currency = String(convert["fiatCurrencyCode"]);
+  const vessas = accountsOf(entry).filter((item) => item.accountType === 0);
+  const account = vessas.find((item) => item.fiatCurrencyCode === currency) ?? vessas[0];
+  if (!account) return;
+  // The gold that pays the amount, at the buy price of the convert's currency.
+  const weight = grams(new Big(String(preview["paymentAmount"])).div(priceOf(currency).buy));
+  record(ledgerContext(customerIdOf(entry)), account, {
+    id: payment.id,
+    type: 8,
+    isIn: false,
+    time: Date.now(),
+    amount: money(new Big(weight).times(priceOf(account.fiatCurrencyCode).buy)),
+    weight,
+    remark: `Repayment of ${String(convert["referenceId"])}`,
+    code: payment.id.toUpperCase(),
+    moves: true,
+    detail: { kind: "lorvanaConvert", body: { convertId: String(convert["id"]) } },
+  });
+}
+
 export const handlers = [
   http.get(
     api("/LORVANA/GetLORVANAIndexInfo"),
@@ -653,10 +697,20 @@ export const handlers = [
       if (amount > Number(account["availableConvert"])) {
         return fail(1, "The amount is above what the account can advance");
       }
+      // The convert holds the gold its down payment and advance buy at the convert's price:
+      // "total" is that weight in grams, as the result screen shows it.
+      const goldPrice = new Big("85.40");
+      const downPayment = new Big("300.00");
+      const held = grams(downPayment.plus(String(body["payMoney"])).div(goldPrice));
       const row = fakeLorvanaDetail(nextFakeId("lv"), {
         contractStartDate: Date.now(),
         convertValue: body["payMoney"],
         fiatCurrencyCode: account["fiatCurrencyCode"],
+        goldPrice: goldPrice.toFixed(2),
+        downPaymentValue: downPayment.toFixed(2),
+        total: held,
+        realGoldCount: Number(held),
+        action: "Request LORVAN",
       });
       (lorvanaSlice.value.converts["0"] ??= []).unshift(row);
       lorvanaSlice.value.terminatable.push(String(row["id"]));
@@ -700,6 +754,7 @@ export const handlers = [
       const id = nextFakeId("lvp");
       const method = Number(body["paymentMethod"]);
       lorvanaSlice.value.byPayConvertId[id] = String(body["lorvanId"]);
+      repay(entry, convert, preview, { id, method });
       if (GATEWAY_METHODS.includes(method)) {
         paymentOrdersSlice.value.orders[id] = lorvanaSlice.value.gatewayOrdersPaid
           ? "gateway"

@@ -17,12 +17,16 @@
  * claimed; "mp-4001" Bima's (his account history lists it). "aina" has 25 history rows, sent
  * and received, over four days.
  */
+import { Big } from "big.js";
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { grams, priceOf, record } from "../ledger";
+import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
 import { authSlice } from "./auth";
+import { accountOf, accountsOf } from "./general";
 import { pinRefusal } from "./payment_orders";
 import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 
@@ -58,6 +62,8 @@ interface FakePacket {
   refunded: boolean;
   /** What a cancel answers: true, false, or no data at all. */
   cancelAnswer: boolean | null;
+  /** The account the packet's gold left. */
+  goldAccountNo?: string;
 }
 
 function packet(code: string, statusName: string, options: Partial<FakePacket> = {}): FakePacket {
@@ -166,7 +172,13 @@ export const moneyPacketSlice = defineSlice("moneyPacket", {
         claim("mpd-302-2", "cust-aina", "Aina Rahman", "25000.00", "0.01830", 2),
       ],
     }),
-    "mp-4001": packet("MP-4001", "Active", { owner: "cust-bima", senderName: "Bima Halim" }),
+    "mp-4001": packet("MP-4001", "Active", {
+      owner: "cust-bima",
+      senderName: "Bima Halim",
+      amount: 88_000,
+      weight: 0.05666,
+      goldAccountNo: "GA00040001",
+    }),
   } as Record<string, FakePacket>,
   /** Customer id -> the money packet history, newest first. */
   history: {
@@ -227,7 +239,7 @@ function packetValues(body: Row, recipientsAsText: boolean): FakePacket | string
   if (body["DistributionMethod"] !== 1) return "The distribution method is not valid";
   return packet("", "Active", {
     amount,
-    weight: Number((amount / 1_366_400).toFixed(5)),
+    weight: Number(grams(new Big(amount).div(priceOf("IDR").buy))),
     recipients: count,
     wishes: String(body["Wishes"]),
     createTime: Date.now(),
@@ -271,13 +283,29 @@ export const handlers = [
     signedIn(async (entry, request) => {
       const refusal = pinRefusal(entry, request);
       if (refusal) return refusal;
-      const value = packetValues(await jsonBody(request), true);
+      const body = await jsonBody(request);
+      const value = packetValues(body, true);
       if (typeof value === "string") return fail(1, value);
+      const account = accountOf(entry, body["GoldAccountId"]);
+      if (!account) return fail(1, "Account not found");
+      if (new Big(account.balance).lt(value.weight)) return fail(1, "Insufficient gold balance");
       const id = nextFakeId("mp");
       value.code = id.toUpperCase();
       value.owner = customerIdOf(entry);
       value.senderName = String(entry.profile["fullName"]);
+      value.goldAccountNo = account.accountNo;
       moneyPacketSlice.value.packets[id] = value;
+      record(ledgerContext(value.owner), account, {
+        id,
+        type: 36,
+        isIn: false,
+        time: value.createTime,
+        amount: value.amount.toFixed(2),
+        weight: value.weight.toFixed(5),
+        remark: "Money packet sent",
+        code: value.code,
+        moves: true,
+      });
       addHistory(value.owner, {
         moneyPacketId: id,
         moneyPacketCode: value.code,
@@ -311,7 +339,7 @@ export const handlers = [
       const viewer = customerIdOf(entry);
       return ok({
         ownerFullName: value.senderName,
-        goldAccountNo: "V-0001",
+        goldAccountNo: value.goldAccountNo ?? "V-0001",
         code: value.code,
         distributionMethodName: "Random",
         numbersOfRecipients: value.recipients,
@@ -353,7 +381,7 @@ export const handlers = [
             senderFullName: value.senderName,
             amount: Number(row.amount),
             weight: Number(row.grammage),
-            spotGoldPriceFiat: 1366400,
+            spotGoldPriceFiat: Number(priceOf("IDR").buy),
             wishes: value.wishes,
             fiatCurrencyCode: "IDR",
           });
@@ -387,6 +415,21 @@ export const handlers = [
       };
       value.claims.push(row);
       if (value.claims.length >= value.recipients) value.statusName = "Claimed";
+      // The claimed gold lands in the claimer's first VESSA account, listed in its history.
+      const vessa = accountsOf(entry).find((account) => account.accountType === 0);
+      if (vessa) {
+        record(ledgerContext(customerId), vessa, {
+          id: row.id,
+          type: 37,
+          isIn: true,
+          time: row.claimTime,
+          amount: row.amount,
+          weight: row.grammage,
+          remark: `Money packet from ${value.senderName}`,
+          code: `MPC-${row.id}`,
+          moves: true,
+        });
+      }
       addHistory(customerId, {
         moneyPacketId: id,
         moneyPacketCode: value.code,
@@ -407,7 +450,7 @@ export const handlers = [
         amount,
         spotGoldPriceUSD: 85.4,
         usdExchangeRate: 16000,
-        spotGoldPriceFiat: 1366400,
+        spotGoldPriceFiat: Number(priceOf("IDR").buy),
       });
     }),
   ),

@@ -26,10 +26,14 @@ import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { record } from "../ledger";
+import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
+import type { FakeCustomer } from "./auth";
+import { accountOf, accountsOf, entityOfAccount } from "./general";
 import { fakeUploadUrl } from "./images";
 import { pinRefusal, registerPaymentOrder } from "./payment_orders";
-import { jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
+import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 import { createdOrderPayload, depositWallets, GATEWAY_METHODS } from "./top_up";
 
 type Row = Record<string, unknown>;
@@ -95,7 +99,7 @@ function olderTermination(index: number): Row {
   return row;
 }
 
-function terminationDetail(id: string, moravCode: string): Row {
+export function terminationDetail(id: string, moravCode: string): Row {
   return {
     id,
     teminationCode: `TC-${id}`,
@@ -242,12 +246,14 @@ export const moravSlice = defineSlice("morav", {
         }),
         // Neither held nor for sale: left out.
         line("MORAV10X Pro", null, { canPurchaseProduct: false }),
-        line("MORAV10X", 5),
+        // "mo-101"'s 25 units.
+        line("MORAV10X", 25),
         line("MORAV5X", 0, { approximateValueInUsd: null, goldPriceInUsd: null }),
         line("MORAV10X Ez", null),
       ],
-      totalApproximateValueInUsd: 5124,
-      totalApproximateValueInFiat: 81_984_000,
+      // The held lines' sums: 28 units.
+      totalApproximateValueInUsd: 17_934,
+      totalApproximateValueInFiat: 286_944_000,
       fiatCurrencyCode: "IDR",
       goldPriceInUsd: 85.4,
       goldPriceInFiat: 1_366_400,
@@ -303,7 +309,7 @@ export const moravSlice = defineSlice("morav", {
   /** Entity wire value -> orders, newest first. */
   orders: {
     "0": [
-      order("mo-101", "MORAV10X", "MO-0101"),
+      order("mo-101", "MORAV10X", "MO-0101", { quantity: "25" }),
       order("mo-102", "MORAV5X", "MO-0102", { nettCashOut: "0.00" }),
       // Paid into a company bank, waiting for its receipt (one uploaded already).
       order("mo-103", "MORAV10X", "MO-0103", {
@@ -381,13 +387,15 @@ const STATUS_NAMES: Readonly<Record<number, string>> = {
 };
 
 const CRYPTOCURRENCY_METHOD = 13;
+/** The payment method of a VESSA account balance. */
+const VESSA_METHOD = 2;
 const PAYMENT_METHOD_NAMES: Readonly<Record<number, string>> = {
   0: "Bank transfer",
   13: "Cryptocurrency (USDT)",
 };
 
 /** "/MORAV/GetApiMoravDetial": the order, its payment record and its documents. */
-function moravDetail(row: Row): Row {
+export function moravDetail(row: Row): Row {
   const status = orderStatus(row);
   const method = typeof row["paymentMethod"] === "number" ? row["paymentMethod"] : 2;
   const paymentOrderId = String(row["paymentOrderId"] ?? `${String(row["id"])}-pay`);
@@ -400,7 +408,7 @@ function moravDetail(row: Row): Row {
       downPaymentAmount: row["downPaymentAmount"],
       flexiPayment: "0.00",
       units: row["quantity"],
-      quantity: "50.00000",
+      quantity: (Number(row["quantity"]) * UNIT.grams).toFixed(5),
       annualProfitRate: "8%",
       contractMaturityDate: T0 + 365 * DAY,
       buyPrice: "85.20",
@@ -498,6 +506,93 @@ function voucherAnswer(code: string) {
   return undefined;
 }
 
+/** What one unit of a plan holds and is worth on the summary (the seeded lines' own rates). */
+const UNIT = { grams: 5, valueInUsd: 640.5, valueInFiat: 10_248_000, usdRate: 16_000 };
+
+/** Moves the entity's summary line of the product, and its totals, by `units`. */
+function moveUnits(entity: string, productName: string, units: number): void {
+  const summary = moravSlice.value.summaries[entity] as Row | undefined;
+  if (!summary) return;
+  const lines = summary["productList"] as Row[];
+  let held = lines.find((item) => item["moravName"] === productName);
+  if (!held) {
+    held = line(productName, 0);
+    lines.push(held);
+  }
+  const perUnit = Number(moravSlice.value.sheets[productName]?.perUnitInUsd ?? 0);
+  const add = (row: Row, key: string, value: number) => {
+    row[key] = Math.round((Number(row[key] ?? 0) + value) * 100) / 100;
+  };
+  add(held, "totalUnits", units);
+  add(held, "totalQuantityInG", units * UNIT.grams);
+  add(held, "totalInvestmentInUsd", units * perUnit);
+  add(held, "approximateValueInUsd", units * UNIT.valueInUsd);
+  add(held, "approximateValueInFiat", units * UNIT.valueInFiat);
+  add(summary, "totalApproximateValueInUsd", units * UNIT.valueInUsd);
+  add(summary, "totalApproximateValueInFiat", units * UNIT.valueInFiat);
+  add(summary, "totalPurchaseAmount", units * perUnit);
+}
+
+/** The entity whose order list holds the order; tarsel when none does. */
+function entityOfOrder(id: string): string {
+  const found = Object.entries(moravSlice.value.orders).find(([, rows]) =>
+    rows.some((row) => row["id"] === id),
+  );
+  return found?.[0] ?? "0";
+}
+
+/**
+ * What terminating `units` pays, as the termination preview reckons it: 5 g a unit at the buy
+ * price of 85.20, less 1.20 a unit of management fee and the profit share.
+ */
+export function terminationFigures(units: number, profitSharingUsd = 15.5) {
+  const grams = units * UNIT.grams;
+  const value = grams * 85.2;
+  const fee = units * 1.2;
+  return {
+    grams: grams.toFixed(5),
+    value: value.toFixed(2),
+    fee: fee.toFixed(2),
+    nett: (value - fee - profitSharingUsd).toFixed(2),
+  };
+}
+
+/**
+ * A purchase's units join the entity's summary line of the product, and the totals with them;
+ * paid from a VESSA account, the gold leaves that account and its history lists the purchase
+ * (the row opens the order).
+ */
+function holdUnits(
+  entry: FakeCustomer,
+  entity: string,
+  productName: string,
+  units: number,
+  payment: { id: string; method: number; accountId: unknown },
+): void {
+  if (!(units > 0)) return;
+  moveUnits(entity, productName, units);
+  const perUnit = Number(moravSlice.value.sheets[productName]?.perUnitInUsd ?? 0);
+  if (payment.method !== VESSA_METHOD) return;
+  // The method's own id names no account: the entity's first VESSA account pays.
+  const account =
+    accountOf(entry, payment.accountId) ??
+    accountsOf(entry).find(
+      (item) => item.accountType === 0 && entityOfAccount(item) === Number(entity),
+    );
+  if (!account) return;
+  const price = account.fiatCurrencyCode === "USD" ? perUnit : perUnit * UNIT.usdRate;
+  record(ledgerContext(customerIdOf(entry)), account, {
+    id: payment.id,
+    type: 16,
+    isIn: false,
+    time: Date.now(),
+    amount: (units * price).toFixed(2),
+    remark: `${productName.replace(/^MORAV/, "MORAV ")} purchase`,
+    code: payment.id.toUpperCase(),
+    moves: true,
+  });
+}
+
 export const handlers = [
   http.get(
     api("/MORAV/GetMORAVSummary"),
@@ -573,7 +668,7 @@ export const handlers = [
   ),
   http.post(
     api("/MORAV/CreateMoravOrder"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
       const product = productNamed(String(body["moravProduct"]));
       if (!product || product["isProductAvailable"] !== true) {
@@ -598,6 +693,11 @@ export const handlers = [
         moravSlice.value.unfilled.push(id);
       }
       registerPaymentOrder(paymentOrderId);
+      holdUnits(entry, entity, String(body["moravProduct"]), Number(body["units"]), {
+        id,
+        method,
+        accountId: body["paymentAccountId"],
+      });
       return ok({
         paymentMethod: method,
         id,
@@ -742,15 +842,49 @@ export const handlers = [
       if (!row || typeof body["TerimaintionMethod"] !== "string") {
         return fail(1, "The termination request is not valid");
       }
+      const units = Number(body["units"]);
+      const held = Number(row["quantity"]);
+      if (!Number.isInteger(units) || units < 1 || units > held) {
+        return fail(1, "The units to terminate are more than the order holds");
+      }
       const id = nextFakeId("mt");
       if (moravSlice.value.refusedTerminations.includes(String(row["id"]))) {
         moravSlice.value.refusedTerminations.push(id);
       }
-      moravSlice.value.terminationDetails[id] = terminationDetail(id, String(row["code"]));
+      // The termination's detail and list row carry the figures of its preview.
+      const figures = terminationFigures(units);
+      moravSlice.value.terminationDetails[id] = {
+        ...terminationDetail(id, String(row["code"])),
+        teminationUnit: String(units),
+        quantity: figures.grams,
+        managementFee: figures.fee,
+        paymentAmount: figures.nett,
+        netCashOut: figures.nett,
+      };
       moravSlice.value.terminationReads[id] = 1;
-      (moravSlice.value.terminations["0"] ??= []).unshift(
-        termination(id, `TC-${id}`, String(row["code"]), "USD"),
-      );
+      const entity = entityOfOrder(String(row["id"]));
+      const listed = termination(id, `TC-${id}`, String(row["code"]), "USD", Date.now());
+      listed["paymentAmount"] = figures.nett;
+      (moravSlice.value.terminations[entity] ??= []).unshift(listed);
+      row["quantity"] = String(held - units);
+      moveUnits(entity, String(row["productName"]), -units);
+      const payout = accountOf(entry, body["accountNo"]);
+      if (payout && payout.accountType === 3) {
+        const amount =
+          payout.fiatCurrencyCode === "USD"
+            ? figures.nett
+            : (Number(figures.nett) * UNIT.usdRate).toFixed(2);
+        record(ledgerContext(customerIdOf(entry)), payout, {
+          id,
+          type: 17,
+          isIn: true,
+          time: Date.now(),
+          amount,
+          remark: `${String(row["productName"]).replace(/^MORAV/, "MORAV ")} terminated`,
+          code: `TC-${id}`,
+          moves: true,
+        });
+      }
       return ok(id);
     }),
   ),

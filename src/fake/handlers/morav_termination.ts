@@ -26,7 +26,7 @@ const T0 = 1_735_689_600_000;
 
 export const moravTerminationSlice = defineSlice("moravTermination", {
   /** Order id -> units that can still be terminated (else the order's quantity). */
-  availableUnits: { "mo-101": "25" } as Record<string, string>,
+  availableUnits: {} as Record<string, string>,
   /** Order id -> days from now before which the plan cannot be terminated. */
   lockedForDays: { "mo-104": 30 } as Record<string, number>,
   /** Customers (user names) with pending payments to offset the profit-sharing fee against. */

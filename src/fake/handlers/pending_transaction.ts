@@ -26,7 +26,7 @@ function pending(id: string, overrides: Record<string, unknown> = {}): Record<st
     transactionType: 1,
     transactionTypeName: "Top Up",
     transactionId: id,
-    transactionCode: `TU-${id.toUpperCase()}`,
+    transactionCode: id.toUpperCase(),
     createTime: CREATED,
     amount: 500000.0,
     fiatCurrencyCode: "IDR",

@@ -262,7 +262,7 @@ export const handlers = [
       physicalWithdrawSlice.value.details[id] = {
         transactionStatus: 1,
         transactionStatusName: "Pending Approval",
-        referenceNo: `PW-${id.toUpperCase()}`,
+        referenceNo: id.toUpperCase(),
         createTime: Date.now(),
         goldAccountNo: account.accountNo,
         goldPackages: priced.packages,

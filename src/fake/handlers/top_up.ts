@@ -23,14 +23,17 @@
  * the app's to refuse. A bank-in order takes further receipts while it waits for approval:
  * each confirmation adds its receipt.
  */
+import { Big } from "big.js";
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { grams, moveGold, priceOf, record } from "../ledger";
+import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
 import { accountOf, type FakeAccount } from "./general";
 import { fakeUploadUrl } from "./images";
-import { jsonBody, signedIn } from "./profile";
+import { customerIdOf, jsonBody, signedIn } from "./profile";
 
 /**
  * A page of the demo's fake gateway ("/fake-gateway/", served in demo mode only): same origin
@@ -106,7 +109,7 @@ function topUpDetail(id: string, overrides: Record<string, unknown> = {}): Recor
     id,
     transactionStatus: 0,
     transactionStatusName: "Pending Payment",
-    referenceNo: `TU-${id.toUpperCase()}`,
+    referenceNo: id.toUpperCase(),
     createTime: CREATED,
     goldAccountNo: "GA00012345",
     fiatCurrencyCode: "IDR",
@@ -289,11 +292,8 @@ function credit(order: FakeTopUpOrder): void {
   const account = order.account;
   if (!account) return;
   order.account = undefined;
-  const cents = (text: unknown) => Math.round(Number(text) * 100);
-  const amount = cents(order.detail["total"]);
-  account.approximateValue = ((cents(account.approximateValue) + amount) / 100).toFixed(2);
-  const grams = amount / 100 / Number(order.detail["buyPrice"]);
-  account.balance = (Number(account.balance) + grams).toFixed(5);
+  const bought = new Big(String(order.detail["total"])).div(String(order.detail["buyPrice"]));
+  moveGold(account, grams(bought));
 }
 
 function setStatus(order: FakeTopUpOrder, status: number, name: string): void {
@@ -301,6 +301,12 @@ function setStatus(order: FakeTopUpOrder, status: number, name: string): void {
   order.pendingReads = null;
   order.detail["transactionStatus"] = status;
   order.detail["transactionStatusName"] = name;
+}
+
+/** The name of the payment method the customer chose, as its pending screen and detail say it. */
+function methodName(code: number): string {
+  const method = topUpSlice.value.paymentMethods.find((item) => item.paymentMethod === code);
+  return method?.displayName ?? "Bank Transfer";
 }
 
 function isAmount(value: unknown): value is string {
@@ -422,10 +428,24 @@ export const handlers = [
         detail: topUpDetail(id, {
           goldAccountNo: account.accountNo,
           fiatCurrencyCode: account.fiatCurrencyCode,
+          buyPrice: priceOf(account.fiatCurrencyCode).sell.toFixed(2),
+          paymentMethodName: methodName(method),
           total: body["topUpAmount"],
           paymentToCryptoList: method === CRYPTOCURRENCY_METHOD ? depositWallets() : [],
         }),
       };
+      // The history lists the top-up from its order; the gold arrives with the payment.
+      const { sell } = priceOf(account.fiatCurrencyCode);
+      record(ledgerContext(customerIdOf(entry)), account, {
+        id,
+        type: 1,
+        isIn: true,
+        time: Date.now(),
+        amount: String(body["topUpAmount"]),
+        weight: grams(new Big(String(body["topUpAmount"])).div(sell)),
+        remark: "Top up",
+        code: id.toUpperCase(),
+      });
       return ok({
         paymentMethod: method,
         id,

@@ -16,10 +16,13 @@
  * text "RCV-" + the VESSA account id (no link: the scanner takes it as an account code), and
  * the lookup of a scanned code answers the directory's receiver of that account.
  */
+import { Big } from "big.js";
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { grams, priceOf, transferOut } from "../ledger";
+import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
 import { fakePdfUrl } from "./documents";
 import { accountOf } from "./general";
@@ -145,20 +148,33 @@ function transferError(
   return undefined;
 }
 
-function completeTransfer(body: Record<string, unknown>, keys: TransferKeys, accountNo: string) {
+/**
+ * Books a verified transfer in the ledger: the grams leave the source account and its history
+ * lists the transfer, whose detail names the weight and the value at the buy price whichever
+ * the customer typed.
+ */
+function completeTransfer(
+  entry: Parameters<typeof accountOf>[0],
+  body: Record<string, unknown>,
+  keys: TransferKeys,
+) {
   const id = nextFakeId("tr");
+  const account = accountOf(entry, body[keys.from]);
   const receiver = receiverByAccountNo(body["TransferToAccountNo"]);
-  const byAmount = body[keys.type] === 2;
-  transferGoldSlice.value.outDetails[id] = outDetail({
-    referenceNo: `TR-${id.toUpperCase()}`,
-    dateTime: Date.now(),
-    fromAccount: accountNo,
-    transferValue: byAmount ? body[keys.value] : null,
-    transferWeight: byAmount ? null : body[keys.value],
-    transferToAccountNo: receiver?.accountNo ?? null,
-    recipientName: receiver?.customerName ?? "",
-    description: body[keys.description] ?? null,
-    transactionDocuments: [{ title: "Transfer Receipt", link: fakePdfUrl("transfer-receipt") }],
+  if (!account || !receiver) return id;
+  const typed = new Big(String(body[keys.value]));
+  const weight =
+    body[keys.type] === 2
+      ? grams(typed.div(priceOf(account.fiatCurrencyCode).buy))
+      : typed.toFixed(5);
+  const description = body[keys.description];
+  transferOut(ledgerContext(customerIdOf(entry)), account, {
+    id,
+    weight,
+    to: { accountNo: receiver.accountNo, name: receiver.customerName },
+    time: Date.now(),
+    description: typeof description === "string" && description !== "" ? description : null,
+    documents: [{ title: "Transfer Receipt", link: fakePdfUrl("transfer-receipt") }],
   });
   return id;
 }
@@ -193,9 +209,8 @@ export const handlers = [
           referenceNo: null,
         });
       }
-      const from = accountOf(entry, body["TransferFromAccountId"]);
-      const id = completeTransfer(body, TWO_FA_KEYS, from?.accountNo ?? "");
-      return ok({ id, phoneNumber: null, email: null, referenceNo: `TR-${id.toUpperCase()}` });
+      const id = completeTransfer(entry, body, TWO_FA_KEYS);
+      return ok({ id, phoneNumber: null, email: null, referenceNo: id.toUpperCase() });
     }),
   ),
   http.post(
@@ -233,8 +248,7 @@ export const handlers = [
       if (error) return fail(1, error);
       delete transferGoldSlice.value.tacSessions[String(proof["sessionId"])];
       transferGoldSlice.value.trusted.push(customerId);
-      const from = accountOf(entry, body["TransferFromAccountId"]);
-      return ok({ id: completeTransfer(body, VERIFY_KEYS, from?.accountNo ?? "") });
+      return ok({ id: completeTransfer(entry, body, VERIFY_KEYS) });
     }),
   ),
   http.get(

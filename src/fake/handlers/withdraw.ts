@@ -17,8 +17,10 @@ import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { record } from "../ledger";
+import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
-import { accountOf } from "./general";
+import { accountOf, accountsOf, entityOfAccount } from "./general";
 import { customerIdOf, jsonBody, profileOf, signedIn } from "./profile";
 
 const AS_OF = Date.UTC(2026, 0, 15, 9, 0, 0);
@@ -254,6 +256,36 @@ function removePendingPayout(customerId: string, transactionId: unknown): boolea
   return false;
 }
 
+/** Dollars per unit of a currency, for a limit restated in dollars. */
+const USD_RATES: Record<string, number> = { IDR: 1 / 16_250, USD: 1, MYR: 1 / 4.7 };
+
+/**
+ * A withdrawal limit no higher than what the customer's account of that type and entity holds:
+ * the available amount never exceeds the balance the account's card shows.
+ */
+function withinBalance(
+  limit: Record<string, unknown> | null,
+  entry: Parameters<typeof accountsOf>[0],
+  accountType: number,
+  entity: string,
+  kind: "Commission",
+): Record<string, unknown> | null {
+  if (!limit) return limit;
+  const account = accountsOf(entry).find(
+    (item) => item.accountType === accountType && entityOfAccount(item) === Number(entity),
+  );
+  const fiatKey = `maximum${kind}WithdrawalAmountInFiat`;
+  const cap = limit[fiatKey];
+  if (!account || typeof cap !== "number" || Number(account.balance) >= cap) return limit;
+  const fiat = Number(account.balance);
+  const usd = fiat * (USD_RATES[account.fiatCurrencyCode] ?? 1);
+  return {
+    ...limit,
+    [fiatKey]: fiat,
+    [`maximum${kind}WithdrawalAmountInUSD`]: Math.round(usd * 100) / 100,
+  };
+}
+
 export const handlers = [
   http.get(
     api("/Setting/GetGoldPrices"),
@@ -265,9 +297,10 @@ export const handlers = [
   ),
   http.get(
     api("/Payment/GetCommissionWithdrawalLimit"),
-    signedIn((_entry, request) => {
+    signedIn((entry, request) => {
       const entity = new URL(request.url).searchParams.get("entity") ?? "0";
-      return ok(takenNow(withdrawSlice.value.commissionLimits[entity] ?? null));
+      const limit = withdrawSlice.value.commissionLimits[entity] ?? null;
+      return ok(takenNow(withinBalance(limit, entry, 10, entity, "Commission")));
     }),
   ),
   http.post(
@@ -295,6 +328,17 @@ export const handlers = [
       const transactionCode = `WD-2026-${String(slice.nextWithdrawal).padStart(6, "0")}`;
       slice.nextWithdrawal += 1;
       const isGold = account.accountType === 0 || account.accountType === 1;
+      // The money leaves the account now; its history lists the withdrawal, which opens it.
+      record(ledgerContext(customerIdOf(entry)), account, {
+        id,
+        type: isGold ? 14 : account.accountType === 10 ? 34 : 21,
+        isIn: false,
+        time: Date.now(),
+        amount: String(body["liquidateAmount"]),
+        remark: isGold ? "Liquidate" : "Withdrawal",
+        code: transactionCode,
+        moves: true,
+      });
       slice.details[id] = withdrawDetail({
         referenceNo: transactionCode,
         transactionType: isGold ? 14 : account.accountType === 10 ? 34 : 21,

@@ -94,7 +94,7 @@ describe("the MORAV tab", () => {
     await openTab({ MORAV: true, MORAVCanCreate: true });
     await loaded();
 
-    expect(screen.getByTestId("morav-total-value")).toHaveTextContent("USD 5,124.00");
+    expect(screen.getByTestId("morav-total-value")).toHaveTextContent("USD 17,934.00");
     expect(screen.getByTestId("morav-total-investment")).toHaveTextContent("USD 4,800.00");
     expect(screen.getByTestId("morav-total-cash-out")).toHaveTextContent("USD 200.00");
     // The server sends 20X, 10X Pro (neither held nor for sale), 10X, 5X, 10X Ez.

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DayType } from "#/core/utils/enums";
 import { onError } from "#/core/utils/toast";
 import { fail } from "#/fake/envelope";
-import { historySlice } from "#/fake/handlers/history";
 import { api } from "#/fake/hosts";
+import { ledgerSlice } from "#/fake/ledger_state";
 import { useFakeServer } from "#/fake/node";
 import { Account } from "#/features/home/models/account";
 import { locator } from "#/platform/locator";
@@ -112,8 +112,8 @@ describe("the history screen", () => {
   });
 
   it("keeps paging after a full last page and stops at the empty one after it", async () => {
-    const ten = historySlice.value.rows["acc-bima-vessa"]!.slice(0, 10);
-    historySlice.value.rows["acc-bima-vessa"] = ten;
+    const ten = ledgerSlice.value.rows["acc-bima-vessa"]!.slice(0, 10);
+    ledgerSlice.value.rows["acc-bima-vessa"] = ten;
     const controller = build(async () => undefined);
     await vi.waitFor(() => expect(controller.list.status).toBe("success"));
     expect(controller.list.hasMore).toBe(true);

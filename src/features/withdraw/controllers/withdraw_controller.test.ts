@@ -200,7 +200,7 @@ describe("WithdrawController", () => {
     const controller = await started("acc-aina-commission", "commissionWithdrawal");
     expect(callLog.callsTo("GET", "/Payment/GetCommissionWithdrawalLimit")[0]?.query).toEqual({});
     const held = controller.withdrawalLimit;
-    expect(held).toMatchObject({ kind: "commission", maximumWithdrawalAmountInFiat: 13000000.75 });
+    expect(held).toMatchObject({ kind: "commission", maximumWithdrawalAmountInFiat: 125000 });
     action(() => {
       controller.selectedAccount = Account.fromJson({
         ...generalSlice.value.accounts["cust-aina"]![3],

@@ -1,0 +1,57 @@
+/**
+ * The account rows of the fake server as the server sends them ("/Home/Index", the account
+ * pickers). Gold accounts (VESSA 0, joint 1) hold grams in `balance`; the float (3) and
+ * commission (10) accounts hold money.
+ */
+export interface FakeAccount {
+  id: string;
+  accountNo: string;
+  accountType: number;
+  accountTypeName: string;
+  balance: string;
+  fiatCurrencyCode: string;
+  approximateValue: string;
+  avgCost: string;
+  lmeUpdateTime: number;
+  minValue: string | null;
+  companyEntity: number | null;
+  accountEntityName: string | null;
+  accountDisplayName: string | null;
+}
+
+export const ACCOUNT_TYPE = { vessa: 0, joint: 1, float: 3, commission: 10 } as const;
+
+export const LME_TIME = Date.UTC(2026, 0, 15, 9, 0, 0);
+
+const typeNames: Record<number, string> = {
+  0: "VESSA Account",
+  1: "Joint VESSA Account",
+  3: "Float Account",
+  10: "Commission Account",
+};
+
+/** One account row as the server sends it. */
+export function fakeAccount(
+  id: string,
+  accountType: number,
+  overrides: Partial<FakeAccount> = {},
+): FakeAccount {
+  const isGold = accountType === 0 || accountType === 1;
+  const entity = overrides.companyEntity === undefined ? 0 : overrides.companyEntity;
+  return {
+    id,
+    accountNo: id.toUpperCase(),
+    accountType,
+    accountTypeName: typeNames[accountType] ?? "Account",
+    balance: isGold ? "12.34567" : "0.00000",
+    fiatCurrencyCode: "IDR",
+    approximateValue: isGold ? "19845000.00" : "1250000.00",
+    avgCost: isGold ? "1550000.00" : "0.00",
+    lmeUpdateTime: LME_TIME,
+    minValue: isGold ? "10000.00" : null,
+    companyEntity: entity,
+    accountEntityName: entity === 1 ? "NORVIK" : entity === 0 ? "Tarsel" : null,
+    accountDisplayName: null,
+    ...overrides,
+  };
+}

@@ -1,0 +1,185 @@
+/**
+ * The ledger as the app reads it: every history row of the seeded customers opens what its tap
+ * opens, with the row's own amount, account and reference; a money operation moves the balance
+ * and writes the row its detail then matches.
+ */
+import { Big } from "big.js";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+import type { TransactionType } from "#/core/utils/enums";
+import { generalSlice } from "#/fake/handlers/general";
+import { transferGoldSlice } from "#/fake/handlers/transfer_gold";
+import { useFakeServer } from "#/fake/node";
+import type { AccountHistory } from "#/features/vessa/models/account_history";
+import { historyRowTarget } from "#/features/vessa/utils/history_item_router";
+import { locator } from "#/platform/locator";
+import { HistoryRepository } from "#/repos/history_repository";
+import { LorvanaRepository } from "#/repos/lorvana_repository";
+import { MoneyPacketRepository } from "#/repos/money_packet_repository";
+import { MoravRepository } from "#/repos/morav_repository";
+import { signInAs, useRepositoryTest } from "#/repos/repository_harness.test_data";
+import { DETAIL_KINDS } from "#/shared/controllers/transaction_detail_controller";
+import type { Transaction } from "#/shared/models/transaction";
+
+useFakeServer();
+const harness = useRepositoryTest();
+
+beforeEach(() => {
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+
+async function allRows(history: HistoryRepository, accountId: string, type: number) {
+  const rows: AccountHistory[] = [];
+  for (let page = 1; ; page += 1) {
+    const list = await history.getHistoryList(accountId, type, 2, page);
+    rows.push(...list);
+    if (list.length < 10) return rows;
+  }
+}
+
+/** The amount, account and reference a detail screen shows (its `Transaction` fields). */
+function shown(detail: Transaction) {
+  const accounts = [detail.from, detail.toAccount, detail.fromAccount];
+  return { amount: detail.value, account: accounts.join(" "), reference: detail.referenceNo };
+}
+
+describe.each(["aina", "bima"])("every history row of %s", (customer) => {
+  it("opens its detail with the row's amount, account and reference", async () => {
+    await signInAs(harness, customer);
+    const history = new HistoryRepository();
+    const repositories = { history, moneyPacket: new MoneyPacketRepository() };
+    const lorvana = new LorvanaRepository();
+    const morav = new MoravRepository();
+    const accounts = generalSlice.value.accounts[`cust-${customer}`]!;
+    let opened = 0;
+    for (const account of accounts) {
+      for (const row of await allRows(history, account.id, account.accountType)) {
+        const label = `${account.id} ${row.id}`;
+        const target = historyRowTarget(row);
+        expect(target.kind, label).not.toBe("none");
+        if (target.kind !== "route") continue;
+        const id = String(target.arguments["ID"] ?? target.arguments["REFERENCE_ID"]);
+        switch (target.name) {
+          case "/transactionDetail": {
+            const kind = DETAIL_KINDS[target.arguments["TRANSACTION_TYPE"] as TransactionType];
+            expect(kind, label).toBeDefined();
+            const detail = await kind!.load(repositories, id);
+            const { amount, account: where, reference } = shown(detail);
+            if (kind!.view === "physicalWithdrawal") {
+              expect(Number(detail.weight), label).toBe(row.weight);
+            } else {
+              expect(Number(amount), label).toBe(Number(row.amount));
+            }
+            // A claimed packet's detail names its sender, not the account it landed in.
+            if (kind!.view !== "moneyPacket") expect(where, label).toContain(account.accountNo);
+            expect(reference, label).toBe(row.transactionCode);
+            break;
+          }
+          case "/shopPaymentDetail":
+            expect(
+              await lorvana.getLorvanaAccountDetail(id, row.transactionType),
+              label,
+            ).not.toBeNull();
+            break;
+          case "/moravOrderDetail":
+            await morav.getMoravDetail(id);
+            break;
+          case "/moravTerminationDetail":
+            await morav.getMoravTerminatioDetail(id);
+            break;
+          case "/moneyPacketDetailScreen":
+            await repositories.moneyPacket.getMoneyPacketDetail(id);
+            break;
+          case "/instantLorvanSuccess":
+            await lorvana.getInstantLORVANPaymentDetail(id);
+            break;
+          default:
+            throw new Error(`${label} opens ${target.name}`);
+        }
+        opened += 1;
+      }
+    }
+    expect(opened).toBeGreaterThan(10);
+    void locator;
+  });
+});
+
+describe("a money action of aina", () => {
+  const data = (response: { data: unknown }) =>
+    (response.data as { data: Record<string, unknown> }).data;
+  const account = (id: string) =>
+    generalSlice.value.accounts["cust-aina"]!.find((item) => item.id === id)!;
+  const newest = async () =>
+    (await new HistoryRepository().getHistoryList("acc-aina-vessa", 0, 0, 1))[0]!;
+
+  it.each([
+    {
+      name: "a gold transfer to Budi",
+      act: () =>
+        harness.client.post("/Transfer/Transfer2FA", {
+          headers: { Pin: "246810" },
+          body: {
+            TransferFromAccountId: "acc-aina-vessa",
+            TransferToAccountNo: "GA00099999",
+            transferType: 1,
+            transferValue: "0.50000",
+            description: "Lunch",
+          },
+        }),
+      grams: "-0.50000",
+      opens: (id: string) => new HistoryRepository().getTransferOutDetailApiUrl(id),
+    },
+    {
+      name: "a money packet",
+      act: () =>
+        harness.client.post("/MoneyPacket/Create", {
+          headers: { Pin: "246810" },
+          body: {
+            GoldAccountId: "acc-aina-vessa",
+            DistributionMethod: 1,
+            NumbersOfRecipients: "2",
+            Wishes: "Selamat",
+            Amount: 155300,
+          },
+        }),
+      grams: "-0.10000",
+      opens: (id: string) => new MoneyPacketRepository().getMoneyPacketDetail(id),
+    },
+    {
+      name: "a MORAV purchase paid from VESSA",
+      act: () =>
+        harness.client.post("/MORAV/CreateMoravOrder", {
+          body: {
+            userId: "cust-aina",
+            units: 1,
+            moravProduct: "MORAV10X",
+            paymentMethod: "2",
+            paymentAccountId: "acc-aina-vessa",
+            entity: 0,
+          },
+        }),
+      opens: (id: string) => new MoravRepository().getMoravDetail(id),
+    },
+    {
+      name: "a part repayment of lv-101 from VESSA",
+      act: () =>
+        harness.client.post("/LORVANA/PayConvertSecure", {
+          headers: { pin: "246810" },
+          body: { lorvanId: "lv-101", payMoney: "500.00", isPartial: true, paymentMethod: "2" },
+        }),
+      opens: (id: string) => new LorvanaRepository().getLorvanaAccountDetail(id, 8),
+    },
+  ])("$name moves the VESSA balance by its row's grams", async ({ act, grams, opens }) => {
+    await signInAs(harness, "aina");
+    transferGoldSlice.value.trusted.push("cust-aina");
+    const before = new Big(account("acc-aina-vessa").balance);
+    const answer = data(await act());
+    const id = String(answer["id"] ?? answer["moneyPacketId"] ?? answer);
+    const row = await newest();
+    expect(row.id).toBe(id);
+    const moved = new Big(account("acc-aina-vessa").balance).minus(before);
+    expect(moved.toFixed(5)).toBe(new Big(row.weight ?? 0).neg().toFixed(5));
+    if (grams) expect(moved.toFixed(5)).toBe(grams);
+    expect(await opens(id)).toBeTruthy();
+  });
+});
