@@ -38,7 +38,6 @@ import {
 
 import { AppSetupMiddleWare } from "#/core/utils/app_setup_middle_ware";
 import type * as RouteInputsModule from "#/core/utils/route_inputs";
-import type { RouteProps, RouteWithInputs } from "#/core/utils/route_inputs";
 import type * as LaterScreensModule from "#/main/screen_modules";
 import { locator } from "#/platform/locator";
 import {
@@ -99,13 +98,6 @@ function lazyScreen<P extends object>(
     : new ModuleLoader(load)) as unknown as ModuleLoader<ComponentType<Props>>;
   const component = lazy(async () => ({ default: await loader.load() }));
   return { kind: "lazy", loader, component };
-}
-
-/** Like `lazyScreen`, with the screen's props checked against the route's reader. */
-function lazyRouteScreen<N extends RouteWithInputs>(
-  load: () => Promise<ComponentType<RouteProps<N>>>,
-): Screen {
-  return lazyScreen(load);
 }
 
 interface RouteOptions {
@@ -354,6 +346,8 @@ const LATER_ROUTES = `
   /requestConvertDetailScreen
   /noticesAndMemosScreen
   /noticeMemoDetailScreen
+  /cryptocurrencyDeposit:s
+  /moravCryptocurrencyPayment:s
 `;
 
 /** The later routes whose binding registers their screen's controller for the entry. */
@@ -404,22 +398,6 @@ function buildPages(): PageDeclaration[] {
       ),
     }),
     ...laterRouteFlags().map(([name, flags]) => laterPage(name, flags)),
-    route("/cryptocurrencyDeposit", {
-      screen: lazyRouteScreen<"/cryptocurrencyDeposit">(() =>
-        import("#/features/top_up/views/cryptocurrency_deposit_view").then(
-          (m) => m.CryptocurrencyDepositView,
-        ),
-      ),
-      noSwipe: true,
-    }),
-    route("/moravCryptocurrencyPayment", {
-      screen: lazyRouteScreen<"/moravCryptocurrencyPayment">(() =>
-        import("#/features/morav/views/morav_cryptocurrency_payment_view").then(
-          (m) => m.MoravCryptocurrencyPaymentView,
-        ),
-      ),
-      noSwipe: true,
-    }),
   ];
 }
 

@@ -3,6 +3,9 @@
  * (`laterScreen` in `routes.tsx`): the many dynamic imports, each with the list of chunks it
  * preloads, live in this chunk instead of the entry. Each entry loads its route's screen.
  */
+import type { ComponentType } from "react";
+
+import type { RouteProps } from "#/core/utils/route_inputs";
 import { OnceLoader } from "#/platform/once_loader";
 
 /** The two link pages ("/entry", "/qr"), one module. */
@@ -356,4 +359,14 @@ export const laterScreens = {
   "/vessaValuePlusSuccessful": () =>
     valuePlusScreens.load().then((m) => m.VessaValuePlusSuccessfulView),
   "/vessaValuePlusTnc": () => valuePlusScreens.load().then((m) => m.VessaValuePlusTncView),
+  "/cryptocurrencyDeposit": (): Promise<ComponentType<RouteProps<"/cryptocurrencyDeposit">>> =>
+    import("#/features/top_up/views/cryptocurrency_deposit_view").then(
+      (m) => m.CryptocurrencyDepositView,
+    ),
+  "/moravCryptocurrencyPayment": (): Promise<
+    ComponentType<RouteProps<"/moravCryptocurrencyPayment">>
+  > =>
+    import("#/features/morav/views/morav_cryptocurrency_payment_view").then(
+      (m) => m.MoravCryptocurrencyPaymentView,
+    ),
 };

@@ -75,76 +75,6 @@ function notifyFeaturesUpdated(): void {
   featuresUpdatedListener?.();
 }
 
-/** The session of an external sign-on before the server's profile and flags are read. */
-export async function placeholderSession(
-  idToken: string,
-  expiresAt: number,
-  signedInAt: number,
-): Promise<AuthSession> {
-  const [{ CustomerInfo }, { Features }, { GoldPromissoryContract }] = await Promise.all([
-    import("#/shared/models/customer_info"),
-    import("#/shared/models/features"),
-    import("#/shared/models/gold_promissory_contract"),
-  ]);
-  return {
-    accessToken: idToken,
-    accessTokenExpireTime: expiresAt,
-    lastSuccessfulLoggedInTime: signedInAt,
-    customerInfo: new CustomerInfo({
-      id: "",
-      fullName: "",
-      isSetupPinNeeded: false,
-      isSetupPasswordNeeded: false,
-      referralUrl: "",
-      productVideoUrl: undefined,
-      inviteQRCode: "",
-      kycStatus: 0,
-      isConsultant: false,
-      memberLevel: 0,
-      memberLevelName: undefined,
-      fiatCurrencyCode: "",
-      email: undefined,
-      phone: undefined,
-      idNumber: "",
-      customerCode: "",
-      isFirstScamAlert: false,
-      isFirstLogin: false,
-      productVideoLinkForFirstLogin: "",
-      pdfAgentUrl: "",
-      profilePictureUrl: "",
-      customerType: 0,
-      requireConsultantAgree: false,
-      requireConsultantToAgreeBy: 0,
-      isShopMerchant: false,
-      shopMerchantChannels: [],
-      coolDownUntil: undefined,
-      isRequireBindEmail: false,
-      isRequireBindMobile: false,
-      isRequireNomineeUpdate: false,
-      isRequireProfileUpdate: false,
-      isAccountDeletionRequested: undefined,
-      isRestrictedByKYCNotApprove: false,
-      goldPromissoryContract: GoldPromissoryContract.none(),
-      customerGroupIds: [],
-      shopMerchantRegistrationFormUrl: "",
-      companyEntity: 0,
-      termsConsentDate: undefined,
-      customerTncVersion: undefined,
-      canSkipCustomerTnc: true,
-    }),
-    // Every flag off but the two that are always on.
-    features: Features.fromJson({}),
-    authCountryInfo: {
-      countryName: "",
-      countryRegionId: "",
-      apiBaseURL: "",
-      webBaseURL: "",
-      flag: "",
-    },
-    isInternational: false,
-  };
-}
-
 export interface AuthRepositoryOptions {
   api?: ApiService;
   oidc?: OidcService;
@@ -250,7 +180,8 @@ export class AuthRepository extends BaseRepository {
           return undefined;
         }
         const now = this.now();
-        this.authSession = await placeholderSession(
+        const { placeholderSession } = await import("./placeholder_session");
+        this.authSession = placeholderSession(
           idToken,
           answer.expiresAt ?? now + DEFAULT_SESSION_LIFETIME_MS,
           now,

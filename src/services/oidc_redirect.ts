@@ -24,7 +24,6 @@
  * Accepted limitation (web): the code verifier sits in session storage for the length of one
  * sign-in; script running in the page could read it, as it could read the tokens there.
  */
-import type { PluginListenerHandle } from "@capacitor/core";
 import { z } from "zod/mini";
 
 import { type SecureStorage, SessionSecureStorage } from "#/platform/secure_storage";
@@ -83,41 +82,12 @@ export class NativeRedirectLayer implements OidcRedirectLayer {
   }
 
   async authorize(authorizeUrl: URL, pending: PendingSignIn): Promise<URL | undefined> {
-    const [{ Browser }, { App }] = await Promise.all([
-      import("@capacitor/browser"),
-      import("@capacitor/app"),
-    ]);
-    const handles: PluginListenerHandle[] = [];
-    let closedTimer: ReturnType<typeof setTimeout> | undefined;
-    let settle: (url: URL | undefined) => void = () => {};
-    const answer = new Promise<URL | undefined>((resolve) => {
-      let settled = false;
-      settle = (url) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(closedTimer);
-        for (const handle of handles) void handle.remove().catch(() => undefined);
-        resolve(url);
-      };
-    });
-    handles.push(
-      await App.addListener("appUrlOpen", ({ url }) => {
-        if (!isRedirectTo(url, pending.redirectUri)) return;
-        Browser.close().catch(() => undefined);
-        settle(new URL(url));
-      }),
-      await Browser.addListener("browserFinished", () => {
-        clearTimeout(closedTimer);
-        closedTimer = setTimeout(() => settle(undefined), BROWSER_CLOSED_GRACE_MS);
-      }),
+    const { openSignInBrowser } = await import("./native_sign_in_browser");
+    return openSignInBrowser(
+      authorizeUrl,
+      (url) => isRedirectTo(url, pending.redirectUri),
+      BROWSER_CLOSED_GRACE_MS,
     );
-    try {
-      await Browser.open({ url: authorizeUrl.toString() });
-    } catch (error) {
-      settle(undefined);
-      throw error;
-    }
-    return answer;
   }
 }
 

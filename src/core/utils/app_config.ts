@@ -22,28 +22,25 @@
  * so this file depends on no request code. Without a source the check rejects, like a failed
  * request.
  *
- * The maintenance dialog, the camera, the image picker and the permission helper are loaded when
- * first used: the first screen needs none of them.
+ * The maintenance dialog and the permission, camera and picker steps (`device_access.ts`, with
+ * the camera, the image picker and the permission helper) are loaded when first used: the first
+ * screen needs none of them.
  */
 
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { z } from "zod/mini";
 
+import type * as DeviceAccess from "#/core/utils/device_access";
 import { GLOBAL_REGION, MALAYSIA_REGION, readStored, storageKeys } from "#/core/utils/storage_keys";
-import { onError, showMessageDialog } from "#/core/utils/toast";
+import { onError } from "#/core/utils/toast";
 import { buildSetting, errorText, fetchAsset } from "#/core/utils/values";
 import { isVersionGreaterThan, VersionFormatError } from "#/core/utils/version_order";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { type LanguageRecord, LocalizationService, tr } from "#/services/localization_service";
 import { isDuplicateAppError, pushService } from "#/services/push_service";
-import type {
-  CameraController,
-  CameraDescription,
-  CameraFacing,
-} from "#/shared/utils/camera_controller";
-import type { PermissionHelper } from "#/shared/utils/permission_helper";
+import type { CameraController, CameraFacing } from "#/shared/utils/camera_controller";
 
 import { version as buildVersion } from "../../../package.json";
 
@@ -136,18 +133,6 @@ function cmsHostOf(environment: Environment): string {
   }
 }
 
-/**
- * The camera's own words for a camera that did not start: the browser's text ("Requested device
- * not found") means nothing to a customer. A refusal asks for the camera as the permission
- * dialog does; anything else (no camera, busy, unsuitable) says the camera could not start.
- */
-export function cameraFailureText(error: unknown): string {
-  const name =
-    typeof error === "object" && error !== null ? (error as { name?: unknown }).name : "";
-  if (name === "NotAllowedError" || name === "SecurityError") return tr("camera_access_message");
-  return tr("camera_unavailable");
-}
-
 /** A content-management request in a build whose address is not set. */
 export class MissingBuildSettingError extends Error {
   constructor(message: string) {
@@ -209,8 +194,8 @@ export function readRegionSettings(
   return parsed.data;
 }
 
-async function permissions(): Promise<typeof PermissionHelper> {
-  return (await import("#/shared/utils/permission_helper")).PermissionHelper;
+function deviceAccess(): Promise<typeof DeviceAccess> {
+  return import("#/core/utils/device_access");
 }
 
 export class AppConfig {
@@ -351,9 +336,7 @@ export class AppConfig {
   }
 
   static async getCameraPermission(): Promise<boolean> {
-    if (await (await permissions()).camera()) return true;
-    await AppConfig.explainRefusal(tr("allow_camera_access"), tr("camera_access_message"));
-    return false;
+    return (await deviceAccess()).cameraPermission();
   }
 
   /**
@@ -362,7 +345,7 @@ export class AppConfig {
    * "no camera"), else the camera permission as `getCameraPermission` asks it.
    */
   static async getCameraPermissionOrNone(): Promise<boolean> {
-    const { availableCameras } = await import("#/shared/utils/camera_controller");
+    const { availableCameras } = await deviceAccess();
     const cameras = await availableCameras().catch(() => []);
     if (cameras.length === 0) return true;
     return AppConfig.getCameraPermission();
@@ -370,22 +353,18 @@ export class AppConfig {
 
   /** Asks for storage only below Android SDK 33. */
   static async getPhotoPermission(): Promise<boolean> {
-    if (await (await permissions()).photos()) return true;
-    await AppConfig.explainRefusal(tr("allow_gallery_access"), tr("gallery_access_message"));
-    return false;
+    return (await deviceAccess()).photoPermission();
   }
 
   /** Asks for storage only below Android SDK 29. */
   static async getSaveToGalleryPermission(): Promise<boolean> {
-    if (await (await permissions()).saveToGallery()) return true;
-    await AppConfig.explainRefusal(tr("allow_gallery_access"), tr("gallery_access_message"));
-    return false;
+    return (await deviceAccess()).saveToGalleryPermission();
   }
 
   /** One image from the system picker; undefined when refused or cancelled. */
   static async pickImageFromGallery(): Promise<File | undefined> {
     if (!(await AppConfig.getPhotoPermission())) return undefined;
-    const { pickOneImage } = await import("#/shared/utils/image_picker");
+    const { pickOneImage } = await deviceAccess();
     return pickOneImage();
   }
 
@@ -396,23 +375,7 @@ export class AppConfig {
    * false).
    */
   static async initialCamera(facing: CameraFacing): Promise<CameraController | undefined> {
-    const { availableCameras, CameraController } = await import("#/shared/utils/camera_controller");
-    let cameras: CameraDescription[] = [];
-    try {
-      cameras = await availableCameras();
-    } catch (error) {
-      console.warn("The cameras could not be listed", errorText(error));
-      await onError(cameraFailureText(error), tr("error"));
-    }
-    if (cameras.length === 0) return undefined;
-    const controller = new CameraController(facing);
-    try {
-      await controller.initialize();
-    } catch (error) {
-      console.warn("The camera could not be started", errorText(error));
-      await onError(cameraFailureText(error), tr("error"));
-    }
-    return controller;
+    return (await deviceAccess()).initialCamera(facing);
   }
 
   /**
@@ -482,16 +445,6 @@ export class AppConfig {
           : value;
     }
     return config;
-  }
-
-  private static async explainRefusal(title: string, message: string): Promise<void> {
-    await showMessageDialog(tr("setting"), message, title, {
-      onPressed: () => {
-        permissions()
-          .then((helper) => helper.openAppSettings())
-          .catch((error: unknown) => console.error("The app settings could not be opened", error));
-      },
-    });
   }
 
   /** Back to the values of a fresh process. For tests. */
