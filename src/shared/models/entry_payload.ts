@@ -21,298 +21,45 @@
  *
  * Accepted limitation: the expiry is judged by the device clock; a device clock far ahead of the
  * server refuses a payload early.
+ *
+ * Beside it: the limits, the refusal error and the field readers (`entry_payload_fields.ts`) and
+ * the data of each payload type (`entry_payload_data.ts`); their public names are re-exported
+ * here, so a caller imports the payload from one place.
  */
-import Big from "big.js";
 import { z } from "zod/mini";
 
+import { dataReaders, type EntryPayloadData } from "./entry_payload_data";
+import {
+  ENTRY_PAYLOAD_LIMITS,
+  InvalidEntryPayloadError,
+  isValidPayloadAmount,
+  optionalInteger,
+  optionalText,
+} from "./entry_payload_fields";
 import { type JsonOf, ModelParseError, parseModel, writeJson } from "./model_parse";
 
-/** Caps on the outside input; generous for real payloads, small enough to keep junk out. */
-export const ENTRY_PAYLOAD_LIMITS = {
-  /** Characters of the Base64 text of an inline payload. */
-  base64Length: 4096,
-  identifier: 128,
-  code: 64,
-  accountNo: 64,
-  name: 256,
-  url: 2048,
-  currencyCode: 16,
-  reference: 256,
-  wishes: 1000,
-  /** The largest amount of money a payload or a link may carry. */
-  amount: 1_000_000_000_000,
-} as const;
+export {
+  BillTypePayloadData,
+  CustomerTypePayloadData,
+  type EntryPayloadData,
+  EntryPayloadType,
+  LorvanaTypePayloadData,
+  MoneyPacketTypePayloadData,
+  VessaTypePayloadData,
+} from "./entry_payload_data";
+export {
+  ENTRY_PAYLOAD_LIMITS,
+  type EntryPayloadRefusal,
+  InvalidEntryPayloadError,
+  isValidPayloadAmount,
+} from "./entry_payload_fields";
 
-/** The payload types that carry data; any other type reads with `data` absent. */
-export const EntryPayloadType = {
-  customer: 0,
-  lorvana: 3,
-  vessa: 4,
-  bill: 5,
-  moneyPacket: 6,
-} as const;
-
-export type EntryPayloadRefusal =
-  | "tooLong"
-  | "badBase64"
-  | "badUtf8"
-  | "badJson"
-  | "notObject"
-  | "badShape"
-  | "expired"
-  | "disabled"
-  | "badLinkValue"
-  | "badLink";
-
-export class InvalidEntryPayloadError extends Error {
-  readonly reason: EntryPayloadRefusal;
-  /** The translation key of the text that callers show for any refused payload or code. */
-  readonly messageKey = "invalid_qr_code";
-
-  constructor(reason: EntryPayloadRefusal, options?: { cause?: unknown }) {
-    super(`The entry payload was refused: ${reason}`, options);
-    this.name = "InvalidEntryPayloadError";
-    this.reason = reason;
-  }
-}
+const limits = ENTRY_PAYLOAD_LIMITS;
 
 export interface EntryPayloadReadOptions {
   /** The current time in epoch milliseconds, for the expiry check; `Date.now()` when omitted. */
   now?: number;
 }
-
-// ---------------------------------------------------------------------------------------------
-// Field readers
-
-const limits = ENTRY_PAYLOAD_LIMITS;
-
-const requiredText = (max: number) => z.string().check(z.maxLength(max));
-const requiredIdentifier = (max: number) =>
-  z.string().check(
-    z.maxLength(max),
-    z.refine((value) => value.trim().length > 0, "must not be empty"),
-  );
-const optionalText = (max: number) =>
-  z.pipe(
-    z.nullish(requiredText(max)),
-    z.transform((value) => value ?? undefined),
-  );
-const textOrEmpty = (max: number) =>
-  z.pipe(
-    z.nullish(requiredText(max)),
-    z.transform((value) => value ?? ""),
-  );
-
-/** A finite positive amount of money, at most `limits.amount`, with at most 2 decimals. */
-export function isValidPayloadAmount(value: number): boolean {
-  if (!Number.isFinite(value) || value <= 0 || value > limits.amount) return false;
-  const amount = new Big(value);
-  return amount.round(2).eq(amount);
-}
-
-const optionalAmount = z.pipe(
-  z.nullish(
-    z
-      .number()
-      .check(z.refine(isValidPayloadAmount, "must be a positive amount with at most 2 decimals")),
-  ),
-  z.transform((value) => value ?? undefined),
-);
-/** Like `optionalAmount`, but 0 is allowed: nothing more may be required. */
-const optionalRequiredAmount = z.pipe(
-  z.nullish(
-    z
-      .number()
-      .check(
-        z.refine(
-          (value) => value === 0 || isValidPayloadAmount(value),
-          "must be a non-negative amount with at most 2 decimals",
-        ),
-      ),
-  ),
-  z.transform((value) => value ?? undefined),
-);
-const optionalInteger = z.pipe(
-  z.nullish(z.int()),
-  z.transform((value) => value ?? undefined),
-);
-
-// ---------------------------------------------------------------------------------------------
-// The data of each payload type: a discriminated union on `type`
-
-/**
- * What every type's data has: its payload `type` (the union's discriminant), the schema's fields
- * (`Object.assign`) and `toJson`, which writes the schema's keys in its order. Each schema is
- * declared in the order its `toJson` writes.
- */
-function payloadData<T extends number, S extends z.core.$ZodObject>(type: T, schema: S) {
-  abstract class PayloadData {
-    readonly type: T = type;
-    abstract readonly id: string;
-    abstract readonly name: string;
-    abstract readonly inviteCode: string | undefined;
-    abstract readonly customerId: string | undefined;
-
-    constructor(fields: z.output<S>) {
-      Object.assign(this, fields);
-    }
-
-    toJson(): JsonOf<z.output<S>> {
-      return writeJson(schema, this as z.output<S>);
-    }
-  }
-  return PayloadData;
-}
-
-const customerTypeSchema = z.object({
-  name: requiredText(limits.name),
-  code: requiredText(limits.code),
-  inviteCode: optionalText(limits.code),
-  countryRegionId: requiredText(limits.identifier),
-  countryRegionName: requiredText(limits.name),
-  vessaId: requiredText(limits.identifier),
-  vessaAccountNo: requiredIdentifier(limits.accountNo),
-  profilePictureUrl: optionalText(limits.url),
-  id: requiredIdentifier(limits.identifier),
-});
-
-export interface CustomerTypePayloadData extends Readonly<z.output<typeof customerTypeSchema>> {}
-
-/** Type 0: a registration with a referrer; `id` is also the referrer's `customerId`. */
-export class CustomerTypePayloadData extends payloadData(
-  EntryPayloadType.customer,
-  customerTypeSchema,
-) {
-  get customerId(): string {
-    return this.id;
-  }
-}
-
-const lorvanaTypeSchema = z.object({
-  name: textOrEmpty(limits.name),
-  shopMerchantId: optionalText(limits.identifier),
-  // The server spells this key with a capital I for shop channels; "inviteCode" is not read.
-  InviteCode: optionalText(limits.code),
-  countryRegionId: optionalText(limits.identifier),
-  countryRegionName: optionalText(limits.name),
-  customerId: optionalText(limits.identifier),
-  customerCode: optionalText(limits.code),
-  fiatCurrencyCode: optionalText(limits.currencyCode),
-  fiatCurrencyId: optionalText(limits.identifier),
-  shopMerchantLogoUrl: optionalText(limits.url),
-  shopMerchantChannelId: optionalText(limits.identifier),
-});
-
-export interface LorvanaTypePayloadData extends Readonly<z.output<typeof lorvanaTypeSchema>> {}
-
-/** Type 3: a shop channel's code, paid by an instant LORVAN payment. `id` is always "". */
-export class LorvanaTypePayloadData extends payloadData(
-  EntryPayloadType.lorvana,
-  lorvanaTypeSchema,
-) {
-  readonly id = "";
-
-  get inviteCode(): string | undefined {
-    return this.InviteCode;
-  }
-}
-
-const vessaTypeSchema = z.object({
-  accountNo: requiredIdentifier(limits.accountNo),
-  customerName: requiredText(limits.name),
-  id: requiredIdentifier(limits.identifier),
-});
-
-export interface VessaTypePayloadData extends Readonly<z.output<typeof vessaTypeSchema>> {}
-
-/** Type 4: a gold transfer to the VESSA account `accountNo`. `name` is always "". */
-export class VessaTypePayloadData extends payloadData(EntryPayloadType.vessa, vessaTypeSchema) {
-  readonly name = "";
-  readonly inviteCode = undefined;
-  readonly customerId = undefined;
-}
-
-const billTypeSchema = z.object({
-  shopMerchantId: optionalText(limits.identifier),
-  shopMerchantChannelId: optionalText(limits.identifier),
-  name: textOrEmpty(limits.name),
-  shopMerchantLogoUrl: optionalText(limits.url),
-  fiatCurrencyId: optionalText(limits.identifier),
-  fiatCurrencyCode: optionalText(limits.currencyCode),
-  billAmount: optionalAmount,
-  requiredLorvanAmount: optionalRequiredAmount,
-  /** The bill's end, epoch milliseconds. */
-  expiredOn: optionalInteger,
-  merchantReference: optionalText(limits.reference),
-  billUrl: optionalText(limits.url),
-  /** The bill id. */
-  id: requiredIdentifier(limits.identifier),
-});
-
-export interface BillTypePayloadData extends Readonly<z.output<typeof billTypeSchema>> {}
-
-/** Type 5: a shop merchant's bill. */
-export class BillTypePayloadData extends payloadData(EntryPayloadType.bill, billTypeSchema) {
-  readonly inviteCode = undefined;
-  readonly customerId = undefined;
-}
-
-const moneyPacketTypeSchema = z.object({
-  wishes: requiredText(limits.wishes),
-  senderFullName: requiredText(limits.name),
-  id: requiredIdentifier(limits.identifier),
-});
-
-export interface MoneyPacketTypePayloadData extends Readonly<
-  z.output<typeof moneyPacketTypeSchema>
-> {}
-
-/** Type 6: a money packet to claim. `name` is always "". */
-export class MoneyPacketTypePayloadData extends payloadData(
-  EntryPayloadType.moneyPacket,
-  moneyPacketTypeSchema,
-) {
-  readonly name = "";
-  readonly inviteCode = undefined;
-  readonly customerId = undefined;
-}
-
-/** The data of a listed payload type; `data.type` tells which. */
-export type EntryPayloadData =
-  | CustomerTypePayloadData
-  | LorvanaTypePayloadData
-  | VessaTypePayloadData
-  | BillTypePayloadData
-  | MoneyPacketTypePayloadData;
-
-/** Reads the "data" of a payload of a listed type; other types have no reader. */
-function dataReader<S extends z.core.$ZodObject>(
-  schema: S,
-  modelName: string,
-  DataClass: new (fields: z.output<S>) => EntryPayloadData,
-): (json: unknown) => EntryPayloadData {
-  return (json) => new DataClass(parseModel(schema, json, modelName));
-}
-
-const dataReaders: ReadonlyMap<number, (json: unknown) => EntryPayloadData> = new Map([
-  [
-    EntryPayloadType.customer,
-    dataReader(customerTypeSchema, "CustomerTypePayloadData", CustomerTypePayloadData),
-  ],
-  [
-    EntryPayloadType.lorvana,
-    dataReader(lorvanaTypeSchema, "LorvanaTypePayloadData", LorvanaTypePayloadData),
-  ],
-  [
-    EntryPayloadType.vessa,
-    dataReader(vessaTypeSchema, "VessaTypePayloadData", VessaTypePayloadData),
-  ],
-  [EntryPayloadType.bill, dataReader(billTypeSchema, "BillTypePayloadData", BillTypePayloadData)],
-  [
-    EntryPayloadType.moneyPacket,
-    dataReader(moneyPacketTypeSchema, "MoneyPacketTypePayloadData", MoneyPacketTypePayloadData),
-  ],
-]);
 
 // ---------------------------------------------------------------------------------------------
 // The payload

@@ -1,9 +1,10 @@
 /**
  * The sign-in screen's state and its sign-in flow: the password sign-in by e-mail, mobile number
- * or user name, the external sign-on, and the support contacts. Two parts live beside it: the
- * remembered identity (`RememberedIdentity`) and the app country with its country-server switch
- * (`CountryServerSwitch`); this controller keeps their operations under the names the screen
- * and its tests use.
+ * or user name, and the external sign-on. Its parts live beside it: the remembered identity
+ * (`RememberedIdentity`), the app country with its country-server switch (`CountryServerSwitch`),
+ * the reading of a wrong-server answer (`country_server_mismatch.ts`) and the support contacts
+ * (`SupportContacts`); this controller keeps their operations under the names the screen and its
+ * tests use.
  *
  * Invariants:
  * - One sign-in at a time (password or sign-on): a second press while one runs does nothing, so
@@ -14,10 +15,10 @@
  *   included) as they were.
  * - A repeated sign-in after a country switch goes to the host that the switch chose, and
  *   declining the switch sends nothing.
- * - After a sign-in the routing runs in this order: the entity default is prepared and
- *   resolved; a customer without a PIN goes to "/registerPin", one who must change the password
- *   to "/changePassword", anyone else (after the identity-verification record is read, for the
- *   password path only) to the shell "/". Each replaces every screen.
+ * - After a sign-in the routing (`routeAfterSignIn`) runs in this order: the entity default is
+ *   prepared and resolved; a customer without a PIN goes to "/registerPin", one who must change
+ *   the password to "/changePassword", anyone else (after the identity-verification record is
+ *   read, for the password path only) to the shell "/". Each replaces every screen.
  * - Every change after an await is a named action ("login#…"), and none runs once the screen
  *   has closed.
  *
@@ -37,54 +38,32 @@ import { onError } from "#/core/utils/toast";
 import type { CustomerService } from "#/features/profile/models/customer_service";
 import { Controller } from "#/platform/controller";
 import { KeyValueStore } from "#/platform/key_value_store";
-import { find, locator } from "#/platform/locator";
+import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
-import { readModel } from "#/repos/base_repository";
 import { KycRepository } from "#/repos/kyc_repository";
 import { ProfileRepository } from "#/repos/profile_repository";
 import { SelectCountryRepository } from "#/repos/select_country_repository";
 import { tr } from "#/services/localization_service";
 import { hasPendingWebSignIn } from "#/services/oidc_service";
-import { EntityController } from "#/shared/controllers/entity_controller";
 import { PhonePrefixCountryController } from "#/shared/controllers/phone_prefix_country_controller";
 import type { SelectCountryController } from "#/shared/controllers/select_country_controller";
-import { AuthCountryInfo } from "#/shared/models/auth_country_info";
+import type { AuthCountryInfo } from "#/shared/models/auth_country_info";
 import { AuthMode } from "#/shared/models/auth_mode";
 import type { AuthSession } from "#/shared/models/auth_session";
 import type { CountryInfo } from "#/shared/models/country_info";
 import type { UserKyc } from "#/shared/models/user_kyc";
 import { LoadingDialog } from "#/shared/widgets/loading_dialog";
 
+import { entityControllerHooks, type LoginEntityHooks, routeAfterSignIn } from "./after_sign_in";
+import { mismatchCountry, mismatchServerRecord } from "./country_server_mismatch";
 import { CountryServerSwitch, type SwitchCountryPrompt } from "./country_server_switch";
 import { RememberedIdentity, type SignInIdentity } from "./remembered_identity";
+import { SupportContacts } from "./support_contacts";
 
-export const SHELL_ROUTE = "/";
-export const REGISTER_PIN_ROUTE = "/registerPin";
-export const CHANGE_PASSWORD_ROUTE = "/changePassword";
 export const FORGOT_PASSWORD_ROUTE = "/forgotPassword";
 export const CUSTOMER_TNC_VIEWER_ROUTE = "/customerTncViewer";
-
-/**
- * What a sign-in needs of the company-entity controller: its static `prepareForLoginSession`
- * and, when one is registered, the controller's `resolveLoginEntityDefault`.
- */
-export interface LoginEntityHooks {
-  prepareForLoginSession(): void;
-  resolveLoginEntityDefault(): void;
-}
-
-function entityControllerHooks(store: () => KeyValueStore): LoginEntityHooks {
-  return {
-    prepareForLoginSession: () => EntityController.prepareForLoginSession(store()),
-    resolveLoginEntityDefault: () => {
-      if (locator.isRegistered(EntityController)) {
-        locator.find(EntityController).resolveLoginEntityDefault();
-      }
-    },
-  };
-}
 
 /** Opens a country picker over `controller`; resolves with the tapped country. */
 export type CountryPicker = (
@@ -126,10 +105,6 @@ export function loginIdentifier(
   return method === "mobile" ? `${phonePrefixCountry?.phonePrefix ?? ""}${account}` : account;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 export class LoginController extends Controller {
   loginMethod: LoginMethod = "email";
   phonePrefixCountry: CountryInfo | undefined = undefined;
@@ -137,7 +112,6 @@ export class LoginController extends Controller {
   passwordText = "";
   rememberMe = false;
   passwordVisible = false;
-  customerService: CustomerService | undefined = undefined;
   authMode: AuthMode = "default_";
   /** True while a sign-in (password or sign-on) runs. */
   isSigningIn = false;
@@ -146,6 +120,8 @@ export class LoginController extends Controller {
   readonly country: CountryServerSwitch;
   /** The identity remembered between visits. */
   readonly remembered: RememberedIdentity;
+  /** The support contacts behind the help button. */
+  readonly support: SupportContacts;
 
   private readonly options: LoginControllerOptions;
 
@@ -158,6 +134,10 @@ export class LoginController extends Controller {
       askSwitchCountry: options.askSwitchCountry,
     });
     this.remembered = new RememberedIdentity(() => this.store);
+    this.support = new SupportContacts({
+      isActive: () => !this.isClosed,
+      onFailure: (error) => onError(errorText(error), tr("error")),
+    });
     makeObservable(this, {
       loginMethod: observable,
       phonePrefixCountry: observableRef,
@@ -165,7 +145,6 @@ export class LoginController extends Controller {
       passwordText: observable,
       rememberMe: observable,
       passwordVisible: observable,
-      customerService: observableRef,
       authMode: observable,
       isSigningIn: observable,
       loginEnabled: computed,
@@ -245,17 +224,13 @@ export class LoginController extends Controller {
     );
   }
 
-  async getCustomerService(): Promise<void> {
-    try {
-      const repository = this.options.profile ?? find(ProfileRepository);
-      const service = await repository.getCustomerService();
-      if (this.isClosed) return;
-      action("login#customerService", () => {
-        this.customerService = service;
-      })();
-    } catch (error) {
-      if (!this.isClosed) await onError(errorText(error), tr("error"));
-    }
+  /** The support contacts; undefined until they are read, or when they could not be. */
+  get customerService(): CustomerService | undefined {
+    return this.support.service;
+  }
+
+  getCustomerService(): Promise<void> {
+    return this.support.load(() => this.options.profile ?? find(ProfileRepository));
   }
 
   /** Fills the form from the remembered identity, when there is one. */
@@ -406,7 +381,7 @@ export class LoginController extends Controller {
     error: CountryServerMismatchException,
   ): Promise<AuthCountryInfo | undefined> {
     try {
-      return readModel(error.response, (json) => AuthCountryInfo.fromJson(json));
+      return mismatchServerRecord(error);
     } catch (parseError) {
       await onError(errorText(parseError), tr("error"));
       return undefined;
@@ -434,11 +409,11 @@ export class LoginController extends Controller {
       if (error instanceof CountryServerMismatchException) {
         const current = auth.authSession;
         if (!current) return;
-        const data = this.mismatchData(error);
+        const country = mismatchCountry(error);
         const record = current.authCountryInfo;
-        record.countryRegionId = textOf(data["countryRegionId"]);
-        record.countryName = textOf(data["countryRegionCode"]);
-        current.isInternational = data["isInternational"] === true;
+        record.countryRegionId = country.countryRegionId;
+        record.countryName = country.countryRegionCode;
+        current.isInternational = country.isInternational;
         if (await this.switchAfterMismatch(record)) await this.continueWithKelio();
         return;
       }
@@ -446,15 +421,6 @@ export class LoginController extends Controller {
     }
     const session = auth.authSession;
     if (session) await this.afterSignIn(session, { readKyc: false });
-  }
-
-  private mismatchData(error: CountryServerMismatchException): Record<string, unknown> {
-    const body: unknown = error.response.data;
-    const data =
-      typeof body === "object" && body !== null ? (body as Record<string, unknown>)["data"] : null;
-    return typeof data === "object" && data !== null && !Array.isArray(data)
-      ? (data as Record<string, unknown>)
-      : {};
   }
 
   /** The remembered identity after a successful password sign-in (the form's, by default). */
@@ -479,24 +445,12 @@ export class LoginController extends Controller {
     }
   }
 
-  private async afterSignIn(session: AuthSession, options: { readKyc: boolean }): Promise<void> {
-    try {
-      this.entity.prepareForLoginSession();
-      this.entity.resolveLoginEntityDefault();
-    } catch (error) {
-      console.error(`The entity default could not be prepared: ${errorText(error)}`);
-    }
-    const customer = session.customerInfo;
-    if (customer.isSetupPinNeeded) {
-      void nav.offAllNamed(REGISTER_PIN_ROUTE, { arguments: { FIRST_TIME_LOGIN: false } });
-      return;
-    }
-    if (customer.isSetupPasswordNeeded) {
-      void nav.offAllNamed(CHANGE_PASSWORD_ROUTE, { arguments: { BEFORE_LOGIN: true } });
-      return;
-    }
-    if (options.readKyc) await this.getKycResult();
-    void nav.offAllNamed(SHELL_ROUTE);
+  private afterSignIn(session: AuthSession, options: { readKyc: boolean }): Promise<void> {
+    return routeAfterSignIn(
+      session,
+      this.entity,
+      options.readKyc ? () => this.getKycResult() : undefined,
+    );
   }
 
   /** The app country, its region and its host (`CountryServerSwitch.setAppCountry`). */

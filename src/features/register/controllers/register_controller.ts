@@ -14,14 +14,16 @@
  * - The server's API base URL from the rules becomes the host only when it is https; otherwise
  *   the region's host from the settings applies.
  * - "/Account/ValidateRegister" answering false shows tr("failure") and the form stays.
+ *
+ * Beside it: the referrer lookup across the servers (`referrer_lookup.ts`), the move to the
+ * country's server (`register_server_switch.ts`) and the form's rules and request
+ * (`register_form.ts`).
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
-import { AppConfig, errorText, readRegionSettings } from "#/core/utils/app_config";
+import { errorText } from "#/core/utils/app_config";
 import type { IdType, RegisterMethod } from "#/core/utils/enums";
-import { GLOBAL_REGION, MALAYSIA_REGION, storageKeys } from "#/core/utils/storage_keys";
 import { onConfirm, onError, showMessageDialog } from "#/core/utils/toast";
-import { secureApiBaseUrl } from "#/features/auth/models/api_base_url";
 import type { PreRegiterCheck } from "#/features/register/models/pre_regiter_check";
 import { Controller } from "#/platform/controller";
 import { KeyValueStore } from "#/platform/key_value_store";
@@ -36,8 +38,12 @@ import { PhonePrefixCountryController } from "#/shared/controllers/phone_prefix_
 import type { SelectCountryController } from "#/shared/controllers/select_country_controller";
 import type { CountryInfo } from "#/shared/models/country_info";
 import type { Referral } from "#/shared/models/referral";
-import { RegisterInfo } from "#/shared/models/register_info";
+import type { RegisterInfo } from "#/shared/models/register_info";
 import { LoadingDialog } from "#/shared/widgets/loading_dialog";
+
+import { lookUpReferrer } from "./referrer_lookup";
+import { dayText, isCountryAllowed, isFormComplete, registerInfoOf } from "./register_form";
+import { switchRegisterServer } from "./register_server_switch";
 
 export const LOGIN_ROUTE = "/login";
 export const USER_PROTOCOL_ROUTE = "/userProtocol";
@@ -54,27 +60,6 @@ const defaultPickCountry: CountryPicker = async (controller, showPhonePrefix) =>
   const { openSelectCountryDialog } = await import("#/shared/views/select_country_dialog");
   return openSelectCountryDialog(controller, { showPhonePrefix });
 };
-
-/** "yyyy-MM-dd" of a date picker's value, or undefined when it is not one. */
-function dayText(value: string | null | undefined): string | undefined {
-  return typeof value === "string" && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : undefined;
-}
-
-/** Epoch milliseconds of local midnight of a "yyyy-MM-dd" day. */
-export function localMidnight(day: string): number {
-  const [year, month, date] = day.split("-").map(Number) as [number, number, number];
-  return new Date(year, month - 1, date).getTime();
-}
-
-function regionHost(region: string): string | undefined {
-  try {
-    const host = readRegionSettings(AppConfig.envConfig, region).appApiHost.trim();
-    return host === "" ? undefined : host;
-  } catch (error) {
-    console.error(`No API host for the region "${region}": ${errorText(error)}`);
-    return undefined;
-  }
-}
 
 export interface RegisterControllerOptions {
   register?: RegisterRepository;
@@ -192,14 +177,9 @@ export class RegisterController extends Controller {
       this.status = "loading";
       this.loadFailure = undefined;
     })();
-    let referral: Referral | undefined;
-    for (const region of [MALAYSIA_REGION, GLOBAL_REGION]) {
-      const host = regionHost(region);
-      if (host === undefined) continue;
-      referral = await this.getReferralDetail(customerId, host, inviteCode);
-      if (this.isClosed || lookup !== this.lookup) return;
-      if (referral) break;
-    }
+    const isCurrent = () => !this.isClosed && lookup === this.lookup;
+    const referral = await lookUpReferrer(() => this.register, customerId, inviteCode, isCurrent);
+    if (!isCurrent()) return;
     if (!referral) {
       this.showErrorDialog(tr("invalid_qr_code"));
       return;
@@ -212,21 +192,6 @@ export class RegisterController extends Controller {
     if (country === undefined) return;
     this.setLoaded(country);
     void this.getPreRegisterCheck(country.id);
-  }
-
-  /** The referrer on `host`: by customer id when given, else by invite code; undefined on failure. */
-  async getReferralDetail(
-    customerId: string | undefined,
-    host: string,
-    inviteCode: string | undefined,
-  ): Promise<Referral | undefined> {
-    try {
-      if (customerId) return await this.register.getReferralDetailById(customerId, host);
-      if (inviteCode) return await this.register.getReferralDetailByQr(host, inviteCode);
-    } catch (error) {
-      console.warn(`No referrer on ${host}: ${errorText(error)}`);
-    }
-    return undefined;
   }
 
   /** The referrer's country among the phone-prefix countries; a failure or a miss is shown. */
@@ -275,7 +240,7 @@ export class RegisterController extends Controller {
     if (this.isClosed || request !== this.rulesRequest) return;
     this.applyRules(check);
     const country = this.country;
-    if (country) await this.switchServer(check.apiBaseURL, country);
+    if (country) await switchRegisterServer(() => this.store, check.apiBaseURL, country);
   }
 
   private applyRules(check: PreRegiterCheck): void {
@@ -283,26 +248,6 @@ export class RegisterController extends Controller {
     this.idType = "nric";
     this.idLabel = tr(check.rules.nationalIDDocLabel);
     if (check.rules.requiredSecondaryName !== true) this.secondaryName = "";
-  }
-
-  /** The country and its region are stored; the host follows the server's https URL or the region. */
-  async switchServer(apiBaseURL: string, country: CountryInfo): Promise<void> {
-    const region = country.isMalaysia ? MALAYSIA_REGION : GLOBAL_REGION;
-    try {
-      await this.store.write(storageKeys.appCountry.name, country.toJson());
-      await this.store.write(storageKeys.region.name, region);
-      const host = secureApiBaseUrl(apiBaseURL);
-      if (host !== undefined) {
-        AppConfig.apiBaseHost = host;
-      } else {
-        console.warn(
-          "The rules named an API base URL that is not https; the region's host is used",
-        );
-        await AppConfig.getSetEnvSetting({ region });
-      }
-    } catch (error) {
-      console.error(`The country server could not be switched: ${errorText(error)}`);
-    }
   }
 
   setIdLabel(text: string): void {
@@ -368,64 +313,19 @@ export class RegisterController extends Controller {
     this.verificationText = text;
   }
 
-  checkPassportIdentityTypeField(): boolean {
-    return (
-      this.idType !== "passport" || (this.issuingCountry !== undefined && this.expiryDate !== "")
-    );
-  }
-
-  checkSecondaryName(): boolean {
-    return this.rules?.requiredSecondaryName !== true || this.secondaryName.trim() !== "";
-  }
-
-  checkDateOfBirth(): boolean {
-    return (
-      !(this.rules?.requiredDateOfBirth === true && this.idType === "nric") ||
-      this.dateOfBirth !== ""
-    );
-  }
-
   get canSubmit(): boolean {
-    return (
-      this.fullName.trim() !== "" &&
-      this.idNumber.trim() !== "" &&
-      this.verificationText.trim() !== "" &&
-      this.country !== undefined &&
-      (this.registerMethod !== "mobile" || this.phonePrefixCountry !== undefined) &&
-      this.checkPassportIdentityTypeField() &&
-      this.checkSecondaryName() &&
-      this.checkDateOfBirth()
-    );
+    return isFormComplete(this, this.rules);
   }
 
   validateSelectedCountry(countryRegionId: string): boolean {
-    return !(this.referral?.countryRegionNotAllowedRegisterList ?? []).includes(countryRegionId);
+    return isCountryAllowed(this.referral, countryRegionId);
   }
 
   /** The sign-up request as the form holds it now; the identity number encrypted. */
-  async buildRegisterInfo(): Promise<RegisterInfo> {
-    const country = this.country!;
-    const isMobile = this.registerMethod === "mobile";
-    const isPassport = this.idType === "passport";
-    const withDob = this.rules?.requiredDateOfBirth === true && this.idType === "nric";
-    return new RegisterInfo({
-      fullName: this.fullName.trim(),
-      idNumber: await (await import("#/core/utils/rsa")).RSACrypto.rsaEncrypt(this.idNumber.trim()),
-      countryRegionId: country.id,
-      email: isMobile ? "" : this.verificationText.trim(),
-      phoneNumber: isMobile ? this.verificationText.trim() : "",
-      referralId: this.referral?.id ?? "",
-      countryCode: country.code ?? "",
-      idType: isPassport ? 1 : 0,
-      usernameType: isMobile ? 0 : 1,
-      phoneNumberCountryRegionId: isMobile ? (this.phonePrefixCountry?.id ?? "") : "",
-      password: "",
-      secondaryName: this.rules?.requiredSecondaryName === true ? this.secondaryName.trim() : "",
-      // A national-card sign-up sends no passport values, whatever was picked before.
-      issuingCountryId: isPassport ? this.issuingCountry?.id : undefined,
-      expiryDate: isPassport && this.expiryDate !== "" ? localMidnight(this.expiryDate) : 0,
-      dob: withDob ? this.dateOfBirth : "",
-    });
+  buildRegisterInfo(): Promise<RegisterInfo> {
+    return registerInfoOf(this, this.country!, this.rules, async (text) =>
+      (await import("#/core/utils/rsa")).RSACrypto.rsaEncrypt(text),
+    );
   }
 
   async submitButtonClicked(): Promise<void> {
