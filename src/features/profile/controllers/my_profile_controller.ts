@@ -21,6 +21,10 @@
  *   error state and shown once; `getInitialData` again is the retry. A load that a newer one
  *   (the account-binding screen's reload) superseded is dropped.
  * - Identity numbers (the read-only profile's and the beneficial owner's) are never logged.
+ *
+ * The save rule and the update body are pure rules on the form's values
+ * (`my_profile_form_rules.ts`). What stays is one job: the form's observables, which the load,
+ * the save and the picture work all write, and which must change together with the baseline.
  */
 import { format } from "date-fns";
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
@@ -58,6 +62,13 @@ import {
   platformProfilePictureSources,
   type ProfilePictureSources,
 } from "../utils/profile_picture_sources";
+import {
+  filled,
+  profileSaveRuleHolds,
+  profileUpdateBody,
+  sameJson,
+  withPicture,
+} from "./my_profile_form_rules";
 
 export const ProfileEditorSegment = { editable: "editable", uneditable: "uneditable" } as const;
 export type ProfileEditorSegment = (typeof ProfileEditorSegment)[keyof typeof ProfileEditorSegment];
@@ -72,12 +83,6 @@ export interface MyProfileControllerOptions {
   sources?: ProfilePictureSources;
   loader?: BlockingLoader;
   openPicker?: PickerNavigator;
-}
-
-const filled = (text: string | undefined): boolean => text !== undefined && text !== "";
-
-function sameJson(a: unknown, b: unknown): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 export class MyProfileController extends Controller {
@@ -279,29 +284,7 @@ export class MyProfileController extends Controller {
 
   /** The save rule on the form's values alone (`getSaveButtonStatus`). */
   get saveRuleHolds(): boolean {
-    const addressHolds =
-      this.dateOfBirth !== "" &&
-      this.country !== undefined &&
-      filled(this.city) &&
-      filled(this.address) &&
-      filled(this.state) &&
-      filled(this.postcode);
-    if (!addressHolds) return false;
-    const taxHolds = filled(this.incomeTaxNo) || !this.isIndonesia;
-    if (this.customerType === 0) {
-      return (
-        this.validateOccupation() &&
-        filled(this.employerName) &&
-        this.industry !== undefined &&
-        this.incomeRange !== undefined &&
-        this.incomeSource !== undefined &&
-        this.gender !== undefined &&
-        taxHolds &&
-        (filled(this.mothersName) || !this.isIndonesia) &&
-        this.maritalStatus !== undefined
-      );
-    }
-    return filled(this.beneficiaryOwnerName) && taxHolds && this.business !== undefined;
+    return profileSaveRuleHolds(this, this.isIndonesia, () => this.validateOccupation());
   }
 
   /** The save button takes taps: the rule holds, something changed, nothing runs. */
@@ -531,60 +514,17 @@ export class MyProfileController extends Controller {
 
   /** The update body from the form (see the header for what goes back as loaded). */
   getCurrentEditableProfile(): EditableProfile {
-    const base = this.baseline ?? this.editableProfile;
-    let occupationText: string | undefined;
-    if (this.isOtherOccupation) occupationText = this.otherOccupation ?? "";
-    else if (this.occupation?.id === base?.occupationId) occupationText = base?.occupation;
-    else occupationText = "";
-    return {
-      dob: this.dateOfBirth,
-      address: this.address,
-      postCode: this.postcode,
-      city: this.city,
-      state: this.state,
-      countryRegionId: this.country?.id ?? base?.countryRegionId,
-      occupation: occupationText,
-      occupationId: this.occupation?.id ?? base?.occupationId,
-      profilePicture: this.pictureObjectKey,
-      incomeTaxNo: this.incomeTaxNo,
-      phoneNumber2: this.phone2,
-      email2: base?.email2,
-      faxNo: this.faxNo,
-      profilePictureObjectKey: this.pictureObjectKey,
-      profilePictureUrl: this.pictureUrl,
-      isMobilePhoneConsent: this.isMobilePhoneConsent,
-      employerName: this.employerName,
-      beneficialOwnerName: this.beneficiaryOwnerName,
-      beneficialOwnerIdType: 0,
-      beneficialOwnerIdNumber: this.beneficiaryOwnerIdNumber,
-      industryId: this.industry?.id ?? base?.industryId,
-      incomeRangeId: this.incomeRange?.id ?? base?.incomeRangeId,
-      businessCategoryId: this.business?.id ?? base?.businessCategoryId,
-      isCommissionToVESSA: this.isCommissionToVESSA,
-      incomeSourceId: this.incomeSource?.id ?? base?.incomeSourceId,
-      gender: this.gender ? Gender.value(this.gender) : base?.gender,
-      maritalStatus: this.maritalStatus
-        ? MaritalStatus.value(this.maritalStatus)
-        : base?.maritalStatus,
-      mothersName: this.mothersName,
-      citizenshipCountryRegionId: base?.citizenshipCountryRegionId,
-      reasonForJoining: base?.reasonForJoining,
-      expiryDate: this.expiryDate !== 0 ? this.expiryDate : undefined,
-      issuingCountryRegionId:
-        this.issuingCountry?.id ?? this.uneditableProfile?.passportIssuingCountryId,
-    };
+    return profileUpdateBody(
+      this,
+      this.baseline ?? this.editableProfile,
+      this.uneditableProfile,
+      this.isOtherOccupation,
+    );
   }
 
   /** The baseline with the picture fields replaced: the body of a picture change or removal. */
   private pictureBody(objectKey: string | undefined, url: string): EditableProfile | undefined {
-    const base = this.baseline;
-    if (!base) return undefined;
-    return {
-      ...base,
-      profilePictureObjectKey: objectKey,
-      profilePicture: objectKey,
-      profilePictureUrl: url,
-    };
+    return this.baseline && withPicture(this.baseline, objectKey, url);
   }
 
   // ---------------------------------------------------------------------------------------------
