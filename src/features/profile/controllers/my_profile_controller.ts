@@ -23,8 +23,9 @@
  * - Identity numbers (the read-only profile's and the beneficial owner's) are never logged.
  *
  * The save rule and the update body are pure rules on the form's values
- * (`my_profile_form_rules.ts`). What stays is one job: the form's observables, which the load,
- * the save and the picture work all write, and which must change together with the baseline.
+ * (`my_profile_form_rules.ts`); the picture's crop, upload and update are `ProfilePictureWork`.
+ * What stays is one job: the form's observables, which the load, the save and the picture work
+ * all write, and which must change together with the baseline.
  */
 import { format } from "date-fns";
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
@@ -46,7 +47,6 @@ import { SelectIndustryRepository } from "#/repos/select_industry_repository";
 import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { blurFocus } from "#/shared/controllers/blur_focus";
-import { fileToBase64 } from "#/shared/controllers/receipt_upload";
 import { Business } from "#/shared/models/business";
 import type { CountryInfo } from "#/shared/models/country_info";
 import { EditableProfile } from "#/shared/models/editable_profile";
@@ -69,6 +69,7 @@ import {
   sameJson,
   withPicture,
 } from "./my_profile_form_rules";
+import { ProfilePictureWork } from "./my_profile_picture";
 
 export const ProfileEditorSegment = { editable: "editable", uneditable: "uneditable" } as const;
 export type ProfileEditorSegment = (typeof ProfileEditorSegment)[keyof typeof ProfileEditorSegment];
@@ -158,6 +159,7 @@ export class MyProfileController extends Controller {
   private readonly loader: BlockingLoader;
   private readonly openPicker: PickerNavigator;
   private loadSequence = 0;
+  private readonly picture: ProfilePictureWork;
 
   constructor(options: MyProfileControllerOptions = {}) {
     super();
@@ -170,6 +172,29 @@ export class MyProfileController extends Controller {
     this.eWalletRepository = find(EWalletRepository);
     this.userKyc = find(KycRepository).userKyc;
     this.sources = options.sources ?? platformProfilePictureSources;
+    this.picture = new ProfilePictureWork({
+      repository: this.repository,
+      sources: this.sources,
+      auth: this.auth,
+      isClosed: () => this.isClosed,
+      pictureBody: (objectKey, url) => this.pictureBody(objectKey, url),
+      baselinePictureUrl: () => this.baseline?.profilePictureUrl ?? "",
+      imageUrl: () => this.getUpdatedImageUrl(),
+      changed: action(
+        "myProfile#pictureChanged",
+        (reference: string, body: EditableProfile, file: File) => {
+          this.pictureObjectKey = reference;
+          this.baseline = body;
+          this.pickedImage = file;
+        },
+      ),
+      removed: action("myProfile#pictureRemoved", (body: EditableProfile) => {
+        this.pictureObjectKey = undefined;
+        this.pictureUrl = "";
+        this.baseline = body;
+        this.pickedImage = undefined;
+      }),
+    });
     this.loader = options.loader ?? platformLoader;
     this.openPicker = options.openPicker ?? ((route) => nav.toNamed<unknown>(route));
     makeObservable<MyProfileController, "applyLoaded">(this, {
@@ -584,92 +609,15 @@ export class MyProfileController extends Controller {
     }
     if (this.isClosed || choice === undefined) return;
     await this.exclusive(async () => {
-      if (choice === "camera") await this.takePhoto();
-      else if (choice === "album") await this.chooseImage();
-      else if (choice === "delete") await this.deletePicture();
+      if (choice === "camera") await this.picture.takePhoto();
+      else if (choice === "album") await this.picture.chooseImage();
+      else if (choice === "delete") await this.picture.deletePicture();
     });
   }
 
   /** Whether the customer has a picture to remove: the server's or one just picked. */
   get hasPicture(): boolean {
     return this.pictureUrl !== "" || this.pickedImage !== undefined;
-  }
-
-  private async takePhoto(): Promise<void> {
-    let allowed: boolean;
-    try {
-      allowed = await this.sources.cameraPermission();
-    } catch (error) {
-      void onError(errorText(error), tr("error"));
-      return;
-    }
-    if (!allowed || this.isClosed) return;
-    await this.changePicture(await this.sources.takePhoto());
-  }
-
-  private async chooseImage(): Promise<void> {
-    await this.changePicture(await this.sources.pickFromGallery());
-  }
-
-  /** Crops the file square, then uploads it; only an accepted update makes it the picture. */
-  private async changePicture(picked: File | undefined): Promise<void> {
-    if (!picked || this.isClosed) return;
-    let file: File | undefined;
-    try {
-      file = await this.sources.crop(picked);
-    } catch (error) {
-      if (!this.isClosed) void onError(errorText(error), tr("error"));
-      return;
-    }
-    // A cancelled crop changes nothing.
-    if (!file || this.isClosed) return;
-    let reference: string | undefined;
-    try {
-      reference = await this.repository.uploadImageByBase64(await fileToBase64(file));
-    } catch (error) {
-      if (!this.isClosed) void onError(errorText(error), tr("error"));
-      return;
-    }
-    if (this.isClosed) return;
-    if (reference === undefined || reference === "") {
-      void onError(tr("failure"), tr("error"));
-      return;
-    }
-    const body = this.pictureBody(reference, this.baseline?.profilePictureUrl ?? "");
-    if (!body || !(await this.sendPicture(body))) return;
-    action("myProfile#pictureChanged", () => {
-      this.pictureObjectKey = reference;
-      this.baseline = body;
-      this.pickedImage = file;
-    })();
-    const url = await this.getUpdatedImageUrl();
-    const customer = this.auth.authSession?.customerInfo;
-    if (customer) customer.profilePictureUrl = url;
-  }
-
-  private async deletePicture(): Promise<void> {
-    const body = this.pictureBody(undefined, "");
-    if (!body || !(await this.sendPicture(body))) return;
-    action("myProfile#pictureRemoved", () => {
-      this.pictureObjectKey = undefined;
-      this.pictureUrl = "";
-      this.baseline = body;
-      this.pickedImage = undefined;
-    })();
-    const customer = this.auth.authSession?.customerInfo;
-    if (customer) customer.profilePictureUrl = "";
-  }
-
-  /** True when the server accepted the picture update; a failure or false is shown. */
-  private async sendPicture(body: EditableProfile): Promise<boolean> {
-    try {
-      const accepted = await this.repository.updateProfile(body);
-      if (!accepted && !this.isClosed) void onError(tr("failure"), tr("error"));
-      return accepted && !this.isClosed;
-    } catch (error) {
-      if (!this.isClosed) void onError(errorText(error), tr("error"));
-      return false;
-    }
   }
 
   /** The picture address the server now holds; "" after a failure, which is shown. */
