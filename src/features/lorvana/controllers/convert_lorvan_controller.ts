@@ -8,21 +8,11 @@
  * else (none, or a payload of another type) is the advance.
  *
  * Instant payments: the request (the typed amount, or the bill's id), the funding groups and
- * their sheet, the PIN, the confirmation, the gateway page when an outside provider settles it,
- * one status read, the bill's re-query and the result screen.
- * - The PIN lives only in the argument of the confirmation call, sent in its "pin" header.
- * - Every POST of the flow is sent once per run and never again by this screen; a refused
- *   request or confirmation keeps the amount, the countdown and the stored payload.
- * - While the confirmation is on its way the bill's expiry waits (the tick that finds it past
- *   does nothing, and back is held): the server's answer decides. Once the confirmation is
- *   answered the countdown stops and the payload is cleared, so an expiry can no longer end a
- *   paid flow; a refused confirmation lets a held expiry show at the next tick.
- * - A confirmation whose answer was lost (sent, no answer) reads the payment's state before any
- *   screen: success or pending opens the result, failed or cancelled the fail screen, anything
- *   else the not-confirmed page; the bill is never offered for payment again meanwhile. A gateway payload that cannot be read (or is not
- *   https) shows "unexpected_error" and the flow goes on to the status read.
- * - The bill's countdown (`billTimer`) ticks every second from loading on and is a controller
- *   timer: it ends with `onClose`.
+ * their sheet and the PIN are asked here; the confirmation and what follows it live in
+ * `InstantPaymentConfirmation`. A refused request keeps the amount, the countdown and the
+ * stored payload. The bill's countdown (`billTimer`) ticks every second from loading on and
+ * is a controller timer: it ends with `onClose`; while the confirmation is on its way the
+ * bill's expiry waits (the tick that finds it past does nothing, and back is held).
  *
  * Invariants:
  * - The amount is decimal (big.js), as the amount field reads it; the continue rule and the
@@ -38,10 +28,9 @@
  */
 import Big from "big.js";
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { ReactNode } from "react";
 
-import { AccountLockedException, isOutcomeUnknown } from "#/core/utils/app_exceptions";
-import { onConfirm, onError, showCustomBottomSheet, showMessageDialog } from "#/core/utils/toast";
+import { isOutcomeUnknown } from "#/core/utils/app_exceptions";
+import { onConfirm, onError, showMessageDialog } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
 import { Controller } from "#/platform/controller";
 import { find } from "#/platform/locator";
@@ -58,35 +47,29 @@ import {
 import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { blurFocus } from "#/shared/controllers/blur_focus";
-import { gatewayPageUrl } from "#/shared/controllers/payment_gateway_controller";
 import type {
   BillTypePayloadData,
   EntryPayload,
   LorvanaTypePayloadData,
 } from "#/shared/models/entry_payload";
 import { EntryPayloadType } from "#/shared/models/entry_payload";
-import { Fpx } from "#/shared/models/fpx";
+import type { Fpx } from "#/shared/models/fpx";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
-import { onAccountLocked } from "#/shared/utils/account_locked";
 import { countdownTextOf } from "#/shared/utils/countdown_text";
 import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 
-import type * as SheetModule from "../components/convert_lorvan_sheets";
 import {
   type LorvanaDetail,
   type RequestLorvanAccount,
   requestLorvanOf,
 } from "../models/lorvana_account";
-import {
-  type InstantLorvan,
-  type InstantLorvanDetail,
-  InstantLorvanStatus,
-  instantLorvanStatusOf,
-  isInstantLorvanPending,
-} from "../models/lorvana_payment";
+import type { InstantLorvan } from "../models/lorvana_payment";
 import { hasAnyGroup, processTopUpOption, type TopUpGroups } from "../models/top_up_option";
+import { InstantPaymentConfirmation } from "./convert_lorvan_payment_confirmation";
+import { defaultAskPin, openSheet } from "./convert_lorvan_prompts";
 import type { ConvertDetailInput } from "./convert_lorvan_sheet_types";
 
+export { INSTANT_LORVAN_SUCCESS_ROUTE } from "./convert_lorvan_payment_confirmation";
 export type { ConvertDetailInput } from "./convert_lorvan_sheet_types";
 
 /** The agreement set of a gold convert. */
@@ -145,23 +128,6 @@ export interface ConvertLorvanOptions {
   openGateway?: (fpx: Fpx) => Promise<boolean | undefined>;
 }
 
-async function defaultAskPin(): Promise<string | undefined> {
-  const { showAuthenticationPinBottomSheet } =
-    await import("#/shared/widgets/authentication_pin_bottom_sheet");
-  return showAuthenticationPinBottomSheet();
-}
-
-export const INSTANT_LORVAN_SUCCESS_ROUTE = "/instantLorvanSuccess";
-const FAIL_ARGUMENTS = { REASON: "", IS_HOME_UNTIL_HOME: true } as const;
-
-function openSheet<T>(
-  content: (sheets: typeof SheetModule, close: (value?: T) => void) => ReactNode,
-) {
-  return import("../components/convert_lorvan_sheets").then((sheets) =>
-    showCustomBottomSheet<T>((close) => content(sheets, close)),
-  );
-}
-
 export class ConvertLorvanController extends Controller {
   static readonly locatorKey = "ConvertLorvanController";
 
@@ -180,8 +146,7 @@ export class ConvertLorvanController extends Controller {
   /** The bill's time left as "mm:ss"; empty until the first tick. */
   countdownText = "";
   private billTimer: (() => void) | undefined;
-  /** The confirmation is on its way: the bill's expiry and back wait for its answer. */
-  private confirming = false;
+  private readonly confirmation: InstantPaymentConfirmation;
   private readonly appRepository: NonNullable<ConvertLorvanOptions["appRepository"]>;
   private readonly chooseFundingOption: NonNullable<ConvertLorvanOptions["chooseFundingOption"]>;
   private readonly askPin: NonNullable<ConvertLorvanOptions["askPin"]>;
@@ -238,6 +203,15 @@ export class ConvertLorvanController extends Controller {
     this.openGateway =
       options.openGateway ??
       ((fpx) => nav.toNamed<boolean>("/paymentGatewayWebView", { arguments: { FPX: fpx } }));
+    this.confirmation = new InstantPaymentConfirmation({
+      source: this.lorvanaRepository,
+      appRepository: this.appRepository,
+      loader: this.loader,
+      openGateway: this.openGateway,
+      isClosed: () => this.isClosed,
+      stopBillTimer: () => this.stopBillTimer(),
+      accountNo: () => this.selectedGoldAccount?.accountNo ?? "",
+    });
     makeObservable(this, {
       remainingSeconds: observable,
       countdownText: observable,
@@ -330,7 +304,7 @@ export class ConvertLorvanController extends Controller {
       this.remainingSeconds = Math.trunc((bill.expiredOn! - Date.now()) / 1000);
     })();
     this.billTimer = this.setRepeating(() => {
-      if (this.remainingSeconds < 0 && this.confirming) return;
+      if (this.remainingSeconds < 0 && this.confirmation.confirming) return;
       if (this.remainingSeconds < 0) {
         this.stopBillTimer();
         void this.onBillExpired();
@@ -361,7 +335,7 @@ export class ConvertLorvanController extends Controller {
       nav.back();
       return;
     }
-    if (this.confirming) return;
+    if (this.confirmation.confirming) return;
     if ((await this.confirmBack()) !== true || this.isClosed) return;
     this.appRepository.entryPayload = undefined;
     nav.until((entry) => entry.name === "/");
@@ -512,141 +486,7 @@ export class ConvertLorvanController extends Controller {
     if (pin === undefined || this.isClosed) return;
     this.loader.hide();
     this.loader.show();
-    await this.processPayment(paymentOptionId, transactionId, pin);
-  }
-
-  private async processPayment(
-    paymentOptionId: string,
-    transactionId: string,
-    pin: string,
-  ): Promise<void> {
-    let detail: InstantLorvanDetail;
-    this.confirming = true;
-    try {
-      detail = await this.lorvanaRepository.confirmPayment(
-        this.paymentType,
-        paymentOptionId,
-        pin,
-        transactionId,
-      );
-    } catch (error) {
-      this.confirming = false;
-      if (this.isClosed) return;
-      if (isOutcomeUnknown(error)) {
-        await this.afterLostConfirmation(transactionId);
-        return;
-      }
-      // A locked account is met one way in every PIN-confirmed flow.
-      if (error instanceof AccountLockedException) {
-        this.loader.hide();
-        await onAccountLocked(errorText(error));
-      } else {
-        void onError(errorText(error), tr("error"));
-      }
-      return;
-    }
-    this.confirming = false;
-    // Paid: an expiry can no longer end the flow, and the payload is used up.
-    this.stopBillTimer();
-    this.appRepository.entryPayload = undefined;
-    if (this.isClosed) return;
-    if (detail.isExternalPaymentProvider) {
-      const fpx = this.gatewayRequest(detail);
-      if (fpx === undefined) {
-        void onError(tr("unexpected_error"), tr("error"));
-      } else {
-        this.loader.hide();
-        const verdict = await this.openGateway(fpx);
-        if (this.isClosed) return;
-        this.loader.show();
-        if (verdict !== true && verdict !== false) {
-          this.openFailure();
-          return;
-        }
-      }
-    }
-    if (await this.isPaymentAccepted(detail.transactionId)) {
-      await this.openSuccess(detail.transactionId, transactionId);
-    } else if (!this.isClosed) {
-      this.openFailure();
-    }
-  }
-
-  /** The gateway request of the confirmation, when it reads and its page is https. */
-  private gatewayRequest(detail: InstantLorvanDetail): Fpx | undefined {
-    const text = detail.fpxPayload.payload;
-    if (text === undefined) return undefined;
-    try {
-      const fpx = Fpx.fromText(text);
-      return gatewayPageUrl(fpx.data) === undefined ? undefined : fpx;
-    } catch {
-      return undefined;
-    }
-  }
-
-  /** One status read: pending, success and processing go on; anything else fails. */
-  private async isPaymentAccepted(transactionId: string): Promise<boolean> {
-    return (await this.readPaymentState(transactionId)) === "accepted";
-  }
-
-  private async readPaymentState(
-    transactionId: string,
-  ): Promise<"accepted" | "refused" | "unreadable"> {
-    try {
-      const payment = await this.lorvanaRepository.getInstantLORVANPaymentDetail(transactionId);
-      const status = instantLorvanStatusOf(payment.status);
-      if (status === InstantLorvanStatus.success || isInstantLorvanPending(payment.status)) {
-        return "accepted";
-      }
-      // An unknown number reads as failed elsewhere; here only the two real refusals count.
-      return payment.status === InstantLorvanStatus.failed ||
-        payment.status === InstantLorvanStatus.cancelled
-        ? "refused"
-        : "unreadable";
-    } catch {
-      return "unreadable";
-    }
-  }
-
-  /** The confirmation was sent but its answer lost: the payment's own state decides. */
-  private async afterLostConfirmation(transactionId: string): Promise<void> {
-    // Whatever happened, this bill is not offered for payment again from here.
-    this.stopBillTimer();
-    this.appRepository.entryPayload = undefined;
-    this.loader.hide();
-    this.loader.show(tr("payment_outcome_checking"));
-    const state = await this.readPaymentState(transactionId);
-    if (this.isClosed) return;
-    if (state === "accepted") await this.openSuccess(transactionId, transactionId);
-    else if (state === "refused") this.openFailure();
-    else {
-      openUnknownOutcome({
-        route: INSTANT_LORVAN_SUCCESS_ROUTE,
-        arguments: { ID: transactionId, ACCOUNT: "", ALLOW_BACK: true },
-      });
-    }
-  }
-
-  private async openSuccess(paymentId: string, requestTransactionId: string): Promise<void> {
-    let redirect: string | undefined;
-    try {
-      redirect = (await this.appRepository.getMerchantBillApiUrl(requestTransactionId)).redirectUrl;
-    } catch (error) {
-      if (!this.isClosed) void onError(errorText(error), tr("error"));
-      redirect = "";
-    }
-    if (this.isClosed) return;
-    void nav.offNamedUntil(INSTANT_LORVAN_SUCCESS_ROUTE, (entry) => entry.name === "/", {
-      arguments: {
-        ID: paymentId,
-        ACCOUNT: this.selectedGoldAccount?.accountNo ?? "",
-        REDIRECT_KEY: redirect,
-      },
-    });
-  }
-
-  private openFailure(): void {
-    void nav.toNamed("/transactionFail", { arguments: FAIL_ARGUMENTS });
+    await this.confirmation.confirm(this.paymentType, paymentOptionId, transactionId, pin);
   }
 
   // ---- internals ----

@@ -18,19 +18,20 @@
  *   number within the price sheet's limits; any other change clears the list and the choice.
  *   What the customer typed survives method loads and their failures.
  * - "continue" runs one purchase at a time (a double tap starts nothing more).
+ *
+ * Beside it: the unit rules (`morav_purchase_units.ts`), the settlement of a created order
+ * (`MoravOrderSettlement`) and the sheets the screen opens (`morav_purchase_prompts.ts`).
+ * What stays is one job: the price sheet, its countdown and the form that every load resets.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 
-import { isOutcomeUnknown } from "#/core/utils/app_exceptions";
-import type { MoravOrderStatus } from "#/core/utils/enums";
-import { onConfirm, onError, showCustomBottomSheet, showCustomDialog } from "#/core/utils/toast";
+import { onError } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
-import { PayLoadDetail } from "#/features/top_up/models/pay_load_detail";
 import type { PayLoadResult } from "#/features/top_up/models/pay_load_result";
 import type { PaymentMethodDetail } from "#/features/top_up/models/payment_method_detail";
 import { Controller } from "#/platform/controller";
 import { find, locator } from "#/platform/locator";
-import { nav, type RouteEntry } from "#/platform/navigator";
+import { nav } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
 import { AuthRepository } from "#/repos/auth_repository";
 import { MoravRepository } from "#/repos/morav_repository";
@@ -39,19 +40,24 @@ import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocki
 import { blurFocus } from "#/shared/controllers/blur_focus";
 import { EntityController } from "#/shared/controllers/entity_controller";
 import type { Features } from "#/shared/models/features";
-import { Fpx } from "#/shared/models/fpx";
 import { countdownTextOf } from "#/shared/utils/countdown_text";
-import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 
-import { MoravApiDetail } from "../models/morav_order";
 import {
   type MoravInfo,
   type MoravProduct,
-  MoravPurchaseInfo,
+  type MoravPurchaseInfo,
   unitLimitOf,
 } from "../models/morav_purchase";
 import { MoravController } from "./morav_controller";
+import { MoravOrderSettlement, redirectToMoravPending } from "./morav_order_settlement";
+import {
+  defaultAskExpired,
+  defaultAskMorav10XEz,
+  defaultChoosePaymentMethod,
+  defaultConfirmPurchase,
+} from "./morav_purchase_prompts";
 import type { Morav10XEzAnswer, MoravPurchaseSheetInput } from "./morav_purchase_sheet_types";
+import { isSettled, isWholeUnits, unitLimitError } from "./morav_purchase_units";
 
 export type { Morav10XEzAnswer, MoravPurchaseSheetInput } from "./morav_purchase_sheet_types";
 
@@ -76,13 +82,6 @@ export type MoravPurchaseSource = Pick<
   | "confirmCommissionPaymentOrder"
 >;
 
-/** The message for `units` outside `min`..`max`; empty inside. */
-function unitLimitError(units: number, max: number, min: number): string {
-  if (units > max) return tr("invalid_morav_max_unit", { maxUnits: String(max) });
-  if (units < min) return tr("invalid_morav_min_unit", { minUnits: String(min) });
-  return "";
-}
-
 export interface MoravPurchaseOptions {
   repository?: MoravPurchaseSource;
   entityController?: EntityController;
@@ -102,25 +101,9 @@ export interface MoravPurchaseOptions {
   confirmPurchase?: (sheet: MoravPurchaseSheetInput) => Promise<boolean | undefined>;
 }
 
-/** A method of one of the six settlement groups; any other code is not offered. */
-function isSettled(method: PaymentMethodDetail): boolean {
-  return (
-    method.isFPXPayment ||
-    method.isPayoutDuePayment ||
-    method.isVessaPayment ||
-    method.isCommissionDuePayment ||
-    method.isBankIn ||
-    method.isCryptocurrency
-  );
-}
-
-const isShell = (entry: RouteEntry): boolean => entry.name === "/";
-
 function tabProducts(): readonly MoravProduct[] {
   return locator.isRegistered(MoravController) ? locator.find(MoravController).products : [];
 }
-
-const DIGITS = /^\d+$/;
 
 export class MoravPurchaseController extends Controller {
   static readonly locatorKey = "MoravPurchaseController";
@@ -156,6 +139,7 @@ export class MoravPurchaseController extends Controller {
   private readonly askExpired: NonNullable<MoravPurchaseOptions["askExpired"]>;
   private readonly confirmPurchase: NonNullable<MoravPurchaseOptions["confirmPurchase"]>;
   private readonly customerId: string;
+  private readonly settlement: MoravOrderSettlement;
   /** An order creation is on its way: the lock's expiry waits for its answer. */
   private creatingOrder = false;
   private stopTimer: (() => void) | undefined = undefined;
@@ -180,17 +164,15 @@ export class MoravPurchaseController extends Controller {
     this.customerId = session?.customerInfo.id ?? "";
     this.products = options.products ?? tabProducts;
     this.loader = options.loader ?? platformLoader;
+    this.settlement = new MoravOrderSettlement(
+      this.repository,
+      (run, caption) => this.withLoader(run, caption),
+      () => this.isClosed,
+    );
     this.choosePaymentMethod = options.choosePaymentMethod ?? defaultChoosePaymentMethod;
     this.askMorav10XEz = options.askMorav10XEz ?? defaultAskMorav10XEz;
     this.confirmPurchase = options.confirmPurchase ?? defaultConfirmPurchase;
-    this.askExpired =
-      options.askExpired ??
-      (() =>
-        onConfirm({
-          title: tr("time_expired"),
-          message: tr("expired_message"),
-          dismissable: false,
-        }));
+    this.askExpired = options.askExpired ?? defaultAskExpired;
     makeObservable<MoravPurchaseController, "resetForm">(this, {
       moravType: observable,
       isAdvancePay: observable,
@@ -458,194 +440,15 @@ export class MoravPurchaseController extends Controller {
     }
     // The order exists: the locked prices have done their part.
     this.cancelTimer();
-    await this.settle(order, method, preview);
+    await this.settlement.settle(order, method, preview);
   }
 
   /** Replaces every screen above "/" with the pending screen of the order. */
   redirectToCompletedView(orderId: string, title?: string, message?: string): void {
-    void nav.offNamedUntil("/moravPurchasePending", isShell, {
-      arguments: {
-        ID: orderId,
-        TITLE: title ?? tr("processing_purchase"),
-        MESSAGE: message ?? tr("processing_purchase_tip"),
-      },
-    });
+    redirectToMoravPending(orderId, title, message);
   }
 
   // ---- internals ----
-
-  private async settle(
-    order: PayLoadResult,
-    method: PaymentMethodDetail,
-    preview: MoravPurchaseInfo,
-  ): Promise<void> {
-    if (method.isFPXPayment) return this.fpxPayment(order, method);
-    if (method.isPayoutDuePayment) {
-      return this.balancePayment(order, (id) => this.repository.confirmPayOutDuePaymentOrder(id));
-    }
-    if (method.isVessaPayment) {
-      return this.balancePayment(order, (id) => this.repository.confirmVessaPaymentOrder(id));
-    }
-    if (method.isCommissionDuePayment) {
-      return this.balancePayment(order, (id) => this.repository.confirmCommissionPaymentOrder(id));
-    }
-    if (method.isBankIn)
-      return this.bankInPayment(order, MoravPurchaseInfo.totalPaymentAmount(preview));
-    if (method.isCryptocurrency) return this.cryptoCurrencyPayment(order);
-  }
-
-  /**
-   * The gateway page, then the order's own state decides: a page left without a verdict
-   * fails; after "false" an order still waiting for its payment (or unreadable) fails; after
-   * "true" an unreadable state waits on the pending screen, whose polls settle it.
-   */
-  private async fpxPayment(order: PayLoadResult, method: PaymentMethodDetail): Promise<void> {
-    let fpx: Fpx;
-    try {
-      fpx = Fpx.fromText(order.payload);
-    } catch {
-      this.toFailView(tr("unexpected_error"));
-      return;
-    }
-    const paid = await nav.toNamed<boolean>("/paymentGatewayWebView", {
-      arguments: { FPX: fpx, IS_CHIP_PAYMENT: method.paymentMethod === 20 },
-    });
-    if (this.isClosed && paid === undefined) return;
-    if (paid !== true && paid !== false) {
-      this.toFailView("");
-      return;
-    }
-    const status = await this.readOrderStatus(order.id);
-    if (status === "unreadable") {
-      if (paid) this.redirectToCompletedView(order.id);
-      else this.toFailView("");
-      return;
-    }
-    if (status === undefined || status === "cancel" || status === "terminated") {
-      this.toFailView("");
-      return;
-    }
-    if (!paid && status === "pendingPayment") {
-      this.toFailView("");
-      return;
-    }
-    if (status === "refundInProgress") {
-      this.redirectToCompletedView(
-        order.id,
-        tr("refund_in_progress"),
-        tr("refund_in_progress_tip"),
-      );
-      return;
-    }
-    this.redirectToCompletedView(order.id);
-  }
-
-  /** Pays from one of the customer's own balances: no PIN is asked or sent. */
-  private async balancePayment(
-    order: PayLoadResult,
-    confirm: (paymentOrderId: string) => Promise<void>,
-  ): Promise<void> {
-    let detail: PayLoadDetail;
-    try {
-      detail = PayLoadDetail.fromText(order.payload);
-    } catch {
-      this.toFailView(tr("unexpected_error"));
-      return;
-    }
-    try {
-      await this.withLoader(() => confirm(detail.id));
-    } catch (error) {
-      if (isOutcomeUnknown(error)) await this.afterLostAnswer(order.id);
-      else this.toFailView(errorText(error));
-      return;
-    }
-    this.redirectToCompletedView(order.id);
-  }
-
-  /**
-   * The payment was sent but its answer was lost: the order's own state decides. A paid (or
-   * later) order waits on the pending screen as usual, a cancelled one fails; an order still
-   * waiting for its payment, or one that cannot be read, is "not confirmed yet", with its
-   * detail to follow, and never a call to pay again.
-   */
-  private async afterLostAnswer(orderId: string): Promise<void> {
-    const status = await this.readOrderStatus(orderId, tr("payment_outcome_checking"));
-    if (status === "cancel" || status === "terminated") {
-      this.toFailView("");
-      return;
-    }
-    if (status !== "unreadable" && status !== undefined && status !== "pendingPayment") {
-      this.redirectToCompletedView(orderId);
-      return;
-    }
-    openUnknownOutcome({
-      route: "/moravOrderDetail",
-      arguments: { ID: orderId, SHOW_ACTION_BUTTON: false },
-    });
-  }
-
-  private async bankInPayment(order: PayLoadResult, amount: string): Promise<void> {
-    let detail: PayLoadDetail;
-    try {
-      detail = PayLoadDetail.fromText(order.payload);
-    } catch {
-      this.toFailView(tr("unexpected_error"));
-      return;
-    }
-    // The purchase screen stays below the receipt upload.
-    await nav.toNamed("/uploadBankReceipt", {
-      arguments: {
-        REFERENCE_ID: order.id,
-        PAYMENT_ID: detail.id,
-        AMOUNT_TO_BANK_IN: amount,
-        PAYMENT_TRANSACTION_TYPE: 2,
-        TRANSACTION_TYPE: 16,
-      },
-    });
-  }
-
-  private async cryptoCurrencyPayment(order: PayLoadResult): Promise<void> {
-    let detail: PayLoadDetail;
-    try {
-      detail = PayLoadDetail.fromText(order.payload);
-    } catch {
-      this.toFailView(tr("unexpected_error"));
-      return;
-    }
-    const status = await this.readOrderStatus(order.id);
-    if (
-      status === "unreadable" ||
-      status === undefined ||
-      status === "cancel" ||
-      status === "terminated"
-    ) {
-      this.toFailView("");
-      return;
-    }
-    await nav.toNamed("/moravCryptocurrencyPayment", {
-      arguments: { REFERENCE_ID: order.id, PAYMENT_ID: detail.id },
-    });
-  }
-
-  /** The order's state; "unreadable" when it cannot be read. */
-  private async readOrderStatus(
-    orderId: string,
-    caption?: string,
-  ): Promise<MoravOrderStatus | undefined | "unreadable"> {
-    try {
-      const detail = await this.withLoader(() => this.repository.getMoravDetail(orderId), caption);
-      return MoravApiDetail.status(detail.moravApiDetial);
-    } catch (error) {
-      console.error("Reading the new MORAV order failed", errorText(error));
-      return "unreadable";
-    }
-  }
-
-  private toFailView(reason: string): void {
-    void nav.offNamedUntil("/transactionFail", isShell, {
-      arguments: { REASON: reason, IS_HOME_UNTIL_HOME: true },
-    });
-  }
 
   private async withLoader<T>(run: () => Promise<T>, caption?: string): Promise<T> {
     this.loader.show(caption);
@@ -708,8 +511,7 @@ export class MoravPurchaseController extends Controller {
   private async onUnitsSettled(): Promise<void> {
     const units = this.units;
     const inLimits =
-      units !== "" &&
-      DIGITS.test(units) &&
+      isWholeUnits(units) &&
       this.moravInfo !== undefined &&
       this.getMinUnitLimit() <= Number(units) &&
       Number(units) <= this.getMaxUnitLimit();
@@ -728,28 +530,4 @@ export class MoravPurchaseController extends Controller {
       this.loader.hide();
     }
   }
-}
-
-async function defaultChoosePaymentMethod(
-  methods: readonly PaymentMethodDetail[],
-): Promise<PaymentMethodDetail | undefined> {
-  const { paymentMethodSheet } = await import("../components/morav_purchase_dialogs");
-  return showCustomBottomSheet<PaymentMethodDetail>((close) => paymentMethodSheet(methods, close));
-}
-
-async function defaultConfirmPurchase(
-  sheet: MoravPurchaseSheetInput,
-): Promise<boolean | undefined> {
-  const { openMoravPurchaseDetailSheet } = await import("../components/morav_purchase_dialogs");
-  return openMoravPurchaseDetailSheet(sheet);
-}
-
-async function defaultAskMorav10XEz(): Promise<Morav10XEzAnswer | undefined> {
-  const { morav10XEzActions } = await import("../components/morav_purchase_dialogs");
-  return showCustomDialog<Morav10XEzAnswer>(
-    (close) => morav10XEzActions(close),
-    tr("morav_10x_ez_dialog_message"),
-    tr("morav_10x_ez_dialog_title"),
-    { showLogo: false },
-  );
 }

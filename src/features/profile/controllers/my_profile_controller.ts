@@ -21,6 +21,11 @@
  *   error state and shown once; `getInitialData` again is the retry. A load that a newer one
  *   (the account-binding screen's reload) superseded is dropped.
  * - Identity numbers (the read-only profile's and the beneficial owner's) are never logged.
+ *
+ * The save rule and the update body are pure rules on the form's values
+ * (`my_profile_form_rules.ts`); the picture's crop, upload and update are `ProfilePictureWork`.
+ * What stays is one job: the form's observables, which the load, the save and the picture work
+ * all write, and which must change together with the baseline.
  */
 import { format } from "date-fns";
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
@@ -42,7 +47,6 @@ import { SelectIndustryRepository } from "#/repos/select_industry_repository";
 import { tr } from "#/services/localization_service";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import { blurFocus } from "#/shared/controllers/blur_focus";
-import { fileToBase64 } from "#/shared/controllers/receipt_upload";
 import { Business } from "#/shared/models/business";
 import type { CountryInfo } from "#/shared/models/country_info";
 import { EditableProfile } from "#/shared/models/editable_profile";
@@ -58,6 +62,14 @@ import {
   platformProfilePictureSources,
   type ProfilePictureSources,
 } from "../utils/profile_picture_sources";
+import {
+  filled,
+  profileSaveRuleHolds,
+  profileUpdateBody,
+  sameJson,
+  withPicture,
+} from "./my_profile_form_rules";
+import { ProfilePictureWork } from "./my_profile_picture";
 
 export const ProfileEditorSegment = { editable: "editable", uneditable: "uneditable" } as const;
 export type ProfileEditorSegment = (typeof ProfileEditorSegment)[keyof typeof ProfileEditorSegment];
@@ -72,12 +84,6 @@ export interface MyProfileControllerOptions {
   sources?: ProfilePictureSources;
   loader?: BlockingLoader;
   openPicker?: PickerNavigator;
-}
-
-const filled = (text: string | undefined): boolean => text !== undefined && text !== "";
-
-function sameJson(a: unknown, b: unknown): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 export class MyProfileController extends Controller {
@@ -153,6 +159,7 @@ export class MyProfileController extends Controller {
   private readonly loader: BlockingLoader;
   private readonly openPicker: PickerNavigator;
   private loadSequence = 0;
+  private readonly picture: ProfilePictureWork;
 
   constructor(options: MyProfileControllerOptions = {}) {
     super();
@@ -165,6 +172,29 @@ export class MyProfileController extends Controller {
     this.eWalletRepository = find(EWalletRepository);
     this.userKyc = find(KycRepository).userKyc;
     this.sources = options.sources ?? platformProfilePictureSources;
+    this.picture = new ProfilePictureWork({
+      repository: this.repository,
+      sources: this.sources,
+      auth: this.auth,
+      isClosed: () => this.isClosed,
+      pictureBody: (objectKey, url) => this.pictureBody(objectKey, url),
+      baselinePictureUrl: () => this.baseline?.profilePictureUrl ?? "",
+      imageUrl: () => this.getUpdatedImageUrl(),
+      changed: action(
+        "myProfile#pictureChanged",
+        (reference: string, body: EditableProfile, file: File) => {
+          this.pictureObjectKey = reference;
+          this.baseline = body;
+          this.pickedImage = file;
+        },
+      ),
+      removed: action("myProfile#pictureRemoved", (body: EditableProfile) => {
+        this.pictureObjectKey = undefined;
+        this.pictureUrl = "";
+        this.baseline = body;
+        this.pickedImage = undefined;
+      }),
+    });
     this.loader = options.loader ?? platformLoader;
     this.openPicker = options.openPicker ?? ((route) => nav.toNamed<unknown>(route));
     makeObservable<MyProfileController, "applyLoaded">(this, {
@@ -279,29 +309,7 @@ export class MyProfileController extends Controller {
 
   /** The save rule on the form's values alone (`getSaveButtonStatus`). */
   get saveRuleHolds(): boolean {
-    const addressHolds =
-      this.dateOfBirth !== "" &&
-      this.country !== undefined &&
-      filled(this.city) &&
-      filled(this.address) &&
-      filled(this.state) &&
-      filled(this.postcode);
-    if (!addressHolds) return false;
-    const taxHolds = filled(this.incomeTaxNo) || !this.isIndonesia;
-    if (this.customerType === 0) {
-      return (
-        this.validateOccupation() &&
-        filled(this.employerName) &&
-        this.industry !== undefined &&
-        this.incomeRange !== undefined &&
-        this.incomeSource !== undefined &&
-        this.gender !== undefined &&
-        taxHolds &&
-        (filled(this.mothersName) || !this.isIndonesia) &&
-        this.maritalStatus !== undefined
-      );
-    }
-    return filled(this.beneficiaryOwnerName) && taxHolds && this.business !== undefined;
+    return profileSaveRuleHolds(this, this.isIndonesia, () => this.validateOccupation());
   }
 
   /** The save button takes taps: the rule holds, something changed, nothing runs. */
@@ -531,60 +539,17 @@ export class MyProfileController extends Controller {
 
   /** The update body from the form (see the header for what goes back as loaded). */
   getCurrentEditableProfile(): EditableProfile {
-    const base = this.baseline ?? this.editableProfile;
-    let occupationText: string | undefined;
-    if (this.isOtherOccupation) occupationText = this.otherOccupation ?? "";
-    else if (this.occupation?.id === base?.occupationId) occupationText = base?.occupation;
-    else occupationText = "";
-    return {
-      dob: this.dateOfBirth,
-      address: this.address,
-      postCode: this.postcode,
-      city: this.city,
-      state: this.state,
-      countryRegionId: this.country?.id ?? base?.countryRegionId,
-      occupation: occupationText,
-      occupationId: this.occupation?.id ?? base?.occupationId,
-      profilePicture: this.pictureObjectKey,
-      incomeTaxNo: this.incomeTaxNo,
-      phoneNumber2: this.phone2,
-      email2: base?.email2,
-      faxNo: this.faxNo,
-      profilePictureObjectKey: this.pictureObjectKey,
-      profilePictureUrl: this.pictureUrl,
-      isMobilePhoneConsent: this.isMobilePhoneConsent,
-      employerName: this.employerName,
-      beneficialOwnerName: this.beneficiaryOwnerName,
-      beneficialOwnerIdType: 0,
-      beneficialOwnerIdNumber: this.beneficiaryOwnerIdNumber,
-      industryId: this.industry?.id ?? base?.industryId,
-      incomeRangeId: this.incomeRange?.id ?? base?.incomeRangeId,
-      businessCategoryId: this.business?.id ?? base?.businessCategoryId,
-      isCommissionToVESSA: this.isCommissionToVESSA,
-      incomeSourceId: this.incomeSource?.id ?? base?.incomeSourceId,
-      gender: this.gender ? Gender.value(this.gender) : base?.gender,
-      maritalStatus: this.maritalStatus
-        ? MaritalStatus.value(this.maritalStatus)
-        : base?.maritalStatus,
-      mothersName: this.mothersName,
-      citizenshipCountryRegionId: base?.citizenshipCountryRegionId,
-      reasonForJoining: base?.reasonForJoining,
-      expiryDate: this.expiryDate !== 0 ? this.expiryDate : undefined,
-      issuingCountryRegionId:
-        this.issuingCountry?.id ?? this.uneditableProfile?.passportIssuingCountryId,
-    };
+    return profileUpdateBody(
+      this,
+      this.baseline ?? this.editableProfile,
+      this.uneditableProfile,
+      this.isOtherOccupation,
+    );
   }
 
   /** The baseline with the picture fields replaced: the body of a picture change or removal. */
   private pictureBody(objectKey: string | undefined, url: string): EditableProfile | undefined {
-    const base = this.baseline;
-    if (!base) return undefined;
-    return {
-      ...base,
-      profilePictureObjectKey: objectKey,
-      profilePicture: objectKey,
-      profilePictureUrl: url,
-    };
+    return this.baseline && withPicture(this.baseline, objectKey, url);
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -644,92 +609,15 @@ export class MyProfileController extends Controller {
     }
     if (this.isClosed || choice === undefined) return;
     await this.exclusive(async () => {
-      if (choice === "camera") await this.takePhoto();
-      else if (choice === "album") await this.chooseImage();
-      else if (choice === "delete") await this.deletePicture();
+      if (choice === "camera") await this.picture.takePhoto();
+      else if (choice === "album") await this.picture.chooseImage();
+      else if (choice === "delete") await this.picture.deletePicture();
     });
   }
 
   /** Whether the customer has a picture to remove: the server's or one just picked. */
   get hasPicture(): boolean {
     return this.pictureUrl !== "" || this.pickedImage !== undefined;
-  }
-
-  private async takePhoto(): Promise<void> {
-    let allowed: boolean;
-    try {
-      allowed = await this.sources.cameraPermission();
-    } catch (error) {
-      void onError(errorText(error), tr("error"));
-      return;
-    }
-    if (!allowed || this.isClosed) return;
-    await this.changePicture(await this.sources.takePhoto());
-  }
-
-  private async chooseImage(): Promise<void> {
-    await this.changePicture(await this.sources.pickFromGallery());
-  }
-
-  /** Crops the file square, then uploads it; only an accepted update makes it the picture. */
-  private async changePicture(picked: File | undefined): Promise<void> {
-    if (!picked || this.isClosed) return;
-    let file: File | undefined;
-    try {
-      file = await this.sources.crop(picked);
-    } catch (error) {
-      if (!this.isClosed) void onError(errorText(error), tr("error"));
-      return;
-    }
-    // A cancelled crop changes nothing.
-    if (!file || this.isClosed) return;
-    let reference: string | undefined;
-    try {
-      reference = await this.repository.uploadImageByBase64(await fileToBase64(file));
-    } catch (error) {
-      if (!this.isClosed) void onError(errorText(error), tr("error"));
-      return;
-    }
-    if (this.isClosed) return;
-    if (reference === undefined || reference === "") {
-      void onError(tr("failure"), tr("error"));
-      return;
-    }
-    const body = this.pictureBody(reference, this.baseline?.profilePictureUrl ?? "");
-    if (!body || !(await this.sendPicture(body))) return;
-    action("myProfile#pictureChanged", () => {
-      this.pictureObjectKey = reference;
-      this.baseline = body;
-      this.pickedImage = file;
-    })();
-    const url = await this.getUpdatedImageUrl();
-    const customer = this.auth.authSession?.customerInfo;
-    if (customer) customer.profilePictureUrl = url;
-  }
-
-  private async deletePicture(): Promise<void> {
-    const body = this.pictureBody(undefined, "");
-    if (!body || !(await this.sendPicture(body))) return;
-    action("myProfile#pictureRemoved", () => {
-      this.pictureObjectKey = undefined;
-      this.pictureUrl = "";
-      this.baseline = body;
-      this.pickedImage = undefined;
-    })();
-    const customer = this.auth.authSession?.customerInfo;
-    if (customer) customer.profilePictureUrl = "";
-  }
-
-  /** True when the server accepted the picture update; a failure or false is shown. */
-  private async sendPicture(body: EditableProfile): Promise<boolean> {
-    try {
-      const accepted = await this.repository.updateProfile(body);
-      if (!accepted && !this.isClosed) void onError(tr("failure"), tr("error"));
-      return accepted && !this.isClosed;
-    } catch (error) {
-      if (!this.isClosed) void onError(errorText(error), tr("error"));
-      return false;
-    }
   }
 
   /** The picture address the server now holds; "" after a failure, which is shown. */

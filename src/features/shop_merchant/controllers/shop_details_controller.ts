@@ -22,10 +22,14 @@
  *   stores its time under "gold_reward_toggled_at." + the channel id, and the later of that and
  *   the server's time holds the lock.
  * - Only the latest reverse lookup fills the address, and none after closing.
+ *
+ * Beside it: the snapshot that `hasChanges` compares with (`shop_details_snapshot.ts`), the
+ * stored time of the reward's last switch (`gold_reward_toggle_lock.ts`) and the reward
+ * figures last saved (`SavedRewardFigures`). What stays is one job: one channel's values,
+ * loaded, edited and saved together against one snapshot.
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
-import { goldRewardToggledAtKey, readStored } from "#/core/utils/storage_keys";
 import { onError, onSuccess } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
 import { DEFAULT_SHOP_TIMEZONE } from "#/features/nearby_shops/models/nearby_shop";
@@ -56,24 +60,20 @@ import { openSelectCountryDialog } from "#/shared/views/select_country_dialog";
 import { GoldRewardSetting } from "../models/gold_reward_setting";
 import { signedInShopChannels } from "../utils/merchant_channels";
 import { lookupNominatimShopAddress, type ShopAddressParts } from "../utils/shop_geo_lookup";
-import { DEFAULT_SHOP_PIN, type PickerMap, sameShopPin } from "./shop_location_picker_controller";
+import {
+  laterToggleAt,
+  readGoldRewardToggledAt,
+  rememberGoldRewardToggledAt,
+} from "./gold_reward_toggle_lock";
+import { SavedRewardFigures } from "./saved_reward_figures";
+import {
+  matchesShopDetailsSnapshot,
+  type ShopDetailsSnapshot,
+  shopDetailsSnapshotOf,
+} from "./shop_details_snapshot";
+import { DEFAULT_SHOP_PIN, type PickerMap } from "./shop_location_picker_controller";
 
 export const PREVIEW_ZOOM = 16;
-
-interface ShopDetailsSnapshot {
-  readonly pin: GeoPoint;
-  readonly address: string;
-  readonly city: string;
-  readonly postcode: string;
-  readonly state: string;
-  readonly phoneNumber: string;
-  readonly phoneNumberCountryRegionId: string;
-  readonly weekText: string;
-  readonly timezone: string;
-  readonly goldRewardEnabled: boolean;
-  readonly rewardRateText: string;
-  readonly rewardMinimumSpendText: string;
-}
 
 export interface ShopDetailsControllerOptions {
   addressLookup?: (pin: GeoPoint) => Promise<ShopAddressParts | undefined>;
@@ -124,10 +124,7 @@ export class ShopDetailsController extends Controller {
   private map: PickerMap | undefined;
   private loadSequence = 0;
   private addressLookupSequence = 0;
-  private savedRewardRate = 0;
-  private savedMinimumSpend = 0;
-  private savedRewardRateText = "";
-  private savedMinimumSpendText = "";
+  private readonly savedReward = new SavedRewardFigures();
   private readonly addressLookup: (pin: GeoPoint) => Promise<ShopAddressParts | undefined>;
   private readonly pickCountry: () => Promise<CountryInfo | undefined>;
   private readonly now: () => number;
@@ -222,21 +219,7 @@ export class ShopDetailsController extends Controller {
 
   get hasChanges(): boolean {
     const snapshot = this.snapshot;
-    if (!snapshot) return false;
-    return !(
-      sameShopPin(this.pin, snapshot.pin) &&
-      this.address === snapshot.address &&
-      this.city === snapshot.city &&
-      this.postcode === snapshot.postcode &&
-      this.state === snapshot.state &&
-      this.phoneNumber === snapshot.phoneNumber &&
-      this.phoneNumberCountryRegionId === snapshot.phoneNumberCountryRegionId &&
-      this.timezone === snapshot.timezone &&
-      OperatingHoursCodec.encode(this.weekHours) === snapshot.weekText &&
-      this.goldRewardEnabled === snapshot.goldRewardEnabled &&
-      this.rewardRateText === snapshot.rewardRateText &&
-      this.rewardMinimumSpendText === snapshot.rewardMinimumSpendText
-    );
+    return snapshot !== undefined && !matchesShopDetailsSnapshot(this, snapshot);
   }
 
   /** What enables the Save button. */
@@ -313,14 +296,10 @@ export class ShopDetailsController extends Controller {
     const id = details.id !== "" ? details.id : channel.shopMerchantChannelId;
     const stored = this.readStoredToggleAt(id);
     const server = details.goldRewardToggledAt;
-    this.goldRewardToggledAt =
-      stored !== undefined && server !== undefined ? Math.max(stored, server) : (stored ?? server);
-    this.savedRewardRate = details.goldRewardRate;
-    this.savedMinimumSpend = details.goldRewardMinimumSpend;
-    this.savedRewardRateText = GoldRewardSetting.formatPercent(details.goldRewardRate);
-    this.savedMinimumSpendText = GoldRewardSetting.formatAmount(details.goldRewardMinimumSpend);
-    this.rewardRateText = this.savedRewardRateText;
-    this.rewardMinimumSpendText = this.savedMinimumSpendText;
+    this.goldRewardToggledAt = laterToggleAt(stored, server);
+    this.savedReward.load(details.goldRewardRate, details.goldRewardMinimumSpend);
+    this.rewardRateText = this.savedReward.rateText;
+    this.rewardMinimumSpendText = this.savedReward.minimumSpendText;
     this.rewardRateController.setText(this.rewardRateText);
     this.rewardMinimumSpendController.setText(this.rewardMinimumSpendText);
   }
@@ -342,31 +321,15 @@ export class ShopDetailsController extends Controller {
   }
 
   private takeSnapshot(): void {
-    this.snapshot = {
-      pin: this.pin,
-      address: this.address,
-      city: this.city,
-      postcode: this.postcode,
-      state: this.state,
-      phoneNumber: this.phoneNumber,
-      phoneNumberCountryRegionId: this.phoneNumberCountryRegionId,
-      weekText: OperatingHoursCodec.encode(this.weekHours),
-      timezone: this.timezone,
-      goldRewardEnabled: this.goldRewardEnabled,
-      rewardRateText: this.rewardRateText,
-      rewardMinimumSpendText: this.rewardMinimumSpendText,
-    };
+    this.snapshot = shopDetailsSnapshotOf(this);
   }
 
   private readStoredToggleAt(channelId: string): number | undefined {
-    return channelId === "" ? undefined : readStored(this.store, goldRewardToggledAtKey(channelId));
+    return readGoldRewardToggledAt(this.store, channelId);
   }
 
   private rememberToggleAt(channelId: string, time: number): void {
-    if (channelId === "") return;
-    this.store.write(goldRewardToggledAtKey(channelId).name, time).catch((error: unknown) => {
-      console.warn("The gold reward's switch time was not stored", errorText(error));
-    });
+    rememberGoldRewardToggledAt(this.store, channelId, time);
   }
 
   // ---- editing ----
@@ -539,8 +502,8 @@ export class ShopDetailsController extends Controller {
     }
     const rateText = this.rewardRateText;
     const minimumText = this.rewardMinimumSpendText;
-    const rate = enabled ? this.rateToSend(rateText) : undefined;
-    const minimumSpend = enabled ? this.minimumSpendToSend(minimumText) : undefined;
+    const rate = enabled ? this.savedReward.rateToSend(rateText) : undefined;
+    const minimumSpend = enabled ? this.savedReward.minimumSpendToSend(minimumText) : undefined;
     await this.saving(async () => {
       await this.repository.updateLocationAndOperatingHours(this.locationValues(id));
       await this.repository.configureShopRewardSetting({
@@ -551,10 +514,7 @@ export class ShopDetailsController extends Controller {
       });
       action("shopDetails#detailsSaved", () => {
         if (enabled && rate !== undefined && minimumSpend !== undefined) {
-          this.savedRewardRate = rate;
-          this.savedMinimumSpend = minimumSpend;
-          this.savedRewardRateText = rateText;
-          this.savedMinimumSpendText = minimumText;
+          this.savedReward.saved(rate, minimumSpend, rateText, minimumText);
         }
         if (toggled) {
           const time = this.now();
@@ -604,18 +564,6 @@ export class ShopDetailsController extends Controller {
       phoneNumberCountryRegionId: this.phoneNumberCountryRegionId.trim(),
       phoneNumber: this.phoneNumber.trim(),
     };
-  }
-
-  private rateToSend(text: string): number | undefined {
-    if (text === this.savedRewardRateText) return this.savedRewardRate;
-    const fraction = GoldRewardSetting.percentToFraction(text);
-    return fraction && GoldRewardSetting.toWireNumber(fraction);
-  }
-
-  private minimumSpendToSend(text: string): number | undefined {
-    if (text === this.savedMinimumSpendText) return this.savedMinimumSpend;
-    const amount = GoldRewardSetting.parseNumber(text);
-    return amount && GoldRewardSetting.toWireNumber(amount);
   }
 
   private async showDetailsError(key: string): Promise<void> {

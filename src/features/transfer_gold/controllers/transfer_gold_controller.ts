@@ -22,6 +22,9 @@
  * - A locked account (code 999) ends the flow as the PIN screens end it (`onAccountLocked`).
  * - The pending entry payload is cleared when a transfer completes, when the customer
  *   confirms leaving, after the currency mismatch and on the invalid-code exit.
+ *
+ * Beside it: the route's value checks (`transfer_gold_route_inputs.ts`) and the decimal value
+ * with its amount/weight conversion (`transfer_gold_value.ts`).
  */
 import Big from "big.js";
 import { action, makeObservable, observable, observableRef } from "mobx";
@@ -39,12 +42,30 @@ import { TransferGoldRepository } from "#/repos/transfer_gold_repository";
 import { tr } from "#/services/localization_service";
 import { AccountSelectorController } from "#/shared/controllers/account_selector_controller";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
-import { ENTRY_PAYLOAD_LIMITS, isValidPayloadAmount } from "#/shared/models/entry_payload";
 import type { GoldPrice } from "#/shared/models/gold_price";
 import { TransferTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 import { onAccountLocked } from "#/shared/utils/account_locked";
 import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 import type { TacMessageType } from "#/shared/widgets/request_tac_bottom_sheet";
+
+import {
+  transferArgumentsOf,
+  type TransferGoldArguments,
+  validTransferArguments,
+} from "./transfer_gold_route_inputs";
+import {
+  buyPriceOf,
+  convertTransferValue,
+  decimalOf,
+  type TransferMode,
+} from "./transfer_gold_value";
+
+export {
+  transferArgumentsOf,
+  type TransferGoldArguments,
+  validTransferArguments,
+} from "./transfer_gold_route_inputs";
+export { buyPriceOf, convertTransferValue, type TransferMode } from "./transfer_gold_value";
 
 export const TRANSFER_GOLD_ROUTE = "/transferGold";
 export const TRANSFER_SUCCESSFUL_ROUTE = "/transferSuccessful";
@@ -52,90 +73,6 @@ export const TRANSFER_SUCCESSFUL_ROUTE = "/transferSuccessful";
 export const TRANSFER_START_DELAY_MS = 500;
 
 export type TransferGoldStatus = "loading" | "success" | "error";
-/** 0 by amount, 1 by weight; also the index of the two tabs. */
-export type TransferMode = 0 | 1;
-
-/** The route's values ("ID", "RECEIVER_ACCOUNT_NO", "currency", "amount", "ref"). */
-export interface TransferGoldArguments {
-  id?: string | undefined;
-  receiverAccountNo?: string | undefined;
-  currency?: string | undefined;
-  amount?: number | undefined;
-  ref?: string | undefined;
-}
-
-const ACCOUNT_NO_PATTERN = /^[A-Za-z0-9-]{1,64}$/;
-const CURRENCY_PATTERN = /^[A-Za-z]{1,16}$/;
-// Control characters have no place in a reference shown on screen.
-const CONTROL_CHARACTER = /\p{Cc}/u;
-
-/** True when every value the route was given is one this screen can show and send. */
-export function validTransferArguments(args: TransferGoldArguments): boolean {
-  const { receiverAccountNo, currency, amount, ref } = args;
-  if (receiverAccountNo !== undefined && !ACCOUNT_NO_PATTERN.test(receiverAccountNo)) return false;
-  if (currency !== undefined && !CURRENCY_PATTERN.test(currency)) return false;
-  if (amount !== undefined && !isValidPayloadAmount(amount)) return false;
-  if (
-    ref !== undefined &&
-    (ref.length > ENTRY_PAYLOAD_LIMITS.reference || CONTROL_CHARACTER.test(ref))
-  ) {
-    return false;
-  }
-  return true;
-}
-
-/** The route's values with empty texts read as absent (a link's "currency=" gives none). */
-export function transferArgumentsOf(args: TransferGoldArguments): TransferGoldArguments {
-  const given = (text: string | undefined) =>
-    text === undefined || text === "" ? undefined : text;
-  return {
-    id: given(args.id),
-    receiverAccountNo: given(args.receiverAccountNo),
-    currency: given(args.currency),
-    amount: args.amount,
-    ref: args.ref,
-  };
-}
-
-/** A number text ("1,234.50", "0.00015"); anything else is 0. */
-function decimalOf(text: string): Big {
-  try {
-    const value = new Big(text.replaceAll(",", "").trim());
-    return value.lt(0) ? new Big(0) : value;
-  } catch {
-    return new Big(0);
-  }
-}
-
-/** The server's price of one gram; undefined unless it is a number above 0. */
-export function buyPriceOf(goldPrice: GoldPrice | undefined): Big | undefined {
-  if (!goldPrice) return undefined;
-  try {
-    const price = new Big(goldPrice.tarselBuyPrice);
-    return price.gt(0) ? price : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The amount and weight texts of a value typed in `mode` at `price` (see the header). */
-export function convertTransferValue(
-  mode: TransferMode,
-  amount: Big,
-  weight: Big,
-  price: Big,
-): { amount: string; weight: string } {
-  if (mode === 1) {
-    return {
-      amount: weight.times(price).toFixed(2, Big.roundHalfUp),
-      weight: weight.toFixed(5, Big.roundHalfUp),
-    };
-  }
-  return {
-    amount: amount.toFixed(2, Big.roundHalfUp),
-    weight: amount.div(price).toFixed(5, Big.roundHalfUp),
-  };
-}
 
 /** The sheets and pages the flow opens; tests pass their own. */
 export interface TransferGoldSteps {
