@@ -1,7 +1,7 @@
 /**
  * One day of a customer in the demo at 390x844: "aina" notes her VESSA holding on the home,
- * tops up IDR 100,000.00 through the demo gateway, then sends 0.5 g to Budi through the
- * scanner. After each step she finds on the screens she returns to (the home's card, the
+ * tops up IDR 100,000.00 through the demo gateway, sends 0.5 g to Budi through the scanner,
+ * then sends a money packet of IDR 155,300.00 (0.1 g). After each step she finds on the screens she returns to (the home's card, the
  * account detail) that the holding moved by exactly the step's grams, and that the newest row
  * of the account's recent transactions opens the step with the same amount.
  */
@@ -49,12 +49,18 @@ async function homeShows(page: Page, units: number): Promise<void> {
 }
 
 /**
- * Opens the VESSA account from the home, checks it holds `units`, and opens its newest recent
+ * Opens the VESSA account from the home (unless it is open), checks it holds `units`, and opens its newest recent
  * row, which must read `row` and open a detail showing the row's own amount. Returns the
  * opened detail's text.
  */
-async function newestRowOpens(page: Page, units: number, row: RegExp): Promise<string> {
-  await page.locator(VESSA).click();
+async function newestRowOpens(
+  page: Page,
+  units: number,
+  row: RegExp,
+  route = "/transactionDetail",
+  fromHome = true,
+): Promise<string> {
+  if (fromHome) await page.locator(VESSA).click();
   const detail = topRoute(page, "/accountDetail");
   await detail.locator('[data-testid="recent-transactions"][data-state="success"]').waitFor(WAIT);
   assert.equal(await holding(page, '[data-testid="account-detail-view"]'), units);
@@ -64,8 +70,8 @@ async function newestRowOpens(page: Page, units: number, row: RegExp): Promise<s
   const amount = /IDR [\d,]+\.\d{2}/.exec(rowText)?.[0];
   assert.ok(amount, `no amount in ${rowText}`);
   await newest.locator("button").click();
-  const opened = topRoute(page, "/transactionDetail");
-  await byTestId(opened, "transaction-detail-view").waitFor(WAIT);
+  const opened = topRoute(page, route);
+  await opened.waitFor(WAIT);
   await page.waitForFunction((text) => document.body.innerText.includes(text), amount, {
     timeout: 5_000,
   });
@@ -83,7 +89,7 @@ void describe("one day of a customer", () => {
     await browser?.close();
   });
 
-  void it("moves aina's VESSA holding by a top-up and a transfer to Budi, and each newest row opens it", async () => {
+  void it("moves aina's VESSA holding by a top-up, a transfer to Budi and a money packet, and each newest row opens it", async () => {
     const { context, page, errors } = await openSignedIn(browser, "aina@corvane.test", {
       beforeLoad: (opened) => storeSetupChoices(opened, GUIDE_SEEN_CHOICES),
     });
@@ -154,6 +160,40 @@ void describe("one day of a customer", () => {
       await homeShows(page, toppedUp - 50_000);
       const transferred = await newestRowOpens(page, toppedUp - 50_000, /Transfer to GA00099999/);
       assert.match(transferred, /0\.50000 g/);
+      await page.goBack();
+      await page.goBack();
+      await topRoute(page, "/").waitFor(WAIT);
+
+      // A packet of IDR 155,300.00 at the buy price of IDR 1,553,000.00 a gram is 0.1 g.
+      await page.locator(VESSA).click();
+      const account = topRoute(page, "/accountDetail");
+      await byTestId(account, "account-action-transfer").locator("button").click();
+      const kinds = byTestId(page, "transfer-type-sheet");
+      await kinds.waitFor(WAIT);
+      await byTestId(kinds, "transfer-type-money-packet").click();
+      const packets = topRoute(page, "/transferMoneyPacket");
+      await byTestId(packets, "money-packet-create").click();
+      const create = topRoute(page, "/createMoneyPacket");
+      await byTestId(create, "create-money-packet-form").waitFor(WAIT);
+      await byTestId(create, "number-text-field").locator("input").pressSequentially("15530000");
+      await byTestId(create, "money-packet-recipients-field").getByRole("textbox").fill("2");
+      await byTestId(create, "money-packet-wishes-field").getByRole("textbox").fill("Selamat");
+      await byTestId(create, "money-packet-preview").click();
+      const preview = topRoute(page, "/moneyPacketPreviewScreen");
+      await byTestId(preview, "money-packet-create-confirm").click();
+      const packetPin = byTestId(page, "authentication-pin-sheet");
+      await packetPin.waitFor(WAIT);
+      await typePin(packetPin, FAKE_PIN);
+      await topRoute(page, "/moneyPacketCreatedScreen").waitFor(WAIT);
+      await page.goBack();
+      await topRoute(page, "/accountDetail").waitFor(WAIT);
+      // The transfer-type sheet stays under the road it opened; she closes it.
+      if (await kinds.isVisible()) {
+        await page.keyboard.press("Escape");
+        await kinds.waitFor({ state: "detached", timeout: 30_000 });
+      }
+      const sent = toppedUp - 50_000 - 10_000;
+      await newestRowOpens(page, sent, /IDR 155,300\.00/, "/moneyPacketDetailScreen", false);
       assert.deepEqual(
         errors.filter((error) => !error.includes("camera")),
         [],
