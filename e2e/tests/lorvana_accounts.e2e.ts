@@ -41,7 +41,7 @@ void describe("the gold-convert accounts", () => {
       const list = topRoute(page, "/lorvanaAccountList");
       const rows = list.locator('[data-testid="lorvana-account-row"]');
       await rows.first().waitFor(WAIT);
-      assert.equal(await rows.count(), 4);
+      assert.equal(await rows.count(), 3);
       const sent = await fakeCallsTo(page, "POST", "/LORVANA/GetLORVANList");
       assert.deepEqual(sent[0]?.body, { startTime: null, endTime: null, gainLossType: 0 });
       await auditBothThemes(page, "gold-convert account list");

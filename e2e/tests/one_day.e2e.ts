@@ -1,8 +1,9 @@
 /**
  * One day of a customer in the demo at 390x844: "aina" notes her VESSA holding on the home,
- * sends 0.5 g to Budi through the scanner, and finds on the screens she returns to (the home's
- * card, the account detail) that the holding fell by exactly 0.5 g, and that the newest row of
- * the account's recent transactions opens the transfer with the same amount and weight.
+ * tops up IDR 100,000.00 through the demo gateway, sends 0.5 g to Budi through the scanner,
+ * then sends a money packet of IDR 155,300.00 (0.1 g). After each step she finds on the screens she returns to (the home's card, the
+ * account detail) that the holding moved by exactly the step's grams, and that the newest row
+ * of the account's recent transactions opens the step with the same amount.
  */
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
@@ -13,6 +14,7 @@ import { launchBrowser } from "../support/browser.ts";
 import {
   byTestId,
   GUIDE_SEEN_CHOICES,
+  openRoute,
   openSignedIn,
   storeSetupChoices,
   topRoute,
@@ -25,12 +27,55 @@ const FAKE_PIN = "246810";
 const FAKE_TAC = "123456";
 const VESSA = '[data-testid="carousel-entry"][data-entry="acc-aina-vessa"]';
 
-/** The grams a card or a detail shows ("12.34567 g"), in milligrams. */
-async function milligrams(page: Page, selector: string): Promise<number> {
+/** The grams a card or a detail shows ("12.34567 g"), in hundred-thousandths of a gram. */
+async function holding(page: Page, selector: string): Promise<number> {
   const text = await page.locator(selector).first().innerText();
   const match = /(\d+)\.(\d{5}) g/.exec(text);
   assert.ok(match, `no holding in ${text}`);
-  return Number(match[1]) * 1000 + Number(match[2]) / 100;
+  return Number(match[1]) * 100_000 + Number(match[2]);
+}
+
+const grams = (units: number) =>
+  `${Math.floor(units / 100_000)}.${String(units % 100_000).padStart(5, "0")} g`;
+
+/** Waits until the home's VESSA card shows `units`. */
+async function homeShows(page: Page, units: number): Promise<void> {
+  await page.waitForFunction(
+    ([selector, expected]) =>
+      (document.querySelector<HTMLElement>(selector!)?.innerText ?? "").includes(expected!),
+    [VESSA, grams(units)] as const,
+    { timeout: 10_000 },
+  );
+}
+
+/**
+ * Opens the VESSA account from the home (unless it is open), checks it holds `units`, and opens its newest recent
+ * row, which must read `row` and open a detail showing the row's own amount. Returns the
+ * opened detail's text.
+ */
+async function newestRowOpens(
+  page: Page,
+  units: number,
+  row: RegExp,
+  route = "/transactionDetail",
+  fromHome = true,
+): Promise<string> {
+  if (fromHome) await page.locator(VESSA).click();
+  const detail = topRoute(page, "/accountDetail");
+  await detail.locator('[data-testid="recent-transactions"][data-state="success"]').waitFor(WAIT);
+  assert.equal(await holding(page, '[data-testid="account-detail-view"]'), units);
+  const newest = byTestId(detail, "account-history-item").first();
+  const rowText = await newest.innerText();
+  assert.match(rowText, row);
+  const amount = /IDR [\d,]+\.\d{2}/.exec(rowText)?.[0];
+  assert.ok(amount, `no amount in ${rowText}`);
+  await newest.locator("button").click();
+  const opened = topRoute(page, route);
+  await opened.waitFor(WAIT);
+  await page.waitForFunction((text) => document.body.innerText.includes(text), amount, {
+    timeout: 5_000,
+  });
+  return opened.innerText();
 }
 
 void describe("one day of a customer", () => {
@@ -44,13 +89,42 @@ void describe("one day of a customer", () => {
     await browser?.close();
   });
 
-  void it("moves aina's VESSA holding by a transfer to Budi, and its newest row opens it", async () => {
+  void it("moves aina's VESSA holding by a top-up, a transfer to Budi and a money packet, and each newest row opens it", async () => {
     const { context, page, errors } = await openSignedIn(browser, "aina@corvane.test", {
       beforeLoad: (opened) => storeSetupChoices(opened, GUIDE_SEEN_CHOICES),
     });
     try {
       await page.locator(VESSA).waitFor(WAIT);
-      const start = await milligrams(page, VESSA);
+      const start = await holding(page, VESSA);
+
+      // IDR 100,000.00 at the sell price of IDR 1,612,000.00 a gram buys 0.06203 g.
+      await openRoute(page, "/topUp", { ID: "acc-aina-vessa" });
+      const form = topRoute(page, "/topUp");
+      await byTestId(form, "top-up-form").waitFor(WAIT);
+      await byTestId(form, "number-text-field").locator("input").pressSequentially("10000000");
+      await byTestId(form, "payment-method-field").click();
+      const methods = byTestId(page, "payment-method-sheet");
+      await methods.getByText("FPX Online Banking").click();
+      await methods.waitFor({ state: "detached", timeout: 30_000 });
+      await byTestId(form, "top-up-continue").click();
+      const order = byTestId(page, "top-up-detail-sheet");
+      await order.waitFor(WAIT);
+      await byTestId(order, "top-up-detail-confirm").click();
+      const pay = page
+        .frameLocator('[data-testid="payment-gateway-frame"]')
+        .getByRole("link", { name: "Pay now" });
+      await pay.waitFor(WAIT);
+      await pay.click();
+      const paid = topRoute(page, "/topUpSuccessful");
+      await byTestId(paid, "top-up-detail-card").waitFor(WAIT);
+      await byTestId(paid, "top-up-done").click();
+      await topRoute(page, "/").waitFor(WAIT);
+      const toppedUp = start + 6203;
+      await homeShows(page, toppedUp);
+      assert.match(await newestRowOpens(page, toppedUp, /IDR 100,000\.00/), /IDR 100,000\.00/);
+      await page.goBack();
+      await page.goBack();
+      await topRoute(page, "/").waitFor(WAIT);
 
       await context.grantPermissions(["camera"]);
       await byTestId(page, "transfer-gold-button").click();
@@ -83,33 +157,43 @@ void describe("one day of a customer", () => {
       await topRoute(page, "/").waitFor(WAIT);
 
       // The home's card, then the account detail, show the holding less 0.5 g.
-      await page.waitForFunction(
-        ([selector, expected]) => {
-          const text = document.querySelector<HTMLElement>(selector!)?.innerText ?? "";
-          return text.includes(`${expected} g`);
-        },
-        [VESSA, ((start - 500) / 1000).toFixed(5)] as const,
-        { timeout: 10_000 },
-      );
-      await page.locator(VESSA).click();
-      const detail = topRoute(page, "/accountDetail");
-      await detail
-        .locator('[data-testid="recent-transactions"][data-state="success"]')
-        .waitFor(WAIT);
-      assert.equal(await milligrams(page, '[data-testid="account-detail-view"]'), start - 500);
+      await homeShows(page, toppedUp - 50_000);
+      const transferred = await newestRowOpens(page, toppedUp - 50_000, /Transfer to GA00099999/);
+      assert.match(transferred, /0\.50000 g/);
+      await page.goBack();
+      await page.goBack();
+      await topRoute(page, "/").waitFor(WAIT);
 
-      const newest = byTestId(detail, "account-history-item").first();
-      const rowText = await newest.innerText();
-      assert.match(rowText, /Transfer to GA00099999/);
-      const amount = /IDR [\d,]+\.\d{2}/.exec(rowText)?.[0];
-      assert.ok(amount, `no amount in ${rowText}`);
-      await newest.locator("button").click();
-      const opened = topRoute(page, "/transactionDetail");
-      await byTestId(opened, "transaction-detail-view").waitFor(WAIT);
-      await page.waitForFunction((text) => document.body.innerText.includes(text), amount, {
-        timeout: 5_000,
-      });
-      assert.match(await opened.innerText(), /0\.50000 g/);
+      // A packet of IDR 155,300.00 at the buy price of IDR 1,553,000.00 a gram is 0.1 g.
+      await page.locator(VESSA).click();
+      const account = topRoute(page, "/accountDetail");
+      await byTestId(account, "account-action-transfer").locator("button").click();
+      const kinds = byTestId(page, "transfer-type-sheet");
+      await kinds.waitFor(WAIT);
+      await byTestId(kinds, "transfer-type-money-packet").click();
+      const packets = topRoute(page, "/transferMoneyPacket");
+      await byTestId(packets, "money-packet-create").click();
+      const create = topRoute(page, "/createMoneyPacket");
+      await byTestId(create, "create-money-packet-form").waitFor(WAIT);
+      await byTestId(create, "number-text-field").locator("input").pressSequentially("15530000");
+      await byTestId(create, "money-packet-recipients-field").getByRole("textbox").fill("2");
+      await byTestId(create, "money-packet-wishes-field").getByRole("textbox").fill("Selamat");
+      await byTestId(create, "money-packet-preview").click();
+      const preview = topRoute(page, "/moneyPacketPreviewScreen");
+      await byTestId(preview, "money-packet-create-confirm").click();
+      const packetPin = byTestId(page, "authentication-pin-sheet");
+      await packetPin.waitFor(WAIT);
+      await typePin(packetPin, FAKE_PIN);
+      await topRoute(page, "/moneyPacketCreatedScreen").waitFor(WAIT);
+      await page.goBack();
+      await topRoute(page, "/accountDetail").waitFor(WAIT);
+      // The transfer-type sheet stays under the road it opened; she closes it.
+      if (await kinds.isVisible()) {
+        await page.keyboard.press("Escape");
+        await kinds.waitFor({ state: "detached", timeout: 30_000 });
+      }
+      const sent = toppedUp - 50_000 - 10_000;
+      await newestRowOpens(page, sent, /IDR 155,300\.00/, "/moneyPacketDetailScreen", false);
       assert.deepEqual(
         errors.filter((error) => !error.includes("camera")),
         [],

@@ -169,6 +169,22 @@ describe("a money action of aina", () => {
         }),
       opens: (id: string) => new LorvanaRepository().getLorvanaAccountDetail(id, 8),
     },
+    {
+      name: "a physical withdrawal of one 1 g bar",
+      act: () =>
+        harness.client.post("/PhysicalWithdrawal/ConfirmPhysicalWithdrawal", {
+          headers: { Pin: "246810" },
+          body: {
+            goldAccountId: "acc-aina-vessa",
+            countryRegionId: "cr-id",
+            stateProvinceId: "sp-jk",
+            branchId: "br-jk-1",
+            goldPackages: [{ goldPackageId: "gp-1g", quantity: 1 }],
+          },
+        }),
+      grams: "-1.00000",
+      opens: (id: string) => new HistoryRepository().getPhysicalWithdrawDetail(id),
+    },
   ])("$name moves the VESSA balance by its row's grams", async ({ act, grams, opens }) => {
     await signInAs(harness, "aina");
     transferGoldSlice.value.trusted.push("cust-aina");

@@ -407,6 +407,7 @@ export function physicalWithdraw(
     totalPremium: string;
     branch: { name: string; address: string; country: string; state: string };
     status?: { code: number; name: string };
+    delivery?: boolean;
   },
 ): LedgerRow {
   const { buy } = priceOf(account.fiatCurrencyCode);
@@ -436,8 +437,8 @@ export function physicalWithdraw(
         stateProvince: input.branch.state,
         branch: input.branch.name,
         branchAddress: input.branch.address,
-        isTarselDelivery: false,
-        deliveryRemark: null,
+        isTarselDelivery: input.delivery ?? false,
+        deliveryRemark: input.delivery ? "" : null,
         transactionDocuments: [],
       },
     },

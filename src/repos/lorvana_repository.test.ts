@@ -81,7 +81,6 @@ const cases: {
     result: (value) =>
       expect((value as { id: string }[]).map((row) => row.id)).toEqual([
         "lv-101",
-        "lv-102",
         "lv-103",
         "lv-104",
       ]),

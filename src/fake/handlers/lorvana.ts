@@ -656,7 +656,10 @@ export const handlers = [
         return fail(1, "Invalid list query");
       }
       const rows = lorvanaSlice.value.converts[entityOf(request)];
-      return rows ? ok(rows.map(accountRow)) : fail(1, "Unknown entity");
+      // A terminated convert is listed with the terminated ones, never as converted.
+      return rows
+        ? ok(rows.filter((row) => row["uIsTerminated"] !== "1").map(accountRow))
+        : fail(1, "Unknown entity");
     }),
   ),
   http.get(

@@ -10,12 +10,15 @@
  * collection slip.
  * The pricing check adds each chosen package's grams and premium times its quantity; a
  * quantity outside the package's limits, or above what the branch holds, is refused. A
- * confirmed request is kept as a detail ("pw-<n>"), pending approval.
+ * confirmed request takes its grams from the account and writes its history row and detail
+ * ("pw-<n>", pending approval) in the ledger.
  */
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { physicalWithdraw } from "../ledger";
+import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
 import { accountOf } from "./general";
 import { customerIdOf, jsonBody, nextFakeId, profileOf, queryParam, signedIn } from "./profile";
@@ -258,24 +261,26 @@ export const handlers = [
       if (!account) return fail(1, "Account not found");
       const priced = price(body);
       if ("error" in priced) return fail(1, priced.error);
+      if (Number(account.balance) < Number(priced.totalInGram)) {
+        return fail(1, "Insufficient gold balance");
+      }
       const id = nextFakeId("pw");
-      physicalWithdrawSlice.value.details[id] = {
-        transactionStatus: 1,
-        transactionStatusName: "Pending Approval",
-        referenceNo: id.toUpperCase(),
-        createTime: Date.now(),
-        goldAccountNo: account.accountNo,
-        goldPackages: priced.packages,
-        totalPremium: priced.totalPremium,
+      // The ledger holds the grams, the history row and the detail that row opens.
+      physicalWithdraw(ledgerContext(customerIdOf(entry)), account, {
+        id,
+        time: Date.now(),
+        packages: priced.packages as unknown as Record<string, unknown>[],
         totalInGram: priced.totalInGram,
-        countryRegion: String(body["country"] ?? ""),
-        stateProvince: String(body["stateProvince"] ?? ""),
-        branch: priced.branch.name,
-        branchAddress: String(body["branchAddress"] ?? priced.branch.address),
-        isTarselDelivery: body["isTarselDelivery"] === true,
-        deliveryRemark: "",
-        transactionDocuments: [],
-      };
+        totalPremium: priced.totalPremium,
+        branch: {
+          name: priced.branch.name,
+          address: String(body["branchAddress"] ?? priced.branch.address),
+          country: String(body["country"] ?? ""),
+          state: String(body["stateProvince"] ?? ""),
+        },
+        status: { code: 1, name: "Pending Approval" },
+        delivery: body["isTarselDelivery"] === true,
+      });
       return ok({ id });
     }),
   ),

@@ -54,7 +54,7 @@ describe("the account list", () => {
       query: { entity: "0" },
       body: { startTime: null, endTime: null, gainLossType: 0 },
     });
-    expect(controller.rows.map((row) => row.id)).toEqual(["lv-101", "lv-102", "lv-103", "lv-104"]);
+    expect(controller.rows.map((row) => row.id)).toEqual(["lv-101", "lv-103", "lv-104"]);
     expect(controller.status).toBe("success");
 
     entity = "norvik";
@@ -113,7 +113,7 @@ describe("the account list", () => {
     await first;
     expect(onError).not.toHaveBeenCalled();
     expect(controller.status).toBe("success");
-    expect(controller.rows).toHaveLength(4);
+    expect(controller.rows).toHaveLength(3);
   });
 
   it("shows a failure as its message and the empty text", async () => {
@@ -127,7 +127,7 @@ describe("the account list", () => {
   it("opens a row's detail and reloads when it closes", async () => {
     const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
     const controller = await build();
-    await controller.onLorvanAccountClicked(2);
+    await controller.onLorvanAccountClicked(1);
     expect(toNamed).toHaveBeenCalledWith("/lorvanaAccountDetail", { arguments: { ID: "lv-103" } });
     expect(lists()).toHaveLength(2);
   });

@@ -224,6 +224,13 @@ describe("the KYC gate", () => {
   });
 });
 
+it("reloads the account when the money-packet road returns to it", async () => {
+  const { controller } = build();
+  const reload = vi.spyOn(controller, "getAccountDetail").mockResolvedValue();
+  await controller.onMoneyPacketClicked();
+  expect(reload).toHaveBeenCalledTimes(1);
+});
+
 describe("top up", () => {
   it.each([
     [

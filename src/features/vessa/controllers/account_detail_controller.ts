@@ -249,6 +249,8 @@ export class AccountDetailController extends Controller {
   async onMoneyPacketClicked(): Promise<void> {
     if (this.account.isNorvikAccount) return;
     await nav.toNamed("/transferMoneyPacket", { arguments: { ACCOUNT: this.account } });
+    // A packet sent on that road took gold from this account: the card and history reload.
+    if (!this.isClosed) await this.getAccountDetail();
   }
 
   async onWithdrawTypeClicked(): Promise<void> {
