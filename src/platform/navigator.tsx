@@ -1,5 +1,7 @@
 /**
- * The navigator: named routes, the page stack, and the system back.
+ * The navigator: named routes, the page stack, and the system back. One job, the stack and how
+ * it moves; the page frame and its hooks (`page_frame.tsx`) and the route types
+ * (`route_types.ts`) live beside it and are re-exported here.
  *
  * Navigation by name runs, in order: find the declaration (the name's path; its query becomes
  * `parameters`, merged under `options.parameters`); each middleware's `redirect` (a returned
@@ -45,57 +47,39 @@
  */
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { Box, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import { action, computed, makeObservable, observableShallow, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import {
-  Component,
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import type { ReactNode } from "react";
 
-import { tr, trKey } from "#/services/localization_service";
+import { trKey } from "#/services/localization_service";
 
 import type { Controller } from "./controller";
 import { BrowserHistorySync, type HistoryTarget } from "./history_sync";
 import { locator as defaultLocator, type ServiceLocator, type Token } from "./locator";
 import { type OverlayHost, overlayKey, overlays as defaultOverlays } from "./overlays";
+import { PageFrame, RouteErrorPage } from "./page_frame";
+import {
+  type NavigationOptions,
+  type PageDeclaration,
+  type PageSlot,
+  type RouteArgs,
+  type RouteEntry,
+  splitRouteName,
+  type SystemBackResult,
+} from "./route_types";
 
-export type RouteArgs = Record<string, unknown>;
-
-export interface RouteEntry {
-  readonly key: string;
-  /** The route name without its query, e.g. "/qr". */
-  readonly name: string;
-  readonly arguments: RouteArgs | undefined;
-  /** The query of the route name merged with the `parameters` option (the option wins). */
-  readonly parameters: Record<string, string>;
-}
-
-export interface RouteMiddleware {
-  /** A route name to show instead, or null/undefined to go on. */
-  redirect(name: string): string | null | undefined;
-}
-
-export interface PageDeclaration {
-  name: string;
-  page: (entry: RouteEntry) => ReactNode;
-  binding?: (entry: RouteEntry) => void;
-  middlewares?: RouteMiddleware[];
-  /** False bans the edge-swipe back gesture; absent takes the platform default (off on Android). */
-  popGesture?: boolean;
-}
-
-export interface NavigationOptions {
-  arguments?: RouteArgs;
-  parameters?: Record<string, string>;
-}
-
-export type SystemBackResult = "overlay" | "page" | "exit";
+export { useBackHandler, useController, useRoute } from "./page_frame";
+export type {
+  NavigationOptions,
+  PageDeclaration,
+  PageSlot,
+  RouteArgs,
+  RouteEntry,
+  RouteMiddleware,
+  SystemBackResult,
+} from "./route_types";
+export { splitRouteName } from "./route_types";
 
 /** The history key of the entry beneath the root page's (no route entry has a key like it). */
 const ROOT_BASE_KEY = "#root-base";
@@ -117,24 +101,9 @@ interface StackRecord {
   removed: boolean;
 }
 
-export interface PageSlot {
-  readonly entry: RouteEntry;
-  readonly element: ReactNode;
-}
-
 export interface NavigatorDependencies {
   locator?: ServiceLocator;
   overlays?: OverlayHost;
-}
-
-/** Splits "/qr?p=abc&amount=3" into its path and its query parameters. */
-export function splitRouteName(name: string): { path: string; query: Record<string, string> } {
-  const mark = name.indexOf("?");
-  if (mark < 0) return { path: name, query: {} };
-  return {
-    path: name.slice(0, mark),
-    query: Object.fromEntries(new URLSearchParams(name.slice(mark + 1))),
-  };
 }
 
 export class AppNavigator {
@@ -511,115 +480,6 @@ export function registerForEntry(
 
 /** The app's one navigator; the locator's current route is its top entry. */
 export const nav = new AppNavigator();
-
-// ---- React ----
-
-interface RouteContextValue {
-  readonly navigator: AppNavigator;
-  readonly entry: RouteEntry;
-}
-
-const RouteContext = createContext<RouteContextValue | undefined>(undefined);
-
-function useRouteContext(): RouteContextValue {
-  const value = useContext(RouteContext);
-  if (!value) throw new Error("useRoute and useController work only inside a NavigatorView page");
-  return value;
-}
-
-/** The route entry of the page this component belongs to. */
-export function useRoute(): RouteEntry {
-  return useRouteContext().entry;
-}
-
-/**
- * The screen's controller of class `type` (`AppNavigator.screenController`): the one registered
- * for this page's route entry, else one handed over to it, else the one `create` makes. Looked up
- * once, on the first render; closed when the entry leaves the stack, not when React unmounts.
- */
-export function useController<C extends Controller>(type: Token<C>, create?: () => C): C {
-  const { navigator, entry } = useRouteContext();
-  const [controller] = useState(() => navigator.screenController(entry, type, create));
-  return controller;
-}
-
-/** Gives the system back to `handler` while this component's page is the top page. */
-export function useBackHandler(handler: () => void): void {
-  const { navigator, entry } = useRouteContext();
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(
-    () => navigator.setBackHandler(entry.key, () => latest.current()),
-    [navigator, entry.key],
-  );
-}
-
-function RouteErrorPage({ messageKey, name }: { messageKey: string; name: string }) {
-  return (
-    <Box role="alert" data-testid="route-error" sx={{ p: 3, pt: 8, textAlign: "center" }}>
-      <Typography variant="body1">{tr(messageKey, { name })}</Typography>
-    </Box>
-  );
-}
-
-interface BoundaryProps {
-  name: string;
-  children: ReactNode;
-}
-
-/** Turns a page that throws while rendering into the error page of its route. */
-class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    console.error(`Route "${this.props.name}" failed to render`, error);
-  }
-
-  override render(): ReactNode {
-    if (this.state.failed) {
-      return <RouteErrorPage messageKey={trKey("route_build_failed")} name={this.props.name} />;
-    }
-    return this.props.children;
-  }
-}
-
-const PageFrame = observer(function PageFrame({
-  navigator,
-  slot,
-  isTop,
-}: {
-  navigator: AppNavigator;
-  slot: PageSlot;
-  isTop: boolean;
-}) {
-  const [context] = useState<RouteContextValue>(() => ({ navigator, entry: slot.entry }));
-  return (
-    <Box
-      component="section"
-      data-testid="route-page"
-      data-route={slot.entry.name}
-      aria-hidden={isTop ? undefined : true}
-      inert={!isTop}
-      sx={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        // Hidden pages keep their layout and scroll position; they are only not shown.
-        visibility: isTop ? "visible" : "hidden",
-      }}
-    >
-      <RouteContext.Provider value={context}>
-        <PageErrorBoundary name={slot.entry.name}>{slot.element}</PageErrorBoundary>
-      </RouteContext.Provider>
-    </Box>
-  );
-});
 
 /** Renders the whole stack; only the top page is visible and reachable. */
 export const NavigatorView = observer(function NavigatorView({

@@ -7,7 +7,7 @@ import { status } from "#/fake/envelope";
 import { noticesMemos } from "#/fake/handlers/notices_memos";
 import { cms, cmsHost } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
-import { serializeQuery } from "#/services/api_service";
+import { serializeQuery } from "#/services/api_urls";
 import { NoticeMemoListQuery, type NoticeMemoListQueryFields } from "#/shared/models/notice_memo";
 
 import { NOTICE_MEMO_PATH, NoticeMemoRepository } from "./notice_memo_repository";

@@ -19,7 +19,8 @@ import { locator } from "#/platform/locator";
 import { MemorySecureStorage } from "#/platform/secure_storage";
 import { AuthRepository } from "#/repos/auth_repository";
 import { envelopeData, logAndRethrow } from "#/repos/base_repository";
-import { ApiService, mayHaveReachedServer, shouldRetry, trackUpload } from "#/services/api_service";
+import { mayHaveReachedServer, shouldRetry, trackUpload } from "#/services/api_failures";
+import { ApiService } from "#/services/api_service";
 import { tr } from "#/services/localization_service";
 import type { AuthSession } from "#/shared/models/auth_session";
 

@@ -56,25 +56,15 @@
  * (`onReady`), in parallel with the launch's first loads, so that the first request does not
  * wait for it. Requests made meanwhile wait for the same one. A load that fails fails its
  * requests as connection failures, and the next request tries the load again. The instance
- * is made in one place (`createTransport`, `clientDefaults`).
- * The retry rule and the failure texts test axios's marks on the error (`isAxiosError`, the
- * codes), so they need no loaded axios.
+ * is made in one place (`createTransport`, `clientDefaults`, in `api_transport.ts`).
+ * The retry rule and the failure texts (`api_failures.ts`) test axios's marks on the error, so
+ * they need no loaded axios. Query strings, log paths and origins are `api_urls.ts`.
  *
  * Accepted limitation: the only sign that a POST's body left the device is the browser's upload
  * progress. A connection that drops a moment after a small body was written, before the browser
  * reported the upload, looks like a request that never left, and that POST is sent again.
  */
-import { Capacitor } from "@capacitor/core";
-import type {
-  AxiosAdapter,
-  AxiosError,
-  AxiosHeaders,
-  AxiosInstance,
-  AxiosProgressEvent,
-  AxiosRequestConfig,
-  AxiosResponse,
-  InternalAxiosRequestConfig,
-} from "axios";
+import type { AxiosRequestConfig, AxiosResponse } from "axios";
 
 import { AppConfig } from "#/core/utils/app_config";
 import {
@@ -100,7 +90,23 @@ import type {
 import { fixedClientHeaders } from "#/services/client_headers";
 import { tr } from "#/services/localization_service";
 import type { LogSink } from "#/services/logging_interceptor";
-import { nativeFailureOf } from "#/services/native_failure_mark";
+
+import {
+  failureText,
+  isAxiosError,
+  markUnreplayable,
+  mayHaveReachedServer,
+  trackUpload,
+} from "./api_failures";
+import {
+  createTransport,
+  DOWNLOAD_TIMEOUT_MS,
+  toApiResponse,
+  type Transport,
+} from "./api_transport";
+import { isHttps, originOf, serializeQuery, withoutQuery } from "./api_urls";
+
+export { warmHttpClient } from "./api_transport";
 
 export interface ApiServiceOptions {
   /** The bearer of each request (see `TokenSource`); none sends no "Authorization". */
@@ -115,39 +121,6 @@ export interface ApiServiceOptions {
   trafficLog?: LogSink | false;
 }
 
-export const RETRY_DELAYS_MS: readonly number[] = [1000, 3000, 5000];
-export const RETRY_STATUSES: ReadonlySet<number> = new Set([
-  408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599,
-]);
-export const REQUEST_TIMEOUT_MS = 300_000;
-export const DOWNLOAD_TIMEOUT_MS = 600_000;
-
-/** axios code of an answer whose content type says JSON but whose body is not. */
-const UNDECODABLE_ANSWER = "ERR_UNDECODABLE_ANSWER";
-
-// axios's error codes (`AxiosError.ERR_CANCELED`, ...), as literals: axios loads later.
-const ERR_CANCELED = "ERR_CANCELED";
-const ERR_NETWORK = "ERR_NETWORK";
-const ETIMEDOUT = "ETIMEDOUT";
-
-/** axios's own test (`axios.isAxiosError`): every error axios raises carries the mark. */
-function isAxiosError(value: unknown): value is AxiosError {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    (value as { isAxiosError?: unknown }).isAxiosError === true
-  );
-}
-
-/** axios's own test of a cancelled request (`axios.isCancel`). */
-function isCancel(value: unknown): boolean {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    Boolean((value as { __CANCEL__?: unknown }).__CANCEL__)
-  );
-}
-
 /** Browser-like request headers of a document download (those the browser lets a page set). */
 const DOWNLOAD_HEADERS: Readonly<Record<string, string>> = {
   Accept:
@@ -157,130 +130,6 @@ const DOWNLOAD_HEADERS: Readonly<Record<string, string>> = {
   "Cache-Control": "max-age=0",
 };
 
-/**
- * Upload bookkeeping of one `post` call, keyed by its progress listener: axios hands the same
- * listener function to every attempt, so the retry rule can look the call up from the failure.
- */
-const uploads = new WeakMap<object, { bodySent: boolean }>();
-
-/** A fresh upload-progress listener for one `post` call, known to the retry rule. */
-export function trackUpload(): (event: AxiosProgressEvent) => void {
-  const state = { bodySent: false };
-  const listener = (event: AxiosProgressEvent) => {
-    if (event.loaded > 0) state.bodySent = true;
-  };
-  uploads.set(listener, state);
-  return listener;
-}
-
-/** True only when the failed attempt's body is known not to have left the device. */
-function bodyCertainlyUnsent(config: InternalAxiosRequestConfig | undefined): boolean {
-  const listener = config?.onUploadProgress;
-  if (!listener) return false;
-  const state = uploads.get(listener);
-  return state !== undefined && !state.bodySent;
-}
-
-/**
- * Marks of the GETs that create or move something, keyed by their download listener (the same
- * function reaches every attempt, as with the upload listener above).
- */
-const unreplayable = new WeakSet<object>();
-
-/** A download listener that marks its GET as never to be sent again. */
-export function markUnreplayable(): (event: AxiosProgressEvent) => void {
-  const listener = (_event: AxiosProgressEvent) => {};
-  unreplayable.add(listener);
-  return listener;
-}
-
-/** The retry rule (see the header). */
-export function shouldRetry(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
-  if (isCancel(error) || error.code === ERR_CANCELED) return false;
-  if (error.code === UNDECODABLE_ANSWER) return false;
-  const download = error.config?.onDownloadProgress;
-  if (download && unreplayable.has(download)) return false;
-  const isPost = (error.config?.method ?? "get").toLowerCase() === "post";
-  const native = nativeFailureOf(error);
-  if (native) return isPost ? native.retryPost : native.retryGet;
-  if (error.response) {
-    if (isPost) return false;
-    const status = error.response.status;
-    return !status || RETRY_STATUSES.has(status);
-  }
-  if (!isPost) return true;
-  return error.code === ERR_NETWORK && bodyCertainlyUnsent(error.config);
-}
-
-/**
- * True when a failed request may still have been carried out: no status came back (or one that
- * could not be decoded), and nothing shows that the request never left the device.
- */
-export function mayHaveReachedServer(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
-  if (isCancel(error) || error.code === ERR_CANCELED) return false;
-  if (error.code === UNDECODABLE_ANSWER) return true;
-  const native = nativeFailureOf(error);
-  if (native) return !native.retryPost;
-  if (error.response) return false;
-  return !(error.code === ERR_NETWORK && bodyCertainlyUnsent(error.config));
-}
-
-/** Query strings: repeated keys for lists, absent and null values left out. */
-export function serializeQuery(params: Record<string, unknown>): string {
-  const search = new URLSearchParams();
-  for (const [key, value] of Object.entries(params)) {
-    const items: unknown[] = Array.isArray(value) ? value : [value];
-    for (const item of items) {
-      if (item === undefined || item === null) continue;
-      search.append(key, typeof item === "object" ? JSON.stringify(item) : String(item));
-    }
-  }
-  return search.toString();
-}
-
-/** JSON answers arrive decoded; any other answer stays text. Raises `ErrorClass` (axios's). */
-function answerDecoder(ErrorClass: typeof AxiosError) {
-  return function decodeAnswer(
-    this: InternalAxiosRequestConfig,
-    data: unknown,
-    headers: AxiosHeaders | undefined,
-    status?: number,
-  ): unknown {
-    if (typeof data !== "string" || data === "") return data;
-    const type = String(headers?.get?.("content-type") ?? "");
-    if (!/[/+]json\b/i.test(type)) return data;
-    try {
-      return JSON.parse(data) as unknown;
-    } catch (cause) {
-      // An error page that claims to be JSON keeps its status; only a success must decode.
-      if (status !== undefined && (status < 200 || status > 299)) return data;
-      const error = new ErrorClass("The answer is not valid JSON", UNDECODABLE_ANSWER, this);
-      if (cause instanceof Error) error.cause = cause;
-      throw error;
-    }
-  };
-}
-
-function isHttps(url: string): boolean {
-  try {
-    return new URL(url).protocol === "https:";
-  } catch {
-    return false;
-  }
-}
-
-function originOf(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  try {
-    const origin = new URL(url).origin;
-    return origin === "null" ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The region records of the settings asset, whatever else it holds. */
 function regionHosts(key: "appApiHost" | "webApiHost"): string[] {
   const config: unknown = AppConfig.envConfig;
@@ -289,11 +138,6 @@ function regionHosts(key: "appApiHost" | "webApiHost"): string[] {
     const host = isPlainObject(region) ? region[key] : undefined;
     return typeof host === "string" ? [host] : [];
   });
-}
-
-/** The path for the log line: what the caller wrote into it after "?" never reaches the log. */
-function withoutQuery(pathOrUrl: string): string {
-  return pathOrUrl.split(/[?#]/)[0] ?? "";
 }
 
 /** Later headers replace earlier ones of the same name in any letter case. */
@@ -309,79 +153,6 @@ function mergeHeaders(
     merged[name] = value;
   }
   return merged;
-}
-
-/** The client, once axios has loaded: the one instance, and axios's reader of answer headers. */
-interface Transport {
-  readonly http: AxiosInstance;
-  readonly Headers: typeof AxiosHeaders;
-}
-
-function toApiResponse<T>(transport: Transport, response: AxiosResponse<T>): ApiResponse<T> {
-  const headers: Record<string, string> = {};
-  const source = transport.Headers.from(response.headers as AxiosHeaders).toJSON();
-  for (const [name, value] of Object.entries(source)) {
-    if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value);
-  }
-  return { statusCode: response.status, data: response.data, headers };
-}
-
-/**
- * The client defaults of every request. The one place the axios instance's settings are
- * made: a platform's own HTTP adapter is one more member here.
- */
-function clientDefaults(
-  appVersion: string,
-  ErrorClass: typeof AxiosError,
-  adapter: AxiosAdapter | undefined,
-): AxiosRequestConfig {
-  return {
-    ...(adapter ? { adapter } : {}),
-    headers: { ...fixedClientHeaders(appVersion), "Content-Type": "application/json" },
-    timeout: REQUEST_TIMEOUT_MS,
-    responseType: "text",
-    transformResponse: [answerDecoder(ErrorClass)],
-    validateStatus: (status) => status >= 200 && status <= 299,
-    maxRedirects: 5,
-    transitional: { clarifyTimeoutError: true },
-    paramsSerializer: { serialize: serializeQuery },
-  };
-}
-
-/**
- * Starts loading the client's libraries without making the client, for a start-up that knows
- * the first request is near; a failure is left to that request.
- */
-export function warmHttpClient(): void {
-  Promise.all([import("axios"), import("axios-retry")]).catch(() => {});
-}
-
-/** Loads axios (with the retry plugin and, when logging, the traffic log) and makes the client. */
-async function createTransport(
-  appVersion: string,
-  trafficLog: LogSink | false,
-): Promise<Transport> {
-  const [axiosModule, retryModule, logModule, nativeModule] = await Promise.all([
-    import("axios"),
-    import("axios-retry"),
-    trafficLog ? import("#/services/logging_interceptor") : Promise.resolve(undefined),
-    // Android: native HTTP (the server answers no CORS); the web keeps XHR.
-    Capacitor.isNativePlatform()
-      ? import("#/services/native_http_adapter")
-      : Promise.resolve(undefined),
-  ]);
-  const { default: axios, AxiosError: ErrorClass, AxiosHeaders: Headers } = axiosModule;
-  const adapter = nativeModule?.createNativeAdapter();
-  const http = axios.create(clientDefaults(appVersion, ErrorClass, adapter));
-  if (trafficLog && logModule) new logModule.LoggingInterceptor(trafficLog).attach(http);
-  retryModule.default(http, {
-    retries: RETRY_DELAYS_MS.length,
-    retryDelay: (retryCount) => RETRY_DELAYS_MS[retryCount - 1] ?? 0,
-    retryCondition: shouldRetry,
-    // Every attempt gets the full time limit.
-    shouldResetTimeout: true,
-  });
-  return { http, Headers };
 }
 
 export class ApiService extends Service {
@@ -661,19 +432,4 @@ export class ApiService extends Service {
       console.error("The session-expiry policy failed", error);
     }
   }
-}
-
-/** The first text of a transport failure, by its kind (the order is the header's). */
-function failureText(error: unknown): string {
-  if (!isAxiosError(error)) return tr("connection_api_server_fail");
-  const native = nativeFailureOf(error);
-  if (native) return tr(native.textKey);
-  if (isCancel(error) || error.code === ERR_CANCELED) {
-    return tr("cancel_request_api");
-  }
-  if (error.code === ETIMEDOUT) return tr("receive_timeout");
-  if (error.response) return `${tr("received_invalid_status_code")}: ${error.response.status}`;
-  // The server answered, but not in a form the app can read: not the connection's fault.
-  if (error.code === UNDECODABLE_ANSWER) return tr("invalid_server_data");
-  return tr("connection_api_server_fail");
 }

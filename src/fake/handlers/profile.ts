@@ -9,6 +9,9 @@
  * kept here by customer id; a customer without a seeded record (a new sign-up) gets one built
  * from the sign-in profile on first use.
  *
+ * Request helpers shared by every area are `fake_helpers.ts`; the seeded records are
+ * `profile_seeds.ts` (both re-exported here).
+ *
  * Seeds: a full profile for "cust-aina" (a business customer) with two uplines and a nominee
  * who is set (an online nominee); "cust-ben" has a nominee not yet set and a passport;
  * "cust-hadi" is a personal customer (type 0) in Indonesia with the "other" occupation, a
@@ -22,50 +25,21 @@
 import { http } from "msw";
 
 import { devEncrypt } from "../dev-keys/dev_rsa";
-import { fail, type FakeResponse, ok } from "../envelope";
+import { fail, ok } from "../envelope";
 import { api, webHosts } from "../hosts";
 import { defineSlice } from "../state";
-import { authorizedCustomer, decryptCredential, type FakeCustomer, unauthorized } from "./auth";
+import { decryptCredential, type FakeCustomer } from "./auth";
 import { fakePdfUrl } from "./documents";
+import { isBase64, jsonBody, signedIn, textField } from "./fake_helpers";
+import { type FakeProfileRecord, record, seededProfiles, uneditableFrom } from "./profile_seeds";
+
+export { isBase64, jsonBody, queryParam, signedIn } from "./fake_helpers";
+export { FAKE_PIN, type FakeBeneficiary, type FakeProfileRecord } from "./profile_seeds";
 
 /** The one code that every fake TAC accepts. */
 export const FAKE_TAC = "123456";
-/** The transaction PIN of every customer until a test or a change sets another. */
-export const FAKE_PIN = "246810";
 /** Seconds until a new code may be requested. */
 export const FAKE_TAC_LIFETIME = 60;
-
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-export interface FakeBeneficiary {
-  /** The nominee's identity number in the clear (sent encrypted). */
-  nric: string | null;
-  name: string | null;
-  contact: string | null;
-  relationshipId: string | null;
-  email: string | null;
-  isEstate: boolean;
-  isSet: boolean;
-}
-
-export interface FakeProfileRecord {
-  pin: string;
-  editable: Record<string, unknown>;
-  /** The read-only profile with `idNo` in the clear. */
-  uneditable: Record<string, unknown>;
-  notifications: {
-    fcmEnabled: boolean | null;
-    fcmTopicGeneral: boolean | null;
-    fcmTopicOrders: boolean | null;
-    fcmTopicCommissions: boolean | null;
-  };
-  deviceToken: string | null;
-  preferredLanguage: string;
-  deletionReason: string | null;
-  beneficiary: FakeBeneficiary;
-  /** What "/PersonalCenter/UpdateEditableProfile" answers (a refusal by false). */
-  updateAnswer: boolean;
-}
 
 interface BindingSession {
   customerId: string;
@@ -88,273 +62,6 @@ const AGREEMENT_LINKS: Record<number, string> = {
   1: fakePdfUrl("settlement-nda"),
   2: fakePdfUrl("settlement-tnc"),
   3: fakePdfUrl("settlement-contract"),
-};
-
-function editableProfile(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    dob: "1990-05-17",
-    address: null,
-    postCode: null,
-    city: null,
-    state: null,
-    countryRegionId: "cr-id",
-    occupation: null,
-    occupationId: null,
-    profilePicture: null,
-    incomeTaxNo: null,
-    phoneNumber2: null,
-    email2: null,
-    faxNo: null,
-    profilePictureObjectKey: null,
-    profilePictureUrl: "",
-    isMobilePhoneConsent: true,
-    employerName: null,
-    beneficialOwnerName: null,
-    beneficialOwnerIdType: null,
-    beneficialOwnerIdNumber: null,
-    industryId: null,
-    incomeRangeId: null,
-    businessCategoryId: null,
-    isCommissionToVESSA: false,
-    incomeSourceId: null,
-    gender: null,
-    maritalStatus: null,
-    mothersName: null,
-    citizenshipCountryRegionId: "cr-id",
-    reasonForJoining: null,
-    ...overrides,
-  };
-}
-
-function noNominee(): FakeBeneficiary {
-  return {
-    nric: null,
-    name: null,
-    contact: null,
-    relationshipId: null,
-    email: null,
-    isEstate: false,
-    isSet: false,
-  };
-}
-
-function record(
-  uneditable: Record<string, unknown>,
-  overrides: Partial<FakeProfileRecord> = {},
-): FakeProfileRecord {
-  return {
-    pin: FAKE_PIN,
-    editable: editableProfile(),
-    uneditable,
-    notifications: {
-      fcmEnabled: true,
-      fcmTopicGeneral: true,
-      fcmTopicOrders: true,
-      fcmTopicCommissions: null,
-    },
-    deviceToken: null,
-    preferredLanguage: "en",
-    deletionReason: null,
-    beneficiary: noNominee(),
-    updateAnswer: true,
-    ...overrides,
-  };
-}
-
-function uneditableFrom(profile: Record<string, unknown>): Record<string, unknown> {
-  return {
-    uplineContactInfos: null,
-    code: String(profile["customerCode"] ?? ""),
-    category: "Individual",
-    referralName: "",
-    name: String(profile["fullName"] ?? ""),
-    idType: "NRIC",
-    idNo: "900517-10-5566",
-    email: profile["email"] ?? null,
-    phoneNumber: profile["phone"] ?? null,
-    currency: profile["fiatCurrencyCode"] ?? null,
-    remark: null,
-    passportExpiryDate: 0,
-    passportIssuingCountry: null,
-    passportIssuingCountryId: null,
-  };
-}
-
-const seededProfiles: Record<string, FakeProfileRecord> = {
-  "cust-aina": record(
-    {
-      uplineContactInfos: [
-        {
-          email: "farid@corvane.test",
-          mobile: "+60120000005",
-          uplineRole: 1,
-          uplineRoleName: "Referrer",
-          name: "Farid Hassan",
-          customerCode: "C000005",
-        },
-        {
-          email: null,
-          mobile: "+6281299990001",
-          uplineRole: 2,
-          uplineRoleName: "Consultant",
-          name: "Sari Wulandari",
-          customerCode: "C000900",
-        },
-      ],
-      code: "C000001",
-      category: "Individual",
-      referralName: "Farid Hassan",
-      name: "Aina Rahman",
-      idType: "NRIC",
-      idNo: "3174015705900001",
-      email: "aina@corvane.test",
-      phoneNumber: "+6281200000001",
-      currency: "IDR",
-      remark: null,
-      passportExpiryDate: 0,
-      passportIssuingCountry: null,
-      passportIssuingCountryId: null,
-    },
-    {
-      editable: editableProfile({
-        address: "Jl. Melati 12",
-        postCode: "12940",
-        city: "Jakarta",
-        state: "DKI Jakarta",
-        occupation: "Employee",
-        occupationId: "occ-1",
-        incomeSourceId: "is-1",
-        industryId: "ind-2",
-        gender: 1,
-        maritalStatus: 0,
-        isCommissionToVESSA: true,
-        incomeTaxNo: "09.254.294.3-407.000",
-        businessCategoryId: "bc-2",
-        beneficialOwnerName: "Aina Rahman",
-        beneficialOwnerIdNumber: "3174015705900001",
-        email2: "aina.work@corvane.test",
-        reasonForJoining: 2,
-      }),
-      beneficiary: {
-        nric: "3174015705650002",
-        name: "Rahman Hakim",
-        contact: "+6281200000099",
-        relationshipId: "rel-parent",
-        email: "rahman@corvane.test",
-        isEstate: false,
-        isSet: true,
-      },
-    },
-  ),
-  "cust-ben": record(
-    {
-      ...uneditableFrom({ customerCode: "C000002", fullName: "Ben Tan", fiatCurrencyCode: "IDR" }),
-      idType: "Passport",
-      idNo: "A12345678",
-      passportExpiryDate: 1_893_456_000_000,
-      passportIssuingCountry: "Singapore",
-      passportIssuingCountryId: "cr-sg",
-    },
-    {
-      editable: editableProfile({ countryRegionId: "cr-sg", citizenshipCountryRegionId: "cr-sg" }),
-    },
-  ),
-  "cust-hadi": record(
-    {
-      ...uneditableFrom({
-        customerCode: "C000009",
-        fullName: "Hadi Saputra",
-        fiatCurrencyCode: "IDR",
-        email: "hadi@corvane.test",
-        phone: "+6281200000009",
-      }),
-      category: "Personal",
-      referralName: "Aina Rahman",
-      idType: "Passport",
-      idNo: "C7654321",
-      passportExpiryDate: 1_861_920_000_000,
-      passportIssuingCountry: "Indonesia",
-      passportIssuingCountryId: "cr-id",
-    },
-    {
-      editable: editableProfile({
-        dob: "1988-11-02",
-        address: "Jl. Kenanga 5",
-        postCode: "40115",
-        city: "Bandung",
-        state: "Jawa Barat",
-        occupation: "Freelance photographer",
-        occupationId: "occ-other",
-        incomeTaxNo: "08.765.432.1-423.000",
-        phoneNumber2: "0227201234",
-        employerName: "Self",
-        industryId: "ind-3",
-        incomeRangeId: "ir-2",
-        incomeSourceId: "is-2",
-        gender: 1,
-        maritalStatus: 2,
-        mothersName: "Siti Aminah",
-        email2: "hadi.studio@corvane.test",
-        reasonForJoining: 1,
-        isMobilePhoneConsent: false,
-      }),
-    },
-  ),
-  "cust-citra": record(
-    {
-      ...uneditableFrom({
-        customerCode: "C000042",
-        fullName: "Citra Pratiwi",
-        fiatCurrencyCode: "IDR",
-        email: "citra@corvane.test",
-        phone: "+6281200000042",
-      }),
-      category: "Personal",
-      idType: "Passport",
-      idNo: "B1234567",
-      passportExpiryDate: 1_830_297_600_000,
-      passportIssuingCountry: "Indonesia",
-      passportIssuingCountryId: "cr-id",
-    },
-    {
-      editable: editableProfile({
-        address: "Jl. Mawar 3",
-        postCode: "60231",
-        city: "Surabaya",
-        state: "Jawa Timur",
-        occupation: "Employee",
-        occupationId: "occ-1",
-        incomeTaxNo: "07.111.222.3-614.000",
-        employerName: "PT Sinar Jaya",
-        industryId: "ind-2",
-        incomeRangeId: "ir-1",
-        incomeSourceId: "is-1",
-        gender: 2,
-        maritalStatus: 1,
-        mothersName: "Dewi Lestari",
-      }),
-    },
-  ),
-  "cust-umar": record(
-    uneditableFrom({
-      customerCode: "C000045",
-      fullName: "Umar Hakim",
-      fiatCurrencyCode: "IDR",
-      email: "umar@corvane.test",
-      phone: "+6281200000045",
-    }),
-    {
-      editable: editableProfile({
-        address: "Jl. Anggrek 9",
-        postCode: "10110",
-        city: "Jakarta",
-        state: "DKI Jakarta",
-        businessCategoryId: "bc-1",
-        beneficialOwnerName: "Umar Hakim",
-      }),
-      updateAnswer: false,
-    },
-  ),
 };
 
 /** The https address the fake gives an uploaded picture. */
@@ -404,38 +111,6 @@ export function profileOf(entry: FakeCustomer): FakeProfileRecord {
   const profiles = profileSlice.value.profiles;
   profiles[id] ??= record(uneditableFrom(entry.profile));
   return profiles[id];
-}
-
-/** The request's JSON body as an object; anything else reads as {}. */
-export async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  const body: unknown = await request.json().catch(() => ({}));
-  return typeof body === "object" && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-/** The request's query parameter `key`; "" when it is not there. */
-export function queryParam(request: Request, key: string): string {
-  return new URL(request.url).searchParams.get(key) ?? "";
-}
-
-export function isBase64(value: unknown): value is string {
-  return typeof value === "string" && value !== "" && BASE64.test(value);
-}
-
-function textField(body: Record<string, unknown>, key: string): string | undefined {
-  const value = body[key];
-  return typeof value === "string" && value.trim() !== "" ? value : undefined;
-}
-
-/** Runs `handle` for the signed-in customer; 401 without a session. */
-export function signedIn(
-  handle: (entry: FakeCustomer, request: Request) => FakeResponse | Promise<FakeResponse>,
-) {
-  return ({ request }: { request: Request }) => {
-    const entry = authorizedCustomer(request);
-    return entry ? handle(entry, request) : unauthorized();
-  };
 }
 
 function startBinding(

@@ -1,6 +1,7 @@
 /**
  * The signed-in shell's controller: the tab shown, the unread-notification badge, the transfer
- * action, the bar layout that the session's feature flags allow, and the checks after sign-in.
+ * action, and the checks after sign-in. The bar layout and its tab numbering live in
+ * `navigation_bar_layout.ts`, the profile reminders in `profile_reminders.ts`.
  *
  * The checks (`preCheck`, started from `onReady`): terms consent; a pending merchant payment
  * (registered to the bill first, for type 5), then dropped; consultant agreement; identity
@@ -48,12 +49,19 @@ import { CustomerTncRepository } from "#/repos/customer_tnc_repository";
 import { HomeRepository } from "#/repos/home_repository";
 import { KycRepository } from "#/repos/kyc_repository";
 import { TransferGoldRepository } from "#/repos/transfer_gold_repository";
-import { tr, trKey } from "#/services/localization_service";
+import { tr } from "#/services/localization_service";
 import { PostLoginAnnouncementController } from "#/shared/controllers/announcement_controller";
 import type { CustomerInfo } from "#/shared/models/customer_info";
 import { type EntryPayload, EntryPayloadType } from "#/shared/models/entry_payload";
 import type { Features } from "#/shared/models/features";
 import type { UserKyc } from "#/shared/models/user_kyc";
+
+import {
+  HOME_TAB_INDEX,
+  type NavigationBarLayout,
+  navigationBarLayout,
+} from "./navigation_bar_layout";
+import { profileReminderFor, showReminderDialogLater } from "./profile_reminders";
 
 const KYC_NOTHING_SUBMITTED = KycStatus.value("noUpload");
 const KYC_APPROVED = KycStatus.value("reviewApproved");
@@ -61,51 +69,6 @@ const KYC_APPROVED = KycStatus.value("reviewApproved");
 /** A shop-merchant payment: a channel QR (3) or a merchant bill (5). */
 function isMerchantPayload(payload: EntryPayload): boolean {
   return payload.type === EntryPayloadType.lorvana || payload.type === EntryPayloadType.bill;
-}
-
-/** The reminder dialog belongs to the home area and loads only when a reminder is due. */
-async function showReminderDialogLater(
-  message: string,
-  onAction: () => void,
-  actionLabel: string,
-): Promise<void> {
-  const { showReminderDialog } = await import("#/features/home/components/reminder_dialog");
-  await showReminderDialog(message, onAction, actionLabel);
-}
-
-export const HOME_TAB_INDEX = 0;
-export const SHOP_TAB_INDEX = 1;
-export const LORVANA_TAB_INDEX = 2;
-export const MORAV_TAB_INDEX = 3;
-/** Not a page: the transfer action, which opens the QR payment scanner. */
-export const TRANSFER_ACTION_INDEX = -1;
-
-export type BarItem = number | "gap";
-
-/**
- * The bottom bar: `plain` holds its tabs (and the transfer action as a tab, index -1) in a row;
- * `docked` holds a gap in the middle under the round transfer button.
- */
-export interface NavigationBarLayout {
-  readonly kind: "plain" | "docked";
-  readonly items: readonly BarItem[];
-}
-
-/**
- * The bar that the flags allow. Without flags (no session), home alone. The transfer button is
- * docked exactly when VESSA is on and the number of page tabs is even, so that it sits with as
- * many tabs on each side; otherwise the transfer action, when VESSA is on, is a tab.
- */
-export function navigationBarLayout(features: Features | undefined): NavigationBarLayout {
-  if (!features) return { kind: "plain", items: [HOME_TAB_INDEX] };
-  const pageTabs = 1 + (features.lorvan ? 2 : 0) + (features.morav ? 1 : 0);
-  const docked = features.vessa && pageTabs % 2 === 0;
-  const items: BarItem[] = [HOME_TAB_INDEX];
-  if (features.lorvan) items.push(SHOP_TAB_INDEX);
-  if (features.vessa) items.push(docked ? "gap" : TRANSFER_ACTION_INDEX);
-  if (features.lorvan) items.push(LORVANA_TAB_INDEX);
-  if (features.morav) items.push(MORAV_TAB_INDEX);
-  return { kind: docked ? "docked" : "plain", items };
 }
 
 export interface AppNavigationControllerOptions {
@@ -118,47 +81,6 @@ export interface AppNavigationControllerOptions {
   now?: () => number;
   /** The navigator the checks open their pages with; the app's by default. */
   navigator?: Pick<AppNavigator, "stack" | "toNamed">;
-}
-
-/** The reminders, in precedence order: the first flag that is set gives the one dialog. */
-export const PROFILE_REMINDERS = [
-  {
-    flag: "isRequireProfileUpdate",
-    messageKey: trKey("update_profile_notice"),
-    actionKey: trKey("update_profile"),
-    route: "/myProfile",
-  },
-  {
-    flag: "isRequireBindEmail",
-    messageKey: trKey("bind_email_notice"),
-    actionKey: trKey("bind_now"),
-    route: "/myProfile",
-  },
-  {
-    flag: "isRequireBindMobile",
-    messageKey: trKey("bind_phone_notice"),
-    actionKey: trKey("bind_now"),
-    route: "/myProfile",
-  },
-  {
-    flag: "isRequireNomineeUpdate",
-    messageKey: trKey("nominee_notice"),
-    actionKey: trKey("update_nominee"),
-    route: "/nominee",
-  },
-] as const satisfies readonly {
-  flag: keyof CustomerInfo;
-  messageKey: string;
-  actionKey: string;
-  route: string;
-}[];
-
-/** The reminder the customer's flags call for, or undefined. */
-export function profileReminderFor(
-  customer: CustomerInfo | undefined,
-): (typeof PROFILE_REMINDERS)[number] | undefined {
-  if (!customer) return undefined;
-  return PROFILE_REMINDERS.find((reminder) => customer[reminder.flag] === true);
 }
 
 const INSTANT_LORVAN_ROUNDS = 100;

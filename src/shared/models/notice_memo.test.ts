@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { serializeQuery } from "#/services/api_service";
+import { serializeQuery } from "#/services/api_urls";
 
 import {
   cmsTypeText,

@@ -42,16 +42,16 @@ import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
 import { tr, trKey } from "#/services/localization_service";
 import { useShrinkToFit } from "#/shared/components/shrink_to_fit";
+import { AppNavigationController } from "#/shared/controllers/app_navigation_controller";
+import { EntityController } from "#/shared/controllers/entity_controller";
 import {
-  AppNavigationController,
   type BarItem,
   HOME_TAB_INDEX,
   LORVANA_TAB_INDEX,
   MORAV_TAB_INDEX,
   SHOP_TAB_INDEX,
   TRANSFER_ACTION_INDEX,
-} from "#/shared/controllers/app_navigation_controller";
-import { EntityController } from "#/shared/controllers/entity_controller";
+} from "#/shared/controllers/navigation_bar_layout";
 import { DefaultBackgroundView } from "#/shared/views/general/welcome_view";
 
 const BAR_HEIGHT = 70;

@@ -22,11 +22,8 @@ import { tr } from "#/services/localization_service";
 import { ContentPlaceholder } from "#/shared/components/content_placeholder";
 import { shimmer } from "#/shared/components/shimmer";
 import { useShrinkToFit } from "#/shared/components/shrink_to_fit";
-import {
-  AppNavigationController,
-  LORVANA_TAB_INDEX,
-  MORAV_TAB_INDEX,
-} from "#/shared/controllers/app_navigation_controller";
+import { AppNavigationController } from "#/shared/controllers/app_navigation_controller";
+import { LORVANA_TAB_INDEX, MORAV_TAB_INDEX } from "#/shared/controllers/navigation_bar_layout";
 
 import type { HomeController } from "../controllers/home_controller";
 import type { HoldingInventory } from "../models/home_summary";
