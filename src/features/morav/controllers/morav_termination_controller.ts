@@ -1,4 +1,6 @@
 /**
+ * One job: one termination flow; offer, preview, sheet, PIN and send share one state and guard.
+ *
  * The termination of a gold plan ("/moravTermination"): the plan's data, the units, the payout
  * method and account the server offers for them, and "continue" with the preview, the
  * confirmation sheet (with the profit-sharing choice), the PIN and the termination.
