@@ -1,4 +1,6 @@
 /**
+ * One job: one order flow from check to completion; its steps share one run-once guard.
+ *
  * The top-up screen ("/topUp"): the account being topped up, the amount, the payment method,
  * the optional gold convert with its payout method, the order's check, fee quote and
  * confirmation sheet, the order itself and its completion by payment method.
