@@ -1,4 +1,6 @@
 /**
+ * One job: both channel screens share one controller, channel choice and Save rule.
+ *
  * The merchant's two shop channel screens, one module: the address screen ("/shopDetails":
  * the pin on a still preview map, map visibility, address) and the details screen
  * ("/shopMerchantDetails": contact number, gold reward, opening hours). Layout only; each makes
