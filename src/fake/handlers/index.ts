@@ -42,7 +42,10 @@ import { handlers as lorvanaHandlers } from "./lorvana";
 import { handlers as mapTileHandlers } from "./map_tiles";
 import { handlers as moneyPacketHandlers } from "./money_packet";
 import { handlers as moravHandlers } from "./morav";
+import { handlers as moravPaymentConfirmationHandlers } from "./morav_payment_confirmations";
 import { handlers as moravTerminationHandlers } from "./morav_termination";
+import { handlers as moravTerminationRequestHandlers } from "./morav_termination_requests";
+import { handlers as moravVoucherHandlers } from "./morav_vouchers";
 import { handlers as nearbyShopsHandlers } from "./nearby_shops";
 import { handlers as noticeHandlers } from "./notice";
 import { handlers as noticesMemosHandlers } from "./notices_memos";
@@ -86,6 +89,9 @@ export const areaHandlers: RequestHandler[] = [
   ...mapTileHandlers,
   ...moneyPacketHandlers,
   ...moravHandlers,
+  ...moravVoucherHandlers,
+  ...moravPaymentConfirmationHandlers,
+  ...moravTerminationRequestHandlers,
   ...moravTerminationHandlers,
   ...nearbyShopsHandlers,
   ...noticeHandlers,

@@ -1,9 +1,11 @@
 /**
+ * One job: the MORAV seeds, state and helpers every MORAV module reads, with the orders.
  * The fake server's gold plans (MORAV): products, totals per entity, price sheets, payment
  * methods, order preview and creation, the order list per entity with details and status
- * reads, refund and retry of an unfilled order, MORAV vouchers, and terminations from the
- * request to the payout, with their status reads, list per entity and detail (the previews
- * are in `morav_termination.ts`).
+ * reads, and refund and retry of an unfilled order. The vouchers are in `morav_vouchers.ts`,
+ * the payment confirmations in `morav_payment_confirmations.ts`, the termination requests
+ * with their status reads, list and detail in `morav_termination_requests.ts` and the
+ * previews in `morav_termination.ts`.
  *
  * Seeds: five products in an order that is not the display order (20X unavailable with a
  * reason, 10X a limited offer with 1,500 units left, 5X without a management fee); totals per
@@ -32,7 +34,7 @@ import { defineSlice } from "../state";
 import type { FakeCustomer } from "./auth";
 import { accountOf, accountsOf, entityOfAccount } from "./general";
 import { fakeUploadUrl } from "./images";
-import { pinRefusal, registerPaymentOrder } from "./payment_orders";
+import { registerPaymentOrder } from "./payment_orders";
 import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 import { createdOrderPayload, depositWallets, GATEWAY_METHODS } from "./top_up";
 
@@ -41,11 +43,11 @@ type Row = Record<string, unknown>;
 const DAY = 86_400_000;
 const T0 = 1_735_689_600_000;
 
-function entityOf(request: Request): string {
+export function entityOf(request: Request): string {
   return queryParam(request, "entity");
 }
 
-function order(id: string, productName: string, code: string, overrides: Row = {}): Row {
+export function order(id: string, productName: string, code: string, overrides: Row = {}): Row {
   return {
     id,
     productName,
@@ -71,7 +73,7 @@ function olderOrder(index: number): Row {
   });
 }
 
-function termination(
+export function termination(
   id: string,
   code: string,
   moravCode: string,
@@ -132,7 +134,7 @@ export function terminationDetail(id: string, moravCode: string): Row {
   };
 }
 
-const purchaseInfo = {
+export const purchaseInfo = {
   downPaymentAmountInUsd: "600.00",
   baseCurrencyCode: "IDR",
   downPaymentAmountInBase: "9600000.00",
@@ -358,16 +360,16 @@ export const moravSlice = defineSlice("morav", {
   terminationReads: {} as Record<string, number>,
 });
 
-function allOrders(): Row[] {
+export function allOrders(): Row[] {
   return Object.values(moravSlice.value.orders).flat();
 }
 
-function orderNamed(id: unknown): Row | undefined {
+export function orderNamed(id: unknown): Row | undefined {
   return allOrders().find((item) => item["id"] === id);
 }
 
 /** The order's state as its detail reads it: 1 pending payment, 9 unfilled, else its own or 2. */
-function orderStatus(row: Row): number {
+export function orderStatus(row: Row): number {
   const id = String(row["id"]);
   if ((moravSlice.value.pendingReads[id] ?? 0) > 0) return 1;
   if (moravSlice.value.unfilled.includes(id)) return 9;
@@ -386,7 +388,7 @@ const STATUS_NAMES: Readonly<Record<number, string>> = {
   9: "Payment Received, Order Unfilled",
 };
 
-const CRYPTOCURRENCY_METHOD = 13;
+export const CRYPTOCURRENCY_METHOD = 13;
 /** The payment method of a VESSA account balance. */
 const VESSA_METHOD = 2;
 const PAYMENT_METHOD_NAMES: Readonly<Record<number, string>> = {
@@ -450,7 +452,7 @@ export function moravDetail(row: Row): Row {
 }
 
 /** Whether a status read of `id` still answers pending; each such read uses one up. */
-function readsPending(reads: Record<string, number>, id: string): boolean {
+export function readsPending(reads: Record<string, number>, id: string): boolean {
   const left = reads[id] ?? 0;
   if (left > 0) reads[id] = left - 1;
   return left > 0;
@@ -481,7 +483,7 @@ function orderFilter(body: Row): (row: Row) => boolean {
 }
 
 /** One page of the request's entity's rows, by the flat keys "PageIndex" and "Pagesize". */
-function entityPage(
+export function entityPage(
   rowsByEntity: () => Record<string, Row[]>,
   filterOf: (body: Row) => (row: Row) => boolean = () => () => true,
 ) {
@@ -499,18 +501,11 @@ function productNamed(name: string): Row | undefined {
   return moravSlice.value.products.find((product) => product["name"] === name);
 }
 
-function voucherAnswer(code: string) {
-  const voucher = moravSlice.value.vouchers[code];
-  if (!voucher) return fail(1, "The voucher code is not valid");
-  if (voucher.used) return fail(1, "The voucher has been used");
-  return undefined;
-}
-
 /** What one unit of a plan holds and is worth on the summary (the seeded lines' own rates). */
-const UNIT = { grams: 5, valueInUsd: 640.5, valueInFiat: 10_248_000, usdRate: 16_000 };
+export const UNIT = { grams: 5, valueInUsd: 640.5, valueInFiat: 10_248_000, usdRate: 16_000 };
 
 /** Moves the entity's summary line of the product, and its totals, by `units`. */
-function moveUnits(entity: string, productName: string, units: number): void {
+export function moveUnits(entity: string, productName: string, units: number): void {
   const summary = moravSlice.value.summaries[entity] as Row | undefined;
   if (!summary) return;
   const lines = summary["productList"] as Row[];
@@ -534,7 +529,7 @@ function moveUnits(entity: string, productName: string, units: number): void {
 }
 
 /** The entity whose order list holds the order; tarsel when none does. */
-function entityOfOrder(id: string): string {
+export function entityOfOrder(id: string): string {
   const found = Object.entries(moravSlice.value.orders).find(([, rows]) =>
     rows.some((row) => row["id"] === id),
   );
@@ -748,173 +743,5 @@ export const handlers = [
         return ok(path.endsWith("Refund") ? `RF-${id}` : `RT-${id}`);
       }),
     ),
-  ),
-  http.post(
-    api("/MORAVVoucher/VoucherUseInitial"),
-    signedIn((_entry, request) => {
-      const code = queryParam(request, "Code");
-      return (
-        voucherAnswer(code) ??
-        ok({ ...purchaseInfo, isAdvancePay: true, paymentMethod: 7, voucherCode: code })
-      );
-    }),
-  ),
-  http.get(
-    api("/MORAVVoucher/VoucherUse"),
-    signedIn((_entry, request) => {
-      const code = queryParam(request, "Code");
-      const refusal = voucherAnswer(code);
-      if (refusal) return refusal;
-      const voucher = moravSlice.value.vouchers[code]!;
-      voucher.used = true;
-      const id = nextFakeId("mo");
-      (moravSlice.value.orders[entityOf(request)] ??= []).unshift(
-        order(id, voucher.product, id.toUpperCase()),
-      );
-      return ok({ orderId: id });
-    }),
-  ),
-  // A MORAV order's bank-in receipt; the payment orders of other areas fall through.
-  http.post(api("/Payment/ConfirmBankInPaymentOrder"), async ({ request }) => {
-    const body = await jsonBody(request.clone());
-    const row = allOrders().find(
-      (item) => `${String(item["id"])}-pay` === body["id"] || item["paymentOrderId"] === body["id"],
-    );
-    if (!row) return undefined;
-    return signedIn(() => {
-      if (
-        typeof body["SelectedPaymentBankId"] !== "string" ||
-        body["SelectedPaymentBankId"] === ""
-      ) {
-        return fail(1, "Choose the bank you paid into");
-      }
-      // The order detail's upload sends one receipt, the receipt upload page all of its own.
-      const sent = Array.isArray(body["bankReceipts"])
-        ? (body["bankReceipts"] as unknown[])
-        : typeof body["bankReceipt"] === "string"
-          ? [body["bankReceipt"]]
-          : [];
-      if (sent.length === 0 || sent.some((reference) => typeof reference !== "string")) {
-        return fail(1, "The receipt is missing");
-      }
-      const receipts = Array.isArray(row["bankReceipts"]) ? (row["bankReceipts"] as string[]) : [];
-      row["bankReceipts"] = [
-        ...receipts,
-        ...sent.map((reference) => fakeUploadUrl(String(reference))),
-      ];
-      row["status"] = 5;
-      return ok(null);
-    })({ request });
-  }),
-  // A MORAV order's USDT transfer reference; the payment orders of other areas fall through.
-  http.post(api("/Payment/ConfirmCryptoPaymentOrder"), async ({ request }) => {
-    const body = await jsonBody(request.clone());
-    const row = allOrders().find(
-      (item) =>
-        `${String(item["id"])}-pay` === body["PaymentOrderId"] ||
-        item["paymentOrderId"] === body["PaymentOrderId"],
-    );
-    if (!row) return undefined;
-    return signedIn(() => {
-      if (orderStatus(row) !== 1 || row["paymentMethod"] !== CRYPTOCURRENCY_METHOD) {
-        return fail(1, "The order is not waiting for a USDT payment");
-      }
-      const walletId = body["PaymentToCryptoId"];
-      if (!depositWallets().some((wallet) => wallet["id"] === walletId)) {
-        return fail(1, "Choose one of the order's wallets");
-      }
-      const reference = body["PaymentReferenceNo"];
-      if (typeof reference !== "string" || reference === "") {
-        return fail(1, "Enter the transfer reference");
-      }
-      row["status"] = 5;
-      return ok(null);
-    })({ request });
-  }),
-  http.post(
-    api("/MORAV/MoravTerminator"),
-    signedIn(async (entry, request) => {
-      const refusal = pinRefusal(entry, request);
-      if (refusal) return refusal;
-      const body = await jsonBody(request);
-      if ("pin" in body || "Pin" in body) return fail(1, "A PIN does not belong in the body");
-      const row = orderNamed(body["orderId"]);
-      if (!row || typeof body["TerimaintionMethod"] !== "string") {
-        return fail(1, "The termination request is not valid");
-      }
-      const units = Number(body["units"]);
-      const held = Number(row["quantity"]);
-      if (!Number.isInteger(units) || units < 1 || units > held) {
-        return fail(1, "The units to terminate are more than the order holds");
-      }
-      const id = nextFakeId("mt");
-      if (moravSlice.value.refusedTerminations.includes(String(row["id"]))) {
-        moravSlice.value.refusedTerminations.push(id);
-      }
-      // The termination's detail and list row carry the figures of its preview.
-      const figures = terminationFigures(units);
-      moravSlice.value.terminationDetails[id] = {
-        ...terminationDetail(id, String(row["code"])),
-        teminationUnit: String(units),
-        quantity: figures.grams,
-        managementFee: figures.fee,
-        paymentAmount: figures.nett,
-        netCashOut: figures.nett,
-      };
-      moravSlice.value.terminationReads[id] = 1;
-      const entity = entityOfOrder(String(row["id"]));
-      const listed = termination(id, `TC-${id}`, String(row["code"]), "USD", Date.now());
-      listed["paymentAmount"] = figures.nett;
-      (moravSlice.value.terminations[entity] ??= []).unshift(listed);
-      row["quantity"] = String(held - units);
-      moveUnits(entity, String(row["productName"]), -units);
-      const payout = accountOf(entry, body["accountNo"]);
-      if (payout && payout.accountType === 3) {
-        const amount =
-          payout.fiatCurrencyCode === "USD"
-            ? figures.nett
-            : (Number(figures.nett) * UNIT.usdRate).toFixed(2);
-        record(ledgerContext(customerIdOf(entry)), payout, {
-          id,
-          type: 17,
-          isIn: true,
-          time: Date.now(),
-          amount,
-          remark: `${String(row["productName"]).replace(/^MORAV/, "MORAV ")} terminated`,
-          code: `TC-${id}`,
-          moves: true,
-        });
-      }
-      return ok(id);
-    }),
-  ),
-  http.get(
-    api("/MORAV/PollMORAVTerminationStatus"),
-    signedIn((_entry, request) => {
-      const id = queryParam(request, "terminationId");
-      const detail = moravSlice.value.terminationDetails[id];
-      if (!detail) return fail(1, "The termination does not exist");
-      const pending = readsPending(moravSlice.value.terminationReads, id);
-      const refused = moravSlice.value.refusedTerminations.includes(id);
-      // 0 pending approval, 1 accepted and processing, 3 rejected.
-      const status = pending ? 0 : refused ? 3 : 1;
-      return ok({
-        terminationId: id,
-        status,
-        statusDesc: { 0: "Pending Approval", 1: "Processing", 3: "Rejected" }[status],
-        moravTerminationCode: String(detail["teminationCode"]),
-      });
-    }),
-  ),
-  http.post(
-    api("/MORAV/GetApiTerminationList"),
-    entityPage(() => moravSlice.value.terminations),
-  ),
-  http.get(
-    api("/MORAV/GetApiTerminationDetial"),
-    signedIn((_entry, request) => {
-      const detail = moravSlice.value.terminationDetails[queryParam(request, "terminationID")];
-      return detail ? ok(detail) : fail(1, "The termination does not exist");
-    }),
   ),
 ];
