@@ -39,6 +39,8 @@ import { handlers as imageHandlers, isFakePicture } from "./images";
 import { handlers as kycHandlers } from "./kyc";
 import { handlers as ledgerHandlers } from "./ledger";
 import { handlers as lorvanaHandlers } from "./lorvana";
+import { handlers as lorvanaInstantPaymentHandlers } from "./lorvana_instant_payments";
+import { handlers as lorvanaTerminationHandlers } from "./lorvana_terminations";
 import { handlers as mapTileHandlers } from "./map_tiles";
 import { handlers as moneyPacketHandlers } from "./money_packet";
 import { handlers as moravHandlers } from "./morav";
@@ -86,6 +88,8 @@ export const areaHandlers: RequestHandler[] = [
   ...imageHandlers,
   ...kycHandlers,
   ...lorvanaHandlers,
+  ...lorvanaTerminationHandlers,
+  ...lorvanaInstantPaymentHandlers,
   ...mapTileHandlers,
   ...moneyPacketHandlers,
   ...moravHandlers,

@@ -1,8 +1,10 @@
 /**
+ * One job: the LORVANA seeds, state and helpers every LORVANA module reads, with the converts.
  * The fake server's gold converts (LORVANA): the tab's totals and account lists per entity,
  * account details by account id or by the id of a repayment, fee payment or termination, new
- * converts, repayment and fee previews and payment, termination with its check, preview and
- * paged list per entity, and instant payments to shop channels and merchant bills.
+ * converts, and repayment and fee previews and payment. The terminations are in
+ * `lorvana_terminations.ts`, the instant payments to shop channels and merchant bills in
+ * `lorvana_instant_payments.ts`.
  *
  * Seeds: tarsel converts "lv-101" (active, a gain, a management fee due, a top-up behind it),
  * "lv-102" (terminated at a loss, with its liquidation and payout; its read by termination id
@@ -40,13 +42,10 @@ import { api } from "../hosts";
 import { grams, priceOf, record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
-import { appSlice, fakeMerchantBill } from "./app";
 import type { FakeCustomer } from "./auth";
 import { accountsOf } from "./general";
-import { terminationPayoutMethods } from "./morav_termination";
 import { paymentOrdersSlice, pinRefusal, registerPaymentOrder } from "./payment_orders";
 import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
-import { instantPayment, shopMerchantSlice } from "./shop_merchant";
 import { fakeGatewayUrl, GATEWAY_METHODS } from "./top_up";
 
 type Row = Record<string, unknown>;
@@ -54,7 +53,7 @@ type Row = Record<string, unknown>;
 const T0 = 1_735_689_600_000;
 const DAY = 86_400_000;
 
-function entityOf(request: Request): string {
+export function entityOf(request: Request): string {
   return queryParam(request, "entity");
 }
 
@@ -385,177 +384,11 @@ function terminatedIds(): Record<string, string> {
   return lorvanaSlice.value.byTerminatedId;
 }
 
-/** The payment option of `method`, funding `amount` (see `instantRequest`). */
-function paymentOption(
-  id: string,
-  method: number,
-  name: string,
-  amount: number,
-  overrides: Row = {},
-): Row {
-  return {
-    paymentOptionId: id,
-    paymentMethod: method,
-    paymentMethodName: name,
-    paymentFiatAmount: amount,
-    fiatCurrencyId: "fc-myr",
-    fiatCurrencyCode: "MYR",
-    fiatCurrencySymbol: "RM",
-    availableBalance: 5000,
-    availableGoldConvert: amount,
-    hasEnoughBalance: true,
-    isPartialTopUp: false,
-    isLORVANNoManagementFee: false,
-    documentLinks: [
-      {
-        title: "Instant payment terms",
-        link: "https://web-my.staging.corvane.test/tnc/instant.pdf",
-      },
-    ],
-    exceededUsageLimitMessage: null,
-    isExceededUsageLimit: false,
-    ...overrides,
-  };
-}
-
-/**
- * The options of a request: two VESSA options (the later one is offered), a partial top-up by
- * online banking, a full top-up by online banking (settled by an outside provider) and a float
- * account without enough balance (dropped); or, for "allDropped", only options beyond their
- * limits.
- */
-function paymentOptionsFor(amount: number): Row[] {
-  if (lorvanaSlice.value.paymentOptionsCase === "allDropped") {
-    return [
-      paymentOption("po-vessa-limit", 2, "VESSA", amount, { isExceededUsageLimit: true }),
-      paymentOption("po-float-limit", 4, "Float account", amount, { hasEnoughBalance: false }),
-    ];
-  }
-  const half = Math.round(amount * 50) / 100;
-  return [
-    paymentOption("po-vessa-old", 2, "VESSA", amount),
-    paymentOption("po-vessa", 2, "VESSA", amount, { documentLinks: null }),
-    paymentOption("po-partial-fpx", 1, "Online banking", half, {
-      availableGoldConvert: amount - half,
-      isPartialTopUp: true,
-      hasEnoughBalance: false,
-    }),
-    paymentOption("po-full-fpx", 1, "Online banking", amount),
-    paymentOption("po-full-float", 4, "Float account", amount, { hasEnoughBalance: false }),
-  ];
-}
-
-/** Options settled by an outside provider (the gateway page). */
-const EXTERNAL_OPTIONS = ["po-partial-fpx", "po-full-fpx"];
-
-function instantRequest(channelId: string, amount: number, billId?: string) {
-  const transactionId = nextFakeId("ip");
-  lorvanaSlice.value.requests[transactionId] = {
-    channelId,
-    amount,
-    ...(billId === undefined ? {} : { billId }),
-  };
-  return ok({
-    transactionId,
-    shopMerchantChannelId: channelId,
-    shopMerchantChannelName: lorvanaSlice.value.channels[channelId] ?? "",
-    fiatCurrencyId: "fc-myr",
-    fiatCurrencyCode: "MYR",
-    customerId: "cust-aina",
-    goldAccountId: "acc-vessa-1",
-    purchaseAmount: amount,
-    requireAmountForLORVAN: amount,
-    vessaBalance: 5000,
-    spotGoldPrice: 85.4,
-    usdExchangeRate: 4.7,
-    merchantFiatCurrencyGoldPrice: 401.38,
-    paymentOptions: paymentOptionsFor(amount),
-  });
-}
-
-function confirmInstant() {
-  return signedIn(async (entry, request) => {
-    const refusal = pinRefusal(entry, request);
-    if (refusal) return refusal;
-    const body = await jsonBody(request);
-    const id = String(body["ShopMerchantPaymentTransactionId"] ?? "");
-    const pending = lorvanaSlice.value.requests[id];
-    if (!pending || typeof body["paymentOptionId"] !== "string") {
-      return fail(1, "The payment request has expired");
-    }
-    delete lorvanaSlice.value.requests[id];
-    const channelName = lorvanaSlice.value.channels[pending.channelId] ?? "";
-    const [first = 1, ...later] = lorvanaSlice.value.paymentReads;
-    shopMerchantSlice.value.payments.unshift(
-      instantPayment(id, pending.channelId, 0, first, {
-        name: channelName,
-        transactionFiatAmount: pending.amount,
-        paymentFiatAmount: pending.amount,
-        createTime: Date.now(),
-        paymentFromAccountNo: "V-0001",
-        vessaRewards: [
-          {
-            ledgerId: `led-${id}`,
-            transactionCode: `RW-${id}`,
-            description: "Cashback in gold",
-            gram: 0.01246,
-            fiatAmount: 5,
-            fiatCurrencyCode: "MYR",
-            goldPricePerGram: 401.38,
-            promotionCode: "GOLDBACK",
-            balanceBefore: 12.5,
-            balanceAfter: 12.51246,
-          },
-        ],
-        moravRewards: [{ id: `mr-${id}`, code: "MORAV-GIFT-01" }],
-      }),
-    );
-    shopMerchantSlice.value.laterReads[id] = later;
-    // The merchant's page to return to, read back by the payment's id.
-    appSlice.value.bills[id] = fakeMerchantBill(pending.billId ?? id, {
-      status: "Paid",
-      statusType: 2,
-      canPay: false,
-      isFinal: true,
-      requireRedirect: pending.billId !== undefined,
-      redirectUrl:
-        pending.billId === undefined
-          ? null
-          : `https://web-my.staging.corvane.test/bill/${pending.billId}/paid`,
-    });
-    const external = EXTERNAL_OPTIONS.includes(body["paymentOptionId"]);
-    const gateway = {
-      Data: gatewayPage(`pay.html?order=${id}`),
-      CallbackUrlSucc: gatewayPage("success.html"),
-      CallbackUrlFail: gatewayPage("fail.html"),
-    };
-    return ok({
-      shopMerchantName: channelName,
-      transactionAmount: pending.amount,
-      fiatCurrencyId: "fc-myr",
-      fiatCurrencyCode: "MYR",
-      paymentAmount: pending.amount,
-      paymentTime: Date.now(),
-      paymentMethod: "VESSA",
-      paymentRef: `PAY-${id}`,
-      transactionId: id,
-      status: "1",
-      requireTopUp: external,
-      fpxPayload: external
-        ? { paymentMethod: 1, id, payload: JSON.stringify(gateway) }
-        : { paymentMethod: 2, id: null, payload: null },
-      lorvanId: null,
-      isExternalPaymentProvider: external,
-      redirectUrl: null,
-    });
-  });
-}
-
 /**
  * A gateway page: the demo's own fake gateway, which only the demo serves; elsewhere (the unit
  * tests, whose page is not https) a gateway host of the fake's own.
  */
-function gatewayPage(file: string): string {
+export function gatewayPage(file: string): string {
   return import.meta.env.MODE === "demo"
     ? fakeGatewayUrl(file)
     : `https://gateway.staging.corvane.test/${file}`;
@@ -795,82 +628,4 @@ export const handlers = [
       });
     }),
   ),
-  http.get(
-    api("/LORVANA/CheckLORVANTerminate"),
-    signedIn((_entry, request) =>
-      ok(lorvanaSlice.value.terminatable.includes(queryParam(request, "lorvanId"))),
-    ),
-  ),
-  http.get(
-    api("/LORVANA/GetTerminationDetail"),
-    signedIn((_entry, request) => {
-      if (!findConvert(queryParam(request, "id"))) return fail(1, "The convert does not exist");
-      return ok({
-        netCashOutAmount: 340.5,
-        netCashOutWeight: null,
-        balanceToVESSAWeight: "3.98712",
-        fiatCurrencyCode: "USD",
-        totalHolding: 12.04819,
-        goldPrice: 85.2,
-        downPaymentAmount: 300,
-        terminateValue: 1026.5,
-        netGainLossAmount: 26.5,
-        currentConvert: 700,
-        profitAmount: 0,
-        payoutMethods: terminationPayoutMethods("USD"),
-      });
-    }),
-  ),
-  http.post(
-    api("/LORVANA/LorvanTerminator"),
-    signedIn(async (entry, request) => {
-      const refusal = pinRefusal(entry, request);
-      if (refusal) return refusal;
-      const body = await jsonBody(request);
-      const id = String(body["lorvanId"] ?? "");
-      if (!lorvanaSlice.value.terminatable.includes(id)) {
-        return fail(1, "The convert cannot be terminated now");
-      }
-      lorvanaSlice.value.terminatable = lorvanaSlice.value.terminatable.filter(
-        (item) => item !== id,
-      );
-      lorvanaSlice.value.byTerminatedId[nextFakeId("lvt")] = id;
-      return ok(true);
-    }),
-  ),
-  http.post(
-    api("/LORVANA/GetTerminatedList"),
-    signedIn(async (_entry, request) => {
-      const body = await jsonBody(request);
-      const paging = (body["paging"] ?? {}) as Row;
-      const index = Number(paging["index"]);
-      const size = Number(paging["size"]);
-      const rows = lorvanaSlice.value.terminated[entityOf(request)];
-      if (!rows || !(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
-      return ok({ list: rows.slice((index - 1) * size, index * size), total: rows.length });
-    }),
-  ),
-  http.post(
-    api("/InstantLORVAN/RequestQRPayment"),
-    signedIn(async (_entry, request) => {
-      const body = await jsonBody(request);
-      const channelId = String(body["shopMerchantChannelId"] ?? "");
-      const amount = body["purchaseAmount"];
-      if (!(channelId in lorvanaSlice.value.channels)) return fail(1, "The shop is not available");
-      if (typeof amount !== "number" || !(amount > 0)) return fail(1, "Invalid amount");
-      return instantRequest(channelId, amount);
-    }),
-  ),
-  http.post(
-    api("/ShopMerchantBill/RequestPayment"),
-    signedIn(async (_entry, request) => {
-      const billId = String((await jsonBody(request))["id"] ?? "");
-      const bill = lorvanaSlice.value.bills[billId];
-      return bill
-        ? instantRequest(bill.channelId, bill.amount, billId)
-        : fail(1, "The bill does not exist");
-    }),
-  ),
-  http.post(api("/InstantLORVAN/ConfirmQRPayment"), confirmInstant()),
-  http.post(api("/ShopMerchantBill/ConfirmPayment"), confirmInstant()),
 ];

@@ -1,0 +1,207 @@
+/**
+ * The fake server's LORVANA instant payments: the request to a shop channel or a merchant
+ * bill with its funding options, and the confirmation (seeds and state in `lorvana.ts`).
+ */
+import { http } from "msw";
+
+import { fail, ok } from "../envelope";
+import { api } from "../hosts";
+import { appSlice, fakeMerchantBill } from "./app";
+import { gatewayPage, lorvanaSlice } from "./lorvana";
+import { pinRefusal } from "./payment_orders";
+import { jsonBody, nextFakeId, signedIn } from "./profile";
+import { instantPayment, shopMerchantSlice } from "./shop_merchant";
+
+type Row = Record<string, unknown>;
+
+/** The payment option of `method`, funding `amount` (see `instantRequest`). */
+function paymentOption(
+  id: string,
+  method: number,
+  name: string,
+  amount: number,
+  overrides: Row = {},
+): Row {
+  return {
+    paymentOptionId: id,
+    paymentMethod: method,
+    paymentMethodName: name,
+    paymentFiatAmount: amount,
+    fiatCurrencyId: "fc-myr",
+    fiatCurrencyCode: "MYR",
+    fiatCurrencySymbol: "RM",
+    availableBalance: 5000,
+    availableGoldConvert: amount,
+    hasEnoughBalance: true,
+    isPartialTopUp: false,
+    isLORVANNoManagementFee: false,
+    documentLinks: [
+      {
+        title: "Instant payment terms",
+        link: "https://web-my.staging.corvane.test/tnc/instant.pdf",
+      },
+    ],
+    exceededUsageLimitMessage: null,
+    isExceededUsageLimit: false,
+    ...overrides,
+  };
+}
+
+/**
+ * The options of a request: two VESSA options (the later one is offered), a partial top-up by
+ * online banking, a full top-up by online banking (settled by an outside provider) and a float
+ * account without enough balance (dropped); or, for "allDropped", only options beyond their
+ * limits.
+ */
+function paymentOptionsFor(amount: number): Row[] {
+  if (lorvanaSlice.value.paymentOptionsCase === "allDropped") {
+    return [
+      paymentOption("po-vessa-limit", 2, "VESSA", amount, { isExceededUsageLimit: true }),
+      paymentOption("po-float-limit", 4, "Float account", amount, { hasEnoughBalance: false }),
+    ];
+  }
+  const half = Math.round(amount * 50) / 100;
+  return [
+    paymentOption("po-vessa-old", 2, "VESSA", amount),
+    paymentOption("po-vessa", 2, "VESSA", amount, { documentLinks: null }),
+    paymentOption("po-partial-fpx", 1, "Online banking", half, {
+      availableGoldConvert: amount - half,
+      isPartialTopUp: true,
+      hasEnoughBalance: false,
+    }),
+    paymentOption("po-full-fpx", 1, "Online banking", amount),
+    paymentOption("po-full-float", 4, "Float account", amount, { hasEnoughBalance: false }),
+  ];
+}
+
+/** Options settled by an outside provider (the gateway page). */
+const EXTERNAL_OPTIONS = ["po-partial-fpx", "po-full-fpx"];
+
+function instantRequest(channelId: string, amount: number, billId?: string) {
+  const transactionId = nextFakeId("ip");
+  lorvanaSlice.value.requests[transactionId] = {
+    channelId,
+    amount,
+    ...(billId === undefined ? {} : { billId }),
+  };
+  return ok({
+    transactionId,
+    shopMerchantChannelId: channelId,
+    shopMerchantChannelName: lorvanaSlice.value.channels[channelId] ?? "",
+    fiatCurrencyId: "fc-myr",
+    fiatCurrencyCode: "MYR",
+    customerId: "cust-aina",
+    goldAccountId: "acc-vessa-1",
+    purchaseAmount: amount,
+    requireAmountForLORVAN: amount,
+    vessaBalance: 5000,
+    spotGoldPrice: 85.4,
+    usdExchangeRate: 4.7,
+    merchantFiatCurrencyGoldPrice: 401.38,
+    paymentOptions: paymentOptionsFor(amount),
+  });
+}
+
+function confirmInstant() {
+  return signedIn(async (entry, request) => {
+    const refusal = pinRefusal(entry, request);
+    if (refusal) return refusal;
+    const body = await jsonBody(request);
+    const id = String(body["ShopMerchantPaymentTransactionId"] ?? "");
+    const pending = lorvanaSlice.value.requests[id];
+    if (!pending || typeof body["paymentOptionId"] !== "string") {
+      return fail(1, "The payment request has expired");
+    }
+    delete lorvanaSlice.value.requests[id];
+    const channelName = lorvanaSlice.value.channels[pending.channelId] ?? "";
+    const [first = 1, ...later] = lorvanaSlice.value.paymentReads;
+    shopMerchantSlice.value.payments.unshift(
+      instantPayment(id, pending.channelId, 0, first, {
+        name: channelName,
+        transactionFiatAmount: pending.amount,
+        paymentFiatAmount: pending.amount,
+        createTime: Date.now(),
+        paymentFromAccountNo: "V-0001",
+        vessaRewards: [
+          {
+            ledgerId: `led-${id}`,
+            transactionCode: `RW-${id}`,
+            description: "Cashback in gold",
+            gram: 0.01246,
+            fiatAmount: 5,
+            fiatCurrencyCode: "MYR",
+            goldPricePerGram: 401.38,
+            promotionCode: "GOLDBACK",
+            balanceBefore: 12.5,
+            balanceAfter: 12.51246,
+          },
+        ],
+        moravRewards: [{ id: `mr-${id}`, code: "MORAV-GIFT-01" }],
+      }),
+    );
+    shopMerchantSlice.value.laterReads[id] = later;
+    // The merchant's page to return to, read back by the payment's id.
+    appSlice.value.bills[id] = fakeMerchantBill(pending.billId ?? id, {
+      status: "Paid",
+      statusType: 2,
+      canPay: false,
+      isFinal: true,
+      requireRedirect: pending.billId !== undefined,
+      redirectUrl:
+        pending.billId === undefined
+          ? null
+          : `https://web-my.staging.corvane.test/bill/${pending.billId}/paid`,
+    });
+    const external = EXTERNAL_OPTIONS.includes(body["paymentOptionId"]);
+    const gateway = {
+      Data: gatewayPage(`pay.html?order=${id}`),
+      CallbackUrlSucc: gatewayPage("success.html"),
+      CallbackUrlFail: gatewayPage("fail.html"),
+    };
+    return ok({
+      shopMerchantName: channelName,
+      transactionAmount: pending.amount,
+      fiatCurrencyId: "fc-myr",
+      fiatCurrencyCode: "MYR",
+      paymentAmount: pending.amount,
+      paymentTime: Date.now(),
+      paymentMethod: "VESSA",
+      paymentRef: `PAY-${id}`,
+      transactionId: id,
+      status: "1",
+      requireTopUp: external,
+      fpxPayload: external
+        ? { paymentMethod: 1, id, payload: JSON.stringify(gateway) }
+        : { paymentMethod: 2, id: null, payload: null },
+      lorvanId: null,
+      isExternalPaymentProvider: external,
+      redirectUrl: null,
+    });
+  });
+}
+
+export const handlers = [
+  http.post(
+    api("/InstantLORVAN/RequestQRPayment"),
+    signedIn(async (_entry, request) => {
+      const body = await jsonBody(request);
+      const channelId = String(body["shopMerchantChannelId"] ?? "");
+      const amount = body["purchaseAmount"];
+      if (!(channelId in lorvanaSlice.value.channels)) return fail(1, "The shop is not available");
+      if (typeof amount !== "number" || !(amount > 0)) return fail(1, "Invalid amount");
+      return instantRequest(channelId, amount);
+    }),
+  ),
+  http.post(
+    api("/ShopMerchantBill/RequestPayment"),
+    signedIn(async (_entry, request) => {
+      const billId = String((await jsonBody(request))["id"] ?? "");
+      const bill = lorvanaSlice.value.bills[billId];
+      return bill
+        ? instantRequest(bill.channelId, bill.amount, billId)
+        : fail(1, "The bill does not exist");
+    }),
+  ),
+  http.post(api("/InstantLORVAN/ConfirmQRPayment"), confirmInstant()),
+  http.post(api("/ShopMerchantBill/ConfirmPayment"), confirmInstant()),
+];
