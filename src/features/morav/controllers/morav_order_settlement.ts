@@ -33,6 +33,16 @@ export type MoravSettlementSource = Pick<
 
 const isShell = (entry: RouteEntry): boolean => entry.name === "/";
 
+/** The order's payment payload as `read` takes it; an unreadable one ends on the fail screen. */
+function payloadOf<T>(order: PayLoadResult, read: (text: string) => T): T | undefined {
+  try {
+    return read(order.payload);
+  } catch {
+    toFailView(tr("unexpected_error"));
+    return undefined;
+  }
+}
+
 /** Replaces every screen above "/" with the pending screen of the order. */
 export function redirectToMoravPending(orderId: string, title?: string, message?: string): void {
   void nav.offNamedUntil("/moravPurchasePending", isShell, {
@@ -96,13 +106,8 @@ export class MoravOrderSettlement {
    * "true" an unreadable state waits on the pending screen, whose polls settle it.
    */
   private async fpxPayment(order: PayLoadResult, method: PaymentMethodDetail): Promise<void> {
-    let fpx: Fpx;
-    try {
-      fpx = Fpx.fromText(order.payload);
-    } catch {
-      toFailView(tr("unexpected_error"));
-      return;
-    }
+    const fpx = payloadOf(order, Fpx.fromText);
+    if (!fpx) return;
     const paid = await nav.toNamed<boolean>("/paymentGatewayWebView", {
       arguments: { FPX: fpx, IS_CHIP_PAYMENT: method.paymentMethod === 20 },
     });
@@ -137,13 +142,8 @@ export class MoravOrderSettlement {
     order: PayLoadResult,
     confirm: (paymentOrderId: string) => Promise<void>,
   ): Promise<void> {
-    let detail: PayLoadDetail;
-    try {
-      detail = PayLoadDetail.fromText(order.payload);
-    } catch {
-      toFailView(tr("unexpected_error"));
-      return;
-    }
+    const detail = payloadOf(order, PayLoadDetail.fromText);
+    if (!detail) return;
     try {
       await this.withLoader(() => confirm(detail.id));
     } catch (error) {
@@ -177,13 +177,8 @@ export class MoravOrderSettlement {
   }
 
   private async bankInPayment(order: PayLoadResult, amount: string): Promise<void> {
-    let detail: PayLoadDetail;
-    try {
-      detail = PayLoadDetail.fromText(order.payload);
-    } catch {
-      toFailView(tr("unexpected_error"));
-      return;
-    }
+    const detail = payloadOf(order, PayLoadDetail.fromText);
+    if (!detail) return;
     // The purchase screen stays below the receipt upload.
     await nav.toNamed("/uploadBankReceipt", {
       arguments: {
@@ -197,13 +192,8 @@ export class MoravOrderSettlement {
   }
 
   private async cryptoCurrencyPayment(order: PayLoadResult): Promise<void> {
-    let detail: PayLoadDetail;
-    try {
-      detail = PayLoadDetail.fromText(order.payload);
-    } catch {
-      toFailView(tr("unexpected_error"));
-      return;
-    }
+    const detail = payloadOf(order, PayLoadDetail.fromText);
+    if (!detail) return;
     const status = await this.readOrderStatus(order.id);
     if (
       status === "unreadable" ||
