@@ -102,6 +102,12 @@ describe("DialogContent", () => {
     renderContent({ message: '<a href="https://corvane.test/promo">promo</a>' });
     const frame = await htmlFrame();
     const channel = channelOf(frame);
+    // The frame's listener is attached in an effect that can land after the frame is in the
+    // document; a height report that is heard proves it listens before the links are posted.
+    await waitFor(() => {
+      postFromFrame(frame, { channel, type: "height", height: 420 });
+      expect(frame.style.height).toBe("420px");
+    });
 
     for (const href of ["javascript:alert(1)", "intent://x#Intent;end", "file:///etc/hosts"]) {
       postFromFrame(frame, { channel, type: "link", href });
