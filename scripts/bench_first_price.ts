@@ -30,13 +30,16 @@
  * with the floor of the same run. The last line printed is the ratio of both settings.
  */
 import { readFileSync, statSync, writeFileSync } from "node:fs";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { generateKeyPairSync } from "node:crypto";
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
+import { createServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { loadavg } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 
+import forge from "node-forge";
 import { type Browser, chromium } from "playwright-core";
 
 import { SETUP_VALUES, storedTexts } from "../src/core/utils/storage_keys.test_data.ts";
@@ -134,17 +137,42 @@ fetch(${JSON.stringify(`${apiBase}/Home/BeforeLogin?fiatCurrencyId=fc-myr&countr
 </script></body></html>`;
 }
 
+/**
+ * A certificate for 127.0.0.1, made for this run and thrown away with it: the app takes only
+ * https servers, so both local servers speak TLS (the floor page pays the same handshakes).
+ */
+function benchCertificate(): { key: string; cert: string } {
+  const { privateKey, publicKey } = generateKeyPairSync("rsa", {
+    modulusLength: 2048,
+    privateKeyEncoding: { type: "pkcs8", format: "pem" },
+    publicKeyEncoding: { type: "spki", format: "pem" },
+  });
+  const cert = forge.pki.createCertificate();
+  cert.publicKey = forge.pki.publicKeyFromPem(publicKey);
+  cert.serialNumber = "01";
+  cert.validity.notBefore = new Date(Date.now() - 60_000);
+  cert.validity.notAfter = new Date(Date.now() + 86_400_000);
+  const name = [{ name: "commonName", value: "127.0.0.1" }];
+  cert.setSubject(name);
+  cert.setIssuer(name);
+  cert.setExtensions([{ name: "subjectAltName", altNames: [{ type: 7, ip: "127.0.0.1" }] }]);
+  cert.sign(forge.pki.privateKeyFromPem(privateKey), forge.md.sha256.create());
+  return { key: privateKey, cert: forge.pki.certificateToPem(cert) };
+}
+
+const TLS = benchCertificate();
+
 function listen(server: Server): Promise<string> {
   return new Promise((resolve) => {
     server.listen(0, "127.0.0.1", () => {
-      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+      resolve(`https://127.0.0.1:${(server.address() as AddressInfo).port}`);
     });
   });
 }
 
 /** The API: the launch's answers in the server's envelope, each held back `delay()` ms. */
 function apiServer(delay: () => number): Server {
-  return createServer((request: IncomingMessage, response: ServerResponse) => {
+  return createServer(TLS, (request: IncomingMessage, response: ServerResponse) => {
     const path = new URL(request.url ?? "/", "http://api").pathname;
     const answer = (): void => {
       if (request.method === "OPTIONS") {
@@ -183,7 +211,7 @@ function staticServer(apiBase: string, distDir: string): Server {
     ),
   );
   const floor = floorPage(apiBase);
-  return createServer((request, response) => {
+  return createServer(TLS, (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://app").pathname);
     let body: string | Buffer | undefined;
     let type = "text/html; charset=utf-8";
@@ -430,15 +458,29 @@ async function coldLoad(
       nativeShell: setting.nativeShell,
     });
     await page.goto(url, { waitUntil: "commit", timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(
-      () => {
-        const bench = (window as unknown as { __bench?: { price: number; interactive: number } })
-          .__bench;
-        return bench !== undefined && bench.price !== 0 && bench.interactive !== 0;
-      },
-      undefined,
-      { timeout: LOAD_TIMEOUT_MS, polling: 100 },
-    );
+    await page
+      .waitForFunction(
+        () => {
+          const bench = (window as unknown as { __bench?: { price: number; interactive: number } })
+            .__bench;
+          return bench !== undefined && bench.price !== 0 && bench.interactive !== 0;
+        },
+        undefined,
+        { timeout: LOAD_TIMEOUT_MS, polling: 100 },
+      )
+      .catch(async (error: unknown) => {
+        // Say what the page held instead, so a changed screen reads as such and not as slowness.
+        const held = await page
+          .evaluate(() => ({
+            marks: (window as unknown as { __bench?: { marks: object } }).__bench?.marks,
+            button: document.querySelector('[data-testid="login-button"]')?.outerHTML.slice(0, 300),
+            inert: document.querySelector("[inert]")?.outerHTML.slice(0, 300),
+            text: document.body.innerText.slice(0, 600),
+          }))
+          .catch(() => undefined);
+        console.error("the price never became usable; the page held:", held);
+        throw error;
+      });
     // Let the observers deliver what the price frame produced.
     await page.waitForTimeout(300);
     if (trace) {
@@ -577,6 +619,8 @@ async function main(): Promise<void> {
     "--disable-component-update",
     "--disable-sync",
     "--no-first-run",
+    // The run's own certificate (see `benchCertificate`).
+    "--ignore-certificate-errors",
   ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
