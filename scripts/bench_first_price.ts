@@ -29,8 +29,8 @@
  * Not a test and not in `npm test`: timings depend on the machine and its load. Compare the app
  * with the floor of the same run. The last line printed is the ratio of both settings.
  */
-import { readFileSync, statSync, writeFileSync } from "node:fs";
 import { generateKeyPairSync } from "node:crypto";
+import { readFileSync, statSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import { createServer } from "node:https";
 import type { AddressInfo } from "node:net";
