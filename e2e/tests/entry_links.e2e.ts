@@ -12,7 +12,7 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 
 import { auditBothThemes } from "../support/axe.ts";
-import { launchBrowser, openApp } from "../support/browser.ts";
+import { fakeState, launchBrowser, openApp } from "../support/browser.ts";
 import {
   byTestId,
   closeMessageDialog,
@@ -35,21 +35,6 @@ const TRANSFER = {
   expiredTime: null,
   isDisabled: false,
   data: { accountNo: "VESSA-000777", customerName: "Ben Tan", id: "acc-ben" },
-};
-
-const SHOP = {
-  type: 3,
-  expiredTime: null,
-  isDisabled: false,
-  data: {
-    name: "Kedai Emas Sentosa",
-    shopMerchantId: "merchant-1",
-    InviteCode: "SENTOSA1",
-    customerId: "cust-aina",
-    fiatCurrencyCode: "MYR",
-    shopMerchantLogoUrl: "https://web-my.staging.corvane.test/images/sentosa-logo.png",
-    shopMerchantChannelId: "channel-1",
-  },
 };
 
 const BILL = {
@@ -133,9 +118,11 @@ void describe("entry links and scanned codes", () => {
     }
   });
 
-  void it("a guest's shop link offers registration and sign-in; the sign-in opens the payment", async () => {
+  void it("a shop link typed into the address bar offers registration and sign-in; the sign-in opens the payment", async () => {
+    // The page's own address stands for the web host: the code is asked there. A page load
+    // starts signed out, so the link goes the guest's way and waits for the sign-in.
     const { context, page, errors } = await openApp(browser, {
-      path: qrLink(SHOP),
+      path: "/entry?c=SHOP01",
       beforeLoad: storeSetupChoices,
       seed: NO_NOTICES,
     });
@@ -226,7 +213,7 @@ void describe("entry links and scanned codes", () => {
     }
   });
 
-  void it("the guest scanner reads a picture of a code the app drew, and works without a camera", async () => {
+  void it("the guest scanner reads a picture of the invitation link the fake hands out, and works without a camera", async () => {
     const { context, page, errors } = await openApp(browser, {
       beforeLoad: storeSetupChoices,
       seed: NO_ANNOUNCEMENTS,
@@ -240,17 +227,24 @@ void describe("entry links and scanned codes", () => {
       await byTestId(scanner, "scan-from-gallery").waitFor(WAIT);
       await auditBothThemes(page, "guest QR scanner");
 
-      const picture = await brandedCodePicture(
-        browser,
-        "https://web-global.staging.corvane.test/register?_inviteCode=AINA2024",
-      );
+      // aina's invitation link, as her profile and "Invite Friends" hand it out.
+      const auth = (await fakeState(page))["auth"] as {
+        customers: { username: string; profile: { referralUrl: string } }[];
+      };
+      const link = auth.customers.find((entry) => entry.username === "aina")!.profile.referralUrl;
+      const picture = await brandedCodePicture(browser, link);
       const chooser = page.waitForEvent("filechooser");
       await byTestId(scanner, "scan-from-gallery").click();
       await (await chooser).setFiles({ name: "code.png", mimeType: "image/png", buffer: picture });
-      await topRoute(page, "/register").waitFor(WAIT);
-      assert.equal(await page.evaluate(() => window.__corvaneDebug!.topRoute()?.name), "/register");
+      const form = topRoute(page, "/register");
+      await form.waitFor(WAIT);
+      await byTestId(form, "register-full-name").waitFor(WAIT);
+      assert.match((await byTestId(form, "register-referral").textContent()) ?? "", /Aina Rahman/);
+      // The MY server knows no Global referrer and says so first (logged by the repository).
       assert.deepEqual(
-        errors.filter((error) => !error.includes("camera")),
+        errors.filter(
+          (error) => !error.includes("camera") && !error.includes("Referrer not found"),
+        ),
         [],
       );
     } finally {

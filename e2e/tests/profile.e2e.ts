@@ -15,7 +15,7 @@ import { auditBothThemes } from "../support/axe.ts";
 import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
 import { byTestId, openProfile, openSignedIn, topRoute, WAIT } from "../support/flows.ts";
 
-const REFERRAL_LINK = "https://web-global.staging.corvane.test/r/HENDRA";
+const REFERRAL_LINK = "https://web-global.staging.corvane.test/register?_inviteCode=INVITE-HENDRA";
 
 /** The text of the QR code in a PNG: the browser decodes the picture, jsQR reads it. */
 async function decodeQr(page: Page, png: Buffer): Promise<string | undefined> {

@@ -66,6 +66,15 @@ export function isAppLinkPath(link: URL): boolean {
   return last === "entry" || last === "qr";
 }
 
+/**
+ * The page's own origin in the web build: where a link typed into the address bar (or a reload
+ * with one) points. Undefined on Android, whose links come from the web host itself.
+ */
+export function webAppOrigin(): string | undefined {
+  if (Capacitor.isNativePlatform() || typeof window === "undefined") return undefined;
+  return window.location.origin;
+}
+
 type Listener = { onLink: (link: URL) => void; onError?: (error: unknown) => void };
 
 /** Listener bookkeeping shared by both platforms: one failing listener does not stop the rest. */

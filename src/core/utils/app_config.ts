@@ -319,6 +319,13 @@ export class AppConfig {
     return AppConfig.envConfig;
   }
 
+  /** The selected region's "webApiHost" (the stored region, else "Global"); "" when unset. */
+  static get webApiHost(): string {
+    const region = AppConfig.envConfig[AppConfig.storedRegion() ?? DEFAULT_REGION];
+    const settings = regionSettingsSchema.safeParse(region);
+    return settings.success ? settings.data.webApiHost : "";
+  }
+
   /** The current environment's content-management base URL; throws when the build has none. */
   static getCmsHostUrl(): string {
     const host = cmsHostOf(AppConfig.environment);

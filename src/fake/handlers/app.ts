@@ -128,7 +128,7 @@ export const FAKE_ENTRY_PAYLOADS: Readonly<Record<string, Record<string, unknown
   REGISTER01: payload(0, {
     name: "Aina Rahman",
     code: "C0001",
-    inviteCode: "AINA2024",
+    inviteCode: "INVITE-AINA",
     countryRegionId: "cr-id",
     countryRegionName: "Indonesia",
     vessaId: "vessa-aina",

@@ -85,7 +85,7 @@ export function fakeProfile(overrides: Record<string, unknown> = {}): Record<str
     fullName: "Aina Rahman",
     isSetupPinNeeded: false,
     isSetupPasswordNeeded: false,
-    referralUrl: "https://web-global.staging.corvane.test/r/AINA01",
+    referralUrl: "https://web-global.staging.corvane.test/register?_inviteCode=INVITE-AINA01",
     productVideoUrl: null,
     inviteQRCode: "INVITE-AINA01",
     kycStatus: 3,
@@ -156,7 +156,7 @@ function customer(
       email,
       phone,
       customerCode: `C0000${String(number).padStart(2, "0")}`,
-      referralUrl: `https://web-global.staging.corvane.test/r/${username.toUpperCase()}`,
+      referralUrl: `https://web-global.staging.corvane.test/register?_inviteCode=INVITE-${username.toUpperCase()}`,
       inviteQRCode: `INVITE-${username.toUpperCase()}`,
       // Agreed to the current terms of their country (see the CMS slice), so sign-in goes
       // straight to the shell unless a test seeds an older version.

@@ -61,7 +61,7 @@ function member(
     referralId: "cust-aina",
     referralname: "Aina Rahman",
     upLine: "Aina Rahman",
-    referralLink: `https://web-global.staging.corvane.test/r/${customerId.toUpperCase()}`,
+    referralLink: `https://web-global.staging.corvane.test/register?_inviteCode=INVITE-${customerId.replace(/^cust-/, "").toUpperCase()}`,
     productDetails: [{ activeUnits: "2", name: "MORAV x5", code: "MX5" }],
     memberLevel,
     role: ROLES[memberLevel] ?? "Member",

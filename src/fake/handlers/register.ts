@@ -219,7 +219,7 @@ function newCustomer(signUp: SignUp, sessionNumber: number): FakeCustomer {
       email: email === "" ? null : email,
       phone: phone === "" ? null : phone,
       customerCode: code,
-      referralUrl: `${webHosts[signUp.region]}/r/${code}`,
+      referralUrl: `${webHosts[signUp.region]}/register?_inviteCode=INVITE-${code}`,
       inviteQRCode: `INVITE-${code}`,
       kycStatus: 0,
       isSetupPinNeeded: true,

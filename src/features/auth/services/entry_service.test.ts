@@ -61,7 +61,11 @@ let authRepository: { authSession: unknown };
 let storage: KeyValueStore;
 let latest: URL | undefined;
 
-function service(inputs: EntryInputs): EntryService {
+/** The web build's page in the demo, and the region's web host the settings name. */
+const APP_ORIGIN = "http://127.0.0.1:5304";
+const WEB_HOST = "https://web-global.staging.corvane.test";
+
+function service(inputs: EntryInputs, web: { webHost?: string } = {}): EntryService {
   const linkService: AppLinkService = { getLatestLink: async () => latest, listen: () => () => {} };
   return new EntryService(inputs, {
     linkService,
@@ -69,6 +73,8 @@ function service(inputs: EntryInputs): EntryService {
     authRepository: authRepository as unknown as AuthRepository,
     storage,
     sheets: async () => sheets as unknown as EntrySheets,
+    appOrigin: APP_ORIGIN,
+    webHost: () => web.webHost ?? WEB_HOST,
   });
 }
 
@@ -151,6 +157,33 @@ describe("EntryService", () => {
       "https://pay.corvane.test:8443",
     );
     expect(openedSheets()).toEqual(["instantLorvan"]);
+  });
+
+  it.each([
+    ["given as the link's host", { code: "SHOP02", hostUrl: APP_ORIGIN }, undefined],
+    ["read from the page's start link", { code: "SHOP02" }, `${APP_ORIGIN}/entry?c=SHOP02`],
+  ])(
+    "asks the region's web host for a code typed on the web build's own address (%s)",
+    async (_case, inputs, startLink) => {
+      latest = startLink === undefined ? undefined : new URL(startLink);
+      appRepository.getEntryPayload.mockResolvedValue(
+        EntryPayload.fromJson({ type: 3, data: { name: "Sentosa" } }),
+      );
+
+      await service(inputs).handleEntry();
+
+      expect(appRepository.getEntryPayload).toHaveBeenCalledWith("SHOP02", WEB_HOST);
+      // A page load starts signed out: the guest's sheet, the payload kept for the sign-in.
+      expect(openedSheets()).toEqual(["instantLorvan"]);
+      expect(appRepository.entryPayload?.type).toBe(3);
+    },
+  );
+
+  it("refuses a code on the page's own plain-http address when the settings name no web host", async () => {
+    await service({ code: "SHOP02", hostUrl: APP_ORIGIN }, { webHost: "" }).handleEntry();
+
+    expect(appRepository.getEntryPayload).not.toHaveBeenCalled();
+    expect(showMessageDialog).toHaveBeenCalledWith("back", "invalid_qr_code", "error");
   });
 
   it.each([

@@ -7,7 +7,13 @@
  * disabled or expired payload; this service also refuses an unlisted type, a payload without
  * data, bad link values ("currency", "amount", "ref") and, for a gold transfer, a currency
  * without an amount or the other way round. A code is fetched only from an https origin, and
- * the HTTP client sends no "Authorization" to a foreign one. Every refusal takes the one
+ * the HTTP client sends no "Authorization" to a foreign one.
+ *
+ * The web build's own address: a link typed into the browser (or a reload with one) carries the
+ * page's origin, which serves the app and not the payloads (in the demo it is plain http). It
+ * stands for the app's web host, so its code is asked of the selected region's "webApiHost".
+ * Such a load starts the app afresh: the session lived in memory, so the customer is a guest
+ * and the guest roads keep the payload pending through the sign-in. Every refusal takes the one
  * invalid-code exit: the pending payload is cleared (so nothing resumes it after a sign-in),
  * the message "invalid_qr_code" is shown under "error" with a "back" button, and the screens
  * are replaced with "/splashScreen". Only the first exit of a service does anything.
@@ -27,6 +33,7 @@
  */
 import type { ReactNode } from "react";
 
+import { AppConfig } from "#/core/utils/app_config";
 import { isAppSetupComplete } from "#/core/utils/app_setup_middle_ware";
 import { showCustomBottomSheet, showMessageDialog } from "#/core/utils/toast";
 import { errorText } from "#/core/utils/values";
@@ -36,7 +43,12 @@ import { nav } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
-import { type AppLinkService, appLinkService } from "#/services/app_link_service";
+import {
+  type AppLinkService,
+  appLinkService,
+  parseLink,
+  webAppOrigin,
+} from "#/services/app_link_service";
 import { tr, trKey } from "#/services/localization_service";
 import {
   EntryPayload,
@@ -66,6 +78,10 @@ export interface EntryServiceDependencies {
   storage?: KeyValueStore;
   /** The guest sheets (loaded with the first sheet); tests pass their own. */
   sheets?: () => Promise<EntrySheets>;
+  /** The web build's own origin (`webAppOrigin`); undefined on Android. */
+  appOrigin?: string | undefined;
+  /** The selected region's web host (`AppConfig.webApiHost`). */
+  webHost?: () => string;
 }
 
 const loadSheets = async (): Promise<EntrySheets> => {
@@ -106,6 +122,8 @@ export class EntryService {
   private readonly authRepository: AuthRepository;
   private readonly storage: KeyValueStore;
   private readonly sheets: () => Promise<EntrySheets>;
+  private readonly appOrigin: string | undefined;
+  private readonly webHost: () => string;
   private errorShown = false;
 
   constructor(inputs: EntryInputs, dependencies: EntryServiceDependencies = {}) {
@@ -115,6 +133,8 @@ export class EntryService {
     this.authRepository = dependencies.authRepository ?? find(AuthRepository);
     this.storage = dependencies.storage ?? find(KeyValueStore);
     this.sheets = dependencies.sheets ?? loadSheets;
+    this.appOrigin = "appOrigin" in dependencies ? dependencies.appOrigin : webAppOrigin();
+    this.webHost = dependencies.webHost ?? (() => AppConfig.webApiHost);
   }
 
   private get isSignedIn(): boolean {
@@ -147,7 +167,7 @@ export class EntryService {
     }
     const hostUrl = given(this.inputs.hostUrl) ?? (await this.linkService.getLatestLink())?.href;
     if (hostUrl === undefined) throw new InvalidEntryPayloadError("badLink");
-    const origin = httpsOrigin(hostUrl);
+    const origin = httpsOrigin(this.payloadHostOf(hostUrl));
     try {
       return await this.appRepository.getEntryPayload(code, origin);
     } catch (error) {
@@ -155,6 +175,15 @@ export class EntryService {
       await this.showErrorAndNavigate(errorText(error), tr("error"));
       return undefined;
     }
+  }
+
+  /** The link's host, or the region's web host for a link on the web build's own address. */
+  private payloadHostOf(hostUrl: string): string {
+    if (this.appOrigin === undefined || parseLink(hostUrl)?.origin !== this.appOrigin) {
+      return hostUrl;
+    }
+    const web = this.webHost();
+    return web === "" ? hostUrl : web;
   }
 
   /** Everything the routing relies on; throws the invalid-code refusal. */
