@@ -211,12 +211,13 @@ describe("GeneralRepository.downloadPdf", () => {
     const text = new TextDecoder().decode(bytes!);
     expect(text.startsWith("%PDF-1.4\n")).toBe(true);
     expect(text).toContain("(Terms and Conditions) Tj");
+    expect(text).toContain("(These terms apply to every account");
     const xrefAt = Number(/startxref\n(\d+)\n%%EOF/.exec(text)?.[1]);
     expect(text.slice(xrefAt, xrefAt + 4)).toBe("xref");
     const offsets = [...text.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) =>
       Number(m[1]),
     );
-    expect(offsets).toHaveLength(5);
+    expect(offsets).toHaveLength(Number(/\/Size (\d+)/.exec(text)?.[1]) - 1);
     offsets.forEach((offset, index) => {
       expect(text.slice(offset, offset + 8)).toBe(`${index + 1} 0 obj\n`);
     });

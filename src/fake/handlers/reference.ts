@@ -15,6 +15,7 @@ import { http } from "msw";
 import { ok, status } from "../envelope";
 import { api, cms } from "../hosts";
 import { defineSlice } from "../state";
+import { customerTermsHtml } from "./document_texts";
 import { fakeFlagUrl } from "./images";
 
 export interface FakeCountry {
@@ -152,14 +153,14 @@ export const cmsTnc = defineSlice("cmsTnc", {
       versionId: "tnc-my-3",
       publishedOn: 1_717_200_000_000,
       countryUUID: "cr-my",
-      tnc: "<h1>Terms and conditions</h1><p>The customer terms for Malaysia.</p>",
+      tnc: customerTermsHtml("Malaysia"),
     },
   } as Record<string, FakeCmsTnc>,
   fallback: {
     versionId: "tnc-global-1",
     publishedOn: 1_717_200_000_000,
     countryUUID: null,
-    tnc: "<h1>Terms and conditions</h1><p>The customer terms.</p>",
+    tnc: customerTermsHtml("your country"),
   } as FakeCmsTnc | null,
 });
 
