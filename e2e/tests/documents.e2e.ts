@@ -2,7 +2,8 @@
  * The document screens in the demo: "/pdfWeb" builds through the app's own registrations (its
  * controller finds the general repository by name) and shows a fake PDF's page; "/webView"
  * opens an outside page that refuses to be framed in a new tab, and frames a page of our own
- * web host.
+ * web host (in the demo the fake's page, fetched and shown in a frame without rights, as a
+ * frame cannot reach a host the fake answers only in `fetch`).
  *
  * TEST-ONLY wiring: no built screen links to a PDF yet, so `window.__corvaneDebug.openRoute`
  * opens the route as a document button will.
@@ -63,12 +64,6 @@ void describe("the document screens", () => {
             body: "<!doctype html><title>Status</title><p>All systems normal</p>",
           }),
         );
-        await opened.context().route(OWN_PAGE, (route) =>
-          route.fulfill({
-            contentType: "text/html",
-            body: "<!doctype html><title>Notice</title>",
-          }),
-        );
       },
     });
     try {
@@ -88,7 +83,8 @@ void describe("the document screens", () => {
       await openRoute(page, "/webView", { URL: OWN_PAGE });
       const frame = topRoute(page, "/webView").locator("iframe");
       await frame.waitFor(WAIT);
-      assert.equal(await frame.getAttribute("src"), OWN_PAGE);
+      await frame.contentFrame().getByRole("heading", { name: "Beware of scams" }).waitFor(WAIT);
+      assert.equal(await frame.getAttribute("sandbox"), "");
       assert.equal(context.pages().length, 1, "our own page opened no tab");
       assert.deepEqual(errors, []);
     } finally {

@@ -100,6 +100,15 @@ export const WEB_PAGES: Record<string, { title: string; paragraphs: string[] }> 
       "You may ask to see, correct or delete your data at any time from the profile screen or by writing to privacy@corvane.test. Records that the law obliges us to keep are kept for seven years after your account closes.",
     ],
   },
+  "notices/scam-alert": {
+    title: "Beware of scams",
+    paragraphs: [
+      "Corvane will never ask for your password, transaction PIN or one-time codes, by phone, message, e-mail or in person. Anyone who asks for them is not from Corvane.",
+      "We never ask you to move gold or money to another person's account to keep it safe, to unlock your account or to claim a prize. Transfers confirmed with your PIN cannot be reversed.",
+      "Download the app only from the official store, and sign in only in the app. Check that messages claiming to be from us come from the contacts listed on the customer service screen.",
+      "If you think you have been targeted, change your password and PIN at once from the settings and call our customer service.",
+    ],
+  },
   "agreements/consultant": {
     title: "Consultant Agreement",
     paragraphs: [

@@ -3,7 +3,8 @@
  * served from the content-management host as "/documents/<name>.pdf".
  *
  * The web hosts' own pages are served too: the privacy policy ("/privacy-policy", per country
- * "/privacy-policy/<code>") and the agreements ("/agreements/<name>.html"), short HTML
+ * "/privacy-policy/<code>"), the agreements ("/agreements/<name>.html") and the notices
+ * ("/notices/<name>.html", the scam alert), short HTML
  * documents of a few paragraphs that the content page fetches and the frames show.
  *
  * The PDFs are made from their text when served (`../pdf`): real files of a title and a few
@@ -71,6 +72,9 @@ const webPages = Object.values(webHosts).flatMap((host) => [
   http.get(`${host}/privacy-policy/:country`, () => page("privacy-policy")),
   http.get(`${host}/agreements/:name`, ({ params }) =>
     page(`agreements/${String(params["name"]).replace(/\.html$/, "")}`),
+  ),
+  http.get(`${host}/notices/:name`, ({ params }) =>
+    page(`notices/${String(params["name"]).replace(/\.html$/, "")}`),
   ),
 ]);
 

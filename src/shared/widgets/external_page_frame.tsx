@@ -10,12 +10,20 @@
  * - no referrer, no device permissions.
  * A site that refuses to be framed shows the platform's own error page inside the frame; the
  * app cannot tell (the frame's load fires either way), which is why other sites are not framed.
+ *
+ * In demo mode our own hosts are the fake server's, which answers only the page's own
+ * requests: their pages come through `DemoDocumentFrame` (fetched, sanitised, shown without
+ * any rights). The rule above is the same in every build; only where the bytes come from
+ * differs.
  */
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 
 import { tr } from "#/services/localization_service";
-import { safeHttpsUrl } from "#/shared/utils/url_safety";
+import { ownPageHosts } from "#/shared/utils/outside_pages";
+import { parseUrl, safeHttpsUrl } from "#/shared/utils/url_safety";
+
+import { DemoDocumentFrame } from "./demo_document_frame";
 
 const SANDBOX =
   "allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox";
@@ -45,7 +53,7 @@ export const ExternalPageFrame = observer(function ExternalPageFrame(props: {
       </Box>
     );
   }
-  return (
+  const frame = (
     <iframe
       key={url}
       data-testid={props.testId}
@@ -58,4 +66,22 @@ export const ExternalPageFrame = observer(function ExternalPageFrame(props: {
       style={{ flex: 1, width: "100%", height: "100%", border: 0, background: "#FFFFFF" }}
     />
   );
+  if (import.meta.env.MODE === "demo" && isOwnHost(url)) {
+    return (
+      <DemoDocumentFrame
+        key={url}
+        url={url}
+        title={tr("web_content")}
+        fallback={frame}
+        {...(props.onLoad ? { onLoad: props.onLoad } : {})}
+        {...(props.testId ? { testId: props.testId } : {})}
+      />
+    );
+  }
+  return frame;
 });
+
+function isOwnHost(url: string): boolean {
+  const host = parseUrl(url)?.hostname.toLowerCase();
+  return host !== undefined && ownPageHosts().has(host);
+}
