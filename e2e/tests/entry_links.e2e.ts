@@ -1,7 +1,8 @@
 /**
- * Entry links and scanned codes in the demo: the guest sheets a link opens, the sign-in that
+ * Entry links and scanned codes in the demo: the guest sheets a link opens, a link typed into
+ * the address bar (asked of the web host; a page load starts signed out), the sign-in that
  * resumes it, the link pages "/entry" and "/qr", a refused link, the merchant bill's countdown,
- * and the guest scanner reading a picture of a code the app's own renderer drew.
+ * and the guest scanner reading a picture of the invitation link the fake hands out.
  *
  * TEST-ONLY wiring: the link pages are opened with `window.__corvaneDebug.openRoute`, as the
  * platform's link routing would open them.
@@ -118,7 +119,7 @@ void describe("entry links and scanned codes", () => {
     }
   });
 
-  void it("a shop link typed into the address bar offers registration and sign-in; the sign-in opens the payment", async () => {
+  void it("a shop link typed into the address bar offers registration and sign-in, the sign-in opens the payment, and typed again it starts signed out", async () => {
     // The page's own address stands for the web host: the code is asked there. A page load
     // starts signed out, so the link goes the guest's way and waits for the sign-in.
     const { context, page, errors } = await openApp(browser, {
@@ -136,6 +137,13 @@ void describe("entry links and scanned codes", () => {
       await topRoute(page, "/login").waitFor(WAIT);
       await signInByEmail(page, "aina@corvane.test");
       await topRoute(page, "/convertLorvan").waitFor(WAIT);
+      assert.equal(await pendingType(page), 3);
+
+      // Typed again by the signed-in customer in the same tab: the page load ends the sign-in
+      // (the session lives in memory only), so the link takes the guest's road again.
+      await page.goto(new URL("/entry?c=SHOP02", page.url()).toString());
+      await byTestId(page, "instant-lorvan-sheet").getByText("Kedai Emas Sentosa").waitFor(WAIT);
+      await byTestId(page, "entry-sheet-login").waitFor(WAIT);
       assert.equal(await pendingType(page), 3);
       assert.deepEqual(errors, []);
     } finally {
