@@ -26,7 +26,9 @@
  *
  * Demo builds only: a browser test can point the app at its own provider by setting
  * `window.__corvaneOidcProvider = { baseUrl, clientId }` before the app loads. Production
- * builds never read it (the check below is removed at build time).
+ * builds never read it (the check below is removed at build time). The demo's own provider
+ * lives on the app's origin, whose port varies, so the demo's settings name it by its path
+ * alone ("/demo-sign-on"), which only a demo build takes against the page's origin.
  */
 import { Capacitor } from "@capacitor/core";
 
@@ -135,6 +137,12 @@ function demoOverride(): { baseUrl?: string; clientId?: string } {
   return result;
 }
 
+/** Demo builds only: a provider named by a path is the page's own origin's. */
+function onDemoOrigin(base: string): string {
+  if (import.meta.env.MODE !== "demo" || typeof window === "undefined") return base;
+  return base.startsWith("/") ? `${window.location.origin}${base}` : base;
+}
+
 /** The application id and the environment's name: "app.corvane.customer.staging". */
 export function customUriScheme(): string {
   const appId = buildSetting(import.meta.env.VITE_APP_ID) || DEFAULT_APP_ID;
@@ -185,7 +193,7 @@ export class OidcService extends Service {
       demoOverride().baseUrl ||
       configuredProvider(AppConfig.environment) ||
       defaultProvider(AppConfig.environment);
-    return withoutTrailingSlash(base);
+    return withoutTrailingSlash(onDemoOrigin(base));
   }
 
   get clientId(): string {

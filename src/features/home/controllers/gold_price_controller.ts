@@ -22,7 +22,7 @@
  */
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, when } from "mobx";
 
 import { AppConfig, type Environment, errorText } from "#/core/utils/app_config";
 import { readStored, storageKeys } from "#/core/utils/storage_keys";
@@ -33,6 +33,7 @@ import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { GoldPriceRepository } from "#/repos/gold_price_repository";
 import { tr } from "#/services/localization_service";
+import { hasPendingWebSignIn } from "#/services/oidc_service";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import type { CountryInfo } from "#/shared/models/country_info";
 import type { Currency } from "#/shared/models/currency";
@@ -43,6 +44,8 @@ export const COUNTDOWN_SECONDS = 120;
 /** The pause between emptying the price and asking for the new one. */
 export const LOAD_DELAY_MS = 300;
 const TICK_MS = 1000;
+/** How long a web sign-on answer waits for the price (its sign-in mode) before the sign-in screen opens. */
+const SIGN_ON_PRICE_WAIT_MS = 5000;
 
 /** The sign-in mode handed to the sign-in screen before any price has arrived: password. */
 export const DEFAULT_AUTH_MODE = 0;
@@ -97,6 +100,12 @@ export class GoldPriceController extends Controller {
   }
 
   override onReady(): void {
+    // On the web the sign-on's answer comes with a new page load, which starts here: the
+    // sign-in screen takes it up, with the sign-in mode of the price once it is in.
+    if (hasPendingWebSignIn()) {
+      void this.loginOnceSettled();
+      return;
+    }
     void this.showAnnouncements();
   }
 
@@ -193,6 +202,17 @@ export class GoldPriceController extends Controller {
     const controller = locator.put(LoginController, new LoginController());
     controller.setAuthMode(this.authModeForLogin);
     await nav.toNamed("/login");
+  }
+
+  private async loginOnceSettled(): Promise<void> {
+    try {
+      await when(() => this.price !== undefined || this.loadFailure !== undefined, {
+        timeout: SIGN_ON_PRICE_WAIT_MS,
+      });
+    } catch {
+      // No price in time: the sign-in screen opens with the password form's mode.
+    }
+    if (!this.isClosed) await this.login();
   }
 
   /** The scan-to-register button: the guest scanner, once the camera is allowed. */
