@@ -22,7 +22,7 @@
  */
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { action, computed, makeObservable, observable, observableRef, when } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
 import { AppConfig, type Environment, errorText } from "#/core/utils/app_config";
 import { readStored, storageKeys } from "#/core/utils/storage_keys";
@@ -79,6 +79,8 @@ export class GoldPriceController extends Controller {
   private loadSeq = 0;
   /** The load whose request is open, while it is the newest. */
   private openRequestOf: number | undefined = undefined;
+  /** A web sign-on answer waits for this screen to open the sign-in screen. */
+  private signOnWaiting = false;
 
   constructor() {
     super();
@@ -103,7 +105,9 @@ export class GoldPriceController extends Controller {
     // On the web the sign-on's answer comes with a new page load, which starts here: the
     // sign-in screen takes it up, with the sign-in mode of the price once it is in.
     if (hasPendingWebSignIn()) {
-      void this.loginOnceSettled();
+      this.signOnWaiting = true;
+      if (this.price || this.loadFailure !== undefined) this.takeUpSignOn();
+      else this.setTimer(() => this.takeUpSignOn(), SIGN_ON_PRICE_WAIT_MS);
       return;
     }
     void this.showAnnouncements();
@@ -166,6 +170,7 @@ export class GoldPriceController extends Controller {
           // A request that outlived the countdown restarts it when it finally answers.
           if (this.countdown < 1) this.countdown = COUNTDOWN_SECONDS;
         })();
+        this.takeUpSignOn();
       },
       (error: unknown) => {
         if (!this.isCurrent(seq)) return;
@@ -181,6 +186,7 @@ export class GoldPriceController extends Controller {
           this.loadFailure = message;
           if (this.countdown < 1) this.countdown = COUNTDOWN_SECONDS;
         })();
+        this.takeUpSignOn();
         void onError(message, tr("error"));
       },
     );
@@ -204,15 +210,11 @@ export class GoldPriceController extends Controller {
     await nav.toNamed("/login");
   }
 
-  private async loginOnceSettled(): Promise<void> {
-    try {
-      await when(() => this.price !== undefined || this.loadFailure !== undefined, {
-        timeout: SIGN_ON_PRICE_WAIT_MS,
-      });
-    } catch {
-      // No price in time: the sign-in screen opens with the password form's mode.
-    }
-    if (!this.isClosed) await this.login();
+  /** Once, on the first price or failure, else after the wait: no price, the password form's mode. */
+  private takeUpSignOn(): void {
+    if (!this.signOnWaiting || this.isClosed) return;
+    this.signOnWaiting = false;
+    void this.login();
   }
 
   /** The scan-to-register button: the guest scanner, once the camera is allowed. */
