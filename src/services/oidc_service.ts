@@ -90,9 +90,9 @@ const DEFAULT_CLIENT_ID = "corvanepublicclientid000";
 const CLIENT_ID_PATTERN = /^[a-z0-9]{24}$/;
 
 /**
- * Placeholder providers of the test hosts, for the demo and the tests; a production build has
- * none (the mode is written in at build time, so the placeholder is not even in it) and signs on
- * only with the provider its settings name.
+ * Placeholder providers of the test hosts, for the tests (the demo's settings name its own); a
+ * production build has none (the mode is written in at build time, so the placeholder is not
+ * even in it) and signs on only with the provider its settings name.
  */
 function defaultProvider(environment: Environment): string {
   if (import.meta.env.MODE === "production") return "";
