@@ -72,6 +72,41 @@ function demoGateway(enabled: boolean): Plugin {
   };
 }
 
+const demoSignOnPage = fileURLToPath(
+  new URL("./src/fake/sign_on/authenticate.html", import.meta.url),
+);
+/** Where the app's demo settings (`.env.demo`) put the sign-on provider's authorization page. */
+const DEMO_SIGN_ON_AUTHORIZE = "/demo-sign-on/oidc/authenticate";
+
+/**
+ * The demo's stand-in for the Kelio sign-on page, on the app's own origin (the browser goes
+ * there, so the page must be served: the fake server answers only the page's requests). Demo
+ * mode only, like the worker; its token endpoint is the fake server's.
+ */
+function demoSignOn(enabled: boolean): Plugin {
+  const serve: Plugin["configureServer"] = (server) => {
+    server.middlewares.use(DEMO_SIGN_ON_AUTHORIZE, (req, res, next) => {
+      const rest = (req.url ?? "").split("?")[0];
+      if (req.method !== "GET" || (rest !== "/" && rest !== "")) return next();
+      res.setHeader("Content-Type", "text/html");
+      res.end(readFileSync(demoSignOnPage));
+    });
+  };
+  return {
+    name: "corvane-demo-sign-on",
+    configureServer: enabled ? serve : undefined,
+    generateBundle() {
+      if (!enabled) return;
+      // The preview server maps the path to this file.
+      this.emitFile({
+        type: "asset",
+        fileName: `${DEMO_SIGN_ON_AUTHORIZE.slice(1)}.html`,
+        source: readFileSync(demoSignOnPage),
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const demo = mode === "demo";
   return {
@@ -79,6 +114,7 @@ export default defineConfig(({ mode }) => {
       react(),
       demoWorker(demo),
       demoGateway(demo),
+      demoSignOn(demo),
       muiWithoutCssVariables(),
       firstScreenPreload(),
     ],

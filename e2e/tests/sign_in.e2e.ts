@@ -294,8 +294,8 @@ void describe("the external sign-on button", () => {
       await page.locator('button[type="submit"]').click({ timeout: 30_000 });
       await page.waitForURL((url) => url.origin === appOrigin, { timeout: 30_000 });
 
-      // Back in the app: the sign-in screen takes up the waiting answer by itself.
-      await openLogin(page);
+      // Back in the app: the gold-price screen opens the sign-in screen, which takes up the
+      // waiting answer by itself.
       await topRoute(page, "/").waitFor(WAIT);
       const profile = await fakeCallsTo(page, "GET", "/Account/UserInfo");
       assert.match(profile.at(-1)?.headers["authorization"] ?? "", /^Bearer ey/);

@@ -8,8 +8,10 @@
  * because the demo starts the fake server before anything else; start-up proper does the same
  * call for every build, and a second call in one page load changes nothing.
  *
- * The provider is the test's own: it sets `window.__corvaneOidcProvider` before the page loads
- * (see `OidcService`).
+ * The provider is the demo's own (`handlers/demo_sign_on.ts`), whose page left the codes it
+ * issued for this page load: they are taken into the fake server before the answer is
+ * exchanged. A browser test may bring its own provider instead: it sets
+ * `window.__corvaneOidcProvider` before the page loads (see `OidcService`).
  */
 import { changeThemeMode, type ThemeMode } from "#/core/theme/theme_mode";
 import { appApiService } from "#/main/store_bindings";
@@ -23,6 +25,8 @@ import { completePendingWebSignIn, OidcService } from "#/services/oidc_service";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "#/services/token_keys";
 import { loginEntityHooks } from "#/shared/controllers/entity_controller";
 import type { AuthSession } from "#/shared/models/auth_session";
+
+import { adoptPageGrants } from "./handlers/demo_sign_on";
 
 export interface DebugSession {
   accessToken: string;
@@ -94,6 +98,7 @@ function summary(session: AuthSession | undefined): DebugSession | null {
 let lastRouteResult: { settled: boolean; value: unknown } = { settled: false, value: null };
 
 export function installDemoSignInHook(): void {
+  adoptPageGrants(window.sessionStorage);
   completePendingWebSignIn();
   window.__corvaneDebug = {
     setThemeMode(mode) {

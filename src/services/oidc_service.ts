@@ -26,7 +26,9 @@
  *
  * Demo builds only: a browser test can point the app at its own provider by setting
  * `window.__corvaneOidcProvider = { baseUrl, clientId }` before the app loads. Production
- * builds never read it (the check below is removed at build time).
+ * builds never read it (the check below is removed at build time). The demo's own provider
+ * lives on the app's origin, whose port varies, so the demo's settings name it by its path
+ * alone ("/demo-sign-on"), which only a demo build takes against the page's origin.
  */
 import { Capacitor } from "@capacitor/core";
 
@@ -88,9 +90,9 @@ const DEFAULT_CLIENT_ID = "corvanepublicclientid000";
 const CLIENT_ID_PATTERN = /^[a-z0-9]{24}$/;
 
 /**
- * Placeholder providers of the test hosts, for the demo and the tests; a production build has
- * none (the mode is written in at build time, so the placeholder is not even in it) and signs on
- * only with the provider its settings name.
+ * Placeholder providers of the test hosts, for the tests (the demo's settings name its own); a
+ * production build has none (the mode is written in at build time, so the placeholder is not
+ * even in it) and signs on only with the provider its settings name.
  */
 function defaultProvider(environment: Environment): string {
   if (import.meta.env.MODE === "production") return "";
@@ -133,6 +135,12 @@ function demoOverride(): { baseUrl?: string; clientId?: string } {
   }
   if (typeof override.clientId === "string") result.clientId = override.clientId;
   return result;
+}
+
+/** Demo builds only: a provider named by a path is the page's own origin's. */
+function onDemoOrigin(base: string): string {
+  if (import.meta.env.MODE !== "demo" || typeof window === "undefined") return base;
+  return base.startsWith("/") ? `${window.location.origin}${base}` : base;
 }
 
 /** The application id and the environment's name: "app.corvane.customer.staging". */
@@ -185,7 +193,7 @@ export class OidcService extends Service {
       demoOverride().baseUrl ||
       configuredProvider(AppConfig.environment) ||
       defaultProvider(AppConfig.environment);
-    return withoutTrailingSlash(base);
+    return withoutTrailingSlash(onDemoOrigin(base));
   }
 
   get clientId(): string {

@@ -30,7 +30,8 @@
  * Credentials arrive RSA-encrypted; the fake decrypts them with the test-only private key, as
  * the real server does with its own. A session token the fake issued authenticates the other
  * calls; so does an ID token of the external sign-on, whose subject ("sub") names a customer
- * by user name. The fake trusts that subject without checking the token's signature: it is a
+ * by user name. The demo's own sign-on provider, whose token endpoint signs the unlocked
+ * customers in, is in `demo_sign_on.ts`. The fake trusts that subject without checking the token's signature: it is a
  * test double, and the browser test's provider signs with keys the fake does not know.
  */
 import { http, HttpResponse } from "msw";
@@ -41,6 +42,7 @@ import { devEncrypt } from "../dev-keys/dev_rsa";
 import { corsHeaders, fail, type FakeResponse, ok, status } from "../envelope";
 import { api, apiHosts, type FakeRegion, regionOf, sso, webHosts } from "../hosts";
 import { defineSlice } from "../state";
+import { demoSignOnHandlers } from "./demo_sign_on";
 
 export const FAKE_PASSWORD = "Corvane#2024";
 
@@ -451,4 +453,8 @@ export const handlers = [
         headers: { ...corsHeaders, "Content-Type": "text/html" },
       }),
   ),
+  ...demoSignOnHandlers((username) => {
+    const entry = byUsername(username);
+    return entry !== undefined && !entry.locked;
+  }),
 ];

@@ -11,6 +11,7 @@ import { AppRepository } from "#/repos/app_repository";
 import { GoldPriceRepository } from "#/repos/gold_price_repository";
 import type { ApiService } from "#/services/api_service";
 import { LocalizationService } from "#/services/localization_service";
+import { hasPendingWebSignIn } from "#/services/oidc_service";
 import { PreloginAnnouncementController } from "#/shared/controllers/announcement_controller";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import { Announcement } from "#/shared/models/announcement";
@@ -22,6 +23,11 @@ import { COUNTDOWN_SECONDS, GoldPriceController } from "./gold_price_controller"
 vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
   ...(await importOriginal()),
   onError: vi.fn(async () => {}),
+}));
+
+vi.mock(import("#/services/oidc_service"), async (importOriginal) => ({
+  ...(await importOriginal()),
+  hasPendingWebSignIn: vi.fn(() => false),
 }));
 
 const COUNTRY = { id: "country-my", name: "Malaysia" };
@@ -385,6 +391,37 @@ describe("the announcements before sign-in", () => {
     expect(getNoticeBeforeLogin).toHaveBeenCalledOnce();
     expect(locator.find(PreloginAnnouncementController).announcements).toEqual([notice]);
     overlays.closeAll();
+    controller.close();
+  });
+});
+
+describe("a web sign-on answer that came with this page load", () => {
+  it("opens the sign-in screen once the price is in, instead of the announcements", async () => {
+    vi.mocked(hasPendingWebSignIn).mockReturnValue(true);
+    const login = vi.spyOn(GoldPriceController.prototype, "login").mockResolvedValue();
+    const controller = new GoldPriceController();
+    controller.start();
+    await pastTheWait();
+    expect(login).not.toHaveBeenCalled();
+
+    repository.pending(0).resolve(priceNo(0));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(login).toHaveBeenCalledOnce();
+    expect(controller.authModeForLogin).toBe(2);
+    expect(getNoticeBeforeLogin).not.toHaveBeenCalled();
+    controller.close();
+  });
+
+  it("opens it with the password form's mode when no price arrives in time", async () => {
+    vi.mocked(hasPendingWebSignIn).mockReturnValue(true);
+    const login = vi.spyOn(GoldPriceController.prototype, "login").mockResolvedValue();
+    const controller = new GoldPriceController();
+    controller.start();
+    await vi.advanceTimersByTimeAsync(4_900);
+    expect(login).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(login).toHaveBeenCalledOnce();
+    expect(controller.authModeForLogin).toBe(0);
     controller.close();
   });
 });

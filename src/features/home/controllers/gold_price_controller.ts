@@ -33,6 +33,7 @@ import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { GoldPriceRepository } from "#/repos/gold_price_repository";
 import { tr } from "#/services/localization_service";
+import { hasPendingWebSignIn } from "#/services/oidc_service";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import type { CountryInfo } from "#/shared/models/country_info";
 import type { Currency } from "#/shared/models/currency";
@@ -43,6 +44,8 @@ export const COUNTDOWN_SECONDS = 120;
 /** The pause between emptying the price and asking for the new one. */
 export const LOAD_DELAY_MS = 300;
 const TICK_MS = 1000;
+/** How long a web sign-on answer waits for the price (its sign-in mode) before the sign-in screen opens. */
+const SIGN_ON_PRICE_WAIT_MS = 5000;
 
 /** The sign-in mode handed to the sign-in screen before any price has arrived: password. */
 export const DEFAULT_AUTH_MODE = 0;
@@ -76,6 +79,8 @@ export class GoldPriceController extends Controller {
   private loadSeq = 0;
   /** The load whose request is open, while it is the newest. */
   private openRequestOf: number | undefined = undefined;
+  /** A web sign-on answer waits for this screen to open the sign-in screen. */
+  private signOnWaiting = false;
 
   constructor() {
     super();
@@ -97,6 +102,14 @@ export class GoldPriceController extends Controller {
   }
 
   override onReady(): void {
+    // On the web the sign-on's answer comes with a new page load, which starts here: the
+    // sign-in screen takes it up, with the sign-in mode of the price once it is in.
+    if (hasPendingWebSignIn()) {
+      this.signOnWaiting = true;
+      if (this.price || this.loadFailure !== undefined) this.takeUpSignOn();
+      else this.setTimer(() => this.takeUpSignOn(), SIGN_ON_PRICE_WAIT_MS);
+      return;
+    }
     void this.showAnnouncements();
   }
 
@@ -157,6 +170,7 @@ export class GoldPriceController extends Controller {
           // A request that outlived the countdown restarts it when it finally answers.
           if (this.countdown < 1) this.countdown = COUNTDOWN_SECONDS;
         })();
+        this.takeUpSignOn();
       },
       (error: unknown) => {
         if (!this.isCurrent(seq)) return;
@@ -172,6 +186,7 @@ export class GoldPriceController extends Controller {
           this.loadFailure = message;
           if (this.countdown < 1) this.countdown = COUNTDOWN_SECONDS;
         })();
+        this.takeUpSignOn();
         void onError(message, tr("error"));
       },
     );
@@ -193,6 +208,13 @@ export class GoldPriceController extends Controller {
     const controller = locator.put(LoginController, new LoginController());
     controller.setAuthMode(this.authModeForLogin);
     await nav.toNamed("/login");
+  }
+
+  /** Once, on the first price or failure, else after the wait: no price, the password form's mode. */
+  private takeUpSignOn(): void {
+    if (!this.signOnWaiting || this.isClosed) return;
+    this.signOnWaiting = false;
+    void this.login();
   }
 
   /** The scan-to-register button: the guest scanner, once the camera is allowed. */
