@@ -1,14 +1,17 @@
 /**
  * One day of a customer in the demo at 390x844: "aina" notes her VESSA holding on the home,
  * tops up IDR 100,000.00 through the demo gateway, sends 0.5 g to Budi through the scanner,
- * then sends a money packet of IDR 155,300.00 (0.1 g). After each step she finds on the screens she returns to (the home's card, the
- * account detail) that the holding moved by exactly the step's grams, and that the newest row
- * of the account's recent transactions opens the step with the same amount.
+ * sends a money packet of IDR 155,300.00 (0.1 g), buys a MORAV 5X unit through the gateway and
+ * repays USD 98.50 of "lv-101" from VESSA (1 g). After each step she finds on the screens she
+ * returns to (the home's card and glances, the account detail, the tab, the plan list, the
+ * convert) that the figures moved by exactly the step, and that the newest row of the account's
+ * recent transactions (or of her plans) opens the step with the same amount. All in one page
+ * load: the home is left for the tabs and loads again on return.
  */
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 
 import { launchBrowser } from "../support/browser.ts";
 import {
@@ -35,6 +38,27 @@ async function holding(page: Page, selector: string): Promise<number> {
   return Number(match[1]) * 100_000 + Number(match[2]);
 }
 
+/** An amount a figure shows ("USD 17,934.00"), in cents. */
+async function cents(scope: Locator, id: string): Promise<number> {
+  const text = await byTestId(scope, id).first().innerText();
+  const match = /(-?[\d,]+)\.(\d{2})/.exec(text);
+  assert.ok(match, `no amount in ${text}`);
+  const whole = Number(match[1]!.replaceAll(",", ""));
+  return whole * 100 + Math.sign(whole || 1) * Number(match[2]);
+}
+
+const usd = (value: number) =>
+  `USD ${(value / 100).toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+/** Polls `done` (the screens reload in the background) until it holds, or fails with `what`. */
+async function waitUntil(done: () => Promise<boolean>, what: string): Promise<void> {
+  for (let tries = 0; tries < 50; tries += 1) {
+    if (await done()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  assert.fail(`${what}: not within 10 s`);
+}
+
 const grams = (units: number) =>
   `${Math.floor(units / 100_000)}.${String(units % 100_000).padStart(5, "0")} g`;
 
@@ -59,6 +83,7 @@ async function newestRowOpens(
   row: RegExp,
   route = "/transactionDetail",
   fromHome = true,
+  shown?: string,
 ): Promise<string> {
   if (fromHome) await page.locator(VESSA).click();
   const detail = topRoute(page, "/accountDetail");
@@ -72,7 +97,7 @@ async function newestRowOpens(
   await newest.locator("button").click();
   const opened = topRoute(page, route);
   await opened.waitFor(WAIT);
-  await page.waitForFunction((text) => document.body.innerText.includes(text), amount, {
+  await page.waitForFunction((text) => document.body.innerText.includes(text), shown ?? amount, {
     timeout: 5_000,
   });
   return opened.innerText();
@@ -89,7 +114,7 @@ void describe("one day of a customer", () => {
     await browser?.close();
   });
 
-  void it("moves aina's VESSA holding by a top-up, a transfer to Budi and a money packet, and each newest row opens it", async () => {
+  void it("moves her figures by a top-up, a transfer to Budi, a money packet, a MORAV purchase and a repayment, and each newest row opens it", async () => {
     const { context, page, errors } = await openSignedIn(browser, "aina@corvane.test", {
       beforeLoad: (opened) => storeSetupChoices(opened, GUIDE_SEEN_CHOICES),
     });
@@ -194,6 +219,137 @@ void describe("one day of a customer", () => {
       }
       const sent = toppedUp - 50_000 - 10_000;
       await newestRowOpens(page, sent, /IDR 155,300\.00/, "/moneyPacketDetailScreen", false);
+      await page.goBack();
+      await page.goBack();
+      await topRoute(page, "/").waitFor(WAIT);
+
+      // One MORAV 5X unit of USD 300.00 through the demo gateway (paying from VESSA takes 20
+      // units at least, more gold than she holds): the tab's unit and totals move, VESSA not.
+      const shell = topRoute(page, "/");
+      await byTestId(shell, "nav-tab-morav").click();
+      await shell.locator('[data-testid="morav-products"][data-state="content"]').waitFor(WAIT);
+      const fiveX = shell.locator('[data-testid="morav-product-card"][data-morav-name="MORAV5X"]');
+      const plan = async () => ({
+        units: Number(await byTestId(fiveX, "morav-total-units").innerText()),
+        value: await cents(shell, "morav-total-value"),
+        invested: await cents(shell, "morav-total-investment"),
+      });
+      const planBefore = await plan();
+      await byTestId(fiveX, "morav-purchase-button").click();
+      const purchase = topRoute(page, "/moravPurchase");
+      await byTestId(purchase, "morav-purchase-form").waitFor(WAIT);
+      await purchase.locator('[data-testid="morav-units-field"] input').fill("1");
+      await byTestId(purchase, "morav-payment-method").waitFor(WAIT);
+      await purchase.locator('[data-testid="morav-payment-method"] input').click();
+      const moravMethods = byTestId(page, "payment-method-sheet");
+      await moravMethods
+        .locator('[data-testid="payment-method-item"]')
+        .filter({ hasText: "Online banking" })
+        .click();
+      await moravMethods.waitFor({ state: "detached", timeout: 30_000 });
+      await byTestId(purchase, "morav-purchase-continue").click();
+      const moravSheet = byTestId(page, "morav-purchase-detail-sheet");
+      await moravSheet.waitFor(WAIT);
+      await moravSheet.locator('input[type="checkbox"]').check();
+      await byTestId(moravSheet, "morav-purchase-confirm").click();
+      const payPlan = page
+        .frameLocator('[data-testid="payment-gateway-frame"]')
+        .getByRole("link", { name: "Pay now" });
+      await payPlan.waitFor(WAIT);
+      await payPlan.click();
+      const completed = topRoute(page, "/transactionCompleted");
+      await byTestId(completed, "transaction-completed-view").waitFor({ timeout: 40_000 });
+      await byTestId(completed, "transaction-completed-close").click();
+      await shell.waitFor(WAIT);
+      await waitUntil(async () => {
+        const now = await plan().catch(() => undefined);
+        return (
+          now?.units === planBefore.units + 1 &&
+          now.value === planBefore.value + 64_050 &&
+          now.invested === planBefore.invested + 30_000
+        );
+      }, "the MORAV tab shows the new unit");
+      // The newest active plan is the new order and opens it with its USD 300.00; back on
+      // the home, its MORAV glance holds the unit.
+      await byTestId(shell, "morav-active-plans").locator("button").click();
+      const plans = topRoute(page, "/myMorav");
+      const newestPlan = byTestId(plans, "morav-order-row").first();
+      await newestPlan.waitFor(WAIT);
+      const planRow = await newestPlan.innerText();
+      assert.match(planRow, /MORAV5X/);
+      assert.match(planRow, /Down payment: USD 300\.00/);
+      await newestPlan.click();
+      const planDetail = topRoute(page, "/moravOrderDetail");
+      await byTestId(planDetail, "morav-order-detail").waitFor(WAIT);
+      const planText = await planDetail.innerText();
+      assert.match(planText, /Payment Amount \(USD\)\n300\.00/);
+      assert.match(planText, /Online banking/);
+      await page.goBack();
+      await page.goBack();
+      await shell.waitFor(WAIT);
+      await byTestId(shell, "nav-tab-home").click();
+      await homeShows(page, sent);
+      await shell
+        .locator('[data-testid="morav-glance-line"][data-morav-name="MORAV5X"]', {
+          hasText: `${planBefore.units + 1} Unit`,
+        })
+        .waitFor(WAIT);
+
+      // A part repayment of USD 98.50 of "lv-101" from VESSA: the advance fee of USD 12.50 is
+      // settled and the advance falls by USD 86.00; at the buy price of USD 98.50 a gram, 1 g
+      // leaves VESSA, IDR 1,553,000.00 at its own price.
+      await byTestId(shell, "nav-tab-lorvana").click();
+      await byTestId(shell, "lorvana-converted").locator("button").click();
+      const converts = topRoute(page, "/lorvanaAccountList");
+      await converts.locator('[data-testid="lorvana-account-row"][data-id="lv-101"]').click();
+      const convert = topRoute(page, "/lorvanaAccountDetail");
+      await byTestId(convert, "lorvana-detail-actions").waitFor(WAIT);
+      const advance = await cents(convert, "lorvana-detail-headline");
+      await byTestId(convert, "lorvana-detail-repay").locator("button").click();
+      const repay = topRoute(page, "/payConvert");
+      await byTestId(repay, "payment-method-field").waitFor(WAIT);
+      await byTestId(repay, "pay-convert-tab-partial").click();
+      const repaid = repay.locator('[data-testid="number-text-field"] input');
+      await repaid.click();
+      await repaid.pressSequentially("9850");
+      await byTestId(repay, "payment-method-field").click();
+      const repayMethods = byTestId(page, "payment-method-sheet");
+      await repayMethods
+        .locator('[data-testid="payment-method-item"]')
+        .filter({ hasText: "VESSA" })
+        .click();
+      await repayMethods.waitFor({ state: "detached", timeout: 30_000 });
+      await byTestId(repay, "lorvana-payment-continue").click();
+      const repaySheet = byTestId(page, "pay-convert-sheet");
+      await repaySheet.waitFor(WAIT);
+      await byTestId(repaySheet, "payment-sheet-confirm").click();
+      const repayPin = byTestId(page, "authentication-pin-sheet");
+      await repayPin.waitFor(WAIT);
+      await typePin(repayPin, FAKE_PIN);
+      const success = topRoute(page, "/transactionSuccess");
+      await byTestId(success, "transaction-success-done").click();
+      // The result's done reloads the open account: the advance less USD 86.00, no fee due.
+      await waitUntil(
+        async () => (await cents(convert, "lorvana-detail-headline")) === advance - 8_600,
+        "the account shows the lower advance",
+      );
+      assert.match(await byTestId(convert, "lorvana-detail-contract").innerText(), /USD 0\.00/);
+      await page.goBack();
+      await page.goBack();
+      await shell.waitFor(WAIT);
+      await byTestId(shell, "nav-tab-home").click();
+      const repaidUnits = sent - 100_000;
+      await homeShows(page, repaidUnits);
+      // The row opens the account it repaid, as it now stands.
+      const repayment = await newestRowOpens(
+        page,
+        repaidUnits,
+        /IDR 1,553,000\.00/,
+        "/lorvanaAccountDetail",
+        true,
+        usd(advance - 8_600),
+      );
+      assert.match(repayment, /LV-101/);
       assert.deepEqual(
         errors.filter((error) => !error.includes("camera")),
         [],

@@ -434,7 +434,12 @@ export function moravDetail(row: Row): Row {
         paymentAmount: row["downPaymentAmount"],
         paymentReceived: status === 1 ? null : row["downPaymentAmount"],
         paymentDate: status === 1 ? 0 : T0,
-        paymentMethodName: PAYMENT_METHOD_NAMES[method] ?? "VESSA account",
+        paymentMethodName:
+          PAYMENT_METHOD_NAMES[method] ??
+          moravSlice.value.paymentMethods.find((item) => item["paymentMethod"] === method)?.[
+            "displayName"
+          ] ??
+          "VESSA account",
         paymentRemark: null,
         fiatCurrencyCode: "USD",
       },
@@ -674,9 +679,14 @@ export const handlers = [
       const paymentOrderId = `${id}-pay`;
       const method = Number(body["paymentMethod"]);
       const entity = String(body["entity"]);
+      // A new order's down payment is what its units cost; nothing is cashed out yet.
+      const perUnit = Number(moravSlice.value.sheets[String(body["moravProduct"])]?.perUnitInUsd);
+      const paid = (Number(body["units"]) * (perUnit || 0)).toFixed(2);
       (moravSlice.value.orders[entity] ??= []).unshift(
         order(id, String(body["moravProduct"]), id.toUpperCase(), {
           quantity: String(body["units"]),
+          downPaymentAmount: paid,
+          nettCashOut: paid,
           paymentMethod: method,
           paymentOrderId,
           // A USDT order waits for the customer's transfer reference.
