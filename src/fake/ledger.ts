@@ -333,6 +333,8 @@ export function withdraw(
     payout?: Payout;
     toFloat?: FakeAccount;
     code?: string;
+    /** The row's remark when the money pays for something rather than reaching a bank. */
+    remark?: string;
   },
 ): LedgerRow {
   const isGold = isGoldAccount(account);
@@ -371,11 +373,13 @@ export function withdraw(
     time: input.time,
     amount: input.amount,
     weight,
-    remark: input.toFloat
-      ? `Liquidate to ${input.toFloat.accountNo}`
-      : isGold
-        ? "Liquidate to bank"
-        : "Withdrawal to bank",
+    remark:
+      input.remark ??
+      (input.toFloat
+        ? `Liquidate to ${input.toFloat.accountNo}`
+        : isGold
+          ? "Liquidate to bank"
+          : "Withdrawal to bank"),
     code,
     detail: { kind: "liquidate", body: detail },
   });

@@ -64,6 +64,7 @@ import { handlers as transferGoldHandlers } from "./transfer_gold";
 import { handlers as usdtWalletHandlers } from "./usdt_wallet";
 import { handlers as versionHandlers } from "./version";
 import {
+  balanceHandlers as vessaValuePlusBalanceHandlers,
   bankInHandlers as vessaValuePlusBankInHandlers,
   handlers as vessaValuePlusHandlers,
 } from "./vessa_value_plus";
@@ -100,6 +101,8 @@ export const areaHandlers: RequestHandler[] = [
   ...nearbyShopsHandlers,
   ...noticeHandlers,
   ...noticesMemosHandlers,
+  // A Value Plus order's balance payment moves the balance; other orders fall through.
+  ...vessaValuePlusBalanceHandlers,
   ...paymentOrdersHandlers,
   ...pendingTransactionHandlers,
   ...physicalWithdrawHandlers,

@@ -37,6 +37,7 @@
 import Big from "big.js";
 import { http } from "msw";
 
+import type { FakeAccount } from "../accounts";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { grams, priceOf, record } from "../ledger";
@@ -433,36 +434,47 @@ function payConvertPreview(convert: Row, body: Row): Row | string {
 const VESSA_METHOD = 2;
 
 /**
- * Applies a repayment to its convert: the fee is settled and the rest lowers the convert, so
- * the tab, the list and the detail show the new figures. Paid from VESSA, the gold leaves the
- * customer's first VESSA account of the convert's currency and its history lists the
- * repayment, which opens the convert.
+ * The VESSA account a convert's money moves through: the customer's first VESSA account of the
+ * convert's currency, else the first.
+ */
+export function convertVessa(entry: FakeCustomer, convert: Row): FakeAccount | undefined {
+  const currency = String(convert["fiatCurrencyCode"]);
+  const vessas = accountsOf(entry).filter((item) => item.accountType === 0);
+  return vessas.find((item) => item.fiatCurrencyCode === currency) ?? vessas[0];
+}
+
+/**
+ * Applies a repayment (type 8) or a fee payment (type 11) to its convert: the fee is settled
+ * and the rest lowers the convert, so the tab, the list and the detail show the new figures.
+ * Paid from VESSA, the gold leaves the customer's VESSA account of the convert's currency and
+ * its history lists the payment, which opens the convert.
  */
 function repay(
   entry: FakeCustomer,
   convert: Row,
   preview: Row,
-  payment: { id: string; method: number },
+  payment: { id: string; method: number; type: 8 | 11 },
 ) {
   const newConvert = new Big(String(preview["newConvert"]));
   convert["convertValue"] = money(newConvert);
   convert["managementFee"] = "0.00";
   convert["fullPayment"] = money(newConvert);
+  convert["uIsPayAdvanceFeeNeeded"] = "0";
   if (payment.method !== VESSA_METHOD) return;
   const currency = String(convert["fiatCurrencyCode"]);
-  const vessas = accountsOf(entry).filter((item) => item.accountType === 0);
-  const account = vessas.find((item) => item.fiatCurrencyCode === currency) ?? vessas[0];
+  const account = convertVessa(entry, convert);
   if (!account) return;
   // The gold that pays the amount, at the buy price of the convert's currency.
   const weight = grams(new Big(String(preview["paymentAmount"])).div(priceOf(currency).buy));
+  const what = payment.type === 11 ? "Management fee of" : "Repayment of";
   record(ledgerContext(customerIdOf(entry)), account, {
     id: payment.id,
-    type: 8,
+    type: payment.type,
     isIn: false,
     time: Date.now(),
     amount: money(new Big(weight).times(priceOf(account.fiatCurrencyCode).buy)),
     weight,
-    remark: `Repayment of ${String(convert["referenceId"])}`,
+    remark: `${what} ${String(convert["referenceId"])}`,
     code: payment.id.toUpperCase(),
     moves: true,
     detail: { kind: "lorvanaConvert", body: { convertId: String(convert["id"]) } },
@@ -587,10 +599,13 @@ export const handlers = [
       const preview = payConvertPreview(convert, body);
       if (typeof preview === "string") return fail(1, preview);
       if (typeof body["paymentMethod"] !== "string") return fail(1, "Invalid payment method");
-      const id = nextFakeId("lvp");
+      // A partial payment of exactly the fee, nothing towards the convert, is the fee payment.
+      const isFee = body["isPartial"] === true && new Big(String(preview["convertPayment"])).eq(0);
+      const id = nextFakeId(isFee ? "lvf" : "lvp");
       const method = Number(body["paymentMethod"]);
-      lorvanaSlice.value.byPayConvertId[id] = String(body["lorvanId"]);
-      repay(entry, convert, preview, { id, method });
+      const ids = isFee ? lorvanaSlice.value.byManagementFeeId : lorvanaSlice.value.byPayConvertId;
+      ids[id] = String(body["lorvanId"]);
+      repay(entry, convert, preview, { id, method, type: isFee ? 11 : 8 });
       if (GATEWAY_METHODS.includes(method)) {
         paymentOrdersSlice.value.orders[id] = lorvanaSlice.value.gatewayOrdersPaid
           ? "gateway"

@@ -1,17 +1,105 @@
 /**
  * The fake server's LORVANA terminations: the check, the preview, the termination and the
  * paged list per entity (seeds and state in `lorvana.ts`).
+ *
+ * A termination pays what its preview showed: the net cash out to the chosen bank account or
+ * into the customer's float account, and the gold left over into the VESSA account of the
+ * convert's currency. The convert leaves the converted list for the terminated one, and the
+ * history of each account it reached lists the termination ("lvt-<n>"), which opens the convert.
  */
+import { Big } from "big.js";
 import { http } from "msw";
 
+import type { FakeAccount } from "../accounts";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { entityOf, findConvert, lorvanaSlice } from "./lorvana";
+import { money, priceOf, record } from "../ledger";
+import { ledgerContext } from "../ledger_state";
+import type { FakeCustomer } from "./auth";
+import { accountsOf } from "./general";
+import { convertVessa, entityOf, findConvert, lorvanaSlice } from "./lorvana";
 import { terminationPayoutMethods } from "./morav_termination";
 import { pinRefusal } from "./payment_orders";
-import { jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
+import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 
 type Row = Record<string, unknown>;
+
+/** What terminating a convert pays, in the convert's currency (the preview's figures). */
+const TERMINATION = {
+  netCashOut: "340.50",
+  toVessaGrams: "3.98712",
+  terminateValue: "1026.50",
+  gainLoss: "26.50",
+};
+
+/** The payout method code of the float account (the bank transfer's is 1). */
+const FLOAT_PAYOUT = 0;
+
+/** `amount` of `from` in `to`, through the gold it buys (the fake has no other exchange rate). */
+function restated(amount: string, from: string, to: string): string {
+  if (from === to) return amount;
+  return money(new Big(amount).div(priceOf(from).buy).times(priceOf(to).buy));
+}
+
+function terminate(entry: FakeCustomer, convert: Row, id: string, toFloat: boolean): void {
+  const convertId = String(convert["id"]);
+  const currency = String(convert["fiatCurrencyCode"]);
+  Object.assign(convert, {
+    transactionsStatus: "Terminated",
+    uIsActive: "0",
+    uIsTerminated: "1",
+    terminateValue: TERMINATION.terminateValue,
+    terminateConvert: convert["convertValue"],
+    gainLoss: TERMINATION.gainLoss,
+    netCashOut: TERMINATION.netCashOut,
+    description: "This gold convert was terminated.",
+  });
+  const entity = Object.entries(lorvanaSlice.value.converts).find(([, rows]) =>
+    rows.includes(convert),
+  )?.[0];
+  const code = `LT-${id.slice(4)}`;
+  (lorvanaSlice.value.terminated[entity ?? "0"] ??= []).unshift({
+    customerId: customerIdOf(entry),
+    fullName: String(entry.profile["fullName"] ?? ""),
+    secondaryName: null,
+    idNumber: null,
+    contactPerson: null,
+    id,
+    lorvanId: convertId,
+    terminationCode: code,
+    lorvanaCode: convert["referenceId"],
+    liquidateCode: null,
+    createTime: Date.now(),
+    returnAmountOnTermination: Number(TERMINATION.netCashOut),
+    fiatCurrencyCode: currency,
+    terminateTo: toFloat ? 2 : 1,
+    terminateToName: toFloat ? "Float Account" : "Bank Account",
+    paymentStatus: 2,
+    paymentStatusName: "Paid",
+    transactionType: 10,
+  });
+  const ctx = ledgerContext(customerIdOf(entry));
+  const row = (account: FakeAccount, amount: string, weight?: string) =>
+    record(ctx, account, {
+      id,
+      type: 10,
+      isIn: true,
+      time: Date.now(),
+      amount,
+      ...(weight === undefined ? {} : { weight }),
+      remark: `Termination of ${String(convert["referenceId"])}`,
+      code,
+      moves: true,
+      detail: { kind: "lorvanaConvert", body: { convertId } },
+    });
+  const vessa = convertVessa(entry, convert);
+  if (vessa) {
+    const weight = TERMINATION.toVessaGrams;
+    row(vessa, money(new Big(weight).times(priceOf(vessa.fiatCurrencyCode).buy)), weight);
+  }
+  const float = toFloat ? accountsOf(entry).find((item) => item.accountType === 3) : undefined;
+  if (float) row(float, restated(TERMINATION.netCashOut, currency, float.fiatCurrencyCode));
+}
 
 export const handlers = [
   http.get(
@@ -25,15 +113,15 @@ export const handlers = [
     signedIn((_entry, request) => {
       if (!findConvert(queryParam(request, "id"))) return fail(1, "The convert does not exist");
       return ok({
-        netCashOutAmount: 340.5,
+        netCashOutAmount: Number(TERMINATION.netCashOut),
         netCashOutWeight: null,
-        balanceToVESSAWeight: "3.98712",
+        balanceToVESSAWeight: TERMINATION.toVessaGrams,
         fiatCurrencyCode: "USD",
         totalHolding: 12.04819,
         goldPrice: 85.2,
         downPaymentAmount: 300,
-        terminateValue: 1026.5,
-        netGainLossAmount: 26.5,
+        terminateValue: Number(TERMINATION.terminateValue),
+        netGainLossAmount: Number(TERMINATION.gainLoss),
         currentConvert: 700,
         profitAmount: 0,
         payoutMethods: terminationPayoutMethods("USD"),
@@ -53,7 +141,10 @@ export const handlers = [
       lorvanaSlice.value.terminatable = lorvanaSlice.value.terminatable.filter(
         (item) => item !== id,
       );
-      lorvanaSlice.value.byTerminatedId[nextFakeId("lvt")] = id;
+      const convert = findConvert(id);
+      const terminationId = nextFakeId("lvt");
+      lorvanaSlice.value.byTerminatedId[terminationId] = id;
+      if (convert) terminate(entry, convert, terminationId, body["payoutMethod"] === FLOAT_PAYOUT);
       return ok(true);
     }),
   ),
