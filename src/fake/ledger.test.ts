@@ -387,6 +387,9 @@ describe("the convert, shop and Value Plus actions", () => {
       expect(row).toMatchObject({ id: `${order.id}-pay`, isIn: false });
       expect(row.amount).toBe("100.00");
       expect(
+        data(await harness.client.get("/Liquidate/Detail", { query: { id: row.id! } })),
+      ).toMatchObject({ bankName: "VESSA Value Plus", paymentCurrencyName: "Malaysian Ringgit" });
+      expect(
         (
           data(await harness.client.get("/VESSAValuePlus/Detail", { query: { id: order.id } })) as {
             orderStatus: number;

@@ -312,6 +312,13 @@ export function transferIn(
   });
 }
 
+const CURRENCY_NAMES: Record<string, string> = {
+  IDR: "Indonesian Rupiah",
+  USD: "US Dollar",
+  MYR: "Malaysian Ringgit",
+  THB: "Thai Baht",
+};
+
 export interface Payout {
   bankName: string;
   bankAccountNo: string;
@@ -356,7 +363,7 @@ export function withdraw(
     fromAccountName: `${account.accountTypeName} ${account.accountNo}`,
     fiatCurrencyCode: account.fiatCurrencyCode,
     total: input.amount,
-    paymentCurrencyName: account.fiatCurrencyCode === "USD" ? "US Dollar" : "Indonesian Rupiah",
+    paymentCurrencyName: CURRENCY_NAMES[account.fiatCurrencyCode] ?? account.fiatCurrencyCode,
     bankName: input.toFloat ? input.toFloat.accountTypeName : payout.bankName,
     bankAccountNo: input.toFloat ? input.toFloat.accountNo : payout.bankAccountNo,
     transactionDocuments: [],

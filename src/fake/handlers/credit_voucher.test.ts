@@ -12,7 +12,9 @@ import { creditVoucherSlice } from "./credit_voucher";
 useFakeServer();
 const harness = useRepositoryTest();
 
-const data = (response: { data: unknown }) => (response.data as { data: unknown }).data as never;
+function data<T>(response: { data: unknown }): T {
+  return (response.data as { data: T }).data;
+}
 
 describe("a voucher claim", () => {
   it.each([

@@ -111,12 +111,15 @@ export const handlers = [
   http.get(
     api("/LORVANA/GetTerminationDetail"),
     signedIn((_entry, request) => {
-      if (!findConvert(queryParam(request, "id"))) return fail(1, "The convert does not exist");
+      const convert = findConvert(queryParam(request, "id"));
+      if (!convert) return fail(1, "The convert does not exist");
+      // In the convert's currency, which the termination pays in.
+      const currency = String(convert["fiatCurrencyCode"]);
       return ok({
         netCashOutAmount: Number(TERMINATION.netCashOut),
         netCashOutWeight: null,
         balanceToVESSAWeight: TERMINATION.toVessaGrams,
-        fiatCurrencyCode: "USD",
+        fiatCurrencyCode: currency,
         totalHolding: 12.04819,
         goldPrice: 85.2,
         downPaymentAmount: 300,
@@ -124,7 +127,7 @@ export const handlers = [
         netGainLossAmount: Number(TERMINATION.gainLoss),
         currentConvert: 700,
         profitAmount: 0,
-        payoutMethods: terminationPayoutMethods("USD"),
+        payoutMethods: terminationPayoutMethods(currency),
       });
     }),
   ),
