@@ -274,11 +274,15 @@ describe("the convert, shop and Value Plus actions", () => {
           },
         }),
       );
-      // The gold left over reaches VESSA; USD 340.50 is restated in rupiah through gold.
-      expect(moved).toMatchObject({ "acc-aina-vessa": "3.98712", "acc-aina-float": float });
-      const row = await newestRow("acc-aina-vessa");
-      expect(row).toMatchObject({ transactionType: 10, isIn: true, weight: 3.98712 });
-      expect(await new LorvanaRepository().getLorvanaAccountDetail(row.id!, 10)).toMatchObject({
+      // USD 340.50, restated in rupiah through gold; nothing else moves.
+      expect(moved).toMatchObject({ "acc-aina-vessa": "0", "acc-aina-float": float });
+      expect(Object.values(moved).filter((value) => value !== "0")).toHaveLength(
+        float === "0" ? 0 : 1,
+      );
+      const terminated = lorvanaSlice.value.terminated["0"]![0]!;
+      expect(terminated).toMatchObject({ lorvanId: "lv-101", returnAmountOnTermination: 340.5 });
+      const id = String(terminated["id"]);
+      expect(await new LorvanaRepository().getLorvanaAccountDetail(id, 10)).toMatchObject({
         id: "lv-101",
         transactionsStatus: "Terminated",
       });
@@ -289,13 +293,11 @@ describe("the convert, shop and Value Plus actions", () => {
         }),
       ) as { id: string }[];
       expect(listed.map((item) => item.id)).not.toContain("lv-101");
-      expect(lorvanaSlice.value.terminated["0"]![0]).toMatchObject({
-        id: row.id,
-        lorvanId: "lv-101",
-        returnAmountOnTermination: 340.5,
-      });
-      if (float !== "0") {
-        expect((await newestRow("acc-aina-float")).amount).toBe(float);
+      const row = await newestRow("acc-aina-float");
+      if (float === "0") {
+        expect(row.id).not.toBe(id);
+      } else {
+        expect(row).toMatchObject({ id, transactionType: 10, isIn: true, amount: float });
       }
       await openEveryRow("aina");
     },

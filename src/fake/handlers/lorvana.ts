@@ -437,7 +437,7 @@ const VESSA_METHOD = 2;
  * The VESSA account a convert's money moves through: the customer's first VESSA account of the
  * convert's currency, else the first.
  */
-export function convertVessa(entry: FakeCustomer, convert: Row): FakeAccount | undefined {
+function convertVessa(entry: FakeCustomer, convert: Row): FakeAccount | undefined {
   const currency = String(convert["fiatCurrencyCode"]);
   const vessas = accountsOf(entry).filter((item) => item.accountType === 0);
   return vessas.find((item) => item.fiatCurrencyCode === currency) ?? vessas[0];

@@ -2,32 +2,34 @@
  * The fake server's LORVANA terminations: the check, the preview, the termination and the
  * paged list per entity (seeds and state in `lorvana.ts`).
  *
- * A termination pays what its preview showed: the net cash out to the chosen bank account or
- * into the customer's float account, and the gold left over into the VESSA account of the
- * convert's currency. The convert leaves the converted list for the terminated one, and the
- * history of each account it reached lists the termination ("lvt-<n>"), which opens the convert.
+ * A termination pays what its preview showed, the net cash out (the money, or the same value
+ * in gold): to the chosen bank account, which no account of the customer's shows, or into the
+ * customer's float account, whose history then lists the termination ("lvt-<n>", opening the
+ * convert). The convert leaves the converted list for the terminated one.
  */
 import { Big } from "big.js";
 import { http } from "msw";
 
-import type { FakeAccount } from "../accounts";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { money, priceOf, record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
 import type { FakeCustomer } from "./auth";
 import { accountsOf } from "./general";
-import { convertVessa, entityOf, findConvert, lorvanaSlice } from "./lorvana";
+import { entityOf, findConvert, lorvanaSlice } from "./lorvana";
 import { terminationPayoutMethods } from "./morav_termination";
 import { pinRefusal } from "./payment_orders";
 import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 
 type Row = Record<string, unknown>;
 
-/** What terminating a convert pays, in the convert's currency (the preview's figures). */
+/**
+ * What terminating a convert pays, in the convert's currency (the preview's figures): the net
+ * cash out, also as its grams at the convert's price of 85.40.
+ */
 const TERMINATION = {
   netCashOut: "340.50",
-  toVessaGrams: "3.98712",
+  netCashOutGrams: "3.98712",
   terminateValue: "1026.50",
   gainLoss: "26.50",
 };
@@ -78,27 +80,19 @@ function terminate(entry: FakeCustomer, convert: Row, id: string, toFloat: boole
     paymentStatusName: "Paid",
     transactionType: 10,
   });
-  const ctx = ledgerContext(customerIdOf(entry));
-  const row = (account: FakeAccount, amount: string, weight?: string) =>
-    record(ctx, account, {
-      id,
-      type: 10,
-      isIn: true,
-      time: Date.now(),
-      amount,
-      ...(weight === undefined ? {} : { weight }),
-      remark: `Termination of ${String(convert["referenceId"])}`,
-      code,
-      moves: true,
-      detail: { kind: "lorvanaConvert", body: { convertId } },
-    });
-  const vessa = convertVessa(entry, convert);
-  if (vessa) {
-    const weight = TERMINATION.toVessaGrams;
-    row(vessa, money(new Big(weight).times(priceOf(vessa.fiatCurrencyCode).buy)), weight);
-  }
   const float = toFloat ? accountsOf(entry).find((item) => item.accountType === 3) : undefined;
-  if (float) row(float, restated(TERMINATION.netCashOut, currency, float.fiatCurrencyCode));
+  if (!float) return;
+  record(ledgerContext(customerIdOf(entry)), float, {
+    id,
+    type: 10,
+    isIn: true,
+    time: Date.now(),
+    amount: restated(TERMINATION.netCashOut, currency, float.fiatCurrencyCode),
+    remark: `Termination of ${String(convert["referenceId"])}`,
+    code,
+    moves: true,
+    detail: { kind: "lorvanaConvert", body: { convertId } },
+  });
 }
 
 export const handlers = [
@@ -118,7 +112,7 @@ export const handlers = [
       return ok({
         netCashOutAmount: Number(TERMINATION.netCashOut),
         netCashOutWeight: null,
-        balanceToVESSAWeight: TERMINATION.toVessaGrams,
+        balanceToVESSAWeight: TERMINATION.netCashOutGrams,
         fiatCurrencyCode: currency,
         totalHolding: 12.04819,
         goldPrice: 85.2,
