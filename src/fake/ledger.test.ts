@@ -231,29 +231,62 @@ describe("the convert, shop and Value Plus actions", () => {
   const convert = (id: string) =>
     lorvanaSlice.value.converts["0"]!.find((row) => row["id"] === id)!;
 
-  it("a fee payment from VESSA settles the fee, takes its gold and lists a fee row", async () => {
-    await signInAs(harness, "aina");
-    const moved = await moves("aina", () =>
-      harness.client.post("/LORVANA/PayConvertSecure", {
-        headers: pin,
-        body: { lorvanId: "lv-101", paymentMethod: "2", isPartial: true, payMoney: "12.50" },
-      }),
-    );
-    // USD 12.50 at the buy price of USD 98.50, in grams rounded down.
-    expect(moved).toMatchObject({ "acc-aina-vessa": "-0.1269", "acc-aina-float": "0" });
-    const row = await newestRow("acc-aina-vessa");
-    expect(row).toMatchObject({ transactionType: 11, isIn: false, weight: 0.1269 });
-    expect(row.amount).toBe("197075.70");
-    expect(row.id).toMatch(/^lvf-/);
-    const detail = await new LorvanaRepository().getLorvanaAccountDetail(row.id!, 11);
-    expect(detail?.id).toBe("lv-101");
-    expect(convert("lv-101")).toMatchObject({
-      managementFee: "0.00",
-      convertValue: "1700.00",
-      uIsPayAdvanceFeeNeeded: "0",
-    });
-    await openEveryRow("aina");
-  });
+  it.each([
+    // USD 12.50 at the buy price of USD 98.50, in grams rounded down, then in rupiah.
+    {
+      method: "2",
+      confirm: "/Payment/ConfirmVESSAPaymentOrder",
+      account: "acc-aina-vessa",
+      by: "-0.1269",
+      amount: "197075.70",
+    },
+    // USD 12.50 restated in rupiah through gold.
+    {
+      method: "4",
+      confirm: "/Payment/ConfirmPayoutDuePaymentOrder",
+      account: "acc-aina-float",
+      by: "-197081.22",
+      amount: "197081.22",
+    },
+    {
+      method: "14",
+      confirm: "/Payment/ConfirmCommissionDuePaymentOrder",
+      account: "acc-aina-commission",
+      by: "-197081.22",
+      amount: "197081.22",
+    },
+  ])(
+    "a fee payment by method $method settles the fee, moves $account and lists a fee row",
+    async ({ method, confirm, account, by, amount }) => {
+      await signInAs(harness, "aina");
+      const moved = await moves("aina", async () => {
+        const order = data(
+          await harness.client.post("/LORVANA/PayConvertSecure", {
+            headers: pin,
+            body: { lorvanId: "lv-101", paymentMethod: method, isPartial: true, payMoney: "12.50" },
+          }),
+        ) as { id: string; payload: string };
+        expect(order.id).toMatch(/^lvf-/);
+        const paymentOrder = (JSON.parse(order.payload) as { id: string }).id;
+        await harness.client.post(confirm, { body: { id: paymentOrder } });
+        // Paid once: a second confirmation is refused.
+        await expect(
+          harness.client.post(confirm, { body: { id: paymentOrder } }),
+        ).rejects.toThrow();
+      });
+      expect(Object.entries(moved).filter(([, value]) => value !== "0")).toEqual([[account, by]]);
+      const row = await newestRow(account);
+      expect(row).toMatchObject({ transactionType: 11, isIn: false, amount });
+      const detail = await new LorvanaRepository().getLorvanaAccountDetail(row.id!, 11);
+      expect(detail?.id).toBe("lv-101");
+      expect(convert("lv-101")).toMatchObject({
+        managementFee: "0.00",
+        convertValue: "1700.00",
+        uIsPayAdvanceFeeNeeded: "0",
+      });
+      await openEveryRow("aina");
+    },
+  );
 
   it.each([
     { payout: "float", payoutMethod: 0, float: "5368492.39" },

@@ -7,16 +7,15 @@
  * customer's float account, whose history then lists the termination ("lvt-<n>", opening the
  * convert). The convert leaves the converted list for the terminated one.
  */
-import { Big } from "big.js";
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { money, priceOf, record } from "../ledger";
+import { record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
 import type { FakeCustomer } from "./auth";
 import { accountsOf } from "./general";
-import { entityOf, findConvert, lorvanaSlice } from "./lorvana";
+import { entityOf, findConvert, lorvanaSlice, restated } from "./lorvana";
 import { terminationPayoutMethods } from "./morav_termination";
 import { pinRefusal } from "./payment_orders";
 import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
@@ -36,12 +35,6 @@ const TERMINATION = {
 
 /** The payout method code of the float account (the bank transfer's is 1). */
 const FLOAT_PAYOUT = 0;
-
-/** `amount` of `from` in `to`, through the gold it buys (the fake has no other exchange rate). */
-function restated(amount: string, from: string, to: string): string {
-  if (from === to) return amount;
-  return money(new Big(amount).div(priceOf(from).buy).times(priceOf(to).buy));
-}
 
 function terminate(entry: FakeCustomer, convert: Row, id: string, toFloat: boolean): void {
   const convertId = String(convert["id"]);
