@@ -8,6 +8,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { TransactionType } from "#/core/utils/enums";
 import { generalSlice } from "#/fake/handlers/general";
+import { lorvanaSlice } from "#/fake/handlers/lorvana";
 import { transferGoldSlice } from "#/fake/handlers/transfer_gold";
 import { useFakeServer } from "#/fake/node";
 import type { AccountHistory } from "#/features/vessa/models/account_history";
@@ -43,63 +44,71 @@ function shown(detail: Transaction) {
   return { amount: detail.value, account: accounts.join(" "), reference: detail.referenceNo };
 }
 
+/**
+ * Opens every history row of the signed-in `customer` as its tap does and checks the detail
+ * against the row; gives how many rows opened.
+ */
+async function openEveryRow(customer: string): Promise<number> {
+  const history = new HistoryRepository();
+  const repositories = { history, moneyPacket: new MoneyPacketRepository() };
+  const lorvana = new LorvanaRepository();
+  const morav = new MoravRepository();
+  const accounts = generalSlice.value.accounts[`cust-${customer}`]!;
+  let opened = 0;
+  for (const account of accounts) {
+    for (const row of await allRows(history, account.id, account.accountType)) {
+      const label = `${account.id} ${row.id}`;
+      const target = historyRowTarget(row);
+      expect(target.kind, label).not.toBe("none");
+      if (target.kind !== "route") continue;
+      const id = String(target.arguments["ID"] ?? target.arguments["REFERENCE_ID"]);
+      switch (target.name) {
+        case "/transactionDetail": {
+          const kind = DETAIL_KINDS[target.arguments["TRANSACTION_TYPE"] as TransactionType];
+          expect(kind, label).toBeDefined();
+          const detail = await kind!.load(repositories, id);
+          const { amount, account: where, reference } = shown(detail);
+          if (kind!.view === "physicalWithdrawal") {
+            expect(Number(detail.weight), label).toBe(row.weight);
+          } else {
+            expect(Number(amount), label).toBe(Number(row.amount));
+          }
+          // A claimed packet's detail names its sender, not the account it landed in.
+          if (kind!.view !== "moneyPacket") expect(where, label).toContain(account.accountNo);
+          expect(reference, label).toBe(row.transactionCode);
+          break;
+        }
+        case "/shopPaymentDetail":
+          expect(
+            await lorvana.getLorvanaAccountDetail(id, row.transactionType),
+            label,
+          ).not.toBeNull();
+          break;
+        case "/moravOrderDetail":
+          await morav.getMoravDetail(id);
+          break;
+        case "/moravTerminationDetail":
+          await morav.getMoravTerminatioDetail(id);
+          break;
+        case "/moneyPacketDetailScreen":
+          await repositories.moneyPacket.getMoneyPacketDetail(id);
+          break;
+        case "/instantLorvanSuccess":
+          await lorvana.getInstantLORVANPaymentDetail(id);
+          break;
+        default:
+          throw new Error(`${label} opens ${target.name}`);
+      }
+      opened += 1;
+    }
+  }
+  return opened;
+}
+
 describe.each(["aina", "bima"])("every history row of %s", (customer) => {
   it("opens its detail with the row's amount, account and reference", async () => {
     await signInAs(harness, customer);
-    const history = new HistoryRepository();
-    const repositories = { history, moneyPacket: new MoneyPacketRepository() };
-    const lorvana = new LorvanaRepository();
-    const morav = new MoravRepository();
-    const accounts = generalSlice.value.accounts[`cust-${customer}`]!;
-    let opened = 0;
-    for (const account of accounts) {
-      for (const row of await allRows(history, account.id, account.accountType)) {
-        const label = `${account.id} ${row.id}`;
-        const target = historyRowTarget(row);
-        expect(target.kind, label).not.toBe("none");
-        if (target.kind !== "route") continue;
-        const id = String(target.arguments["ID"] ?? target.arguments["REFERENCE_ID"]);
-        switch (target.name) {
-          case "/transactionDetail": {
-            const kind = DETAIL_KINDS[target.arguments["TRANSACTION_TYPE"] as TransactionType];
-            expect(kind, label).toBeDefined();
-            const detail = await kind!.load(repositories, id);
-            const { amount, account: where, reference } = shown(detail);
-            if (kind!.view === "physicalWithdrawal") {
-              expect(Number(detail.weight), label).toBe(row.weight);
-            } else {
-              expect(Number(amount), label).toBe(Number(row.amount));
-            }
-            // A claimed packet's detail names its sender, not the account it landed in.
-            if (kind!.view !== "moneyPacket") expect(where, label).toContain(account.accountNo);
-            expect(reference, label).toBe(row.transactionCode);
-            break;
-          }
-          case "/shopPaymentDetail":
-            expect(
-              await lorvana.getLorvanaAccountDetail(id, row.transactionType),
-              label,
-            ).not.toBeNull();
-            break;
-          case "/moravOrderDetail":
-            await morav.getMoravDetail(id);
-            break;
-          case "/moravTerminationDetail":
-            await morav.getMoravTerminatioDetail(id);
-            break;
-          case "/moneyPacketDetailScreen":
-            await repositories.moneyPacket.getMoneyPacketDetail(id);
-            break;
-          case "/instantLorvanSuccess":
-            await lorvana.getInstantLORVANPaymentDetail(id);
-            break;
-          default:
-            throw new Error(`${label} opens ${target.name}`);
-        }
-        opened += 1;
-      }
-    }
-    expect(opened).toBeGreaterThan(10);
+    expect(await openEveryRow(customer)).toBeGreaterThan(10);
     void locator;
   });
 });
@@ -198,4 +207,242 @@ describe("a money action of aina", () => {
     if (grams) expect(moved.toFixed(5)).toBe(grams);
     expect(await opens(id)).toBeTruthy();
   });
+});
+
+describe("the convert, shop and Value Plus actions", () => {
+  const data = (response: { data: unknown }) =>
+    (response.data as { data: unknown; code?: number }).data;
+  const accountOf = (customer: string, id: string) =>
+    generalSlice.value.accounts[`cust-${customer}`]!.find((item) => item.id === id)!;
+  /** Runs `act` and gives how far it moved each account's balance. */
+  async function moves(customer: string, act: () => Promise<unknown>) {
+    const before = generalSlice.value.accounts[`cust-${customer}`]!.map((item) => item.balance);
+    await act();
+    return Object.fromEntries(
+      generalSlice.value.accounts[`cust-${customer}`]!.map((item, index) => [
+        item.id,
+        new Big(item.balance).minus(before[index]!).toString(),
+      ]),
+    );
+  }
+  const newestRow = async (accountId: string) =>
+    (await new HistoryRepository().getHistoryList(accountId, 0, 0, 1))[0]!;
+  const pin = { pin: "246810" };
+  const convert = (id: string) =>
+    lorvanaSlice.value.converts["0"]!.find((row) => row["id"] === id)!;
+
+  it.each([
+    // USD 12.50 at the buy price of USD 98.50, in grams rounded down, then in rupiah.
+    {
+      method: "2",
+      confirm: "/Payment/ConfirmVESSAPaymentOrder",
+      account: "acc-aina-vessa",
+      by: "-0.1269",
+      amount: "197075.70",
+    },
+    // USD 12.50 restated in rupiah through gold.
+    {
+      method: "4",
+      confirm: "/Payment/ConfirmPayoutDuePaymentOrder",
+      account: "acc-aina-float",
+      by: "-197081.22",
+      amount: "197081.22",
+    },
+    {
+      method: "14",
+      confirm: "/Payment/ConfirmCommissionDuePaymentOrder",
+      account: "acc-aina-commission",
+      by: "-197081.22",
+      amount: "197081.22",
+    },
+  ])(
+    "a fee payment by method $method settles the fee, moves $account and lists a fee row",
+    async ({ method, confirm, account, by, amount }) => {
+      await signInAs(harness, "aina");
+      const moved = await moves("aina", async () => {
+        const order = data(
+          await harness.client.post("/LORVANA/PayConvertSecure", {
+            headers: pin,
+            body: { lorvanId: "lv-101", paymentMethod: method, isPartial: true, payMoney: "12.50" },
+          }),
+        ) as { id: string; payload: string };
+        expect(order.id).toMatch(/^lvf-/);
+        const paymentOrder = (JSON.parse(order.payload) as { id: string }).id;
+        await harness.client.post(confirm, { body: { id: paymentOrder } });
+        // Paid once: a second confirmation is refused.
+        await expect(
+          harness.client.post(confirm, { body: { id: paymentOrder } }),
+        ).rejects.toThrow();
+      });
+      expect(Object.entries(moved).filter(([, value]) => value !== "0")).toEqual([[account, by]]);
+      const row = await newestRow(account);
+      expect(row).toMatchObject({ transactionType: 11, isIn: false, amount });
+      const detail = await new LorvanaRepository().getLorvanaAccountDetail(row.id!, 11);
+      expect(detail?.id).toBe("lv-101");
+      expect(convert("lv-101")).toMatchObject({
+        managementFee: "0.00",
+        convertValue: "1700.00",
+        uIsPayAdvanceFeeNeeded: "0",
+      });
+      await openEveryRow("aina");
+    },
+  );
+
+  it.each([
+    { payout: "float", payoutMethod: 0, float: "5368492.39" },
+    { payout: "bank", payoutMethod: 1, float: "0" },
+  ])(
+    "a termination paid to the $payout moves the convert to the terminated list",
+    async ({ payoutMethod, float }) => {
+      await signInAs(harness, "aina");
+      const moved = await moves("aina", () =>
+        harness.client.post("/LORVANA/LorvanTerminator", {
+          headers: pin,
+          body: {
+            lorvanId: "lv-101",
+            terminateType: 1,
+            terminateReason: "",
+            payoutAccountId: payoutMethod === 0 ? "pa-float-1" : "pa-bank-1",
+            payoutMethod,
+          },
+        }),
+      );
+      // USD 340.50, restated in rupiah through gold; nothing else moves.
+      expect(moved).toMatchObject({ "acc-aina-vessa": "0", "acc-aina-float": float });
+      expect(Object.values(moved).filter((value) => value !== "0")).toHaveLength(
+        float === "0" ? 0 : 1,
+      );
+      const terminated = lorvanaSlice.value.terminated["0"]![0]!;
+      expect(terminated).toMatchObject({ lorvanId: "lv-101", returnAmountOnTermination: 340.5 });
+      const id = String(terminated["id"]);
+      expect(await new LorvanaRepository().getLorvanaAccountDetail(id, 10)).toMatchObject({
+        id: "lv-101",
+        transactionsStatus: "Terminated",
+      });
+      const listed = data(
+        await harness.client.post("/LORVANA/GetLORVANList", {
+          query: { entity: "0" },
+          body: { startTime: null, endTime: null, gainLossType: 0 },
+        }),
+      ) as { id: string }[];
+      expect(listed.map((item) => item.id)).not.toContain("lv-101");
+      const row = await newestRow("acc-aina-float");
+      if (float === "0") {
+        expect(row.id).not.toBe(id);
+      } else {
+        expect(row).toMatchObject({ id, transactionType: 10, isIn: true, amount: float });
+      }
+      await openEveryRow("aina");
+    },
+  );
+
+  it.each([
+    // MYR 100 at the shop's 401.38 a gram.
+    { option: "po-vessa", grams: "-0.24914" },
+    { option: "po-partial-fpx", grams: "-0.12457" },
+    { option: "po-full-fpx", grams: "0" },
+  ])("an instant payment by $option takes its VESSA part", async ({ option, grams }) => {
+    await signInAs(harness, "aina");
+    const request = data(
+      await harness.client.post("/InstantLORVAN/RequestQRPayment", {
+        body: { shopMerchantChannelId: "channel-1", purchaseAmount: 100 },
+      }),
+    ) as { transactionId: string; goldAccountId: string; vessaBalance: number };
+    expect(request.goldAccountId).toBe("acc-aina-vessa");
+    // Her grams at the shop's price.
+    expect(request.vessaBalance).toBe(
+      Number(new Big(accountOf("aina", "acc-aina-vessa").balance).times("401.38").toFixed(2)),
+    );
+    const moved = await moves("aina", () =>
+      harness.client.post("/InstantLORVAN/ConfirmQRPayment", {
+        headers: pin,
+        body: { ShopMerchantPaymentTransactionId: request.transactionId, paymentOptionId: option },
+      }),
+    );
+    expect(moved["acc-aina-vessa"]).toBe(grams);
+    const row = await newestRow("acc-aina-vessa");
+    if (grams === "0") {
+      expect(row.id).not.toBe(request.transactionId);
+    } else {
+      expect(row).toMatchObject({ id: request.transactionId, transactionType: 24, isIn: false });
+      expect(row.transactionCode).toBe(`PAY-${request.transactionId}`);
+      const payment = await new LorvanaRepository().getInstantLORVANPaymentDetail(row.id!);
+      expect(payment.paymentFromAccountNo).toBe("GA00012345");
+    }
+    await openEveryRow("aina");
+  });
+
+  it.each([
+    {
+      method: 2,
+      path: "/Payment/ConfirmVESSAPaymentOrder",
+      account: "acc-vivi-vessa",
+      by: "-0.26921",
+    },
+    {
+      method: 4,
+      path: "/Payment/ConfirmPayoutDuePaymentOrder",
+      account: "acc-vivi-float",
+      by: "-100",
+    },
+    {
+      method: 14,
+      path: "/Payment/ConfirmCommissionDuePaymentOrder",
+      account: "acc-vivi-commission",
+      by: "-100",
+    },
+  ])(
+    "a Value Plus purchase paid by method $method moves its balance and the home's totals",
+    async ({ method, path, account, by }) => {
+      await signInAs(harness, "vivi");
+      const summary = async () =>
+        (
+          data(await harness.client.get("/Account/CustomerHomeSummary")) as {
+            entitySummaries: { entity: number; vessaValuePlus: Record<string, number> | null }[];
+          }
+        ).entitySummaries.find((item) => item.entity === 1)!.vessaValuePlus!;
+      expect(await summary()).toMatchObject({
+        totalOrders: 25,
+        confirmedOrders: 20,
+        pendingOrders: 4,
+        totalWeightInGram: 49.6894,
+        totalAmountInFiat: 20000,
+      });
+      const order = data(
+        await harness.client.post("/VESSAValuePlus/ConfirmOrder", {
+          body: { amountInFiat: "100.00", paymentMethod: method, paymentAccountId: account },
+        }),
+      ) as { id: string };
+      const moved = await moves("vivi", () =>
+        harness.client.post(path, { body: { id: `${order.id}-pay` } }),
+      );
+      expect(moved[account]).toBe(by);
+      expect(Object.values(moved).filter((value) => value !== "0")).toHaveLength(1);
+      const row = await newestRow(account);
+      expect(row).toMatchObject({ id: `${order.id}-pay`, isIn: false });
+      expect(row.amount).toBe("100.00");
+      expect(
+        data(await harness.client.get("/Liquidate/Detail", { query: { id: row.id! } })),
+      ).toMatchObject({ bankName: "VESSA Value Plus", paymentCurrencyName: "Malaysian Ringgit" });
+      expect(
+        (
+          data(await harness.client.get("/VESSAValuePlus/Detail", { query: { id: order.id } })) as {
+            orderStatus: number;
+          }
+        ).orderStatus,
+      ).toBe(2);
+      expect(await summary()).toMatchObject({
+        totalOrders: 26,
+        confirmedOrders: 21,
+        totalWeightInGram: 49.93785,
+        totalAmountInFiat: 20100,
+      });
+      // Paid once: a second confirmation is refused and moves nothing.
+      const again = await moves("vivi", () =>
+        harness.client.post(path, { body: { id: `${order.id}-pay` } }).catch(() => undefined),
+      );
+      expect(Object.values(again).every((value) => value === "0")).toBe(true);
+      await openEveryRow("vivi");
+    },
+  );
 });

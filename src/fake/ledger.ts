@@ -312,6 +312,13 @@ export function transferIn(
   });
 }
 
+const CURRENCY_NAMES: Record<string, string> = {
+  IDR: "Indonesian Rupiah",
+  USD: "US Dollar",
+  MYR: "Malaysian Ringgit",
+  THB: "Thai Baht",
+};
+
 export interface Payout {
   bankName: string;
   bankAccountNo: string;
@@ -333,6 +340,8 @@ export function withdraw(
     payout?: Payout;
     toFloat?: FakeAccount;
     code?: string;
+    /** The row's remark when the money pays for something rather than reaching a bank. */
+    remark?: string;
   },
 ): LedgerRow {
   const isGold = isGoldAccount(account);
@@ -354,7 +363,7 @@ export function withdraw(
     fromAccountName: `${account.accountTypeName} ${account.accountNo}`,
     fiatCurrencyCode: account.fiatCurrencyCode,
     total: input.amount,
-    paymentCurrencyName: account.fiatCurrencyCode === "USD" ? "US Dollar" : "Indonesian Rupiah",
+    paymentCurrencyName: CURRENCY_NAMES[account.fiatCurrencyCode] ?? account.fiatCurrencyCode,
     bankName: input.toFloat ? input.toFloat.accountTypeName : payout.bankName,
     bankAccountNo: input.toFloat ? input.toFloat.accountNo : payout.bankAccountNo,
     transactionDocuments: [],
@@ -371,11 +380,13 @@ export function withdraw(
     time: input.time,
     amount: input.amount,
     weight,
-    remark: input.toFloat
-      ? `Liquidate to ${input.toFloat.accountNo}`
-      : isGold
-        ? "Liquidate to bank"
-        : "Withdrawal to bank",
+    remark:
+      input.remark ??
+      (input.toFloat
+        ? `Liquidate to ${input.toFloat.accountNo}`
+        : isGold
+          ? "Liquidate to bank"
+          : "Withdrawal to bank"),
     code,
     detail: { kind: "liquidate", body: detail },
   });

@@ -69,6 +69,11 @@ function byId(accounts: FakeAccount[], id: string): FakeAccount {
   return account;
 }
 
+/** A float or commission account: its value is its balance. */
+function moneyAccount(id: string, type: number, accountNo: string, amount: string): FakeAccount {
+  return fakeAccount(id, type, { accountNo, balance: amount, approximateValue: amount });
+}
+
 function ainaAccounts(): FakeAccount[] {
   return [
     fakeAccount("acc-aina-vessa", ACCOUNT_TYPE.vessa, {
@@ -80,16 +85,8 @@ function ainaAccounts(): FakeAccount[] {
       balance: "3.21000",
       approximateValue: "5160000.00",
     }),
-    fakeAccount("acc-aina-float", ACCOUNT_TYPE.float, {
-      accountNo: "FA00012345",
-      balance: "850000.00",
-      approximateValue: "850000.00",
-    }),
-    fakeAccount("acc-aina-commission", ACCOUNT_TYPE.commission, {
-      accountNo: "CA00012345",
-      balance: "125000.00",
-      approximateValue: "125000.00",
-    }),
+    moneyAccount("acc-aina-float", ACCOUNT_TYPE.float, "FA00012345", "850000.00"),
+    moneyAccount("acc-aina-commission", ACCOUNT_TYPE.commission, "CA00012345", "125000.00"),
   ];
 }
 
@@ -174,16 +171,8 @@ function bimaAccounts(): FakeAccount[] {
       avgCost: "99.80",
       minValue: "1.00",
     }),
-    fakeAccount("acc-bima-float", ACCOUNT_TYPE.float, {
-      accountNo: "FA00040001",
-      balance: "640000.00",
-      approximateValue: "640000.00",
-    }),
-    fakeAccount("acc-bima-commission", ACCOUNT_TYPE.commission, {
-      accountNo: "CA00040001",
-      balance: "98000.00",
-      approximateValue: "98000.00",
-    }),
+    moneyAccount("acc-bima-float", ACCOUNT_TYPE.float, "FA00040001", "640000.00"),
+    moneyAccount("acc-bima-commission", ACCOUNT_TYPE.commission, "CA00040001", "98000.00"),
   ];
 }
 

@@ -17,7 +17,10 @@
  * paid in turn.
  *
  * A claim makes one voucher for each whole USD 100 of the chosen payments (summed in cents, so
- * 0.08 + 86.07 + 13.85 is one), at most the convertible count, and spends the chosen payments.
+ * 0.08 + 86.07 + 13.85 is one), at most the convertible count, and spends the chosen payments
+ * in the order chosen until the vouchers' value is paid: a payment the value ends in stays
+ * pending with what is left of it, and payments after it stay as they are, so what stays
+ * pending is the chosen total less the vouchers' value, as the claim's confirmation says.
  */
 import { http } from "msw";
 
@@ -34,6 +37,8 @@ const ACTIVE = 0;
 const REDEEMED = 1;
 const PAID = 2;
 const UNKNOWN_STATUS = 7;
+/** A voucher's value, USD 100. */
+const VOUCHER_CENTS = 10_000;
 const STATUS_NAMES: Record<number, string> = {
   0: "Active",
   1: "Redeemed",
@@ -167,7 +172,7 @@ function activeChannelsOf(customerId: string): Row[] {
   return slice.activeChannelsByCustomer[customerId] ?? slice.channels;
 }
 
-function cents(amount: unknown): number {
+function centsOf(amount: unknown): number {
   return Math.round(Number(amount) * 100);
 }
 
@@ -199,8 +204,39 @@ function filtered(body: Row, all: Row[] = creditVoucherSlice.value.vouchers): Ro
 function voucherCountOf(ids: readonly string[]): number {
   const total = creditVoucherSlice.value.pendingPayments
     .filter((row) => ids.includes(String(row["transactionId"])))
-    .reduce((sum, row) => sum + cents(row["usdAmount"]), 0);
-  return Math.min(Math.floor(total / 10_000), creditVoucherSlice.value.convertibleVoucherCount);
+    .reduce((sum, row) => sum + centsOf(row["usdAmount"]), 0);
+  return Math.min(
+    Math.floor(total / VOUCHER_CENTS),
+    creditVoucherSlice.value.convertibleVoucherCount,
+  );
+}
+
+/**
+ * Spends `cents` of the chosen payments in the order chosen (see the header); gives the codes
+ * of the payments it used.
+ */
+function spendPendingPayments(ids: readonly string[], cents: number): string[] {
+  const slice = creditVoucherSlice.value;
+  let left = cents;
+  const used: string[] = [];
+  const spent = new Set<Row>();
+  for (const id of ids) {
+    const row = slice.pendingPayments.find((item) => item["transactionId"] === id);
+    if (!row || left <= 0) continue;
+    const own = centsOf(row["usdAmount"]);
+    const take = Math.min(own, left);
+    left -= take;
+    used.push(String(row["transactionCode"]));
+    if (take === own) {
+      spent.add(row);
+    } else {
+      const rest = own - take;
+      row["fiatAmount"] = Math.round(((Number(row["fiatAmount"]) * rest) / own) * 100) / 100;
+      row["usdAmount"] = rest / 100;
+    }
+  }
+  slice.pendingPayments = slice.pendingPayments.filter((row) => !spent.has(row));
+  return used;
 }
 
 export const handlers = [
@@ -247,20 +283,14 @@ export const handlers = [
       delete creditVoucherSlice.value.requests[cacheKey];
       const slice = creditVoucherSlice.value;
       const count = voucherCountOf(ids);
-      const paid = slice.pendingPayments.filter((row) =>
-        ids.includes(String(row["transactionId"])),
-      );
-      slice.pendingPayments = slice.pendingPayments.filter((row) => !paid.includes(row));
+      const paid = spendPendingPayments(ids, count * VOUCHER_CENTS);
       const created = Array.from({ length: count }, () => {
         slice.created += 1;
         return voucher(500 + slice.created, ACTIVE, null, `2026-CV${700 + slice.created}`);
       });
       slice.vouchers.unshift(...created);
       slice.convertibleVoucherCount -= count;
-      return ok({
-        creditVouchers: created,
-        paidTransactionCodes: paid.map((row) => row["transactionCode"]),
-      });
+      return ok({ creditVouchers: created, paidTransactionCodes: paid });
     }),
   ),
   http.post(

@@ -141,6 +141,32 @@ export const generalSeed = {
         approximateValue: "315000.00",
       }),
     ],
+    // Norvik in ringgit: the balances a Value Plus purchase may be paid from.
+    "cust-vivi": [
+      fakeAccount("acc-vivi-vessa", ACCOUNT_TYPE.vessa, {
+        accountNo: "GN00070001",
+        companyEntity: 1,
+        fiatCurrencyCode: "MYR",
+        balance: "10.00000",
+        approximateValue: "3714.50",
+        avgCost: "380.00",
+        minValue: "10.00",
+      }),
+      fakeAccount("acc-vivi-float", ACCOUNT_TYPE.float, {
+        accountNo: "FN00070001",
+        companyEntity: 1,
+        fiatCurrencyCode: "MYR",
+        balance: "2500.00",
+        approximateValue: "2500.00",
+      }),
+      fakeAccount("acc-vivi-commission", ACCOUNT_TYPE.commission, {
+        accountNo: "CN00070001",
+        companyEntity: 1,
+        fiatCurrencyCode: "MYR",
+        balance: "800.00",
+        approximateValue: "800.00",
+      }),
+    ],
     ...ledgerAccounts,
   } as Record<string, FakeAccount[]>,
   /** Payout methods by transaction type (13 gold-convert top-up, 7, 14, 21, 34). */

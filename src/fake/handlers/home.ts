@@ -32,6 +32,7 @@ import { defineSlice } from "../state";
 import { accountsOf, entityOfAccount, type FakeAccount } from "./general";
 import { moravSlice } from "./morav";
 import { customerIdOf, jsonBody, signedIn } from "./profile";
+import { valuePlusSummary } from "./vessa_value_plus";
 
 const NOTIFIED_AT = Date.UTC(2026, 0, 14, 3, 15, 0);
 const DAY = 86_400_000;
@@ -322,7 +323,7 @@ function entitySummary(customerId: string, entity: number, accounts: FakeAccount
     entityName: entity === 1 ? "NORVIK" : "Tarsel",
     vessa: vessaPart(own.find((account) => account.accountType === 0)),
     morav: products["morav"] ?? moravHeld(customerId, entity),
-    vessaValuePlus: products["vessaValuePlus"] ?? null,
+    vessaValuePlus: valuePlusSummary(customerId, products["vessaValuePlus"]),
     holdingInventory: products["holdingInventory"] ?? null,
     floatAccount: floatPart(own.find((account) => account.accountType === 3)),
   };

@@ -38,7 +38,7 @@ import { handlers as homeHandlers } from "./home";
 import { handlers as imageHandlers, isFakePicture } from "./images";
 import { handlers as kycHandlers } from "./kyc";
 import { handlers as ledgerHandlers } from "./ledger";
-import { handlers as lorvanaHandlers } from "./lorvana";
+import { balanceHandlers as lorvanaBalanceHandlers, handlers as lorvanaHandlers } from "./lorvana";
 import { handlers as lorvanaInstantPaymentHandlers } from "./lorvana_instant_payments";
 import { handlers as lorvanaTerminationHandlers } from "./lorvana_terminations";
 import { handlers as mapTileHandlers } from "./map_tiles";
@@ -64,6 +64,7 @@ import { handlers as transferGoldHandlers } from "./transfer_gold";
 import { handlers as usdtWalletHandlers } from "./usdt_wallet";
 import { handlers as versionHandlers } from "./version";
 import {
+  balanceHandlers as vessaValuePlusBalanceHandlers,
   bankInHandlers as vessaValuePlusBankInHandlers,
   handlers as vessaValuePlusHandlers,
 } from "./vessa_value_plus";
@@ -100,6 +101,10 @@ export const areaHandlers: RequestHandler[] = [
   ...nearbyShopsHandlers,
   ...noticeHandlers,
   ...noticesMemosHandlers,
+  // A Value Plus order's or a convert payment's balance payment moves the balance; other
+  // orders fall through.
+  ...vessaValuePlusBalanceHandlers,
+  ...lorvanaBalanceHandlers,
   ...paymentOrdersHandlers,
   ...pendingTransactionHandlers,
   ...physicalWithdrawHandlers,

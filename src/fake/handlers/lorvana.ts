@@ -29,7 +29,10 @@
  * Repayment and fee orders ("/LORVANA/PayConvertSecure") get the reference id "lvp-<n>"; a
  * gateway order's payload points at the demo's fake gateway, and the order reads as paid by
  * "/Payment/IsOrderPaid" while `gatewayOrdersPaid` holds; any other order's payload names its
- * payment order "lvp-<n>-pay", which the balance confirmations of `payment_orders` settle.
+ * payment order "lvp-<n>-pay", which the balance confirmations of `payment_orders` settle. A
+ * partial payment of exactly the fee is the fee payment ("lvf-<n>", type 11). Paid from VESSA,
+ * the gold leaves at the order; from the payout-due or commission-due balance, the money leaves
+ * the float or commission account at its confirmation (`balanceHandlers`).
  * The payment methods offered are the codes 1 (gateway), 2 (VESSA), 4 (payout due), 14
  * (commission due), 0 (bank-in) and 13 (cryptocurrency), the last two of which no repayment
  * can settle.
@@ -37,6 +40,7 @@
 import Big from "big.js";
 import { http } from "msw";
 
+import type { FakeAccount } from "../accounts";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { grams, priceOf, record } from "../ledger";
@@ -210,6 +214,20 @@ function paymentMethod(id: string | null, code: number, displayName: string): Ro
   return { id, paymentMethod: code, displayName, minPurchaseUnit: 0, maxPurchaseUnit: 0 };
 }
 
+interface BalancePayment {
+  customerId: string;
+  /** The row's id: the order's reference id. */
+  id: string;
+  type: 8 | 11;
+  convertId: string;
+  reference: string;
+  /** In the convert's currency. */
+  amount: string;
+  currency: string;
+  /** The paying account's type: 3 payout due (float), 10 commission due. */
+  accountType: number;
+}
+
 export const lorvanaSlice = defineSlice("lorvana", {
   /** Entity wire value -> converts. */
   converts: {
@@ -341,6 +359,8 @@ export const lorvanaSlice = defineSlice("lorvana", {
   paymentReads: [0, 4, 1] as number[],
   /** Instant payment transaction id -> its request. */
   requests: {} as Record<string, { channelId: string; amount: number; billId?: string }>,
+  /** Payment order id -> a repayment or fee payment from a balance, paid when confirmed. */
+  balancePayments: {} as Record<string, BalancePayment>,
 });
 
 export function findConvert(id: string): Row | undefined {
@@ -431,43 +451,117 @@ function payConvertPreview(convert: Row, body: Row): Row | string {
 
 /** The payment method of a VESSA account balance. */
 const VESSA_METHOD = 2;
+/** Payment method -> the type of the account it pays from: payout due, commission due. */
+const BALANCE_METHODS: Record<number, number> = { 4: 3, 14: 10 };
+
+/** `amount` of `from` in `to`, through the gold it buys (the fake has no other exchange rate). */
+export function restated(amount: string, from: string, to: string): string {
+  if (from === to) return amount;
+  return money(new Big(amount).div(priceOf(from).buy).times(priceOf(to).buy));
+}
 
 /**
- * Applies a repayment to its convert: the fee is settled and the rest lowers the convert, so
- * the tab, the list and the detail show the new figures. Paid from VESSA, the gold leaves the
- * customer's first VESSA account of the convert's currency and its history lists the
- * repayment, which opens the convert.
+ * The VESSA account a convert's money moves through: the customer's first VESSA account of the
+ * convert's currency, else the first.
+ */
+function convertVessa(entry: FakeCustomer, convert: Row): FakeAccount | undefined {
+  const currency = String(convert["fiatCurrencyCode"]);
+  const vessas = accountsOf(entry).filter((item) => item.accountType === 0);
+  return vessas.find((item) => item.fiatCurrencyCode === currency) ?? vessas[0];
+}
+
+/**
+ * Applies a repayment (type 8) or a fee payment (type 11) to its convert: the fee is settled
+ * and the rest lowers the convert, so the tab, the list and the detail show the new figures.
+ * Paid from VESSA, the gold leaves the customer's VESSA account of the convert's currency and
+ * its history lists the payment, which opens the convert.
  */
 function repay(
   entry: FakeCustomer,
   convert: Row,
   preview: Row,
-  payment: { id: string; method: number },
+  payment: { id: string; method: number; type: 8 | 11 },
 ) {
   const newConvert = new Big(String(preview["newConvert"]));
   convert["convertValue"] = money(newConvert);
   convert["managementFee"] = "0.00";
   convert["fullPayment"] = money(newConvert);
-  if (payment.method !== VESSA_METHOD) return;
+  convert["uIsPayAdvanceFeeNeeded"] = "0";
   const currency = String(convert["fiatCurrencyCode"]);
-  const vessas = accountsOf(entry).filter((item) => item.accountType === 0);
-  const account = vessas.find((item) => item.fiatCurrencyCode === currency) ?? vessas[0];
+  const accountType = BALANCE_METHODS[payment.method];
+  if (accountType !== undefined) {
+    lorvanaSlice.value.balancePayments[`${payment.id}-pay`] = {
+      customerId: customerIdOf(entry),
+      id: payment.id,
+      type: payment.type,
+      convertId: String(convert["id"]),
+      reference: String(convert["referenceId"]),
+      amount: String(preview["paymentAmount"]),
+      currency,
+      accountType,
+    };
+  }
+  if (payment.method !== VESSA_METHOD) return;
+  const account = convertVessa(entry, convert);
   if (!account) return;
   // The gold that pays the amount, at the buy price of the convert's currency.
   const weight = grams(new Big(String(preview["paymentAmount"])).div(priceOf(currency).buy));
+  const what = payment.type === 11 ? "Management fee of" : "Repayment of";
   record(ledgerContext(customerIdOf(entry)), account, {
     id: payment.id,
-    type: 8,
+    type: payment.type,
     isIn: false,
     time: Date.now(),
     amount: money(new Big(weight).times(priceOf(account.fiatCurrencyCode).buy)),
     weight,
-    remark: `Repayment of ${String(convert["referenceId"])}`,
+    remark: `${what} ${String(convert["referenceId"])}`,
     code: payment.id.toUpperCase(),
     moves: true,
     detail: { kind: "lorvanaConvert", body: { convertId: String(convert["id"]) } },
   });
 }
+
+/**
+ * The balance confirmation of a repayment or fee payment from the payout-due (float) or
+ * commission-due balance: confirmed as `payment_orders` does, then the amount, restated in the
+ * account's currency through gold, leaves the customer's account of that kind, whose history
+ * lists the payment (opening the convert). Other payment orders fall through; listed before
+ * that area.
+ */
+export const balanceHandlers = [
+  "/Payment/ConfirmPayoutDuePaymentOrder",
+  "/Payment/ConfirmCommissionDuePaymentOrder",
+].map((path) =>
+  http.post(api(path), async ({ request }) => {
+    const orderId = String((await jsonBody(request.clone()))["id"] ?? "");
+    const payment = lorvanaSlice.value.balancePayments[orderId];
+    if (!payment) return undefined;
+    return signedIn((entry) => {
+      if (payment.customerId !== customerIdOf(entry)) return fail(1, "The order does not exist");
+      if (paymentOrdersSlice.value.orders[orderId] !== null) {
+        return fail(1, "The order has been paid");
+      }
+      paymentOrdersSlice.value.orders[orderId] = path;
+      delete lorvanaSlice.value.balancePayments[orderId];
+      const account = accountsOf(entry).find((item) => item.accountType === payment.accountType);
+      if (account) {
+        const what = payment.type === 11 ? "Management fee of" : "Repayment of";
+        record(ledgerContext(payment.customerId), account, {
+          id: payment.id,
+          type: payment.type,
+          isIn: false,
+          time: Date.now(),
+          amount: restated(payment.amount, payment.currency, account.fiatCurrencyCode),
+          remark: `${what} ${payment.reference}`,
+          code: payment.id.toUpperCase(),
+          moves: true,
+          detail: { kind: "lorvanaConvert", body: { convertId: payment.convertId } },
+        });
+      }
+      return ok(null);
+    })({ request });
+  }),
+);
 
 export const handlers = [
   http.get(
@@ -587,10 +681,13 @@ export const handlers = [
       const preview = payConvertPreview(convert, body);
       if (typeof preview === "string") return fail(1, preview);
       if (typeof body["paymentMethod"] !== "string") return fail(1, "Invalid payment method");
-      const id = nextFakeId("lvp");
+      // A partial payment of exactly the fee, nothing towards the convert, is the fee payment.
+      const isFee = body["isPartial"] === true && new Big(String(preview["convertPayment"])).eq(0);
+      const id = nextFakeId(isFee ? "lvf" : "lvp");
       const method = Number(body["paymentMethod"]);
-      lorvanaSlice.value.byPayConvertId[id] = String(body["lorvanId"]);
-      repay(entry, convert, preview, { id, method });
+      const ids = isFee ? lorvanaSlice.value.byManagementFeeId : lorvanaSlice.value.byPayConvertId;
+      ids[id] = String(body["lorvanId"]);
+      repay(entry, convert, preview, { id, method, type: isFee ? 11 : 8 });
       if (GATEWAY_METHODS.includes(method)) {
         paymentOrdersSlice.value.orders[id] = lorvanaSlice.value.gatewayOrdersPaid
           ? "gateway"

@@ -1,16 +1,36 @@
 /**
  * The fake server's LORVANA instant payments: the request to a shop channel or a merchant
  * bill with its funding options, and the confirmation (seeds and state in `lorvana.ts`).
+ *
+ * The request names the customer's first VESSA account and its balance in the shop's
+ * currency (its grams at the shop's gold price). Confirmed, the part that the chosen option
+ * takes from VESSA (all of it without a top-up, the available gold convert of a partial
+ * top-up, nothing of a full one) leaves that account as grams at the shop's gold price, and
+ * its history lists the payment (type 24, the payment's id and reference), which opens the
+ * payment.
  */
+import { Big } from "big.js";
 import { http } from "msw";
 
+import type { FakeAccount } from "../accounts";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { grams, money, priceOf, record } from "../ledger";
+import { ledgerContext } from "../ledger_state";
 import { appSlice, fakeMerchantBill } from "./app";
+import type { FakeCustomer } from "./auth";
+import { accountsOf } from "./general";
 import { gatewayPage, lorvanaSlice } from "./lorvana";
 import { pinRefusal } from "./payment_orders";
-import { jsonBody, nextFakeId, signedIn } from "./profile";
+import { customerIdOf, jsonBody, nextFakeId, signedIn } from "./profile";
 import { instantPayment, shopMerchantSlice } from "./shop_merchant";
+
+/** The shop's gold price a gram, in its currency (MYR): what a VESSA gram pays. */
+const SHOP_GOLD_PRICE = "401.38";
+
+function payingVessa(entry: FakeCustomer): FakeAccount | undefined {
+  return accountsOf(entry).find((item) => item.accountType === 0);
+}
 
 type Row = Record<string, unknown>;
 
@@ -77,7 +97,8 @@ function paymentOptionsFor(amount: number): Row[] {
 /** Options settled by an outside provider (the gateway page). */
 const EXTERNAL_OPTIONS = ["po-partial-fpx", "po-full-fpx"];
 
-function instantRequest(channelId: string, amount: number, billId?: string) {
+function instantRequest(entry: FakeCustomer, channelId: string, amount: number, billId?: string) {
+  const vessa = payingVessa(entry);
   const transactionId = nextFakeId("ip");
   lorvanaSlice.value.requests[transactionId] = {
     channelId,
@@ -90,14 +111,14 @@ function instantRequest(channelId: string, amount: number, billId?: string) {
     shopMerchantChannelName: lorvanaSlice.value.channels[channelId] ?? "",
     fiatCurrencyId: "fc-myr",
     fiatCurrencyCode: "MYR",
-    customerId: "cust-aina",
-    goldAccountId: "acc-vessa-1",
+    customerId: customerIdOf(entry),
+    goldAccountId: vessa?.id ?? "",
     purchaseAmount: amount,
     requireAmountForLORVAN: amount,
-    vessaBalance: 5000,
+    vessaBalance: vessa ? Number(money(new Big(vessa.balance).times(SHOP_GOLD_PRICE))) : 0,
     spotGoldPrice: 85.4,
     usdExchangeRate: 4.7,
-    merchantFiatCurrencyGoldPrice: 401.38,
+    merchantFiatCurrencyGoldPrice: Number(SHOP_GOLD_PRICE),
     paymentOptions: paymentOptionsFor(amount),
   });
 }
@@ -112,8 +133,33 @@ function confirmInstant() {
     if (!pending || typeof body["paymentOptionId"] !== "string") {
       return fail(1, "The payment request has expired");
     }
+    const option = paymentOptionsFor(pending.amount).find(
+      (row) => row["paymentOptionId"] === body["paymentOptionId"],
+    );
+    if (!option) return fail(1, "The payment option is not available");
     delete lorvanaSlice.value.requests[id];
     const channelName = lorvanaSlice.value.channels[pending.channelId] ?? "";
+    const vessa = payingVessa(entry);
+    const fromVessa =
+      option["paymentMethod"] === 2
+        ? pending.amount
+        : option["isPartialTopUp"] === true
+          ? Number(option["availableGoldConvert"])
+          : 0;
+    if (vessa && fromVessa > 0) {
+      const weight = grams(new Big(fromVessa).div(SHOP_GOLD_PRICE));
+      record(ledgerContext(customerIdOf(entry)), vessa, {
+        id,
+        type: 24,
+        isIn: false,
+        time: Date.now(),
+        amount: money(new Big(weight).times(priceOf(vessa.fiatCurrencyCode).buy)),
+        weight,
+        remark: channelName,
+        code: `PAY-${id}`,
+        moves: true,
+      });
+    }
     const [first = 1, ...later] = lorvanaSlice.value.paymentReads;
     shopMerchantSlice.value.payments.unshift(
       instantPayment(id, pending.channelId, 0, first, {
@@ -121,7 +167,7 @@ function confirmInstant() {
         transactionFiatAmount: pending.amount,
         paymentFiatAmount: pending.amount,
         createTime: Date.now(),
-        paymentFromAccountNo: "V-0001",
+        paymentFromAccountNo: vessa?.accountNo ?? "",
         vessaRewards: [
           {
             ledgerId: `led-${id}`,
@@ -183,22 +229,22 @@ function confirmInstant() {
 export const handlers = [
   http.post(
     api("/InstantLORVAN/RequestQRPayment"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
       const channelId = String(body["shopMerchantChannelId"] ?? "");
       const amount = body["purchaseAmount"];
       if (!(channelId in lorvanaSlice.value.channels)) return fail(1, "The shop is not available");
       if (typeof amount !== "number" || !(amount > 0)) return fail(1, "Invalid amount");
-      return instantRequest(channelId, amount);
+      return instantRequest(entry, channelId, amount);
     }),
   ),
   http.post(
     api("/ShopMerchantBill/RequestPayment"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const billId = String((await jsonBody(request))["id"] ?? "");
       const bill = lorvanaSlice.value.bills[billId];
       return bill
-        ? instantRequest(bill.channelId, bill.amount, billId)
+        ? instantRequest(entry, bill.channelId, bill.amount, billId)
         : fail(1, "The bill does not exist");
     }),
   ),

@@ -19,6 +19,13 @@
  * paid once its payment order is confirmed ("/Payment/Confirm...", `payment_orders.ts`); a
  * bank-in order awaits approval once its receipt is confirmed.
  *
+ * Paying from a balance moves it through the ledger: the amount leaves the account the method
+ * names (VESSA "acc-vivi-vessa" as grams at its buy price, payout due "acc-vivi-float",
+ * commission due "acc-vivi-commission"; else the customer's first account of that kind) and its
+ * history lists the payment as a liquidation or withdrawal to "VESSA Value Plus" with the
+ * order's code as reference. The home's Value Plus part of a customer with orders is made from
+ * them (`valuePlusSummary`): the paid orders' grams and amounts, the open ones as pending.
+ *
  * Terms: English as an object ("data.attributes.body", an HTML page whose script and handler
  * must never run), Malay as a text.
  */
@@ -26,7 +33,11 @@ import { http, type JsonBodyType } from "msw";
 
 import { fail, ok, status } from "../envelope";
 import { api, cms } from "../hosts";
+import { withdraw } from "../ledger";
+import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
+import type { FakeCustomer } from "./auth";
+import { accountOf, accountsOf } from "./general";
 import { paymentOrdersSlice, registerPaymentOrder } from "./payment_orders";
 import { customerIdOf, jsonBody, signedIn } from "./profile";
 import { createdOrderPayload, GATEWAY_METHODS } from "./top_up";
@@ -217,7 +228,12 @@ function ordersOf(customerId: string): Row[] {
 }
 
 function answered(row: Row): Row {
-  const { paymentOrderId: _payment, customerId: _owner, ...answer } = row;
+  const {
+    paymentOrderId: _payment,
+    paymentAccountId: _account,
+    customerId: _owner,
+    ...answer
+  } = row;
   return answer;
 }
 
@@ -227,6 +243,76 @@ function settleBalancePayment(row: Row): void {
   if (typeof paymentOrderId !== "string" || row["orderStatus"] !== PENDING) return;
   const paidBy = paymentOrdersSlice.value.orders[paymentOrderId];
   if (paidBy !== null && paidBy !== undefined) resolve(row, "paid");
+}
+
+/** Account type paid from, by the balance confirmation's path. */
+const BALANCE_PATHS: Record<string, number> = {
+  "/Payment/ConfirmVESSAPaymentOrder": 0,
+  "/Payment/ConfirmPayoutDuePaymentOrder": 3,
+  "/Payment/ConfirmCommissionDuePaymentOrder": 10,
+};
+
+/** The order's amount leaves the paying account, and its history lists the payment. */
+function payFromBalance(entry: FakeCustomer, row: Row, accountType: number): void {
+  const named = accountOf(entry, row["paymentAccountId"]);
+  const account =
+    named?.accountType === accountType
+      ? named
+      : accountsOf(entry).find((item) => item.accountType === accountType);
+  if (!account) return;
+  withdraw(ledgerContext(customerIdOf(entry)), account, {
+    id: String(row["paymentOrderId"]),
+    amount: String(row["amountInFiat"]),
+    time: Date.now(),
+    payout: { bankName: "VESSA Value Plus", bankAccountNo: String(row["code"]) },
+    code: String(row["code"]),
+    remark: `VESSA Value Plus ${String(row["code"])}`,
+  });
+}
+
+/**
+ * A balance payment of a Value Plus order: confirmed as `payment_orders` does, then the order
+ * is paid and the balance moves. Other payment orders fall through; listed before that area.
+ */
+export const balanceHandlers = Object.entries(BALANCE_PATHS).map(([path, accountType]) =>
+  http.post(api(path), async ({ request }) => {
+    const body = await jsonBody(request.clone());
+    const row = vessaValuePlusSlice.value.orders.find(
+      (item) => item["paymentOrderId"] === body["id"] && item["payData"] === null,
+    );
+    if (!row) return undefined;
+    return signedIn((entry) => {
+      if (row["customerId"] !== customerIdOf(entry)) return fail(1, "The order does not exist");
+      const orders = paymentOrdersSlice.value.orders;
+      if (orders[String(row["paymentOrderId"])] !== null) return fail(1, "The order has been paid");
+      orders[String(row["paymentOrderId"])] = path;
+      payFromBalance(entry, row, accountType);
+      settleBalancePayment(row);
+      return ok(null);
+    })({ request });
+  }),
+);
+
+/** The home's Value Plus part of a customer with orders, made from them; else `seeded`. */
+export function valuePlusSummary(customerId: string, seeded: unknown): unknown {
+  const rows = ordersOf(customerId);
+  if (rows.length === 0 || typeof seeded !== "object" || seeded === null) return seeded ?? null;
+  const paid = rows.filter((row) => row["orderStatus"] === PAID);
+  const cents = paid.reduce((sum, row) => sum + Math.round(Number(row["amountInFiat"]) * 100), 0);
+  const milligrams = paid.reduce(
+    (sum, row) => sum + Math.round(Number(row["weightInGram"]) * 100_000),
+    0,
+  );
+  return {
+    ...seeded,
+    totalOrders: rows.length,
+    confirmedOrders: paid.length,
+    pendingOrders: rows.filter((row) =>
+      [PENDING, PENDING_APPROVAL].includes(Number(row["orderStatus"])),
+    ).length,
+    totalWeightInGram: milligrams / 100_000,
+    totalAmountInFiat: cents / 100,
+  };
 }
 
 /**
@@ -293,6 +379,7 @@ export const handlers = [
           paymentMethod: code,
           paymentMethodName: quote["paymentMethodName"],
           paymentOrderId,
+          paymentAccountId: body["paymentAccountId"] ?? null,
           customerId: customerIdOf(entry),
           payData: isBankIn ? bankInPayData(paymentOrderId) : null,
         }),
