@@ -32,26 +32,26 @@ import { preloadToastViews } from "#/core/utils/toast";
 import { Routes } from "#/main/routes";
 import { showStartupFailure } from "#/main/startup_failure";
 import { StoreBinding } from "#/main/store_bindings";
-import { earlyPaintClosed } from "#/platform/early_paint";
-import { afterNextFrame } from "#/platform/frame";
+import { FIRST_SCREEN_LATEST_MS, firstScreenInteractive } from "#/platform/first_screen";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView } from "#/platform/navigator";
 import { OverlayRoot, preloadOverlaySurfaces } from "#/platform/overlays";
 import { installSystemUi } from "#/platform/system_ui";
+import { ApiService } from "#/services/api_service";
 import { CrashReportService } from "#/services/crash_report_service";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
 import { installZodMessages } from "#/shared/models/zod_locale";
 
 /** The crash-report environment of this build (a literal, not derived from the environment). */
-export { showStartupFailure };
+export { firstScreenInteractive, showStartupFailure };
 
 export const CRASH_REPORT_ENVIRONMENT = "staging";
 export const TRACES_SAMPLE_RATE = 0.0001;
 export const INITIAL_ROUTE = "/splashScreen";
+/** How long the root's first render waits for the launch's requests to be out at most. */
+export const ROOT_HOLD_MS = 300;
 /** The crash-report library loads this long after the root at the latest (a first run's setup). */
-export const CRASH_REPORT_LOAD_LATEST_MS = 10_000;
-/** How long the crash-report library waits for an idle moment after the first screen. */
-const CRASH_REPORT_IDLE_TIMEOUT_MS = 2000;
+export const CRASH_REPORT_LOAD_LATEST_MS = FIRST_SCREEN_LATEST_MS;
 
 let rootInitialised = false;
 let stopBackHandlers: (() => void) | undefined;
@@ -102,15 +102,13 @@ export const CorvaneApp = observer(function CorvaneApp() {
   }, [title]);
   useEffect(installBackHandlersOnce, []);
   useEffect(preloadOverlaysWhenIdle, []);
-  useEffect(
-    () =>
-      afterNextFrame(() => {
-        installZodMessages().catch((error: unknown) =>
-          console.warn("zod's message table did not load; parse errors read short", error),
-        );
-      }),
-    [],
-  );
+  useEffect(() => {
+    void firstScreenInteractive().then(() =>
+      installZodMessages().catch((error: unknown) =>
+        console.warn("zod's message table did not load; parse errors read short", error),
+      ),
+    );
+  }, []);
   useEffect(() => installSystemUi(effectiveThemeMode), []);
 
   return (
@@ -126,26 +124,6 @@ export const CorvaneApp = observer(function CorvaneApp() {
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function nextIdleMoment(timeout: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function")
-      requestIdleCallback(() => resolve(), { timeout });
-    else setTimeout(resolve, timeout);
-  });
-}
-
-/**
- * The moment the first screen is interactive: the launch flow's first run is over (the screen
- * it opens takes the answers it already has) and the page is next idle; at the latest
- * `CRASH_REPORT_LOAD_LATEST_MS` after now, for a launch that waits on the user (the setup).
- */
-export function firstScreenInteractive(): Promise<void> {
-  return Promise.race([
-    earlyPaintClosed().then(() => nextIdleMoment(CRASH_REPORT_IDLE_TIMEOUT_MS)),
-    delay(CRASH_REPORT_LOAD_LATEST_MS),
-  ]);
 }
 
 /** Shows the root in the page's "#root" element. */
@@ -165,7 +143,11 @@ export async function bootstrap(): Promise<void> {
       environment: CRASH_REPORT_ENVIRONMENT,
       tracesSampleRate: TRACES_SAMPLE_RATE,
     },
-    () => {
+    async () => {
+      // The registrations start the launch's requests; the root's first render (a long task on
+      // a slow CPU) waits until they are out, at most `ROOT_HOLD_MS`.
+      initialiseRoot();
+      await Promise.race([locator.find(ApiService).requestsSent(), delay(ROOT_HOLD_MS)]);
       shownRoot = renderRoot();
     },
     firstScreenInteractive,
