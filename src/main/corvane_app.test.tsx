@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { changeThemeMode, currentThemeMode } from "#/core/theme/theme_mode";
 import { AppConfig, Environment, FIREBASE_ALREADY_INITIALIZED } from "#/core/utils/app_config";
-import { closeEarlyPaint, resetEarlyPaint } from "#/platform/early_paint";
+import { closeEarlyPaint, resetEarlyPaint, showEarlyPaint } from "#/platform/early_paint";
 import { type KeyValueBackend, KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
@@ -95,6 +95,51 @@ describe("bootstrap", () => {
     const preferences = locator.find(PreferencesController);
     locator.removeRoute(first.key);
     expect(locator.find(PreferencesController)).toBe(preferences);
+  });
+});
+
+describe("bootstrap under the early price", () => {
+  afterEach(() => resetEarlyPaint());
+
+  it("runs the launch for the splash entry itself and shows the root once that run is over", async () => {
+    deviceStore();
+    locator.put(KeyValueStore, await KeyValueStore.open(), { permanent: true });
+    resetEarlyPaint();
+    const paint = document.createElement("div");
+    document.body.append(paint);
+    expect(showEarlyPaint(paint)).toBe(true);
+    let finish: () => void = () => {};
+    const runOnce = vi
+      .spyOn(
+        AppLaunchController.prototype as unknown as { _runOnce: () => Promise<void> },
+        "_runOnce",
+      )
+      .mockImplementation(
+        () =>
+          new Promise<void>((resolve) => {
+            finish = () => {
+              closeEarlyPaint(false);
+              resolve();
+            };
+          }),
+      );
+
+    const started = bootstrap();
+    await vi.waitFor(() => expect(runOnce).toHaveBeenCalledOnce(), { timeout: 10_000 });
+    const splash = nav.stack[0]!;
+    expect(splash.name).toBe("/splashScreen");
+    expect(locator.find(AppLaunchController).hasRunFor(splash.key)).toBe(true);
+    expect(screen.queryByTestId("app-root")).not.toBeInTheDocument();
+
+    await act(async () => {
+      finish();
+      await started;
+    });
+
+    expect(await screen.findByTestId("splash-screen")).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The splash screen, drawn now, asks for no second run.
+    expect(runOnce).toHaveBeenCalledOnce();
   });
 });
 

@@ -3,13 +3,18 @@
  *
  * `bootstrap` puts the dark-mode preference (before any route exists, so no route removal takes
  * it away), applies it as the theme mode, starts the crash-report service and lets it show the
- * root at once: the service keeps what fails until its library has loaded, once the first
- * screen is interactive (`firstScreenInteractive`), so everything under the root is still
- * captured.
+ * root: the service keeps what fails until its library has loaded, once the first screen is
+ * interactive (`firstScreenInteractive`), so everything under the root is still captured.
+ * Before the root's first render (a long task on a slow CPU) come the registrations, whose
+ * launch controller starts the launch's requests, and the wait until those are out (at most
+ * `ROOT_HOLD_MS`). Under the early price (`#/platform/early_paint`) the splash screen would be
+ * drawn for nobody: start-up runs the launch for the splash entry itself and renders the root
+ * once that run is over (at most `EARLY_ROOT_HOLD_MS`), so the first render builds the
+ * gold-price screen and not the splash screen before it.
  *
  * `CorvaneApp` is the root: the theme of the mode set at start-up, the baseline styles, the page
  * stack and the overlays. Its first render runs the initial binding (`StoreBinding`), installs
- * the route table and opens "/splashScreen";
+ * the route table and opens "/splashScreen", unless start-up did so before;
  * after mounting it wires the system back once, lets Android's status bar follow the theme mode
  * and keeps a focused field above the keyboard (`installSystemUi`), and, when the browser is
  * next idle, fetches the overlay code that loads on first use (dialogs, sheets, snackbars), so
@@ -29,29 +34,33 @@ import { themeFor } from "#/core/theme/app_theme";
 import { changeThemeMode, effectiveThemeMode } from "#/core/theme/theme_mode";
 import { AppConfig } from "#/core/utils/app_config";
 import { preloadToastViews } from "#/core/utils/toast";
-import { Routes } from "#/main/routes";
+import { goldPriceScreen, Routes } from "#/main/routes";
 import { showStartupFailure } from "#/main/startup_failure";
 import { StoreBinding } from "#/main/store_bindings";
-import { earlyPaintClosed } from "#/platform/early_paint";
-import { afterNextFrame } from "#/platform/frame";
+import { earlyPaintClosed, isEarlyPainted } from "#/platform/early_paint";
+import { FIRST_SCREEN_LATEST_MS, firstScreenInteractive } from "#/platform/first_screen";
 import { locator } from "#/platform/locator";
 import { nav, NavigatorView } from "#/platform/navigator";
 import { OverlayRoot, preloadOverlaySurfaces } from "#/platform/overlays";
 import { installSystemUi } from "#/platform/system_ui";
+import { ApiService } from "#/services/api_service";
 import { CrashReportService } from "#/services/crash_report_service";
+import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
 import { installZodMessages } from "#/shared/models/zod_locale";
 
 /** The crash-report environment of this build (a literal, not derived from the environment). */
-export { showStartupFailure };
+export { firstScreenInteractive, showStartupFailure };
 
 export const CRASH_REPORT_ENVIRONMENT = "staging";
 export const TRACES_SAMPLE_RATE = 0.0001;
 export const INITIAL_ROUTE = "/splashScreen";
+/** How long the root's first render waits for the launch's requests to be out at most. */
+export const ROOT_HOLD_MS = 300;
+/** How long the root's first render waits for the launch's first run under the early price. */
+export const EARLY_ROOT_HOLD_MS = 1500;
 /** The crash-report library loads this long after the root at the latest (a first run's setup). */
-export const CRASH_REPORT_LOAD_LATEST_MS = 10_000;
-/** How long the crash-report library waits for an idle moment after the first screen. */
-const CRASH_REPORT_IDLE_TIMEOUT_MS = 2000;
+export const CRASH_REPORT_LOAD_LATEST_MS = FIRST_SCREEN_LATEST_MS;
 
 let rootInitialised = false;
 let stopBackHandlers: (() => void) | undefined;
@@ -102,15 +111,13 @@ export const CorvaneApp = observer(function CorvaneApp() {
   }, [title]);
   useEffect(installBackHandlersOnce, []);
   useEffect(preloadOverlaysWhenIdle, []);
-  useEffect(
-    () =>
-      afterNextFrame(() => {
-        installZodMessages().catch((error: unknown) =>
-          console.warn("zod's message table did not load; parse errors read short", error),
-        );
-      }),
-    [],
-  );
+  useEffect(() => {
+    void firstScreenInteractive().then(() =>
+      installZodMessages().catch((error: unknown) =>
+        console.warn("zod's message table did not load; parse errors read short", error),
+      ),
+    );
+  }, []);
   useEffect(() => installSystemUi(effectiveThemeMode), []);
 
   return (
@@ -124,28 +131,24 @@ export const CorvaneApp = observer(function CorvaneApp() {
   );
 });
 
+/**
+ * Under the early price the splash screen is never seen: the launch's first run starts now,
+ * for the splash entry, and the root's first render waits for its end (at most
+ * `EARLY_ROOT_HOLD_MS`), so that it builds the gold-price screen straight away and not the
+ * splash screen first.
+ */
+async function launchUnderEarlyPaint(): Promise<void> {
+  const splash = nav.current?.key;
+  if (splash === undefined || !locator.isRegistered(AppLaunchController)) return;
+  // The run opens the screen as soon as the gate lets it: its module in, the page it builds then
+  // is the screen itself, not a fallback waiting for it.
+  await goldPriceScreen.load().catch(() => {});
+  void locator.find(AppLaunchController).initialSetup(splash);
+  await Promise.race([earlyPaintClosed(), delay(EARLY_ROOT_HOLD_MS)]);
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function nextIdleMoment(timeout: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function")
-      requestIdleCallback(() => resolve(), { timeout });
-    else setTimeout(resolve, timeout);
-  });
-}
-
-/**
- * The moment the first screen is interactive: the launch flow's first run is over (the screen
- * it opens takes the answers it already has) and the page is next idle; at the latest
- * `CRASH_REPORT_LOAD_LATEST_MS` after now, for a launch that waits on the user (the setup).
- */
-export function firstScreenInteractive(): Promise<void> {
-  return Promise.race([
-    earlyPaintClosed().then(() => nextIdleMoment(CRASH_REPORT_IDLE_TIMEOUT_MS)),
-    delay(CRASH_REPORT_LOAD_LATEST_MS),
-  ]);
 }
 
 /** Shows the root in the page's "#root" element. */
@@ -165,7 +168,12 @@ export async function bootstrap(): Promise<void> {
       environment: CRASH_REPORT_ENVIRONMENT,
       tracesSampleRate: TRACES_SAMPLE_RATE,
     },
-    () => {
+    async () => {
+      // The registrations start the launch's requests; the root's first render (a long task on
+      // a slow CPU) waits until they are out, at most `ROOT_HOLD_MS`.
+      initialiseRoot();
+      await Promise.race([locator.find(ApiService).requestsSent(), delay(ROOT_HOLD_MS)]);
+      if (isEarlyPainted()) await launchUnderEarlyPaint();
       shownRoot = renderRoot();
     },
     firstScreenInteractive,

@@ -23,6 +23,7 @@ import { version as buildVersion } from "../../package.json";
 import {
   EARLY_PRICE_ID,
   type EarlyLaunchEnv,
+  earlyRequestsOut,
   plainDateTime,
   plainMoney,
   resetEarlyLaunch,
@@ -120,6 +121,30 @@ afterEach(() => {
 });
 
 describe("the early run", () => {
+  it("says when its requests are out, before their answers; at once for a run that asks nothing", async () => {
+    let fetched: () => void = () => {};
+    const answersHeld = new Promise<void>((resolve) => (fetched = resolve));
+    const base = env();
+    let out = false;
+    const run = startEarlyLaunch({
+      ...base,
+      fetch: async (url, init) => {
+        if (!url.startsWith("/")) await answersHeld;
+        return base.fetch(url, init);
+      },
+    });
+    void earlyRequestsOut().then(() => (out = true));
+    await vi.waitFor(() => expect(out).toBe(true));
+    expect(await Promise.race([run, Promise.resolve("running")])).toBe("running");
+    fetched();
+    await expect(run).resolves.toBe("painted");
+
+    storeSetup({});
+    const off = startEarlyLaunch(env());
+    await expect(earlyRequestsOut()).resolves.toBeUndefined();
+    await expect(off).resolves.toBe("off");
+  });
+
   it("sends the launch's three GETs with the client's headers, and the client takes the answers", async () => {
     const run = startEarlyLaunch(env());
     await expect(run).resolves.toBe("painted");

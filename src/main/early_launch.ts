@@ -273,17 +273,30 @@ function readTable(text: string): Table {
 }
 
 let current: Promise<EarlyOutcome> = Promise.resolve("off");
+let requestsOut: Promise<void> = Promise.resolve();
+let announceRequestsOut: () => void = () => {};
 
 /**
  * Starts the run (see the header); resolves with what it did. Never rejects: a failure paints
  * nothing and leaves every request to the app.
  */
 export function startEarlyLaunch(env: EarlyLaunchEnv): Promise<EarlyOutcome> {
-  current = run(env).catch((error: unknown) => {
-    console.warn("The early price was not shown", error);
-    return "not painted" as const;
-  });
+  requestsOut = new Promise((resolve) => (announceRequestsOut = resolve));
+  current = run(env)
+    .catch((error: unknown) => {
+      console.warn("The early price was not shown", error);
+      return "not painted" as const;
+    })
+    .finally(() => announceRequestsOut());
   return current;
+}
+
+/**
+ * Resolves once the current run's three GETs are out (or the run asked nothing, or it is
+ * over): from then on the page waits for the network, and the main thread is free.
+ */
+export function earlyRequestsOut(): Promise<void> {
+  return requestsOut;
 }
 
 /** The current run's outcome, or "late" once `ms` have passed, whichever comes first. */
@@ -329,6 +342,7 @@ async function run(env: EarlyLaunchEnv): Promise<EarlyOutcome> {
     get(`${host}/Server/UpcomingMaintenance`),
     get(`${host}/Home/BeforeLogin?${query.toString()}`),
   ];
+  announceRequestsOut();
   // The gate first: nothing is shown before it lets the app in.
   if (!versionLetsIn(envelopeData(await version), env)) return "not painted";
   if (!maintenanceLetsIn(envelopeData(await maintenance))) return "not painted";
@@ -468,4 +482,5 @@ export function paintEarlyPrice(
 export function resetEarlyLaunch(): void {
   resetEarlyPaint();
   current = Promise.resolve("off");
+  requestsOut = Promise.resolve();
 }

@@ -1,12 +1,12 @@
 /**
  * The page's entry (staging build). It stays small: it starts the launch's early requests and
- * price (`early_launch.ts`), asks for the first screen's chunks once that run is over
+ * price (`early_launch.ts`), asks for the first screen's chunks once those requests are out
  * (`preload_staging.ts`; at most `PRELOAD_WAIT_MS` later), and then runs the app
- * (`main_staging.tsx`). The price goes first: at 4x CPU the many preload hints and the chunks'
- * compilation take the main thread, and on a slow link their downloads the bandwidth, just
- * while the early answers arrive. The app waits for the early run (at most `APP_HOLD_MS`), so
- * that evaluating its code does not hold up the answers on a slow CPU; it then takes the early
- * answers over.
+ * (`main_staging.tsx`). While the answers are on their way the main thread has nothing to do:
+ * the chunks are fetched and compiled then, not run, so the app's code is in when the early
+ * run is over. The app waits for that run (at most `APP_HOLD_MS`) and the frame of its price,
+ * so that evaluating its code (one long task on a slow CPU) holds up neither the answers nor
+ * the paint; it then takes the early answers over.
  *
  * The early run is off in tests, in demo mode (the fake server starts with the app) and on
  * Android (see `early_launch.ts`). A failure to load the app ends start-up with the plain
@@ -15,13 +15,13 @@
 // The font faces (style sheet only), so the early price is drawn in the app's font.
 import "#/core/theme/fonts";
 
-import { earlyLaunchSettled, startEarlyLaunch } from "#/main/early_launch";
+import { earlyLaunchSettled, earlyRequestsOut, startEarlyLaunch } from "#/main/early_launch";
 import { preloadStagingFirstScreen, STAGING_SETTINGS_ASSET } from "#/main/preload_staging";
 import { showStartupFailure } from "#/main/startup_failure";
 
 import { version as buildVersion } from "../../package.json";
 
-/** How long the chunk preloads wait for the early run at most. */
+/** How long the chunk preloads wait for the early requests to be out at most. */
 const PRELOAD_WAIT_MS = 1000;
 
 function delay(ms: number): Promise<void> {
@@ -44,7 +44,7 @@ function isNativeShell(): boolean {
 
 async function start(): Promise<void> {
   if (import.meta.env.MODE !== "demo" && !isNativeShell()) {
-    const early = startEarlyLaunch({
+    void startEarlyLaunch({
       store: localStorage,
       session: typeof sessionStorage === "undefined" ? undefined : sessionStorage,
       fetch: (url, init) => fetch(url, init),
@@ -54,11 +54,13 @@ async function start(): Promise<void> {
       startUrl: new URL(location.href),
       doc: document,
     });
-    await Promise.race([early, delay(PRELOAD_WAIT_MS)]);
-    // The early price's frame first: the hints are one long task.
-    await afterNextPaint();
+    await Promise.race([earlyRequestsOut(), delay(PRELOAD_WAIT_MS)]);
+    // While the answers are on their way the main thread is free: the app's chunks come in
+    // (fetched and compiled, not run) in the meantime.
     preloadStagingFirstScreen();
     await earlyLaunchSettled();
+    // The early price's frame first: evaluating the app is one long task.
+    await afterNextPaint();
   } else {
     preloadStagingFirstScreen();
   }

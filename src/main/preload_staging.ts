@@ -1,8 +1,8 @@
 /**
  * The staging entry's preloads: its settings asset, the English table and the first screen's
  * chunks (see `first_screen_preload.ts`). The entry asks for them once the launch's early
- * run is over (`entry_staging.ts`): at 4x CPU the many preload hints take a long task, which
- * must not stand between the early requests and their answers.
+ * requests are out (`entry_staging.ts`): at 4x CPU the many preload hints take the main thread
+ * a while, which must not stand between the stored choices and those requests.
  */
 import { FALLBACK_TABLE, preloadFirstScreen } from "#/main/first_screen_preload";
 

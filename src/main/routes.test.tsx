@@ -396,16 +396,18 @@ describe("the gold-price screen and its binding", () => {
     expect(screen.queryByTestId("default-background")).not.toBeInTheDocument();
   });
 
-  it("preloads the screen and the readers when the splash screen opens", async () => {
+  it("preloads the screen when the splash screen opens, the readers once the launch's run is over", async () => {
     const app = await freshApp();
+    const { closeEarlyPaint } = await import("#/platform/early_paint");
     expect(app.goldPriceScreen.loaded).toBeUndefined();
 
     act(() => void app.nav.offAllNamed("/splashScreen"));
 
-    await vi.waitFor(() => {
-      expect(app.goldPriceScreen.loaded).toBeDefined();
-      expect(app.routeReaders.loaded).toBeDefined();
-    });
+    await vi.waitFor(() => expect(app.goldPriceScreen.loaded).toBeDefined());
+    expect(app.routeReaders.loaded).toBeUndefined();
+    closeEarlyPaint(true);
+    // jsdom has no idle callback: the idle wait runs on its time limit.
+    await vi.waitFor(() => expect(app.routeReaders.loaded).toBeDefined(), { timeout: 5000 });
   });
 
   it("shows the fallback for a page pushed before the screen arrived, then the screen", async () => {

@@ -12,7 +12,8 @@
  * chunk loaded after the gold-price screen, because each dynamic import carries the list of the
  * chunks it preloads, and a hundred of them in the entry cost the first screen kilobytes.
  *
- * Loaded after the first screen, from the splash screen's binding on (`preloadAfterSplash`):
+ * Loaded after the first screen (`preloadAfterSplash`: the gold-price screen's module from the
+ * splash screen's binding on, the rest once the first screen is interactive):
  * - The readers. Once they are in, a page reads its inputs as it is built, and a bad input
  *   shows the navigator's failure page at once. A page built before they arrive shows the
  *   fallback, reads its inputs when they arrive and, for a bad input, shows the same failure
@@ -39,6 +40,7 @@ import {
 import { AppSetupMiddleWare } from "#/core/utils/app_setup_middle_ware";
 import type * as RouteInputsModule from "#/core/utils/route_inputs";
 import type * as LaterScreensModule from "#/main/screen_modules";
+import { firstScreenInteractive } from "#/platform/first_screen";
 import { locator } from "#/platform/locator";
 import {
   type PageDeclaration,
@@ -187,15 +189,16 @@ function laterRoute<N extends keyof LaterScreens>(name: N): Screen {
 }
 
 /**
- * What the pages after the first screen need first: loaded while the splash screen shows; the
- * later screens' table once the gold-price screen is in, so it never competes with the prices.
+ * The gold-price screen loads while the splash screen shows; what the pages after it need (the
+ * readers, the later screens' table) once the first screen is interactive, so that their
+ * schemas never compete with the prices.
  */
 function preloadAfterSplash(): void {
-  goldPriceScreen
-    .load()
-    .catch(() => {})
-    .finally(() => laterScreenTable.preload());
-  routeReaders.preload();
+  goldPriceScreen.preload();
+  void firstScreenInteractive().then(() => {
+    routeReaders.preload();
+    laterScreenTable.preload();
+  });
 }
 
 function splashScreenBinding(): void {

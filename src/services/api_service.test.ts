@@ -176,6 +176,36 @@ describe("the client", () => {
   });
 });
 
+describe("requestsSent", () => {
+  it("resolves once every request called so far is with the transport, not when it answers", async () => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.all(api("/Test/Slow"), async () => {
+        await answered;
+        return ok("late");
+      }),
+    );
+    let token: (value: string) => void = () => {};
+    const tokenRead = new Promise<string>((resolve) => (token = resolve));
+    const slowToken = new ApiService({ tokenSource: () => tokenRead, trafficLog: false });
+    await expect(slowToken.requestsSent()).resolves.toBeUndefined();
+
+    const get = slowToken.get("/Test/Slow");
+    const post = slowToken.post("/Test/Slow");
+    let sent = false;
+    void slowToken.requestsSent().then(() => (sent = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Both still wait for their session header.
+    expect(sent).toBe(false);
+
+    token("t-1");
+    await vi.waitFor(() => expect(sent).toBe(true));
+    answer();
+    await expect(Promise.all([get, post])).resolves.toHaveLength(2);
+  });
+});
+
 describe("the session header", () => {
   it.each([
     ["the current API base host", apiHosts.Global, true],

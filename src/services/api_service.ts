@@ -165,6 +165,9 @@ export class ApiService extends Service {
   private readonly appVersion: string;
   private readonly trafficLog: LogSink | false;
   private readonly client: OnceLoader<Transport>;
+  /** GETs and POSTs called that the transport does not have yet (see `requestsSent`). */
+  private preparing = 0;
+  private sentWaiters: (() => void)[] = [];
 
   constructor(options: ApiServiceOptions = {}) {
     super();
@@ -189,25 +192,61 @@ export class ApiService extends Service {
   }
 
   /**
+   * Resolves once every GET and POST called so far is with the transport (or answered by an
+   * early answer, or failed before it got there): start-up waits for this before the root's
+   * first render, a long task that would otherwise hold the launch's requests back.
+   */
+  requestsSent(): Promise<void> {
+    if (this.preparing === 0) return Promise.resolve();
+    return new Promise((resolve) => this.sentWaiters.push(resolve));
+  }
+
+  /** Counts a request as being prepared; the returned call (idempotent) ends that. */
+  private preparingOne(): () => void {
+    this.preparing += 1;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.preparing -= 1;
+      if (this.preparing > 0) return;
+      const waiters = this.sentWaiters;
+      this.sentWaiters = [];
+      for (const resolve of waiters) resolve();
+    };
+  }
+
+  /**
    * GET `host` + `path` with `query` as the query string (see `GetOptions`). The launch's
    * first module may have sent this very request already (`early_answers.ts`): a success of it
    * goes through the same envelope check; anything else sends the request as usual.
    */
   async get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
-    const url = (options.host ?? AppConfig.apiBaseHost) + path;
-    const headers = await this.prepare(url, options.headers);
-    const early = options.createsOrMoves
-      ? undefined
-      : await this.earlyAnswer(url, options.query ?? {}, headers);
-    if (early) return this._handleServerResponse(early);
-    return this.send("GET", path, url, {
-      method: "get",
-      url,
-      params: options.query ?? {},
-      headers,
-      ...(options.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {}),
-      ...(options.createsOrMoves ? { onDownloadProgress: markUnreplayable() } : {}),
-    });
+    const handedOver = this.preparingOne();
+    try {
+      const url = (options.host ?? AppConfig.apiBaseHost) + path;
+      const headers = await this.prepare(url, options.headers);
+      const early = options.createsOrMoves
+        ? undefined
+        : await this.earlyAnswer(url, options.query ?? {}, headers, handedOver);
+      if (early) return this._handleServerResponse(early);
+      return await this.send(
+        "GET",
+        path,
+        url,
+        {
+          method: "get",
+          url,
+          params: options.query ?? {},
+          headers,
+          ...(options.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {}),
+          ...(options.createsOrMoves ? { onDownloadProgress: markUnreplayable() } : {}),
+        },
+        handedOver,
+      );
+    } finally {
+      handedOver();
+    }
   }
 
   /**
@@ -215,17 +254,28 @@ export class ApiService extends Service {
    * string; with `query` and no `body` there is no body (see `PostOptions`).
    */
   async post(path: string, options: PostOptions = {}): Promise<ApiResponse> {
-    const url = (options.host ?? AppConfig.apiBaseHost) + path;
-    const headers = await this.prepare(url, options.headers);
-    const queryOnly = options.query !== undefined && options.body === undefined;
-    return this.send("POST", path, url, {
-      method: "post",
-      url,
-      headers,
-      onUploadProgress: trackUpload(),
-      ...(options.query !== undefined ? { params: options.query } : {}),
-      ...(queryOnly ? {} : { data: options.body ?? {} }),
-    });
+    const handedOver = this.preparingOne();
+    try {
+      const url = (options.host ?? AppConfig.apiBaseHost) + path;
+      const headers = await this.prepare(url, options.headers);
+      const queryOnly = options.query !== undefined && options.body === undefined;
+      return await this.send(
+        "POST",
+        path,
+        url,
+        {
+          method: "post",
+          url,
+          headers,
+          onUploadProgress: trackUpload(),
+          ...(options.query !== undefined ? { params: options.query } : {}),
+          ...(queryOnly ? {} : { data: options.body ?? {} }),
+        },
+        handedOver,
+      );
+    } finally {
+      handedOver();
+    }
   }
 
   /** GET a document as raw bytes; no envelope check, no session header. https only. */
@@ -265,11 +315,14 @@ export class ApiService extends Service {
     url: string,
     query: Record<string, unknown>,
     headers: Record<string, string>,
+    handedOver: () => void,
   ): Promise<ApiResponse | undefined> {
     const search = serializeQuery(query);
     const full = search === "" ? url : `${url}${url.includes("?") ? "&" : "?"}${search}`;
     const sent = takeEarlyAnswer(full, { ...fixedClientHeaders(this.appVersion), ...headers });
     if (!sent) return undefined;
+    // Already on its way: nothing left to prepare.
+    handedOver();
     let answer: EarlyAnswer;
     try {
       answer = await sent;
@@ -345,12 +398,15 @@ export class ApiService extends Service {
     path: string,
     url: string,
     config: AxiosRequestConfig,
+    handedOver: () => void,
   ): Promise<ApiResponse> {
     let transport: Transport;
     let response: AxiosResponse;
     try {
       transport = await this.transport();
-      response = await transport.http.request(config);
+      const sent = transport.http.request(config);
+      handedOver();
+      response = await sent;
     } catch (error) {
       throw await this.failure(method, withoutQuery(path), url, error, method === "POST");
     }

@@ -79,12 +79,12 @@ export class CrashReportService {
 
   /**
    * Starts the service: keeps early failures (when the build has a DSN), calls `runner`, which
-   * shows the app, and resolves once it has run. The library loads once the promise that
+   * shows the app, and resolves once it has run (and what it returned has settled). The library loads once the promise that
    * `loadAfter` gives (asked for only with a DSN) settles.
    */
   static async start(
     options: CrashReportOptions,
-    runner: () => void,
+    runner: () => void | Promise<void>,
     loadAfter: () => Promise<unknown> = () => Promise.resolve(),
   ): Promise<void> {
     const dsn = options.dsn?.trim() ?? "";
@@ -95,7 +95,7 @@ export class CrashReportService {
         .catch(() => undefined);
       CrashReportService.started = CrashReportService.load({ ...options, dsn }, buffer, moment);
     }
-    runner();
+    await runner();
   }
 
   private static async load(

@@ -27,6 +27,8 @@ interface Held {
 
 export class EarlyGoldPrice {
   private held: Held | undefined = undefined;
+  /** The prices of the answers that have arrived. */
+  private readonly arrived = new WeakMap<Promise<GoldPrice>, GoldPrice>();
   private readonly maxAgeMs: number;
   private readonly now: () => number;
 
@@ -49,7 +51,10 @@ export class EarlyGoldPrice {
       answer = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
     // The taker handles a failure; one that nobody takes is not an uncaught error.
-    answer.catch(() => {});
+    answer.then(
+      (price) => this.arrived.set(answer, price),
+      () => {},
+    );
     this.held = { currencyId, countryId, startedAt: this.now(), answer };
   }
 
@@ -60,6 +65,14 @@ export class EarlyGoldPrice {
     if (!held || held.currencyId !== currencyId || held.countryId !== countryId) return undefined;
     if (this.now() - held.startedAt > this.maxAgeMs) return undefined;
     return held.answer;
+  }
+
+  /**
+   * The price of an answer that `take` gave, once it has arrived: the screen then shows it in
+   * its first frame instead of one frame later.
+   */
+  arrivedPrice(answer: Promise<GoldPrice>): GoldPrice | undefined {
+    return this.arrived.get(answer);
   }
 
   drop(): void {

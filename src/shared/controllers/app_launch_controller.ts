@@ -130,6 +130,8 @@ export class AppLaunchController extends AppVersionController {
   private _runFor: string | undefined = undefined;
   /** Another splash route entry that asked for a run while this one was under way. */
   private _followUpFor: string | undefined = undefined;
+  /** The splash entries a run was made for. */
+  private readonly _ranFor = new Set<string>();
   /** The asks `onInit` started, for the first run to take. */
   private _startupAsks: EarlyAsks | undefined = undefined;
 
@@ -144,6 +146,14 @@ export class AppLaunchController extends AppVersionController {
       setLaunchError: action,
     });
     this.addDisposer(setHandledLinkConsumer(() => this.consumeHandledDeepLink()));
+  }
+
+  /**
+   * True once a run was made (or is under way) for the splash entry `key`: start-up may run
+   * the launch for the first splash screen before that screen is drawn.
+   */
+  hasRunFor(key: string): boolean {
+    return this._ranFor.has(key);
   }
 
   /** True while a run is under way. */
@@ -233,6 +243,7 @@ export class AppLaunchController extends AppVersionController {
       let next = requestedBy;
       for (;;) {
         this._runFor = next;
+        if (next !== undefined) this._ranFor.add(next);
         this._followUpFor = undefined;
         await this._runOnce();
         const followUp = this._followUpFor;

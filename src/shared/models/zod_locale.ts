@@ -3,8 +3,8 @@
  * installs zod's English table once, for the whole app, so that parse errors (and the log lines
  * made from them) keep zod's full wording ("Invalid input: expected string, received number").
  *
- * The table is no part of the first screen: start-up installs it right after the first frame
- * (`installZodMessages`, from the app root), and the unit tests' set-up awaits it.
+ * The table is no part of the first screen: start-up installs it once the first screen is
+ * interactive (`installZodMessages`, from the app root), and the unit tests' set-up awaits it.
  *
  * Accepted limitation: a parse that fails before the table is in (a stored value read while
  * the app starts, the very first answers) logs zod's short wording, "Invalid input"; the keys it

@@ -140,6 +140,21 @@ describe("the launch's early answer", () => {
     controller.close();
   });
 
+  it("is on the controller as it starts when it has arrived, before the version is read", async () => {
+    early.start(earlyRepository, CURRENCY.id, COUNTRY.id);
+    earlyRepository.pending(0).resolve(priceNo(0));
+    await vi.advanceTimersByTimeAsync(0);
+
+    const controller = new TestGoldPriceController();
+    controller.start();
+
+    expect(controller.price?.tarselSellPrice).toBe("385.20");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.price?.tarselSellPrice).toBe("385.20");
+    expect(controller.getVersionNaming()).toBe("Version 2.3.4 - STAGING");
+    controller.close();
+  });
+
   it("gives way to the screen's own load, which alone reports a failure, when it failed", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     early.start(earlyRepository, CURRENCY.id, COUNTRY.id);

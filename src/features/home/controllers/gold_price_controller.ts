@@ -6,7 +6,8 @@
  * the price and sets the countdown to 120 at once, waits 300 ms, reads the stored country and
  * currency and starts one request; the load completes when the request has started, not when
  * it answers. The first load of a screen that the launch opened takes the launch's early
- * answer instead (`AppLaunchController.earlyGoldPrice`), without the wait; when that early
+ * answer instead (`AppLaunchController.earlyGoldPrice`), without the wait (an answer already
+ * in is on the controller as it starts, so the screen's first render holds it); when that early
  * request failed, the screen runs its own load as above, and only that one reports a failure. The countdown ticks every second and, one tick after it reached 0, starts the
  * next load, so loads left alone are 121 seconds apart.
  *
@@ -143,6 +144,13 @@ export class GoldPriceController extends Controller {
     })();
     // The screen's first load shows the launch's early answer, when there is one, at once.
     const early = seq === 1 ? this.takeEarlyAnswer() : undefined;
+    const arrived = early?.arrived;
+    if (arrived) {
+      // Already in: the screen's first render holds it (the answer below sets the same price).
+      action("goldPrice#loaded", () => {
+        this.price = arrived;
+      })();
+    }
     if (!early) {
       await this.wait(LOAD_DELAY_MS);
       if (!this.isCurrent(seq)) return;
@@ -249,15 +257,18 @@ export class GoldPriceController extends Controller {
 
   /** The launch's early answer for the stored country and currency, taken once. */
   private takeEarlyAnswer():
-    | { choice: { country: CountryInfo; currency: Currency }; answer: Promise<GoldPrice> }
+    | {
+        choice: { country: CountryInfo; currency: Currency };
+        answer: Promise<GoldPrice>;
+        arrived: GoldPrice | undefined;
+      }
     | undefined {
     if (!locator.isRegistered(AppLaunchController)) return undefined;
     const choice = this.storedChoice();
     if (!choice) return undefined;
-    const answer = locator
-      .find(AppLaunchController)
-      .earlyGoldPrice.take(choice.currency.id, choice.country.id);
-    return answer ? { choice, answer } : undefined;
+    const { earlyGoldPrice } = locator.find(AppLaunchController);
+    const answer = earlyGoldPrice.take(choice.currency.id, choice.country.id);
+    return answer ? { choice, answer, arrived: earlyGoldPrice.arrivedPrice(answer) } : undefined;
   }
 
   /** The stored country and currency; none when either is missing or unreadable. */

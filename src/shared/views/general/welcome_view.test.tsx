@@ -20,6 +20,11 @@ import { WelcomeView } from "./welcome_view";
 class FakeLaunch {
   launchError: LaunchFailureCause | undefined = undefined;
   readonly initialSetup = vi.fn(async (_requestedBy?: string) => {});
+  /** The splash entries start-up already ran the launch for. */
+  readonly ranFor = new Set<string>();
+  hasRunFor(key: string): boolean {
+    return this.ranFor.has(key);
+  }
 
   constructor() {
     makeObservable(this, { launchError: observable });
@@ -61,6 +66,16 @@ describe("WelcomeView", () => {
 
     expect(launch.initialSetup).toHaveBeenCalledOnce();
     expect(screen.getByTestId("loader")).toBeInTheDocument();
+  });
+
+  it("asks for no run when start-up already ran the launch for this splash screen", async () => {
+    act(() => void nav.offAllNamed("/splashScreen"));
+    launch.ranFor.add(nav.current!.key);
+    render(<NavigatorView />);
+
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(launch.initialSetup).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -112,7 +112,10 @@ export const WelcomeView = observer(function WelcomeView() {
   useEffect(
     () =>
       afterNextFrame(() => {
-        void launchController()?.initialSetup(key);
+        const controller = launchController();
+        // Start-up runs the launch for the first splash screen itself when it is hidden anyway.
+        if (controller?.hasRunFor(key)) return;
+        void controller?.initialSetup(key);
       }),
     [key],
   );
