@@ -4,7 +4,7 @@ import { after, before, describe, it } from "node:test";
 import type { Browser } from "playwright-core";
 
 import { expectNoSeriousA11yFindings } from "../support/axe.ts";
-import { fakeCalls, fakeCallsTo, launchBrowser, openApp, resetFake } from "../support/browser.ts";
+import { fakeCallsTo, launchBrowser, openApp, resetFake } from "../support/browser.ts";
 
 /** The first screen the app shows once it has started. */
 const FIRST_SCREEN = '[data-testid="app-root"]';
@@ -67,8 +67,9 @@ void describe("the demo app", () => {
         errors.join("\n"),
       );
 
+      // The app's own launch calls may still land after a reset: the one made here must be gone.
       await resetFake(page);
-      assert.deepEqual(await fakeCalls(page), []);
+      assert.deepEqual(await fakeCallsTo(page, "POST", "/Nowhere/Yet"), []);
     } finally {
       await context.close();
     }
