@@ -30,10 +30,12 @@ describe("invitations", () => {
       await screen.findByTestId("invite-friend-view", undefined, { timeout: 15_000 }),
     );
     expect(page.getByTestId("invite-link-card")).toHaveTextContent(
-      "https://web-global.staging.corvane.test/r/AINA",
+      "https://web-global.staging.corvane.test/register?_inviteCode=INVITE-AINA",
     );
     await user.click(page.getByTestId("invite-link-copy"));
-    expect(writeText).toHaveBeenCalledWith("https://web-global.staging.corvane.test/r/AINA");
+    expect(writeText).toHaveBeenCalledWith(
+      "https://web-global.staging.corvane.test/register?_inviteCode=INVITE-AINA",
+    );
     await waitFor(() => expect(overlays.snackbar?.message).toBe("The link has been copied."));
 
     await user.click(page.getByTestId("show-qr-code"));
