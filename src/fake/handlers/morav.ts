@@ -161,7 +161,8 @@ function product(name: string, overrides: Row = {}): Row {
     availableUnitsForPurchase: null,
     isProductAvailable: true,
     productUnavailableReason: null,
-    displayName: name.replace(/^MORAV/, "MORAV "),
+    // The plan's own part of the name: the app puts the product word before it.
+    displayName: name.replace(/^MORAV/, ""),
     ...overrides,
   };
 }
