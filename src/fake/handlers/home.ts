@@ -9,8 +9,9 @@
  * id and entity wire value). "cust-kirana" holds on norvik a Value Plus part, holdings and four
  * MORAV lines out of display order (one disabled that still holds units, one disabled and
  * empty); tarsel has none of them. "cust-vivi" holds a Value Plus part in ringgit on norvik.
- * "cust-aina" holds her gold-convert holdings on tarsel, and her MORAV part is the gold-plan
- * area's own totals (the orders it lists are hers). `summaryTotals` puts parts into the totals
+ * "cust-aina"'s gold-convert part is the sums of the converts the gold-convert area lists
+ * (`convertsHeld`), and her MORAV part is the gold-plan area's own totals (the orders it lists
+ * are hers). `summaryTotals` puts parts into the totals
  * alone: "cust-sari" holds gold-convert holdings there and in no entity row.
  *
  * Notifications are kept per customer id: "cust-aina" has one unread and one read message;
@@ -24,13 +25,16 @@
  * code 1 and that message, for everyone; `physicalWithdrawRefusals` does so per customer id
  * ("cust-umar" is refused).
  */
+import Big from "big.js";
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { priceOf } from "../ledger";
 import { defineSlice } from "../state";
 import { accountsOf, entityOfAccount, type FakeAccount } from "./general";
-import { moravSlice } from "./morav";
+import { lorvanaSlice } from "./lorvana";
+import { moravSlice, UNIT } from "./morav";
 import { customerIdOf, jsonBody, signedIn } from "./profile";
 
 const NOTIFIED_AT = Date.UTC(2026, 0, 14, 3, 15, 0);
@@ -87,7 +91,14 @@ function moravLine(
 }
 
 /** Gold-convert holdings as a summary part carries them. */
-function holdings(value: number, grams: number, convert: number, fee: number, gain: number) {
+function holdings(
+  value: number,
+  grams: number,
+  convert: number,
+  fee: number,
+  gain: number,
+  priced = { currency: "IDR", buyPrice: 1553000 },
+) {
   return {
     totalHoldingInG: grams,
     totalHoldingInOz: null,
@@ -101,9 +112,9 @@ function holdings(value: number, grams: number, convert: number, fee: number, ga
     totalDownPaymentAmountInFiat: null,
     nettGainInUsd: null,
     nettGainInFiat: gain,
-    fiatCurrencyCode: "IDR",
+    fiatCurrencyCode: priced.currency,
     goldPriceInUsd: null,
-    goldPriceInFiat: 1553000,
+    goldPriceInFiat: priced.buyPrice,
     asOfDateTime: SUMMARY_AT,
   };
 }
@@ -124,10 +135,6 @@ export const homeSeed = {
   } as Record<string, string>,
   /** Customer id -> entity wire value -> the parts not made from accounts. */
   productParts: {
-    // Her tarsel gold converts, as the LORVAN tab reads them.
-    "cust-aina": {
-      "0": { holdingInventory: holdings(37278000, 24.00458, 21000000, 150000, 16128000) },
-    },
     "cust-vivi": {
       "1": {
         vessaValuePlus: {
@@ -323,7 +330,8 @@ function entitySummary(customerId: string, entity: number, accounts: FakeAccount
     vessa: vessaPart(own.find((account) => account.accountType === 0)),
     morav: products["morav"] ?? moravHeld(customerId, entity),
     vessaValuePlus: products["vessaValuePlus"] ?? null,
-    holdingInventory: products["holdingInventory"] ?? null,
+    holdingInventory:
+      products["holdingInventory"] ?? convertsHeld(customerId, entity, own[0]?.fiatCurrencyCode),
     floatAccount: floatPart(own.find((account) => account.accountType === 3)),
   };
 }
@@ -336,6 +344,50 @@ function moravHeld(customerId: string, entity: number): unknown {
   return MORAV_HOLDERS.has(customerId)
     ? (moravSlice.value.summaries[String(entity)] ?? null)
     : null;
+}
+
+/** The customers whose gold converts the gold-convert area lists: its holdings are theirs. */
+const CONVERT_HOLDERS: ReadonlySet<string> = new Set(["cust-aina"]);
+
+/** A convert's amount in the customer's currency (a dollar convert at the plans' own rate). */
+function inCurrency(amount: unknown, from: unknown, to: string): Big | undefined {
+  const value = new Big(String(amount));
+  if (from === to) return value;
+  if (from === "USD" && to === "IDR") return value.times(UNIT.usdRate);
+  return undefined;
+}
+
+/**
+ * The gold-convert holdings of the entity: the sums of the converts that the converted list
+ * shows (every one not terminated), so the home, the LORVAN tab and the list agree and a new
+ * convert, a repayment or a termination moves them.
+ */
+function convertsHeld(customerId: string, entity: number, currency: string | undefined): unknown {
+  if (!CONVERT_HOLDERS.has(customerId) || currency === undefined) return null;
+  const held = (lorvanaSlice.value.converts[String(entity)] ?? []).filter(
+    (row) => row["uIsTerminated"] !== "1",
+  );
+  if (held.length === 0) return null;
+  const sum = (key: string): number | undefined => {
+    let total = new Big(0);
+    for (const row of held) {
+      const value = inCurrency(row[key], row["fiatCurrencyCode"], currency);
+      if (value === undefined) return undefined;
+      total = total.plus(value);
+    }
+    return Number(total.round(2, Big.roundHalfUp).toFixed(2));
+  };
+  const grams = held.reduce((total, row) => total.plus(String(row["total"])), new Big(0));
+  const value = sum("currentValue");
+  if (value === undefined) return null;
+  return holdings(
+    value,
+    Number(grams.toFixed(5)),
+    sum("convertValue") ?? 0,
+    sum("managementFee") ?? 0,
+    sum("gainLoss") ?? 0,
+    { currency, buyPrice: Number(priceOf(currency).buy.toFixed(2)) },
+  );
 }
 
 function marketStatus(): boolean | null {

@@ -487,6 +487,7 @@ function orderFilter(body: Row): (row: Row) => boolean {
 export function entityPage(
   rowsByEntity: () => Record<string, Row[]>,
   filterOf: (body: Row) => (row: Row) => boolean = () => () => true,
+  shownAs: (row: Row) => Row = (row) => row,
 ) {
   return signedIn(async (_entry, request) => {
     const body = await jsonBody(request);
@@ -494,8 +495,21 @@ export function entityPage(
     const size = Number(body["Pagesize"]);
     const rows = rowsByEntity()[entityOf(request)];
     if (!rows || !(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
-    return ok(rows.filter(filterOf(body)).slice((index - 1) * size, index * size));
+    return ok(
+      rows
+        .filter(filterOf(body))
+        .slice((index - 1) * size, index * size)
+        .map(shownAs),
+    );
   });
+}
+
+/**
+ * An order as the list answers it: an order keeps its units in "quantity", the list's
+ * "quantity" is the gold they hold, in grams, as the order's detail shows it.
+ */
+function orderListRow(row: Row): Row {
+  return { ...row, quantity: (Number(row["quantity"]) * UNIT.grams).toFixed(5) };
 }
 
 function productNamed(name: string): Row | undefined {
@@ -703,7 +717,7 @@ export const handlers = [
   ),
   http.post(
     api("/MORAV/GetMORAVOrderList"),
-    entityPage(() => moravSlice.value.orders, orderFilter),
+    entityPage(() => moravSlice.value.orders, orderFilter, orderListRow),
   ),
   http.get(
     api("/MORAV/GetApiMoravDetial"),
