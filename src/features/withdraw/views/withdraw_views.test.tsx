@@ -196,9 +196,9 @@ describe("the withdraw screen", () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     openWithdraw("acc-aina-float");
     await screen.findByTestId("available-amount", {}, { timeout: 5000 });
-    expect(screen.getByTestId("available-amount-value")).toHaveTextContent("IDR 48,750,000.25");
+    expect(screen.getByTestId("available-amount-value")).toHaveTextContent("IDR 850,000.00");
     await userEvent.click(screen.getByRole("switch"));
-    expect(screen.getByTestId("available-amount-value")).toHaveTextContent("usd 3,000.50");
+    expect(screen.getByTestId("available-amount-value")).toHaveTextContent("usd 52.31");
 
     const countdown = () => screen.getByTestId("available-amount-countdown");
     expect(countdown()).toHaveTextContent("");
