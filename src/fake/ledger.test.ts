@@ -317,6 +317,37 @@ describe("the figures of one holding", () => {
         ];
       },
     },
+    {
+      name: "bima's MORAV units, who holds no plan (home, MORAV tab, order list)",
+      customer: "bima",
+      figures: async () => {
+        const units = (summary: unknown) =>
+          String(
+            (((summary as Json | null)?.["productList"] ?? []) as Json[]).reduce(
+              (total, line) => total + Number(line["totalUnits"] ?? 0),
+              0,
+            ),
+          );
+        const list = (await post("/MORAV/GetMORAVOrderList?entity=1", {
+          PageIndex: 1,
+          Pagesize: 10,
+        })) as Json[];
+        return [
+          units((await summaryOf(1))["morav"]),
+          units(await get("/MORAV/GetMORAVSummary", { entity: "1" })),
+          String(list.length),
+        ];
+      },
+    },
+    {
+      name: "bima's gold converts, who holds none (home, converted list)",
+      customer: "bima",
+      figures: async () => {
+        const query = { startTime: null, endTime: null, gainLossType: 0 };
+        const rows = (await post("/LORVANA/GetLORVANList?entity=0", query)) as Json[];
+        return [String((await inventory()) ?? 0), String(rows.length)];
+      },
+    },
   ])("$name agree", async ({ customer, figures }) => {
     await signInAs(harness, customer);
     const seen = await figures();

@@ -32,9 +32,10 @@ import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { priceOf } from "../ledger";
 import { defineSlice } from "../state";
+import type { FakeCustomer } from "./auth";
 import { accountsOf, entityOfAccount, type FakeAccount } from "./general";
-import { lorvanaSlice } from "./lorvana";
-import { moravSlice, UNIT } from "./morav";
+import { LORVANA_HOLDERS, lorvanaSlice } from "./lorvana";
+import { holdsMorav, moravSummaryOf, UNIT } from "./morav";
 import { customerIdOf, jsonBody, signedIn } from "./profile";
 
 const NOTIFIED_AT = Date.UTC(2026, 0, 14, 3, 15, 0);
@@ -321,14 +322,15 @@ function floatPart(account: FakeAccount | undefined): Record<string, unknown> | 
   };
 }
 
-function entitySummary(customerId: string, entity: number, accounts: FakeAccount[]) {
+function entitySummary(entry: FakeCustomer, entity: number, accounts: FakeAccount[]) {
+  const customerId = customerIdOf(entry);
   const own = accounts.filter((account) => entityOfAccount(account) === entity);
   const products = homeSlice.value.productParts[customerId]?.[String(entity)] ?? {};
   return {
     entity,
     entityName: entity === 1 ? "NORVIK" : "Tarsel",
     vessa: vessaPart(own.find((account) => account.accountType === 0)),
-    morav: products["morav"] ?? moravHeld(customerId, entity),
+    morav: products["morav"] ?? moravHeld(entry, entity),
     vessaValuePlus: products["vessaValuePlus"] ?? null,
     holdingInventory:
       products["holdingInventory"] ?? convertsHeld(customerId, entity, own[0]?.fiatCurrencyCode),
@@ -336,18 +338,13 @@ function entitySummary(customerId: string, entity: number, accounts: FakeAccount
   };
 }
 
-/** The customers whose MORAV orders the gold-plan area lists: its totals are theirs. */
-const MORAV_HOLDERS: ReadonlySet<string> = new Set(["cust-aina"]);
-
-/** The MORAV tab's own totals of the entity, so the home and the tab agree after a purchase. */
-function moravHeld(customerId: string, entity: number): unknown {
-  return MORAV_HOLDERS.has(customerId)
-    ? (moravSlice.value.summaries[String(entity)] ?? null)
-    : null;
+/**
+ * The MORAV tab's own totals of the entity, so the home and the tab agree after a purchase; a
+ * customer who holds no plan has none to show.
+ */
+function moravHeld(entry: FakeCustomer, entity: number): unknown {
+  return holdsMorav(entry) ? (moravSummaryOf(entry, String(entity)) ?? null) : null;
 }
-
-/** The customers whose gold converts the gold-convert area lists: its holdings are theirs. */
-const CONVERT_HOLDERS: ReadonlySet<string> = new Set(["cust-aina"]);
 
 /** A convert's amount in the customer's currency (a dollar convert at the plans' own rate). */
 function inCurrency(amount: unknown, from: unknown, to: string): Big | undefined {
@@ -363,7 +360,7 @@ function inCurrency(amount: unknown, from: unknown, to: string): Big | undefined
  * convert, a repayment or a termination moves them.
  */
 function convertsHeld(customerId: string, entity: number, currency: string | undefined): unknown {
-  if (!CONVERT_HOLDERS.has(customerId) || currency === undefined) return null;
+  if (!LORVANA_HOLDERS.has(customerId) || currency === undefined) return null;
   const held = (lorvanaSlice.value.converts[String(entity)] ?? []).filter(
     (row) => row["uIsTerminated"] !== "1",
   );
@@ -408,12 +405,12 @@ export const handlers = [
     signedIn((entry) => {
       const customerId = customerIdOf(entry);
       const accounts = accountsOf(entry);
-      const tarsel = entitySummary(customerId, 0, accounts);
+      const tarsel = entitySummary(entry, 0, accounts);
       // A norvik row for norvik accounts, or for norvik products held without one.
       const holdsNorvik =
         accounts.some((account) => entityOfAccount(account) === 1) ||
         homeSlice.value.productParts[customerId]?.["1"] !== undefined;
-      const entities = holdsNorvik ? [entitySummary(customerId, 1, accounts), tarsel] : [tarsel];
+      const entities = holdsNorvik ? [entitySummary(entry, 1, accounts), tarsel] : [tarsel];
       const { entity: _entity, entityName: _name, ...totals } = tarsel;
       const extra = homeSlice.value.summaryTotals[customerId] ?? {};
       return ok({ ...totals, ...extra, entitySummaries: entities });

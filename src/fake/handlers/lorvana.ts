@@ -363,6 +363,9 @@ function convertAccountsOf(entry: FakeCustomer): Row[] {
   });
 }
 
+/** The customers whose converts the area lists (its converts and terminations); others hold none. */
+export const LORVANA_HOLDERS: ReadonlySet<string> = new Set(["cust-aina"]);
+
 export function findConvert(id: string): Row | undefined {
   return [
     ...Object.values(lorvanaSlice.value.converts).flat(),
@@ -499,7 +502,7 @@ export const handlers = [
   ),
   http.post(
     api("/LORVANA/GetLORVANList"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
       if (
         !("startTime" in body) ||
@@ -508,7 +511,8 @@ export const handlers = [
       ) {
         return fail(1, "Invalid list query");
       }
-      const rows = lorvanaSlice.value.converts[entityOf(request)];
+      const held = lorvanaSlice.value.converts[entityOf(request)];
+      const rows = held && !LORVANA_HOLDERS.has(customerIdOf(entry)) ? [] : held;
       // A terminated convert is listed with the terminated ones, never as converted.
       return rows
         ? ok(rows.filter((row) => row["uIsTerminated"] !== "1").map(accountRow))

@@ -483,17 +483,55 @@ function orderFilter(body: Row): (row: Row) => boolean {
   };
 }
 
-/** One page of the request's entity's rows, by the flat keys "PageIndex" and "Pagesize". */
+/** The customers whose plans the area holds (its orders and terminations); others hold none. */
+export const MORAV_HOLDERS: ReadonlySet<string> = new Set(["cust-aina"]);
+
+export function holdsMorav(entry: FakeCustomer): boolean {
+  return MORAV_HOLDERS.has(customerIdOf(entry));
+}
+
+/** The summary of a customer who holds no plan: every line and total at nothing. */
+function nothingHeld(summary: Row): Row {
+  const empty = (row: Row) => ({
+    ...row,
+    totalUnits: row["totalUnits"] === null ? null : 0,
+    totalQuantityInG: 0,
+    totalInvestmentInUsd: 0,
+    approximateValueInUsd: row["approximateValueInUsd"] === null ? null : 0,
+    approximateValueInFiat: 0,
+    totalNettCashOut: 0,
+  });
+  return {
+    ...summary,
+    productList: (summary["productList"] as Row[]).map(empty),
+    totalApproximateValueInUsd: 0,
+    totalApproximateValueInFiat: 0,
+    totalNettCashOut: 0,
+    totalPurchaseAmount: 0,
+  };
+}
+
+/** The entity's totals as the customer holds them (the home's MORAV part reads the same). */
+export function moravSummaryOf(entry: FakeCustomer, entity: string): Row | undefined {
+  const summary = moravSlice.value.summaries[entity] as Row | undefined;
+  return summary && !holdsMorav(entry) ? nothingHeld(summary) : summary;
+}
+
+/**
+ * One page of the request's entity's rows, by the flat keys "PageIndex" and "Pagesize"; a
+ * customer who holds no plan has no rows.
+ */
 export function entityPage(
   rowsByEntity: () => Record<string, Row[]>,
   filterOf: (body: Row) => (row: Row) => boolean = () => () => true,
   shownAs: (row: Row) => Row = (row) => row,
 ) {
-  return signedIn(async (_entry, request) => {
+  return signedIn(async (entry, request) => {
     const body = await jsonBody(request);
     const index = Number(body["PageIndex"]);
     const size = Number(body["Pagesize"]);
-    const rows = rowsByEntity()[entityOf(request)];
+    const held = rowsByEntity()[entityOf(request)];
+    const rows = held && !holdsMorav(entry) ? [] : held;
     if (!rows || !(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
     return ok(
       rows
@@ -580,7 +618,8 @@ function holdUnits(
   payment: { id: string; method: number; accountId: unknown },
 ): void {
   if (!(units > 0)) return;
-  moveUnits(entity, productName, units);
+  // The area's totals are its holders'; another customer's order moves none of them.
+  if (holdsMorav(entry)) moveUnits(entity, productName, units);
   const perUnit = Number(moravSlice.value.sheets[productName]?.perUnitInUsd ?? 0);
   if (payment.method !== VESSA_METHOD) return;
   // The method's own id names no account: the entity's first VESSA account pays.
@@ -606,8 +645,8 @@ function holdUnits(
 export const handlers = [
   http.get(
     api("/MORAV/GetMORAVSummary"),
-    signedIn((_entry, request) => {
-      const summary = moravSlice.value.summaries[entityOf(request)];
+    signedIn((entry, request) => {
+      const summary = moravSummaryOf(entry, entityOf(request));
       return summary ? ok(summary) : fail(1, "Unknown entity");
     }),
   ),
