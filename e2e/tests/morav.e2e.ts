@@ -74,7 +74,7 @@ void describe("the MORAV tab and purchase", () => {
     try {
       await openMoravTab(page);
       const shell = topRoute(page, "/");
-      assert.match((await byTestId(shell, "morav-total-value").textContent()) ?? "", /17,934\.00/);
+      assert.match((await byTestId(shell, "morav-total-value").textContent()) ?? "", /49,959\.00/);
       const names = await shell
         .locator('[data-testid="morav-product-card"]')
         .evaluateAll((cards) => cards.map((card) => card.getAttribute("data-morav-name")));

@@ -318,6 +318,51 @@ describe("the figures of one holding", () => {
       },
     },
     {
+      name: "aina's MORAV grams per plan (home, MORAV tab, the order list's orders that hold)",
+      customer: "aina",
+      figures: async () => {
+        const perPlan = (pairs: [unknown, unknown][]) => {
+          const held = new Map<string, Big>();
+          for (const [name, weight] of pairs) {
+            held.set(String(name), (held.get(String(name)) ?? new Big(0)).plus(String(weight)));
+          }
+          return [...held]
+            .filter(([, weight]) => weight.gt(0))
+            .map(([name, weight]) => `${name} ${weight.toFixed(5)}`)
+            .sort()
+            .join(", ");
+        };
+        const lines = (summary: unknown) =>
+          perPlan(
+            ((summary as Json)["productList"] as Json[]).map((line) => [
+              line["moravName"],
+              line["totalQuantityInG"],
+            ]),
+          );
+        const orders: Json[] = [];
+        for (let page = 1; ; page += 1) {
+          const rows = (await post("/MORAV/GetMORAVOrderList?entity=0", {
+            PageIndex: page,
+            Pagesize: 10,
+          })) as Json[];
+          orders.push(...rows);
+          if (rows.length < 10) break;
+        }
+        const holding: [unknown, unknown][] = [];
+        for (const row of orders) {
+          const detail = (await get("/MORAV/GetApiMoravDetial", { id: String(row["id"]) })) as Json;
+          const status = (detail["moravApiDetial"] as Json)["moravOrderStatus"];
+          // Paid or waiting for its payment; an unfilled order holds nothing.
+          if (status !== 9) holding.push([row["productName"], row["quantity"]]);
+        }
+        return [
+          lines((await summaryOf(0))["morav"]),
+          lines(await get("/MORAV/GetMORAVSummary", { entity: "0" })),
+          perPlan(holding),
+        ];
+      },
+    },
+    {
       name: "bima's MORAV units, who holds no plan (home, MORAV tab, order list)",
       customer: "bima",
       figures: async () => {

@@ -35,7 +35,7 @@ import { defineSlice } from "../state";
 import type { FakeCustomer } from "./auth";
 import { accountsOf, entityOfAccount, type FakeAccount } from "./general";
 import { LORVANA_HOLDERS, lorvanaSlice } from "./lorvana";
-import { holdsMorav, moravSummaryOf, UNIT } from "./morav";
+import { holdsMoravOf, moravSummaryOf, UNIT } from "./morav";
 import { customerIdOf, jsonBody, signedIn } from "./profile";
 
 const NOTIFIED_AT = Date.UTC(2026, 0, 14, 3, 15, 0);
@@ -343,7 +343,8 @@ function entitySummary(entry: FakeCustomer, entity: number, accounts: FakeAccoun
  * customer who holds no plan has none to show.
  */
 function moravHeld(entry: FakeCustomer, entity: number): unknown {
-  return holdsMorav(entry) ? (moravSummaryOf(entry, String(entity)) ?? null) : null;
+  const key = String(entity);
+  return holdsMoravOf(entry, key) ? (moravSummaryOf(entry, key) ?? null) : null;
 }
 
 /** A convert's amount in the customer's currency (a dollar convert at the plans' own rate). */

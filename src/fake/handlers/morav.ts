@@ -483,43 +483,78 @@ function orderFilter(body: Row): (row: Row) => boolean {
   };
 }
 
-/** The customers whose plans the area holds (its orders and terminations); others hold none. */
+/**
+ * The customers whose plans the area's seeded orders and terminations are; a row made later
+ * names its customer ("customerId"), and each customer reads only their own.
+ */
 export const MORAV_HOLDERS: ReadonlySet<string> = new Set(["cust-aina"]);
 
-export function holdsMorav(entry: FakeCustomer): boolean {
-  return MORAV_HOLDERS.has(customerIdOf(entry));
+export function heldBy(entry: FakeCustomer): (row: Row) => boolean {
+  const me = customerIdOf(entry);
+  return (row) =>
+    row["customerId"] === undefined ? MORAV_HOLDERS.has(me) : row["customerId"] === me;
 }
 
-/** The summary of a customer who holds no plan: every line and total at nothing. */
-function nothingHeld(summary: Row): Row {
-  const empty = (row: Row) => ({
-    ...row,
-    totalUnits: row["totalUnits"] === null ? null : 0,
-    totalQuantityInG: 0,
-    totalInvestmentInUsd: 0,
-    approximateValueInUsd: row["approximateValueInUsd"] === null ? null : 0,
-    approximateValueInFiat: 0,
-    totalNettCashOut: 0,
-  });
+/** Statuses of an order that holds no units: terminated, cancelled, refunding, refunded, unfilled. */
+const NOT_HELD: ReadonlySet<number> = new Set([3, 4, 7, 8, 9]);
+
+/**
+ * The entity's totals as the customer holds them: each line's units, grams and values are the
+ * sums of the customer's orders of its product that hold units (a pending payment included, so a
+ * purchase shows at once), so the tab, the home and the order list agree; the seeded lines give
+ * the products' flags, and a line seeded without figures keeps them absent.
+ */
+export function moravSummaryOf(entry: FakeCustomer, entity: string): Row | undefined {
+  const summary = moravSlice.value.summaries[entity] as Row | undefined;
+  // A summary seeded without lines is answered as it is.
+  if (!summary || !Array.isArray(summary["productList"])) return summary;
+  const held = (moravSlice.value.orders[entity] ?? [])
+    .filter(heldBy(entry))
+    .filter((row) => !NOT_HELD.has(orderStatus(row)));
+  const lines = (summary["productList"] as Row[]).map((item) => ({ ...item }));
+  for (const row of held) {
+    if (!lines.some((item) => item["moravName"] === row["productName"])) {
+      lines.push(line(String(row["productName"]), 0));
+    }
+  }
+  const cents = (value: number) => Math.round(value * 100) / 100;
+  const totals = { usd: 0, fiat: 0, cashOut: 0, purchase: 0 };
+  for (const item of lines) {
+    const orders = held.filter((row) => row["productName"] === item["moravName"]);
+    const units = orders.reduce((sum, row) => sum + Number(row["quantity"]), 0);
+    const cashOut = cents(orders.reduce((sum, row) => sum + Number(row["nettCashOut"]), 0));
+    const perUnit = Number(moravSlice.value.sheets[String(item["moravName"])]?.perUnitInUsd ?? 0);
+    if (item["totalUnits"] !== null || orders.length > 0) item["totalUnits"] = units;
+    item["totalQuantityInG"] = units * UNIT.grams;
+    item["totalInvestmentInUsd"] = cents(units * perUnit);
+    if (item["approximateValueInUsd"] !== null) {
+      item["approximateValueInUsd"] = cents(units * UNIT.valueInUsd);
+    }
+    item["approximateValueInFiat"] = units * UNIT.valueInFiat;
+    item["totalNettCashOut"] = cashOut;
+    totals.usd += units * UNIT.valueInUsd;
+    totals.fiat += units * UNIT.valueInFiat;
+    totals.cashOut += cashOut;
+  }
+  for (const row of held) totals.purchase += Number(row["downPaymentAmount"]);
   return {
     ...summary,
-    productList: (summary["productList"] as Row[]).map(empty),
-    totalApproximateValueInUsd: 0,
-    totalApproximateValueInFiat: 0,
-    totalNettCashOut: 0,
-    totalPurchaseAmount: 0,
+    productList: lines,
+    totalApproximateValueInUsd: cents(totals.usd),
+    totalApproximateValueInFiat: totals.fiat,
+    totalNettCashOut: cents(totals.cashOut),
+    totalPurchaseAmount: cents(totals.purchase),
   };
 }
 
-/** The entity's totals as the customer holds them (the home's MORAV part reads the same). */
-export function moravSummaryOf(entry: FakeCustomer, entity: string): Row | undefined {
-  const summary = moravSlice.value.summaries[entity] as Row | undefined;
-  return summary && !holdsMorav(entry) ? nothingHeld(summary) : summary;
+/** Whether the customer holds any order of the entity (the home shows "no data" otherwise). */
+export function holdsMoravOf(entry: FakeCustomer, entity: string): boolean {
+  return (moravSlice.value.orders[entity] ?? []).some(heldBy(entry));
 }
 
 /**
- * One page of the request's entity's rows, by the flat keys "PageIndex" and "Pagesize"; a
- * customer who holds no plan has no rows.
+ * One page of the request's entity's rows that are the customer's (`heldBy`), by the flat keys
+ * "PageIndex" and "Pagesize".
  */
 export function entityPage(
   rowsByEntity: () => Record<string, Row[]>,
@@ -530,8 +565,7 @@ export function entityPage(
     const body = await jsonBody(request);
     const index = Number(body["PageIndex"]);
     const size = Number(body["Pagesize"]);
-    const held = rowsByEntity()[entityOf(request)];
-    const rows = held && !holdsMorav(entry) ? [] : held;
+    const rows = rowsByEntity()[entityOf(request)]?.filter(heldBy(entry));
     if (!rows || !(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
     return ok(
       rows
@@ -556,30 +590,6 @@ function productNamed(name: string): Row | undefined {
 
 /** What one unit of a plan holds and is worth on the summary (the seeded lines' own rates). */
 export const UNIT = { grams: 5, valueInUsd: 640.5, valueInFiat: 10_248_000, usdRate: 16_000 };
-
-/** Moves the entity's summary line of the product, and its totals, by `units`. */
-export function moveUnits(entity: string, productName: string, units: number): void {
-  const summary = moravSlice.value.summaries[entity] as Row | undefined;
-  if (!summary) return;
-  const lines = summary["productList"] as Row[];
-  let held = lines.find((item) => item["moravName"] === productName);
-  if (!held) {
-    held = line(productName, 0);
-    lines.push(held);
-  }
-  const perUnit = Number(moravSlice.value.sheets[productName]?.perUnitInUsd ?? 0);
-  const add = (row: Row, key: string, value: number) => {
-    row[key] = Math.round((Number(row[key] ?? 0) + value) * 100) / 100;
-  };
-  add(held, "totalUnits", units);
-  add(held, "totalQuantityInG", units * UNIT.grams);
-  add(held, "totalInvestmentInUsd", units * perUnit);
-  add(held, "approximateValueInUsd", units * UNIT.valueInUsd);
-  add(held, "approximateValueInFiat", units * UNIT.valueInFiat);
-  add(summary, "totalApproximateValueInUsd", units * UNIT.valueInUsd);
-  add(summary, "totalApproximateValueInFiat", units * UNIT.valueInFiat);
-  add(summary, "totalPurchaseAmount", units * perUnit);
-}
 
 /** The entity whose order list holds the order; tarsel when none does. */
 export function entityOfOrder(id: string): string {
@@ -606,8 +616,8 @@ export function terminationFigures(units: number, profitSharingUsd = 15.5) {
 }
 
 /**
- * A purchase's units join the entity's summary line of the product, and the totals with them;
- * paid from a VESSA account, the gold leaves that account and its history lists the purchase
+ * A purchase's units join the summary through its order (`moravSummaryOf`); paid from a VESSA
+ * account, the gold leaves that account and its history lists the purchase
  * (the row opens the order).
  */
 function holdUnits(
@@ -618,8 +628,6 @@ function holdUnits(
   payment: { id: string; method: number; accountId: unknown },
 ): void {
   if (!(units > 0)) return;
-  // The area's totals are its holders'; another customer's order moves none of them.
-  if (holdsMorav(entry)) moveUnits(entity, productName, units);
   const perUnit = Number(moravSlice.value.sheets[productName]?.perUnitInUsd ?? 0);
   if (payment.method !== VESSA_METHOD) return;
   // The method's own id names no account: the entity's first VESSA account pays.
@@ -730,6 +738,7 @@ export const handlers = [
       const entity = String(body["entity"]);
       (moravSlice.value.orders[entity] ??= []).unshift(
         order(id, String(body["moravProduct"]), id.toUpperCase(), {
+          customerId: customerIdOf(entry),
           quantity: String(body["units"]),
           paymentMethod: method,
           paymentOrderId,
