@@ -363,6 +363,24 @@ describe("the figures of one holding", () => {
       },
     },
     {
+      name: "kirana's norvik MORAV lines, seeded whole (home, MORAV tab)",
+      customer: "kirana",
+      figures: async () => {
+        const lines = (summary: unknown) =>
+          JSON.stringify(
+            ((summary as Json)["productList"] as Json[]).map((line) => [
+              line["moravName"],
+              line["totalUnits"],
+              line["approximateValueInUsd"],
+            ]),
+          );
+        return [
+          lines((await summaryOf(1))["morav"]),
+          lines(await get("/MORAV/GetMORAVSummary", { entity: "1" })),
+        ];
+      },
+    },
+    {
       name: "bima's MORAV units, who holds no plan (home, MORAV tab, order list)",
       customer: "bima",
       figures: async () => {

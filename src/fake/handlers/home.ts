@@ -5,14 +5,13 @@
  * start.
  *
  * Summary: each entity's VESSA and float parts are made from the customer's accounts of that
- * entity; the MORAV, Value Plus and gold-convert parts come from `productParts` (per customer
- * id and entity wire value). "cust-kirana" holds on norvik a Value Plus part, holdings and four
- * MORAV lines out of display order (one disabled that still holds units, one disabled and
- * empty); tarsel has none of them. "cust-vivi" holds a Value Plus part in ringgit on norvik.
- * "cust-aina"'s gold-convert part is the sums of the converts the gold-convert area lists
- * (`convertsHeld`), and her MORAV part is the gold-plan area's own totals (the orders it lists
- * are hers). `summaryTotals` puts parts into the totals
- * alone: "cust-sari" holds gold-convert holdings there and in no entity row.
+ * entity; the MORAV part is the MORAV tab's own summary of the customer (`moravSummaryOf`),
+ * or none when the customer holds no plan; the Value Plus and gold-convert parts come from
+ * `productParts` (per customer id and entity wire value). "cust-kirana" holds on norvik a
+ * Value Plus part and holdings; tarsel has none of them. "cust-vivi" holds a Value Plus part in
+ * ringgit on norvik. "cust-aina"'s gold-convert part is the sums of the converts the
+ * gold-convert area lists (`convertsHeld`). `summaryTotals` puts parts into the totals alone:
+ * "cust-sari" holds gold-convert holdings there and in no entity row.
  *
  * Notifications are kept per customer id: "cust-aina" has one unread and one read message;
  * "cust-kirana" one of each kind the list routes (MORAV purchase, MORAV termination, a shop
@@ -65,29 +64,6 @@ function notification(
     transactionType: null,
     ...fields,
     id,
-  };
-}
-
-function moravLine(
-  moravName: string,
-  displayName: string,
-  fields: { units: number | null; grams: number; value: number; isEnabled: boolean },
-): Record<string, unknown> {
-  return {
-    totalUnits: fields.units,
-    totalQuantityInG: fields.grams,
-    totalInvestmentInUsd: fields.value,
-    approximateValueInUsd: fields.value,
-    approximateValueInFiat: fields.value,
-    fiatCurrencyCode: "USD",
-    goldPriceInUsd: 98.5,
-    goldPriceInFiat: 98.5,
-    totalNettCashOut: 0,
-    displayName,
-    moravName,
-    isEnabled: fields.isEnabled,
-    canPurchaseProduct: fields.isEnabled,
-    productUnavailableReason: fields.isEnabled ? null : "No longer on sale",
   };
 }
 
@@ -151,32 +127,6 @@ export const homeSeed = {
     },
     "cust-kirana": {
       "1": {
-        morav: {
-          productList: [
-            moravLine("MORAV10X Pro", "MORAV 10X Pro", {
-              units: 3,
-              grams: 30,
-              value: 2955,
-              isEnabled: true,
-            }),
-            moravLine("MORAV20X", "MORAV 20X", { units: 0, grams: 0, value: 0, isEnabled: false }),
-            moravLine("MORAV10X Ez", "MORAV 10X Ez", {
-              units: 2,
-              grams: 20,
-              value: 1970,
-              isEnabled: false,
-            }),
-            moravLine("MORAV5X", "MORAV 5X", { units: null, grams: 0, value: 0, isEnabled: true }),
-          ],
-          totalApproximateValueInUsd: 4925,
-          totalApproximateValueInFiat: 4925,
-          fiatCurrencyCode: "USD",
-          goldPriceInUsd: 98.5,
-          goldPriceInFiat: 98.5,
-          asOfDateTime: SUMMARY_AT,
-          totalNettCashOut: 0,
-          totalPurchaseAmount: 4800,
-        },
         vessaValuePlus: {
           totalOrders: 3,
           confirmedOrders: 2,

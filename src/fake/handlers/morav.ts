@@ -189,6 +189,32 @@ function line(moravName: string, units: number | null, overrides: Row = {}): Row
   };
 }
 
+const OWN_SUMMARY_AT = Date.UTC(2026, 0, 15, 9, 0, 0);
+
+/** A line of a summary seeded whole for one customer (`customerSummaries`). */
+function ownLine(
+  moravName: string,
+  displayName: string,
+  fields: { units: number | null; grams: number; value: number; isEnabled: boolean },
+): Row {
+  return {
+    totalUnits: fields.units,
+    totalQuantityInG: fields.grams,
+    totalInvestmentInUsd: fields.value,
+    approximateValueInUsd: fields.value,
+    approximateValueInFiat: fields.value,
+    fiatCurrencyCode: "USD",
+    goldPriceInUsd: 98.5,
+    goldPriceInFiat: 98.5,
+    totalNettCashOut: 0,
+    displayName,
+    moravName,
+    isEnabled: fields.isEnabled,
+    canPurchaseProduct: fields.isEnabled,
+    productUnavailableReason: fields.isEnabled ? null : "No longer on sale",
+  };
+}
+
 /** The price sheet of one product: its unit limits and how long its prices stay locked. */
 interface PriceSheet {
   perUnitInUsd: string;
@@ -238,6 +264,41 @@ export const moravSlice = defineSlice("morav", {
       longDescription: "The Ez plan takes gateway and bank-in payments without an advance.",
     }),
   ] as Row[],
+  /**
+   * Customer id -> entity wire value -> totals seeded whole, without orders behind them:
+   * "cust-kirana" holds on norvik four lines out of display order (one disabled that still
+   * holds units, one disabled and empty), which the home and the tab show alike.
+   */
+  customerSummaries: {
+    "cust-kirana": {
+      "1": {
+        productList: [
+          ownLine("MORAV10X Pro", "MORAV 10X Pro", {
+            units: 3,
+            grams: 30,
+            value: 2955,
+            isEnabled: true,
+          }),
+          ownLine("MORAV20X", "MORAV 20X", { units: 0, grams: 0, value: 0, isEnabled: false }),
+          ownLine("MORAV10X Ez", "MORAV 10X Ez", {
+            units: 2,
+            grams: 20,
+            value: 1970,
+            isEnabled: false,
+          }),
+          ownLine("MORAV5X", "MORAV 5X", { units: null, grams: 0, value: 0, isEnabled: true }),
+        ],
+        totalApproximateValueInUsd: 4925,
+        totalApproximateValueInFiat: 4925,
+        fiatCurrencyCode: "USD",
+        goldPriceInUsd: 98.5,
+        goldPriceInFiat: 98.5,
+        asOfDateTime: OWN_SUMMARY_AT,
+        totalNettCashOut: 0,
+        totalPurchaseAmount: 4800,
+      },
+    },
+  } as Record<string, Record<string, Row>>,
   /** Entity wire value -> totals; the lines in the server's order. */
   summaries: {
     "0": {
@@ -505,6 +566,8 @@ const NOT_HELD: ReadonlySet<number> = new Set([3, 4, 7, 8, 9]);
  * the products' flags, and a line seeded without figures keeps them absent.
  */
 export function moravSummaryOf(entry: FakeCustomer, entity: string): Row | undefined {
+  const own = moravSlice.value.customerSummaries[customerIdOf(entry)]?.[entity];
+  if (own) return own;
   const summary = moravSlice.value.summaries[entity] as Row | undefined;
   // A summary seeded without lines is answered as it is.
   if (!summary || !Array.isArray(summary["productList"])) return summary;
@@ -549,6 +612,7 @@ export function moravSummaryOf(entry: FakeCustomer, entity: string): Row | undef
 
 /** Whether the customer holds any order of the entity (the home shows "no data" otherwise). */
 export function holdsMoravOf(entry: FakeCustomer, entity: string): boolean {
+  if (moravSlice.value.customerSummaries[customerIdOf(entry)]?.[entity]) return true;
   return (moravSlice.value.orders[entity] ?? []).some(heldBy(entry));
 }
 
