@@ -34,7 +34,7 @@ void describe("the LORVAN tab and the gold advance", () => {
       await shell.locator('[data-testid="lorvana-holdings"][data-state="content"]').waitFor(WAIT);
       assert.match(
         (await byTestId(shell, "lorvana-total-value").textContent()) ?? "",
-        /IDR 37,278,000\.00/,
+        /IDR 48,875,200\.00/,
       );
       assert.match(
         (await byTestId(shell, "lorvana-buy-price-value").textContent()) ?? "",
@@ -54,10 +54,10 @@ void describe("the LORVAN tab and the gold advance", () => {
       await accounts.waitFor(WAIT);
       await auditBothThemes(page, "gold account sheet");
       await accounts
-        .locator('[data-testid="gold-account-item"][data-account-id="acc-vessa-2"]')
+        .locator('[data-testid="gold-account-item"][data-account-id="acc-aina-joint"]')
         .click();
       await accounts.waitFor({ state: "detached", timeout: 30_000 });
-      assert.match((await chosen.textContent()) ?? "", /J-0002/);
+      assert.match((await chosen.textContent()) ?? "", /GA00012346/);
 
       const amount = convert.locator('[data-testid="number-text-field"] input');
       await amount.click();
@@ -86,7 +86,7 @@ void describe("the LORVAN tab and the gold advance", () => {
       assert.deepEqual(sent[0]?.body, {
         bankAccountId: "pm-bank-1",
         bankAccountNo: "1234567890",
-        vessaId: "acc-vessa-2",
+        vessaId: "acc-aina-joint",
         payMoney: "1234.5",
         EWalletId: null,
         payoutMethod: 1,

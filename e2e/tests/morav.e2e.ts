@@ -74,7 +74,7 @@ void describe("the MORAV tab and purchase", () => {
     try {
       await openMoravTab(page);
       const shell = topRoute(page, "/");
-      assert.match((await byTestId(shell, "morav-total-value").textContent()) ?? "", /17,934\.00/);
+      assert.match((await byTestId(shell, "morav-total-value").textContent()) ?? "", /49,959\.00/);
       const names = await shell
         .locator('[data-testid="morav-product-card"]')
         .evaluateAll((cards) => cards.map((card) => card.getAttribute("data-morav-name")));
@@ -84,7 +84,7 @@ void describe("the MORAV tab and purchase", () => {
       await auditBothThemes(page, "MORAV tab");
 
       const purchase = await openTenXPurchase(page);
-      assert.equal(await byTestId(purchase, "morav-purchase-title").textContent(), "MORAV 10X");
+      assert.equal(await byTestId(purchase, "morav-purchase-title").textContent(), "10X");
       const countdown = byTestId(purchase, "price-lock-countdown");
       const first = seconds(await countdown.textContent());
       assert.ok(first > 80 && first <= 90, `the lock starts near 90 s, not ${first}`);
@@ -123,7 +123,7 @@ void describe("the MORAV tab and purchase", () => {
       await switchButton.click();
 
       await purchase
-        .locator('[data-testid="morav-purchase-title"]', { hasText: "MORAV 10X Ez" })
+        .locator('[data-testid="morav-purchase-title"]', { hasText: "10X Ez" })
         .waitFor(WAIT);
       const sheets = await fakeCallsTo(page, "GET", "/MORAV/MoravPurchase");
       assert.deepEqual(

@@ -34,7 +34,7 @@ beforeEach(() => {
 const payConvert = {
   lorvanId: "lv-101",
   paymentMethod: 1,
-  paymentAccountId: "acc-vessa-1",
+  paymentAccountId: "acc-aina-vessa",
   isPartial: false,
   payMoney: "100.00",
 };
@@ -42,7 +42,7 @@ const payConvert = {
 const payConvertBody = {
   lorvanId: "lv-101",
   paymentMethod: "1",
-  paymentAccountId: "acc-vessa-1",
+  paymentAccountId: "acc-aina-vessa",
   isPartial: false,
   payMoney: "100.00",
 };
@@ -101,8 +101,8 @@ const cases: {
     wire: { method: "GET", path: "/AccountSelector/RequestLORVAN" },
     result: (value) =>
       expect(value).toEqual([
-        expect.objectContaining({ id: "acc-vessa-1", minConvert: 100 }),
-        expect.objectContaining({ id: "acc-vessa-2" }),
+        expect.objectContaining({ id: "acc-aina-vessa", minConvert: 100 }),
+        expect.objectContaining({ id: "acc-aina-joint" }),
       ]),
   },
   {
@@ -111,7 +111,7 @@ const cases: {
       r.confirmRequestLorvan({
         bankAccountId: null,
         bankAccountNo: null,
-        vessaId: "acc-vessa-1",
+        vessaId: "acc-aina-vessa",
         payMoney: "500.00",
         EWalletId: null,
         payoutMethod: -1,
@@ -123,7 +123,7 @@ const cases: {
       body: {
         bankAccountId: null,
         bankAccountNo: null,
-        vessaId: "acc-vessa-1",
+        vessaId: "acc-aina-vessa",
         payMoney: "500.00",
         EWalletId: null,
         payoutMethod: -1,

@@ -87,7 +87,8 @@ const cases: {
     result: (limit) =>
       expect(limit as WithdrawalLimit).toMatchObject({
         kind: "float",
-        maximumWithdrawalAmountInFiat: 48750000.25,
+        // No more than the float account holds.
+        maximumWithdrawalAmountInFiat: 850000,
       }),
   },
   {

@@ -5,13 +5,13 @@
  * start.
  *
  * Summary: each entity's VESSA and float parts are made from the customer's accounts of that
- * entity; the MORAV, Value Plus and gold-convert parts come from `productParts` (per customer
- * id and entity wire value). "cust-kirana" holds on norvik a Value Plus part, holdings and four
- * MORAV lines out of display order (one disabled that still holds units, one disabled and
- * empty); tarsel has none of them. "cust-vivi" holds a Value Plus part in ringgit on norvik.
- * "cust-aina" holds her gold-convert holdings on tarsel, and her MORAV part is the gold-plan
- * area's own totals (the orders it lists are hers). `summaryTotals` puts parts into the totals
- * alone: "cust-sari" holds gold-convert holdings there and in no entity row.
+ * entity; the MORAV part is the MORAV tab's own summary of the customer (`moravSummaryOf`),
+ * or none when the customer holds no plan; the Value Plus and gold-convert parts come from
+ * `productParts` (per customer id and entity wire value). "cust-kirana" holds on norvik a
+ * Value Plus part and holdings; tarsel has none of them. "cust-vivi" holds a Value Plus part in
+ * ringgit on norvik. "cust-aina"'s gold-convert part is the sums of the converts the
+ * gold-convert area lists (`convertsHeld`). `summaryTotals` puts parts into the totals alone:
+ * "cust-sari" holds gold-convert holdings there and in no entity row.
  *
  * Notifications are kept per customer id: "cust-aina" has one unread and one read message;
  * "cust-kirana" one of each kind the list routes (MORAV purchase, MORAV termination, a shop
@@ -24,13 +24,17 @@
  * code 1 and that message, for everyone; `physicalWithdrawRefusals` does so per customer id
  * ("cust-umar" is refused).
  */
+import Big from "big.js";
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { priceOf } from "../ledger";
 import { defineSlice } from "../state";
+import type { FakeCustomer } from "./auth";
 import { accountsOf, entityOfAccount, type FakeAccount } from "./general";
-import { moravSlice } from "./morav";
+import { LORVANA_HOLDERS, lorvanaSlice } from "./lorvana";
+import { holdsMoravOf, moravSummaryOf, UNIT } from "./morav";
 import { customerIdOf, jsonBody, signedIn } from "./profile";
 import { valuePlusSummary } from "./vessa_value_plus";
 
@@ -64,31 +68,15 @@ function notification(
   };
 }
 
-function moravLine(
-  moravName: string,
-  displayName: string,
-  fields: { units: number | null; grams: number; value: number; isEnabled: boolean },
-): Record<string, unknown> {
-  return {
-    totalUnits: fields.units,
-    totalQuantityInG: fields.grams,
-    totalInvestmentInUsd: fields.value,
-    approximateValueInUsd: fields.value,
-    approximateValueInFiat: fields.value,
-    fiatCurrencyCode: "USD",
-    goldPriceInUsd: 98.5,
-    goldPriceInFiat: 98.5,
-    totalNettCashOut: 0,
-    displayName,
-    moravName,
-    isEnabled: fields.isEnabled,
-    canPurchaseProduct: fields.isEnabled,
-    productUnavailableReason: fields.isEnabled ? null : "No longer on sale",
-  };
-}
-
 /** Gold-convert holdings as a summary part carries them. */
-function holdings(value: number, grams: number, convert: number, fee: number, gain: number) {
+function holdings(
+  value: number,
+  grams: number,
+  convert: number,
+  fee: number,
+  gain: number,
+  priced = { currency: "IDR", buyPrice: 1553000 },
+) {
   return {
     totalHoldingInG: grams,
     totalHoldingInOz: null,
@@ -102,9 +90,9 @@ function holdings(value: number, grams: number, convert: number, fee: number, ga
     totalDownPaymentAmountInFiat: null,
     nettGainInUsd: null,
     nettGainInFiat: gain,
-    fiatCurrencyCode: "IDR",
+    fiatCurrencyCode: priced.currency,
     goldPriceInUsd: null,
-    goldPriceInFiat: 1553000,
+    goldPriceInFiat: priced.buyPrice,
     asOfDateTime: SUMMARY_AT,
   };
 }
@@ -125,10 +113,6 @@ export const homeSeed = {
   } as Record<string, string>,
   /** Customer id -> entity wire value -> the parts not made from accounts. */
   productParts: {
-    // Her tarsel gold converts, as the LORVAN tab reads them.
-    "cust-aina": {
-      "0": { holdingInventory: holdings(37278000, 24.00458, 21000000, 150000, 16128000) },
-    },
     "cust-vivi": {
       "1": {
         vessaValuePlus: {
@@ -144,32 +128,6 @@ export const homeSeed = {
     },
     "cust-kirana": {
       "1": {
-        morav: {
-          productList: [
-            moravLine("MORAV10X Pro", "MORAV 10X Pro", {
-              units: 3,
-              grams: 30,
-              value: 2955,
-              isEnabled: true,
-            }),
-            moravLine("MORAV20X", "MORAV 20X", { units: 0, grams: 0, value: 0, isEnabled: false }),
-            moravLine("MORAV10X Ez", "MORAV 10X Ez", {
-              units: 2,
-              grams: 20,
-              value: 1970,
-              isEnabled: false,
-            }),
-            moravLine("MORAV5X", "MORAV 5X", { units: null, grams: 0, value: 0, isEnabled: true }),
-          ],
-          totalApproximateValueInUsd: 4925,
-          totalApproximateValueInFiat: 4925,
-          fiatCurrencyCode: "USD",
-          goldPriceInUsd: 98.5,
-          goldPriceInFiat: 98.5,
-          asOfDateTime: SUMMARY_AT,
-          totalNettCashOut: 0,
-          totalPurchaseAmount: 4800,
-        },
         vessaValuePlus: {
           totalOrders: 3,
           confirmedOrders: 2,
@@ -315,28 +273,70 @@ function floatPart(account: FakeAccount | undefined): Record<string, unknown> | 
   };
 }
 
-function entitySummary(customerId: string, entity: number, accounts: FakeAccount[]) {
+function entitySummary(entry: FakeCustomer, entity: number, accounts: FakeAccount[]) {
+  const customerId = customerIdOf(entry);
   const own = accounts.filter((account) => entityOfAccount(account) === entity);
   const products = homeSlice.value.productParts[customerId]?.[String(entity)] ?? {};
   return {
     entity,
     entityName: entity === 1 ? "NORVIK" : "Tarsel",
     vessa: vessaPart(own.find((account) => account.accountType === 0)),
-    morav: products["morav"] ?? moravHeld(customerId, entity),
+    morav: products["morav"] ?? moravHeld(entry, entity),
     vessaValuePlus: valuePlusSummary(customerId, products["vessaValuePlus"]),
-    holdingInventory: products["holdingInventory"] ?? null,
+    holdingInventory:
+      products["holdingInventory"] ?? convertsHeld(customerId, entity, own[0]?.fiatCurrencyCode),
     floatAccount: floatPart(own.find((account) => account.accountType === 3)),
   };
 }
 
-/** The customers whose MORAV orders the gold-plan area lists: its totals are theirs. */
-const MORAV_HOLDERS: ReadonlySet<string> = new Set(["cust-aina"]);
+/**
+ * The MORAV tab's own totals of the entity, so the home and the tab agree after a purchase; a
+ * customer who holds no plan has none to show.
+ */
+function moravHeld(entry: FakeCustomer, entity: number): unknown {
+  const key = String(entity);
+  return holdsMoravOf(entry, key) ? (moravSummaryOf(entry, key) ?? null) : null;
+}
 
-/** The MORAV tab's own totals of the entity, so the home and the tab agree after a purchase. */
-function moravHeld(customerId: string, entity: number): unknown {
-  return MORAV_HOLDERS.has(customerId)
-    ? (moravSlice.value.summaries[String(entity)] ?? null)
-    : null;
+/** A convert's amount in the customer's currency (a dollar convert at the plans' own rate). */
+function inCurrency(amount: unknown, from: unknown, to: string): Big | undefined {
+  const value = new Big(String(amount));
+  if (from === to) return value;
+  if (from === "USD" && to === "IDR") return value.times(UNIT.usdRate);
+  return undefined;
+}
+
+/**
+ * The gold-convert holdings of the entity: the sums of the converts that the converted list
+ * shows (every one not terminated), so the home, the LORVAN tab and the list agree and a new
+ * convert, a repayment or a termination moves them.
+ */
+function convertsHeld(customerId: string, entity: number, currency: string | undefined): unknown {
+  if (!LORVANA_HOLDERS.has(customerId) || currency === undefined) return null;
+  const held = (lorvanaSlice.value.converts[String(entity)] ?? []).filter(
+    (row) => row["uIsTerminated"] !== "1",
+  );
+  if (held.length === 0) return null;
+  const sum = (key: string): number | undefined => {
+    let total = new Big(0);
+    for (const row of held) {
+      const value = inCurrency(row[key], row["fiatCurrencyCode"], currency);
+      if (value === undefined) return undefined;
+      total = total.plus(value);
+    }
+    return Number(total.round(2, Big.roundHalfUp).toFixed(2));
+  };
+  const grams = held.reduce((total, row) => total.plus(String(row["total"])), new Big(0));
+  const value = sum("currentValue");
+  if (value === undefined) return null;
+  return holdings(
+    value,
+    Number(grams.toFixed(5)),
+    sum("convertValue") ?? 0,
+    sum("managementFee") ?? 0,
+    sum("gainLoss") ?? 0,
+    { currency, buyPrice: Number(priceOf(currency).buy.toFixed(2)) },
+  );
 }
 
 function marketStatus(): boolean | null {
@@ -357,12 +357,12 @@ export const handlers = [
     signedIn((entry) => {
       const customerId = customerIdOf(entry);
       const accounts = accountsOf(entry);
-      const tarsel = entitySummary(customerId, 0, accounts);
+      const tarsel = entitySummary(entry, 0, accounts);
       // A norvik row for norvik accounts, or for norvik products held without one.
       const holdsNorvik =
         accounts.some((account) => entityOfAccount(account) === 1) ||
         homeSlice.value.productParts[customerId]?.["1"] !== undefined;
-      const entities = holdsNorvik ? [entitySummary(customerId, 1, accounts), tarsel] : [tarsel];
+      const entities = holdsNorvik ? [entitySummary(entry, 1, accounts), tarsel] : [tarsel];
       const { entity: _entity, entityName: _name, ...totals } = tarsel;
       const extra = homeSlice.value.summaryTotals[customerId] ?? {};
       return ok({ ...totals, ...extra, entitySummaries: entities });

@@ -13,8 +13,8 @@
  * loss); norvik converts "lv-201" (a gain) and "lv-202" (a loss); 25 terminated tarsel converts
  * (more than a page of 20) and one norvik, each of whose converts reads by its "lorvanId"; the
  * shop payments of the account history (`historyConverts`: "lv-4001" paid a shop, the
- * repayment "lv-4002" reads a convert without one); two gold accounts that can take a new convert
- * ("acc-vessa-1" with "minConvert" 100.0, "acc-vessa-2"); channels "smc-101" and "channel-1"
+ * repayment "lv-4002" reads a convert without one); the terms of a new convert on the customer's VESSA
+ * account ("minConvert" 100.0) and joint account, served on the customer's own accounts; channels "smc-101" and "channel-1"
  * (the seeded shop links' channel) and bills "bill-101", "bill-open", "bill-two" and
  * "bill-lapsed". A new convert is refused above the account's "availableConvert". The "pin"
  * header must hold the customer's PIN (see `payment_orders`).
@@ -69,7 +69,8 @@ export function fakeLorvanaDetail(id: string, overrides: Row = {}): Row {
     referenceId: id.toUpperCase(),
     contractStartDate: T0 - 100 * DAY,
     contractMatuiytDate: T0 + 265 * DAY,
-    total: "1000.00",
+    // The gold it holds, in grams: its invested value at the invested price.
+    total: "12.04819",
     goldPrice: "85.40",
     downPaymentValue: "300.00",
     convertValue: "700.00",
@@ -151,10 +152,10 @@ function goldAccount(
     bankName: null,
     accountType: accountTypeName === "VESSA" ? 0 : 1,
     accountTypeName,
-    balance: "58.12345",
+    balance: "12.34567",
     fiatCurrencyCode: "USD",
-    approximateValue: "4963.71",
-    avgCost: "80.10",
+    approximateValue: "19845000.00",
+    avgCost: "1550000.00",
     lmeUpdateTime: T0,
     iconURL: null,
     minConvert,
@@ -338,10 +339,13 @@ export const lorvanaSlice = defineSlice("lorvana", {
     "0": Array.from({ length: 25 }, (_, index) => terminated(index + 1, 0)),
     "1": [terminated(1, 1)],
   } as Record<string, Row[]>,
-  /** The gold accounts that can take a new convert ("minConvert" 100.0 on the first). */
+  /**
+   * The terms of a new convert on the customer's VESSA and joint accounts ("minConvert" 100.0
+   * on the first); the account's own fields are the customer's (`convertAccountsOf`).
+   */
   goldAccounts: [
-    goldAccount("acc-vessa-1", "V-0001", "VESSA", "3500.00", 100),
-    goldAccount("acc-vessa-2", "J-0002", "Joint VESSA", "2000.00", 10),
+    goldAccount("acc-aina-vessa", "GA00012345", "VESSA", "3500.00", 100),
+    goldAccount("acc-aina-joint", "GA00012346", "Joint VESSA", "2000.00", 10),
   ],
   channels: { "smc-101": "Kedai Emas Farid", "channel-1": "Kedai Emas Sentosa" } as Record<
     string,
@@ -362,6 +366,25 @@ export const lorvanaSlice = defineSlice("lorvana", {
   /** Payment order id -> a repayment or fee payment from a balance, paid when confirmed. */
   balancePayments: {} as Record<string, BalancePayment>,
 });
+
+/**
+ * The customer's gold accounts that can take a new convert: each seeded row's terms (the
+ * advance available, its currency and minimum) on the customer's first tarsel account of
+ * that type, with the account's own id, number and holding, so the picker and the
+ * confirmation show the balance the home shows.
+ */
+function convertAccountsOf(entry: FakeCustomer): Row[] {
+  const own = accountsOf(entry).filter((account) => account.companyEntity !== 1);
+  return lorvanaSlice.value.goldAccounts.flatMap((terms) => {
+    const account = own.find((item) => item.accountType === terms["accountType"]);
+    if (!account) return [];
+    const { id, accountNo, balance, approximateValue, avgCost } = account;
+    return [{ ...terms, id, accountNo, balance, approximateValue, avgCost }];
+  });
+}
+
+/** The customers whose converts the area lists (its converts and terminations); others hold none. */
+export const LORVANA_HOLDERS: ReadonlySet<string> = new Set(["cust-aina"]);
 
 export function findConvert(id: string): Row | undefined {
   return [
@@ -573,7 +596,7 @@ export const handlers = [
   ),
   http.post(
     api("/LORVANA/GetLORVANList"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
       if (
         !("startTime" in body) ||
@@ -582,7 +605,8 @@ export const handlers = [
       ) {
         return fail(1, "Invalid list query");
       }
-      const rows = lorvanaSlice.value.converts[entityOf(request)];
+      const held = lorvanaSlice.value.converts[entityOf(request)];
+      const rows = held && !LORVANA_HOLDERS.has(customerIdOf(entry)) ? [] : held;
       // A terminated convert is listed with the terminated ones, never as converted.
       return rows
         ? ok(rows.filter((row) => row["uIsTerminated"] !== "1").map(accountRow))
@@ -612,16 +636,16 @@ export const handlers = [
   http.get(api("/LORVANA/GetWebLORVANDetailByTerminatedId"), detailBy(terminatedIds)),
   http.get(
     api("/AccountSelector/RequestLORVAN"),
-    signedIn(() => ok(lorvanaSlice.value.goldAccounts)),
+    signedIn((entry) => ok(convertAccountsOf(entry))),
   ),
   http.post(
     api("/LORVANA/RequestLORVAN"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
       if (typeof body["vessaId"] !== "string" || typeof body["payMoney"] !== "string") {
         return fail(1, "The convert request is not valid");
       }
-      const account = lorvanaSlice.value.goldAccounts.find((row) => row["id"] === body["vessaId"]);
+      const account = convertAccountsOf(entry).find((row) => row["id"] === body["vessaId"]);
       const amount = Number(body["payMoney"]);
       if (!account || !(amount > 0)) return fail(1, "The convert request is not valid");
       if (amount > Number(account["availableConvert"])) {

@@ -15,7 +15,7 @@ import { record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
 import type { FakeCustomer } from "./auth";
 import { accountsOf } from "./general";
-import { entityOf, findConvert, lorvanaSlice, restated } from "./lorvana";
+import { entityOf, findConvert, LORVANA_HOLDERS, lorvanaSlice, restated } from "./lorvana";
 import { terminationPayoutMethods } from "./morav_termination";
 import { pinRefusal } from "./payment_orders";
 import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
@@ -140,12 +140,13 @@ export const handlers = [
   ),
   http.post(
     api("/LORVANA/GetTerminatedList"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
       const paging = (body["paging"] ?? {}) as Row;
       const index = Number(paging["index"]);
       const size = Number(paging["size"]);
-      const rows = lorvanaSlice.value.terminated[entityOf(request)];
+      const held = lorvanaSlice.value.terminated[entityOf(request)];
+      const rows = held && !LORVANA_HOLDERS.has(customerIdOf(entry)) ? [] : held;
       if (!rows || !(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
       return ok({ list: rows.slice((index - 1) * size, index * size), total: rows.length });
     }),

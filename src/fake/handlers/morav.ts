@@ -161,7 +161,8 @@ function product(name: string, overrides: Row = {}): Row {
     availableUnitsForPurchase: null,
     isProductAvailable: true,
     productUnavailableReason: null,
-    displayName: name.replace(/^MORAV/, "MORAV "),
+    // The plan's own part of the name: the app puts the product word before it.
+    displayName: name.replace(/^MORAV/, ""),
     ...overrides,
   };
 }
@@ -185,6 +186,32 @@ function line(moravName: string, units: number | null, overrides: Row = {}): Row
     canPurchaseProduct: true,
     productUnavailableReason: null,
     ...overrides,
+  };
+}
+
+const OWN_SUMMARY_AT = Date.UTC(2026, 0, 15, 9, 0, 0);
+
+/** A line of a summary seeded whole for one customer (`customerSummaries`). */
+function ownLine(
+  moravName: string,
+  displayName: string,
+  fields: { units: number | null; grams: number; value: number; isEnabled: boolean },
+): Row {
+  return {
+    totalUnits: fields.units,
+    totalQuantityInG: fields.grams,
+    totalInvestmentInUsd: fields.value,
+    approximateValueInUsd: fields.value,
+    approximateValueInFiat: fields.value,
+    fiatCurrencyCode: "USD",
+    goldPriceInUsd: 98.5,
+    goldPriceInFiat: 98.5,
+    totalNettCashOut: 0,
+    displayName,
+    moravName,
+    isEnabled: fields.isEnabled,
+    canPurchaseProduct: fields.isEnabled,
+    productUnavailableReason: fields.isEnabled ? null : "No longer on sale",
   };
 }
 
@@ -237,6 +264,41 @@ export const moravSlice = defineSlice("morav", {
       longDescription: "The Ez plan takes gateway and bank-in payments without an advance.",
     }),
   ] as Row[],
+  /**
+   * Customer id -> entity wire value -> totals seeded whole, without orders behind them:
+   * "cust-kirana" holds on norvik four lines out of display order (one disabled that still
+   * holds units, one disabled and empty), which the home and the tab show alike.
+   */
+  customerSummaries: {
+    "cust-kirana": {
+      "1": {
+        productList: [
+          ownLine("MORAV10X Pro", "MORAV 10X Pro", {
+            units: 3,
+            grams: 30,
+            value: 2955,
+            isEnabled: true,
+          }),
+          ownLine("MORAV20X", "MORAV 20X", { units: 0, grams: 0, value: 0, isEnabled: false }),
+          ownLine("MORAV10X Ez", "MORAV 10X Ez", {
+            units: 2,
+            grams: 20,
+            value: 1970,
+            isEnabled: false,
+          }),
+          ownLine("MORAV5X", "MORAV 5X", { units: null, grams: 0, value: 0, isEnabled: true }),
+        ],
+        totalApproximateValueInUsd: 4925,
+        totalApproximateValueInFiat: 4925,
+        fiatCurrencyCode: "USD",
+        goldPriceInUsd: 98.5,
+        goldPriceInFiat: 98.5,
+        asOfDateTime: OWN_SUMMARY_AT,
+        totalNettCashOut: 0,
+        totalPurchaseAmount: 4800,
+      },
+    },
+  } as Record<string, Record<string, Row>>,
   /** Entity wire value -> totals; the lines in the server's order. */
   summaries: {
     "0": {
@@ -487,19 +549,108 @@ function orderFilter(body: Row): (row: Row) => boolean {
   };
 }
 
-/** One page of the request's entity's rows, by the flat keys "PageIndex" and "Pagesize". */
+/**
+ * The customers whose plans the area's seeded orders and terminations are; a row made later
+ * names its customer ("customerId"), and each customer reads only their own.
+ */
+export const MORAV_HOLDERS: ReadonlySet<string> = new Set(["cust-aina"]);
+
+export function heldBy(entry: FakeCustomer): (row: Row) => boolean {
+  const me = customerIdOf(entry);
+  return (row) =>
+    row["customerId"] === undefined ? MORAV_HOLDERS.has(me) : row["customerId"] === me;
+}
+
+/** Statuses of an order that holds no units: terminated, cancelled, refunding, refunded, unfilled. */
+const NOT_HELD: ReadonlySet<number> = new Set([3, 4, 7, 8, 9]);
+
+/**
+ * The entity's totals as the customer holds them: each line's units, grams and values are the
+ * sums of the customer's orders of its product that hold units (a pending payment included, so a
+ * purchase shows at once), so the tab, the home and the order list agree; the seeded lines give
+ * the products' flags, and a line seeded without figures keeps them absent.
+ */
+export function moravSummaryOf(entry: FakeCustomer, entity: string): Row | undefined {
+  const own = moravSlice.value.customerSummaries[customerIdOf(entry)]?.[entity];
+  if (own) return own;
+  const summary = moravSlice.value.summaries[entity] as Row | undefined;
+  // A summary seeded without lines is answered as it is.
+  if (!summary || !Array.isArray(summary["productList"])) return summary;
+  const held = (moravSlice.value.orders[entity] ?? [])
+    .filter(heldBy(entry))
+    .filter((row) => !NOT_HELD.has(orderStatus(row)));
+  const lines = (summary["productList"] as Row[]).map((item) => ({ ...item }));
+  for (const row of held) {
+    if (!lines.some((item) => item["moravName"] === row["productName"])) {
+      lines.push(line(String(row["productName"]), 0));
+    }
+  }
+  const cents = (value: number) => Math.round(value * 100) / 100;
+  const totals = { usd: 0, fiat: 0, cashOut: 0, purchase: 0 };
+  for (const item of lines) {
+    const orders = held.filter((row) => row["productName"] === item["moravName"]);
+    const units = orders.reduce((sum, row) => sum + Number(row["quantity"]), 0);
+    const cashOut = cents(orders.reduce((sum, row) => sum + Number(row["nettCashOut"]), 0));
+    const perUnit = Number(moravSlice.value.sheets[String(item["moravName"])]?.perUnitInUsd ?? 0);
+    if (item["totalUnits"] !== null || orders.length > 0) item["totalUnits"] = units;
+    item["totalQuantityInG"] = units * UNIT.grams;
+    item["totalInvestmentInUsd"] = cents(units * perUnit);
+    if (item["approximateValueInUsd"] !== null) {
+      item["approximateValueInUsd"] = cents(units * UNIT.valueInUsd);
+    }
+    item["approximateValueInFiat"] = units * UNIT.valueInFiat;
+    item["totalNettCashOut"] = cashOut;
+    totals.usd += units * UNIT.valueInUsd;
+    totals.fiat += units * UNIT.valueInFiat;
+    totals.cashOut += cashOut;
+  }
+  for (const row of held) totals.purchase += Number(row["downPaymentAmount"]);
+  return {
+    ...summary,
+    productList: lines,
+    totalApproximateValueInUsd: cents(totals.usd),
+    totalApproximateValueInFiat: totals.fiat,
+    totalNettCashOut: cents(totals.cashOut),
+    totalPurchaseAmount: cents(totals.purchase),
+  };
+}
+
+/** Whether the customer holds any order of the entity (the home shows "no data" otherwise). */
+export function holdsMoravOf(entry: FakeCustomer, entity: string): boolean {
+  if (moravSlice.value.customerSummaries[customerIdOf(entry)]?.[entity]) return true;
+  return (moravSlice.value.orders[entity] ?? []).some(heldBy(entry));
+}
+
+/**
+ * One page of the request's entity's rows that are the customer's (`heldBy`), by the flat keys
+ * "PageIndex" and "Pagesize".
+ */
 export function entityPage(
   rowsByEntity: () => Record<string, Row[]>,
   filterOf: (body: Row) => (row: Row) => boolean = () => () => true,
+  shownAs: (row: Row) => Row = (row) => row,
 ) {
-  return signedIn(async (_entry, request) => {
+  return signedIn(async (entry, request) => {
     const body = await jsonBody(request);
     const index = Number(body["PageIndex"]);
     const size = Number(body["Pagesize"]);
-    const rows = rowsByEntity()[entityOf(request)];
+    const rows = rowsByEntity()[entityOf(request)]?.filter(heldBy(entry));
     if (!rows || !(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
-    return ok(rows.filter(filterOf(body)).slice((index - 1) * size, index * size));
+    return ok(
+      rows
+        .filter(filterOf(body))
+        .slice((index - 1) * size, index * size)
+        .map(shownAs),
+    );
   });
+}
+
+/**
+ * An order as the list answers it: an order keeps its units in "quantity", the list's
+ * "quantity" is the gold they hold, in grams, as the order's detail shows it.
+ */
+function orderListRow(row: Row): Row {
+  return { ...row, quantity: (Number(row["quantity"]) * UNIT.grams).toFixed(5) };
 }
 
 function productNamed(name: string): Row | undefined {
@@ -508,30 +659,6 @@ function productNamed(name: string): Row | undefined {
 
 /** What one unit of a plan holds and is worth on the summary (the seeded lines' own rates). */
 export const UNIT = { grams: 5, valueInUsd: 640.5, valueInFiat: 10_248_000, usdRate: 16_000 };
-
-/** Moves the entity's summary line of the product, and its totals, by `units`. */
-export function moveUnits(entity: string, productName: string, units: number): void {
-  const summary = moravSlice.value.summaries[entity] as Row | undefined;
-  if (!summary) return;
-  const lines = summary["productList"] as Row[];
-  let held = lines.find((item) => item["moravName"] === productName);
-  if (!held) {
-    held = line(productName, 0);
-    lines.push(held);
-  }
-  const perUnit = Number(moravSlice.value.sheets[productName]?.perUnitInUsd ?? 0);
-  const add = (row: Row, key: string, value: number) => {
-    row[key] = Math.round((Number(row[key] ?? 0) + value) * 100) / 100;
-  };
-  add(held, "totalUnits", units);
-  add(held, "totalQuantityInG", units * UNIT.grams);
-  add(held, "totalInvestmentInUsd", units * perUnit);
-  add(held, "approximateValueInUsd", units * UNIT.valueInUsd);
-  add(held, "approximateValueInFiat", units * UNIT.valueInFiat);
-  add(summary, "totalApproximateValueInUsd", units * UNIT.valueInUsd);
-  add(summary, "totalApproximateValueInFiat", units * UNIT.valueInFiat);
-  add(summary, "totalPurchaseAmount", units * perUnit);
-}
 
 /** The entity whose order list holds the order; tarsel when none does. */
 export function entityOfOrder(id: string): string {
@@ -558,8 +685,8 @@ export function terminationFigures(units: number, profitSharingUsd = 15.5) {
 }
 
 /**
- * A purchase's units join the entity's summary line of the product, and the totals with them;
- * paid from a VESSA account, the gold leaves that account and its history lists the purchase
+ * A purchase's units join the summary through its order (`moravSummaryOf`); paid from a VESSA
+ * account, the gold leaves that account and its history lists the purchase
  * (the row opens the order).
  */
 function holdUnits(
@@ -570,7 +697,6 @@ function holdUnits(
   payment: { id: string; method: number; accountId: unknown },
 ): void {
   if (!(units > 0)) return;
-  moveUnits(entity, productName, units);
   const perUnit = Number(moravSlice.value.sheets[productName]?.perUnitInUsd ?? 0);
   if (payment.method !== VESSA_METHOD) return;
   // The method's own id names no account: the entity's first VESSA account pays.
@@ -596,8 +722,8 @@ function holdUnits(
 export const handlers = [
   http.get(
     api("/MORAV/GetMORAVSummary"),
-    signedIn((_entry, request) => {
-      const summary = moravSlice.value.summaries[entityOf(request)];
+    signedIn((entry, request) => {
+      const summary = moravSummaryOf(entry, entityOf(request));
       return summary ? ok(summary) : fail(1, "Unknown entity");
     }),
   ),
@@ -684,6 +810,7 @@ export const handlers = [
       const paid = (Number(body["units"]) * (perUnit || 0)).toFixed(2);
       (moravSlice.value.orders[entity] ??= []).unshift(
         order(id, String(body["moravProduct"]), id.toUpperCase(), {
+          customerId: customerIdOf(entry),
           quantity: String(body["units"]),
           downPaymentAmount: paid,
           nettCashOut: paid,
@@ -712,7 +839,7 @@ export const handlers = [
   ),
   http.post(
     api("/MORAV/GetMORAVOrderList"),
-    entityPage(() => moravSlice.value.orders, orderFilter),
+    entityPage(() => moravSlice.value.orders, orderFilter, orderListRow),
   ),
   http.get(
     api("/MORAV/GetApiMoravDetial"),

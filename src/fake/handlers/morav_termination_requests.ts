@@ -14,7 +14,6 @@ import {
   entityOfOrder,
   entityPage,
   moravSlice,
-  moveUnits,
   orderNamed,
   readsPending,
   termination,
@@ -60,9 +59,10 @@ export const handlers = [
       const entity = entityOfOrder(String(row["id"]));
       const listed = termination(id, `TC-${id}`, String(row["code"]), "USD", Date.now());
       listed["paymentAmount"] = figures.nett;
+      // The termination is the customer's whose order it ends (the summary follows the order).
+      listed["customerId"] = row["customerId"] ?? customerIdOf(entry);
       (moravSlice.value.terminations[entity] ??= []).unshift(listed);
       row["quantity"] = String(held - units);
-      moveUnits(entity, String(row["productName"]), -units);
       const payout = accountOf(entry, body["accountNo"]);
       if (payout && payout.accountType === 3) {
         const amount =

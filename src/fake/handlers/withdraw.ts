@@ -268,7 +268,7 @@ function withinBalance(
   entry: Parameters<typeof accountsOf>[0],
   accountType: number,
   entity: string,
-  kind: "Commission",
+  kind: "Commission" | "Float",
 ): Record<string, unknown> | null {
   if (!limit) return limit;
   const account = accountsOf(entry).find(
@@ -276,6 +276,8 @@ function withinBalance(
   );
   const fiatKey = `maximum${kind}WithdrawalAmountInFiat`;
   const cap = limit[fiatKey];
+  // A seeded limit of the wrong shape is answered as it is (the app's parse must refuse it).
+  if (typeof limit[`maximum${kind}WithdrawalAmountInUSD`] !== "number") return limit;
   if (!account || typeof cap !== "number" || Number(account.balance) >= cap) return limit;
   const fiat = Number(account.balance);
   const usd = fiat * (USD_RATES[account.fiatCurrencyCode] ?? 1);
@@ -293,7 +295,11 @@ export const handlers = [
   ),
   http.get(
     api("/Payment/GetFloatWithdrawalLimit"),
-    signedIn(() => ok(takenNow(withdrawSlice.value.floatLimit))),
+    signedIn((entry, request) => {
+      const entity = new URL(request.url).searchParams.get("entity") ?? "0";
+      const limit = withinBalance(withdrawSlice.value.floatLimit, entry, 3, entity, "Float");
+      return ok(takenNow(limit));
+    }),
   ),
   http.get(
     api("/Payment/GetCommissionWithdrawalLimit"),

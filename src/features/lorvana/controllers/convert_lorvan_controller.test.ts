@@ -113,10 +113,10 @@ describe("loading", () => {
   it("chooses the first account and the first payout method of a convert", async () => {
     const controller = await build();
     expect(controller.goldAccounts.map((account) => account.id)).toEqual([
-      "acc-vessa-1",
-      "acc-vessa-2",
+      "acc-aina-vessa",
+      "acc-aina-joint",
     ]);
-    expect(controller.selectedGoldAccount?.id).toBe("acc-vessa-1");
+    expect(controller.selectedGoldAccount?.id).toBe("acc-aina-vessa");
     expect(controller.selectedWithdrawalPaymentMethod?.accountType).toBe(6);
     expect(callLog.callsTo("GET", "/AccountSelector/WithdrawalPaymentMethods")[0]?.query).toEqual({
       transactionType: "7",
@@ -197,7 +197,7 @@ describe("the continue rule", () => {
     typed(controller, "2500.00");
     expect(controller.isContinueEnabled).toBe(true);
     await controller.selectGoldAccount();
-    expect(controller.selectedGoldAccount?.id).toBe("acc-vessa-2");
+    expect(controller.selectedGoldAccount?.id).toBe("acc-aina-joint");
     // 2,000.00 available there.
     expect(controller.isContinueEnabled).toBe(false);
     controller.close();
@@ -218,7 +218,7 @@ describe("continue", () => {
       {
         bankAccountId: "pm-bank-1",
         bankAccountNo: "1234567890",
-        vessaId: "acc-vessa-1",
+        vessaId: "acc-aina-vessa",
         payMoney: "250.0",
         EWalletId: null,
         payoutMethod: 1,
@@ -231,7 +231,7 @@ describe("continue", () => {
       {
         bankAccountId: null,
         bankAccountNo: null,
-        vessaId: "acc-vessa-1",
+        vessaId: "acc-aina-vessa",
         payMoney: "1234.5",
         EWalletId: "pm-ewallet-1",
         payoutMethod: 3,
@@ -244,7 +244,7 @@ describe("continue", () => {
       {
         bankAccountId: null,
         bankAccountNo: null,
-        vessaId: "acc-vessa-1",
+        vessaId: "acc-aina-vessa",
         payMoney: "100.0",
         EWalletId: null,
         payoutMethod: 2,
@@ -257,7 +257,7 @@ describe("continue", () => {
       {
         bankAccountId: null,
         bankAccountNo: null,
-        vessaId: "acc-vessa-1",
+        vessaId: "acc-aina-vessa",
         payMoney: "100.25",
         EWalletId: null,
         payoutMethod: 0,
@@ -335,7 +335,7 @@ describe("continue", () => {
     expect(nav.toNamed).not.toHaveBeenCalled();
     expect(controller.amount.toFixed(2)).toBe("500.00");
     expect(controller.selectedWithdrawalPaymentMethod).toBe(chosen);
-    expect(controller.selectedGoldAccount?.id).toBe("acc-vessa-1");
+    expect(controller.selectedGoldAccount?.id).toBe("acc-aina-vessa");
     expect(controller.isConverting).toBe(false);
     expect(controller.isContinueEnabled).toBe(true);
     controller.close();
@@ -363,7 +363,7 @@ describe("the default sheets", () => {
     const controller = await build({ chooseGoldAccount: undefined });
     await controller.selectGoldAccount();
     expect(showCustomBottomSheet).toHaveBeenCalledTimes(1);
-    expect(controller.selectedGoldAccount?.id).toBe("acc-vessa-1");
+    expect(controller.selectedGoldAccount?.id).toBe("acc-aina-vessa");
     controller.close();
   });
 });

@@ -136,7 +136,7 @@ describe("an instant payment's requests", () => {
     expect(predicate({ name: "/" } as never)).toBe(true);
     expect(options?.arguments).toEqual({
       ID: transactionId,
-      ACCOUNT: "V-0001",
+      ACCOUNT: "GA00012345",
       REDIRECT_KEY: undefined,
     });
   });
@@ -341,7 +341,7 @@ describe("the bill's countdown", () => {
     return build(payload, {
       lorvanaRepository: {
         getRequestLorvanAccount: async () =>
-          [{ accountNo: "V-0001", availableConvert: "10" }] as never,
+          [{ accountNo: "GA00012345", availableConvert: "10" }] as never,
         confirmRequestLorvan: vi.fn(),
         requestPayment: vi.fn(),
         confirmPayment: vi.fn(),
@@ -393,7 +393,7 @@ describe("the bill's countdown", () => {
       const { controller, appRepository } = build(billPayload(NOW + 2500), {
         lorvanaRepository: {
           getRequestLorvanAccount: async () =>
-            [{ accountNo: "V-0001", availableConvert: "10" }] as never,
+            [{ accountNo: "GA00012345", availableConvert: "10" }] as never,
           confirmRequestLorvan: vi.fn(),
           requestPayment: async () =>
             ({

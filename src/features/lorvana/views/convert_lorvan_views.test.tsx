@@ -107,7 +107,9 @@ describe("the gold-account sheet", () => {
       rows.map((row) => within(row).getByTestId("gold-account-available").textContent),
     ).toEqual(["USD 3,500.00", "USD 2,000.00"]);
     await user.click(rows[1]!);
-    expect(close).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ id: "acc-vessa-2" }));
+    expect(close).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ id: "acc-aina-joint" }),
+    );
   });
 
   it("shows only its header for an empty list", () => {
@@ -129,7 +131,7 @@ describe("the convert screen", () => {
   it("shows the first account, the amount card and the first payout method", async () => {
     openConvert();
     const card = await screen.findByTestId("convert-gold-account", {}, { timeout: 5000 });
-    expect(card).toHaveTextContent("V-0001");
+    expect(card).toHaveTextContent("GA00012345");
     expect(screen.getByTestId("amount-input-field")).toHaveTextContent("USD");
     expect(await screen.findByTestId("payout-method-item")).toHaveTextContent("Bank Sentosa");
     expect(screen.getByTestId("convert-lorvan-continue")).toBeDisabled();

@@ -101,10 +101,10 @@ describe("the LORVAN tab", () => {
     await openTab("aina", ADVANCE);
     expect(await holdingsState()).toBe("content");
 
-    expect(screen.getByTestId("lorvana-total-value")).toHaveTextContent("IDR 37,278,000.00");
-    expect(screen.getByTestId("lorvana-total-holding")).toHaveTextContent("24.00458 g");
-    expect(screen.getByTestId("lorvana-total-advance")).toHaveTextContent("IDR 21,000,000.00");
-    expect(screen.getByTestId("lorvana-fee-to-date")).toHaveTextContent("IDR 150,000.00");
+    expect(screen.getByTestId("lorvana-total-value")).toHaveTextContent("IDR 48,875,200.00");
+    expect(screen.getByTestId("lorvana-total-holding")).toHaveTextContent("36.14457 g");
+    expect(screen.getByTestId("lorvana-total-advance")).toHaveTextContent("IDR 49,600,000.00");
+    expect(screen.getByTestId("lorvana-fee-to-date")).toHaveTextContent("IDR 280,000.00");
     expect(screen.getByTestId("lorvana-net-gain")).toHaveStyle({ color: greenDeep });
     expect(screen.getByTestId("lorvana-buy-price-value")).toHaveTextContent("IDR 1,553,000.00");
     expect(screen.getByTestId("lorvana-gold-advance")).toBeInTheDocument();

@@ -94,9 +94,9 @@ describe("the MORAV tab", () => {
     await openTab({ MORAV: true, MORAVCanCreate: true });
     await loaded();
 
-    expect(screen.getByTestId("morav-total-value")).toHaveTextContent("USD 17,934.00");
-    expect(screen.getByTestId("morav-total-investment")).toHaveTextContent("USD 4,800.00");
-    expect(screen.getByTestId("morav-total-cash-out")).toHaveTextContent("USD 200.00");
+    expect(screen.getByTestId("morav-total-value")).toHaveTextContent("USD 49,959.00");
+    expect(screen.getByTestId("morav-total-investment")).toHaveTextContent("USD 33,000.00");
+    expect(screen.getByTestId("morav-total-cash-out")).toHaveTextContent("USD 34,602.45");
     // The server sends 20X, 10X Pro (neither held nor for sale), 10X, 5X, 10X Ez.
     expect(cards().map((element) => element.getAttribute("data-morav-name"))).toEqual([
       "MORAV5X",
@@ -109,7 +109,7 @@ describe("the MORAV tab", () => {
     expect(within(tenX).getByTestId("morav-units-left")).toHaveTextContent("1,500");
     expect(within(tenX).getByTestId("morav-limited-offer")).toBeInTheDocument();
     expect(within(tenX).getByTestId("morav-purchase-button")).toBeInTheDocument();
-    expect(within(tenX).getByTestId("morav-total-units")).toHaveTextContent("5");
+    expect(within(tenX).getByTestId("morav-total-units")).toHaveTextContent("33");
 
     const fiveX = card("MORAV5X");
     expect(within(fiveX).getByTestId("morav-no-fee")).toBeInTheDocument();
@@ -120,7 +120,7 @@ describe("the MORAV tab", () => {
     // Held but no longer for sale: its figures stay, with the reason behind the info icon.
     const twentyX = card("MORAV20X");
     expect(twentyX).toHaveAttribute("data-available", "false");
-    expect(within(twentyX).getByTestId("morav-total-units")).toHaveTextContent("3");
+    expect(within(twentyX).getByTestId("morav-total-units")).toHaveTextContent("20");
     expect(within(twentyX).getByTestId("morav-not-available")).toBeInTheDocument();
     expect(within(twentyX).getByTestId("morav-unavailable-reason")).toBeInTheDocument();
     expect(within(twentyX).queryByTestId("morav-units-left")).toBeNull();
@@ -137,7 +137,7 @@ describe("the MORAV tab", () => {
       expect(within(element).queryByTestId("morav-units-left")).toBeNull();
       expect(within(element).queryByTestId("morav-purchase-button")).toBeNull();
     }
-    expect(within(card("MORAV20X")).getByTestId("morav-total-units")).toHaveTextContent("3");
+    expect(within(card("MORAV20X")).getByTestId("morav-total-units")).toHaveTextContent("20");
   });
 
   it("shows the amounts and no card for a summary without lines", async () => {

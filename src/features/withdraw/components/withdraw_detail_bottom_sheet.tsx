@@ -28,8 +28,9 @@ export function withdrawDetailRows({ withdraw }: WithdrawSheetArgs): [string, st
   const rows: [string, string][] = [
     [tr("from"), fromAccountLabel(account)],
     [tr("to"), toAccountLabel(withdraw.paymentMethod)],
+    // A float or commission account holds money in its own currency, which need not be USD.
     withdrawsFromItself(account)
-      ? [`${tr("current_balance")} (${tr("usd")})`, `${tr("usd")} ${account.balance}`]
+      ? [`${tr("current_balance")} (${code})`, `${code} ${account.balance}`]
       : [tr("tv_current_inventory"), `${account.balance} ${tr("g")}`],
     [`${tr("current_balance")} (${code})`, `${code} ${toCurrencyFormat(account.approximateValue)}`],
   ];

@@ -222,8 +222,8 @@ describe("WithdrawController", () => {
   it("shows the available amount for float and commission accounts only, in either currency", async () => {
     const float = await started("acc-aina-float", "withdrawal");
     expect(float.showFloatAccountWithdrawalLimitBalance).toBe(true);
-    expect(float.availableAmount(false)).toBe("IDR 48,750,000.25");
-    expect(float.availableAmount(true)).toBe("usd 3,000.50");
+    expect(float.availableAmount(false)).toBe("IDR 850,000.00");
+    expect(float.availableAmount(true)).toBe("usd 52.31");
     const vessa = await started("acc-aina-vessa", "liquidate");
     expect(vessa.showFloatAccountWithdrawalLimitBalance).toBe(false);
     expect(callLog.callsTo("GET", "/Payment/GetFloatWithdrawalLimit")).toHaveLength(1);

@@ -120,16 +120,40 @@ describe("the confirmation sheet", () => {
     expect(close).toHaveBeenCalledWith(true);
   });
 
+  const nadia = (id: string) =>
+    Account.fromJson(generalSlice.value.accounts["cust-nadia"]!.find((item) => item["id"] === id));
+
   it.each([
-    { index: 0, title: "liquidate_detail", balance: "tv_current_inventory" },
-    { index: 2, title: "withdraw_detail", balance: "current_balance (usd)" },
-    { index: 3, title: "withdraw_detail", balance: "current_balance (usd)" },
-  ])("account $index: titled $title, balance as $balance", ({ index, title, balance }) => {
+    {
+      name: "aina's VESSA",
+      of: () => account(0),
+      title: "liquidate_detail",
+      balance: "tv_current_inventory12.34567 g",
+    },
+    {
+      name: "aina's IDR float",
+      of: () => account(2),
+      title: "withdraw_detail",
+      balance: "current_balance (IDR)IDR 850000.00",
+    },
+    {
+      name: "aina's IDR commission",
+      of: () => account(3),
+      title: "withdraw_detail",
+      balance: "current_balance (IDR)IDR 125000.00",
+    },
+    {
+      name: "nadia's USD float",
+      of: () => nadia("acc-nadia-float-n"),
+      title: "withdraw_detail",
+      balance: "current_balance (USD)USD 310.25",
+    },
+  ])("$name: titled $title, balance as $balance", ({ of, title, balance }) => {
     renderWithOverlays(
       <WithdrawDetailBottomSheet
         args={{
           withdraw: {
-            account: account(index),
+            account: of(),
             paymentMethod: undefined,
             liquidateAmount: "1.00",
             goldPrice: price,
@@ -172,9 +196,9 @@ describe("the withdraw screen", () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     openWithdraw("acc-aina-float");
     await screen.findByTestId("available-amount", {}, { timeout: 5000 });
-    expect(screen.getByTestId("available-amount-value")).toHaveTextContent("IDR 48,750,000.25");
+    expect(screen.getByTestId("available-amount-value")).toHaveTextContent("IDR 850,000.00");
     await userEvent.click(screen.getByRole("switch"));
-    expect(screen.getByTestId("available-amount-value")).toHaveTextContent("usd 3,000.50");
+    expect(screen.getByTestId("available-amount-value")).toHaveTextContent("usd 52.31");
 
     const countdown = () => screen.getByTestId("available-amount-countdown");
     expect(countdown()).toHaveTextContent("");
