@@ -101,7 +101,14 @@ function build(setup: Setup = {}) {
     },
   );
   controller.start();
-  return { controller, getKycResult, getPhysicalWithdrawStatus, sheets, kycRepository };
+  return {
+    controller,
+    getKycResult,
+    getPhysicalWithdrawStatus,
+    sheets,
+    kycRepository,
+    entityController,
+  };
 }
 
 let toNamed: MockInstance<(name: string, options?: NavigationOptions) => Promise<unknown>>;
@@ -368,5 +375,13 @@ describe("the card and the pull", () => {
   it("shows the account it was opened with when no home is there to follow", () => {
     const { controller } = build();
     expect(controller.cardAccount).toBe(controller.account);
+  });
+
+  it("follows the account's entity after its first frame, not while the screen renders", async () => {
+    const { controller, entityController } = build({ entity: 1 });
+    expect(entityController.syncEntityFromAccount).not.toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(entityController.syncEntityFromAccount).toHaveBeenCalledWith(controller.account),
+    );
   });
 });

@@ -123,11 +123,16 @@ export class AccountDetailController extends Controller {
   }
 
   override onInit(): void {
+    this.history.start();
+    this.addDisposer(() => this.history.close());
+  }
+
+  // After the first frame: `onInit` runs while the screen renders, and the entity's change
+  // redraws the shell's views beneath, which React refuses during another component's render.
+  override onReady(): void {
     if (this.account.companyEntityEnum !== undefined) {
       this.entityController.syncEntityFromAccount(this.account);
     }
-    this.history.start();
-    this.addDisposer(() => this.history.close());
   }
 
   // ---- what the screen shows ----
