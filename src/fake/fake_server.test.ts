@@ -169,3 +169,22 @@ describe("paths the fake does not know", () => {
     callLog.unhandled.length = 0;
   });
 });
+
+describe("the fake's pictures", () => {
+  it.each([
+    ["a logo, as a square monogram", "/images/sentosa-logo.png", 'width="200" height="200"', ">S<"],
+    ["a two-word logo", "/images/emas-jaya_logo.png", 'width="200" height="200"', ">EJ<"],
+    [
+      "any other picture, with its name",
+      "/images/hendra.png",
+      'width="320" height="180"',
+      ">hendra<",
+    ],
+  ])("draws %s", async (_name, path, size, label) => {
+    const answer = await fetch(`https://web-my.staging.corvane.test${path}`);
+    const svg = await answer.text();
+    expect(answer.headers.get("content-type")).toBe("image/svg+xml");
+    expect(svg).toContain(size);
+    expect(svg).toContain(label);
+  });
+});

@@ -3,7 +3,8 @@
  * identity pictures under "/kyc/", announcement and other pictures under "/images/", uploaded
  * files under "/uploads/") on either
  * web host answers a small generated SVG, so the demo shows no broken image. A flag shows its
- * country code on a colour of its own; any other picture its file name. A slice lists the
+ * country code on a colour of its own, a logo ("…-logo") a square monogram, any other picture
+ * its file name. A slice lists the
  * picture paths that fail on purpose (HTTP 404), for the placeholders' tests. Pictures stay out
  * of the call log: tests assert on the app's API calls, and pictures load whenever a screen
  * draws.
@@ -68,6 +69,16 @@ function picture(label: string, width: number, height: number, background: strin
   );
 }
 
+/** "sentosa" -> "S", "emas-jaya" -> "EJ": the first letters of at most two words. */
+function monogram(name: string): string {
+  return name
+    .split(/[-_\s]+/)
+    .filter((word) => word !== "")
+    .slice(0, 2)
+    .map((word) => word[0]!.toUpperCase())
+    .join("");
+}
+
 function isFailing(path: string): boolean {
   const failing = imagesSlice.value.failing;
   return failing.includes("*") || failing.includes(path);
@@ -97,7 +108,11 @@ export const handlers = Object.values(webHosts).flatMap((host) => [
   }),
   http.get(`${host}/images/:file`, ({ request }) => {
     const path = new URL(request.url).pathname;
-    return answer(path, picture(baseName(path), 320, 180, "#AC8D2F"));
+    const name = baseName(path);
+    // A logo is shown in a circle: a square monogram reads there, a wide file name is cut.
+    const logo = /^(.+?)[-_]logo$/i.exec(name);
+    if (logo) return answer(path, picture(monogram(logo[1]!), 200, 200, "#AC8D2F"));
+    return answer(path, picture(name, 320, 180, "#AC8D2F"));
   }),
   http.get(`${host}/uploads/:file`, ({ request }) => {
     const path = new URL(request.url).pathname;
