@@ -291,7 +291,7 @@ export const seededCustomers: readonly FakeCustomer[] = [
       isShopMerchant: true,
       shopMerchantChannels: [shopChannel("smc-201", "Hendra Gold", "Hendra Gold Bogor")],
       shopMerchantRegistrationFormUrl: "https://web-global.staging.corvane.test/shop-form/HENDRA",
-      profilePictureUrl: "https://web-global.staging.corvane.test/images/hendra.png",
+      profilePictureUrl: "https://web-global.staging.corvane.test/images/hendra-avatar.png",
     },
     features: { EWallet: true },
   }),

@@ -3,7 +3,7 @@
  * identity pictures under "/kyc/", announcement and other pictures under "/images/", uploaded
  * files under "/uploads/") on either
  * web host answers a small generated SVG, so the demo shows no broken image. A flag shows its
- * country code on a colour of its own, a logo ("…-logo") a square monogram, any other picture
+ * country code on a colour of its own, a logo or a portrait ("…-logo", "…-avatar") a square monogram, any other picture
  * its file name. A slice lists the
  * picture paths that fail on purpose (HTTP 404), for the placeholders' tests. Pictures stay out
  * of the call log: tests assert on the app's API calls, and pictures load whenever a screen
@@ -109,8 +109,9 @@ export const handlers = Object.values(webHosts).flatMap((host) => [
   http.get(`${host}/images/:file`, ({ request }) => {
     const path = new URL(request.url).pathname;
     const name = baseName(path);
-    // A logo is shown in a circle: a square monogram reads there, a wide file name is cut.
-    const logo = /^(.+?)[-_]logo$/i.exec(name);
+    // A logo or a portrait is shown in a circle: a square monogram reads there, a wide file
+    // name is cut.
+    const logo = /^(.+?)[-_](?:logo|avatar)$/i.exec(name);
     if (logo) return answer(path, picture(monogram(logo[1]!), 200, 200, "#AC8D2F"));
     return answer(path, picture(name, 320, 180, "#AC8D2F"));
   }),
