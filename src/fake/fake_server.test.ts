@@ -174,11 +174,12 @@ describe("the fake's pictures", () => {
   it.each([
     ["a logo, as a square monogram", "/images/sentosa-logo.png", 'width="200" height="200"', ">S<"],
     ["a two-word logo", "/images/emas-jaya_logo.png", 'width="200" height="200"', ">EJ<"],
+    ["a portrait", "/images/hendra-avatar.png", 'width="200" height="200"', ">H<"],
     [
       "any other picture, with its name",
-      "/images/hendra.png",
+      "/images/notice-branch-opening.png",
       'width="320" height="180"',
-      ">hendra<",
+      ">notice-branch-opening<",
     ],
   ])("draws %s", async (_name, path, size, label) => {
     const answer = await fetch(`https://web-my.staging.corvane.test${path}`);
