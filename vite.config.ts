@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
+import { firstScreenChunks } from "./scripts/first_screen_chunks.ts";
 import { firstScreenPreload } from "./scripts/first_screen_preload.ts";
 import { muiWithoutCssVariables } from "./scripts/mui_without_css_variables.ts";
 
@@ -109,6 +110,7 @@ function demoSignOn(enabled: boolean): Plugin {
 
 export default defineConfig(({ mode }) => {
   const demo = mode === "demo";
+  const firstScreen = firstScreenChunks();
   return {
     plugins: [
       react(),
@@ -117,6 +119,7 @@ export default defineConfig(({ mode }) => {
       demoSignOn(demo),
       muiWithoutCssVariables(),
       firstScreenPreload(),
+      firstScreen.plugin,
     ],
     resolve: {
       alias: { "#": srcDir },
@@ -128,6 +131,15 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1500,
       // Every browser the app runs in (Android's WebView, current browsers) knows modulepreload.
       modulePreload: { polyfill: false },
+      // The first screen's modules in two chunks instead of some fifty (`first_screen_chunks.ts`);
+      // only the modules the groups name, not their dependencies, which the entry may hold.
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [{ ...firstScreen.group, priority: 10, includeDependenciesRecursively: false }],
+          },
+        },
+      },
     },
     server: { host: "127.0.0.1", port: 5173 },
     test: {

@@ -24,8 +24,8 @@ import { gzipSync } from "node:zlib";
 
 import { PRELOAD_LIST_FILE } from "./first_screen_preload.ts";
 
-/** What the first screen reached (168.9 KB); it only moves down. */
-export const BUDGET_BYTES = 169.5 * 1024;
+/** What the first screen reached (166.3 KB); it only moves down. */
+export const BUDGET_BYTES = 166.8 * 1024;
 
 /**
  * Sources whose lazily loaded chunk is still part of the first screen: the app, which the
