@@ -19,3 +19,22 @@ export const platformLoader: BlockingLoader = {
     void import("#/shared/widgets/loading_dialog").then((m) => m.LoadingDialog.hide());
   },
 };
+
+/**
+ * Waits for `poll` under the loader with `caption`. A poll that fails (or is aborted as the
+ * screen closes) reads as no answer: the caller decides what an unknown outcome shows.
+ */
+export async function pollUnderLoader<T>(
+  loader: BlockingLoader,
+  caption: string,
+  poll: () => Promise<T>,
+): Promise<T | undefined> {
+  loader.show(caption);
+  try {
+    return await poll();
+  } catch {
+    return undefined;
+  } finally {
+    loader.hide();
+  }
+}

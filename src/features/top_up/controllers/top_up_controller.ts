@@ -36,7 +36,11 @@ import { AuthRepository } from "#/repos/auth_repository";
 import { TopUpRepository } from "#/repos/top_up_repository";
 import { tr } from "#/services/localization_service";
 import { AccountSelectorController } from "#/shared/controllers/account_selector_controller";
-import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
+import {
+  type BlockingLoader,
+  platformLoader,
+  pollUnderLoader,
+} from "#/shared/controllers/blocking_loader";
 import { gatewayPageUrl } from "#/shared/controllers/payment_gateway_controller";
 import { Fpx } from "#/shared/models/fpx";
 import type { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_method";
@@ -450,17 +454,9 @@ export class TopUpController extends AccountSelectorController {
    * nothing invites a second payment before it is known.
    */
   private async afterLostAnswer(referenceId: string): Promise<void> {
-    this.loader.show(tr("payment_outcome_checking"));
-    let detail;
-    try {
-      detail = await this.repository.pollTopUpDetailsUntilResolved(referenceId, {
-        signal: this.closing.signal,
-      });
-    } catch {
-      detail = undefined;
-    } finally {
-      this.loader.hide();
-    }
+    const detail = await pollUnderLoader(this.loader, tr("payment_outcome_checking"), () =>
+      this.repository.pollTopUpDetailsUntilResolved(referenceId, { signal: this.closing.signal }),
+    );
     if (this.isClosed) return;
     if (detail?.status === "rejected") return this.showFailure();
     if (detail !== undefined && detail !== null && detail.status !== "pendingPayment") {

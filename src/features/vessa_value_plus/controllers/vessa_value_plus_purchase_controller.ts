@@ -33,7 +33,11 @@ import {
   VessaValuePlusRepository,
 } from "#/repos/vessa_value_plus_repository";
 import { tr } from "#/services/localization_service";
-import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
+import {
+  type BlockingLoader,
+  platformLoader,
+  pollUnderLoader,
+} from "#/shared/controllers/blocking_loader";
 import { blurFocus } from "#/shared/controllers/blur_focus";
 import { gatewayPageUrl } from "#/shared/controllers/payment_gateway_controller";
 import { Fpx } from "#/shared/models/fpx";
@@ -343,17 +347,9 @@ export class VessaValuePlusPurchaseController extends Controller {
 
   private async routeAfterOnlinePayment(referenceId: string): Promise<void> {
     // The poll may take up to ten seconds: the loader says what it waits for.
-    this.loader.show(tr("checking_payment"));
-    let detail;
-    try {
-      detail = await this.repository.pollOrderDetailUntilResolved(referenceId, {
-        signal: this.closing.signal,
-      });
-    } catch {
-      detail = undefined;
-    } finally {
-      this.loader.hide();
-    }
+    const detail = await pollUnderLoader(this.loader, tr("checking_payment"), () =>
+      this.repository.pollOrderDetailUntilResolved(referenceId, { signal: this.closing.signal }),
+    );
     if (this.isClosed) return;
     if (detail === undefined) {
       void onError(tr("error"), tr("error"));
