@@ -311,9 +311,16 @@ function initScript({
   const steps = ["app-root", "splash-screen", "gold-price-view", "place-holder", "gold-price-card"];
   let priceSeen = false;
   let usableSeen = false;
-  // The frame that paints it.
+  // The frame that paints it; the bench hears of the end through its binding.
   const atNextFrame = (mark: (at: number) => void): void => {
-    requestAnimationFrame(() => setTimeout(() => mark(performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        mark(performance.now());
+        if (bench.price !== 0 && bench.interactive !== 0) {
+          (window as unknown as { __benchDone?: () => void }).__benchDone?.();
+        }
+      }, 0),
+    );
   };
   const observer = new MutationObserver(() => {
     for (const step of steps) {
@@ -425,17 +432,6 @@ async function coldLoad(
   });
   try {
     const page = await context.newPage();
-    const started = Date.now();
-    if (trace) {
-      page.on("requestfinished", (request) => {
-        const timing = request.timing();
-        const path = new URL(request.url()).pathname;
-        console.log(
-          `  ${String(Math.round(timing.startTime - started + timing.requestStart)).padStart(6)} ` +
-            `-> ${String(Math.round(timing.startTime - started + timing.responseEnd)).padStart(6)} ms  ${request.method()} ${path}`,
-        );
-      });
-    }
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     if (trace) {
@@ -457,17 +453,33 @@ async function coldLoad(
       sellPrice: SELL_PRICE,
       nativeShell: setting.nativeShell,
     });
+    // `-- --chrome-trace FILE`: the browser's own timeline of the load (parsing, style, layout,
+    // script compilation and evaluation), for a trace viewer.
+    const chromeTrace = trace ? argument("--chrome-trace") : undefined;
+    if (chromeTrace) {
+      await browser.startTracing(page, {
+        path: chromeTrace,
+        categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8", "blink"],
+      });
+    }
+    // The page says when it is done through a binding: polling it (`waitForFunction`) would
+    // evaluate Playwright's own script in the page (some 70 ms at 4x CPU) in the middle of the
+    // launch, after the floor's request is out but before the app's entry runs.
+    let done: () => void = () => {};
+    const finished = new Promise<void>((resolve) => (done = resolve));
+    await page.exposeFunction("__benchDone", () => done());
     await page.goto(url, { waitUntil: "commit", timeout: LOAD_TIMEOUT_MS });
-    await page
-      .waitForFunction(
-        () => {
-          const bench = (window as unknown as { __bench?: { price: number; interactive: number } })
-            .__bench;
-          return bench !== undefined && bench.price !== 0 && bench.interactive !== 0;
-        },
-        undefined,
-        { timeout: LOAD_TIMEOUT_MS, polling: 100 },
-      )
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      finished,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`no usable price within ${LOAD_TIMEOUT_MS} ms`)),
+          LOAD_TIMEOUT_MS,
+        );
+      }),
+    ])
+      .finally(() => clearTimeout(timer))
       .catch(async (error: unknown) => {
         // Say what the page held instead, so a changed screen reads as such and not as slowness.
         const held = await page
@@ -493,12 +505,41 @@ async function coldLoad(
             }
           ).__bench,
       );
+      // The page's own resource timings and marks: one time base with the steps below.
+      const timeline = await page.evaluate(() => [
+        ...performance.getEntriesByType("resource").map((entry) => {
+          const resource = entry as PerformanceResourceTiming;
+          return [resource.startTime, resource.responseEnd, new URL(resource.name).pathname];
+        }),
+        ...performance.getEntriesByType("navigation").flatMap((entry) => {
+          const page = entry as PerformanceNavigationTiming;
+          return [
+            [page.requestStart, page.responseEnd, "the page"],
+            [page.domInteractive, page.domInteractive, "page: parsed (DOM interactive)"],
+            [
+              page.domContentLoadedEventStart,
+              page.domContentLoadedEventEnd,
+              "page: DOMContentLoaded",
+            ],
+          ];
+        }),
+        ...performance
+          .getEntriesByType("mark")
+          .map((entry) => [entry.startTime, entry.startTime, `mark ${entry.name}`]),
+      ]);
+      console.log("requests and marks (page time):");
+      for (const [start, end, what] of timeline.sort((a, b) => Number(a[0]) - Number(b[0]))) {
+        console.log(
+          `  ${ms(Number(start)).padStart(8)} -> ${ms(Number(end)).padStart(8)}  ${what}`,
+        );
+      }
       console.log("first shown:");
       for (const [step, at] of Object.entries(marks))
         console.log(`  ${ms(at).padStart(8)}  ${step}`);
       console.log("long tasks (start, duration):");
       for (const [start, duration] of tasks)
         console.log(`  ${ms(start).padStart(8)}  ${ms(duration)}`);
+      if (chromeTrace) await browser.stopTracing();
       const saveTo = argument("--profile");
       if (saveTo) writeFileSync(saveTo, JSON.stringify(profile));
       console.log("most self time (whole load, throttled):");

@@ -43,7 +43,6 @@ export const FIRST_SCREEN_MODULES: readonly string[] = [
   "/src/shared/utils/permission_helper.ts",
   "/src/features/home/views/gold_price_view.tsx",
   "/src/features/home/components/gold_price_details.tsx",
-  "exo-2-latin-400-normal.woff2",
   "/src/features/profile/components/version_update_dialog.tsx",
   "/src/features/home/components/maintenance_dialog.tsx",
   "/src/platform/overlay_surfaces.tsx",

@@ -5,12 +5,12 @@
  * it away), applies it as the theme mode, starts the crash-report service and lets it show the
  * root: the service keeps what fails until its library has loaded, once the first screen is
  * interactive (`firstScreenInteractive`), so everything under the root is still captured.
- * Before the root's first render (a long task on a slow CPU) come the registrations, whose
- * launch controller starts the launch's requests, and the wait until those are out (at most
- * `ROOT_HOLD_MS`). Under the early price (`#/platform/early_paint`) the splash screen would be
- * drawn for nobody: start-up runs the launch for the splash entry itself and renders the root
- * once that run is over (at most `EARLY_ROOT_HOLD_MS`), so the first render builds the
- * gold-price screen and not the splash screen before it.
+ * Before the root's first render (a few hundred milliseconds of work on a slow CPU) come the
+ * registrations, whose launch controller starts the launch's requests, and the wait until those
+ * are out (at most `ROOT_HOLD_MS`). Under the early price (`#/platform/early_paint`) the splash
+ * screen would be drawn for nobody: start-up runs the launch for the splash entry itself and
+ * renders the root once that run is over (at most `EARLY_ROOT_HOLD_MS`), so the first render
+ * builds the gold-price screen and not the splash screen before it.
  *
  * `CorvaneApp` is the root: the theme of the mode set at start-up, the baseline styles, the page
  * stack and the overlays. Its first render runs the initial binding (`StoreBinding`), installs
@@ -27,7 +27,7 @@ import "#/core/theme/fonts";
 
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 
 import { themeFor } from "#/core/theme/app_theme";
@@ -155,7 +155,10 @@ function delay(ms: number): Promise<void> {
 export function renderRoot(container: HTMLElement | null = document.getElementById("root")): Root {
   if (!container) throw new Error('The page has no "#root" element');
   const root = createRoot(container);
-  root.render(<CorvaneApp />);
+  // As a transition React builds the first screen in slices of a few milliseconds (a few hundred
+  // of work on a slow CPU), so taps and the network's answers get in between; only the commit
+  // is one task.
+  startTransition(() => root.render(<CorvaneApp />));
   return root;
 }
 
@@ -169,11 +172,13 @@ export async function bootstrap(): Promise<void> {
       tracesSampleRate: TRACES_SAMPLE_RATE,
     },
     async () => {
-      // The registrations start the launch's requests; the root's first render (a long task on
+      // The registrations start the launch's requests; the root's first render (much work on
       // a slow CPU) waits until they are out, at most `ROOT_HOLD_MS`.
       initialiseRoot();
+      performance.mark("launch:registered");
       await Promise.race([locator.find(ApiService).requestsSent(), delay(ROOT_HOLD_MS)]);
       if (isEarlyPainted()) await launchUnderEarlyPaint();
+      performance.mark("launch:root render");
       shownRoot = renderRoot();
     },
     firstScreenInteractive,

@@ -1,12 +1,12 @@
 /**
  * The page's entry (staging build). It stays small: it starts the launch's early requests and
  * price (`early_launch.ts`), asks for the first screen's chunks once those requests are out
- * (`preload_staging.ts`; at most `PRELOAD_WAIT_MS` later), and then runs the app
- * (`main_staging.tsx`). While the answers are on their way the main thread has nothing to do:
- * the chunks are fetched and compiled then, not run, so the app's code is in when the early
- * run is over. The app waits for that run (at most `APP_HOLD_MS`) and the frame of its price,
- * so that evaluating its code (one long task on a slow CPU) holds up neither the answers nor
- * the paint; it then takes the early answers over.
+ * (`preload_staging.ts`; at most `PRELOAD_WAIT_MS` later), and imports the app
+ * (`main_staging.tsx`) at once: while the answers are on their way the main thread has nothing
+ * else to do, so the app's modules and then its HTTP client's evaluate in that time (on the
+ * device, where the code is local, they are in before the answers). The app's start-up waits
+ * for the early run (at most `APP_HOLD_MS`) and the frame of its price, so that it does not
+ * hold up the paint; it then takes the early answers over.
  *
  * The early run is off in tests, in demo mode (the fake server starts with the app) and on
  * Android (see `early_launch.ts`). A failure to load the app ends start-up with the plain
@@ -43,6 +43,7 @@ function isNativeShell(): boolean {
 }
 
 async function start(): Promise<void> {
+  performance.mark("launch:entry");
   if (import.meta.env.MODE !== "demo" && !isNativeShell()) {
     void startEarlyLaunch({
       store: localStorage,
@@ -55,15 +56,21 @@ async function start(): Promise<void> {
       doc: document,
     });
     await Promise.race([earlyRequestsOut(), delay(PRELOAD_WAIT_MS)]);
-    // While the answers are on their way the main thread is free: the app's chunks come in
-    // (fetched and compiled, not run) in the meantime.
+    performance.mark("launch:early requests out");
     preloadStagingFirstScreen();
+    // While the answers are on their way the main thread is free: the app's code runs then
+    // (its chunks evaluate as they arrive, then the HTTP client's), and only its start-up waits
+    // for the early run's outcome and the frame of its price.
+    const app = import("#/main/main_staging");
+    app.then((module) => module.warmUp()).catch(() => {});
     await earlyLaunchSettled();
-    // The early price's frame first: evaluating the app is one long task.
+    performance.mark("launch:early run over");
     await afterNextPaint();
-  } else {
-    preloadStagingFirstScreen();
+    const { main } = await app;
+    await main();
+    return;
   }
+  preloadStagingFirstScreen();
   const { main } = await import("#/main/main_staging");
   await main();
 }

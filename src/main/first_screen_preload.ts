@@ -3,17 +3,13 @@
  * own start-up work: an entry point imports its preload module (`preload_staging.ts`) first, so
  * it runs before any other module of the entry chunk.
  *
- * The assets come first (the settings asset and the English table, which every launch loads
- * first), asked for the way `fetchAsset` will ask (so the browser hands the same answer over),
- * then the chunks in the order the launch needs them, with the one font file the first screen
+ * The assets given come first, asked for the way `fetchAsset` will ask (so the browser hands the
+ * same answer over), then the chunks in the order the launch needs them, with the one font file the first screen
  * uses most among them (text never waits for it: the font faces swap). The production build writes the chunk
  * list in place of the placeholder (`scripts/first_screen_preload.ts`); under the dev server and
  * in tests it stays a key that is no JSON, and nothing is preloaded.
  */
 const PRELOADS = "__CORVANE_FIRST_SCREEN_PRELOADS__";
-
-/** The English table: the fallback that every launch loads. */
-export const FALLBACK_TABLE = "assets/locales/en.json";
 
 /** The chunk files written by the build; none when there is no list. */
 export function firstScreenChunks(written: string = PRELOADS): string[] {

@@ -14,10 +14,18 @@ import { locator } from "#/platform/locator";
 import { warmHttpClient } from "#/services/api_service";
 import { completePendingWebSignIn } from "#/services/oidc_service";
 
-export async function main(): Promise<void> {
-  // The HTTP client's modules (preloaded, not yet run) evaluate while the store and the settings
-  // load, so the launch's first requests need not wait for them after the first render.
+/**
+ * What start-up can do before it runs: the HTTP client's modules (preloaded, not yet run)
+ * evaluate, so the launch's first requests need not wait for them.
+ */
+export function warmUp(): void {
   warmHttpClient();
+}
+
+export async function main(): Promise<void> {
+  // Unless the entry did so already: the HTTP client's modules evaluate while the store and the
+  // settings load.
+  warmUp();
   if (import.meta.env.MODE === "demo") {
     const { startDemoServer } = await import("#/fake/browser");
     await startDemoServer();
@@ -31,5 +39,6 @@ export async function main(): Promise<void> {
   // lives only about a minute.
   completePendingWebSignIn();
   await AppConfig.getSetEnvSetting();
+  performance.mark("launch:settings read");
   bootstrap().catch(showStartupFailure);
 }

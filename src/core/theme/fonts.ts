@@ -3,13 +3,6 @@
  * weights the themes use (400 text, 500 medium labels, 600 chips, 700 bold titles) and the Latin
  * subsets (English, Malay, Indonesian); Chinese and Thai fall back to the system fonts.
  */
-import "@fontsource/exo-2/latin-400.css";
-import "@fontsource/exo-2/latin-ext-400.css";
-import "@fontsource/exo-2/latin-500.css";
-import "@fontsource/exo-2/latin-ext-500.css";
-import "@fontsource/exo-2/latin-600.css";
-import "@fontsource/exo-2/latin-ext-600.css";
-import "@fontsource/exo-2/latin-700.css";
-import "@fontsource/exo-2/latin-ext-700.css";
+import "./fonts.css";
 
 export { FONT_FAMILY } from "./font_family";
