@@ -81,9 +81,8 @@ export function firstScreenModuleIds(
     return seen;
   };
   const entry = closure(modules.filter((module) => module.isEntry).map((module) => module.id));
-  const scripts = roots.filter((root) => !root.endsWith(".woff2"));
   const starts = modules
-    .filter((module) => scripts.some((root) => normalise(module.id).endsWith(root)))
+    .filter((module) => roots.some((root) => normalise(module.id).endsWith(root)))
     .map((module) => module.id);
   const result = new Set<string>();
   for (const id of closure(starts)) if (!entry.has(id) && !exclude.has(id)) result.add(id);

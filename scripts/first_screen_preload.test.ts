@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 
 import {
-  type BundleAsset,
   type BundleChunk,
   firstScreenPreloads,
   PRELOAD_PLACEHOLDER,
@@ -61,30 +60,6 @@ describe("first-screen preloads", () => {
     ]);
     // Held by the entry, or by no chunk at all: named, never preloaded.
     expect(missing).toEqual(["/src/main/main_staging.tsx", "/i18next/dist/esm/i18next.js"]);
-  });
-
-  it("adds a font file by its name before hashing, where the list names it", () => {
-    const fonts: BundleAsset[] = [
-      {
-        type: "asset",
-        fileName: "assets/exo-2-latin-700-normal-B.woff2",
-        names: ["exo-2-latin-700-normal.woff2"],
-      },
-      {
-        type: "asset",
-        fileName: "assets/exo-2-latin-400-normal-A.woff2",
-        names: ["exo-2-latin-400-normal.woff2"],
-      },
-    ];
-    const missing: string[] = [];
-    const files = firstScreenPreloads(
-      bundle,
-      ["/axios/index.js", "exo-2-latin-400-normal.woff2", "exo-2-thai-400-normal.woff2"],
-      missing,
-      fonts,
-    );
-    expect(files).toEqual(["assets/axios.js", "assets/exo-2-latin-400-normal-A.woff2"]);
-    expect(missing).toEqual(["exo-2-thai-400-normal.woff2"]);
   });
 
   it("writes the list as a JSON text in place of the placeholder, however it is quoted", () => {

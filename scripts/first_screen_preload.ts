@@ -5,10 +5,9 @@
  *
  * The plugin finds the chunk of each module in FIRST_SCREEN_MODULES, adds the chunks those
  * import statically (the entry itself excluded), and writes the list into the entry chunk in
- * place of PRELOAD_PLACEHOLDER, as a JSON text that the runtime parses. An entry of the list
- * that ends in ".woff2" names a font file of the build instead (by its name before hashing):
- * the one weight the first screen uses most, asked for after the chunks the price needs. It also writes the list
- * to ".vite/first-screen-preloads.json" beside the manifest, for the budget script.
+ * place of PRELOAD_PLACEHOLDER, as a JSON text that the runtime parses. It also writes the list
+ * to ".vite/first-screen-preloads.json" beside the manifest, for the budget script. No font file
+ * is among them: Chromium fetched a font's preload and then the font again for the style sheet.
  *
  * A module of the list that no chunk holds (it stayed in the entry, or it was renamed) is
  * named in a warning; a build without the placeholder in an entry preloads nothing.
@@ -49,14 +48,6 @@ export const FIRST_SCREEN_MODULES: readonly string[] = [
   "/src/core/utils/toast_views.tsx",
 ];
 
-/** What the plugin needs of a bundle's asset. */
-export interface BundleAsset {
-  type: "asset";
-  fileName: string;
-  names?: readonly string[];
-  originalFileNames?: readonly string[];
-}
-
 /** What the plugin needs of a bundle's chunk. */
 export interface BundleChunk {
   type: "chunk";
@@ -81,7 +72,6 @@ export function firstScreenPreloads(
   chunks: readonly BundleChunk[],
   modules: readonly string[] = FIRST_SCREEN_MODULES,
   missing: string[] = [],
-  assets: readonly BundleAsset[] = [],
 ): string[] {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const entryFiles = new Set(chunks.filter((chunk) => chunk.isEntry).map((c) => c.fileName));
@@ -96,18 +86,6 @@ export function firstScreenPreloads(
     if (fileName.endsWith(".js")) files.push(fileName);
   };
   for (const module of modules) {
-    if (module.endsWith(".woff2")) {
-      const font = assets.find((asset) =>
-        [...(asset.names ?? []), ...(asset.originalFileNames ?? [])].some(
-          (name) => normalise(name).split("/").at(-1) === module,
-        ),
-      );
-      if (font && !seen.has(font.fileName)) {
-        seen.add(font.fileName);
-        files.push(font.fileName);
-      } else if (!font) missing.push(module);
-      continue;
-    }
     const holder = chunks.find(
       (chunk) =>
         !chunk.isEntry &&
@@ -142,13 +120,10 @@ export function firstScreenPreload(): Plugin {
         const chunks = Object.values(bundle).filter(
           (output): output is typeof output & BundleChunk => output.type === "chunk",
         );
-        const assets = Object.values(bundle).filter(
-          (output): output is typeof output & BundleAsset => output.type === "asset",
-        );
         const missing: string[] = [];
-        const files = firstScreenPreloads(chunks, FIRST_SCREEN_MODULES, missing, assets);
+        const files = firstScreenPreloads(chunks, FIRST_SCREEN_MODULES, missing);
         for (const module of missing) {
-          this.warn(`No chunk of its own (or asset) holds ${module}: it is not preloaded`);
+          this.warn(`No chunk of its own holds ${module}: it is not preloaded`);
         }
         for (const chunk of chunks.filter((candidate) => candidate.isEntry)) {
           const written = writePreloads(chunk.code, files);

@@ -17,17 +17,12 @@ describe("first-screen preload", () => {
 
   it("adds a fetch preload per asset that fetch will reuse, then a modulepreload per chunk", () => {
     const doc = document.implementation.createHTMLDocument();
-    preloadFirstScreen(
-      [STAGING_SETTINGS_ASSET, "assets/locales/en.json"],
-      ["assets/a.js", "assets/exo-2-latin-400-normal-A.woff2"],
-      doc,
-    );
+    preloadFirstScreen([STAGING_SETTINGS_ASSET, "assets/locales/en.json"], ["assets/a.js"], doc);
     const links = [...doc.head.querySelectorAll("link")].map((link) => ({
       rel: link.rel,
       href: link.getAttribute("href"),
       as: link.getAttribute("as"),
       crossOrigin: link.getAttribute("crossorigin"),
-      ...(link.type ? { type: link.type } : {}),
     }));
     expect(links).toEqual([
       {
@@ -38,13 +33,6 @@ describe("first-screen preload", () => {
       },
       { rel: "preload", href: "/assets/locales/en.json", as: "fetch", crossOrigin: "anonymous" },
       { rel: "modulepreload", href: "/assets/a.js", as: null, crossOrigin: null },
-      {
-        rel: "preload",
-        href: "/assets/exo-2-latin-400-normal-A.woff2",
-        as: "font",
-        crossOrigin: "anonymous",
-        type: "font/woff2",
-      },
     ]);
     expect(STAGING_SETTINGS_ASSET).toBe(AppConfig.settingsAssetPathOf(Environment.staging));
   });

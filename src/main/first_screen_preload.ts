@@ -4,9 +4,8 @@
  * it runs before any other module of the entry chunk.
  *
  * The assets given come first, asked for the way `fetchAsset` will ask (so the browser hands the
- * same answer over), then the chunks in the order the launch needs them, with the one font file the first screen
- * uses most among them (text never waits for it: the font faces swap). The production build writes the chunk
- * list in place of the placeholder (`scripts/first_screen_preload.ts`); under the dev server and
+ * same answer over), then the chunks in the order the launch needs them. The production build
+ * writes the chunk list in place of the placeholder (`scripts/first_screen_preload.ts`); under the dev server and
  * in tests it stays a key that is no JSON, and nothing is preloaded.
  */
 const PRELOADS = "__CORVANE_FIRST_SCREEN_PRELOADS__";
@@ -22,16 +21,15 @@ export function firstScreenChunks(written: string = PRELOADS): string[] {
   }
 }
 
-type Hint = "module" | "fetch" | "font";
+type Hint = "module" | "fetch";
 
 function hint(doc: Document, into: DocumentFragment, kind: Hint, href: string): void {
   const link = doc.createElement("link");
   link.rel = kind === "module" ? "modulepreload" : "preload";
   link.href = href;
   if (kind !== "module") {
-    // As `fetch(path)` and the font loader ask: a request in cors mode.
+    // As `fetch(path)` asks: a request in cors mode.
     link.setAttribute("as", kind);
-    if (kind === "font") link.type = "font/woff2";
     link.crossOrigin = "anonymous";
   }
   into.append(link);
@@ -46,8 +44,7 @@ export type TaskScheduler = (task: () => void) => void;
 const nextTask: TaskScheduler = (task) => setTimeout(task, 0);
 
 /**
- * Adds a preload of each asset, then a modulepreload of each chunk (a font preload for a font
- * file), to the page's head, in the list's order; nothing at all without a chunk list (the dev
+ * Adds a preload of each asset, then a modulepreload of each chunk, to the page's head, in the list's order; nothing at all without a chunk list (the dev
  * server serves modules one by one).
  *
  * At 4x CPU each hint costs the main thread a few milliseconds as it goes in (the browser
@@ -65,10 +62,7 @@ export function preloadFirstScreen(
   const base = import.meta.env.BASE_URL;
   const hints: [Hint, string][] = [
     ...assets.map((asset): [Hint, string] => ["fetch", `${base}${asset}`]),
-    ...chunks.map((file): [Hint, string] => [
-      file.endsWith(".woff2") ? "font" : "module",
-      `${base}${file}`,
-    ]),
+    ...chunks.map((file): [Hint, string] => ["module", `${base}${file}`]),
   ];
   const insertFrom = (start: number): void => {
     const links = doc.createDocumentFragment();
