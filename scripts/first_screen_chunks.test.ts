@@ -151,10 +151,20 @@ describe("firstScreenModuleIds", () => {
     expect(ids.has(`${MUI}/Button/Button.mjs`)).toBe(false);
   });
 
-  it("names the group of each set and none for any other module", () => {
-    const sets = { screen: new Set(["a"]), launch: new Set(["b"]) };
-    expect(["a", "b", "c"].map((id) => firstScreenChunkName(sets, id))).toEqual([
+  it("names the group of each set, the screen's libraries apart, and none for any other module", () => {
+    const sets = {
+      screen: new Set(["/app/src/a.ts", "/app/node_modules/react/index.js"]),
+      launch: new Set(["/app/src/b.ts"]),
+    };
+    const ids = [
+      "/app/src/a.ts",
+      "/app/node_modules/react/index.js",
+      "/app/src/b.ts",
+      "/app/src/c.ts",
+    ];
+    expect(ids.map((id) => firstScreenChunkName(sets, id))).toEqual([
       FIRST_SCREEN_CHUNKS.screen,
+      FIRST_SCREEN_CHUNKS.libraries,
       FIRST_SCREEN_CHUNKS.launch,
       null,
     ]);

@@ -2,7 +2,7 @@
  * The page's entry (staging build). It stays small: it starts the launch's early requests and
  * price (`early_launch.ts`), asks for the first screen's chunks once those requests are out
  * (`preload_staging.ts`; at most `PRELOAD_WAIT_MS` later), and imports the app
- * (`main_staging.tsx`) at once: while the answers are on their way the main thread has nothing
+ * (`main_staging.tsx`, in two tasks: `importApp`) at once: while the answers are on their way the main thread has nothing
  * else to do, so the app's modules and then its HTTP client's evaluate in that time (on the
  * device, where the code is local, they are in before the answers). The app's start-up waits
  * for the early run (at most `APP_HOLD_MS`) and the frame of its price, so that it does not
@@ -16,6 +16,7 @@
 import "#/core/theme/fonts";
 
 import { earlyLaunchSettled, earlyRequestsOut, startEarlyLaunch } from "#/main/early_launch";
+import type * as MainModule from "#/main/main_staging";
 import { preloadStagingFirstScreen, STAGING_SETTINGS_ASSET } from "#/main/preload_staging";
 import { showStartupFailure } from "#/main/startup_failure";
 
@@ -42,6 +43,16 @@ function isNativeShell(): boolean {
   return bridge?.isNativePlatform?.() === true || "androidBridge" in window;
 }
 
+/**
+ * The app's code in two tasks: the chunk of its libraries first (React's module is in it), then
+ * its own code, so that neither evaluation is one long task in the way of the early price.
+ */
+async function importApp(): Promise<typeof MainModule> {
+  await import("react-dom/client");
+  await delay(0);
+  return import("#/main/main_staging");
+}
+
 async function start(): Promise<void> {
   performance.mark("launch:entry");
   if (import.meta.env.MODE !== "demo" && !isNativeShell()) {
@@ -61,7 +72,7 @@ async function start(): Promise<void> {
     // While the answers are on their way the main thread is free: the app's code runs then
     // (its chunks evaluate as they arrive, then the HTTP client's), and only its start-up waits
     // for the early run's outcome and the frame of its price.
-    const app = import("#/main/main_staging");
+    const app = importApp();
     app.then((module) => module.warmUp()).catch(() => {});
     await earlyLaunchSettled();
     performance.mark("launch:early run over");
@@ -71,7 +82,7 @@ async function start(): Promise<void> {
     return;
   }
   preloadStagingFirstScreen();
-  const { main } = await import("#/main/main_staging");
+  const { main } = await importApp();
   await main();
 }
 
