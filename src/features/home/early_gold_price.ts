@@ -75,6 +75,24 @@ export class EarlyGoldPrice {
     return this.arrived.get(answer);
   }
 
+  /**
+   * Resolves once the held answer has arrived or failed, or after `ms`, whichever comes first;
+   * at once when none is held. The launch opens the screen then, so that an answer arriving
+   * with the gate's own shows in the screen's first frame instead of a placeholder's.
+   */
+  settled(ms: number): Promise<void> {
+    const answer = this.held?.answer;
+    if (!answer) return Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return Promise.race([
+      answer.then(
+        () => {},
+        () => {},
+      ),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, ms))),
+    ]).finally(() => clearTimeout(timer));
+  }
+
   drop(): void {
     this.held = undefined;
   }

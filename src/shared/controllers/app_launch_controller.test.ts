@@ -13,7 +13,7 @@ import { PreferencesController } from "#/shared/controllers/preferences_controll
 import { AppVersion } from "#/shared/models/app_version";
 import type { GoldPrice } from "#/shared/models/gold_price";
 
-import { AppLaunchController } from "./app_launch_controller";
+import { AppLaunchController, EARLY_GOLD_PRICE_WAIT_MS } from "./app_launch_controller";
 
 const PENDING_DEEP_LINK_URI_KEY = "PENDING_DEEP_LINK_URI";
 
@@ -499,6 +499,41 @@ describe("the gate's requests", () => {
     expect(routes()).toEqual(["/goldPrice"]);
     await expect(controller.earlyGoldPrice.take("1", "MY")).resolves.toBe(PRICE);
   });
+
+  it.each([
+    { case: "arrives just after the gate's answers", priceAfterMs: 20, arrived: true },
+    { case: "is still on its way", priceAfterMs: undefined, arrived: false },
+  ])(
+    "opens the gold-price screen with the early price when it $case, and no later than the wait",
+    async ({ priceAfterMs, arrived }) => {
+      controller = new AppLaunchController({
+        storage: store,
+        linkService: links,
+        appRepository: { checkAppVersion: () => version.promise },
+        goldPrices: {
+          getGoldPrice: () =>
+            new Promise<GoldPrice>((resolve) => {
+              if (priceAfterMs !== undefined) {
+                void version.promise.then(() => setTimeout(() => resolve(PRICE), priceAfterMs));
+              }
+            }),
+        },
+      });
+      controller.start();
+      void nav.offAllNamed("/splashScreen");
+      const run = controller.initialSetup();
+      maintenanceAnswer.resolve(NO_MAINTENANCE);
+      version.resolve(versionAnswer(0));
+      const gateAnswered = Date.now();
+      await run;
+
+      expect(routes()).toEqual(["/goldPrice"]);
+      expect(Date.now() - gateAnswered).toBeLessThan(EARLY_GOLD_PRICE_WAIT_MS + 100);
+      const answer = controller.earlyGoldPrice.take("1", "MY");
+      expect(answer).toBeDefined();
+      expect(controller.earlyGoldPrice.arrivedPrice(answer!)).toBe(arrived ? PRICE : undefined);
+    },
+  );
 
   it("asks as the controller starts, before the splash screen's run, which asks no second time", async () => {
     const versionAsks = vi.fn(() => version.promise);

@@ -72,6 +72,12 @@ const PENDING_DEEP_LINK_URI_KEY = storageKeys.pendingDeepLinkUri.name;
 export const GOLD_PRICE_ROUTE = "/goldPrice";
 /** How long an early gold price may wait for its screen: one refresh cycle of that screen. */
 export const EARLY_GOLD_PRICE_MAX_AGE_MS = 120_000;
+/**
+ * How long the launch waits for the early gold price before it opens the screen at most: the
+ * three answers usually arrive together, and a price in the screen's first frame saves a
+ * render of its placeholder (on a slow CPU more than a frame).
+ */
+export const EARLY_GOLD_PRICE_WAIT_MS = 150;
 
 export type { LaunchFailureCause };
 
@@ -209,13 +215,16 @@ export class AppLaunchController extends AppVersionController {
   /**
    * The maintenance check (on the answer of `askedMaintenance` when the run asked early), then
    * "/goldPrice" (not awaited). Nothing before the app setup. The early gold price goes to the
-   * screen only when no maintenance was announced: after the notice the screen asks anew.
+   * screen only when no maintenance was announced: after the notice the screen asks anew; kept,
+   * it opens the screen once in (at most `EARLY_GOLD_PRICE_WAIT_MS` later).
    */
   async postAction(askedMaintenance?: Promise<MaintenanceInfo>): Promise<void> {
     if (!this._isAppSetupComplete) return;
     const clear = await AppConfig.checkUpcomingMaintanence(askedMaintenance);
     if (this.isClosed) return;
     if (clear !== true) this.earlyGoldPrice.drop();
+    else await this.earlyGoldPrice.settled(EARLY_GOLD_PRICE_WAIT_MS);
+    if (this.isClosed) return;
     void nav.offAllNamed(GOLD_PRICE_ROUTE);
   }
 
