@@ -120,16 +120,30 @@ function newI18n(i18next: I18nModule): I18n {
   return instance;
 }
 
-/** Rebuilds the lookup over `installed` (when i18next is in) and re-renders observer views. */
+/** True while the lookup does not hold `installed` yet. */
+let lookupStale = false;
+
+/**
+ * The lookup over `installed` is rebuilt at its next use, and observer views re-render. Not at
+ * once: the tables arrive while the launch's first requests are being sent, and a rebuild (some
+ * tens of milliseconds on a slow CPU) would go out before them.
+ */
 function rebuildLookup(): void {
-  if (engine) {
+  lookupStale = true;
+  state.bump();
+}
+
+/** The lookup, rebuilt first when the tables changed since (none before i18next is in). */
+function currentLookup(): I18n | undefined {
+  if (lookupStale && engine) {
+    lookupStale = false;
     const instance = newI18n(engine);
     for (const [code, table] of installed) {
       instance.addResourceBundle(code, "translation", { ...table }, false, true);
     }
     i18n = instance;
   }
-  state.bump();
+  return i18n;
 }
 
 /** Loads i18next once; a failed load is tried again at the next call. */
@@ -164,7 +178,8 @@ export function tr(key: string, params?: Record<string, unknown>): string {
   // Read both observables so that observer views re-render on a language or table change.
   const locale = state.locale;
   void state.version;
-  const text = i18n?.t(key, { lng: locale, skipInterpolation: true, defaultValue: key }) ?? key;
+  const text =
+    currentLookup()?.t(key, { lng: locale, skipInterpolation: true, defaultValue: key }) ?? key;
   const resolved = typeof text === "string" ? text : key;
   return params ? substitute(resolved, params) : resolved;
 }
