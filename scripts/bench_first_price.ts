@@ -267,10 +267,35 @@ function initScript({
     localStorage.setItem(`CapacitorStorage.${key}`, value);
   }
   if (nativeShell) {
-    // What the page's entry sees first inside the Android app, so it takes the installed
-    // app's path (no early run). The Capacitor runtime replaces the answer with its own
-    // ("web") once it loads, so the app itself still talks to the local server over fetch.
-    (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true };
+    // What the page's entry finds first inside the Android app: the native bridge, its plugins
+    // answered as the device's are (the store from the page's storage, no launch link, HTTP
+    // through fetch: the local API answers CORS, where the device's native client would need
+    // no preflight). The Capacitor runtime takes the object over once it loads and says "web",
+    // so the app itself still talks to the local server through its web client.
+    (window as unknown as { Capacitor: unknown }).Capacitor = {
+      isNativePlatform: () => true,
+      nativePromise: async (plugin: string, method: string, options: Record<string, unknown>) => {
+        if (plugin === "Preferences" && method === "get") {
+          return { value: localStorage.getItem(`CapacitorStorage.${String(options["key"])}`) };
+        }
+        if (plugin === "App" && method === "getLaunchUrl") return {};
+        if (plugin === "CapacitorHttp" && method === "request") {
+          const response = await fetch(String(options["url"]), {
+            method: String(options["method"]),
+            headers: options["headers"] as Record<string, string>,
+          });
+          const headers: Record<string, string> = {};
+          response.headers.forEach((value, name) => (headers[name] = value));
+          return {
+            status: response.status,
+            headers,
+            data: await response.text(),
+            url: response.url,
+          };
+        }
+        throw new Error(`${plugin}.${method} is not emulated`);
+      },
+    };
   }
   const bench = {
     price: 0,
@@ -597,7 +622,7 @@ interface Setting {
   name: string;
   network: { latency: number; throughput: number } | undefined;
   apiDelayMs: number;
-  /** The page's entry believes it runs inside the Android app: no early run. */
+  /** The page's entry believes it runs inside the Android app: no early paint. */
   nativeShell: boolean;
 }
 

@@ -176,6 +176,30 @@ describe("the early run", () => {
     expect(first!.headers["accept-language"]).toBe("en");
   });
 
+  it("inside the Android app sends the GETs through its own transport, paints nothing, and the client takes the answers", async () => {
+    const apiAsks: string[] = [];
+    const run = startEarlyLaunch(
+      env({
+        apiFetch: (url, init) => {
+          apiAsks.push(new URL(url).pathname);
+          return fetch(url, init);
+        },
+        paint: false,
+      }),
+    );
+    await expect(run).resolves.toBe("not painted");
+    expect(earlyPrice()).toBeNull();
+    expect(apiAsks).toEqual(LAUNCH_PATHS);
+    // The assets still come through the page's own fetch.
+    expect(assetAsks).toContain(STAGING_SETTINGS_ASSET);
+
+    const { app, prices } = await appClient();
+    await app.checkAppVersion();
+    await app.getUpComingMaintenance();
+    await prices.getGoldPrice("fc-myr", "cr-my");
+    expect(launchCalls()).toHaveLength(3);
+  });
+
   it("paints the price in the stored language, English where its table has no text", async () => {
     storeSetup({
       ...SETUP_VALUES,

@@ -4,13 +4,18 @@
  * (`settled`, at most `APP_HOLD_MS`), so neither the download nor the evaluation of React, MUI,
  * MobX and axios stands between the stored choices and the price on screen.
  *
- * One run (`startEarlyLaunch`), only on the web outside demo mode (on Android the company's
- * hosts answer no CORS, so only the native client may ask them; the demo's fake server is not
- * up yet), and only when the launch would open the gold-price screen straight away:
+ * One run (`startEarlyLaunch`), outside demo mode (the demo's fake server is not up yet), and
+ * only when the launch would open the gold-price screen straight away. Inside the Android app
+ * it sends the requests only (`paint: false`), through the native HTTP plugin (the company's
+ * hosts answer no CORS), with the choices read from the native store
+ * (`native_early_launch.ts`). The conditions:
  * - the stored choices: the app setup complete ("REGION", "LANGUAGE", "APP_COUNTRY",
  *   "CURRENCY", each readable), no pending app link and no link in the start URL, and no
  *   sign-on token (the client would send it: the requests would not be the same). Anything
- *   else, and nothing is asked: the app does what it always does.
+ *   else, and nothing is asked: the app does what it always does. Inside the Android app the
+ *   token lives in the Keystore, out of the entry's reach: with one stored (a sign-on through
+ *   the provider, not signed out), the client's requests carry it, the early answers go
+ *   unused and the client asks again.
  * - asks for the settings asset and the language tables the first screen reads (the stored
  *   language's and English), then, with the region's API host, the launch's three GETs side by
  *   side: "/Setting/CheckAppVersion", "/Server/UpcomingMaintenance" and "/Home/BeforeLogin"
@@ -62,7 +67,10 @@ export interface EarlyLaunchEnv {
   store: Pick<Storage, "getItem">;
   /** The web's token storage (sessionStorage); none where there is none. */
   session: Pick<Storage, "getItem"> | undefined;
+  /** The assets' transport (and the API's, unless `apiFetch` is given). */
   fetch: (url: string, init?: RequestInit) => Promise<Response>;
+  /** The three GETs' transport: inside the Android app the native one. */
+  apiFetch?: (url: string, init?: RequestInit) => Promise<Response>;
   /** The build's base URL ("/"). */
   base: string;
   /** The settings asset of the build's environment ("assets/settings/env_staging.json"). */
@@ -75,6 +83,11 @@ export interface EarlyLaunchEnv {
    */
   startUrl: URL;
   doc: Document;
+  /**
+   * False: the requests only, no paint (inside the Android app, where the app's splash screen
+   * shows first); the run is over once they are out.
+   */
+  paint?: boolean;
 }
 
 interface Choices {
@@ -328,8 +341,9 @@ async function run(env: EarlyLaunchEnv): Promise<EarlyOutcome> {
   if (typeof host !== "string" || host === "") return "not painted";
 
   const headers = { ...fixedClientHeaders(env.appVersion), "accept-language": choices.language };
+  const apiFetch = env.apiFetch ?? env.fetch;
   const get = (url: string): Promise<EarlyAnswer> => {
-    const answer = env.fetch(url, { headers }).then(answerOf);
+    const answer = apiFetch(url, { headers }).then(answerOf);
     offerEarlyAnswer(url, headers, answer);
     return answer;
   };
@@ -343,6 +357,7 @@ async function run(env: EarlyLaunchEnv): Promise<EarlyOutcome> {
     get(`${host}/Home/BeforeLogin?${query.toString()}`),
   ];
   announceRequestsOut();
+  if (env.paint === false) return "not painted";
   // The gate first: nothing is shown before it lets the app in.
   if (!versionLetsIn(envelopeData(await version), env)) return "not painted";
   if (!maintenanceLetsIn(envelopeData(await maintenance))) return "not painted";

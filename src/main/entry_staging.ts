@@ -2,21 +2,28 @@
  * The page's entry (staging build). It stays small: it starts the launch's early requests and
  * price (`early_launch.ts`), asks for the first screen's chunks once those requests are out
  * (`preload_staging.ts`; at most `PRELOAD_WAIT_MS` later), and imports the app
- * (`main_staging.tsx`, in two tasks: `importApp`) at once: while the answers are on their way the main thread has nothing
- * else to do, so the app's modules and then its HTTP client's evaluate in that time (on the
- * device, where the code is local, they are in before the answers). The app's start-up waits
- * for the early run (at most `APP_HOLD_MS`) and the frame of its price, so that it does not
- * hold up the paint; it then takes the early answers over.
+ * (`main_staging.tsx`, in two tasks: `importApp`) at once: while the answers are on their way
+ * the main thread has nothing else to do, so the app's modules and then its HTTP client's
+ * evaluate in that time (on the device, where the code is local, they are in before the
+ * answers). The app's start-up waits for the early run (at most `APP_HOLD_MS`) and the frame of
+ * its price, so that it does not hold up the paint; it then takes the early answers over.
+ * Inside the Android app the run sends its requests only, through the native bridge
+ * (`native_early_launch.ts`), and the app starts at once.
  *
- * The early run is off in tests, in demo mode (the fake server starts with the app) and on
- * Android (see `early_launch.ts`). A failure to load the app ends start-up with the plain
- * error text.
+ * The early run is off in tests and in demo mode (the fake server starts with the app). A
+ * failure to load the app ends start-up with the plain error text.
  */
 // The font faces (style sheet only), so the early price is drawn in the app's font.
 import "#/core/theme/fonts";
 
-import { earlyLaunchSettled, earlyRequestsOut, startEarlyLaunch } from "#/main/early_launch";
+import {
+  type EarlyLaunchEnv,
+  earlyLaunchSettled,
+  earlyRequestsOut,
+  startEarlyLaunch,
+} from "#/main/early_launch";
 import type * as MainModule from "#/main/main_staging";
+import { nativeBridgeOf } from "#/main/native_bridge";
 import { preloadStagingFirstScreen, STAGING_SETTINGS_ASSET } from "#/main/preload_staging";
 import { showStartupFailure } from "#/main/startup_failure";
 
@@ -24,6 +31,8 @@ import { version as buildVersion } from "../../package.json";
 
 /** How long the chunk preloads wait for the early requests to be out at most. */
 const PRELOAD_WAIT_MS = 1000;
+/** How long the entry waits for the native store and the launch link at most (Android). */
+const NATIVE_READ_WAIT_MS = 250;
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -37,12 +46,6 @@ function afterNextPaint(): Promise<void> {
   ]);
 }
 
-/** True inside the Android app, where the native bridge is there before any page script. */
-function isNativeShell(): boolean {
-  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true || "androidBridge" in window;
-}
-
 /**
  * The app's code in two tasks: the chunk of its libraries first (React's module is in it), then
  * its own code, so that neither evaluation is one long task in the way of the early price.
@@ -53,36 +56,55 @@ async function importApp(): Promise<typeof MainModule> {
   return import("#/main/main_staging");
 }
 
+type PageEnv = Omit<EarlyLaunchEnv, "store" | "session">;
+
 async function start(): Promise<void> {
   performance.mark("launch:entry");
-  if (import.meta.env.MODE !== "demo" && !isNativeShell()) {
+  const bridge = nativeBridgeOf(window);
+  const env: PageEnv = {
+    fetch: (url, init) => fetch(url, init),
+    base: import.meta.env.BASE_URL,
+    settingsAsset: STAGING_SETTINGS_ASSET,
+    appVersion: buildVersion,
+    startUrl: new URL(location.href),
+    doc: document,
+  };
+  // Only the web paints: inside the app its splash screen shows first.
+  const painting = import.meta.env.MODE !== "demo" && !bridge;
+  if (painting) {
     void startEarlyLaunch({
+      ...env,
       store: localStorage,
       session: typeof sessionStorage === "undefined" ? undefined : sessionStorage,
-      fetch: (url, init) => fetch(url, init),
-      base: import.meta.env.BASE_URL,
-      settingsAsset: STAGING_SETTINGS_ASSET,
-      appVersion: buildVersion,
-      startUrl: new URL(location.href),
-      doc: document,
     });
-    await Promise.race([earlyRequestsOut(), delay(PRELOAD_WAIT_MS)]);
-    performance.mark("launch:early requests out");
-    preloadStagingFirstScreen();
-    // While the answers are on their way the main thread is free: the app's code runs then
-    // (its chunks evaluate as they arrive, then the HTTP client's), and only its start-up waits
-    // for the early run's outcome and the frame of its price.
-    const app = importApp();
+  } else if (import.meta.env.MODE !== "demo" && bridge) {
+    // Inside the Android app: the requests only (`native_early_launch.ts`). The bridge answers
+    // within milliseconds; should it not, the app starts without the run.
+    let waiting = true;
+    await Promise.race([
+      import("#/main/native_early_launch")
+        .then((native) =>
+          native.startNativeEarlyLaunch(bridge, env, () => waiting, startEarlyLaunch),
+        )
+        .catch(() => {}),
+      delay(NATIVE_READ_WAIT_MS),
+    ]);
+    waiting = false;
+  }
+  await Promise.race([earlyRequestsOut(), delay(PRELOAD_WAIT_MS)]);
+  performance.mark("launch:early requests out");
+  preloadStagingFirstScreen();
+  // While the answers are on their way the main thread is free: the app's code runs then (its
+  // chunks evaluate as they arrive, then the HTTP client's), and under a paint only its
+  // start-up waits for the early run's outcome and the frame of its price.
+  const app = importApp();
+  if (painting) {
     app.then((module) => module.warmUp()).catch(() => {});
     await earlyLaunchSettled();
     performance.mark("launch:early run over");
     await afterNextPaint();
-    const { main } = await app;
-    await main();
-    return;
   }
-  preloadStagingFirstScreen();
-  const { main } = await importApp();
+  const { main } = await app;
   await main();
 }
 
