@@ -23,7 +23,7 @@ import {
   resetAppRoot,
   showStartupFailure,
 } from "./corvane_app";
-import { main } from "./main_staging";
+import { main, warmUp } from "./main_staging";
 
 const openStore = KeyValueStore.open.bind(KeyValueStore);
 
@@ -153,6 +153,19 @@ describe("main", () => {
     expect(AppConfig.apiBaseHost).toBe("https://api-my.staging.corvane.test");
     expect(AppConfig.appVersion).toBe("3.1.0");
     expect(locator.isRegistered(KeyValueStore)).toBe(true);
+    expect(await screen.findByTestId("splash-screen")).toBeInTheDocument();
+  });
+
+  it("takes over a warm-up the entry started: the store opens once, and the root waits for main", async () => {
+    deviceStore({ REGION: "MY" });
+    const opened = vi.spyOn(KeyValueStore, "open");
+
+    await act(() => warmUp());
+    expect(AppConfig.apiBaseHost).toBe("https://api-my.staging.corvane.test");
+    expect(screen.queryByTestId("app-root")).not.toBeInTheDocument();
+    await act(() => main());
+
+    expect(opened).toHaveBeenCalledOnce();
     expect(await screen.findByTestId("splash-screen")).toBeInTheDocument();
   });
 

@@ -1,10 +1,11 @@
 /**
  * The app's start-up in the staging build: it fixes the environment before anything reads it.
- * The page's entry (`entry_staging.ts`) runs it once the launch's early requests are out.
+ * The page's entry (`entry_staging.ts`) starts it (`warmUp`) once the launch's early requests
+ * are out, and runs the rest (`main`) once the early run is over.
  *
- * Order: (demo builds only) the fake server; the key-value store, registered for everyone; the
- * push platform; the environment; a web sign-on answer in the address bar; its settings (the stored region, else "Global"); then
- * `bootstrap`, not awaited. A failure on the way ends start-up with a plain error text on the
+ * Order: the HTTP client's modules; (demo builds only) the fake server; the key-value store,
+ * registered for everyone; the push platform; the environment; a web sign-on answer in the
+ * address bar; its settings (the stored region, else "Global"); then `bootstrap`, not awaited. A failure on the way ends start-up with a plain error text on the
  * page.
  */
 import { AppConfig, Environment } from "#/core/utils/app_config";
@@ -14,18 +15,20 @@ import { locator } from "#/platform/locator";
 import { warmHttpClient } from "#/services/api_service";
 import { completePendingWebSignIn } from "#/services/oidc_service";
 
+let prepared: Promise<void> | undefined;
+
 /**
- * What start-up can do before it runs: the HTTP client's modules (preloaded, not yet run)
- * evaluate, so the launch's first requests need not wait for them.
+ * Start-up up to the root, once for the next `main`: the HTTP client's modules (preloaded, not yet run) evaluate
+ * while the store and the settings load. The entry starts it while the early answers are on
+ * their way, so that only `bootstrap` is left once they are in.
  */
-export function warmUp(): void {
-  warmHttpClient();
+export function warmUp(): Promise<void> {
+  prepared ??= prepare();
+  return prepared;
 }
 
-export async function main(): Promise<void> {
-  // Unless the entry did so already: the HTTP client's modules evaluate while the store and the
-  // settings load.
-  warmUp();
+async function prepare(): Promise<void> {
+  warmHttpClient();
   if (import.meta.env.MODE === "demo") {
     const { startDemoServer } = await import("#/fake/browser");
     await startDemoServer();
@@ -40,5 +43,12 @@ export async function main(): Promise<void> {
   completePendingWebSignIn();
   await AppConfig.getSetEnvSetting();
   performance.mark("launch:settings read");
+}
+
+/** Start-up: the rest of `warmUp` (or all of it, when nobody started it), then `bootstrap`. */
+export async function main(): Promise<void> {
+  const ready = prepared ?? prepare();
+  prepared = undefined;
+  await ready;
   bootstrap().catch(showStartupFailure);
 }

@@ -104,11 +104,16 @@ let i18n: I18n | undefined;
 
 // The current locale lives in `state`, not in i18next's own language: every lookup passes it,
 // so a switch takes effect synchronously and i18next's asynchronous `changeLanguage` is unused.
-function newI18n(i18next: I18nModule): I18n {
+function newI18n(i18next: I18nModule, tables: ReadonlyMap<string, LanguageTable>): I18n {
   const instance = i18next.createInstance();
+  // The tables as they are: i18next only reads them (nothing here adds a resource), and copying
+  // some thousand keys per table costs the first screen tens of milliseconds on a slow CPU.
+  const resources = Object.fromEntries(
+    [...tables].map(([code, table]) => [code, { translation: table }]),
+  );
   void instance.init({
     initAsync: false,
-    resources: {},
+    resources,
     lng: FALLBACK_LANGUAGE,
     fallbackLng: FALLBACK_LANGUAGE,
     // Flat tables: keys may contain "." or ":" and must not be split.
@@ -137,11 +142,7 @@ function rebuildLookup(): void {
 function currentLookup(): I18n | undefined {
   if (lookupStale && engine) {
     lookupStale = false;
-    const instance = newI18n(engine);
-    for (const [code, table] of installed) {
-      instance.addResourceBundle(code, "translation", { ...table }, false, true);
-    }
-    i18n = instance;
+    i18n = newI18n(engine, installed);
   }
   return i18n;
 }
