@@ -9,25 +9,30 @@
  *   the announcements) and every CORS preflight;
  * - serves its own floor page: a static page that asks "/Home/BeforeLogin" once, with the
  *   app's headers (so the same preflight), and writes the price;
- * - measures two settings, each as a median of 5 cold loads of the app and of the floor,
+ * - measures three settings, each as a median of 5 cold loads of the app and of the floor,
  *   interleaved (a fresh browser context each time; the store already holds the first-run
  *   choices):
  *   - web: the code comes over the network (Network.emulateNetworkConditions: 1.6 Mbps both
  *     ways, 150 ms round trip) and the CPU runs 4x slower;
  *   - device: the code is local, as in the installed app, the CPU runs 4x slower, and the
- *     local API server holds every answer back 150 ms.
+ *     local API server holds every answer back 150 ms;
+ *   - android: the device setting inside the Android shell as the entry sees it (its native
+ *     bridge answered by the bench, see `initScript`): no early paint.
+ *
+ * Time to interactive price: the first painted frame in which the app's own gold-price screen
+ * holds the price and its sign-in button takes taps; the blocking time before it likewise.
  *
  * Time to price: from the start of navigation to the first painted frame whose page holds the
  * sell price (the app's price card, the floor's line). LCP: the last largest-contentful-paint
  * entry by then. Total blocking time: the part over 50 ms of every long task that started
  * before the price appeared.
  *
- * `-- --trace` (device setting; `-- --trace --web`: web) makes one load of the app, prints its
- * requests in order, its long tasks, and the functions that ran longest (a CPU profile's self
- * time), and stops.
+ * `-- --trace` (device setting; `--web`, `--android`: those) makes one load of the app, prints
+ * its requests and the start-up's marks in order on the page's clock, its long tasks, and the
+ * functions that ran longest (a CPU profile's self time), and stops.
  *
  * Not a test and not in `npm test`: timings depend on the machine and its load. Compare the app
- * with the floor of the same run. The last line printed is the ratio of both settings.
+ * with the floor of the same run. The last line printed is the ratios of every setting.
  */
 import { generateKeyPairSync } from "node:crypto";
 import { readFileSync, statSync, writeFileSync } from "node:fs";
