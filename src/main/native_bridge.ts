@@ -4,7 +4,7 @@
  * plugins through before `@capacitor/core` has loaded. Free of imports.
  */
 
-/** The part of the native bridge the entry uses. */
+/** What the entry uses of the native bridge. */
 export interface NativeBridge {
   nativePromise(
     plugin: string,
