@@ -29,7 +29,7 @@ import {
   resetEarlyLaunch,
   startEarlyLaunch,
 } from "./early_launch";
-import { STAGING_SETTINGS_ASSET } from "./preload_staging";
+import { STAGING_SETTINGS_ASSET } from "./staging_settings";
 
 const { server, callLog } = useFakeServer();
 

@@ -1,7 +1,7 @@
 /**
  * The page's entry (staging build). It stays small: it starts the launch's early requests and
  * price (`early_launch.ts`), asks for the first screen's chunks once those requests are out
- * (`preload_staging.ts`; at most `PRELOAD_WAIT_MS` later), and imports the app
+ * (`first_screen_preload.ts`; at most `PRELOAD_WAIT_MS` later), and imports the app
  * (`main_staging.tsx`, in two tasks: `importApp`) at once: while the answers are on their way
  * the main thread has nothing else to do, so the app's modules and then its HTTP client's
  * evaluate in that time (on the device, where the code is local, they are in before the
@@ -22,9 +22,10 @@ import {
   earlyRequestsOut,
   startEarlyLaunch,
 } from "#/main/early_launch";
+import { preloadFirstScreen } from "#/main/first_screen_preload";
 import type * as MainModule from "#/main/main_staging";
 import { nativeBridgeOf } from "#/main/native_bridge";
-import { preloadStagingFirstScreen, STAGING_SETTINGS_ASSET } from "#/main/preload_staging";
+import { STAGING_SETTINGS_ASSET } from "#/main/staging_settings";
 import { showStartupFailure } from "#/main/startup_failure";
 
 import { version as buildVersion } from "../../package.json";
@@ -93,7 +94,8 @@ async function start(): Promise<void> {
   }
   await Promise.race([earlyRequestsOut(), delay(PRELOAD_WAIT_MS)]);
   performance.mark("launch:early requests out");
-  preloadStagingFirstScreen();
+  // The many hints take the main thread a while (4x CPU): after the requests, not before them.
+  preloadFirstScreen();
   // While the answers are on their way the main thread is free: the app's code runs then (its
   // chunks evaluate as they arrive, then the HTTP client's), and under a paint only its
   // start-up waits for the early run's outcome and the frame of its price.

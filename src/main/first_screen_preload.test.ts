@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { AppConfig, Environment } from "#/core/utils/app_config";
 
 import { firstScreenChunks, HINTS_PER_TASK, preloadFirstScreen } from "./first_screen_preload";
-import { STAGING_SETTINGS_ASSET } from "./preload_staging";
+import { STAGING_SETTINGS_ASSET } from "./staging_settings";
 
 describe("first-screen preload", () => {
   it("reads the build's list, and nothing from an unwritten or malformed one", () => {
@@ -15,24 +15,16 @@ describe("first-screen preload", () => {
     expect(firstScreenChunks('{"a":1}')).toEqual([]);
   });
 
-  it("adds a fetch preload per asset that fetch will reuse, then a modulepreload per chunk", () => {
+  it("adds a modulepreload per chunk, under the build's base", () => {
     const doc = document.implementation.createHTMLDocument();
-    preloadFirstScreen([STAGING_SETTINGS_ASSET, "assets/locales/en.json"], ["assets/a.js"], doc);
+    preloadFirstScreen(["assets/a.js", "assets/b.js"], doc);
     const links = [...doc.head.querySelectorAll("link")].map((link) => ({
       rel: link.rel,
       href: link.getAttribute("href"),
-      as: link.getAttribute("as"),
-      crossOrigin: link.getAttribute("crossorigin"),
     }));
     expect(links).toEqual([
-      {
-        rel: "preload",
-        href: "/assets/settings/env_staging.json",
-        as: "fetch",
-        crossOrigin: "anonymous",
-      },
-      { rel: "preload", href: "/assets/locales/en.json", as: "fetch", crossOrigin: "anonymous" },
-      { rel: "modulepreload", href: "/assets/a.js", as: null, crossOrigin: null },
+      { rel: "modulepreload", href: "/assets/a.js" },
+      { rel: "modulepreload", href: "/assets/b.js" },
     ]);
     expect(STAGING_SETTINGS_ASSET).toBe(AppConfig.settingsAssetPathOf(Environment.staging));
   });
@@ -41,19 +33,19 @@ describe("first-screen preload", () => {
     const doc = document.implementation.createHTMLDocument();
     const tasks: (() => void)[] = [];
     const chunks = Array.from({ length: HINTS_PER_TASK * 2 }, (_, i) => `assets/c${i}.js`);
-    preloadFirstScreen(["assets/locales/en.json"], chunks, doc, (task) => tasks.push(task));
+    preloadFirstScreen(chunks, doc, (task) => tasks.push(task));
     const hrefs = (): (string | null)[] =>
       [...doc.head.querySelectorAll("link")].map((link) => link.getAttribute("href"));
 
     expect(hrefs()).toHaveLength(HINTS_PER_TASK);
-    expect(hrefs()[0]).toBe("/assets/locales/en.json");
+    expect(hrefs()[0]).toBe(`/${chunks[0]}`);
     while (tasks.length > 0) tasks.shift()!();
-    expect(hrefs()).toEqual(["/assets/locales/en.json", ...chunks.map((file) => `/${file}`)]);
+    expect(hrefs()).toEqual(chunks.map((file) => `/${file}`));
   });
 
   it("adds nothing without a list (the dev server, tests)", () => {
     const doc = document.implementation.createHTMLDocument();
-    preloadFirstScreen(["assets/locales/en.json"], [], doc);
+    preloadFirstScreen([], doc);
     expect(doc.head.children).toHaveLength(0);
   });
 });

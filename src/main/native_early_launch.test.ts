@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 
-import type { EarlyLaunchEnv } from "./early_launch";
+import { SETUP_VALUES, storedTexts } from "#/core/utils/storage_keys.test_data";
+
+import { type EarlyLaunchEnv, readChoices } from "./early_launch";
 import { type NativeBridge, nativeBridgeOf } from "./native_bridge";
 import {
   EARLY_STORE_KEYS,
@@ -209,5 +211,32 @@ describe("the native bridge before the app's code", () => {
     );
     await env!.apiFetch!("https://api.corvane.test/Setting/CheckAppVersion");
     expect(native.calls.at(-1)?.slice(0, 2)).toEqual(["CapacitorHttp", "request"]);
+  });
+
+  it("reads every key the early run's choices read", () => {
+    const stored = storedTexts(SETUP_VALUES);
+    const read = new Set<string>();
+    const choices = readChoices({
+      store: {
+        getItem: (name) => {
+          read.add(name);
+          return stored[name.replace("CapacitorStorage.", "")] ?? null;
+        },
+      },
+      session: undefined,
+      fetch: () => Promise.reject(new Error("no fetch")),
+      base: "/",
+      settingsAsset: "assets/settings/env_staging.json",
+      appVersion: "1.0.0",
+      startUrl: new URL("https://localhost/"),
+      doc: document,
+    });
+    expect(choices).toBeDefined();
+    // Each key the reader leaves out would read as nothing stored on Android.
+    expect(
+      [...read].filter(
+        (name) => !EARLY_STORE_KEYS.some((key) => name === `CapacitorStorage.${key}`),
+      ),
+    ).toEqual([]);
   });
 });

@@ -129,11 +129,11 @@ function newI18n(i18next: I18nModule, tables: ReadonlyMap<string, LanguageTable>
 let lookupStale = false;
 
 /**
- * The lookup over `installed` is rebuilt at its next use, and observer views re-render. Not at
- * once: the tables arrive while the launch's first requests are being sent, and a rebuild (some
+ * The lookup over `installed` is to be rebuilt at its next use, and observer views re-render.
+ * Not at once: the tables arrive while the launch's first requests are being sent, and a rebuild (some
  * tens of milliseconds on a slow CPU) would go out before them.
  */
-function rebuildLookup(): void {
+function invalidateLookup(): void {
   lookupStale = true;
   state.bump();
 }
@@ -150,7 +150,7 @@ function currentLookup(): I18n | undefined {
 /** Loads i18next once; a failed load is tried again at the next call. */
 const engineLoader = new OnceLoader(async () => {
   engine = await import("i18next");
-  rebuildLookup();
+  invalidateLookup();
 });
 
 function loadEngine(): Promise<void> {
@@ -309,7 +309,7 @@ export class LocalizationService {
    */
   static installTables(translations: ReadonlyMap<string, LanguageTable>): void {
     installed = translations;
-    rebuildLookup();
+    invalidateLookup();
     if (!engine) {
       loadEngine().catch((error: unknown) =>
         console.error("The translation lookup could not be loaded", error),
@@ -330,7 +330,7 @@ export class LocalizationService {
     // The engine, being code, stays loaded.
     installed = new Map();
     state.setLocale(deviceLocale());
-    rebuildLookup();
+    invalidateLookup();
   }
 
   private static applyStoredLanguage(keyValueStore: StoredValueReader): void {
