@@ -10,103 +10,82 @@ import { firstScreenPreload } from "./scripts/first_screen_preload.ts";
 import { muiWithoutCssVariables } from "./scripts/mui_without_css_variables.ts";
 
 const srcDir = fileURLToPath(new URL("./src", import.meta.url));
-const workerFile = fileURLToPath(
-  new URL("./node_modules/msw/lib/mockServiceWorker.js", import.meta.url),
-);
 
-/**
- * The fake server's service worker exists only in demo mode: served by the dev and preview
- * servers and emitted into the demo build, never copied into the production `dist` (and so
- * never into the Android assets).
- */
-function demoWorker(enabled: boolean): Plugin {
-  const serve: Plugin["configureServer"] = (server) => {
-    server.middlewares.use("/mockServiceWorker.js", (_req, res) => {
-      res.setHeader("Content-Type", "text/javascript");
-      res.setHeader("Service-Worker-Allowed", "/");
-      res.end(readFileSync(workerFile));
-    });
-  };
-  return {
-    name: "corvane-demo-worker",
-    configureServer: enabled ? serve : undefined,
-    generateBundle() {
-      if (!enabled) return;
-      this.emitFile({
-        type: "asset",
-        fileName: "mockServiceWorker.js",
-        source: readFileSync(workerFile),
-      });
-    },
-  };
+/** A file the demo serves from the app's own origin. */
+interface DemoFile {
+  /** The paths it answers (query aside). */
+  paths: readonly string[];
+  /** Where the demo build writes it (the preview server serves it from there). */
+  fileName: string;
+  source: string;
+  headers: Record<string, string>;
 }
 
-const fakeGatewayDir = fileURLToPath(new URL("./src/fake/gateway/", import.meta.url));
-const FAKE_GATEWAY_FILES = ["pay.html", "success.html", "fail.html", "gateway.css"];
-
 /**
- * The demo's fake payment gateway: plain pages of the app's own origin under "/fake-gateway/",
- * which the gateway page can frame and read. Demo mode only, like the worker.
+ * Files that exist only in demo mode: served by the dev server and emitted into the demo build,
+ * never into the production `dist` (and so never into the Android assets).
  */
-function demoGateway(enabled: boolean): Plugin {
+function demoFiles(name: string, enabled: boolean, files: readonly DemoFile[]): Plugin {
   const serve: Plugin["configureServer"] = (server) => {
-    server.middlewares.use("/fake-gateway/", (req, res, next) => {
-      const name = (req.url ?? "").split("?")[0]!.replace(/^\//, "");
-      if (!FAKE_GATEWAY_FILES.includes(name)) return next();
-      res.setHeader("Content-Type", name.endsWith(".css") ? "text/css" : "text/html");
-      res.end(readFileSync(fakeGatewayDir + name));
+    server.middlewares.use((req, res, next) => {
+      const path = (req.url ?? "").split("?")[0] ?? "";
+      const file = files.find((candidate) => candidate.paths.includes(path));
+      if (!file || (req.method !== "GET" && req.method !== "HEAD")) return next();
+      for (const [header, value] of Object.entries(file.headers)) res.setHeader(header, value);
+      res.end(readFileSync(file.source));
     });
   };
   return {
-    name: "corvane-demo-gateway",
+    name,
     configureServer: enabled ? serve : undefined,
     generateBundle() {
       if (!enabled) return;
-      for (const name of FAKE_GATEWAY_FILES) {
+      for (const file of files) {
         this.emitFile({
           type: "asset",
-          fileName: `fake-gateway/${name}`,
-          source: readFileSync(fakeGatewayDir + name),
+          fileName: file.fileName,
+          source: readFileSync(file.source),
         });
       }
     },
   };
 }
 
-const demoSignOnPage = fileURLToPath(
-  new URL("./src/fake/sign_on/authenticate.html", import.meta.url),
+/** The fake server's service worker. */
+const DEMO_WORKER: DemoFile = {
+  paths: ["/mockServiceWorker.js"],
+  fileName: "mockServiceWorker.js",
+  source: fileURLToPath(new URL("./node_modules/msw/lib/mockServiceWorker.js", import.meta.url)),
+  headers: { "Content-Type": "text/javascript", "Service-Worker-Allowed": "/" },
+};
+
+/**
+ * The demo's fake payment gateway: plain pages of the app's own origin under "/fake-gateway/",
+ * which the gateway page can frame and read.
+ */
+const DEMO_GATEWAY: DemoFile[] = ["pay.html", "success.html", "fail.html", "gateway.css"].map(
+  (file) => ({
+    paths: [`/fake-gateway/${file}`],
+    fileName: `fake-gateway/${file}`,
+    source: fileURLToPath(new URL(`./src/fake/gateway/${file}`, import.meta.url)),
+    headers: { "Content-Type": file.endsWith(".css") ? "text/css" : "text/html" },
+  }),
 );
+
 /** Where the app's demo settings (`.env.demo`) put the sign-on provider's authorization page. */
 const DEMO_SIGN_ON_AUTHORIZE = "/demo-sign-on/oidc/authenticate";
 
 /**
  * The demo's stand-in for the Kelio sign-on page, on the app's own origin (the browser goes
- * there, so the page must be served: the fake server answers only the page's requests). Demo
- * mode only, like the worker; its token endpoint is the fake server's.
+ * there, so the page must be served: the fake server answers only the page's requests); its
+ * token endpoint is the fake server's.
  */
-function demoSignOn(enabled: boolean): Plugin {
-  const serve: Plugin["configureServer"] = (server) => {
-    server.middlewares.use(DEMO_SIGN_ON_AUTHORIZE, (req, res, next) => {
-      const rest = (req.url ?? "").split("?")[0];
-      if (req.method !== "GET" || (rest !== "/" && rest !== "")) return next();
-      res.setHeader("Content-Type", "text/html");
-      res.end(readFileSync(demoSignOnPage));
-    });
-  };
-  return {
-    name: "corvane-demo-sign-on",
-    configureServer: enabled ? serve : undefined,
-    generateBundle() {
-      if (!enabled) return;
-      // The preview server maps the path to this file.
-      this.emitFile({
-        type: "asset",
-        fileName: `${DEMO_SIGN_ON_AUTHORIZE.slice(1)}.html`,
-        source: readFileSync(demoSignOnPage),
-      });
-    },
-  };
-}
+const DEMO_SIGN_ON: DemoFile = {
+  paths: [DEMO_SIGN_ON_AUTHORIZE, `${DEMO_SIGN_ON_AUTHORIZE}/`],
+  fileName: `${DEMO_SIGN_ON_AUTHORIZE.slice(1)}.html`,
+  source: fileURLToPath(new URL("./src/fake/sign_on/authenticate.html", import.meta.url)),
+  headers: { "Content-Type": "text/html" },
+};
 
 export default defineConfig(({ mode }) => {
   const demo = mode === "demo";
@@ -114,9 +93,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      demoWorker(demo),
-      demoGateway(demo),
-      demoSignOn(demo),
+      demoFiles("corvane-demo-files", demo, [DEMO_WORKER, ...DEMO_GATEWAY, DEMO_SIGN_ON]),
       muiWithoutCssVariables(),
       firstScreenPreload(),
       firstScreen.plugin,
