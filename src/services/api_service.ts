@@ -201,6 +201,19 @@ export class ApiService extends Service {
     return new Promise((resolve) => this.sentWaiters.push(resolve));
   }
 
+  /**
+   * Runs a request counted as being prepared (see `requestsSent`) until `run` calls its
+   * `handedOver` or ends.
+   */
+  private async counted<T>(run: (handedOver: () => void) => Promise<T>): Promise<T> {
+    const handedOver = this.preparingOne();
+    try {
+      return await run(handedOver);
+    } finally {
+      handedOver();
+    }
+  }
+
   /** Counts a request as being prepared; the returned call (idempotent) ends that. */
   private preparingOne(): () => void {
     this.preparing += 1;
@@ -221,16 +234,15 @@ export class ApiService extends Service {
    * first module may have sent this very request already (`early_answers.ts`): a success of it
    * goes through the same envelope check; anything else sends the request as usual.
    */
-  async get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
-    const handedOver = this.preparingOne();
-    try {
+  get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
+    return this.counted(async (handedOver) => {
       const url = (options.host ?? AppConfig.apiBaseHost) + path;
       const headers = await this.prepare(url, options.headers);
       const early = options.createsOrMoves
         ? undefined
         : await this.earlyAnswer(url, options.query ?? {}, headers, handedOver);
       if (early) return this._handleServerResponse(early);
-      return await this.send(
+      return this.send(
         "GET",
         path,
         url,
@@ -244,22 +256,19 @@ export class ApiService extends Service {
         },
         handedOver,
       );
-    } finally {
-      handedOver();
-    }
+    });
   }
 
   /**
    * POST `host` + `path` with `body` as the JSON body ({} when absent), and `query` as the query
    * string; with `query` and no `body` there is no body (see `PostOptions`).
    */
-  async post(path: string, options: PostOptions = {}): Promise<ApiResponse> {
-    const handedOver = this.preparingOne();
-    try {
+  post(path: string, options: PostOptions = {}): Promise<ApiResponse> {
+    return this.counted(async (handedOver) => {
       const url = (options.host ?? AppConfig.apiBaseHost) + path;
       const headers = await this.prepare(url, options.headers);
       const queryOnly = options.query !== undefined && options.body === undefined;
-      return await this.send(
+      return this.send(
         "POST",
         path,
         url,
@@ -273,9 +282,7 @@ export class ApiService extends Service {
         },
         handedOver,
       );
-    } finally {
-      handedOver();
-    }
+    });
   }
 
   /** GET a document as raw bytes; no envelope check, no session header. https only. */
