@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
+import { earlyHeadScript } from "./scripts/early_head_script.ts";
 import { firstScreenChunks } from "./scripts/first_screen_chunks.ts";
 import { firstScreenPreload } from "./scripts/first_screen_preload.ts";
 import { muiWithoutCssVariables } from "./scripts/mui_without_css_variables.ts";
@@ -96,6 +97,7 @@ export default defineConfig(({ mode }) => {
       demoFiles("corvane-demo-files", demo, [DEMO_WORKER, ...DEMO_GATEWAY, DEMO_SIGN_ON]),
       muiWithoutCssVariables(),
       firstScreenPreload(),
+      earlyHeadScript(!demo),
       firstScreen.plugin,
     ],
     resolve: {

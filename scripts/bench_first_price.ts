@@ -48,6 +48,7 @@ import forge from "node-forge";
 import { type Browser, chromium } from "playwright-core";
 
 import { SETUP_VALUES, storedTexts } from "../src/core/utils/storage_keys.test_data.ts";
+import { REMEMBERED_HOST_KEY } from "../src/main/remembered_host.ts";
 
 /** Loads of each page per setting (`-- --loads N` changes it). */
 const DEFAULT_LOADS = 5;
@@ -261,16 +262,20 @@ interface Load {
 /** Installed before any page script: the first-run choices and the timing observers. */
 function initScript({
   choices,
+  remembered,
   sellPrice,
   nativeShell,
 }: {
   choices: Record<string, string>;
+  /** What an earlier launch left besides the choices (the API host the early run remembers). */
+  remembered: Record<string, string>;
   sellPrice: string;
   nativeShell: boolean;
 }): void {
   for (const [key, value] of Object.entries(choices)) {
     localStorage.setItem(`CapacitorStorage.${key}`, value);
   }
+  for (const [key, value] of Object.entries(remembered)) localStorage.setItem(key, value);
   if (nativeShell) {
     // What the page's entry finds first inside the Android app: the native bridge, its plugins
     // answered as the device's are (the store from the page's storage, no launch link, HTTP
@@ -450,6 +455,7 @@ function topFunctions(profile: Profile, count = 20): string[] {
 async function coldLoad(
   browser: Browser,
   url: string,
+  apiBase: string,
   setting: Setting,
   trace = false,
 ): Promise<Load> {
@@ -480,6 +486,9 @@ async function coldLoad(
     }
     await page.addInitScript(initScript, {
       choices: storedTexts(SETUP_VALUES),
+      remembered: {
+        [REMEMBERED_HOST_KEY]: JSON.stringify({ region: SETUP_VALUES.REGION, host: apiBase }),
+      },
       sellPrice: SELL_PRICE,
       nativeShell: setting.nativeShell,
     });
@@ -700,7 +709,7 @@ async function main(): Promise<void> {
   if (trace) {
     apiDelay = traceSetting.apiDelayMs;
     console.log(`trace, ${traceSetting.name} setting:`);
-    const load = await coldLoad(browser, `${siteBase}/`, traceSetting, true);
+    const load = await coldLoad(browser, `${siteBase}/`, apiBase, traceSetting, true);
     console.log(`time to price ${ms(load.price)}, blocking time ${ms(load.tbt)}`);
     console.log(
       `time to interactive price ${ms(load.interactive)}, blocking time ${ms(load.tbtInteractive)}`,
@@ -716,11 +725,11 @@ async function main(): Promise<void> {
       const app: Load[] = [];
       const floor: Load[] = [];
       // One warm-up of each, not counted: the first load of a process is slower for both.
-      await coldLoad(browser, `${siteBase}/floor`, setting);
-      await coldLoad(browser, `${siteBase}/`, setting);
+      await coldLoad(browser, `${siteBase}/floor`, apiBase, setting);
+      await coldLoad(browser, `${siteBase}/`, apiBase, setting);
       for (let i = 0; i < loads; i += 1) {
-        floor.push(await coldLoad(browser, `${siteBase}/floor`, setting));
-        app.push(await coldLoad(browser, `${siteBase}/`, setting));
+        floor.push(await coldLoad(browser, `${siteBase}/floor`, apiBase, setting));
+        app.push(await coldLoad(browser, `${siteBase}/`, apiBase, setting));
       }
       const loadsOf = (pick: (load: Load) => number, of: Load[] = app): string =>
         of.map((load) => ms(pick(load))).join(", ");

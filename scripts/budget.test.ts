@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { firstScreenRoots, type Manifest, pageModulePreloads } from "./budget";
+import { firstScreenRoots, type Manifest, pageInlineScripts, pageModulePreloads } from "./budget";
 
 const manifest: Manifest = {
   "index.html": {
@@ -64,5 +64,13 @@ describe("first-screen budget", () => {
       ["assets/msw.js", "assets/browser.js"],
     ]);
     expect(() => firstScreenRoots(manifest, [], ["assets/gone.js"])).toThrow(/gone\.js/);
+  });
+
+  it("counts the page's inline scripts, not its scripts with a source", () => {
+    const html = `<head><script data-early-head>(function(){run()})();</script>
+      <script type="module" crossorigin src="/assets/index.js"></script>
+      <script>
+      </script></head>`;
+    expect(pageInlineScripts(html)).toEqual(["(function(){run()})();"]);
   });
 });

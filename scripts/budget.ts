@@ -3,7 +3,8 @@
  * read from the production build's manifest (`dist/.vite/manifest.json`). It builds first when
  * the manifest is missing or older than the sources.
  *
- * What the first screen loads: the HTML entry chunk and, recursively, its static `imports`
+ * What the first screen loads: the page's inline scripts (its early head script,
+ * `early_head_script.ts`), the HTML entry chunk and, recursively, its static `imports`
  * (the browser preloads and runs them before anything shows); every chunk the page itself
  * modulepreloads (`<link rel="modulepreload">` in `dist/index.html`) with its static imports;
  * and the chunks of the screens listed in FIRST_SCREEN_SOURCES (the public gold-price screen
@@ -24,8 +25,13 @@ import { gzipSync } from "node:zlib";
 
 import { PRELOAD_LIST_FILE } from "./first_screen_preload.ts";
 
-/** What the first screen reached (166.3 KB); it only moves down. */
-export const BUDGET_BYTES = 166.8 * 1024;
+/**
+ * What the first screen reached (169.8 KB): 166.7 KB before the page's early head script, whose
+ * 5.1 KB (the early run and paint, and their texts of every table, a part of it also in the
+ * app's chunks) brought the web's early price from some 1.9 to some 1.3 times the one-fetch
+ * floor. It only moves down, and never above 170 KB.
+ */
+export const BUDGET_BYTES = 169.9 * 1024;
 
 /**
  * Sources whose lazily loaded chunk is still part of the first screen: the app, which the
@@ -96,6 +102,17 @@ export function firstScreenRoots(
     visit(key);
     return { key, files };
   });
+}
+
+/** The code of the page's inline scripts (its early head script), in page order. */
+export function pageInlineScripts(html: string): string[] {
+  const scripts: string[] = [];
+  for (const [, attributes = "", code = ""] of html.matchAll(
+    /<script\b([^>]*)>([\s\S]*?)<\/script>/gi,
+  )) {
+    if (!/\bsrc\s*=/i.test(attributes) && code.trim() !== "") scripts.push(code);
+  }
+  return scripts;
 }
 
 /** The files the page modulepreloads, relative to the output folder ("assets/x.js"). */
@@ -170,7 +187,8 @@ async function main(): Promise<number> {
     await build({ root, logLevel: "warn" });
   }
   const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as Manifest;
-  const pagePreloads = pageModulePreloads(readFileSync(join(distDir, "index.html"), "utf8"));
+  const html = readFileSync(join(distDir, "index.html"), "utf8");
+  const pagePreloads = pageModulePreloads(html);
   const roots = firstScreenRoots(manifest, FIRST_SCREEN_SOURCES, pagePreloads);
 
   let total = 0;
@@ -178,6 +196,16 @@ async function main(): Promise<number> {
   let appTotal = 0;
   const counted = new Set<string>();
   console.log("JavaScript the first screen loads (gzip level 9):");
+  const inline = pageInlineScripts(html);
+  if (inline.length > 0) {
+    console.log("  index.html's inline scripts");
+    for (const code of inline) {
+      const size = gzipSync(code, { level: 9 }).length;
+      entryTotal += size;
+      total += size;
+      console.log(`    ${formatKb(size).padStart(9)}  (inline)`);
+    }
+  }
   for (const { key, files } of roots) {
     let rootTotal = 0;
     const entry = manifest[key]?.isEntry === true;
@@ -215,7 +243,7 @@ async function main(): Promise<number> {
       console.log(`    ${formatKb(size).padStart(9)}  ${file}`);
     }
   }
-  console.log(`entry: ${formatKb(entryTotal)} gzipped`);
+  console.log(`entry, with the page's inline scripts: ${formatKb(entryTotal)} gzipped`);
   console.log(`app chunk: ${formatKb(appTotal)} gzipped (with its static imports)`);
   console.log(
     `up to the first price, with what the entry preloads: ${formatKb(total + laterTotal)}`,

@@ -17,6 +17,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import { DEV_RSA_PRIVATE_KEY_PEM, DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
 
+import { EARLY_HEAD_ATTRIBUTE } from "./early_head_script";
+
 const root = fileURLToPath(new URL("..", import.meta.url));
 
 /** The first line of a PEM's body: survives minification inside a string literal. */
@@ -111,6 +113,12 @@ describe("the production build", () => {
     );
     // The control: the demo's fake server answers such hosts, so its build names them.
     expect(testHostsIn(demoDir).some((hit) => hit.endsWith("corvane.test"))).toBe(true);
+  });
+
+  it("starts the early run from the page's head; the demo's page, whose fake server starts with the app, does not", () => {
+    const page = (dir: string) => readFileSync(join(dir, "index.html"), "utf8");
+    expect(page(prodDir)).toContain(`<script ${EARLY_HEAD_ATTRIBUTE}>`);
+    expect(page(demoDir)).not.toContain(EARLY_HEAD_ATTRIBUTE);
   });
 
   it("differs from the demo build, which does carry the fake server", () => {

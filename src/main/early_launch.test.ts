@@ -29,6 +29,7 @@ import {
   resetEarlyLaunch,
   startEarlyLaunch,
 } from "./early_launch";
+import { REMEMBERED_HOST_KEY } from "./remembered_host";
 import { STAGING_SETTINGS_ASSET } from "./staging_settings";
 
 const { server, callLog } = useFakeServer();
@@ -283,6 +284,121 @@ describe("the early run", () => {
     dropEarlyAnswers();
     await expect(startEarlyLaunch(env())).resolves.toBe("not painted");
     expect(earlyPrice()).toBeNull();
+  });
+});
+
+describe("the early run on a page that has been here before", () => {
+  function memory(value?: string): Map<string, string> {
+    return new Map(value === undefined ? [] : [[REMEMBERED_HOST_KEY, value]]);
+  }
+
+  function remembered(map: Map<string, string>): EarlyLaunchEnv["remembered"] {
+    return {
+      getItem: (key) => map.get(key) ?? null,
+      setItem: (key, value) => void map.set(key, value),
+      removeItem: (key) => void map.delete(key),
+    };
+  }
+
+  /** The settings asset held back until `release`; everything else as `env`. */
+  function heldSettings(): { fetch: EarlyLaunchEnv["fetch"]; release: () => void } {
+    const base = env();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    return {
+      release,
+      fetch: async (url, init) => {
+        if (url.endsWith(STAGING_SETTINGS_ASSET)) await held;
+        return base.fetch(url, init);
+      },
+    };
+  }
+
+  it("sends the GETs to the remembered host before the settings are in, and paints once they name it", async () => {
+    const hosts = memory(JSON.stringify({ region: "MY", host: apiHosts.MY }));
+    const settings = heldSettings();
+    const run = startEarlyLaunch(env({ fetch: settings.fetch, remembered: remembered(hosts) }));
+
+    await earlyRequestsOut();
+    await vi.waitFor(() => expect(launchCalls()).toHaveLength(3));
+    expect(earlyPrice()).toBeNull();
+    settings.release();
+    await expect(run).resolves.toBe("painted");
+  });
+
+  it("remembers the settings' host when it knows none, for that region only", async () => {
+    const hosts = memory();
+    await expect(startEarlyLaunch(env({ remembered: remembered(hosts) }))).resolves.toBe("painted");
+    expect(JSON.parse(hosts.get(REMEMBERED_HOST_KEY)!)).toEqual({
+      region: "MY",
+      host: apiHosts.MY,
+    });
+
+    // Another region's host is no use: the run waits for the settings.
+    resetEarlyLaunch();
+    dropEarlyAnswers();
+    const other = memory(JSON.stringify({ region: "Global", host: "https://elsewhere.test" }));
+    await expect(startEarlyLaunch(env({ remembered: remembered(other) }))).resolves.toBe("painted");
+    expect(callLog.entries.every((call) => call.host === apiHosts.MY)).toBe(true);
+    expect(JSON.parse(other.get(REMEMBERED_HOST_KEY)!)).toMatchObject({ region: "MY" });
+  });
+
+  it("paints nothing when the settings now name another host, remembers theirs, and the client asks it", async () => {
+    const gone = "https://old-api.corvane.test";
+    server.use(http.get(`${gone}/*`, () => status(200, {})));
+    const hosts = memory(JSON.stringify({ region: "MY", host: gone }));
+
+    await expect(startEarlyLaunch(env({ remembered: remembered(hosts) }))).resolves.toBe(
+      "not painted",
+    );
+    expect(earlyPrice()).toBeNull();
+    expect(JSON.parse(hosts.get(REMEMBERED_HOST_KEY)!)).toMatchObject({ host: apiHosts.MY });
+
+    const { prices } = await appClient();
+    await expect(prices.getGoldPrice("fc-myr", "cr-my")).resolves.toBeDefined();
+    expect(callLog.lastCallTo("GET", "/Home/BeforeLogin")?.host).toBe(apiHosts.MY);
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["no host", JSON.stringify({ region: "MY" })],
+    ["a script address", JSON.stringify({ region: "MY", host: "javascript:alert(1)" })],
+    ["a host with a query", JSON.stringify({ region: "MY", host: "https://a.test/?x=1" })],
+  ])("takes a remembered value with %s for none, and removes it", async (_case, value) => {
+    const hosts = memory(value);
+    const warn = vi.mocked(console.warn);
+
+    await expect(startEarlyLaunch(env({ remembered: remembered(hosts) }))).resolves.toBe("painted");
+
+    expect(callLog.entries.every((call) => call.host === apiHosts.MY)).toBe(true);
+    // Logged by its key, never with its value; replaced by the settings' host.
+    expect(warn.mock.calls.flat().join(" ")).toContain(REMEMBERED_HOST_KEY);
+    expect(warn.mock.calls.flat().join(" ")).not.toContain(value);
+    expect(JSON.parse(hosts.get(REMEMBERED_HOST_KEY)!)).toMatchObject({ host: apiHosts.MY });
+  });
+
+  it("paints with the texts it carries, without waiting for the tables", async () => {
+    storeSetup({
+      ...SETUP_VALUES,
+      LANGUAGE: { id: "", name: "Bahasa Malaysia", code: "ms", isSystemDefault: false },
+    });
+    const base = env();
+    const run = startEarlyLaunch(
+      env({
+        // The tables never arrive.
+        fetch: (url, init) =>
+          url.includes("/locales/") ? new Promise<Response>(() => {}) : base.fetch(url, init),
+        texts: {
+          en: { sell_price: "Sell Price", gold_price: "Gold Price" },
+          ms: { gold_price: "Harga Emas" },
+        },
+      }),
+    );
+
+    await expect(run).resolves.toBe("painted");
+    const card = earlyPrice()?.querySelector('[data-testid="gold-price-card"]');
+    expect(card?.textContent).toContain("Harga Emas");
+    expect(card?.textContent).toContain("Sell Price");
   });
 });
 

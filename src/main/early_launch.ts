@@ -1,8 +1,10 @@
 /**
  * The launch's first requests and its first price, before the app's own code has arrived: the
- * entry (`entry_staging.ts`) runs this module and holds the app's code back until it is done
- * (`settled`, at most `APP_HOLD_MS`), so neither the download nor the evaluation of React, MUI,
- * MobX and axios stands between the stored choices and the price on screen.
+ * production page's inline head script runs this module while the page is parsed
+ * (`early_head.ts`; without one, the entry, `entry_staging.ts`), and the entry holds the app's
+ * code back until it is done (`settled`, at most `APP_HOLD_MS`), so neither the download nor
+ * the evaluation of React, MUI, MobX and axios stands between the stored choices and the price
+ * on screen.
  *
  * One run (`startEarlyLaunch`), outside demo mode (the demo's fake server is not up yet), and
  * only when the launch would open the gold-price screen straight away. Inside the Android app
@@ -18,7 +20,8 @@
  *   unused and the client asks again.
  * - asks for the settings asset and the language tables the first screen reads (the stored
  *   language's and English), then, with the region's API host, the launch's three GETs side by
- *   side: "/Setting/CheckAppVersion", "/Server/UpcomingMaintenance" and "/Home/BeforeLogin"
+ *   side (on the web with the host remembered from the last launch, `remembered_host.ts`, so
+ *   they need not wait for the settings, which must still name it for anything to be painted): "/Setting/CheckAppVersion", "/Server/UpcomingMaintenance" and "/Home/BeforeLogin"
  *   for the stored currency and country, with the headers the HTTP client sends
  *   (`client_headers.ts`, "accept-language" the stored language's code). Every asset and
  *   answer is handed to the app's own loaders (`early_answers.ts`): the app sends the same
@@ -43,12 +46,10 @@ import { isEarlyPaintClosed, resetEarlyPaint, showEarlyPaint } from "#/platform/
 import { fixedClientHeaders } from "#/services/client_headers";
 import { FALLBACK_LANGUAGE, LANGUAGE_CODES, tableCodesFor } from "#/services/language_tables";
 
-/**
- * How long the entry holds the app's code back for the early price at most. The app's gate
- * needs the same answers, so holding costs it only its own start-up time after them; a cap
- * too short lets that start-up (one long task at 4x CPU) land just before the paint.
- */
-export const APP_HOLD_MS = 3000;
+import { type EarlyOutcome, earlyRunState } from "./early_run";
+import { type HostMemory, rememberedHost, rememberHost } from "./remembered_host";
+
+export { APP_HOLD_MS, earlyLaunchSettled, type EarlyOutcome, earlyRequestsOut } from "./early_run";
 
 /** The key-value store's keys on the web (`@capacitor/preferences` writes "CapacitorStorage."). */
 const STORE_PREFIX = "CapacitorStorage.";
@@ -59,8 +60,6 @@ const FALLBACK_LATEST_VERSION = "1.0.0";
 const REMINDER_PREFIX = "APP_UPGRADE_SHOULD_REMIND_";
 
 export const EARLY_PRICE_ID = "early-gold-price";
-
-export type EarlyOutcome = "off" | "painted" | "not painted";
 
 export interface EarlyLaunchEnv {
   /** The key-value store's backing storage (localStorage). */
@@ -83,6 +82,17 @@ export interface EarlyLaunchEnv {
    */
   startUrl: URL;
   doc: Document;
+  /**
+   * Where the web remembers the region's API host from the last launch (localStorage), so the
+   * three GETs need not wait for the settings asset; the settings still decide (see `run`).
+   * None: they wait.
+   */
+  remembered?: HostMemory;
+  /**
+   * The paint's texts by language table (the page's head script carries them): the paint then
+   * waits for no table. None: it reads the tables.
+   */
+  texts?: Readonly<Record<string, Readonly<Record<string, string>>>>;
   /**
    * False: the requests only, no paint (inside the Android app, where the app's splash screen
    * shows first); the run is over once they are out.
@@ -197,6 +207,14 @@ export function readChoices(env: EarlyLaunchEnv): Choices | undefined {
   };
 }
 
+/** The region's API host in the settings asset's text; undefined when it names none. */
+function apiHostOf(settings: string, region: string): string | undefined {
+  const config = JSON.parse(settings) as unknown;
+  const entry = isObject(config) ? config[region] : undefined;
+  const host = isObject(entry) ? entry["appApiHost"] : undefined;
+  return typeof host === "string" && host !== "" ? host : undefined;
+}
+
 async function assetText(env: EarlyLaunchEnv, path: string): Promise<string> {
   // As `fetchAsset` asks, so that the page's preload of it is used.
   const response = await env.fetch(`${env.base}${path}`);
@@ -285,8 +303,6 @@ function readTable(text: string): Table {
   return table;
 }
 
-let current: Promise<EarlyOutcome> = Promise.resolve("off");
-let requestsOut: Promise<void> = Promise.resolve();
 let announceRequestsOut: () => void = () => {};
 
 /**
@@ -294,30 +310,15 @@ let announceRequestsOut: () => void = () => {};
  * nothing and leaves every request to the app.
  */
 export function startEarlyLaunch(env: EarlyLaunchEnv): Promise<EarlyOutcome> {
-  requestsOut = new Promise((resolve) => (announceRequestsOut = resolve));
-  current = run(env)
+  earlyRunState.started = true;
+  earlyRunState.requestsOut = new Promise((resolve) => (announceRequestsOut = resolve));
+  earlyRunState.current = run(env)
     .catch((error: unknown) => {
       console.warn("The early price was not shown", error);
       return "not painted" as const;
     })
     .finally(() => announceRequestsOut());
-  return current;
-}
-
-/**
- * Resolves once the current run's three GETs are out (or the run asked nothing, or it is
- * over): from then on the page waits for the network, and the main thread is free.
- */
-export function earlyRequestsOut(): Promise<void> {
-  return requestsOut;
-}
-
-/** The current run's outcome, or "late" once `ms` have passed, whichever comes first. */
-export function earlyLaunchSettled(ms: number = APP_HOLD_MS): Promise<EarlyOutcome | "late"> {
-  return Promise.race([
-    current,
-    new Promise<"late">((resolve) => setTimeout(() => resolve("late"), ms)),
-  ]);
+  return earlyRunState.current;
 }
 
 async function run(env: EarlyLaunchEnv): Promise<EarlyOutcome> {
@@ -335,10 +336,11 @@ async function run(env: EarlyLaunchEnv): Promise<EarlyOutcome> {
     offerEarlyAsset(path, text);
     return text;
   });
-  const config = JSON.parse(await settings) as unknown;
-  const region = isObject(config) ? config[choices.region] : undefined;
-  const host = isObject(region) ? region["appApiHost"] : undefined;
-  if (typeof host !== "string" || host === "") return "not painted";
+  const named = settings.then((text) => apiHostOf(text, choices.region));
+  named.catch(() => {});
+  const remembered = env.remembered && rememberedHost(env.remembered, choices.region);
+  const host = remembered ?? (await named);
+  if (host === undefined) return "not painted";
 
   const headers = { ...fixedClientHeaders(env.appVersion), "accept-language": choices.language };
   const apiFetch = env.apiFetch ?? env.fetch;
@@ -357,13 +359,25 @@ async function run(env: EarlyLaunchEnv): Promise<EarlyOutcome> {
     get(`${host}/Home/BeforeLogin?${query.toString()}`),
   ];
   announceRequestsOut();
+  if (env.remembered) {
+    // A remembered host stands only while the settings name it: otherwise nothing is painted,
+    // its answers go unused (the client asks the settings' host) and the next launch asks that.
+    const current = await named;
+    if (current !== remembered) rememberHost(env.remembered, choices.region, current);
+    if (current !== host) return "not painted";
+  }
   if (env.paint === false) return "not painted";
   // The gate first: nothing is shown before it lets the app in.
   if (!versionLetsIn(envelopeData(await version), env)) return "not painted";
   if (!maintenanceLetsIn(envelopeData(await maintenance))) return "not painted";
   const shown = priceOf(envelopeData(await price));
   if (!shown) return "not painted";
-  const texts = await Promise.all(tables.map((text) => text.then(readTable, () => ({}) as Table)));
+  const carried = env.texts;
+  const texts = carried
+    ? codes.map((code) => carried[code] ?? {})
+    : await Promise.all(tables.map((text) => text.then(readTable, () => ({}) as Table)));
+  // Started from the page's head, the run may be here before the page's body is.
+  await parsed(env.doc);
   // The app got there first (it was not held back that long): its own screen stays.
   if (isEarlyPaintClosed() || env.doc.querySelector('[data-testid="gold-price-card"]')) {
     return "not painted";
@@ -371,6 +385,13 @@ async function run(env: EarlyLaunchEnv): Promise<EarlyOutcome> {
   return paintEarlyPrice(env.doc, shown, (key) => lookUp(texts, key), choices.dark)
     ? "painted"
     : "not painted";
+}
+
+function parsed(doc: Document): Promise<void> {
+  if (doc.readyState !== "loading") return Promise.resolve();
+  return new Promise((resolve) =>
+    doc.addEventListener("DOMContentLoaded", () => resolve(), { once: true }),
+  );
 }
 
 function lookUp(tables: readonly (Table | undefined)[], key: string): string {
@@ -496,6 +517,7 @@ export function paintEarlyPrice(
 /** Back to a fresh page. For tests. */
 export function resetEarlyLaunch(): void {
   resetEarlyPaint();
-  current = Promise.resolve("off");
-  requestsOut = Promise.resolve();
+  earlyRunState.started = false;
+  earlyRunState.current = Promise.resolve("off");
+  earlyRunState.requestsOut = Promise.resolve();
 }

@@ -1,7 +1,9 @@
 /**
- * The page's entry (staging build). It stays small: it starts the launch's early requests and
- * price (`early_launch.ts`), asks for the first screen's chunks once those requests are out
- * (`first_screen_preload.ts`; at most `PRELOAD_WAIT_MS` later), and imports the app
+ * The page's entry (staging build). It stays small: unless the page's head script has done so
+ * already (`early_head.ts`, in the production page), it starts the launch's early requests and
+ * price (`early_launch.ts`, loaded then), asks for the first screen's chunks once those
+ * requests are out (`first_screen_preload.ts`; at most `PRELOAD_WAIT_MS` later), and imports
+ * the app
  * (`main_staging.tsx`, in two tasks: `importApp`) at once: while the answers are on their way
  * the main thread has nothing else to do, so the app's modules and then its HTTP client's
  * evaluate in that time (on the device, where the code is local, they are in before the
@@ -16,12 +18,8 @@
 // The font faces (style sheet only), so the early price is drawn in the app's font.
 import "#/core/theme/fonts";
 
-import {
-  type EarlyLaunchEnv,
-  earlyLaunchSettled,
-  earlyRequestsOut,
-  startEarlyLaunch,
-} from "#/main/early_launch";
+import type { EarlyLaunchEnv } from "#/main/early_launch";
+import { earlyLaunchSettled, earlyLaunchStarted, earlyRequestsOut } from "#/main/early_run";
 import { preloadFirstScreen } from "#/main/first_screen_preload";
 import type * as MainModule from "#/main/main_staging";
 import { nativeBridgeOf } from "#/main/native_bridge";
@@ -72,19 +70,22 @@ async function start(): Promise<void> {
   };
   // Only the web paints: inside the app its splash screen shows first.
   const painting = import.meta.env.MODE !== "demo" && !bridge;
-  if (painting) {
+  // The production page's head script has started the run already (`early_head.ts`).
+  if (painting && !earlyLaunchStarted()) {
+    const { startEarlyLaunch } = await import("#/main/early_launch");
     void startEarlyLaunch({
       ...env,
       store: localStorage,
       session: typeof sessionStorage === "undefined" ? undefined : sessionStorage,
+      remembered: localStorage,
     });
   } else if (import.meta.env.MODE !== "demo" && bridge) {
     // Inside the Android app: the requests only (`native_early_launch.ts`). The bridge answers
     // within milliseconds; should it not, the app starts without the run.
     let waiting = true;
     await Promise.race([
-      import("#/main/native_early_launch")
-        .then((native) =>
+      Promise.all([import("#/main/native_early_launch"), import("#/main/early_launch")])
+        .then(([native, { startEarlyLaunch }]) =>
           native.startNativeEarlyLaunch(bridge, env, () => waiting, startEarlyLaunch),
         )
         .catch(() => {}),

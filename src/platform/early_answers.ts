@@ -1,8 +1,9 @@
 /**
  * What the launch's first module asked for before the app's own code ran
  * (`src/main/early_launch.ts`), handed over to the app's loaders: the assets to `fetchAsset`,
- * the answers of its GET requests to the HTTP client (`ApiService`). Free of imports, so the
- * loaders and that module can share it without pulling anything in.
+ * the answers of its GET requests to the HTTP client (`ApiService`). It imports only the shared
+ * state (`early_shared.ts`, on the page's global object: the page's head script offers, the
+ * app's code takes), so the loaders and that module can share it without pulling anything in.
  *
  * Invariants:
  * - Each is taken at most once; a taker that gets nothing (or a failure) asks on its own.
@@ -14,6 +15,8 @@
  *   for, and all of them once the launch flow's first run is over (`dropEarlyAnswers`), so a
  *   later screen never reads a launch's answer.
  */
+
+import { earlyShared } from "./early_shared";
 
 /** A transport's answer as the HTTP client reads it. */
 export interface EarlyAnswer {
@@ -34,8 +37,10 @@ interface HeldRequest extends Held<EarlyAnswer> {
 
 export const EARLY_ANSWER_MAX_AGE_MS = 60_000;
 
-const assets = new Map<string, Held<string>>();
-const requests = new Map<string, HeldRequest>();
+const { assets, requests } = earlyShared("answers", () => ({
+  assets: new Map<string, Held<string>>(),
+  requests: new Map<string, HeldRequest>(),
+}));
 
 function fresh<T>(held: Held<T> | undefined, now: number): held is Held<T> {
   return held !== undefined && now - held.askedAt <= EARLY_ANSWER_MAX_AGE_MS;
