@@ -121,6 +121,22 @@ describe("the production build", () => {
     expect(page(demoDir)).not.toContain(EARLY_HEAD_ATTRIBUTE);
   });
 
+  it("lets the entry load the early run without the app's chunks", () => {
+    const manifest = JSON.parse(
+      readFileSync(join(prodDir, ".vite", "manifest.json"), "utf8"),
+    ) as Record<string, { file: string; imports?: string[] }>;
+    const files: string[] = [];
+    const visit = (key: string): void => {
+      const chunk = manifest[key];
+      if (!chunk || files.includes(chunk.file)) return;
+      files.push(chunk.file);
+      for (const imported of chunk.imports ?? []) visit(imported);
+    };
+    for (const key of ["src/main/early_launch.ts", "src/main/native_early_launch.ts"]) visit(key);
+    expect(files.length).toBeGreaterThan(1);
+    expect(files.filter((file) => /first_screen|main_staging/.test(file))).toEqual([]);
+  });
+
   it("differs from the demo build, which does carry the fake server", () => {
     expect(filesUnder(demoDir)).toContain("mockServiceWorker.js");
     const found = new Set(markersIn(demoDir).map((hit) => hit.slice(hit.indexOf(": ") + 2)));

@@ -151,6 +151,21 @@ describe("firstScreenModuleIds", () => {
     expect(ids.has(`${MUI}/Button/Button.mjs`)).toBe(false);
   });
 
+  it("leaves out what the modules named outside import, as it does the entry's", () => {
+    // The entry's lazily loaded early run shares the app's dialog: in the app's chunk, the run
+    // would load the whole of it first.
+    const withEarly: GraphModule[] = [
+      ...modules,
+      { id: "/app/src/main/early_run.ts", isEntry: false, importedIds: ["/app/src/dialog.tsx"] },
+    ];
+    const roots = ["/src/dialog.tsx", "/src/main/main_staging.tsx"];
+    expect(firstScreenModuleIds(withEarly, roots).has("/app/src/app.tsx")).toBe(true);
+    const ids = firstScreenModuleIds(withEarly, roots, new Set(), ["/src/main/early_run.ts"]);
+    expect(ids.has("/app/src/dialog.tsx")).toBe(false);
+    expect(ids.has("/app/src/app.tsx")).toBe(false);
+    expect(ids.has(`${MUI}/Box/Box.mjs`)).toBe(true);
+  });
+
   it("names the group of each set, the screen's libraries apart, and none for any other module", () => {
     const sets = {
       screen: new Set(["/app/src/a.ts", "/app/node_modules/react/index.js"]),

@@ -59,15 +59,25 @@ function normalise(id: string): string {
 }
 
 /**
+ * The modules the entry loads before the app when it runs the early launch itself (inside the
+ * Android app, or on a page without its head script). What they import stays out of the
+ * groups, as the entry's own imports do: in the app's chunk it would bring the whole of it,
+ * and a long task of evaluation, in front of the early requests.
+ */
+export const EARLY_ROOTS = ["/src/main/early_launch.ts", "/src/main/native_early_launch.ts"];
+
+/**
  * The ids statically reachable from the modules whose id ends with one of `roots`, less those
- * statically reachable from the build's entries (those stay in the entry chunk). A barrel is
- * not walked through (most of what it re-exports belongs to later screens): the names taken
- * from it are, by their own modules (`barrelImports`).
+ * statically reachable from the build's entries (those stay in the entry chunk) and from the
+ * modules whose id ends with one of `outside` (`EARLY_ROOTS`). A barrel is not walked through
+ * (most of what it re-exports belongs to later screens): the names taken from it are, by their
+ * own modules (`barrelImports`).
  */
 export function firstScreenModuleIds(
   modules: readonly GraphModule[],
   roots: readonly string[],
   exclude: ReadonlySet<string> = new Set(),
+  outside: readonly string[] = [],
 ): Set<string> {
   const byId = new Map(modules.map((module) => [module.id, module]));
   const isBarrel = (id: string): boolean =>
@@ -87,7 +97,13 @@ export function firstScreenModuleIds(
     }
     return seen;
   };
-  const entry = closure(modules.filter((module) => module.isEntry).map((module) => module.id));
+  const entry = closure(
+    modules
+      .filter(
+        (module) => module.isEntry || outside.some((root) => normalise(module.id).endsWith(root)),
+      )
+      .map((module) => module.id),
+  );
   const starts = modules
     .filter((module) => roots.some((root) => normalise(module.id).endsWith(root)))
     .map((module) => module.id);
@@ -230,12 +246,13 @@ export function firstScreenChunks(): {
             .filter((module) => SCREEN_ROOTS.some((root) => normalise(module.id).endsWith(root)))
             .map((module) => module.id),
         );
-        const screen = firstScreenModuleIds(modules, SCREEN_ROOTS, screenRoots);
+        const screen = firstScreenModuleIds(modules, SCREEN_ROOTS, screenRoots, EARLY_ROOTS);
         const launchRoots = FIRST_SCREEN_MODULES.filter((root) => !SCREEN_ROOTS.includes(root));
         const launch = firstScreenModuleIds(
           modules,
           launchRoots,
           new Set([...screen, ...screenRoots]),
+          EARLY_ROOTS,
         );
         sets = { screen, launch };
       },

@@ -38,7 +38,16 @@
  * gold-price screen's layout, theme and texts; when it goes is the app's to say
  * (`#/platform/early_paint`). Its buttons do nothing: the screen's own take over with it.
  */
-import { amber300, gold, neutral } from "#/core/theme/colors";
+import {
+  amber300,
+  gold500,
+  gold600,
+  neutral50,
+  neutral300,
+  neutral600,
+  neutral800,
+  neutral900,
+} from "#/core/theme/colors";
 import { FONT_FAMILY } from "#/core/theme/font_family";
 import { isVersionGreaterThan } from "#/core/utils/version_order";
 import { type EarlyAnswer, offerEarlyAnswer, offerEarlyAsset } from "#/platform/early_answers";
@@ -422,10 +431,10 @@ export function paintEarlyPrice(
   dark: boolean,
 ): boolean {
   const colours = dark
-    ? { page: neutral[900], card: neutral[800], text: "#FFFFFF", grey: neutral[300] }
-    : { page: neutral[50], card: "#FFFFFF", text: neutral[900], grey: neutral[600] };
-  const accent = dark ? amber300 : gold[600];
-  const fill = dark ? amber300 : gold[500];
+    ? { page: neutral900, card: neutral800, text: "#FFFFFF", grey: neutral300 }
+    : { page: neutral50, card: "#FFFFFF", text: neutral900, grey: neutral600 };
+  const accent = dark ? amber300 : gold600;
+  const fill = dark ? amber300 : gold500;
   const small = `font-size:12px;color:${colours.grey};margin:0`;
   const row = (label: string, amount: string, currency = price.currency): HTMLElement =>
     element(doc, "div", "display:flex;align-items:baseline;margin-top:10px", [

@@ -4,14 +4,26 @@
  * shade from here rather than the theme's primary colour, which is amber in dark mode.
  */
 
+/**
+ * The shades the launch's early paint draws with (`src/main/early_launch.ts`), named apart so
+ * that the page's head script, which holds that paint, takes these and not the palettes.
+ */
+export const gold500 = "#AC8D2F";
+export const gold600 = "#806923";
+export const neutral50 = "#FAFAF9";
+export const neutral300 = "#D3D3D1";
+export const neutral600 = "#57534E";
+export const neutral800 = "#292524";
+export const neutral900 = "#1C1917";
+
 export const gold = {
   50: "#FAF6EA",
   100: "#F4E9C8",
   200: "#E5D39F",
   300: "#DBC37B",
   400: "#CFAF4F",
-  500: "#AC8D2F",
-  600: "#806923",
+  500: gold500,
+  600: gold600,
   700: "#64521B",
   800: "#4C3E15",
   900: "#3B3212",
@@ -19,16 +31,16 @@ export const gold = {
 } as const;
 
 export const neutral = {
-  50: "#FAFAF9",
+  50: neutral50,
   100: "#F5F5F4",
   200: "#E7E5E4",
-  300: "#D3D3D1",
+  300: neutral300,
   400: "#A8A29E",
   500: "#78716C",
-  600: "#57534E",
+  600: neutral600,
   700: "#44403C",
-  800: "#292524",
-  900: "#1C1917",
+  800: neutral800,
+  900: neutral900,
   950: "#0C0A09",
 } as const;
 
