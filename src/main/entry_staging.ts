@@ -3,10 +3,9 @@
  * already (`early_head.ts`, in the production page), it starts the launch's early requests and
  * price (`early_launch.ts`, loaded then), asks for the first screen's chunks once those
  * requests are out (`first_screen_preload.ts`; at most `PRELOAD_WAIT_MS` later), and imports
- * the app
- * (`main_staging.tsx`, in two tasks: `importApp`) at once: while the answers are on their way
- * the main thread has nothing else to do, so the app's modules and then its HTTP client's
- * evaluate in that time (on the device, where the code is local, they are in before the
+ * the app (`main_staging.tsx`, in two tasks: `importApp`) at once: while the answers are on
+ * their way the main thread has nothing else to do, so the app's modules and then its HTTP
+ * client's evaluate in that time (on the device, where the code is local, they are in before the
  * answers). The app's start-up waits for the early run (at most `APP_HOLD_MS`) and the frame of
  * its price, so that it does not hold up the paint; it then takes the early answers over.
  * Inside the Android app the run sends its requests only, through the native bridge
