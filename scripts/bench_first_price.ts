@@ -374,8 +374,12 @@ function initScript({
     }
     if (priceSeen && usableSeen) observer.disconnect();
   });
-  document.addEventListener("DOMContentLoaded", () => {
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  // From the document's start: the early paint can come before DOMContentLoaded, which waits
+  // for the entry's module to have run.
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
   });
 }
 
