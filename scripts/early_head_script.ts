@@ -1,8 +1,9 @@
 /**
  * The production page's inline head script (`src/main/early_head.ts`): bundled on its own,
- * without imports, as one classic script, and written into `index.html` at the end of its head,
- * so the launch's early run starts while the page is being parsed rather than after the
- * entry's chunk has arrived (one round trip and the chunk's bytes less before the early price).
+ * without imports, as one classic script, and written into `index.html`'s head ahead of its
+ * module script (`withEarlyHead`), so the launch's early run starts while the page is being
+ * parsed rather than after the entry's chunk has arrived (one round trip and the chunk's bytes
+ * less before the early price).
  *
  * Only a build that is not the demo's (the demo's fake server starts with the app, so its page
  * has no early run); the dev server's page has none either, and its entry starts the run

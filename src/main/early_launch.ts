@@ -20,8 +20,9 @@
  *   unused and the client asks again.
  * - asks for the settings asset and the language tables the first screen reads (the stored
  *   language's and English), then, with the region's API host, the launch's three GETs side by
- *   side (on the web with the host remembered from the last launch, `remembered_host.ts`, so
- *   they need not wait for the settings, which must still name it for anything to be painted): "/Setting/CheckAppVersion", "/Server/UpcomingMaintenance" and "/Home/BeforeLogin"
+ *   side (on the web to the host remembered from the last launch, `remembered_host.ts`, so
+ *   they need not wait for the settings, which must still name it for anything to be
+ *   painted): "/Setting/CheckAppVersion", "/Server/UpcomingMaintenance" and "/Home/BeforeLogin"
  *   for the stored currency and country, with the headers the HTTP client sends
  *   (`client_headers.ts`, "accept-language" the stored language's code). Every asset and
  *   answer is handed to the app's own loaders (`early_answers.ts`): the app sends the same
