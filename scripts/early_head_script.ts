@@ -23,7 +23,7 @@ import type { Plugin } from "vite";
 const root = join(import.meta.dirname, "..");
 
 /** The script's source. */
-export const EARLY_HEAD_SOURCE = join(root, "src", "main", "early_head.ts");
+const EARLY_HEAD_SOURCE = join(root, "src", "main", "early_head.ts");
 
 /** The marker the script's tag carries, for the budget script and the tests. */
 export const EARLY_HEAD_ATTRIBUTE = "data-early-head";

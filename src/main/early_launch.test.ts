@@ -23,12 +23,12 @@ import { version as buildVersion } from "../../package.json";
 import {
   EARLY_PRICE_ID,
   type EarlyLaunchEnv,
-  earlyRequestsOut,
   plainDateTime,
   plainMoney,
   resetEarlyLaunch,
   startEarlyLaunch,
 } from "./early_launch";
+import { earlyRequestsOut } from "./early_run";
 import { REMEMBERED_HOST_KEY } from "./remembered_host";
 import { STAGING_SETTINGS_ASSET } from "./staging_settings";
 

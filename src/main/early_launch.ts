@@ -59,8 +59,6 @@ import { FALLBACK_LANGUAGE, LANGUAGE_CODES, tableCodesFor } from "#/services/lan
 import { type EarlyOutcome, earlyRunState } from "./early_run";
 import { type HostMemory, rememberedHost, rememberHost } from "./remembered_host";
 
-export { APP_HOLD_MS, earlyLaunchSettled, type EarlyOutcome, earlyRequestsOut } from "./early_run";
-
 /** The key-value store's keys on the web (`@capacitor/preferences` writes "CapacitorStorage."). */
 const STORE_PREFIX = "CapacitorStorage.";
 /** Where the web keeps the sign-on token (`SessionSecureStorage`). */
