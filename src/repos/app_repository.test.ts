@@ -184,8 +184,8 @@ describe("the app-level calls", () => {
     check(result);
   });
 
-  it("logs a failure (its text, then its stack) and rethrows it unchanged", async () => {
-    const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  it("logs a refusal (its text, then its stack) as information and rethrows it unchanged", async () => {
+    const log = vi.spyOn(console, "info").mockImplementation(() => undefined);
     server.use(http.get(api("/PersonalCenter/GetKyc"), () => fail(1, "Not now")));
     const error = await app.getKycResult().catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(GenericException);

@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { z } from "zod/mini";
 
 import { AppConfig } from "#/core/utils/app_config";
-import { DataFormatException, IncorrectPinException } from "#/core/utils/app_exceptions";
+import {
+  DataFormatException,
+  IncorrectPinException,
+  ServerException,
+} from "#/core/utils/app_exceptions";
 import { fail, ok } from "#/fake/envelope";
 import { api, apiHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
@@ -136,22 +140,31 @@ describe("PIN header", () => {
 });
 
 describe("failures", () => {
-  it("logs the error's text and then its stack, and rethrows the very exception", async () => {
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
-    const thrown = new IncorrectPinException("Wrong PIN");
-    vi.spyOn(client, "post").mockRejectedValue(thrown);
-    const caught = await repository
-      .confirm("/MORAV/MoravTerminator", "pin", "000000")
-      .catch((error: unknown) => error);
-    expect(caught).toBe(thrown);
-    expect(logged.mock.calls.map((call) => call[0])).toEqual([
-      "IncorrectPinException: Wrong PIN",
-      thrown.stack,
-    ]);
-  });
+  it.each([
+    ["a refusal in the envelope", new IncorrectPinException("Wrong PIN"), "info"],
+    ["a transport failure put into words", new ServerException("No connection"), "info"],
+    ["a fault of our own", new TypeError("undefined is not a function"), "error"],
+  ] as const)(
+    "logs %s (text, then stack) at %s level and rethrows the very exception",
+    async (_label, thrown, level) => {
+      const info = vi.spyOn(console, "info").mockImplementation(() => {});
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      vi.spyOn(client, "post").mockRejectedValue(thrown);
+      const caught = await repository
+        .confirm("/MORAV/MoravTerminator", "pin", "000000")
+        .catch((failure: unknown) => failure);
+      expect(caught).toBe(thrown);
+      const [logged, quiet] = level === "info" ? [info, error] : [error, info];
+      expect(logged.mock.calls.map((call) => call[0])).toEqual([
+        `${thrown.name}: ${thrown.message}`,
+        thrown.stack,
+      ]);
+      expect(quiet).not.toHaveBeenCalled();
+    },
+  );
 
   it("passes an envelope error through as its app exception", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "info").mockImplementation(() => {});
     server.use(http.post(api("/MoneyPacket/Create"), () => fail(1000, "Wrong PIN")));
     await expect(repository.confirm("/MoneyPacket/Create", "Pin", "000000")).rejects.toBeInstanceOf(
       IncorrectPinException,

@@ -16,6 +16,13 @@
  *    apart; a parse failure becomes a `DataFormatException` with a translated message (its
  *    cause, naming the model and keys, is what the log shows).
  *
+ * Log levels: an app exception (a refusal in the server's envelope, a transport failure the HTTP
+ * client has already put into words) is an answer the screens handle, usually by showing its
+ * text, so it is logged at info level. An error is logged only for what no screen expects: an
+ * answer that does not fit its model, or a failure that is no app exception at all (a fault of
+ * our own). What escapes every handler is reported as uncaught by the browser and the crash
+ * reports.
+ *
  * Active entity: the entity of a call that uses "the active entity at call time" comes from
  * `activeEntity()`. The entity controller installs its source with `setActiveEntityProvider`
  * when it starts; until then (and after `setActiveEntityProvider(undefined)`) it is tarsel (0).
@@ -23,7 +30,7 @@
  */
 import { z } from "zod/mini";
 
-import { DataFormatException } from "#/core/utils/app_exceptions";
+import { DataFormatException, isAppException } from "#/core/utils/app_exceptions";
 import { Service } from "#/platform/lifecycle";
 import { locator } from "#/platform/locator";
 import { ApiService } from "#/services/api_service";
@@ -116,13 +123,18 @@ function stackText(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : "(no stack trace)";
 }
 
-/** Runs one call; a failure is logged (text, then stack) and rethrown (see `toCallerError`). */
+/**
+ * Runs one call; a failure is logged (text, then stack: info for an app exception, error for
+ * anything else, see the header) and rethrown (see `toCallerError`).
+ */
 export async function logAndRethrow<T>(call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
-    console.error(errorText(error));
-    console.error(stackText(error));
+    const expected = isAppException(error) && !(error instanceof DataFormatException);
+    const log = expected ? console.info : console.error;
+    log(errorText(error));
+    log(stackText(error));
     throw toCallerError(error);
   }
 }

@@ -189,7 +189,7 @@ describe("ConsultantRepository reading the promotion answer", () => {
       tr("failed_to_promote_introducer"),
     ],
   ])("fails on %s, logged and rethrown", async (_label, reply, text) => {
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const logged = vi.spyOn(console, "info").mockImplementation(() => {});
     server.use(http.post(api("/Account/PromoteIntroducer"), reply));
     const error = await repository.promoteIntroducer("cust-ben").catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(GenericException);

@@ -23,6 +23,7 @@ beforeEach(() => {
   locator.put(ApiService, new ApiService({ trafficLog: false }));
   repository = new GoldPriceRepository();
   vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -97,7 +98,8 @@ describe("GoldPriceRepository.getGoldPrice", () => {
     await expect(repository.getGoldPrice("c", "r")).rejects.toEqual(
       new ServerException("Prices are unavailable"),
     );
-    expect(console.error).toHaveBeenCalled();
+    expect(console.info).toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
   });
 });
 

@@ -26,6 +26,7 @@ let repository: HomeRepository;
 beforeEach(() => {
   repository = new HomeRepository();
   vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
 });
 
 const cases: {
@@ -122,7 +123,8 @@ describe("HomeRepository answers", () => {
     await expect(repository.getPhysicalWithdrawStatus()).rejects.toEqual(
       new GenericException("You have a withdrawal in progress"),
     );
-    expect(console.error).toHaveBeenCalledTimes(2);
+    expect(console.info).toHaveBeenCalledTimes(2);
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it("fails a bad notification list as the data error without a log line", async () => {

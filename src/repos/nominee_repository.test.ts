@@ -189,7 +189,10 @@ describe("NomineeRepository reading the answer of addBeneficiary", () => {
     ],
     ["a null answer", () => ok(null), DataFormatException, undefined],
   ])("fails on %s, logged and rethrown", async (_label, reply, type, message) => {
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    // A data error is a fault; a refusal is an answer the screen shows.
+    const logged = vi
+      .spyOn(console, type === DataFormatException ? "error" : "info")
+      .mockImplementation(() => {});
     server.use(http.post(api("/PersonalCenter/AddBeneficiary"), reply));
     const error = await repository
       .addBeneficiary(await nominee({ nric: "1" }))

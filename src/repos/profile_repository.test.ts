@@ -76,7 +76,7 @@ describe("ProfileRepository failures", () => {
     ["a refused logout", () => fail(2, "Please try again"), GenericException],
     ["a logout without a session", () => fail(401, "Unauthorized"), ServerException],
   ])("rethrows %s so that the profile keeps the session", async (_label, reply, type) => {
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const logged = vi.spyOn(console, "info").mockImplementation(() => {});
     server.use(http.post(api("/Account/Logout"), reply));
     await expect(repository.logout()).rejects.toBeInstanceOf(type);
     expect(logged).toHaveBeenCalledTimes(2);

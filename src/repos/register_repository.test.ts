@@ -278,7 +278,10 @@ describe("RegisterRepository failures", () => {
       undefined,
     ],
   ])("fails on %s, logged and rethrown", async (_label, run, type, message) => {
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    // A data error is a fault; a refusal is an answer the screen shows.
+    const logged = vi
+      .spyOn(console, type === DataFormatException ? "error" : "info")
+      .mockImplementation(() => {});
     const error = await run().catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(type);
     if (message) expect((error as Error).message).toBe(message);

@@ -236,7 +236,7 @@ describe("SettingsRepository credentials and failures", () => {
   });
 
   it("passes a wrong PIN and then the lock through unchanged, without logging the PINs", async () => {
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const logged = vi.spyOn(console, "info").mockImplementation(() => {});
     await expect(repository.changePin("000001", NEW_PIN)).rejects.toBeInstanceOf(
       IncorrectPinException,
     );

@@ -24,6 +24,7 @@ let repository: TopUpRepository;
 beforeEach(() => {
   repository = new TopUpRepository();
   vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
 });
 
 const order: TopUp = {
@@ -230,7 +231,7 @@ describe("TopUpRepository on the wire", () => {
   it("asks for the payment methods and the bank list once at its start, ignoring a failure", async () => {
     server.use(http.get(api("/TopUp/GoldConvertToAccountList"), () => fail(2, "Not now")));
     repository.onInit();
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(console.info).toHaveBeenCalledTimes(2));
     expect(callLog.entries.map((call) => call.path).sort()).toEqual([
       "/PaymentMethodSelector/TopUp",
       "/TopUp/GoldConvertToAccountList",
@@ -261,7 +262,8 @@ describe("TopUpRepository on the wire", () => {
     ],
   ])("fails on %s, logged", async (_, act, type) => {
     await expect(act(repository)).rejects.toBeInstanceOf(type);
-    expect(console.error).toHaveBeenCalledTimes(2);
+    // A data error is a fault; a refusal is an answer the screen shows.
+    expect(type === DataFormatException ? console.error : console.info).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -31,6 +31,7 @@ beforeEach(() => {
   repository = new TransferGoldRepository();
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
 });
 
 const source = Account.fromJson(generalSeed.accounts["cust-aina"]![0]);
@@ -179,8 +180,11 @@ describe("TransferGoldRepository on the wire", () => {
     const post = vi.spyOn(harness.client, "post");
     const challenge = await repository.postTransfer2fa(FAKE_PIN, order());
     expect(challenge.id).toBeUndefined();
-    expect(console.warn).toHaveBeenCalledWith("A verification code is needed for this transfer");
-    expect(console.warn).toHaveBeenCalledWith(
+    // An expected answer: logged as information, never as a warning or an error.
+    expect(console.info).toHaveBeenCalledWith("A verification code is needed for this transfer");
+    expect(console.warn).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
+    expect(console.info).toHaveBeenCalledWith(
       expect.stringContaining("TwoFactorAuthenticationException"),
     );
     const tac = await repository.sendTransferRequestTac(1);

@@ -99,8 +99,9 @@ export class TransferGoldRepository extends BaseRepository {
         return readModel(answer, TransferResult.fromJson);
       } catch (error) {
         if (!(error instanceof TwoFactorAuthenticationException)) throw error;
-        console.warn(error.message);
-        console.warn(error.stack ?? "(no stack trace)");
+        // The challenge is an expected answer that the TAC screen takes over.
+        console.info(error.message);
+        console.info(error.stack ?? "(no stack trace)");
         const challenge = TransferResult.fromJson(envelopeData(error.response));
         return { ...challenge, id: undefined };
       }

@@ -38,6 +38,7 @@ let repository: WithdrawRepository;
 beforeEach(() => {
   repository = new WithdrawRepository();
   vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
 });
 
 const [vessa, , float, commission] = generalSeed.accounts["cust-aina"]!.map((row) =>
@@ -321,7 +322,8 @@ describe("WithdrawRepository answers", () => {
     await expect(repository.convertPendingPayToFloat("pp-404", 15)).rejects.toEqual(
       new GenericException("Nothing to convert"),
     );
-    expect(console.error).toHaveBeenCalledTimes(2);
+    expect(console.info).toHaveBeenCalledTimes(2);
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it("fails the payout orders on one row with a text amount", async () => {
