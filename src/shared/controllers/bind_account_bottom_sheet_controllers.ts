@@ -8,17 +8,16 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 
 import { errorText } from "#/core/utils/app_config";
-import { readStored, storageKeys } from "#/core/utils/storage_keys";
 import { onError } from "#/core/utils/toast";
 import { Controller } from "#/platform/controller";
-import { KeyValueStore } from "#/platform/key_value_store";
-import { find, locator } from "#/platform/locator";
+import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { BindAccountKind, MyProfileRepository } from "#/repos/my_profile_repository";
 import { tr } from "#/services/localization_service";
 import type { CountryInfo } from "#/shared/models/country_info";
 import { BindAccountTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
 
+import { appCountryWithPrefix } from "./app_country_prefix";
 import { type BlockingLoader, platformLoader } from "./blocking_loader";
 
 export const TAC_ROUTE = "/tacVerificationScreen";
@@ -131,16 +130,6 @@ export class BindEmailAddressBottomSheetController extends BindAccountBottomShee
   protected startBinding(): Promise<string> {
     return this.bindEmail();
   }
-}
-
-/**
- * The country the app is set up for, as the number's first prefix ("+62" rather than "--");
- * none when it is not stored or has no prefix.
- */
-function appCountryWithPrefix(): CountryInfo | undefined {
-  if (!locator.isRegistered(KeyValueStore)) return undefined;
-  const country = readStored(locator.find(KeyValueStore), storageKeys.appCountry);
-  return country && (country.phonePrefix ?? "") !== "" ? country : undefined;
 }
 
 export class BindMobilePhoneBottomSheetController extends BindAccountBottomSheetController {

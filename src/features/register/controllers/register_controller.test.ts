@@ -4,6 +4,7 @@ import { http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { AppConfig } from "#/core/utils/app_config";
+import { storageKeys } from "#/core/utils/storage_keys";
 import { onError } from "#/core/utils/toast";
 import { fail, ok } from "#/fake/envelope";
 import { decryptCredential } from "#/fake/handlers/auth";
@@ -95,6 +96,17 @@ describe("RegisterController", () => {
     expect(controller.idLabel).toBe("ktp");
     expect(AppConfig.apiBaseHost).toBe(apiHosts.Global);
     expect(store.read("REGION")).toBe("Global");
+  });
+
+  it("starts the mobile number with the app country's prefix, and a new method starts over", async () => {
+    expect(new RegisterController().phonePrefixCountry).toBeUndefined();
+    await store.write(storageKeys.appCountry.name, country("cr-id").toJson());
+    const controller = new RegisterController();
+    expect(controller.phonePrefixCountry?.phonePrefix).toBe("+62");
+    controller.setPhonePrefix(country("cr-my"));
+    controller.selectRegistrationVerification("email");
+    controller.selectRegistrationVerification("mobile");
+    expect(controller.phonePrefixCountry?.id).toBe("cr-id");
   });
 
   it("stops at the MY host when it knows the referrer", async () => {

@@ -33,6 +33,7 @@ import { EWalletRepository } from "#/repos/e_wallet_repository";
 import { RegisterRepository } from "#/repos/register_repository";
 import { SelectCountryRepository } from "#/repos/select_country_repository";
 import { tr } from "#/services/localization_service";
+import { appCountryWithPrefix } from "#/shared/controllers/app_country_prefix";
 import { PassportCountryController } from "#/shared/controllers/passport_country_controller";
 import { PhonePrefixCountryController } from "#/shared/controllers/phone_prefix_country_controller";
 import type { SelectCountryController } from "#/shared/controllers/select_country_controller";
@@ -102,6 +103,7 @@ export class RegisterController extends Controller {
   constructor(options: RegisterControllerOptions = {}) {
     super();
     this.options = options;
+    this.phonePrefixCountry = appCountryWithPrefix(options.store);
     makeObservable<RegisterController, "setLoaded" | "setFailed" | "applyRules">(this, {
       status: observable,
       loadFailure: observable,
@@ -275,7 +277,8 @@ export class RegisterController extends Controller {
 
   selectRegistrationVerification(method: RegisterMethod): void {
     this.registerMethod = method;
-    this.phonePrefixCountry = undefined;
+    // Back to the prefix the form started with, as a new choice of method starts over.
+    this.phonePrefixCountry = appCountryWithPrefix(this.options.store);
     this.verificationText = "";
   }
 
