@@ -1,7 +1,7 @@
 /**
  * The external sign-on button: a full-width outlined button with a text and the sign-on
- * brand's logo. Until the logo artwork is bundled, or when it fails to load, the brand's name
- * stands in for it.
+ * brand's logo, a wordmark that carries the brand's name (so the button says whom it signs on
+ * with). When the logo fails to load, the name stands in for it as text.
  */
 import { Box, Button, Typography, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
@@ -11,6 +11,7 @@ import { tr } from "#/services/localization_service";
 
 export const KELIO_LOGO_DARK = "assets/icons/kelio_logo_dark.png";
 export const KELIO_LOGO_LIGHT = "assets/icons/kelio_logo_light.png";
+const LOGO_HEIGHT = 15;
 
 export interface ContinueWithLogoButtonProps {
   text: string;
@@ -46,8 +47,8 @@ export function ContinueWithLogoButton(props: ContinueWithLogoButtonProps) {
         <img
           src={`${import.meta.env.BASE_URL}${logoAsset}`}
           alt={logoName}
-          height={15}
-          style={{ height: 15, width: "auto", objectFit: "contain" }}
+          height={LOGO_HEIGHT}
+          style={{ height: LOGO_HEIGHT, width: "auto", objectFit: "contain" }}
           onError={() => setFailed(logoAsset)}
         />
       )}
