@@ -10,7 +10,7 @@
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CurrencyExchangeIcon from "@mui/icons-material/CurrencyExchange";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
-import { Badge, Box, ButtonBase, Typography, useTheme } from "@mui/material";
+import { Box, ButtonBase, Typography, useTheme } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 
@@ -183,17 +183,28 @@ function MoravItemCard({
         sx={{ textAlign: "left", flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}
       >
         {limitedTime ? (
-          <Badge
-            data-testid="limited-offer-badge"
-            badgeContent={tr("limited_offer")}
-            color="primary"
-            sx={{
-              alignSelf: "flex-start",
-              "& .MuiBadge-badge": { fontSize: 8, transform: "translate(15px, -5px)" },
-            }}
-          >
+          // The badge takes its own place after the name, raised above its top, so it never
+          // covers the name; a long name gives way with an ellipsis.
+          <Box sx={{ display: "flex", alignItems: "flex-start", gap: "4px", minWidth: 0 }}>
             {name}
-          </Badge>
+            <Box
+              component="span"
+              data-testid="limited-offer-badge"
+              sx={{
+                flex: "none",
+                mt: "-5px",
+                px: "6px",
+                borderRadius: "10px",
+                fontSize: 8,
+                lineHeight: "16px",
+                whiteSpace: "nowrap",
+                bgcolor: "primary.main",
+                color: "primary.contrastText",
+              }}
+            >
+              {tr("limited_offer")}
+            </Box>
+          </Box>
         ) : (
           name
         )}
