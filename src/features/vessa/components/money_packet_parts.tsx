@@ -41,6 +41,8 @@ export const COMPLETE_ICON = "assets/icons/complete.png";
 const PACKET_FILL = "#6B0F1A";
 export const PACKET_GOLD = "#FFD54F";
 const RADIUS = "15px";
+/** The share of the packet picture's height that its bottom frame takes, with a margin. */
+const PICTURE_FRAME_BOTTOM = "6%";
 
 /** The bar of a screen whose back is its own (no back arrow). */
 export function PlainAppBar({ title = "" }: { title?: string }) {
@@ -114,10 +116,12 @@ export function PacketPicture(props: {
       </Box>
       <Box
         sx={{
-          position: "relative",
-          height: "100%",
+          // The artwork's gold frame runs along its bottom twentieth (the picture covers the
+          // box by its height on a phone): the texts end above it, never across it.
+          position: "absolute",
+          inset: `0 0 ${PICTURE_FRAME_BOTTOM} 0`,
           boxSizing: "border-box",
-          p: "24px 16px 12px",
+          p: "24px 16px 8px",
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
