@@ -55,6 +55,8 @@ import {
 import { DefaultBackgroundView } from "#/shared/views/general/welcome_view";
 
 const BAR_HEIGHT = 70;
+/** The bar's height with the system's bottom inset under it. */
+const BAR_SPACE = `calc(${BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))`;
 const FAB_SIZE = 56;
 const NOTCH_MARGIN = 10;
 // The gap under the docked button holds the button and the notch around it, so no tab reaches
@@ -282,7 +284,7 @@ const NavigationBar = observer(function NavigationBar({
     >
       <Box
         sx={{
-          height: `calc(${BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))`,
+          height: BAR_SPACE,
           pb: "env(safe-area-inset-bottom, 0px)",
           backgroundColor: theme.palette.background.paper,
           boxShadow: docked ? undefined : theme.shadows[8],
@@ -338,8 +340,13 @@ const PageArea = observer(function PageArea({
         data-testid="tab-page"
         data-tab-index={index}
         sx={{
+          // The page ends at the bar's top: nothing scrolls under the bar, so the notch around
+          // the docked button shows the screen's own background, never a page's content.
           position: "absolute",
-          inset: 0,
+          top: 0,
+          left: 0,
+          right: 0,
+          bottom: BAR_SPACE,
           overflowY: "auto",
           pt: "env(safe-area-inset-top, 0px)",
         }}
