@@ -1,11 +1,15 @@
 /**
- * The main screens, photographed in both themes at 390 x 844 into `e2e/screens/` (ignored by
- * git), each checked as it is shot: no `img` broken, no picture of the app's own (`data-asset`)
- * left as its placeholder, no text wider than its box, no two controls on top of each other.
+ * The main screens, photographed at 390 x 844 into `e2e/screens/` (ignored by git), each checked
+ * as it is shot: no `img` broken, no picture of the app's own (`data-asset`) left as its
+ * placeholder, no text wider than its box, no two controls on top of each other, and nothing of
+ * a tab's page showing in the ring around the shell's docked button.
  *
- * One signed-in page per theme: the public screens first, then a sign-in through the demo's
- * hook and every other screen pushed directly by name; each waits for its own content, never
- * for a fixed time.
+ * English runs in both themes; Chinese and Thai, whose texts are the other widths to fit, run
+ * in one theme each, two runs at a time, so the languages add little to the run's time.
+ *
+ * One signed-in page per run: the public screens first, then a sign-in through the demo's hook
+ * and every other screen pushed directly by name or reached by the customer's path; each waits
+ * for its own content, never for a fixed time.
  */
 import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
@@ -22,10 +26,14 @@ import {
   openRoute,
   openSetUp,
   qrLink,
+  SETUP_CHOICES,
   signInThroughHook,
+  storeSetupChoices,
   topRoute,
+  typePin,
   WAIT,
 } from "../support/flows.ts";
+import { screenFaults } from "../support/screen_faults.ts";
 
 const SCREENS_DIR = fileURLToPath(new URL("../screens/", import.meta.url));
 
@@ -61,10 +69,35 @@ const REFERRAL = {
   },
 };
 
+/** A merchant bill (type 5) whose countdown has ten minutes left when the run starts. */
+const billPayload = () => ({
+  type: 5,
+  expiredTime: null,
+  isDisabled: false,
+  data: {
+    shopMerchantId: "merchant-1",
+    shopMerchantChannelId: "channel-1",
+    name: "Kedai Emas Sentosa",
+    shopMerchantLogoUrl: null,
+    fiatCurrencyId: "fc-myr",
+    fiatCurrencyCode: "MYR",
+    billAmount: 250.5,
+    requiredLorvanAmount: 250.5,
+    expiredOn: Date.now() + 10 * 60_000,
+    merchantReference: "REF-bill-open",
+    billUrl: "https://web-my.staging.corvane.test/bill/bill-open",
+    id: "bill-open",
+  },
+});
+
+const AINA_PIN = "246810";
+
 interface Shot {
   name: string;
   /** Brings the screen up; resolves to where it is (the checks look there and in overlays). */
   open: (page: Page) => Promise<Locator>;
+  /** Leaves the screen after its picture, when the next one cannot simply cover it. */
+  leave?: (page: Page) => Promise<void>;
 }
 
 const route =
@@ -73,6 +106,15 @@ const route =
     await openRoute(page, name, args);
     return topRoute(page, name);
   };
+
+/** The shell's tab page scrolled until the first `selector` sits at `block` of it. */
+const scrollTab = async (page: Page, selector: string, block: ScrollLogicalPosition) => {
+  const shell = topRoute(page, "/");
+  const target = shell.locator(selector).first();
+  await target.waitFor(WAIT);
+  await target.evaluate((element, at) => element.scrollIntoView({ block: at }), block);
+  return shell;
+};
 
 const tab =
   (testId: string, content = '[data-testid="tab-page"]') =>
@@ -107,6 +149,24 @@ const PUBLIC_SHOTS: Shot[] = [
   },
   { name: "forgot-password", open: route("/forgotPassword") },
   { name: "password-completed", open: route("/passwordCompleted") },
+  {
+    name: "merchant-bill-sheet",
+    open: async (page) => {
+      await page.evaluate((link) => window.__corvaneDebug!.openRoute(link), qrLink(billPayload()));
+      const sheet = byTestId(page, "instant-lorvan-sheet");
+      // The countdown's first second has passed: it shows minutes and seconds.
+      await byTestId(sheet, "merchant-bill-countdown").getByText(/\d/).waitFor(WAIT);
+      return sheet;
+    },
+    // Left (the close, then its confirmation), the entry ends on the prices, where the
+    // sign-in starts.
+    leave: async (page) => {
+      await byTestId(page, "entry-sheet-close").click();
+      await byTestId(page, "confirm-dialog").getByRole("button").first().click();
+      await byTestId(page, "instant-lorvan-sheet").waitFor({ state: "detached", timeout: 30_000 });
+      await topRoute(page, "/goldPrice").waitFor(WAIT);
+    },
+  },
 ];
 
 /** After the sign-in, as the seeded ordinary customer. */
@@ -115,6 +175,19 @@ const SIGNED_IN_SHOTS: Shot[] = [
   { name: "shop-tab", open: tab("nav-tab-shop") },
   { name: "lorvana-tab", open: tab("nav-tab-lorvana") },
   { name: "morav-tab", open: tab("nav-tab-morav", '[data-testid="morav-products"]') },
+  {
+    // The MORAV tab's visit has told the home which plans are limited offers.
+    name: "home-morav-after-visit",
+    open: async (page) => {
+      await tab("nav-tab-home", '[data-testid="account-carousel"]')(page);
+      return scrollTab(page, '[data-testid="morav-glance-line"]', "center");
+    },
+  },
+  {
+    // A line of the list right at the bar, the docked button's notch beside it.
+    name: "home-scrolled",
+    open: async (page) => scrollTab(page, '[data-testid="morav-glance-line"]', "end"),
+  },
   {
     name: "account-detail",
     open: async (page) => {
@@ -141,6 +214,36 @@ const SIGNED_IN_SHOTS: Shot[] = [
       const home = topRoute(page, "/transferMoneyPacket");
       await home.locator('[data-testid="money-packet-recent"][data-state="success"]').waitFor(WAIT);
       return home;
+    },
+  },
+  {
+    name: "money-packet-preview",
+    open: async (page) => {
+      await openRoute(page, "/moneyPacketPreviewScreen", {
+        amount: 1234.56,
+        NO_OF_RECIPIENT: 5,
+        WISHES_TEXT: "Selamat Hari Raya",
+        DISTRIBUTION_METHOD: 1,
+        CURRENCY: "IDR",
+        ID: "acc-aina-vessa",
+        WEIGHT: 0.76586,
+      });
+      const preview = topRoute(page, "/moneyPacketPreviewScreen");
+      await byTestId(preview, "money-packet-create-confirm").waitFor(WAIT);
+      return preview;
+    },
+  },
+  {
+    name: "money-packet-created",
+    open: async (page) => {
+      await byTestId(
+        topRoute(page, "/moneyPacketPreviewScreen"),
+        "money-packet-create-confirm",
+      ).click();
+      const pinSheet = byTestId(page, "authentication-pin-sheet");
+      await pinSheet.waitFor(WAIT);
+      await typePin(pinSheet, AINA_PIN);
+      return topRoute(page, "/moneyPacketCreatedScreen");
     },
   },
   { name: "top-up-successful", open: route("/topUpSuccessful", { REFERENCE_ID: "tu-1001" }) },
@@ -192,116 +295,27 @@ const SIGNED_IN_SHOTS: Shot[] = [
       return convert;
     },
   },
+  {
+    name: "convert-lorvan-bill",
+    open: async (page) => {
+      await page.evaluate((link) => window.__corvaneDebug!.openRoute(link), qrLink(billPayload()));
+      const convert = topRoute(page, "/convertLorvan");
+      await byTestId(convert, "bill-countdown").waitFor(WAIT);
+      await byTestId(convert, "convert-gold-account").waitFor(WAIT);
+      return convert;
+    },
+  },
 ];
 
-export interface ScreenFault {
-  kind: "broken image" | "asset placeholder" | "text overflow" | "controls overlap";
-  what: string;
-}
+/** The runs: English in both themes, the other scripts in one theme each. */
+const RUNS = [
+  { language: "en", name: "English", theme: "dark" },
+  { language: "en", name: "English", theme: "light" },
+  { language: "zh", name: "中文", theme: "dark" },
+  { language: "th", name: "ภาษาไทย", theme: "light" },
+] as const;
 
-/** Waits until the screen's pictures and spinners are done (bounded), then looks for faults. */
-async function screenFaults(page: Page, where: Locator): Promise<ScreenFault[]> {
-  // The screen's data first (its loaders and spinners; one that stays, such as a polling read,
-  // only bounds the wait), then the app's own pictures it shows, which are small files.
-  await page
-    .waitForFunction(
-      () => document.querySelectorAll('.MuiSkeleton-root, [role="progressbar"]').length === 0,
-      undefined,
-      { timeout: 8_000 },
-    )
-    .catch(() => undefined);
-  await page
-    .waitForFunction(
-      () => document.querySelectorAll('[data-state="loading"]').length === 0,
-      undefined,
-      { timeout: 8_000 },
-    )
-    .catch(() => undefined);
-  await page.evaluate(() => document.fonts.ready);
-  const screen = await where.elementHandle();
-  return page.evaluate((top) => {
-    const faults: { kind: ScreenFault["kind"]; what: string }[] = [];
-    const scopes: Element[] = [
-      ...(top ? [top] : []),
-      ...document.querySelectorAll('.MuiModal-root:not([aria-hidden="true"]), .MuiPopover-root'),
-    ];
-    const inScope = (element: Element) => scopes.some((scope) => scope.contains(element));
-    const shown = (element: Element): boolean => {
-      if (element.closest('[aria-hidden="true"], [inert]')) return false;
-      const rect = element.getBoundingClientRect();
-      // Under 2 pixels: a text for screen readers only, not drawn.
-      if (rect.width < 2 || rect.height < 2) return false;
-      if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth)
-        return false;
-      const style = getComputedStyle(element);
-      return style.visibility !== "hidden" && style.opacity !== "0";
-    };
-    const describe = (element: Element): string => {
-      const id = element.closest("[data-testid]")?.getAttribute("data-testid") ?? "";
-      const text = (element.textContent ?? "").trim().slice(0, 40);
-      return `${element.tagName.toLowerCase()}${id ? ` in ${id}` : ""} "${text}"`;
-    };
-
-    for (const image of document.images) {
-      if (!inScope(image) || !shown(image)) continue;
-      if (image.complete && image.naturalWidth === 0)
-        faults.push({ kind: "broken image", what: image.src });
-    }
-    for (const picture of document.querySelectorAll("[data-asset]")) {
-      if (inScope(picture) && picture.getAttribute("data-state") !== "loaded")
-        faults.push({ kind: "asset placeholder", what: picture.getAttribute("data-asset") ?? "" });
-    }
-    for (const scope of scopes) {
-      for (const element of scope.querySelectorAll("*")) {
-        const ownText = [...element.childNodes].some(
-          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? "").trim() !== "",
-        );
-        if (!ownText || !shown(element)) continue;
-        const style = getComputedStyle(element);
-        // An ellipsis or a scrolling box overflows on purpose.
-        if (style.textOverflow === "ellipsis" || /auto|scroll/.test(style.overflowX)) continue;
-        if (style.display === "inline" || element.clientWidth === 0) continue;
-        if (element.scrollWidth > element.clientWidth + 1)
-          faults.push({
-            kind: "text overflow",
-            what: `${describe(element)} ${element.scrollWidth} > ${element.clientWidth}`,
-          });
-      }
-    }
-    const controls = scopes
-      .flatMap((scope) => [
-        ...scope.querySelectorAll(
-          'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="checkbox"]',
-        ),
-      ])
-      .filter(shown);
-    // Content that scrolls under a fixed bar or a floating button is not an overlap; two
-    // controls in the same scrolling box (or both fixed) are.
-    const scroller = (element: Element): Element | null => {
-      for (let up = element.parentElement; up; up = up.parentElement) {
-        const overflowY = getComputedStyle(up).overflowY;
-        if (/auto|scroll/.test(overflowY) && up.scrollHeight > up.clientHeight) return up;
-      }
-      return null;
-    };
-    for (let i = 0; i < controls.length; i++) {
-      for (let j = i + 1; j < controls.length; j++) {
-        const a = controls[i]!;
-        const b = controls[j]!;
-        if (a.contains(b) || b.contains(a) || scroller(a) !== scroller(b)) continue;
-        const ra = a.getBoundingClientRect();
-        const rb = b.getBoundingClientRect();
-        const width = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
-        const height = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
-        if (width > 2 && height > 2)
-          faults.push({ kind: "controls overlap", what: `${describe(a)} / ${describe(b)}` });
-      }
-    }
-    return faults;
-  }, screen);
-}
-
-void describe("screenshots of the main screens", () => {
+void describe("screenshots of the main screens", { concurrency: 2 }, () => {
   let browser: Browser;
 
   before(async () => {
@@ -313,22 +327,30 @@ void describe("screenshots of the main screens", () => {
     await browser?.close();
   });
 
-  for (const theme of ["dark", "light"] as const) {
-    void it(`shows every main screen whole in the ${theme} theme`, async () => {
-      const { context, page } = await openSetUp(browser, { theme });
+  for (const { language, name, theme } of RUNS) {
+    void it(`shows every main screen whole in ${name}, in the ${theme} theme`, async () => {
+      const { context, page } = await openSetUp(browser, {
+        theme,
+        beforeLoad: (newPage) =>
+          storeSetupChoices(newPage, {
+            ...SETUP_CHOICES,
+            LANGUAGE: { id: "", name, code: language, isSystemDefault: language === "en" },
+          }),
+      });
       const faults: string[] = [];
       const shoot = async (shot: Shot, index: number) => {
         const where = await shot.open(page);
         await where.waitFor(WAIT);
         for (const fault of await screenFaults(page, where))
           faults.push(`${shot.name}: ${fault.kind}: ${fault.what}`);
-        const file = `${theme}-${String(index).padStart(2, "0")}-${shot.name}.png`;
+        const file = `${language}-${theme}-${String(index).padStart(2, "0")}-${shot.name}.png`;
         // CSS pixels: 390 x 844 files, quick to write and to look through.
         await page.screenshot({
           path: `${SCREENS_DIR}${file}`,
           animations: "disabled",
           scale: "css",
         });
+        await shot.leave?.(page);
       };
       try {
         let index = 0;
