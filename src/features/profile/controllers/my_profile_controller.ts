@@ -1,4 +1,7 @@
 /**
+ * Over 500 lines as one job: the profile form's fields (some forty), which the load, the save and
+ * the picture work all write, and which change together with the baseline they are compared to.
+ *
  * The profile editor ("/myProfile"): the read-only and the editable profile with the seven
  * reference lists, one observable per form field, the save rule, the update body, the picture
  * and the save.

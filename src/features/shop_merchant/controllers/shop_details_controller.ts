@@ -1,4 +1,7 @@
 /**
+ * Over 500 lines as one job: one shop channel's values, loaded, edited and saved together
+ * against one snapshot, with the rules (load ownership, one save, the reward's lock) that tie them.
+ *
  * One shop channel's editable details, for the address screen ("/shopDetails": pin, map
  * visibility, address) and the details screen ("/shopMerchantDetails": contact number, gold
  * reward, opening hours). Each screen makes its own.
