@@ -42,7 +42,7 @@ const PACKET_FILL = "#6B0F1A";
 export const PACKET_GOLD = "#FFD54F";
 const RADIUS = "15px";
 /** The share of the packet picture's height that its bottom frame takes, with a margin. */
-const PICTURE_FRAME_BOTTOM = "6%";
+const PICTURE_FRAME_BOTTOM = "5%";
 
 /** The bar of a screen whose back is its own (no back arrow). */
 export function PlainAppBar({ title = "" }: { title?: string }) {
@@ -117,7 +117,8 @@ export function PacketPicture(props: {
       <Box
         sx={{
           // The artwork's gold frame runs along its bottom twentieth (the picture covers the
-          // box by its height on a phone): the texts end above it, never across it.
+          // box by its height on a phone): the texts end above it, never across it, and stay
+          // compact enough to keep clear of the seal in the picture's middle.
           position: "absolute",
           inset: `0 0 ${PICTURE_FRAME_BOTTOM} 0`,
           boxSizing: "border-box",
@@ -128,7 +129,7 @@ export function PacketPicture(props: {
           justifyContent:
             justify === "end" ? "flex-end" : justify === "start" ? "flex-start" : "center",
           textAlign: "center",
-          gap: "6px",
+          gap: "4px",
         }}
       >
         {children}

@@ -198,7 +198,7 @@ function PacketFace(props: {
     <>
       <Typography
         data-testid="money-packet-weight"
-        variant="h4"
+        variant="h5"
         component="p"
         sx={{ fontWeight: 700, color: PACKET_GOLD }}
       >
