@@ -248,11 +248,10 @@ void describe("entry links and scanned codes", () => {
       await form.waitFor(WAIT);
       await byTestId(form, "register-full-name").waitFor(WAIT);
       assert.match((await byTestId(form, "register-referral").textContent()) ?? "", /Aina Rahman/);
-      // The MY server knows no Global referrer and says so first (logged by the repository).
+      // The MY server knows no Global referrer and says so first: an answer the lookup
+      // handles, so no error is logged for it.
       assert.deepEqual(
-        errors.filter(
-          (error) => !error.includes("camera") && !error.includes("Referrer not found"),
-        ),
+        errors.filter((error) => !error.includes("camera")),
         [],
       );
     } finally {

@@ -175,11 +175,8 @@ void describe("registration from a referral link", () => {
       // and the identity record were prepared on the way.
       assert.equal((await fakeCallsTo(page, "GET", "/Account/Features")).length, 1);
       assert.equal((await fakeCallsTo(page, "GET", "/PersonalCenter/GetKyc")).length >= 1, true);
-      // The repository logs the MY server's expected refusal of a referrer it does not know.
-      assert.deepEqual(
-        errors.filter((error) => !error.includes("Referrer not found")),
-        [],
-      );
+      // The MY server's refusal of a referrer it does not know is handled: no error logged.
+      assert.deepEqual(errors, []);
     } finally {
       await context.close();
     }

@@ -190,11 +190,8 @@ void describe("the shop merchant", () => {
       await page.goBack();
       await topRoute(page, "/").waitFor(WAIT);
       assert.equal(await topRoute(page, "/voucherRedemptionResult").count(), 0);
-      // The refused redemption is logged as a failed call; nothing else went wrong.
-      assert.deepEqual(
-        errors.filter((error) => !error.includes("The voucher has been redeemed")),
-        [],
-      );
+      // The refused redemption is shown to the merchant: no error is logged for it.
+      assert.deepEqual(errors, []);
     } finally {
       await context.close();
     }
