@@ -34,6 +34,15 @@ export async function screenFaults(page: Page, where: Locator): Promise<ScreenFa
       { timeout: 8_000 },
     )
     .catch(() => undefined);
+  // The app's own pictures always end loaded or failed; on a busy machine they may take longer
+  // than a screen's data, and one still loading is no fault.
+  await page
+    .waitForFunction(
+      () => document.querySelectorAll('[data-asset][data-state="loading"]').length === 0,
+      undefined,
+      { timeout: 20_000 },
+    )
+    .catch(() => undefined);
   await page.evaluate(() => document.fonts.ready);
   const screen = await where.elementHandle();
   return page.evaluate((top) => {
