@@ -3,6 +3,8 @@
  * pickers). Gold accounts (VESSA 0, joint 1) hold grams in `balance`; the float (3) and
  * commission (10) accounts hold money.
  */
+import { dailyAt } from "./clock";
+
 export interface FakeAccount {
   id: string;
   accountNo: string;
@@ -21,7 +23,8 @@ export interface FakeAccount {
 
 export const ACCOUNT_TYPE = { vessa: 0, joint: 1, float: 3, commission: 10 } as const;
 
-export const LME_TIME = Date.UTC(2026, 0, 15, 9, 0, 0);
+/** The morning's LME fixing the seeded values are priced at. */
+export const LME_TIME = dailyAt(9);
 
 const typeNames: Record<number, string> = {
   0: "VESSA Account",

@@ -2,7 +2,8 @@
  * The ledger's state: the seeded customers' accounts and past, made by the ledger's own
  * operations (`ledger.ts`), and the book the handlers read and write.
  *
- * Seeds (the time the history counts back from is `LEDGER_NOW`, 15 January 2026 noon UTC):
+ * Seeds (laid back from the fake clock's seed time, `SEEDED_AT` in `clock.ts`; the day names
+ * below are those of the Vitest seed day, 15 January 2026 noon UTC):
  * - "cust-aina": a VESSA account "GA00012345" with 13 rows over 60 days (top-ups, transfers
  *   out to and in from Budi, Rina and a shop, liquidations, a physical withdrawal of 1 g and a
  *   liquidation into her float account), a joint account with 3, her float account with 3 and
@@ -17,6 +18,7 @@
  * book, for its own customer only).
  */
 import { ACCOUNT_TYPE, type FakeAccount, fakeAccount } from "./accounts";
+import { daysAgo, hoursAgo, SEEDED_AT } from "./clock";
 import {
   type Book,
   type Context,
@@ -36,10 +38,9 @@ import {
 } from "./ledger";
 import { defineSlice } from "./state";
 
-export const LEDGER_NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
-const ago = (hours: number) => LEDGER_NOW - hours * HOUR;
+/** The time the seeded history counts back from (the clock's seed time). */
+export const LEDGER_NOW = SEEDED_AT;
+const ago = hoursAgo;
 
 export const BUDI: Counterparty = { accountNo: "GA00099999", name: "Budi Santoso" };
 const RINA: Counterparty = { accountNo: "8800123456", name: "Rina Wijaya" };
@@ -399,7 +400,7 @@ function defaultPast(ctx: Context, accounts: FakeAccount[]): void {
     const key = account.id.replace(/^acc-/, "");
     if (isGoldAccount(account)) {
       for (let step = 0; step < 6; step += 1) {
-        const time = LEDGER_NOW - (step * 5 + 1 + index) * DAY;
+        const time = daysAgo(step * 5 + 1 + index);
         if (step % 2 === 0) {
           const amount = account.fiatCurrencyCode === "IDR" ? "500000.00" : "30.00";
           topUp(ctx, account, { id: `tu-${key}-${step}`, amount, time });
@@ -409,7 +410,7 @@ function defaultPast(ctx: Context, accounts: FakeAccount[]): void {
       }
     } else {
       const amount = account.fiatCurrencyCode === "IDR" ? "50000.00" : "5.00";
-      withdraw(ctx, account, { id: `wd-${key}`, amount, time: LEDGER_NOW - (3 + index) * DAY });
+      withdraw(ctx, account, { id: `wd-${key}`, amount, time: daysAgo(3 + index) });
     }
   });
 }
@@ -432,7 +433,7 @@ const seeded = seededBook();
 export const ledgerAccounts: Record<string, FakeAccount[]> = seeded.accounts;
 
 export const ledgerSeed = {
-  /** The time a history counts back from. */
+  /** The seed time (the clock's); a history's period counts back from the clock's now. */
   now: LEDGER_NOW,
   ...seeded.book,
 };

@@ -14,6 +14,7 @@
  */
 import { http } from "msw";
 
+import { fakeNow } from "../clock";
 import { fail, ok } from "../envelope";
 import { api, webHosts } from "../hosts";
 import { defineSlice } from "../state";
@@ -205,7 +206,7 @@ export const handlers = [
         providerTypeName: provider.eWalletProviderTypeName,
         eWalletStatus: 0,
         eWalletStatusName: "Pending",
-        createTime: Date.now(),
+        createTime: fakeNow(),
         eWalletIconURL: provider.eWalletIconURL,
       });
       return ok(null);

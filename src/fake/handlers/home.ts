@@ -27,6 +27,7 @@
 import Big from "big.js";
 import { http } from "msw";
 
+import { dailyAt, hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { priceOf } from "../ledger";
@@ -38,9 +39,9 @@ import { holdsMoravOf, moravSummaryOf, UNIT } from "./morav";
 import { customerIdOf, jsonBody, signedIn } from "./profile";
 import { valuePlusSummary } from "./vessa_value_plus";
 
-const NOTIFIED_AT = Date.UTC(2026, 0, 14, 3, 15, 0);
+const NOTIFIED_AT = hoursAgo(32.75);
 const DAY = 86_400_000;
-const SUMMARY_AT = Date.UTC(2026, 0, 15, 9, 0, 0);
+const SUMMARY_AT = dailyAt(9);
 
 /** What "alternate" answers, in turn. */
 export const MARKET_STATUS_CYCLE: readonly (boolean | null)[] = [true, false, null];
@@ -99,7 +100,7 @@ function holdings(
 
 export const homeSeed = {
   prices: {
-    priceUpdateTime: Date.UTC(2026, 0, 15, 9, 30, 0),
+    priceUpdateTime: dailyAt(9, 30),
     tarselSellPrice: "1612000.00",
     tarselBuyPrice: "1553000.00",
     fiatCurrencyCode: "IDR",

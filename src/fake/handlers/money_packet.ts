@@ -20,6 +20,7 @@
 import { Big } from "big.js";
 import { http } from "msw";
 
+import { fakeNow } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { grams, priceOf, record } from "../ledger";
@@ -242,7 +243,7 @@ function packetValues(body: Row, recipientsAsText: boolean): FakePacket | string
     weight: Number(grams(new Big(amount).div(priceOf("IDR").buy))),
     recipients: count,
     wishes: String(body["Wishes"]),
-    createTime: Date.now(),
+    createTime: fakeNow(),
   });
 }
 
@@ -411,7 +412,7 @@ export const handlers = [
         claimerName: fullNameOf(customerId),
         amount: amount.toFixed(2),
         grammage: weight.toFixed(5),
-        claimTime: Date.now(),
+        claimTime: fakeNow(),
       };
       value.claims.push(row);
       if (value.claims.length >= value.recipients) value.statusName = "Claimed";

@@ -31,6 +31,7 @@
  */
 import { http, type JsonBodyType } from "msw";
 
+import { fakeNow, hoursAgo, isoDayOf } from "../clock";
 import { fail, ok, status } from "../envelope";
 import { api, cms } from "../hosts";
 import { withdraw } from "../ledger";
@@ -44,7 +45,7 @@ import { createdOrderPayload, GATEWAY_METHODS } from "./top_up";
 
 type Row = Record<string, unknown>;
 
-const NEWEST = Date.UTC(2026, 0, 15, 8, 0, 0);
+const NEWEST = hoursAgo(4);
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const PENDING = 1;
@@ -67,7 +68,7 @@ export type GatewayOutcome = "paid" | "stuck" | "rejected" | "approvalPaid";
 
 function bankInPayData(paymentOrderId: string): Row {
   return {
-    payload: JSON.stringify({ id: paymentOrderId, transactionMadeToDate: "2026-01-15" }),
+    payload: JSON.stringify({ id: paymentOrderId, transactionMadeToDate: isoDayOf(fakeNow()) }),
     id: paymentOrderId,
   };
 }
@@ -263,7 +264,7 @@ function payFromBalance(entry: FakeCustomer, row: Row, accountType: number): voi
   withdraw(ledgerContext(customerIdOf(entry)), account, {
     id: String(row["paymentOrderId"]),
     amount: String(row["amountInFiat"]),
-    time: Date.now(),
+    time: fakeNow(),
     payout: { bankName: "VESSA Value Plus", bankAccountNo: String(row["code"]) },
     code: String(row["code"]),
     remark: `VESSA Value Plus ${String(row["code"])}`,
@@ -373,7 +374,7 @@ export const handlers = [
       const isGateway = GATEWAY_METHODS.includes(code);
       const isBankIn = code === 0;
       slice.orders.unshift(
-        valuePlusOrder(id, PENDING, Date.now(), {
+        valuePlusOrder(id, PENDING, fakeNow(), {
           amountInFiat: quote["amountInFiat"],
           weightInGram: quote["weightInGram"],
           paymentMethod: code,

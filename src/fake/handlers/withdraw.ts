@@ -15,6 +15,7 @@
  */
 import { http } from "msw";
 
+import { dailyAt, fakeNow, hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { record } from "../ledger";
@@ -23,8 +24,8 @@ import { defineSlice } from "../state";
 import { accountOf, accountsOf, entityOfAccount } from "./general";
 import { customerIdOf, jsonBody, profileOf, signedIn } from "./profile";
 
-const AS_OF = Date.UTC(2026, 0, 15, 9, 0, 0);
-const CREATED = Date.UTC(2026, 0, 12, 4, 0, 0);
+const AS_OF = dailyAt(9);
+const CREATED = hoursAgo(3 * 24 + 8);
 /** A limit may be asked again a minute after it was taken. */
 const REFRESH_AHEAD_MS = 60_000;
 
@@ -98,7 +99,7 @@ function pendingPayout(id: string, overrides: Record<string, unknown> = {}) {
 
 export const withdrawSeed = {
   goldPrices: {
-    priceUpdateTime: Date.UTC(2026, 0, 15, 9, 30, 0),
+    priceUpdateTime: dailyAt(9, 30),
     tarselSellPrice: "1612000.00",
     tarselBuyPrice: "1553000.00",
     fiatCurrencyCode: "IDR",
@@ -331,7 +332,9 @@ export const handlers = [
       if (!isAmount(body["liquidateAmount"])) return fail(1, "Invalid amount");
       const slice = withdrawSlice.value;
       const id = `wd-${slice.nextWithdrawal}`;
-      const transactionCode = `WD-2026-${String(slice.nextWithdrawal).padStart(6, "0")}`;
+      const now = fakeNow();
+      const year = new Date(now).getUTCFullYear();
+      const transactionCode = `WD-${year}-${String(slice.nextWithdrawal).padStart(6, "0")}`;
       slice.nextWithdrawal += 1;
       const isGold = account.accountType === 0 || account.accountType === 1;
       // The money leaves the account now; its history lists the withdrawal, which opens it.
@@ -339,7 +342,7 @@ export const handlers = [
         id,
         type: isGold ? 14 : account.accountType === 10 ? 34 : 21,
         isIn: false,
-        time: Date.now(),
+        time: now,
         amount: String(body["liquidateAmount"]),
         remark: isGold ? "Liquidate" : "Withdrawal",
         code: transactionCode,
@@ -348,7 +351,7 @@ export const handlers = [
       slice.details[id] = withdrawDetail({
         referenceNo: transactionCode,
         transactionType: isGold ? 14 : account.accountType === 10 ? 34 : 21,
-        createTime: Date.now(),
+        createTime: now,
         fromAccountName: `${account.accountTypeName} ${account.accountNo}`,
         fiatCurrencyCode: account.fiatCurrencyCode,
         total: body["liquidateAmount"],
