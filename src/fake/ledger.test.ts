@@ -65,6 +65,14 @@ async function openEveryRow(customer: string): Promise<number> {
       const id = String(target.arguments["ID"] ?? target.arguments["REFERENCE_ID"]);
       switch (target.name) {
         case "/transactionDetail": {
+          if (target.arguments["TRANSACTION_TYPE"] === "vessaValuePlus") {
+            // The shared detail has no body for a Value Plus payment: the row names her order.
+            const order = await harness.client.get("/VESSAValuePlus/Detail", { query: { id } });
+            expect((order.data as { data: { code: string } }).data.code, label).toBe(
+              row.transactionCode,
+            );
+            break;
+          }
           const kind = DETAIL_KINDS[target.arguments["TRANSACTION_TYPE"] as TransactionType];
           expect(kind, label).toBeDefined();
           const detail = await kind!.load(repositories, id);
@@ -420,11 +428,9 @@ describe("the convert, shop and Value Plus actions", () => {
       expect(moved[account]).toBe(by);
       expect(Object.values(moved).filter((value) => value !== "0")).toHaveLength(1);
       const row = await newestRow(account);
-      expect(row).toMatchObject({ id: `${order.id}-pay`, isIn: false });
+      // A Value Plus row (42), not a withdrawal: its id is the order the row opens.
+      expect(row).toMatchObject({ id: order.id, transactionType: 42, isIn: false });
       expect(row.amount).toBe("100.00");
-      expect(
-        data(await harness.client.get("/Liquidate/Detail", { query: { id: row.id! } })),
-      ).toMatchObject({ bankName: "VESSA Value Plus", paymentCurrencyName: "Malaysian Ringgit" });
       expect(
         (
           data(await harness.client.get("/VESSAValuePlus/Detail", { query: { id: order.id } })) as {

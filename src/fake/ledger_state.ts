@@ -53,14 +53,18 @@ const JAKARTA = {
   state: "DKI Jakarta",
 };
 
-function goldBar(id: string, grams: number, premium: number, quantity: number): LedgerDetail {
+/** A collected package as the branch lists it (`handlers/physical_withdraw.ts`). */
+function goldBar(id: string, grams: number, quantity: number): LedgerDetail {
   return {
     id,
-    name: `${grams} g Gold Bar`,
-    weightInGram: grams.toFixed(5),
-    premium: premium.toFixed(2),
+    code: id.toUpperCase(),
+    description: `Gold bar ${grams} g`,
+    minQuantity: 1,
+    maxQuantity: 10,
+    noStock: false,
+    quantityOnHand: null,
     quantity,
-    imageUrl: null,
+    goldPackageId: id,
   };
 }
 
@@ -120,9 +124,10 @@ function ainaPast(ctx: Context, accounts: FakeAccount[]): void {
   physicalWithdraw(ctx, vessa, {
     id: "pw-a106",
     time: ago(12 * 24),
-    packages: [goldBar("gp-1g", 1, 20, 1)],
+    packages: [goldBar("gp-1g", 1, 1)],
     totalInGram: "1.00000",
-    totalPremium: "20.00",
+    // The branch's premium of a 1 g bar, in US dollars as every premium is.
+    totalPremium: "2.50",
     branch: JAKARTA,
   });
   record(ctx, commission, {
@@ -356,9 +361,9 @@ function bimaTarselPast(ctx: Context, accounts: FakeAccount[]): void {
   physicalWithdraw(ctx, vessa, {
     id: "pw-4001",
     time: ago(5),
-    packages: [goldBar("gp-5g", 5, 4, 1)],
+    packages: [goldBar("gp-5g", 5, 1)],
     totalInGram: "5.00000",
-    totalPremium: "4.00",
+    totalPremium: "5.00",
     branch: JAKARTA,
   });
   withdraw(ctx, vessa, { id: "lq-4001", amount: "300000.00", time: ago(4) });

@@ -34,7 +34,7 @@ import { http, type JsonBodyType } from "msw";
 import { fakeNow, hoursAgo, isoDayOf } from "../clock";
 import { fail, ok, status } from "../envelope";
 import { api, cms } from "../hosts";
-import { withdraw } from "../ledger";
+import { record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
 import type { FakeCustomer } from "./auth";
@@ -261,13 +261,16 @@ function payFromBalance(entry: FakeCustomer, row: Row, accountType: number): voi
       ? named
       : accountsOf(entry).find((item) => item.accountType === accountType);
   if (!account) return;
-  withdraw(ledgerContext(customerIdOf(entry)), account, {
-    id: String(row["paymentOrderId"]),
-    amount: String(row["amountInFiat"]),
+  // Listed as the Value Plus payment it is (type 42), and its row opens the order.
+  record(ledgerContext(customerIdOf(entry)), account, {
+    id: String(row["id"]),
+    type: 42,
+    isIn: false,
     time: fakeNow(),
-    payout: { bankName: "VESSA Value Plus", bankAccountNo: String(row["code"]) },
+    amount: String(row["amountInFiat"]),
     code: String(row["code"]),
     remark: `VESSA Value Plus ${String(row["code"])}`,
+    moves: true,
   });
 }
 
