@@ -82,13 +82,15 @@ describe("the list screens", () => {
   it("draw the orders with their US dollar amounts and page on to the end once each", async () => {
     open("/myMorav");
     const list = await screen.findByTestId("my-morav-list", {}, { timeout: 10_000 });
-    const first = within(list).getAllByTestId("morav-order-row")[0]!;
-    expect(first).toHaveTextContent("MO-0101");
-    expect(within(first).getByTestId("morav-order-down-payment")).toHaveTextContent(
-      "Down_Payment_Amount: usd 1,200.00",
+    const rows = within(list).getAllByTestId("morav-order-row");
+    // Newest first: "mo-101", 25 units bought three weeks ago, is the fourth.
+    const planOf25 = rows[3]!;
+    expect(planOf25).toHaveTextContent("MO-0101");
+    expect(within(planOf25).getByTestId("morav-order-down-payment")).toHaveTextContent(
+      "Down_Payment_Amount: usd 1,155.00",
     );
-    expect(within(first).getByTestId("morav-order-cash-out")).toHaveTextContent(
-      "tv_net_cash_out: usd 1,350.40",
+    expect(within(planOf25).getByTestId("morav-order-cash-out")).toHaveTextContent(
+      "tv_net_cash_out: usd 1,841.25",
     );
     await vi.waitFor(
       () => expect(pagesAsked("/MORAV/GetMORAVOrderList")).toEqual([1, 2, 3]),

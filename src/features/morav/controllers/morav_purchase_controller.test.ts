@@ -117,7 +117,7 @@ beforeEach(async () => {
   locator.lazyPut(EntityController, () => new EntityController());
   loader = { show: vi.fn<() => void>(), hide: vi.fn<() => void>() };
   moravSlice.value.sheets["MORAV10X"] = {
-    perUnitInUsd: "600.00",
+    managementFeePerUnitInUsd: "1.00",
     minUnitsLimit: "10",
     maxUnitsLimit: "500",
     lockMs: 90_400,
@@ -421,7 +421,8 @@ describe("the purchase run", () => {
   ): Promise<MoravPurchaseController> {
     const controller = start({ confirmPurchase: async () => true, ...options });
     await answered();
-    controller.onTextChanged("50");
+    // aina's VESSA balance pays for 20 units, not for 50.
+    controller.onTextChanged(code === 2 ? "20" : "50");
     controller.setPaymentMethod(
       PaymentMethodDetail.fromJson({
         id,
@@ -557,11 +558,13 @@ describe("the purchase run", () => {
       vi.spyOn(console, "warn").mockImplementation(() => {});
       // The request arrives and the order moves on, but its answer never comes back.
       const repository = new MoravRepository();
-      repository.confirmVessaPaymentOrder = async () => {
-        const [newest] = moravSlice.value.orders["0"] ?? [];
-        if (newest !== undefined && typeof orderStatus === "number") {
-          newest["status"] = orderStatus;
-          delete moravSlice.value.pendingReads[String(newest["id"])];
+      repository.confirmVessaPaymentOrder = async (paymentOrderId) => {
+        const order = Object.values(moravSlice.value.orders)
+          .flat()
+          .find((row) => row.paymentOrderId === paymentOrderId);
+        if (order !== undefined && typeof orderStatus === "number") {
+          order.status = orderStatus;
+          delete moravSlice.value.pendingReads[order.id];
         }
         throw new ServerException("receive_timeout", { outcomeUnknown: true });
       };
