@@ -192,7 +192,7 @@ export const homeSeed = {
         title: "MORAV purchase confirmed",
         body: "Your MORAV 10X Pro order of 3 units is confirmed.",
         createTime: NOTIFIED_AT,
-        transactionId: "mo-101",
+        transactionId: "mo-301",
         transactionType: 16,
       }),
       notification("ntf-k4", "cust-kirana", {
@@ -216,7 +216,7 @@ export const homeSeed = {
         title: "MORAV plan terminated",
         body: "Your MORAV 10X Ez plan was terminated.",
         createTime: NOTIFIED_AT - DAY,
-        transactionId: "mt-3001",
+        transactionId: "mt-301",
         transactionType: 17,
       }),
       notification("ntf-k1", "cust-kirana", {
