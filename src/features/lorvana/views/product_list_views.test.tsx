@@ -115,30 +115,30 @@ describe("the list screens", () => {
     open("/lorvanaTerminateList");
     const list = await screen.findByTestId("lorvana-terminate-list-list", {}, { timeout: 10_000 });
     const row = within(list).getAllByTestId("lorvana-terminate-row")[0]!;
-    expect(within(row).getByTestId("lorvana-terminate-value")).toHaveTextContent("USD 121.50");
+    expect(within(row).getByTestId("lorvana-terminate-value")).toHaveTextContent("USD 271.80");
     await vi.waitFor(
       () => expect(pagesAsked("/LORVANA/GetTerminatedList")).toEqual([1, 2]),
       LOADED,
     );
     fireEvent.click(row);
-    expect(await screen.findByTestId("account-detail")).toHaveTextContent('{"ID":"lv-old-0-1"}');
+    expect(await screen.findByTestId("account-detail")).toHaveTextContent('{"ID":"lv-102"}');
   });
 });
 
 describe("the shop payment", () => {
   it("shows a type-7 payment and opens its account with the same type", async () => {
-    open("/shopPaymentDetail", { ID: "lv-4001", IS_SHOW_VIEW_DETAIL: true });
+    open("/shopPaymentDetail", { ID: "lv-103", IS_SHOW_VIEW_DETAIL: true });
     const content = await screen.findByTestId("shop-payment-content", {}, { timeout: 10_000 });
-    expect(within(content).getByTestId("shop-payment-amount")).toHaveTextContent("IDR 250,000.00");
-    expect(within(content).getByTestId("shop-payment-rows")).toHaveTextContent("Bima Santoso");
+    expect(within(content).getByTestId("shop-payment-amount")).toHaveTextContent("USD 700.00");
+    expect(within(content).getByTestId("shop-payment-rows")).toHaveTextContent("Aina Rahman");
     fireEvent.click(within(content).getByTestId("shop-payment-view-detail"));
     expect(await screen.findByTestId("account-detail")).toHaveTextContent(
-      '{"ID":"lv-4001","SHOW_ACTION_BUTTON":false,"TRANSACTION_TYPE":7}',
+      '{"ID":"lv-103","SHOW_ACTION_BUTTON":false,"TRANSACTION_TYPE":7}',
     );
   });
 
   it("offers no view-detail button when opened from the account detail", async () => {
-    open("/shopPaymentDetail", { ID: "lv-4001", IS_SHOW_VIEW_DETAIL: false });
+    open("/shopPaymentDetail", { ID: "lv-103", IS_SHOW_VIEW_DETAIL: false });
     await screen.findByTestId("shop-payment-content", {}, { timeout: 10_000 });
     expect(screen.queryByTestId("shop-payment-view-detail")).toBeNull();
   });
