@@ -1,9 +1,13 @@
 /**
  * The account rows of the fake server as the server sends them ("/Home/Index", the account
- * pickers). Gold accounts (VESSA 0, joint 1) hold grams in `balance`; the float (3) and
- * commission (10) accounts hold money.
+ * pickers). Gold accounts (VESSA 0, joint 1) hold grams in `balance`, worth them at the buy
+ * price of `GOLD_PRICES` unless a seed says otherwise; the float (3) and commission (10)
+ * accounts hold money, worth their balance.
  */
+import { Big } from "big.js";
+
 import { dailyAt } from "./clock";
+import { money, priceOf } from "./ledger_prices";
 
 export interface FakeAccount {
   id: string;
@@ -41,14 +45,17 @@ export function fakeAccount(
 ): FakeAccount {
   const isGold = accountType === 0 || accountType === 1;
   const entity = overrides.companyEntity === undefined ? 0 : overrides.companyEntity;
+  const balance = overrides.balance ?? (isGold ? "12.34567" : "0.00000");
+  const currency = overrides.fiatCurrencyCode ?? "IDR";
   return {
     id,
     accountNo: id.toUpperCase(),
     accountType,
     accountTypeName: typeNames[accountType] ?? "Account",
-    balance: isGold ? "12.34567" : "0.00000",
-    fiatCurrencyCode: "IDR",
-    approximateValue: isGold ? "19845000.00" : "1250000.00",
+    balance,
+    fiatCurrencyCode: currency,
+    // A gold account is worth its grams at the buy price, as the ledger moves it.
+    approximateValue: isGold ? money(new Big(balance).times(priceOf(currency).buy)) : balance,
     avgCost: isGold ? "1550000.00" : "0.00",
     lmeUpdateTime: LME_TIME,
     minValue: isGold ? "10000.00" : null,

@@ -88,7 +88,6 @@ function ainaAccounts(): FakeAccount[] {
     fakeAccount("acc-aina-joint", ACCOUNT_TYPE.joint, {
       accountNo: "GA00012346",
       balance: "3.21000",
-      approximateValue: "5160000.00",
     }),
     moneyAccount("acc-aina-float", ACCOUNT_TYPE.float, "FA00012345", "850000.00"),
     moneyAccount("acc-aina-commission", ACCOUNT_TYPE.commission, "CA00012345", "125000.00"),
@@ -166,14 +165,12 @@ function bimaAccounts(): FakeAccount[] {
     fakeAccount("acc-bima-joint", ACCOUNT_TYPE.joint, {
       accountNo: "JA00040001",
       balance: "2.50000",
-      approximateValue: "4030000.00",
     }),
     fakeAccount("acc-bima-vessa-n", ACCOUNT_TYPE.vessa, {
       accountNo: "GN00040001",
       companyEntity: 1,
       fiatCurrencyCode: "USD",
       balance: "4.10000",
-      approximateValue: "437.55",
       avgCost: "99.80",
       minValue: "1.00",
     }),
@@ -257,7 +254,7 @@ function bimaTarselPast(ctx: Context, accounts: FakeAccount[]): void {
     moves: true,
     detail: {
       kind: "instantPayment",
-      body: { shopName: "Kedai Emas Sentosa", amount: "400000.00" },
+      body: { shopName: "Kedai Emas Sentosa", amount: "400000.00", time: ago(75) },
     },
   });
   record(ctx, vessa, {

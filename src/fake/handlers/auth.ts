@@ -223,9 +223,10 @@ function consultantProfile(kycStatus: number, memberLevel: number) {
 
 export const seededCustomers: readonly FakeCustomer[] = [
   // Her identity number arrives encrypted, as the server sends it (the convert detail shows it).
+  // Her float account on the home, her e-wallets and USDT wallets in the profile.
   customer("aina", "Aina Rahman", 1, {
     profile: { idNumber: devEncrypt("3171015705900001") },
-    features: { FloatWithdrawalLimit: true },
+    features: { FloatWithdrawalLimit: true, EnableFloatAccount: true, EWallet: true, Crypto: true },
   }),
   customer("ben", "Ben Tan", 2, { profile: { isSetupPinNeeded: true } }),
   customer("chen", "Chen Wei", 3, { profile: { isSetupPasswordNeeded: true } }),

@@ -29,6 +29,7 @@ import { http } from "msw";
 import { dailyAt, hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { pricedIn } from "../ledger";
 import { defineSlice } from "../state";
 import type { FakeCustomer } from "./auth";
 import { accountsOf, entityOfAccount, type FakeAccount } from "./general";
@@ -254,7 +255,13 @@ function marketStatus(): boolean | null {
 export const handlers = [
   http.get(
     api("/Home/Index"),
-    signedIn((entry) => ok({ ...homeSlice.value.prices, accountItemList: accountsOf(entry) })),
+    signedIn((entry) =>
+      ok({
+        // In the customer's own currency, at the ledger's prices.
+        ...pricedIn(homeSlice.value.prices, entry.profile["fiatCurrencyCode"]),
+        accountItemList: accountsOf(entry),
+      }),
+    ),
   ),
   http.get(
     api("/Account/CustomerHomeSummary"),

@@ -18,7 +18,7 @@ import { http } from "msw";
 import { dailyAt, fakeNow, hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { record } from "../ledger";
+import { pricedIn, record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
 import { accountOf, accountsOf, entityOfAccount } from "./general";
@@ -292,7 +292,9 @@ function withinBalance(
 export const handlers = [
   http.get(
     api("/Setting/GetGoldPrices"),
-    signedIn(() => ok(withdrawSlice.value.goldPrices)),
+    signedIn((entry) =>
+      ok(pricedIn(withdrawSlice.value.goldPrices, entry.profile["fiatCurrencyCode"])),
+    ),
   ),
   http.get(
     api("/Payment/GetFloatWithdrawalLimit"),
