@@ -8,7 +8,8 @@
  *
  * A customer reads only the converts they hold (`heldBy`); a row that names no holder (a
  * test's own fixture) reads for anyone. The index and the home summary's gold-convert part are
- * the sums of the converts the converted list shows, in the customer's currency. A new convert
+ * the sums of the converts the converted list shows, in the customer's currency; the list
+ * takes its filter of dates and gain or loss. A new convert
  * locks the grams its advance needs (`gramsFor`) from the chosen gold account, which lists the
  * convert; it is refused above the account's "availableConvert" (a share of its gold's value)
  * or below its "minConvert" (100.0 on VESSA, 10.0 on the joint account).
@@ -213,6 +214,23 @@ function convertAccountsOf(entry: FakeCustomer): Row[] {
   });
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * Whether a convert passes the list's filter: opened within the dates (the end date's whole
+ * day included) and, for gain (1) or loss (2), with a gain or loss.
+ */
+function matchesQuery(row: Row, query: Row): boolean {
+  const opened = Number(row["contractStartDate"]);
+  const { startTime, endTime, gainLossType } = query;
+  if (typeof startTime === "number" && opened < startTime) return false;
+  if (typeof endTime === "number" && opened >= endTime + DAY_MS) return false;
+  const gain = Number(row["gainLoss"]);
+  if (gainLossType === 1) return gain > 0;
+  if (gainLossType === 2) return gain < 0;
+  return true;
+}
+
 /** The id map of a detail read by the id of a repayment, fee payment or termination. */
 type IdMap = "byPayConvertId" | "byManagementFeeId" | "byTerminatedId";
 
@@ -296,7 +314,10 @@ export const handlers = [
       const entity = entityOf(request);
       if (!(entity in lorvanaSlice.value.converts)) return fail(1, "Unknown entity");
       // A terminated convert is listed with the terminated ones, never as converted.
-      return ok(liveConvertsOf(customerIdOf(entry), entity).map(accountRow));
+      const rows = liveConvertsOf(customerIdOf(entry), entity).filter((row) =>
+        matchesQuery(row, body),
+      );
+      return ok(rows.map(accountRow));
     }),
   ),
   http.get(

@@ -8,6 +8,7 @@
 import { Big } from "big.js";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
+import { daysAgo } from "#/fake/clock";
 import { seededCustomers } from "#/fake/handlers/auth";
 import { generalSlice } from "#/fake/handlers/general";
 import { useFakeServer } from "#/fake/node";
@@ -175,6 +176,22 @@ describe("every seeded customer's converts", () => {
     const { rows, terminated } = await told(entity);
     expect(rows.map((row) => row["id"])).toEqual(live);
     expect(terminated).toHaveLength(ended);
+  });
+
+  it.each([
+    { filter: { gainLossType: 1 }, listed: ["lv-101"] },
+    { filter: { gainLossType: 2 }, listed: ["lv-104"] },
+    // "lv-103", opened 45 days back, at neither a gain nor a loss.
+    { filter: { startTime: daysAgo(50) }, listed: ["lv-103"] },
+    { filter: { endTime: daysAgo(60) }, listed: ["lv-101", "lv-104"] },
+  ])("lists $listed for the filter $filter", async ({ filter, listed }) => {
+    await signInAs(harness, "aina");
+    const rows = (await post(
+      "/LORVANA/GetLORVANList",
+      { ...listQuery, ...filter },
+      { query: { entity: "0" } },
+    )) as Json[];
+    expect(rows.map((row) => row["id"])).toEqual(listed);
   });
 
   it("reads no other customer's convert, by any of its ids", async () => {
