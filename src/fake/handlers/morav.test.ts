@@ -251,3 +251,49 @@ describe("a purchase", () => {
     expect(Number(vessa().balance)).toBeGreaterThan(0);
   });
 });
+
+describe("a termination", () => {
+  const terminate = async (orderId: string, units: number, accountNo: string, method: string) => {
+    const body = { orderId, units, TerimaintionMethod: method, accountNo, profitSharingOption: 2 };
+    return data(
+      await harness.client.post("/MORAV/MoravTerminator", { body, headers: { pin: "246810" } }),
+    );
+  };
+
+  it("to the float pays the preview's nett cash-out there, listed, and the plan keeps the rest", async () => {
+    await signInAs(harness, "aina");
+    const float = () =>
+      accountsOf({ profile: { id: "cust-aina" } } as never).find(
+        (account) => account.id === "acc-aina-float",
+      )!;
+    const before = float().balance;
+    const id = String(await terminate("mo-101", 10, "acc-aina-float", "3"));
+    // 50 g at USD 98.50, less 4,158.00 outstanding and 30.50 of profit share, in rupiah.
+    expect(new Big(float().balance).minus(before).toFixed(2)).toBe("11611128.72");
+    const row = ledgerSlice.value.rows["acc-aina-float"]!.find((item) => item["id"] === id)!;
+    expect([row["amount"], row["transactionType"]]).toEqual(["11611128.72", 17]);
+    const detail = (await get("/MORAV/GetApiTerminationDetial", { terminationID: id })) as Json;
+    expect([detail["netCashOut"], detail["paymentAmount"], detail["fiatCurrencyCode"]]).toEqual([
+      "736.50",
+      "11611128.72",
+      "IDR",
+    ]);
+    const view = (await get("/MORAV/TerminationView", { moravorderid: "mo-101" })) as Json;
+    expect(view["pledgeAvailable"]).toBe("15");
+  });
+
+  it("that the payout rejects credits nothing and gives its units back", async () => {
+    await signInAs(harness, "sari");
+    const id = String(await terminate("mo-201", 2, "1234567890", "2"));
+    const status = async () =>
+      ((await get("/MORAV/PollMORAVTerminationStatus", { terminationId: id })) as Json)["status"];
+    expect(await status()).toBe(0);
+    const view = async () =>
+      ((await get("/MORAV/TerminationView", { moravorderid: "mo-201" })) as Json)[
+        "pledgeAvailable"
+      ];
+    expect(await view()).toBe("0");
+    expect([await status(), await status()]).toEqual([3, 3]);
+    expect(await view()).toBe("2");
+  });
+});

@@ -284,7 +284,8 @@ export function orderDetail(order: MoravOrderRecord): Row {
       moravProduct: `Morav - ${order.productName}`,
       total: bought.downPayment,
       downPaymentAmount: bought.downPayment,
-      flexiPayment: held.outstanding,
+      // What was paid, in dollars: the down payment and the management fee.
+      flexiPayment: money(new Big(bought.downPayment).plus(fee)),
       units: String(order.units),
       quantity: held.grams,
       annualProfitRate: "8%",

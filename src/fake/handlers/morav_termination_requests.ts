@@ -3,7 +3,9 @@
  * reads, the list per entity and the detail (state in `morav_state.ts`, the previews in
  * `morav_termination.ts`). A termination is the ledger's own operation (`terminateMorav`):
  * its units leave the plan, its figures are the preview's, and a payout to the float account
- * lands there in the account's currency, listed in its history.
+ * lands there in the account's currency, listed in its history. A termination the payout
+ * rejects (of "mo-201") credits nothing, and its first rejected status read gives the units
+ * back to the plan.
  */
 import { http } from "msw";
 
@@ -49,11 +51,12 @@ export const handlers = [
         return fail(1, "The units to terminate are more than the order holds");
       }
       const id = nextFakeId("mt");
-      if (moravSlice.value.refusedTerminations.includes(order.id)) {
-        moravSlice.value.refusedTerminations.push(id);
-      }
+      const refused = moravSlice.value.refusedTerminations.includes(order.id);
+      if (refused) moravSlice.value.refusedTerminations.push(id);
       const payout = accountOf(entry, body["accountNo"]);
       const toFloat = payout?.accountType === 3 ? payout : undefined;
+      // A termination the payout will reject pays nothing into the float.
+      const credited = refused ? undefined : toFloat;
       terminateMorav(moravBook(), order, {
         id,
         units,
@@ -62,8 +65,8 @@ export const handlers = [
         profitSharingOption: Number(body["profitSharingOption"] ?? 0),
         payoutCurrency: currencyOf(entry, order.entity),
         paymentStatus: 0,
-        ...(toFloat
-          ? { float: { ctx: ledgerContext(customerIdOf(entry)), account: toFloat } }
+        ...(credited
+          ? { float: { ctx: ledgerContext(customerIdOf(entry)), account: credited } }
           : {}),
       });
       moravSlice.value.terminationReads[id] = 1;
@@ -80,6 +83,14 @@ export const handlers = [
       const refused = moravSlice.value.refusedTerminations.includes(id);
       // 0 pending approval, 1 accepted and processing, 3 rejected.
       const status = pending ? 0 : refused ? 3 : 1;
+      if (status === 3 && termination.paymentStatus !== 3) {
+        // A rejected termination gives its units back to the plan.
+        const order = orderOf(entry, termination.orderId);
+        if (order) {
+          order.units += termination.units;
+          if (order.status === 3) delete order.status;
+        }
+      }
       termination.paymentStatus = status;
       return ok({
         terminationId: id,
