@@ -29,11 +29,18 @@ import { customerIdOf, jsonBody, signedIn } from "./profile";
 
 export { ACCOUNT_TYPE, type FakeAccount, fakeAccount, LME_TIME };
 
-function defaultAccounts(customerId: string): FakeAccount[] {
+/** A VESSA and a float account in the customer's own currency. */
+function defaultAccounts(customerId: string, currency: string): FakeAccount[] {
   const key = customerId.replace(/^cust-/, "");
   return [
-    fakeAccount(`acc-${key}-vessa`, ACCOUNT_TYPE.vessa, { accountNo: `GA-${key}-0001` }),
-    fakeAccount(`acc-${key}-float`, ACCOUNT_TYPE.float, { accountNo: `FA-${key}-0001` }),
+    fakeAccount(`acc-${key}-vessa`, ACCOUNT_TYPE.vessa, {
+      accountNo: `GA-${key}-0001`,
+      fiatCurrencyCode: currency,
+    }),
+    fakeAccount(`acc-${key}-float`, ACCOUNT_TYPE.float, {
+      accountNo: `FA-${key}-0001`,
+      fiatCurrencyCode: currency,
+    }),
   ];
 }
 
@@ -272,7 +279,8 @@ export const generalSlice = defineSlice("general", generalSeed);
 export function accountsOf(entry: FakeCustomer): FakeAccount[] {
   const id = customerIdOf(entry);
   const accounts = generalSlice.value.accounts;
-  accounts[id] ??= defaultAccounts(id);
+  const currency = entry.profile["fiatCurrencyCode"];
+  accounts[id] ??= defaultAccounts(id, typeof currency === "string" ? currency : "IDR");
   return accounts[id];
 }
 
