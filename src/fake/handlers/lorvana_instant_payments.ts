@@ -130,7 +130,12 @@ function instantRequest(entry: FakeCustomer, channelId: string, amount: number, 
 }
 
 /** Credits the payment's gold reward to `vessa`; the reward as the payment lists it. */
-function creditReward(entry: FakeCustomer, vessa: FakeAccount, paymentId: string): Row {
+function creditReward(
+  entry: FakeCustomer,
+  vessa: FakeAccount,
+  paymentId: string,
+  time: number,
+): Row {
   const weight = grams(new Big(REWARD_AMOUNT).div(SHOP_GOLD_PRICE));
   const before = vessa.balance;
   const ledgerId = `led-${paymentId}`;
@@ -139,7 +144,7 @@ function creditReward(entry: FakeCustomer, vessa: FakeAccount, paymentId: string
     id: ledgerId,
     type: 23,
     isIn: true,
-    time: fakeNow(),
+    time,
     amount: money(new Big(weight).times(priceOf(vessa.fiatCurrencyCode).buy)),
     weight,
     remark: "Cashback in gold",
@@ -177,6 +182,7 @@ function confirmInstant() {
     delete lorvanaSlice.value.requests[id];
     const channelName = lorvanaSlice.value.channels[pending.channelId] ?? "";
     const vessa = payingVessa(entry);
+    const paidAt = fakeNow();
     const fromVessa =
       option["paymentMethod"] === 2
         ? pending.amount
@@ -189,7 +195,7 @@ function confirmInstant() {
         id,
         type: 24,
         isIn: false,
-        time: fakeNow(),
+        time: paidAt,
         amount: money(new Big(weight).times(priceOf(vessa.fiatCurrencyCode).buy)),
         weight,
         remark: channelName,
@@ -197,14 +203,15 @@ function confirmInstant() {
         moves: true,
       });
     }
-    const reward = vessa ? creditReward(entry, vessa, id) : undefined;
+    // Written after the payment at the same time, so the payment stays the newest row.
+    const reward = vessa ? creditReward(entry, vessa, id, paidAt) : undefined;
     const [first = 1, ...later] = lorvanaSlice.value.paymentReads;
     shopMerchantSlice.value.payments.unshift(
       instantPayment(id, pending.channelId, 0, first, {
         name: channelName,
         transactionFiatAmount: pending.amount,
         paymentFiatAmount: pending.amount,
-        createTime: fakeNow(),
+        createTime: paidAt,
         paymentFromAccountNo: vessa?.accountNo ?? "",
         vessaRewards: reward ? [reward] : [],
         moravRewards: [{ id: `mr-${id}`, code: "MORAV-GIFT-01" }],
@@ -235,7 +242,7 @@ function confirmInstant() {
       fiatCurrencyId: "fc-myr",
       fiatCurrencyCode: "MYR",
       paymentAmount: pending.amount,
-      paymentTime: fakeNow(),
+      paymentTime: paidAt,
       paymentMethod: "VESSA",
       paymentRef: `PAY-${id}`,
       transactionId: id,
