@@ -9,10 +9,14 @@
  * A customer reads only the converts they hold (`heldBy`); a row that names no holder (a
  * test's own fixture) reads for anyone. The index and the home summary's gold-convert part are
  * the sums of the converts the converted list shows, in the customer's currency; the list
- * takes its filter of dates and gain or loss. A new convert
- * locks the grams its advance needs (`gramsFor`) from the chosen gold account, which lists the
- * convert; it is refused above the account's "availableConvert" (a share of its gold's value)
- * or below its "minConvert" (100.0 on VESSA, 10.0 on the joint account).
+ * takes its filter of dates and gain or loss. A new convert locks the grams its advance needs
+ * (`gramsFor`) from the chosen gold account, whose history lists the convert; it is refused
+ * above the account's "availableConvert" (a share of its gold's value) or below its
+ * "minConvert" (100.0 on VESSA, 10.0 on the joint account).
+ *
+ * The instant payments' shop channels ("smc-101", "channel-1", the seeded shop links'
+ * channel) and merchant bills ("bill-101", "bill-open", "bill-two", "bill-lapsed") are seeded
+ * here too.
  */
 import { Big } from "big.js";
 import { http } from "msw";
