@@ -17,13 +17,14 @@
  * - Amounts in another currency than the dollar go through gold: a dollar amount is worth
  *   the grams it buys at the dollar sell price, at that currency's sell price (`usdRate`).
  * - A purchase paid from a VESSA account takes the grams its amount is worth at the account's
- *   buy price; one that the balance cannot cover is refused before anything is written.
+ *   buy price, one paid from the float or commission account its amount; one that the
+ *   balance cannot cover is refused before anything is written.
  * - Records are plain JSON (wire texts), as every fake slice holds.
  */
 import { Big } from "big.js";
 
 import type { FakeAccount } from "./accounts";
-import { type Context, grams, money, priceOf, record } from "./ledger";
+import { type Context, grams, isGoldAccount, money, priceOf, record } from "./ledger";
 
 export const GRAMS_PER_UNIT = 5;
 /** The part of a gain that a termination pays as the profit share. */
@@ -173,11 +174,16 @@ export function purchaseQuote(
   };
 }
 
-/** Why a VESSA account cannot pay `amount` of its currency; undefined when it can. */
-export function vessaShortfall(account: FakeAccount, amount: string): string | undefined {
-  const needed = grams(new Big(amount).div(priceOf(account.fiatCurrencyCode).buy));
+/**
+ * Why an account cannot pay `amount` of its currency (a gold account: the grams it is worth at
+ * the buy price); undefined when it can.
+ */
+export function balanceShortfall(account: FakeAccount, amount: string): string | undefined {
+  const needed = isGoldAccount(account)
+    ? grams(new Big(amount).div(priceOf(account.fiatCurrencyCode).buy))
+    : amount;
   return new Big(needed).gt(account.balance)
-    ? "Your VESSA account balance is not enough for this purchase"
+    ? `Your ${account.accountTypeName} balance is not enough for this purchase`
     : undefined;
 }
 
@@ -196,8 +202,11 @@ export interface BuyInput {
   boughtAtUsd?: string;
   status?: number;
   bankReceipts?: string[];
-  /** A VESSA account that pays: its grams leave it and its history lists the purchase. */
-  vessa?: { ctx: Context; account: FakeAccount };
+  /**
+   * An account of the customer's that pays (VESSA, float, commission): its grams or money
+   * leave it and its history lists the purchase.
+   */
+  paidFrom?: { ctx: Context; account: FakeAccount };
 }
 
 /** A purchase: the plan joins the customer's orders (newest first); paid from VESSA, its gold leaves. */
@@ -205,7 +214,7 @@ export function buyMorav(book: MoravBook, input: BuyInput): MoravOrderRecord {
   const boughtAtUsd = input.boughtAtUsd ?? todaysSellUsd();
   const down = unitPriceUsd(input.productName, boughtAtUsd).times(input.units);
   const totalUsd = down.plus(new Big(input.feePerUnitUsd).times(input.units));
-  const paymentCurrency = input.vessa?.account.fiatCurrencyCode ?? input.fiatCurrencyCode;
+  const paymentCurrency = input.paidFrom?.account.fiatCurrencyCode ?? input.fiatCurrencyCode;
   const order: MoravOrderRecord = {
     id: input.id,
     code: codeOf("MO", input.id),
@@ -228,8 +237,8 @@ export function buyMorav(book: MoravBook, input: BuyInput): MoravOrderRecord {
   const orders = (book.orders[input.entity] ??= []);
   const at = orders.findIndex((other) => other.createTime < order.createTime);
   orders.splice(at === -1 ? orders.length : at, 0, order);
-  if (input.vessa) {
-    record(input.vessa.ctx, input.vessa.account, {
+  if (input.paidFrom) {
+    record(input.paidFrom.ctx, input.paidFrom.account, {
       id: order.id,
       type: 16,
       isIn: false,

@@ -297,3 +297,34 @@ describe("a termination", () => {
     expect(await view()).toBe("2");
   });
 });
+
+describe("a purchase from the float (payout due)", () => {
+  const float = () =>
+    accountsOf({ profile: { id: "cust-aina" } } as never).find(
+      (account) => account.id === "acc-aina-float",
+    )!;
+  const buy = () =>
+    harness.client.post("/MORAV/CreateMoravOrder", {
+      body: {
+        userId: "cust-aina",
+        units: 1,
+        moravProduct: "MORAV5X",
+        paymentMethod: "4",
+        paymentAccountId: null,
+        entity: 0,
+      },
+    });
+
+  it("is refused when the float cannot cover it, and leaves the float by its total when it can", async () => {
+    await signInAs(harness, "aina");
+    const before = float().balance;
+    // A fifth of 5 g at USD 102.25, no fee: IDR 1,611,999.88, more than she holds.
+    await expect(buy()).rejects.toThrow(/Float Account balance is not enough/);
+    expect(float().balance).toBe(before);
+    float().balance = "2000000.00";
+    const id = (data(await buy()) as Json)["id"];
+    expect(float().balance).toBe("388000.12");
+    const row = ledgerSlice.value.rows["acc-aina-float"]!.find((item) => item["id"] === id)!;
+    expect([row["amount"], row["isIn"]]).toEqual(["1611999.88", false]);
+  });
+});

@@ -10,8 +10,10 @@
  * The preview and the order follow the product, the units and the method asked for: the down
  * payment is the units' price today, the management fee the sheet's per unit, both in the
  * customer's currency through gold, and the exchange rate is given only when the payment is
- * in another currency than the dollar. An order paid from a VESSA account that the balance
- * cannot cover is refused with the server's message (envelope code 1) and nothing is made.
+ * in another currency than the dollar. An order paid from the customer's VESSA, float
+ * (payout due) or commission account leaves that account at once, as its history row; one the
+ * balance cannot cover is refused with the server's message (envelope code 1) and nothing is
+ * made.
  */
 import { http } from "msw";
 
@@ -20,6 +22,7 @@ import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { ledgerContext } from "../ledger_state";
 import {
+  balanceShortfall,
   buyMorav,
   inCurrency,
   type MoravOrderRecord,
@@ -28,7 +31,6 @@ import {
   todaysSellUsd,
   unitPriceUsd,
   usdRate,
-  vessaShortfall,
 } from "../morav_ledger";
 import type { FakeCustomer } from "./auth";
 import { accountOf, accountsOf, entityOfAccount } from "./general";
@@ -142,20 +144,24 @@ function unitsRefusal(name: string, units: string): string | undefined {
   return undefined;
 }
 
-/** The VESSA account that pays: the one named, else the entity's first. */
-function payingVessa(entry: FakeCustomer, entity: string, accountId: unknown) {
+/** Method code -> the type of the customer's account a balance payment takes: VESSA, float, commission. */
+const BALANCE_ACCOUNTS: Readonly<Record<number, number>> = { 2: 0, 4: 3, 14: 10 };
+
+/** The account a balance method pays from: the one named, else the entity's first of its type. */
+function payingAccount(entry: FakeCustomer, entity: string, method: number, accountId: unknown) {
+  const type = BALANCE_ACCOUNTS[method];
+  if (type === undefined) return undefined;
   const named = accountOf(entry, accountId);
-  if (named && named.accountType === 0) return named;
+  if (named && named.accountType === type) return named;
   return accountsOf(entry).find(
-    (item) => item.accountType === 0 && String(entityOfAccount(item)) === entity,
+    (item) => item.accountType === type && String(entityOfAccount(item)) === entity,
   );
 }
 
-/** The currency a method pays in: the paying VESSA account's, else the customer's. */
+/** The currency a method pays in: the paying account's, else the customer's. */
 function paymentCurrencyOf(entry: FakeCustomer, entity: string, method: number): string {
-  if (method === VESSA_METHOD) {
-    return payingVessa(entry, entity, undefined)?.fiatCurrencyCode ?? currencyOf(entry, entity);
-  }
+  const account = payingAccount(entry, entity, method, undefined);
+  if (account) return account.fiatCurrencyCode;
   return method === CRYPTOCURRENCY_METHOD ? "USD" : currencyOf(entry, entity);
 }
 
@@ -281,12 +287,11 @@ export const handlers = [
       const method = Number(body["paymentMethod"]);
       const entity = String(body["entity"]);
       const customerId = customerIdOf(entry);
-      const vessa =
-        method === VESSA_METHOD ? payingVessa(entry, entity, body["paymentAccountId"]) : undefined;
-      if (method === VESSA_METHOD) {
-        if (!vessa) return fail(1, "You have no VESSA account to pay from");
-        const total = purchaseQuote(name, units, feePerUnitOf(name), vessa.fiatCurrencyCode);
-        const short = vessaShortfall(vessa, total.totalInBase);
+      const payer = payingAccount(entry, entity, method, body["paymentAccountId"]);
+      if (BALANCE_ACCOUNTS[method] !== undefined) {
+        if (!payer) return fail(1, "You have no account to pay from");
+        const total = purchaseQuote(name, units, feePerUnitOf(name), payer.fiatCurrencyCode);
+        const short = balanceShortfall(payer, total.totalInBase);
         if (short) return fail(1, short);
       }
       const order = buyMorav(moravBook(), {
@@ -302,7 +307,7 @@ export const handlers = [
         paymentMethod: method,
         // A USDT order waits for the customer's transfer reference.
         ...(method === CRYPTOCURRENCY_METHOD ? { status: 1 } : {}),
-        ...(vessa ? { vessa: { ctx: ledgerContext(customerId), account: vessa } } : {}),
+        ...(payer ? { paidFrom: { ctx: ledgerContext(customerId), account: payer } } : {}),
       });
       if (method !== CRYPTOCURRENCY_METHOD) moravSlice.value.pendingReads[order.id] = 2;
       if (units >= moravSlice.value.unfilledFromUnits) moravSlice.value.unfilled.push(order.id);

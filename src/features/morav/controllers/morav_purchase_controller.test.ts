@@ -13,6 +13,7 @@ import {
 import { ServerException } from "#/core/utils/app_exceptions";
 import { onError } from "#/core/utils/toast";
 import { fail, ok } from "#/fake/envelope";
+import { generalSlice } from "#/fake/handlers/general";
 import { moravSlice } from "#/fake/handlers/morav";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
@@ -419,9 +420,12 @@ describe("the purchase run", () => {
     options: MoravPurchaseOptions = {},
     id: string | null = `pm-${code}`,
   ): Promise<MoravPurchaseController> {
+    // aina's VESSA balance pays for 20 units, not for 50; her float and commission for neither.
+    for (const account of generalSlice.value.accounts["cust-aina"] ?? []) {
+      if (account.accountType === 3 || account.accountType === 10) account.balance = "99999999.00";
+    }
     const controller = start({ confirmPurchase: async () => true, ...options });
     await answered();
-    // aina's VESSA balance pays for 20 units, not for 50.
     controller.onTextChanged(code === 2 ? "20" : "50");
     controller.setPaymentMethod(
       PaymentMethodDetail.fromJson({
