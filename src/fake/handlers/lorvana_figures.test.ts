@@ -290,6 +290,33 @@ describe("money actions on a convert", () => {
     expect(terminated[0]).toMatchObject({ lorvanId: "lv-101", returnAmountOnTermination: 737 });
   });
 
+  it("pays a norvik convert's termination into the norvik float account, in its dollars", async () => {
+    await signInAs(harness, "kirana");
+    const floats = generalSlice.value.accounts["cust-kirana"]!.filter(
+      (account) => account.accountType === 3,
+    );
+    const before = floats.map((account) => account.balance);
+    await post(
+      "/LORVANA/LorvanTerminator",
+      {
+        lorvanId: "lv-301",
+        terminateType: 99,
+        terminateReason: "Profit",
+        payoutAccountId: "acc-kirana-float-n",
+        payoutMethod: 0,
+      },
+      { headers: PIN },
+    );
+    // 12.5 g at USD 98.50 less the USD 900.00 advance and its USD 13.50 fee.
+    expect(
+      floats.map((account, at) => [account.id, big(account.balance).minus(before[at]!).toFixed(2)]),
+    ).toEqual([
+      ["acc-kirana-float-n", "317.75"],
+      ["acc-kirana-float-t", "0.00"],
+    ]);
+    await expectCoherent("kirana", "1");
+  });
+
   it("opens a new convert on the gold it locks, within what the account may advance", async () => {
     await signInAs(harness, "aina");
     const joint = ainaAccount("acc-aina-joint");

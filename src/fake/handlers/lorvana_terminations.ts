@@ -4,9 +4,9 @@
  *
  * A termination sells the convert's grams at today's buy price and pays what its preview
  * showed, the net cash out (also as its grams at that price): to the chosen bank account,
- * which no account of the customer's shows, or into the customer's float account, restated in
- * its currency through gold, whose history then lists the termination ("lvt-<n>", opening the
- * convert). The convert leaves the converted list for the terminated one. A convert whose net
+ * which no account of the customer's shows, or into the customer's float account of the
+ * convert's entity (else their first), restated in its currency through gold, whose history
+ * then lists the termination ("lvt-<n>", opening the convert). The convert leaves the converted list for the terminated one. A convert whose net
  * cash out is not above zero cannot be terminated.
  */
 import { Big } from "big.js";
@@ -31,8 +31,11 @@ type Row = Record<string, unknown>;
 /** The payout method code of the float account (the bank transfer's is 1). */
 const FLOAT_PAYOUT = 0;
 
-function floatOf(entry: FakeCustomer) {
-  return accountsOf(entry).find((item) => item.accountType === 3);
+/** The customer's float account of the convert's entity, else their first. */
+function floatOf(entry: FakeCustomer, convert: Row) {
+  const floats = accountsOf(entry).filter((item) => item.accountType === 3);
+  const entity = Number(entityOfConvert(convert));
+  return floats.find((item) => (item.companyEntity ?? 0) === entity) ?? floats[0];
 }
 
 function canTerminate(convert: Row | undefined): boolean {
@@ -62,7 +65,7 @@ function terminate(entry: FakeCustomer, convert: Row, id: string, toFloat: boole
     },
   );
   (lorvanaSlice.value.terminated[entityOfConvert(convert)] ??= []).unshift(listed);
-  const float = toFloat ? floatOf(entry) : undefined;
+  const float = toFloat ? floatOf(entry, convert) : undefined;
   if (!float) return;
   record(ledgerContext(customerId), float, {
     id,
@@ -105,7 +108,7 @@ export const handlers = [
         netGainLossAmount: num(today.value.minus(String(convert["downPaymentValue"]))),
         currentConvert: num(convert["convertValue"]),
         profitAmount: num(convert["managementFee"]),
-        payoutMethods: terminationPayoutMethods(currency, floatOf(entry)),
+        payoutMethods: terminationPayoutMethods(currency, floatOf(entry, convert)),
       });
     }),
   ),
