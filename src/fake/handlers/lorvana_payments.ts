@@ -12,7 +12,8 @@
  *   lists it; an order the account's gold cannot cover is refused;
  * - from the payout-due or commission-due balance (codes 4, 14): at its confirmation, the
  *   amount restated in the account's currency through gold leaving the float or commission
- *   account; an order or confirmation the balance cannot cover is refused;
+ *   account of the convert's entity (else the first); an order or confirmation the balance
+ *   cannot cover is refused;
  * - through the gateway: at the order while `gatewayOrdersPaid` holds (the order then reads
  *   as paid by "/Payment/IsOrderPaid");
  * - by bank-in (0) or cryptocurrency (13): never (no repayment can settle by them).
@@ -31,7 +32,7 @@ import { ledgerContext } from "../ledger_state";
 import { applyPayment, paymentEffect, paymentRefusal, restated } from "../lorvana_ledger";
 import type { FakeCustomer } from "./auth";
 import { accountsOf } from "./general";
-import { findConvert, gatewayPage, lorvanaSlice } from "./lorvana";
+import { entityOfConvert, findConvert, gatewayPage, lorvanaSlice } from "./lorvana";
 import { paymentOrdersSlice, pinRefusal, registerPaymentOrder } from "./payment_orders";
 import { customerIdOf, jsonBody, nextFakeId, signedIn } from "./profile";
 import { GATEWAY_METHODS } from "./top_up";
@@ -91,14 +92,20 @@ function remarkOf(type: 8 | 11, convert: Row): string {
   return `${type === 11 ? "Management fee of" : "Repayment of"} ${String(convert["referenceId"])}`;
 }
 
-/** The balance account of `accountType` and what the amount comes to there, or a refusal. */
+/**
+ * The balance account of `accountType` that pays for `convert` (the one of its entity, else the
+ * first) and what the amount comes to there, or a refusal.
+ */
 function balanceSource(
   entry: FakeCustomer,
   accountType: number,
   amount: string,
-  currency: string,
+  convert: Row,
 ): { account: FakeAccount; amount: string } | string {
-  const account = accountsOf(entry).find((item) => item.accountType === accountType);
+  const currency = String(convert["fiatCurrencyCode"]);
+  const entity = Number(entityOfConvert(convert));
+  const own = accountsOf(entry).filter((item) => item.accountType === accountType);
+  const account = own.find((item) => (item.companyEntity ?? 0) === entity) ?? own[0];
   if (!account) return "There is no account to pay from";
   const due = money(restated(amount, currency, account.fiatCurrencyCode));
   if (new Big(due).gt(account.balance)) return "The balance is not enough for this payment";
@@ -158,12 +165,7 @@ export const balanceHandlers = [
       const amount = new Big(payment.amount);
       const refusal = paymentRefusal(convert, amount, true);
       if (refusal) return fail(1, refusal);
-      const source = balanceSource(
-        entry,
-        payment.accountType,
-        payment.amount,
-        String(convert["fiatCurrencyCode"]),
-      );
+      const source = balanceSource(entry, payment.accountType, payment.amount, convert);
       if (typeof source === "string") return fail(1, source);
       paymentOrdersSlice.value.orders[orderId] = path;
       delete lorvanaSlice.value.balancePayments[orderId];
@@ -223,13 +225,12 @@ export const handlers = [
       if (typeof body["paymentMethod"] !== "string") return fail(1, "Invalid payment method");
       const method = Number(body["paymentMethod"]);
       const amount = new Big(String(preview["paymentAmount"]));
-      const currency = String(convert["fiatCurrencyCode"]);
       // A partial payment of exactly the fee, nothing towards the convert, is the fee payment.
       const isFee = body["isPartial"] === true && new Big(String(preview["convertPayment"])).eq(0);
       const type = isFee ? 11 : 8;
       const accountType = BALANCE_METHODS[method];
       if (accountType !== undefined) {
-        const source = balanceSource(entry, accountType, amount.toFixed(2), currency);
+        const source = balanceSource(entry, accountType, amount.toFixed(2), convert);
         if (typeof source === "string") return fail(1, source);
       }
       const id = nextFakeId(isFee ? "lvf" : "lvp");
