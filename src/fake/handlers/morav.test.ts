@@ -282,6 +282,21 @@ describe("a termination", () => {
     expect(view["pledgeAvailable"]).toBe("15");
   });
 
+  it.each([
+    ["mo-103", "waiting for its bank-in receipt", /Only a paid plan/],
+    ["mo-102", "paid but unfilled", /Only a paid plan/],
+    ["mo-101", "for more units than it holds", /more than the order holds/],
+  ])("of %s, %s, is refused and keeps its units", async (orderId, _case, message) => {
+    await signInAs(harness, "aina");
+    const units = () =>
+      Object.values(moravSlice.value.orders)
+        .flat()
+        .find((order) => order.id === orderId)!.units;
+    const before = units();
+    await expect(terminate(orderId, 26, "1234567890", "2")).rejects.toThrow(message);
+    expect(units()).toBe(before);
+  });
+
   it("that the payout rejects credits nothing and gives its units back", async () => {
     await signInAs(harness, "sari");
     const id = String(await terminate("mo-201", 2, "1234567890", "2"));

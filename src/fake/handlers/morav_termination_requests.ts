@@ -21,6 +21,7 @@ import {
   moravBook,
   moravSlice,
   orderOf,
+  orderStatus,
   readsPending,
   terminationDetailOf,
   terminationListRow,
@@ -42,6 +43,8 @@ export const handlers = [
       if (!order || typeof body["TerimaintionMethod"] !== "string") {
         return fail(1, "The termination request is not valid");
       }
+      // Only a paid plan holds what a termination pays out.
+      if (orderStatus(order) !== 2) return fail(1, "Only a paid plan can be terminated");
       const lockDays = moravTerminationSlice.value.lockedForDays[order.id];
       if (lockDays !== undefined && lockDays > 0) {
         return fail(1, "The plan cannot be terminated yet");
