@@ -273,10 +273,16 @@ describe("a termination", () => {
     const row = ledgerSlice.value.rows["acc-aina-float"]!.find((item) => item["id"] === id)!;
     expect([row["amount"], row["transactionType"]]).toEqual(["11611128.72", 17]);
     const detail = (await get("/MORAV/GetApiTerminationDetial", { terminationID: id })) as Json;
-    expect([detail["netCashOut"], detail["paymentAmount"], detail["fiatCurrencyCode"]]).toEqual([
-      "736.50",
-      "11611128.72",
-      "IDR",
+    // Paid at once, under an id and code of its own beside the seeded "mt-101" to "mt-123".
+    expect([
+      detail["netCashOut"],
+      detail["paymentAmount"],
+      detail["fiatCurrencyCode"],
+      detail["paymentStatus"],
+    ]).toEqual(["736.50", "11611128.72", "IDR", 2]);
+    expect([id, detail["teminationCode"]]).toEqual([
+      expect.stringMatching(/^mt-1\d{3}$/),
+      `TC-${id.slice(3)}`,
     ]);
     const view = (await get("/MORAV/TerminationView", { moravorderid: "mo-101" })) as Json;
     expect(view["pledgeAvailable"]).toBe("15");

@@ -44,6 +44,7 @@ import {
   moravBook,
   moravSlice,
   moravSummaryOf,
+  newMoravId,
   orderDetail,
   orderListRow,
   orderOf,
@@ -51,7 +52,7 @@ import {
   VESSA_METHOD,
 } from "./morav_state";
 import { registerPaymentOrder } from "./payment_orders";
-import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
+import { customerIdOf, jsonBody, queryParam, signedIn } from "./profile";
 import { createdOrderPayload, GATEWAY_METHODS } from "./top_up";
 
 export { holdsMoravOf, moravSlice, moravSummaryOf, orderStatus, readsPending } from "./morav_state";
@@ -295,7 +296,7 @@ export const handlers = [
         if (short) return fail(1, short);
       }
       const order = buyMorav(moravBook(), {
-        id: nextFakeId("mo"),
+        id: newMoravId("mo"),
         customerId,
         entity,
         productName: name,

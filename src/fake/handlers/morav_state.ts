@@ -38,7 +38,7 @@ import {
   SHEETS,
   VOUCHERS,
 } from "./morav_seeds";
-import { customerIdOf, queryParam } from "./profile";
+import { customerIdOf, nextFakeId, queryParam } from "./profile";
 import { depositWallets } from "./top_up";
 
 type Row = Record<string, unknown>;
@@ -73,6 +73,12 @@ export const moravSlice = defineSlice("morav", {
   /** Termination id -> status reads still pending. */
   terminationReads: {} as Record<string, number>,
 });
+
+/** A new order's or termination's id, numbered past the seeded ones ("mo-1007"). */
+export function newMoravId(prefix: "mo" | "mt"): string {
+  const number = Number(/(\d+)$/.exec(nextFakeId(prefix))?.[1] ?? 0);
+  return `${prefix}-${1000 + number}`;
+}
 
 export function entityOf(request: Request): string {
   return queryParam(request, "entity");

@@ -20,6 +20,7 @@ import {
   entityOf,
   moravBook,
   moravSlice,
+  newMoravId,
   orderOf,
   orderStatus,
   readsPending,
@@ -29,7 +30,7 @@ import {
 } from "./morav_state";
 import { moravTerminationSlice } from "./morav_termination";
 import { pinRefusal } from "./payment_orders";
-import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
+import { customerIdOf, jsonBody, queryParam, signedIn } from "./profile";
 
 export const handlers = [
   http.post(
@@ -53,7 +54,7 @@ export const handlers = [
       if (!Number.isInteger(units) || units < 1 || units > order.units) {
         return fail(1, "The units to terminate are more than the order holds");
       }
-      const id = nextFakeId("mt");
+      const id = newMoravId("mt");
       const refused = moravSlice.value.refusedTerminations.includes(order.id);
       if (refused) moravSlice.value.refusedTerminations.push(id);
       const payout = accountOf(entry, body["accountNo"]);
@@ -67,7 +68,8 @@ export const handlers = [
         payoutMethodName: toFloat ? "Float account" : "Bank transfer",
         profitSharingOption: Number(body["profitSharingOption"] ?? 0),
         payoutCurrency: currencyOf(entry, order.entity),
-        paymentStatus: 0,
+        // A float payout is made at once; a bank payout waits for approval (its status reads).
+        paymentStatus: credited ? 2 : 0,
         ...(credited
           ? { float: { ctx: ledgerContext(customerIdOf(entry)), account: credited } }
           : {}),

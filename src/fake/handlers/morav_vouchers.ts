@@ -11,8 +11,8 @@ import { api } from "../hosts";
 import { buyMorav } from "../morav_ledger";
 import { moravQuote } from "./morav";
 import { feePerUnitOf } from "./morav_seeds";
-import { currencyOf, entityOf, moravBook, moravSlice } from "./morav_state";
-import { customerIdOf, nextFakeId, queryParam, signedIn } from "./profile";
+import { currencyOf, entityOf, moravBook, moravSlice, newMoravId } from "./morav_state";
+import { customerIdOf, queryParam, signedIn } from "./profile";
 
 /** The payment method of a voucher. */
 const VOUCHER_METHOD = 7;
@@ -51,7 +51,7 @@ export const handlers = [
       voucher.used = true;
       const entity = entityOf(request) || "0";
       const order = buyMorav(moravBook(), {
-        id: nextFakeId("mo"),
+        id: newMoravId("mo"),
         customerId: customerIdOf(entry),
         entity,
         productName: voucher.product,
