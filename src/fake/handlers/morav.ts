@@ -61,9 +61,6 @@ type Row = Record<string, unknown>;
 
 const DAY = 86_400_000;
 
-/** What the home reads of a plan's unit: its grams and the rate the gold-convert area uses. */
-export const UNIT = { grams: 5, usdRate: 16_000 };
-
 /**
  * An order row of the ledger's book (a purchase's history row) as its detail: the plan the
  * area holds under that id, else a plan made of the row's own facts.
