@@ -22,7 +22,7 @@ import { Big } from "big.js";
 import type { FakeAccount } from "./accounts";
 import { grams, money, priceOf } from "./ledger_prices";
 
-export { GOLD_PRICES, grams, money, pricedIn,priceOf } from "./ledger_prices";
+export { GOLD_PRICES, grams, money, pricedIn, priceOf } from "./ledger_prices";
 
 export type LedgerRow = Record<string, unknown>;
 export type LedgerDetail = Record<string, unknown>;

@@ -31,7 +31,7 @@
  */
 import { http, type JsonBodyType } from "msw";
 
-import { fakeNow, hoursAgo, isoDayOf } from "../clock";
+import { dailyAt, fakeNow, isoDayOf } from "../clock";
 import { fail, ok, status } from "../envelope";
 import { api, cms } from "../hosts";
 import { record } from "../ledger";
@@ -45,7 +45,8 @@ import { createdOrderPayload, GATEWAY_METHODS } from "./top_up";
 
 type Row = Record<string, unknown>;
 
-const NEWEST = hoursAgo(4);
+/** The newest seeded order: the day's 08:00 UTC, so the five of each day fall on one day. */
+const NEWEST = dailyAt(8);
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const PENDING = 1;
