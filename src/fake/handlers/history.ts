@@ -26,7 +26,8 @@ export const historySeed = {
     "lt-501": {
       paymentStatusName: "Paid",
       terminateCode: "LT-2026-000501",
-      terminateDateTime: hoursAgo(5 * 24 + 4),
+      // When bima's history lists it.
+      terminateDateTime: hoursAgo(27),
       fromAccountName: "LORVANA Account LV00012345",
       fiatCurrencyCode: "IDR",
       netCashOut: 2450000.5,
