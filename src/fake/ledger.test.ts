@@ -410,7 +410,7 @@ describe("the convert, shop and Value Plus actions", () => {
         totalOrders: 25,
         confirmedOrders: 20,
         pendingOrders: 4,
-        totalWeightInGram: 49.6894,
+        totalWeightInGram: 50.9034,
         totalAmountInFiat: 20000,
       });
       const order = data(
@@ -437,7 +437,7 @@ describe("the convert, shop and Value Plus actions", () => {
       expect(await summary()).toMatchObject({
         totalOrders: 26,
         confirmedOrders: 21,
-        totalWeightInGram: 49.93785,
+        totalWeightInGram: 51.15791,
         totalAmountInFiat: 20100,
       });
       // Paid once: a second confirmation is refused and moves nothing.

@@ -90,7 +90,7 @@ export const homeSeed = {
           totalOrders: 25,
           confirmedOrders: 20,
           pendingOrders: 4,
-          totalWeightInGram: 49.6894,
+          totalWeightInGram: 50.9034,
           totalAmountInFiat: 20000.5,
           fiatCurrencyCode: "MYR",
           asOfDateTime: SUMMARY_AT,
