@@ -46,8 +46,8 @@ export interface FakeGoldPrice {
 export const goldPriceSeed: FakeGoldPrice = {
   // The morning's 9:30 UTC update (15/01/2026 9:30:00 AM in Vitest)
   priceUpdateTime: dailyAt(9, 30),
-  tarselSellPrice: "385.20",
-  tarselBuyPrice: "371.45",
+  tarselSellPrice: GOLD_PRICES["MYR"]!.sell,
+  tarselBuyPrice: GOLD_PRICES["MYR"]!.buy,
   fiatCurrencyCode: "MYR",
   lmePrice: "83.1234",
   moravItemList: [

@@ -29,7 +29,7 @@ import { http } from "msw";
 import { dailyAt, hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { pricedIn } from "../ledger";
+import { GOLD_PRICES, pricedIn } from "../ledger";
 import { defineSlice } from "../state";
 import type { FakeCustomer } from "./auth";
 import { accountsOf, entityOfAccount, type FakeAccount } from "./general";
@@ -71,8 +71,8 @@ function notification(
 export const homeSeed = {
   prices: {
     priceUpdateTime: dailyAt(9, 30),
-    tarselSellPrice: "1612000.00",
-    tarselBuyPrice: "1553000.00",
+    tarselSellPrice: GOLD_PRICES["IDR"]!.sell,
+    tarselBuyPrice: GOLD_PRICES["IDR"]!.buy,
     fiatCurrencyCode: "IDR",
   },
   marketOpen: "alternate" as boolean | null | "alternate",

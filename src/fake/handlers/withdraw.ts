@@ -18,7 +18,7 @@ import { http } from "msw";
 import { dailyAt, fakeNow, hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { pricedIn, record } from "../ledger";
+import { GOLD_PRICES, pricedIn, record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
 import { accountOf, accountsOf, entityOfAccount } from "./general";
@@ -100,8 +100,8 @@ function pendingPayout(id: string, overrides: Record<string, unknown> = {}) {
 export const withdrawSeed = {
   goldPrices: {
     priceUpdateTime: dailyAt(9, 30),
-    tarselSellPrice: "1612000.00",
-    tarselBuyPrice: "1553000.00",
+    tarselSellPrice: GOLD_PRICES["IDR"]!.sell,
+    tarselBuyPrice: GOLD_PRICES["IDR"]!.buy,
     fiatCurrencyCode: "IDR",
     lmePrice: "83.1234",
     moravItemList: [],
