@@ -2,7 +2,7 @@
  * Every history row of "aina" and "bima" opens in the demo at 390x844: each account card of
  * the carousel (bima's norvik account, then his tarsel ones after the entity switch) opens its
  * history of 60 days; every row, as the list scrolls, opens its detail, dialog or screen within
- * 5 s, with no error and no loading placeholder left, and its title is not "-".
+ * 5 s, with no error and no loading placeholder or spinner left, and its title is not "-".
  */
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
@@ -29,7 +29,8 @@ function openedState(): string | false {
   );
   if (!top || top.dataset["route"] === "/historyList") return false;
   if (top.querySelector('[data-testid="error-state-view"]')) return "error";
-  if (top.querySelector('[aria-busy="true"]')) return false;
+  // A placeholder or a spinner still standing in for the content: not loaded yet.
+  if (top.querySelector('[aria-busy="true"], [role="progressbar"]')) return false;
   return top.dataset["route"] ?? "unknown";
 }
 

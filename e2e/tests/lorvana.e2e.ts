@@ -1,8 +1,8 @@
 /**
- * The LORVAN tab and the gold advance in the demo at 390x844: "aina" (tarsel, holdings only in
- * the home summary's totals) opens the LORVAN tab from the shell and sees the fallback holdings
- * with the buy price; the gold advance opens the convert screen, where she picks the other gold
- * account, types 1,234.50, keeps the first payout method, ticks the agreement in the
+ * The LORVAN tab and the gold advance in the demo at 390x844: "aina" (tarsel) opens the LORVAN
+ * tab from the shell and sees the sums of her three converts in rupiah with the buy price; the
+ * gold advance opens the convert screen, where she picks the other gold account, types 150.00
+ * (of the USD 221.32 its gold allows), keeps the first payout method, ticks the agreement in the
  * confirmation sheet and confirms; the result screen's "done" returns to the tab, which reloads.
  * Every screen and sheet on the way is audited in both themes.
  */
@@ -34,7 +34,7 @@ void describe("the LORVAN tab and the gold advance", () => {
       await shell.locator('[data-testid="lorvana-holdings"][data-state="content"]').waitFor(WAIT);
       assert.match(
         (await byTestId(shell, "lorvana-total-value").textContent()) ?? "",
-        /IDR 48,875,200\.00/,
+        /IDR 69,885,000\.00/,
       );
       assert.match(
         (await byTestId(shell, "lorvana-buy-price-value").textContent()) ?? "",
@@ -61,8 +61,8 @@ void describe("the LORVAN tab and the gold advance", () => {
 
       const amount = convert.locator('[data-testid="number-text-field"] input');
       await amount.click();
-      await amount.pressSequentially("123450");
-      assert.equal(await amount.inputValue(), "1,234.50");
+      await amount.pressSequentially("15000");
+      assert.equal(await amount.inputValue(), "150.00");
       await byTestId(convert, "convert-lorvan-continue").click();
 
       const detail = byTestId(page, "convert-detail-sheet");
@@ -79,7 +79,7 @@ void describe("the LORVAN tab and the gold advance", () => {
       await result.waitFor(WAIT);
       assert.match(
         (await byTestId(result, "convert-result-value").textContent()) ?? "",
-        /USD 1,234\.50/,
+        /USD 150\.00/,
       );
       const sent = await fakeCallsTo(page, "POST", "/LORVANA/RequestLORVAN");
       assert.equal(sent.length, 1);
@@ -87,7 +87,7 @@ void describe("the LORVAN tab and the gold advance", () => {
         bankAccountId: "pm-bank-1",
         bankAccountNo: "1234567890",
         vessaId: "acc-aina-joint",
-        payMoney: "1234.5",
+        payMoney: "150.0",
         EWalletId: null,
         payoutMethod: 1,
         payoutAccountId: null,

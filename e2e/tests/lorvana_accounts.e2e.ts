@@ -1,7 +1,7 @@
 /**
  * The gold-convert accounts in the demo at 390x844: "aina" opens the LORVAN tab's "converted"
  * list, its filter sheet and her active account "lv-101"; she looks at the management-fee
- * payment and goes back, then repays part of the advance: the partial tab, 1,234.50, VESSA from
+ * payment and goes back, then repays part of the advance: the partial tab, 500.00, VESSA from
  * the method sheet, the confirmation sheet, her PIN, the success page, whose "done" returns to
  * the account and reloads it. Every screen and sheet on the way is audited in both themes.
  */
@@ -78,8 +78,8 @@ void describe("the gold-convert accounts", () => {
       await byTestId(repay, "pay-convert-tab-partial").click();
       const amount = repay.locator('[data-testid="number-text-field"] input');
       await amount.click();
-      await amount.pressSequentially("123450");
-      assert.equal(await amount.inputValue(), "1,234.50");
+      await amount.pressSequentially("50000");
+      assert.equal(await amount.inputValue(), "500.00");
 
       await byTestId(repay, "payment-method-field").click();
       const methods = byTestId(page, "payment-method-sheet");
@@ -112,7 +112,7 @@ void describe("the gold-convert accounts", () => {
         paymentMethod: "2",
         paymentAccountId: "acc-vessa-1",
         isPartial: true,
-        payMoney: "1234.50",
+        payMoney: "500.00",
       });
       assert.equal(orders[0]?.headers["pin"], PIN);
       assert.equal(

@@ -3,9 +3,10 @@
  * the shell and sees the totals and the cards in display order; "purchase" on the 10X card
  * opens the purchase screen, whose price-lock ring counts down; 50 units bring the payment
  * methods, the gateway method offers the 10X Ez plan, and the switch reloads the Ez plan's
- * sheet under its own name. A USDT purchase goes on to the crypto payment screen: the
- * reference, submit, the completed page of a purchase in process. The tab and the screens are
- * audited in both themes.
+ * sheet under its own name. From the VESSA balance, 50 units are more than it covers: the
+ * server's refusal shows and nothing is bought; 20 units are paid and wait on the pending
+ * screen. A USDT purchase goes on to the crypto payment screen: the reference, submit, the
+ * completed page of a purchase in process. The tab and the screens are audited in both themes.
  */
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
@@ -13,7 +14,7 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Locator, Page } from "playwright-core";
 
 import { auditBothThemes, expectNoSeriousA11yFindings } from "../support/axe.ts";
-import { fakeCallsTo, launchBrowser } from "../support/browser.ts";
+import { fakeCallsTo, fakeState, launchBrowser, seedFake } from "../support/browser.ts";
 import { byTestId, openSetUp, signIn, topRoute, WAIT } from "../support/flows.ts";
 
 /** mm:ss as seconds. */
@@ -40,9 +41,25 @@ async function openTenXPurchase(page: Page): Promise<Locator> {
   return purchase;
 }
 
-/** A 10X order of `units` paid from the VESSA balance, up to its confirmation sheet. */
-async function orderTenXFromVessa(page: Page, units: string): Promise<Locator> {
+/** aina's VESSA balance in grams, as the fake holds it. */
+async function vessaGrams(page: Page): Promise<string> {
+  const state = (await fakeState(page)) as {
+    general: { accounts: Record<string, { id: string; balance: string }[]> };
+  };
+  return state.general.accounts["cust-aina"]!.find((row) => row.id === "acc-aina-vessa")!.balance;
+}
+
+/**
+ * A 10X order of `units` paid from the VESSA balance, up to its confirmation sheet; `seed`
+ * goes into the fake once she is signed in.
+ */
+async function orderTenXFromVessa(
+  page: Page,
+  units: string,
+  seed?: Record<string, unknown>,
+): Promise<Locator> {
   await openMoravTab(page);
+  if (seed) await seedFake(page, seed);
   const purchase = await openTenXPurchase(page);
   await purchase.locator('[data-testid="morav-units-field"] input').fill(units);
   await byTestId(purchase, "morav-payment-method").waitFor(WAIT);
@@ -74,7 +91,7 @@ void describe("the MORAV tab and purchase", () => {
     try {
       await openMoravTab(page);
       const shell = topRoute(page, "/");
-      assert.match((await byTestId(shell, "morav-total-value").textContent()) ?? "", /49,959\.00/);
+      assert.match((await byTestId(shell, "morav-total-value").textContent()) ?? "", /38,415\.00/);
       const names = await shell
         .locator('[data-testid="morav-product-card"]')
         .evaluateAll((cards) => cards.map((card) => card.getAttribute("data-morav-name")));
@@ -144,10 +161,41 @@ void describe("the MORAV tab and purchase", () => {
     }
   });
 
-  void it("buys 50 units from the VESSA balance and waits on the pending screen until it is paid", async () => {
+  void it("refuses 50 units that the VESSA balance cannot cover, with the server's message", async () => {
     const { context, page, errors } = await openSetUp(browser);
     try {
       const sheet = await orderTenXFromVessa(page, "50");
+      const before = await vessaGrams(page);
+      await sheet.locator('input[type="checkbox"]').check();
+      await byTestId(sheet, "morav-purchase-confirm").click();
+      const snackbar = byTestId(page, "snackbar");
+      await snackbar.waitFor(WAIT);
+      assert.match((await snackbar.textContent()) ?? "", /balance is not enough/);
+      await byTestId(topRoute(page, "/moravPurchase"), "morav-purchase-form").waitFor(WAIT);
+      assert.equal(await topRoute(page, "/moravPurchasePending").count(), 0);
+      assert.equal(await vessaGrams(page), before);
+      assert.equal(
+        (await fakeCallsTo(page, "POST", "/Payment/ConfirmVESSAPaymentOrder")).length,
+        0,
+      );
+      await expectNoSeriousA11yFindings(page, "MORAV purchase refused");
+      // The refused request is written to the developer log; the page itself fails nowhere.
+      assert.deepEqual(
+        errors.filter((error) => !error.includes("balance is not enough")),
+        [],
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  void it("buys 20 units from the VESSA balance and waits on the pending screen until it is paid", async () => {
+    const { context, page, errors } = await openSetUp(browser);
+    try {
+      const sheet = await orderTenXFromVessa(page, "20");
+      // 20 units of a tenth of 5 g at USD 102.25, and 1.00 a unit of fee, in rupiah.
+      assert.match((await sheet.textContent()) ?? "", /IDR 16,436,880\.93/);
+      assert.match((await sheet.textContent()) ?? "", /USD 1022\.60/);
       const confirm = byTestId(sheet, "morav-purchase-confirm");
       assert.equal(await confirm.isDisabled(), true);
       await auditBothThemes(page, "MORAV purchase confirmation");
@@ -242,8 +290,8 @@ void describe("the MORAV tab and purchase", () => {
   void it("turns an order left unfilled to rejected, and retries it from the order detail", async () => {
     const { context, page, errors } = await openSetUp(browser);
     try {
-      // The fake leaves an order of 200 units or more unfilled.
-      const sheet = await orderTenXFromVessa(page, "200");
+      // The fake leaves an order of 20 units or more unfilled.
+      const sheet = await orderTenXFromVessa(page, "20", { morav: { unfilledFromUnits: 20 } });
       await sheet.locator('input[type="checkbox"]').check();
       await byTestId(sheet, "morav-purchase-confirm").click();
 

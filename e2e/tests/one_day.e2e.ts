@@ -3,10 +3,11 @@
  * tops up IDR 100,000.00 through the demo gateway, sends 0.5 g to Budi through the scanner,
  * sends a money packet of IDR 155,300.00 (0.1 g), buys a MORAV 5X unit through the gateway and
  * repays USD 98.50 of "lv-101" from VESSA (1 g). After each step she finds on the screens she
- * returns to (the home's card and glances, the account detail, the tab, the plan list, the
- * convert) that the figures moved by exactly the step, and that the newest row of the account's
- * recent transactions (or of her plans) opens the step with the same amount. All in one page
- * load: the home is left for the tabs and loads again on return.
+ * returns to (the home's card and glances, the account detail, the History screen, the tabs,
+ * the plan list, the convert) that the figures moved by exactly the step, that the newest row
+ * of the account's recent transactions is the History screen's newest too, and that it opens
+ * the step with the row's own amount, dated today. All in one page load: the home is left for
+ * the tabs and loads again on return.
  */
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
@@ -94,13 +95,49 @@ async function newestRowOpens(
   assert.match(rowText, row);
   const amount = /IDR [\d,]+\.\d{2}/.exec(rowText)?.[0];
   assert.ok(amount, `no amount in ${rowText}`);
+  await historyNewestIs(page, detail, newest);
   await newest.locator("button").click();
   const opened = topRoute(page, route);
   await opened.waitFor(WAIT);
   await page.waitForFunction((text) => document.body.innerText.includes(text), shown ?? amount, {
     timeout: 5_000,
   });
-  return opened.innerText();
+  const text = await opened.innerText();
+  // The detail of a row written today is dated today, on the same clock as the row.
+  if (route === "/transactionDetail") assert.ok(text.includes(await today(page)), text);
+  return text;
+}
+
+/** Today on the page's clock, as the detail screens write a date ("28/12/2026"). */
+function today(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const two = (value: number) => String(value).padStart(2, "0");
+    return `${two(now.getUTCDate())}/${two(now.getUTCMonth() + 1)}/${now.getUTCFullYear()}`;
+  });
+}
+
+/**
+ * The account's History screen (its "see all") lists `newest`, the recent block's newest row,
+ * first, with the same id and text; back on the account detail afterwards.
+ */
+async function historyNewestIs(page: Page, detail: Locator, newest: Locator): Promise<void> {
+  const id = await newest.getAttribute("data-id");
+  const text = await newest.innerText();
+  await byTestId(detail, "see-all").click();
+  const history = topRoute(page, "/historyList");
+  const first = byTestId(history, "account-history-item").first();
+  await first.waitFor(WAIT);
+  assert.equal(await first.getAttribute("data-id"), id);
+  const listed = await first.innerText();
+  for (const part of text.split("\n").filter((line) => !/\d{1,2}:\d{2}/.test(line))) {
+    assert.ok(
+      listed.includes(part),
+      `the History screen's newest row reads ${listed}, not ${part}`,
+    );
+  }
+  await page.goBack();
+  await detail.waitFor(WAIT);
 }
 
 void describe("one day of a customer", () => {
@@ -223,8 +260,9 @@ void describe("one day of a customer", () => {
       await page.goBack();
       await topRoute(page, "/").waitFor(WAIT);
 
-      // One MORAV 5X unit of USD 300.00 through the demo gateway (paying from VESSA takes 20
-      // units at least, more gold than she holds): the tab's unit and totals move, VESSA not.
+      // One MORAV 5X unit through the demo gateway: its down payment is a fifth of its 5 g at the
+      // dollar sell price of USD 102.25 (USD 102.25), its value the 5 g at the buy price of
+      // USD 98.50 (USD 492.50); the tab's unit and totals move, VESSA not.
       const shell = topRoute(page, "/");
       await byTestId(shell, "nav-tab-morav").click();
       await shell.locator('[data-testid="morav-products"][data-state="content"]').waitFor(WAIT);
@@ -265,24 +303,24 @@ void describe("one day of a customer", () => {
         const now = await plan().catch(() => undefined);
         return (
           now?.units === planBefore.units + 1 &&
-          now.value === planBefore.value + 64_050 &&
-          now.invested === planBefore.invested + 30_000
+          now.value === planBefore.value + 49_250 &&
+          now.invested === planBefore.invested + 10_225
         );
       }, "the MORAV tab shows the new unit");
-      // The newest active plan is the new order and opens it with its USD 300.00; back on
-      // the home, its MORAV glance holds the unit.
+      // The newest active plan is the new order and opens it with its USD 102.25; back on
+      // the home, its MORAV glance holds the unit, and VESSA's History has no row for it.
       await byTestId(shell, "morav-active-plans").locator("button").click();
       const plans = topRoute(page, "/myMorav");
       const newestPlan = byTestId(plans, "morav-order-row").first();
       await newestPlan.waitFor(WAIT);
       const planRow = await newestPlan.innerText();
       assert.match(planRow, /MORAV5X/);
-      assert.match(planRow, /Down payment: USD 300\.00/);
+      assert.match(planRow, /Down payment: USD 102\.25/);
       await newestPlan.click();
       const planDetail = topRoute(page, "/moravOrderDetail");
       await byTestId(planDetail, "morav-order-detail").waitFor(WAIT);
       const planText = await planDetail.innerText();
-      assert.match(planText, /Payment Amount \(USD\)\n300\.00/);
+      assert.match(planText, /Payment Amount \(USD\)\n102\.25/);
       assert.match(planText, /Online banking/);
       await page.goBack();
       await page.goBack();
@@ -294,11 +332,25 @@ void describe("one day of a customer", () => {
           hasText: `${planBefore.units + 1} Unit`,
         })
         .waitFor(WAIT);
+      // Paid by the gateway, the plan wrote no row on VESSA: its newest is still the packet.
+      await newestRowOpens(page, sent, /IDR 155,300\.00/, "/moneyPacketDetailScreen");
+      await page.goBack();
+      await page.goBack();
+      await topRoute(page, "/").waitFor(WAIT);
 
-      // A part repayment of USD 98.50 of "lv-101" from VESSA: the advance fee of USD 12.50 is
-      // settled and the advance falls by USD 86.00; at the buy price of USD 98.50 a gram, 1 g
-      // leaves VESSA, IDR 1,553,000.00 at its own price.
+      // A part repayment of USD 98.50 of "lv-101" from VESSA: the fee due of USD 25.50 (1.5 % of
+      // the USD 1,700.00 advance) is settled first and the advance falls by the other USD 73.00;
+      // at the buy price of USD 98.50 a gram, 1 g leaves VESSA.
       await byTestId(shell, "nav-tab-lorvana").click();
+      const tab = async () => {
+        await shell.locator('[data-testid="lorvana-holdings"][data-state="content"]').waitFor(WAIT);
+        return {
+          value: await cents(shell, "lorvana-total-value"),
+          holding: await byTestId(shell, "lorvana-total-holding").innerText(),
+          advance: await cents(shell, "lorvana-total-advance"),
+        };
+      };
+      const tabBefore = await tab();
       await byTestId(shell, "lorvana-converted").locator("button").click();
       const converts = topRoute(page, "/lorvanaAccountList");
       await converts.locator('[data-testid="lorvana-account-row"][data-id="lv-101"]').click();
@@ -328,26 +380,43 @@ void describe("one day of a customer", () => {
       await typePin(repayPin, FAKE_PIN);
       const success = topRoute(page, "/transactionSuccess");
       await byTestId(success, "transaction-success-done").click();
-      // The result's done reloads the open account: the advance less USD 86.00, no fee due.
+      // The result's done reloads the open account: the advance less USD 73.00, no fee due.
       await waitUntil(
-        async () => (await cents(convert, "lorvana-detail-headline")) === advance - 8_600,
+        async () => (await cents(convert, "lorvana-detail-headline")) === advance - 7_300,
         "the account shows the lower advance",
       );
       assert.match(await byTestId(convert, "lorvana-detail-contract").innerText(), /USD 0\.00/);
       await page.goBack();
       await page.goBack();
       await shell.waitFor(WAIT);
+      // The tab again: the same gold and value, the advance lower by the USD 73.00 restated in
+      // rupiah through gold (IDR 1,553,000.00 for USD 98.50), to the cent of its rounding.
+      let tabAfter = tabBefore;
+      await waitUntil(async () => {
+        tabAfter = await tab();
+        return tabAfter.advance !== tabBefore.advance;
+      }, "the LORVAN tab shows the lower advance");
+      assert.equal(tabAfter.holding, tabBefore.holding);
+      assert.equal(tabAfter.value, tabBefore.value);
+      const restated = Math.round((7_300 * 1_553_000) / 98.5);
+      assert.ok(
+        Math.abs(tabBefore.advance - tabAfter.advance - restated) <= 1,
+        `the tab's advance fell by ${tabBefore.advance - tabAfter.advance} cents, not ${restated}`,
+      );
       await byTestId(shell, "nav-tab-home").click();
       const repaidUnits = sent - 100_000;
       await homeShows(page, repaidUnits);
-      // The row opens the account it repaid, as it now stands.
+      // The row's own amount is the gold that left VESSA, 1 g, at the rupiah buy price; it opens
+      // the account it repaid, as it now stands.
+      const idr = (1_553_000 * (sent - repaidUnits)) / 100_000;
+      const rowAmount = `IDR ${idr.toLocaleString("en-US", { minimumFractionDigits: 2 })}`;
       const repayment = await newestRowOpens(
         page,
         repaidUnits,
-        /IDR 1,553,000\.00/,
+        new RegExp(rowAmount.replace(/[.]/g, "\\.")),
         "/lorvanaAccountDetail",
         true,
-        usd(advance - 8_600),
+        usd(advance - 7_300),
       );
       assert.match(repayment, /LV-101/);
       assert.deepEqual(

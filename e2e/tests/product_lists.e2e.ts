@@ -96,7 +96,7 @@ void describe("the product lists and the MORAV voucher", () => {
       const scroller = byTestId(screen, "lorvana-terminate-list-view-scroller");
       await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
       await list
-        .locator('[data-testid="lorvana-terminate-row"][data-id="lvt-0-25"]')
+        .locator('[data-testid="lorvana-terminate-row"][data-id="lvt-0-24"]')
         .waitFor({ state: "attached", timeout: 30_000 });
       assert.deepEqual(await pages(), [1, 2]);
       assert.deepEqual(errors, []);

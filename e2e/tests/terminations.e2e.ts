@@ -119,7 +119,7 @@ void describe("the terminations", () => {
       await byTestId(form, "convert-terminate-content").waitFor(WAIT);
       assert.match(
         (await byTestId(form, "convert-terminate-net-cash-out").textContent()) ?? "",
-        /USD 340\.50 \/ 3\.98712/,
+        /USD 737\.00 \/ 7\.48223/,
       );
       await auditBothThemes(page, "gold-convert termination");
       await byTestId(form, "convert-terminate-method").locator("input").click();
@@ -150,7 +150,7 @@ void describe("the terminations", () => {
         lorvanId: "lv-101",
         terminateType: 99,
         terminateReason: "Profit",
-        payoutAccountId: "pa-float-1",
+        payoutAccountId: "acc-aina-float",
         payoutMethod: 0,
       });
       await byTestId(completed, "transaction-completed-view-detail").click();

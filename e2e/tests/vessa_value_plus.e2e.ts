@@ -112,13 +112,21 @@ void describe("VESSA Value Plus", () => {
       await byTestId(list, "vessa-value-plus-order-filter").click();
       const filter = byTestId(page, "list-filter-sheet");
       await filter.waitFor(WAIT);
-      await byTestId(filter, "list-filter-from-input").fill("2026-01-15");
+      // The day of the newest seeded order (the seeds stand on the demo's clock).
+      const day = await page.evaluate(() => {
+        const slice = window.__corvaneFake!.state.snapshot()["vessaValuePlus"] as {
+          orders: { customerId: string; createTime: number }[];
+        };
+        const newest = slice.orders.find((order) => order.customerId === "cust-vivi")!;
+        return new Date(newest.createTime).toISOString().slice(0, 10);
+      });
+      await byTestId(filter, "list-filter-from-input").fill(day);
       await byTestId(filter, "list-filter-apply").click();
       await filter.waitFor(DETACHED);
       await list
         .locator('[data-testid="account-history-item"][data-id="vvp-106"]')
         .waitFor(DETACHED);
-      const start = await page.evaluate(() => new Date(2026, 0, 15).getTime());
+      const start = await page.evaluate((text) => new Date(`${text}T00:00:00`).getTime(), day);
       const sent = await fakeCallsTo(page, "POST", "/VESSAValuePlus/List");
       assert.deepEqual(sent.at(-1)?.body, {
         Paging: { Size: 10, Index: 1 },

@@ -1,8 +1,14 @@
 /**
  * The account rows of the fake server as the server sends them ("/Home/Index", the account
- * pickers). Gold accounts (VESSA 0, joint 1) hold grams in `balance`; the float (3) and
- * commission (10) accounts hold money.
+ * pickers). Gold accounts (VESSA 0, joint 1) hold grams in `balance`, worth them at the buy
+ * price of `GOLD_PRICES` unless a seed says otherwise; the float (3) and commission (10)
+ * accounts hold money, worth their balance.
  */
+import { Big } from "big.js";
+
+import { dailyAt } from "./clock";
+import { money, priceOf } from "./ledger_prices";
+
 export interface FakeAccount {
   id: string;
   accountNo: string;
@@ -21,7 +27,8 @@ export interface FakeAccount {
 
 export const ACCOUNT_TYPE = { vessa: 0, joint: 1, float: 3, commission: 10 } as const;
 
-export const LME_TIME = Date.UTC(2026, 0, 15, 9, 0, 0);
+/** The morning's LME fixing the seeded values are priced at. */
+export const LME_TIME = dailyAt(9);
 
 const typeNames: Record<number, string> = {
   0: "VESSA Account",
@@ -38,14 +45,17 @@ export function fakeAccount(
 ): FakeAccount {
   const isGold = accountType === 0 || accountType === 1;
   const entity = overrides.companyEntity === undefined ? 0 : overrides.companyEntity;
+  const balance = overrides.balance ?? (isGold ? "12.34567" : "0.00000");
+  const currency = overrides.fiatCurrencyCode ?? "IDR";
   return {
     id,
     accountNo: id.toUpperCase(),
     accountType,
     accountTypeName: typeNames[accountType] ?? "Account",
-    balance: isGold ? "12.34567" : "0.00000",
-    fiatCurrencyCode: "IDR",
-    approximateValue: isGold ? "19845000.00" : "1250000.00",
+    balance,
+    fiatCurrencyCode: currency,
+    // A gold account is worth its grams at the buy price, as the ledger moves it.
+    approximateValue: isGold ? money(new Big(balance).times(priceOf(currency).buy)) : balance,
     avgCost: isGold ? "1550000.00" : "0.00",
     lmeUpdateTime: LME_TIME,
     minValue: isGold ? "10000.00" : null,

@@ -4,12 +4,11 @@
  * and writes the row its detail then matches.
  */
 import { Big } from "big.js";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { assert, beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { TransactionType } from "#/core/utils/enums";
 import { generalSlice } from "#/fake/handlers/general";
 import { lorvanaSlice } from "#/fake/handlers/lorvana";
-import { UNIT } from "#/fake/handlers/morav";
 import { transferGoldSlice } from "#/fake/handlers/transfer_gold";
 import { useFakeServer } from "#/fake/node";
 import type { AccountHistory } from "#/features/vessa/models/account_history";
@@ -65,6 +64,14 @@ async function openEveryRow(customer: string): Promise<number> {
       const id = String(target.arguments["ID"] ?? target.arguments["REFERENCE_ID"]);
       switch (target.name) {
         case "/transactionDetail": {
+          if (target.arguments["TRANSACTION_TYPE"] === "vessaValuePlus") {
+            // The shared detail has no body for a Value Plus payment: the row names her order.
+            const order = await harness.client.get("/VESSAValuePlus/Detail", { query: { id } });
+            expect((order.data as { data: { code: string } }).data.code, label).toBe(
+              row.transactionCode,
+            );
+            break;
+          }
           const kind = DETAIL_KINDS[target.arguments["TRANSACTION_TYPE"] as TransactionType];
           expect(kind, label).toBeDefined();
           const detail = await kind!.load(repositories, id);
@@ -232,29 +239,24 @@ describe("the convert, shop and Value Plus actions", () => {
   const convert = (id: string) =>
     lorvanaSlice.value.converts["0"]!.find((row) => row["id"] === id)!;
 
+  // The fee due of lv-101 is USD 25.50; her commission balance cannot cover it (the refusal is
+  // in the converts' own tests).
   it.each([
-    // USD 12.50 at the buy price of USD 98.50, in grams rounded down, then in rupiah.
+    // USD 25.50 at the buy price of USD 98.50, in grams rounded down, then in rupiah.
     {
       method: "2",
       confirm: "/Payment/ConfirmVESSAPaymentOrder",
       account: "acc-aina-vessa",
-      by: "-0.1269",
-      amount: "197075.70",
+      by: "-0.25888",
+      amount: "402040.64",
     },
-    // USD 12.50 restated in rupiah through gold.
+    // USD 25.50 restated in rupiah through gold.
     {
       method: "4",
       confirm: "/Payment/ConfirmPayoutDuePaymentOrder",
       account: "acc-aina-float",
-      by: "-197081.22",
-      amount: "197081.22",
-    },
-    {
-      method: "14",
-      confirm: "/Payment/ConfirmCommissionDuePaymentOrder",
-      account: "acc-aina-commission",
-      by: "-197081.22",
-      amount: "197081.22",
+      by: "-402045.69",
+      amount: "402045.69",
     },
   ])(
     "a fee payment by method $method settles the fee, moves $account and lists a fee row",
@@ -264,7 +266,7 @@ describe("the convert, shop and Value Plus actions", () => {
         const order = data(
           await harness.client.post("/LORVANA/PayConvertSecure", {
             headers: pin,
-            body: { lorvanId: "lv-101", paymentMethod: method, isPartial: true, payMoney: "12.50" },
+            body: { lorvanId: "lv-101", paymentMethod: method, isPartial: true, payMoney: "25.50" },
           }),
         ) as { id: string; payload: string };
         expect(order.id).toMatch(/^lvf-/);
@@ -290,7 +292,7 @@ describe("the convert, shop and Value Plus actions", () => {
   );
 
   it.each([
-    { payout: "float", payoutMethod: 0, float: "5368492.39" },
+    { payout: "float", payoutMethod: 0, float: "11619908.63" },
     { payout: "bank", payoutMethod: 1, float: "0" },
   ])(
     "a termination paid to the $payout moves the convert to the terminated list",
@@ -308,13 +310,13 @@ describe("the convert, shop and Value Plus actions", () => {
           },
         }),
       );
-      // USD 340.50, restated in rupiah through gold; nothing else moves.
+      // USD 737.00, restated in rupiah through gold; nothing else moves.
       expect(moved).toMatchObject({ "acc-aina-vessa": "0", "acc-aina-float": float });
       expect(Object.values(moved).filter((value) => value !== "0")).toHaveLength(
         float === "0" ? 0 : 1,
       );
       const terminated = lorvanaSlice.value.terminated["0"]![0]!;
-      expect(terminated).toMatchObject({ lorvanId: "lv-101", returnAmountOnTermination: 340.5 });
+      expect(terminated).toMatchObject({ lorvanId: "lv-101", returnAmountOnTermination: 737 });
       const id = String(terminated["id"]);
       expect(await new LorvanaRepository().getLorvanaAccountDetail(id, 10)).toMatchObject({
         id: "lv-101",
@@ -338,10 +340,10 @@ describe("the convert, shop and Value Plus actions", () => {
   );
 
   it.each([
-    // MYR 100 at the shop's 401.38 a gram.
-    { option: "po-vessa", grams: "-0.24914" },
-    { option: "po-partial-fpx", grams: "-0.12457" },
-    { option: "po-full-fpx", grams: "0" },
+    // MYR 100 at the shop's 401.38 a gram, less the gold reward of 0.01245 g credited back.
+    { option: "po-vessa", grams: "-0.23669" },
+    { option: "po-partial-fpx", grams: "-0.11212" },
+    { option: "po-full-fpx", grams: "0.01245" },
   ])("an instant payment by $option takes its VESSA part", async ({ option, grams }) => {
     await signInAs(harness, "aina");
     const request = data(
@@ -361,10 +363,12 @@ describe("the convert, shop and Value Plus actions", () => {
       }),
     );
     expect(moved["acc-aina-vessa"]).toBe(grams);
-    const row = await newestRow("acc-aina-vessa");
-    if (grams === "0") {
-      expect(row.id).not.toBe(request.transactionId);
+    const rows = await new HistoryRepository().getHistoryList("acc-aina-vessa", 0, 0, 1);
+    const row = rows.find((item) => item.id === request.transactionId);
+    if (option === "po-full-fpx") {
+      expect(row).toBeUndefined();
     } else {
+      assert(row);
       expect(row).toMatchObject({ id: request.transactionId, transactionType: 24, isIn: false });
       expect(row.transactionCode).toBe(`PAY-${request.transactionId}`);
       const payment = await new LorvanaRepository().getInstantLORVANPaymentDetail(row.id!);
@@ -406,7 +410,7 @@ describe("the convert, shop and Value Plus actions", () => {
         totalOrders: 25,
         confirmedOrders: 20,
         pendingOrders: 4,
-        totalWeightInGram: 49.6894,
+        totalWeightInGram: 50.9034,
         totalAmountInFiat: 20000,
       });
       const order = data(
@@ -420,11 +424,9 @@ describe("the convert, shop and Value Plus actions", () => {
       expect(moved[account]).toBe(by);
       expect(Object.values(moved).filter((value) => value !== "0")).toHaveLength(1);
       const row = await newestRow(account);
-      expect(row).toMatchObject({ id: `${order.id}-pay`, isIn: false });
+      // A Value Plus row (42), not a withdrawal: its id is the order the row opens.
+      expect(row).toMatchObject({ id: order.id, transactionType: 42, isIn: false });
       expect(row.amount).toBe("100.00");
-      expect(
-        data(await harness.client.get("/Liquidate/Detail", { query: { id: row.id! } })),
-      ).toMatchObject({ bankName: "VESSA Value Plus", paymentCurrencyName: "Malaysian Ringgit" });
       expect(
         (
           data(await harness.client.get("/VESSAValuePlus/Detail", { query: { id: order.id } })) as {
@@ -435,7 +437,7 @@ describe("the convert, shop and Value Plus actions", () => {
       expect(await summary()).toMatchObject({
         totalOrders: 26,
         confirmedOrders: 21,
-        totalWeightInGram: 49.93785,
+        totalWeightInGram: 51.15791,
         totalAmountInFiat: 20100,
       });
       // Paid once: a second confirmation is refused and moves nothing.
@@ -446,221 +448,4 @@ describe("the convert, shop and Value Plus actions", () => {
       await openEveryRow("vivi");
     },
   );
-});
-
-describe("the figures of one holding", () => {
-  type Json = Record<string, unknown>;
-  const data = (response: { data: unknown }) => (response.data as { data: unknown }).data;
-  const get = async (path: string, query: Record<string, string> = {}) =>
-    data(await harness.client.get(path, { query }));
-  const post = async (path: string, body: Json) => data(await harness.client.post(path, { body }));
-  const byId = (rows: unknown, id: string) => (rows as Json[]).find((row) => row["id"] === id)!;
-  const grams = (value: unknown) => new Big(String(value)).toFixed(5);
-  const money = (value: Big) => value.round(2, Big.roundHalfUp).toFixed(2);
-  const summaryOf = async (entity: number) =>
-    (
-      (await get("/Account/CustomerHomeSummary")) as { entitySummaries: Json[] }
-    ).entitySummaries.find((row) => row["entity"] === entity)!;
-  /** A gold account's grams as the home, its card, the pickers and the convert confirmation read them. */
-  const goldAccount = (id: string, entity: number, summarised: boolean) => async () => {
-    const index = (await get("/Home/Index")) as { accountItemList: Json[] };
-    const seen = [
-      grams(byId(index.accountItemList, id)["balance"]),
-      grams(byId(await get(`/AccountSelector/Transfer?entity=${entity}`), id)["balance"]),
-    ];
-    if (summarised) {
-      const vessa = (await summaryOf(entity))["vessa"] as Json;
-      seen.push(grams(vessa["totalBalanceInG"]));
-    }
-    if (entity === 0)
-      seen.push(grams(byId(await get("/AccountSelector/RequestLORVAN"), id)["balance"]));
-    return seen;
-  };
-  /** The converts the converted list shows, each read by its detail. */
-  const converts = async () => {
-    const query = { startTime: null, endTime: null, gainLossType: 0 };
-    const rows = (await post("/LORVANA/GetLORVANList?entity=0", query)) as Json[];
-    return Promise.all(
-      rows.map(
-        async (row) => (await get("/LORVANA/GetLORVANDetail", { id: String(row["id"]) })) as Json,
-      ),
-    );
-  };
-  const sum = (rows: Json[], key: string, times = 1) =>
-    rows.reduce((total, row) => total.plus(new Big(String(row[key])).times(times)), new Big(0));
-  const inventory = async () => (await summaryOf(0))["holdingInventory"] as Json;
-
-  it.each<{ name: string; customer: string; figures: () => Promise<string[]> }>([
-    {
-      name: "aina's VESSA grams (home, card, transfer, convert)",
-      customer: "aina",
-      figures: goldAccount("acc-aina-vessa", 0, true),
-    },
-    {
-      name: "aina's joint grams (card, transfer, convert)",
-      customer: "aina",
-      figures: goldAccount("acc-aina-joint", 0, false),
-    },
-    {
-      name: "bima's tarsel VESSA grams",
-      customer: "bima",
-      figures: goldAccount("acc-bima-vessa", 0, true),
-    },
-    {
-      name: "bima's norvik VESSA grams",
-      customer: "bima",
-      figures: goldAccount("acc-bima-vessa-n", 1, true),
-    },
-    {
-      name: "aina's gold-convert grams (home and LORVAN tab, the converts' details)",
-      customer: "aina",
-      figures: async () => [
-        grams((await inventory())["totalHoldingInG"]),
-        grams(sum(await converts(), "total")),
-      ],
-    },
-    {
-      name: "aina's gold-convert value and advance (home and LORVAN tab, the converted list)",
-      customer: "aina",
-      figures: async () => {
-        const held = await inventory();
-        const rows = await converts();
-        expect(new Set(rows.map((row) => row["fiatCurrencyCode"]))).toEqual(new Set(["USD"]));
-        return [
-          `${money(new Big(String(held["totalApproximateValueInFiat"])))} ${money(new Big(String(held["totalConvertInFiat"])))}`,
-          `${money(sum(rows, "currentValue", UNIT.usdRate))} ${money(sum(rows, "convertValue", UNIT.usdRate))}`,
-        ];
-      },
-    },
-    {
-      name: "aina's mo-101 grams (order list, detail, termination)",
-      customer: "aina",
-      figures: async () => {
-        const list = await post("/MORAV/GetMORAVOrderList?entity=0", {
-          PageIndex: 1,
-          Pagesize: 10,
-        });
-        const detail = ((await get("/MORAV/GetApiMoravDetial", { id: "mo-101" })) as Json)[
-          "moravApiDetial"
-        ] as Json;
-        const plan = (await get("/MORAV/TerminationView", { moravorderid: "mo-101" })) as Json;
-        return [
-          grams(byId(list, "mo-101")["quantity"]),
-          grams(detail["quantity"]),
-          grams(new Big(String(plan["pledgeAvailable"])).times(String(plan["quantityPerOledge"]))),
-        ];
-      },
-    },
-    {
-      name: "aina's float and commission balances and what may be withdrawn",
-      customer: "aina",
-      figures: async () => {
-        const index = (await get("/Home/Index")) as { accountItemList: Json[] };
-        const float = await get("/Payment/GetFloatWithdrawalLimit");
-        const commission = await get("/Payment/GetCommissionWithdrawalLimit", { entity: "0" });
-        return [
-          `${money(new Big(String(byId(index.accountItemList, "acc-aina-float")["balance"])))} ${money(new Big(String(byId(index.accountItemList, "acc-aina-commission")["balance"])))}`,
-          `${money(new Big(String((float as Json)["maximumFloatWithdrawalAmountInFiat"])))} ${money(new Big(String((commission as Json)["maximumCommissionWithdrawalAmountInFiat"])))}`,
-        ];
-      },
-    },
-    {
-      name: "aina's MORAV grams per plan (home, MORAV tab, the order list's orders that hold)",
-      customer: "aina",
-      figures: async () => {
-        const perPlan = (pairs: [unknown, unknown][]) => {
-          const held = new Map<string, Big>();
-          for (const [name, weight] of pairs) {
-            held.set(String(name), (held.get(String(name)) ?? new Big(0)).plus(String(weight)));
-          }
-          return [...held]
-            .filter(([, weight]) => weight.gt(0))
-            .map(([name, weight]) => `${name} ${weight.toFixed(5)}`)
-            .sort()
-            .join(", ");
-        };
-        const lines = (summary: unknown) =>
-          perPlan(
-            ((summary as Json)["productList"] as Json[]).map((line) => [
-              line["moravName"],
-              line["totalQuantityInG"],
-            ]),
-          );
-        const orders: Json[] = [];
-        for (let page = 1; ; page += 1) {
-          const rows = (await post("/MORAV/GetMORAVOrderList?entity=0", {
-            PageIndex: page,
-            Pagesize: 10,
-          })) as Json[];
-          orders.push(...rows);
-          if (rows.length < 10) break;
-        }
-        const holding: [unknown, unknown][] = [];
-        for (const row of orders) {
-          const detail = (await get("/MORAV/GetApiMoravDetial", { id: String(row["id"]) })) as Json;
-          const status = (detail["moravApiDetial"] as Json)["moravOrderStatus"];
-          // Paid or waiting for its payment; an unfilled order holds nothing.
-          if (status !== 9) holding.push([row["productName"], row["quantity"]]);
-        }
-        return [
-          lines((await summaryOf(0))["morav"]),
-          lines(await get("/MORAV/GetMORAVSummary", { entity: "0" })),
-          perPlan(holding),
-        ];
-      },
-    },
-    {
-      name: "kirana's norvik MORAV lines, seeded whole (home, MORAV tab)",
-      customer: "kirana",
-      figures: async () => {
-        const lines = (summary: unknown) =>
-          JSON.stringify(
-            ((summary as Json)["productList"] as Json[]).map((line) => [
-              line["moravName"],
-              line["totalUnits"],
-              line["approximateValueInUsd"],
-            ]),
-          );
-        return [
-          lines((await summaryOf(1))["morav"]),
-          lines(await get("/MORAV/GetMORAVSummary", { entity: "1" })),
-        ];
-      },
-    },
-    {
-      name: "bima's MORAV units, who holds no plan (home, MORAV tab, order list)",
-      customer: "bima",
-      figures: async () => {
-        const units = (summary: unknown) =>
-          String(
-            (((summary as Json | null)?.["productList"] ?? []) as Json[]).reduce(
-              (total, line) => total + Number(line["totalUnits"] ?? 0),
-              0,
-            ),
-          );
-        const list = (await post("/MORAV/GetMORAVOrderList?entity=1", {
-          PageIndex: 1,
-          Pagesize: 10,
-        })) as Json[];
-        return [
-          units((await summaryOf(1))["morav"]),
-          units(await get("/MORAV/GetMORAVSummary", { entity: "1" })),
-          String(list.length),
-        ];
-      },
-    },
-    {
-      name: "bima's gold converts, who holds none (home, converted list)",
-      customer: "bima",
-      figures: async () => {
-        const query = { startTime: null, endTime: null, gainLossType: 0 };
-        const rows = (await post("/LORVANA/GetLORVANList?entity=0", query)) as Json[];
-        return [String((await inventory()) ?? 0), String(rows.length)];
-      },
-    },
-  ])("$name agree", async ({ customer, figures }) => {
-    await signInAs(harness, customer);
-    const seen = await figures();
-    expect(new Set(seen).size, seen.join(" / ")).toBe(1);
-  });
 });

@@ -20,6 +20,9 @@
 import { Big } from "big.js";
 
 import type { FakeAccount } from "./accounts";
+import { grams, money, priceOf } from "./ledger_prices";
+
+export { GOLD_PRICES, grams, money, pricedIn, priceOf } from "./ledger_prices";
 
 export type LedgerRow = Record<string, unknown>;
 export type LedgerDetail = Record<string, unknown>;
@@ -49,30 +52,8 @@ export interface Book {
   details: Record<string, Record<string, LedgerDetail>>;
 }
 
-/** Gold prices per currency: what a customer pays per gram (sell) and gets (buy). */
-export const GOLD_PRICES: Record<string, { sell: string; buy: string }> = {
-  IDR: { sell: "1612000.00", buy: "1553000.00" },
-  USD: { sell: "102.25", buy: "98.50" },
-  MYR: { sell: "385.20", buy: "371.45" },
-  THB: { sell: "3476.50", buy: "3349.00" },
-};
-
-export function priceOf(currency: string): { sell: Big; buy: Big } {
-  const price = GOLD_PRICES[currency] ?? GOLD_PRICES["IDR"]!;
-  return { sell: new Big(price.sell), buy: new Big(price.buy) };
-}
-
 export function isGoldAccount(account: Pick<FakeAccount, "accountType">): boolean {
   return account.accountType === 0 || account.accountType === 1;
-}
-
-/** Grams to 5 decimals, rounded down (the server never credits more gold than paid for). */
-export function grams(value: Big): string {
-  return value.round(5, Big.roundDown).toFixed(5);
-}
-
-export function money(value: Big): string {
-  return value.round(2, Big.roundHalfUp).toFixed(2);
 }
 
 /** Moves a gold account by `delta` grams. */

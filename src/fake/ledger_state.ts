@@ -2,7 +2,8 @@
  * The ledger's state: the seeded customers' accounts and past, made by the ledger's own
  * operations (`ledger.ts`), and the book the handlers read and write.
  *
- * Seeds (the time the history counts back from is `LEDGER_NOW`, 15 January 2026 noon UTC):
+ * Seeds (laid back from the fake clock's seed time, `SEEDED_AT` in `clock.ts`; the day names
+ * below are those of the Vitest seed day, 15 January 2026 noon UTC):
  * - "cust-aina": a VESSA account "GA00012345" with 13 rows over 60 days (top-ups, transfers
  *   out to and in from Budi, Rina and a shop, liquidations, a physical withdrawal of 1 g and a
  *   liquidation into her float account), a joint account with 3, her float account with 3 and
@@ -17,6 +18,7 @@
  * book, for its own customer only).
  */
 import { ACCOUNT_TYPE, type FakeAccount, fakeAccount } from "./accounts";
+import { daysAgo, hoursAgo, SEEDED_AT } from "./clock";
 import {
   type Book,
   type Context,
@@ -36,10 +38,9 @@ import {
 } from "./ledger";
 import { defineSlice } from "./state";
 
-export const LEDGER_NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
-const ago = (hours: number) => LEDGER_NOW - hours * HOUR;
+/** The time the seeded history counts back from (the clock's seed time). */
+export const LEDGER_NOW = SEEDED_AT;
+const ago = hoursAgo;
 
 export const BUDI: Counterparty = { accountNo: "GA00099999", name: "Budi Santoso" };
 const RINA: Counterparty = { accountNo: "8800123456", name: "Rina Wijaya" };
@@ -52,14 +53,18 @@ const JAKARTA = {
   state: "DKI Jakarta",
 };
 
-function goldBar(id: string, grams: number, premium: number, quantity: number): LedgerDetail {
+/** A collected package as the branch lists it (`handlers/physical_withdraw.ts`). */
+function goldBar(id: string, grams: number, quantity: number): LedgerDetail {
   return {
     id,
-    name: `${grams} g Gold Bar`,
-    weightInGram: grams.toFixed(5),
-    premium: premium.toFixed(2),
+    code: id.toUpperCase(),
+    description: `Gold bar ${grams} g`,
+    minQuantity: 1,
+    maxQuantity: 10,
+    noStock: false,
+    quantityOnHand: null,
     quantity,
-    imageUrl: null,
+    goldPackageId: id,
   };
 }
 
@@ -83,7 +88,6 @@ function ainaAccounts(): FakeAccount[] {
     fakeAccount("acc-aina-joint", ACCOUNT_TYPE.joint, {
       accountNo: "GA00012346",
       balance: "3.21000",
-      approximateValue: "5160000.00",
     }),
     moneyAccount("acc-aina-float", ACCOUNT_TYPE.float, "FA00012345", "850000.00"),
     moneyAccount("acc-aina-commission", ACCOUNT_TYPE.commission, "CA00012345", "125000.00"),
@@ -119,9 +123,10 @@ function ainaPast(ctx: Context, accounts: FakeAccount[]): void {
   physicalWithdraw(ctx, vessa, {
     id: "pw-a106",
     time: ago(12 * 24),
-    packages: [goldBar("gp-1g", 1, 20, 1)],
+    packages: [goldBar("gp-1g", 1, 1)],
     totalInGram: "1.00000",
-    totalPremium: "20.00",
+    // The branch's premium of a 1 g bar, in US dollars as every premium is.
+    totalPremium: "2.50",
     branch: JAKARTA,
   });
   record(ctx, commission, {
@@ -160,14 +165,12 @@ function bimaAccounts(): FakeAccount[] {
     fakeAccount("acc-bima-joint", ACCOUNT_TYPE.joint, {
       accountNo: "JA00040001",
       balance: "2.50000",
-      approximateValue: "4030000.00",
     }),
     fakeAccount("acc-bima-vessa-n", ACCOUNT_TYPE.vessa, {
       accountNo: "GN00040001",
       companyEntity: 1,
       fiatCurrencyCode: "USD",
       balance: "4.10000",
-      approximateValue: "437.55",
       avgCost: "99.80",
       minValue: "1.00",
     }),
@@ -251,7 +254,7 @@ function bimaTarselPast(ctx: Context, accounts: FakeAccount[]): void {
     moves: true,
     detail: {
       kind: "instantPayment",
-      body: { shopName: "Kedai Emas Sentosa", amount: "400000.00" },
+      body: { shopName: "Kedai Emas Sentosa", amount: "400000.00", time: ago(75) },
     },
   });
   record(ctx, vessa, {
@@ -355,9 +358,9 @@ function bimaTarselPast(ctx: Context, accounts: FakeAccount[]): void {
   physicalWithdraw(ctx, vessa, {
     id: "pw-4001",
     time: ago(5),
-    packages: [goldBar("gp-5g", 5, 4, 1)],
+    packages: [goldBar("gp-5g", 5, 1)],
     totalInGram: "5.00000",
-    totalPremium: "4.00",
+    totalPremium: "5.00",
     branch: JAKARTA,
   });
   withdraw(ctx, vessa, { id: "lq-4001", amount: "300000.00", time: ago(4) });
@@ -399,7 +402,7 @@ function defaultPast(ctx: Context, accounts: FakeAccount[]): void {
     const key = account.id.replace(/^acc-/, "");
     if (isGoldAccount(account)) {
       for (let step = 0; step < 6; step += 1) {
-        const time = LEDGER_NOW - (step * 5 + 1 + index) * DAY;
+        const time = daysAgo(step * 5 + 1 + index);
         if (step % 2 === 0) {
           const amount = account.fiatCurrencyCode === "IDR" ? "500000.00" : "30.00";
           topUp(ctx, account, { id: `tu-${key}-${step}`, amount, time });
@@ -409,7 +412,7 @@ function defaultPast(ctx: Context, accounts: FakeAccount[]): void {
       }
     } else {
       const amount = account.fiatCurrencyCode === "IDR" ? "50000.00" : "5.00";
-      withdraw(ctx, account, { id: `wd-${key}`, amount, time: LEDGER_NOW - (3 + index) * DAY });
+      withdraw(ctx, account, { id: `wd-${key}`, amount, time: daysAgo(3 + index) });
     }
   });
 }
@@ -432,7 +435,7 @@ const seeded = seededBook();
 export const ledgerAccounts: Record<string, FakeAccount[]> = seeded.accounts;
 
 export const ledgerSeed = {
-  /** The time a history counts back from. */
+  /** The seed time (the clock's); a history's period counts back from the clock's now. */
   now: LEDGER_NOW,
   ...seeded.book,
 };

@@ -101,7 +101,7 @@ const cases: {
         transactionType: 10,
         referenceNo: "LT-2026-000501",
         transactionStatusName: "Paid",
-        dateTime: Date.UTC(2026, 0, 10, 8, 0, 0),
+        dateTime: Date.UTC(2026, 0, 14, 9, 0, 0),
         value: "2450000.5",
         total: "2450000.5",
         paymentAmount: "2450000.5",

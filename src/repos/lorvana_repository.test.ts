@@ -93,7 +93,7 @@ const cases: {
       path: "/LORVANA/GetWebLORVANDetailByPayConvertId",
       query: { id: "lvp-101" },
     },
-    result: (value) => expect(value).toMatchObject({ id: "lv-101", realGoldCount: 12.04819 }),
+    result: (value) => expect(value).toMatchObject({ id: "lv-101", realGoldCount: 25 }),
   },
   {
     name: "getRequestLorvanAccount",
@@ -166,7 +166,7 @@ const cases: {
       path: "/LORVANA/CalcPayManagementFeeDetail",
       body: { lorvanId: "lv-101", paymentMethod: "2", paymentAccountId: null },
     },
-    result: (value) => expect(value).toMatchObject({ paymentAmount: "12.50", adminFee: "0.00" }),
+    result: (value) => expect(value).toMatchObject({ paymentAmount: "25.50", adminFee: "0.00" }),
   },
   {
     name: "confirmPayOutDuePaymentOrder",
@@ -199,7 +199,7 @@ const cases: {
     act: (r) => r.getTerminateDetail("lv-101"),
     wire: { method: "GET", path: "/LORVANA/GetTerminationDetail", query: { id: "lv-101" } },
     result: (value) =>
-      expect(value).toMatchObject({ value: "340.5", weight: "3.98712", profitAmount: 0 }),
+      expect(value).toMatchObject({ value: "737", weight: "7.48223", profitAmount: 25.5 }),
   },
   {
     name: "terminateLorvana sends the request with the PIN header",
@@ -308,8 +308,9 @@ describe("LorvanaRepository on the wire", () => {
     expect(first.list).toHaveLength(20);
     expect(hasMorePages(first.total, first.list.length)).toBe(true);
     const second = await repository.getTerminateList("tarsel", 2);
+    // "lvt-102", the newest, heads the first page.
     expect(second.list.map((row) => row.id)).toEqual(
-      ["21", "22", "23", "24", "25"].map((n) => `lvt-0-${n}`),
+      ["20", "21", "22", "23", "24"].map((n) => `lvt-0-${n}`),
     );
     expect(hasMorePages(second.total, first.list.length + second.list.length)).toBe(false);
     expect(callLog.entries.map((call) => (call.body as { paging: unknown }).paging)).toEqual([

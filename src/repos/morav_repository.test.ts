@@ -66,7 +66,8 @@ const cases: {
     wire: { method: "GET", path: "/MORAV/GetMORAVSummary", query: { entity: "1" } },
     result: (value) =>
       expect(value).toMatchObject({
-        productList: [{ moravName: "MORAV10X", totalUnits: 2 }, { moravName: "MORAV5X" }],
+        // aina holds no plan on norvik: the entity's lines, without units.
+        productList: [{ moravName: "MORAV10X", totalUnits: 0 }, { moravName: "MORAV5X" }],
         fiatCurrencyCode: "IDR",
       }),
   },
@@ -97,7 +98,12 @@ const cases: {
       path: "/MORAV/MoravPurchase",
       query: { name: "MORAV10X", entity: "0" },
     },
-    result: (value) => expect(value).toMatchObject({ sellPricePerUnit: "9600000.00" }),
+    // A tenth of 5 g at USD 102.25, in rupiah through gold.
+    result: (value) =>
+      expect(value).toMatchObject({
+        sellPricePerUnitInUsd: "51.13",
+        sellPricePerUnit: "806078.77",
+      }),
   },
   {
     name: "getMoravPaymentMethod sends units, product, advance flag and entity in this order",
@@ -116,30 +122,30 @@ const cases: {
   },
   {
     name: "getMoravOrderBeforeCreate sends the payment method as a number",
-    act: (r) => r.getMoravOrderBeforeCreate(2, "MORAV10X", 2, "tarsel"),
+    act: (r) => r.getMoravOrderBeforeCreate(20, "MORAV10X", 2, "tarsel"),
     wire: {
       method: "GET",
       path: "/MORAV/MoravCreateOrderBefore",
-      query: { units: "2", name: "MORAV10X", paymentMethod: "2", entity: "0" },
+      query: { units: "20", name: "MORAV10X", paymentMethod: "2", entity: "0" },
     },
     result: (value) => expect(value).toMatchObject({ voucherCode: undefined, agreementListOM: {} }),
   },
   {
     name: "createMoravOrder sends the payment method as text and the entity in the body",
-    act: (r) => r.createMoravOrder("cust-aina", 2, "MORAV10X", 2, undefined, "norvik"),
+    act: (r) => r.createMoravOrder("cust-aina", 20, "MORAV10X", 1, undefined, "norvik"),
     wire: {
       method: "POST",
       path: "/MORAV/CreateMoravOrder",
       body: {
         userId: "cust-aina",
-        units: 2,
+        units: 20,
         moravProduct: "MORAV10X",
-        paymentMethod: "2",
+        paymentMethod: "1",
         paymentAccountId: null,
         entity: 1,
       },
     },
-    result: (value) => expect(value).toMatchObject({ paymentMethod: 2 }),
+    result: (value) => expect(value).toMatchObject({ paymentMethod: 1 }),
   },
   {
     name: "confirmVessaPaymentOrder sends the order id",
@@ -160,13 +166,13 @@ const cases: {
       query: { entity: "0" },
       body: { PageIndex: 1, Pagesize: 10, Status: 1 },
     },
-    // "mo-102" pays out less than it cost: not a gain.
+    // "mo-102" to "mo-104", bought near today's sell price, pay out less than they cost.
     result: (value) =>
       expect((value as { id: string }[]).map((row) => row.id).slice(0, 4)).toEqual([
         "mo-101",
-        "mo-103",
-        "mo-104",
         "mo-105",
+        "mo-107",
+        "mo-108",
       ]),
   },
   {
@@ -202,9 +208,9 @@ const cases: {
     result: (value) =>
       expect(value).toMatchObject({
         moravApiDetial: { id: "mo-101", moravProduct: "Morav - MORAV10X", moravOrderStatus: 2 },
-        paymentDetial: { paymentMethod: 2 },
+        paymentDetial: { paymentMethod: 1 },
         bankReceipts: [],
-        fiatCurrencyCode: "USD",
+        fiatCurrencyCode: "IDR",
       }),
   },
   {
@@ -346,7 +352,7 @@ const cases: {
     },
     result: (value) =>
       expect(value).toMatchObject({
-        profitSharingUSD: "15.5",
+        profitSharingUSD: "4.88",
         profitSharingRate: "0.1",
         balance: undefined,
         profitSharingOption: 2,
@@ -396,21 +402,22 @@ describe("MoravRepository.redeemVoucher", () => {
 
 describe("MoravRepository termination list currency", () => {
   it("fills a missing or empty currency with the customer's and keeps one that is there", async () => {
-    signedInCustomerCurrency("IDR");
+    // Another currency than the rows' own, so a kept one and a filled one differ.
+    signedInCustomerCurrency("MYR");
     const rows = await repository.getMoravTerminationList(1, "tarsel");
     // Null, empty, and (mt-108) no key at all.
     expect(rows.slice(0, 3).map((row) => [row.id, row.fiatCurrencyCode])).toEqual([
-      ["mt-101", "USD"],
-      ["mt-102", "IDR"],
-      ["mt-103", "IDR"],
+      ["mt-101", "IDR"],
+      ["mt-102", "MYR"],
+      ["mt-103", "MYR"],
     ]);
-    expect(rows.find((row) => row.id === "mt-108")?.fiatCurrencyCode).toBe("IDR");
+    expect(rows.find((row) => row.id === "mt-108")?.fiatCurrencyCode).toBe("MYR");
   });
 
   it("leaves it absent when nobody is signed in", async () => {
     const rows = await repository.getMoravTerminationList(1, "tarsel");
     expect(rows[1]?.fiatCurrencyCode).toBeUndefined();
-    expect(moravSlice.value.terminations["0"]?.[1]?.["fiatCurrencyCode"]).toBeNull();
+    expect(moravSlice.value.terminations["0"]?.[1]?.listCurrency).toBe("null");
   });
 });
 

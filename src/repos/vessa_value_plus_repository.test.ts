@@ -54,7 +54,7 @@ const cases: {
       path: "/VESSAValuePlus/GetQuote",
       body: { amountInFiat: "1000000", paymentMethod: 2 },
     },
-    result: (value) => expect(value).toMatchObject({ weightInGram: "2484.47205" }),
+    result: (value) => expect(value).toMatchObject({ weightInGram: "2545.17688" }),
   },
   {
     name: "confirmOrder sends the payment account last",

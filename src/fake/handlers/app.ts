@@ -25,6 +25,7 @@
 import { http, HttpResponse } from "msw";
 
 import { callLog } from "../call_log";
+import { daysAgo } from "../clock";
 import { corsHeaders, fail, ok } from "../envelope";
 import { api, webHosts } from "../hosts";
 import { defineSlice } from "../state";
@@ -111,6 +112,9 @@ function billPayload(id: string, expiredOn: number | null): Record<string, unkno
   };
 }
 
+/** When the lapsed bills and the expired link ended: two weeks before the seed time. */
+const EXPIRED_AT = daysAgo(14);
+
 const shopChannel = {
   name: "Kedai Emas Sentosa",
   shopMerchantId: "merchant-1",
@@ -151,13 +155,13 @@ export const FAKE_ENTRY_PAYLOADS: Readonly<Record<string, Record<string, unknown
   PACKET01: payload(6, { wishes: "Selamat Hari Raya!", senderFullName: "Ben Tan", id: "packet-1" }),
   BILL01: { ...payload(5, billPayload("bill-open", null)), expiresInMs: 90_400 },
   BILL02: { ...payload(5, billPayload("bill-two", null)), expiresInMs: 120_000 },
-  BILLLAPSED: payload(5, billPayload("bill-lapsed", Date.UTC(2026, 0, 1))),
+  BILLLAPSED: payload(5, billPayload("bill-lapsed", EXPIRED_AT)),
   BILLPAID: payload(5, billPayload("bill-paid", 4_102_444_800_000)),
-  BILLEXPIRED: payload(5, billPayload("bill-expired", Date.UTC(2026, 0, 1))),
+  BILLEXPIRED: payload(5, billPayload("bill-expired", EXPIRED_AT)),
   EXPIRED01: payload(
     4,
     { accountNo: "VESSA-000123", customerName: "Aina Rahman", id: "acc-aina" },
-    { expiredTime: Date.UTC(2026, 0, 1) },
+    { expiredTime: EXPIRED_AT },
   ),
   DISABLED01: payload(
     6,

@@ -42,6 +42,7 @@ import { devEncrypt } from "../dev-keys/dev_rsa";
 import { corsHeaders, fail, type FakeResponse, ok, status } from "../envelope";
 import { api, apiHosts, type FakeRegion, regionOf, sso, webHosts } from "../hosts";
 import { defineSlice } from "../state";
+import { roleNameOf } from "./consultant_roles";
 import { demoSignOnHandlers } from "./demo_sign_on";
 
 export const FAKE_PASSWORD = "Corvane#2024";
@@ -216,15 +217,16 @@ function accountHub(entry: FakeCustomer): FakeCustomer {
   return entry;
 }
 
-function consultantProfile(kycStatus: number, memberLevel: number, memberLevelName: string) {
-  return { kycStatus, isConsultant: true, memberLevel, memberLevelName };
+function consultantProfile(kycStatus: number, memberLevel: number) {
+  return { kycStatus, isConsultant: true, memberLevel, memberLevelName: roleNameOf(memberLevel) };
 }
 
 export const seededCustomers: readonly FakeCustomer[] = [
   // Her identity number arrives encrypted, as the server sends it (the convert detail shows it).
+  // Her float account on the home, her e-wallets and USDT wallets in the profile.
   customer("aina", "Aina Rahman", 1, {
     profile: { idNumber: devEncrypt("3171015705900001") },
-    features: { FloatWithdrawalLimit: true },
+    features: { FloatWithdrawalLimit: true, EnableFloatAccount: true, EWallet: true, Crypto: true },
   }),
   customer("ben", "Ben Tan", 2, { profile: { isSetupPinNeeded: true } }),
   customer("chen", "Chen Wei", 3, { profile: { isSetupPasswordNeeded: true } }),
@@ -235,16 +237,16 @@ export const seededCustomers: readonly FakeCustomer[] = [
   }),
   // The norvik entity, consultants and each identity-verification state, for the profile,
   // settings, identity-verification and consultant areas (their records are keyed by these ids).
-  norvik(customer("nadia", "Nadia Kusuma", 6, { profile: consultantProfile(3, 5, "M") })),
-  customer("ethan", "Ethan Lim", 7, { profile: consultantProfile(4, 4, "DD") }),
+  norvik(customer("nadia", "Nadia Kusuma", 6, { profile: consultantProfile(3, 5) })),
+  customer("ethan", "Ethan Lim", 7, { profile: consultantProfile(4, 4) }),
   norvik(customer("gita", "Gita Anjani", 8, { profile: { kycStatus: 1 } })),
   customer("hadi", "Hadi Saputra", 9, { profile: { kycStatus: 2, customerType: 0 } }),
   // The post-login gates (their identity records are in the app area).
   customer("ines", "Ines Wijaya", 10, {
-    profile: { ...consultantProfile(3, 3, "SM"), ...consultantAgreementDue(-DAY_MS) },
+    profile: { ...consultantProfile(3, 3), ...consultantAgreementDue(-DAY_MS) },
   }),
   customer("joko", "Joko Susilo", 11, {
-    profile: { ...consultantProfile(3, 3, "SM"), ...consultantAgreementDue(30 * DAY_MS) },
+    profile: { ...consultantProfile(3, 3), ...consultantAgreementDue(30 * DAY_MS) },
   }),
   customer("kiki", "Kiki Amelia", 12, { profile: { kycStatus: 0 } }),
   customer("lina", "Lina Marlina", 13, { profile: { isFirstScamAlert: true } }),
@@ -287,7 +289,7 @@ export const seededCustomers: readonly FakeCustomer[] = [
   }),
   customer("hendra", "Hendra Pratiwi", 28, {
     profile: {
-      ...consultantProfile(3, 5, "M"),
+      ...consultantProfile(3, 5),
       isShopMerchant: true,
       shopMerchantChannels: [shopChannel("smc-201", "Hendra Gold", "Hendra Gold Bogor")],
       shopMerchantRegistrationFormUrl: "https://web-global.staging.corvane.test/shop-form/HENDRA",
@@ -297,7 +299,7 @@ export const seededCustomers: readonly FakeCustomer[] = [
   }),
   customer("yusuf", "Yusuf Maulana", 29, {
     profile: {
-      ...consultantProfile(3, 2, "D"),
+      ...consultantProfile(3, 2),
       shopMerchantRegistrationFormUrl: "https://web-global.staging.corvane.test/shop-form/YUSUF",
     },
     features: { Crypto: true },

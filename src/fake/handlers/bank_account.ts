@@ -8,6 +8,7 @@
  */
 import { http } from "msw";
 
+import { hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api, webHosts } from "../hosts";
 import { defineSlice } from "../state";
@@ -16,7 +17,8 @@ import { reference } from "./reference";
 
 type Row = Record<string, unknown>;
 
-const T0 = 1_735_689_600_000;
+/** The seeded records' time: a year and two weeks before the seed time (1 January 2025 in Vitest). */
+const T0 = hoursAgo(379 * 24 + 12);
 
 /** The web host's picture of an uploaded or seeded statement. */
 function statementUrl(name: string): string {

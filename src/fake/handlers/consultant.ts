@@ -17,6 +17,7 @@ import { http } from "msw";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
+import { roleNameOf } from "./consultant_roles";
 import { customerIdOf, jsonBody, signedIn } from "./profile";
 
 type Row = Record<string, unknown>;
@@ -28,19 +29,6 @@ interface Filter {
 }
 
 const REGISTERED = 1_704_067_200_000;
-const ROLES: Record<number, string> = {
-  1: "Member",
-  2: "D",
-  3: "D",
-  4: "DD",
-  5: "M",
-  6: "M",
-  7: "MD",
-  8: "SM",
-  9: "SM",
-  10: "SMD",
-  11: "SMD1",
-};
 
 function member(
   customerId: string,
@@ -64,7 +52,7 @@ function member(
     referralLink: `https://web-global.staging.corvane.test/register?_inviteCode=INVITE-${customerId.replace(/^cust-/, "").toUpperCase()}`,
     productDetails: [{ activeUnits: "2", name: "MORAV x5", code: "MX5" }],
     memberLevel,
-    role: ROLES[memberLevel] ?? "Member",
+    role: roleNameOf(memberLevel),
     consultantName: "Aina Rahman",
     have5DownLineMembers: false,
     isPendingToPromote: false,
@@ -90,7 +78,7 @@ function groupConsultant(
     referralFullName: "Aina Rahman",
     memberLevel,
     memberLevelLocked: false,
-    role: ROLES[memberLevel] ?? "Member",
+    role: roleNameOf(memberLevel),
     layer,
     enabled: true,
     canPromoteIntroducer: false,

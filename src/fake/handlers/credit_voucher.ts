@@ -24,6 +24,7 @@
  */
 import { http } from "msw";
 
+import { hoursAgo } from "../clock";
 import { fail, ok, status } from "../envelope";
 import { api, cms } from "../hosts";
 import { defineSlice } from "../state";
@@ -31,7 +32,8 @@ import { customerIdOf, jsonBody, nextFakeId, signedIn } from "./profile";
 
 type Row = Record<string, unknown>;
 
-const T0 = 1_735_689_600_000;
+/** The seeded records' time: a year and two weeks before the seed time (1 January 2025 in Vitest). */
+const T0 = hoursAgo(379 * 24 + 12);
 const DAY = 86_400_000;
 const ACTIVE = 0;
 const REDEEMED = 1;

@@ -14,6 +14,7 @@
  */
 import { http } from "msw";
 
+import { fakeNow, hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api, webHosts } from "../hosts";
 import { defineSlice } from "../state";
@@ -22,7 +23,8 @@ import { customerIdOf, jsonBody, nextFakeId, signedIn } from "./profile";
 
 type Row = Record<string, unknown>;
 
-const T0 = 1_735_689_600_000;
+/** The seeded records' time: a year and two weeks before the seed time (1 January 2025 in Vitest). */
+const T0 = hoursAgo(379 * 24 + 12);
 /** 31 December 2030, UTC. */
 const PASSPORT_EXPIRY = 1_924_905_600_000;
 
@@ -205,7 +207,7 @@ export const handlers = [
         providerTypeName: provider.eWalletProviderTypeName,
         eWalletStatus: 0,
         eWalletStatusName: "Pending",
-        createTime: Date.now(),
+        createTime: fakeNow(),
         eWalletIconURL: provider.eWalletIconURL,
       });
       return ok(null);

@@ -29,11 +29,18 @@ import { customerIdOf, jsonBody, signedIn } from "./profile";
 
 export { ACCOUNT_TYPE, type FakeAccount, fakeAccount, LME_TIME };
 
-function defaultAccounts(customerId: string): FakeAccount[] {
+/** A VESSA and a float account in the customer's own currency. */
+function defaultAccounts(customerId: string, currency: string): FakeAccount[] {
   const key = customerId.replace(/^cust-/, "");
   return [
-    fakeAccount(`acc-${key}-vessa`, ACCOUNT_TYPE.vessa, { accountNo: `GA-${key}-0001` }),
-    fakeAccount(`acc-${key}-float`, ACCOUNT_TYPE.float, { accountNo: `FA-${key}-0001` }),
+    fakeAccount(`acc-${key}-vessa`, ACCOUNT_TYPE.vessa, {
+      accountNo: `GA-${key}-0001`,
+      fiatCurrencyCode: currency,
+    }),
+    fakeAccount(`acc-${key}-float`, ACCOUNT_TYPE.float, {
+      accountNo: `FA-${key}-0001`,
+      fiatCurrencyCode: currency,
+    }),
   ];
 }
 
@@ -74,7 +81,6 @@ export const generalSeed = {
         accountNo: "GN00020001",
         companyEntity: 1,
         fiatCurrencyCode: "USD",
-        approximateValue: "1280.55",
         avgCost: "98.10",
         minValue: "1.00",
       }),
@@ -121,7 +127,6 @@ export const generalSeed = {
         companyEntity: 1,
         fiatCurrencyCode: "USD",
         balance: "1.50000",
-        approximateValue: "160.20",
         avgCost: "101.00",
       }),
       fakeAccount("acc-kirana-vessa-n", ACCOUNT_TYPE.vessa, {
@@ -129,7 +134,6 @@ export const generalSeed = {
         companyEntity: 1,
         fiatCurrencyCode: "USD",
         balance: "8.25000",
-        approximateValue: "880.75",
         avgCost: "99.40",
         minValue: "1.00",
       }),
@@ -148,7 +152,6 @@ export const generalSeed = {
         companyEntity: 1,
         fiatCurrencyCode: "MYR",
         balance: "10.00000",
-        approximateValue: "3714.50",
         avgCost: "380.00",
         minValue: "10.00",
       }),
@@ -276,7 +279,8 @@ export const generalSlice = defineSlice("general", generalSeed);
 export function accountsOf(entry: FakeCustomer): FakeAccount[] {
   const id = customerIdOf(entry);
   const accounts = generalSlice.value.accounts;
-  accounts[id] ??= defaultAccounts(id);
+  const currency = entry.profile["fiatCurrencyCode"];
+  accounts[id] ??= defaultAccounts(id, typeof currency === "string" ? currency : "IDR");
   return accounts[id];
 }
 

@@ -14,6 +14,7 @@
 import Big from "big.js";
 import { http } from "msw";
 
+import { dailyAt } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { GOLD_PRICES } from "../ledger";
@@ -43,10 +44,10 @@ export interface FakeGoldPrice {
 }
 
 export const goldPriceSeed: FakeGoldPrice = {
-  // 15/01/2026 9:30:00 AM UTC
-  priceUpdateTime: Date.UTC(2026, 0, 15, 9, 30, 0),
-  tarselSellPrice: "385.20",
-  tarselBuyPrice: "371.45",
+  // The morning's 9:30 UTC update (15/01/2026 9:30:00 AM in Vitest)
+  priceUpdateTime: dailyAt(9, 30),
+  tarselSellPrice: GOLD_PRICES["MYR"]!.sell,
+  tarselBuyPrice: GOLD_PRICES["MYR"]!.buy,
   fiatCurrencyCode: "MYR",
   lmePrice: "83.1234",
   moravItemList: [

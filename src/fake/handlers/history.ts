@@ -5,14 +5,15 @@
  * The other details a row opens are answered from the ledger (`ledger.ts` handlers) or their
  * own areas.
  *
- * A period counts back from the ledger's `now`; a row written by an action today is newer
- * than that and always listed first.
+ * A period counts back from the fake clock's now (`clock.ts`), the same clock the seeds are
+ * laid back from and the actions write their rows with.
  */
 import { http } from "msw";
 
+import { fakeNow, hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { ledgerRows, ledgerSlice } from "../ledger_state";
+import { ledgerRows } from "../ledger_state";
 import { defineSlice } from "../state";
 import { accountOf, accountsOf } from "./general";
 import { customerIdOf, jsonBody, signedIn } from "./profile";
@@ -25,7 +26,8 @@ export const historySeed = {
     "lt-501": {
       paymentStatusName: "Paid",
       terminateCode: "LT-2026-000501",
-      terminateDateTime: Date.UTC(2026, 0, 10, 8, 0, 0),
+      // When bima's history lists it.
+      terminateDateTime: hoursAgo(27),
       fromAccountName: "LORVANA Account LV00012345",
       fiatCurrencyCode: "IDR",
       netCashOut: 2450000.5,
@@ -56,7 +58,7 @@ export const handlers = [
       if (!Number.isInteger(size) || !Number.isInteger(index) || index < 1 || days === undefined) {
         return fail(1, "Invalid history query");
       }
-      const since = ledgerSlice.value.now - days * DAY_MS;
+      const since = fakeNow() - days * DAY_MS;
       const rows = ledgerRows(customerIdOf(entry), accountsOf(entry), account).filter(
         (row) => Number(row["createTime"]) >= since,
       );

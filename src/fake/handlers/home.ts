@@ -6,12 +6,12 @@
  *
  * Summary: each entity's VESSA and float parts are made from the customer's accounts of that
  * entity; the MORAV part is the MORAV tab's own summary of the customer (`moravSummaryOf`),
- * or none when the customer holds no plan; the Value Plus and gold-convert parts come from
- * `productParts` (per customer id and entity wire value). "cust-kirana" holds on norvik a
- * Value Plus part and holdings; tarsel has none of them. "cust-vivi" holds a Value Plus part in
- * ringgit on norvik. "cust-aina"'s gold-convert part is the sums of the converts the
- * gold-convert area lists (`convertsHeld`). `summaryTotals` puts parts into the totals alone:
- * "cust-sari" holds gold-convert holdings there and in no entity row.
+ * or none when the customer holds no plan; the gold-convert part is the sums of the converts
+ * the gold-convert area lists for the entity, in the customer's currency (`holdingsPartOf`),
+ * or none when the customer holds none; the Value Plus part comes from `productParts` (per
+ * customer id and entity wire value). "cust-kirana" holds on norvik a Value Plus part; tarsel
+ * has none. "cust-vivi" holds a Value Plus part in ringgit on norvik. `summaryTotals` puts
+ * parts into the totals alone (none is seeded).
  *
  * Notifications are kept per customer id: "cust-aina" has one unread and one read message;
  * "cust-kirana" one of each kind the list routes (MORAV purchase, MORAV termination, a shop
@@ -24,23 +24,23 @@
  * code 1 and that message, for everyone; `physicalWithdrawRefusals` does so per customer id
  * ("cust-umar" is refused).
  */
-import Big from "big.js";
 import { http } from "msw";
 
+import { dailyAt, hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { priceOf } from "../ledger";
+import { GOLD_PRICES, pricedIn } from "../ledger";
 import { defineSlice } from "../state";
 import type { FakeCustomer } from "./auth";
 import { accountsOf, entityOfAccount, type FakeAccount } from "./general";
-import { LORVANA_HOLDERS, lorvanaSlice } from "./lorvana";
-import { holdsMoravOf, moravSummaryOf, UNIT } from "./morav";
+import { holdingsPartOf } from "./lorvana";
+import { holdsMoravOf, moravSummaryOf } from "./morav";
 import { customerIdOf, jsonBody, signedIn } from "./profile";
 import { valuePlusSummary } from "./vessa_value_plus";
 
-const NOTIFIED_AT = Date.UTC(2026, 0, 14, 3, 15, 0);
+const NOTIFIED_AT = hoursAgo(32.75);
 const DAY = 86_400_000;
-const SUMMARY_AT = Date.UTC(2026, 0, 15, 9, 0, 0);
+const SUMMARY_AT = dailyAt(9);
 
 /** What "alternate" answers, in turn. */
 export const MARKET_STATUS_CYCLE: readonly (boolean | null)[] = [true, false, null];
@@ -68,40 +68,11 @@ function notification(
   };
 }
 
-/** Gold-convert holdings as a summary part carries them. */
-function holdings(
-  value: number,
-  grams: number,
-  convert: number,
-  fee: number,
-  gain: number,
-  priced = { currency: "IDR", buyPrice: 1553000 },
-) {
-  return {
-    totalHoldingInG: grams,
-    totalHoldingInOz: null,
-    totalApproximateValueInUsd: null,
-    totalApproximateValueInFiat: value,
-    totalConvertInUsd: null,
-    totalConvertInFiat: convert,
-    totalManagementFeeInUsd: null,
-    totalManagementFeeInFiat: fee,
-    totalDownPaymentAmountInUsd: null,
-    totalDownPaymentAmountInFiat: null,
-    nettGainInUsd: null,
-    nettGainInFiat: gain,
-    fiatCurrencyCode: priced.currency,
-    goldPriceInUsd: null,
-    goldPriceInFiat: priced.buyPrice,
-    asOfDateTime: SUMMARY_AT,
-  };
-}
-
 export const homeSeed = {
   prices: {
-    priceUpdateTime: Date.UTC(2026, 0, 15, 9, 30, 0),
-    tarselSellPrice: "1612000.00",
-    tarselBuyPrice: "1553000.00",
+    priceUpdateTime: dailyAt(9, 30),
+    tarselSellPrice: GOLD_PRICES["IDR"]!.sell,
+    tarselBuyPrice: GOLD_PRICES["IDR"]!.buy,
     fiatCurrencyCode: "IDR",
   },
   marketOpen: "alternate" as boolean | null | "alternate",
@@ -119,7 +90,7 @@ export const homeSeed = {
           totalOrders: 25,
           confirmedOrders: 20,
           pendingOrders: 4,
-          totalWeightInGram: 49.6894,
+          totalWeightInGram: 50.9034,
           totalAmountInFiat: 20000.5,
           fiatCurrencyCode: "MYR",
           asOfDateTime: SUMMARY_AT,
@@ -137,35 +108,11 @@ export const homeSeed = {
           fiatCurrencyCode: "USD",
           asOfDateTime: SUMMARY_AT,
         },
-        holdingInventory: {
-          totalHoldingInG: 12.5,
-          totalHoldingInOz: 0.40188,
-          totalApproximateValueInUsd: 1231.25,
-          totalApproximateValueInFiat: 1231.25,
-          totalConvertInUsd: 900,
-          totalConvertInFiat: 900,
-          totalManagementFeeInUsd: 12,
-          totalManagementFeeInFiat: 12,
-          totalDownPaymentAmountInUsd: 300,
-          totalDownPaymentAmountInFiat: 300,
-          nettGainInUsd: 19.25,
-          nettGainInFiat: 19.25,
-          fiatCurrencyCode: "USD",
-          goldPriceInUsd: 98.5,
-          goldPriceInFiat: 98.5,
-          asOfDateTime: SUMMARY_AT,
-        },
       },
     },
   } as Record<string, Record<string, Record<string, unknown>>>,
-  /**
-   * Customer id -> parts of the summary's totals that no entity row holds: "cust-aina" and
-   * "cust-sari" hold gold-convert holdings only there (the LORVAN tab falls back to them on
-   * tarsel).
-   */
-  summaryTotals: {
-    "cust-sari": { holdingInventory: holdings(15531000, 10.0008, 9000000, 0, 0) },
-  } as Record<string, Record<string, unknown>>,
+  /** Customer id -> parts of the summary's totals that no entity row holds. */
+  summaryTotals: {} as Record<string, Record<string, unknown>>,
   notifications: {
     "cust-aina": [
       notification("ntf-2", "cust-aina", {
@@ -191,7 +138,7 @@ export const homeSeed = {
         title: "MORAV purchase confirmed",
         body: "Your MORAV 10X Pro order of 3 units is confirmed.",
         createTime: NOTIFIED_AT,
-        transactionId: "mo-101",
+        transactionId: "mo-301",
         transactionType: 16,
       }),
       notification("ntf-k4", "cust-kirana", {
@@ -215,7 +162,7 @@ export const homeSeed = {
         title: "MORAV plan terminated",
         body: "Your MORAV 10X Ez plan was terminated.",
         createTime: NOTIFIED_AT - DAY,
-        transactionId: "mt-3001",
+        transactionId: "mt-301",
         transactionType: 17,
       }),
       notification("ntf-k1", "cust-kirana", {
@@ -283,8 +230,7 @@ function entitySummary(entry: FakeCustomer, entity: number, accounts: FakeAccoun
     vessa: vessaPart(own.find((account) => account.accountType === 0)),
     morav: products["morav"] ?? moravHeld(entry, entity),
     vessaValuePlus: valuePlusSummary(customerId, products["vessaValuePlus"]),
-    holdingInventory:
-      products["holdingInventory"] ?? convertsHeld(customerId, entity, own[0]?.fiatCurrencyCode),
+    holdingInventory: holdingsPartOf(entry, entity, SUMMARY_AT),
     floatAccount: floatPart(own.find((account) => account.accountType === 3)),
   };
 }
@@ -298,47 +244,6 @@ function moravHeld(entry: FakeCustomer, entity: number): unknown {
   return holdsMoravOf(entry, key) ? (moravSummaryOf(entry, key) ?? null) : null;
 }
 
-/** A convert's amount in the customer's currency (a dollar convert at the plans' own rate). */
-function inCurrency(amount: unknown, from: unknown, to: string): Big | undefined {
-  const value = new Big(String(amount));
-  if (from === to) return value;
-  if (from === "USD" && to === "IDR") return value.times(UNIT.usdRate);
-  return undefined;
-}
-
-/**
- * The gold-convert holdings of the entity: the sums of the converts that the converted list
- * shows (every one not terminated), so the home, the LORVAN tab and the list agree and a new
- * convert, a repayment or a termination moves them.
- */
-function convertsHeld(customerId: string, entity: number, currency: string | undefined): unknown {
-  if (!LORVANA_HOLDERS.has(customerId) || currency === undefined) return null;
-  const held = (lorvanaSlice.value.converts[String(entity)] ?? []).filter(
-    (row) => row["uIsTerminated"] !== "1",
-  );
-  if (held.length === 0) return null;
-  const sum = (key: string): number | undefined => {
-    let total = new Big(0);
-    for (const row of held) {
-      const value = inCurrency(row[key], row["fiatCurrencyCode"], currency);
-      if (value === undefined) return undefined;
-      total = total.plus(value);
-    }
-    return Number(total.round(2, Big.roundHalfUp).toFixed(2));
-  };
-  const grams = held.reduce((total, row) => total.plus(String(row["total"])), new Big(0));
-  const value = sum("currentValue");
-  if (value === undefined) return null;
-  return holdings(
-    value,
-    Number(grams.toFixed(5)),
-    sum("convertValue") ?? 0,
-    sum("managementFee") ?? 0,
-    sum("gainLoss") ?? 0,
-    { currency, buyPrice: Number(priceOf(currency).buy.toFixed(2)) },
-  );
-}
-
 function marketStatus(): boolean | null {
   const slice = homeSlice.value;
   if (slice.marketOpen !== "alternate") return slice.marketOpen;
@@ -350,7 +255,13 @@ function marketStatus(): boolean | null {
 export const handlers = [
   http.get(
     api("/Home/Index"),
-    signedIn((entry) => ok({ ...homeSlice.value.prices, accountItemList: accountsOf(entry) })),
+    signedIn((entry) =>
+      ok({
+        // In the customer's own currency, at the ledger's prices.
+        ...pricedIn(homeSlice.value.prices, entry.profile["fiatCurrencyCode"]),
+        accountItemList: accountsOf(entry),
+      }),
+    ),
   ),
   http.get(
     api("/Account/CustomerHomeSummary"),
@@ -361,7 +272,8 @@ export const handlers = [
       // A norvik row for norvik accounts, or for norvik products held without one.
       const holdsNorvik =
         accounts.some((account) => entityOfAccount(account) === 1) ||
-        homeSlice.value.productParts[customerId]?.["1"] !== undefined;
+        homeSlice.value.productParts[customerId]?.["1"] !== undefined ||
+        holdingsPartOf(entry, 1, SUMMARY_AT) !== null;
       const entities = holdsNorvik ? [entitySummary(entry, 1, accounts), tarsel] : [tarsel];
       const { entity: _entity, entityName: _name, ...totals } = tarsel;
       const extra = homeSlice.value.summaryTotals[customerId] ?? {};

@@ -38,8 +38,12 @@ import { handlers as homeHandlers } from "./home";
 import { handlers as imageHandlers, isFakePicture } from "./images";
 import { handlers as kycHandlers } from "./kyc";
 import { handlers as ledgerHandlers } from "./ledger";
-import { balanceHandlers as lorvanaBalanceHandlers, handlers as lorvanaHandlers } from "./lorvana";
+import { handlers as lorvanaHandlers } from "./lorvana";
 import { handlers as lorvanaInstantPaymentHandlers } from "./lorvana_instant_payments";
+import {
+  balanceHandlers as lorvanaBalanceHandlers,
+  handlers as lorvanaPaymentHandlers,
+} from "./lorvana_payments";
 import { handlers as lorvanaTerminationHandlers } from "./lorvana_terminations";
 import { handlers as mapTileHandlers } from "./map_tiles";
 import { handlers as moneyPacketHandlers } from "./money_packet";
@@ -89,6 +93,7 @@ export const areaHandlers: RequestHandler[] = [
   ...imageHandlers,
   ...kycHandlers,
   ...lorvanaHandlers,
+  ...lorvanaPaymentHandlers,
   ...lorvanaTerminationHandlers,
   ...lorvanaInstantPaymentHandlers,
   ...mapTileHandlers,

@@ -87,6 +87,9 @@ export const handlers = [
         fiatCurrencyCode: "IDR",
         fiatCurrencyId: "fc-idr",
         paymentFiatCurrencyCode: "IDR",
+        ...(typeof facts["time"] === "number"
+          ? { createTime: facts["time"], expiryTime: facts["time"] + 900_000 }
+          : {}),
         usdExchangeRate: 16250,
         lmePrice: 98.5,
       });

@@ -7,12 +7,16 @@
  * takes from VESSA (all of it without a top-up, the available gold convert of a partial
  * top-up, nothing of a full one) leaves that account as grams at the shop's gold price, and
  * its history lists the payment (type 24, the payment's id and reference), which opens the
- * payment.
+ * payment. The payment's gold reward (a cashback of MYR 5.00 at the shop's price, in grams
+ * rounded down) is credited to the same account at the confirmation: its history lists the
+ * reward (type 23, the reward's ledger id and code), and the payment's reward names the
+ * balance before and after it.
  */
 import { Big } from "big.js";
 import { http } from "msw";
 
 import type { FakeAccount } from "../accounts";
+import { fakeNow } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { grams, money, priceOf, record } from "../ledger";
@@ -27,6 +31,8 @@ import { instantPayment, shopMerchantSlice } from "./shop_merchant";
 
 /** The shop's gold price a gram, in its currency (MYR): what a VESSA gram pays. */
 const SHOP_GOLD_PRICE = "401.38";
+/** The gold reward of a payment, in the shop's currency. */
+const REWARD_AMOUNT = "5.00";
 
 function payingVessa(entry: FakeCustomer): FakeAccount | undefined {
   return accountsOf(entry).find((item) => item.accountType === 0);
@@ -123,6 +129,42 @@ function instantRequest(entry: FakeCustomer, channelId: string, amount: number, 
   });
 }
 
+/** Credits the payment's gold reward to `vessa`; the reward as the payment lists it. */
+function creditReward(
+  entry: FakeCustomer,
+  vessa: FakeAccount,
+  paymentId: string,
+  time: number,
+): Row {
+  const weight = grams(new Big(REWARD_AMOUNT).div(SHOP_GOLD_PRICE));
+  const before = vessa.balance;
+  const ledgerId = `led-${paymentId}`;
+  const code = `RW-${paymentId}`;
+  record(ledgerContext(customerIdOf(entry)), vessa, {
+    id: ledgerId,
+    type: 23,
+    isIn: true,
+    time,
+    amount: money(new Big(weight).times(priceOf(vessa.fiatCurrencyCode).buy)),
+    weight,
+    remark: "Cashback in gold",
+    code,
+    moves: true,
+  });
+  return {
+    ledgerId,
+    transactionCode: code,
+    description: "Cashback in gold",
+    gram: Number(weight),
+    fiatAmount: Number(REWARD_AMOUNT),
+    fiatCurrencyCode: "MYR",
+    goldPricePerGram: Number(SHOP_GOLD_PRICE),
+    promotionCode: "GOLDBACK",
+    balanceBefore: Number(before),
+    balanceAfter: Number(vessa.balance),
+  };
+}
+
 function confirmInstant() {
   return signedIn(async (entry, request) => {
     const refusal = pinRefusal(entry, request);
@@ -140,6 +182,7 @@ function confirmInstant() {
     delete lorvanaSlice.value.requests[id];
     const channelName = lorvanaSlice.value.channels[pending.channelId] ?? "";
     const vessa = payingVessa(entry);
+    const paidAt = fakeNow();
     const fromVessa =
       option["paymentMethod"] === 2
         ? pending.amount
@@ -152,7 +195,7 @@ function confirmInstant() {
         id,
         type: 24,
         isIn: false,
-        time: Date.now(),
+        time: paidAt,
         amount: money(new Big(weight).times(priceOf(vessa.fiatCurrencyCode).buy)),
         weight,
         remark: channelName,
@@ -160,28 +203,17 @@ function confirmInstant() {
         moves: true,
       });
     }
+    // Written after the payment at the same time, so the payment stays the newest row.
+    const reward = vessa ? creditReward(entry, vessa, id, paidAt) : undefined;
     const [first = 1, ...later] = lorvanaSlice.value.paymentReads;
     shopMerchantSlice.value.payments.unshift(
       instantPayment(id, pending.channelId, 0, first, {
         name: channelName,
         transactionFiatAmount: pending.amount,
         paymentFiatAmount: pending.amount,
-        createTime: Date.now(),
+        createTime: paidAt,
         paymentFromAccountNo: vessa?.accountNo ?? "",
-        vessaRewards: [
-          {
-            ledgerId: `led-${id}`,
-            transactionCode: `RW-${id}`,
-            description: "Cashback in gold",
-            gram: 0.01246,
-            fiatAmount: 5,
-            fiatCurrencyCode: "MYR",
-            goldPricePerGram: 401.38,
-            promotionCode: "GOLDBACK",
-            balanceBefore: 12.5,
-            balanceAfter: 12.51246,
-          },
-        ],
+        vessaRewards: reward ? [reward] : [],
         moravRewards: [{ id: `mr-${id}`, code: "MORAV-GIFT-01" }],
       }),
     );
@@ -210,7 +242,7 @@ function confirmInstant() {
       fiatCurrencyId: "fc-myr",
       fiatCurrencyCode: "MYR",
       paymentAmount: pending.amount,
-      paymentTime: Date.now(),
+      paymentTime: paidAt,
       paymentMethod: "VESSA",
       paymentRef: `PAY-${id}`,
       transactionId: id,

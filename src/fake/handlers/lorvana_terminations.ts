@@ -1,120 +1,114 @@
 /**
  * The fake server's LORVANA terminations: the check, the preview, the termination and the
- * paged list per entity (seeds and state in `lorvana.ts`).
+ * paged list per entity (state in `lorvana.ts`, operations in `../lorvana_ledger.ts`).
  *
- * A termination pays what its preview showed, the net cash out (the money, or the same value
- * in gold): to the chosen bank account, which no account of the customer's shows, or into the
- * customer's float account, whose history then lists the termination ("lvt-<n>", opening the
- * convert). The convert leaves the converted list for the terminated one.
+ * A termination sells the convert's grams at today's buy price and pays what its preview
+ * showed, the net cash out (also as its grams at that price): to the chosen bank account,
+ * which no account of the customer's shows, or into the customer's float account of the
+ * convert's entity (else their first), restated in its currency through gold, whose history
+ * then lists the termination ("lvt-<n>", opening the convert). The convert leaves the converted list for the terminated one. A convert whose net
+ * cash out is not above zero cannot be terminated.
  */
+import { Big } from "big.js";
 import { http } from "msw";
 
+import { fakeNow } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { record } from "../ledger";
+import { money, priceOf, record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
+import { restated, terminateConvert, terminationToday } from "../lorvana_ledger";
 import type { FakeCustomer } from "./auth";
 import { accountsOf } from "./general";
-import { entityOf, findConvert, LORVANA_HOLDERS, lorvanaSlice, restated } from "./lorvana";
+import { entityOf, entityOfConvert, findConvert, lorvanaSlice, terminationsOf } from "./lorvana";
+import { terminationRow } from "./lorvana_seeds";
 import { terminationPayoutMethods } from "./morav_termination";
 import { pinRefusal } from "./payment_orders";
 import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 
 type Row = Record<string, unknown>;
 
-/**
- * What terminating a convert pays, in the convert's currency (the preview's figures): the net
- * cash out, also as its grams at the convert's price of 85.40.
- */
-const TERMINATION = {
-  netCashOut: "340.50",
-  netCashOutGrams: "3.98712",
-  terminateValue: "1026.50",
-  gainLoss: "26.50",
-};
-
 /** The payout method code of the float account (the bank transfer's is 1). */
 const FLOAT_PAYOUT = 0;
 
+/** The customer's float account of the convert's entity, else their first. */
+function floatOf(entry: FakeCustomer, convert: Row) {
+  const floats = accountsOf(entry).filter((item) => item.accountType === 3);
+  const entity = Number(entityOfConvert(convert));
+  return floats.find((item) => (item.companyEntity ?? 0) === entity) ?? floats[0];
+}
+
+function canTerminate(convert: Row | undefined): boolean {
+  return (
+    convert !== undefined &&
+    convert["uIsActive"] === "1" &&
+    lorvanaSlice.value.terminatable.includes(String(convert["id"])) &&
+    terminationToday(convert).netCashOut.gt(0)
+  );
+}
+
 function terminate(entry: FakeCustomer, convert: Row, id: string, toFloat: boolean): void {
-  const convertId = String(convert["id"]);
+  const customerId = customerIdOf(entry);
   const currency = String(convert["fiatCurrencyCode"]);
-  Object.assign(convert, {
-    transactionsStatus: "Terminated",
-    uIsActive: "0",
-    uIsTerminated: "1",
-    terminateValue: TERMINATION.terminateValue,
-    terminateConvert: convert["convertValue"],
-    gainLoss: TERMINATION.gainLoss,
-    netCashOut: TERMINATION.netCashOut,
-    description: "This gold convert was terminated.",
-  });
-  const entity = Object.entries(lorvanaSlice.value.converts).find(([, rows]) =>
-    rows.includes(convert),
-  )?.[0];
+  const time = fakeNow();
+  terminateConvert(convert, priceOf(currency).buy, time);
   const code = `LT-${id.slice(4)}`;
-  (lorvanaSlice.value.terminated[entity ?? "0"] ??= []).unshift({
-    customerId: customerIdOf(entry),
-    fullName: String(entry.profile["fullName"] ?? ""),
-    secondaryName: null,
-    idNumber: null,
-    contactPerson: null,
-    id,
-    lorvanId: convertId,
-    terminationCode: code,
-    lorvanaCode: convert["referenceId"],
-    liquidateCode: null,
-    createTime: Date.now(),
-    returnAmountOnTermination: Number(TERMINATION.netCashOut),
-    fiatCurrencyCode: currency,
-    terminateTo: toFloat ? 2 : 1,
-    terminateToName: toFloat ? "Float Account" : "Bank Account",
-    paymentStatus: 2,
-    paymentStatusName: "Paid",
-    transactionType: 10,
-  });
-  const float = toFloat ? accountsOf(entry).find((item) => item.accountType === 3) : undefined;
+  const listed = terminationRow(
+    convert,
+    { customerId, fullName: String(entry.profile["fullName"] ?? "") },
+    {
+      id,
+      code,
+      time,
+      to: toFloat ? 2 : 1,
+      toName: toFloat ? "Float Account" : "Bank Account",
+    },
+  );
+  (lorvanaSlice.value.terminated[entityOfConvert(convert)] ??= []).unshift(listed);
+  const float = toFloat ? floatOf(entry, convert) : undefined;
   if (!float) return;
-  record(ledgerContext(customerIdOf(entry)), float, {
+  record(ledgerContext(customerId), float, {
     id,
     type: 10,
     isIn: true,
-    time: Date.now(),
-    amount: restated(TERMINATION.netCashOut, currency, float.fiatCurrencyCode),
+    time,
+    amount: money(restated(String(convert["netCashOut"]), currency, float.fiatCurrencyCode)),
     remark: `Termination of ${String(convert["referenceId"])}`,
     code,
     moves: true,
-    detail: { kind: "lorvanaConvert", body: { convertId } },
+    detail: { kind: "lorvanaConvert", body: { convertId: String(convert["id"]) } },
   });
 }
 
 export const handlers = [
   http.get(
     api("/LORVANA/CheckLORVANTerminate"),
-    signedIn((_entry, request) =>
-      ok(lorvanaSlice.value.terminatable.includes(queryParam(request, "lorvanId"))),
+    signedIn((entry, request) =>
+      ok(canTerminate(findConvert(queryParam(request, "lorvanId"), customerIdOf(entry)))),
     ),
   ),
   http.get(
     api("/LORVANA/GetTerminationDetail"),
-    signedIn((_entry, request) => {
-      const convert = findConvert(queryParam(request, "id"));
+    signedIn((entry, request) => {
+      const convert = findConvert(queryParam(request, "id"), customerIdOf(entry));
       if (!convert) return fail(1, "The convert does not exist");
       // In the convert's currency, which the termination pays in.
       const currency = String(convert["fiatCurrencyCode"]);
+      const today = terminationToday(convert);
+      const num = (value: unknown) => Number(money(new Big(String(value))));
       return ok({
-        netCashOutAmount: Number(TERMINATION.netCashOut),
+        netCashOutAmount: num(today.netCashOut),
         netCashOutWeight: null,
-        balanceToVESSAWeight: TERMINATION.netCashOutGrams,
+        balanceToVESSAWeight: today.weight,
         fiatCurrencyCode: currency,
-        totalHolding: 12.04819,
-        goldPrice: 85.2,
-        downPaymentAmount: 300,
-        terminateValue: Number(TERMINATION.terminateValue),
-        netGainLossAmount: Number(TERMINATION.gainLoss),
-        currentConvert: 700,
-        profitAmount: 0,
-        payoutMethods: terminationPayoutMethods(currency),
+        totalHolding: Number(convert["total"]),
+        goldPrice: num(priceOf(currency).buy),
+        downPaymentAmount: num(convert["downPaymentValue"]),
+        terminateValue: num(today.value),
+        netGainLossAmount: num(today.value.minus(String(convert["downPaymentValue"]))),
+        currentConvert: num(convert["convertValue"]),
+        profitAmount: num(convert["managementFee"]),
+        payoutMethods: terminationPayoutMethods(currency, floatOf(entry, convert)),
       });
     }),
   ),
@@ -124,17 +118,13 @@ export const handlers = [
       const refusal = pinRefusal(entry, request);
       if (refusal) return refusal;
       const body = await jsonBody(request);
-      const id = String(body["lorvanId"] ?? "");
-      if (!lorvanaSlice.value.terminatable.includes(id)) {
+      const convert = findConvert(String(body["lorvanId"] ?? ""), customerIdOf(entry));
+      if (!convert || !canTerminate(convert)) {
         return fail(1, "The convert cannot be terminated now");
       }
-      lorvanaSlice.value.terminatable = lorvanaSlice.value.terminatable.filter(
-        (item) => item !== id,
-      );
-      const convert = findConvert(id);
       const terminationId = nextFakeId("lvt");
-      lorvanaSlice.value.byTerminatedId[terminationId] = id;
-      if (convert) terminate(entry, convert, terminationId, body["payoutMethod"] === FLOAT_PAYOUT);
+      lorvanaSlice.value.byTerminatedId[terminationId] = String(convert["id"]);
+      terminate(entry, convert, terminationId, body["payoutMethod"] === FLOAT_PAYOUT);
       return ok(true);
     }),
   ),
@@ -145,9 +135,11 @@ export const handlers = [
       const paging = (body["paging"] ?? {}) as Row;
       const index = Number(paging["index"]);
       const size = Number(paging["size"]);
-      const held = lorvanaSlice.value.terminated[entityOf(request)];
-      const rows = held && !LORVANA_HOLDERS.has(customerIdOf(entry)) ? [] : held;
-      if (!rows || !(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
+      const entity = entityOf(request);
+      if (!(entity in lorvanaSlice.value.terminated) || !(index >= 1) || !(size >= 1)) {
+        return fail(1, "Invalid list query");
+      }
+      const rows = terminationsOf(customerIdOf(entry), entity);
       return ok({ list: rows.slice((index - 1) * size, index * size), total: rows.length });
     }),
   ),

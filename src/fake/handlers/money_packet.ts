@@ -9,7 +9,7 @@
  * it in the demo. Recipients' names are masked ("B** T**") for everyone but the claimer.
  *
  * Seeds (owner "aina" unless said): "mp-101" active with three claims whose grammage lists
- * 0.30000 first; "mp-102" claimed, with twelve claims whose grammage texts sort differently as
+ * 0.01931 first; "mp-102" claimed, with twelve claims whose grammage texts sort differently as
  * text and as numbers; "mp-103" expired and refunded; "mp-104" cancelled (expired or
  * cancelled); "mp-105" pending refund; "mp-106" whose cancel the server refuses (false);
  * "mp-107" whose cancel answers without data; "mp-108" in the lower-case "cancelled";
@@ -20,6 +20,7 @@
 import { Big } from "big.js";
 import { http } from "msw";
 
+import { daysAgo, fakeNow, hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { grams, priceOf, record } from "../ledger";
@@ -32,7 +33,9 @@ import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./prof
 
 type Row = Record<string, unknown>;
 
-const T0 = 1_735_689_600_000;
+/** When the seeded packets were sent (within their day of life) and the history's newest row. */
+const T0 = hoursAgo(20);
+const NEWEST_ROW = hoursAgo(1);
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 /** Where the demo runs; the staging web host where there is no page (unit tests). */
@@ -66,6 +69,11 @@ interface FakePacket {
   goldAccountNo?: string;
 }
 
+/** The gold a packet of `amount` rupiah holds, at the buy price the ledger credits a claim at. */
+function packetGrams(amount: number): number {
+  return Number(grams(new Big(amount).div(priceOf("IDR").buy)));
+}
+
 function packet(code: string, statusName: string, options: Partial<FakePacket> = {}): FakePacket {
   return {
     owner: "cust-aina",
@@ -73,7 +81,7 @@ function packet(code: string, statusName: string, options: Partial<FakePacket> =
     code,
     statusName,
     amount: 100_000,
-    weight: 0.07318,
+    weight: packetGrams(100_000),
     recipients: 5,
     wishes: "Selamat hari raya, maaf lahir dan batin",
     createTime: T0,
@@ -117,14 +125,15 @@ function historyRow(index: number): Row {
   // 25 rows over four days, newest first: seven a day, four on the last.
   const day = Math.floor(index / 7);
   const received = index % 3 === 1;
+  const amount = received ? 20_000 + index * 500 : 100_000 + index * 1_000;
   return {
     moneyPacketId: received ? "mp-302" : ["mp-101", "mp-102", "mp-103", "mp-104"][index % 4],
     moneyPacketCode: `MP-H${String(index + 1).padStart(2, "0")}`,
     description: received ? `Money packet from ${BEN}` : "Money packet sent",
-    amount: received ? 20_000 + index * 500 : 100_000 + index * 1_000,
+    amount,
     // One row without a weight, as the server sometimes sends.
-    weight: index === 5 ? null : Number((0.0123 + index * 0.001).toFixed(5)),
-    datetime: T0 - day * DAY - (index % 7) * HOUR,
+    weight: index === 5 ? null : packetGrams(amount),
+    datetime: NEWEST_ROW - day * DAY - (index % 7) * HOUR,
     transactionType: received ? 37 : 36,
   };
 }
@@ -133,28 +142,32 @@ export const moneyPacketSlice = defineSlice("moneyPacket", {
   packets: {
     "mp-101": packet("MP-0101", "Active", {
       claims: [
-        claim("mpd-101-1", "cust-ben", BEN, "20000.00", "0.20000"),
-        claim("mpd-101-2", "cust-chen", "Chen Wei", "10000.00", "0.10000", 2),
-        claim("mpd-101-3", "cust-farid", "Farid Hassan", "30000.00", "0.30000", 3),
+        claim("mpd-101-1", "cust-ben", BEN, "20000.00", "0.01287"),
+        claim("mpd-101-2", "cust-chen", "Chen Wei", "10000.00", "0.00643", 2),
+        claim("mpd-101-3", "cust-farid", "Farid Hassan", "30000.00", "0.01931", 3),
       ],
     }),
     "mp-102": packet("MP-0102", "Claimed", {
       recipients: 12,
-      amount: 1_200_000,
-      weight: 0.87816,
+      // The twelve claims' 82.4 g at the buy price.
+      amount: 127_967_200,
+      weight: 82.4,
       claims: TWELVE_GRAMMAGES.map((grammage, index) =>
         claim(
           `mpd-102-${index + 1}`,
           `cust-guest-${index + 1}`,
           `Guest ${index + 1}`,
-          `${(Number(grammage) * 1366.4).toFixed(2)}`,
+          new Big(grammage).times(priceOf("IDR").buy).toFixed(2),
           grammage,
           index + 1,
         ),
       ),
     }),
-    "mp-103": packet("MP-0103", "Expired", { refunded: true }),
-    "mp-104": packet("MP-0104", "Cancelled (Expired or Cancelled)", { refunded: true }),
+    "mp-103": packet("MP-0103", "Expired", { refunded: true, createTime: daysAgo(3) }),
+    "mp-104": packet("MP-0104", "Cancelled (Expired or Cancelled)", {
+      refunded: true,
+      createTime: daysAgo(2),
+    }),
     "mp-105": packet("MP-0105", "Pending Refund"),
     "mp-106": packet("MP-0106", "Active", { cancelAnswer: false }),
     "mp-107": packet("MP-0107", "Active", { cancelAnswer: null }),
@@ -168,8 +181,8 @@ export const moneyPacketSlice = defineSlice("moneyPacket", {
       owner: "cust-ben",
       senderName: BEN,
       claims: [
-        claim("mpd-302-1", "cust-chen", "Chen Wei", "15000.00", "0.01098"),
-        claim("mpd-302-2", "cust-aina", "Aina Rahman", "25000.00", "0.01830", 2),
+        claim("mpd-302-1", "cust-chen", "Chen Wei", "15000.00", "0.00965"),
+        claim("mpd-302-2", "cust-aina", "Aina Rahman", "25000.00", "0.01609", 2),
       ],
     }),
     "mp-4001": packet("MP-4001", "Active", {
@@ -242,7 +255,7 @@ function packetValues(body: Row, recipientsAsText: boolean): FakePacket | string
     weight: Number(grams(new Big(amount).div(priceOf("IDR").buy))),
     recipients: count,
     wishes: String(body["Wishes"]),
-    createTime: Date.now(),
+    createTime: fakeNow(),
   });
 }
 
@@ -411,7 +424,7 @@ export const handlers = [
         claimerName: fullNameOf(customerId),
         amount: amount.toFixed(2),
         grammage: weight.toFixed(5),
-        claimTime: Date.now(),
+        claimTime: fakeNow(),
       };
       value.claims.push(row);
       if (value.claims.length >= value.recipients) value.statusName = "Claimed";

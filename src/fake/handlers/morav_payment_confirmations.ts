@@ -1,13 +1,13 @@
 /**
  * The fake server's confirmations of a MORAV order's payment: the bank-in receipts and the
- * USDT transfer reference (seeds and state in `morav.ts`).
+ * USDT transfer reference (state in `morav_state.ts`).
  */
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { fakeUploadUrl } from "./images";
-import { allOrders, CRYPTOCURRENCY_METHOD, orderStatus } from "./morav";
+import { allOrders, CRYPTOCURRENCY_METHOD, orderStatus } from "./morav_state";
 import { jsonBody, signedIn } from "./profile";
 import { depositWallets } from "./top_up";
 
@@ -15,9 +15,7 @@ export const handlers = [
   // A MORAV order's bank-in receipt; the payment orders of other areas fall through.
   http.post(api("/Payment/ConfirmBankInPaymentOrder"), async ({ request }) => {
     const body = await jsonBody(request.clone());
-    const row = allOrders().find(
-      (item) => `${String(item["id"])}-pay` === body["id"] || item["paymentOrderId"] === body["id"],
-    );
+    const row = allOrders().find((item) => item.paymentOrderId === body["id"]);
     if (!row) return undefined;
     return signedIn(() => {
       if (
@@ -35,26 +33,21 @@ export const handlers = [
       if (sent.length === 0 || sent.some((reference) => typeof reference !== "string")) {
         return fail(1, "The receipt is missing");
       }
-      const receipts = Array.isArray(row["bankReceipts"]) ? (row["bankReceipts"] as string[]) : [];
-      row["bankReceipts"] = [
-        ...receipts,
+      row.bankReceipts = [
+        ...(row.bankReceipts ?? []),
         ...sent.map((reference) => fakeUploadUrl(String(reference))),
       ];
-      row["status"] = 5;
+      row.status = 5;
       return ok(null);
     })({ request });
   }),
   // A MORAV order's USDT transfer reference; the payment orders of other areas fall through.
   http.post(api("/Payment/ConfirmCryptoPaymentOrder"), async ({ request }) => {
     const body = await jsonBody(request.clone());
-    const row = allOrders().find(
-      (item) =>
-        `${String(item["id"])}-pay` === body["PaymentOrderId"] ||
-        item["paymentOrderId"] === body["PaymentOrderId"],
-    );
+    const row = allOrders().find((item) => item.paymentOrderId === body["PaymentOrderId"]);
     if (!row) return undefined;
     return signedIn(() => {
-      if (orderStatus(row) !== 1 || row["paymentMethod"] !== CRYPTOCURRENCY_METHOD) {
+      if (orderStatus(row) !== 1 || row.paymentMethod !== CRYPTOCURRENCY_METHOD) {
         return fail(1, "The order is not waiting for a USDT payment");
       }
       const walletId = body["PaymentToCryptoId"];
@@ -65,7 +58,7 @@ export const handlers = [
       if (typeof reference !== "string" || reference === "") {
         return fail(1, "Enter the transfer reference");
       }
-      row["status"] = 5;
+      row.status = 5;
       return ok(null);
     })({ request });
   }),

@@ -3,38 +3,55 @@
  * ("/MORAV/TerminationView"), the preview of a number of units ("/MORAV/TerminationBefore"),
  * and the payout methods both terminations offer (also the gold convert's preview).
  *
- * Seeds: "mo-101" holds 25 units; "mo-104" cannot be terminated for another 30 days; every
- * other plan holds its order's quantity. The payout methods: a bank transfer with the bank
- * accounts in review and approved, in another order than the approved list, the float account
- * known by its id (no bank name, so labelled by its name) and an e-wallet method without
- * accounts, which is never offered. The profit-sharing
- * fee is the customer's choice; only "intan" has pending payments to offset it against.
+ * The preview's figures are the plan's own (`planFigures`, `../morav_ledger.ts`): the units'
+ * gold at today's dollar buy price, the outstanding amount, the profit share of a gain and the
+ * nett cash-out, also in the customer's currency. "mo-104" cannot be terminated for another 30
+ * days. The payout methods: a bank transfer with the bank accounts in review and approved, in
+ * another order than the approved list, the customer's float account known by its id (no bank
+ * name, so labelled by its name) and an e-wallet method without accounts, which is never
+ * offered. The profit-sharing fee is the customer's choice; only "intan" has pending payments
+ * to offset it against.
  */
 import { http } from "msw";
 
+import type { FakeAccount } from "../accounts";
+import { fakeNow } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import {
+  GRAMS_PER_UNIT,
+  inCurrency,
+  planFigures,
+  PROFIT_SHARING_RATE,
+  todaysBuyUsd,
+  usdRate,
+} from "../morav_ledger";
 import { defineSlice } from "../state";
+import type { FakeCustomer } from "./auth";
 import { bankAccountSlice } from "./bank_account";
-import { moravSlice } from "./morav";
+import { accountsOf, entityOfAccount } from "./general";
+import { orderOf } from "./morav_state";
 import { queryParam, signedIn } from "./profile";
 
 type Row = Record<string, unknown>;
 
 const DAY = 86_400_000;
-const T0 = 1_735_689_600_000;
 
 export const moravTerminationSlice = defineSlice("moravTermination", {
-  /** Order id -> units that can still be terminated (else the order's quantity). */
-  availableUnits: {} as Record<string, string>,
   /** Order id -> days from now before which the plan cannot be terminated. */
   lockedForDays: { "mo-104": 30 } as Record<string, number>,
   /** Customers (user names) with pending payments to offset the profit-sharing fee against. */
   withPendingPayments: ["intan"] as string[],
   /** 1: the customer chooses how the fee is settled; 0: no choice. */
   profitSharingMode: 1,
-  profitSharingUSD: "15.50",
 });
+
+/** The customer's float account of the entity (a float without an entity counts as tarsel). */
+export function floatOf(entry: FakeCustomer, entity: string): FakeAccount | undefined {
+  return accountsOf(entry).find(
+    (account) => account.accountType === 3 && String(entityOfAccount(account)) === entity,
+  );
+}
 
 function payoutAccount(fields: Row): Row {
   return {
@@ -52,7 +69,7 @@ function payoutAccount(fields: Row): Row {
  * accounts with the one still in review first, so the approved list and the payout accounts
  * are in other orders: a payout account is found by its number, never by its place.
  */
-export function terminationPayoutMethods(currency: string): Row[] {
+export function terminationPayoutMethods(currency: string, float?: FakeAccount): Row[] {
   const accounts = bankAccountSlice.value.accounts;
   const banks = [
     ...accounts.filter((row) => row["status"] === 0),
@@ -80,10 +97,11 @@ export function terminationPayoutMethods(currency: string): Row[] {
       payoutMethodName: "Float account",
       payoutAccounts: [
         payoutAccount({
-          id: "pa-float-1",
+          // The customer's own float account when known: the payout lands in it.
+          id: float?.id ?? "pa-float-1",
           displayName: "Float Account",
-          fiatCurrencyCode: currency,
-          accountNo: "FL-0001",
+          fiatCurrencyCode: float?.fiatCurrencyCode ?? currency,
+          accountNo: float?.accountNo ?? "FL-0001",
           accountHolderName: null,
           accountType: 11,
           accountTypeName: "Float Account",
@@ -97,28 +115,21 @@ export function terminationPayoutMethods(currency: string): Row[] {
   ];
 }
 
-function orderNamed(id: string): Row | undefined {
-  return Object.values(moravSlice.value.orders)
-    .flat()
-    .find((row) => row["id"] === id);
-}
-
 export const handlers = [
   http.get(
     api("/MORAV/TerminationView"),
-    signedIn((_entry, request) => {
-      const row = orderNamed(queryParam(request, "moravorderid"));
-      if (!row) return fail(1, "The order does not exist");
-      const id = String(row["id"]);
-      const lockDays = moravTerminationSlice.value.lockedForDays[id];
+    signedIn((entry, request) => {
+      const order = orderOf(entry, queryParam(request, "moravorderid"));
+      if (!order) return fail(1, "The order does not exist");
+      const lockDays = moravTerminationSlice.value.lockedForDays[order.id];
       return ok({
-        moravOrderId: id,
-        moravCode: row["code"],
-        name: row["productName"],
-        quantityPerOledge: "5.00000",
-        pledgeAvailable: moravTerminationSlice.value.availableUnits[id] ?? row["quantity"],
-        currentBuyPrice: "85.20",
-        currentDate: Date.now(),
+        moravOrderId: order.id,
+        moravCode: order.code,
+        name: order.productName,
+        quantityPerOledge: GRAMS_PER_UNIT.toFixed(5),
+        pledgeAvailable: String(order.units),
+        currentBuyPrice: todaysBuyUsd(),
+        currentDate: fakeNow(),
         allowToTerminateAfter: lockDays === undefined ? null : Date.now() + lockDays * DAY,
         displayName: null,
       });
@@ -127,43 +138,38 @@ export const handlers = [
   http.get(
     api("/MORAV/TerminationBefore"),
     signedIn((entry, request) => {
-      const row = orderNamed(queryParam(request, "moravorderid"));
-      if (!row) return fail(1, "The order does not exist");
+      const order = orderOf(entry, queryParam(request, "moravorderid"));
+      if (!order) return fail(1, "The order does not exist");
       const units = queryParam(request, "units");
       if (!/^\d+$/.test(units)) return fail(1, "Enter the units to terminate");
       const seeds = moravTerminationSlice.value;
-      // 5 g per unit at the buy price; the figures follow the units.
-      const grams = Number(units) * 5;
-      const value = grams * 85.2;
-      const fee = Number(units) * 1.2;
-      const profitSharing = seeds.profitSharingUSD;
-      const sharing = Number(profitSharing);
-      const nett = value - fee - (Number.isFinite(sharing) ? sharing : 0);
+      const figures = planFigures(order, Number(units));
+      const base = order.fiatCurrencyCode;
       return ok({
-        moravOrderId: row["id"],
-        moravCode: row["code"],
-        usdRate: "16000.00",
+        moravOrderId: order.id,
+        moravCode: order.code,
+        usdRate: usdRate(base).toFixed(2),
         terminationUnit: units,
-        quantity: grams.toFixed(5),
-        terminationDate: Date.now(),
-        contractStartDate: T0 - 300 * DAY,
-        currentBuyPrice: "85.20",
-        terminationValue: value.toFixed(2),
-        totalFlexiPaymentAmount: "0.00",
-        managementFee: fee.toFixed(2),
-        nettCashOut: nett.toFixed(2),
-        nettCashOutInCustomerBaseCurrency: (nett * 16000).toFixed(2),
-        customerBaseCurrencyCode: "IDR",
-        terminateInLossPosition: false,
-        isLoss: false,
-        profitSharingUSD: profitSharing,
-        profitSharingRate: "0.1",
+        quantity: figures.grams,
+        terminationDate: fakeNow(),
+        contractStartDate: order.createTime,
+        currentBuyPrice: todaysBuyUsd(),
+        terminationValue: figures.value,
+        totalFlexiPaymentAmount: figures.outstanding,
+        managementFee: "0.00",
+        nettCashOut: figures.nett,
+        nettCashOutInCustomerBaseCurrency: inCurrency(figures.nett, base),
+        customerBaseCurrencyCode: base,
+        terminateInLossPosition: figures.isLoss,
+        isLoss: figures.isLoss,
+        profitSharingUSD: figures.profitSharing,
+        profitSharingRate: PROFIT_SHARING_RATE,
         profitSharingMode: seeds.profitSharingMode,
         hasPendingPayments: seeds.withPendingPayments.includes(entry.username),
-        initialPaymentAmountUSD: "1200.00",
-        cashOutUSD: nett.toFixed(2),
-        grossProfitUSD: "72.00",
-        payoutMethods: terminationPayoutMethods("USD"),
+        initialPaymentAmountUSD: figures.downPayment,
+        cashOutUSD: figures.nett,
+        grossProfitUSD: figures.gross,
+        payoutMethods: terminationPayoutMethods(base, floatOf(entry, order.entity)),
       });
     }),
   ),

@@ -1,28 +1,36 @@
 /**
  * The fake server's MORAV termination requests: the request with its payout, its status
- * reads, the list per entity and the detail (seeds and state in `morav.ts`, the previews in
- * `morav_termination.ts`).
+ * reads, the list per entity and the detail (state in `morav_state.ts`, the previews in
+ * `morav_termination.ts`). A termination is the ledger's own operation (`terminateMorav`):
+ * its units leave the plan, its figures are the preview's, and a payout to the float account
+ * lands there in the account's currency, listed in its history. A termination the payout
+ * rejects (of "mo-201") credits nothing, and its first rejected status read gives the units
+ * back to the plan.
  */
 import { http } from "msw";
 
+import { fakeNow } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
+import { terminateMorav } from "../morav_ledger";
 import { accountOf } from "./general";
 import {
-  entityOfOrder,
-  entityPage,
+  currencyOf,
+  entityOf,
+  moravBook,
   moravSlice,
-  orderNamed,
+  newMoravId,
+  orderOf,
+  orderStatus,
   readsPending,
-  termination,
-  terminationDetail,
-  terminationFigures,
-  UNIT,
-} from "./morav";
+  terminationDetailOf,
+  terminationListRow,
+  terminationOf,
+} from "./morav_state";
+import { moravTerminationSlice } from "./morav_termination";
 import { pinRefusal } from "./payment_orders";
-import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
+import { customerIdOf, jsonBody, queryParam, signedIn } from "./profile";
 
 export const handlers = [
   http.post(
@@ -32,84 +40,95 @@ export const handlers = [
       if (refusal) return refusal;
       const body = await jsonBody(request);
       if ("pin" in body || "Pin" in body) return fail(1, "A PIN does not belong in the body");
-      const row = orderNamed(body["orderId"]);
-      if (!row || typeof body["TerimaintionMethod"] !== "string") {
+      const order = orderOf(entry, body["orderId"]);
+      if (!order || typeof body["TerimaintionMethod"] !== "string") {
         return fail(1, "The termination request is not valid");
       }
+      // Only a paid plan holds what a termination pays out.
+      if (orderStatus(order) !== 2) return fail(1, "Only a paid plan can be terminated");
+      const lockDays = moravTerminationSlice.value.lockedForDays[order.id];
+      if (lockDays !== undefined && lockDays > 0) {
+        return fail(1, "The plan cannot be terminated yet");
+      }
       const units = Number(body["units"]);
-      const held = Number(row["quantity"]);
-      if (!Number.isInteger(units) || units < 1 || units > held) {
+      if (!Number.isInteger(units) || units < 1 || units > order.units) {
         return fail(1, "The units to terminate are more than the order holds");
       }
-      const id = nextFakeId("mt");
-      if (moravSlice.value.refusedTerminations.includes(String(row["id"]))) {
-        moravSlice.value.refusedTerminations.push(id);
-      }
-      // The termination's detail and list row carry the figures of its preview.
-      const figures = terminationFigures(units);
-      moravSlice.value.terminationDetails[id] = {
-        ...terminationDetail(id, String(row["code"])),
-        teminationUnit: String(units),
-        quantity: figures.grams,
-        managementFee: figures.fee,
-        paymentAmount: figures.nett,
-        netCashOut: figures.nett,
-      };
-      moravSlice.value.terminationReads[id] = 1;
-      const entity = entityOfOrder(String(row["id"]));
-      const listed = termination(id, `TC-${id}`, String(row["code"]), "USD", Date.now());
-      listed["paymentAmount"] = figures.nett;
-      // The termination is the customer's whose order it ends (the summary follows the order).
-      listed["customerId"] = row["customerId"] ?? customerIdOf(entry);
-      (moravSlice.value.terminations[entity] ??= []).unshift(listed);
-      row["quantity"] = String(held - units);
+      const id = newMoravId("mt");
+      const refused = moravSlice.value.refusedTerminations.includes(order.id);
+      if (refused) moravSlice.value.refusedTerminations.push(id);
       const payout = accountOf(entry, body["accountNo"]);
-      if (payout && payout.accountType === 3) {
-        const amount =
-          payout.fiatCurrencyCode === "USD"
-            ? figures.nett
-            : (Number(figures.nett) * UNIT.usdRate).toFixed(2);
-        record(ledgerContext(customerIdOf(entry)), payout, {
-          id,
-          type: 17,
-          isIn: true,
-          time: Date.now(),
-          amount,
-          remark: `${String(row["productName"]).replace(/^MORAV/, "MORAV ")} terminated`,
-          code: `TC-${id}`,
-          moves: true,
-        });
-      }
+      const toFloat = payout?.accountType === 3 ? payout : undefined;
+      // A termination the payout will reject pays nothing into the float.
+      const credited = refused ? undefined : toFloat;
+      terminateMorav(moravBook(), order, {
+        id,
+        units,
+        time: fakeNow(),
+        payoutMethodName: toFloat ? "Float account" : "Bank transfer",
+        profitSharingOption: Number(body["profitSharingOption"] ?? 0),
+        payoutCurrency: currencyOf(entry, order.entity),
+        // A float payout is made at once; a bank payout waits for approval (its status reads).
+        paymentStatus: credited ? 2 : 0,
+        ...(credited
+          ? { float: { ctx: ledgerContext(customerIdOf(entry)), account: credited } }
+          : {}),
+      });
+      moravSlice.value.terminationReads[id] = 1;
       return ok(id);
     }),
   ),
   http.get(
     api("/MORAV/PollMORAVTerminationStatus"),
-    signedIn((_entry, request) => {
+    signedIn((entry, request) => {
       const id = queryParam(request, "terminationId");
-      const detail = moravSlice.value.terminationDetails[id];
-      if (!detail) return fail(1, "The termination does not exist");
+      const termination = terminationOf(entry, id);
+      if (!termination) return fail(1, "The termination does not exist");
       const pending = readsPending(moravSlice.value.terminationReads, id);
       const refused = moravSlice.value.refusedTerminations.includes(id);
       // 0 pending approval, 1 accepted and processing, 3 rejected.
       const status = pending ? 0 : refused ? 3 : 1;
+      if (status === 3 && termination.paymentStatus !== 3) {
+        // A rejected termination gives its units back to the plan.
+        const order = orderOf(entry, termination.orderId);
+        if (order) {
+          order.units += termination.units;
+          if (order.status === 3) delete order.status;
+        }
+      }
+      termination.paymentStatus = status;
       return ok({
         terminationId: id,
         status,
         statusDesc: { 0: "Pending Approval", 1: "Processing", 3: "Rejected" }[status],
-        moravTerminationCode: String(detail["teminationCode"]),
+        moravTerminationCode: termination.code,
       });
     }),
   ),
   http.post(
     api("/MORAV/GetApiTerminationList"),
-    entityPage(() => moravSlice.value.terminations),
+    signedIn(async (entry, request) => {
+      const body = await jsonBody(request);
+      const index = Number(body["PageIndex"]);
+      const size = Number(body["Pagesize"]);
+      const me = customerIdOf(entry);
+      const rows = moravSlice.value.terminations[entityOf(request)];
+      if (!rows || !(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
+      return ok(
+        rows
+          .filter((row) => row.customerId === me)
+          .slice((index - 1) * size, index * size)
+          .map(terminationListRow),
+      );
+    }),
   ),
   http.get(
     api("/MORAV/GetApiTerminationDetial"),
-    signedIn((_entry, request) => {
-      const detail = moravSlice.value.terminationDetails[queryParam(request, "terminationID")];
-      return detail ? ok(detail) : fail(1, "The termination does not exist");
+    signedIn((entry, request) => {
+      const termination = terminationOf(entry, queryParam(request, "terminationID"));
+      return termination
+        ? ok(terminationDetailOf(termination))
+        : fail(1, "The termination does not exist");
     }),
   ),
 ];

@@ -1,13 +1,22 @@
 /**
  * The fake server's MORAV vouchers: checking a code ahead of an order and placing the
- * voucher's order (seeds and state in `morav.ts`).
+ * voucher's order, a plan bought like any other and paid by the voucher (seeds in
+ * `morav_seeds.ts`).
  */
 import { http } from "msw";
 
+import { fakeNow } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { entityOf, moravSlice, order, purchaseInfo } from "./morav";
-import { nextFakeId, queryParam, signedIn } from "./profile";
+import { buyMorav } from "../morav_ledger";
+import { moravQuote } from "./morav";
+import { feePerUnitOf } from "./morav_seeds";
+import { currencyOf, entityOf, moravBook, moravSlice, newMoravId } from "./morav_state";
+import { customerIdOf, queryParam, signedIn } from "./profile";
+
+/** The payment method of a voucher. */
+const VOUCHER_METHOD = 7;
+const DAY = 86_400_000;
 
 function voucherAnswer(code: string) {
   const voucher = moravSlice.value.vouchers[code];
@@ -19,27 +28,41 @@ function voucherAnswer(code: string) {
 export const handlers = [
   http.post(
     api("/MORAVVoucher/VoucherUseInitial"),
-    signedIn((_entry, request) => {
+    signedIn((entry, request) => {
       const code = queryParam(request, "Code");
-      return (
-        voucherAnswer(code) ??
-        ok({ ...purchaseInfo, isAdvancePay: true, paymentMethod: 7, voucherCode: code })
-      );
+      const refusal = voucherAnswer(code);
+      if (refusal) return refusal;
+      const voucher = moravSlice.value.vouchers[code]!;
+      const entity = entityOf(request) || "0";
+      return ok({
+        ...moravQuote(entry, entity, voucher.product, voucher.units, VOUCHER_METHOD),
+        isAdvancePay: true,
+        voucherCode: code,
+      });
     }),
   ),
   http.get(
     api("/MORAVVoucher/VoucherUse"),
-    signedIn((_entry, request) => {
+    signedIn((entry, request) => {
       const code = queryParam(request, "Code");
       const refusal = voucherAnswer(code);
       if (refusal) return refusal;
       const voucher = moravSlice.value.vouchers[code]!;
       voucher.used = true;
-      const id = nextFakeId("mo");
-      (moravSlice.value.orders[entityOf(request)] ??= []).unshift(
-        order(id, voucher.product, id.toUpperCase()),
-      );
-      return ok({ orderId: id });
+      const entity = entityOf(request) || "0";
+      const order = buyMorav(moravBook(), {
+        id: newMoravId("mo"),
+        customerId: customerIdOf(entry),
+        entity,
+        productName: voucher.product,
+        units: voucher.units,
+        feePerUnitUsd: feePerUnitOf(voucher.product),
+        fiatCurrencyCode: currencyOf(entry, entity),
+        time: fakeNow(),
+        maturity: fakeNow() + 365 * DAY,
+        paymentMethod: VOUCHER_METHOD,
+      });
+      return ok({ orderId: order.id });
     }),
   ),
 ];

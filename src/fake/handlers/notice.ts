@@ -26,7 +26,7 @@ const HOSTILE =
 
 export const HOSTILE_ANNOUNCEMENT_BODY = [
   "<h3>New gold plans are here</h3>",
-  "<p>Save in gold from as little as <b>MYR 10.00</b> a month.</p>",
+  "<p>Save in gold from as little as <b>0.01 g</b> a month.</p>",
   `<script>${HOSTILE}</script>`,
   `<p onmouseover='${HOSTILE.replace(/"/g, "&quot;")}'>Prices are updated every two minutes.</p>`,
   `<p><a id="hostile-link" href="javascript:${HOSTILE.replace(/"/g, "&quot;")}">Read the terms</a></p>`,

@@ -17,6 +17,7 @@
  */
 import { http } from "msw";
 
+import { daysAgo, isoDayOf } from "../clock";
 import { status } from "../envelope";
 import { cms, webHosts } from "../hosts";
 import { defineSlice } from "../state";
@@ -82,8 +83,7 @@ export const RICH_NOTICE_BODY = [
 ].join("\n");
 
 function isoDay(daysBefore: number): string {
-  const day = new Date(Date.UTC(2026, 11, 20) - daysBefore * 86_400_000);
-  return day.toISOString().slice(0, 10);
+  return isoDayOf(daysAgo(daysBefore));
 }
 
 function generatedNotices(): FakeNotice[] {

@@ -11,6 +11,7 @@
  */
 import { http } from "msw";
 
+import { hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
@@ -19,7 +20,7 @@ import { customerIdOf, jsonBody, signedIn } from "./profile";
 type ListName = "pendingPayment" | "pendingApproval" | "failed";
 type EntityLists = Partial<Record<ListName, Record<string, unknown>[]>>;
 
-const CREATED = Date.UTC(2026, 0, 14, 2, 0, 0);
+const CREATED = hoursAgo(34);
 
 function pending(id: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -15,6 +15,7 @@
  */
 import { http } from "msw";
 
+import { fakeNow, hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { physicalWithdraw } from "../ledger";
@@ -124,7 +125,7 @@ export const physicalWithdrawSeed = {
       transactionStatus: 2,
       transactionStatusName: "Confirmed",
       referenceNo: "PW-2026-001001",
-      createTime: Date.UTC(2026, 0, 8, 3, 0, 0),
+      createTime: hoursAgo(7 * 24 + 9),
       goldAccountNo: "GA00012345",
       goldPackages: [{ ...goldPackage("gp-1g", 20), quantity: 2 }],
       totalPremium: "5.00",
@@ -268,7 +269,7 @@ export const handlers = [
       // The ledger holds the grams, the history row and the detail that row opens.
       physicalWithdraw(ledgerContext(customerIdOf(entry)), account, {
         id,
-        time: Date.now(),
+        time: fakeNow(),
         packages: priced.packages as unknown as Record<string, unknown>[],
         totalInGram: priced.totalInGram,
         totalPremium: priced.totalPremium,

@@ -10,6 +10,7 @@
  */
 import { http } from "msw";
 
+import { hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
@@ -17,7 +18,8 @@ import { jsonBody, signedIn } from "./profile";
 
 type Row = Record<string, unknown>;
 
-const T0 = 1_735_689_600_000;
+/** When the newest seeded payment was made. */
+const T0 = hoursAgo(1);
 
 /** One payment with every key that the list row and the detail read. */
 export function instantPayment(

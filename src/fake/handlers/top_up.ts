@@ -26,6 +26,7 @@
 import { Big } from "big.js";
 import { http } from "msw";
 
+import { fakeNow, hoursAgo, isoDayOf } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { grams, moveGold, priceOf, record } from "../ledger";
@@ -60,10 +61,10 @@ export function createdOrderPayload(paymentOrderId: string, isGateway: boolean):
         CallbackUrlSucc: fakeGatewayUrl("success.html"),
         CallbackUrlFail: fakeGatewayUrl("fail.html"),
       }
-    : { id: paymentOrderId, transactionMadeToDate: "2026-01-15" };
+    : { id: paymentOrderId, transactionMadeToDate: isoDayOf(fakeNow()) };
   return JSON.stringify(payload);
 }
-const CREATED = Date.UTC(2026, 0, 14, 2, 30, 0);
+const CREATED = hoursAgo(33.5);
 
 export interface FakeTopUpOrder {
   paymentOrderId: string;
@@ -156,7 +157,7 @@ function pendingPayData(method: number, paymentOrderId: string, name: string) {
     paymentMethod: method,
     paymentAccountId: method === 0 ? "pa-bank" : "pa-usdt",
     id: paymentOrderId,
-    payload: JSON.stringify({ id: paymentOrderId, transactionMadeToDate: "2026-01-14" }),
+    payload: JSON.stringify({ id: paymentOrderId, transactionMadeToDate: isoDayOf(CREATED) }),
     paymentDetail: paymentDetail({
       accountHolderName: null,
       swiftCode: null,
@@ -231,7 +232,7 @@ export const topUpSeed = {
           paymentMethod: 0,
           paymentAccountId: "pa-bank",
           id: "po-1001",
-          payload: JSON.stringify({ id: "po-1001", transactionMadeToDate: "2026-01-14" }),
+          payload: JSON.stringify({ id: "po-1001", transactionMadeToDate: isoDayOf(CREATED) }),
           paymentDetail: paymentDetail(),
         },
         bankReceipts: [fakeUploadUrl("uploads/receipt-1001.jpg")],
@@ -420,12 +421,14 @@ export const handlers = [
       const paymentOrderId = `po-${number}`;
       const method = body["paymentMethod"] as number;
       const isGateway = GATEWAY_METHODS.includes(method);
+      const now = fakeNow();
       slice.orders[id] = {
         paymentOrderId,
         paymentMethod: method,
         pendingReads: isGateway ? slice.gatewayPendingReads : null,
         account,
         detail: topUpDetail(id, {
+          createTime: now,
           goldAccountNo: account.accountNo,
           fiatCurrencyCode: account.fiatCurrencyCode,
           buyPrice: priceOf(account.fiatCurrencyCode).sell.toFixed(2),
@@ -440,7 +443,7 @@ export const handlers = [
         id,
         type: 1,
         isIn: true,
-        time: Date.now(),
+        time: now,
         amount: String(body["topUpAmount"]),
         weight: grams(new Big(String(body["topUpAmount"])).div(sell)),
         remark: "Top up",

@@ -19,6 +19,7 @@
 import { Big } from "big.js";
 import { http } from "msw";
 
+import { fakeNow, hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { grams, priceOf, transferOut } from "../ledger";
@@ -29,7 +30,7 @@ import { accountOf } from "./general";
 import { customerIdOf, FAKE_TAC, jsonBody, nextFakeId, profileOf, signedIn } from "./profile";
 
 export const RECEIVE_QR_PREFIX = "RCV-";
-const TRANSFERRED = Date.UTC(2026, 0, 13, 6, 45, 0);
+const TRANSFERRED = hoursAgo(53.25);
 
 export interface FakeReceiver {
   customerId: string;
@@ -172,7 +173,7 @@ function completeTransfer(
     id,
     weight,
     to: { accountNo: receiver.accountNo, name: receiver.customerName },
-    time: Date.now(),
+    time: fakeNow(),
     description: typeof description === "string" && description !== "" ? description : null,
     documents: [{ title: "Transfer Receipt", link: fakePdfUrl("transfer-receipt") }],
   });

@@ -10,6 +10,7 @@
  */
 import { http } from "msw";
 
+import { hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api, webHosts } from "../hosts";
 import { defineSlice } from "../state";
@@ -17,7 +18,8 @@ import { jsonBody, nextFakeId, profileSlice, signedIn } from "./profile";
 
 type Row = Record<string, unknown>;
 
-const T0 = 1_735_689_600_000;
+/** The seeded records' time: a year and two weeks before the seed time (1 January 2025 in Vitest). */
+const T0 = hoursAgo(379 * 24 + 12);
 
 const NETWORKS: Row[] = [
   { network: 9, networkName: "TRC20", cryptocurrency: "USDT", blockchain: "Tron" },

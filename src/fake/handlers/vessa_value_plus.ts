@@ -29,11 +29,13 @@
  * Terms: English as an object ("data.attributes.body", an HTML page whose script and handler
  * must never run), Malay as a text.
  */
+import { Big } from "big.js";
 import { http, type JsonBodyType } from "msw";
 
+import { dailyAt, fakeNow, isoDayOf } from "../clock";
 import { fail, ok, status } from "../envelope";
 import { api, cms } from "../hosts";
-import { withdraw } from "../ledger";
+import { GOLD_PRICES, grams, money, record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
 import type { FakeCustomer } from "./auth";
@@ -44,7 +46,8 @@ import { createdOrderPayload, GATEWAY_METHODS } from "./top_up";
 
 type Row = Record<string, unknown>;
 
-const NEWEST = Date.UTC(2026, 0, 15, 8, 0, 0);
+/** The newest seeded order: the day's 08:00 UTC, so the five of each day fall on one day. */
+const NEWEST = dailyAt(8);
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const PENDING = 1;
@@ -52,7 +55,12 @@ const PAID = 2;
 const FAILED = 3;
 const PENDING_APPROVAL = 5;
 const FOREVER = Number.MAX_SAFE_INTEGER;
-const BUY_PRICE = "402.50";
+const MARK_UP = "0.02";
+/** The ringgit sell price of the ledger with the plan's mark-up: what a gram of it costs. */
+const BUY_PRICE = money(new Big(GOLD_PRICES["MYR"]!.sell).times(new Big(1).plus(MARK_UP)));
+/** The dollar sell price of the ledger, and ringgit per dollar between the two. */
+const SPOT_PRICE = GOLD_PRICES["USD"]!.sell;
+const USD_RATE = new Big(GOLD_PRICES["MYR"]!.sell).div(SPOT_PRICE).toFixed(4);
 const VIVI = "cust-vivi";
 const AINA = "cust-aina";
 
@@ -67,7 +75,7 @@ export type GatewayOutcome = "paid" | "stuck" | "rejected" | "approvalPaid";
 
 function bankInPayData(paymentOrderId: string): Row {
   return {
-    payload: JSON.stringify({ id: paymentOrderId, transactionMadeToDate: "2026-01-15" }),
+    payload: JSON.stringify({ id: paymentOrderId, transactionMadeToDate: isoDayOf(fakeNow()) }),
     id: paymentOrderId,
   };
 }
@@ -83,11 +91,11 @@ function valuePlusOrder(id: string, orderStatus: number, createTime: number, ext
     updateTime: createTime,
     fiatCurrencyCode: "MYR",
     amountInFiat: "1000.00",
-    weightInGram: "2.48447",
-    spotPrice: "85.40",
+    weightInGram: grams(new Big("1000.00").div(BUY_PRICE)),
+    spotPrice: SPOT_PRICE,
     customerBuyPriceInFiat: BUY_PRICE,
-    usdExchangeRate: "4.7130",
-    markUp: "0.02",
+    usdExchangeRate: USD_RATE,
+    markUp: MARK_UP,
     maturityDate: createTime + 365 * DAY,
     paymentMethod: 1,
     paymentMethodName: "FPX Online Banking",
@@ -152,10 +160,10 @@ export const vessaValuePlusSlice = defineSlice("vessaValuePlus", {
   nextOrder: 201,
   pricing: {
     fiatCurrencyCode: "MYR",
-    spotPrice: "85.40",
+    spotPrice: SPOT_PRICE,
     customerBuyPriceInFiat: BUY_PRICE,
-    usdExchangeRate: "4.7130",
-    markUp: "0.02",
+    usdExchangeRate: USD_RATE,
+    markUp: MARK_UP,
     paymentMethods: [
       method("pm-fpx", 1, "FPX Online Banking"),
       method("pm-chip", 20, "Chip Online Banking"),
@@ -201,11 +209,11 @@ function quoteOf(body: Row): Row | undefined {
   return {
     fiatCurrencyCode: "MYR",
     amountInFiat: amount,
-    weightInGram: (Number(amount) / Number(BUY_PRICE)).toFixed(5),
-    spotPrice: "85.40",
+    weightInGram: grams(new Big(amount).div(BUY_PRICE)),
+    spotPrice: SPOT_PRICE,
     customerBuyPriceInFiat: BUY_PRICE,
-    usdExchangeRate: "4.7130",
-    markUp: "0.02",
+    usdExchangeRate: USD_RATE,
+    markUp: MARK_UP,
     paymentMethod: code,
     paymentMethodName: chosen?.["displayName"] ?? "",
   };
@@ -260,13 +268,16 @@ function payFromBalance(entry: FakeCustomer, row: Row, accountType: number): voi
       ? named
       : accountsOf(entry).find((item) => item.accountType === accountType);
   if (!account) return;
-  withdraw(ledgerContext(customerIdOf(entry)), account, {
-    id: String(row["paymentOrderId"]),
+  // Listed as the Value Plus payment it is (type 42), and its row opens the order.
+  record(ledgerContext(customerIdOf(entry)), account, {
+    id: String(row["id"]),
+    type: 42,
+    isIn: false,
+    time: fakeNow(),
     amount: String(row["amountInFiat"]),
-    time: Date.now(),
-    payout: { bankName: "VESSA Value Plus", bankAccountNo: String(row["code"]) },
     code: String(row["code"]),
     remark: `VESSA Value Plus ${String(row["code"])}`,
+    moves: true,
   });
 }
 
@@ -373,7 +384,7 @@ export const handlers = [
       const isGateway = GATEWAY_METHODS.includes(code);
       const isBankIn = code === 0;
       slice.orders.unshift(
-        valuePlusOrder(id, PENDING, Date.now(), {
+        valuePlusOrder(id, PENDING, fakeNow(), {
           amountInFiat: quote["amountInFiat"],
           weightInGram: quote["weightInGram"],
           paymentMethod: code,

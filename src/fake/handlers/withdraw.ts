@@ -15,16 +15,17 @@
  */
 import { http } from "msw";
 
+import { dailyAt, fakeNow, hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { record } from "../ledger";
+import { GOLD_PRICES, pricedIn, record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
 import { accountOf, accountsOf, entityOfAccount } from "./general";
 import { customerIdOf, jsonBody, profileOf, signedIn } from "./profile";
 
-const AS_OF = Date.UTC(2026, 0, 15, 9, 0, 0);
-const CREATED = Date.UTC(2026, 0, 12, 4, 0, 0);
+const AS_OF = dailyAt(9);
+const CREATED = hoursAgo(3 * 24 + 8);
 /** A limit may be asked again a minute after it was taken. */
 const REFRESH_AHEAD_MS = 60_000;
 
@@ -98,9 +99,9 @@ function pendingPayout(id: string, overrides: Record<string, unknown> = {}) {
 
 export const withdrawSeed = {
   goldPrices: {
-    priceUpdateTime: Date.UTC(2026, 0, 15, 9, 30, 0),
-    tarselSellPrice: "1612000.00",
-    tarselBuyPrice: "1553000.00",
+    priceUpdateTime: dailyAt(9, 30),
+    tarselSellPrice: GOLD_PRICES["IDR"]!.sell,
+    tarselBuyPrice: GOLD_PRICES["IDR"]!.buy,
     fiatCurrencyCode: "IDR",
     lmePrice: "83.1234",
     moravItemList: [],
@@ -291,7 +292,9 @@ function withinBalance(
 export const handlers = [
   http.get(
     api("/Setting/GetGoldPrices"),
-    signedIn(() => ok(withdrawSlice.value.goldPrices)),
+    signedIn((entry) =>
+      ok(pricedIn(withdrawSlice.value.goldPrices, entry.profile["fiatCurrencyCode"])),
+    ),
   ),
   http.get(
     api("/Payment/GetFloatWithdrawalLimit"),
@@ -331,7 +334,9 @@ export const handlers = [
       if (!isAmount(body["liquidateAmount"])) return fail(1, "Invalid amount");
       const slice = withdrawSlice.value;
       const id = `wd-${slice.nextWithdrawal}`;
-      const transactionCode = `WD-2026-${String(slice.nextWithdrawal).padStart(6, "0")}`;
+      const now = fakeNow();
+      const year = new Date(now).getUTCFullYear();
+      const transactionCode = `WD-${year}-${String(slice.nextWithdrawal).padStart(6, "0")}`;
       slice.nextWithdrawal += 1;
       const isGold = account.accountType === 0 || account.accountType === 1;
       // The money leaves the account now; its history lists the withdrawal, which opens it.
@@ -339,7 +344,7 @@ export const handlers = [
         id,
         type: isGold ? 14 : account.accountType === 10 ? 34 : 21,
         isIn: false,
-        time: Date.now(),
+        time: now,
         amount: String(body["liquidateAmount"]),
         remark: isGold ? "Liquidate" : "Withdrawal",
         code: transactionCode,
@@ -348,7 +353,7 @@ export const handlers = [
       slice.details[id] = withdrawDetail({
         referenceNo: transactionCode,
         transactionType: isGold ? 14 : account.accountType === 10 ? 34 : 21,
-        createTime: Date.now(),
+        createTime: now,
         fromAccountName: `${account.accountTypeName} ${account.accountNo}`,
         fiatCurrencyCode: account.fiatCurrencyCode,
         total: body["liquidateAmount"],

@@ -183,9 +183,9 @@ describe("the continue rule", () => {
   it.each([
     ["0.00", false],
     ["0.01", true],
-    ["3500.00", true],
-    ["3500.01", false],
-  ])("an amount of %s against 3,500.00 available: %s", async (amount, enabled) => {
+    ["851.23", true],
+    ["851.24", false],
+  ])("an amount of %s against 851.23 available: %s", async (amount, enabled) => {
     const controller = await build();
     typed(controller, amount);
     expect(controller.isContinueEnabled).toBe(enabled);
@@ -194,11 +194,11 @@ describe("the continue rule", () => {
 
   it("re-checks when another gold account is chosen; an available text that is no number allows none", async () => {
     const controller = await build({ chooseGoldAccount: async (accounts) => accounts[1] });
-    typed(controller, "2500.00");
+    typed(controller, "500.00");
     expect(controller.isContinueEnabled).toBe(true);
     await controller.selectGoldAccount();
     expect(controller.selectedGoldAccount?.id).toBe("acc-aina-joint");
-    // 2,000.00 available there.
+    // 221.32 available there.
     expect(controller.isContinueEnabled).toBe(false);
     controller.close();
 
@@ -227,12 +227,12 @@ describe("continue", () => {
     ],
     [
       7,
-      "1234.50",
+      "800.50",
       {
         bankAccountId: null,
         bankAccountNo: null,
         vessaId: "acc-aina-vessa",
-        payMoney: "1234.5",
+        payMoney: "800.5",
         EWalletId: "pm-ewallet-1",
         payoutMethod: 3,
         payoutAccountId: null,
@@ -284,7 +284,11 @@ describe("continue", () => {
     expect(requests()[0]?.body).toStrictEqual(body);
     expect(Object.keys(requests()[0]?.body as object)).toEqual(Object.keys(body));
     expect(nav.toNamed).toHaveBeenCalledExactlyOnceWith("/convertLorvanSuccessful", {
-      arguments: { LORVANA_DETAIL: expect.objectContaining({ convertValue: body.payMoney }) },
+      arguments: {
+        LORVANA_DETAIL: expect.objectContaining({
+          convertValue: Number(body.payMoney).toFixed(2),
+        }),
+      },
     });
     expect(loader.show).toHaveBeenCalledTimes(1);
     expect(loader.hide).toHaveBeenCalledTimes(1);

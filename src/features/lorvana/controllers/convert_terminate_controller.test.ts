@@ -108,7 +108,7 @@ describe("ConvertTerminateController", () => {
 
   it.each([
     { method: "Bank transfer", position: 1, accountId: "pa-ba-101", code: 1 },
-    { method: "Float account", position: 0, accountId: "pa-float-1", code: 0 },
+    { method: "Float account", position: 0, accountId: "acc-aina-float", code: 0 },
   ])(
     "terminates to $accountId: the id, the code as a number, the PIN in its header",
     async ({ method, position, accountId, code }) => {

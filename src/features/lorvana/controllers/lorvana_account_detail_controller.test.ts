@@ -219,7 +219,7 @@ describe("the record", () => {
         active.downPaymentFigure,
         active.goldPriceFigure,
       ].map((figure) => figure.value),
-    ).toEqual(["700.00", "1040.00", "5.00", "300.00", "85.40"]);
+    ).toEqual(["1700.00", "2462.50", "0.00", "2462.50", "98.50"]);
     expect(
       [
         terminated.convertFigure,
@@ -228,7 +228,7 @@ describe("the record", () => {
         terminated.downPaymentFigure,
         terminated.goldPriceFigure,
       ].map((figure) => figure.value),
-    ).toEqual(["1.00", "2.00", "3.00", "1000.00", "4.00"]);
+    ).toEqual(["1.00", "2.00", "3.00", "2462.50", "4.00"]);
   });
 
   it("reads its summaries, a missing payment status as empty", () => {

@@ -60,7 +60,8 @@ describe("the account list", () => {
     entity = "norvik";
     await controller.getLorvanaAccountList();
     expect(lists()[1]?.query).toEqual({ entity: "1" });
-    expect(controller.rows.map((row) => row.id)).toEqual(["lv-201", "lv-202"]);
+    // She holds none there.
+    expect(controller.rows.map((row) => row.id)).toEqual([]);
   });
 
   it("sends an applied filter, and nothing for a dismissed sheet", async () => {

@@ -74,7 +74,7 @@ describe("the terminated converts", () => {
     await controller.getTerminateList();
     await controller.onTerminateItemClicked(2);
     expect(toNamed).toHaveBeenCalledWith("/lorvanaAccountDetail", {
-      arguments: { ID: "lv-old-0-3" },
+      arguments: { ID: "lv-old-0-2" },
     });
   });
 
@@ -97,21 +97,21 @@ describe("the shop payment of a convert", () => {
     const offNamed = vi.spyOn(nav, "offNamed").mockResolvedValue(undefined);
     const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
     const controller = new ShopPaymentDetailController({
-      id: "lv-4001",
+      id: "lv-103",
       transactionType: 7,
       isShowViewDetail: true,
     });
-    await controller.getLorvanPaySummary("lv-4001");
-    expect(controller.paySummary).toMatchObject({ transactionCode: "PAY-ip-4001" });
+    await controller.getLorvanPaySummary("lv-103");
+    expect(controller.paySummary).toMatchObject({ transactionCode: "PAY-ip-101" });
     expect(offNamed).not.toHaveBeenCalled();
     controller.onViewDetailClicked();
-    expect(toNamed).toHaveBeenCalledWith("/lorvanaAccountDetail", detailArgs("lv-4001", 7));
+    expect(toNamed).toHaveBeenCalledWith("/lorvanaAccountDetail", detailArgs("lv-103", 7));
   });
 
   it.each([
     [
       "a type-8 record without a pay summary",
-      "lv-4002",
+      "lvp-101",
       8,
       "/LORVANA/GetWebLORVANDetailByPayConvertId",
     ],

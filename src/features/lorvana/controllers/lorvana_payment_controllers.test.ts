@@ -29,7 +29,7 @@ vi.mock("#/core/utils/toast", () => ({
 const { server, callLog } = useFakeServer();
 useRepositoryTest({ signedInAs: "aina" });
 
-/** "lv-101" as the detail screen hands it over: fee 12.50, full payment 1712.50. */
+/** "lv-101" as the detail screen hands it over: fee 25.50, full payment 1725.50. */
 function account(overrides: Record<string, unknown> = {}): LorvanaDetail {
   const seeded = lorvanaSlice.value.converts["0"]?.find((row) => row["id"] === "lv-101");
   return LorvanaDetail.fromJson({ ...seeded, ...overrides });
@@ -110,11 +110,11 @@ describe("the payment methods", () => {
 
 describe("the repayment amount", () => {
   it.each([
-    ["12.50", true, ""],
-    ["1,712.50", true, ""],
+    ["25.50", true, ""],
+    ["1,725.50", true, ""],
     ["1,234.50", true, ""],
-    ["1,712.51", false, ""],
-    ["12.49", false, "amount_is_below_minimum"],
+    ["1,725.51", false, ""],
+    ["25.49", false, "amount_is_below_minimum"],
     ["0.00", false, "amount_is_below_minimum"],
   ])("a partial %s: continue %s, message %j", async (text, enabled, message) => {
     const controller = await repayment();
@@ -131,15 +131,15 @@ describe("the repayment amount", () => {
     expect([controller.amountText, controller.amountErrorText]).toEqual(["0.00", ""]);
     expect(controller.canContinue).toBe(false);
     controller.onChangedTab(FULL_PAYMENT_TAB);
-    expect(controller.amountText).toBe("1712.50");
+    expect(controller.amountText).toBe("1725.50");
     expect(controller.canContinue).toBe(true);
   });
 });
 
 describe("the repayment order", () => {
-  it("pays a partial 1,234.50 from VESSA: preview, PIN header, order, confirmation", async () => {
+  it("pays a partial 500.00 from VESSA: preview, PIN header, order, confirmation", async () => {
     const controller = await repayment();
-    typePartial(controller, "1,234.50");
+    typePartial(controller, "500.00");
     await choose(controller, 2);
     await controller.onContinueClicked();
 
@@ -148,7 +148,7 @@ describe("the repayment order", () => {
       paymentMethod: "2",
       paymentAccountId: "acc-vessa-1",
       isPartial: true,
-      payMoney: "1234.50",
+      payMoney: "500.00",
     };
     expect(callLog.callsTo("POST", "/LORVANA/CalcPayConvertDetail")[0]?.body).toEqual(body);
     expect(orders()).toHaveLength(1);
@@ -160,10 +160,11 @@ describe("the repayment order", () => {
   });
 
   it("sends the full payment as the server's text", async () => {
-    const controller = await repayment(account({ fullPayment: "1712.5" }));
+    // Within what her float account holds (IDR 850,000.00).
+    const controller = await repayment(account({ fullPayment: "40.5" }));
     await choose(controller, 4);
     await controller.onContinueClicked();
-    expect(orders()[0]?.body).toMatchObject({ isPartial: false, payMoney: "1712.5" });
+    expect(orders()[0]?.body).toMatchObject({ isPartial: false, payMoney: "40.5" });
     expect(callLog.callsTo("POST", "/Payment/ConfirmPayoutDuePaymentOrder")).toHaveLength(1);
   });
 
@@ -206,7 +207,7 @@ describe("the repayment order", () => {
       }),
     );
     const controller = await repayment();
-    typePartial(controller, "1,234.50");
+    typePartial(controller, "500.00");
     await choose(controller, 2);
     await controller.onContinueClicked();
     expect(onError).toHaveBeenCalledWith("Try again", "error");
@@ -218,7 +219,7 @@ describe("the repayment order", () => {
     await choose(controller, 1);
     expect([controller.selectedTab, controller.amountText]).toEqual([
       PARTIAL_PAYMENT_TAB,
-      "1234.50",
+      "500.00",
     ]);
     expect(controller.selectedPaymentMethod?.paymentMethod).toBe(2);
 
@@ -292,21 +293,21 @@ describe("the gateway", () => {
 describe("the management fee", () => {
   it("previews and orders exactly the fee as a partial repayment", async () => {
     const controller = await feePayment();
-    await choose(controller, 14);
+    await choose(controller, 4);
     await controller.onContinueClicked();
     expect(callLog.callsTo("POST", "/LORVANA/CalcPayManagementFeeDetail")[0]?.body).toEqual({
       lorvanId: "lv-101",
-      paymentMethod: "14",
-      paymentAccountId: "acc-commission-1",
+      paymentMethod: "4",
+      paymentAccountId: "acc-float-1",
     });
     expect(orders()[0]?.body).toEqual({
       lorvanId: "lv-101",
-      paymentMethod: "14",
-      paymentAccountId: "acc-commission-1",
+      paymentMethod: "4",
+      paymentAccountId: "acc-float-1",
       isPartial: true,
-      payMoney: "12.50",
+      payMoney: "25.50",
     });
-    expect(callLog.callsTo("POST", "/Payment/ConfirmCommissionDuePaymentOrder")).toHaveLength(1);
+    expect(callLog.callsTo("POST", "/Payment/ConfirmPayoutDuePaymentOrder")).toHaveLength(1);
     expect(nav.offNamed).toHaveBeenCalledWith("/transactionSuccess");
   });
 

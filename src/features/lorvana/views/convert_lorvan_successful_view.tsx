@@ -59,7 +59,7 @@ export function ConvertLorvanSuccessfulView({ lorvanaDetail }: { lorvanaDetail: 
               toUTCDate(detail.contractStartDate),
               "convert-result-start",
             ],
-            [tr("tv_total_gram"), detail.total, "convert-result-total"],
+            [tr("tv_total_gram"), `${detail.total} ${tr("g")}`, "convert-result-total"],
             [tr("tv_gold_price_details"), money(detail.goldPrice), "convert-result-price"],
             [tr("convert_value"), money(detail.downPaymentValue), "convert-result-down-payment"],
             [

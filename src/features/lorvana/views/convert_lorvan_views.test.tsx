@@ -4,7 +4,7 @@ import Big from "big.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { readRouteInputs } from "#/core/utils/route_inputs";
-import { fakeLorvanaDetail, lorvanaSlice } from "#/fake/handlers/lorvana";
+import { fakeLorvanaDetail } from "#/fake/handlers/lorvana";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
 import { nav, type RouteEntry } from "#/platform/navigator";
@@ -24,15 +24,17 @@ import { WithdrawalPaymentMethod } from "#/shared/models/withdrawal_payment_meth
 
 import { ConvertLorvanDetailBottomSheet } from "../components/convert_lorvan_detail_bottom_sheet";
 import { GoldAccountBottomSheet } from "../components/gold_account_bottom_sheet";
-import { LorvanaDetail, RequestLorvanAccount } from "../models/lorvana_account";
+import type { RequestLorvanAccount } from "../models/lorvana_account";
+import { LorvanaDetail } from "../models/lorvana_account";
 import { ConvertLorvanSuccessfulView } from "./convert_lorvan_successful_view";
 import { ConvertLorvanView } from "./convert_lorvan_view";
 
 const { callLog } = useFakeServer();
 useRepositoryTest({ signedInAs: "aina" });
 
-const accounts = () =>
-  lorvanaSlice.value.goldAccounts.map((json) => RequestLorvanAccount.fromJson(json));
+/** Her two gold accounts as the convert screen is offered them. */
+const accounts = (): Promise<RequestLorvanAccount[]> =>
+  new LorvanaRepository().getRequestLorvanAccount();
 
 const bankPayout = WithdrawalPaymentMethod.fromJson({
   id: "pm-bank-1",
@@ -61,7 +63,7 @@ describe("the convert confirmation sheet", () => {
   it("confirms only while ticked, after the documents of kind 3 loaded", async () => {
     const user = userEvent.setup();
     const close = vi.fn();
-    const [account] = accounts();
+    const [account] = await accounts();
     renderWithOverlays(
       <ConvertLorvanDetailBottomSheet
         account={account!}
@@ -77,7 +79,7 @@ describe("the convert confirmation sheet", () => {
     expect(screen.getByTestId("convert-detail-payout")).toHaveTextContent(
       "Bank Sentosa - 1234567890",
     );
-    expect(screen.getByTestId("convert-detail-available")).toHaveTextContent("USD 3,500.00");
+    expect(screen.getByTestId("convert-detail-available")).toHaveTextContent("USD 851.23");
 
     const tick = await screen.findByRole("checkbox", {}, { timeout: 5000 });
     expect(callLog.callsTo("POST", "/Doc/GetAllAgreementList")[0]?.query).toMatchObject({
@@ -101,11 +103,11 @@ describe("the gold-account sheet", () => {
   it("lists every account with its available advance and closes with the tapped one", async () => {
     const user = userEvent.setup();
     const close = vi.fn();
-    renderWithOverlays(<GoldAccountBottomSheet accounts={accounts()} close={close} />);
+    renderWithOverlays(<GoldAccountBottomSheet accounts={await accounts()} close={close} />);
     const rows = screen.getAllByTestId("gold-account-item");
     expect(
       rows.map((row) => within(row).getByTestId("gold-account-available").textContent),
-    ).toEqual(["USD 3,500.00", "USD 2,000.00"]);
+    ).toEqual(["USD 851.23", "USD 221.32"]);
     await user.click(rows[1]!);
     expect(close).toHaveBeenCalledExactlyOnceWith(
       expect.objectContaining({ id: "acc-aina-joint" }),
@@ -209,7 +211,7 @@ describe("the convert result", () => {
     open();
     expect(screen.getByTestId("convert-result-value")).toHaveTextContent("USD 1,234.50");
     expect(screen.getByTestId("convert-result-start")).toHaveTextContent("26/12/2026");
-    expect(screen.getByTestId("convert-result-fee")).toHaveTextContent("(0.05)");
+    expect(screen.getByTestId("convert-result-fee")).toHaveTextContent("(1.50)");
 
     await userEvent.click(screen.getByTestId("convert-result-done"));
     expect(nav.stack.map((entry) => entry.name)).toEqual(["/"]);

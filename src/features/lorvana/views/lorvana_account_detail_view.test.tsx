@@ -64,7 +64,7 @@ describe("the account detail", () => {
   it("shows an active account's figures, its top-up and its three buttons by their flags", async () => {
     seedConvert("lv-9", { uIsActive: "0", uIsPayAdvanceFeeNeeded: "1", profitRate: "1.5" });
     await open({ ID: "lv-9" });
-    expect(screen.getByTestId("lorvana-detail-headline")).toHaveTextContent("USD 700.00");
+    expect(screen.getByTestId("lorvana-detail-headline")).toHaveTextContent("USD 1,700.00");
     expect(screen.getByTestId("lorvana-detail-fee")).toHaveTextContent("(1.5%)");
     const enabled = ["pay-fee", "repay", "terminate"].map((name) =>
       screen.getByTestId(`lorvana-detail-${name}`).getAttribute("data-enabled"),

@@ -298,7 +298,7 @@ const DetailContent = observer(function DetailContent({
   }
   contract.push(
     labeledRow("start", tr("tv_contract_start_date"), toUTCDate(detail.contractStartDate), "start"),
-    labeledRow("total", tr("tv_total_gram"), detail.total, "total"),
+    labeledRow("total", tr("tv_total_gram"), `${detail.total} ${tr("g")}`, "total"),
     labeledRow("goldPrice", goldPrice.title, money(goldPrice.value), "gold-price"),
     labeledRow("downPayment", downPayment.title, money(downPayment.value), "down-payment"),
     labeledRow("fee", `${fee.title} (${detail.profitRate}%)`, money(fee.value), "fee"),

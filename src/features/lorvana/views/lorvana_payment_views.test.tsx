@@ -62,7 +62,7 @@ describe("the repayment screen", () => {
     const user = userEvent.setup();
     open("/payConvert");
     await screen.findByTestId("payment-method-field");
-    expect(screen.getByTestId("pay-convert-full-amount")).toHaveTextContent("1,712.50");
+    expect(screen.getByTestId("pay-convert-full-amount")).toHaveTextContent("1,725.50");
     expect(continueButton()).toBeEnabled();
 
     await user.click(screen.getByTestId("pay-convert-tab-partial"));

@@ -101,10 +101,10 @@ describe("the LORVAN tab", () => {
     await openTab("aina", ADVANCE);
     expect(await holdingsState()).toBe("content");
 
-    expect(screen.getByTestId("lorvana-total-value")).toHaveTextContent("IDR 48,875,200.00");
-    expect(screen.getByTestId("lorvana-total-holding")).toHaveTextContent("36.14457 g");
-    expect(screen.getByTestId("lorvana-total-advance")).toHaveTextContent("IDR 49,600,000.00");
-    expect(screen.getByTestId("lorvana-fee-to-date")).toHaveTextContent("IDR 280,000.00");
+    expect(screen.getByTestId("lorvana-total-value")).toHaveTextContent("IDR 69,885,000.00");
+    expect(screen.getByTestId("lorvana-total-holding")).toHaveTextContent("45 g");
+    expect(screen.getByTestId("lorvana-total-advance")).toHaveTextContent("IDR 48,876,142.13");
+    expect(screen.getByTestId("lorvana-fee-to-date")).toHaveTextContent("IDR 567,593.91");
     expect(screen.getByTestId("lorvana-net-gain")).toHaveStyle({ color: greenDeep });
     expect(screen.getByTestId("lorvana-buy-price-value")).toHaveTextContent("IDR 1,553,000.00");
     expect(screen.getByTestId("lorvana-gold-advance")).toBeInTheDocument();
@@ -114,8 +114,9 @@ describe("the LORVAN tab", () => {
   });
 
   it("hides the request section on tarsel while norvik is available", async () => {
+    // Her converts are norvik's: tarsel shows none.
     await openTab("sari", { ...ADVANCE, NORVIKEntity: true });
-    expect(await holdingsState()).toBe("content");
+    expect(await holdingsState()).toBe("empty");
     expect(screen.queryByTestId("lorvana-request-section")).toBeNull();
     expect(screen.getByTestId("lorvana-converted")).toBeInTheDocument();
   });

@@ -82,13 +82,15 @@ describe("the list screens", () => {
   it("draw the orders with their US dollar amounts and page on to the end once each", async () => {
     open("/myMorav");
     const list = await screen.findByTestId("my-morav-list", {}, { timeout: 10_000 });
-    const first = within(list).getAllByTestId("morav-order-row")[0]!;
-    expect(first).toHaveTextContent("MO-0101");
-    expect(within(first).getByTestId("morav-order-down-payment")).toHaveTextContent(
-      "Down_Payment_Amount: usd 1,200.00",
+    const rows = within(list).getAllByTestId("morav-order-row");
+    // Newest first: "mo-101", 25 units bought three weeks ago, is the fourth.
+    const planOf25 = rows[3]!;
+    expect(planOf25).toHaveTextContent("MO-0101");
+    expect(within(planOf25).getByTestId("morav-order-down-payment")).toHaveTextContent(
+      "Down_Payment_Amount: usd 1,155.00",
     );
-    expect(within(first).getByTestId("morav-order-cash-out")).toHaveTextContent(
-      "tv_net_cash_out: usd 1,350.40",
+    expect(within(planOf25).getByTestId("morav-order-cash-out")).toHaveTextContent(
+      "tv_net_cash_out: usd 1,841.25",
     );
     await vi.waitFor(
       () => expect(pagesAsked("/MORAV/GetMORAVOrderList")).toEqual([1, 2, 3]),
@@ -113,30 +115,30 @@ describe("the list screens", () => {
     open("/lorvanaTerminateList");
     const list = await screen.findByTestId("lorvana-terminate-list-list", {}, { timeout: 10_000 });
     const row = within(list).getAllByTestId("lorvana-terminate-row")[0]!;
-    expect(within(row).getByTestId("lorvana-terminate-value")).toHaveTextContent("USD 121.50");
+    expect(within(row).getByTestId("lorvana-terminate-value")).toHaveTextContent("USD 271.80");
     await vi.waitFor(
       () => expect(pagesAsked("/LORVANA/GetTerminatedList")).toEqual([1, 2]),
       LOADED,
     );
     fireEvent.click(row);
-    expect(await screen.findByTestId("account-detail")).toHaveTextContent('{"ID":"lv-old-0-1"}');
+    expect(await screen.findByTestId("account-detail")).toHaveTextContent('{"ID":"lv-102"}');
   });
 });
 
 describe("the shop payment", () => {
   it("shows a type-7 payment and opens its account with the same type", async () => {
-    open("/shopPaymentDetail", { ID: "lv-4001", IS_SHOW_VIEW_DETAIL: true });
+    open("/shopPaymentDetail", { ID: "lv-103", IS_SHOW_VIEW_DETAIL: true });
     const content = await screen.findByTestId("shop-payment-content", {}, { timeout: 10_000 });
-    expect(within(content).getByTestId("shop-payment-amount")).toHaveTextContent("IDR 250,000.00");
-    expect(within(content).getByTestId("shop-payment-rows")).toHaveTextContent("Bima Santoso");
+    expect(within(content).getByTestId("shop-payment-amount")).toHaveTextContent("USD 700.00");
+    expect(within(content).getByTestId("shop-payment-rows")).toHaveTextContent("Aina Rahman");
     fireEvent.click(within(content).getByTestId("shop-payment-view-detail"));
     expect(await screen.findByTestId("account-detail")).toHaveTextContent(
-      '{"ID":"lv-4001","SHOW_ACTION_BUTTON":false,"TRANSACTION_TYPE":7}',
+      '{"ID":"lv-103","SHOW_ACTION_BUTTON":false,"TRANSACTION_TYPE":7}',
     );
   });
 
   it("offers no view-detail button when opened from the account detail", async () => {
-    open("/shopPaymentDetail", { ID: "lv-4001", IS_SHOW_VIEW_DETAIL: false });
+    open("/shopPaymentDetail", { ID: "lv-103", IS_SHOW_VIEW_DETAIL: false });
     await screen.findByTestId("shop-payment-content", {}, { timeout: 10_000 });
     expect(screen.queryByTestId("shop-payment-view-detail")).toBeNull();
   });

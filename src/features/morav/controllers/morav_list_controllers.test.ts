@@ -58,7 +58,7 @@ const lists = [
     make: () => new MyMoravController(),
     load: (c: MyMoravController | MoravTerminationListController, isInitial = true) =>
       (c as MyMoravController).getMoravOrderList({ isInitial }),
-    rows: () => moravSlice.value.orders,
+    rows: () => moravSlice.value.orders as Record<string, unknown[]>,
     firstBody: { PageIndex: 1, Pagesize: 10, Status: 0 },
   },
   {
@@ -67,7 +67,7 @@ const lists = [
     make: () => new MoravTerminationListController(),
     load: (c: MyMoravController | MoravTerminationListController, isInitial = true) =>
       (c as MoravTerminationListController).getTerminationList({ isInitial }),
-    rows: () => moravSlice.value.terminations,
+    rows: () => moravSlice.value.terminations as Record<string, unknown[]>,
     firstBody: { Pagesize: 10, PageIndex: 1 },
   },
 ] as const;
@@ -127,7 +127,7 @@ describe.each(lists)("$name", ({ path, make, load, rows, firstBody }) => {
     const controller = make();
     await load(controller);
     const tenth = rows()["0"]![9]!;
-    rows()["0"]!.splice(10, 0, { ...tenth });
+    rows()["0"]!.splice(10, 0, { ...(tenth as object) });
     await load(controller, false);
     const ids = controller.list.rows.map((row) => row.id);
     // The page of 10 held the moved row again: 19 rows, each once, and more may come.
@@ -143,7 +143,8 @@ describe.each(lists)("$name", ({ path, make, load, rows, firstBody }) => {
     expect(callLog.callsTo("POST", path)).toHaveLength(1);
     expect([controller.list.status, controller.list.hasMore]).toEqual(["success", false]);
 
-    rows()["0"]![1] = { id: "broken" };
+    // A code that is not text: the row cannot be read.
+    rows()["0"]![1] = { ...(rows()["0"]![1] as object), code: 5 };
     await load(controller);
     expect(controller.list.status).toBe("failed");
     expect(onError).toHaveBeenCalledTimes(1);
@@ -200,7 +201,7 @@ describe("the order list's filter and detail", () => {
     await controller.getMoravOrderList();
     await controller.getMoravOrderList({ isInitial: false });
     await controller.onMoravOrderClicked(1);
-    expect(toNamed).toHaveBeenCalledWith("/moravOrderDetail", { arguments: { ID: "mo-102" } });
+    expect(toNamed).toHaveBeenCalledWith("/moravOrderDetail", { arguments: { ID: "mo-103" } });
     expect(orderBodies().map((body) => (body as { PageIndex: number }).PageIndex)).toEqual([
       1, 2, 1,
     ]);

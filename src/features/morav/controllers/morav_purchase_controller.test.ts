@@ -13,6 +13,7 @@ import {
 import { ServerException } from "#/core/utils/app_exceptions";
 import { onError } from "#/core/utils/toast";
 import { fail, ok } from "#/fake/envelope";
+import { generalSlice } from "#/fake/handlers/general";
 import { moravSlice } from "#/fake/handlers/morav";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
@@ -117,7 +118,7 @@ beforeEach(async () => {
   locator.lazyPut(EntityController, () => new EntityController());
   loader = { show: vi.fn<() => void>(), hide: vi.fn<() => void>() };
   moravSlice.value.sheets["MORAV10X"] = {
-    perUnitInUsd: "600.00",
+    managementFeePerUnitInUsd: "1.00",
     minUnitsLimit: "10",
     maxUnitsLimit: "500",
     lockMs: 90_400,
@@ -419,9 +420,13 @@ describe("the purchase run", () => {
     options: MoravPurchaseOptions = {},
     id: string | null = `pm-${code}`,
   ): Promise<MoravPurchaseController> {
+    // aina's VESSA balance pays for 20 units, not for 50; her float and commission for neither.
+    for (const account of generalSlice.value.accounts["cust-aina"] ?? []) {
+      if (account.accountType === 3 || account.accountType === 10) account.balance = "99999999.00";
+    }
     const controller = start({ confirmPurchase: async () => true, ...options });
     await answered();
-    controller.onTextChanged("50");
+    controller.onTextChanged(code === 2 ? "20" : "50");
     controller.setPaymentMethod(
       PaymentMethodDetail.fromJson({
         id,
@@ -557,11 +562,13 @@ describe("the purchase run", () => {
       vi.spyOn(console, "warn").mockImplementation(() => {});
       // The request arrives and the order moves on, but its answer never comes back.
       const repository = new MoravRepository();
-      repository.confirmVessaPaymentOrder = async () => {
-        const [newest] = moravSlice.value.orders["0"] ?? [];
-        if (newest !== undefined && typeof orderStatus === "number") {
-          newest["status"] = orderStatus;
-          delete moravSlice.value.pendingReads[String(newest["id"])];
+      repository.confirmVessaPaymentOrder = async (paymentOrderId) => {
+        const order = Object.values(moravSlice.value.orders)
+          .flat()
+          .find((row) => row.paymentOrderId === paymentOrderId);
+        if (order !== undefined && typeof orderStatus === "number") {
+          order.status = orderStatus;
+          delete moravSlice.value.pendingReads[order.id];
         }
         throw new ServerException("receive_timeout", { outcomeUnknown: true });
       };

@@ -300,7 +300,7 @@ describe("MoravTerminationController: the termination on the wire", () => {
         orderId: "mo-101",
         units: 10,
         TerimaintionMethod: "3",
-        accountNo: "pa-float-1",
+        accountNo: "acc-aina-float",
         profitSharingOption: 1,
       },
       route: TRANSACTION_COMPLETED_ROUTE,
@@ -357,7 +357,7 @@ describe("MoravTerminationController: the termination on the wire", () => {
     expect(onError).toHaveBeenCalledWith("Wrong PIN", "error");
     expect(navigate).not.toHaveBeenCalled();
     expect(controller.unitText).toBe("10");
-    expect(controller.getBankAccount()?.id).toBe("pa-float-1");
+    expect(controller.getBankAccount()?.id).toBe("acc-aina-float");
   });
 
   it("ends a locked account through the shared exit", async () => {

@@ -9,6 +9,7 @@ import { readRouteInputs } from "#/core/utils/route_inputs";
 import { preloadToastViews } from "#/core/utils/toast";
 import { fail, ok } from "#/fake/envelope";
 import { moravSlice } from "#/fake/handlers/morav";
+import { terminationDetailOf } from "#/fake/handlers/morav_state";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
@@ -157,9 +158,11 @@ describe("the termination's detail", () => {
     });
   }
 
+  /** "mt-101" as the server answers it, with `overrides` in place of its own fields. */
   function seedDetail(overrides: Record<string, unknown>) {
-    const detail = moravSlice.value.terminationDetails["mt-101"]!;
-    Object.assign(detail, overrides);
+    const mine = moravSlice.value.terminations["0"]!.find((row) => row.id === "mt-101")!;
+    const detail = { ...terminationDetailOf(mine), ...overrides };
+    server.use(http.get(api("/MORAV/GetApiTerminationDetial"), () => ok(detail)));
   }
 
   const valueOf = (label: string) => {

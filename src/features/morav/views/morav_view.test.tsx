@@ -1,9 +1,12 @@
 import { ThemeProvider } from "@mui/material";
 import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { http } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { lightTheme } from "#/core/theme/app_theme";
+import { ok } from "#/fake/envelope";
 import { moravSlice } from "#/fake/handlers/morav";
+import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
@@ -23,7 +26,7 @@ import { customerJson, sessionJson } from "#/shared/models/session_fixtures.test
 import { MoravController } from "../controllers/morav_controller";
 import { MoravView } from "./morav_view";
 
-const { callLog } = useFakeServer();
+const { callLog, server } = useFakeServer();
 
 let auth: AuthRepository;
 
@@ -94,9 +97,10 @@ describe("the MORAV tab", () => {
     await openTab({ MORAV: true, MORAVCanCreate: true });
     await loaded();
 
-    expect(screen.getByTestId("morav-total-value")).toHaveTextContent("USD 49,959.00");
-    expect(screen.getByTestId("morav-total-investment")).toHaveTextContent("USD 33,000.00");
-    expect(screen.getByTestId("morav-total-cash-out")).toHaveTextContent("USD 34,602.45");
+    // 78 units of 5 g at USD 98.50; a tenth or a fifth of their price paid down.
+    expect(screen.getByTestId("morav-total-value")).toHaveTextContent("USD 38,415.00");
+    expect(screen.getByTestId("morav-total-investment")).toHaveTextContent("USD 3,686.70");
+    expect(screen.getByTestId("morav-total-cash-out")).toHaveTextContent("USD 5,112.05");
     // The server sends 20X, 10X Pro (neither held nor for sale), 10X, 5X, 10X Ez.
     expect(cards().map((element) => element.getAttribute("data-morav-name"))).toEqual([
       "MORAV5X",
@@ -114,8 +118,8 @@ describe("the MORAV tab", () => {
     const fiveX = card("MORAV5X");
     expect(within(fiveX).getByTestId("morav-no-fee")).toBeInTheDocument();
     expect(within(fiveX).queryByTestId("morav-units-left")).toBeNull();
-    expect(within(fiveX).getByTestId("morav-approximate-value")).toHaveTextContent("N/A");
-    expect(within(fiveX).getByTestId("morav-sell-price")).toHaveTextContent("N/A");
+    expect(within(fiveX).getByTestId("morav-approximate-value")).toHaveTextContent("USD 4,925.00");
+    expect(within(fiveX).getByTestId("morav-sell-price")).toHaveTextContent("USD 102.25");
 
     // Held but no longer for sale: its figures stay, with the reason behind the info icon.
     const twentyX = card("MORAV20X");
@@ -138,6 +142,31 @@ describe("the MORAV tab", () => {
       expect(within(element).queryByTestId("morav-purchase-button")).toBeNull();
     }
     expect(within(card("MORAV20X")).getByTestId("morav-total-units")).toHaveTextContent("20");
+  });
+
+  it("shows N/A for a line's value and price that the server leaves out", async () => {
+    server.use(
+      http.get(api("/MORAV/GetMORAVSummary"), () =>
+        ok({
+          productList: [
+            {
+              moravName: "MORAV5X",
+              displayName: "MORAV 5X",
+              totalUnits: 2,
+              isEnabled: true,
+              canPurchaseProduct: true,
+              approximateValueInUsd: null,
+              goldPriceInUsd: null,
+            },
+          ],
+        }),
+      ),
+    );
+    await openTab({ MORAV: true, MORAVCanCreate: true });
+    await loaded();
+    const fiveX = card("MORAV5X");
+    expect(within(fiveX).getByTestId("morav-approximate-value")).toHaveTextContent("N/A");
+    expect(within(fiveX).getByTestId("morav-sell-price")).toHaveTextContent("N/A");
   });
 
   it("shows the amounts and no card for a summary without lines", async () => {

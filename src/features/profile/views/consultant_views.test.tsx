@@ -72,7 +72,9 @@ describe("ConsultantSummaryView", () => {
     ).toHaveTextContent("No members yet.");
     await user.click(screen.getByTestId("consultant-tab-group"));
     const cards = await screen.findAllByTestId("consultant-group-card");
-    expect(cards.map((card) => card.textContent)).toContain("Oki SetiawanReferred by: -Role: SM");
+    expect(cards.map((card) => card.textContent)).toContain(
+      "Oki SetiawanReferred by: -Role: Senior Manager",
+    );
   });
 });
 

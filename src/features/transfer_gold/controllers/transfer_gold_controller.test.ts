@@ -205,12 +205,12 @@ describe("TransferGoldController: the form", () => {
   it("enables continue only with a value within the balance, a description and a receiver", async () => {
     const controller = await started();
     expect(controller.continueButtonEnabled).toBe(false);
-    controller.onAmountTextChanged("19,845,000.00");
+    controller.onAmountTextChanged("19,172,825.51");
     controller.onDescriptionChanged("Gift");
     expect(controller.continueButtonEnabled).toBe(false);
     controller.setReceiverAccountNo(BUDI);
     expect(controller.continueButtonEnabled).toBe(true);
-    controller.onAmountTextChanged("19,845,000.01");
+    controller.onAmountTextChanged("19,172,825.52");
     expect(controller.continueButtonEnabled).toBe(false);
 
     controller.onChangedTab(1);

@@ -1,0 +1,382 @@
+/**
+ * The seeded gold converts (LORVANA), each customer's made by the operations of
+ * `lorvana_ledger.ts` that the handlers run (open, charge the fee, pay it, repay, terminate),
+ * laid back from the fake clock's seed time. Figures follow from those operations; the ones
+ * named here are today's, at the ledger's prices (USD 98.50 and IDR 1,553,000 a gram, buy).
+ *
+ * - "cust-aina", tarsel, in dollars: "lv-101" (a gain; its fee "lvf-101" paid and the advance
+ *   repaid in part by "lvp-101", a new fee of USD 25.50 due: 1.5 % of USD 1,700.00; a top-up of
+ *   her history behind it), "lv-103" (no management fee, no gain, paid the shop payment
+ *   "ip-101"), "lv-104" (a loss, a fee due); "lv-102" terminated at a loss ("lvt-102", its read
+ *   by termination id refused once), and 24 older terminated converts: 25 terminations in all.
+ * - "cust-kirana", norvik, in dollars: "lv-301" (12.5 g, a gain, a fee due).
+ * - "cust-sari", norvik, in dollars: "lv-201" (a gain) and "lv-202" (a loss), both fees due.
+ * - "cust-bima", tarsel, in rupiah, behind the LORVANA rows of his history: "lv-4001" (paid the
+ *   shop payment "ip-4001") and "lv-4003" (fee "lv-4004" paid, repaid in part by "lv-4002",
+ *   terminated by "lt-501" with a net cash out of IDR 2,450,000.50).
+ * Every other customer holds none.
+ *
+ * The seeds write no history rows: the rows of these converts that fall in a seeded history
+ * are the ledger's own (`ledger_state.ts`), with the same ids.
+ */
+import { Big } from "big.js";
+
+import { daysAgo, hoursAgo } from "../clock";
+import { ledgerSeed } from "../ledger_state";
+import {
+  applyPayment,
+  chargeFee,
+  type ConvertRow,
+  type ConvertTerms,
+  openConvert,
+  terminateConvert,
+} from "../lorvana_ledger";
+
+/** A termination as the terminated list answers it. */
+export function terminationRow(
+  convert: ConvertRow,
+  holder: { customerId: string; fullName: string },
+  termination: { id: string; code: string; time: number; to: number; toName: string },
+): ConvertRow {
+  return {
+    customerId: holder.customerId,
+    fullName: holder.fullName,
+    secondaryName: null,
+    idNumber: "",
+    contactPerson: null,
+    id: termination.id,
+    lorvanId: convert["id"],
+    terminationCode: termination.code,
+    lorvanaCode: convert["referenceId"],
+    liquidateCode: `LQ-${termination.code.replace(/^LT-/, "")}`,
+    createTime: termination.time,
+    returnAmountOnTermination: Number(convert["netCashOut"]),
+    fiatCurrencyCode: convert["fiatCurrencyCode"],
+    terminateTo: termination.to,
+    terminateToName: termination.toName,
+    paymentStatus: 2,
+    paymentStatusName: "Paid",
+    transactionType: 10,
+  };
+}
+
+function payment(
+  transactionId: string,
+  amount: number,
+  currency: string,
+  from: string,
+  to: string,
+  time: number,
+): ConvertRow {
+  return {
+    transactionId,
+    transactionCode: `PAY-${transactionId}`,
+    transactionAmount: amount,
+    currencyCode: currency,
+    statusName: "Success",
+    status: 1,
+    paymentTypeName: "Gold convert",
+    paymentType: 1,
+    paymentFrom: from,
+    paymentTo: to,
+    createTime: time,
+  };
+}
+
+/** The top-up of a customer's history, as a convert's detail links it; none when not seeded. */
+function topUpOf(customerId: string, id: string): ConvertRow | null {
+  const detail = ledgerSeed.details[customerId]?.[`topUp:${id}`];
+  if (!detail) return null;
+  return {
+    id,
+    transactionStatus: detail["transactionStatus"],
+    transactionStatusName: detail["transactionStatusName"],
+    referenceNo: detail["referenceNo"],
+    createTime: detail["createTime"],
+    goldAccountNo: detail["goldAccountNo"],
+    fiatCurrencyCode: detail["fiatCurrencyCode"],
+    total: detail["total"],
+    paymentMethodName: detail["paymentMethodName"],
+  };
+}
+
+export interface LorvanaSeed {
+  /** Entity wire value -> converts, newest first. */
+  converts: Record<string, ConvertRow[]>;
+  /** Convert id -> the customer who holds it. */
+  heldBy: Record<string, string>;
+  /** Entity wire value -> terminations, newest first. */
+  terminated: Record<string, ConvertRow[]>;
+  byPayConvertId: Record<string, string>;
+  byManagementFeeId: Record<string, string>;
+  byTerminatedId: Record<string, string>;
+  terminatable: string[];
+}
+
+function emptySeed(): LorvanaSeed {
+  return {
+    converts: { "0": [], "1": [] },
+    heldBy: {},
+    terminated: { "0": [], "1": [] },
+    byPayConvertId: {},
+    byManagementFeeId: {},
+    byTerminatedId: {},
+    terminatable: [],
+  };
+}
+
+/** A customer's seeding: each step is an operation a handler runs too, recorded in `seed`. */
+function holder(seed: LorvanaSeed, customerId: string, fullName: string, entity: string) {
+  return {
+    open(terms: ConvertTerms, options: { terminatable?: boolean } = {}): ConvertRow {
+      const row = openConvert(terms);
+      (seed.converts[entity] ??= []).push(row);
+      seed.heldBy[terms.id] = customerId;
+      if (options.terminatable) seed.terminatable.push(terms.id);
+      return row;
+    },
+    payFee(row: ConvertRow, id: string): void {
+      applyPayment(row, new Big(String(row["managementFee"])));
+      seed.byManagementFeeId[id] = String(row["id"]);
+    },
+    repay(row: ConvertRow, id: string, amount: string): void {
+      applyPayment(row, new Big(amount));
+      seed.byPayConvertId[id] = String(row["id"]);
+    },
+    terminate(
+      row: ConvertRow,
+      termination: { id: string; code: string; price: string; time: number; to?: number },
+    ): ConvertRow {
+      terminateConvert(row, termination.price, termination.time);
+      seed.byTerminatedId[termination.id] = String(row["id"]);
+      const to = termination.to ?? 1;
+      const listed = terminationRow(
+        row,
+        { customerId, fullName },
+        { ...termination, to, toName: to === 3 ? "VESSA" : "Bank Account" },
+      );
+      (seed.terminated[entity] ??= []).push(listed);
+      return listed;
+    },
+  };
+}
+
+function seedAina(seed: LorvanaSeed): void {
+  const aina = holder(seed, "cust-aina", "Aina Rahman", "0");
+  const usd = { currency: "USD" };
+  const lv101 = aina.open(
+    {
+      ...usd,
+      id: "lv-101",
+      weight: "25",
+      price: "85.00",
+      advance: "2000.00",
+      rate: "1.5",
+      time: daysAgo(120),
+      links: { topUpSummary: topUpOf("cust-aina", "tu-a110") },
+    },
+    { terminatable: true },
+  );
+  chargeFee(lv101);
+  aina.payFee(lv101, "lvf-101");
+  aina.repay(lv101, "lvp-101", "300.00");
+  chargeFee(lv101);
+
+  const lv102 = aina.open({
+    ...usd,
+    id: "lv-102",
+    weight: "10",
+    price: "100.00",
+    advance: "700.00",
+    rate: "1.4",
+    time: daysAgo(200),
+  });
+  chargeFee(lv102);
+  const ended = aina.terminate(lv102, {
+    id: "lvt-102",
+    code: "LT-102",
+    price: "98.16",
+    time: daysAgo(14),
+  });
+  const summary = {
+    transactionId: null,
+    liquidateId: null,
+    terminatedId: null,
+    transactionCode: null,
+    transactionStatus: "Completed",
+    paymentStatus: "Paid",
+    paymentRefNo: null,
+    paymentMethod: null,
+    createTime: daysAgo(14),
+    receiveTime: daysAgo(13),
+    paymentFiatCurrencyCode: "USD",
+  };
+  Object.assign(lv102, {
+    // The gold sold, then the net cash out paid to her bank account.
+    lorvanLiquidateSummary: {
+      transactionType: 22,
+      ...summary,
+      transactionId: "lq-102",
+      transactionCode: "LQ-102",
+      receiveAmount: Number(lv102["terminateValue"]),
+    },
+    lorvanTerminatedLiquidateSummary: {
+      transactionType: 10,
+      ...summary,
+      liquidateId: "lq-102",
+      terminatedId: "lvt-102",
+      transactionCode: "LT-102",
+      paymentMethod: "Bank Account",
+      receiveAmount: ended["returnAmountOnTermination"],
+    },
+  });
+
+  aina.open({
+    ...usd,
+    id: "lv-103",
+    weight: "10",
+    price: "98.50",
+    advance: "700.00",
+    rate: "0",
+    time: daysAgo(45),
+    links: {
+      lorvanPaySummary: payment(
+        "ip-101",
+        700,
+        "USD",
+        "Aina Rahman",
+        "Kedai Emas Farid",
+        daysAgo(45),
+      ),
+    },
+  });
+  const lv104 = aina.open({
+    ...usd,
+    id: "lv-104",
+    weight: "10",
+    price: "105.00",
+    advance: "700.00",
+    rate: "1.5",
+    time: daysAgo(60),
+  });
+  chargeFee(lv104);
+
+  // Older converts, terminated one every few days, the newest first.
+  for (let index = 1; index <= 24; index += 1) {
+    const old = aina.open({
+      ...usd,
+      id: `lv-old-0-${index}`,
+      reference: `LV-0-${index}`,
+      weight: (2 + index / 10).toFixed(1),
+      price: "90.00",
+      advance: "100.00",
+      rate: "1",
+      time: daysAgo(400 + index),
+    });
+    chargeFee(old);
+    aina.terminate(old, {
+      id: `lvt-0-${index}`,
+      code: `LT-0-${index}`,
+      price: (95 + index / 4).toFixed(2),
+      time: daysAgo(15 + index * 3),
+      to: index % 2 === 0 ? 1 : 3,
+    });
+  }
+}
+
+function seedKirana(seed: LorvanaSeed): void {
+  const kirana = holder(seed, "cust-kirana", "Kirana Dewi", "1");
+  const lv301 = kirana.open(
+    {
+      currency: "USD",
+      id: "lv-301",
+      weight: "12.5",
+      price: "96.96",
+      advance: "900.00",
+      rate: "1.5",
+      time: daysAgo(75),
+    },
+    { terminatable: true },
+  );
+  chargeFee(lv301);
+}
+
+function seedSari(seed: LorvanaSeed): void {
+  const sari = holder(seed, "cust-sari", "Sari Dewi", "1");
+  const lv201 = sari.open(
+    {
+      currency: "USD",
+      id: "lv-201",
+      weight: "6",
+      price: "90.00",
+      advance: "400.00",
+      rate: "1.5",
+      time: daysAgo(80),
+    },
+    { terminatable: true },
+  );
+  chargeFee(lv201);
+  const lv202 = sari.open({
+    currency: "USD",
+    id: "lv-202",
+    weight: "4",
+    price: "110.00",
+    advance: "300.00",
+    rate: "1.5",
+    time: daysAgo(50),
+  });
+  chargeFee(lv202);
+}
+
+function seedBima(seed: LorvanaSeed): void {
+  const bima = holder(seed, "cust-bima", "Bima Halim", "0");
+  const idr = { currency: "IDR" };
+  bima.open({
+    ...idr,
+    id: "lv-4001",
+    weight: "0.2",
+    price: "1553000.00",
+    advance: "250000.00",
+    rate: "0",
+    time: hoursAgo(25),
+    links: {
+      lorvanPaySummary: payment(
+        "ip-4001",
+        250000,
+        "IDR",
+        "Bima Halim",
+        "Kedai Emas Sentosa",
+        hoursAgo(25),
+      ),
+    },
+  });
+  const lv4003 = bima.open({
+    ...idr,
+    id: "lv-4003",
+    weight: "5",
+    price: "1500000.00",
+    advance: "4800000.00",
+    rate: "0.25",
+    time: daysAgo(30),
+  });
+  chargeFee(lv4003);
+  bima.payFee(lv4003, "lv-4004");
+  bima.repay(lv4003, "lv-4002", "250000.00");
+  bima.terminate(lv4003, {
+    id: "lt-501",
+    code: "LT-501",
+    price: "1400000.10",
+    time: hoursAgo(27),
+    to: 3,
+  });
+}
+
+/** Every seeded customer's converts and terminations (each customer's newest first). */
+export function lorvanaSeed(): LorvanaSeed {
+  const seed = emptySeed();
+  seedAina(seed);
+  seedKirana(seed);
+  seedSari(seed);
+  seedBima(seed);
+  return seed;
+}
