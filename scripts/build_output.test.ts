@@ -6,6 +6,10 @@
  * really find the fake when it is there (otherwise a renamed marker would let this pass on
  * anything). Both builds ignore the developer's `.env` files, so a key set there cannot make
  * the result depend on the machine.
+ *
+ * The production build is made with one setting the code reads and one it does not, as a CI
+ * machine's environment would hold (a deploy token): the first must be written in where it is
+ * read, the second nowhere, which fails as soon as code hands the environment object around.
  */
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -69,13 +73,28 @@ function markersIn(dir: string): string[] {
   return found;
 }
 
-async function buildInto(dir: string, mode: string): Promise<void> {
+/** A `VITE_` variable of the build's environment that no code reads. */
+const UNREAD_SETTING = ["VITE_CI_DEPLOY_TOKEN", "ci-deploy-token-9f3c2a71e4b8d605"] as const;
+/** One the code does read (the maintenance notice's status page), as the control. */
+const READ_SETTING = ["VITE_SERVER_STATUS_URL", "https://status.read-setting.example"] as const;
+
+/** The files of a build that hold `text`. */
+function filesHolding(dir: string, text: string): string[] {
+  return filesUnder(dir).filter((file) => readFileSync(join(dir, file), "latin1").includes(text));
+}
+
+async function buildInto(
+  dir: string,
+  mode: string,
+  extraSettings: Record<string, string> = {},
+): Promise<void> {
   // Vitest sets NODE_ENV=test, which would make Vite build React's development bundle.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
   // Vite takes VITE_ variables from the process too; the tests' own settings are among them.
   const settings = Object.entries(process.env).filter(([name]) => name.startsWith("VITE_"));
   for (const [name] of settings) delete process.env[name];
+  Object.assign(process.env, extraSettings);
   try {
     await build({
       root,
@@ -87,6 +106,7 @@ async function buildInto(dir: string, mode: string): Promise<void> {
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
+    for (const name of Object.keys(extraSettings)) delete process.env[name];
     for (const [name, value] of settings) process.env[name] = value;
   }
 }
@@ -94,7 +114,7 @@ async function buildInto(dir: string, mode: string): Promise<void> {
 describe("the production build", () => {
   beforeAll(async () => {
     mkdirSync(emptyEnvDir);
-    await buildInto(prodDir, "production");
+    await buildInto(prodDir, "production", Object.fromEntries([UNREAD_SETTING, READ_SETTING]));
     await buildInto(demoDir, "demo");
   }, 180_000);
 
@@ -105,6 +125,12 @@ describe("the production build", () => {
   it("holds neither msw's worker file nor any trace of the fake server", () => {
     expect(filesUnder(prodDir).filter((file) => file.includes("mockServiceWorker"))).toEqual([]);
     expect(markersIn(prodDir)).toEqual([]);
+  });
+
+  it("holds the build settings the code reads by name, and no other of the environment's", () => {
+    expect(filesHolding(prodDir, READ_SETTING[1]).length).toBeGreaterThan(0);
+    expect(filesHolding(prodDir, UNREAD_SETTING[1])).toEqual([]);
+    expect(filesHolding(prodDir, UNREAD_SETTING[0])).toEqual([]);
   });
 
   it("names no .test address outside the staging settings asset", () => {
