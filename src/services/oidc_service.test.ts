@@ -32,6 +32,7 @@ import {
   isSignInRedirect,
   OidcService,
   resetWebSignIn,
+  signOnConfigured,
 } from "./oidc_service";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "./token_keys";
 
@@ -154,6 +155,18 @@ describe("the authorization request", () => {
     expect(first?.state).not.toBe(second?.state);
     expect(first?.nonce).not.toBe(second?.nonce);
     expect(first?.codeVerifier).not.toBe(second?.codeVerifier);
+  });
+
+  it("is off without a word in a production build that names no provider", () => {
+    vi.stubEnv("MODE", "production");
+    vi.stubEnv("VITE_OIDC_BASE_URL_STAGING", "");
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const oidc = service(scriptedRedirect());
+    oidc.onInit();
+    expect(signOnConfigured()).toBe(false);
+    expect(error).not.toHaveBeenCalled();
+    vi.stubEnv("VITE_OIDC_BASE_URL_STAGING", "https://login.example.test/realm");
+    expect(signOnConfigured()).toBe(true);
   });
 
   it("takes the provider of the environment from its build setting", async () => {
