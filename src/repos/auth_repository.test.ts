@@ -439,10 +439,10 @@ describe("the previous customer's identity record", () => {
 });
 
 describe("what the customer left outside the session (the shared files)", () => {
-  let ended: ReturnType<typeof vi.fn>;
+  let ended: ReturnType<typeof vi.fn<() => void>>;
 
   beforeEach(async () => {
-    ended = vi.fn();
+    ended = vi.fn<() => void>();
     locator.delete(AuthRepository, { force: true });
     auth = locator.put(
       AuthRepository,
