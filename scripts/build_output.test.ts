@@ -21,6 +21,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import { DEV_RSA_PRIVATE_KEY_PEM, DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
 
+import { inlineScriptHashes } from "./content_policy";
 import { EARLY_HEAD_ATTRIBUTE } from "./early_head_script";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -133,10 +134,19 @@ describe("the production build", () => {
     expect(filesHolding(prodDir, UNREAD_SETTING[0])).toEqual([]);
   });
 
-  it("names no .test address outside the staging settings asset", () => {
-    expect(testHostsIn(prodDir).filter((hit) => !hit.startsWith(`${STAGING_SETTINGS}: `))).toEqual(
-      [],
+  it("names no .test address outside the staging settings asset and the page's policy of them", () => {
+    const stagingHosts = new Set(
+      testHostsIn(prodDir)
+        .filter((hit) => hit.startsWith(`${STAGING_SETTINGS}: `))
+        .map((hit) => hit.slice(hit.indexOf(": ") + 2)),
     );
+    const policyOf = (hit: string) =>
+      hit.startsWith("index.html: ") && stagingHosts.has(hit.slice("index.html: ".length));
+    expect(
+      testHostsIn(prodDir).filter(
+        (hit) => !hit.startsWith(`${STAGING_SETTINGS}: `) && !policyOf(hit),
+      ),
+    ).toEqual([]);
     // The control: the demo's fake server answers such hosts, so its build names them.
     expect(testHostsIn(demoDir).some((hit) => hit.endsWith("corvane.test"))).toBe(true);
   });
@@ -145,6 +155,21 @@ describe("the production build", () => {
     const page = (dir: string) => readFileSync(join(dir, "index.html"), "utf8");
     expect(page(prodDir)).toContain(`<script ${EARLY_HEAD_ATTRIBUTE}>`);
     expect(page(demoDir)).not.toContain(EARLY_HEAD_ATTRIBUTE);
+  });
+
+  it("carries its content policy, which allows the page's inline script by its hash; the demo's page has none", () => {
+    const page = readFileSync(join(prodDir, "index.html"), "utf8");
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1];
+    expect(policy).toBeDefined();
+    const hashes = inlineScriptHashes(page);
+    expect(hashes).toHaveLength(1);
+    expect(policy).toContain(`script-src 'self' 'sha256-${hashes[0]}';`);
+    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+    // Before the first script, or the scripts before it would run unchecked.
+    expect(page.indexOf("Content-Security-Policy")).toBeLessThan(page.indexOf("<script"));
+    expect(readFileSync(join(demoDir, "index.html"), "utf8")).not.toContain(
+      "Content-Security-Policy",
+    );
   });
 
   it("lets the entry load the early run without the app's chunks", () => {
