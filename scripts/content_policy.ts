@@ -136,6 +136,11 @@ export function withContentPolicy(html: string, policy: string): string {
   return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
 }
 
+/** A built page whose policy also lets it connect to `origins` (a bench's local API server). */
+export function allowingConnections(html: string, origins: readonly string[]): string {
+  return html.replace(/connect-src 'self'/, `connect-src 'self' ${origins.join(" ")}`);
+}
+
 /** The origins the build in `root` connects to, with its settings `env`. */
 export function buildOrigins(root: string, env: Record<string, string | undefined>): string[] {
   const environments = buildEnvironments(readFileSync(join(root, "index.html"), "utf8"));
