@@ -172,6 +172,17 @@ describe("the production build", () => {
     );
   });
 
+  it("builds no code from text anywhere (the policy forbids it; pdf.js 6 has no eval path to turn off)", () => {
+    const evaluating = filesUnder(prodDir).filter(
+      (file) =>
+        /\.m?js$/.test(file) &&
+        /\beval\(|\bnew Function\(|\bFunction\(\s*["'`]/.test(
+          readFileSync(join(prodDir, file), "utf8"),
+        ),
+    );
+    expect(evaluating).toEqual([]);
+  });
+
   it("lets the entry load the early run without the app's chunks", () => {
     const manifest = JSON.parse(
       readFileSync(join(prodDir, ".vite", "manifest.json"), "utf8"),
