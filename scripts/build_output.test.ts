@@ -21,7 +21,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import { DEV_RSA_PRIVATE_KEY_PEM, DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
 
-import { inlineScriptHashes } from "./content_policy";
+import { FRAME_SCRIPT_HASH, inlineScriptHashes } from "./content_policy";
 import { EARLY_HEAD_ATTRIBUTE } from "./early_head_script";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -163,7 +163,9 @@ describe("the production build", () => {
     expect(policy).toBeDefined();
     const hashes = inlineScriptHashes(page);
     expect(hashes).toHaveLength(1);
-    expect(policy).toContain(`script-src 'self' 'sha256-${hashes[0]}';`);
+    expect(policy).toContain(
+      `script-src 'self' 'sha256-${hashes[0]}' 'sha256-${FRAME_SCRIPT_HASH}';`,
+    );
     expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
     // Before the first script, or the scripts before it would run unchecked.
     expect(page.indexOf("Content-Security-Policy")).toBeLessThan(page.indexOf("<script"));

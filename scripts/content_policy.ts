@@ -6,8 +6,9 @@
  *
  * - Scripts: the page's origin, plus the SHA-256 hash of each inline script the built page
  *   holds (the early head script), computed from the final page, so whatever inline script a
- *   later change puts there is allowed and nothing else inline is. Never 'unsafe-inline' or
- *   'unsafe-eval' for scripts.
+ *   later change puts there is allowed and nothing else inline is; and the hash of the one
+ *   script of the app's framed HTML pages (`CMS_FRAME_SCRIPT`), since a frame made from a
+ *   document text inherits this policy. Never 'unsafe-inline' or 'unsafe-eval' for scripts.
  * - Connections: the page's origin (assets, settings, language tables) and the origins of the
  *   hosts the build can call: every region's hosts in the settings asset of each environment
  *   `index.html` loads (API, web, content management, identity verification), and the build
@@ -31,6 +32,7 @@ import { join } from "node:path";
 
 import type { Plugin } from "vite";
 
+import { CMS_FRAME_SCRIPT } from "../src/shared/utils/cms_frame_script.ts";
 import { buildEnvironments } from "./android_links.ts";
 
 /** The build settings that name a host the app connects to, per environment where it has one. */
@@ -91,13 +93,20 @@ export function buildSettingOrigins(
   return names.flatMap((name) => connectOrigin(env[name]) ?? []);
 }
 
+function sha256(text: string): string {
+  return createHash("sha256").update(text, "utf8").digest("base64");
+}
+
+/** The hash of the script the app writes into its framed HTML pages. */
+export const FRAME_SCRIPT_HASH = sha256(CMS_FRAME_SCRIPT);
+
 /** The base64 SHA-256 of each inline script of `html` (a script element without `src`). */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
   for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
     const [, attributes = "", code = ""] = match;
     if (/\bsrc\s*=/i.test(attributes)) continue;
-    hashes.push(createHash("sha256").update(code, "utf8").digest("base64"));
+    hashes.push(sha256(code));
   }
   return [...new Set(hashes)];
 }
@@ -171,7 +180,8 @@ export function contentSecurityPolicy(enabled: boolean): Plugin {
         if (page?.type !== "asset") throw new Error("The build has no index.html");
         const html =
           typeof page.source === "string" ? page.source : new TextDecoder().decode(page.source);
-        page.source = withContentPolicy(html, contentPolicy(inlineScriptHashes(html), origins));
+        const hashes = [...inlineScriptHashes(html), FRAME_SCRIPT_HASH];
+        page.source = withContentPolicy(html, contentPolicy(hashes, origins));
       },
     },
   };

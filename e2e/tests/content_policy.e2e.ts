@@ -158,7 +158,14 @@ async function openProduction(): Promise<{
 const violations = (page: Page): Promise<Violation[]> =>
   page.evaluate(() => window.__policyViolations ?? []);
 
-/** Errors other than the browser's report of a refused request, which `violations` lists. */
+/**
+ * The browser's console reports of what the policy refused, from every frame: a framed HTML
+ * page (a document text, which inherits the policy) reports there, out of the page's reach.
+ */
+const refusals = (errors: string[]): string[] =>
+  errors.filter((error) => /Content Security Policy/.test(error));
+
+/** Errors other than the policy's refusals. */
 const appErrors = (errors: string[]): string[] =>
   errors.filter((error) => !/Content Security Policy/.test(error));
 
@@ -211,10 +218,20 @@ void describe("the production page under its content policy", () => {
       await byTestId(page, "gold-price-card").first().waitFor(WAIT);
 
       await byTestId(page, "login-button").click();
-      await topRoute(page, "/login").waitFor(WAIT);
+      const login = topRoute(page, "/login");
+      await login.waitFor(WAIT);
+      // The terms are server HTML in a frame made from a document text, with the app's script.
+      await login.locator('[data-testid="login-tnc-notice"] button').click();
+      const viewer = topRoute(page, "/customerTncViewer");
+      await byTestId(viewer, "customer-tnc-version").waitFor(WAIT);
+      await viewer.locator("iframe[srcdoc]").waitFor(WAIT);
+      await page.waitForTimeout(500);
+      await page.goBack();
+      await login.waitFor(WAIT);
       await signInByEmail(page, "aina@corvane.test", PASSWORD);
       await topRoute(page, "/").waitFor(WAIT);
       assert.deepEqual(await violations(page), []);
+      assert.deepEqual(refusals(errors), []);
 
       const ran = await page.evaluate(async () => {
         const script = document.createElement("script");
@@ -251,6 +268,7 @@ void describe("the production page under its content policy", () => {
       const frame = topRoute(page, "/webView").frameLocator('[data-testid="web-view-page"]');
       await frame.locator("#status").waitFor(WAIT);
       assert.deepEqual(await violations(page), []);
+      assert.deepEqual(refusals(errors), []);
       assert.deepEqual(appErrors(errors), []);
     } finally {
       await context.close();
