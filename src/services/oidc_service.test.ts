@@ -157,14 +157,18 @@ describe("the authorization request", () => {
     expect(first?.codeVerifier).not.toBe(second?.codeVerifier);
   });
 
-  it("is off without a word in a production build that names no provider", () => {
+  it("is off without a word in a production build that names no provider", async () => {
     vi.stubEnv("MODE", "production");
     vi.stubEnv("VITE_OIDC_BASE_URL_STAGING", "");
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const oidc = service(scriptedRedirect());
     oidc.onInit();
+    await oidc.revokeToken();
     expect(signOnConfigured()).toBe(false);
     expect(error).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    expect(callLog.entries).toEqual([]);
     vi.stubEnv("VITE_OIDC_BASE_URL_STAGING", "https://login.example.test/realm");
     expect(signOnConfigured()).toBe(true);
   });

@@ -248,7 +248,8 @@ export class OidcService extends Service {
   /** Ends the provider session and deletes the stored tokens; never fails because of the provider. */
   async revokeToken(): Promise<void> {
     try {
-      await this._callBackendLogout();
+      // Without a provider there is no provider session to end.
+      if (signOnConfigured()) await this._callBackendLogout();
       await this._deleteLocalToken();
       this._clearAndReinitializeOAuth2Client();
     } catch (error) {
