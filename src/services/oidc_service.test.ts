@@ -1,6 +1,7 @@
 // @vitest-environment node
-// The protocol is tested in node: under jsdom, WebCrypto's buffers come from another realm than
-// the page's globals, which oauth4webapi's encoders reject (a browser has one realm).
+// One job over 500 lines: the sign-on service's protocol, whose steps share one provider fixture.
+// It is tested in node: under jsdom, WebCrypto's buffers come from another realm than the page's
+// globals, which oauth4webapi's encoders reject (a browser has one realm).
 import { http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
