@@ -16,8 +16,11 @@
  * - Pictures: the page's origin, any https address, `data:` and `blob:` (the customer's own
  *   picks, drawn QR codes). Frames: https only (the settings' own pages, and the payment
  *   gateway, which may be any https site). Workers: the page's origin (PDF.js, a service
- *   worker). Styles: the page's origin and inline, since emotion (MUI) writes its rules into
- *   style elements at run time. No plugins (`object-src 'none'`), no `<base>`.
+ *   worker). Styles: the page's origin and inline: emotion (MUI) puts its rules into style
+ *   elements it creates (through the style sheet's API in a production build, which a policy
+ *   does not check, as text in development), and the framed HTML pages, which inherit this
+ *   policy, carry a style element of their own and the server's style attributes. No plugins
+ *   (`object-src 'none'`), no `<base>`.
  *
  * Only the production build (`enabled`): the demo's page gets none, since its fake server runs
  * in a service worker that answers every host and its own pages (the fake gateway, the sign-on
