@@ -20,6 +20,21 @@ import {
 
 /** Far above what a bounded formatter takes on a busy machine; far below the unbounded ones. */
 const BUDGET_MS = 25;
+/**
+ * Each text is formatted this many times and the fastest run counts: a pause of the machine
+ * (a collection, another process) slows one run, work that grows with the text slows them all.
+ */
+const RUNS = 3;
+
+function fastestMs(run: () => void): number {
+  let fastest = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < RUNS; i += 1) {
+    const started = performance.now();
+    run();
+    fastest = Math.min(fastest, performance.now() - started);
+  }
+  return fastest;
+}
 
 /** Texts that look like numbers: long digit runs, exponents of any size, signs and points. */
 const numberLike: fc.Arbitrary<string> = fc
@@ -57,9 +72,7 @@ describe("every formatter, for any text", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     fc.assert(
       fc.property(anyText, (text) => {
-        const started = performance.now();
-        format(text);
-        expect(performance.now() - started).toBeLessThan(BUDGET_MS);
+        expect(fastestMs(() => format(text))).toBeLessThan(BUDGET_MS);
       }),
       fuzzParameters(),
     );
