@@ -48,7 +48,7 @@ import { CrashReportService } from "#/services/crash_report_service";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
 import { installZodMessages } from "#/shared/models/zod_locale";
-import { clearSharedFiles } from "#/shared/utils/file_share";
+import { clearSharedFiles } from "#/shared/utils/shared_files_cleanup";
 
 /** The crash-report environment of this build (a literal, not derived from the environment). */
 export { firstScreenInteractive, showStartupFailure };

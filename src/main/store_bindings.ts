@@ -33,7 +33,7 @@ import { ApiService, type ApiServiceOptions } from "#/services/api_service";
 import { OidcService } from "#/services/oidc_service";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
-import { clearSharedFiles } from "#/shared/utils/file_share";
+import { clearSharedFiles } from "#/shared/utils/shared_files_cleanup";
 
 /** Registered for the process: removal is refused. */
 function permanent<T>(token: Token<T>, instance: T): T {

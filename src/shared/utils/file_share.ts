@@ -28,20 +28,9 @@ export type FileSharer = (
   text?: string,
 ) => Promise<ShareOutcome>;
 
-const nativeSharing = new OnceLoader(() => import("./file_share_native"));
-
-/**
- * Deletes the files handed to the share sheet (Android's cache folder; the web keeps none), at
- * logout and at launch. Never rejects: a failure is logged, and the next launch tries again.
- */
-export async function clearSharedFiles(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  try {
-    await (await nativeSharing.load()).clearSharedFilesNatively();
-  } catch (error) {
-    console.warn("The shared files could not be deleted", error);
-  }
-}
+const nativeSharer = new OnceLoader(
+  async () => (await import("./file_share_native")).shareFileNatively,
+);
 
 /** Shares (or, on the web, possibly downloads) the file; see the header. */
 export async function shareFile(
@@ -50,9 +39,7 @@ export async function shareFile(
   type: string,
   text?: string,
 ): Promise<ShareOutcome> {
-  if (Capacitor.isNativePlatform()) {
-    return (await nativeSharing.load()).shareFileNatively(bytes, name, type, text);
-  }
+  if (Capacitor.isNativePlatform()) return (await nativeSharer.load())(bytes, name, type, text);
   return shareWebFile(bytes, name, type, text);
 }
 

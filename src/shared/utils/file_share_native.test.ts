@@ -32,7 +32,7 @@ vi.mock("@capacitor/share", () => ({ Share: { share: (options: never) => share(o
 
 const { isPlainFileName, SHARED_FILES_FOLDER, shareFileNatively } =
   await import("./file_share_native");
-const { clearSharedFiles } = await import("./file_share");
+const { clearSharedFiles } = await import("./shared_files_cleanup");
 const { pdfFileName } = await import("./document_urls");
 
 beforeEach(() => {
