@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
+import { contentSecurityPolicy } from "./scripts/content_policy.ts";
 import { earlyHeadScript } from "./scripts/early_head_script.ts";
 import { firstScreenChunks } from "./scripts/first_screen_chunks.ts";
 import { firstScreenPreload } from "./scripts/first_screen_preload.ts";
@@ -99,6 +100,7 @@ export default defineConfig(({ mode }) => {
       firstScreenPreload(),
       earlyHeadScript(!demo),
       firstScreen.plugin,
+      contentSecurityPolicy(!demo),
     ],
     resolve: {
       alias: { "#": srcDir },

@@ -103,8 +103,8 @@ describe("the Android manifest", () => {
     const application = manifest.getElementsByTagName("application")[0]!;
     expect(attr(application, "allowBackup")).toBe("false");
     expect(attr(application, "fullBackupContent")).toBe("false");
-    expect(attr(application, "usesCleartextTraffic")).not.toBe("true");
-    expect(attr(application, "networkSecurityConfig")).toBeNull();
+    expect(attr(application, "usesCleartextTraffic")).toBe("false");
+    expect(attr(application, "networkSecurityConfig")).toBe("@xml/network_security_config");
     expect(capacitorConfig.server?.androidScheme).toBe("https");
     expect(capacitorConfig.server?.cleartext).not.toBe(true);
   });

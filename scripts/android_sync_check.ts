@@ -6,7 +6,8 @@
  * (offline: it copies `dist/` and writes the plugin lists, nothing is downloaded), and fails when
  * either changed a file that git tracks under `android/`: a plugin added to package.json, or a
  * web host added to the settings, without the synced project committed. The files it changed
- * stay changed, ready to be reviewed and committed.
+ * stay changed, ready to be reviewed and committed. It also fails when the project lacks what
+ * `android_security.ts` requires (the secure window, no cleartext, the narrow file provider).
  *
  * Builds `dist/` first only when it is missing.
  *
@@ -19,6 +20,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { expectedManifest, MANIFEST_PATH } from "./android_links.ts";
+import { androidSecurityProblems, readAndroidSecurityFiles } from "./android_security.ts";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 
@@ -48,6 +50,13 @@ function run(command: string, args: string[]): void {
 }
 
 async function main(): Promise<void> {
+  const problems = androidSecurityProblems(readAndroidSecurityFiles(root));
+  if (problems.length > 0) {
+    console.error(
+      "The Android project is not secured:\n" + problems.map((p) => `  ${p}`).join("\n"),
+    );
+    process.exit(1);
+  }
   const tracked = trackedAndroidFiles();
   const before = fingerprints(tracked);
   if (!existsSync(join(root, "dist", "index.html"))) run("vite", ["build"]);

@@ -49,6 +49,7 @@ import { type Browser, chromium } from "playwright-core";
 
 import { SETUP_VALUES, storedTexts } from "../src/core/utils/storage_keys.test_data.ts";
 import { REMEMBERED_HOST_KEY } from "../src/main/remembered_host.ts";
+import { allowingConnections } from "./content_policy.ts";
 
 /** Loads of each page per setting (`-- --loads N` changes it). */
 const DEFAULT_LOADS = 5;
@@ -232,6 +233,8 @@ function staticServer(apiBase: string, distDir: string): Server {
       const served = stat?.isFile() ? file : join(distDir, "index.html");
       body = readFileSync(served);
       type = CONTENT_TYPES[extname(served)] ?? "application/octet-stream";
+      // The page's policy names the settings' hosts; the bench's settings point elsewhere.
+      if (extname(served) === ".html") body = allowingConnections(body.toString("utf8"), [apiBase]);
     }
     let zipped = cache.get(path);
     if (!zipped) {

@@ -6,6 +6,10 @@
  * really find the fake when it is there (otherwise a renamed marker would let this pass on
  * anything). Both builds ignore the developer's `.env` files, so a key set there cannot make
  * the result depend on the machine.
+ *
+ * The production build is made with one setting the code reads and one it does not, as a CI
+ * machine's environment would hold (a deploy token): the first must be written in where it is
+ * read, the second nowhere, which fails as soon as code hands the environment object around.
  */
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -17,6 +21,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import { DEV_RSA_PRIVATE_KEY_PEM, DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
 
+import { FRAME_SCRIPT_HASH, inlineScriptHashes } from "./content_policy";
 import { EARLY_HEAD_ATTRIBUTE } from "./early_head_script";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -69,13 +74,28 @@ function markersIn(dir: string): string[] {
   return found;
 }
 
-async function buildInto(dir: string, mode: string): Promise<void> {
+/** A `VITE_` variable of the build's environment that no code reads. */
+const UNREAD_SETTING = ["VITE_CI_DEPLOY_TOKEN", "ci-deploy-token-9f3c2a71e4b8d605"] as const;
+/** One the code does read (the maintenance notice's status page), as the control. */
+const READ_SETTING = ["VITE_SERVER_STATUS_URL", "https://status.read-setting.example"] as const;
+
+/** The files of a build that hold `text`. */
+function filesHolding(dir: string, text: string): string[] {
+  return filesUnder(dir).filter((file) => readFileSync(join(dir, file), "latin1").includes(text));
+}
+
+async function buildInto(
+  dir: string,
+  mode: string,
+  extraSettings: Record<string, string> = {},
+): Promise<void> {
   // Vitest sets NODE_ENV=test, which would make Vite build React's development bundle.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
   // Vite takes VITE_ variables from the process too; the tests' own settings are among them.
   const settings = Object.entries(process.env).filter(([name]) => name.startsWith("VITE_"));
   for (const [name] of settings) delete process.env[name];
+  Object.assign(process.env, extraSettings);
   try {
     await build({
       root,
@@ -87,6 +107,7 @@ async function buildInto(dir: string, mode: string): Promise<void> {
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
+    for (const name of Object.keys(extraSettings)) delete process.env[name];
     for (const [name, value] of settings) process.env[name] = value;
   }
 }
@@ -94,7 +115,7 @@ async function buildInto(dir: string, mode: string): Promise<void> {
 describe("the production build", () => {
   beforeAll(async () => {
     mkdirSync(emptyEnvDir);
-    await buildInto(prodDir, "production");
+    await buildInto(prodDir, "production", Object.fromEntries([UNREAD_SETTING, READ_SETTING]));
     await buildInto(demoDir, "demo");
   }, 180_000);
 
@@ -107,10 +128,25 @@ describe("the production build", () => {
     expect(markersIn(prodDir)).toEqual([]);
   });
 
-  it("names no .test address outside the staging settings asset", () => {
-    expect(testHostsIn(prodDir).filter((hit) => !hit.startsWith(`${STAGING_SETTINGS}: `))).toEqual(
-      [],
+  it("holds the build settings the code reads by name, and no other of the environment's", () => {
+    expect(filesHolding(prodDir, READ_SETTING[1]).length).toBeGreaterThan(0);
+    expect(filesHolding(prodDir, UNREAD_SETTING[1])).toEqual([]);
+    expect(filesHolding(prodDir, UNREAD_SETTING[0])).toEqual([]);
+  });
+
+  it("names no .test address outside the staging settings asset and the page's policy of them", () => {
+    const stagingHosts = new Set(
+      testHostsIn(prodDir)
+        .filter((hit) => hit.startsWith(`${STAGING_SETTINGS}: `))
+        .map((hit) => hit.slice(hit.indexOf(": ") + 2)),
     );
+    const policyOf = (hit: string) =>
+      hit.startsWith("index.html: ") && stagingHosts.has(hit.slice("index.html: ".length));
+    expect(
+      testHostsIn(prodDir).filter(
+        (hit) => !hit.startsWith(`${STAGING_SETTINGS}: `) && !policyOf(hit),
+      ),
+    ).toEqual([]);
     // The control: the demo's fake server answers such hosts, so its build names them.
     expect(testHostsIn(demoDir).some((hit) => hit.endsWith("corvane.test"))).toBe(true);
   });
@@ -119,6 +155,34 @@ describe("the production build", () => {
     const page = (dir: string) => readFileSync(join(dir, "index.html"), "utf8");
     expect(page(prodDir)).toContain(`<script ${EARLY_HEAD_ATTRIBUTE}>`);
     expect(page(demoDir)).not.toContain(EARLY_HEAD_ATTRIBUTE);
+  });
+
+  it("carries its content policy, which allows the page's inline script by its hash; the demo's page has none", () => {
+    const page = readFileSync(join(prodDir, "index.html"), "utf8");
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1];
+    expect(policy).toBeDefined();
+    const hashes = inlineScriptHashes(page);
+    expect(hashes).toHaveLength(1);
+    expect(policy).toContain(
+      `script-src 'self' 'sha256-${hashes[0]}' 'sha256-${FRAME_SCRIPT_HASH}';`,
+    );
+    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+    // Before the first script, or the scripts before it would run unchecked.
+    expect(page.indexOf("Content-Security-Policy")).toBeLessThan(page.indexOf("<script"));
+    expect(readFileSync(join(demoDir, "index.html"), "utf8")).not.toContain(
+      "Content-Security-Policy",
+    );
+  });
+
+  it("builds no code from text anywhere (the policy forbids it; pdf.js 6 has no eval path to turn off)", () => {
+    const evaluating = filesUnder(prodDir).filter(
+      (file) =>
+        /\.m?js$/.test(file) &&
+        /\beval\(|\bnew Function\(|\bFunction\(\s*["'`]/.test(
+          readFileSync(join(prodDir, file), "utf8"),
+        ),
+    );
+    expect(evaluating).toEqual([]);
   });
 
   it("lets the entry load the early run without the app's chunks", () => {

@@ -48,6 +48,7 @@ import { CrashReportService } from "#/services/crash_report_service";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
 import { installZodMessages } from "#/shared/models/zod_locale";
+import { clearSharedFiles } from "#/shared/utils/shared_files_cleanup";
 
 /** The crash-report environment of this build (a literal, not derived from the environment). */
 export { firstScreenInteractive, showStartupFailure };
@@ -183,6 +184,8 @@ export async function bootstrap(): Promise<void> {
     },
     firstScreenInteractive,
   );
+  // What an earlier run shared and did not clear (the app was killed before a logout).
+  void firstScreenInteractive().then(clearSharedFiles);
 }
 
 /** Back to a process that has not shown the root yet. For tests. */

@@ -145,6 +145,8 @@ const NO_VALUE = "--";
  * then leaves to the app. Written out here so the decimal library stays out of the entry.
  */
 export function plainMoney(text: string): string | undefined {
+  // The screen's formatter shows no text this long (`MAX_NUMBER_TEXT`): nothing is painted.
+  if (text.length > 40) return undefined;
   const match = /^(\d+)(?:\.(\d*))?$/.exec(text);
   if (!match) return undefined;
   const [, whole = "0", fraction = ""] = match;

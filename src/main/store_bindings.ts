@@ -33,6 +33,7 @@ import { ApiService, type ApiServiceOptions } from "#/services/api_service";
 import { OidcService } from "#/services/oidc_service";
 import { AppLaunchController } from "#/shared/controllers/app_launch_controller";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
+import { clearSharedFiles } from "#/shared/utils/shared_files_cleanup";
 
 /** Registered for the process: removal is refused. */
 function permanent<T>(token: Token<T>, instance: T): T {
@@ -81,7 +82,13 @@ export class StoreBinding {
     );
     /* 3 */ permanent(
       AuthRepository,
-      new AuthRepository({ api, oidc, store, storage: secureStorage }),
+      new AuthRepository({
+        api,
+        oidc,
+        store,
+        storage: secureStorage,
+        onSessionEnded: () => void clearSharedFiles(),
+      }),
     );
     /* 4 */ permanent(AppRepository, new AppRepository(api));
     AppConfig.maintenanceSource = {

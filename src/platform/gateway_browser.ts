@@ -25,12 +25,16 @@ export interface GatewayPageSource {
   open(url: string, events: GatewayPageEvents): Promise<() => Promise<void>>;
 }
 
-/** The in-app browser of Android, its close button labelled `closeText`. */
+/**
+ * The in-app browser of Android, its close button labelled `closeText`, with the address shown:
+ * the customer signs in to the bank on these pages.
+ */
 export function inAppBrowserPageSource(closeText = "Close"): GatewayPageSource {
   return {
     open(url, events) {
       return openInAppBrowser(url, {
         closeText,
+        showAddress: true,
         onAddress: (address) => events.onAddress(address),
         onClosed: () => events.onClosed(),
       });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
+import { inAppBrowserPageSource } from "./gateway_browser";
 import { openInAppBrowser } from "./in_app_browser";
 import { FakeInAppBrowser } from "./in_app_browser.test_data";
 
@@ -43,6 +44,19 @@ describe("openInAppBrowser", () => {
     expect(browser.listenerCount).toBe(0);
     browser.emit("browserPageNavigationCompleted", "https://gateway.test/late");
     expect(addresses).toHaveLength(3);
+  });
+
+  it("shows the address on the payment gateway, where the customer types bank credentials", async () => {
+    browser = new FakeInAppBrowser().install();
+    await openInAppBrowser("https://example.test/terms", { closeText: "Close" });
+    await inAppBrowserPageSource("Close").open("https://gateway.test/pay", {
+      onAddress: () => {},
+      onClosed: () => {},
+    });
+    expect(browser.opened.map(({ url, options }) => [url, options.showURL])).toEqual([
+      ["https://example.test/terms", false],
+      ["https://gateway.test/pay", true],
+    ]);
   });
 
   it("tells when the customer closes it, once, and stops reporting", async () => {

@@ -1,7 +1,9 @@
 /**
  * The in-app browser of Android (the InAppBrowser plugin's web view): a page of another site
  * shown over the app, with a close button and no address bar (the screens that open it have no
- * title), cleared of cookies and cache each time it opens.
+ * title), cleared of cookies and cache each time it opens. The payment gateway's browser shows
+ * the address (`showAddress`): the customer types bank credentials there and must be able to
+ * see whose page it is.
  *
  * What the plugin reports of a page's navigations: the first page's finish without its address
  * ("browserPageLoaded"), every later finished navigation with its address
@@ -41,12 +43,19 @@ export function setInAppBrowserLoader(
   loader = replacement ?? pluginLoader;
 }
 
-/** The web view's options: the plugin's defaults with the close button `closeText` and no bar. */
-export function inAppBrowserOptions(defaults: WebViewOptions, closeText: string): WebViewOptions {
+/**
+ * The web view's options: the plugin's defaults with the close button `closeText`, the address
+ * shown only when `showAddress` says so.
+ */
+export function inAppBrowserOptions(
+  defaults: WebViewOptions,
+  closeText: string,
+  showAddress = false,
+): WebViewOptions {
   return {
     ...defaults,
     showToolbar: true,
-    showURL: false,
+    showURL: showAddress,
     showNavigationButtons: false,
     closeButtonText: closeText,
     clearCache: true,
@@ -61,7 +70,7 @@ export function inAppBrowserOptions(defaults: WebViewOptions, closeText: string)
  */
 export async function openInAppBrowser(
   url: string,
-  options: InAppBrowserEvents & { closeText: string },
+  options: InAppBrowserEvents & { closeText: string; showAddress?: boolean },
 ): Promise<() => Promise<void>> {
   const { InAppBrowser, DefaultWebViewOptions } = await loader();
   let removed = false;
@@ -85,7 +94,7 @@ export async function openInAppBrowser(
   try {
     await InAppBrowser.openInWebView({
       url,
-      options: inAppBrowserOptions(DefaultWebViewOptions, options.closeText),
+      options: inAppBrowserOptions(DefaultWebViewOptions, options.closeText, options.showAddress),
     });
   } catch (error) {
     await removeAll();

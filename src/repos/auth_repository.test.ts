@@ -437,3 +437,30 @@ describe("the previous customer's identity record", () => {
     expect(kyc.userKyc).toBe(record);
   });
 });
+
+describe("what the customer left outside the session (the shared files)", () => {
+  let ended: ReturnType<typeof vi.fn<() => void>>;
+
+  beforeEach(async () => {
+    ended = vi.fn<() => void>();
+    locator.delete(AuthRepository, { force: true });
+    auth = locator.put(
+      AuthRepository,
+      new AuthRepository({ now: () => NOW, onSessionEnded: ended }),
+    );
+    await auth.login("email", FAKE_PASSWORD, "aina@corvane.test");
+  });
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ["a logout", () => auth.logout(async () => undefined), 1],
+    ["a failed logout", () => auth.logout(() => Promise.reject(new Error("offline"))), 1],
+    ["a sign-out on this device", () => auth.signOutLocally(), 1],
+    ["the end of the session", () => auth.clearAuthSession(), 1],
+    ["another customer's sign-in", () => auth.login("email", FAKE_PASSWORD, "ben@corvane.test"), 0],
+    ["a profile refresh", () => auth.refreshUserInfo(), 0],
+  ])("goes after %s: %i time(s)", async (_, step, times) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await step();
+    expect(ended).toHaveBeenCalledTimes(times);
+  });
+});

@@ -82,6 +82,12 @@ export interface AuthRepositoryOptions {
   /** The secure credential storage of the sign-on tokens; the sign-on service's by default. */
   storage?: SecureStorage;
   now?: () => number;
+  /**
+   * Runs each time a session ends (every logout, local sign-out and expiry): what the customer
+   * left on the device outside the session goes with it (the composition root deletes the
+   * shared files). Must not throw.
+   */
+  onSessionEnded?: () => void;
 }
 
 export class AuthRepository extends BaseRepository {
@@ -97,14 +103,17 @@ export class AuthRepository extends BaseRepository {
   }
 
   set authSession(session: AuthSession | undefined) {
+    const ended = this.#authSession !== undefined && session === undefined;
     if (session !== this.#authSession) forgetCustomerRecords();
     this.#authSession = session;
+    if (ended) this.onSessionEnded?.();
   }
 
   private _oidc: OidcService | undefined;
   private _store: KeyValueStore | undefined;
   private _storage: SecureStorage | undefined;
   private readonly now: () => number;
+  private readonly onSessionEnded: (() => void) | undefined;
 
   constructor(options: AuthRepositoryOptions = {}) {
     super(options.api);
@@ -112,6 +121,7 @@ export class AuthRepository extends BaseRepository {
     this._store = options.store;
     this._storage = options.storage;
     this.now = options.now ?? Date.now;
+    this.onSessionEnded = options.onSessionEnded;
   }
 
   /** The sign-on service; undefined in a set-up that has none (the tokens are cleared directly). */

@@ -1,6 +1,7 @@
 // @vitest-environment node
-// The protocol is tested in node: under jsdom, WebCrypto's buffers come from another realm than
-// the page's globals, which oauth4webapi's encoders reject (a browser has one realm).
+// One job over 500 lines: the sign-on service's protocol, whose steps share one provider fixture.
+// It is tested in node: under jsdom, WebCrypto's buffers come from another realm than the page's
+// globals, which oauth4webapi's encoders reject (a browser has one realm).
 import { http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
@@ -32,6 +33,7 @@ import {
   isSignInRedirect,
   OidcService,
   resetWebSignIn,
+  signOnConfigured,
 } from "./oidc_service";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "./token_keys";
 
@@ -154,6 +156,22 @@ describe("the authorization request", () => {
     expect(first?.state).not.toBe(second?.state);
     expect(first?.nonce).not.toBe(second?.nonce);
     expect(first?.codeVerifier).not.toBe(second?.codeVerifier);
+  });
+
+  it("is off without a word in a production build that names no provider", async () => {
+    vi.stubEnv("MODE", "production");
+    vi.stubEnv("VITE_OIDC_BASE_URL_STAGING", "");
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const oidc = service(scriptedRedirect());
+    oidc.onInit();
+    await oidc.revokeToken();
+    expect(signOnConfigured()).toBe(false);
+    expect(error).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    expect(callLog.entries).toEqual([]);
+    vi.stubEnv("VITE_OIDC_BASE_URL_STAGING", "https://login.example.test/realm");
+    expect(signOnConfigured()).toBe(true);
   });
 
   it("takes the provider of the environment from its build setting", async () => {

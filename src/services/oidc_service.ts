@@ -153,6 +153,23 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, "");
 }
 
+/** The provider's base URL of the current environment; "" when the build names none. */
+function currentProviderBaseUrl(): string {
+  const base =
+    demoOverride().baseUrl ||
+    configuredProvider(AppConfig.environment) ||
+    defaultProvider(AppConfig.environment);
+  return withoutTrailingSlash(onDemoOrigin(base));
+}
+
+/**
+ * Whether the build names a sign-on provider for the current environment. Without one, the
+ * sign-on is off, as other unset settings turn their feature off: no button, no log line.
+ */
+export function signOnConfigured(): boolean {
+  return currentProviderBaseUrl() !== "";
+}
+
 /** The protocol steps, loaded at the first sign-on or sign-out: the first screen needs none. */
 function loadFlow(): Promise<typeof OidcFlow> {
   return import("./oidc_flow");
@@ -179,6 +196,8 @@ export class OidcService extends Service {
   }
 
   override onInit(): void {
+    // No provider set is a build without sign-on: nothing to build, nothing to report.
+    if (!signOnConfigured()) return;
     try {
       this._initializeClient();
     } catch (error) {
@@ -189,11 +208,7 @@ export class OidcService extends Service {
 
   /** The provider's base URL of the current environment; the session token may go there. */
   get providerBaseUrl(): string {
-    const base =
-      demoOverride().baseUrl ||
-      configuredProvider(AppConfig.environment) ||
-      defaultProvider(AppConfig.environment);
-    return withoutTrailingSlash(onDemoOrigin(base));
+    return currentProviderBaseUrl();
   }
 
   get clientId(): string {
@@ -233,7 +248,8 @@ export class OidcService extends Service {
   /** Ends the provider session and deletes the stored tokens; never fails because of the provider. */
   async revokeToken(): Promise<void> {
     try {
-      await this._callBackendLogout();
+      // Without a provider there is no provider session to end.
+      if (signOnConfigured()) await this._callBackendLogout();
       await this._deleteLocalToken();
       this._clearAndReinitializeOAuth2Client();
     } catch (error) {

@@ -3,25 +3,19 @@ import { describe, expect, it } from "vitest";
 import { builtInPushOptions } from "./push_options";
 
 const FULL = {
-  VITE_PUSH_API_KEY: "test-only-push-api-key-000000000000000",
-  VITE_PUSH_APP_ID: "1:000000000000:android:0000000000000000",
-  VITE_PUSH_SENDER_ID: "000000000000",
-  VITE_PUSH_PROJECT_ID: "corvane-test",
-  VITE_PUSH_STORAGE_BUCKET: "",
+  apiKey: "test-only-push-api-key-000000000000000",
+  appId: "1:000000000000:android:0000000000000000",
+  senderId: "000000000000",
+  projectId: "corvane-test",
+  storageBucket: "",
 };
 
 describe("the build's push options", () => {
   it("are there when the four that messaging needs are set; the bucket may be empty", () => {
-    expect(builtInPushOptions(FULL)).toEqual({
-      apiKey: FULL.VITE_PUSH_API_KEY,
-      appId: FULL.VITE_PUSH_APP_ID,
-      senderId: FULL.VITE_PUSH_SENDER_ID,
-      projectId: FULL.VITE_PUSH_PROJECT_ID,
-      storageBucket: "",
-    });
+    expect(builtInPushOptions(FULL)).toEqual(FULL);
   });
 
-  it.each(["VITE_PUSH_API_KEY", "VITE_PUSH_APP_ID", "VITE_PUSH_SENDER_ID", "VITE_PUSH_PROJECT_ID"])(
+  it.each(["apiKey", "appId", "senderId", "projectId"])(
     "are absent (push off) without %s, or with it blank",
     (key) => {
       expect(builtInPushOptions({ ...FULL, [key]: undefined })).toBeUndefined();
@@ -30,6 +24,12 @@ describe("the build's push options", () => {
   );
 
   it("are absent in a build without settings", () => {
-    expect(builtInPushOptions({})).toBeUndefined();
+    const unset = {
+      apiKey: undefined,
+      appId: undefined,
+      senderId: undefined,
+      projectId: undefined,
+    };
+    expect(builtInPushOptions({ ...unset, storageBucket: undefined })).toBeUndefined();
   });
 });

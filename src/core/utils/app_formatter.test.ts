@@ -75,6 +75,32 @@ describe("values that are not numbers", () => {
     },
   );
 
+  it.each([
+    ["an exponent beyond +20", "1e21"],
+    ["an exponent beyond -20", "5e-21"],
+    ["a server text of seven characters", "1e10000"],
+    ["an exponent of many digits", `1e${"9".repeat(30)}`],
+    ["41 characters", "1".repeat(20) + "." + "0".repeat(20)],
+    ["100,000 digits", "7".repeat(100_000)],
+    ["22 integer digits", "1".repeat(22)],
+    ["a number from 1e21 up", 1e21],
+    ["a decimal of 30,001 digits", new Big("1e30000")],
+  ])("a value with %s shows -- and is logged", (_, value) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(toCurrencyFormat(value)).toBe("--");
+    expect(toWeightFormat(value)).toBe("--");
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["1e20", "100,000,000,000,000,000,000.00"],
+    ["1e-20", "0.00"],
+    ["1".repeat(21), "111,111,111,111,111,111,111.00"],
+    [`0.${"0".repeat(37)}1`, "0.00"],
+  ])("the largest values still written out: %s", (value, expected) => {
+    expect(toCurrencyFormat(value)).toBe(expected);
+  });
+
   it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
     "the number %s shows --",
     (value) => {

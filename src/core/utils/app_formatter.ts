@@ -11,6 +11,10 @@
  * - A formatter never throws while a view renders: a value that is not a number (an empty text,
  *   "1,000", NaN, a date beyond the calendar) shows "--" and is logged. None (null/undefined)
  *   counts as 0 for money and weight.
+ * - A formatter's work is bounded whatever it is given, since price rows refresh with server
+ *   texts: a number text longer than `MAX_NUMBER_TEXT` characters or with an exponent beyond
+ *   ±`MAX_EXPONENT`, and any value of `MAX_EXPONENT` + 1 integer digits or more ("1e30000" would
+ *   be written out as 30,001 digits), show "--" and are logged; grouping is one pass.
  * - Dates take epoch milliseconds and show the device's local time, despite the "UTC" in the
  *   names the rest of the app uses. The patterns are fixed and hold no names ("AM"/"PM" only),
  *   so they are written by date-fns's `lightFormat`, which carries no locale data and gives
@@ -26,7 +30,12 @@ export const NOT_A_NUMBER_TEXT = "--";
 
 // The standard decimal form: optional sign, digits with an optional point and fraction, an
 // optional exponent. Grouping separators are not accepted.
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e([+-]?\d+))?$/i;
+
+/** The longest number text a formatter reads. */
+export const MAX_NUMBER_TEXT = 40;
+/** The largest exponent, written or of the value itself, that a formatter writes out. */
+export const MAX_EXPONENT = 20;
 
 function reportUnformattable(value: unknown, what: string): string {
   console.warn(`Cannot format ${String(value)} as ${what}`);
@@ -39,7 +48,10 @@ function toBig(value: Exclude<DecimalInput, null | undefined>): Big | undefined 
   // Anything else arriving despite the types (a decimal from another library copy) is read
   // through its text form, so an unexpected value still cannot throw.
   const text = String(value).trim();
-  if (!DECIMAL_TEXT.test(text)) return undefined;
+  if (text.length > MAX_NUMBER_TEXT) return undefined;
+  const match = DECIMAL_TEXT.exec(text);
+  if (!match) return undefined;
+  if (match[3] !== undefined && Math.abs(Number(match[3])) > MAX_EXPONENT) return undefined;
   try {
     return new Big(text.startsWith("+") ? text.slice(1) : text);
   } catch {
@@ -48,12 +60,16 @@ function toBig(value: Exclude<DecimalInput, null | undefined>): Big | undefined 
 }
 
 function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+  const head = digits.length % 3 || 3;
+  const groups = [digits.slice(0, head)];
+  for (let at = head; at < digits.length; at += 3) groups.push(digits.slice(at, at + 3));
+  return groups.join(",");
 }
 
 function formatDecimal(value: DecimalInput, places: number, what: string): string {
   const decimal = value === null || value === undefined ? new Big(0) : toBig(value);
-  if (decimal === undefined) return reportUnformattable(value, what);
+  // `e` is the value's decimal exponent: its integer part has e + 1 digits.
+  if (decimal === undefined || decimal.e > MAX_EXPONENT) return reportUnformattable(value, what);
   const fixed = decimal.toFixed(places, Big.roundHalfUp);
   const negative = fixed.startsWith("-");
   const [integer = "0", fraction = ""] = (negative ? fixed.slice(1) : fixed).split(".");

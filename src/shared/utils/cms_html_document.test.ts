@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { darkTheme, lightTheme } from "#/core/theme/app_theme";
 
+import { CMS_FRAME_SCRIPT } from "./cms_frame_script";
 import {
   buildCmsHtmlDocument,
   buildCmsHtmlDocumentWithChannel,
@@ -66,6 +67,24 @@ describe("colorToCss", () => {
 });
 
 describe("buildCmsHtmlDocument", () => {
+  it("writes its script as the one constant text the app page's policy allows by hash", () => {
+    const pages = [
+      buildCmsHtmlDocument("<p>Hi</p>", 0xffffffff, light, {}),
+      buildCmsHtmlDocument(
+        "<table><tr><td>1</td></tr></table>",
+        0xff000000,
+        dark,
+        {},
+        {
+          rootElementId: "root",
+        },
+      ),
+    ];
+    for (const page of pages) {
+      expect(parse(page).querySelector("script")?.textContent).toBe(CMS_FRAME_SCRIPT);
+    }
+  });
+
   it("allows no script but its own: a strict policy and one nonce-bearing script", () => {
     const page = buildCmsHtmlDocument("<p>Hi</p>", 0xffffffff, light, {}, { nonce: "n0nce" });
     const doc = parse(page);

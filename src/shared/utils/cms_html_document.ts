@@ -12,11 +12,15 @@
  * - turns every link tap into a message to the parent instead of a navigation of the frame;
  *   the parent decides what opens (see `url_safety`).
  * Every message carries the frame's channel token; the parent also checks that it came from its
- * own frame's window.
+ * own frame's window. The script's text is a constant (`cms_frame_script.ts`) that reads the
+ * page's settings from its root element, so the app page's own policy, which the frame
+ * inherits, can allow it by its hash.
  *
  * `withMobileLayoutOverrides` inserts a fixed style block into a print-styled document.
  */
 import { decomposeColor, hslToRgb, type Theme } from "@mui/material/styles";
+
+import { CMS_FRAME_SCRIPT } from "./cms_frame_script";
 
 /** A colour as a 32-bit ARGB integer or as CSS text (hex, rgb(), rgba(), hsl()). */
 export type ThemeColor = number | string;
@@ -92,14 +96,6 @@ function escapeAttribute(value: string): string {
     .replace(/>/g, "&gt;");
 }
 
-/** A JavaScript literal that cannot close the script element it sits in. */
-function scriptLiteral(value: string | boolean | readonly number[]): string {
-  return JSON.stringify(value)
-    .replace(/</g, "\\u003c")
-    .replace(/\u2028/g, "\\u2028")
-    .replace(/\u2029/g, "\\u2029");
-}
-
 /** A random token of 128 bits in base64url, for nonces and channel tokens. */
 export function randomToken(): string {
   const bytes = new Uint8Array(16);
@@ -121,76 +117,14 @@ export function frameContentSecurityPolicy(nonce: string): string {
   ].join("; ");
 }
 
-/** The page's one script (see the header). */
-export function frameScript(options: {
+/** The settings the page's script reads from its root element (see `cms_frame_script.ts`). */
+export function frameScriptConfig(options: {
   background: string;
   foreground: string;
   wrapTables: boolean;
   channel: string;
 }): string {
-  return `(function () {
-  var CHANNEL = ${scriptLiteral(options.channel)};
-  var BG = ${scriptLiteral(options.background)};
-  var FG = ${scriptLiteral(options.foreground)};
-  var WRAP_TABLES = ${scriptLiteral(options.wrapTables)};
-  var DELAYS = ${scriptLiteral(HEIGHT_REPORT_DELAYS_MS)};
-  function post(message) {
-    message.channel = CHANNEL;
-    try { parent.postMessage(message, "*"); } catch (error) { console.error(error); }
-  }
-  var cells = document.querySelectorAll("table, thead, tbody, tfoot, tr, th, td");
-  for (var i = 0; i < cells.length; i++) {
-    var cell = cells[i];
-    cell.removeAttribute("bgcolor");
-    cell.style.setProperty("background", BG, "important");
-    cell.style.setProperty("background-color", BG, "important");
-    cell.style.setProperty("color", FG, "important");
-  }
-  if (WRAP_TABLES) {
-    var tables = document.querySelectorAll("table");
-    for (var j = 0; j < tables.length; j++) {
-      var table = tables[j];
-      var holder = table.parentElement;
-      if (!holder || holder.classList.contains("table-scroll")) continue;
-      var box = document.createElement("div");
-      box.className = "table-scroll";
-      holder.insertBefore(box, table);
-      box.appendChild(table);
-    }
-  }
-  function measure() {
-    try {
-      var body = document.body;
-      var root = document.documentElement;
-      var height = Math.max(
-        body ? body.scrollHeight || 0 : 0,
-        body ? body.offsetHeight || 0 : 0,
-        root ? root.offsetHeight || 0 : 0
-      );
-      post({ type: "height", height: Math.ceil(height) + 1 });
-    } catch (error) {
-      console.error(error);
-    }
-  }
-  for (var k = 0; k < DELAYS.length; k++) setTimeout(measure, DELAYS[k]);
-  var images = document.querySelectorAll("img");
-  for (var m = 0; m < images.length; m++) {
-    images[m].addEventListener("load", measure);
-    images[m].addEventListener("error", measure);
-  }
-  if (typeof ResizeObserver === "function") {
-    var observer = new ResizeObserver(function () { setTimeout(measure, 100); });
-    if (document.body) observer.observe(document.body);
-    observer.observe(document.documentElement);
-  }
-  document.addEventListener("click", function (event) {
-    var target = event.target;
-    var link = target && target.closest ? target.closest("a[href], area[href]") : null;
-    if (!link) return;
-    event.preventDefault();
-    post({ type: "link", href: String(link.getAttribute("href") || "") });
-  }, true);
-})();`;
+  return JSON.stringify({ ...options, delays: HEIGHT_REPORT_DELAYS_MS });
 }
 
 function styleRules(values: {
@@ -260,10 +194,15 @@ export function buildCmsHtmlDocumentWithChannel(
     rooted,
   });
   const content = rooted ? `<div id="${escapeAttribute(rootElementId)}">${html}</div>` : html;
-  const script = frameScript({ background: bg, foreground: fg, wrapTables: !rooted, channel });
+  const config = frameScriptConfig({
+    background: bg,
+    foreground: fg,
+    wrapTables: !rooted,
+    channel,
+  });
   const document = [
     "<!DOCTYPE html>",
-    dark ? '<html class="dark">' : "<html>",
+    `<html${dark ? ' class="dark"' : ""} data-cms-frame="${escapeAttribute(config)}">`,
     "<head>",
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">',
@@ -274,7 +213,8 @@ export function buildCmsHtmlDocumentWithChannel(
     "</head>",
     "<body>",
     content,
-    `<script nonce="${escapeAttribute(nonce)}">\n${script}\n</script>`,
+    // Exactly the constant text, which the page's policy allows by its hash.
+    `<script nonce="${escapeAttribute(nonce)}">${CMS_FRAME_SCRIPT}</script>`,
     "</body>",
     "</html>",
   ].join("\n");

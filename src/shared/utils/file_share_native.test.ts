@@ -1,23 +1,72 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-const writeFile = vi.fn(async (_options: { path: string; directory: string; data: string }) => ({
-  uri: "file:///data/user/0/app.corvane.customer/cache/shared-files/x.pdf",
-}));
+/** The app's cache storage: the paths of its files. */
+const cache = new Set<string>();
+const writeFile = vi.fn(async (options: { path: string; directory: string; data: string }) => {
+  cache.add(`${options.directory}/${options.path}`);
+  return { uri: "file:///data/user/0/app.corvane.customer/cache/shared-files/x.pdf" };
+});
+const inFolder = (options: { path: string; directory: string }) =>
+  [...cache].filter((file) => file.startsWith(`${options.directory}/${options.path}/`));
+const stat = vi.fn(async (options: { path: string; directory: string }) => {
+  if (inFolder(options).length === 0) throw new Error("File does not exist");
+  return { type: "directory" };
+});
+const rmdir = vi.fn(async (options: { path: string; directory: string; recursive: boolean }) => {
+  if (!options.recursive) throw new Error("Folder is not empty");
+  for (const file of inFolder(options)) cache.delete(file);
+});
 const share = vi.fn(async (_options: { title: string; files: string[] }) => ({}));
+let native = true;
 
+vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => native } }));
 vi.mock("@capacitor/filesystem", () => ({
   Directory: { Cache: "CACHE", Data: "DATA", Documents: "DOCUMENTS" },
-  Filesystem: { writeFile: (options: never) => writeFile(options) },
+  Filesystem: {
+    writeFile: (options: never) => writeFile(options),
+    stat: (options: never) => stat(options),
+    rmdir: (options: never) => rmdir(options),
+  },
 }));
 vi.mock("@capacitor/share", () => ({ Share: { share: (options: never) => share(options) } }));
 
 const { isPlainFileName, SHARED_FILES_FOLDER, shareFileNatively } =
   await import("./file_share_native");
+const { clearSharedFiles } = await import("./shared_files_cleanup");
 const { pdfFileName } = await import("./document_urls");
 
 beforeEach(() => {
+  cache.clear();
+  native = true;
   writeFile.mockClear();
   share.mockClear();
+  rmdir.mockClear();
+});
+
+describe("the shared files, at logout and at launch", () => {
+  it("are deleted with their folder, and the app's other cache files stay", async () => {
+    cache.add("CACHE/image_cache/logo.png");
+    await shareFileNatively(new Uint8Array(1), "Statement.pdf", "application/pdf");
+    await shareFileNatively(new Uint8Array(1), "Packet.png", "image/png");
+    await clearSharedFiles();
+    expect([...cache]).toEqual(["CACHE/image_cache/logo.png"]);
+  });
+
+  it("leave nothing to do when none were shared, or on the web", async () => {
+    await expect(clearSharedFiles()).resolves.toBeUndefined();
+    native = false;
+    cache.add(`CACHE/${SHARED_FILES_FOLDER}/left.pdf`);
+    await clearSharedFiles();
+    expect(rmdir).not.toHaveBeenCalled();
+  });
+
+  it("never fail the logout that clears them", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    cache.add(`CACHE/${SHARED_FILES_FOLDER}/left.pdf`);
+    rmdir.mockRejectedValueOnce(new Error("I/O error"));
+    await expect(clearSharedFiles()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith("The shared files could not be deleted", expect.any(Error));
+  });
 });
 
 describe("sharing a PDF on the device", () => {

@@ -7,6 +7,10 @@
  * The name must be a plain file name (`pdfFileName`): one with a directory part, a parent
  * reference or a control character is refused before anything is written, so no server-given
  * text can choose where the file goes. A file of the same name is replaced.
+ *
+ * The folder outlives neither the session nor the process: it is emptied at logout and at the
+ * next launch (`clearSharedFilesNatively`), since a shared statement is the customer's data.
+ * The file provider serves this folder alone (`res/xml/file_paths.xml`).
  */
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
@@ -55,4 +59,18 @@ export async function shareFileNatively(
     if (isCancellation(error)) return "cancelled";
     throw error;
   }
+}
+
+/** Removes the shared files' folder and everything in it; nothing to do when there is none. */
+export async function clearSharedFilesNatively(): Promise<void> {
+  try {
+    await Filesystem.stat({ path: SHARED_FILES_FOLDER, directory: Directory.Cache });
+  } catch {
+    return;
+  }
+  await Filesystem.rmdir({
+    path: SHARED_FILES_FOLDER,
+    directory: Directory.Cache,
+    recursive: true,
+  });
 }

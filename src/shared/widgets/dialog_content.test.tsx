@@ -36,7 +36,9 @@ async function htmlFrame(): Promise<HTMLIFrameElement> {
 }
 
 function channelOf(frame: HTMLIFrameElement): string {
-  return /var CHANNEL = "([^"]+)"/.exec(frame.getAttribute("srcdoc") ?? "")?.[1] ?? "";
+  const page = new DOMParser().parseFromString(frame.getAttribute("srcdoc") ?? "", "text/html");
+  const config = page.documentElement.getAttribute("data-cms-frame") ?? "{}";
+  return (JSON.parse(config) as { channel?: string }).channel ?? "";
 }
 
 function postFromFrame(frame: HTMLIFrameElement, data: object) {

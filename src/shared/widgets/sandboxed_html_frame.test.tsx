@@ -33,9 +33,8 @@ async function renderFrame(onLink = vi.fn(), onHeight = vi.fn()) {
     return element as HTMLIFrameElement;
   });
   const doc = new DOMParser().parseFromString(frame.getAttribute("srcdoc") ?? "", "text/html");
-  const channel = /var CHANNEL = "([^"]+)"/.exec(
-    doc.querySelector("script")?.textContent ?? "",
-  )?.[1];
+  const config = doc.documentElement.getAttribute("data-cms-frame") ?? "{}";
+  const channel = (JSON.parse(config) as { channel?: string }).channel;
   return { frame, doc, channel: channel ?? "", onLink, onHeight };
 }
 

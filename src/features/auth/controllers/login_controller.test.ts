@@ -307,18 +307,29 @@ describe("the form", () => {
   });
 
   it.each([
-    [0, true, false],
-    [1, false, true],
-    [2, true, true],
-    [7, true, false],
-    [null, true, false],
-  ])("mode %s shows the form %s and the sign-on %s", (mode, normal, oidc) => {
-    const controller = new LoginController({ authMode: mode });
-    expect([controller.shouldShowNormalLogin, controller.shouldShowOidcLogin]).toEqual([
-      normal,
-      oidc,
-    ]);
-  });
+    [0, [true, false, false], [true, false, false]],
+    [1, [false, true, false], [true, false, false]],
+    [2, [true, true, true], [true, false, false]],
+    [7, [true, false, false], [true, false, false]],
+    [null, [true, false, false], [true, false, false]],
+  ])(
+    "mode %s shows the form, the sign-on and the divider as %j with a provider, %j without",
+    (mode, withProvider, withoutProvider) => {
+      const shown = (configured: boolean) => {
+        const controller = new LoginController({
+          authMode: mode,
+          signOnConfigured: () => configured,
+        });
+        return [
+          controller.shouldShowNormalLogin,
+          controller.shouldShowOidcLogin,
+          controller.shouldShowLoginDivider,
+        ];
+      };
+      expect(shown(true)).toEqual(withProvider);
+      expect(shown(false)).toEqual(withoutProvider);
+    },
+  );
 
   it("opens the terms of the app country, and without one shows a toast", async () => {
     const controller = await loginController();

@@ -46,7 +46,7 @@ import { KycRepository } from "#/repos/kyc_repository";
 import { ProfileRepository } from "#/repos/profile_repository";
 import { SelectCountryRepository } from "#/repos/select_country_repository";
 import { tr } from "#/services/localization_service";
-import { hasPendingWebSignIn } from "#/services/oidc_service";
+import { hasPendingWebSignIn, signOnConfigured } from "#/services/oidc_service";
 import { PhonePrefixCountryController } from "#/shared/controllers/phone_prefix_country_controller";
 import type { SelectCountryController } from "#/shared/controllers/select_country_controller";
 import type { AuthCountryInfo } from "#/shared/models/auth_country_info";
@@ -83,6 +83,8 @@ export interface LoginControllerOptions {
   entity?: LoginEntityHooks;
   pickCountry?: CountryPicker;
   askSwitchCountry?: SwitchCountryPrompt;
+  /** Whether the build has a sign-on provider; by default, what its settings say. */
+  signOnConfigured?: () => boolean;
 }
 
 /** What one password sign-in sends, fixed when the button is pressed. */
@@ -150,6 +152,7 @@ export class LoginController extends Controller {
       loginEnabled: computed,
       shouldShowNormalLogin: computed,
       shouldShowOidcLogin: computed,
+      shouldShowLoginDivider: computed,
       loginMethodClick: action,
       accountTextChanged: action,
       passwordTextChanged: action,
@@ -204,12 +207,22 @@ export class LoginController extends Controller {
     );
   }
 
+  /** The password form; also in the sign-on-only mode of a build without sign-on, or nothing would be offered. */
   get shouldShowNormalLogin(): boolean {
-    return this.authMode === "default_" || this.authMode === "hybrid";
+    return this.authMode === "default_" || this.authMode === "hybrid" || !this.signOnOffered;
   }
 
   get shouldShowOidcLogin(): boolean {
-    return this.authMode === "oidc" || this.authMode === "hybrid";
+    return (this.authMode === "oidc" || this.authMode === "hybrid") && this.signOnOffered;
+  }
+
+  /** Both ways are shown: the divider goes between them. */
+  get shouldShowLoginDivider(): boolean {
+    return this.shouldShowNormalLogin && this.shouldShowOidcLogin;
+  }
+
+  private get signOnOffered(): boolean {
+    return (this.options.signOnConfigured ?? signOnConfigured)();
   }
 
   setAuthMode(value: number | null | undefined): void {

@@ -255,7 +255,7 @@ export const LoginScreen = observer(function LoginScreen({
         <MainLogo height={60} />
       </Box>
       {controller.shouldShowNormalLogin ? <NormalLogin controller={controller} /> : null}
-      {controller.authMode === "hybrid" ? (
+      {controller.shouldShowLoginDivider ? (
         <Divider data-testid="login-or-divider">
           <Typography variant="caption">{tr("or_divider")}</Typography>
         </Divider>
