@@ -19,6 +19,8 @@
  * and keeps a focused field above the keyboard (`installSystemUi`), and, when the browser is
  * next idle, fetches the overlay code that loads on first use (dialogs, sheets, snackbars), so
  * the first one draws at once and still draws should the connection drop later on the web.
+ * Once the first screen is interactive, the production web build registers its precaching
+ * worker (`precache_worker.ts`).
  *
  * A failure before the root is shown replaces the page with a plain text (`showStartupFailure`):
  * the language tables are not loaded at that point, so that text is English.
@@ -119,6 +121,14 @@ export const CorvaneApp = observer(function CorvaneApp() {
     );
   }, []);
   useEffect(() => installSystemUi(effectiveThemeMode), []);
+  // Only a production build has the worker; the demo's and the tests' never load the module.
+  useEffect(() => {
+    if (import.meta.env.PROD && import.meta.env.MODE !== "demo") {
+      void firstScreenInteractive()
+        .then(() => import("#/main/precache_worker"))
+        .then((worker) => worker.registerPrecacheWorker());
+    }
+  }, []);
 
   return (
     <ThemeProvider theme={themeFor(effectiveThemeMode())}>
