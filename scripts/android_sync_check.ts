@@ -6,7 +6,9 @@
  * (offline: it copies `dist/` and writes the plugin lists, nothing is downloaded), and fails when
  * either changed a file that git tracks under `android/`: a plugin added to package.json, or a
  * web host added to the settings, without the synced project committed. The files it changed
- * stay changed, ready to be reviewed and committed.
+ * stay changed, ready to be reviewed and committed. It also fails when the app's copy of the
+ * web build still carries the page's head script or the precaching worker (the sync's
+ * `capacitor:copy:after` hook, `android_web_assets.ts`, takes them out).
  *
  * Builds `dist/` first only when it is missing.
  *
@@ -19,6 +21,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { expectedManifest, MANIFEST_PATH } from "./android_links.ts";
+import { ANDROID_WEB_DIR, untrimmed } from "./android_web_assets.ts";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 
@@ -60,6 +63,15 @@ async function main(): Promise<void> {
       "The Android project was out of step with the web build; sync changed:\n" +
         changed.map((path) => `  ${path}`).join("\n") +
         "\nReview and commit these files (npm run android:sync writes them).",
+    );
+    process.exit(1);
+  }
+  const left = untrimmed(join(root, ANDROID_WEB_DIR));
+  if (left.length > 0) {
+    console.error(
+      "The Android app's copy of the web build was not trimmed after the sync:\n" +
+        left.map((what) => `  ${what}`).join("\n") +
+        '\nIs the "capacitor:copy:after" script of package.json still there?',
     );
     process.exit(1);
   }
