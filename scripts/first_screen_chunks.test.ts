@@ -170,17 +170,20 @@ describe("firstScreenModuleIds", () => {
     const sets = {
       screen: new Set(["/app/src/a.ts", "/app/node_modules/react/index.js"]),
       launch: new Set(["/app/src/b.ts"]),
+      later: new Set(["/app/node_modules/axios/index.js"]),
     };
     const ids = [
       "/app/src/a.ts",
       "/app/node_modules/react/index.js",
       "/app/src/b.ts",
+      "/app/node_modules/axios/index.js",
       "/app/src/c.ts",
     ];
     expect(ids.map((id) => firstScreenChunkName(sets, id))).toEqual([
       FIRST_SCREEN_CHUNKS.screen,
       FIRST_SCREEN_CHUNKS.libraries,
       FIRST_SCREEN_CHUNKS.launch,
+      FIRST_SCREEN_CHUNKS.later,
       null,
     ]);
   });

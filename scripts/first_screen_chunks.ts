@@ -9,9 +9,13 @@
  *   "first_screen_libraries": the entry runs that chunk first and the app's own code in a task
  *   after it, so that neither evaluation is one long task (on a slow CPU some 80 ms and 120 ms,
  *   where the whole was 160 ms in one);
- * - "first_screen_launch": what the rest of the launch loads lazily (FIRST_SCREEN_MODULES: the
- *   HTTP client, the translation engine, the launch's dialogs and overlays), less the above, so
- *   it stays outside the budget as before.
+ * - "first_screen_launch": what the rest of the launch loads lazily before its first screen is
+ *   up (FIRST_SCREEN_MODULES: the store's and the app's plugins, the price layouts), less the
+ *   above, so it stays outside the budget as before;
+ * - "first_screen_later": what the launch loads only after its first screen is drawn
+ *   (LATER_MODULES: the HTTP client, once the early run's answers are taken, the launch's
+ *   dialogs, overlays and messages), less the above: one request when it is first needed,
+ *   never preloaded.
  *
  * The sets are read from the module graph once it is complete (`buildEnd`), before the chunks
  * are planned. The walk does not go through a barrel ("@mui/material", "date-fns": a module
@@ -34,7 +38,23 @@ export const FIRST_SCREEN_CHUNKS = {
   screen: "first_screen",
   libraries: "first_screen_libraries",
   launch: "first_screen_launch",
+  later: "first_screen_later",
 };
+
+/**
+ * The modules (by the end of their path) the launch loads lazily once its first screen is
+ * drawn, or when one of them is shown earlier: the HTTP client and its retry (the first request
+ * that the early run did not send, or the client's own warm-up after the first frame), the
+ * launch's dialogs, the overlays' drawing and the messages' views (the first idle moment).
+ */
+export const LATER_MODULES: readonly string[] = [
+  "/axios/index.js",
+  "/axios-retry/dist/esm/index.js",
+  "/src/features/profile/components/version_update_dialog.tsx",
+  "/src/features/home/components/maintenance_dialog.tsx",
+  "/src/platform/overlay_surfaces.tsx",
+  "/src/core/utils/toast_views.tsx",
+];
 
 /**
  * The budget's first-screen sources, kept in chunks of their own (the budget finds them in the
@@ -185,7 +205,7 @@ export function exportingModule(
 
 /** The chunk group's name for a module of the first screen, `null` for any other module. */
 export function firstScreenChunkName(
-  sets: { screen: ReadonlySet<string>; launch: ReadonlySet<string> },
+  sets: { screen: ReadonlySet<string>; launch: ReadonlySet<string>; later?: ReadonlySet<string> },
   id: string,
 ): string | null {
   if (sets.screen.has(id)) {
@@ -194,6 +214,7 @@ export function firstScreenChunkName(
       : FIRST_SCREEN_CHUNKS.screen;
   }
   if (sets.launch.has(id)) return FIRST_SCREEN_CHUNKS.launch;
+  if (sets.later?.has(id)) return FIRST_SCREEN_CHUNKS.later;
   return null;
 }
 
@@ -209,7 +230,7 @@ export function firstScreenChunks(): {
     test: (id: string) => boolean;
   };
 } {
-  let sets = { screen: new Set<string>(), launch: new Set<string>() };
+  let sets = { screen: new Set<string>(), launch: new Set<string>(), later: new Set<string>() };
   return {
     plugin: {
       name: "corvane-first-screen-chunks",
@@ -254,13 +275,19 @@ export function firstScreenChunks(): {
           new Set([...screen, ...screenRoots]),
           EARLY_ROOTS,
         );
-        sets = { screen, launch };
+        const later = firstScreenModuleIds(
+          modules,
+          LATER_MODULES,
+          new Set([...screen, ...screenRoots, ...launch]),
+          EARLY_ROOTS,
+        );
+        sets = { screen, launch, later };
       },
     },
     group: {
       debugName: "first screen",
       name: (id) => firstScreenChunkName(sets, id),
-      test: (id) => sets.screen.has(id) || sets.launch.has(id),
+      test: (id) => sets.screen.has(id) || sets.launch.has(id) || sets.later.has(id),
     },
   };
 }

@@ -29,23 +29,18 @@ export const PRELOAD_LIST_FILE = ".vite/first-screen-preloads.json";
  * The modules (by the end of their path) that the launch and the public gold-price screen load
  * lazily, in the order they are needed: the app itself (which the page's small entry runs once
  * the launch's early requests are out), the plugins' web implementations of the store and the
- * app, the HTTP client and its retry, the translation engine, the permission helper, the
- * gold-price screen with its price layouts, and the launch's dialogs and overlays.
+ * app, the permission helper, and the gold-price screen with its price layouts. Not on it: the
+ * HTTP client (axios), which the launch's first requests do not need once the early run has
+ * sent them, and the launch's dialogs, overlays and messages, which load when one is shown or
+ * at the first idle moment: preloaded, they would compete with the first screen's own bytes.
  */
 export const FIRST_SCREEN_MODULES: readonly string[] = [
   "/src/main/main_staging.tsx",
   "/@capacitor/preferences/dist/esm/web.js",
   "/@capacitor/app/dist/esm/web.js",
-  "/axios/index.js",
-  "/axios-retry/dist/esm/index.js",
-  "/i18next/dist/esm/i18next.js",
   "/src/shared/utils/permission_helper.ts",
   "/src/features/home/views/gold_price_view.tsx",
   "/src/features/home/components/gold_price_details.tsx",
-  "/src/features/profile/components/version_update_dialog.tsx",
-  "/src/features/home/components/maintenance_dialog.tsx",
-  "/src/platform/overlay_surfaces.tsx",
-  "/src/core/utils/toast_views.tsx",
 ];
 
 /** What the plugin needs of a bundle's chunk. */
