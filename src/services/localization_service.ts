@@ -189,8 +189,12 @@ export class LocalizationService {
     }
   }
 
-  /** Loads every table of the language list `initLanguages` was given (the language choice). */
+  /**
+   * Loads every table of the language list `initLanguages` was given (the language choice);
+   * nothing before that call, as `changeLocale`, so tables handed over directly stay.
+   */
   static allTablesLoaded(): Promise<void> {
+    if (LocalizationService.translations === undefined) return Promise.resolve();
     return LocalizationService.loadTables(LocalizationService.languageCodes);
   }
 
