@@ -155,7 +155,9 @@ describe("the production build", () => {
     const entry = manifest["index.html"];
     const preloads = JSON.parse(readFileSync(join(prodDir, PRELOAD_LIST_FILE), "utf8")) as string[];
     expect(preloads.length).toBeGreaterThan(0);
-    for (const file of [entry?.file, ...(entry?.css ?? []), ...preloads]) {
+    // What the launch loads just after the screen is drawn too (its announcements).
+    const announcements = manifest["src/shared/controllers/announcement_controller.ts"]?.file;
+    for (const file of [entry?.file, ...(entry?.css ?? []), ...preloads, announcements]) {
       expect(list.has(file ?? "missing")).toBe(true);
     }
     // Files that keep their name when their content changes are fetched by revision.

@@ -4,8 +4,8 @@
  * from the browser's cache storage instead of the network.
  *
  * What it stores: the page, the entry with its static imports, style sheets and the fonts they
- * name, the chunks the entry preloads for the launch and the gold-price screen (the build's
- * `first-screen-preloads.json`) with theirs, and the language tables. Nothing else: no answer of
+ * name, the chunks the launch loads up to the gold-price screen and just after it
+ * (`PRECACHED_MODULES`) with theirs, and the language tables. Nothing else: no answer of
  * an API, content or sign-on host (those are other origins, and the worker has no route for
  * them, so they go to the network as if it were not there), not the settings asset (the
  * deployment may fill it), no later screen's chunk (those come from the HTTP cache, hashed and
@@ -29,10 +29,27 @@ import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
-import { PRELOAD_LIST_FILE } from "./first_screen_preload.ts";
+import { HTTP_CLIENT_MODULES, LATER_MODULES } from "./first_screen_chunks.ts";
+import {
+  type BundleChunk,
+  FIRST_SCREEN_MODULES,
+  firstScreenPreloads,
+} from "./first_screen_preload.ts";
 
 /** The worker's file name, at the root of the build's output (the page's scope). */
 export const WORKER_FILE = "sw.js";
+
+/**
+ * The modules (by the end of their path) the launch loads lazily up to the gold-price screen and
+ * just after it: what the entry preloads, the HTTP client, the launch's dialogs, overlays and
+ * messages, and the screen's announcements.
+ */
+export const PRECACHED_MODULES: readonly string[] = [
+  ...FIRST_SCREEN_MODULES,
+  ...HTTP_CLIENT_MODULES,
+  ...LATER_MODULES,
+  "/src/shared/controllers/announcement_controller.ts",
+];
 
 /** The language tables, which the build copies unhashed. */
 const LANGUAGE_TABLES = /^assets\/locales\/[^/]+\.json$/;
@@ -60,11 +77,12 @@ export interface ManifestChunk {
 
 /**
  * The first screen's files, relative to the output folder: the page's entries with their static
- * imports, the preloaded chunks with theirs, and every style sheet and asset those name.
+ * imports, the launch's chunks (`launchChunks`, with their imports) and every style sheet and
+ * asset those name.
  */
 export function firstScreenFiles(
   manifest: Record<string, ManifestChunk>,
-  preloads: readonly string[],
+  launchChunks: readonly string[],
 ): Set<string> {
   const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
   const files = new Set<string>(["index.html"]);
@@ -75,7 +93,7 @@ export function firstScreenFiles(
     for (const key of chunk.imports ?? []) visit(manifest[key]);
   };
   for (const chunk of Object.values(manifest)) if (chunk.isEntry) visit(chunk);
-  for (const file of preloads) visit(byFile.get(file) ?? { file });
+  for (const file of launchChunks) visit(byFile.get(file) ?? { file });
   return files;
 }
 
@@ -90,23 +108,37 @@ export function isPrecached(url: string, firstScreen: ReadonlySet<string>): bool
  */
 export function precacheWorker(enabled: boolean): Plugin[] {
   let outDir = "dist";
-  const readOutDir: Plugin = {
-    name: "corvane-precache-worker-out-dir",
+  let launchChunks: string[] = [];
+  const readBuild: Plugin = {
+    name: "corvane-precache-worker-list",
     apply: "build",
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+    },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        if (!enabled) return;
+        const chunks = Object.values(bundle).filter(
+          (output): output is typeof output & BundleChunk => output.type === "chunk",
+        );
+        const missing: string[] = [];
+        launchChunks = firstScreenPreloads(chunks, PRECACHED_MODULES, missing);
+        for (const module of missing) {
+          this.warn(`No chunk of its own holds ${module}: the worker does not precache it`);
+        }
+      },
     },
   };
   const firstScreenOnly = (entries: { url: string; revision: string | null; size: number }[]) => {
     const manifest = JSON.parse(
       readFileSync(join(outDir, ".vite", "manifest.json"), "utf8"),
     ) as Record<string, ManifestChunk>;
-    const preloads = JSON.parse(readFileSync(join(outDir, PRELOAD_LIST_FILE), "utf8")) as string[];
-    const firstScreen = firstScreenFiles(manifest, preloads);
+    const firstScreen = firstScreenFiles(manifest, launchChunks);
     return { manifest: entries.filter((entry) => isPrecached(entry.url, firstScreen)) };
   };
   return [
-    readOutDir,
+    readBuild,
     ...VitePWA({
       disable: !enabled,
       strategies: "generateSW",
