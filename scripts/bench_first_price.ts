@@ -37,7 +37,7 @@
  * entry by then. Total blocking time: the part over 50 ms of every long task that started
  * before the price appeared.
  *
- * `-- --setting NAME` measures that setting alone. `-- --trace` (device setting; `--web`, `--android`, `--first-run`: those) makes one load of
+ * `-- --setting NAME` measures that setting alone. `-- --trace` (device setting; `--web`, `--android`, `--first-run`, `--return`: those) makes one load of
  * the app, prints its requests and the start-up's marks in order on the page's clock, its long
  * tasks, and the functions that ran longest (a CPU profile's self time), and stops.
  *
@@ -210,7 +210,7 @@ function printSetting(name: string, floor: Load[], app: Load[], firstRun: boolea
 
 async function main(): Promise<void> {
   // `-- --trace`: one load of the app in the device setting (`-- --trace --web`: the web
-  // setting, `--android`, `--first-run`: those), its requests in order, and stop.
+  // setting, `--android`, `--first-run`, `--return`: those), its requests in order, and stop.
   const trace = process.argv.includes("--trace");
   const traceName = process.argv.includes("--web")
     ? "web"
@@ -218,7 +218,9 @@ async function main(): Promise<void> {
       ? "android"
       : process.argv.includes("--first-run")
         ? "web first run"
-        : "device";
+        : process.argv.includes("--return")
+          ? "web return"
+          : "device";
   const traceSetting = SETTINGS.find((setting) => setting.name === traceName) ?? SETTINGS[3]!;
   const loads = Number(argument("--loads") ?? DEFAULT_LOADS);
   if (!Number.isInteger(loads) || loads < 1) throw new Error("--loads takes a whole number");
@@ -270,7 +272,17 @@ async function main(): Promise<void> {
   if (trace) {
     apiDelay = traceSetting.apiDelayMs;
     console.log(`trace, ${traceSetting.name} setting:`);
-    const load = await coldLoad(browser, `${bases.plain}/`, apiBase, traceSetting, true);
+    const load =
+      traceSetting.start === "return"
+        ? await returnLoad(
+            launch,
+            `${bases.hosting}/`,
+            `${bases.plain}/floor`,
+            apiBase,
+            traceSetting,
+            true,
+          )
+        : await coldLoad(browser, `${bases.plain}/`, apiBase, traceSetting, true);
     console.log(`time to price ${ms(load.price)}, blocking time ${ms(load.tbt)}`);
     console.log(
       `time to interactive ${ms(load.interactive)}, blocking time ${ms(load.tbtInteractive)}, main thread ${ms(load.mainThread)}`,

@@ -287,6 +287,7 @@ export async function returnLoad(
   warmUpUrl: string,
   apiBase: string,
   setting: Setting,
+  trace = false,
 ): Promise<Load> {
   const profileDir = mkdtempSync(join(tmpdir(), "corvane-bench-profile-"));
   const open = (): Promise<BrowserContext> =>
@@ -314,7 +315,7 @@ export async function returnLoad(
       const page = await again.newPage();
       await warmUp.close();
       // Nothing is written: the store holds what the first visit left.
-      return await measure(again, page, url, setting, { ...probeFor(setting, apiBase, false) });
+      return await measure(again, page, url, setting, probeFor(setting, apiBase, false), { trace });
     } finally {
       await again.close();
     }
