@@ -156,7 +156,9 @@ describe("the production build", () => {
     const preloads = JSON.parse(readFileSync(join(prodDir, PRELOAD_LIST_FILE), "utf8")) as string[];
     expect(preloads.length).toBeGreaterThan(0);
     // What the launch loads just after the screen is drawn too (its announcements).
-    const announcements = manifest["src/shared/controllers/announcement_controller.ts"]?.file;
+    const announcements = Object.values(manifest).find((chunk) =>
+      chunk.file.startsWith("assets/announcement_controller-"),
+    )?.file;
     for (const file of [entry?.file, ...(entry?.css ?? []), ...preloads, announcements]) {
       expect(list.has(file ?? "missing")).toBe(true);
     }
