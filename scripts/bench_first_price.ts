@@ -30,7 +30,7 @@
  * Time to interactive price: the first painted frame in which the app's own gold-price screen
  * holds the price and its sign-in button takes taps (for the first run: the setup screen drawn
  * in its language, its first field taking taps); the blocking time before it likewise, and the
- * main thread's work before it (Chromium's task time for the page).
+ * main thread's work before it (the renderer main thread's top-level tasks in a light trace).
  *
  * Time to price: from the start of navigation to the first painted frame whose page holds the
  * sell price (the app's price card, the floor's line). LCP: the last largest-contentful-paint

@@ -6,8 +6,8 @@
  *
  * Each load gives the first painted frame holding the price, the frame in which the app's own
  * screen takes taps, the blocking time before each, LCP, and the main thread's work before the
- * interactive frame: Chromium's own count of the page's task time (`Performance.getMetrics`,
- * "TaskDuration"), read when the page reports the frame, so a few milliseconds late.
+ * interactive frame: the time of the top-level tasks of the page's renderer main thread in a
+ * light trace of the load ("toplevel" events), up to the probe's "bench:interactive" mark.
  *
  * Runs under Node's type stripping: erasable syntax only, no path aliases.
  */
@@ -165,6 +165,71 @@ async function printTrace(page: Page, profile: Profile): Promise<void> {
   for (const line of topTotals(profile)) console.log(line);
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Ends the session's trace and reads it back. */
+async function endTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+  const complete = new Promise<string>((resolve) =>
+    cdp.once("Tracing.tracingComplete", (event) => resolve(event.stream ?? "")),
+  );
+  await cdp.send("Tracing.end");
+  const handle = await complete;
+  let text = "";
+  for (;;) {
+    const chunk = await cdp.send("IO.read", { handle });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, "base64").toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send("IO.close", { handle });
+  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+}
+
+/**
+ * The time of the top-level tasks on the main thread of the renderer that marked
+ * "bench:interactive", up to the mark (a task running across it counts up to it).
+ */
+export function mainThreadWork(events: readonly TraceEvent[]): number {
+  const mark = events.find((event) => event.name === "bench:interactive");
+  if (!mark) return Number.NaN;
+  const main = events.find(
+    (event) =>
+      event.ph === "M" &&
+      event.name === "thread_name" &&
+      event.pid === mark.pid &&
+      event.args?.name === "CrRendererMain",
+  );
+  const tid = main?.tid ?? mark.tid;
+  const tasks = events
+    .filter(
+      (event) =>
+        event.pid === mark.pid &&
+        event.tid === tid &&
+        event.ph === "X" &&
+        (event.name === "RunTask" || event.name === "ThreadControllerImpl::RunTask") &&
+        event.ts < mark.ts,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  let total = 0;
+  // A task nested in one already counted (a nested run loop) is not counted again.
+  let countedUntil = Number.NEGATIVE_INFINITY;
+  for (const task of tasks) {
+    const end = Math.min(task.ts + (task.dur ?? 0), mark.ts);
+    if (task.ts < countedUntil) continue;
+    total += end - task.ts;
+    countedUntil = end;
+  }
+  return total / 1000;
+}
+
 /**
  * One measured load of `url` in `page`, throttled as `setting` says, until the page reports its
  * interactive frame.
@@ -180,7 +245,10 @@ async function measure(
   const { network } = setting;
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await cdp.send("Performance.enable");
+  await cdp.send("Tracing.start", {
+    categories: "toplevel,blink.user_timing,__metadata",
+    transferMode: "ReturnAsStream",
+  });
   if (options.trace) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -211,16 +279,7 @@ async function measure(
   // launch, after the floor's request is out but before the app's entry runs.
   let done: () => void = () => {};
   const finished = new Promise<void>((resolve) => (done = resolve));
-  let taskTime: Promise<number> | undefined;
-  await page.exposeFunction("__benchDone", () => {
-    taskTime ??= cdp
-      .send("Performance.getMetrics")
-      .then(
-        ({ metrics }) =>
-          1000 * (metrics.find((metric) => metric.name === "TaskDuration")?.value ?? Number.NaN),
-      );
-    done();
-  });
+  await page.exposeFunction("__benchDone", () => done());
   await page.goto(url, { waitUntil: "commit", timeout: LOAD_TIMEOUT_MS });
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
@@ -246,7 +305,7 @@ async function measure(
       console.error("the screen never became usable; the page held:", held);
       throw error;
     });
-  const mainThread = await (taskTime ?? Promise.resolve(Number.NaN));
+  const mainThread = mainThreadWork(await endTrace(cdp));
   // Let the observers deliver what the price frame produced.
   await page.waitForTimeout(300);
   if (options.trace) {

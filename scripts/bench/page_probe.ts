@@ -154,7 +154,11 @@ export function initScript({
     if (!usableSeen && usable()) {
       usableSeen = true;
       bench.marks["app's price"] = performance.now();
-      atNextFrame((at) => (bench.interactive = at));
+      atNextFrame((at) => {
+        bench.interactive = at;
+        // For the main thread's work before it: the bench's trace finds this mark.
+        performance.mark("bench:interactive");
+      });
     }
     if (priceSeen && usableSeen) observer.disconnect();
   });
