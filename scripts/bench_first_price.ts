@@ -25,7 +25,8 @@
  *     the same context, then the app loaded again with the cache disabled, 4x CPU, every API
  *     answer 150 ms late and no network throttling;
  *   - android: the device setting inside the Android shell as the entry sees it (its native
- *     bridge answered by the bench, see `bench/page_probe.ts`): no early paint.
+ *     bridge answered by the bench, see `bench/page_probe.ts`), on the Android app's copy of the
+ *     build (`dist-bench-android/`: no head script, no worker): no early paint.
  *
  * Time to interactive price: the first painted frame in which the app's own gold-price screen
  * holds the price and its sign-in button takes taps (for the first run: the setup screen drawn
@@ -44,13 +45,14 @@
  * Not a test and not in `npm test`: timings depend on the machine and its load. Compare the app
  * with the floor of the same run. The last line printed is the ratios of every setting.
  */
-import { statSync } from "node:fs";
+import { cpSync, rmSync, statSync } from "node:fs";
 import { loadavg } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { chromium } from "playwright-core";
 
+import { trimAndroidWebAssets } from "./android_web_assets.ts";
 import {
   afterFirstRunLoad,
   argument,
@@ -130,7 +132,7 @@ const SETTINGS: Setting[] = [
     apiDelayMs: ROUND_TRIP_MS,
     nativeShell: true,
     start: "stored",
-    site: "plain",
+    site: "android",
     serviceWorkers: "block",
   },
 ];
@@ -231,12 +233,18 @@ async function main(): Promise<void> {
   // A build with a DSN or with names goes to a folder of its own: `dist/` stays the budget's.
   const distDir = join(root, names ? "dist-bench-names" : withDsn ? "dist-bench-dsn" : "dist");
   const dsnDir = join(root, "dist-bench-dsn");
+  const androidDir = join(root, "dist-bench-android");
   console.log(`Building production${withDsn ? " with a crash-report DSN" : ""} ...`);
   await buildInto(distDir, withDsn, names);
   if (!trace && !withDsn) {
     console.log("Building production with a crash-report DSN ...");
     await buildInto(dsnDir, true, false);
   }
+
+  // The Android app's copy, as `cap copy` leaves it.
+  rmSync(androidDir, { recursive: true, force: true });
+  cpSync(distDir, androidDir, { recursive: true });
+  trimAndroidWebAssets(androidDir);
 
   let apiDelay = 0;
   const api = apiServer(() => apiDelay);
@@ -245,11 +253,13 @@ async function main(): Promise<void> {
     plain: staticServer({ apiBase, distDir: () => distDir, caching: "no-store" }),
     hosting: staticServer({ apiBase, distDir: () => distDir, caching: "hosting" }),
     dsn: staticServer({ apiBase, distDir: () => dsnDir, caching: "no-store" }),
+    android: staticServer({ apiBase, distDir: () => androidDir, caching: "no-store" }),
   };
   const bases = {
     plain: await listen(servers.plain),
     hosting: await listen(servers.hosting),
     dsn: await listen(servers.dsn),
+    android: await listen(servers.android),
   };
   const args = [
     "--disable-gpu",
@@ -282,7 +292,7 @@ async function main(): Promise<void> {
             traceSetting,
             true,
           )
-        : await coldLoad(browser, `${bases.plain}/`, apiBase, traceSetting, true);
+        : await coldLoad(browser, `${bases[traceSetting.site]}/`, apiBase, traceSetting, true);
     console.log(`time to price ${ms(load.price)}, blocking time ${ms(load.tbt)}`);
     console.log(
       `time to interactive ${ms(load.interactive)}, blocking time ${ms(load.tbtInteractive)}, main thread ${ms(load.mainThread)}`,

@@ -46,8 +46,11 @@ export interface Setting {
    * ("after first run").
    */
   start: "stored" | "first run" | "return" | "after first run";
-  /** Which site serves the build: no caching, the hosting notes' caching, the DSN build. */
-  site: "plain" | "hosting" | "dsn";
+  /**
+   * Which site serves the build: no caching, the hosting notes' caching, the DSN build, or the
+   * Android app's copy of the build (no head script, no worker).
+   */
+  site: "plain" | "hosting" | "dsn" | "android";
   /** The installed app has no worker: the device settings block them. */
   serviceWorkers: "allow" | "block";
 }
