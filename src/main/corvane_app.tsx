@@ -25,14 +25,13 @@
  * A failure before the root is shown replaces the page with a plain text (`showStartupFailure`):
  * the language tables are not loaded at that point, so that text is English.
  */
-import "#/core/theme/fonts";
-
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { startTransition, useEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 
 import { themeFor } from "#/core/theme/app_theme";
+import { addAppFonts } from "#/core/theme/fonts";
 import { changeThemeMode, effectiveThemeMode } from "#/core/theme/theme_mode";
 import { AppConfig } from "#/core/utils/app_config";
 import { preloadToastViews } from "#/core/utils/toast";
@@ -173,6 +172,8 @@ export function renderRoot(container: HTMLElement | null = document.getElementBy
 }
 
 export async function bootstrap(): Promise<void> {
+  // Already added by a start-up that ran `warmUp`; this covers any other.
+  addAppFonts();
   const preferences = locator.put(PreferencesController, new PreferencesController());
   changeThemeMode(preferences.useDarkMode ? "dark" : "light");
   await CrashReportService.start(

@@ -15,9 +15,6 @@
  * The early run is off in tests and in demo mode (the fake server starts with the app). A
  * failure to load the app ends start-up with the plain error text.
  */
-// The font faces (style sheet only), so the early price is drawn in the app's font.
-import "#/core/theme/fonts";
-
 import type { EarlyLaunchEnv } from "#/main/early_launch";
 import { earlyLaunchSettled, earlyLaunchStarted, earlyRequestsOut } from "#/main/early_run";
 import { launchChunks, preloadFirstScreen } from "#/main/first_screen_preload";
