@@ -133,9 +133,9 @@ describe("the first start", () => {
       return "{}";
     };
     const run = launcher().initialSetup();
-    expect(setupCurrencies).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(nav.currentRoute).toBe("/appSetup"));
 
+    expect(setupCurrencies).toHaveBeenCalledOnce();
     expect(tables).toEqual(["assets/locales/en.json"]);
     await expect(takeSetupCurrencies()).resolves.toEqual([SETUP.CURRENCY]);
 
@@ -144,6 +144,17 @@ describe("the first start", () => {
     await run;
     expect(setupCurrencies).toHaveBeenCalledOnce();
     expect(takeSetupCurrencies()).toBeUndefined();
+  });
+
+  it("leaves a currency ask that cannot start to the setup screen, without failing the run", async () => {
+    setupCurrencies.mockImplementation(() => {
+      throw new Error("no repository");
+    });
+    void launcher().initialSetup();
+    await vi.waitFor(() => expect(nav.currentRoute).toBe("/appSetup"));
+
+    expect(controller.launchError).toBeUndefined();
+    await expect(takeSetupCurrencies()).rejects.toThrow("no repository");
   });
 
   it("drops the setup screen's currencies nobody took once the first run is over", async () => {

@@ -13,9 +13,10 @@
  * table load. With the setup complete at start-up, `onInit` (the registrations, before the
  * splash screen's first frame) applies the stored language, starts the table load and asks;
  * the first run then uses those asks instead of asking again. Otherwise the run asks when the
- * setup screen is gone. A first run's `onInit` starts the table load and the setup screen's
- * currency list (`setup_asks.ts`) instead, and the run opens "/appSetup" once the current
- * language's and the English tables are in (the others load when the language list opens).
+ * setup screen is gone. A run that finds the setup incomplete asks for the setup screen's
+ * currency list instead, with the tables (`setup_asks.ts`), and opens "/appSetup" once the
+ * current language's and the English tables are in (the others load when the language list
+ * opens).
  * The answers are
  * used in the order above: the version gate's dialogs first, then the maintenance notice, and
  * only then does the gold-price screen show the early price (`earlyGoldPrice`). The early
@@ -179,19 +180,18 @@ export class AppLaunchController extends AppVersionController {
   }
 
   /**
-   * The launch's requests start now rather than after the splash screen's first frame: the
-   * stored language first (the requests announce it), then the tables and, with the setup
-   * complete, the gate's asks, else the setup screen's currency list. A failure here is the
-   * first run's to report: it loads the tables again and awaits the same asks.
+   * With the setup complete, the launch's requests start now rather than after the splash
+   * screen's first frame: the stored language first (the requests announce it), then the
+   * tables and the asks. A failure here is the first run's to report: it loads the tables
+   * again and awaits the same asks.
    */
   override onInit(): void {
     super.onInit();
     this._droppedAtStart = droppedStoredValueCount();
-    const setupComplete = this._isAppSetupComplete;
+    if (!this._isAppSetupComplete) return;
     try {
       LocalizationService.initLanguages(AppConfig.languageList, this.storage).catch(() => {});
-      if (setupComplete) this._startupAsks = this._askEarly();
-      else askSetupCurrencies(this.setupCurrencies);
+      this._startupAsks = this._askEarly();
     } catch (error) {
       console.warn(`The launch's requests did not start early: ${errorText(error)}`);
     }
@@ -295,6 +295,8 @@ export class AppLaunchController extends AppVersionController {
       // already announce it.
       const languages = LocalizationService.initLanguages(AppConfig.languageList, this.storage);
       let early = this._isAppSetupComplete ? (startupAsks ?? this._askEarly()) : undefined;
+      // Side by side with the tables, not once the setup screen's code has arrived.
+      if (!early) askSetupCurrencies(this.setupCurrencies);
       // The permission's answer is not used: its request need not wait for the tables.
       await Promise.all([languages, this._requestStoragePermission()]);
       if (this.isClosed) return;

@@ -12,7 +12,13 @@ let currencies: Promise<Currency[]> | undefined;
 
 /** Starts the currency list for the setup screen now (a second ask replaces the first). */
 export function askSetupCurrencies(ask: () => Promise<Currency[]>): void {
-  const asked = ask();
+  let asked: Promise<Currency[]>;
+  try {
+    asked = ask();
+  } catch (error) {
+    // The setup screen's failure to show, with its retry; never the launch's.
+    asked = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
   // The taker sees a failure; one that nobody takes is no uncaught error.
   asked.catch(() => {});
   currencies = asked;
