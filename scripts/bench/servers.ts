@@ -179,7 +179,10 @@ export function cacheControl(path: string, caching: Caching): string {
 
 export interface StaticServerOptions {
   apiBase: string;
-  /** The build's folder; asked at every request, so a test can deploy another build. */
+  /**
+   * The build's folder; asked at every request, so a test can deploy another build. Each file
+   * is zipped once per folder: a folder must not be rebuilt while it is served.
+   */
   distDir: () => string;
   caching: Caching;
   /** Hears every request's path, before it is answered. */
