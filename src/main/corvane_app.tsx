@@ -31,7 +31,7 @@ import { startTransition, useEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 
 import { themeFor } from "#/core/theme/app_theme";
-import { addAppFonts } from "#/core/theme/fonts";
+import { loadAppFonts } from "#/core/theme/font_loader";
 import { changeThemeMode, effectiveThemeMode } from "#/core/theme/theme_mode";
 import { AppConfig } from "#/core/utils/app_config";
 import { preloadToastViews } from "#/core/utils/toast";
@@ -173,7 +173,7 @@ export function renderRoot(container: HTMLElement | null = document.getElementBy
 
 export async function bootstrap(): Promise<void> {
   // Already added by a start-up that ran `warmUp`; this covers any other.
-  addAppFonts();
+  loadAppFonts();
   const preferences = locator.put(PreferencesController, new PreferencesController());
   changeThemeMode(preferences.useDarkMode ? "dark" : "light");
   await CrashReportService.start(

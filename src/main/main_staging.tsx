@@ -10,7 +10,7 @@
  * its settings (the stored region, else "Global"); then `bootstrap`, not awaited. A failure on
  * the way ends start-up with a plain error text on the page.
  */
-import { addAppFonts } from "#/core/theme/fonts";
+import { loadAppFonts } from "#/core/theme/font_loader";
 import { AppConfig, Environment } from "#/core/utils/app_config";
 import { bootstrap, showStartupFailure } from "#/main/corvane_app";
 import { earlyAnswersOnOffer } from "#/platform/early_answers";
@@ -34,7 +34,7 @@ export function warmUp(): Promise<void> {
 async function prepare(): Promise<void> {
   // Now that the app's code is in: asked for earlier, by the early price's text, the font file
   // would share a slow link with the app's chunks.
-  addAppFonts();
+  loadAppFonts();
   if (!earlyAnswersOnOffer()) warmHttpClient();
   if (import.meta.env.MODE === "demo") {
     const { startDemoServer } = await import("#/fake/browser");

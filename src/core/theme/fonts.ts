@@ -6,17 +6,14 @@
  * the package's combined sheets), so English text downloads only the Latin file (41 KB, where
  * its four static weights were 68 KB in four requests).
  *
- * The faces are added from code (`addAppFonts`) once the app's own code has arrived, not
- * declared by the page's style sheet: there the early price's text would have the browser fetch
- * the file at once, beside the app's chunks on a slow link. Until a face is in, text is drawn in
- * the fallback of `FONT_FAMILY`, then in Exo 2 (as with `font-display: swap`).
+ * The faces are added from code (`addAppFonts`, this module loaded on its own by
+ * `loadAppFonts` in `font_loader.ts`) once the app's own code has arrived, not declared by the
+ * page's style sheet: there the early price's text would have the browser fetch the file at
+ * once, beside the app's chunks on a slow link. Until a face is in, text is drawn in the
+ * fallback of `FONT_FAMILY` (`font_family.ts`), then in Exo 2 (as with `font-display: swap`).
  */
 import latinExtFile from "@fontsource-variable/exo-2/files/exo-2-latin-ext-wght-normal.woff2?url";
 import latinFile from "@fontsource-variable/exo-2/files/exo-2-latin-wght-normal.woff2?url";
-
-import { FONT_FAMILY } from "./font_family";
-
-export { FONT_FAMILY };
 
 const FAMILY = "Exo 2";
 
