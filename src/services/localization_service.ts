@@ -93,23 +93,11 @@ const state = new TranslationState();
 /** The tables the lookup reads, by code. */
 let installed: ReadonlyMap<string, LanguageTable> = new Map();
 
-/** The tables a locale reads in lookup order, for the locale and table version of their making. */
-let chain: { locale: string; version: number; tables: readonly LanguageTable[] } | undefined;
-
-/** The tables of `locale` in lookup order: its own, its base language's, English. */
-function tablesOf(locale: string, version: number): readonly LanguageTable[] {
-  if (chain?.locale === locale && chain.version === version) return chain.tables;
-  const codes = [locale, locale.split("-")[0] ?? locale, FALLBACK_LANGUAGE];
-  const tables = [...new Set(codes)]
-    .map((code) => installed.get(code))
-    .filter((table): table is LanguageTable => table !== undefined);
-  chain = { locale, version, tables };
-  return tables;
-}
-
-function lookUp(key: string, locale: string, version: number): string {
-  for (const table of tablesOf(locale, version)) {
-    if (Object.hasOwn(table, key)) return table[key]!;
+/** The text of `key` for `locale`: its own table, its base language's, English, else the key. */
+function lookUp(key: string, locale: string): string {
+  for (const code of [locale, locale.split("-")[0]!, FALLBACK_LANGUAGE]) {
+    const table = installed.get(code);
+    if (table && Object.hasOwn(table, key)) return table[key]!;
   }
   return key;
 }
@@ -134,7 +122,8 @@ function substitute(text: string, params: Record<string, unknown>): string {
  */
 export function tr(key: string, params?: Record<string, unknown>): string {
   // Read both observables so that observer views re-render on a language or table change.
-  const resolved = lookUp(key, state.locale, state.version);
+  void state.version;
+  const resolved = lookUp(key, state.locale);
   return params ? substitute(resolved, params) : resolved;
 }
 

@@ -73,7 +73,7 @@ import { LocalizationService } from "#/services/localization_service";
 import type { Currency } from "#/shared/models/currency";
 
 import type { LaunchFailureCause } from "./launch_failure_cause";
-import { askSetupCurrencies, dropSetupCurrencies } from "./setup_asks";
+import { askSetupCurrencies, takeSetupCurrencies } from "./setup_asks";
 
 const PENDING_DEEP_LINK_URI_KEY = storageKeys.pendingDeepLinkUri.name;
 export const GOLD_PRICE_ROUTE = "/goldPrice";
@@ -331,7 +331,8 @@ export class AppLaunchController extends AppVersionController {
       // The answers of the page's first requests are the first run's alone.
       closeEarlyPaint(handedOver);
       dropEarlyAnswers();
-      dropSetupCurrencies();
+      // Dropped: nobody took it.
+      void takeSetupCurrencies();
     }
   }
 

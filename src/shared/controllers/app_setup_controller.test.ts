@@ -21,7 +21,7 @@ import type { Currency } from "#/shared/models/currency";
 import type { Language } from "#/shared/models/language";
 
 import { AppSetupController, type AppSetupPickers, regionOf } from "./app_setup_controller";
-import { askSetupCurrencies, dropSetupCurrencies } from "./setup_asks";
+import { askSetupCurrencies, takeSetupCurrencies } from "./setup_asks";
 
 const { server, callLog } = useFakeServer();
 
@@ -99,7 +99,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  dropSetupCurrencies();
+  void takeSetupCurrencies();
   nav.reset();
   overlays.closeAll();
   overlays.closeSnackbar();

@@ -4,7 +4,8 @@
  * leaf, so that the launch flow does not import the setup screen's controller.
  *
  * The setup screen takes the ask once (`takeSetupCurrencies`); a failure of it is that screen's
- * load failing (with its retry). Whatever is left when the launch's first run ends is dropped.
+ * load failing (with its retry). Whatever is left when the launch's run ends is taken and
+ * dropped.
  */
 import type { Currency } from "#/shared/models/currency";
 
@@ -12,13 +13,8 @@ let currencies: Promise<Currency[]> | undefined;
 
 /** Starts the currency list for the setup screen now (a second ask replaces the first). */
 export function askSetupCurrencies(ask: () => Promise<Currency[]>): void {
-  let asked: Promise<Currency[]>;
-  try {
-    asked = ask();
-  } catch (error) {
-    // The setup screen's failure to show, with its retry; never the launch's.
-    asked = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
+  // A throw, as a failed answer, is the setup screen's failure to show (with its retry).
+  const asked = Promise.resolve().then(ask);
   // The taker sees a failure; one that nobody takes is no uncaught error.
   asked.catch(() => {});
   currencies = asked;
@@ -29,8 +25,4 @@ export function takeSetupCurrencies(): Promise<Currency[]> | undefined {
   const asked = currencies;
   currencies = undefined;
   return asked;
-}
-
-export function dropSetupCurrencies(): void {
-  currencies = undefined;
 }
