@@ -42,13 +42,15 @@ export const WORKER_FILE = "sw.js";
 /**
  * The modules (by the end of their path) the launch loads lazily up to the gold-price screen and
  * just after it: what the entry preloads, the HTTP client, the launch's dialogs, overlays and
- * messages, and the screen's announcements.
+ * messages, the screen's announcements and the font faces.
  */
 export const PRECACHED_MODULES: readonly string[] = [
   ...FIRST_SCREEN_MODULES,
   ...HTTP_CLIENT_MODULES,
   ...LATER_MODULES,
   "/src/shared/controllers/announcement_controller.ts",
+  // The font faces, which the app adds from code once its own code is in.
+  "/src/core/theme/fonts.ts",
 ];
 
 /** The language tables, which the build copies unhashed. */
