@@ -10,6 +10,7 @@ import { earlyHeadScript } from "./scripts/early_head_script.ts";
 import { firstScreenChunks } from "./scripts/first_screen_chunks.ts";
 import { firstScreenPreload } from "./scripts/first_screen_preload.ts";
 import { muiWithoutCssVariables } from "./scripts/mui_without_css_variables.ts";
+import { precacheWorker } from "./scripts/precache_worker.ts";
 
 const srcDir = fileURLToPath(new URL("./src", import.meta.url));
 
@@ -101,6 +102,8 @@ export default defineConfig(({ mode }) => {
       earlyHeadScript(!demo),
       firstScreen.plugin,
       contentSecurityPolicy(!demo),
+      // Production only: the demo's fake server has its own worker on the page's scope.
+      ...precacheWorker(!demo),
     ],
     resolve: {
       alias: { "#": srcDir },

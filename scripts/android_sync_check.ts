@@ -7,7 +7,9 @@
  * either changed a file that git tracks under `android/`: a plugin added to package.json, or a
  * web host added to the settings, without the synced project committed. The files it changed
  * stay changed, ready to be reviewed and committed. It also fails when the project lacks what
- * `android_security.ts` requires (the secure window, no cleartext, the narrow file provider).
+ * `android_security.ts` requires (the secure window, no cleartext, the narrow file provider), or
+ * when the app's copy of the web build still carries the page's head script or the precaching
+ * worker (the sync's `capacitor:copy:after` hook, `android_web_assets.ts`, takes them out).
  *
  * Builds `dist/` first only when it is missing.
  *
@@ -21,6 +23,7 @@ import { fileURLToPath } from "node:url";
 
 import { expectedManifest, MANIFEST_PATH } from "./android_links.ts";
 import { androidSecurityProblems, readAndroidSecurityFiles } from "./android_security.ts";
+import { ANDROID_WEB_DIR, untrimmed } from "./android_web_assets.ts";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 
@@ -69,6 +72,15 @@ async function main(): Promise<void> {
       "The Android project was out of step with the web build; sync changed:\n" +
         changed.map((path) => `  ${path}`).join("\n") +
         "\nReview and commit these files (npm run android:sync writes them).",
+    );
+    process.exit(1);
+  }
+  const left = untrimmed(join(root, ANDROID_WEB_DIR));
+  if (left.length > 0) {
+    console.error(
+      "The Android app's copy of the web build was not trimmed after the sync:\n" +
+        left.map((what) => `  ${what}`).join("\n") +
+        '\nIs the "capacitor:copy:after" script of package.json still there?',
     );
     process.exit(1);
   }

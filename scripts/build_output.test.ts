@@ -11,7 +11,7 @@
  * machine's environment would hold (a deploy token): the first must be written in where it is
  * read, the second nowhere, which fails as soon as code hands the environment object around.
  */
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -21,8 +21,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import { DEV_RSA_PRIVATE_KEY_PEM, DEV_RSA_PUBLIC_KEY_PEM } from "#/fake/dev-keys/dev_keys";
 
+import { trimAndroidWebAssets, untrimmed } from "./android_web_assets";
 import { FRAME_SCRIPT_HASH, inlineScriptHashes } from "./content_policy";
 import { EARLY_HEAD_ATTRIBUTE } from "./early_head_script";
+import { PRELOAD_LIST_FILE } from "./first_screen_preload";
+import { WORKER_FILE } from "./precache_worker";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -72,6 +75,13 @@ function markersIn(dir: string): string[] {
     for (const marker of MARKERS) if (text.includes(marker)) found.push(`${file}: ${marker}`);
   }
   return found;
+}
+
+/** The precache list written into the worker: each file with its revision (null: hashed). */
+function precached(dir: string): Map<string, string | null> {
+  const worker = readFileSync(join(dir, WORKER_FILE), "utf8");
+  const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:(?:null|"([^"]+)")\}/g)];
+  return new Map(entries.map(([, url, revision]) => [url ?? "", revision ?? null]));
 }
 
 /** A `VITE_` variable of the build's environment that no code reads. */
@@ -199,6 +209,55 @@ describe("the production build", () => {
     for (const key of ["src/main/early_launch.ts", "src/main/native_early_launch.ts"]) visit(key);
     expect(files.length).toBeGreaterThan(1);
     expect(files.filter((file) => /first_screen|main_staging/.test(file))).toEqual([]);
+  });
+
+  it("precaches the page, the first screen's files and the language tables, and no more", () => {
+    const list = precached(prodDir);
+    const manifest = JSON.parse(
+      readFileSync(join(prodDir, ".vite", "manifest.json"), "utf8"),
+    ) as Record<string, { file: string; css?: string[] }>;
+    const entry = manifest["index.html"];
+    const preloads = JSON.parse(readFileSync(join(prodDir, PRELOAD_LIST_FILE), "utf8")) as string[];
+    expect(preloads.length).toBeGreaterThan(0);
+    // What the launch loads just after the screen is drawn too (its announcements).
+    const announcements = Object.values(manifest).find((chunk) =>
+      chunk.file.startsWith("assets/announcement_controller-"),
+    )?.file;
+    for (const file of [entry?.file, ...(entry?.css ?? []), ...preloads, announcements]) {
+      expect(list.has(file ?? "missing")).toBe(true);
+    }
+    // Files that keep their name when their content changes are fetched by revision.
+    const unhashed = [
+      "index.html",
+      ...["en", "ms", "id", "zh", "th"].map((code) => `assets/locales/${code}.json`),
+    ];
+    for (const file of unhashed) expect(list.get(file)).toMatch(/^[0-9a-f]{32}$/);
+    // The deployment's settings and the later screens are not the worker's.
+    expect([...list.keys()].filter((url) => url.startsWith("assets/settings/"))).toEqual([]);
+    for (const later of [
+      "src/features/auth/views/login_view.tsx",
+      "src/shared/views/general/app_setup_view.tsx",
+    ]) {
+      expect(list.has(manifest[later]?.file ?? "missing")).toBe(false);
+    }
+    // Registered by the app's own code: no script of the plugin's and no web app manifest.
+    const page = readFileSync(join(prodDir, "index.html"), "utf8");
+    expect(page).not.toMatch(/registerSW|rel="manifest"/);
+    expect(filesUnder(demoDir)).not.toContain(WORKER_FILE);
+  });
+
+  it("leaves the Android app's copy without the head script and the worker, and with the rest of the page", () => {
+    const appDir = join(outDir, "android-public");
+    cpSync(prodDir, appDir, { recursive: true });
+    expect(untrimmed(appDir)).toHaveLength(2);
+    trimAndroidWebAssets(appDir);
+    expect(untrimmed(appDir)).toEqual([]);
+    const before = readFileSync(join(prodDir, "index.html"), "utf8");
+    const after = readFileSync(join(appDir, "index.html"), "utf8");
+    const tags = (html: string) =>
+      html.match(/<(?:script|link)\b[^>]*>/g)?.filter((tag) => !tag.includes(EARLY_HEAD_ATTRIBUTE));
+    expect(tags(after)).toEqual(tags(before));
+    expect(after).toContain('<div id="root"></div>');
   });
 
   it("differs from the demo build, which does carry the fake server", () => {

@@ -170,17 +170,29 @@ describe("firstScreenModuleIds", () => {
     const sets = {
       screen: new Set(["/app/src/a.ts", "/app/node_modules/react/index.js"]),
       launch: new Set(["/app/src/b.ts"]),
+      http: new Set(["/app/node_modules/axios/index.js"]),
+      shared: new Set(["/app/node_modules/@mui/material/Modal/Modal.js"]),
+      later: new Set(["/app/src/dialog.tsx"]),
+      setup: new Set(["/app/src/setup_view.tsx"]),
     };
     const ids = [
       "/app/src/a.ts",
       "/app/node_modules/react/index.js",
       "/app/src/b.ts",
+      "/app/node_modules/axios/index.js",
+      "/app/node_modules/@mui/material/Modal/Modal.js",
+      "/app/src/dialog.tsx",
+      "/app/src/setup_view.tsx",
       "/app/src/c.ts",
     ];
     expect(ids.map((id) => firstScreenChunkName(sets, id))).toEqual([
       FIRST_SCREEN_CHUNKS.screen,
       FIRST_SCREEN_CHUNKS.libraries,
       FIRST_SCREEN_CHUNKS.launch,
+      FIRST_SCREEN_CHUNKS.http,
+      FIRST_SCREEN_CHUNKS.shared,
+      FIRST_SCREEN_CHUNKS.later,
+      FIRST_SCREEN_CHUNKS.setup,
       null,
     ]);
   });

@@ -9,9 +9,18 @@
  *   "first_screen_libraries": the entry runs that chunk first and the app's own code in a task
  *   after it, so that neither evaluation is one long task (on a slow CPU some 80 ms and 120 ms,
  *   where the whole was 160 ms in one);
- * - "first_screen_launch": what the rest of the launch loads lazily (FIRST_SCREEN_MODULES: the
- *   HTTP client, the translation engine, the launch's dialogs and overlays), less the above, so
- *   it stays outside the budget as before.
+ * - "first_screen_launch": what the rest of the launch loads lazily before its first screen is
+ *   up (FIRST_SCREEN_MODULES: the store's and the app's plugins, the price layouts), less the
+ *   above, so it stays outside the budget as before;
+ * - "http_client": axios and its retry (HTTP_CLIENT_MODULES), which the launch needs only for a
+ *   request that the early run did not send: preloaded for a first run only;
+ * - "first_screen_later": what the launch loads only after its first screen is drawn
+ *   (LATER_MODULES: the launch's dialogs, overlays and messages), less the above: one request
+ *   when it is first needed, never preloaded;
+ * - "setup_screen": the first run's setup screen with what it imports statically, less the
+ *   above (SETUP_SCREEN_MODULES), preloaded as a first run starts. What it shares with the
+ *   group before (MUI's Modal, Portal, Grow...) is a group of its own, "dialog_parts", so that
+ *   neither loads the other's chunk.
  *
  * The sets are read from the module graph once it is complete (`buildEnd`), before the chunks
  * are planned. The walk does not go through a barrel ("@mui/material", "date-fns": a module
@@ -24,7 +33,7 @@
  */
 import type { Plugin } from "vite";
 
-import { FIRST_SCREEN_MODULES } from "./first_screen_preload.ts";
+import { FIRST_SCREEN_MODULES, SETUP_SCREEN_MODULES } from "./first_screen_preload.ts";
 
 /**
  * The chunk names: what the app and the gold-price screen import (held to the budget), and
@@ -34,7 +43,32 @@ export const FIRST_SCREEN_CHUNKS = {
   screen: "first_screen",
   libraries: "first_screen_libraries",
   launch: "first_screen_launch",
+  http: "http_client",
+  shared: "dialog_parts",
+  later: "first_screen_later",
+  setup: "setup_screen",
 };
+
+/**
+ * The HTTP client's libraries: loaded by the first request that the early run did not send, or
+ * by the client's own warm-up after the first frame.
+ */
+export const HTTP_CLIENT_MODULES: readonly string[] = [
+  "/axios/index.js",
+  "/axios-retry/dist/esm/index.js",
+];
+
+/**
+ * The modules (by the end of their path) the launch loads lazily once its first screen is
+ * drawn, or when one of them is shown earlier: the launch's dialogs, the overlays' drawing and
+ * the messages' views (the first idle moment).
+ */
+export const LATER_MODULES: readonly string[] = [
+  "/src/features/profile/components/version_update_dialog.tsx",
+  "/src/features/home/components/maintenance_dialog.tsx",
+  "/src/platform/overlay_surfaces.tsx",
+  "/src/core/utils/toast_views.tsx",
+];
 
 /**
  * The budget's first-screen sources, kept in chunks of their own (the budget finds them in the
@@ -184,16 +218,26 @@ export function exportingModule(
 }
 
 /** The chunk group's name for a module of the first screen, `null` for any other module. */
-export function firstScreenChunkName(
-  sets: { screen: ReadonlySet<string>; launch: ReadonlySet<string> },
-  id: string,
-): string | null {
+export interface ChunkSets {
+  screen: ReadonlySet<string>;
+  launch: ReadonlySet<string>;
+  http?: ReadonlySet<string>;
+  shared?: ReadonlySet<string>;
+  later?: ReadonlySet<string>;
+  setup?: ReadonlySet<string>;
+}
+
+export function firstScreenChunkName(sets: ChunkSets, id: string): string | null {
   if (sets.screen.has(id)) {
     return normalise(id).includes("/node_modules/")
       ? FIRST_SCREEN_CHUNKS.libraries
       : FIRST_SCREEN_CHUNKS.screen;
   }
   if (sets.launch.has(id)) return FIRST_SCREEN_CHUNKS.launch;
+  if (sets.http?.has(id)) return FIRST_SCREEN_CHUNKS.http;
+  if (sets.shared?.has(id)) return FIRST_SCREEN_CHUNKS.shared;
+  if (sets.later?.has(id)) return FIRST_SCREEN_CHUNKS.later;
+  if (sets.setup?.has(id)) return FIRST_SCREEN_CHUNKS.setup;
   return null;
 }
 
@@ -209,7 +253,7 @@ export function firstScreenChunks(): {
     test: (id: string) => boolean;
   };
 } {
-  let sets = { screen: new Set<string>(), launch: new Set<string>() };
+  let sets: ChunkSets = { screen: new Set<string>(), launch: new Set<string>() };
   return {
     plugin: {
       name: "corvane-first-screen-chunks",
@@ -254,13 +298,31 @@ export function firstScreenChunks(): {
           new Set([...screen, ...screenRoots]),
           EARLY_ROOTS,
         );
-        sets = { screen, launch };
+        // Each group takes what the groups before it did not; what the later modules and the
+        // setup screen share goes to a group of its own, or one would load the other's chunk.
+        const taken = new Set([...screen, ...screenRoots, ...launch]);
+        const closure = (roots: readonly string[]): Set<string> =>
+          firstScreenModuleIds(modules, roots, taken, EARLY_ROOTS);
+        const http = closure(HTTP_CLIENT_MODULES);
+        for (const id of http) taken.add(id);
+        const later = closure(LATER_MODULES);
+        const setup = closure(
+          SETUP_SCREEN_MODULES.filter(
+            (root) => !FIRST_SCREEN_MODULES.includes(root) && !HTTP_CLIENT_MODULES.includes(root),
+          ),
+        );
+        const shared = new Set<string>();
+        for (const id of later) {
+          if (setup.delete(id)) shared.add(id);
+        }
+        for (const id of shared) later.delete(id);
+        sets = { screen, launch, http, shared, later, setup };
       },
     },
     group: {
       debugName: "first screen",
       name: (id) => firstScreenChunkName(sets, id),
-      test: (id) => sets.screen.has(id) || sets.launch.has(id),
+      test: (id) => firstScreenChunkName(sets, id) !== null,
     },
   };
 }

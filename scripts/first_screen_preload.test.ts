@@ -48,7 +48,7 @@ describe("first-screen preloads", () => {
         "/src/features/home/views/gold_price_view.tsx",
         "/src/features/home/components/gold_price_details.tsx",
         "/src/main/main_staging.tsx",
-        "/i18next/dist/esm/i18next.js",
+        "/some-library/dist/index.js",
       ],
       missing,
     );
@@ -59,7 +59,7 @@ describe("first-screen preloads", () => {
       "assets/gold_price_details.js",
     ]);
     // Held by the entry, or by no chunk at all: named, never preloaded.
-    expect(missing).toEqual(["/src/main/main_staging.tsx", "/i18next/dist/esm/i18next.js"]);
+    expect(missing).toEqual(["/src/main/main_staging.tsx", "/some-library/dist/index.js"]);
   });
 
   it("writes the list as a JSON text in place of the placeholder, however it is quoted", () => {

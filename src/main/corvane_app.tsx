@@ -19,18 +19,19 @@
  * and keeps a focused field above the keyboard (`installSystemUi`), and, when the browser is
  * next idle, fetches the overlay code that loads on first use (dialogs, sheets, snackbars), so
  * the first one draws at once and still draws should the connection drop later on the web.
+ * Once the first screen is interactive, the production web build registers its precaching
+ * worker (`precache_worker.ts`).
  *
  * A failure before the root is shown replaces the page with a plain text (`showStartupFailure`):
  * the language tables are not loaded at that point, so that text is English.
  */
-import "#/core/theme/fonts";
-
 import { Box, CssBaseline, ThemeProvider } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { startTransition, useEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 
 import { themeFor } from "#/core/theme/app_theme";
+import { loadAppFonts } from "#/core/theme/font_loader";
 import { changeThemeMode, effectiveThemeMode } from "#/core/theme/theme_mode";
 import { AppConfig } from "#/core/utils/app_config";
 import { preloadToastViews } from "#/core/utils/toast";
@@ -120,6 +121,14 @@ export const CorvaneApp = observer(function CorvaneApp() {
     );
   }, []);
   useEffect(() => installSystemUi(effectiveThemeMode), []);
+  // Only a production build has the worker; the demo's and the tests' never load the module.
+  useEffect(() => {
+    if (import.meta.env.PROD && import.meta.env.MODE !== "demo") {
+      void firstScreenInteractive()
+        .then(() => import("#/main/precache_worker"))
+        .then((worker) => worker.registerPrecacheWorker());
+    }
+  }, []);
 
   return (
     <ThemeProvider theme={themeFor(effectiveThemeMode())}>
@@ -164,6 +173,8 @@ export function renderRoot(container: HTMLElement | null = document.getElementBy
 }
 
 export async function bootstrap(): Promise<void> {
+  // Already added by a start-up that ran `warmUp`; this covers any other.
+  loadAppFonts();
   const preferences = locator.put(PreferencesController, new PreferencesController());
   changeThemeMode(preferences.useDarkMode ? "dark" : "light");
   await CrashReportService.start(

@@ -2,7 +2,8 @@
  * The page's entry (staging build). It stays small: unless the page's head script has done so
  * already (`early_head.ts`, in the production page), it starts the launch's early requests and
  * price (`early_launch.ts`, loaded then), asks for the first screen's chunks once those
- * requests are out (`first_screen_preload.ts`; at most `PRELOAD_WAIT_MS` later), and imports
+ * requests are out (`first_screen_preload.ts`: the setup screen's on a first run; at most
+ * `PRELOAD_WAIT_MS` later), and imports
  * the app (`main_staging.tsx`, in two tasks: `importApp`) at once: while the answers are on
  * their way the main thread has nothing else to do, so the app's modules and then its HTTP
  * client's evaluate in that time (on the device, where the code is local, they are in before the
@@ -14,12 +15,9 @@
  * The early run is off in tests and in demo mode (the fake server starts with the app). A
  * failure to load the app ends start-up with the plain error text.
  */
-// The font faces (style sheet only), so the early price is drawn in the app's font.
-import "#/core/theme/fonts";
-
 import type { EarlyLaunchEnv } from "#/main/early_launch";
 import { earlyLaunchSettled, earlyLaunchStarted, earlyRequestsOut } from "#/main/early_run";
-import { preloadFirstScreen } from "#/main/first_screen_preload";
+import { launchChunks, preloadFirstScreen } from "#/main/first_screen_preload";
 import type * as MainModule from "#/main/main_staging";
 import { nativeBridgeOf } from "#/main/native_bridge";
 import { STAGING_SETTINGS_ASSET } from "#/main/staging_settings";
@@ -95,7 +93,7 @@ async function start(): Promise<void> {
   await Promise.race([earlyRequestsOut(), delay(PRELOAD_WAIT_MS)]);
   performance.mark("launch:early requests out");
   // The many hints take the main thread a while (4x CPU): after the requests, not before them.
-  preloadFirstScreen();
+  preloadFirstScreen(launchChunks(bridge ? undefined : localStorage));
   // While the answers are on their way the main thread is free: the app's code runs then (its
   // chunks evaluate as they arrive, then the HTTP client's), and under a paint only its
   // start-up waits for the early run's outcome and the frame of its price.

@@ -1,8 +1,15 @@
 import { describe, expect, it } from "vitest";
 
 import { AppConfig, Environment } from "#/core/utils/app_config";
+import { storageKeys } from "#/core/utils/storage_keys";
+import { KeyValueStore } from "#/platform/key_value_store";
 
-import { firstScreenChunks, HINTS_PER_TASK, preloadFirstScreen } from "./first_screen_preload";
+import {
+  firstScreenChunks,
+  HINTS_PER_TASK,
+  launchChunks,
+  preloadFirstScreen,
+} from "./first_screen_preload";
 import { STAGING_SETTINGS_ASSET } from "./staging_settings";
 
 describe("first-screen preload", () => {
@@ -13,6 +20,22 @@ describe("first-screen preload", () => {
     ]);
     expect(firstScreenChunks("__CORVANE_FIRST_SCREEN_PRELOADS__")).toEqual([]);
     expect(firstScreenChunks('{"a":1}')).toEqual([]);
+  });
+
+  it("takes the setup screen's list while the app's store holds no country, else the price's", async () => {
+    const lists = {
+      price: JSON.stringify(["assets/price.js"]),
+      setup: JSON.stringify(["assets/setup.js"]),
+    };
+    localStorage.clear();
+    expect(launchChunks(localStorage, lists)).toEqual(["assets/setup.js"]);
+    // Inside the Android app the page cannot read the store: the price's, as most launches.
+    expect(launchChunks(undefined, lists)).toEqual(["assets/price.js"]);
+
+    const store = await KeyValueStore.open();
+    await store.write(storageKeys.appCountry.name, { id: "MY", name: "Malaysia" });
+    expect(launchChunks(localStorage, lists)).toEqual(["assets/price.js"]);
+    localStorage.clear();
   });
 
   it("adds a modulepreload per chunk, under the build's base", () => {

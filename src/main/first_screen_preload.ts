@@ -1,11 +1,32 @@
 /**
  * A modulepreload of every chunk the first screen loads lazily, so that none is discovered only
  * after the chunk before it ran (the page's entry asks once the launch's early requests are
- * out). The production build writes the chunk list in place of the placeholder
- * (`scripts/first_screen_preload.ts`); under the dev server and in tests it stays a key that is
- * no JSON, and nothing is preloaded.
+ * out). The first screen is the gold-price screen, or the setup screen on a first run (no
+ * country stored): each has its list. The production build writes the chunk lists in place of
+ * the placeholders (`scripts/first_screen_preload.ts`); under the dev server and in tests they
+ * stay keys that are no JSON, and nothing is preloaded.
  */
 const PRELOADS = "__CORVANE_FIRST_SCREEN_PRELOADS__";
+const SETUP_PRELOADS = "__CORVANE_SETUP_SCREEN_PRELOADS__";
+
+/**
+ * The stored country as the key-value store keeps it on the web (`@capacitor/preferences`
+ * prefixes "CapacitorStorage."): without one the launch opens its setup screen.
+ */
+export const STORED_COUNTRY_KEY = "CapacitorStorage.APP_COUNTRY";
+
+/**
+ * The chunk files of this launch's first screen: the setup screen's when `store` (the web's
+ * localStorage; none inside the Android app, whose store the page cannot read) holds no
+ * country, else the gold-price screen's.
+ */
+export function launchChunks(
+  store: Pick<Storage, "getItem"> | undefined,
+  lists: { price: string; setup: string } = { price: PRELOADS, setup: SETUP_PRELOADS },
+): string[] {
+  const firstRun = store !== undefined && store.getItem(STORED_COUNTRY_KEY) === null;
+  return firstScreenChunks(firstRun ? lists.setup : lists.price);
+}
 
 /** The chunk files written by the build; none when there is no list. */
 export function firstScreenChunks(written: string = PRELOADS): string[] {

@@ -3,13 +3,17 @@
  * The page's entry (`entry_staging.ts`) starts it (`warmUp`) once the launch's early requests
  * are out, and runs the rest (`main`) once the early run is over.
  *
- * Order: the HTTP client's modules; (demo builds only) the fake server; the key-value store,
- * registered for everyone; the push platform; the environment; a web sign-on answer in the
- * address bar; its settings (the stored region, else "Global"); then `bootstrap`, not awaited. A failure on the way ends start-up with a plain error text on the
- * page.
+ * Order: the HTTP client's modules (unless the early run's answers are on offer: then its first
+ * request that was not sent early, or its warm-up after the first frame, loads them, outside the
+ * first screen's window); (demo builds only) the fake server; the key-value store, registered
+ * for everyone; the push platform; the environment; a web sign-on answer in the address bar;
+ * its settings (the stored region, else "Global"); then `bootstrap`, not awaited. A failure on
+ * the way ends start-up with a plain error text on the page.
  */
+import { loadAppFonts } from "#/core/theme/font_loader";
 import { AppConfig, Environment } from "#/core/utils/app_config";
 import { bootstrap, showStartupFailure } from "#/main/corvane_app";
+import { earlyAnswersOnOffer } from "#/platform/early_answers";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
 import { warmHttpClient } from "#/services/api_service";
@@ -18,9 +22,9 @@ import { completePendingWebSignIn } from "#/services/oidc_service";
 let prepared: Promise<void> | undefined;
 
 /**
- * Start-up up to the root, once for the next `main`: the HTTP client's modules (preloaded, not yet run) evaluate
- * while the store and the settings load. The entry starts it while the early answers are on
- * their way, so that only `bootstrap` is left once they are in.
+ * Start-up up to the root, once for the next `main`: the HTTP client's modules load and evaluate
+ * (when the launch needs them now) while the store and the settings load. The entry starts it
+ * while the early answers are on their way, so that only `bootstrap` is left once they are in.
  */
 export function warmUp(): Promise<void> {
   prepared ??= prepare();
@@ -28,7 +32,10 @@ export function warmUp(): Promise<void> {
 }
 
 async function prepare(): Promise<void> {
-  warmHttpClient();
+  // Now that the app's code is in: asked for earlier, by the early price's text, the font file
+  // would share a slow link with the app's chunks.
+  loadAppFonts();
+  if (!earlyAnswersOnOffer()) warmHttpClient();
   if (import.meta.env.MODE === "demo") {
     const { startDemoServer } = await import("#/fake/browser");
     await startDemoServer();

@@ -142,6 +142,7 @@ describe("the route table", () => {
   it("gives the first screens no inputs: their pages never wait for the readers", () => {
     expect(Object.keys(routeInputs)).not.toContain("/splashScreen");
     expect(Object.keys(routeInputs)).not.toContain("/goldPrice");
+    expect(Object.keys(routeInputs)).not.toContain("/appSetup");
   });
 });
 
@@ -408,6 +409,16 @@ describe("the gold-price screen and its binding", () => {
     closeEarlyPaint(true);
     // jsdom has no idle callback: the idle wait runs on its time limit.
     await vi.waitFor(() => expect(app.routeReaders.loaded).toBeDefined(), { timeout: 5000 });
+  });
+
+  it("builds a first run's setup screen without waiting for the readers of later screens", async () => {
+    const app = await freshApp();
+    render(<app.NavigatorView />);
+
+    act(() => void app.nav.offAllNamed("/appSetup"));
+
+    expect(await screen.findByTestId("app-setup-view")).toBeInTheDocument();
+    expect(app.routeReaders.loaded).toBeUndefined();
   });
 
   it("shows the fallback for a page pushed before the screen arrived, then the screen", async () => {

@@ -389,6 +389,8 @@ function buildPages(): PageDeclaration[] {
         import("#/shared/views/general/app_setup_view").then((m) => m.AppSetupView),
       ),
       noSwipe: true,
+      // A first run's first screen: it must not wait for the readers of every later screen.
+      noInputs: true,
     }),
     route("/goldPrice", {
       screen: lazyScreen(goldPriceScreen),

@@ -22,10 +22,10 @@
  * `dependencies()` has no suspension point: nothing can observe a partly filled locator.
  */
 import { AppConfig } from "#/core/utils/app_config";
-import { sessionExpiryPolicy } from "#/core/utils/session_expiry";
 import { closeCurrentSnackbarSafely } from "#/core/utils/toast";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find, locator, type Token } from "#/platform/locator";
+import { OnceLoader } from "#/platform/once_loader";
 import { createSecureStorage } from "#/platform/secure_storage";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
@@ -61,9 +61,15 @@ function lazyNamed(key: string): void {
 export function appApiService(
   options: Pick<ApiServiceOptions, "signInProviderBaseUrl" | "trafficLog"> = {},
 ): ApiService {
+  // The session-expiry flow loads at the first 401: it is no part of the first screen's code.
+  // One policy per client, so that every 401 of one expiry joins its dialog.
+  const expiry = new OnceLoader(async () => {
+    const { sessionExpiryPolicy } = await import("#/core/utils/session_expiry");
+    return sessionExpiryPolicy(() => find(AuthRepository).clearAuthSession());
+  });
   return new ApiService({
     tokenSource: () => find(AuthRepository).bearerToken(),
-    onUnauthorized: sessionExpiryPolicy(() => find(AuthRepository).clearAuthSession()),
+    onUnauthorized: async (message) => (await expiry.load())(message),
     onRequest: closeCurrentSnackbarSafely,
     ...options,
   });

@@ -4,6 +4,7 @@ import {
   dropEarlyAnswers,
   EARLY_ANSWER_MAX_AGE_MS,
   type EarlyAnswer,
+  earlyAnswersOnOffer,
   offerEarlyAnswer,
   offerEarlyAsset,
   takeEarlyAnswer,
@@ -43,6 +44,18 @@ describe("early answers", () => {
 
     dropEarlyAnswers();
     expect(takeEarlyAsset("assets/locales/en.json", 10)).toBeUndefined();
+  });
+
+  it("say whether a fresh answer is on offer, which tells start-up the client can wait", () => {
+    offerEarlyAsset("assets/locales/en.json", Promise.resolve("{}"), 0);
+    expect(earlyAnswersOnOffer(10)).toBe(false);
+
+    offerEarlyAnswer(URL_, HEADERS, Promise.resolve(ANSWER), 0);
+    expect(earlyAnswersOnOffer(10)).toBe(true);
+    expect(earlyAnswersOnOffer(EARLY_ANSWER_MAX_AGE_MS + 1)).toBe(false);
+
+    void takeEarlyAnswer(URL_, HEADERS, 10);
+    expect(earlyAnswersOnOffer(10)).toBe(false);
   });
 
   it("let nobody see a failure that nobody takes", async () => {

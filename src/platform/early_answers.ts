@@ -101,6 +101,14 @@ export function takeEarlyAnswer(
   return held.value;
 }
 
+/**
+ * True while an early GET is on offer: the launch's first requests need no HTTP client of their
+ * own, so its libraries can wait for the first request that was not sent early.
+ */
+export function earlyAnswersOnOffer(now = Date.now()): boolean {
+  return [...requests.values()].some((held) => fresh(held, now));
+}
+
 export function dropEarlyAnswers(): void {
   assets.clear();
   requests.clear();

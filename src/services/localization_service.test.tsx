@@ -64,35 +64,37 @@ describe("tr before the tables are loaded", () => {
   });
 });
 
-describe("before the lookup engine has loaded", () => {
-  // A fresh copy of the module: the shared test set-up has already loaded the engine.
-  async function freshService() {
-    vi.resetModules();
-    return import("./localization_service");
-  }
-
-  it("returns keys, then shows tables handed over meanwhile once the engine is in", async () => {
-    const fresh = await freshService();
+describe("tables handed over directly", () => {
+  it("are read at once, and observer views re-render with them", async () => {
     const Greeting = observer(function Greeting() {
-      return <p>{fresh.tr("greeting")}</p>;
+      return <p>{tr("greeting")}</p>;
     });
-
-    fresh.LocalizationService.installTables(new Map([["en", tables.en]]));
     render(<Greeting />);
-
-    expect(fresh.tr("transfer", { amount: 1, name: "Ann" })).toBe("transfer");
     expect(screen.getByText("greeting")).toBeInTheDocument();
+
+    act(() => LocalizationService.installTables(new Map([["en", tables.en]])));
+
+    expect(tr("transfer", { amount: 1, name: "Ann" })).toBe("Send 1 to Ann");
     expect(await screen.findByText("Hello")).toBeInTheDocument();
-    expect(fresh.tr("transfer", { amount: 1, name: "Ann" })).toBe("Send 1 to Ann");
   });
 
-  it("loads the engine with the tables in initLanguages", async () => {
-    const fresh = await freshService();
-    fresh.LocalizationService.loadAsset = async () => JSON.stringify(tables.en);
+  it.each([
+    ["zh-CN", { "zh-CN": { k: "regional" }, zh: { k: "base" }, en: { k: "english" } }, "regional"],
+    ["zh-CN", { zh: { k: "base" }, en: { k: "english" } }, "base"],
+    ["zh-CN", { "zh-CN": {}, zh: {}, en: { k: "english" } }, "english"],
+    ["th", { th: { k: "" }, en: { k: "english" } }, ""],
+    ["th", { th: {}, en: {} }, "k"],
+    ["en", { en: {} }, "k"],
+  ])("locale %s over %j reads %j", (locale, given, expected) => {
+    LocalizationService.installTables(new Map(Object.entries(given)));
+    LocalizationService.changeLocale(locale);
+    expect(tr("k")).toBe(expected);
+  });
 
-    await fresh.LocalizationService.initLanguages(englishOnly, await storeWith());
-
-    expect(fresh.tr("greeting")).toBe("Hello");
+  it("never reads a key from the object prototype", () => {
+    LocalizationService.installTables(new Map([["en", {}]]));
+    expect(tr("constructor")).toBe("constructor");
+    expect(tr("toString")).toBe("toString");
   });
 });
 

@@ -8,15 +8,15 @@
  * table is in, `tr` falls back as below, and before any is in it returns the key itself, so
  * nothing that renders early can fail.
  *
- * The lookup engine (i18next) is not needed before the tables are in, so it is not part of the
- * first screen's code: `initLanguages` loads it together with the tables (`prepareLookup`), and
- * tables handed over directly (`installTables`) before it has arrived are installed when it
- * does, with the same re-render as any table change. Until then `tr` returns the key.
+ * The lookup is our own flat one (below): a table is read the moment it is installed, and no
+ * lookup engine joins the first screen's code.
  *
  * Lookup order of `tr(key, params)`:
- * 1. the table of the current locale ("zh-CN" uses "zh" when no "zh-CN" table exists);
- * 2. the "en" table;
- * 3. the key itself.
+ * 1. the table of the current locale ("zh-CN");
+ * 2. the table of its base language ("zh");
+ * 3. the "en" table;
+ * 4. the key itself.
+ * A text that is there but empty counts as found.
  * Then every "@" + parameter name in the text is replaced by the parameter's value. Longer
  * names are matched first, so "@amountMax" is never read as "@amount" + "Max", and a value that
  * itself contains "@x" is not substituted again.
@@ -29,14 +29,12 @@
  * Keys held in data: write them as `trKey("some_key")` (an identity function) so that
  * `npm run i18n:check` finds them, and translate with `tr(value)` where the text is shown.
  */
-import type * as I18next from "i18next";
 import { action, makeObservable, observable } from "mobx";
 
 import { readStored, storageKeys, type StoredValueReader } from "#/core/utils/storage_keys";
 import { fetchAsset } from "#/core/utils/values";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find } from "#/platform/locator";
-import { OnceLoader } from "#/platform/once_loader";
 import { FALLBACK_LANGUAGE, LANGUAGE_CODES, tableCodesFor } from "#/services/language_tables";
 
 /** The stored language choice: the JSON written under "LANGUAGE". */
@@ -92,69 +90,16 @@ class TranslationState {
 
 const state = new TranslationState();
 
-type I18nModule = typeof I18next;
-type I18n = I18next.i18n;
-
-/** i18next once it has loaded. */
-let engine: I18nModule | undefined;
-/** The tables the lookup holds (or will hold once i18next has loaded). */
+/** The tables the lookup reads, by code. */
 let installed: ReadonlyMap<string, LanguageTable> = new Map();
-/** The lookup over `installed`; none before i18next has loaded. */
-let i18n: I18n | undefined;
 
-// The current locale lives in `state`, not in i18next's own language: every lookup passes it,
-// so a switch takes effect synchronously and i18next's asynchronous `changeLanguage` is unused.
-function newI18n(i18next: I18nModule, tables: ReadonlyMap<string, LanguageTable>): I18n {
-  const instance = i18next.createInstance();
-  // The tables as they are: i18next only reads them (nothing here adds a resource), and copying
-  // some thousand keys per table costs the first screen tens of milliseconds on a slow CPU.
-  const resources = Object.fromEntries(
-    [...tables].map(([code, table]) => [code, { translation: table }]),
-  );
-  void instance.init({
-    initAsync: false,
-    resources,
-    lng: FALLBACK_LANGUAGE,
-    fallbackLng: FALLBACK_LANGUAGE,
-    // Flat tables: keys may contain "." or ":" and must not be split.
-    keySeparator: false,
-    nsSeparator: false,
-    returnNull: false,
-    interpolation: { escapeValue: false },
-  });
-  return instance;
-}
-
-/** True while the lookup does not hold `installed` yet. */
-let lookupStale = false;
-
-/**
- * The lookup over `installed` is to be rebuilt at its next use, and observer views re-render.
- * Not at once: the tables arrive while the launch's first requests are being sent, and a rebuild (some
- * tens of milliseconds on a slow CPU) would go out before them.
- */
-function invalidateLookup(): void {
-  lookupStale = true;
-  state.bump();
-}
-
-/** The lookup, rebuilt first when the tables changed since (none before i18next is in). */
-function currentLookup(): I18n | undefined {
-  if (lookupStale && engine) {
-    lookupStale = false;
-    i18n = newI18n(engine, installed);
+/** The text of `key` for `locale`: its own table, its base language's, English, else the key. */
+function lookUp(key: string, locale: string): string {
+  for (const code of [locale, locale.split("-")[0]!, FALLBACK_LANGUAGE]) {
+    const table = installed.get(code);
+    if (table && Object.hasOwn(table, key)) return table[key]!;
   }
-  return i18n;
-}
-
-/** Loads i18next once; a failed load is tried again at the next call. */
-const engineLoader = new OnceLoader(async () => {
-  engine = await import("i18next");
-  invalidateLookup();
-});
-
-function loadEngine(): Promise<void> {
-  return engineLoader.load();
+  return key;
 }
 
 function substitute(text: string, params: Record<string, unknown>): string {
@@ -177,11 +122,8 @@ function substitute(text: string, params: Record<string, unknown>): string {
  */
 export function tr(key: string, params?: Record<string, unknown>): string {
   // Read both observables so that observer views re-render on a language or table change.
-  const locale = state.locale;
   void state.version;
-  const text =
-    currentLookup()?.t(key, { lng: locale, skipInterpolation: true, defaultValue: key }) ?? key;
-  const resolved = typeof text === "string" ? text : key;
+  const resolved = lookUp(key, state.locale);
   return params ? substitute(resolved, params) : resolved;
 }
 
@@ -215,7 +157,7 @@ export class LocalizationService {
   /**
    * Applies the language stored under "LANGUAGE" in `keyValueStore` (by default the app's store
    * from the locator) at once, before anything is awaited, so requests started meanwhile
-   * announce it; then loads the lookup engine and the tables the first screen reads: the
+   * announce it; then loads the tables the first screen reads: the
    * current language's and the English fallback. The other tables of `languages` load when
    * something needs them (`allTablesLoaded`, a language switch). Fails when a table is not a
    * JSON object; the caller decides what follows. An unreadable stored language counts as none
@@ -229,18 +171,19 @@ export class LocalizationService {
     if (!LocalizationService.isLoaded || LocalizationService.translations === undefined) {
       LocalizationService.languageCodes =
         languages.length > 0 ? languages.map((l) => l.code) : [FALLBACK_LANGUAGE];
-      await Promise.all([
-        LocalizationService.loadTables(LocalizationService.firstScreenCodes()),
-        LocalizationService.prepareLookup(),
-      ]);
+      await LocalizationService.loadTables(LocalizationService.firstScreenCodes());
       LocalizationService.isLoaded = true;
     } else {
       await LocalizationService.loadTables(LocalizationService.firstScreenCodes());
     }
   }
 
-  /** Loads every table of the language list `initLanguages` was given (the language choice). */
+  /**
+   * Loads every table of the language list `initLanguages` was given (the language choice);
+   * nothing before that call, as `changeLocale`, so tables handed over directly stay.
+   */
   static allTablesLoaded(): Promise<void> {
+    if (LocalizationService.translations === undefined) return Promise.resolve();
     return LocalizationService.loadTables(LocalizationService.languageCodes);
   }
 
@@ -295,26 +238,10 @@ export class LocalizationService {
     return () => LocalizationService.listeners.delete(listener);
   }
 
-  /**
-   * Loads the lookup engine (i18next), once. `initLanguages` does it; code that hands tables
-   * over directly and needs them at once (tests) awaits it first.
-   */
-  static prepareLookup(): Promise<void> {
-    return loadEngine();
-  }
-
-  /**
-   * Hands tables to the lookup directly (tests, and tables built in code): at once when the
-   * engine is in, else when it arrives (the load starts now).
-   */
+  /** Hands tables to the lookup directly (tests, and tables built in code); read at once. */
   static installTables(translations: ReadonlyMap<string, LanguageTable>): void {
     installed = translations;
-    invalidateLookup();
-    if (!engine) {
-      loadEngine().catch((error: unknown) =>
-        console.error("The translation lookup could not be loaded", error),
-      );
-    }
+    state.bump();
   }
 
   /**
@@ -327,10 +254,9 @@ export class LocalizationService {
     LocalizationService.languageCodes = [FALLBACK_LANGUAGE];
     LocalizationService.tableLoads.clear();
     LocalizationService.loadAsset = fetchAsset;
-    // The engine, being code, stays loaded.
     installed = new Map();
     state.setLocale(deviceLocale());
-    invalidateLookup();
+    state.bump();
   }
 
   private static applyStoredLanguage(keyValueStore: StoredValueReader): void {

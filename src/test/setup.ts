@@ -2,12 +2,8 @@ import "@testing-library/jest-dom/vitest";
 
 import { configure } from "@testing-library/react";
 
-import { LocalizationService } from "#/services/localization_service";
 import { installZodMessages } from "#/shared/models/zod_locale";
 
-// The app loads the translation lookup (i18next) on first use; tests that hand tables over with
-// `LocalizationService.installTables` read them at once.
-await LocalizationService.prepareLookup();
 // Start-up installs zod's message table after the first frame; tests read the full wording.
 await installZodMessages();
 

@@ -37,7 +37,7 @@ import {
   redAccent,
   redAccentDeep,
 } from "./colors";
-import { FONT_FAMILY } from "./fonts";
+import { FONT_FAMILY } from "./font_family";
 
 declare module "@mui/material/Button" {
   interface ButtonPropsVariantOverrides {

@@ -11,9 +11,11 @@ import type { AppLinkService } from "#/services/app_link_service";
 import { LocalizationService } from "#/services/localization_service";
 import { PreferencesController } from "#/shared/controllers/preferences_controller";
 import { AppVersion } from "#/shared/models/app_version";
+import type { Currency } from "#/shared/models/currency";
 import type { GoldPrice } from "#/shared/models/gold_price";
 
 import { AppLaunchController, EARLY_GOLD_PRICE_WAIT_MS } from "./app_launch_controller";
+import { takeSetupCurrencies } from "./setup_asks";
 
 const PENDING_DEEP_LINK_URI_KEY = "PENDING_DEEP_LINK_URI";
 
@@ -55,6 +57,7 @@ let links: FakeLinks;
 let dispatched: EntryInputs[];
 let onEntry: (inputs: EntryInputs) => Promise<void>;
 let maintenance: ReturnType<typeof vi.fn<() => Promise<MaintenanceInfo>>>;
+let setupCurrencies: ReturnType<typeof vi.fn<() => Promise<Currency[]>>>;
 let controller: AppLaunchController;
 
 const routes = () => nav.stack.map((entry) => entry.name);
@@ -69,6 +72,7 @@ function launcher(): AppLaunchController {
     storage: store,
     linkService: links,
     appRepository: { checkAppVersion: () => Promise.reject(new Error("not used")) },
+    setupCurrencies,
     createEntryHandler: (inputs) => ({
       handleEntry: () => {
         dispatched.push(inputs);
@@ -94,6 +98,7 @@ beforeEach(async () => {
   dispatched = [];
   onEntry = async () => {};
   maintenance = vi.fn(async () => NO_MAINTENANCE);
+  setupCurrencies = vi.fn(async () => [SETUP.CURRENCY]);
   AppConfig.maintenanceSource = { getUpComingMaintenance: maintenance };
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
@@ -119,6 +124,46 @@ describe("the first start", () => {
     expect(controller.shouldUpdate).toHaveBeenCalledWith(true);
     expect(maintenance).toHaveBeenCalledOnce();
     expect(routes()).toEqual(["/goldPrice"]);
+  });
+
+  it("asks the setup screen's currencies at start and opens it with only the tables it shows", async () => {
+    const tables: string[] = [];
+    LocalizationService.loadAsset = async (path) => {
+      tables.push(path);
+      return "{}";
+    };
+    const run = launcher().initialSetup();
+    await vi.waitFor(() => expect(nav.currentRoute).toBe("/appSetup"));
+
+    expect(setupCurrencies).toHaveBeenCalledOnce();
+    expect(tables).toEqual(["assets/locales/en.json"]);
+    await expect(takeSetupCurrencies()).resolves.toEqual([SETUP.CURRENCY]);
+
+    await completeSetup();
+    nav.back();
+    await run;
+    expect(setupCurrencies).toHaveBeenCalledOnce();
+    expect(takeSetupCurrencies()).toBeUndefined();
+  });
+
+  it("leaves a currency ask that cannot start to the setup screen, without failing the run", async () => {
+    setupCurrencies.mockImplementation(() => {
+      throw new Error("no repository");
+    });
+    void launcher().initialSetup();
+    await vi.waitFor(() => expect(nav.currentRoute).toBe("/appSetup"));
+
+    expect(controller.launchError).toBeUndefined();
+    await expect(takeSetupCurrencies()).rejects.toThrow("no repository");
+  });
+
+  it("drops the setup screen's currencies nobody took once the first run is over", async () => {
+    const run = launcher().initialSetup();
+    await vi.waitFor(() => expect(nav.currentRoute).toBe("/appSetup"));
+    await completeSetup();
+    nav.back();
+    await run;
+    expect(takeSetupCurrencies()).toBeUndefined();
   });
 
   it("keeps the splash screen when the setup screen is left without storing every key", async () => {

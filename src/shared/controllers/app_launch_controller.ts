@@ -13,7 +13,11 @@
  * table load. With the setup complete at start-up, `onInit` (the registrations, before the
  * splash screen's first frame) applies the stored language, starts the table load and asks;
  * the first run then uses those asks instead of asking again. Otherwise the run asks when the
- * setup screen is gone. The answers are
+ * setup screen is gone. A run that finds the setup incomplete asks for the setup screen's
+ * currency list instead, with the tables (`setup_asks.ts`), and opens "/appSetup" once the
+ * current language's and the English tables are in (the others load when the language list
+ * opens).
+ * The answers are
  * used in the order above: the version gate's dialogs first, then the maintenance notice, and
  * only then does the gold-price screen show the early price (`earlyGoldPrice`). The early
  * price is dropped when the gate ends the launch (a forced update, a disabled app), when
@@ -62,11 +66,14 @@ import { closeEarlyPaint, endEarlyPaint } from "#/platform/early_paint";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
+import { AppRepository } from "#/repos/app_repository";
 import { GoldPriceRepository } from "#/repos/gold_price_repository";
 import { type AppLinkService, appLinkService, parseLink } from "#/services/app_link_service";
 import { LocalizationService } from "#/services/localization_service";
+import type { Currency } from "#/shared/models/currency";
 
 import type { LaunchFailureCause } from "./launch_failure_cause";
+import { askSetupCurrencies, takeSetupCurrencies } from "./setup_asks";
 
 const PENDING_DEEP_LINK_URI_KEY = storageKeys.pendingDeepLinkUri.name;
 export const GOLD_PRICE_ROUTE = "/goldPrice";
@@ -95,6 +102,8 @@ export interface AppLaunchOptions extends Pick<AppVersionControllerOptions, "app
   createEntryHandler?: EntryHandlerFactory;
   /** Where the early gold price is asked; the registered `GoldPriceRepository` by default. */
   goldPrices?: GoldPriceSource;
+  /** Where a first run asks the setup screen's currencies; the `AppRepository` by default. */
+  setupCurrencies?: () => Promise<Currency[]>;
 }
 
 /** The requests a run starts before its gate, to be awaited in the gate's order. */
@@ -126,6 +135,7 @@ export class AppLaunchController extends AppVersionController {
 
   private readonly createEntryHandler: EntryHandlerFactory;
   private readonly injectedGoldPrices: GoldPriceSource | undefined;
+  private readonly setupCurrencies: () => Promise<Currency[]>;
   private _linkSubscription: (() => void) | undefined = undefined;
   private _isSetupRunning = false;
   private _lastHandledLinkText: string | undefined = undefined;
@@ -147,6 +157,8 @@ export class AppLaunchController extends AppVersionController {
     this.linkService = options.linkService ?? appLinkService();
     this.createEntryHandler = options.createEntryHandler ?? defaultEntryHandler;
     this.injectedGoldPrices = options.goldPrices;
+    this.setupCurrencies =
+      options.setupCurrencies ?? (() => find(AppRepository).getAllCurrencyList());
     makeObservable<AppLaunchController, "setLaunchError">(this, {
       launchError: observable,
       setLaunchError: action,
@@ -283,13 +295,13 @@ export class AppLaunchController extends AppVersionController {
       // already announce it.
       const languages = LocalizationService.initLanguages(AppConfig.languageList, this.storage);
       let early = this._isAppSetupComplete ? (startupAsks ?? this._askEarly()) : undefined;
+      // Side by side with the tables, not once the setup screen's code has arrived.
+      if (!early) askSetupCurrencies(this.setupCurrencies);
       // The permission's answer is not used: its request need not wait for the tables.
       await Promise.all([languages, this._requestStoragePermission()]);
       if (this.isClosed) return;
       if (!this._isAppSetupComplete) {
         endEarlyPaint();
-        await LocalizationService.allTablesLoaded();
-        if (this.isClosed) return;
         await nav.toNamed(APP_SETUP_ROUTE);
         if (this.isClosed) return;
       }
@@ -319,6 +331,8 @@ export class AppLaunchController extends AppVersionController {
       // The answers of the page's first requests are the first run's alone.
       closeEarlyPaint(handedOver);
       dropEarlyAnswers();
+      // Dropped: nobody took it.
+      void takeSetupCurrencies();
     }
   }
 

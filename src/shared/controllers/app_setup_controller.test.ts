@@ -10,7 +10,7 @@ import { seedCountries } from "#/fake/handlers/reference";
 import { api, apiHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
-import { locator } from "#/platform/locator";
+import { find, locator } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
@@ -21,6 +21,7 @@ import type { Currency } from "#/shared/models/currency";
 import type { Language } from "#/shared/models/language";
 
 import { AppSetupController, type AppSetupPickers, regionOf } from "./app_setup_controller";
+import { askSetupCurrencies, takeSetupCurrencies } from "./setup_asks";
 
 const { server, callLog } = useFakeServer();
 
@@ -98,6 +99,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  void takeSetupCurrencies();
   nav.reset();
   overlays.closeAll();
   overlays.closeSnackbar();
@@ -116,6 +118,39 @@ describe("start", () => {
       "THB",
     ]);
     expect(controller.selectedCurrency).toBeUndefined();
+  });
+
+  it.each([
+    ["a list", () => {}, 4, undefined],
+    [
+      "a failure, shown with a retry",
+      () => server.use(http.get(api("/FiatCurrency/All"), () => fail(2, "Currencies are down"))),
+      0,
+      "Currencies are down",
+    ],
+  ])(
+    "takes the launch flow's ask of the currencies instead of asking again: %s",
+    async (_case, answer, listed, failure) => {
+      answer();
+      askSetupCurrencies(() => find(AppRepository).getAllCurrencyList());
+      // One call in all (`newController` counts them): the launch's.
+      const controller = await newController();
+      expect(controller.currencyList).toHaveLength(listed);
+      expect(controller.currencyLoadFailure).toBe(failure);
+
+      server.resetHandlers();
+      await controller.retryCurrencies();
+      expect(callLog.callsTo("GET", "/FiatCurrency/All")).toHaveLength(2);
+      expect(controller.currencyList).toHaveLength(4);
+    },
+  );
+
+  it("loads the other languages' tables when the language list opens, not before", async () => {
+    const loadAll = vi.spyOn(LocalizationService, "allTablesLoaded");
+    const controller = await newController();
+    expect(loadAll).not.toHaveBeenCalled();
+    await controller.onLanguageClicked();
+    expect(loadAll).toHaveBeenCalledOnce();
   });
 
   it("preselects the only currency the server offers, so the last step can finish at once", async () => {

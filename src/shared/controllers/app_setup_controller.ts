@@ -11,8 +11,10 @@
  * - A failure while storing or loading the settings leaves the user on the last step with every
  *   choice kept and says so (`onError`), so the next tap tries again.
  * - Choosing a language switches the screen's texts at once, but the "accept-language" of
- *   requests changes only on completion.
- * - The currency list is loaded when the screen opens; when that fails the failure stays on the
+ *   requests changes only on completion. The other languages' tables load when the language
+ *   list opens, not before: the screen itself shows only the current one and English.
+ * - The currency list is loaded when the screen opens (taking the launch flow's ask of it, sent
+ *   before the screen's code arrived: `setup_asks.ts`); when that fails the failure stays on the
  *   currency step with a retry (`currencyLoadFailure`, `retryCurrencies`), and a tap on the
  *   empty currency field asks again too: otherwise the setup could never be completed.
  */
@@ -36,6 +38,7 @@ import { Language } from "#/shared/models/language";
 
 import { AllCountryController } from "./all_country_controller";
 import { SelectCountryController } from "./select_country_controller";
+import { takeSetupCurrencies } from "./setup_asks";
 
 export const APP_SETUP_ROUTE = "/appSetup";
 export const SELECT_CURRENCY_ROUTE = "/selectCurrency";
@@ -182,7 +185,7 @@ export class AppSetupController extends Controller {
     let currencies: Currency[];
     let failure: string | undefined;
     try {
-      currencies = await this.appRepository.getAllCurrencyList();
+      currencies = await (takeSetupCurrencies() ?? this.appRepository.getAllCurrencyList());
     } catch (error) {
       failure = errorText(error);
       currencies = [];
@@ -201,6 +204,10 @@ export class AppSetupController extends Controller {
   }
 
   async onLanguageClicked(): Promise<void> {
+    // While the list is open: a choice then previews in its own table at once.
+    LocalizationService.allTablesLoaded().catch((error: unknown) =>
+      console.error("The language tables could not be loaded", error),
+    );
     const language = await this.pickers.pickLanguage(this.languageList);
     if (!language || this.isClosed) return;
     runInAction(() => {

@@ -8,7 +8,7 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 
 import { gold } from "#/core/theme/colors";
-import { FONT_FAMILY } from "#/core/theme/fonts";
+import { FONT_FAMILY } from "#/core/theme/font_family";
 import { StringFormatter } from "#/core/utils/app_formatter";
 import { tr } from "#/services/localization_service";
 import { useShrinkToFit } from "#/shared/components/shrink_to_fit";
