@@ -498,6 +498,43 @@ describe("POST is re-sent only when it never reached the server", () => {
     expect(isOutcomeUnknown(error)).toBe(false);
   });
 
+  const gatewayPage = () =>
+    new HttpResponse("<html><body>Bad gateway</body></html>", {
+      status: 502,
+      headers: { ...corsHeaders, "Content-Type": "text/html" },
+    });
+  it.each([
+    ["500 without a body", () => status(500), true],
+    ["502 with a proxy's page", gatewayPage, true],
+    ["504 without a body", () => status(504), true],
+    ["500 whose envelope says success", () => status(500, { code: 0, data: null }), true],
+    ["500 with the server's refusal", () => status(500, { code: 5, message: "No" }), false],
+    ["503", () => status(503), false],
+    ["400", () => status(400), false],
+    ["404", () => status(404), false],
+  ])("a POST answered %s is sent once; outcome unknown: %s", async (_label, answer, unknown) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    server.use(http.post(api("/Payment/Pay"), answer));
+    const error = failureOf(
+      await settle(client.post("/Payment/Pay", { body: { amount: "10.00" } })),
+    );
+    expect(error).toBeInstanceOf(ServerException);
+    expect(isOutcomeUnknown(error)).toBe(unknown);
+    expect(callLog.callsTo("POST", "/Payment/Pay")).toHaveLength(1);
+  });
+
+  it("reads a 504 to a GET that moves something as an unknown outcome, a plain GET's as a failure", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    server.use(http.get(api("/Voucher/Use"), () => status(504)));
+    const moving = failureOf(await settle(client.get("/Voucher/Use", { createsOrMoves: true })));
+    expect(isOutcomeUnknown(moving)).toBe(true);
+    expect(callLog.callsTo("GET", "/Voucher/Use")).toHaveLength(1);
+    const reading = failureOf(await settle(client.get("/Voucher/Use")));
+    expect(isOutcomeUnknown(reading)).toBe(false);
+  });
+
   it("re-sends a POST whose connection failed before anything was sent", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     let attempts = 0;
@@ -538,16 +575,14 @@ describe("POST is re-sent only when it never reached the server", () => {
     const sent = trackUpload();
     sent({ loaded: 12, total: 12, bytes: 12 } as never);
     expect(mayHaveReachedServer(networkError(sent))).toBe(true);
-    const answered = new AxiosError(
-      "x",
-      "ERR_BAD_RESPONSE",
-      { method: "post", headers: {} } as never,
-      null,
-      {
-        status: 503,
-      } as never,
-    );
-    expect(mayHaveReachedServer(answered)).toBe(false);
+    const answered = (status: number, data?: unknown) =>
+      new AxiosError("x", "ERR_BAD_RESPONSE", { method: "post", headers: {} } as never, null, {
+        status,
+        data,
+      } as never);
+    expect(mayHaveReachedServer(answered(503))).toBe(false);
+    expect(mayHaveReachedServer(answered(504, "<html>"))).toBe(true);
+    expect(mayHaveReachedServer(answered(500, { code: 7, message: "refused" }))).toBe(false);
   });
 
   it("re-sends a POST after a network error only while none of its body was reported sent", () => {

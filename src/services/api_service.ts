@@ -25,8 +25,11 @@
  *   repeated payment, transfer or order would be lost money. A GET that creates or moves
  *   something (`createsOrMoves`, a voucher redemption) is never re-sent: with no body to watch,
  *   nothing tells that it never reached the server.
- * - A POST that failed without a status, after its body may have left, fails with
- *   `outcomeUnknown` set: its caller reads the order's state instead of reporting a failure.
+ * - A request that moves something (every POST, a GET with `createsOrMoves`) fails with
+ *   `outcomeUnknown` set when the failure is not the server's verdict (`mayHaveReachedServer`):
+ *   no status after its body may have left, a receive time-out, an answer that does not decode,
+ *   or a 500, 502 or 504 without the server's refusal envelope. Its caller reads the order's
+ *   state instead of reporting a failure. A 503 and every other status stay failures.
  * - HTTP 401 from one of the app's own API hosts (the API base host and every region's
  *   "appApiHost") runs the on-unauthorized policy, and the request fails with the
  *   session-expiry text only after it. A 401 from any other host (content management, sign-on
@@ -255,6 +258,7 @@ export class ApiService extends Service {
           ...(options.createsOrMoves ? { onDownloadProgress: markUnreplayable() } : {}),
         },
         handedOver,
+        options.createsOrMoves === true,
       );
     });
   }
@@ -281,6 +285,7 @@ export class ApiService extends Service {
           ...(queryOnly ? {} : { data: options.body ?? {} }),
         },
         handedOver,
+        true,
       );
     });
   }
@@ -406,6 +411,7 @@ export class ApiService extends Service {
     url: string,
     config: AxiosRequestConfig,
     handedOver: () => void,
+    movesSomething: boolean,
   ): Promise<ApiResponse> {
     let transport: Transport;
     let response: AxiosResponse;
@@ -415,7 +421,7 @@ export class ApiService extends Service {
       handedOver();
       response = await sent;
     } catch (error) {
-      throw await this.failure(method, withoutQuery(path), url, error, method === "POST");
+      throw await this.failure(method, withoutQuery(path), url, error, movesSomething);
     }
     return this._handleServerResponse(toApiResponse(transport, response));
   }
@@ -426,13 +432,13 @@ export class ApiService extends Service {
     logPath: string,
     url: string,
     error: unknown,
-    isPost = false,
+    movesSomething = false,
   ): Promise<ServerException> {
     const text = await this._handleError(error, url);
     console.warn(`${method} ${logPath}: ${text}`);
     return new ServerException(text, {
       cause: error,
-      outcomeUnknown: isPost && mayHaveReachedServer(error),
+      outcomeUnknown: movesSomething && mayHaveReachedServer(error),
     });
   }
 
