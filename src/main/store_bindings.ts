@@ -60,9 +60,10 @@ function lazyNamed(key: string): void {
 export function appApiService(
   options: Pick<ApiServiceOptions, "signInProviderBaseUrl" | "trafficLog"> = {},
 ): ApiService {
+  const tokenSource = () => find(AuthRepository).bearerToken();
   return new ApiService({
-    tokenSource: () => find(AuthRepository).bearerToken(),
-    onUnauthorized: sessionExpiryPolicy(() => find(AuthRepository).clearAuthSession()),
+    tokenSource,
+    onUnauthorized: sessionExpiryPolicy(() => find(AuthRepository).clearAuthSession(), tokenSource),
     onRequest: closeCurrentSnackbarSafely,
     ...options,
   });

@@ -12,10 +12,13 @@ import {
   ServerException,
   TwoFactorAuthenticationException,
 } from "#/core/utils/app_exceptions";
+import { sessionExpiryPolicy } from "#/core/utils/session_expiry";
 import { corsHeaders, fail, ok, status } from "#/fake/envelope";
 import { api, apiHosts, cms, cmsHost, ssoHost, webHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
+import { nav } from "#/platform/navigator";
+import { overlays } from "#/platform/overlays";
 import { MemorySecureStorage } from "#/platform/secure_storage";
 import { AuthRepository } from "#/repos/auth_repository";
 import { envelopeData, logAndRethrow } from "#/repos/base_repository";
@@ -692,7 +695,11 @@ describe("HTTP 401", () => {
     server.use(http.get(api("/Account/UserInfo"), () => status(401)));
     let settled = false;
     const request = client.get("/Account/UserInfo", { host }).finally(() => (settled = true));
-    await vi.waitFor(() => expect(onUnauthorized).toHaveBeenCalledWith(tr("session_time_out")));
+    await vi.waitFor(() =>
+      expect(onUnauthorized).toHaveBeenCalledWith(tr("session_time_out"), {
+        sentToken: undefined,
+      }),
+    );
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(settled).toBe(false);
     endPolicy();
@@ -700,6 +707,46 @@ describe("HTTP 401", () => {
     expect(error).toBeInstanceOf(ServerException);
     expect(String(error)).toBe(tr("session_time_out"));
     expect(callLog.callsTo("GET", "/Account/UserInfo")).toHaveLength(1);
+  });
+
+  it("shows no second expiry for a late 401, answering a request of a session that ended", async () => {
+    const offAllNamed = vi.spyOn(nav, "offAllNamed").mockResolvedValue(undefined);
+    const tokenSource = () => auth.bearerToken();
+    const wired = new ApiService({
+      tokenSource,
+      onUnauthorized: sessionExpiryPolicy(
+        async () => void (auth.authSession = undefined),
+        tokenSource,
+      ),
+      trafficLog: false,
+    });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    let answerLate: () => void = () => {};
+    server.use(
+      http.get(api("/Account/UserInfo"), () => status(401)),
+      http.get(api("/Home/AfterLogin"), async () => {
+        await new Promise<void>((resolve) => (answerLate = resolve));
+        return status(401);
+      }),
+    );
+    signIn("first-session");
+    const late = wired.get("/Home/AfterLogin").catch((caught: unknown) => caught);
+    await vi.waitFor(() => expect(callLog.callsTo("GET", "/Home/AfterLogin")).toHaveLength(1));
+    const first = wired.get("/Account/UserInfo").catch((caught: unknown) => caught);
+    await vi.waitFor(() => expect(overlays.open).toHaveLength(1));
+    overlays.closeTop();
+    expect(String(await first)).toBe(tr("session_time_out"));
+
+    // Signed in again before the old session's other answer arrives.
+    signIn("second-session");
+    answerLate();
+    expect(String(await late)).toBe(tr("session_time_out"));
+    expect(overlays.open).toHaveLength(0);
+    expect(offAllNamed).toHaveBeenCalledTimes(1);
+    expect(auth.authSession?.accessToken).toBe("second-session");
+    expect(callLog.lastCallTo("GET", "/Home/AfterLogin")?.headers["authorization"]).toBe(
+      "Bearer first-session",
+    );
   });
 
   it("reaching a client that was removed meanwhile, fails with the expiry text and runs no policy", async () => {

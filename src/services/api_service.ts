@@ -31,8 +31,9 @@
  *   or a 500, 502 or 504 without the server's refusal envelope. Its caller reads the order's
  *   state instead of reporting a failure. A 503 and every other status stay failures.
  * - HTTP 401 from one of the app's own API hosts (the API base host and every region's
- *   "appApiHost") runs the on-unauthorized policy, and the request fails with the
- *   session-expiry text only after it. A 401 from any other host (content management, sign-on
+ *   "appApiHost") runs the on-unauthorized policy, told the bearer the request was sent with
+ *   (so that a late 401, of a session that has already ended, starts no second expiry), and
+ *   the request fails with the session-expiry text only after it. A 401 from any other host (content management, sign-on
  *   provider, a document host) is an ordinary failure and runs no policy.
  * - Failure texts, in this order: a cancel; a time-out; a status outside 200 to 299 (its
  *   number); an answer that arrived but does not decode ("invalid_server_data"); everything
@@ -141,6 +142,13 @@ function regionHosts(key: "appApiHost" | "webApiHost"): string[] {
     const host = isPlainObject(region) ? region[key] : undefined;
     return typeof host === "string" ? [host] : [];
   });
+}
+
+/** The session token of a request's "Authorization" header, if it carried one. */
+function bearerOf(headers: Record<string, string> | undefined): string | undefined {
+  const name = Object.keys(headers ?? {}).find((key) => key.toLowerCase() === "authorization");
+  const value = name === undefined ? undefined : headers?.[name];
+  return value?.startsWith("Bearer ") ? value.slice("Bearer ".length) : undefined;
 }
 
 /** Later headers replace earlier ones of the same name in any letter case. */
@@ -421,7 +429,8 @@ export class ApiService extends Service {
       handedOver();
       response = await sent;
     } catch (error) {
-      throw await this.failure(method, withoutQuery(path), url, error, movesSomething);
+      const sentToken = bearerOf(config.headers as Record<string, string> | undefined);
+      throw await this.failure(method, withoutQuery(path), url, error, movesSomething, sentToken);
     }
     return this._handleServerResponse(toApiResponse(transport, response));
   }
@@ -433,8 +442,9 @@ export class ApiService extends Service {
     url: string,
     error: unknown,
     movesSomething = false,
+    sentToken?: string,
   ): Promise<ServerException> {
-    const text = await this._handleError(error, url);
+    const text = await this._handleError(error, url, sentToken);
     console.warn(`${method} ${logPath}: ${text}`);
     return new ServerException(text, {
       cause: error,
@@ -464,14 +474,14 @@ export class ApiService extends Service {
   }
 
   /** The user-facing text of a transport failure; may throw `CountryServerMismatchException`. */
-  private async _handleError(error: unknown, url: string): Promise<string> {
+  private async _handleError(error: unknown, url: string, sentToken?: string): Promise<string> {
     let text = failureText(error);
     const response = isAxiosError(error) ? error.response : undefined;
     if (!response) return text;
     const status = response.status;
     if (status === 401 && this.isOwnApiHost(url)) {
       text = tr("session_time_out");
-      await this.runUnauthorizedPolicy(text);
+      await this.runUnauthorizedPolicy(text, sentToken);
     } else if (status === 420 || status === 429) {
       text = tr("request_too_frequent");
     } else if (status === 306 && isPlainObject(response.data) && response.data["code"] === 10072) {
@@ -492,10 +502,10 @@ export class ApiService extends Service {
     this.closed = true;
   }
 
-  private async runUnauthorizedPolicy(text: string): Promise<void> {
+  private async runUnauthorizedPolicy(text: string, sentToken: string | undefined): Promise<void> {
     if (this.closed) return;
     try {
-      await this.onUnauthorized?.(text);
+      await this.onUnauthorized?.(text, { sentToken });
     } catch (error) {
       // The request fails with the session-expiry text all the same.
       console.error("The session-expiry policy failed", error);
