@@ -22,10 +22,10 @@
  * `dependencies()` has no suspension point: nothing can observe a partly filled locator.
  */
 import { AppConfig } from "#/core/utils/app_config";
-import { sessionExpiryPolicy } from "#/core/utils/session_expiry";
 import { closeCurrentSnackbarSafely } from "#/core/utils/toast";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { find, locator, type Token } from "#/platform/locator";
+import { OnceLoader } from "#/platform/once_loader";
 import { createSecureStorage } from "#/platform/secure_storage";
 import { AppRepository } from "#/repos/app_repository";
 import { AuthRepository } from "#/repos/auth_repository";
@@ -61,9 +61,16 @@ export function appApiService(
   options: Pick<ApiServiceOptions, "signInProviderBaseUrl" | "trafficLog"> = {},
 ): ApiService {
   const tokenSource = () => find(AuthRepository).bearerToken();
+  // Loaded at the first 401: no part of the first screen. One policy for every 401.
+  const expiry = new OnceLoader(async () =>
+    (await import("#/core/utils/session_expiry")).sessionExpiryPolicy(
+      () => find(AuthRepository).clearAuthSession(),
+      tokenSource,
+    ),
+  );
   return new ApiService({
     tokenSource,
-    onUnauthorized: sessionExpiryPolicy(() => find(AuthRepository).clearAuthSession(), tokenSource),
+    onUnauthorized: async (message, sentToken) => (await expiry.load())(message, sentToken),
     onRequest: closeCurrentSnackbarSafely,
     ...options,
   });

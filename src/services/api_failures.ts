@@ -103,13 +103,6 @@ export function shouldRetry(error: unknown): boolean {
  */
 export const VERDICTLESS_STATUSES: ReadonlySet<number> = new Set([500, 502, 504]);
 
-/** The server's own envelope with a refusal code: the server answered, whatever the status. */
-function isRefusalEnvelope(body: unknown): boolean {
-  if (!isPlainObject(body)) return false;
-  const code = body["code"];
-  return typeof code === "number" && code !== 0;
-}
-
 /**
  * True when a failed request may still have been carried out, so that only its order's state
  * can tell: no status came back (or an answer that could not be decoded) and nothing shows that
@@ -123,9 +116,10 @@ export function mayHaveReachedServer(error: unknown): boolean {
   const native = nativeFailureOf(error);
   if (native) return !native.retryPost;
   if (error.response) {
-    return (
-      VERDICTLESS_STATUSES.has(error.response.status) && !isRefusalEnvelope(error.response.data)
-    );
+    const { status, data } = error.response;
+    // The server's own envelope with a refusal code is its verdict, whatever the status.
+    const code = isPlainObject(data) ? data["code"] : undefined;
+    return VERDICTLESS_STATUSES.has(status) && !(typeof code === "number" && code !== 0);
   }
   return !(error.code === ERR_NETWORK && bodyCertainlyUnsent(error.config));
 }

@@ -696,9 +696,7 @@ describe("HTTP 401", () => {
     let settled = false;
     const request = client.get("/Account/UserInfo", { host }).finally(() => (settled = true));
     await vi.waitFor(() =>
-      expect(onUnauthorized).toHaveBeenCalledWith(tr("session_time_out"), {
-        sentToken: undefined,
-      }),
+      expect(onUnauthorized).toHaveBeenCalledWith(tr("session_time_out"), undefined),
     );
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(settled).toBe(false);

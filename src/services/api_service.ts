@@ -144,13 +144,6 @@ function regionHosts(key: "appApiHost" | "webApiHost"): string[] {
   });
 }
 
-/** The session token of a request's "Authorization" header, if it carried one. */
-function bearerOf(headers: Record<string, string> | undefined): string | undefined {
-  const name = Object.keys(headers ?? {}).find((key) => key.toLowerCase() === "authorization");
-  const value = name === undefined ? undefined : headers?.[name];
-  return value?.startsWith("Bearer ") ? value.slice("Bearer ".length) : undefined;
-}
-
 /** Later headers replace earlier ones of the same name in any letter case. */
 function mergeHeaders(
   base: Record<string, string>,
@@ -266,7 +259,6 @@ export class ApiService extends Service {
           ...(options.createsOrMoves ? { onDownloadProgress: markUnreplayable() } : {}),
         },
         handedOver,
-        options.createsOrMoves === true,
       );
     });
   }
@@ -293,7 +285,6 @@ export class ApiService extends Service {
           ...(queryOnly ? {} : { data: options.body ?? {} }),
         },
         handedOver,
-        true,
       );
     });
   }
@@ -419,7 +410,6 @@ export class ApiService extends Service {
     url: string,
     config: AxiosRequestConfig,
     handedOver: () => void,
-    movesSomething: boolean,
   ): Promise<ApiResponse> {
     let transport: Transport;
     let response: AxiosResponse;
@@ -429,8 +419,11 @@ export class ApiService extends Service {
       handedOver();
       response = await sent;
     } catch (error) {
-      const sentToken = bearerOf(config.headers as Record<string, string> | undefined);
-      throw await this.failure(method, withoutQuery(path), url, error, movesSomething, sentToken);
+      // `prepare` writes the session header as "Authorization": "Bearer " + token.
+      const sent = (config.headers as Record<string, string>)["Authorization"]?.slice(7);
+      // A POST, or a GET marked as never to be re-sent (`createsOrMoves`), moves something.
+      const moves = method === "POST" || config.onDownloadProgress !== undefined;
+      throw await this.failure(method, withoutQuery(path), url, error, moves, sent);
     }
     return this._handleServerResponse(toApiResponse(transport, response));
   }
@@ -505,7 +498,7 @@ export class ApiService extends Service {
   private async runUnauthorizedPolicy(text: string, sentToken: string | undefined): Promise<void> {
     if (this.closed) return;
     try {
-      await this.onUnauthorized?.(text, { sentToken });
+      await this.onUnauthorized?.(text, sentToken);
     } catch (error) {
       // The request fails with the session-expiry text all the same.
       console.error("The session-expiry policy failed", error);

@@ -102,18 +102,18 @@ describe("the session-expiry policy", () => {
     let current: string | undefined = "s1";
     const policy = sessionExpiryPolicy(endSession, () => current);
 
-    await policy("expired", { sentToken: "s1" });
+    await policy("expired", "s1");
     expect(showMessageDialog).toHaveBeenCalledTimes(1);
     current = undefined;
-    await policy("expired", { sentToken: "s1" });
+    await policy("expired", "s1");
     current = "s2";
-    await policy("expired", { sentToken: "s1" });
+    await policy("expired", "s1");
     expect(showMessageDialog).toHaveBeenCalledTimes(1);
     expect(endSession).toHaveBeenCalledTimes(1);
     expect(offAllNamed).toHaveBeenCalledTimes(1);
 
     // The new session's own expiry is an expiry.
-    await policy("expired", { sentToken: "s2" });
+    await policy("expired", "s2");
     expect(showMessageDialog).toHaveBeenCalledTimes(2);
   });
 
@@ -128,10 +128,10 @@ describe("the session-expiry policy", () => {
       async () => void (current = undefined),
       () => current,
     );
-    const first = policy("expired", { sentToken: "s1" });
+    const first = policy("expired", "s1");
     await vi.waitFor(() => expect(showMessageDialog).toHaveBeenCalled());
     let joinedSettled = false;
-    const joined = policy("expired", { sentToken: "s1" }).then(() => (joinedSettled = true));
+    const joined = policy("expired", "s1").then(() => (joinedSettled = true));
     await Promise.resolve();
     expect(joinedSettled).toBe(false);
     closeDialog();

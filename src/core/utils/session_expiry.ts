@@ -29,30 +29,17 @@ export const SESSION_EXPIRED_ROUTE = "/goldPrice";
  */
 export function sessionExpiryPolicy(
   endSession: () => Promise<void>,
-  currentToken?: TokenSource,
+  currentToken: TokenSource = () => undefined,
 ): UnauthorizedPolicy {
   let running: Promise<void> | undefined;
-  return async (message, request) => {
-    if (running) return running;
-    if (request !== undefined && currentToken !== undefined) {
-      const current = await readToken(currentToken);
-      if (running) return running;
-      if (current !== request.sentToken) {
-        console.warn("A 401 answered a request of a session that has already ended");
-        return;
-      }
+  return async (message, sentToken) => {
+    if (!running) {
+      const current = (await currentToken()) || undefined;
+      if (!running && current !== sentToken) return;
     }
     running ??= expire(endSession, message).finally(() => (running = undefined));
     return running;
   };
-}
-
-async function readToken(source: TokenSource): Promise<string | undefined> {
-  try {
-    return (await source()) || undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 async function expire(endSession: () => Promise<void>, message: string): Promise<void> {

@@ -232,7 +232,6 @@ export class GoldPriceController extends Controller {
    */
   async scanToRegister(): Promise<void> {
     if (!(await AppConfig.getCameraPermissionOrNone())) return;
-    if (this.isClosed) return;
     await nav.toNamed("/scanQrCode");
   }
 
