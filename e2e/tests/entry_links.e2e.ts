@@ -19,7 +19,6 @@ import {
   closeMessageDialog,
   NO_ANNOUNCEMENTS,
   NO_NOTICES,
-  openRoute,
   qrLink,
   signInByEmail,
   storeSetupChoices,
@@ -228,11 +227,12 @@ void describe("entry links and scanned codes", () => {
     });
     try {
       await topRoute(page, "/goldPrice").waitFor(WAIT);
-      // The price screen's button asks for the camera first, which a machine without one
-      // refuses; the scanner itself needs none, so it is opened by its route.
-      await openRoute(page, "/scanQrCode");
+      // A headless browser lists no camera: the price screen's button opens the scanner all the
+      // same, which says the camera cannot be used and still reads a picture.
+      await byTestId(topRoute(page, "/goldPrice"), "scan-to-register-button").click();
       const scanner = topRoute(page, "/scanQrCode");
       await byTestId(scanner, "scan-from-gallery").waitFor(WAIT);
+      await byTestId(scanner, "scanner-error").waitFor(WAIT);
       await auditBothThemes(page, "guest QR scanner");
 
       // aina's invitation link, as her profile and "Invite Friends" hand it out.

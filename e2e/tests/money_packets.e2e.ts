@@ -163,6 +163,9 @@ void describe("money packets", () => {
 
       await byTestId(packet, "document-back").click();
       await topRoute(page, "/accountDetail").waitFor(WAIT);
+      // The road went on past its first screen: the sheet it left through is closed.
+      await page.waitForTimeout(500);
+      assert.equal(await byTestId(page, "transfer-type-sheet").count(), 0);
       packets = (await fakeState(page))["moneyPacket"];
       assert.deepEqual(sender.errors, []);
     } finally {

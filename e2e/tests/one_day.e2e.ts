@@ -249,11 +249,8 @@ void describe("one day of a customer", () => {
       await topRoute(page, "/moneyPacketCreatedScreen").waitFor(WAIT);
       await page.goBack();
       await topRoute(page, "/accountDetail").waitFor(WAIT);
-      // The transfer-type sheet stays under the road it opened; she closes it.
-      if (await kinds.isVisible()) {
-        await page.keyboard.press("Escape");
-        await kinds.waitFor({ state: "detached", timeout: 30_000 });
-      }
+      // The road went on past its first screen: the sheet it left through is closed.
+      assert.equal(await kinds.count(), 0);
       const sent = toppedUp - 50_000 - 10_000;
       await newestRowOpens(page, sent, /IDR 155,300\.00/, "/moneyPacketDetailScreen", false);
       await page.goBack();

@@ -154,4 +154,53 @@ void describe("gold transfer by QR", () => {
       await context.close();
     }
   });
+
+  void it("leaves a transfer opened for a receiver after its question, and the browser's Back then stays in the app", async () => {
+    const { context, page, errors } = await openSetUp(browser);
+    try {
+      await context.grantPermissions(["camera"]);
+      await signIn(page, "aina@corvane.test");
+      // Some history first: a page visited and left by the browser's Back.
+      await page.locator('[data-testid="carousel-entry"][data-entry="acc-aina-vessa"]').click();
+      await topRoute(page, "/accountDetail").waitFor(WAIT);
+      await page.goBack();
+      await topRoute(page, "/").waitFor(WAIT);
+
+      await byTestId(page, "transfer-gold-button").click();
+      const scanner = topRoute(page, "/qrPayment");
+      await byTestId(scanner, "scan-from-gallery").waitFor(WAIT);
+      const picture = await brandedCodePicture(browser, BUDI_RECEIVE_CODE);
+      const chooser = page.waitForEvent("filechooser");
+      await byTestId(scanner, "scan-from-gallery").click();
+      await (await chooser).setFiles({ name: "code.png", mimeType: "image/png", buffer: picture });
+      const transfer = topRoute(page, "/transferGold");
+      await byTestId(transfer, "transfer-receiver-name").waitFor(WAIT);
+
+      await page.goBack();
+      const question = byTestId(page, "confirm-dialog");
+      await question.getByText("Leave this page?").waitFor(WAIT);
+      await question.getByRole("button", { name: "Confirm" }).click();
+      await topRoute(page, "/").waitFor(WAIT);
+      await question.waitFor({ state: "detached", timeout: 30_000 });
+      assert.equal(await topRoute(page, "/transferGold").count(), 0);
+
+      // Back twice from the shell: its exit question, then that question closed, and the
+      // customer is still signed in on the shell, on the shell's address.
+      await page.goBack();
+      const exit = byTestId(page, "confirm-dialog");
+      await exit.getByText("Exit the app?").waitFor(WAIT);
+      await page.goBack();
+      await exit.waitFor({ state: "detached", timeout: 30_000 });
+      await topRoute(page, "/").waitFor(WAIT);
+      assert.equal(new URL(page.url()).pathname, "/");
+      assert.equal(await page.evaluate(() => window.__corvaneDebug!.topRoute()?.name), "/");
+      await byTestId(page, "transfer-gold-button").waitFor(WAIT);
+      assert.deepEqual(
+        errors.filter((error) => !error.includes("camera")),
+        [],
+      );
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -61,15 +61,18 @@ function lazyNamed(key: string): void {
 export function appApiService(
   options: Pick<ApiServiceOptions, "signInProviderBaseUrl" | "trafficLog"> = {},
 ): ApiService {
+  const tokenSource = () => find(AuthRepository).bearerToken();
   // The session-expiry flow loads at the first 401: it is no part of the first screen's code.
   // One policy per client, so that every 401 of one expiry joins its dialog.
-  const expiry = new OnceLoader(async () => {
-    const { sessionExpiryPolicy } = await import("#/core/utils/session_expiry");
-    return sessionExpiryPolicy(() => find(AuthRepository).clearAuthSession());
-  });
+  const expiry = new OnceLoader(async () =>
+    (await import("#/core/utils/session_expiry")).sessionExpiryPolicy(
+      () => find(AuthRepository).clearAuthSession(),
+      tokenSource,
+    ),
+  );
   return new ApiService({
-    tokenSource: () => find(AuthRepository).bearerToken(),
-    onUnauthorized: async (message) => (await expiry.load())(message),
+    tokenSource,
+    onUnauthorized: async (message, sentToken) => (await expiry.load())(message, sentToken),
     onRequest: closeCurrentSnackbarSafely,
     ...options,
   });

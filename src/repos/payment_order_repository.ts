@@ -1,6 +1,8 @@
 /**
  * Paying a created order from one of the customer's balances: the server confirms the order
- * by its reference id, POSTed as the body {"id"}, and its answer's data is not read. The gold
+ * by its reference id, POSTed as the body {"id"}, and its answer's data is not read; an answer
+ * that is not an envelope at all (a proxy's page with status 200) fails as an unreadable answer,
+ * which the flows take as an unknown outcome, never as a payment made. The gold
  * plan, gold convert and Value Plus repositories offer the three balances under the same names
  * (`BalancePaymentRepository`); the top-up repository offers two of them under its own.
  *
@@ -8,7 +10,7 @@
  * flows run after an online payment; it lives here, with the other payment-order helpers those
  * flows share, so that their chunks share it too.
  */
-import { BaseRepository } from "./base_repository";
+import { BaseRepository, envelopeData } from "./base_repository";
 
 /** The confirmation endpoint of each balance ("Payout" with a lower-case "o"). */
 export const PAYMENT_ORDER_CONFIRMATIONS = {
@@ -23,7 +25,9 @@ export type PaymentOrderBalance = keyof typeof PAYMENT_ORDER_CONFIRMATIONS;
 export abstract class PaymentOrderRepository extends BaseRepository {
   protected confirmPaymentOrder(balance: PaymentOrderBalance, orderId: string): Promise<void> {
     return this.call(async () => {
-      await this.api.post(PAYMENT_ORDER_CONFIRMATIONS[balance], { body: { id: orderId } });
+      envelopeData(
+        await this.api.post(PAYMENT_ORDER_CONFIRMATIONS[balance], { body: { id: orderId } }),
+      );
     });
   }
 }

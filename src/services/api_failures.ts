@@ -5,6 +5,7 @@
  */
 import type { AxiosError, AxiosProgressEvent, InternalAxiosRequestConfig } from "axios";
 
+import { isPlainObject } from "#/core/utils/values";
 import { tr } from "#/services/localization_service";
 import { nativeFailureOf } from "#/services/native_failure_mark";
 
@@ -96,8 +97,17 @@ export function shouldRetry(error: unknown): boolean {
 }
 
 /**
- * True when a failed request may still have been carried out: no status came back (or one that
- * could not be decoded), and nothing shows that the request never left the device.
+ * Statuses that a failing server or a gateway in front of it gives without the server's verdict:
+ * a 500 raised while the request was being carried out, a 502 or 504 of a proxy that lost or
+ * gave up waiting for the answer. A 503 is refused before anything is done, so it is a verdict.
+ */
+export const VERDICTLESS_STATUSES: ReadonlySet<number> = new Set([500, 502, 504]);
+
+/**
+ * True when a failed request may still have been carried out, so that only its order's state
+ * can tell: no status came back (or an answer that could not be decoded) and nothing shows that
+ * the request never left the device; or the status is one of `VERDICTLESS_STATUSES` and the
+ * body is not the server's envelope with its refusal code.
  */
 export function mayHaveReachedServer(error: unknown): boolean {
   if (!isAxiosError(error)) return false;
@@ -105,7 +115,12 @@ export function mayHaveReachedServer(error: unknown): boolean {
   if (error.code === UNDECODABLE_ANSWER) return true;
   const native = nativeFailureOf(error);
   if (native) return !native.retryPost;
-  if (error.response) return false;
+  if (error.response) {
+    const { status, data } = error.response;
+    // The server's own envelope with a refusal code is its verdict, whatever the status.
+    const code = isPlainObject(data) ? data["code"] : undefined;
+    return VERDICTLESS_STATUSES.has(status) && !(typeof code === "number" && code !== 0);
+  }
   return !(error.code === ERR_NETWORK && bodyCertainlyUnsent(error.config));
 }
 

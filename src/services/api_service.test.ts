@@ -12,10 +12,13 @@ import {
   ServerException,
   TwoFactorAuthenticationException,
 } from "#/core/utils/app_exceptions";
+import { sessionExpiryPolicy } from "#/core/utils/session_expiry";
 import { corsHeaders, fail, ok, status } from "#/fake/envelope";
 import { api, apiHosts, cms, cmsHost, ssoHost, webHosts } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import { locator } from "#/platform/locator";
+import { nav } from "#/platform/navigator";
+import { overlays } from "#/platform/overlays";
 import { MemorySecureStorage } from "#/platform/secure_storage";
 import { AuthRepository } from "#/repos/auth_repository";
 import { envelopeData, logAndRethrow } from "#/repos/base_repository";
@@ -498,6 +501,43 @@ describe("POST is re-sent only when it never reached the server", () => {
     expect(isOutcomeUnknown(error)).toBe(false);
   });
 
+  const gatewayPage = () =>
+    new HttpResponse("<html><body>Bad gateway</body></html>", {
+      status: 502,
+      headers: { ...corsHeaders, "Content-Type": "text/html" },
+    });
+  it.each([
+    ["500 without a body", () => status(500), true],
+    ["502 with a proxy's page", gatewayPage, true],
+    ["504 without a body", () => status(504), true],
+    ["500 whose envelope says success", () => status(500, { code: 0, data: null }), true],
+    ["500 with the server's refusal", () => status(500, { code: 5, message: "No" }), false],
+    ["503", () => status(503), false],
+    ["400", () => status(400), false],
+    ["404", () => status(404), false],
+  ])("a POST answered %s is sent once; outcome unknown: %s", async (_label, answer, unknown) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    server.use(http.post(api("/Payment/Pay"), answer));
+    const error = failureOf(
+      await settle(client.post("/Payment/Pay", { body: { amount: "10.00" } })),
+    );
+    expect(error).toBeInstanceOf(ServerException);
+    expect(isOutcomeUnknown(error)).toBe(unknown);
+    expect(callLog.callsTo("POST", "/Payment/Pay")).toHaveLength(1);
+  });
+
+  it("reads a 504 to a GET that moves something as an unknown outcome, a plain GET's as a failure", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    server.use(http.get(api("/Voucher/Use"), () => status(504)));
+    const moving = failureOf(await settle(client.get("/Voucher/Use", { createsOrMoves: true })));
+    expect(isOutcomeUnknown(moving)).toBe(true);
+    expect(callLog.callsTo("GET", "/Voucher/Use")).toHaveLength(1);
+    const reading = failureOf(await settle(client.get("/Voucher/Use")));
+    expect(isOutcomeUnknown(reading)).toBe(false);
+  });
+
   it("re-sends a POST whose connection failed before anything was sent", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     let attempts = 0;
@@ -538,16 +578,14 @@ describe("POST is re-sent only when it never reached the server", () => {
     const sent = trackUpload();
     sent({ loaded: 12, total: 12, bytes: 12 } as never);
     expect(mayHaveReachedServer(networkError(sent))).toBe(true);
-    const answered = new AxiosError(
-      "x",
-      "ERR_BAD_RESPONSE",
-      { method: "post", headers: {} } as never,
-      null,
-      {
-        status: 503,
-      } as never,
-    );
-    expect(mayHaveReachedServer(answered)).toBe(false);
+    const answered = (status: number, data?: unknown) =>
+      new AxiosError("x", "ERR_BAD_RESPONSE", { method: "post", headers: {} } as never, null, {
+        status,
+        data,
+      } as never);
+    expect(mayHaveReachedServer(answered(503))).toBe(false);
+    expect(mayHaveReachedServer(answered(504, "<html>"))).toBe(true);
+    expect(mayHaveReachedServer(answered(500, { code: 7, message: "refused" }))).toBe(false);
   });
 
   it("re-sends a POST after a network error only while none of its body was reported sent", () => {
@@ -657,7 +695,9 @@ describe("HTTP 401", () => {
     server.use(http.get(api("/Account/UserInfo"), () => status(401)));
     let settled = false;
     const request = client.get("/Account/UserInfo", { host }).finally(() => (settled = true));
-    await vi.waitFor(() => expect(onUnauthorized).toHaveBeenCalledWith(tr("session_time_out")));
+    await vi.waitFor(() =>
+      expect(onUnauthorized).toHaveBeenCalledWith(tr("session_time_out"), undefined),
+    );
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(settled).toBe(false);
     endPolicy();
@@ -665,6 +705,46 @@ describe("HTTP 401", () => {
     expect(error).toBeInstanceOf(ServerException);
     expect(String(error)).toBe(tr("session_time_out"));
     expect(callLog.callsTo("GET", "/Account/UserInfo")).toHaveLength(1);
+  });
+
+  it("shows no second expiry for a late 401, answering a request of a session that ended", async () => {
+    const offAllNamed = vi.spyOn(nav, "offAllNamed").mockResolvedValue(undefined);
+    const tokenSource = () => auth.bearerToken();
+    const wired = new ApiService({
+      tokenSource,
+      onUnauthorized: sessionExpiryPolicy(
+        async () => void (auth.authSession = undefined),
+        tokenSource,
+      ),
+      trafficLog: false,
+    });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    let answerLate: () => void = () => {};
+    server.use(
+      http.get(api("/Account/UserInfo"), () => status(401)),
+      http.get(api("/Home/AfterLogin"), async () => {
+        await new Promise<void>((resolve) => (answerLate = resolve));
+        return status(401);
+      }),
+    );
+    signIn("first-session");
+    const late = wired.get("/Home/AfterLogin").catch((caught: unknown) => caught);
+    await vi.waitFor(() => expect(callLog.callsTo("GET", "/Home/AfterLogin")).toHaveLength(1));
+    const first = wired.get("/Account/UserInfo").catch((caught: unknown) => caught);
+    await vi.waitFor(() => expect(overlays.open).toHaveLength(1));
+    overlays.closeTop();
+    expect(String(await first)).toBe(tr("session_time_out"));
+
+    // Signed in again before the old session's other answer arrives.
+    signIn("second-session");
+    answerLate();
+    expect(String(await late)).toBe(tr("session_time_out"));
+    expect(overlays.open).toHaveLength(0);
+    expect(offAllNamed).toHaveBeenCalledTimes(1);
+    expect(auth.authSession?.accessToken).toBe("second-session");
+    expect(callLog.lastCallTo("GET", "/Home/AfterLogin")?.headers["authorization"]).toBe(
+      "Bearer first-session",
+    );
   });
 
   it("reaching a client that was removed meanwhile, fails with the expiry text and runs no policy", async () => {

@@ -25,11 +25,15 @@
  *   repeated payment, transfer or order would be lost money. A GET that creates or moves
  *   something (`createsOrMoves`, a voucher redemption) is never re-sent: with no body to watch,
  *   nothing tells that it never reached the server.
- * - A POST that failed without a status, after its body may have left, fails with
- *   `outcomeUnknown` set: its caller reads the order's state instead of reporting a failure.
+ * - A request that moves something (every POST, a GET with `createsOrMoves`) fails with
+ *   `outcomeUnknown` set when the failure is not the server's verdict (`mayHaveReachedServer`):
+ *   no status after its body may have left, a receive time-out, an answer that does not decode,
+ *   or a 500, 502 or 504 without the server's refusal envelope. Its caller reads the order's
+ *   state instead of reporting a failure. A 503 and every other status stay failures.
  * - HTTP 401 from one of the app's own API hosts (the API base host and every region's
- *   "appApiHost") runs the on-unauthorized policy, and the request fails with the
- *   session-expiry text only after it. A 401 from any other host (content management, sign-on
+ *   "appApiHost") runs the on-unauthorized policy, told the bearer the request was sent with
+ *   (so that a late 401, of a session that has already ended, starts no second expiry), and
+ *   the request fails with the session-expiry text only after it. A 401 from any other host (content management, sign-on
  *   provider, a document host) is an ordinary failure and runs no policy.
  * - Failure texts, in this order: a cancel; a time-out; a status outside 200 to 299 (its
  *   number); an answer that arrived but does not decode ("invalid_server_data"); everything
@@ -415,7 +419,11 @@ export class ApiService extends Service {
       handedOver();
       response = await sent;
     } catch (error) {
-      throw await this.failure(method, withoutQuery(path), url, error, method === "POST");
+      // `prepare` writes the session header as "Authorization": "Bearer " + token.
+      const sent = (config.headers as Record<string, string>)["Authorization"]?.slice(7);
+      // A POST, or a GET marked as never to be re-sent (`createsOrMoves`), moves something.
+      const moves = method === "POST" || config.onDownloadProgress !== undefined;
+      throw await this.failure(method, withoutQuery(path), url, error, moves, sent);
     }
     return this._handleServerResponse(toApiResponse(transport, response));
   }
@@ -426,13 +434,14 @@ export class ApiService extends Service {
     logPath: string,
     url: string,
     error: unknown,
-    isPost = false,
+    movesSomething = false,
+    sentToken?: string,
   ): Promise<ServerException> {
-    const text = await this._handleError(error, url);
+    const text = await this._handleError(error, url, sentToken);
     console.warn(`${method} ${logPath}: ${text}`);
     return new ServerException(text, {
       cause: error,
-      outcomeUnknown: isPost && mayHaveReachedServer(error),
+      outcomeUnknown: movesSomething && mayHaveReachedServer(error),
     });
   }
 
@@ -458,14 +467,14 @@ export class ApiService extends Service {
   }
 
   /** The user-facing text of a transport failure; may throw `CountryServerMismatchException`. */
-  private async _handleError(error: unknown, url: string): Promise<string> {
+  private async _handleError(error: unknown, url: string, sentToken?: string): Promise<string> {
     let text = failureText(error);
     const response = isAxiosError(error) ? error.response : undefined;
     if (!response) return text;
     const status = response.status;
     if (status === 401 && this.isOwnApiHost(url)) {
       text = tr("session_time_out");
-      await this.runUnauthorizedPolicy(text);
+      await this.runUnauthorizedPolicy(text, sentToken);
     } else if (status === 420 || status === 429) {
       text = tr("request_too_frequent");
     } else if (status === 306 && isPlainObject(response.data) && response.data["code"] === 10072) {
@@ -486,10 +495,10 @@ export class ApiService extends Service {
     this.closed = true;
   }
 
-  private async runUnauthorizedPolicy(text: string): Promise<void> {
+  private async runUnauthorizedPolicy(text: string, sentToken: string | undefined): Promise<void> {
     if (this.closed) return;
     try {
-      await this.onUnauthorized?.(text);
+      await this.onUnauthorized?.(text, sentToken);
     } catch (error) {
       // The request fails with the session-expiry text all the same.
       console.error("The session-expiry policy failed", error);

@@ -49,9 +49,10 @@ export type TokenSource = () => Promise<string | null | undefined> | string | nu
 
 /**
  * What an HTTP 401 from one of the app's own API hosts does before that request fails with
- * `message` (the translated session-expiry text). The request's caller waits for it.
+ * `message` (the translated session-expiry text); `sentToken` is the bearer the request was
+ * sent with (undefined: none). The request's caller waits for it.
  */
-export type UnauthorizedPolicy = (message: string) => Promise<void>;
+export type UnauthorizedPolicy = (message: string, sentToken?: string) => Promise<void>;
 
 /** Runs before every request; a failure of it is logged and never stops the request. */
 export type RequestHook = () => Promise<void> | void;

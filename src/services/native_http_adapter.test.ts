@@ -170,7 +170,7 @@ describe.each([
     const error = await client.get("/Account/UserInfo").catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(ServerException);
     expect(String(error)).toBe(tr("session_time_out"));
-    expect(onUnauthorized).toHaveBeenCalledWith(tr("session_time_out"));
+    expect(onUnauthorized).toHaveBeenCalledWith(tr("session_time_out"), undefined);
     expect(callLog.callsTo("GET", "/Account/UserInfo")).toHaveLength(1);
   });
 

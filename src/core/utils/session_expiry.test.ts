@@ -93,4 +93,49 @@ describe("the session-expiry policy", () => {
     await policy("expired");
     expect(showMessageDialog).toHaveBeenCalledTimes(2);
   });
+
+  it("starts nothing for a late 401, of a session that has already ended or been replaced", async () => {
+    vi.mocked(showMessageDialog).mockResolvedValue(undefined);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const offAllNamed = vi.spyOn(nav, "offAllNamed").mockResolvedValue(undefined);
+    const endSession = vi.fn(() => Promise.resolve());
+    let current: string | undefined = "s1";
+    const policy = sessionExpiryPolicy(endSession, () => current);
+
+    await policy("expired", "s1");
+    expect(showMessageDialog).toHaveBeenCalledTimes(1);
+    current = undefined;
+    await policy("expired", "s1");
+    current = "s2";
+    await policy("expired", "s1");
+    expect(showMessageDialog).toHaveBeenCalledTimes(1);
+    expect(endSession).toHaveBeenCalledTimes(1);
+    expect(offAllNamed).toHaveBeenCalledTimes(1);
+
+    // The new session's own expiry is an expiry.
+    await policy("expired", "s2");
+    expect(showMessageDialog).toHaveBeenCalledTimes(2);
+  });
+
+  it("joins a 401 of the ended session that arrives while its expiry's dialog is open", async () => {
+    let closeDialog: () => void = () => {};
+    vi.mocked(showMessageDialog).mockImplementation(
+      () => new Promise<void>((resolve) => (closeDialog = resolve)),
+    );
+    vi.spyOn(nav, "offAllNamed").mockResolvedValue(undefined);
+    let current: string | undefined = "s1";
+    const policy = sessionExpiryPolicy(
+      async () => void (current = undefined),
+      () => current,
+    );
+    const first = policy("expired", "s1");
+    await vi.waitFor(() => expect(showMessageDialog).toHaveBeenCalled());
+    let joinedSettled = false;
+    const joined = policy("expired", "s1").then(() => (joinedSettled = true));
+    await Promise.resolve();
+    expect(joinedSettled).toBe(false);
+    closeDialog();
+    await Promise.all([first, joined]);
+    expect(showMessageDialog).toHaveBeenCalledTimes(1);
+  });
 });

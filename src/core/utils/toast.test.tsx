@@ -244,20 +244,33 @@ describe("LoadingDialog", () => {
     expect(screen.getByTestId("loading-dialog-caption")).toHaveTextContent("Still checking");
   });
 
-  it("hide closes the loader and never the dialog underneath it", async () => {
+  it("opens nothing while an alert is shown, and its hide never closes the alert", async () => {
     const confirm = onConfirm({ title: "Transfer" });
     await screen.findByText("Transfer");
 
     act(() => LoadingDialog.show());
+    expect(LoadingDialog.isShowing).toBe(false);
+    expect(overlays.open).toHaveLength(1);
+    act(() => LoadingDialog.hide());
+    expect(screen.getByTestId("confirm-dialog")).toBeInTheDocument();
+    expect(screen.queryByTestId("loading-dialog")).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await expect(confirm).resolves.toBe(false);
+    act(() => LoadingDialog.show());
+    expect(await screen.findByTestId("loading-dialog")).toBeInTheDocument();
+  });
+
+  it("opens over a sheet, and its hide leaves the sheet open", async () => {
+    const sheet = showCustomBottomSheet(<p>Choose an account</p>);
+    await screen.findByText("Choose an account");
+    act(() => LoadingDialog.show());
     expect(await screen.findByTestId("loading-dialog")).toBeInTheDocument();
     act(() => LoadingDialog.hide());
     await waitFor(() => expect(screen.queryByTestId("loading-dialog")).not.toBeInTheDocument());
-    expect(screen.getByTestId("confirm-dialog")).toBeInTheDocument();
-
-    act(() => LoadingDialog.hide());
-    expect(screen.getByTestId("confirm-dialog")).toBeInTheDocument();
-    await userEvent.click(screen.getByRole("button", { name: "Back" }));
-    await expect(confirm).resolves.toBe(false);
+    expect(screen.getByText("Choose an account")).toBeInTheDocument();
+    act(() => overlays.closeAll());
+    await sheet;
   });
 
   it("hide does not close a dialog opened above the loader", async () => {

@@ -73,3 +73,11 @@ export class TransferTacVerificationControllerParams extends TacVerificationCont
     this.pin = pin;
   }
 }
+
+/**
+ * What the transfer's TAC screen closes with when the verified order was sent but its answer
+ * does not say what happened: the transfer screen then treats the transfer as not confirmed.
+ */
+export const TRANSFER_OUTCOME_UNKNOWN: Readonly<{ outcomeUnknown: true }> = Object.freeze({
+  outcomeUnknown: true,
+});

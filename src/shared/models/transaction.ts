@@ -61,7 +61,12 @@ export abstract class Transaction {
 
   /** The weight as the server wrote it, then "g"; "--" without a weight (never a lone unit). */
   get displayWeight(): string {
-    const weight = this.weight?.trim() ?? "";
-    return weight === "" ? "--" : `${weight} ${tr("g")}`;
+    return weightWithUnit(this.weight);
   }
+}
+
+/** A weight text as the server wrote it, then "g"; "--" without one (never a lone unit). */
+export function weightWithUnit(weight: string | null | undefined): string {
+  const text = weight?.trim() ?? "";
+  return text === "" ? "--" : `${text} ${tr("g")}`;
 }

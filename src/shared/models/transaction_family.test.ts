@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 
 import { PhysicalWithdrawDetail } from "#/features/physical_withdraw/models/physical_withdraw_detail";
 import { TopUpDetail } from "#/features/top_up/models/top_up_detail";
+import { transferDetailRows } from "#/features/transfer_gold/views/transfer_successful_view";
 import { WithdrawDetail } from "#/features/withdraw/models/withdraw_detail";
 import { useEnglishTexts } from "#/services/localization.test_data";
+import { goldTransferDetailRows } from "#/shared/views/transaction_detail/transaction_detail_views";
 
 import { ModelParseError } from "./model_parse";
 import { TransferInDetail } from "./transfer_in_detail";
@@ -133,6 +135,29 @@ describe("the gold transfer details", () => {
     ["no sender", TransferInDetail.fromJson, { ...transferIn, sender: null }],
   ])("fails on %s", (_, read: (json: unknown) => unknown, json) => {
     expect(() => read(json)).toThrow(ModelParseError);
+  });
+});
+
+describe("a transfer's detail rows", () => {
+  const rowsOf = (detail: TransferOutDetail | TransferInDetail) =>
+    Object.fromEntries(goldTransferDetailRows(detail));
+
+  it("shows an outgoing transfer's gold price as money, as the result screen does", () => {
+    const detail = TransferOutDetail.fromJson({ ...transferOut, goldPrice: "1553000.00" });
+    expect(rowsOf(detail)["Gold Price"]).toBe("IDR 1,553,000.00");
+    expect(Object.fromEntries(transferDetailRows(detail))["Gold Price"]).toBe("IDR 1,553,000.00");
+  });
+
+  it.each([null, "", " "])("shows charges weighed %j as -- on both screens", (weight) => {
+    const out = TransferOutDetail.fromJson({ ...transferOut, transferChargesWeight: weight });
+    expect(rowsOf(out)["Transfer Charges"]).toBe("--");
+    expect(Object.fromEntries(transferDetailRows(out))["Transfer Charges"]).toBe("--");
+    const incoming = TransferInDetail.fromJson({ ...transferIn, transferChargesWeight: weight });
+    expect(rowsOf(incoming)["Transfer Charges"]).toBe("--");
+  });
+
+  it("keeps the charges' weight with its unit", () => {
+    expect(rowsOf(TransferOutDetail.fromJson(transferOut))["Transfer Charges"]).toBe("0.00010 g");
   });
 });
 

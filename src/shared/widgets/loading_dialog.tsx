@@ -4,6 +4,8 @@
  * Invariants:
  * - At most one loader is open: `show` while one is open does nothing, except that a caption
  *   it brings replaces the open loader's (a long wait that follows a short one says so).
+ * - `show` while an alert (a dialog that is not over the whole screen) is shown opens nothing:
+ *   the alert stays on top and readable, and the matching `hide` does nothing either.
  * - A caption (what the wait is for, such as a payment being checked) shows under the spinner
  *   and names the progress indicator for screen readers; without one the loader is unnamed
  *   text-wise and falls back to the generic loading name.
@@ -104,6 +106,9 @@ export const LoadingDialog = {
     if (current) {
       const open = current;
       if (caption !== undefined) runInAction(() => open.caption.set(caption));
+      return;
+    }
+    if (overlays.shown.some((overlay) => overlay.kind === "dialog" && !overlay.fullScreen)) {
       return;
     }
     const session: LoaderSession = {

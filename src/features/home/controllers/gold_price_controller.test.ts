@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { AppConfig } from "#/core/utils/app_config";
 import { ServerException } from "#/core/utils/app_exceptions";
+import { availableCameras, cameraPermission } from "#/core/utils/device_access";
 import { onError } from "#/core/utils/toast";
 import { goldPriceAnswer, goldPriceSeed } from "#/fake/handlers/gold_price";
 import { KeyValueStore, memoryBackend } from "#/platform/key_value_store";
 import { locator } from "#/platform/locator";
+import { nav } from "#/platform/navigator";
 import { overlays } from "#/platform/overlays";
 import { AppRepository } from "#/repos/app_repository";
 import { GoldPriceRepository } from "#/repos/gold_price_repository";
@@ -23,6 +25,12 @@ import { COUNTDOWN_SECONDS, GoldPriceController } from "./gold_price_controller"
 vi.mock(import("#/core/utils/toast"), async (importOriginal) => ({
   ...(await importOriginal()),
   onError: vi.fn(async () => {}),
+}));
+
+vi.mock(import("#/core/utils/device_access"), async (importOriginal) => ({
+  ...(await importOriginal()),
+  availableCameras: vi.fn(async () => []),
+  cameraPermission: vi.fn(async () => false),
 }));
 
 vi.mock(import("#/services/oidc_service"), async (importOriginal) => ({
@@ -438,5 +446,24 @@ describe("a web sign-on answer that came with this page load", () => {
     expect(login).toHaveBeenCalledOnce();
     expect(controller.authModeForLogin).toBe(0);
     controller.close();
+  });
+});
+
+describe("the scan-to-register button", () => {
+  const camera = { deviceId: "back", label: "Back camera", lensDirection: "environment" };
+  it.each([
+    ["a device without a camera opens the scanner, asking nothing", [], false, false, true],
+    ["an allowed camera opens it", [camera], true, true, true],
+    ["a refused camera opens nothing (the request explained why)", [camera], false, true, false],
+  ])("%s", async (_label, cameras, allowed, asked, opened) => {
+    vi.mocked(availableCameras).mockResolvedValue(cameras as never);
+    vi.mocked(cameraPermission).mockClear().mockResolvedValue(allowed);
+    const toNamed = vi.spyOn(nav, "toNamed").mockResolvedValue(undefined);
+    const controller = await started();
+    await controller.scanToRegister();
+    expect(vi.mocked(cameraPermission).mock.calls.length > 0).toBe(asked);
+    expect(toNamed.mock.calls.some(([route]) => route === "/scanQrCode")).toBe(opened);
+    controller.close();
+    toNamed.mockRestore();
   });
 });

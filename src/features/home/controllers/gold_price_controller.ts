@@ -225,9 +225,13 @@ export class GoldPriceController extends Controller {
     void this.login();
   }
 
-  /** The scan-to-register button: the guest scanner, once the camera is allowed. */
+  /**
+   * The scan-to-register button: the guest scanner once the camera is allowed, and at once on a
+   * device without a camera, where the scanner says so and still reads a picture of the gallery.
+   * A refused camera has been explained by the permission request, and nothing opens.
+   */
   async scanToRegister(): Promise<void> {
-    if (!(await AppConfig.getCameraPermission())) return;
+    if (!(await AppConfig.getCameraPermissionOrNone())) return;
     await nav.toNamed("/scanQrCode");
   }
 

@@ -212,8 +212,8 @@ describe("GoldPriceView", () => {
   it.each([
     [true, "/scanQrCode"],
     [false, "/goldPrice"],
-  ])("opens the scanner only with the camera allowed (%s)", async (allowed, route) => {
-    vi.spyOn(AppConfig, "getCameraPermission").mockResolvedValue(allowed);
+  ])("opens the scanner only with the camera allowed or absent (%s)", async (allowed, route) => {
+    vi.spyOn(AppConfig, "getCameraPermissionOrNone").mockResolvedValue(allowed);
     await openScreen();
     await userEvent.click(screen.getByRole("button", { name: "Scan to Register" }));
     await waitFor(() => expect(nav.currentRoute).toBe(route));

@@ -345,7 +345,7 @@ describe("continue", () => {
     controller.close();
   });
 
-  it("never re-sends the request when its answer is lost", async () => {
+  it("never re-sends the request when its answer is lost, and tells it is not confirmed", async () => {
     let received = 0;
     server.use(
       http.post(api("/LORVANA/RequestLORVAN"), () => {
@@ -353,11 +353,14 @@ describe("continue", () => {
         return status(502);
       }),
     );
+    const replaced = vi.spyOn(nav, "offNamedUntil").mockResolvedValue(undefined);
     const controller = await build();
     typed(controller, "500.00");
     await controller.onContinueClicked();
     expect(received).toBe(1);
-    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError).not.toHaveBeenCalled();
+    expect(replaced.mock.calls[0]?.[0]).toBe("/transactionFail");
+    expect(replaced.mock.calls[0]?.[2]?.arguments).toMatchObject({ OUTCOME_UNKNOWN: true });
     controller.close();
   });
 });

@@ -43,7 +43,10 @@ import { tr } from "#/services/localization_service";
 import { AccountSelectorController } from "#/shared/controllers/account_selector_controller";
 import { type BlockingLoader, platformLoader } from "#/shared/controllers/blocking_loader";
 import type { GoldPrice } from "#/shared/models/gold_price";
-import { TransferTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
+import {
+  TRANSFER_OUTCOME_UNKNOWN,
+  TransferTacVerificationControllerParams,
+} from "#/shared/models/tac_verification_controller_params";
 import { onAccountLocked } from "#/shared/utils/account_locked";
 import { openUnknownOutcome } from "#/shared/utils/unknown_outcome";
 import type { TacMessageType } from "#/shared/widgets/request_tac_bottom_sheet";
@@ -386,11 +389,8 @@ export class TransferGoldController extends AccountSelectorController {
       this.loader.hide();
       if (error instanceof AccountLockedException) await onAccountLocked(errorText(error));
       else if (this.isClosed) return;
-      // Sent but unanswered: no second transfer from here before its state is known.
-      else if (isOutcomeUnknown(error)) {
-        this.appRepository.entryPayload = undefined;
-        openUnknownOutcome();
-      } else void onError(errorText(error), tr("error"));
+      else if (isOutcomeUnknown(error)) this.afterLostAnswer();
+      else void onError(errorText(error), tr("error"));
       return;
     }
     this.loader.hide();
@@ -406,7 +406,13 @@ export class TransferGoldController extends AccountSelectorController {
     });
   }
 
-  /** The TAC step; the transfer id, or undefined when it was left. */
+  /** Sent but unanswered: no second transfer from here before its state is known. */
+  private afterLostAnswer(): void {
+    this.appRepository.entryPayload = undefined;
+    openUnknownOutcome();
+  }
+
+  /** The TAC step; the transfer id, or undefined when it was left or its outcome is unknown. */
   private async secondFactor(
     pin: string,
     order: TransferPaymentDetail,
@@ -422,6 +428,10 @@ export class TransferGoldController extends AccountSelectorController {
     const id = await this.steps.verifyByTac(
       new TransferTacVerificationControllerParams(messageType, order, pin),
     );
+    if (id === TRANSFER_OUTCOME_UNKNOWN) {
+      if (!this.isClosed) this.afterLostAnswer();
+      return undefined;
+    }
     return typeof id === "string" && id !== "" ? id : undefined;
   }
 

@@ -8,23 +8,30 @@
  * - The PIN lives only in the params record this controller holds; it goes nowhere but the
  *   "Pin" header of the verify request, and dies with the TAC screen.
  * - A locked account (code 999) ends as the PIN screens end it (`onAccountLocked`).
- * - One verify request at a time (the base's `checkCode`), and none after one succeeded: a
- *   transfer is never sent twice.
+ * - One verify request at a time (the base's `checkCode`), and none after one succeeded or
+ *   after one whose outcome is unknown (`isOutcomeUnknown`): a transfer is never sent twice.
+ *   The latter closes the screen with `TRANSFER_OUTCOME_UNKNOWN` for the transfer screen.
  * - Every successful code request replaces the TAC session id; a verify before any code request
  *   answered sends the empty session id, which the server refuses.
  */
 import { errorText } from "#/core/utils/app_config";
-import { AccountLockedException } from "#/core/utils/app_exceptions";
+import { AccountLockedException, isOutcomeUnknown } from "#/core/utils/app_exceptions";
 import { onError } from "#/core/utils/toast";
 import { find } from "#/platform/locator";
 import { nav } from "#/platform/navigator";
 import { TransferGoldRepository } from "#/repos/transfer_gold_repository";
 import { tr } from "#/services/localization_service";
 import { TacVerificationController } from "#/shared/controllers/tac_verification_controller";
-import type { TransferTacVerificationControllerParams } from "#/shared/models/tac_verification_controller_params";
+import {
+  TRANSFER_OUTCOME_UNKNOWN,
+  type TransferTacVerificationControllerParams,
+} from "#/shared/models/tac_verification_controller_params";
 import { onAccountLocked } from "#/shared/utils/account_locked";
 
-type VerifyOutcome = { kind: "answered"; id: string | null } | { kind: "locked"; message: string };
+type VerifyOutcome =
+  | { kind: "answered"; id: string | null }
+  | { kind: "locked"; message: string }
+  | { kind: "unknown" };
 
 export class TransferTacVerificationController extends TacVerificationController {
   readonly params: TransferTacVerificationControllerParams;
@@ -72,6 +79,7 @@ export class TransferTacVerificationController extends TacVerificationController
         if (error instanceof AccountLockedException) {
           return { kind: "locked", message: errorText(error) };
         }
+        if (isOutcomeUnknown(error)) return { kind: "unknown" };
         throw error;
       }
     });
@@ -81,8 +89,12 @@ export class TransferTacVerificationController extends TacVerificationController
       await onAccountLocked(answer.message);
       return;
     }
-    // Accepted: whatever follows, this order is never sent again.
+    // Accepted, or perhaps carried out: whatever follows, this order is never sent again.
     this.isVerified = true;
+    if (answer.kind === "unknown") {
+      if (!this.isClosed) nav.back(TRANSFER_OUTCOME_UNKNOWN);
+      return;
+    }
     if (answer.id === null || answer.id === "") {
       void onError(tr("unexpected_error"), tr("error"));
       return;

@@ -9,6 +9,7 @@ import { DateFormatter } from "#/core/utils/app_formatter";
 import type { RouteProps } from "#/core/utils/route_inputs";
 import { useBackHandler, useController } from "#/platform/navigator";
 import { tr } from "#/services/localization_service";
+import { weightWithUnit } from "#/shared/models/transaction";
 import type { TransferOutDetail } from "#/shared/models/transfer_out_detail";
 import {
   DoneButton,
@@ -20,7 +21,7 @@ import {
 
 import { TransferSuccessfulController } from "../controllers/transfer_successful_controller";
 
-/** The detail card's rows; the charges keep the server's text with " g". */
+/** The detail card's rows; the charges keep the server's text with " g" ("--" without one). */
 export function transferDetailRows(detail: TransferOutDetail): [string, string | undefined][] {
   return [
     [tr("reference_no"), detail.referenceNo],
@@ -29,10 +30,7 @@ export function transferDetailRows(detail: TransferOutDetail): [string, string |
     [tr("to"), detail.transferTo],
     [tr("description"), detail.description],
     [tr("tv_gold_price_details"), detail.displayGoldValue],
-    [
-      tr("tv_transfer_charges"),
-      detail.transferChargesWeight === undefined ? undefined : `${detail.transferChargesWeight} g`,
-    ],
+    [tr("tv_transfer_charges"), weightWithUnit(detail.transferChargesWeight)],
   ];
 }
 

@@ -2,7 +2,8 @@
  * The three choice sheets of the account detail: withdrawal type, transfer type and the more
  * actions of a float or commission account. Each card runs its callback and leaves the sheet
  * open, so the screen it pushes covers the sheet and its back returns to it; the close button,
- * a drag or a tap outside close the sheet.
+ * a drag or a tap outside close the sheet. The withdrawal and transfer cards are handed the
+ * sheet's close, for a road that goes on past its first screen.
  */
 import CallMadeIcon from "@mui/icons-material/CallMade";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
@@ -57,7 +58,7 @@ const ChoiceSheet = observer(function ChoiceSheet(props: {
 
 /** Opens the withdrawal-type sheet; `onPhysicalWithdrawal` gets the sheet's close. */
 export function showSelectWithdrawalTypeBottomSheet(callbacks: {
-  onLiquidate: () => void;
+  onLiquidate: (closeSheet: () => void) => void;
   onPhysicalWithdrawal: (closeSheet: () => void) => void;
 }): Promise<void> {
   return showCustomBottomSheet<void>((close) => (
@@ -71,7 +72,7 @@ export function showSelectWithdrawalTypeBottomSheet(callbacks: {
           testId: "withdrawal-type-liquidate",
           label: tr("liquidate"),
           icon: <CallMadeIcon />,
-          onTap: callbacks.onLiquidate,
+          onTap: () => callbacks.onLiquidate(() => close()),
         },
         {
           testId: "withdrawal-type-physical",
@@ -85,35 +86,37 @@ export function showSelectWithdrawalTypeBottomSheet(callbacks: {
 }
 
 export function showSelectTransferTypeBottomSheet(callbacks: {
-  onTransfer: () => void;
-  onMoneyPacket: () => void;
+  onTransfer: (closeSheet: () => void) => void;
+  onMoneyPacket: (closeSheet: () => void) => void;
   showMoneyPacket: boolean;
 }): Promise<void> {
-  const choices: Choice[] = [
-    {
-      testId: "transfer-type-transfer",
-      label: tr("tv_transfer"),
-      icon: <SwapHorizIcon />,
-      onTap: callbacks.onTransfer,
-    },
-  ];
-  if (callbacks.showMoneyPacket) {
-    choices.push({
-      testId: "transfer-type-money-packet",
-      label: tr("money_packet"),
-      icon: <RedeemIcon />,
-      onTap: callbacks.onMoneyPacket,
-    });
-  }
-  return showCustomBottomSheet<void>((close) => (
-    <ChoiceSheet
-      testId="transfer-type-sheet"
-      title={tr("tv_transfer")}
-      subtitle={tr("select_a_transfer_type")}
-      close={() => close()}
-      choices={choices}
-    />
-  )).then(() => undefined);
+  return showCustomBottomSheet<void>((close) => {
+    const choices: Choice[] = [
+      {
+        testId: "transfer-type-transfer",
+        label: tr("tv_transfer"),
+        icon: <SwapHorizIcon />,
+        onTap: () => callbacks.onTransfer(() => close()),
+      },
+    ];
+    if (callbacks.showMoneyPacket) {
+      choices.push({
+        testId: "transfer-type-money-packet",
+        label: tr("money_packet"),
+        icon: <RedeemIcon />,
+        onTap: () => callbacks.onMoneyPacket(() => close()),
+      });
+    }
+    return (
+      <ChoiceSheet
+        testId="transfer-type-sheet"
+        title={tr("tv_transfer")}
+        subtitle={tr("select_a_transfer_type")}
+        close={() => close()}
+        choices={choices}
+      />
+    );
+  }).then(() => undefined);
 }
 
 /** The more actions: one card, labelled `label` or "request_convert_pending_to_float". */

@@ -218,10 +218,10 @@ describe("the KYC gate", () => {
     await controller.onTransferTypeClicked();
     const transfer = sheets.transferType.mock.calls[0]![0];
     expect(transfer.showMoneyPacket).toBe(true);
-    transfer.onTransfer();
-    transfer.onMoneyPacket();
+    transfer.onTransfer(() => {});
+    transfer.onMoneyPacket(() => {});
     await controller.onWithdrawTypeClicked();
-    sheets.withdrawalType.mock.calls[0]![0].onLiquidate();
+    sheets.withdrawalType.mock.calls[0]![0].onLiquidate(() => {});
     await vi.waitFor(() => expect(toNamed).toHaveBeenCalledTimes(3));
     expect(pushed()).toEqual([
       ["/transferGold", { ID: "acc-1" }],
@@ -229,6 +229,64 @@ describe("the KYC gate", () => {
       ["/withdraw", { ID: "acc-1", LIQUIDATE: true, COMMISSION: false }],
     ]);
   });
+});
+
+describe("a road chosen on a sheet", () => {
+  const roads = [
+    [
+      "transfer",
+      "/transferGold",
+      (c: AccountDetailController, close: () => void) => c.onTransferClicked(close),
+    ],
+    [
+      "money packet",
+      "/transferMoneyPacket",
+      (c: AccountDetailController, close: () => void) => c.onMoneyPacketClicked(close),
+    ],
+    [
+      "liquidation",
+      "/withdraw",
+      (c: AccountDetailController, close: () => void) => c.onWithdrawClicked(close),
+    ],
+  ] as const;
+
+  beforeEach(() => {
+    toNamed.mockRestore();
+    nav.setPages(
+      ["/", "/accountDetail", "/transferGold", "/transferMoneyPacket", "/withdraw", "/result"].map(
+        (name) => ({ name, page: () => null }),
+      ),
+    );
+    void nav.offAllNamed("/");
+    void nav.toNamed("/accountDetail");
+  });
+
+  afterEach(() => nav.reset());
+
+  it.each(roads)("%s: backed out of, it leaves the sheet open", async (_, first, run) => {
+    const { controller } = build();
+    vi.spyOn(controller, "getAccountDetail").mockResolvedValue();
+    const closeSheet = vi.fn();
+    const road = run(controller, closeSheet);
+    expect(nav.currentRoute).toBe(first);
+    nav.back();
+    await road;
+    expect(closeSheet).not.toHaveBeenCalled();
+  });
+
+  it.each(roads)(
+    "%s: once a result page took its place, the sheet is closed",
+    async (_, first, run) => {
+      const { controller } = build();
+      vi.spyOn(controller, "getAccountDetail").mockResolvedValue();
+      const closeSheet = vi.fn();
+      const road = run(controller, closeSheet);
+      expect(nav.currentRoute).toBe(first);
+      void nav.offNamedUntil("/result", (entry) => entry.name === "/accountDetail");
+      await road;
+      expect(closeSheet).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 it("reloads the account when the money-packet road returns to it", async () => {

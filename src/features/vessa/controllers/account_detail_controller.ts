@@ -241,21 +241,37 @@ export class AccountDetailController extends Controller {
       return;
     }
     await this.sheets.transferType({
-      onTransfer: () => void this.onTransferClicked(),
-      onMoneyPacket: () => void this.onMoneyPacketClicked(),
+      onTransfer: (closeSheet) => void this.onTransferClicked(closeSheet),
+      onMoneyPacket: (closeSheet) => void this.onMoneyPacketClicked(closeSheet),
       showMoneyPacket: this.account.isMoneyPacketEnabled,
     });
   }
 
-  async onTransferClicked(): Promise<void> {
-    await nav.toNamed("/transferGold", { arguments: { ID: this.account.id } });
+  /** `closeSheet`: the transfer-type sheet it was chosen on (see `pushFromSheet`). */
+  async onTransferClicked(closeSheet?: () => void): Promise<void> {
+    await this.pushFromSheet("/transferGold", { ID: this.account.id }, closeSheet);
   }
 
-  async onMoneyPacketClicked(): Promise<void> {
+  async onMoneyPacketClicked(closeSheet?: () => void): Promise<void> {
     if (this.account.isNorvikAccount) return;
-    await nav.toNamed("/transferMoneyPacket", { arguments: { ACCOUNT: this.account } });
+    await this.pushFromSheet("/transferMoneyPacket", { ACCOUNT: this.account }, closeSheet);
     // A packet sent on that road took gold from this account: the card and history reload.
     if (!this.isClosed) await this.getAccountDetail();
+  }
+
+  /**
+   * Opens a road chosen on one of this screen's sheets, above the sheet. Backed out of, it
+   * returns to the sheet; once it went on (a result page took its place), the sheet is closed,
+   * so that coming back to this screen does not find the choice still open.
+   */
+  private async pushFromSheet(
+    name: string,
+    args: Record<string, unknown>,
+    closeSheet: (() => void) | undefined,
+  ): Promise<void> {
+    const here = nav.current;
+    await nav.toNamed(name, { arguments: args });
+    if (nav.current !== here) closeSheet?.();
   }
 
   async onWithdrawTypeClicked(): Promise<void> {
@@ -272,15 +288,17 @@ export class AccountDetailController extends Controller {
       return;
     }
     await this.sheets.withdrawalType({
-      onLiquidate: () => void this.onWithdrawClicked(),
+      onLiquidate: (closeSheet) => void this.onWithdrawClicked(closeSheet),
       onPhysicalWithdrawal: (closeSheet) => void this.onPhysicalWithdrawClicked(closeSheet),
     });
   }
 
-  async onWithdrawClicked(): Promise<void> {
-    await nav.toNamed("/withdraw", {
-      arguments: { ID: this.account.id, LIQUIDATE: true, COMMISSION: false },
-    });
+  async onWithdrawClicked(closeSheet?: () => void): Promise<void> {
+    await this.pushFromSheet(
+      "/withdraw",
+      { ID: this.account.id, LIQUIDATE: true, COMMISSION: false },
+      closeSheet,
+    );
   }
 
   /** `closeSheet` closes the withdrawal-type sheet once the withdrawal may start. */

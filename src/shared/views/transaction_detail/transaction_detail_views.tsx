@@ -25,7 +25,7 @@ import {
   CRYPTOCURRENCY_METHOD,
   type TransactionDetailController,
 } from "#/shared/controllers/transaction_detail_controller";
-import type { Transaction } from "#/shared/models/transaction";
+import { type Transaction, weightWithUnit } from "#/shared/models/transaction";
 import { TransferOutDetail } from "#/shared/models/transfer_out_detail";
 
 import { CryptocurrencyDepositLayout } from "./cryptocurrency_deposit_layout";
@@ -353,22 +353,33 @@ export const PhysicalWithdrawalTransactionDetailView = observer(
   },
 );
 
+/**
+ * A transfer's rows: an outgoing transfer's price as money (`displayGoldValue`), an incoming
+ * one's as the server wrote it; charges without a weight read "--", never a lone unit.
+ */
+export function goldTransferDetailRows(transaction: Transaction): [string, string | undefined][] {
+  const rows: [string, string | undefined][] = [
+    [tr("reference_no"), transaction.referenceNo],
+    [tr("from"), transaction.from],
+  ];
+  if (transaction instanceof TransferOutDetail) rows.push([tr("to"), transaction.transferTo]);
+  rows.push(
+    [tr("tv_date_time"), DateFormatter.toUTCDateTime(transaction.dateTime)],
+    [tr("description"), transaction.description ?? ""],
+    [
+      tr("tv_gold_price_details"),
+      transaction instanceof TransferOutDetail
+        ? transaction.displayGoldValue
+        : `${transaction.fiatCurrencyCode} ${transaction.goldPrice ?? ""}`,
+    ],
+    [tr("tv_transfer_charges"), weightWithUnit(transaction.transferChargesWeight)],
+  );
+  return rows;
+}
+
 export const GoldTransferTransactionDetailView = observer(
   function GoldTransferTransactionDetailView({ transaction }: { transaction: Transaction }) {
-    const rows: [string, string | undefined][] = [
-      [tr("reference_no"), transaction.referenceNo],
-      [tr("from"), transaction.from],
-    ];
-    if (transaction instanceof TransferOutDetail) rows.push([tr("to"), transaction.transferTo]);
-    rows.push(
-      [tr("tv_date_time"), DateFormatter.toUTCDateTime(transaction.dateTime)],
-      [tr("description"), transaction.description ?? ""],
-      [
-        tr("tv_gold_price_details"),
-        `${transaction.fiatCurrencyCode} ${transaction.goldPrice ?? ""}`,
-      ],
-      [tr("tv_transfer_charges"), `${transaction.transferChargesWeight ?? ""} ${tr("g")}`],
-    );
+    const rows = goldTransferDetailRows(transaction);
     return (
       <Box data-testid="gold-transfer-detail" sx={column}>
         <AmountHeading text={transaction.displayValue} />
