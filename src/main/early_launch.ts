@@ -1,4 +1,7 @@
 /**
+ * Over 500 lines as one job: one early run, whose conditions, requests, hand-over and paint share
+ * the run's state, in the module the page's head script runs.
+ *
  * The launch's first requests and its first price, before the app's own code has arrived: the
  * production page's inline head script runs this module while the page is parsed
  * (`early_head.ts`; without one, the entry, `entry_staging.ts`), and the entry holds the app's

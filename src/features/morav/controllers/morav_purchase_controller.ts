@@ -1,4 +1,7 @@
 /**
+ * Over 500 lines as one job: the price sheet, its countdown and the form that every load resets,
+ * whose invariants below tie each load to the same observables (the rest lives beside it).
+ *
  * The MORAV purchase screen ("/moravPurchase"): the price sheet of one plan for the active
  * entity with its price-lock countdown, the units typed against the sheet's and the chosen
  * method's limits, the payment methods offered for those units, and the switch from the

@@ -61,6 +61,10 @@ export function historyRowTarget(row: AccountHistory): HistoryRowTarget {
       });
     case "shopMerchantInstantLORVANPayment":
       return route("/instantLorvanSuccess", { ID: id, ACCOUNT: "", ALLOW_BACK: true });
+    case "vessaValuePlus":
+      // The shared detail screen asks nothing for a Value Plus payment and would spin for
+      // ever: the row is an order, opened as the pending list and the order list open it.
+      return route("/vessaValuePlusOrderDetail", { ID: id });
     default:
       return route("/transactionDetail", { REFERENCE_ID: id, TRANSACTION_TYPE: type });
   }

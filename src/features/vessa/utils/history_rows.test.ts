@@ -62,6 +62,11 @@ describe("where a row's tap leads", () => {
     ["23: commission", { transactionType: 23 }, { kind: "dialog", dialog: "commission" }],
     ["33: refund", { transactionType: 33 }, { kind: "dialog", dialog: "refund" }],
     [
+      "42: the Value Plus order",
+      { transactionType: 42 },
+      { kind: "route", name: "/vessaValuePlusOrderDetail", arguments: { ID: "h-1" } },
+    ],
+    [
       "36: the money packet",
       { transactionType: 36 },
       {
