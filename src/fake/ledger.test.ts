@@ -63,15 +63,15 @@ async function openEveryRow(customer: string): Promise<number> {
       if (target.kind !== "route") continue;
       const id = String(target.arguments["ID"] ?? target.arguments["REFERENCE_ID"]);
       switch (target.name) {
+        case "/vessaValuePlusOrderDetail": {
+          // A Value Plus payment's row is her order.
+          const order = await harness.client.get("/VESSAValuePlus/Detail", { query: { id } });
+          expect((order.data as { data: { code: string } }).data.code, label).toBe(
+            row.transactionCode,
+          );
+          break;
+        }
         case "/transactionDetail": {
-          if (target.arguments["TRANSACTION_TYPE"] === "vessaValuePlus") {
-            // The shared detail has no body for a Value Plus payment: the row names her order.
-            const order = await harness.client.get("/VESSAValuePlus/Detail", { query: { id } });
-            expect((order.data as { data: { code: string } }).data.code, label).toBe(
-              row.transactionCode,
-            );
-            break;
-          }
           const kind = DETAIL_KINDS[target.arguments["TRANSACTION_TYPE"] as TransactionType];
           expect(kind, label).toBeDefined();
           const detail = await kind!.load(repositories, id);
