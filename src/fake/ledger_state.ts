@@ -9,7 +9,8 @@
  *   liquidation into her float account), a joint account with 3, her float account with 3 and
  *   her commission account with 3 (two commissions and a withdrawal).
  * - "cust-bima": on his tarsel VESSA account 25 rows over five days, one of every type a row's
- *   tap routes (pages of 10, 10 and 5 in every period); on his norvik VESSA account, in
+ *   tap routes (pages of 10, 10 and 5 in every period), his MORAV plans among them (bought
+ *   and terminated by the MORAV operations, `ledgerMoravPlans`); on his norvik VESSA account, in
  *   dollars, 12 rows over five days; a few on his joint, float and commission accounts.
  * - Every other customer: on first read of a history, a past of a top-up and a transfer out
  *   every five days per gold account and a withdrawal per money account, replayed so that the
@@ -19,6 +20,7 @@
  */
 import { ACCOUNT_TYPE, type FakeAccount, fakeAccount } from "./accounts";
 import { daysAgo, hoursAgo, SEEDED_AT } from "./clock";
+import { feePerUnitOf, ONLINE_BANKING, VESSA_METHOD } from "./handlers/morav_seeds";
 import {
   type Book,
   type Context,
@@ -36,6 +38,7 @@ import {
   transferOut,
   withdraw,
 } from "./ledger";
+import { buyMorav, type MoravBook, terminateMorav } from "./morav_ledger";
 import { defineSlice } from "./state";
 
 /** The time the seeded history counts back from (the clock's seed time). */
@@ -180,7 +183,7 @@ function bimaAccounts(): FakeAccount[] {
 }
 
 /** Bima's tarsel VESSA account: one row of every type a tap routes, over five days. */
-function bimaTarselPast(ctx: Context, accounts: FakeAccount[]): void {
+function bimaTarselPast(ctx: Context, accounts: FakeAccount[], morav: MoravBook): void {
   const vessa = byId(accounts, "acc-bima-vessa");
   const float = byId(accounts, "acc-bima-float");
   const convertRow = (
@@ -306,47 +309,40 @@ function bimaTarselPast(ctx: Context, accounts: FakeAccount[]): void {
     fields: { level: "L1", rewardPercent: 1.5, tarselBuyPrice: 98.5 },
     moves: true,
   });
-  record(ctx, vessa, {
-    id: "mt-3001",
-    type: 17,
-    isIn: true,
-    time: ago(50),
-    amount: "1970000.00",
-    remark: "MORAV 10X Ez terminated",
-    code: "TC-MT-3001",
-    moves: true,
-    detail: {
-      kind: "moravTermination",
-      body: {
-        moravCode: "MO-3000",
-        units: "2",
-        grams: "20.00000",
-        amount: "1970000.00",
-        currency: "IDR",
-      },
-    },
+  // A plan bought before these five days, its gold paid out into VESSA, then a new one paid from it.
+  const ended = buyMorav(morav, {
+    id: "mo-3000",
+    customerId: ctx.customerId,
+    entity: "0",
+    productName: "MORAV10X Ez",
+    units: 2,
+    feePerUnitUsd: feePerUnitOf("MORAV10X Ez"),
+    fiatCurrencyCode: "IDR",
+    time: ago(24 * 90),
+    maturity: ago(24 * 90) + 365 * 86_400_000,
+    paymentMethod: ONLINE_BANKING,
+    boughtAtUsd: "90.10",
   });
-  record(ctx, vessa, {
+  terminateMorav(morav, ended, {
+    id: "mt-3001",
+    units: 2,
+    time: ago(50),
+    payoutMethodName: "VESSA account",
+    profitSharingOption: 2,
+    payTo: { ctx, account: vessa },
+  });
+  buyMorav(morav, {
     id: "mo-3001",
-    type: 16,
-    isIn: false,
+    customerId: ctx.customerId,
+    entity: "0",
+    productName: "MORAV10X Pro",
+    units: 3,
+    feePerUnitUsd: feePerUnitOf("MORAV10X Pro"),
+    fiatCurrencyCode: "IDR",
     time: ago(49),
-    amount: "4800000.00",
-    remark: "MORAV 10X Pro purchase",
-    code: "MO-3001",
-    moves: true,
-    detail: {
-      kind: "moravOrder",
-      body: {
-        id: "mo-3001",
-        productName: "MORAV10X Pro",
-        code: "MO-3001",
-        quantity: "3",
-        downPaymentAmount: "4800000.00",
-        nettCashOut: "4800000.00",
-        fiatCurrencyCode: "IDR",
-      },
-    },
+    maturity: ago(49) + 365 * 86_400_000,
+    paymentMethod: VESSA_METHOD,
+    paidFrom: { ctx, account: vessa },
   });
   // 14 January
   convertRow("gc-4001", 13, 29, "Gold convert top up", "250000.00", true, "lv-4001");
@@ -417,16 +413,23 @@ function defaultPast(ctx: Context, accounts: FakeAccount[]): void {
   });
 }
 
-function seededBook(): { accounts: Record<string, FakeAccount[]>; book: Book } {
+function seededBook(): {
+  accounts: Record<string, FakeAccount[]>;
+  book: Book;
+  morav: MoravBook;
+} {
   const book: Book = { rows: {}, details: {} };
+  let morav: MoravBook = { orders: {}, terminations: {} };
   const aina = ainaAccounts();
   replayPast({ book, customerId: "cust-aina" }, aina, ainaPast);
   const bima = bimaAccounts();
   replayPast({ book, customerId: "cust-bima" }, bima, (ctx, accounts) => {
-    bimaTarselPast(ctx, accounts);
+    // The past runs twice (see `replayPast`): the plans kept are those of the last run.
+    morav = { orders: {}, terminations: {} };
+    bimaTarselPast(ctx, accounts, morav);
     bimaNorvikPast(ctx, accounts);
   });
-  return { accounts: { "cust-aina": aina, "cust-bima": bima }, book };
+  return { accounts: { "cust-aina": aina, "cust-bima": bima }, book, morav };
 }
 
 const seeded = seededBook();
@@ -434,10 +437,14 @@ const seeded = seededBook();
 /** The seeded customers' accounts, for the general area's seed. */
 export const ledgerAccounts: Record<string, FakeAccount[]> = seeded.accounts;
 
+/** The MORAV plans that the seeded pasts bought and terminated, for the MORAV area's seed. */
+export const ledgerMoravPlans: MoravBook = seeded.morav;
+
 export const ledgerSeed = {
   /** The seed time (the clock's); a history's period counts back from the clock's now. */
   now: LEDGER_NOW,
-  ...seeded.book,
+  rows: seeded.book.rows,
+  details: seeded.book.details,
 };
 
 export const ledgerSlice = defineSlice("ledger", ledgerSeed);

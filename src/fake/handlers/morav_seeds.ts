@@ -210,7 +210,9 @@ export const VOUCHERS: Record<string, { used: boolean; product: string; units: n
   "MV-USED-1": { used: true, product: "MORAV10X", units: 2 },
 };
 
-const ONLINE_BANKING = 1;
+export const ONLINE_BANKING = 1;
+/** The payment method of a VESSA account balance. */
+export const VESSA_METHOD = 2;
 
 interface SeedPlan {
   id: string;
