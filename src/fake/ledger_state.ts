@@ -20,7 +20,6 @@
  */
 import { ACCOUNT_TYPE, type FakeAccount, fakeAccount } from "./accounts";
 import { daysAgo, hoursAgo, SEEDED_AT } from "./clock";
-import { feePerUnitOf, ONLINE_BANKING, VESSA_METHOD } from "./handlers/morav_seeds";
 import {
   type Book,
   type Context,
@@ -38,7 +37,8 @@ import {
   transferOut,
   withdraw,
 } from "./ledger";
-import { buyMorav, type MoravBook, terminateMorav } from "./morav_ledger";
+import { bimaPlans, noConverts, type SeededConverts } from "./ledger_bima_plans";
+import type { MoravBook } from "./morav_ledger";
 import { defineSlice } from "./state";
 
 /** The time the seeded history counts back from (the clock's seed time). */
@@ -183,27 +183,14 @@ function bimaAccounts(): FakeAccount[] {
 }
 
 /** Bima's tarsel VESSA account: one row of every type a tap routes, over five days. */
-function bimaTarselPast(ctx: Context, accounts: FakeAccount[], morav: MoravBook): void {
+function bimaTarselPast(
+  ctx: Context,
+  accounts: FakeAccount[],
+  morav: MoravBook,
+  converts: SeededConverts,
+): void {
   const vessa = byId(accounts, "acc-bima-vessa");
   const float = byId(accounts, "acc-bima-float");
-  const convertRow = (
-    id: string,
-    type: number,
-    hours: number,
-    remark: string,
-    amount: string,
-    isIn: boolean,
-    convertId: string,
-  ) =>
-    record(ctx, vessa, {
-      id,
-      type,
-      isIn,
-      time: ago(hours),
-      amount,
-      remark,
-      detail: { kind: "lorvanaConvert", body: { convertId } },
-    });
   // 11 January
   record(ctx, vessa, {
     id: "mr-4002",
@@ -309,47 +296,7 @@ function bimaTarselPast(ctx: Context, accounts: FakeAccount[], morav: MoravBook)
     fields: { level: "L1", rewardPercent: 1.5, tarselBuyPrice: 98.5 },
     moves: true,
   });
-  // A plan bought before these five days, its gold paid out into VESSA, then a new one paid from it.
-  const ended = buyMorav(morav, {
-    id: "mo-3000",
-    customerId: ctx.customerId,
-    entity: "0",
-    productName: "MORAV10X Ez",
-    units: 2,
-    feePerUnitUsd: feePerUnitOf("MORAV10X Ez"),
-    fiatCurrencyCode: "IDR",
-    time: ago(24 * 90),
-    maturity: ago(24 * 90) + 365 * 86_400_000,
-    paymentMethod: ONLINE_BANKING,
-    boughtAtUsd: "90.10",
-  });
-  terminateMorav(morav, ended, {
-    id: "mt-3001",
-    units: 2,
-    time: ago(50),
-    payoutMethodName: "VESSA account",
-    profitSharingOption: 2,
-    payTo: { ctx, account: vessa },
-  });
-  buyMorav(morav, {
-    id: "mo-3001",
-    customerId: ctx.customerId,
-    entity: "0",
-    productName: "MORAV10X Pro",
-    units: 3,
-    feePerUnitUsd: feePerUnitOf("MORAV10X Pro"),
-    fiatCurrencyCode: "IDR",
-    time: ago(49),
-    maturity: ago(49) + 365 * 86_400_000,
-    paymentMethod: VESSA_METHOD,
-    paidFrom: { ctx, account: vessa },
-  });
-  // 14 January
-  convertRow("gc-4001", 13, 29, "Gold convert top up", "250000.00", true, "lv-4001");
-  convertRow("lv-4004", 11, 28, "LORVANA management fee", "12000.00", false, "lv-4003");
-  convertRow("lt-501", 10, 27, "LORVANA terminated", "2450000.50", true, "lv-4003");
-  convertRow("lv-4002", 8, 26, "LORVANA pay convert", "250000.00", true, "lv-4003");
-  convertRow("lv-4001", 7, 25, "Request LORVAN", "250000.00", false, "lv-4001");
+  bimaPlans(ctx, vessa, morav, converts);
   // 15 January
   physicalWithdraw(ctx, vessa, {
     id: "pw-4001",
@@ -417,19 +364,22 @@ function seededBook(): {
   accounts: Record<string, FakeAccount[]>;
   book: Book;
   morav: MoravBook;
+  converts: SeededConverts;
 } {
   const book: Book = { rows: {}, details: {} };
   let morav: MoravBook = { orders: {}, terminations: {} };
+  let converts = noConverts();
   const aina = ainaAccounts();
   replayPast({ book, customerId: "cust-aina" }, aina, ainaPast);
   const bima = bimaAccounts();
   replayPast({ book, customerId: "cust-bima" }, bima, (ctx, accounts) => {
     // The past runs twice (see `replayPast`): the plans kept are those of the last run.
     morav = { orders: {}, terminations: {} };
-    bimaTarselPast(ctx, accounts, morav);
+    converts = noConverts();
+    bimaTarselPast(ctx, accounts, morav, converts);
     bimaNorvikPast(ctx, accounts);
   });
-  return { accounts: { "cust-aina": aina, "cust-bima": bima }, book, morav };
+  return { accounts: { "cust-aina": aina, "cust-bima": bima }, book, morav, converts };
 }
 
 const seeded = seededBook();
@@ -439,6 +389,9 @@ export const ledgerAccounts: Record<string, FakeAccount[]> = seeded.accounts;
 
 /** The MORAV plans that the seeded pasts bought and terminated, for the MORAV area's seed. */
 export const ledgerMoravPlans: MoravBook = seeded.morav;
+
+/** The gold converts that the seeded pasts opened, paid and terminated, for the LORVANA seed. */
+export const ledgerConverts: SeededConverts = seeded.converts;
 
 export const ledgerSeed = {
   /** The seed time (the clock's); a history's period counts back from the clock's now. */
