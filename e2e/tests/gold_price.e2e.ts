@@ -60,11 +60,12 @@ void describe("the public gold-price screen", () => {
       assert.match(cardText, /Sell Price\s*MYR 385\.20\/g/);
       assert.match(cardText, /Buy Price\s*MYR 371\.45\/g/);
       assert.deepEqual(await byTestId(page, "morav-tab").allTextContents(), [
-        "MORAV 12",
-        "MORAV 24",
-        "MORAV 36",
+        "MORAV 10X Pro",
+        "MORAV 10X",
+        "MORAV 5X",
+        "MORAV 10X Ez",
       ]);
-      assert.match((await byTestId(page, "morav-item").textContent()) ?? "", /MYR 390\.10\/g/);
+      assert.match((await byTestId(page, "morav-item").textContent()) ?? "", /MYR 38\.52\/g/);
       assert.equal(await byTestId(page, "lme-price").textContent(), "USD 83.12/g");
       assert.match((await byTestId(page, "version-line").textContent()) ?? "", / - STAGING$/);
 

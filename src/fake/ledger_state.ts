@@ -9,7 +9,8 @@
  *   liquidation into her float account), a joint account with 3, her float account with 3 and
  *   her commission account with 3 (two commissions and a withdrawal).
  * - "cust-bima": on his tarsel VESSA account 25 rows over five days, one of every type a row's
- *   tap routes (pages of 10, 10 and 5 in every period); on his norvik VESSA account, in
+ *   tap routes (pages of 10, 10 and 5 in every period), his MORAV plans among them (bought
+ *   and terminated by the MORAV operations, `ledgerMoravPlans`); on his norvik VESSA account, in
  *   dollars, 12 rows over five days; a few on his joint, float and commission accounts.
  * - Every other customer: on first read of a history, a past of a top-up and a transfer out
  *   every five days per gold account and a withdrawal per money account, replayed so that the
@@ -36,6 +37,8 @@ import {
   transferOut,
   withdraw,
 } from "./ledger";
+import { bimaPlans, noConverts, type SeededConverts } from "./ledger_bima_plans";
+import type { MoravBook } from "./morav_ledger";
 import { defineSlice } from "./state";
 
 /** The time the seeded history counts back from (the clock's seed time). */
@@ -180,27 +183,14 @@ function bimaAccounts(): FakeAccount[] {
 }
 
 /** Bima's tarsel VESSA account: one row of every type a tap routes, over five days. */
-function bimaTarselPast(ctx: Context, accounts: FakeAccount[]): void {
+function bimaTarselPast(
+  ctx: Context,
+  accounts: FakeAccount[],
+  morav: MoravBook,
+  converts: SeededConverts,
+): void {
   const vessa = byId(accounts, "acc-bima-vessa");
   const float = byId(accounts, "acc-bima-float");
-  const convertRow = (
-    id: string,
-    type: number,
-    hours: number,
-    remark: string,
-    amount: string,
-    isIn: boolean,
-    convertId: string,
-  ) =>
-    record(ctx, vessa, {
-      id,
-      type,
-      isIn,
-      time: ago(hours),
-      amount,
-      remark,
-      detail: { kind: "lorvanaConvert", body: { convertId } },
-    });
   // 11 January
   record(ctx, vessa, {
     id: "mr-4002",
@@ -306,54 +296,7 @@ function bimaTarselPast(ctx: Context, accounts: FakeAccount[]): void {
     fields: { level: "L1", rewardPercent: 1.5, tarselBuyPrice: 98.5 },
     moves: true,
   });
-  record(ctx, vessa, {
-    id: "mt-3001",
-    type: 17,
-    isIn: true,
-    time: ago(50),
-    amount: "1970000.00",
-    remark: "MORAV 10X Ez terminated",
-    code: "TC-MT-3001",
-    moves: true,
-    detail: {
-      kind: "moravTermination",
-      body: {
-        moravCode: "MO-3000",
-        units: "2",
-        grams: "20.00000",
-        amount: "1970000.00",
-        currency: "IDR",
-      },
-    },
-  });
-  record(ctx, vessa, {
-    id: "mo-3001",
-    type: 16,
-    isIn: false,
-    time: ago(49),
-    amount: "4800000.00",
-    remark: "MORAV 10X Pro purchase",
-    code: "MO-3001",
-    moves: true,
-    detail: {
-      kind: "moravOrder",
-      body: {
-        id: "mo-3001",
-        productName: "MORAV10X Pro",
-        code: "MO-3001",
-        quantity: "3",
-        downPaymentAmount: "4800000.00",
-        nettCashOut: "4800000.00",
-        fiatCurrencyCode: "IDR",
-      },
-    },
-  });
-  // 14 January
-  convertRow("gc-4001", 13, 29, "Gold convert top up", "250000.00", true, "lv-4001");
-  convertRow("lv-4004", 11, 28, "LORVANA management fee", "12000.00", false, "lv-4003");
-  convertRow("lt-501", 10, 27, "LORVANA terminated", "2450000.50", true, "lv-4003");
-  convertRow("lv-4002", 8, 26, "LORVANA pay convert", "250000.00", true, "lv-4003");
-  convertRow("lv-4001", 7, 25, "Request LORVAN", "250000.00", false, "lv-4001");
+  bimaPlans(ctx, vessa, morav, converts);
   // 15 January
   physicalWithdraw(ctx, vessa, {
     id: "pw-4001",
@@ -417,16 +360,26 @@ function defaultPast(ctx: Context, accounts: FakeAccount[]): void {
   });
 }
 
-function seededBook(): { accounts: Record<string, FakeAccount[]>; book: Book } {
+function seededBook(): {
+  accounts: Record<string, FakeAccount[]>;
+  book: Book;
+  morav: MoravBook;
+  converts: SeededConverts;
+} {
   const book: Book = { rows: {}, details: {} };
+  let morav: MoravBook = { orders: {}, terminations: {} };
+  let converts = noConverts();
   const aina = ainaAccounts();
   replayPast({ book, customerId: "cust-aina" }, aina, ainaPast);
   const bima = bimaAccounts();
   replayPast({ book, customerId: "cust-bima" }, bima, (ctx, accounts) => {
-    bimaTarselPast(ctx, accounts);
+    // The past runs twice (see `replayPast`): the plans kept are those of the last run.
+    morav = { orders: {}, terminations: {} };
+    converts = noConverts();
+    bimaTarselPast(ctx, accounts, morav, converts);
     bimaNorvikPast(ctx, accounts);
   });
-  return { accounts: { "cust-aina": aina, "cust-bima": bima }, book };
+  return { accounts: { "cust-aina": aina, "cust-bima": bima }, book, morav, converts };
 }
 
 const seeded = seededBook();
@@ -434,10 +387,17 @@ const seeded = seededBook();
 /** The seeded customers' accounts, for the general area's seed. */
 export const ledgerAccounts: Record<string, FakeAccount[]> = seeded.accounts;
 
+/** The MORAV plans that the seeded pasts bought and terminated, for the MORAV area's seed. */
+export const ledgerMoravPlans: MoravBook = seeded.morav;
+
+/** The gold converts that the seeded pasts opened, paid and terminated, for the LORVANA seed. */
+export const ledgerConverts: SeededConverts = seeded.converts;
+
 export const ledgerSeed = {
   /** The seed time (the clock's); a history's period counts back from the clock's now. */
   now: LEDGER_NOW,
-  ...seeded.book,
+  rows: seeded.book.rows,
+  details: seeded.book.details,
 };
 
 export const ledgerSlice = defineSlice("ledger", ledgerSeed);

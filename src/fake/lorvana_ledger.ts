@@ -24,7 +24,8 @@
  */
 import { Big } from "big.js";
 
-import { grams, money, priceOf } from "./ledger";
+import type { FakeAccount } from "./accounts";
+import { type Context, grams, money, priceOf, record } from "./ledger";
 
 export type ConvertRow = Record<string, unknown>;
 
@@ -297,4 +298,82 @@ export function lorvanaIndexOf(rows: readonly ConvertRow[], currency: string): C
     gainLoss: money(sums.gain),
     fiatCurrencyCode: rows.length === 0 ? null : currency,
   };
+}
+
+/** What a history row of a convert's operation opens: the convert. */
+function convertDetail(row: ConvertRow) {
+  return { kind: "lorvanaConvert" as const, body: { convertId: String(row["id"]) } };
+}
+
+/** Opens a convert on a gold account's grams: they leave it and its history lists the convert. */
+export function openConvertFrom(
+  ctx: Context,
+  account: FakeAccount,
+  terms: ConvertTerms,
+): ConvertRow {
+  const row = openConvert(terms);
+  const weight = String(row["total"]);
+  record(ctx, account, {
+    id: terms.id,
+    type: 7,
+    isIn: false,
+    time: terms.time,
+    amount: money(new Big(weight).times(priceOf(account.fiatCurrencyCode).buy)),
+    weight,
+    remark: `Gold convert ${String(row["referenceId"])}`,
+    code: String(row["referenceId"]),
+    moves: true,
+    detail: convertDetail(row),
+  });
+  return row;
+}
+
+/**
+ * Pays `amount` of the convert's currency from a VESSA account (the fee first, then the
+ * advance): the grams it buys at the buy price leave the account and its history lists the
+ * payment, as a fee payment when it lowers no advance.
+ */
+export function payConvertFrom(
+  ctx: Context,
+  account: FakeAccount,
+  row: ConvertRow,
+  payment: { id: string; time: number; amount: Big },
+): void {
+  const isFeeOnly = paymentEffect(row, payment.amount).newAdvance.eq(big(row["convertValue"]));
+  const weight = grams(payment.amount.div(priceOf(String(row["fiatCurrencyCode"])).buy));
+  applyPayment(row, payment.amount);
+  record(ctx, account, {
+    id: payment.id,
+    type: isFeeOnly ? 11 : 8,
+    isIn: false,
+    time: payment.time,
+    amount: money(new Big(weight).times(priceOf(account.fiatCurrencyCode).buy)),
+    weight,
+    remark: `${isFeeOnly ? "Management fee of" : "Repayment of"} ${String(row["referenceId"])}`,
+    code: payment.id.toUpperCase(),
+    moves: true,
+    detail: convertDetail(row),
+  });
+}
+
+/** Terminates the convert at `price` and pays its net cash out into `account` (its history lists it). */
+export function terminateConvertInto(
+  ctx: Context,
+  account: FakeAccount,
+  row: ConvertRow,
+  termination: { id: string; code: string; price: string; time: number },
+): void {
+  terminateConvert(row, termination.price, termination.time);
+  const currency = String(row["fiatCurrencyCode"]);
+  record(ctx, account, {
+    id: termination.id,
+    type: 10,
+    isIn: true,
+    time: termination.time,
+    amount: money(restated(String(row["netCashOut"]), currency, account.fiatCurrencyCode)),
+    remark: `Termination of ${String(row["referenceId"])}`,
+    code: termination.code,
+    moves: true,
+    detail: convertDetail(row),
+  });
 }

@@ -263,8 +263,11 @@ export interface TerminateInput {
   payoutCurrency?: string;
   paymentStatus?: number;
   listCurrency?: MoravTerminationRecord["listCurrency"];
-  /** A float account that receives the payout: its balance moves and its history lists it. */
-  float?: { ctx: Context; account: FakeAccount };
+  /**
+   * An account of the customer's that receives the payout (float, or VESSA in its grams): its
+   * balance moves and its history lists it.
+   */
+  payTo?: { ctx: Context; account: FakeAccount };
 }
 
 /** A termination of `units` of a plan: the units leave the order, the payout is its nett cash-out. */
@@ -274,7 +277,7 @@ export function terminateMorav(
   input: TerminateInput,
 ): MoravTerminationRecord {
   const figures = planFigures(order, input.units);
-  const currency = input.float?.account.fiatCurrencyCode ?? input.payoutCurrency ?? "USD";
+  const currency = input.payTo?.account.fiatCurrencyCode ?? input.payoutCurrency ?? "USD";
   const termination: MoravTerminationRecord = {
     id: input.id,
     code: codeOf("TC", input.id),
@@ -302,8 +305,8 @@ export function terminateMorav(
   const list = (book.terminations[order.entity] ??= []);
   const at = list.findIndex((other) => other.time < termination.time);
   list.splice(at === -1 ? list.length : at, 0, termination);
-  if (input.float) {
-    record(input.float.ctx, input.float.account, {
+  if (input.payTo) {
+    record(input.payTo.ctx, input.payTo.account, {
       id: termination.id,
       type: 17,
       isIn: true,

@@ -45,9 +45,10 @@ describe("GoldPriceRepository.getGoldPrice", () => {
     expect(call?.query).toEqual({ fiatCurrencyId: "cur-myr", countryRegionId: "country-my" });
     expect(GoldPrice.toJson(price)).toEqual(goldPriceAnswer(goldPriceSeed, 0));
     expect(price.moravItemList.map((row) => row.name)).toEqual([
-      "MORAV 12",
-      "MORAV 24",
-      "MORAV 36",
+      "MORAV 10X Pro",
+      "MORAV 10X",
+      "MORAV 5X",
+      "MORAV 10X Ez",
     ]);
   });
 

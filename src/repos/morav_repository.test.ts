@@ -417,7 +417,10 @@ describe("MoravRepository termination list currency", () => {
   it("leaves it absent when nobody is signed in", async () => {
     const rows = await repository.getMoravTerminationList(1, "tarsel");
     expect(rows[1]?.fiatCurrencyCode).toBeUndefined();
-    expect(moravSlice.value.terminations["0"]?.[1]?.listCurrency).toBe("null");
+    const aina = moravSlice.value.terminations["0"]?.filter(
+      (row) => row.customerId === "cust-aina",
+    );
+    expect(aina?.[1]?.listCurrency).toBe("null");
   });
 });
 

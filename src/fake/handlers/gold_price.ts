@@ -17,8 +17,10 @@ import { http } from "msw";
 import { dailyAt } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { GOLD_PRICES } from "../ledger";
+import { GOLD_PRICES, priceOf } from "../ledger";
+import { displayNameOf, multipleOf } from "../morav_ledger";
 import { defineSlice } from "../state";
+import { PRODUCTS } from "./morav_seeds";
 
 export interface FakeMoravPriceRow {
   name: string;
@@ -43,6 +45,24 @@ export interface FakeGoldPrice {
   answers: number;
 }
 
+/**
+ * A row per MORAV product on sale: what a gram of its plan costs down (the sell price over the
+ * plan's multiple, as a purchase pays) and the same share of the buy price.
+ */
+function moravPriceRows(currency: string): FakeMoravPriceRow[] {
+  const { sell, buy } = priceOf(currency);
+  return PRODUCTS.filter((item) => item["isProductAvailable"] !== false).map((item) => {
+    const name = String(item["name"]);
+    const multiple = multipleOf(name);
+    return {
+      name: displayNameOf(name),
+      tarselSellPrice: sell.div(multiple).toFixed(2),
+      tarselBuyPrice: buy.div(multiple).toFixed(2),
+      fiatCurrencyCode: currency,
+    };
+  });
+}
+
 export const goldPriceSeed: FakeGoldPrice = {
   // The morning's 9:30 UTC update (15/01/2026 9:30:00 AM in Vitest)
   priceUpdateTime: dailyAt(9, 30),
@@ -50,26 +70,7 @@ export const goldPriceSeed: FakeGoldPrice = {
   tarselBuyPrice: GOLD_PRICES["MYR"]!.buy,
   fiatCurrencyCode: "MYR",
   lmePrice: "83.1234",
-  moravItemList: [
-    {
-      name: "MORAV 12",
-      tarselSellPrice: "390.10",
-      tarselBuyPrice: "372.00",
-      fiatCurrencyCode: "MYR",
-    },
-    {
-      name: "MORAV 24",
-      tarselSellPrice: "1392.50",
-      tarselBuyPrice: "1373.25",
-      fiatCurrencyCode: "MYR",
-    },
-    {
-      name: "MORAV 36",
-      tarselSellPrice: "395.00",
-      tarselBuyPrice: "374.80",
-      fiatCurrencyCode: "MYR",
-    },
-  ],
+  moravItemList: moravPriceRows("MYR"),
   authMode: 2,
   step: "1.25",
   lmeStep: "0.05",

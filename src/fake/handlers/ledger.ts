@@ -9,6 +9,7 @@ import { ok } from "../envelope";
 import { api } from "../hosts";
 import type { DetailKind, LedgerDetail } from "../ledger";
 import { ledgerDetail } from "../ledger_state";
+import { usdRate } from "../morav_ledger";
 import { authorizedCustomer } from "./auth";
 import { findConvert } from "./lorvana";
 import { moravDetail, terminationDetail } from "./morav";
@@ -90,8 +91,7 @@ export const handlers = [
         ...(typeof facts["time"] === "number"
           ? { createTime: facts["time"], expiryTime: facts["time"] + 900_000 }
           : {}),
-        usdExchangeRate: 16250,
-        lmePrice: 98.5,
+        usdExchangeRate: Number(usdRate("IDR").toFixed(2)),
       });
       return detail;
     },

@@ -27,7 +27,7 @@ import { accountsOf } from "./general";
 import { gatewayPage, lorvanaSlice } from "./lorvana";
 import { pinRefusal } from "./payment_orders";
 import { customerIdOf, jsonBody, nextFakeId, signedIn } from "./profile";
-import { instantPayment, shopMerchantSlice } from "./shop_merchant";
+import { instantPayment, LME_PRICE, MYR_PER_USD, shopMerchantSlice } from "./shop_merchant";
 
 /** The shop's gold price a gram, in its currency (MYR): what a VESSA gram pays. */
 const SHOP_GOLD_PRICE = "401.38";
@@ -122,8 +122,8 @@ function instantRequest(entry: FakeCustomer, channelId: string, amount: number, 
     purchaseAmount: amount,
     requireAmountForLORVAN: amount,
     vessaBalance: vessa ? Number(money(new Big(vessa.balance).times(SHOP_GOLD_PRICE))) : 0,
-    spotGoldPrice: 85.4,
-    usdExchangeRate: 4.7,
+    spotGoldPrice: LME_PRICE,
+    usdExchangeRate: MYR_PER_USD,
     merchantFiatCurrencyGoldPrice: Number(SHOP_GOLD_PRICE),
     paymentOptions: paymentOptionsFor(amount),
   });

@@ -11,18 +11,17 @@
  *   by termination id refused once), and 24 older terminated converts: 25 terminations in all.
  * - "cust-kirana", norvik, in dollars: "lv-301" (12.5 g, a gain, a fee due).
  * - "cust-sari", norvik, in dollars: "lv-201" (a gain) and "lv-202" (a loss), both fees due.
- * - "cust-bima", tarsel, in rupiah, behind the LORVANA rows of his history: "lv-4001" (paid the
- *   shop payment "ip-4001") and "lv-4003" (fee "lv-4004" paid, repaid in part by "lv-4002",
- *   terminated by "lt-501" with a net cash out of IDR 2,450,000.50).
+ * - "cust-bima", tarsel, in rupiah: the converts his history's past made, with its rows
+ *   (`ledger_state.ts`): "lv-4001" (paid the shop payment "ip-4001") and "lv-4003" (fee
+ *   "lv-4004" paid, repaid in part by "lv-4002", then terminated into VESSA by "lt-501").
  * Every other customer holds none.
  *
- * The seeds write no history rows: the rows of these converts that fall in a seeded history
- * are the ledger's own (`ledger_state.ts`), with the same ids.
+ * These seeds write no history rows; bima's, whose past a history shows, are made there.
  */
 import { Big } from "big.js";
 
-import { daysAgo, hoursAgo } from "../clock";
-import { ledgerSeed } from "../ledger_state";
+import { daysAgo } from "../clock";
+import { ledgerConverts, ledgerSeed } from "../ledger_state";
 import {
   applyPayment,
   chargeFee,
@@ -328,47 +327,35 @@ function seedSari(seed: LorvanaSeed): void {
   chargeFee(lv202);
 }
 
+/** Bima's converts are those of his history's past (`ledger_state.ts`), which made its rows. */
 function seedBima(seed: LorvanaSeed): void {
-  const bima = holder(seed, "cust-bima", "Bima Halim", "0");
-  const idr = { currency: "IDR" };
-  bima.open({
-    ...idr,
-    id: "lv-4001",
-    weight: "0.2",
-    price: "1553000.00",
-    advance: "250000.00",
-    rate: "0",
-    time: hoursAgo(25),
-    links: {
-      lorvanPaySummary: payment(
-        "ip-4001",
-        250000,
-        "IDR",
-        "Bima Halim",
-        "Kedai Emas Sentosa",
-        hoursAgo(25),
+  const [lv4001] = ledgerConverts.rows;
+  if (lv4001) {
+    lv4001["lorvanPaySummary"] = payment(
+      "ip-4001",
+      250000,
+      "IDR",
+      "Bima Halim",
+      "Kedai Emas Sentosa",
+      Number(lv4001["contractStartDate"]),
+    );
+  }
+  for (const row of ledgerConverts.rows) {
+    seed.converts["0"]!.push(row);
+    seed.heldBy[String(row["id"])] = "cust-bima";
+  }
+  Object.assign(seed.byManagementFeeId, ledgerConverts.feePayments);
+  Object.assign(seed.byPayConvertId, ledgerConverts.repayments);
+  for (const { convert, ...termination } of ledgerConverts.terminations) {
+    seed.byTerminatedId[termination.id] = String(convert["id"]);
+    seed.terminated["0"]!.push(
+      terminationRow(
+        convert,
+        { customerId: "cust-bima", fullName: "Bima Halim" },
+        { ...termination, to: 3, toName: "VESSA" },
       ),
-    },
-  });
-  const lv4003 = bima.open({
-    ...idr,
-    id: "lv-4003",
-    weight: "5",
-    price: "1500000.00",
-    advance: "4800000.00",
-    rate: "0.25",
-    time: daysAgo(30),
-  });
-  chargeFee(lv4003);
-  bima.payFee(lv4003, "lv-4004");
-  bima.repay(lv4003, "lv-4002", "250000.00");
-  bima.terminate(lv4003, {
-    id: "lt-501",
-    code: "LT-501",
-    price: "1400000.10",
-    time: hoursAgo(27),
-    to: 3,
-  });
+    );
+  }
 }
 
 /** Every seeded customer's converts and terminations (each customer's newest first). */

@@ -16,8 +16,8 @@
  *   buy price and so at a loss, maturities a month apart: 23 held, 78 units. Beside them 23
  *   plans of one unit terminated in full, paid out in rupiah (every fourth list row without
  *   its currency, as null, empty or a missing key).
- * - "cust-kirana", norvik, in dollars: "mo-301" (3 units of 10X Pro), "mo-302" (2 of 10X Ez,
- *   no longer on sale) and "mo-303" (10X Ez, terminated: "mt-301").
+ * - "cust-kirana", norvik, in dollars: "mo-301" (3 units of 10X Pro), "mo-302" (2 of 10X Ez)
+ *   and "mo-303" (10X Ez, terminated: "mt-301").
  * - "cust-sari", norvik, in rupiah: "mo-201" (2 units of 10X, whose termination the payout
  *   refuses) and "mo-202" (terminated: "mt-201").
  * Vouchers: "MV-ACTIVE-1", "MV-ACTIVE-2", "MV GIFT 3" (with blanks; each usable once) and
@@ -182,7 +182,15 @@ export const LINE_FLAGS: Record<string, Row> = {
   },
 };
 
-const NO_LONGER_ON_SALE = { isEnabled: false, canPurchaseProduct: false };
+/** The line of a product that is not on sale: disabled, for the product's own reason. */
+function offSale(moravName: string): Row {
+  const sold = PRODUCTS.find((item) => item["name"] === moravName);
+  return flags(moravName, {
+    isEnabled: false,
+    canPurchaseProduct: false,
+    productUnavailableReason: sold?.["productUnavailableReason"] ?? null,
+  });
+}
 
 /** Customer id -> entity -> lines of their own (kirana's, out of display order). */
 export const CUSTOMER_LINE_FLAGS: Record<string, Record<string, Row>> = {
@@ -190,12 +198,10 @@ export const CUSTOMER_LINE_FLAGS: Record<string, Record<string, Row>> = {
     "1": {
       productList: [
         flags("MORAV10X Pro"),
-        // Disabled and empty, then disabled still holding units.
-        flags("MORAV20X", { ...NO_LONGER_ON_SALE, productUnavailableReason: "No longer on sale" }),
-        flags("MORAV10X Ez", {
-          ...NO_LONGER_ON_SALE,
-          productUnavailableReason: "No longer on sale",
-        }),
+        // Disabled and empty: the product is sold out.
+        offSale("MORAV20X"),
+        // On sale, as the product is, and holding units.
+        flags("MORAV10X Ez"),
         flags("MORAV5X", { totalUnits: null }),
       ],
     },
@@ -210,7 +216,9 @@ export const VOUCHERS: Record<string, { used: boolean; product: string; units: n
   "MV-USED-1": { used: true, product: "MORAV10X", units: 2 },
 };
 
-const ONLINE_BANKING = 1;
+export const ONLINE_BANKING = 1;
+/** The payment method of a VESSA account balance. */
+export const VESSA_METHOD = 2;
 
 interface SeedPlan {
   id: string;

@@ -14,6 +14,7 @@ import { Big } from "big.js";
 
 import { fakeNow } from "../clock";
 import { money, priceOf } from "../ledger";
+import { ledgerMoravPlans } from "../ledger_state";
 import {
   GRAMS_PER_UNIT,
   type MoravBook,
@@ -43,7 +44,26 @@ import { depositWallets } from "./top_up";
 
 type Row = Record<string, unknown>;
 
-const book: MoravBook = seededMoravBook();
+/** The area's own seeds and the plans of the ledger's seeded pasts, each list newest first. */
+function seededBook(): MoravBook {
+  const book = structuredClone(seededMoravBook());
+  const merge = <T>(
+    into: Record<string, T[]>,
+    from: Record<string, T[]>,
+    at: (item: T) => number,
+  ) => {
+    for (const [entity, items] of Object.entries(from)) {
+      into[entity] = [...(into[entity] ?? []), ...structuredClone(items)].sort(
+        (a, b) => at(b) - at(a),
+      );
+    }
+  };
+  merge(book.orders, ledgerMoravPlans.orders, (order) => order.createTime);
+  merge(book.terminations, ledgerMoravPlans.terminations, (item) => item.time);
+  return book;
+}
+
+const book: MoravBook = seededBook();
 
 export const moravSlice = defineSlice("morav", {
   /** In the server's order, which is not the display order. */
@@ -259,8 +279,7 @@ const STATUS_NAMES: Readonly<Record<number, string>> = {
 };
 
 export const CRYPTOCURRENCY_METHOD = 13;
-/** The payment method of a VESSA account balance. */
-export const VESSA_METHOD = 2;
+export { VESSA_METHOD } from "./morav_seeds";
 
 export function methodName(method: number): string {
   return (

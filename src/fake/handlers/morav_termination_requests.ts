@@ -71,7 +71,7 @@ export const handlers = [
         // A float payout is made at once; a bank payout waits for approval (its status reads).
         paymentStatus: credited ? 2 : 0,
         ...(credited
-          ? { float: { ctx: ledgerContext(customerIdOf(entry)), account: credited } }
+          ? { payTo: { ctx: ledgerContext(customerIdOf(entry)), account: credited } }
           : {}),
       });
       moravSlice.value.terminationReads[id] = 1;

@@ -13,6 +13,8 @@ import { http } from "msw";
 import { hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
+import { priceOf } from "../ledger";
+import { usdRate } from "../morav_ledger";
 import { defineSlice } from "../state";
 import { jsonBody, signedIn } from "./profile";
 
@@ -22,6 +24,11 @@ type Row = Record<string, unknown>;
 const T0 = hoursAgo(1);
 
 /** One payment with every key that the list row and the detail read. */
+/** The dollar price of a gram (the ledger's buy price), as a payment quotes the market. */
+export const LME_PRICE = Number(priceOf("USD").buy.toFixed(2));
+/** What a dollar is worth in ringgit, through gold at the ledger's prices. */
+export const MYR_PER_USD = Number(usdRate("MYR").toFixed(2));
+
 export function instantPayment(
   id: string,
   channelId: string,
@@ -41,8 +48,8 @@ export function instantPayment(
     paymentRef: status === 0 ? null : `PAY-${id}`,
     status,
     statusName: ["Pending", "Success", "Fail", "Cancelled", "Processing"][status] ?? "Other",
-    lmePrice: 85.4,
-    usdExchangeRate: 4.7,
+    lmePrice: LME_PRICE,
+    usdExchangeRate: MYR_PER_USD,
     lorvanRatio: 0.8,
     fiatCurrencyId: "fc-myr",
     fiatCurrencyCode: "MYR",
@@ -82,7 +89,6 @@ function merchantPayments(channelId: string, firstId: number, shopName: string):
       shopName,
       transactionFiatAmount: 100 + index * 12.5,
       paymentFiatAmount: 100.5 + index * 12.5,
-      usdExchangeRate: index % 3 === 0 ? 4 : 4.7,
       ...(index % 7 === 6 ? { customerId: null } : {}),
     }),
   );

@@ -146,11 +146,17 @@ describe("GoldPriceView", () => {
     });
 
     const tabs = within(block).getAllByTestId("morav-tab");
-    expect(tabs.map((tab) => tab.textContent)).toEqual(["MORAV 12", "MORAV 24", "MORAV 36"]);
+    expect(tabs.map((tab) => tab.textContent)).toEqual([
+      "MORAV 10X Pro",
+      "MORAV 10X",
+      "MORAV 5X",
+      "MORAV 10X Ez",
+    ]);
     expect(tabs[0]).toHaveAttribute("aria-selected", "true");
-    expect(within(block).getByTestId("morav-item")).toHaveTextContent("MYR 390.10/g");
-    await userEvent.click(tabs[1]!);
-    expect(within(block).getByTestId("morav-item")).toHaveTextContent("MYR 1,392.50/g");
+    // A gram of a ten-times plan costs a tenth of MYR 385.20 down, of a five-times plan a fifth.
+    expect(within(block).getByTestId("morav-item")).toHaveTextContent("MYR 38.52/g");
+    await userEvent.click(tabs[2]!);
+    expect(within(block).getByTestId("morav-item")).toHaveTextContent("MYR 77.04/g");
   });
 
   it("leaves out the tab card for a price without MORAV rows and shows -- without an LME price", async () => {

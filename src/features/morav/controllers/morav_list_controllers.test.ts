@@ -136,7 +136,9 @@ describe.each(lists)("$name", ({ path, make, load, rows, firstBody }) => {
   });
 
   it("ends on a short first page, and shows an unreadable row's error instead of the list", async () => {
-    rows()["0"] = rows()["0"]!.slice(0, 3);
+    // The signed-in customer's first three; the entity's list holds other customers' too.
+    const hers = (row: unknown) => (row as { customerId?: string }).customerId === "cust-aina";
+    rows()["0"] = rows()["0"]!.filter(hers).slice(0, 3);
     const controller = make();
     await load(controller);
     await load(controller, false);

@@ -130,7 +130,7 @@ describe("a payment's detail", () => {
     await openSignedIn("tomas", "/myShopsTransactionDetail", { ID: "ip-r" });
     const detail = await within(topPage()).findByTestId("shop-payment-detail");
     expect(within(detail).getByText(text)).toBeInTheDocument();
-    expect(within(detail).getByText("USD 85.40/g")).toBeInTheDocument();
+    expect(within(detail).getByText("USD 98.50/g")).toBeInTheDocument();
   });
 
   it("copies a reference that is there, and offers nothing to copy without one", async () => {
