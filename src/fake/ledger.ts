@@ -138,13 +138,17 @@ export function post(
     tarselBuyPrice: isGold ? Number(priceOf(account.fiatCurrencyCode).buy) : null,
     ...posting.fields,
   };
-  const rows = (book.rows[account.id] ??= []);
-  const at = rows.findIndex((other) => Number(other["createTime"]) < posting.time);
-  rows.splice(at === -1 ? rows.length : at, 0, row);
+  insertNewestFirst((book.rows[account.id] ??= []), row, (other) => Number(other["createTime"]));
   if (posting.detail) {
     (book.details[customerId] ??= {})[`${posting.detail.kind}:${posting.id}`] = posting.detail.body;
   }
   return row;
+}
+
+/** Puts `item` into `list`, which is kept newest first, after every entry as new or newer. */
+export function insertNewestFirst<T>(list: T[], item: T, timeOf: (entry: T) => number): void {
+  const at = list.findIndex((other) => timeOf(other) < timeOf(item));
+  list.splice(at === -1 ? list.length : at, 0, item);
 }
 
 export function detailOf(

@@ -24,7 +24,15 @@
 import { Big } from "big.js";
 
 import type { FakeAccount } from "./accounts";
-import { type Context, grams, isGoldAccount, money, priceOf, record } from "./ledger";
+import {
+  type Context,
+  grams,
+  insertNewestFirst,
+  isGoldAccount,
+  money,
+  priceOf,
+  record,
+} from "./ledger";
 
 export const GRAMS_PER_UNIT = 5;
 /** The part of a gain that a termination pays as the profit share. */
@@ -234,9 +242,7 @@ export function buyMorav(book: MoravBook, input: BuyInput): MoravOrderRecord {
     ...(input.status === undefined ? {} : { status: input.status }),
     ...(input.bankReceipts ? { bankReceipts: input.bankReceipts } : {}),
   };
-  const orders = (book.orders[input.entity] ??= []);
-  const at = orders.findIndex((other) => other.createTime < order.createTime);
-  orders.splice(at === -1 ? orders.length : at, 0, order);
+  insertNewestFirst((book.orders[input.entity] ??= []), order, (other) => other.createTime);
   if (input.paidFrom) {
     record(input.paidFrom.ctx, input.paidFrom.account, {
       id: order.id,
@@ -302,9 +308,7 @@ export function terminateMorav(
   };
   order.units -= input.units;
   if (order.units === 0) order.status = 3;
-  const list = (book.terminations[order.entity] ??= []);
-  const at = list.findIndex((other) => other.time < termination.time);
-  list.splice(at === -1 ? list.length : at, 0, termination);
+  insertNewestFirst((book.terminations[order.entity] ??= []), termination, (other) => other.time);
   if (input.payTo) {
     record(input.payTo.ctx, input.payTo.account, {
       id: termination.id,
