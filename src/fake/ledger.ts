@@ -34,7 +34,6 @@ export type DetailKind =
   | "transferIn"
   | "liquidate"
   | "physicalWithdrawal"
-  | "lorvanaTerminated"
   /** A row of a gold convert: the convert it reads (`{ convertId }`). */
   | "lorvanaConvert"
   /** A MORAV purchase row: the order row (the morav area makes the detail from it). */

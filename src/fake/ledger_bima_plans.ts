@@ -8,6 +8,7 @@ import { Big } from "big.js";
 
 import type { FakeAccount } from "./accounts";
 import { daysAgo, hoursAgo as ago } from "./clock";
+import type { TerminationPayout } from "./handlers/lorvana_termination_records";
 import { feePerUnitOf, ONLINE_BANKING, VESSA_METHOD } from "./handlers/morav_seeds";
 import { type Context, record } from "./ledger";
 import {
@@ -26,7 +27,13 @@ export interface SeededConverts {
   /** Payment id -> convert id. */
   feePayments: Record<string, string>;
   repayments: Record<string, string>;
-  terminations: { convert: ConvertRow; id: string; code: string; time: number }[];
+  terminations: {
+    convert: ConvertRow;
+    id: string;
+    code: string;
+    time: number;
+    payout: TerminationPayout;
+  }[];
 }
 
 export function noConverts(): SeededConverts {
@@ -117,5 +124,11 @@ export function bimaPlans(
   converts.rows.push(lv4001, lv4003);
   converts.feePayments["lv-4004"] = "lv-4003";
   converts.repayments["lv-4002"] = "lv-4003";
-  converts.terminations.push({ convert: lv4003, id: "lt-501", code: "LT-501", time: ago(27) });
+  converts.terminations.push({
+    convert: lv4003,
+    id: "lt-501",
+    code: "LT-501",
+    time: ago(27),
+    payout: { to: 3, name: "VESSA", accountNo: vessa.accountNo, currency: vessa.fiatCurrencyCode },
+  });
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { DataFormatException } from "#/core/utils/app_exceptions";
 import { ok } from "#/fake/envelope";
-import { historySlice } from "#/fake/handlers/history";
+import { lorvanaSlice } from "#/fake/handlers/lorvana";
 import { api } from "#/fake/hosts";
 import { ledgerSlice } from "#/fake/ledger_state";
 import { useFakeServer } from "#/fake/node";
@@ -94,19 +94,20 @@ const cases: {
   },
   {
     name: "a LORVANA termination, re-keyed as a withdrawal of type 10",
-    act: (r) => r.getLorvanaTerminateDetail("lt-501"),
-    wire: detailCall("/LORVANA/GetTerminatedDetail", "lt-501"),
+    act: (r) => r.getLorvanaTerminateDetail("lvt-102"),
+    wire: detailCall("/LORVANA/GetTerminatedDetail", "lvt-102"),
     result: (detail) =>
       expect(detail as WithdrawDetail).toMatchObject({
         transactionType: 10,
-        referenceNo: "LT-2026-000501",
+        referenceNo: "LT-102",
         transactionStatusName: "Paid",
-        dateTime: Date.UTC(2026, 0, 14, 9, 0, 0),
-        value: "2450000.5",
-        total: "2450000.5",
-        paymentAmount: "2450000.5",
+        dateTime: Date.UTC(2026, 0, 1, 12, 0, 0),
+        // 10 g sold at USD 98.16, less the USD 700.00 advance and the USD 9.80 fee due.
+        value: "271.8",
+        total: "271.8",
+        paymentAmount: "271.8",
         balance: "0",
-        paymentCurrencyCode: "IDR",
+        paymentCurrencyCode: "USD",
         transactionDocuments: [],
       }),
   },
@@ -142,8 +143,8 @@ describe("HistoryRepository answers", () => {
     ["a null net cash-out stays null", { netCashOut: null }, { total: undefined }],
     ["a text net cash-out stays that text", { netCashOut: "12.50" }, { total: "12.50" }],
   ])("re-keys a termination: %s", async (_, change, expected) => {
-    Object.assign(historySlice.value.terminatedDetails["lt-501"]!, change);
-    expect(await repository.getLorvanaTerminateDetail("lt-501")).toMatchObject(expected);
+    Object.assign(lorvanaSlice.value.terminatedDetails["lvt-102"]!.body, change);
+    expect(await repository.getLorvanaTerminateDetail("lvt-102")).toMatchObject(expected);
   });
 
   it.each([

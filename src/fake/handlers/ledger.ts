@@ -46,7 +46,6 @@ export const handlers = [
   fromBook("get", "/Transfer/GetTransferDetailIn", "transferIn", "id"),
   fromBook("get", "/Liquidate/Detail", "liquidate", "id"),
   fromBook("get", "/PhysicalWithdrawal/GetPhysicalWithdrawalDetails", "physicalWithdrawal", "id"),
-  fromBook("get", "/LORVANA/GetTerminatedDetail", "lorvanaTerminated", "id"),
   fromBook("post", "/MoneyPacket/GetClaimedDetails", "moneyPacketClaimed", "moneyPacketDetailId"),
   ...[
     "/LORVANA/GetLORVANDetail",

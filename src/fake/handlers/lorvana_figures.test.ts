@@ -91,6 +91,42 @@ function expectOwnFigures(detail: Json): void {
   expect(String(detail["action"])).not.toMatch(/^\d*$/);
 }
 
+/**
+ * A terminated convert's references open its termination and the gold it sold, and those
+ * details tell the list row's code, day and net cash out, paid in the payout's currency.
+ */
+async function expectTerminationRecords(ended: Json, convert: Json): Promise<void> {
+  const payout = convert["lorvanTerminatedLiquidateSummary"] as Json;
+  const sale = convert["lorvanLiquidateSummary"] as Json;
+  expect(payout).toMatchObject({
+    terminatedId: ended["id"],
+    transactionCode: ended["terminationCode"],
+    paymentMethod: ended["terminateToName"],
+  });
+  const termination = (await get("/LORVANA/GetTerminatedDetail", {
+    id: String(payout["terminatedId"]),
+  })) as Json;
+  const paidIn = String(termination["paymentFiatCurrencyCode"]);
+  expect(termination).toMatchObject({
+    terminateCode: ended["terminationCode"],
+    terminateDateTime: ended["createTime"],
+    fiatCurrencyCode: convert["fiatCurrencyCode"],
+    netCashOut: ended["returnAmountOnTermination"],
+    paymentAmount: Number(
+      cents(restate(convert["netCashOut"], String(convert["fiatCurrencyCode"]), paidIn)),
+    ),
+    paymentBalance: 0,
+  });
+  expect(payout["receiveAmount"]).toBe(termination["paymentAmount"]);
+  const sold = (await get("/Liquidate/Detail", { id: String(sale["transactionId"]) })) as Json;
+  expect(sold).toMatchObject({
+    referenceNo: ended["liquidateCode"],
+    createTime: ended["createTime"],
+    total: convert["terminateValue"],
+    fiatCurrencyCode: convert["fiatCurrencyCode"],
+  });
+}
+
 /** The home part, the index, the list rows and the details tell the same converts. */
 async function expectCoherent(username: string, entity: string) {
   const { part, index, rows, terminated, details } = await told(entity);
@@ -148,6 +184,7 @@ async function expectCoherent(username: string, entity: string) {
       returnAmountOnTermination: Number(convert["netCashOut"]),
     });
     expect(rows.map((row) => row["id"])).not.toContain(ended["lorvanId"]);
+    await expectTerminationRecords(ended, convert);
   }
   return { rows, terminated, details, part };
 }
@@ -203,6 +240,12 @@ describe("every seeded customer's converts", () => {
       harness.client.get("/LORVANA/GetWebLORVANDetailByPayConvertId", {
         query: { id: "lvp-101" },
       }),
+    ).rejects.toThrow();
+    await expect(
+      harness.client.get("/LORVANA/GetTerminatedDetail", { query: { id: "lvt-102" } }),
+    ).rejects.toThrow();
+    await expect(
+      harness.client.get("/Liquidate/Detail", { query: { id: "lvq-102" } }),
     ).rejects.toThrow();
   });
 });
@@ -288,6 +331,42 @@ describe("money actions on a convert", () => {
     const { rows, terminated } = await expectCoherent("aina", "0");
     expect(rows.map((row) => row["id"])).toEqual(["lv-103", "lv-104"]);
     expect(terminated[0]).toMatchObject({ lorvanId: "lv-101", returnAmountOnTermination: 737 });
+    expect(
+      await get("/LORVANA/GetTerminatedDetail", { id: String(terminated[0]!["id"]) }),
+    ).toMatchObject({
+      bankName: "Float Account",
+      bankAccountNo: float.accountNo,
+      paymentAmount: Number(big(float.balance).minus(before).toFixed(2)),
+      paymentFiatCurrencyCode: "IDR",
+    });
+  });
+
+  it("terminates to the chosen bank account: its detail names it and pays in its rupiah", async () => {
+    await signInAs(harness, "aina");
+    const before = structuredClone(generalSlice.value.accounts["cust-aina"]);
+    await post(
+      "/LORVANA/LorvanTerminator",
+      {
+        lorvanId: "lv-101",
+        terminateType: 99,
+        terminateReason: "Profit",
+        payoutAccountId: "pa-ba-101",
+        payoutMethod: 1,
+      },
+      { headers: PIN },
+    );
+    expect(generalSlice.value.accounts["cust-aina"]).toEqual(before);
+    const { terminated } = await expectCoherent("aina", "0");
+    expect(terminated[0]).toMatchObject({ lorvanId: "lv-101", terminateToName: "Bank Account" });
+    expect(
+      await get("/LORVANA/GetTerminatedDetail", { id: String(terminated[0]!["id"]) }),
+    ).toMatchObject({
+      bankName: "Bank Mandiri",
+      bankAccountNo: "1234567890",
+      netCashOut: 737,
+      paymentAmount: Number(cents(restate("737.00", "USD", "IDR"))),
+      paymentFiatCurrencyCode: "IDR",
+    });
   });
 
   it("pays a norvik convert's termination into the norvik float account, in its dollars", async () => {

@@ -8,7 +8,8 @@
  *   repaid in part by "lvp-101", a new fee of USD 25.50 due: 1.5 % of USD 1,700.00; a top-up of
  *   her history behind it), "lv-103" (no management fee, no gain, paid the shop payment
  *   "ip-101"), "lv-104" (a loss, a fee due); "lv-102" terminated at a loss ("lvt-102", its read
- *   by termination id refused once), and 24 older terminated converts: 25 terminations in all.
+ *   by termination id refused once), and 24 older terminated converts: 25 terminations in all,
+ *   each paid to her bank account.
  * - "cust-kirana", norvik, in dollars: "lv-301" (12.5 g, a gain, a fee due).
  * - "cust-sari", norvik, in dollars: "lv-201" (a gain) and "lv-202" (a loss), both fees due.
  * - "cust-bima", tarsel, in rupiah: the converts his history's past made, with its rows
@@ -30,34 +31,12 @@ import {
   openConvert,
   terminateConvert,
 } from "../lorvana_ledger";
-
-/** A termination as the terminated list answers it. */
-export function terminationRow(
-  convert: ConvertRow,
-  holder: { customerId: string; fullName: string },
-  termination: { id: string; code: string; time: number; to: number; toName: string },
-): ConvertRow {
-  return {
-    customerId: holder.customerId,
-    fullName: holder.fullName,
-    secondaryName: null,
-    idNumber: "",
-    contactPerson: null,
-    id: termination.id,
-    lorvanId: convert["id"],
-    terminationCode: termination.code,
-    lorvanaCode: convert["referenceId"],
-    liquidateCode: `LQ-${termination.code.replace(/^LT-/, "")}`,
-    createTime: termination.time,
-    returnAmountOnTermination: Number(convert["netCashOut"]),
-    fiatCurrencyCode: convert["fiatCurrencyCode"],
-    terminateTo: termination.to,
-    terminateToName: termination.toName,
-    paymentStatus: 2,
-    paymentStatusName: "Paid",
-    transactionType: 10,
-  };
-}
+import {
+  OWN_BANK_PAYOUT,
+  recordTermination,
+  type TerminationBook,
+  type TerminationFacts,
+} from "./lorvana_termination_records";
 
 function payment(
   transactionId: string,
@@ -99,16 +78,13 @@ function topUpOf(customerId: string, id: string): ConvertRow | null {
   };
 }
 
-export interface LorvanaSeed {
+export interface LorvanaSeed extends TerminationBook {
   /** Entity wire value -> converts, newest first. */
   converts: Record<string, ConvertRow[]>;
   /** Convert id -> the customer who holds it. */
   heldBy: Record<string, string>;
-  /** Entity wire value -> terminations, newest first. */
-  terminated: Record<string, ConvertRow[]>;
   byPayConvertId: Record<string, string>;
   byManagementFeeId: Record<string, string>;
-  byTerminatedId: Record<string, string>;
   terminatable: string[];
 }
 
@@ -120,6 +96,8 @@ function emptySeed(): LorvanaSeed {
     byPayConvertId: {},
     byManagementFeeId: {},
     byTerminatedId: {},
+    terminatedDetails: {},
+    liquidationDetails: {},
     terminatable: [],
   };
 }
@@ -142,20 +120,17 @@ function holder(seed: LorvanaSeed, customerId: string, fullName: string, entity:
       applyPayment(row, new Big(amount));
       seed.byPayConvertId[id] = String(row["id"]);
     },
-    terminate(
-      row: ConvertRow,
-      termination: { id: string; code: string; price: string; time: number; to?: number },
-    ): ConvertRow {
+    /** Terminated at `price`, the net cash out paid to the customer's bank account. */
+    terminate(row: ConvertRow, termination: TerminationFacts & { price: string }): ConvertRow {
       terminateConvert(row, termination.price, termination.time);
-      seed.byTerminatedId[termination.id] = String(row["id"]);
-      const to = termination.to ?? 1;
-      const listed = terminationRow(
+      return recordTermination(
+        seed,
+        entity,
         row,
         { customerId, fullName },
-        { ...termination, to, toName: to === 3 ? "VESSA" : "Bank Account" },
+        termination,
+        OWN_BANK_PAYOUT(String(row["fiatCurrencyCode"])),
       );
-      (seed.terminated[entity] ??= []).push(listed);
-      return listed;
     },
   };
 }
@@ -191,44 +166,7 @@ function seedAina(seed: LorvanaSeed): void {
     time: daysAgo(200),
   });
   chargeFee(lv102);
-  const ended = aina.terminate(lv102, {
-    id: "lvt-102",
-    code: "LT-102",
-    price: "98.16",
-    time: daysAgo(14),
-  });
-  const summary = {
-    transactionId: null,
-    liquidateId: null,
-    terminatedId: null,
-    transactionCode: null,
-    transactionStatus: "Completed",
-    paymentStatus: "Paid",
-    paymentRefNo: null,
-    paymentMethod: null,
-    createTime: daysAgo(14),
-    receiveTime: daysAgo(13),
-    paymentFiatCurrencyCode: "USD",
-  };
-  Object.assign(lv102, {
-    // The gold sold, then the net cash out paid to her bank account.
-    lorvanLiquidateSummary: {
-      transactionType: 22,
-      ...summary,
-      transactionId: "lq-102",
-      transactionCode: "LQ-102",
-      receiveAmount: Number(lv102["terminateValue"]),
-    },
-    lorvanTerminatedLiquidateSummary: {
-      transactionType: 10,
-      ...summary,
-      liquidateId: "lq-102",
-      terminatedId: "lvt-102",
-      transactionCode: "LT-102",
-      paymentMethod: "Bank Account",
-      receiveAmount: ended["returnAmountOnTermination"],
-    },
-  });
+  aina.terminate(lv102, { id: "lvt-102", code: "LT-102", price: "98.16", time: daysAgo(14) });
 
   aina.open({
     ...usd,
@@ -278,7 +216,6 @@ function seedAina(seed: LorvanaSeed): void {
       code: `LT-0-${index}`,
       price: (95 + index / 4).toFixed(2),
       time: daysAgo(15 + index * 3),
-      to: index % 2 === 0 ? 1 : 3,
     });
   }
 }
@@ -346,14 +283,14 @@ function seedBima(seed: LorvanaSeed): void {
   }
   Object.assign(seed.byManagementFeeId, ledgerConverts.feePayments);
   Object.assign(seed.byPayConvertId, ledgerConverts.repayments);
-  for (const { convert, ...termination } of ledgerConverts.terminations) {
-    seed.byTerminatedId[termination.id] = String(convert["id"]);
-    seed.terminated["0"]!.push(
-      terminationRow(
-        convert,
-        { customerId: "cust-bima", fullName: "Bima Halim" },
-        { ...termination, to: 3, toName: "VESSA" },
-      ),
+  for (const { convert, payout, ...termination } of ledgerConverts.terminations) {
+    recordTermination(
+      seed,
+      "0",
+      convert,
+      { customerId: "cust-bima", fullName: "Bima Halim" },
+      termination,
+      payout,
     );
   }
 }

@@ -6,8 +6,10 @@
  * showed, the net cash out (also as its grams at that price): to the chosen bank account,
  * which no account of the customer's shows, or into the customer's float account of the
  * convert's entity (else their first), restated in its currency through gold, whose history
- * then lists the termination ("lvt-<n>", opening the convert). The convert leaves the converted list for the terminated one. A convert whose net
- * cash out is not above zero cannot be terminated.
+ * then lists the termination ("lvt-<n>", opening the convert). The convert leaves the
+ * converted list for the terminated one, and its termination and sale answer their details
+ * (`lorvana_termination_records.ts`) to its holder alone. A convert whose net cash out is not
+ * above zero cannot be terminated.
  */
 import { Big } from "big.js";
 import { http } from "msw";
@@ -18,10 +20,16 @@ import { api } from "../hosts";
 import { money, priceOf, record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
 import { restated, terminateConvert, terminationToday } from "../lorvana_ledger";
-import type { FakeCustomer } from "./auth";
+import { authorizedCustomer, type FakeCustomer } from "./auth";
+import { bankAccountSlice } from "./bank_account";
 import { accountsOf } from "./general";
 import { entityOf, entityOfConvert, findConvert, lorvanaSlice, terminationsOf } from "./lorvana";
-import { terminationRow } from "./lorvana_seeds";
+import {
+  type HeldDetail,
+  OWN_BANK_PAYOUT,
+  recordTermination,
+  type TerminationPayout,
+} from "./lorvana_termination_records";
 import { terminationPayoutMethods } from "./morav_termination";
 import { pinRefusal } from "./payment_orders";
 import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
@@ -47,25 +55,47 @@ function canTerminate(convert: Row | undefined): boolean {
   );
 }
 
-function terminate(entry: FakeCustomer, convert: Row, id: string, toFloat: boolean): void {
+/** The bank account a termination pays: the chosen payout account's, else the customer's own. */
+function bankPayout(payoutAccountId: unknown, currency: string): TerminationPayout {
+  const bank = bankAccountSlice.value.accounts.find(
+    (row) => `pa-${String(row["id"])}` === payoutAccountId,
+  );
+  if (!bank) return OWN_BANK_PAYOUT(currency);
+  return {
+    to: 1,
+    name: String(bank["bankName"]),
+    accountNo: String(bank["bankAccountNo"]),
+    currency: String(bank["fiatCurrencyCode"] ?? currency),
+  };
+}
+
+function terminate(
+  entry: FakeCustomer,
+  convert: Row,
+  id: string,
+  payout: { toFloat: boolean; payoutAccountId: unknown },
+): void {
   const customerId = customerIdOf(entry);
   const currency = String(convert["fiatCurrencyCode"]);
   const time = fakeNow();
   terminateConvert(convert, priceOf(currency).buy, time);
   const code = `LT-${id.slice(4)}`;
-  const listed = terminationRow(
+  const float = payout.toFloat ? floatOf(entry, convert) : undefined;
+  recordTermination(
+    lorvanaSlice.value,
+    entityOfConvert(convert),
     convert,
     { customerId, fullName: String(entry.profile["fullName"] ?? "") },
-    {
-      id,
-      code,
-      time,
-      to: toFloat ? 2 : 1,
-      toName: toFloat ? "Float Account" : "Bank Account",
-    },
+    { id, code, time },
+    float
+      ? {
+          to: 2,
+          name: float.accountTypeName,
+          accountNo: float.accountNo,
+          currency: float.fiatCurrencyCode,
+        }
+      : bankPayout(payout.payoutAccountId, currency),
   );
-  (lorvanaSlice.value.terminated[entityOfConvert(convert)] ??= []).unshift(listed);
-  const float = toFloat ? floatOf(entry, convert) : undefined;
   if (!float) return;
   record(ledgerContext(customerId), float, {
     id,
@@ -78,6 +108,12 @@ function terminate(entry: FakeCustomer, convert: Row, id: string, toFloat: boole
     moves: true,
     detail: { kind: "lorvanaConvert", body: { convertId: String(convert["id"]) } },
   });
+}
+
+/** A termination's detail of `details` that `entry` may read (they hold its convert). */
+function heldDetail(entry: FakeCustomer, details: Record<string, HeldDetail>, id: string) {
+  const held = details[id];
+  return held && findConvert(held.convertId, customerIdOf(entry)) ? held.body : undefined;
 }
 
 export const handlers = [
@@ -122,12 +158,32 @@ export const handlers = [
       if (!convert || !canTerminate(convert)) {
         return fail(1, "The convert cannot be terminated now");
       }
-      const terminationId = nextFakeId("lvt");
-      lorvanaSlice.value.byTerminatedId[terminationId] = String(convert["id"]);
-      terminate(entry, convert, terminationId, body["payoutMethod"] === FLOAT_PAYOUT);
+      terminate(entry, convert, nextFakeId("lvt"), {
+        toFloat: body["payoutMethod"] === FLOAT_PAYOUT,
+        payoutAccountId: body["payoutAccountId"],
+      });
       return ok(true);
     }),
   ),
+  http.get(
+    api("/LORVANA/GetTerminatedDetail"),
+    signedIn((entry, request) => {
+      const detail = heldDetail(
+        entry,
+        lorvanaSlice.value.terminatedDetails,
+        queryParam(request, "id"),
+      );
+      return detail ? ok(detail) : fail(1, "Termination not found");
+    }),
+  ),
+  // The gold a termination sold; any other sale is the withdrawal area's.
+  http.get(api("/Liquidate/Detail"), ({ request }) => {
+    const entry = authorizedCustomer(request);
+    if (!entry) return undefined;
+    const id = queryParam(request, "id");
+    const detail = heldDetail(entry, lorvanaSlice.value.liquidationDetails, id);
+    return detail ? ok(detail) : undefined;
+  }),
   http.post(
     api("/LORVANA/GetTerminatedList"),
     signedIn(async (entry, request) => {

@@ -101,7 +101,7 @@ describe("the request and the view of each kind", () => {
         "GET /TopUp/GetTopUpDetails?id=tu-1001",
       ],
     ],
-    ["lorvanaTerminate", "lt-501", "withdrawal", ["GET /LORVANA/GetTerminatedDetail?id=lt-501"]],
+    ["lorvanaTerminate", "lvt-102", "withdrawal", ["GET /LORVANA/GetTerminatedDetail?id=lvt-102"]],
     [
       "physicalWithdrawal",
       "pw-1001",

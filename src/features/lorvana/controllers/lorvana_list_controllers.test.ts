@@ -79,8 +79,10 @@ describe("the terminated converts", () => {
   });
 
   it("show a row without its account code as the list's failure", async () => {
-    const { lorvanaCode: _dropped, ...broken } = lorvanaSlice.value.terminated["0"]![0]!;
-    lorvanaSlice.value.terminated["0"]![0] = broken;
+    const rows = lorvanaSlice.value.terminated["0"]!;
+    const first = rows.findIndex((row) => row["customerId"] === "cust-aina");
+    const { lorvanaCode: _dropped, ...broken } = rows[first]!;
+    rows[first] = broken;
     const controller = new LorvanaTerminateListController();
     await controller.getTerminateList();
     expect(controller.list.status).toBe("failed");
