@@ -70,7 +70,7 @@ export function moveMoney(account: FakeAccount, delta: Big | string): void {
   account.approximateValue = money(new Big(account.approximateValue).plus(change));
 }
 
-const TYPE_NAMES: Record<number, string> = {
+export const TYPE_NAMES: Record<number, string> = {
   0: "Transfer",
   1: "Top Up",
   7: "Request LORVAN",

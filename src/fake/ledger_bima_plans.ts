@@ -10,7 +10,7 @@ import type { FakeAccount } from "./accounts";
 import { daysAgo, hoursAgo as ago } from "./clock";
 import type { TerminationPayout } from "./handlers/lorvana_termination_records";
 import { feePerUnitOf, ONLINE_BANKING, VESSA_METHOD } from "./handlers/morav_seeds";
-import { type Context, record } from "./ledger";
+import type { Context } from "./ledger";
 import {
   chargeFee,
   type ConvertRow,
@@ -18,6 +18,7 @@ import {
   openConvertFrom,
   payConvertFrom,
   terminateConvertInto,
+  topUpFromConvert,
 } from "./lorvana_ledger";
 import { buyMorav, type MoravBook, terminateMorav } from "./morav_ledger";
 
@@ -83,7 +84,7 @@ export function bimaPlans(
     paidFrom: { ctx, account: vessa },
   });
   // 14 January: a convert opened before these days, its fee paid, repaid in part, terminated
-  // into VESSA; then a new one, which paid a shop at once.
+  // into VESSA; then a new one, whose advance topped VESSA up.
   const idr = { currency: "IDR" };
   const lv4003 = openConvert({
     ...idr,
@@ -112,15 +113,7 @@ export function bimaPlans(
     rate: "0",
     time: ago(25),
   });
-  record(ctx, vessa, {
-    id: "gc-4001",
-    type: 13,
-    isIn: true,
-    time: ago(24),
-    amount: "250000.00",
-    remark: "Gold convert top up",
-    detail: { kind: "lorvanaConvert", body: { convertId: "lv-4001" } },
-  });
+  topUpFromConvert(ctx, vessa, lv4001, { id: "gc-4001", time: ago(24) });
   converts.rows.push(lv4001, lv4003);
   converts.feePayments["lv-4004"] = "lv-4003";
   converts.repayments["lv-4002"] = "lv-4003";

@@ -25,7 +25,7 @@
 import { Big } from "big.js";
 
 import type { FakeAccount } from "./accounts";
-import { type Context, grams, money, priceOf, record } from "./ledger";
+import { type Context, grams, money, priceOf, record, topUp, TYPE_NAMES } from "./ledger";
 
 export type ConvertRow = Record<string, unknown>;
 
@@ -376,4 +376,42 @@ export function terminateConvertInto(
     moves: true,
     detail: convertDetail(row),
   });
+}
+
+/**
+ * Tops `account` up with the convert's advance: the gold it buys at the sell price comes in,
+ * the history lists a gold-convert top-up (which opens the convert), the top-up's own detail
+ * answers, and the convert links that top-up.
+ */
+export function topUpFromConvert(
+  ctx: Context,
+  account: FakeAccount,
+  row: ConvertRow,
+  input: { id: string; time: number },
+): void {
+  const entry = topUp(ctx, account, {
+    id: input.id,
+    amount: money(big(row["convertValue"])),
+    time: input.time,
+    method: "Gold convert",
+  });
+  Object.assign(entry, {
+    transactionType: 13,
+    transactionTypeName: TYPE_NAMES[13] ?? null,
+    remark: `Gold convert top up ${String(row["referenceId"])}`,
+  });
+  const details = ctx.book.details[ctx.customerId]!;
+  details[`lorvanaConvert:${input.id}`] = convertDetail(row).body;
+  const detail = details[`topUp:${input.id}`]!;
+  row["topUpSummary"] = {
+    id: input.id,
+    transactionStatus: detail["transactionStatus"],
+    transactionStatusName: detail["transactionStatusName"],
+    referenceNo: detail["referenceNo"],
+    createTime: detail["createTime"],
+    goldAccountNo: detail["goldAccountNo"],
+    fiatCurrencyCode: detail["fiatCurrencyCode"],
+    total: detail["total"],
+    paymentMethodName: detail["paymentMethodName"],
+  };
 }

@@ -231,6 +231,24 @@ describe("every seeded customer's converts", () => {
     expect(rows.map((row) => row["id"])).toEqual(listed);
   });
 
+  it("links bima's convert to the top-up its advance made, which his VESSA history lists", async () => {
+    await signInAs(harness, "bima");
+    const convert = (await get("/LORVANA/GetLORVANDetail", { id: "lv-4001" })) as Json;
+    const link = convert["topUpSummary"] as Json;
+    const topUp = (await get("/TopUp/GetTopUpDetails", { id: String(link["id"]) })) as Json;
+    expect(topUp).toMatchObject({
+      total: convert["convertValue"],
+      referenceNo: link["referenceNo"],
+    });
+    const rows = await new HistoryRepository().getHistoryList("acc-bima-vessa", 0, 0, 1);
+    const row = rows.find((item) => item.id === link["id"]);
+    expect(row).toMatchObject({ transactionType: 13, isIn: true, amount: convert["convertValue"] });
+    // Bought at the day's sell price.
+    expect(row?.weight).toBe(
+      Number(big(convert["convertValue"]).div(big(topUp["buyPrice"])).round(5, Big.roundDown)),
+    );
+  });
+
   it("reads no other customer's convert, by any of its ids", async () => {
     await signInAs(harness, "sari");
     await expect(
