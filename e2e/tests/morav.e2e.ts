@@ -95,7 +95,7 @@ void describe("the MORAV tab and purchase", () => {
       const names = await shell
         .locator('[data-testid="morav-product-card"]')
         .evaluateAll((cards) => cards.map((card) => card.getAttribute("data-morav-name")));
-      assert.deepEqual(names, ["MORAV5X", "MORAV10X", "MORAV10X Ez", "MORAV20X"]);
+      assert.deepEqual(names, ["MORAV5X", "MORAV10X", "MORAV10X Ez", "MORAV10X Pro", "MORAV20X"]);
       const tenX = shell.locator('[data-testid="morav-product-card"][data-morav-name="MORAV10X"]');
       assert.match((await byTestId(tenX, "morav-units-left").textContent()) ?? "", /1,500/);
       await auditBothThemes(page, "MORAV tab");

@@ -170,8 +170,8 @@ export const LINE_FLAGS: Record<string, Row> = {
         canPurchaseProduct: false,
         productUnavailableReason: "Sold out for this quarter",
       }),
-      // Neither held nor for sale: left out.
-      flags("MORAV10X Pro", { canPurchaseProduct: false, totalUnits: null }),
+      // For sale, as the product is; figures absent unless held.
+      flags("MORAV10X Pro", { totalUnits: null }),
       flags("MORAV10X"),
       flags("MORAV5X"),
       flags("MORAV10X Ez", { totalUnits: null }),

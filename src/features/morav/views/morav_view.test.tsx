@@ -94,6 +94,8 @@ afterEach(() => {
 
 describe("the MORAV tab", () => {
   it("shows the totals and the cards in display order, leaving out a line neither held nor for sale", async () => {
+    const lines = moravSlice.value.summaries["0"]!["productList"] as Record<string, unknown>[];
+    lines.find((line) => line["moravName"] === "MORAV10X Pro")!["canPurchaseProduct"] = false;
     await openTab({ MORAV: true, MORAVCanCreate: true });
     await loaded();
 
@@ -101,7 +103,7 @@ describe("the MORAV tab", () => {
     expect(screen.getByTestId("morav-total-value")).toHaveTextContent("USD 38,415.00");
     expect(screen.getByTestId("morav-total-investment")).toHaveTextContent("USD 3,686.70");
     expect(screen.getByTestId("morav-total-cash-out")).toHaveTextContent("USD 5,112.05");
-    // The server sends 20X, 10X Pro (neither held nor for sale), 10X, 5X, 10X Ez.
+    // The server sends 20X, 10X Pro (here neither held nor for sale), 10X, 5X, 10X Ez.
     expect(cards().map((element) => element.getAttribute("data-morav-name"))).toEqual([
       "MORAV5X",
       "MORAV10X",
@@ -135,7 +137,7 @@ describe("the MORAV tab", () => {
     await loaded();
 
     expect(callLog.callsTo("GET", "/MORAV/AvailableMORAVProduct")).toHaveLength(0);
-    expect(cards()).toHaveLength(4);
+    expect(cards()).toHaveLength(5);
     for (const element of cards()) {
       expect(element).toHaveAttribute("data-available", "false");
       expect(within(element).queryByTestId("morav-units-left")).toBeNull();
