@@ -8,6 +8,11 @@
  * of type 6 (the packet id, the sender's name and the wishes), so a second customer can open
  * it in the demo. Recipients' names are masked ("B** T**") for everyone but the claimer.
  *
+ * A packet's amount is in the paying account's currency and weighs its gold at that
+ * currency's buy price; a claim lands its share's gold in the claimer's first VESSA account,
+ * valued in that account's currency; a cancel puts the gold no claim took back into the account
+ * it left, listed there as a refund. Prices and the dollar rate are the ledger's.
+ *
  * Seeds (owner "aina" unless said): "mp-101" active with three claims whose grammage lists
  * 0.01931 first; "mp-102" claimed, with twelve claims whose grammage texts sort differently as
  * text and as numbers; "mp-103" expired and refunded; "mp-104" cancelled (expired or
@@ -23,10 +28,12 @@ import { http } from "msw";
 import { daysAgo, fakeNow, hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { grams, priceOf, record } from "../ledger";
+import { grams, money, priceOf, record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
+import { restated } from "../lorvana_ledger";
+import { usdRate } from "../morav_ledger";
 import { defineSlice } from "../state";
-import { authSlice } from "./auth";
+import { authSlice, type FakeCustomer } from "./auth";
 import { accountOf, accountsOf } from "./general";
 import { pinRefusal } from "./payment_orders";
 import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
@@ -67,11 +74,26 @@ interface FakePacket {
   cancelAnswer: boolean | null;
   /** The account the packet's gold left. */
   goldAccountNo?: string;
+  /** The paying account's currency, which the amount and the claims' shares are in. */
+  currency: string;
+  /** When the unclaimed gold went back to the sender (a seeded refund: a day after sending). */
+  refundedAt?: number;
 }
 
-/** The gold a packet of `amount` rupiah holds, at the buy price the ledger credits a claim at. */
-function packetGrams(amount: number): number {
-  return Number(grams(new Big(amount).div(priceOf("IDR").buy)));
+/** The gold a packet of `amount` holds, at the buy price the ledger credits a claim at. */
+function packetGrams(amount: number, currency = "IDR"): number {
+  return Number(grams(new Big(amount).div(priceOf(currency).buy)));
+}
+
+/** What the packet's claims took so far, in its money and grams. */
+function claimedOf(value: FakePacket): { amount: Big; weight: Big } {
+  return value.claims.reduce(
+    (sum, row) => ({
+      amount: sum.amount.plus(row.amount),
+      weight: sum.weight.plus(row.grammage),
+    }),
+    { amount: new Big(0), weight: new Big(0) },
+  );
 }
 
 function packet(code: string, statusName: string, options: Partial<FakePacket> = {}): FakePacket {
@@ -88,6 +110,7 @@ function packet(code: string, statusName: string, options: Partial<FakePacket> =
     claims: [],
     refunded: false,
     cancelAnswer: true,
+    currency: "IDR",
     ...options,
   };
 }
@@ -234,7 +257,7 @@ function fullNameOf(customerId: string): string {
   return entry ? String(entry.profile["fullName"]) : customerId;
 }
 
-function packetValues(body: Row, recipientsAsText: boolean): FakePacket | string {
+function packetValues(body: Row, recipientsAsText: boolean, currency: string): FakePacket | string {
   const keys = Object.keys(body).join(",");
   if (keys !== "GoldAccountId,DistributionMethod,NumbersOfRecipients,Wishes,Amount") {
     return "The packet is not valid";
@@ -252,7 +275,8 @@ function packetValues(body: Row, recipientsAsText: boolean): FakePacket | string
   if (body["DistributionMethod"] !== 1) return "The distribution method is not valid";
   return packet("", "Active", {
     amount,
-    weight: Number(grams(new Big(amount).div(priceOf("IDR").buy))),
+    weight: packetGrams(amount, currency),
+    currency,
     recipients: count,
     wishes: String(body["Wishes"]),
     createTime: fakeNow(),
@@ -264,7 +288,7 @@ function packetAnswer(id: string | null, value: FakePacket, created: boolean): R
     moneyPacketId: id,
     code: created ? value.code : null,
     fiatAmount: value.amount,
-    fiatCurrencyCode: "IDR",
+    fiatCurrencyCode: value.currency,
     totalWeight: value.weight,
     senderName: value.senderName,
     wishes: value.wishes,
@@ -276,6 +300,37 @@ function packetAnswer(id: string | null, value: FakePacket, created: boolean): R
   };
 }
 
+/** The detail's refund figures: what no claim took, back with the sender. */
+function refundOf(value: FakePacket): Row {
+  if (!value.refunded) return { refundedAmount: null, refundedWeight: null, refundedTime: null };
+  const claimed = claimedOf(value);
+  return {
+    refundedAmount: Number(new Big(value.amount).minus(claimed.amount).toFixed(2)),
+    refundedWeight: Number(new Big(value.weight).minus(claimed.weight).toFixed(5)),
+    refundedTime: value.refundedAt ?? value.createTime + DAY,
+  };
+}
+
+/** Puts the gold no claim took back into the account it left, listed as a refund. */
+function refundToSender(entry: FakeCustomer, id: string, value: FakePacket): void {
+  const account = accountsOf(entry).find((item) => item.accountNo === value.goldAccountNo);
+  const refund = refundOf(value);
+  if (!account || !(Number(refund["refundedWeight"]) > 0)) return;
+  record(ledgerContext(value.owner), account, {
+    id: `rf-${id}`,
+    type: 33,
+    isIn: true,
+    time: Number(refund["refundedTime"]),
+    amount: money(
+      restated(String(refund["refundedAmount"]), value.currency, account.fiatCurrencyCode),
+    ),
+    weight: Number(refund["refundedWeight"]).toFixed(5),
+    remark: `Refund of money packet ${value.code}`,
+    code: `RF-${value.code}`,
+    moves: true,
+  });
+}
+
 function addHistory(customerId: string, row: Row): void {
   const history = moneyPacketSlice.value.history;
   history[customerId] = [row, ...(history[customerId] ?? [])];
@@ -285,7 +340,10 @@ export const handlers = [
   http.post(
     api("/MoneyPacket/Preview"),
     signedIn(async (entry, request) => {
-      const value = packetValues(await jsonBody(request), false);
+      const body = await jsonBody(request);
+      const account = accountOf(entry, body["GoldAccountId"]);
+      if (!account) return fail(1, "Account not found");
+      const value = packetValues(body, false, account.fiatCurrencyCode);
       if (typeof value === "string") return fail(1, value);
       value.senderName = String(entry.profile["fullName"]);
       return ok(packetAnswer(null, value, false));
@@ -297,10 +355,10 @@ export const handlers = [
       const refusal = pinRefusal(entry, request);
       if (refusal) return refusal;
       const body = await jsonBody(request);
-      const value = packetValues(body, true);
-      if (typeof value === "string") return fail(1, value);
       const account = accountOf(entry, body["GoldAccountId"]);
       if (!account) return fail(1, "Account not found");
+      const value = packetValues(body, true, account.fiatCurrencyCode);
+      if (typeof value === "string") return fail(1, value);
       if (new Big(account.balance).lt(value.weight)) return fail(1, "Insufficient gold balance");
       const id = nextFakeId("mp");
       value.code = id.toUpperCase();
@@ -359,13 +417,11 @@ export const handlers = [
         totalAmount: value.amount,
         totalWeight: value.weight,
         wishes: value.wishes,
-        lmePrice: 85.4,
-        usdExchangeRate: 16000,
+        lmePrice: Number(priceOf("USD").buy),
+        usdExchangeRate: Number(usdRate(value.currency)),
         statusName: value.statusName,
         expireTime: value.createTime + DAY,
-        refundedAmount: value.refunded ? value.amount : null,
-        refundedWeight: value.refunded ? value.weight : null,
-        refundedTime: value.refunded ? value.createTime + DAY : null,
+        ...refundOf(value),
         moneyPacketLink: moneyPacketLink(id, value),
         isOwner: value.owner === viewer,
         recipients:
@@ -394,9 +450,9 @@ export const handlers = [
             senderFullName: value.senderName,
             amount: Number(row.amount),
             weight: Number(row.grammage),
-            spotGoldPriceFiat: Number(priceOf("IDR").buy),
+            spotGoldPriceFiat: Number(priceOf(value.currency).buy),
             wishes: value.wishes,
-            fiatCurrencyCode: "IDR",
+            fiatCurrencyCode: value.currency,
           });
         }
       }
@@ -436,7 +492,8 @@ export const handlers = [
           type: 37,
           isIn: true,
           time: row.claimTime,
-          amount: row.amount,
+          // The share's gold, valued in the account's own currency.
+          amount: money(restated(row.amount, value.currency, vessa.fiatCurrencyCode)),
           weight: row.grammage,
           remark: `Money packet from ${value.senderName}`,
           code: `MPC-${row.id}`,
@@ -459,11 +516,11 @@ export const handlers = [
         senderFullName: value.senderName,
         wishes: value.wishes,
         weight,
-        fiatCurrencyCode: "IDR",
+        fiatCurrencyCode: value.currency,
         amount,
-        spotGoldPriceUSD: 85.4,
-        usdExchangeRate: 16000,
-        spotGoldPriceFiat: Number(priceOf("IDR").buy),
+        spotGoldPriceUSD: Number(priceOf("USD").buy),
+        usdExchangeRate: Number(usdRate(value.currency)),
+        spotGoldPriceFiat: Number(priceOf(value.currency).buy),
       });
     }),
   ),
@@ -479,6 +536,8 @@ export const handlers = [
       if (value.cancelAnswer === false) return ok(false);
       value.statusName = "Cancelled";
       value.refunded = true;
+      value.refundedAt = fakeNow();
+      refundToSender(entry, id, value);
       return ok(value.cancelAnswer);
     }),
   ),
