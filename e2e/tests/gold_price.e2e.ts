@@ -66,7 +66,7 @@ void describe("the public gold-price screen", () => {
         "MORAV 10X Ez",
       ]);
       assert.match((await byTestId(page, "morav-item").textContent()) ?? "", /MYR 38\.52\/g/);
-      assert.equal(await byTestId(page, "lme-price").textContent(), "USD 83.12/g");
+      assert.equal(await byTestId(page, "lme-price").textContent(), "USD 98.50/g");
       assert.match((await byTestId(page, "version-line").textContent()) ?? "", / - STAGING$/);
 
       const first = await fakeCallsTo(page, "GET", "/Home/BeforeLogin");

@@ -69,7 +69,8 @@ export const goldPriceSeed: FakeGoldPrice = {
   tarselSellPrice: GOLD_PRICES["MYR"]!.sell,
   tarselBuyPrice: GOLD_PRICES["MYR"]!.buy,
   fiatCurrencyCode: "MYR",
-  lmePrice: "83.1234",
+  // The dollar price a shop payment's detail names too.
+  lmePrice: GOLD_PRICES["USD"]!.buy,
   moravItemList: moravPriceRows("MYR"),
   authMode: 2,
   step: "1.25",

@@ -31,6 +31,7 @@ import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { grams, moveGold, priceOf, record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
+import { usdRate } from "../morav_ledger";
 import { defineSlice } from "../state";
 import { accountOf, type FakeAccount } from "./general";
 import { fakeUploadUrl } from "./images";
@@ -97,8 +98,8 @@ function paymentDetail(overrides: Record<string, unknown> = {}): Record<string, 
     charges: "0.00",
     fiatCurrencyId: "fc-idr",
     fiatCurrencyCode: "IDR",
-    usdExchangeRate: "16250.00",
-    lmePrice: "83.1234",
+    usdExchangeRate: usdRate("IDR").toFixed(2),
+    lmePrice: priceOf("USD").buy.toFixed(2),
     internalRemark: null,
     rejectRemark: null,
     ...overrides,

@@ -103,7 +103,7 @@ export const withdrawSeed = {
     tarselSellPrice: GOLD_PRICES["IDR"]!.sell,
     tarselBuyPrice: GOLD_PRICES["IDR"]!.buy,
     fiatCurrencyCode: "IDR",
-    lmePrice: "83.1234",
+    lmePrice: GOLD_PRICES["USD"]!.buy,
     moravItemList: [],
     authMode: null,
   },

@@ -138,7 +138,7 @@ describe("GoldPriceView", () => {
     expect(card).toHaveTextContent("Sell Price");
     expect(card).toHaveTextContent("MYR 385.20/g");
     expect(card).toHaveTextContent("MYR 371.45/g");
-    expect(within(block).getByTestId("lme-price")).toHaveTextContent("USD 83.12/g");
+    expect(within(block).getByTestId("lme-price")).toHaveTextContent("USD 98.50/g");
     expect(screen.getByTestId("version-line")).toHaveTextContent(/^Version 1\.4\.2 - STAGING$/);
     expect(callLog.lastCallTo("GET", "/Home/BeforeLogin")?.query).toEqual({
       fiatCurrencyId: "fc-myr",
