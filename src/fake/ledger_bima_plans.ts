@@ -83,8 +83,8 @@ export function bimaPlans(
     paymentMethod: VESSA_METHOD,
     paidFrom: { ctx, account: vessa },
   });
-  // 14 January: a convert opened before these days, its fee paid, repaid in part, terminated
-  // into VESSA; then a new one, whose advance topped VESSA up.
+  // A convert opened a month back, whose advance topped VESSA up; on 14 January its fee paid,
+  // repaid in part, terminated into VESSA; then a new one, which paid a shop at once.
   const idr = { currency: "IDR" };
   const lv4003 = openConvert({
     ...idr,
@@ -95,6 +95,8 @@ export function bimaPlans(
     rate: "0.25",
     time: daysAgo(30),
   });
+  // Its advance bought gold into VESSA an hour later.
+  topUpFromConvert(ctx, vessa, lv4003, { id: "gc-4001", time: daysAgo(30) + 3_600_000 });
   const fee = chargeFee(lv4003);
   payConvertFrom(ctx, vessa, lv4003, { id: "lv-4004", time: ago(29), amount: fee });
   payConvertFrom(ctx, vessa, lv4003, { id: "lv-4002", time: ago(28), amount: new Big("250000") });
@@ -113,7 +115,6 @@ export function bimaPlans(
     rate: "0",
     time: ago(25),
   });
-  topUpFromConvert(ctx, vessa, lv4001, { id: "gc-4001", time: ago(24) });
   converts.rows.push(lv4001, lv4003);
   converts.feePayments["lv-4004"] = "lv-4003";
   converts.repayments["lv-4002"] = "lv-4003";

@@ -233,19 +233,23 @@ describe("every seeded customer's converts", () => {
 
   it("links bima's convert to the top-up its advance made, which his VESSA history lists", async () => {
     await signInAs(harness, "bima");
-    const convert = (await get("/LORVANA/GetLORVANDetail", { id: "lv-4001" })) as Json;
+    const convert = (await get("/LORVANA/GetLORVANDetail", { id: "lv-4003" })) as Json;
     const link = convert["topUpSummary"] as Json;
     const topUp = (await get("/TopUp/GetTopUpDetails", { id: String(link["id"]) })) as Json;
-    expect(topUp).toMatchObject({
-      total: convert["convertValue"],
-      referenceNo: link["referenceNo"],
-    });
-    const rows = await new HistoryRepository().getHistoryList("acc-bima-vessa", 0, 0, 1);
+    // The advance it opened with, before his repayment lowered it.
+    expect(topUp).toMatchObject({ total: "4800000.00", referenceNo: link["referenceNo"] });
+    const history = new HistoryRepository();
+    const rows = [];
+    for (let page = 1; ; page += 1) {
+      const list = await history.getHistoryList("acc-bima-vessa", 0, 2, page);
+      rows.push(...list);
+      if (list.length === 0) break;
+    }
     const row = rows.find((item) => item.id === link["id"]);
-    expect(row).toMatchObject({ transactionType: 13, isIn: true, amount: convert["convertValue"] });
+    expect(row).toMatchObject({ transactionType: 13, isIn: true, amount: topUp["total"] });
     // Bought at the day's sell price.
     expect(row?.weight).toBe(
-      Number(big(convert["convertValue"]).div(big(topUp["buyPrice"])).round(5, Big.roundDown)),
+      Number(big(topUp["total"]).div(big(topUp["buyPrice"])).round(5, Big.roundDown)),
     );
   });
 

@@ -13,7 +13,8 @@
  * - "cust-kirana", norvik, in dollars: "lv-301" (12.5 g, a gain, a fee due).
  * - "cust-sari", norvik, in dollars: "lv-201" (a gain) and "lv-202" (a loss), both fees due.
  * - "cust-bima", tarsel, in rupiah: the converts his history's past made, with its rows
- *   (`ledger_state.ts`): "lv-4001" (its advance topped up VESSA by "gc-4001") and "lv-4003" (fee
+ *   (`ledger_state.ts`): "lv-4001" (paid the shop payment "ip-4001") and "lv-4003" (its advance
+ *   topped VESSA up by "gc-4001", fee
  *   "lv-4004" paid, repaid in part by "lv-4002", then terminated into VESSA by "lt-501").
  * Every other customer holds none.
  *
@@ -266,6 +267,17 @@ function seedSari(seed: LorvanaSeed): void {
 
 /** Bima's converts are those of his history's past (`ledger_state.ts`), which made its rows. */
 function seedBima(seed: LorvanaSeed): void {
+  const [lv4001] = ledgerConverts.rows;
+  if (lv4001) {
+    lv4001["lorvanPaySummary"] = payment(
+      "ip-4001",
+      250000,
+      "IDR",
+      "Bima Halim",
+      "Kedai Emas Sentosa",
+      Number(lv4001["contractStartDate"]),
+    );
+  }
   for (const row of ledgerConverts.rows) {
     seed.converts["0"]!.push(row);
     seed.heldBy[String(row["id"])] = "cust-bima";
