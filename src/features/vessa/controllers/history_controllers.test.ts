@@ -96,7 +96,8 @@ describe("the history screen", () => {
     await vi.waitFor(() => expect(controller.list.status).toBe("success"));
     await controller.loadHistoryList();
     await controller.loadHistoryList();
-    expect(controller.list.rows).toHaveLength(25);
+    // bima's rows of the last 15 days: 10, 10, then 4.
+    expect(controller.list.rows).toHaveLength(24);
     expect(controller.list.hasMore).toBe(false);
     await controller.loadHistoryList();
     await controller.onFilterClicked();
