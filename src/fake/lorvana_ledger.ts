@@ -402,9 +402,13 @@ export function topUpFromConvert(
   });
   const details = ctx.book.details[ctx.customerId]!;
   details[`lorvanaConvert:${input.id}`] = convertDetail(row).body;
-  const detail = details[`topUp:${input.id}`]!;
-  row["topUpSummary"] = {
-    id: input.id,
+  row["topUpSummary"] = topUpSummaryOf(input.id, details[`topUp:${input.id}`]!);
+}
+
+/** A top-up's detail as a convert's detail links it. */
+export function topUpSummaryOf(id: string, detail: Record<string, unknown>): ConvertRow {
+  return {
+    id,
     transactionStatus: detail["transactionStatus"],
     transactionStatusName: detail["transactionStatusName"],
     referenceNo: detail["referenceNo"],

@@ -31,6 +31,7 @@ import {
   type ConvertTerms,
   openConvert,
   terminateConvert,
+  topUpSummaryOf,
 } from "../lorvana_ledger";
 import {
   OWN_BANK_PAYOUT,
@@ -65,18 +66,7 @@ function payment(
 /** The top-up of a customer's history, as a convert's detail links it; none when not seeded. */
 function topUpOf(customerId: string, id: string): ConvertRow | null {
   const detail = ledgerSeed.details[customerId]?.[`topUp:${id}`];
-  if (!detail) return null;
-  return {
-    id,
-    transactionStatus: detail["transactionStatus"],
-    transactionStatusName: detail["transactionStatusName"],
-    referenceNo: detail["referenceNo"],
-    createTime: detail["createTime"],
-    goldAccountNo: detail["goldAccountNo"],
-    fiatCurrencyCode: detail["fiatCurrencyCode"],
-    total: detail["total"],
-    paymentMethodName: detail["paymentMethodName"],
-  };
+  return detail ? topUpSummaryOf(id, detail) : null;
 }
 
 export interface LorvanaSeed extends TerminationBook {
