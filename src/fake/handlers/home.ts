@@ -97,18 +97,9 @@ export const homeSeed = {
         },
       },
     },
+    // Her totals are made from her orders ("vvp-301".."vvp-303").
     "cust-kirana": {
-      "1": {
-        vessaValuePlus: {
-          totalOrders: 3,
-          confirmedOrders: 2,
-          pendingOrders: 1,
-          totalWeightInGram: 4.5,
-          totalAmountInFiat: 512.3,
-          fiatCurrencyCode: "USD",
-          asOfDateTime: SUMMARY_AT,
-        },
-      },
+      "1": { vessaValuePlus: { fiatCurrencyCode: "USD", asOfDateTime: SUMMARY_AT } },
     },
   } as Record<string, Record<string, Record<string, unknown>>>,
   /** Customer id -> parts of the summary's totals that no entity row holds. */

@@ -5,7 +5,8 @@
  * and the product terms on the content-management host.
  *
  * Orders belong to the customer who placed them. Seeds: "cust-aina" has one paid order
- * ("vvp-100"); "cust-vivi" has 25 over five days (five a day, "vvp-101" the newest): "vvp-101" paid with a
+ * ("vvp-100"); "cust-kirana" three in dollars ("vvp-303" awaiting payment, the newest;
+ * "vvp-302" and "vvp-301" paid); "cust-vivi" has 25 over five days (five a day, "vvp-101" the newest): "vvp-101" paid with a
  * document, "vvp-102" failed, "vvp-103" awaiting its gateway payment for good (it never
  * resolves, for the poll's time limit), "vvp-104" awaiting payment for two more reads, then
  * paid, "vvp-105" an unpaid bank-in whose "payData" carries its payment order as "payload",
@@ -63,6 +64,7 @@ const SPOT_PRICE = GOLD_PRICES["USD"]!.sell;
 const USD_RATE = new Big(GOLD_PRICES["MYR"]!.sell).div(SPOT_PRICE).toFixed(4);
 const VIVI = "cust-vivi";
 const AINA = "cust-aina";
+const IN_USD = { customerId: "cust-kirana", fiatCurrencyCode: "USD" };
 
 const STATUS_NAMES: Record<number, string> = {
   [PENDING]: "Pending Payment",
@@ -80,7 +82,16 @@ function bankInPayData(paymentOrderId: string): Row {
   };
 }
 
+/** What a gram costs on a plan in `currency`: the ledger's sell price with the plan's mark-up. */
+function planPrice(currency: string): string {
+  return money(new Big(GOLD_PRICES[currency]!.sell).times(new Big(1).plus(MARK_UP)));
+}
+
+/** An order; its grams are its amount at the plan's price in its currency (ringgit unless said). */
 function valuePlusOrder(id: string, orderStatus: number, createTime: number, extra: Row = {}): Row {
+  const currency = String(extra["fiatCurrencyCode"] ?? "MYR");
+  const amount = String(extra["amountInFiat"] ?? "1000.00");
+  const price = planPrice(currency);
   return {
     id,
     code: `VVP${id.slice(4)}`,
@@ -89,12 +100,12 @@ function valuePlusOrder(id: string, orderStatus: number, createTime: number, ext
     orderStatusName: STATUS_NAMES[orderStatus] ?? "Unknown",
     createTime,
     updateTime: createTime,
-    fiatCurrencyCode: "MYR",
-    amountInFiat: "1000.00",
-    weightInGram: grams(new Big("1000.00").div(BUY_PRICE)),
+    fiatCurrencyCode: currency,
+    amountInFiat: amount,
+    weightInGram: grams(new Big(amount).div(price)),
     spotPrice: SPOT_PRICE,
-    customerBuyPriceInFiat: BUY_PRICE,
-    usdExchangeRate: USD_RATE,
+    customerBuyPriceInFiat: price,
+    usdExchangeRate: new Big(GOLD_PRICES[currency]!.sell).div(SPOT_PRICE).toFixed(4),
     markUp: MARK_UP,
     maturityDate: createTime + 365 * DAY,
     paymentMethod: 1,
@@ -139,7 +150,17 @@ function seededOrders(): Row[] {
     const time = NEWEST - Math.floor(index / 5) * DAY - (index % 5) * HOUR;
     return valuePlusOrder(`vvp-${number}`, orderStatus, time, { ...extra, customerId: VIVI });
   });
-  return [...vivi, valuePlusOrder("vvp-100", PAID, NEWEST - 10 * DAY, { customerId: AINA })];
+  // Kirana's norvik plans, in her accounts' dollars: two paid, one awaiting its payment.
+  const kirana = [
+    valuePlusOrder("vvp-301", PAID, NEWEST - 20 * DAY, { ...IN_USD, amountInFiat: "250.00" }),
+    valuePlusOrder("vvp-302", PAID, NEWEST - 12 * DAY, { ...IN_USD, amountInFiat: "262.30" }),
+    valuePlusOrder("vvp-303", PENDING, NEWEST - 2 * HOUR, { ...IN_USD, amountInFiat: "100.00" }),
+  ];
+  return [
+    ...vivi,
+    valuePlusOrder("vvp-100", PAID, NEWEST - 10 * DAY, { customerId: AINA }),
+    ...kirana.reverse(),
+  ];
 }
 
 function method(id: string | null, paymentMethod: number | null, displayName: string): Row {
