@@ -110,8 +110,9 @@ export const homeSeed = {
         isRead: false,
         title: "Top-up received",
         body: "Your top-up of IDR 500,000.00 has been credited.",
-        createTime: NOTIFIED_AT,
-        transactionId: "tu-1001",
+        // Her newest top-up ("tu-a101", an hour back), a quarter of an hour after it.
+        createTime: hoursAgo(0.75),
+        transactionId: "tu-a101",
         transactionType: 1,
       }),
       notification("ntf-1", "cust-aina", {
