@@ -37,21 +37,24 @@ const cases: {
 }[] = [
   {
     name: "the home index holds the accounts of both entities",
-    act: (r) => r.getHomeIndex(),
+    act: async (r) => {
+      await signInAs(harness, "bima");
+      return r.getHomeIndex();
+    },
     wire: {
       method: "GET",
       path: "/Home/Index",
-      headers: { authorization: "Bearer test-session-nadia" },
+      headers: { authorization: "Bearer test-session-bima" },
     },
     result: (home) => {
       const { accountItemList, tarselBuyPrice } = home as Home;
       expect(tarselBuyPrice).toBe("1553000.00");
       expect(accountItemList.map((account) => account.companyEntityEnum)).toEqual([
         "tarsel",
-        "norvik",
         "tarsel",
         "norvik",
-        "norvik",
+        "tarsel",
+        "tarsel",
       ]);
     },
   },

@@ -75,21 +75,14 @@ const usdtPayout = payoutMethod("pm-usdt-1", 9, {
 
 export const generalSeed = {
   accounts: {
+    // Norvik only: no tarsel account.
     "cust-nadia": [
-      fakeAccount("acc-nadia-vessa-t", ACCOUNT_TYPE.vessa, { accountNo: "GA00020001" }),
       fakeAccount("acc-nadia-vessa-n", ACCOUNT_TYPE.vessa, {
         accountNo: "GN00020001",
         companyEntity: 1,
         fiatCurrencyCode: "USD",
         avgCost: "98.10",
         minValue: "1.00",
-      }),
-      fakeAccount("acc-nadia-float-t", ACCOUNT_TYPE.float, {
-        accountNo: "FA00020001",
-        companyEntity: null,
-        accountEntityName: null,
-        balance: "420000.00",
-        approximateValue: "420000.00",
       }),
       fakeAccount("acc-nadia-float-n", ACCOUNT_TYPE.float, {
         accountNo: "FN00020001",
