@@ -75,6 +75,21 @@ const usdtPayout = payoutMethod("pm-usdt-1", 9, {
 
 export const generalSeed = {
   accounts: {
+    // Both entities, in rupiah: her norvik plans and converts have accounts beside them.
+    "cust-sari": [
+      ...defaultAccounts("cust-sari", "IDR"),
+      fakeAccount("acc-sari-vessa-n", ACCOUNT_TYPE.vessa, {
+        accountNo: "GN00050001",
+        companyEntity: 1,
+        balance: "6.50000",
+      }),
+      fakeAccount("acc-sari-float-n", ACCOUNT_TYPE.float, {
+        accountNo: "FN00050001",
+        companyEntity: 1,
+        balance: "250000.00",
+        approximateValue: "250000.00",
+      }),
+    ],
     // Norvik only: no tarsel account.
     "cust-nadia": [
       fakeAccount("acc-nadia-vessa-n", ACCOUNT_TYPE.vessa, {
