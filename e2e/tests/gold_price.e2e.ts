@@ -5,8 +5,9 @@
  * and the launch flow goes on to "/goldPrice". The page's clock is Playwright's: it runs on its
  * own until the test moves it past the 120-second countdown.
  *
- * The fake's seeded prices move by 1.25 with every answer, and its first announcement carries a
- * script, an inline handler and a `javascript:` link that would each set `__corvaneHostile`.
+ * The test makes the fake's prices move by 1.25 with every answer (the demo's stand still), and
+ * the fake's first announcement carries a script, an inline handler and a `javascript:` link
+ * that would each set `__corvaneHostile`.
  */
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
@@ -18,6 +19,7 @@ import { fakeCallsTo, launchBrowser, openApp } from "../support/browser.ts";
 import { byTestId, completeSetup } from "../support/flows.ts";
 
 const START = new Date("2026-01-15T10:00:00Z");
+const MOVING_PRICE = { step: "1.25", lmeStep: "0.05", timeStepMs: 60_000 };
 
 /** The text of an element the first time it is in the page (no later tick can slip in between). */
 function firstTextOf(page: Page, id: string): Promise<string> {
@@ -43,6 +45,7 @@ void describe("the public gold-price screen", () => {
 
   void it("shows the live prices, reloads them after the countdown and shows the announcements safely", async () => {
     const { context, page, errors } = await openApp(browser, {
+      seed: { goldPrice: MOVING_PRICE },
       beforeLoad: (newPage) => newPage.clock.install({ time: START }),
     });
     try {

@@ -41,6 +41,8 @@ export interface FakeGoldPrice {
   step: string;
   /** Added to the LME price per earlier answer. */
   lmeStep: string;
+  /** Added to the update time per earlier answer. */
+  timeStepMs: number;
   /** Answers given so far. */
   answers: number;
 }
@@ -73,14 +75,15 @@ export const goldPriceSeed: FakeGoldPrice = {
   lmePrice: GOLD_PRICES["USD"]!.buy,
   moravItemList: moravPriceRows("MYR"),
   authMode: 2,
-  step: "1.25",
-  lmeStep: "0.05",
+  // The price stands at the ledger's, which every signed-in screen prices with; a test that
+  // watches the screen take a new price seeds steps.
+  step: "0.00",
+  lmeStep: "0.00",
+  timeStepMs: 0,
   answers: 0,
 };
 
 export const goldPrice = defineSlice("goldPrice", goldPriceSeed);
-
-const MINUTE_MS = 60_000;
 
 function moved(price: string, step: string, times: number): string {
   return new Big(price).plus(new Big(step).times(times)).toFixed(2);
@@ -96,7 +99,7 @@ export function goldPriceAnswer(seed: FakeGoldPrice, index: number) {
         tarselBuyPrice: moved(row.tarselBuyPrice, seed.step, index),
         fiatCurrencyCode: row.fiatCurrencyCode,
       })) ?? null,
-    priceUpdateTime: seed.priceUpdateTime + index * MINUTE_MS,
+    priceUpdateTime: seed.priceUpdateTime + index * seed.timeStepMs,
     tarselSellPrice: moved(seed.tarselSellPrice, seed.step, index),
     tarselBuyPrice: moved(seed.tarselBuyPrice, seed.step, index),
     fiatCurrencyCode: seed.fiatCurrencyCode,

@@ -47,7 +47,9 @@ const CURRENCY = {
   isSystemDefault: true,
 };
 
-const priceNo = (index: number) => GoldPrice.fromJson(goldPriceAnswer(goldPriceSeed, index));
+/** The seed moving with every answer, so each answer is told from the others. */
+const MOVING = { ...goldPriceSeed, step: "1.25", lmeStep: "0.05", timeStepMs: 60_000 };
+const priceNo = (index: number) => GoldPrice.fromJson(goldPriceAnswer(MOVING, index));
 
 interface PendingCall {
   args: [string, string];

@@ -192,6 +192,7 @@ describe("GoldPriceView", () => {
   });
 
   it("reloads on a pull from the top, through the placeholder, with the countdown back at 02:00", async () => {
+    goldPrice.patch({ step: "1.25" });
     await openScreen();
     await priceBlock();
     const view = screen.getByTestId("gold-price-view");
