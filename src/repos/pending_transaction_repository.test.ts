@@ -19,7 +19,7 @@ beforeEach(() => {
 
 describe("PendingTransactionRepository on the wire", () => {
   it.each<[TransactionStatus, CompanyEntity, string, string, string[]]>([
-    ["pendingPayment", "tarsel", "/AllTransaction/PendingPaymentList", "0", ["tu-3001"]],
+    ["pendingPayment", "tarsel", "/AllTransaction/PendingPaymentList", "0", []],
     ["pendingPayment", "norvik", "/AllTransaction/PendingPaymentList", "1", ["tu-3101"]],
     ["pendingApproval", "norvik", "/AllTransaction/PendingApprovalList", "1", ["wd-3102"]],
     ["rejected", "norvik", "/AllTransaction/FailedList", "1", ["tu-3103"]],

@@ -122,8 +122,8 @@ const cases: {
     result: (created) =>
       expect(created).toEqual({
         paymentMethod: 0,
-        id: "tu-2001",
-        payload: JSON.stringify({ id: "po-2001", transactionMadeToDate: "2026-01-15" }),
+        id: "tu-5001",
+        payload: JSON.stringify({ id: "po-5001", transactionMadeToDate: "2026-01-15" }),
       }),
   },
   {

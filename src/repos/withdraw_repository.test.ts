@@ -99,7 +99,9 @@ const cases: {
     result: (limit) =>
       expect(limit as WithdrawalLimit).toMatchObject({
         kind: "commission",
-        maximumWithdrawalAmountInUsd: 500.25,
+        // Aina has no norvik commission account: nothing to withdraw there.
+        maximumWithdrawalAmountInUsd: 0,
+        maximumWithdrawalAmountInFiat: 0,
       }),
   },
   {

@@ -1,7 +1,7 @@
 /**
- * The fake server's top-up area: the payment methods of a top-up (with and without gold
- * convert), the gold-convert bank list, the admin-fee quote, the order check and creation,
- * the four payment confirmations, the company banks to pay into and the top-up detail.
+ * The fake server's top-up area (one server area, one file): the payment methods of a top-up (with
+ * and without gold convert), the gold-convert bank list, the admin-fee quote, the order check and
+ * creation, the four payment confirmations, the company banks to pay into and the top-up detail.
  *
  * Orders: "/TopUp/TopUp" creates a top-up (reference id "tu-<n>") with its payment order
  * ("po-<n>") and answers `{ paymentMethod, id, payload }`; the payload is the gateway's `Fpx`
@@ -13,12 +13,16 @@
  * or commission-due confirmation to "confirmed" (2). Confirming an order made here credits its
  * account once (the amount to its value, the gold at the order's buy price to its balance).
  *
- * Seeds: "tu-1001" a confirmed bank-in top-up with its payment record and documents;
- * "tu-poll" a gateway order that is paid on its third read (two pending reads first);
- * "tu-stuck" an order that stays pending payment; "tu-2001" a bank-in order waiting for its
+ * Every order has an owner, the customer who made it: its detail and its confirmations answer
+ * that customer only (anyone else reads "not found", as for an unknown id).
+ *
+ * Seeds, all of "cust-aina" unless told: "tu-1001" a confirmed bank-in top-up with its payment
+ * record and documents; "tu-poll" a gateway order that is paid on its third read (two pending
+ * reads first); "tu-stuck" an order that stays pending payment; and one order for every top-up
+ * of the pending lists (`PENDING_RECORDS`, each of its own customer), with the row's code,
+ * amount, currency, account and time: among them "tu-2001" a bank-in order waiting for its
  * receipts and "tu-2002" a cryptocurrency order waiting for its confirmation, with the deposit
- * wallets of two networks (both listed as pending payments of "cust-aina"); a new
- * cryptocurrency order gets the same two wallets. A company bank
+ * wallets of two networks; a new cryptocurrency order gets the same two wallets. A company bank
  * without "bankId" is listed for bank-in, as the server may send one; confirming into it is
  * the app's to refuse. A bank-in order takes further receipts while it waits for approval:
  * each confirmation adds its receipt.
@@ -35,6 +39,7 @@ import { usdRate } from "../morav_ledger";
 import { defineSlice } from "../state";
 import { accountOf, type FakeAccount } from "./general";
 import { fakeUploadUrl } from "./images";
+import { PENDING_RECORDS, type PendingRecord } from "./pending_transaction";
 import { customerIdOf, jsonBody, signedIn } from "./profile";
 
 /**
@@ -68,6 +73,8 @@ export function createdOrderPayload(paymentOrderId: string, isGateway: boolean):
 const CREATED = hoursAgo(33.5);
 
 export interface FakeTopUpOrder {
+  /** The customer id of the order's maker: no one else may read or confirm it. */
+  owner: string;
   paymentOrderId: string;
   paymentMethod: number;
   /** Pending reads left before a gateway order reads as paid; null: stays as it is. */
@@ -153,24 +160,71 @@ export function depositWallets(): Record<string, unknown>[] {
 
 const CRYPTOCURRENCY_METHOD = 13;
 
-function pendingPayData(method: number, paymentOrderId: string, name: string) {
+/** The payment order of a seeded pending top-up, not yet paid. */
+function pendingPayData(record: PendingRecord, paymentOrderId: string) {
+  const method = record.method ?? { code: 0, name: "Bank Transfer" };
+  const isGateway = GATEWAY_METHODS.includes(method.code);
+  const payload = isGateway
+    ? JSON.parse(createdOrderPayload(paymentOrderId, true))
+    : { id: paymentOrderId, transactionMadeToDate: isoDayOf(record.createTime) };
   return {
-    paymentMethod: method,
-    paymentAccountId: method === 0 ? "pa-bank" : "pa-usdt",
+    paymentMethod: method.code,
+    paymentAccountId:
+      topUpSeed.paymentMethods.find((item) => item.paymentMethod === method.code)?.id ?? null,
     id: paymentOrderId,
-    payload: JSON.stringify({ id: paymentOrderId, transactionMadeToDate: isoDayOf(CREATED) }),
+    payload: JSON.stringify(payload),
     paymentDetail: paymentDetail({
       accountHolderName: null,
       swiftCode: null,
-      paymentMethod: method,
+      paymentMethod: method.code,
       bankName: null,
       accountNo: null,
       transactionRef: null,
+      paymentCurrency: record.currency,
+      paymentAmount: record.amount,
       paymentReceived: null,
       paymentDate: 0,
-      paymentMethodName: name,
+      paymentMethodName: method.name,
+      fiatCurrencyId: `fc-${record.currency.toLowerCase()}`,
+      fiatCurrencyCode: record.currency,
+      usdExchangeRate: usdRate(record.currency).toFixed(2),
+      rejectRemark: record.rejectReason ?? null,
     }),
   };
+}
+
+/** The order behind a pending list's top-up: the row's own facts, owned by its customer. */
+function pendingOrder(record: PendingRecord): FakeTopUpOrder {
+  const method = record.method ?? { code: 0, name: "Bank Transfer" };
+  const paymentOrderId = record.id.replace(/^tu-/, "po-");
+  const status = record.list === "failed" ? 3 : record.list === "pendingApproval" ? 1 : 0;
+  return {
+    owner: record.owner,
+    paymentOrderId,
+    paymentMethod: method.code,
+    pendingReads: null,
+    detail: topUpDetail(record.id, {
+      transactionStatus: status,
+      transactionStatusName: ["Pending Payment", "Pending Approval", "", "Rejected"][status],
+      referenceNo: record.code,
+      createTime: record.createTime,
+      goldAccountNo: record.accountNo,
+      fiatCurrencyCode: record.currency,
+      total: record.amount,
+      paymentMethodName: method.name,
+      buyPrice: priceOf(record.currency).sell.toFixed(2),
+      payData: pendingPayData(record, paymentOrderId),
+      paymentToCryptoList: method.code === CRYPTOCURRENCY_METHOD ? depositWallets() : [],
+    }),
+  };
+}
+
+function pendingOrders(): Record<string, FakeTopUpOrder> {
+  const orders: Record<string, FakeTopUpOrder> = {};
+  for (const record of PENDING_RECORDS) {
+    if (record.transactionType === 1) orders[record.id] = pendingOrder(record);
+  }
+  return orders;
 }
 
 export const topUpSeed = {
@@ -222,6 +276,7 @@ export const topUpSeed = {
   gatewayPendingReads: 2,
   orders: {
     "tu-1001": {
+      owner: "cust-aina",
       paymentOrderId: "po-1001",
       paymentMethod: 0,
       pendingReads: null,
@@ -246,47 +301,34 @@ export const topUpSeed = {
       }),
     },
     "tu-poll": {
+      owner: "cust-aina",
       paymentOrderId: "po-poll",
       paymentMethod: 1,
       pendingReads: 2,
       detail: topUpDetail("tu-poll"),
     },
     "tu-stuck": {
+      owner: "cust-aina",
       paymentOrderId: "po-stuck",
       paymentMethod: 1,
       pendingReads: null,
       detail: topUpDetail("tu-stuck"),
     },
-    "tu-2001": {
-      paymentOrderId: "po-2001",
-      paymentMethod: 0,
-      pendingReads: null,
-      detail: topUpDetail("tu-2001", {
-        paymentMethodName: "Bank Transfer",
-        payData: pendingPayData(0, "po-2001", "Bank Transfer"),
-      }),
-    },
-    "tu-2002": {
-      paymentOrderId: "po-2002",
-      paymentMethod: 13,
-      pendingReads: null,
-      detail: topUpDetail("tu-2002", {
-        total: "1250000.50",
-        paymentMethodName: "USDT",
-        payData: pendingPayData(13, "po-2002", "USDT"),
-        paymentToCryptoList: depositWallets(),
-      }),
-    },
   } as Record<string, FakeTopUpOrder>,
-  nextOrder: 2001,
+  /** The number of the next order made here: clear of every seeded id. */
+  nextOrder: 5001,
 };
+
+Object.assign(topUpSeed.orders, pendingOrders());
 
 export const topUpSlice = defineSlice("topUp", topUpSeed);
 
-function orderByAnyId(id: unknown): FakeTopUpOrder | undefined {
+/** The customer's own order of this reference or payment-order id. */
+function orderByAnyId(customerId: string, id: unknown): FakeTopUpOrder | undefined {
   const orders = topUpSlice.value.orders;
   if (typeof id !== "string") return undefined;
-  return orders[id] ?? Object.values(orders).find((order) => order.paymentOrderId === id);
+  const order = orders[id] ?? Object.values(orders).find((item) => item.paymentOrderId === id);
+  return order?.owner === customerId ? order : undefined;
 }
 
 /** Adds a confirmed order's amount to its account (the gold at the order's buy price). */
@@ -329,9 +371,9 @@ async function checkOrder(request: Request) {
 function confirm(path: string, status: number, name: string, idKey: string) {
   return http.post(
     api(path),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
-      const order = orderByAnyId(body[idKey]);
+      const order = orderByAnyId(customerIdOf(entry), body[idKey]);
       if (!order) return fail(1, "Payment order not found");
       const current = order.detail["transactionStatus"];
       const isBankIn = path === "/Payment/ConfirmBankInPaymentOrder";
@@ -424,6 +466,7 @@ export const handlers = [
       const isGateway = GATEWAY_METHODS.includes(method);
       const now = fakeNow();
       slice.orders[id] = {
+        owner: customerIdOf(entry),
         paymentOrderId,
         paymentMethod: method,
         pendingReads: isGateway ? slice.gatewayPendingReads : null,
@@ -467,10 +510,12 @@ export const handlers = [
   ),
   http.get(
     api("/TopUp/GetTopUpDetails"),
-    signedIn((_entry, request) => {
+    signedIn((entry, request) => {
       const id = new URL(request.url).searchParams.get("id") ?? "";
-      const order = topUpSlice.value.orders[id];
-      if (!order) return fail(1, "Top-up not found");
+      const order = Object.hasOwn(topUpSlice.value.orders, id)
+        ? topUpSlice.value.orders[id]
+        : undefined;
+      if (order?.owner !== customerIdOf(entry)) return fail(1, "Top-up not found");
       if (order.pendingReads !== null) {
         if (order.pendingReads <= 0) setStatus(order, 2, "Confirmed");
         else order.pendingReads -= 1;

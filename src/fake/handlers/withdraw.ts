@@ -1,18 +1,28 @@
 /**
- * The fake server's withdrawal area: the gold prices of the money screens
- * ("/Setting/GetGoldPrices", also read by the transfer), the float and commission withdrawal
- * limits, the amount check, the PIN-confirmed liquidation or withdrawal (PIN in the header
- * "pin"), its detail, the payouts the company still owes the customer (per entity), their
+ * The fake server's withdrawal area (one server area, one file): the gold prices of the money
+ * screens ("/Setting/GetGoldPrices", also read by the transfer), the float and commission
+ * withdrawal limits, the amount check, the PIN-confirmed liquidation or withdrawal (PIN in the
+ * header "pin"), its detail, the payouts the company still owes the customer (per entity), their
  * conversion into balance and the payout orders of a withdrawal.
  *
  * The PIN is the customer's transaction PIN of the profile area (`FAKE_PIN` unless changed);
  * a wrong one answers envelope code 1000. An amount check fails (false) above the account's
  * approximate value. Confirmed withdrawals are kept as details ("wd-<n>"), pending approval.
- * Limits are answered as taken at the request, refreshable a minute later. Seeds: "wd-1001",
- * a float withdrawal paid out in two parts ("/WithdrawalPayment/..." lists both payout orders);
- * "wd-1401" a liquidation with a statement, "wd-2201" a liquidation into the float account,
- * "wd-3401" and "wd-4101" commission withdrawals (manual, automatic in USD); pending payouts of "cust-aina" (tarsel) and "cust-nadia" (norvik).
+ * Every detail has an owner (`owners`, the customer id of its maker): the detail and its payout
+ * orders answer that customer only, anyone else reads "not found" (no payout orders).
+ *
+ * A limit is what the customer's own account of its kind and entity holds, in the account's
+ * currency and in dollars at the ledger's rate (`usdRate`); 0 without such an account. It is
+ * answered as taken at the request, refreshable a minute later.
+ *
+ * Seeds, all of "cust-aina" unless told: "wd-1001", a float withdrawal paid out in two parts
+ * ("/WithdrawalPayment/..." lists both payout orders); "wd-1401" a liquidation with a
+ * statement, "wd-2201" a liquidation into the float account, "wd-3401" and "wd-4101"
+ * commission withdrawals (manual, automatic in USD); the withdrawals of the pending lists
+ * (`PENDING_RECORDS`, each of its own customer); pending payouts of "cust-aina" (tarsel) and
+ * "cust-nadia" (norvik, in dollars), each with its detail.
  */
+import { Big } from "big.js";
 import { http } from "msw";
 
 import { dailyAt, fakeNow, hoursAgo } from "../clock";
@@ -20,8 +30,10 @@ import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { GOLD_PRICES, pricedIn, record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
+import { usdRate } from "../morav_ledger";
 import { defineSlice } from "../state";
 import { accountOf, accountsOf, entityOfAccount } from "./general";
+import { PENDING_RECORDS, type PendingRecord } from "./pending_transaction";
 import { customerIdOf, jsonBody, profileOf, signedIn } from "./profile";
 
 const AS_OF = dailyAt(9);
@@ -82,6 +94,39 @@ function payoutOrder(n: number, overrides: Record<string, unknown> = {}): Record
   };
 }
 
+const PENDING_WITHDRAWAL_TYPES: readonly number[] = [14, 21, 22, 34, 41];
+
+function isWithdrawal(record: PendingRecord): boolean {
+  return PENDING_WITHDRAWAL_TYPES.includes(record.transactionType);
+}
+
+const ACCOUNT_NAMES: Record<number, string> = { 21: "Float Account", 34: "Commission Account" };
+
+/** The details of the pending lists' withdrawals: the row's own facts, waiting for approval. */
+function pendingDetails(): Record<string, Record<string, unknown>> {
+  return Object.fromEntries(
+    PENDING_RECORDS.filter(isWithdrawal).map((record) => {
+      const isUsd = record.currency === "USD";
+      const detail = withdrawDetail({
+        referenceNo: record.code,
+        transactionType: record.transactionType,
+        createTime: record.createTime,
+        fromAccountName: `${ACCOUNT_NAMES[record.transactionType] ?? "VESSA"} ${record.accountNo}`,
+        fiatCurrencyCode: record.currency,
+        total: record.amount,
+        paymentCurrencyName: isUsd ? "US Dollar" : "Indonesian Rupiah",
+        paymentCurrencyCode: record.currency,
+        ...(record.owner === "cust-aina" ? {} : { bankAccountNo: "5500220001" }),
+        paymentStatus: 0,
+        paymentStatusName: "Pending",
+        paymentAmount: null,
+        balance: null,
+      });
+      return [record.id, detail];
+    }),
+  );
+}
+
 function pendingPayout(id: string, overrides: Record<string, unknown> = {}) {
   return {
     transactionType: 15,
@@ -107,23 +152,18 @@ export const withdrawSeed = {
     moravItemList: [],
     authMode: null,
   },
+  /** The span of a limit; its amounts are the account's, restated at each request. */
   floatLimit: {
-    maximumFloatWithdrawalAmountInUSD: 3000.5,
-    maximumFloatWithdrawalAmountInFiat: 48750000.25,
     asOfDateTime: AS_OF,
     canBeRefreshAfter: AS_OF + REFRESH_AHEAD_MS,
   } as Record<string, unknown> | null,
   /** Commission limits by entity wire value. */
   commissionLimits: {
     "0": {
-      maximumCommissionWithdrawalAmountInUSD: 800.5,
-      maximumCommissionWithdrawalAmountInFiat: 13000000.75,
       asOfDateTime: AS_OF,
       canBeRefreshAfter: AS_OF + REFRESH_AHEAD_MS,
     },
     "1": {
-      maximumCommissionWithdrawalAmountInUSD: 500.25,
-      maximumCommissionWithdrawalAmountInFiat: 500.25,
       asOfDateTime: AS_OF,
       canBeRefreshAfter: AS_OF + REFRESH_AHEAD_MS,
     },
@@ -189,18 +229,56 @@ export const withdrawSeed = {
     "pp-2": withdrawDetail({
       referenceNo: "PO-PP-2",
       transactionType: 34,
+      fromAccountName: "Commission Account CA00012345",
       total: "75000.25",
       paymentStatus: 0,
       paymentStatusName: "Pending",
       paymentAmount: null,
       balance: "75000.25",
     }),
+    "pp-3": withdrawDetail({
+      referenceNo: "PO-PP-3",
+      transactionType: 15,
+      createTime: CREATED,
+      fromAccountName: "Float Account FN00020001",
+      fiatCurrencyCode: "USD",
+      total: "42.50",
+      paymentCurrencyName: "US Dollar",
+      paymentCurrencyCode: "USD",
+      bankName: "Bank Sentosa",
+      bankAccountNo: "5500220001",
+      paymentStatus: 0,
+      paymentStatusName: "Pending",
+      paymentAmount: null,
+      balance: "42.50",
+    }),
+    ...pendingDetails(),
   } as Record<string, Record<string, unknown>>,
+  /** Detail id -> the customer id of its owner. */
+  owners: {
+    ...Object.fromEntries(
+      ["wd-1001", "wd-1401", "wd-2201", "wd-3401", "wd-4101", "pp-1", "pp-2"].map((id) => [
+        id,
+        "cust-aina",
+      ]),
+    ),
+    "pp-3": "cust-nadia",
+    ...Object.fromEntries(
+      PENDING_RECORDS.filter(isWithdrawal).map((record) => [record.id, record.owner]),
+    ),
+  } as Record<string, string>,
   payoutOrders: {
     "wd-1001": [payoutOrder(1, { paymentAmount: 150000 }), payoutOrder(2)],
     /** One payout order in each status, and one of a status the app does not know (7). */
     "pp-1": [0, 1, 2, 3, 4, 7].map((status, index) =>
-      payoutOrder(10 + index, { status, paymentRefNo: index === 0 ? null : `BSN-${10 + index}` }),
+      payoutOrder(10 + index, {
+        status,
+        paymentRefNo: index === 0 ? null : `BSN-${10 + index}`,
+        transactionType: 15,
+        transactionTypeName: "Payout",
+        transactionCode: "PO-PP-1",
+        transactionId: "pp-1",
+      }),
     ),
   } as Record<string, Record<string, unknown>[]>,
   /** Customer id -> entity wire value -> payouts owed. */
@@ -257,14 +335,16 @@ function removePendingPayout(customerId: string, transactionId: unknown): boolea
   return false;
 }
 
-/** Dollars per unit of a currency, for a limit restated in dollars. */
-const USD_RATES: Record<string, number> = { IDR: 1 / 16_250, USD: 1, MYR: 1 / 4.7 };
+/** A money figure of the wire, as a number of two decimals. */
+function figure(value: Big): number {
+  return Number(value.round(2, Big.roundHalfUp).toFixed(2));
+}
 
 /**
- * A withdrawal limit no higher than what the customer's account of that type and entity holds:
- * the available amount never exceeds the balance the account's card shows.
+ * A withdrawal limit as the customer's own account of that type and entity holds it: its
+ * balance in the account's currency and in dollars at the ledger's rate, 0 without one.
  */
-function withinBalance(
+function ofAccount(
   limit: Record<string, unknown> | null,
   entry: Parameters<typeof accountsOf>[0],
   accountType: number,
@@ -272,21 +352,27 @@ function withinBalance(
   kind: "Commission" | "Float",
 ): Record<string, unknown> | null {
   if (!limit) return limit;
+  const usdKey = `maximum${kind}WithdrawalAmountInUSD`;
+  const fiatKey = `maximum${kind}WithdrawalAmountInFiat`;
+  // A limit seeded in the wrong shape is answered as it is (the app's parse must refuse it).
+  const misshapen = [usdKey, fiatKey].some((key) => key in limit && typeof limit[key] !== "number");
+  if (misshapen) return limit;
   const account = accountsOf(entry).find(
     (item) => item.accountType === accountType && entityOfAccount(item) === Number(entity),
   );
-  const fiatKey = `maximum${kind}WithdrawalAmountInFiat`;
-  const cap = limit[fiatKey];
-  // A seeded limit of the wrong shape is answered as it is (the app's parse must refuse it).
-  if (typeof limit[`maximum${kind}WithdrawalAmountInUSD`] !== "number") return limit;
-  if (!account || typeof cap !== "number" || Number(account.balance) >= cap) return limit;
-  const fiat = Number(account.balance);
-  const usd = fiat * (USD_RATES[account.fiatCurrencyCode] ?? 1);
-  return {
-    ...limit,
-    [fiatKey]: fiat,
-    [`maximum${kind}WithdrawalAmountInUSD`]: Math.round(usd * 100) / 100,
-  };
+  let fiat = new Big(0);
+  try {
+    if (account) fiat = new Big(String(account.balance));
+  } catch {
+    // A balance that does not parse holds nothing to withdraw.
+  }
+  const usd = account ? fiat.div(usdRate(account.fiatCurrencyCode)) : fiat;
+  return { ...limit, [usdKey]: figure(usd), [fiatKey]: figure(fiat) };
+}
+
+/** Whether the detail `id` is this customer's. */
+function ownsDetail(entry: Parameters<typeof customerIdOf>[0], id: string): boolean {
+  return withdrawSlice.value.owners[id] === customerIdOf(entry);
 }
 
 export const handlers = [
@@ -300,7 +386,7 @@ export const handlers = [
     api("/Payment/GetFloatWithdrawalLimit"),
     signedIn((entry, request) => {
       const entity = new URL(request.url).searchParams.get("entity") ?? "0";
-      const limit = withinBalance(withdrawSlice.value.floatLimit, entry, 3, entity, "Float");
+      const limit = ofAccount(withdrawSlice.value.floatLimit, entry, 3, entity, "Float");
       return ok(takenNow(limit));
     }),
   ),
@@ -309,7 +395,7 @@ export const handlers = [
     signedIn((entry, request) => {
       const entity = new URL(request.url).searchParams.get("entity") ?? "0";
       const limit = withdrawSlice.value.commissionLimits[entity] ?? null;
-      return ok(takenNow(withinBalance(limit, entry, 10, entity, "Commission")));
+      return ok(takenNow(ofAccount(limit, entry, 10, entity, "Commission")));
     }),
   ),
   http.post(
@@ -362,14 +448,15 @@ export const handlers = [
         paymentAmount: null,
         balance: null,
       });
+      slice.owners[id] = customerIdOf(entry);
       return ok({ id, transactionCode });
     }),
   ),
   http.get(
     api("/Liquidate/Detail"),
-    signedIn((_entry, request) => {
+    signedIn((entry, request) => {
       const id = new URL(request.url).searchParams.get("id") ?? "";
-      const detail = withdrawSlice.value.details[id];
+      const detail = ownsDetail(entry, id) ? withdrawSlice.value.details[id] : undefined;
       return detail ? ok(detail) : fail(1, "Withdrawal not found");
     }),
   ),
@@ -409,10 +496,12 @@ export const handlers = [
   ),
   http.get(
     api("/WithdrawalPayment/GetWithdrawalPaymentOrdersByTransaction"),
-    signedIn((_entry, request) => {
+    signedIn((entry, request) => {
       const query = new URL(request.url).searchParams;
       if (query.get("transactionType") === null) return fail(1, "transactionType is required");
-      return ok(withdrawSlice.value.payoutOrders[query.get("transactionId") ?? ""] ?? []);
+      const id = query.get("transactionId") ?? "";
+      const orders = ownsDetail(entry, id) ? withdrawSlice.value.payoutOrders[id] : undefined;
+      return ok(orders ?? []);
     }),
   ),
 ];

@@ -223,7 +223,7 @@ describe("WithdrawController", () => {
     const float = await started("acc-aina-float", "withdrawal");
     expect(float.showFloatAccountWithdrawalLimitBalance).toBe(true);
     expect(float.availableAmount(false)).toBe("IDR 850,000.00");
-    expect(float.availableAmount(true)).toBe("usd 52.31");
+    expect(float.availableAmount(true)).toBe("usd 53.92");
     const vessa = await started("acc-aina-vessa", "liquidate");
     expect(vessa.showFloatAccountWithdrawalLimitBalance).toBe(false);
     expect(callLog.callsTo("GET", "/Payment/GetFloatWithdrawalLimit")).toHaveLength(1);

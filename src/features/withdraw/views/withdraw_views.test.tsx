@@ -198,7 +198,7 @@ describe("the withdraw screen", () => {
     await screen.findByTestId("available-amount", {}, { timeout: 5000 });
     expect(screen.getByTestId("available-amount-value")).toHaveTextContent("IDR 850,000.00");
     await userEvent.click(screen.getByRole("switch"));
-    expect(screen.getByTestId("available-amount-value")).toHaveTextContent("usd 52.31");
+    expect(screen.getByTestId("available-amount-value")).toHaveTextContent("usd 53.92");
 
     const countdown = () => screen.getByTestId("available-amount-countdown");
     expect(countdown()).toHaveTextContent("");
