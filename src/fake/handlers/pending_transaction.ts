@@ -132,7 +132,7 @@ export const PENDING_RECORDS: readonly PendingRecord[] = [
   topUp("cust-sari", "1", "pendingPayment", "tu-4101", {
     amount: "1300000.00",
     currency: "IDR",
-    accountNo: "GN-sari-0001",
+    accountNo: "GN00050001",
     method: FPX,
   }),
   topUp("cust-nadia", "1", "pendingPayment", "tu-3101", {
