@@ -30,6 +30,14 @@ export const ACCOUNT_TYPE = { vessa: 0, joint: 1, float: 3, commission: 10 } as 
 /** The morning's LME fixing the seeded values are priced at. */
 export const LME_TIME = dailyAt(9);
 
+/**
+ * A gold account's default average cost sits a little under today's buy price (in rupiah
+ * 1,550,000 against 1,553,000), in the account's own currency.
+ */
+function defaultAvgCost(currency: string): string {
+  return money(priceOf(currency).buy.times(1_550_000).div(1_553_000));
+}
+
 const typeNames: Record<number, string> = {
   0: "VESSA Account",
   1: "Joint VESSA Account",
@@ -45,7 +53,7 @@ export function fakeAccount(
 ): FakeAccount {
   const isGold = accountType === 0 || accountType === 1;
   const entity = overrides.companyEntity === undefined ? 0 : overrides.companyEntity;
-  const balance = overrides.balance ?? (isGold ? "12.34567" : "0.00000");
+  const balance = overrides.balance ?? (isGold ? "12.34567" : "0.00");
   const currency = overrides.fiatCurrencyCode ?? "IDR";
   return {
     id,
@@ -56,7 +64,7 @@ export function fakeAccount(
     fiatCurrencyCode: currency,
     // A gold account is worth its grams at the buy price, as the ledger moves it.
     approximateValue: isGold ? money(new Big(balance).times(priceOf(currency).buy)) : balance,
-    avgCost: isGold ? "1550000.00" : "0.00",
+    avgCost: isGold ? defaultAvgCost(currency) : "0.00",
     lmeUpdateTime: LME_TIME,
     minValue: isGold ? "10000.00" : null,
     companyEntity: entity,

@@ -101,12 +101,12 @@ const cases: {
   },
   {
     name: "getConsultantDownLine asks for the second page",
-    act: (r) => r.getConsultantDownLine(downLine({ email: "cust-" }, 2)),
+    act: (r) => r.getConsultantDownLine(downLine({ email: "m-11" }, 2)),
     wire: {
       method: "POST",
       path: "/Account/GetConsultantDownLine",
       body: {
-        filters: [{ name: "email", value: "cust-", matchType: "like" }],
+        filters: [{ name: "email", value: "m-11", matchType: "like" }],
         isDirect: 0,
         id: "cust-aina",
         canPromoteIntroducer: 0,

@@ -2,9 +2,10 @@
  * The fake server's payout bank accounts: the list, the approved ones, one account, creation
  * (its attachments must be references that "/File/UploadByBase64" returned) and removal.
  *
- * Seeds: "ba-101" approved (its BSB number ""), "ba-102" pending, "ba-103" rejected without a
- * reason, "ba-104" blocked with one; each detail holds two statements (pictures of the web
- * host). A new account is pending, its documents the web host's pictures of its references.
+ * Each customer sees and removes only their own accounts. Seeds: "aina" holds "ba-101" approved
+ * (its BSB number ""), "ba-102" pending, "ba-103" rejected without a reason, "ba-104" blocked
+ * with one; each detail holds two statements (pictures of the web host). A new account is the
+ * caller's and pending, its documents the web host's pictures of its references.
  */
 import { http } from "msw";
 
@@ -12,7 +13,7 @@ import { hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api, webHosts } from "../hosts";
 import { defineSlice } from "../state";
-import { jsonBody, nextFakeId, profileSlice, signedIn } from "./profile";
+import { customerIdOf, jsonBody, nextFakeId, profileSlice, signedIn } from "./profile";
 import { reference } from "./reference";
 
 type Row = Record<string, unknown>;
@@ -25,11 +26,25 @@ function statementUrl(name: string): string {
   return `${webHosts.Global}/images/${name.replace(/[^A-Za-z0-9._-]/g, "_")}`;
 }
 
-function account(id: string, bankName: string, accountNo: string, status: number): Row {
+/** Whose an account is: the customer's id and the name the account is held in. */
+interface Owner {
+  customerId: string;
+  holder: string;
+}
+
+const AINA: Owner = { customerId: "cust-aina", holder: "Aina Rahman" };
+
+function account(
+  id: string,
+  owner: Owner,
+  bankName: string,
+  accountNo: string,
+  status: number,
+): Row {
   return {
     id,
     bankAccountNo: accountNo,
-    accountHolderName: "Aina Rahman",
+    accountHolderName: owner.holder,
     bankName,
     accountSWIFTCode: "BMRIIDJA",
     accountBSBNumber: status === 1 ? "" : null,
@@ -42,7 +57,7 @@ function account(id: string, bankName: string, accountNo: string, status: number
     bankAddress: null,
     accountState: status === 1 ? 1 : 0,
     bankAccountAttachment: `${statementUrl(`${id}-statement-1.jpg`)},${statementUrl(`${id}-statement-2.jpg`)}`,
-    customerId: "cust-aina",
+    customerId: owner.customerId,
     remitterNumber: null,
     adminId: null,
     reason: status === 3 ? "The account holder does not match the customer" : null,
@@ -54,12 +69,17 @@ function account(id: string, bankName: string, accountNo: string, status: number
 
 export const bankAccountSlice = defineSlice("bankAccount", {
   accounts: [
-    account("ba-101", "Bank Mandiri", "1234567890", 1),
-    account("ba-102", "Bank Central Asia", "2345678901", 0),
-    account("ba-103", "Bank Negara", "3456789012", 2),
-    account("ba-104", "Bank Danamon", "4567890123", 3),
+    account("ba-101", AINA, "Bank Mandiri", "1234567890", 1),
+    account("ba-102", AINA, "Bank Central Asia", "2345678901", 0),
+    account("ba-103", AINA, "Bank Negara", "3456789012", 2),
+    account("ba-104", AINA, "Bank Danamon", "4567890123", 3),
   ] as Row[],
 });
+
+/** The customer's own bank accounts, in the order they were added. */
+export function bankAccountsOf(customerId: string): Row[] {
+  return bankAccountSlice.value.accounts.filter((row) => row["customerId"] === customerId);
+}
 
 function countryName(id: string): string {
   return reference.value.countries.find((country) => country.id === id)?.name ?? "";
@@ -90,25 +110,29 @@ const CREATE_KEYS = [
 export const handlers = [
   http.get(
     api("/BankAccount/All"),
-    signedIn(() => ok(bankAccountSlice.value.accounts.map(listRow))),
+    signedIn((entry) => ok(bankAccountsOf(customerIdOf(entry)).map(listRow))),
   ),
   http.get(
     api("/BankAccount/Approved"),
-    signedIn(() =>
-      ok(bankAccountSlice.value.accounts.filter((row) => row["status"] === 1).map(listRow)),
+    signedIn((entry) =>
+      ok(
+        bankAccountsOf(customerIdOf(entry))
+          .filter((row) => row["status"] === 1)
+          .map(listRow),
+      ),
     ),
   ),
   http.get(
     api("/BankAccount/Detail"),
-    signedIn((_entry, request) => {
+    signedIn((entry, request) => {
       const id = new URL(request.url).searchParams.get("id");
-      const row = bankAccountSlice.value.accounts.find((item) => item["id"] === id);
+      const row = bankAccountsOf(customerIdOf(entry)).find((item) => item["id"] === id);
       return row ? ok(row) : fail(1, "The bank account does not exist");
     }),
   ),
   http.post(
     api("/BankAccount/Create"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
       if (Object.keys(body).join(",") !== CREATE_KEYS.join(",")) {
         return fail(1, "The bank account is incomplete");
@@ -124,6 +148,7 @@ export const handlers = [
         return fail(1, "Please enter the account number");
       const row = account(
         nextFakeId("ba"),
+        { customerId: customerIdOf(entry), holder: String(body["accountHolderName"]) },
         String(body["bankName"]),
         String(body["bankAccountNo"]),
         0,
@@ -140,15 +165,14 @@ export const handlers = [
   ),
   http.post(
     api("/BankAccount/Delete"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
-      const before = bankAccountSlice.value.accounts.length;
+      const own = bankAccountsOf(customerIdOf(entry)).find((row) => row["id"] === body["id"]);
+      if (!own) return fail(1, "The bank account does not exist");
       bankAccountSlice.value.accounts = bankAccountSlice.value.accounts.filter(
-        (row) => row["id"] !== body["id"],
+        (row) => row !== own,
       );
-      return bankAccountSlice.value.accounts.length < before
-        ? ok(true)
-        : fail(1, "The bank account does not exist");
+      return ok(true);
     }),
   ),
 ];

@@ -11,12 +11,15 @@
  * "secondaryName" ("like", either one matching), "email" ("like"), "memberLevel" ("equal", or
  * "range" over a list such as "2, 3"). A member may be promoted once, when
  * `canPromoteIntroducer` is set; the answer's message is empty, as the real server's often is.
+ * A member who is a seeded customer (e.g. "cust-chen") carries that customer's own name, e-mail
+ * address, mobile number and code.
  */
 import { http } from "msw";
 
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
 import { defineSlice } from "../state";
+import { seededCustomers } from "./auth";
 import { roleNameOf } from "./consultant_roles";
 import { customerIdOf, jsonBody, signedIn } from "./profile";
 
@@ -30,21 +33,42 @@ interface Filter {
 
 const REGISTERED = 1_704_067_200_000;
 
+/**
+ * What the network shows of a member who is also a seeded customer: that customer's own name,
+ * e-mail address, mobile number and code, so the network agrees with their profile.
+ */
+function asSeeded(customerId: string): Row {
+  const entry = seededCustomers.find((item) => item.profile["id"] === customerId);
+  if (!entry) return {};
+  const { fullName, email, phone, customerCode } = entry.profile;
+  return { fullName, email, phone, customerCode };
+}
+
+/** A member who is not a seeded customer: a code from the id's digits, an e-mail of the id. */
+function madeUp(customerId: string): { email: string; customerCode: string } {
+  return {
+    email: `${customerId}@corvane.test`,
+    customerCode: `C${customerId.replace(/\D/g, "").padStart(6, "0")}`,
+  };
+}
+
 function member(
   customerId: string,
   customerName: string,
   memberLevel: number,
   overrides: Row = {},
 ): Row {
+  const seeded = asSeeded(customerId);
+  const made = madeUp(customerId);
   return {
     customerId,
-    customerName,
+    customerName: seeded["fullName"] ?? customerName,
     secondaryName: null,
     isIntroducer: false,
     registerDate: REGISTERED,
     dob: "1992-01-15",
-    tel: "+6281200001000",
-    email: `${customerId}@corvane.test`,
+    tel: "phone" in seeded ? seeded["phone"] : "+6281200001000",
+    email: "email" in seeded ? seeded["email"] : made.email,
     vessa: "12.34567",
     referralId: "cust-aina",
     referralname: "Aina Rahman",
@@ -56,7 +80,7 @@ function member(
     consultantName: "Aina Rahman",
     have5DownLineMembers: false,
     isPendingToPromote: false,
-    customerCode: `C${customerId.replace(/\D/g, "").padStart(6, "0")}`,
+    customerCode: seeded["customerCode"] ?? made.customerCode,
     canPromoteIntroducer: false,
     ...overrides,
   };
@@ -68,11 +92,13 @@ function groupConsultant(
   memberLevel: number,
   layer: number,
 ): Row {
+  const seeded = asSeeded(customerId);
+  const made = madeUp(customerId);
   return {
-    fullName,
+    fullName: seeded["fullName"] ?? fullName,
     secondaryName: null,
     customerId,
-    customerCode: `C${customerId.replace(/\D/g, "").padStart(6, "0")}`,
+    customerCode: seeded["customerCode"] ?? made.customerCode,
     localServerId: null,
     referralId: "cust-aina",
     referralFullName: "Aina Rahman",
@@ -82,9 +108,9 @@ function groupConsultant(
     layer,
     enabled: true,
     canPromoteIntroducer: false,
-    email: `${customerId}@corvane.test`,
+    email: "email" in seeded ? seeded["email"] : made.email,
     idNumber: null,
-    fullPhoneNumber: "+6281200002000",
+    fullPhoneNumber: "phone" in seeded ? seeded["phone"] : "+6281200002000",
     countryRegionId: "cr-id",
     rootCustomerId: "cust-aina",
     isSystemAccount: false,

@@ -3,10 +3,12 @@
  * creation (its attachments must be uploaded references) and removal. Creation and removal
  * answer without `data`, as the real server does.
  *
+ * Each customer sees and removes only their own wallets; a new one is the caller's.
+ *
  * Seeds: the two networks the server words its own way (seed `networks: []` for a server that
- * offers none; creation still takes the app's built-in codes 3 and 9); twelve wallets (more
- * than a page) pending, blocked, rejected or approved, the first without a label, the blocked
- * ones with a reason, the rejected ones without; each with two documents.
+ * offers none; creation still takes the app's built-in codes 3 and 9); "aina"'s twelve wallets
+ * (more than a page) pending, blocked, rejected or approved, the first without a label, the
+ * blocked ones with a reason, the rejected ones without; each with two documents.
  */
 import { http } from "msw";
 
@@ -14,7 +16,8 @@ import { hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api, webHosts } from "../hosts";
 import { defineSlice } from "../state";
-import { jsonBody, nextFakeId, profileSlice, signedIn } from "./profile";
+import type { FakeCustomer } from "./auth";
+import { customerIdOf, jsonBody, nextFakeId, profileSlice, signedIn } from "./profile";
 
 type Row = Record<string, unknown>;
 
@@ -46,12 +49,20 @@ function documentUrl(name: string): string {
   return `${webHosts.Global}/images/${name.replace(/[^A-Za-z0-9._-]/g, "_")}`;
 }
 
-function wallet(index: number, network: Row, label: string | null): Row {
+/** Whose a wallet is: the customer's id and name. */
+interface Owner {
+  customerId: string;
+  name: string;
+}
+
+const AINA: Owner = { customerId: "cust-aina", name: "Aina Rahman" };
+
+function wallet(index: number, owner: Owner, network: Row, label: string | null): Row {
   const statusName = STATUSES[index % STATUSES.length]!;
   return {
     id: index,
-    customerId: "cust-aina",
-    customerName: "Aina Rahman",
+    customerId: owner.customerId,
+    customerName: owner.name,
     cryptocurrency: 1,
     cryptocurrencyName: network["cryptocurrency"],
     network: network["network"],
@@ -59,7 +70,7 @@ function wallet(index: number, network: Row, label: string | null): Row {
     blockchainName: network["blockchain"],
     blockchain: network["blockchain"],
     accountName: label,
-    accountHolderName: "Aina Rahman",
+    accountHolderName: owner.name,
     accountAddress: addressOf(index, network["network"]),
     status: STATUSES.indexOf(statusName),
     statusName,
@@ -76,12 +87,18 @@ function wallet(index: number, network: Row, label: string | null): Row {
 export const usdtWalletSlice = defineSlice("usdtWallet", {
   networks: NETWORKS,
   wallets: Array.from({ length: 12 }, (_, index) =>
-    wallet(1001 + index, NETWORKS[index % 2]!, index === 0 ? null : `Wallet ${index + 1}`),
+    wallet(1001 + index, AINA, NETWORKS[index % 2]!, index === 0 ? null : `Wallet ${index + 1}`),
   ) as Row[],
 });
 
-function byId(id: unknown): Row | undefined {
-  return usdtWalletSlice.value.wallets.find((row) => String(row["id"]) === String(id));
+/** The customer's own wallets, newest first. */
+export function usdtWalletsOf(customerId: string): Row[] {
+  return usdtWalletSlice.value.wallets.filter((row) => row["customerId"] === customerId);
+}
+
+/** The customer's own wallet with this id, or undefined. */
+function ownWallet(entry: FakeCustomer, id: unknown): Row | undefined {
+  return usdtWalletsOf(customerIdOf(entry)).find((row) => String(row["id"]) === String(id));
 }
 
 export const handlers = [
@@ -91,25 +108,25 @@ export const handlers = [
   ),
   http.post(
     api("/CryptoAccount/List"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const paging = ((await jsonBody(request))["paging"] ?? {}) as Row;
       const index = Number(paging["index"]);
       const size = Number(paging["size"]);
       if (!(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
-      const rows = usdtWalletSlice.value.wallets;
+      const rows = usdtWalletsOf(customerIdOf(entry));
       return ok({ list: rows.slice((index - 1) * size, index * size), total: rows.length });
     }),
   ),
   http.get(
     api("/CryptoAccount/Detail"),
-    signedIn((_entry, request) => {
-      const row = byId(new URL(request.url).searchParams.get("id"));
+    signedIn((entry, request) => {
+      const row = ownWallet(entry, new URL(request.url).searchParams.get("id"));
       return row ? ok(row) : fail(1, "The wallet does not exist");
     }),
   ),
   http.post(
     api("/CryptoAccount/Create"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
       const offered = usdtWalletSlice.value.networks;
       const network = (offered.length > 0 ? offered : BUILT_IN).find(
@@ -127,6 +144,7 @@ export const handlers = [
       usdtWalletSlice.value.wallets.unshift({
         ...wallet(
           id,
+          { customerId: customerIdOf(entry), name: String(entry.profile["fullName"] ?? "") },
           network,
           typeof body["AccountName"] === "string" ? body["AccountName"] : null,
         ),
@@ -140,12 +158,11 @@ export const handlers = [
   ),
   http.post(
     api("/CryptoAccount/Remove"),
-    signedIn(async (_entry, request) => {
+    signedIn(async (entry, request) => {
       const body = await jsonBody(request);
-      if (!byId(body["CryptoAccountId"])) return fail(1, "The wallet does not exist");
-      usdtWalletSlice.value.wallets = usdtWalletSlice.value.wallets.filter(
-        (row) => String(row["id"]) !== String(body["CryptoAccountId"]),
-      );
+      const own = ownWallet(entry, body["CryptoAccountId"]);
+      if (!own) return fail(1, "The wallet does not exist");
+      usdtWalletSlice.value.wallets = usdtWalletSlice.value.wallets.filter((row) => row !== own);
       return ok(null);
     }),
   ),

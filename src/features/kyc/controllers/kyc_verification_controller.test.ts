@@ -161,7 +161,9 @@ describe("KycVerificationController: the bank-account reminder", () => {
     },
     { name: "a bank account: not asked", accounts: 1, answer: true, asked: false, route: [] },
   ])("$name", async ({ accounts, answer, asked, route }) => {
-    bankAccountSlice.value.accounts = bankAccountSlice.value.accounts.slice(0, accounts);
+    // kiki's own accounts: none, or one seeded for her.
+    const [seeded] = bankAccountSlice.value.accounts;
+    bankAccountSlice.value.accounts = accounts ? [{ ...seeded!, customerId: "cust-kiki" }] : [];
     appSlice.value.kyc["cust-kiki"] = kycRecord(4);
     const ask = vi.fn(async () => answer);
     const controller = controllerFor(true, { askToAddBankAccount: ask });
