@@ -63,7 +63,7 @@ void describe("the terminations", () => {
       await banks.waitFor({ state: "detached", timeout: 30_000 });
       assert.equal(
         await form.locator('[data-testid="morav-termination-account"] input').inputValue(),
-        "Bank Mandiri (1234567890) - IDR",
+        "Bank Sentosa (1234567890) - IDR",
       );
 
       await byTestId(form, "morav-termination-continue").click();
@@ -86,7 +86,7 @@ void describe("the terminations", () => {
         units: 10,
         TerimaintionMethod: "2",
         accountNo: "1234567890",
-        bankName: "Bank Mandiri",
+        bankName: "Bank Sentosa",
         profitSharingOption: 2,
       });
 

@@ -29,7 +29,7 @@ describe("the bank accounts of each customer", () => {
     { username: "aina", all: ["ba-101", "ba-102", "ba-103", "ba-104"], approved: ["ba-101"] },
     { username: "ben", all: [], approved: [] },
     { username: "vivi", all: [], approved: [] },
-    { username: "kirana", all: [], approved: [] },
+    { username: "kirana", all: ["ba-202"], approved: ["ba-202"] },
   ])("$username sees only their own", async ({ username, all, approved }) => {
     await signInAs(harness, username);
     const listed = (await get("/BankAccount/All")).data as Row[];

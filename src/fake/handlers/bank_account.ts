@@ -34,6 +34,14 @@ interface Owner {
 
 const AINA: Owner = { customerId: "cust-aina", holder: "Aina Rahman" };
 
+const SWIFT_CODES: Record<string, string> = {
+  "Bank Sentosa": "BSNTIDJA",
+  "Bank Mandiri": "BMRIIDJA",
+  "Bank Central Asia": "CENAIDJA",
+  "Bank Negara": "BNINIDJA",
+  "Bank Danamon": "BDINIDJA",
+};
+
 function account(
   id: string,
   owner: Owner,
@@ -46,7 +54,7 @@ function account(
     bankAccountNo: accountNo,
     accountHolderName: owner.holder,
     bankName,
-    accountSWIFTCode: "BMRIIDJA",
+    accountSWIFTCode: SWIFT_CODES[bankName] ?? "BSNTIDJA",
     accountBSBNumber: status === 1 ? "" : null,
     accountFedABANumber: null,
     countryRegionId: "cr-id",
@@ -69,10 +77,32 @@ function account(
 
 export const bankAccountSlice = defineSlice("bankAccount", {
   accounts: [
-    account("ba-101", AINA, "Bank Mandiri", "1234567890", 1),
+    account("ba-101", AINA, "Bank Sentosa", "1234567890", 1),
     account("ba-102", AINA, "Bank Central Asia", "2345678901", 0),
     account("ba-103", AINA, "Bank Negara", "3456789012", 2),
     account("ba-104", AINA, "Bank Danamon", "4567890123", 3),
+    // The other holders of plans that may be terminated to a bank: one approved account each.
+    account(
+      "ba-201",
+      { customerId: "cust-bima", holder: "Bima Halim" },
+      "Bank Mandiri",
+      "5678901234",
+      1,
+    ),
+    account(
+      "ba-202",
+      { customerId: "cust-kirana", holder: "Kirana Dewi" },
+      "Bank Mandiri",
+      "6789012345",
+      1,
+    ),
+    account(
+      "ba-203",
+      { customerId: "cust-sari", holder: "Sari Dewi" },
+      "Bank Mandiri",
+      "7890123456",
+      1,
+    ),
   ] as Row[],
 });
 

@@ -383,7 +383,7 @@ describe("money actions on a convert", () => {
     expect(
       await get("/LORVANA/GetTerminatedDetail", { id: String(terminated[0]!["id"]) }),
     ).toMatchObject({
-      bankName: "Bank Mandiri",
+      bankName: "Bank Sentosa",
       bankAccountNo: "1234567890",
       netCashOut: 737,
       paymentAmount: Number(cents(restate("737.00", "USD", "IDR"))),

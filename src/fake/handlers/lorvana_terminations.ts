@@ -21,7 +21,7 @@ import { money, priceOf, record } from "../ledger";
 import { ledgerContext } from "../ledger_state";
 import { restated, terminateConvert, terminationToday } from "../lorvana_ledger";
 import { authorizedCustomer, type FakeCustomer } from "./auth";
-import { bankAccountSlice } from "./bank_account";
+import { bankAccountsOf } from "./bank_account";
 import { accountsOf } from "./general";
 import { entityOf, entityOfConvert, findConvert, lorvanaSlice, terminationsOf } from "./lorvana";
 import {
@@ -56,8 +56,12 @@ function canTerminate(convert: Row | undefined): boolean {
 }
 
 /** The bank account a termination pays: the chosen payout account's, else the customer's own. */
-function bankPayout(payoutAccountId: unknown, currency: string): TerminationPayout {
-  const bank = bankAccountSlice.value.accounts.find(
+function bankPayout(
+  customerId: string,
+  payoutAccountId: unknown,
+  currency: string,
+): TerminationPayout {
+  const bank = bankAccountsOf(customerId).find(
     (row) => `pa-${String(row["id"])}` === payoutAccountId,
   );
   if (!bank) return OWN_BANK_PAYOUT(currency);
@@ -94,7 +98,7 @@ function terminate(
           accountNo: float.accountNo,
           currency: float.fiatCurrencyCode,
         }
-      : bankPayout(payout.payoutAccountId, currency),
+      : bankPayout(customerId, payout.payoutAccountId, currency),
   );
   if (!float) return;
   record(ledgerContext(customerId), float, {
@@ -144,7 +148,7 @@ export const handlers = [
         netGainLossAmount: num(today.value.minus(String(convert["downPaymentValue"]))),
         currentConvert: num(convert["convertValue"]),
         profitAmount: num(convert["managementFee"]),
-        payoutMethods: terminationPayoutMethods(currency, floatOf(entry, convert)),
+        payoutMethods: terminationPayoutMethods(entry, currency, floatOf(entry, convert)),
       });
     }),
   ),

@@ -28,7 +28,7 @@ import {
 } from "../morav_ledger";
 import { defineSlice } from "../state";
 import type { FakeCustomer } from "./auth";
-import { bankAccountSlice } from "./bank_account";
+import { bankAccountsOf } from "./bank_account";
 import { accountsOf, entityOfAccount } from "./general";
 import { orderOf } from "./morav_state";
 import { queryParam, signedIn } from "./profile";
@@ -69,8 +69,12 @@ function payoutAccount(fields: Row): Row {
  * accounts with the one still in review first, so the approved list and the payout accounts
  * are in other orders: a payout account is found by its number, never by its place.
  */
-export function terminationPayoutMethods(currency: string, float?: FakeAccount): Row[] {
-  const accounts = bankAccountSlice.value.accounts;
+export function terminationPayoutMethods(
+  entry: FakeCustomer,
+  currency: string,
+  float?: FakeAccount,
+): Row[] {
+  const accounts = bankAccountsOf(String(entry.profile["id"]));
   const banks = [
     ...accounts.filter((row) => row["status"] === 0),
     ...accounts.filter((row) => row["status"] === 1),
@@ -169,7 +173,7 @@ export const handlers = [
         initialPaymentAmountUSD: figures.downPayment,
         cashOutUSD: figures.nett,
         grossProfitUSD: figures.gross,
-        payoutMethods: terminationPayoutMethods(base, floatOf(entry, order.entity)),
+        payoutMethods: terminationPayoutMethods(entry, base, floatOf(entry, order.entity)),
       });
     }),
   ),

@@ -218,7 +218,7 @@ describe("MoravTerminationController: the payout account", () => {
       "pa-ba-101",
     ]);
     expect(controller.getBankAccount()?.id).toBe("pa-ba-101");
-    expect(controller.getBankAccountText()).toBe("Bank Mandiri (1234567890) - IDR");
+    expect(controller.getBankAccountText()).toBe("Bank Sentosa (1234567890) - IDR");
   });
 
   it("resolves no account for an approved bank the method does not list", async () => {
@@ -287,7 +287,7 @@ describe("MoravTerminationController: the termination on the wire", () => {
         units: 10,
         TerimaintionMethod: "2",
         accountNo: "1234567890",
-        bankName: "Bank Mandiri",
+        bankName: "Bank Sentosa",
         profitSharingOption: 2,
       },
       route: MORAV_TERMINATION_PENDING_ROUTE,
