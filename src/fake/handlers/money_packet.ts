@@ -13,77 +13,39 @@
  * valued in that account's currency; a cancel puts the gold no claim took back into the account
  * it left, listed there as a refund. Prices and the dollar rate are the ledger's.
  *
- * Seeds (owner "aina" unless said): "mp-101" active with three claims whose grammage lists
- * 0.01931 first; "mp-102" claimed, with twelve claims whose grammage texts sort differently as
- * text and as numbers; "mp-103" expired and refunded; "mp-104" cancelled (expired or
- * cancelled); "mp-105" pending refund; "mp-106" whose cancel the server refuses (false);
- * "mp-107" whose cancel answers without data; "mp-108" in the lower-case "cancelled";
- * "mp-301" Ben's active packet that others may claim once; "mp-302" Ben's packet that "aina"
- * claimed; "mp-4001" Bima's (his account history lists it). "aina" has 25 history rows, sent
- * and received, over four days.
+ * A customer's history is read off the packets: each packet they sent and each claim they made
+ * (seeds and limits: `money_packet_seeds.ts`). A claim's detail opens to its claimer and to the
+ * packet's sender only. A cancel puts back only what the ledger took: a packet its sender's
+ * history does not list took nothing.
  */
 import { Big } from "big.js";
 import { http } from "msw";
 
-import { daysAgo, fakeNow, hoursAgo } from "../clock";
+import { fakeNow } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { grams, money, priceOf, record } from "../ledger";
-import { ledgerContext } from "../ledger_state";
+import { money, priceOf, record } from "../ledger";
+import { ledgerContext, ledgerRows } from "../ledger_state";
 import { restated } from "../lorvana_ledger";
 import { usdRate } from "../morav_ledger";
 import { defineSlice } from "../state";
 import { authSlice, type FakeCustomer } from "./auth";
 import { accountOf, accountsOf } from "./general";
+import {
+  type FakeClaim,
+  type FakePacket,
+  packet,
+  packetGrams,
+  seededPackets,
+} from "./money_packet_seeds";
 import { pinRefusal } from "./payment_orders";
 import { customerIdOf, jsonBody, nextFakeId, queryParam, signedIn } from "./profile";
 
 type Row = Record<string, unknown>;
 
-/** When the seeded packets were sent (within their day of life) and the history's newest row. */
-const T0 = hoursAgo(20);
-const NEWEST_ROW = hoursAgo(1);
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
+const DAY = 24 * 3_600_000;
 /** Where the demo runs; the staging web host where there is no page (unit tests). */
 const FALLBACK_ORIGIN = "https://web-global.staging.corvane.test";
-
-interface FakeClaim {
-  id: string;
-  claimer: string;
-  claimerName: string;
-  /** Decimal texts, as the server sends them. */
-  amount: string;
-  grammage: string;
-  claimTime: number;
-}
-
-interface FakePacket {
-  owner: string;
-  senderName: string;
-  code: string;
-  statusName: string;
-  amount: number;
-  weight: number;
-  recipients: number;
-  wishes: string;
-  createTime: number;
-  claims: FakeClaim[];
-  refunded: boolean;
-  /** What a cancel answers: true, false, or no data at all. */
-  cancelAnswer: boolean | null;
-  /** The account the packet's gold left. */
-  goldAccountNo?: string;
-  /** The paying account's currency, which the amount and the claims' shares are in. */
-  currency: string;
-  /** When the unclaimed gold went back to the sender (a seeded refund: a day after sending). */
-  refundedAt?: number;
-}
-
-/** The gold a packet of `amount` holds, at the buy price the ledger credits a claim at. */
-function packetGrams(amount: number, currency = "IDR"): number {
-  return Number(grams(new Big(amount).div(priceOf(currency).buy)));
-}
 
 /** What the packet's claims took so far, in its money and grams. */
 function claimedOf(value: FakePacket): { amount: Big; weight: Big } {
@@ -96,130 +58,8 @@ function claimedOf(value: FakePacket): { amount: Big; weight: Big } {
   );
 }
 
-function packet(code: string, statusName: string, options: Partial<FakePacket> = {}): FakePacket {
-  return {
-    owner: "cust-aina",
-    senderName: "Aina Rahman",
-    code,
-    statusName,
-    amount: 100_000,
-    weight: packetGrams(100_000),
-    recipients: 5,
-    wishes: "Selamat hari raya, maaf lahir dan batin",
-    createTime: T0,
-    claims: [],
-    refunded: false,
-    cancelAnswer: true,
-    currency: "IDR",
-    ...options,
-  };
-}
-
-function claim(
-  id: string,
-  claimer: string,
-  claimerName: string,
-  amount: string,
-  grammage: string,
-  hoursAfter = 1,
-): FakeClaim {
-  return { id, claimer, claimerName, amount, grammage, claimTime: T0 + hoursAfter * HOUR };
-}
-
-/** Twelve claims: "9.50000" comes before "12.00000" as text, after it as a number. */
-const TWELVE_GRAMMAGES = [
-  "9.50000",
-  "12.00000",
-  "0.75000",
-  "10.25000",
-  "2.00000",
-  "1.50000",
-  "11.00000",
-  "0.05000",
-  "3.25000",
-  "8.00000",
-  "20.00000",
-  "4.10000",
-];
-
-const BEN = "Ben Tan";
-
-function historyRow(index: number): Row {
-  // 25 rows over four days, newest first: seven a day, four on the last.
-  const day = Math.floor(index / 7);
-  const received = index % 3 === 1;
-  const amount = received ? 20_000 + index * 500 : 100_000 + index * 1_000;
-  return {
-    moneyPacketId: received ? "mp-302" : ["mp-101", "mp-102", "mp-103", "mp-104"][index % 4],
-    moneyPacketCode: `MP-H${String(index + 1).padStart(2, "0")}`,
-    description: received ? `Money packet from ${BEN}` : "Money packet sent",
-    amount,
-    // One row without a weight, as the server sometimes sends.
-    weight: index === 5 ? null : packetGrams(amount),
-    datetime: NEWEST_ROW - day * DAY - (index % 7) * HOUR,
-    transactionType: received ? 37 : 36,
-  };
-}
-
 export const moneyPacketSlice = defineSlice("moneyPacket", {
-  packets: {
-    "mp-101": packet("MP-0101", "Active", {
-      claims: [
-        claim("mpd-101-1", "cust-ben", BEN, "20000.00", "0.01287"),
-        claim("mpd-101-2", "cust-chen", "Chen Wei", "10000.00", "0.00643", 2),
-        claim("mpd-101-3", "cust-farid", "Farid Hassan", "30000.00", "0.01931", 3),
-      ],
-    }),
-    "mp-102": packet("MP-0102", "Claimed", {
-      recipients: 12,
-      // The twelve claims' 82.4 g at the buy price.
-      amount: 127_967_200,
-      weight: 82.4,
-      claims: TWELVE_GRAMMAGES.map((grammage, index) =>
-        claim(
-          `mpd-102-${index + 1}`,
-          `cust-guest-${index + 1}`,
-          `Guest ${index + 1}`,
-          new Big(grammage).times(priceOf("IDR").buy).toFixed(2),
-          grammage,
-          index + 1,
-        ),
-      ),
-    }),
-    "mp-103": packet("MP-0103", "Expired", { refunded: true, createTime: daysAgo(3) }),
-    "mp-104": packet("MP-0104", "Cancelled (Expired or Cancelled)", {
-      refunded: true,
-      createTime: daysAgo(2),
-    }),
-    "mp-105": packet("MP-0105", "Pending Refund"),
-    "mp-106": packet("MP-0106", "Active", { cancelAnswer: false }),
-    "mp-107": packet("MP-0107", "Active", { cancelAnswer: null }),
-    "mp-108": packet("MP-0108", "cancelled"),
-    "mp-301": packet("MP-0301", "Active", {
-      owner: "cust-ben",
-      senderName: BEN,
-      wishes: "Selamat tahun baru!",
-    }),
-    "mp-302": packet("MP-0302", "Active", {
-      owner: "cust-ben",
-      senderName: BEN,
-      claims: [
-        claim("mpd-302-1", "cust-chen", "Chen Wei", "15000.00", "0.00965"),
-        claim("mpd-302-2", "cust-aina", "Aina Rahman", "25000.00", "0.01609", 2),
-      ],
-    }),
-    "mp-4001": packet("MP-4001", "Active", {
-      owner: "cust-bima",
-      senderName: "Bima Halim",
-      amount: 88_000,
-      weight: 0.05666,
-      goldAccountNo: "GA00040001",
-    }),
-  } as Record<string, FakePacket>,
-  /** Customer id -> the money packet history, newest first. */
-  history: {
-    "cust-aina": Array.from({ length: 25 }, (_, index) => historyRow(index)),
-  } as Record<string, Row[]>,
+  packets: seededPackets(),
 });
 
 function demoOrigin(): string {
@@ -311,11 +151,16 @@ function refundOf(value: FakePacket): Row {
   };
 }
 
-/** Puts the gold no claim took back into the account it left, listed as a refund. */
+/**
+ * Puts the gold no claim took back into the account it left, listed as a refund; only when
+ * that account's history lists the packet, else its gold never left.
+ */
 function refundToSender(entry: FakeCustomer, id: string, value: FakePacket): void {
-  const account = accountsOf(entry).find((item) => item.accountNo === value.goldAccountNo);
+  const accounts = accountsOf(entry);
+  const account = accounts.find((item) => item.accountNo === value.goldAccountNo);
   const refund = refundOf(value);
   if (!account || !(Number(refund["refundedWeight"]) > 0)) return;
+  if (!ledgerRows(value.owner, accounts, account).some((row) => row["id"] === id)) return;
   record(ledgerContext(value.owner), account, {
     id: `rf-${id}`,
     type: 33,
@@ -331,9 +176,33 @@ function refundToSender(entry: FakeCustomer, id: string, value: FakePacket): voi
   });
 }
 
-function addHistory(customerId: string, row: Row): void {
-  const history = moneyPacketSlice.value.history;
-  history[customerId] = [row, ...(history[customerId] ?? [])];
+/** The customer's packet history, newest first: the packets they sent and the claims they made. */
+function historyOf(customerId: string): Row[] {
+  const rows: Row[] = [];
+  for (const [id, value] of Object.entries(moneyPacketSlice.value.packets)) {
+    const row = { moneyPacketId: id, moneyPacketCode: value.code };
+    if (value.owner === customerId) {
+      rows.push({
+        ...row,
+        description: "Money packet sent",
+        amount: value.amount,
+        weight: value.weight,
+        datetime: value.createTime,
+        transactionType: 36,
+      });
+    }
+    for (const item of value.claims.filter((entry) => entry.claimer === customerId)) {
+      rows.push({
+        ...row,
+        description: `Money packet from ${value.senderName}`,
+        amount: Number(item.amount),
+        weight: item.rowWithoutWeight ? null : Number(item.grammage),
+        datetime: item.claimTime,
+        transactionType: 37,
+      });
+    }
+  }
+  return rows.sort((a, b) => Number(b["datetime"]) - Number(a["datetime"]));
 }
 
 export const handlers = [
@@ -377,15 +246,6 @@ export const handlers = [
         code: value.code,
         moves: true,
       });
-      addHistory(value.owner, {
-        moneyPacketId: id,
-        moneyPacketCode: value.code,
-        description: "Money packet sent",
-        amount: value.amount,
-        weight: value.weight,
-        datetime: value.createTime,
-        transactionType: 36,
-      });
       return ok(packetAnswer(id, value, true));
     }),
   ),
@@ -397,7 +257,7 @@ export const handlers = [
       const index = Number(paging["index"]);
       const size = Number(paging["size"]);
       if (!(index >= 1) || !(size >= 1)) return fail(1, "Invalid list query");
-      const rows = moneyPacketSlice.value.history[customerIdOf(entry)] ?? [];
+      const rows = historyOf(customerIdOf(entry));
       return ok({ list: rows.slice((index - 1) * size, index * size), total: rows.length });
     }),
   ),
@@ -410,7 +270,7 @@ export const handlers = [
       const viewer = customerIdOf(entry);
       return ok({
         ownerFullName: value.senderName,
-        goldAccountNo: value.goldAccountNo ?? "V-0001",
+        goldAccountNo: value.goldAccountNo,
         code: value.code,
         distributionMethodName: "Random",
         numbersOfRecipients: value.recipients,
@@ -439,11 +299,13 @@ export const handlers = [
   ),
   http.post(
     api("/MoneyPacket/GetClaimedDetails"),
-    signedIn((_entry, request) => {
+    signedIn((entry, request) => {
       const id = queryParam(request, "moneyPacketDetailId");
+      const viewer = customerIdOf(entry);
       for (const value of Object.values(moneyPacketSlice.value.packets)) {
         const row = value.claims.find((item) => item.id === id);
-        if (row) {
+        // A claim is the claimer's and the sender's business only.
+        if (row && (row.claimer === viewer || value.owner === viewer)) {
           return ok({
             transactionCode: `MPC-${row.id}`,
             claimTime: row.claimTime,
@@ -500,15 +362,6 @@ export const handlers = [
           moves: true,
         });
       }
-      addHistory(customerId, {
-        moneyPacketId: id,
-        moneyPacketCode: value.code,
-        description: `Money packet from ${value.senderName}`,
-        amount,
-        weight,
-        datetime: row.claimTime,
-        transactionType: 37,
-      });
       return ok({
         moneyPacketId: id,
         moneyPacketDetailId: row.id,

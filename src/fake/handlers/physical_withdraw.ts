@@ -6,8 +6,9 @@
  *
  * Seeds: Indonesia (two provinces, three branches: one collects only, one delivers, one out of
  * stock) and Malaysia (one state, one branch), and Singapore without "sortString" or "code";
- * "cust-farid" is offered Malaysia alone. Premiums are in US dollars; "pw-1001" carries a
- * collection slip.
+ * "cust-farid" is offered Malaysia alone. Premiums are in US dollars; "pw-1001", aina's,
+ * carries a collection slip. A detail is its customer's alone: the ledger answers those of a
+ * history row (`handlers/ledger.ts`), this area its own seeds to their owner only.
  * The pricing check adds each chosen package's grams and premium times its quantity; a
  * quantity outside the package's limits, or above what the branch holds, is refused. A
  * confirmed request takes its grams from the account and writes its history row and detail
@@ -144,6 +145,8 @@ export const physicalWithdrawSeed = {
       ],
     },
   } as Record<string, Record<string, unknown>>,
+  /** Seeded detail id -> the customer whose withdrawal it is. */
+  detailOwners: { "pw-1001": "cust-aina" } as Record<string, string>,
   /** Customers offered only some of the countries (by id); everyone else is offered all. */
   countryIdsByCustomer: { "cust-farid": ["cr-my"] } as Record<string, string[]>,
 };
@@ -287,9 +290,11 @@ export const handlers = [
   ),
   http.get(
     api("/PhysicalWithdrawal/GetPhysicalWithdrawalDetails"),
-    signedIn((_entry, request) => {
-      const detail = physicalWithdrawSlice.value.details[queryParam(request, "id")];
-      return detail ? ok(detail) : fail(1, "Physical withdrawal not found");
+    signedIn((entry, request) => {
+      const id = queryParam(request, "id");
+      const detail = physicalWithdrawSlice.value.details[id];
+      const mine = physicalWithdrawSlice.value.detailOwners[id] === customerIdOf(entry);
+      return detail && mine ? ok(detail) : fail(1, "Physical withdrawal not found");
     }),
   ),
 ];

@@ -15,6 +15,10 @@
  * an all-digit number (as a customer types it). A QR code of the receive screen is the bare
  * text "RCV-" + the VESSA account id (no link: the scanner takes it as an account code), and
  * the lookup of a scanned code answers the directory's receiver of that account.
+ *
+ * Details: a transfer's detail is its customer's alone; the ledger answers those of a history
+ * row (`handlers/ledger.ts`), this area its own seeds, "tr-801" out to Budi and "tr-802" in from
+ * him (aina's, valued like the ledger's at the buy price), and refuses anyone else's.
  */
 import { Big } from "big.js";
 import { http } from "msw";
@@ -22,7 +26,7 @@ import { http } from "msw";
 import { fakeNow, hoursAgo } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { grams, priceOf, transferOut } from "../ledger";
+import { grams, money, priceOf, transferOut } from "../ledger";
 import { ledgerContext } from "../ledger_state";
 import { defineSlice } from "../state";
 import { fakePdfUrl } from "./documents";
@@ -31,6 +35,13 @@ import { customerIdOf, FAKE_TAC, jsonBody, nextFakeId, profileOf, signedIn } fro
 
 export const RECEIVE_QR_PREFIX = "RCV-";
 const TRANSFERRED = hoursAgo(53.25);
+const AINA = "cust-aina";
+
+/** A seeded transfer's value: its grams at the buy price, as the ledger values a transfer. */
+function valueOf(weight: string): { transferValue: string; goldPrice: string } {
+  const { buy } = priceOf("IDR");
+  return { transferValue: money(new Big(weight).times(buy)), goldPrice: buy.toFixed(2) };
+}
 
 export interface FakeReceiver {
   customerId: string;
@@ -45,11 +56,10 @@ function outDetail(overrides: Record<string, unknown> = {}): Record<string, unkn
     referenceNo: "TR-2026-000801",
     dateTime: TRANSFERRED,
     fromAccount: "GA00012345",
-    transferValue: "150000.00",
+    ...valueOf("0.09305"),
     transferWeight: "0.09305",
     transferChargesWeight: "0.00010",
     transferToAccountNo: "GA00099999",
-    goldPrice: "1612000.00",
     description: "Birthday gift",
     fiatCurrencyCode: "IDR",
     recipientName: "Budi Santoso",
@@ -93,10 +103,9 @@ export const transferGoldSeed = {
       referenceNo: "TR-2026-000802",
       dateTime: TRANSFERRED + 3_600_000,
       account: "GA00012345",
-      transferValue: "80000.00",
+      ...valueOf("0.04963"),
       transferWeight: "0.04963",
       transferChargesWeight: null,
-      goldPrice: "1612000.00",
       description: null,
       fiatCurrencyCode: "IDR",
       sender: "Budi Santoso",
@@ -104,6 +113,8 @@ export const transferGoldSeed = {
       transactionDocuments: [],
     },
   } as Record<string, Record<string, unknown>>,
+  /** Seeded detail id -> the customer whose transfer it is. */
+  detailOwners: { "tr-801": AINA, "tr-802": AINA } as Record<string, string>,
 };
 
 export const transferGoldSlice = defineSlice("transferGold", transferGoldSeed);
@@ -180,6 +191,18 @@ function completeTransfer(
   return id;
 }
 
+/** A seeded detail, for the customer whose transfer it is only. */
+function seededDetail(
+  entry: Parameters<typeof accountOf>[0],
+  request: Request,
+  details: Record<string, Record<string, unknown>>,
+) {
+  const id = new URL(request.url).searchParams.get("id") ?? "";
+  const detail = details[id];
+  const mine = transferGoldSlice.value.detailOwners[id] === customerIdOf(entry);
+  return detail && mine ? ok(detail) : fail(1, "Transfer not found");
+}
+
 export const handlers = [
   http.post(
     api("/Transfer/CheckTransferStep3AndGetAccountInfo"),
@@ -254,19 +277,11 @@ export const handlers = [
   ),
   http.get(
     api("/Transfer/GetTransferDetailOut"),
-    signedIn((_entry, request) => {
-      const detail =
-        transferGoldSlice.value.outDetails[new URL(request.url).searchParams.get("id") ?? ""];
-      return detail ? ok(detail) : fail(1, "Transfer not found");
-    }),
+    signedIn((entry, request) => seededDetail(entry, request, transferGoldSlice.value.outDetails)),
   ),
   http.get(
     api("/Transfer/GetTransferDetailIn"),
-    signedIn((_entry, request) => {
-      const detail =
-        transferGoldSlice.value.inDetails[new URL(request.url).searchParams.get("id") ?? ""];
-      return detail ? ok(detail) : fail(1, "Transfer not found");
-    }),
+    signedIn((entry, request) => seededDetail(entry, request, transferGoldSlice.value.inDetails)),
   ),
   http.get(
     api("/VESSA/GetQRCode"),
