@@ -251,7 +251,8 @@ function bimaTarselPast(
     id: "mp-4001",
     type: 36,
     isIn: false,
-    time: ago(74),
+    // When the packet was sent: it is still open, as packets are for a day.
+    time: ago(20),
     amount: "88000.00",
     remark: "Money packet",
     code: "MP-4001",
