@@ -81,7 +81,13 @@ const SIGN_UP = new RegisterInfo({
  * The screens that load on their own wait for their loaded content (the last test id), so no
  * request of theirs is still under way when the next screen's test signs in again.
  */
-const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, testId: string])[] = [
+/** Each screen with its arguments, the test id it shows, and who is signed in (aina unless named). */
+const BUILT: readonly (readonly [
+  route: string,
+  args: RouteArgs | undefined,
+  testId: string,
+  who?: string,
+])[] = [
   ["/splashScreen", undefined, "splash-screen"],
   ["/appSetup", undefined, "app-setup-view"],
   ["/goldPrice", undefined, "gold-price-view"],
@@ -133,13 +139,13 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ],
   ["/paymentLogList", { REFERENCE_ID: "wd-1001", TRANSACTION_TYPE: 21 }, "payment-log-list"],
   ["/pendingTransaction", undefined, "pending-list"],
-  ["/creditVoucher", undefined, "credit-voucher-list"],
+  ["/creditVoucher", undefined, "credit-voucher-list", "intan"],
   [
     "/creditVoucherDetail",
     { DATA: CreditVoucher.fromJson({ serialNumber: "2024-AB101", amount: 100 }) },
     "voucher-qr",
   ],
-  ["/pendingPaymentList", { COUNT: 2 }, "pending-payment-list"],
+  ["/pendingPaymentList", { COUNT: 2 }, "pending-payment-list", "intan"],
   [
     "/voucherClaimConfirmation",
     {
@@ -160,8 +166,8 @@ const BUILT: readonly (readonly [route: string, args: RouteArgs | undefined, tes
   ["/shopMerchantDetails", undefined, "shop-merchant-details-view"],
   ["/shopLocationPicker", { latitude: 3.15, longitude: 101.71 }, "shop-location-picker-view"],
   ["/myShops", undefined, "my-shops-no-channel"],
-  ["/myShopsTransactionDetail", { ID: "ip-101" }, "shop-payment-detail"],
-  ["/shopMerchantVoucherList", undefined, "merchant-voucher-list"],
+  ["/myShopsTransactionDetail", { ID: "ip-101" }, "shop-payment-detail", "tomas"],
+  ["/shopMerchantVoucherList", undefined, "merchant-voucher-list", "tomas"],
   [
     "/merchantChannelSelector",
     { DATA: [{ shopMerchantChannelId: "smc-1", channelName: "Pusat", shopName: "Toko" }] },
@@ -447,10 +453,16 @@ function missingRegistrations(): unknown[][] {
 }
 
 describe("every screen through the real registrations", () => {
-  it.each(BUILT)("builds %s", async (route, args, testId) => {
+  const screens = BUILT.map(([route, args, testId, who = "aina"]) => ({
+    route,
+    args,
+    testId,
+    who,
+  }));
+  it.each(screens)("builds $route", async ({ route, args, testId, who }) => {
     // The shell's checks would wait for the announcement dialog to be closed.
     fakeState.seed({ app: { noticesAfterLogin: [] } });
-    await locator.find(AuthRepository).login("email", FAKE_PASSWORD, "aina@corvane.test");
+    await locator.find(AuthRepository).login("email", FAKE_PASSWORD, `${who}@corvane.test`);
     act(() => void nav.offAllNamed(route, { arguments: args }));
 
     const page = topPage();

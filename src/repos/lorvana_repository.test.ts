@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DataFormatException, ServerException } from "#/core/utils/app_exceptions";
 import { fail, ok, status } from "#/fake/envelope";
 import { FAKE_PIN } from "#/fake/handlers/profile";
+import { instantPayment, shopMerchantSlice } from "#/fake/handlers/shop_merchant";
 import { api } from "#/fake/hosts";
 import { useFakeServer } from "#/fake/node";
 import type { LorvanaTerminationRequest } from "#/features/lorvana/models/lorvana_payment";
@@ -247,11 +248,15 @@ const cases: {
   },
   {
     name: "getInstantLORVANPaymentDetail",
-    act: (r) => r.getInstantLORVANPaymentDetail("ip-101"),
+    // Her own payment, still pending: only its payer or the shop may read it.
+    act: (r) => {
+      shopMerchantSlice.value.payments.unshift(instantPayment("ip-own", "smc-101", 0, 0));
+      return r.getInstantLORVANPaymentDetail("ip-own");
+    },
     wire: {
       method: "GET",
       path: "/InstantLORVAN/PaymentTransactionDetail",
-      query: { id: "ip-101" },
+      query: { id: "ip-own" },
     },
     result: (value) => expect(value).toMatchObject({ status: 0, paymentRef: undefined }),
   },

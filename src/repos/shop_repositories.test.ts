@@ -15,6 +15,7 @@ import { hasMorePages } from "./list_query";
 import { NearbyShopsRepository } from "./nearby_shops_repository";
 import {
   expectWire,
+  signInAs,
   useRepositoryTest,
   type WireExpectation,
 } from "./repository_harness.test_data";
@@ -22,7 +23,7 @@ import { ShopMerchantRepository } from "./shop_merchant_repository";
 
 const { server, callLog } = useFakeServer();
 
-useRepositoryTest({ signedInAs: "aina" });
+const harness = useRepositoryTest({ signedInAs: "aina" });
 let repos: {
   vouchers: CreditVoucherRepository;
   shops: NearbyShopsRepository;
@@ -52,12 +53,15 @@ const closedExceptWednesday = JSON.stringify(
 
 const cases: {
   name: string;
+  /** Who calls, when not aina: each area answers its own customer's records only. */
+  as?: string;
   act: (r: typeof repos) => Promise<unknown>;
   wire: WireExpectation;
   result: (value: unknown) => void;
 }[] = [
   {
     name: "getVouchers without a status sends an empty filter list and an empty sort",
+    as: "intan",
     act: (r) => r.vouchers.getVouchers(),
     wire: {
       method: "POST",
@@ -69,6 +73,7 @@ const cases: {
   },
   {
     name: "getVouchers with a status",
+    as: "intan",
     act: (r) => r.vouchers.getVouchers({ statusFilter: 2, pageSize: 100 }),
     wire: {
       method: "POST",
@@ -83,6 +88,7 @@ const cases: {
   },
   {
     name: "getPendingPayments asks for the first 50",
+    as: "intan",
     act: (r) => r.vouchers.getPendingPayments(),
     wire: {
       method: "POST",
@@ -93,7 +99,7 @@ const cases: {
       expect(value).toEqual([
         expect.objectContaining({ transactionId: "pp-101", usdAmount: 60 }),
         expect.objectContaining({ transactionId: "pp-102" }),
-        expect.objectContaining({ transactionId: "pp-103", fiatCurrencyCode: "MYR" }),
+        expect.objectContaining({ transactionId: "pp-103", fiatCurrencyCode: "IDR" }),
         expect.objectContaining({ transactionId: "pp-104", usdAmount: 0.08 }),
         expect.objectContaining({ transactionId: "pp-105", usdAmount: 86.07 }),
         expect.objectContaining({ transactionId: "pp-106", usdAmount: 13.85 }),
@@ -101,6 +107,7 @@ const cases: {
   },
   {
     name: "getMerchantVouchers with a status and a channel sends both filters, the status first",
+    as: "tomas",
     act: (r) => r.vouchers.getMerchantVouchers("smc-101", { statusFilter: 2 }),
     wire: {
       method: "POST",
@@ -118,6 +125,7 @@ const cases: {
   },
   {
     name: "getMerchantVouchers without a channel",
+    as: "tomas",
     act: (r) => r.vouchers.getMerchantVouchers(null),
     wire: {
       method: "POST",
@@ -128,6 +136,7 @@ const cases: {
   },
   {
     name: "redeemVoucher sends the serial number in the body",
+    as: "tomas",
     act: (r) => r.vouchers.redeemVoucher("2024-AB101", "smc-102"),
     wire: {
       method: "POST",
@@ -138,6 +147,7 @@ const cases: {
   },
   {
     name: "updateReference",
+    as: "tomas",
     act: (r) => r.vouchers.updateReference("CV-108", "smc-101", "INV-9"),
     wire: {
       method: "POST",
@@ -148,6 +158,7 @@ const cases: {
   },
   {
     name: "getActiveChannels keeps the organisation out",
+    as: "tomas",
     act: (r) => r.vouchers.getActiveChannels(),
     wire: { method: "GET", path: "/ShopMerchantChannel/GetActiveShopMerchantChannels" },
     result: (value) =>
@@ -299,6 +310,7 @@ const cases: {
   },
   {
     name: "getShopMerchantTransactionList scopes the path and sends the filter body",
+    as: "tomas",
     act: (r) =>
       r.merchant.getShopMerchantTransactionList(
         new ShopMerchantTransactionFilter({
@@ -324,6 +336,7 @@ const cases: {
   },
   {
     name: "getShopMerchantTransactionList for all statuses searches the payment reference as typed",
+    as: "tomas",
     act: (r) =>
       r.merchant.getShopMerchantTransactionList(
         new ShopMerchantTransactionFilter({
@@ -348,6 +361,7 @@ const cases: {
   },
   {
     name: "getShopMerchantTransactionDetail",
+    as: "tomas",
     act: (r) => r.merchant.getShopMerchantTransactionDetail("ip-102"),
     wire: {
       method: "GET",
@@ -359,13 +373,16 @@ const cases: {
 ];
 
 describe("shop repositories on the wire", () => {
-  it.each(cases)("$name", async ({ act, wire, result }) => {
+  it.each(cases)("$name", async ({ as, act, wire, result }) => {
+    if (as !== undefined) await signInAs(harness, as);
     result(await act(repos));
     expectWire(callLog.entries, wire);
   });
 });
 
 describe("credit voucher claim", () => {
+  beforeEach(() => signInAs(harness, "intan"));
+
   it("requests with a bare array of ids and creates with the key in the query and no body", async () => {
     const request = await repos.vouchers.requestVoucher(["pp-104", "pp-105", "pp-106"]);
     expect(request.totalVoucher).toBe(1);
@@ -380,12 +397,13 @@ describe("credit voucher claim", () => {
       query: { cacheKey: request.cacheKey },
       body: undefined,
     });
-    expect(creditVoucherSlice.value.pendingPayments.map((row) => row["transactionId"])).toEqual([
+    const { pendingPayments, convertibleVoucherCount } = creditVoucherSlice.value;
+    expect(pendingPayments["cust-intan"]?.map((row) => row["transactionId"])).toEqual([
       "pp-101",
       "pp-102",
       "pp-103",
     ]);
-    expect(creditVoucherSlice.value.convertibleVoucherCount).toBe(2);
+    expect(convertibleVoucherCount["cust-intan"]).toBe(2);
   });
 
   it("reads each paid code in its text form", async () => {
@@ -402,6 +420,8 @@ describe("credit voucher claim", () => {
 });
 
 describe("credit voucher lists", () => {
+  beforeEach(() => signInAs(harness, "intan"));
+
   it("pages the customer's vouchers on while the total says there is more", async () => {
     const first = await repos.vouchers.getVouchers();
     expect(hasMorePages(first.total, first.vouchers.length)).toBe(true);

@@ -267,7 +267,7 @@ describe("the merchant's list", () => {
 
   it("is empty for a merchant whose channels redeemed nothing", async () => {
     creditVoucherSlice.value.merchantVouchers = [];
-    creditVoucherSlice.value.vouchers = [];
+    creditVoucherSlice.value.vouchers = {};
     await opened({ channels: [] });
     expect(controller.status).toBe("empty");
     expect(asked().every(([, , filters]) => (filters as unknown[]).length === 0)).toBe(true);

@@ -55,9 +55,10 @@ describe("the merchant's vouchers", () => {
     creditVoucherSlice.value.merchantVouchers = creditVoucherSlice.value.merchantVouchers.filter(
       (row) => row["status"] !== 2,
     );
-    creditVoucherSlice.value.vouchers = creditVoucherSlice.value.vouchers.filter(
-      (row) => row["status"] !== 2,
-    );
+    const held = creditVoucherSlice.value.vouchers;
+    for (const [customerId, rows] of Object.entries(held)) {
+      held[customerId] = rows.filter((row) => row["status"] !== 2);
+    }
     await openSignedIn("tomas", "/shopMerchantVoucherList");
     const page = within(topPage());
     await page.findByTestId("merchant-voucher-list");

@@ -187,7 +187,7 @@ describe("the screen's values and done action", () => {
     const launch = vi.fn(async () => true);
     const paid = follow({ redirectKey: "https://shop.test/return?x=1" }, launch);
     await answered();
-    expect(paid.doneLabel).toBe("return_to Kedai Emas Farid");
+    expect(paid.doneLabel).toBe("return_to Kedai Emas Sentosa");
     await paid.onBackClicked();
     expect(launch).toHaveBeenCalledWith("https://shop.test/return?x=1");
     expect(until).toHaveBeenCalledTimes(1);
