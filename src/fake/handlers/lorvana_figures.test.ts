@@ -445,6 +445,22 @@ describe("money actions on a convert", () => {
 });
 
 describe("an instant payment", () => {
+  it("is its payer's to read back, whoever pays", async () => {
+    await signInAs(harness, "ben");
+    const request = (await post("/InstantLORVAN/RequestQRPayment", {
+      shopMerchantChannelId: "smc-101",
+      purchaseAmount: 10,
+    })) as { transactionId: string };
+    await post(
+      "/InstantLORVAN/ConfirmQRPayment",
+      { ShopMerchantPaymentTransactionId: request.transactionId, paymentOptionId: "po-vessa" },
+      { headers: PIN },
+    );
+    expect(
+      await get("/InstantLORVAN/PaymentTransactionDetail", { id: request.transactionId }),
+    ).toMatchObject({ customerId: "cust-ben" });
+  });
+
   it("credits its gold reward to the payer's VESSA account, with a row of its own", async () => {
     await signInAs(harness, "aina");
     const vessa = generalSlice.value.accounts["cust-aina"]!.find(

@@ -208,6 +208,8 @@ function confirmInstant() {
     const [first = 1, ...later] = lorvanaSlice.value.paymentReads;
     shopMerchantSlice.value.payments.unshift(
       instantPayment(id, pending.channelId, 0, first, {
+        // The payer reads it back; the shop's merchant too.
+        customerId: customerIdOf(entry),
         name: channelName,
         transactionFiatAmount: pending.amount,
         paymentFiatAmount: pending.amount,
