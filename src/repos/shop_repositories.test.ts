@@ -177,10 +177,7 @@ const cases: {
       body: { latitude: 3.15, longitude: 101.71, pageIndex: 1, pageSize: 50, keyword: "farid" },
     },
     result: (value) =>
-      expect((value as { name: string }[]).map((shop) => shop.name)).toEqual([
-        "Kedai Emas Farid",
-        "Farid Gold Kiosk",
-      ]),
+      expect((value as { name: string }[]).map((shop) => shop.name)).toEqual(["Farid Gold Kiosk"]),
   },
   {
     name: "getChannelForEdit",

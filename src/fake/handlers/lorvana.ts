@@ -105,7 +105,7 @@ export const lorvanaSlice = defineSlice("lorvana", {
   gatewayOrdersPaid: true,
   /** The terms of a new convert (`convertAccountsOf`). */
   goldAccounts: CONVERT_TERMS.map((terms) => ({ ...terms })) as Row[],
-  channels: { "smc-101": "Kedai Emas Farid", "channel-1": "Kedai Emas Sentosa" } as Record<
+  channels: { "smc-101": "Tomas Pusat", "channel-1": "Kedai Emas Sentosa" } as Record<
     string,
     string
   >,

@@ -173,7 +173,7 @@ function seedAina(seed: LorvanaSeed): void {
         700,
         "USD",
         "Aina Rahman",
-        "Kedai Emas Farid",
+        "Tomas Pusat",
         daysAgo(45),
       ),
     },

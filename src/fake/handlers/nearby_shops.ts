@@ -37,7 +37,7 @@ export const nearbyShopsSlice = defineSlice("nearbyShops", {
     {
       shopMerchantChannelId: "smc-101",
       shopMerchantId: "sm-1",
-      name: "Kedai Emas Farid",
+      name: "Tomas Pusat",
       address: "12, Jalan Bukit Bintang",
       city: "Kuala Lumpur",
       postcode: "55100",
