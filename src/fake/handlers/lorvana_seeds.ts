@@ -168,14 +168,7 @@ function seedAina(seed: LorvanaSeed): void {
     rate: "0",
     time: daysAgo(45),
     links: {
-      lorvanPaySummary: payment(
-        "ip-101",
-        700,
-        "USD",
-        "Aina Rahman",
-        "Tomas Pusat",
-        daysAgo(45),
-      ),
+      lorvanPaySummary: payment("ip-101", 700, "USD", "Aina Rahman", "Tomas Pusat", daysAgo(45)),
     },
   });
   const lv104 = aina.open({
