@@ -70,7 +70,7 @@ export function moveMoney(account: FakeAccount, delta: Big | string): void {
   account.approximateValue = money(new Big(account.approximateValue).plus(change));
 }
 
-export const TYPE_NAMES: Record<number, string> = {
+const TYPE_NAMES: Record<number, string> = {
   0: "Transfer",
   1: "Top Up",
   7: "Request LORVAN",
@@ -173,7 +173,16 @@ export interface Context {
 export function topUp(
   ctx: Context,
   account: FakeAccount,
-  input: { id: string; amount: string; time: number; method?: string; code?: string },
+  input: {
+    id: string;
+    amount: string;
+    time: number;
+    method?: string;
+    code?: string;
+    /** The row's type and remark when the money came from elsewhere (a convert's advance). */
+    type?: number;
+    remark?: string;
+  },
 ): LedgerRow {
   const { sell } = priceOf(account.fiatCurrencyCode);
   const weight = grams(new Big(input.amount).div(sell));
@@ -181,12 +190,12 @@ export function topUp(
   const code = input.code ?? input.id.toUpperCase();
   return post(ctx.book, ctx.customerId, account, {
     id: input.id,
-    type: 1,
+    type: input.type ?? 1,
     isIn: true,
     time: input.time,
     amount: input.amount,
     weight,
-    remark: `Top up by ${input.method ?? "Bank Transfer"}`,
+    remark: input.remark ?? `Top up by ${input.method ?? "Bank Transfer"}`,
     code,
     detail: {
       kind: "topUp",
@@ -303,6 +312,11 @@ const CURRENCY_NAMES: Record<string, string> = {
   THB: "Thai Baht",
 };
 
+/** A currency's name as the details spell it ("Indonesian Rupiah"), else its code. */
+export function currencyNameOf(code: string): string {
+  return CURRENCY_NAMES[code] ?? code;
+}
+
 export interface Payout {
   bankName: string;
   bankAccountNo: string;
@@ -347,7 +361,7 @@ export function withdraw(
     fromAccountName: `${account.accountTypeName} ${account.accountNo}`,
     fiatCurrencyCode: account.fiatCurrencyCode,
     total: input.amount,
-    paymentCurrencyName: CURRENCY_NAMES[account.fiatCurrencyCode] ?? account.fiatCurrencyCode,
+    paymentCurrencyName: currencyNameOf(account.fiatCurrencyCode),
     bankName: input.toFloat ? input.toFloat.accountTypeName : payout.bankName,
     bankAccountNo: input.toFloat ? input.toFloat.accountNo : payout.bankAccountNo,
     transactionDocuments: [],

@@ -25,7 +25,7 @@
 import { Big } from "big.js";
 
 import type { FakeAccount } from "./accounts";
-import { type Context, grams, money, priceOf, record, topUp, TYPE_NAMES } from "./ledger";
+import { type Context, grams, money, priceOf, record, topUp } from "./ledger";
 
 export type ConvertRow = Record<string, unknown>;
 
@@ -389,15 +389,12 @@ export function topUpFromConvert(
   row: ConvertRow,
   input: { id: string; time: number },
 ): void {
-  const entry = topUp(ctx, account, {
+  topUp(ctx, account, {
     id: input.id,
     amount: money(big(row["convertValue"])),
     time: input.time,
     method: "Gold convert",
-  });
-  Object.assign(entry, {
-    transactionType: 13,
-    transactionTypeName: TYPE_NAMES[13] ?? null,
+    type: 13,
     remark: `Gold convert top up ${String(row["referenceId"])}`,
   });
   const details = ctx.book.details[ctx.customerId]!;

@@ -11,7 +11,7 @@
  *   (restated through gold, as the account's own history row is);
  * - the sale's detail: the convert's grams sold for the termination.
  */
-import { insertNewestFirst, money, OWN_BANK } from "../ledger";
+import { currencyNameOf, insertNewestFirst, money, OWN_BANK } from "../ledger";
 import { type ConvertRow, restated } from "../lorvana_ledger";
 
 /** Where a termination paid its net cash out. */
@@ -59,13 +59,6 @@ export const OWN_BANK_PAYOUT = (currency: string): TerminationPayout => ({
 });
 
 const TO_NAMES = { 1: "Bank Account", 2: "Float Account", 3: "VESSA" } as const;
-
-const CURRENCY_NAMES: Record<string, string> = {
-  IDR: "Indonesian Rupiah",
-  USD: "US Dollar",
-  MYR: "Malaysian Ringgit",
-  THB: "Thai Baht",
-};
 
 /** The code's number part: "LT-102" -> "102". */
 function suffixOf(code: string): string {
@@ -162,7 +155,7 @@ export function recordTermination(
       fromAccountName: `Gold convert ${reference}`,
       fiatCurrencyCode: currency,
       netCashOut: Number(netCashOut),
-      paymentCurrencyName: CURRENCY_NAMES[payout.currency] ?? payout.currency,
+      paymentCurrencyName: currencyNameOf(payout.currency),
       bankName: payout.name,
       bankAccountNo: payout.accountNo,
       transactionDocuments: null,
@@ -183,7 +176,7 @@ export function recordTermination(
       fromAccountName: `Gold convert ${reference}`,
       fiatCurrencyCode: currency,
       total: sold,
-      paymentCurrencyName: CURRENCY_NAMES[currency] ?? currency,
+      paymentCurrencyName: currencyNameOf(currency),
       bankName: "Termination",
       bankAccountNo: termination.code,
       transactionDocuments: [],

@@ -17,9 +17,9 @@ import { http } from "msw";
 import { fakeNow } from "../clock";
 import { fail, ok } from "../envelope";
 import { api } from "../hosts";
-import { money, priceOf, record } from "../ledger";
+import { money, priceOf } from "../ledger";
 import { ledgerContext } from "../ledger_state";
-import { restated, terminateConvert, terminationToday } from "../lorvana_ledger";
+import { terminateConvert, terminateConvertInto, terminationToday } from "../lorvana_ledger";
 import { authorizedCustomer, type FakeCustomer } from "./auth";
 import { bankAccountsOf } from "./bank_account";
 import { accountsOf } from "./general";
@@ -82,9 +82,15 @@ function terminate(
   const customerId = customerIdOf(entry);
   const currency = String(convert["fiatCurrencyCode"]);
   const time = fakeNow();
-  terminateConvert(convert, priceOf(currency).buy, time);
   const code = `LT-${id.slice(4)}`;
   const float = payout.toFloat ? floatOf(entry, convert) : undefined;
+  const price = priceOf(currency).buy.toFixed(2);
+  // Into the float account its history lists it; a bank account no account of the customer's shows.
+  if (float) {
+    terminateConvertInto(ledgerContext(customerId), float, convert, { id, code, price, time });
+  } else {
+    terminateConvert(convert, price, time);
+  }
   recordTermination(
     lorvanaSlice.value,
     entityOfConvert(convert),
@@ -100,18 +106,6 @@ function terminate(
         }
       : bankPayout(customerId, payout.payoutAccountId, currency),
   );
-  if (!float) return;
-  record(ledgerContext(customerId), float, {
-    id,
-    type: 10,
-    isIn: true,
-    time,
-    amount: money(restated(String(convert["netCashOut"]), currency, float.fiatCurrencyCode)),
-    remark: `Termination of ${String(convert["referenceId"])}`,
-    code,
-    moves: true,
-    detail: { kind: "lorvanaConvert", body: { convertId: String(convert["id"]) } },
-  });
 }
 
 /** A termination's detail of `details` that `entry` may read (they hold its convert). */
